@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { circles, crossingCircles, readImportGraph, type ImportGraph } from './import-cycles';
+import { circles, crossingCircles, folderCircles, readImportGraph, type ImportGraph } from './import-cycles';
 
 const graph = (edges: Record<string, string[]>): ImportGraph => ({ edges: new Map(Object.entries(edges)) });
 
@@ -20,7 +20,26 @@ describe('import circles', () => {
     expect(crossingCircles(g)).toEqual([['src/app/b.ts', 'src/app/c.ts', 'src/inbox/a.ts']]);
   });
 
-  it('no circle in the app runs through two subsystem folders', async () => {
-    expect(crossingCircles(await readImportGraph())).toEqual([]);
+  it('finds two subsystems importing each other through files that form no circle, and leaves the shared layers out', () => {
+    const g = graph({
+      'src/inbox/a.ts': ['src/crm/b.ts'],
+      'src/crm/b.ts': ['src/core/c.ts'],
+      'src/crm/d.ts': ['src/inbox/e.ts'],
+      'src/inbox/e.ts': [],
+      'src/opportunities/f.ts': ['src/crm/b.ts'],
+      'src/core/c.ts': ['src/ui/g.ts'],
+      'src/ui/g.ts': ['src/core/h.ts'],
+      'src/core/h.ts': [],
+      'src/main.tsx': ['src/app/i.ts'],
+      'src/app/i.ts': ['src/inbox/a.ts'],
+    });
+    expect(circles(g)).toEqual([]);
+    expect(folderCircles(g)).toEqual([{ folders: ['crm', 'inbox'], imports: ['src/crm/d.ts -> src/inbox/e.ts', 'src/inbox/a.ts -> src/crm/b.ts'] }]);
+  });
+
+  it('no circle in the app runs through two subsystem folders, of files or of folders', async () => {
+    const app = await readImportGraph();
+    expect(crossingCircles(app)).toEqual([]);
+    expect(folderCircles(app)).toEqual([]);
   }, 60_000);
 });

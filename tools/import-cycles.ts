@@ -1,6 +1,7 @@
 // Finds import circles in the app's own sources, static and lazy imports alike: a circle that runs
 // through two subsystem folders ties their screens together, whatever the bundler makes of it.
 import { build, type Metafile } from 'esbuild';
+import { SHARED } from './eslint/subsystem-boundaries.js';
 
 export interface ImportGraph {
   /** file -> files it imports (static or dynamic), both as paths from the repository root */
@@ -83,6 +84,33 @@ export function crossingCircles(graph: ImportGraph): string[][] {
   return circles(graph).filter((group) => new Set(group.map(subsystemOf)).size > 1);
 }
 
+/**
+ * Circles between subsystem folders, each with the imports that make its steps: two subsystems may
+ * import each other through files that form no circle of files. The shared layers import no
+ * subsystem (the boundary rule), so no such circle runs through one; circles among the shared
+ * layers themselves are left out.
+ */
+export function folderCircles(graph: ImportGraph): { folders: string[]; imports: string[] }[] {
+  const folders = new Map<string, Set<string>>();
+  const steps = new Map<string, string[]>();
+  for (const [file, targets] of graph.edges)
+    for (const target of targets) {
+      const a = subsystemOf(file);
+      const b = subsystemOf(target);
+      if (a === b || SHARED.has(a) || SHARED.has(b) || !target.slice(4).includes('/') || !file.slice(4).includes('/')) continue;
+      if (!folders.has(a)) folders.set(a, new Set());
+      folders.get(a)!.add(b);
+      const key = `${a} ${b}`;
+      steps.set(key, [...(steps.get(key) ?? []), `${file} -> ${target}`]);
+    }
+  const folderGraph: ImportGraph = { edges: new Map([...folders].map(([a, bs]) => [a, [...bs]])) };
+  return circles(folderGraph).map((group) => {
+    const inGroup = new Set(group);
+    const imports = [...steps].filter(([key]) => key.split(' ').every((f) => inGroup.has(f))).flatMap(([, list]) => list);
+    return { folders: group, imports: imports.sort() };
+  });
+}
+
 if (process.argv[1]?.endsWith('import-cycles.ts')) {
   const graph = await readImportGraph();
   const all = circles(graph);
@@ -92,4 +120,8 @@ if (process.argv[1]?.endsWith('import-cycles.ts')) {
     for (const file of group) console.log(`  ${file}`);
   }
   if (all.length === 0) console.log('no import circles');
+  for (const { folders, imports } of folderCircles(graph)) {
+    console.log(`folders ${folders.join(', ')}:`);
+    for (const line of imports) console.log(`  ${line}`);
+  }
 }

@@ -1,7 +1,11 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
-import { crossesBoundary, NOT_YET_MOVED } from './eslint/subsystem-boundaries.js';
+import tseslint from 'typescript-eslint';
+import { afterAll, describe, expect, it } from 'vitest';
+import boundaries, { crossesBoundary, NOT_YET_MOVED } from './eslint/subsystem-boundaries.js';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
@@ -96,6 +100,18 @@ describe('the subsystem boundary', () => {
     ['a subsystem page drawing the shell\'s side menu', 'src/analysis/views/analysis-page.tsx', "import { X } from '../../app/drawer/custom-drawer';", 1],
     ['a subsystem page reaching the shell\'s test kit', 'src/calendar/views/probe.tsx', "import { X } from '../../app/testing/users';", 1],
     ['the start page taken from core', 'src/surveys/surveys-controller.ts', "import { X } from '../core/routes/first-route';", 0],
+    ['a screen loaded by a computed template', 'src/inbox/probe.ts', 'export const p = (n: string) => import(`../contacts/views/${n}`);', 1],
+    ['a screen loaded by a concatenation', 'src/inbox/probe.ts', "export const p = (n: string) => import('../contacts/views/' + n);", 1],
+    ['a module loaded by a variable', 'src/core/probe.ts', 'export const p = (n: string) => import(n);', 1],
+    ['a package loaded by name', 'src/inbox/probe.ts', "export const p = () => import('mobx');", 0],
+    ["the shell's main screen importing a subsystem's controller", 'src/app/main-screen/views/probe.tsx', "import { X } from '../../../incidents/list/new-incidents-list-controller';", 1],
+    ["the shell's wiring importing a subsystem's service", 'src/app/probe.ts', "import { X } from '../crm/client-choices';", 1],
+    ["the shell's wiring loading a subsystem's service", 'src/app/probe.ts', "export const p = () => import('../crm/client-choices');", 1],
+    ['a shell table loading a subsystem module', 'src/app/late-pages.ts', "export const p = () => import('../crm/client-choices');", 0],
+    ['a screen of another subsystem by a root path', 'src/surveys/probe.tsx', "import { X } from '/src/calendar/views/calendar-page';", 1],
+    ['a screen of another subsystem by a src path', 'src/surveys/probe.tsx', "import { X } from 'src/calendar/views/calendar-page';", 1],
+    ['the shell by an alias', 'src/faxes/probe.ts', "import { X } from '@/app/main-screen/main-screen-controller';", 1],
+    ['a subsystem by an alias from a shared layer', 'src/ui/probe.ts', "import { X } from '~/crm/crm-lists';", 1],
   ])('%s: %i finding(s)', async (_name, filePath, code, findings) => {
     expect(await crossings(code, filePath)).toBe(findings);
   });
@@ -112,6 +128,40 @@ describe('the subsystem boundary', () => {
     } finally {
       NOT_YET_MOVED.delete(listed);
     }
+  });
+
+  describe('a plain module handing out a screen it imports', () => {
+    // A small tree of its own: the module that hands the screen out must exist for the rule to read it.
+    const root = mkdtempSync(join(tmpdir(), 'boundaries-'));
+    const files: Record<string, string> = {
+      'src/crm/views/crm-panel.tsx': 'export const Panel = () => null;',
+      'src/crm/panel-of.ts': "import { Panel } from './views/crm-panel';\nexport function panelOf() {\n  return Panel;\n}",
+      'src/crm/panel-arrow.ts': "import { Panel } from './views/crm-panel';\nexport const panelOf = (wide: boolean) => (wide ? Panel : null);",
+      'src/crm/panel-set.ts': "import { Panel } from './views/crm-panel';\nexport const panels = { crm: Panel };",
+      'src/crm/panel-drawn.ts': "import { createElement } from 'react';\nimport { Panel } from './views/crm-panel';\nexport const drawPanel = () => createElement(Panel);",
+      'src/crm/panel-name.ts': "import { Panel } from './views/crm-panel';\nexport const panelName = () => Panel.name;",
+    };
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    }
+    afterAll(() => rmSync(root, { recursive: true, force: true }));
+    const fixtureLint = new ESLint({
+      cwd: root,
+      overrideConfigFile: true,
+      overrideConfig: { files: ['**/*.ts'], languageOptions: { parser: tseslint.parser }, plugins: { local: boundaries }, rules: { 'local/subsystem-boundaries': 'error' } },
+    });
+
+    it.each([
+      ['a function returning it', 'panel-of', 1],
+      ['an arrow answering it on a condition', 'panel-arrow', 1],
+      ['an object holding it', 'panel-set', 1],
+      ['a function drawing it', 'panel-drawn', 1],
+      ['a function answering a text of it', 'panel-name', 0],
+    ])('%s (%s): %i finding(s)', async (_name, module, findings) => {
+      const [result] = await fixtureLint.lintText(`import { X } from '../crm/${module}';\nexport { X };`, { filePath: join(root, 'src/inbox/probe.ts') });
+      expect((result?.messages ?? []).filter((m) => m.ruleId === 'local/subsystem-boundaries').length).toBe(findings);
+    });
   });
 
   it('lists no import of the shell as not yet moved', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
-import { DovriCompany } from '../../src/crm/institutions/institution-records';
+import { DovriCompany } from '../../src/models/crm/institution-records';
 import { incidentMergedCallsPageFromJson } from '../../src/models/incident-merged-call';
 import { mapCallItem } from '../../src/incidents/side-roads/call-history-rules';
 

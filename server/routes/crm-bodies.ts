@@ -1,6 +1,6 @@
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { id, text, z } from '../validation';
-import { countryName } from '../../src/crm/models/countries';
+import { countryName } from '../../src/models/crm/countries';
 
 // The bodies the CRM's write routes take. Every value is checked against what the stored record's
 // readers want (integers where the app reads integers, codes where it reads codes) and every id

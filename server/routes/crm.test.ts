@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
-import { clientsFromJson } from '../../src/crm/models/client-data';
+import { clientsFromJson } from '../../src/models/crm/client-data';
 import { ClientsRepository, parseResolvedClientId } from '../../src/crm/clients-repository';
-import { DealData } from '../../src/crm/models/deal-data';
-import { DovriCompanyListResponse } from '../../src/crm/institutions/institution-records';
-import { companiesFromJson } from '../../src/crm/models/crm-records';
+import { DealData } from '../../src/models/crm/deal-data';
+import { DovriCompanyListResponse } from '../../src/models/crm/institution-records';
+import { companiesFromJson } from '../../src/models/crm/crm-records';
 import { DEAL_ATTRIBUTES } from '../../src/crm/deals-repository';
-import { Activity, activitiesFromJson } from '../../src/crm/models/activity';
+import { Activity, activitiesFromJson } from '../../src/models/crm/activity';
 
 const FATMA = 'demo-token-fatma';
 
@@ -205,7 +205,7 @@ describe('CRM deal writes, notifications and search', () => {
   });
 
   it('searches clients, deals and activities with Turkish folding', async () => {
-    const { crmSearchFromJson } = await import('../../src/crm/models/crm-search');
+    const { crmSearchFromJson } = await import('../../src/models/crm/crm-search');
     const found = crmSearchFromJson((await h.inject('POST', '/api/search/deal-activity-client', { searchText: 'AYŞE' })).json());
     expect(found.clients.map((c) => c.name)).toContain('Ayşe Yılmaz');
     expect(crmSearchFromJson((await h.inject('POST', '/api/search/deal-activity-client', { searchText: '' })).json()).isEmpty).toBe(true);

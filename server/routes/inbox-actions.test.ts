@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CustomsMessage } from '../../src/inbox/models/customs-message';
 import { activityResultTypesFromJson } from '../../src/inbox/models/activity-result-type';
 import { tagFromJson } from '../../src/inbox/models/customs-tag';
-import { ClientData } from '../../src/crm/models/client-data';
+import { ClientData } from '../../src/models/crm/client-data';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 
 const harness = standInHarness();

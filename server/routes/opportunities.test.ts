@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
-import { NewDealData, NewDeals, NewDealTotalsSummary } from '../../src/opportunities/models/deal';
-import { NewDealFormField } from '../../src/opportunities/models/deal-form-field';
-import { NewClientProduct, DealProposal, GeneratedDealOffer } from '../../src/opportunities/models/offer-records';
-import { newPipeLineFromJson } from '../../src/opportunities/models/pipeline';
+import { NewDealData, NewDeals, NewDealTotalsSummary } from '../../src/models/opportunities/deal';
+import { NewDealFormField } from '../../src/models/opportunities/deal-form-field';
+import { NewClientProduct, DealProposal, GeneratedDealOffer } from '../../src/models/opportunities/offer-records';
+import { newPipeLineFromJson } from '../../src/models/opportunities/pipeline';
 import { DEAL_LIST_ATTRIBUTES } from '../../src/opportunities/new-deals-repository';
 import { judgeAnswer } from '../../src/opportunities/mutation-rules';
 import { response } from '../../src/core/network/testing/responses';
 import { mapDealActivity } from '../../src/opportunities/deal-history';
 import { opportunityPageWrites, updateValueLog } from './opportunities';
 import { parseGeneratedDealOffer } from '../../src/opportunities/offers/offer-rules';
-import { whatsappAccountsFromJson } from '../../src/crm/models/client-action';
+import { whatsappAccountsFromJson } from '../../src/models/crm/client-action';
 
 describe('opportunities stand-in', () => {
   const h = standInHarness();

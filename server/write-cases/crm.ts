@@ -1,10 +1,10 @@
 import { isJsonObject, type Json, type ServerState } from '../state';
 import { inboxStore } from '../routes/inbox';
 import { MEHMET } from '../testing/stand-in-harness';
-import { ClientData } from '../../src/crm/models/client-data';
-import { Activity } from '../../src/crm/models/activity';
+import { ClientData } from '../../src/models/crm/client-data';
+import { Activity } from '../../src/models/crm/activity';
 import { Activity as EventActivity } from '../../src/crm/events/models/event-records';
-import { ClientAction } from '../../src/crm/models/client-action';
+import { ClientAction } from '../../src/models/crm/client-action';
 import { ClientNotification } from '../../src/crm/notifications/client-notification';
 import { CustomsMessage } from '../../src/inbox/models/customs-message';
 import type { WriteTable } from './types';

@@ -1,4 +1,4 @@
-import { ClientData } from '../../src/crm/models/client-data';
+import { ClientData } from '../../src/models/crm/client-data';
 import type { ServerState } from '../state';
 import { uploadedFiles } from '../routes/files';
 import { MEHMET } from '../testing/stand-in-harness';

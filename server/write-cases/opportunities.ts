@@ -1,11 +1,11 @@
 import { MEHMET } from '../testing/stand-in-harness';
 import { isJsonObject, type Json, type ServerState } from '../state';
 import type { JsonMap } from '../../src/core/json/readers';
-import { NewDealData } from '../../src/opportunities/models/deal';
-import { NewDealResultType } from '../../src/opportunities/models/lookup-models';
-import { DealProposal, NewClientProduct } from '../../src/opportunities/models/offer-records';
-import { DealData } from '../../src/crm/models/deal-data';
-import { dealOffersFromJson } from '../../src/crm/models/deal-offer';
+import { NewDealData } from '../../src/models/opportunities/deal';
+import { NewDealResultType } from '../../src/models/opportunities/lookup-models';
+import { DealProposal, NewClientProduct } from '../../src/models/opportunities/offer-records';
+import { DealData } from '../../src/models/crm/deal-data';
+import { dealOffersFromJson } from '../../src/models/crm/deal-offer';
 import {
   ClientDealAccommodation,
   ClientDealConsultation,

@@ -9,7 +9,8 @@ import { openRoute, openRouteAsRoot } from '../core/routes/navigation';
 import { incidentsState } from '../core/state/incidents-state';
 import { currentPage } from '../core/state/session-state';
 import { box } from '../core/state/settings-state';
-import { lazyIncidentDetails } from '../incidents/details/lazy-details-port';
+import { lazyIncidentDetails } from './service-table';
+import { inboxPush, olderIncidentList } from './push-table';
 import type { Platform } from '../platform';
 
 /**
@@ -37,12 +38,12 @@ export function startAppPushListener(platform: Platform, hasActiveSession: () =>
     // The shared list the list controller shows.
     incidentListEmpty: () => incidentsState.incidents.length === 0,
     loadOlderIncidentList: (reason) => {
-      import('../incidents/legacy/incidents-list-controller')
+      olderIncidentList()
         .then(({ IncidentsListController }) => findOrPutController(IncidentsListController).loadIncidents(reason))
         .catch((error: unknown) => console.warn('older list not loaded', error));
     },
     openConversation: (id, title) => {
-      import('../inbox/inbox-push')
+      inboxPush()
         .then(({ openConversationFromPush }) => openConversationFromPush(id, title))
         .catch((error: unknown) => console.warn('conversation not opened', error));
     },

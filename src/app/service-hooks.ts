@@ -1,19 +1,23 @@
-import { configureActionAttachmentSources } from '../incidents/actions/special/attachment-sources';
+import {
+  configureActionAttachmentSources,
+  crmClientChoices,
+  listErrorReporter,
+  newIncidentsList,
+  prefetchIncidentDetails,
+  setSignInHandOver,
+  wireCreateServices,
+} from './service-table';
 import { AppConfig } from '../core/config/app-config';
 import { DeepLinkHandler } from '../core/deep-links/deep-link-handler';
 import { openRouteAsRoot } from '../core/routes/navigation';
 import { findOrPutController } from '../core/registry/registry';
-import { prefetchIncidentDetails } from '../incidents/details/lazy-details-port';
 import { box, prefs } from '../core/state/settings-state';
 import type { StartupHooks } from '../core/startup/startup';
 import { configureUploads } from '../core/upload/upload-environment';
 import { formHooks } from '../forms/form-hooks';
-import { listErrorReporter } from '../incidents/list/list-error-reporter';
 import { configureRichFields, type RichFieldsEnvironment } from '../forms/rich-fields/rich-fields-environment';
 import { richFieldsOnDemand } from '../forms/factory/rich-field-builders';
 import { provideClientChoices } from '../forms/rich-fields/client-choices';
-import { wireCreateServices } from '../incidents/create/create-services';
-import { setSignInHandOver } from '../login/sign-in-hand-over';
 import type { Platform } from '../platform';
 import { rememberFirstScreen } from './first-screen-flag';
 import { loadFirstScreen } from './entry-pages';
@@ -29,7 +33,7 @@ export function hasActiveSession(): boolean {
 
 /** Opens an incident page the way the list does, once the list has booted. */
 async function openIncident(token: string): Promise<void> {
-  const { NewIncidentsListController } = await import('../incidents/list/new-incidents-list-controller');
+  const { NewIncidentsListController } = await newIncidentsList();
   const list = findOrPutController(NewIncidentsListController);
   await list.bootOnce();
   await list.goToDetails(0, token);
@@ -94,7 +98,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   // by itself (the create screen, the gallery) may come before the builders have loaded.
   configureRichFields(lazyRichFieldsEnvironment(platform));
   // The client fields offer the CRM's client list; its code loads with the first client field.
-  provideClientChoices(() => import('../crm/client-choices').then((choices) => choices.crmClientChoices));
+  provideClientChoices(crmClientChoices);
   const loadRichFields = () =>
     (richFields ??= Promise.all([import('../forms/rich-fields/wire-rich-fields'), import('../forms/rich-fields/register-rich-fields')])
       .then(([, fields]) => fields.registerRichFields())

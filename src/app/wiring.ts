@@ -10,22 +10,26 @@ import { runInAction } from 'mobx';
 import { offline } from '../core/state/offline-state';
 import { session, sessionUser } from '../core/state/session-state';
 import { prefs } from '../core/state/settings-state';
-import { provideNewIncidentsListServices } from '../incidents/list/list-app-services';
-import { provideIncidentsListServices } from '../incidents/legacy/legacy-app-services';
-import { appIncidentListBoot, resetBootOnSignOut } from '../incidents/boot/incident-list-boot';
 import { closeDrawer } from '../core/drawer/drawer-state';
 import { bindPermissionSources, isVAdiro } from '../models/session-permissions';
-import { configureLoginDevice } from '../login/login-device';
 import { setSurveyServerCheck } from '../ui/text-field/survey-server';
 import { WebLauncherBadge } from '../platform/badge/badge-web';
 import { configureStyleSources } from '../ui/styles/style-sources';
 import type { Platform } from '../platform';
 import { configureEnterence } from './enterence-controller';
-import { lazyIncidentDetails, wireLazyIncidentDetails } from '../incidents/details/lazy-details-port';
-import { lazyLegacyDetails } from '../incidents/legacy/details/lazy-legacy-details-port';
-import { wireProfileServices } from '../profile/profile-services-wiring';
-import { configureOfflineStore } from '../incidents/offline/offline-platform';
-import { registerIncidentLogoutSteps } from '../incidents/incidents-logout';
+import {
+  appIncidentListBoot,
+  configureLoginDevice,
+  configureOfflineStore,
+  lazyIncidentDetails,
+  lazyLegacyDetails,
+  provideIncidentsListServices,
+  provideNewIncidentsListServices,
+  registerIncidentLogoutSteps,
+  resetBootOnSignOut,
+  wireLazyIncidentDetails,
+} from './service-table';
+import { wireProfileServices } from '../core/services/profile-services-wiring';
 
 /** The controllers a logout removes, by their types' `registryKey`: the older and newer lists and the main screen. */
 export const SESSION_CONTROLLER_KEYS = ['incidentsList', 'newIncidentsList', 'mainScreen'] as const;

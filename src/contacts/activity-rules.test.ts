@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { personFromClientMap } from '../crm/contacts/contact-records';
+import { personFromClientMap } from '../models/crm/contact-records';
 import { User } from '../models/user';
 import { buildContactActivityGuests, buildContactActivityPayload, normalizeGuestNotificationMethods, resolveContactActivityTypeId } from './activity-rules';
 

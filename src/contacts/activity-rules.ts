@@ -1,6 +1,6 @@
 import { textForm, type JsonMap } from '../core/json/readers';
 import { searchMatches } from '../core/text/search-fold';
-import type { ContactPersonData } from '../crm/contacts/contact-records';
+import type { ContactPersonData } from '../models/crm/contact-records';
 import type { User } from '../models/user';
 
 export interface ContactActivityParticipant {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ContactOrganizationData, personFromClientMap } from '../crm/contacts/contact-records';
+import { ContactOrganizationData, personFromClientMap } from '../models/crm/contact-records';
 import {
   buildContactShareText,
   buildContactVCard,

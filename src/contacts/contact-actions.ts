@@ -1,4 +1,4 @@
-import type { ContactOrganizationData, ContactPersonData } from '../crm/contacts/contact-records';
+import type { ContactOrganizationData, ContactPersonData } from '../models/crm/contact-records';
 import { internationalNumber } from '../core/phone/phone-number';
 import { escapeVCardValue } from '../core/vcard/vcard';
 

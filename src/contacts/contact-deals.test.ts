@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NewDealData } from '../opportunities/models/deal';
+import { NewDealData } from '../models/opportunities/deal';
 import { dealOpportunityRecord } from './contact-deals';
 
 describe('a deal as a row', () => {

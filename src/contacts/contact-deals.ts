@@ -1,5 +1,5 @@
-import type { ContactQuickRecord } from '../crm/contacts/contact-records';
-import type { NewDealData } from '../opportunities/models/deal';
+import type { ContactQuickRecord } from '../models/crm/contact-records';
+import type { NewDealData } from '../models/opportunities/deal';
 
 /** One deal as a row of the "Fırsatlar" tab: its stage (else its pipeline) and its value. */
 export function dealOpportunityRecord(deal: NewDealData): ContactQuickRecord {

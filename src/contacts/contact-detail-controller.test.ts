@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ok, response } from '../core/network/testing/responses';
 import type { NetworkResponse } from '../core/network/network';
 import { ClientsRepository } from '../crm/clients-repository';
-import { personFromClientMap } from '../crm/contacts/contact-records';
+import { personFromClientMap } from '../models/crm/contact-records';
 import { Incident } from '../models/incident';
 import { NewDealsRepository } from '../opportunities/new-deals-repository';
 import { ContactDetailController, quickEventDescription } from './contact-detail-controller';

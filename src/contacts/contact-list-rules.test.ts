@@ -7,7 +7,7 @@ import {
   ContactsCanvasTab,
   personFromClientMap,
   type ContactPersonData,
-} from '../crm/contacts/contact-records';
+} from '../models/crm/contact-records';
 import {
   decodeFieldSettings,
   decodePinned,

@@ -7,7 +7,7 @@ import {
   PersonSortBy,
   type ContactOrganizationData,
   type ContactPersonData,
-} from '../crm/contacts/contact-records';
+} from '../models/crm/contact-records';
 
 export interface ContactFieldEntry {
   key: string;

@@ -1,4 +1,4 @@
-import type { ContactQuickRecord } from '../crm/contacts/contact-records';
+import type { ContactQuickRecord } from '../models/crm/contact-records';
 import type { Incident } from '../models/incident';
 import { statusLabelFromIncident, topicTitle } from '../incidents/details/detail-helpers';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ContactsCanvasTab, personFromClientMap } from '../crm/contacts/contact-records';
+import { ContactsCanvasTab, personFromClientMap } from '../models/crm/contact-records';
 import { User } from '../models/user';
 import { FakeGeolocation } from '../platform/geolocation/geolocation-fake';
 import { LocationPlatformError } from '../platform/geolocation/geolocation';

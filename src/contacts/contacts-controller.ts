@@ -6,7 +6,7 @@ import {
   PersonSortBy,
   type ContactOrganizationData,
   type ContactPersonData,
-} from '../crm/contacts/contact-records';
+} from '../models/crm/contact-records';
 import type { User } from '../models/user';
 import type { Geolocation } from '../platform/geolocation/geolocation';
 import {

@@ -13,10 +13,10 @@ import {
   type ContactAddressOption,
   type ContactOrganizationData,
   type ContactPersonData,
-} from '../crm/contacts/contact-records';
-import { DovriCompany, DovriCompanyListResponse, type FieldDefinition } from '../crm/institutions/institution-records';
+} from '../models/crm/contact-records';
+import { DovriCompany, DovriCompanyListResponse, type FieldDefinition } from '../models/crm/institution-records';
 import { InstitutionsRepository } from '../crm/institutions/institutions-repository';
-import { ClientLanguage, ClientSource, ClientTag, Company, clientTypesFromJson, type ClientType } from '../crm/models/crm-records';
+import { ClientLanguage, ClientSource, ClientTag, Company, clientTypesFromJson, type ClientType } from '../models/crm/crm-records';
 
 export interface ContactsPage<T> {
   items: T[];

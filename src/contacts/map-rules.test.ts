@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ContactsCanvasTab } from '../crm/contacts/contact-records';
+import { ContactsCanvasTab } from '../models/crm/contact-records';
 import { clusterColor, clusterItems, ContactsMapFilters, displayedItems, mapTags, type ContactMapItem } from './map-rules';
 
 const item = (id: string, kind: ContactsCanvasTab, latitude: number, longitude: number, tag: string | null = null): ContactMapItem => ({

@@ -1,4 +1,4 @@
-import { ContactsCanvasTab } from '../crm/contacts/contact-records';
+import { ContactsCanvasTab } from '../models/crm/contact-records';
 import type { Geolocation } from '../platform/geolocation/geolocation';
 import { codeUnitCompare } from './contact-list-rules';
 

@@ -2,8 +2,8 @@ import { runInAction } from 'mobx';
 import { Method, Network } from '../core/network/network';
 import { activityTypes } from './crm-lists';
 import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from './crm-read';
-import { Activity, activitiesFromJson } from './models/activity';
-import { activityResultTypeFromJson, activityTypesFromJson, type ActivityResultType } from './models/activity-records';
+import { Activity, activitiesFromJson } from '../models/crm/activity';
+import { activityResultTypeFromJson, activityTypesFromJson, type ActivityResultType } from '../models/crm/activity-records';
 
 export type ActivityListType = 'all' | 'open' | 'postponed' | 'resulted';
 

@@ -3,7 +3,7 @@ import { Method, Network } from '../core/network/network';
 import type { ClientChoices } from '../forms/rich-fields/client-choices';
 import type { Requests } from '../forms/rich-fields/object-table-model';
 import { clients } from './crm-lists';
-import { clientsFromJson } from './models/client-data';
+import { clientsFromJson } from '../models/crm/client-data';
 
 let loading: Promise<void> | null = null;
 

@@ -3,16 +3,16 @@ import { isJsonMap, parseDecimalInt, RecordReadError } from '../core/json/reader
 import { Method, Network } from '../core/network/network';
 import { clientSources, clientTags, clientTypes, companies, languages } from './crm-lists';
 import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from './crm-read';
-import { ClientAction } from './models/client-action';
+import { ClientAction } from '../models/crm/client-action';
 import { CustomsMessages, type CustomsMessage } from '../inbox/models/customs-message';
-import { clientsFromJson, type ClientData } from './models/client-data';
+import { clientsFromJson, type ClientData } from '../models/crm/client-data';
 import {
   clientLanguageFromJson,
   clientSourceFromJson,
   clientTypesFromJson,
   companiesFromJson,
   tagsFromJson,
-} from './models/crm-records';
+} from '../models/crm/crm-records';
 
 /** `_readInt`: an integer, or a decimal integer text; anything else null. */
 function readIntLoose(value: unknown): number | null {

@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
-import type { ActivityResultType, ActivityType } from './models/activity-records';
-import type { ClientData } from './models/client-data';
+import type { ActivityResultType, ActivityType } from '../models/crm/activity-records';
+import type { ClientData } from '../models/crm/client-data';
 import type {
   ClientLanguage,
   ClientSource,
@@ -10,8 +10,8 @@ import type {
   CrmDoctor,
   DealSource,
   HospitalDepartment,
-} from './models/crm-records';
-import type { Pipeline } from './models/deal-data';
+} from '../models/crm/crm-records';
+import type { Pipeline } from '../models/crm/deal-data';
 
 const list = <T>() => observable.array<T>([], { deep: false });
 

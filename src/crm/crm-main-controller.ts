@@ -13,9 +13,9 @@ import type { User } from '../models/user';
 import { CRMActivitiesController } from './activities/crm-activities-controller';
 import { CRMClientsController } from './clients/crm-clients-controller';
 import { CRMDealsController } from './deals/crm-deals-controller';
-import { crmSearchFromJson, type CrmSearch } from './models/crm-search';
+import { crmSearchFromJson, type CrmSearch } from '../models/crm/crm-search';
 import { CRMNotificationsController } from './notifications/crm-notifications-controller';
-import type { ClientData } from './models/client-data';
+import type { ClientData } from '../models/crm/client-data';
 
 export type MoreRow = 'Qorvane' | 'Proje' | 'Kurumlar' | 'Bildirimler' | 'Çağrı Merkezi' | 'Ayarlar' | 'Profil' | 'Oturum Kapat';
 

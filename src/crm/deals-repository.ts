@@ -3,16 +3,16 @@ import { asMap, readRecord, requireList, recordItem } from '../core/json/readers
 import { Method, Network } from '../core/network/network';
 import { dealSources, doctors, hospitalDeps, pipelines } from './crm-lists';
 import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from './crm-read';
-import { ClientData } from './models/client-data';
+import { ClientData } from '../models/crm/client-data';
 import {
   dealClientsFromJson,
   dealSourcesFromJson,
   doctorsFromJson,
   hospitalDepsFromJson,
   type DealClient,
-} from './models/crm-records';
-import { DealData, dealResultTypesFromJson, pipeLineFromJson, type DealResultType } from './models/deal-data';
-import { dealOffersFromJson, type DealOffer } from './models/deal-offer';
+} from '../models/crm/crm-records';
+import { DealData, dealResultTypesFromJson, pipeLineFromJson, type DealResultType } from '../models/crm/deal-data';
+import { dealOffersFromJson, type DealOffer } from '../models/crm/deal-offer';
 
 export type DealType = 'open' | 'all' | 'close' | 'win' | 'lost';
 

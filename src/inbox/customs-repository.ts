@@ -1,4 +1,4 @@
-import { ClientData } from '../crm/models/client-data';
+import { ClientData } from '../models/crm/client-data';
 import { isJsonMap } from '../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import { identificationFromJson, type Identification } from '../models/identification';

@@ -4,7 +4,7 @@ import { isJsonMap, textForm } from '../core/json/readers';
 import { BaseController } from '../core/registry';
 import { snackBar } from '../core/snackbar/snackbar';
 import { selectedCompany, sessionUser } from '../core/state/session-state';
-import { CompanyActivity, DovriCompany, type FieldDefinition } from '../crm/institutions/institution-records';
+import { CompanyActivity, DovriCompany, type FieldDefinition } from '../models/crm/institution-records';
 import { InstitutionsRepository, selectedDovriCompany } from '../crm/institutions/institutions-repository';
 import { unpaddedDay } from '../core/format/numeric-dates';
 

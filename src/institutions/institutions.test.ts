@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { Method, type NetworkResponse } from '../core/network/network';
 import { selectedCompany } from '../core/state/session-state';
-import { DovriCompany, FieldDefinition } from '../crm/institutions/institution-records';
+import { DovriCompany, FieldDefinition } from '../models/crm/institution-records';
 import { InstitutionsRepository, fieldsBoxKey } from '../crm/institutions/institutions-repository';
 import { FakeBoxStore } from '../platform/box/box-fake';
 import { InstitutionsController, creationCaption, dateFieldText, dialUrl, getDropdownOptionTitle } from './institutions-controller';

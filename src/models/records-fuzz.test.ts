@@ -22,14 +22,14 @@ import crmActivitiesFixture from '../../server/fixtures/crm-activities.json';
 import crmCompaniesFixture from '../../server/fixtures/crm-companies.json';
 import crmNotificationsFixture from '../../server/fixtures/crm-notifications.json';
 import { ClientNotification } from '../crm/notifications/client-notification';
-import { crmSearchFromJson } from '../crm/models/crm-search';
-import { ClientData, clientsFromJson } from '../crm/models/client-data';
-import { DealData, Pipeline } from '../crm/models/deal-data';
-import { Activity, activitiesFromJson } from '../crm/models/activity';
+import { crmSearchFromJson } from './crm/crm-search';
+import { ClientData, clientsFromJson } from './crm/client-data';
+import { DealData, Pipeline } from './crm/deal-data';
+import { Activity, activitiesFromJson } from './crm/activity';
 import { Activity as EventActivity } from '../crm/events/models/event-records';
-import { ClientAction } from '../crm/models/client-action';
-import { ClientTag } from '../crm/models/crm-records';
-import { DovriCompany, DovriCompanyListResponse, FieldDefinition } from '../crm/institutions/institution-records';
+import { ClientAction } from './crm/client-action';
+import { ClientTag } from './crm/crm-records';
+import { DovriCompany, DovriCompanyListResponse, FieldDefinition } from './crm/institution-records';
 
 type Reader = (json: unknown) => unknown;
 

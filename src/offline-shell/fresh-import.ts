@@ -17,6 +17,7 @@ export function moduleUrlOf(error: unknown): string | null {
 function importUnderNewAddress(url: string): Promise<unknown> {
   const fresh = new URL(url);
   fresh.searchParams.set('retry', String(Date.now()));
+  // eslint-disable-next-line local/subsystem-boundaries -- a built module's own address again, no module of the sources
   return import(/* @vite-ignore */ fresh.href);
 }
 

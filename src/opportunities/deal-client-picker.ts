@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { NewDealClient } from './models/lookup-models';
+import type { NewDealClient } from '../models/opportunities/lookup-models';
 import type { NewDealsRepository } from './new-deals-repository';
 import { unseenById } from './opportunity-state-rules';
 

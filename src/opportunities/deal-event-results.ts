@@ -3,7 +3,7 @@ import type { JsonMap } from '../core/json/readers';
 import type { NetworkResponse } from '../core/network/network';
 import { snackBar } from '../core/snackbar/snackbar';
 import type { ActivitiesRepository } from '../crm/activities-repository';
-import type { ActivityResultType } from '../crm/models/activity-records';
+import type { ActivityResultType } from '../models/crm/activity-records';
 import type { NewDealsRepository } from './new-deals-repository';
 import { activityResultOutcome } from './opportunity-save-rules';
 

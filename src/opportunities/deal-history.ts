@@ -1,6 +1,6 @@
 import { isJsonMap, parseDecimalInt, textForm, type JsonMap } from '../core/json/readers';
-import { dayOfText } from './models/deal-dates';
-import { NewOpportunityActivity } from './models/deal';
+import { dayOfText } from '../models/opportunities/deal-dates';
+import { NewOpportunityActivity } from '../models/opportunities/deal';
 
 /** Turkish titles of the history's action codes. */
 export const ACTION_LABELS: Readonly<Record<string, string>> = {

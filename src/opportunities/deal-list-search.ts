@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { NewDealData } from './models/deal';
+import type { NewDealData } from '../models/opportunities/deal';
 import type { NewDealsRepository } from './new-deals-repository';
 
 /** The list's server search across pipelines: its query, its pages, newest query wins. */

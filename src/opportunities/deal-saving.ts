@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { snackBar } from '../core/snackbar/snackbar';
-import type { NewDealData } from './models/deal';
-import type { NewDealFormField } from './models/deal-form-field';
-import type { NewDealResultType } from './models/lookup-models';
-import type { NewPipeline } from './models/pipeline';
+import type { NewDealData } from '../models/opportunities/deal';
+import type { NewDealFormField } from '../models/opportunities/deal-form-field';
+import type { NewDealResultType } from '../models/opportunities/lookup-models';
+import type { NewPipeline } from '../models/opportunities/pipeline';
 import type { NewDealsRepository } from './new-deals-repository';
 import { stageKeyFor, type NewOpportunityStageDescriptor } from './opportunity-rules';
 import { editPlan, resultReasonName } from './opportunity-state-rules';

@@ -7,8 +7,8 @@ import {
   opportunityFormValueIsEmpty,
   opportunityInitialValueForField,
 } from './form-field-rules';
-import { NewDealData } from './models/deal';
-import { NewDealFormField } from './models/deal-form-field';
+import { NewDealData } from '../models/opportunities/deal';
+import { NewDealFormField } from '../models/opportunities/deal-form-field';
 
 const field = (json: Record<string, unknown>) => NewDealFormField.fromJson({ id: 1, title: 'Alan', key: 'k', ...json });
 

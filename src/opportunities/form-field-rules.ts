@@ -1,5 +1,5 @@
-import type { NewDealData } from './models/deal';
-import { splitIds, type NewDealFormField } from './models/deal-form-field';
+import type { NewDealData } from '../models/opportunities/deal';
+import { splitIds, type NewDealFormField } from '../models/opportunities/deal-form-field';
 import { textForm } from '../core/json/readers';
 
 /** What the form keeps per extra field: a flag, a list of option ids or a text. */

@@ -4,7 +4,7 @@ import type { NetworkResponse } from '../core/network/network';
 import { FakeBoxStore } from '../platform/box/box-fake';
 import type { Box } from '../platform/box/box';
 import { ACTION_LABELS, mapDealActivity } from './deal-history';
-import { epochDate } from './models/deal-dates';
+import { epochDate } from '../models/opportunities/deal-dates';
 import { judgeAnswer, type WriteName } from './mutation-rules';
 import { BOX_DEAL_FIELDS, BOX_DEAL_TAGS, DEAL_LIST_ATTRIBUTES, NewDealsRepository } from './new-deals-repository';
 

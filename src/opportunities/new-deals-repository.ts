@@ -3,11 +3,11 @@ import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { box as appBox } from '../core/state/settings-state';
 import type { Box } from '../platform/box/box';
 import type { CrmRequests } from '../crm/crm-read';
-import { ClientData } from '../crm/models/client-data';
-import { dealOffersFromJson, type DealOffer } from '../crm/models/deal-offer';
-import { whatsappAccountsFromJson, type WhatsappAccounts } from '../crm/models/client-action';
-import { NewDealData, NewDeals, NewDealTotalsSummary, type NewOpportunityActivity } from './models/deal';
-import { NewDealFormField } from './models/deal-form-field';
+import { ClientData } from '../models/crm/client-data';
+import { dealOffersFromJson, type DealOffer } from '../models/crm/deal-offer';
+import { whatsappAccountsFromJson, type WhatsappAccounts } from '../models/crm/client-action';
+import { NewDealData, NewDeals, NewDealTotalsSummary, type NewOpportunityActivity } from '../models/opportunities/deal';
+import { NewDealFormField } from '../models/opportunities/deal-form-field';
 import {
   extractList,
   NewDealClient,
@@ -16,8 +16,8 @@ import {
   NewDealSource,
   NewOpportunityTag,
   objectItems,
-} from './models/lookup-models';
-import { newPipeLineFromJson, type NewPipeline } from './models/pipeline';
+} from '../models/opportunities/lookup-models';
+import { newPipeLineFromJson, type NewPipeline } from '../models/opportunities/pipeline';
 import {
   DealProposal,
   DealProposalStatus,
@@ -25,7 +25,7 @@ import {
   NewDealOfferTemplate,
   type NewClientProductsPage,
   type NewDealOfferTemplatesPage,
-} from './models/offer-records';
+} from '../models/opportunities/offer-records';
 import { judgeAnswer, NewDealMutationResult, type WriteName } from './mutation-rules';
 import { mapDealActivity } from './deal-history';
 

@@ -6,9 +6,9 @@ import { FakePreferenceStore } from '../platform/preferences/preferences-fake';
 import { FakeSecureStore } from '../platform/secure-store/secure-store-fake';
 import { ok, response } from '../core/network/testing/responses';
 import type { NetworkResponse } from '../core/network/network';
-import { NewDealData, NewDealTotalsSummary } from './models/deal';
-import { NewClientPipelineStage, NewPipeline } from './models/pipeline';
-import { NewOpportunityTag } from './models/lookup-models';
+import { NewDealData, NewDealTotalsSummary } from '../models/opportunities/deal';
+import { NewClientPipelineStage, NewPipeline } from '../models/opportunities/pipeline';
+import { NewOpportunityTag } from '../models/opportunities/lookup-models';
 import { NewDealsRepository } from './new-deals-repository';
 import { NewOpportunutiesController, type NewOpportunityFormData } from './opportunities-controller';
 import { fieldSettingsFrom } from './opportunity-list-rules';
@@ -27,7 +27,7 @@ import {
 import { FilterDraft } from './views/filter-screen';
 import { formProblem } from './views/form-sheet';
 import { metaRuns } from './views/deal-rows';
-import { NewDealFormField } from './models/deal-form-field';
+import { NewDealFormField } from '../models/opportunities/deal-form-field';
 
 const deal = (json: Record<string, unknown>) => NewDealData.fromJson({ id: 1, title: 'F', ...json });
 const stages = (n: number) => [...Array.from({ length: n }, (_, i) => stageDescriptorOf(new NewClientPipelineStage(i + 1, null, `S${i + 1}`, i + 1, 1))), WON_STAGE, LOST_STAGE];

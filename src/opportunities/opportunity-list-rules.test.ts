@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NewDealData } from './models/deal';
-import { NewClientPipelineStage, NewPipeline } from './models/pipeline';
+import { NewDealData } from '../models/opportunities/deal';
+import { NewClientPipelineStage, NewPipeline } from '../models/opportunities/pipeline';
 import { filterOptionsOf, filterValueFor, groupSearchResults, searchStageFor } from './opportunity-list-rules';
 
 const deal = (json: Record<string, unknown>) => NewDealData.fromJson({ id: 1, title: 'F', ...json });

@@ -1,5 +1,5 @@
-import type { NewDealData, NewDealTotalsSummary } from './models/deal';
-import type { NewPipeline } from './models/pipeline';
+import type { NewDealData, NewDealTotalsSummary } from '../models/opportunities/deal';
+import type { NewPipeline } from '../models/opportunities/pipeline';
 import { comparatorFor, compactTotals, NewOpportunityStageDescriptor, paletteFor, stageKeyFor, type NewOpportunitySort } from './opportunity-rules';
 
 // The list's and the board's filters, order and columns: pure, so they read as tables.

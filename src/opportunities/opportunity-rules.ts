@@ -1,9 +1,9 @@
 import { parse, isValid } from 'date-fns';
 import { textForm } from '../core/json/readers';
-import type { NewDealData } from './models/deal';
+import type { NewDealData } from '../models/opportunities/deal';
 import { currencySignOf, formatTurkishNumber, roundHalfAway } from '../core/format/money';
-import { epochMillis } from './models/deal-dates';
-import type { NewClientPipelineStage } from './models/pipeline';
+import { epochMillis } from '../models/opportunities/deal-dates';
+import type { NewClientPipelineStage } from '../models/opportunities/pipeline';
 
 /** One stage as the board, the list, the form and the stage selector show it. */
 export class NewOpportunityStageDescriptor {

@@ -3,9 +3,9 @@ import { isJsonMap, type JsonMap } from '../core/json/readers';
 import type { NetworkResponse } from '../core/network/network';
 import { opportunityFormValueForApi, opportunityInitialValueForField } from './form-field-rules';
 import { formatActivityDate } from './deal-history';
-import { NewOpportunityActivity, type NewDealData } from './models/deal';
-import type { NewDealFormField } from './models/deal-form-field';
-import type { NewOpportunityTag } from './models/lookup-models';
+import { NewOpportunityActivity, type NewDealData } from '../models/opportunities/deal';
+import type { NewDealFormField } from '../models/opportunities/deal-form-field';
+import type { NewOpportunityTag } from '../models/opportunities/lookup-models';
 import { asNum, dayMillis, epochSeconds, isSameUpdateValue, type NewOpportunityStageDescriptor } from './opportunity-rules';
 
 // What a create or an edit of a deal sends, and how an event's result answer reads: pure.

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { DealOffer } from '../crm/models/deal-offer';
-import { NewDealData } from './models/deal';
-import { NewDealResultType } from './models/lookup-models';
-import { NewClientPipelineStage, NewPipeline } from './models/pipeline';
+import type { DealOffer } from '../models/crm/deal-offer';
+import { NewDealData } from '../models/opportunities/deal';
+import { NewDealResultType } from '../models/opportunities/lookup-models';
+import { NewClientPipelineStage, NewPipeline } from '../models/opportunities/pipeline';
 import { stageDescriptorOf } from './opportunity-rules';
 import {
   editPlan, enrichedDeal, filterCountOf, resultCounts, resultReasonName, stageDescriptorsOf, unseenById, upsertDeal,

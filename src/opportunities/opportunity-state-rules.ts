@@ -1,7 +1,7 @@
-import type { DealOffer } from '../crm/models/deal-offer';
-import type { NewDealData, NewOpportunityActivity } from './models/deal';
-import type { NewDealResultType } from './models/lookup-models';
-import type { NewPipeline } from './models/pipeline';
+import type { DealOffer } from '../models/crm/deal-offer';
+import type { NewDealData, NewOpportunityActivity } from '../models/opportunities/deal';
+import type { NewDealResultType } from '../models/opportunities/lookup-models';
+import type { NewPipeline } from '../models/opportunities/pipeline';
 import { LOST_STAGE, stageDescriptorOf, stageKeyFor, WON_STAGE, type NewOpportunityStageDescriptor } from './opportunity-rules';
 
 /** The list with the deal in its place, or first when it was not listed. */

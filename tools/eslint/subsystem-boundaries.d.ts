@@ -3,15 +3,18 @@ import type { ESLint } from 'eslint';
 
 export const SHARED: Set<string>;
 export const SCREEN_TABLES: Set<string>;
+export const SERVICE_TABLES: Set<string>;
 export const NOT_YET_MOVED: Set<string>;
 
 export interface Crossing {
-  kind: 'screen' | 'shell' | 'shared';
+  kind: 'screen' | 'shell' | 'shared' | 'table';
   from: string;
   target: string;
   a: string;
   b: string;
 }
+
+export function targetOf(from: string, specifier: string): string | null;
 
 export function crossesBoundary(
   fromFile: string,

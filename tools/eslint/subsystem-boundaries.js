@@ -19,6 +19,9 @@ export const SCREEN_TABLES = new Set([
   'src/app/entry-pages.ts',
 ]);
 
+/** The shell's tables of subsystem services: non-rendering modules only, static or loaded later. */
+export const SERVICE_TABLES = new Set(['src/app/service-table.ts', 'src/app/push-table.ts']);
+
 /**
  * Imports made before these rules held, each to be moved behind a hand-off, a registration or into
  * a shared layer. A new import of the same kind fails; an entry whose import is gone can go.
@@ -30,6 +33,16 @@ export const NOT_YET_MOVED = new Set([
 function layerOf(path) {
   const parts = path.split('/');
   return parts[0] === 'src' && parts.length > 2 ? parts[1] : null;
+}
+
+/**
+ * The path from the repository root a specifier names, or null for a package: a relative one, a
+ * root path (`/src/…`, as the bundler reads it) or an alias of `src/` (`src/…`, `@/…`, `~/…`).
+ */
+export function targetOf(from, specifier) {
+  if (specifier.startsWith('.')) return normalize(join(dirname(from), specifier)).split(sep).join('/');
+  const aliased = /^(?:\/?src|@|~)\/(.*)$/.exec(specifier);
+  return aliased ? normalize(`src/${aliased[1]}`).split(sep).join('/') : null;
 }
 
 /** Test code and test kits are never bundled: they may reach any layer. */
@@ -64,8 +77,28 @@ function handedOut(text, fileName) {
       const answered = ts.isReturnStatement(parent) || (ts.isArrowFunction(parent) && parent.body === node);
       if (argument && ts.isStringLiteralLike(argument) && (answered || lazy)) out.push(argument.text);
     }
+    // An imported module's export answered as it is (a component handed out by a function or an
+    // object) is handed out too.
+    if (ts.isReturnStatement(node) && node.expression) answered.push(node.expression);
+    if (ts.isArrowFunction(node) && !ts.isBlock(node.body)) answered.push(node.body);
+    if (ts.isVariableDeclaration(node) && node.initializer) answered.push(node.initializer);
     const inLazy = lazy || (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && /^lazy/.test(node.expression.text));
     ts.forEachChild(node, (child) => loadsIn(child, inLazy));
+  };
+  const answered = [];
+  const answeredNames = (node) => {
+    if (ts.isIdentifier(node)) return [node.text];
+    if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node) || ts.isSatisfiesExpression(node) || ts.isNonNullExpression(node))
+      return answeredNames(node.expression);
+    if (ts.isConditionalExpression(node)) return [...answeredNames(node.whenTrue), ...answeredNames(node.whenFalse)];
+    if (ts.isBinaryExpression(node) && [ts.SyntaxKind.QuestionQuestionToken, ts.SyntaxKind.BarBarToken, ts.SyntaxKind.AmpersandAmpersandToken].includes(node.operatorToken.kind))
+      return [...answeredNames(node.left), ...answeredNames(node.right)];
+    if (ts.isArrayLiteralExpression(node)) return node.elements.flatMap(answeredNames);
+    if (ts.isObjectLiteralExpression(node))
+      return node.properties.flatMap((p) => (ts.isShorthandPropertyAssignment(p) ? [p.name.text] : ts.isPropertyAssignment(p) ? answeredNames(p.initializer) : []));
+    // A component drawn by hand: `createElement(Panel, …)`.
+    if (ts.isCallExpression(node) && /(^|\.)createElement$/.test(node.expression.getText()) && node.arguments[0]) return answeredNames(node.arguments[0]);
+    return [];
   };
   for (const statement of source.statements) {
     if (ts.isImportDeclaration(statement)) {
@@ -99,6 +132,7 @@ function handedOut(text, fileName) {
     const statement = locals.get(name);
     if (statement) loadsIn(statement);
   }
+  for (const name of answered.flatMap(answeredNames)) if (imported.has(name)) out.push(imported.get(name));
   return out;
 }
 
@@ -121,8 +155,8 @@ function isRendering(target, exists, read, seen = new Set()) {
   }
   const layer = layerOf(file);
   for (const specifier of handedOut(text, file)) {
-    if (!specifier.startsWith('.')) continue;
-    const next = normalize(join(dirname(file), specifier)).split(sep).join('/');
+    const next = targetOf(file, specifier);
+    if (next === null) continue;
     // A shared layer's module handed on is no screen of the subsystem.
     if (layerOf(next) !== layer) continue;
     if (isRendering(next, exists, read, seen)) return true;
@@ -132,14 +166,15 @@ function isRendering(target, exists, read, seen = new Set()) {
 
 /**
  * The crossing an import makes, or null; `dynamic` for an `import()` expression. `kind` is "shell"
- * (a module below the shell imports it), "shared" (a shared layer imports a subsystem) or "screen"
- * (a subsystem imports another's rendering module).
+ * (a module below the shell imports it), "shared" (a shared layer imports a subsystem), "table" (a
+ * shell module outside its tables imports a subsystem) or "screen" (a subsystem imports another's
+ * rendering module).
  */
 export function crossesBoundary(fromFile, specifier, dynamic = false, exists = existsSync, read = (path) => readFileSync(path, 'utf8')) {
-  if (!specifier.startsWith('.')) return null;
   const from = fromFile.split(sep).join('/');
   if (isTestSupport(from)) return null;
-  const target = normalize(join(dirname(from), specifier)).split(sep).join('/');
+  const target = targetOf(from, specifier);
+  if (target === null) return null;
   const a = layerOf(from);
   // A folder's own index (`'../crm'`) is that folder's module.
   const folderIndex = ['ts', 'tsx', 'js'].some((ext) => exists(`${target}/index.${ext}`));
@@ -150,6 +185,7 @@ export function crossesBoundary(fromFile, specifier, dynamic = false, exists = e
   else if (SHARED.has(a)) kind = 'shared';
   else if (a === SHELL && dynamic && SCREEN_TABLES.has(from)) return null;
   else if (isRendering(target, exists, read)) kind = 'screen';
+  else if (a === SHELL && !SCREEN_TABLES.has(from) && !SERVICE_TABLES.has(from)) kind = 'table';
   else return null;
   if (NOT_YET_MOVED.has(`${from} -> ${target.replace(/\.[cm]?[jt]sx?$/, '')}`)) return null;
   return { kind, from, target, a, b };
@@ -169,6 +205,8 @@ const rule = {
       screen:
         '{{a}} imports a rendering module of {{b}} ({{target}}): open it by name through the route table or the hand-off registry, or move a shared widget to src/ui.',
       shell: '{{a}} imports the app shell ({{target}}): take what it needs from src/core (a service or a hand-off).',
+      table: 'The shell module {{from}} imports the subsystem {{b}} ({{target}}): the shell reaches a subsystem through its tables only.',
+      computed: 'An import() whose module is computed cannot be checked against the subsystem boundary: name the module as a literal.',
       shared: 'The shared layer {{a}} imports the subsystem {{b}} ({{target}}): let the subsystem register itself, or move the code down.',
     },
     schema: [],
@@ -188,7 +226,11 @@ const rule = {
       ImportDeclaration: (node) => check(node, node.source),
       ExportNamedDeclaration: (node) => check(node, node.source),
       ExportAllDeclaration: (node) => check(node, node.source),
-      ImportExpression: (node) => check(node, staticSource(node.source), true),
+      ImportExpression: (node) => {
+        const source = staticSource(node.source);
+        if (source === null && !isTestSupport(file.split(sep).join('/')) && file.startsWith('src')) context.report({ node, messageId: 'computed' });
+        else check(node, source, true);
+      },
     };
   },
 };

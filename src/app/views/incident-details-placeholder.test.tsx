@@ -19,7 +19,7 @@ describe('incident page placeholder', () => {
   it('tells the list once when it leaves the stack, not on StrictMode remounting', () => {
     const view = render(
       <StrictMode>
-        <IncidentDetailsPlaceholder id="to-new-incident-details-page" title="Başvuru Detayı" />
+        <IncidentDetailsPlaceholder id="to-new-incident-details-page" title="Başvuru Detayı" onLeft={notifyIncidentDetailsClosed} />
       </StrictMode>,
     );
     vi.runAllTimers();

@@ -1,12 +1,14 @@
-import { notifyIncidentDetailsClosed } from '../../incidents/list/new-incidents-list-controller';
 import { incidentPageClosed } from '../../core/push/incident-page-closed';
 import { useLeftStack } from '../../ui/back/use-left-stack';
 import { PlaceholderPage } from './placeholder-page';
 
-/** The incident page until its screen exists; the incident list waits for it to close. */
-export function IncidentDetailsPlaceholder({ id, title }: { id: string; title: string }) {
+/**
+ * The incident page until its screen exists; the incident list waits for it to close, told
+ * through `onLeft` (the list's own close signal, given where the page is routed).
+ */
+export function IncidentDetailsPlaceholder({ id, title, onLeft }: { id: string; title: string; onLeft: () => void }) {
   useLeftStack(() => {
-    notifyIncidentDetailsClosed();
+    onLeft();
     incidentPageClosed();
   });
   return <PlaceholderPage id={id} title={title} />;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ContactOrganizationData, ContactsCanvasTab, DuplicateClientMatch, personFromClientMap, type ContactEditorResult } from '../../crm/contacts/contact-records';
-import { ClientTag, ClientType } from '../../crm/models/crm-records';
+import { ContactOrganizationData, ContactsCanvasTab, DuplicateClientMatch, personFromClientMap, type ContactEditorResult } from '../../models/crm/contact-records';
+import { ClientTag, ClientType } from '../../models/crm/crm-records';
 import { User } from '../../models/user';
 import { CreateContactController, EDITOR_TEXTS, type ContactEditorDeps, type ContactEditorInput } from './create-contact-controller';
 

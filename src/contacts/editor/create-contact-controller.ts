@@ -6,7 +6,7 @@ import {
   type ContactOrganizationData,
   type ContactPersonData,
   type DuplicateClientMatch,
-} from '../../crm/contacts/contact-records';
+} from '../../models/crm/contact-records';
 import { ListRequestSequence } from '../../incidents/shared/list-request-sequence';
 import type { User } from '../../models/user';
 import { ContactsNewDesignRepository, type ContactFormField } from '../contacts-repository';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ContactPersonData } from '../../crm/contacts/contact-records';
+import { ContactPersonData } from '../../models/crm/contact-records';
 import { personOf } from './create-contact-hand-off';
 
 describe("the contact editor's hand-off", () => {

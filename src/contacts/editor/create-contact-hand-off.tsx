@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { ContactPersonPrefill, HandOffContracts } from '../../core/hand-offs/contracts';
-import { ContactPersonData, ContactsCanvasTab } from '../../crm/contacts/contact-records';
+import { ContactPersonData, ContactsCanvasTab } from '../../models/crm/contact-records';
 import { CreateContactSheet } from './create-contact-sheet';
 import { contactEditorDeps, editorHost } from './show-create-contact-sheet';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ContactPersonData, ContactsCanvasTab, type ContactEditorResult } from '../../crm/contacts/contact-records';
+import { ContactPersonData, ContactsCanvasTab, type ContactEditorResult } from '../../models/crm/contact-records';
 import { User } from '../../models/user';
 import type { ContactEditorDeps } from './create-contact-controller';
 import { CreateContactSheet } from './create-contact-sheet';

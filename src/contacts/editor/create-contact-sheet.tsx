@@ -27,7 +27,7 @@ import {
 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import type { DuplicateClientMatch } from '../../crm/contacts/contact-records';
+import type { DuplicateClientMatch } from '../../models/crm/contact-records';
 import { loadingCircle } from '../../ui/spinners';
 import { CreateContactController, TYPED_ROWS, type ContactEditorDeps, type ContactEditorInput } from './create-contact-controller';
 import type { PersonChoice } from './editor-rules';

@@ -1,10 +1,10 @@
 import { parseDecimalInt } from '../../core/json/readers';
 import { dayOfIsoText, isoDay } from '../../core/format/numeric-dates';
 import { foldForSearch, searchMatches } from '../../core/text/search-fold';
-import { ContactOrganizationData, ContactPersonData, initialsFrom, type ContactAddressOption } from '../../crm/contacts/contact-records';
+import { ContactOrganizationData, ContactPersonData, initialsFrom, type ContactAddressOption } from '../../models/crm/contact-records';
 import { displayPhone } from '../../core/phone/phone-number';
-import { codeForLabel, genderMap } from '../../crm/models/client-data';
-import { countries } from '../../crm/models/countries';
+import { codeForLabel, genderMap } from '../../models/crm/client-data';
+import { countries } from '../../models/crm/countries';
 import type { User } from '../../models/user';
 import type { ContactFormField } from '../contacts-repository';
 import { ContactsNewDesignRepository } from '../contacts-repository';

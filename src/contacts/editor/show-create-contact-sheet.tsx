@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
-import type { ContactEditorResult, ContactOrganizationData, ContactPersonData, ContactsCanvasTab } from '../../crm/contacts/contact-records';
+import type { ContactEditorResult, ContactOrganizationData, ContactPersonData, ContactsCanvasTab } from '../../models/crm/contact-records';
 import { ClientsRepository } from '../../crm/clients-repository';
 import { ContactsNewDesignRepository } from '../contacts-repository';
 import { CreateContactSheet } from './create-contact-sheet';

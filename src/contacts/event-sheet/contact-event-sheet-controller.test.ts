@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { personFromClientMap } from '../../crm/contacts/contact-records';
-import { ClientAction } from '../../crm/models/client-action';
+import { personFromClientMap } from '../../models/crm/contact-records';
+import { ClientAction } from '../../models/crm/client-action';
 import { User } from '../../models/user';
 import { NewDealMutationResult } from '../../opportunities/mutation-rules';
 import { ContactEventSheetController } from './contact-event-sheet-controller';

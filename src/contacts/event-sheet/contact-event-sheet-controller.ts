@@ -1,8 +1,8 @@
 import { startOfDay } from 'date-fns';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { JsonMap } from '../../core/json/readers';
-import type { ContactPersonData } from '../../crm/contacts/contact-records';
-import type { ClientAction } from '../../crm/models/client-action';
+import type { ContactPersonData } from '../../models/crm/contact-records';
+import type { ClientAction } from '../../models/crm/client-action';
 import type { SelectOption } from '../../crm/events/event-form';
 import type { User } from '../../models/user';
 import type { NewDealsRepository } from '../../opportunities/new-deals-repository';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { personFromClientMap } from '../../crm/contacts/contact-records';
-import { ClientAction } from '../../crm/models/client-action';
+import { personFromClientMap } from '../../models/crm/contact-records';
+import { ClientAction } from '../../models/crm/client-action';
 import { runInAction } from 'mobx';
 import { sessionUser } from '../../core/state/session-state';
 import { User } from '../../models/user';

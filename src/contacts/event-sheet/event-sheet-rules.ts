@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
-import type { ClientAction } from '../../crm/models/client-action';
-import { activityDateMillis } from '../../crm/models/activity-fields';
+import type { ClientAction } from '../../models/crm/client-action';
+import { activityDateMillis } from '../../models/crm/activity-fields';
 import { numericTime } from '../../core/format/numeric-dates';
 
 export type SheetTypeKey = 'meeting' | 'task' | 'call';

@@ -5,9 +5,8 @@ import { snackBar } from '../../core/snackbar/snackbar';
 import { sharePositionOrigin } from '../../core/location/location-helpers';
 import { MainScreenController } from '../../core/main-screen/main-screen-controller';
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
-import { CallConnectController } from '../../profile/call-connect/call-connect-controller';
-import { profileServices } from '../../profile/profile-services';
-import { chatLink, chatNumber, dialAddress, dialNumber } from '../../core/phone/phone-number';
+import { runPhoneAction } from '../../core/call-connect/phone-actions';
+import { profileServices } from '../../core/services/profile-services';
 import {
   buildContactShareText,
   buildContactVCard,
@@ -47,28 +46,11 @@ async function sendEmail(address: string): Promise<void> {
 
 /** Runs one menu choice of the call, WhatsApp and e-mail tiles. */
 export async function executeContactAction(action: ActionKey, input: CardInput, choice: string): Promise<void> {
-  const phone = (input.phone ?? '').replace(/\s/g, '');
   const urls = sideRoadServices().urls();
   if (action === 'email') return sendEmail(input.email ?? '');
-  if (phone === '' || phone === '-') return;
-  if (action === 'call') {
-    if (choice === 'connect') {
-      const number = dialNumber(phone);
-      if (number !== '') await CallConnectController.shared().call(number);
-      return;
-    }
-    const address = dialAddress('tel', phone);
-    if (address !== null) await urls.open(address);
-    return;
-  }
-  if (choice === 'business') {
-    const number = chatNumber(phone);
-    if (number === '') return;
-    findOrPutController(MainScreenController).openInboxStartChat(input.name.trim() === '' ? null : input.name, number);
-    return;
-  }
-  const link = chatLink(phone);
-  if (link !== null) await urls.open(link);
+  await runPhoneAction(action, choice, input.phone ?? '', urls, (number) =>
+    findOrPutController(MainScreenController).openInboxStartChat(input.name.trim() === '' ? null : input.name, number),
+  );
 }
 
 /** The card as a ".vcf" file; as plain text when the file cannot go; an error banner last. */

@@ -5,7 +5,7 @@ import { IonSpinner } from '@ionic/react';
 import { ArrowUp, CalendarDays, ChevronDown, ChevronRight, ClipboardList, MapPin, Pin, Plus, TrendingUp } from 'lucide-react';
 import { openRoute } from '../../core/routes/navigation';
 import { snackBar } from '../../core/snackbar/snackbar';
-import { formatRelativeDate, type ContactPersonData, type ContactQuickRecord } from '../../crm/contacts/contact-records';
+import { formatRelativeDate, type ContactPersonData, type ContactQuickRecord } from '../../models/crm/contact-records';
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
 import { dealOpportunityRecord } from '../contact-deals';
 import { NewOpportunityQuickEventCard } from '../../ui/quick-event/quick-event-card';

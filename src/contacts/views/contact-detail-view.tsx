@@ -8,7 +8,7 @@ import { snackBar } from '../../core/snackbar/snackbar';
 import { prefs } from '../../core/state/settings-state';
 import { ClientsRepository } from '../../crm/clients-repository';
 import { sessionUserId } from '../../core/state/session-user-id';
-import { ContactsCanvasTab, tagColor, type ContactOrganizationData, type ContactPersonData } from '../../crm/contacts/contact-records';
+import { ContactsCanvasTab, tagColor, type ContactOrganizationData, type ContactPersonData } from '../../models/crm/contact-records';
 import { NewDealsRepository } from '../../opportunities/new-deals-repository';
 import type { ContactOpportunityRequest } from '../opportunity-layer/contact-opportunity-layer';
 import { AuthImage } from '../../ui/auth-image/auth-image';

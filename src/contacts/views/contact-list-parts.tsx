@@ -6,7 +6,7 @@ import {
   tagColor,
   type ContactOrganizationData,
   type ContactPersonData,
-} from '../../crm/contacts/contact-records';
+} from '../../models/crm/contact-records';
 import { ALPHABET, type FieldSettings } from '../contact-list-rules';
 import { contactTexts as T } from '../texts';
 import { pressKeys } from '../../ui/a11y/press-keys';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Search, X } from 'lucide-react';
 import { searchMatches } from '../../core/text/search-fold';
-import { ContactsCanvasTab } from '../../crm/contacts/contact-records';
+import { ContactsCanvasTab } from '../../models/crm/contact-records';
 import {
   fieldEntriesOf,
   fieldSettingsFrom,

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Circle, CircleMarker, MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { ChevronLeft, Navigation, RefreshCw, SlidersHorizontal } from 'lucide-react';
 import { AppConfig } from '../../core/config/app-config';
-import { ContactsCanvasTab } from '../../crm/contacts/contact-records';
+import { ContactsCanvasTab } from '../../models/crm/contact-records';
 import { CapacitorGeolocation } from '../../platform/geolocation/geolocation-capacitor';
 import type { Geolocation } from '../../platform/geolocation/geolocation';
 import {

@@ -1,5 +1,5 @@
 import './contacts.css';
-import { ContactPersonData, initialsFrom } from '../../crm/contacts/contact-records';
+import { ContactPersonData, initialsFrom } from '../../models/crm/contact-records';
 import { displayPhone } from '../../core/phone/phone-number';
 import { useState } from 'react';
 import type { ConversationContact } from '../../core/hand-offs/contracts';

@@ -6,7 +6,7 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { ArrowDownUp, Check, CloudOff, Funnel, MapPin, Mic, Pin, Plus, Search, SlidersHorizontal, Users, X } from 'lucide-react';
 import { preferenceStorage } from '../../core/state/settings-state';
 import { sessionUser } from '../../core/state/session-state';
-import { ContactsCanvasTab, type ContactOrganizationData, type ContactPersonData } from '../../crm/contacts/contact-records';
+import { ContactsCanvasTab, type ContactOrganizationData, type ContactPersonData } from '../../models/crm/contact-records';
 import { CapacitorGeolocation } from '../../platform/geolocation/geolocation-capacitor';
 import { MySpeechToText } from '../../ui/voice/my-speech-to-text';
 import { useBackHandler } from '../../ui/back/use-back-handler';

@@ -6,7 +6,17 @@
  * A new hand-off is a line here, its screen's loader in `src/app/hand-offs.ts`, and `<HandOff>`
  * where it is opened.
  */
+import type { ClientData } from '../../models/crm/client-data';
+import type { ContactPersonData } from '../../models/crm/contact-records';
 import type { Incident } from '../../models/incident';
+import type { NewDealData } from '../../models/opportunities/deal';
+
+/** A load of the list's map mode: the kind of points, quietly or with the spinner. */
+export interface IncidentMapLoad {
+  kind: string;
+  silent: boolean;
+  seq: number;
+}
 
 /** What a new deal's form starts with (any field left out starts empty). */
 export interface OpportunityFormPrefill {
@@ -27,7 +37,21 @@ export type OpportunityLayerRequest =
   /** A new deal's form; the layer readies its lists and closes with a message when it cannot. */
   | { kind: 'create'; prefill: OpportunityFormPrefill }
   /** A new deal's form whose lists and starting values the caller readies; null closes the layer. */
-  | { kind: 'create'; preparePrefill: () => Promise<OpportunityFormPrefill | null> };
+  | { kind: 'create'; preparePrefill: () => Promise<OpportunityFormPrefill | null> }
+  /** A deal of a conversation's strip (`dealId`), or a new deal for the conversation's person (`dealId` null). */
+  | { kind: 'conversation'; dealId: number | null; conversation: ConversationDeals };
+
+/** What a conversation knows of its deals and its person. */
+export interface ConversationDeals {
+  /** The strip's record of a deal, shown until the server's detail replaces it; null when the strip no longer holds it. */
+  stripDeal(dealId: number): NewDealData | null;
+  /** The conversation's person. */
+  person(): ContactPersonData;
+  /** The person's CRM client, asked for when not known yet. */
+  crmClient(): Promise<ClientData | null>;
+  /** The conversation's responsible user. */
+  responsibleUserId(): number;
+}
 
 /** What a new calendar event's sheet starts with. */
 export interface NewCalendarEventPrefill {
@@ -116,8 +140,11 @@ export interface HandOffContracts {
   'incidents-map': { onBack(): void };
   /** The older design's side menu rows (user, entries, profile and logout) for the page on `currentRoute`. */
   'drawer-menu': { currentRoute: string };
-  /** The new incident list's map mode: the points of the chosen kind; `onFilter` opens the list's filter sheet. */
-  'incident-map-mode': { onFilter(): void };
+  /**
+   * The new incident list's map mode: the points of the chosen kind; `onFilter` opens the list's filter sheet.
+   * Each load the list asks for is a new `load` (its `seq` grows), done once however often the map draws.
+   */
+  'incident-map-mode': { onFilter(): void; load: IncidentMapLoad | null };
   /** The contacts module's editor over the app, on a new person filled from `person`; closed by saving or leaving. */
   'create-contact': { person: ContactPersonPrefill; onClose(): void };
   /**

@@ -4,8 +4,8 @@ import { ok } from '../../core/network/testing/responses';
 import { ActivitiesRepository } from '../activities-repository';
 import { activityTypes } from '../crm-lists';
 import { DealsRepository } from '../deals-repository';
-import { Activity } from '../models/activity';
-import { ActivityType } from '../models/activity-records';
+import { Activity } from '../../models/crm/activity';
+import { ActivityType } from '../../models/crm/activity-records';
 import { CRMActivitiesController } from './crm-activities-controller';
 import { pageJson } from '../events/testing/event-fixtures';
 

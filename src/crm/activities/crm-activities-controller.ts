@@ -12,8 +12,8 @@ import type { Clock } from '../../platform/clock/clock';
 import { ActivitiesRepository, type ActivityListType } from '../activities-repository';
 import { activityTypes, resultTypes } from '../crm-lists';
 import { DealsRepository } from '../deals-repository';
-import type { Activity } from '../models/activity';
-import type { DealClient } from '../models/crm-records';
+import type { Activity } from '../../models/crm/activity';
+import type { DealClient } from '../../models/crm/crm-records';
 import { crmTexts as T } from '../texts';
 
 export interface CrmActivitiesDeps {

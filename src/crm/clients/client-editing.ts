@@ -1,5 +1,5 @@
-import { countries, countryName } from '../models/countries';
-import { bloodGroupMap, codeForLabel, genderMap, type ClientData } from '../models/client-data';
+import { countries, countryName } from '../../models/crm/countries';
+import { bloodGroupMap, codeForLabel, genderMap, type ClientData } from '../../models/crm/client-data';
 import { clientSources, clientTags, clientTypes, companies, languages } from '../crm-lists';
 
 // What the inline editor of a client field offers, sends and writes back.

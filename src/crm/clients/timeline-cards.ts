@@ -1,4 +1,4 @@
-import type { ClientAction } from '../models/client-action';
+import type { ClientAction } from '../../models/crm/client-action';
 
 export type TimelineCardKind = 'note' | 'activity' | 'created' | 'empty' | 'call' | 'update' | 'complete' | null;
 

@@ -6,7 +6,7 @@ import { sessionUser } from '../../core/state/session-state';
 import { User } from '../../models/user';
 import { pipelines } from '../crm-lists';
 import { DealsRepository } from '../deals-repository';
-import { DealData, pipeLineFromJson } from '../models/deal-data';
+import { DealData, pipeLineFromJson } from '../../models/crm/deal-data';
 import { CRMDealsController } from './crm-deals-controller';
 import { applyDealEdit, canEditDealKey, chevronColor, chevronGeometry, sumText, type DealEditValue } from './deal-rules';
 

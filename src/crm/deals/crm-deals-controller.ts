@@ -12,10 +12,10 @@ import { ListRequestSequence } from '../../incidents/shared/list-request-sequenc
 import { pipelines } from '../crm-lists';
 import { q, type CrmRequests } from '../crm-read';
 import { DealsRepository, type DealType } from '../deals-repository';
-import type { ClientData } from '../models/client-data';
-import type { DealClient } from '../models/crm-records';
-import type { ClientPipelineStage, DealData, DealResultType, Pipeline } from '../models/deal-data';
-import type { DealOffer } from '../models/deal-offer';
+import type { ClientData } from '../../models/crm/client-data';
+import type { DealClient } from '../../models/crm/crm-records';
+import type { ClientPipelineStage, DealData, DealResultType, Pipeline } from '../../models/crm/deal-data';
+import type { DealOffer } from '../../models/crm/deal-offer';
 import { sessionUserId } from '../../core/state/session-user-id';
 import { crmTexts as T } from '../texts';
 import { OPERATION_KINDS, OperationsRepository, type OperationKind } from './operations/operations-repository';

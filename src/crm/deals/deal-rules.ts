@@ -1,5 +1,5 @@
 import { epochToSeconds } from '../../core/format/epoch';
-import type { DealData } from '../models/deal-data';
+import type { DealData } from '../../models/crm/deal-data';
 
 /** The board's sum menu: dollar amounts, or each deal's own amount under its own currency. */
 export type SumCurrency = 'USD' | 'TL';

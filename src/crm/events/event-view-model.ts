@@ -1,6 +1,6 @@
 import { isSameDay, startOfDay } from 'date-fns';
 import { foldForSearch, searchMatches } from '../../core/text/search-fold';
-import { activityDateMillis } from '../models/activity-fields';
+import { activityDateMillis } from '../../models/crm/activity-fields';
 import type { Activity } from './models/event-records';
 import { upperTr } from '../../core/text/turkish-case';
 import { monthName, shortWeekdayName, weekdayIndex, weekdayName } from '../../core/format/turkish-calendar';

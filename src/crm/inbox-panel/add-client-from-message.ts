@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { Method, Network } from '../../core/network/network';
 import type { CrmRequests } from '../crm-read';
-import { ClientData } from '../models/client-data';
+import { ClientData } from '../../models/crm/client-data';
 
 const KEYS: readonly [string, 'number' | 'string'][] = [
   ['id', 'number'],

@@ -5,7 +5,7 @@ import type { CustomsMessage } from '../../inbox/models/customs-message';
 import type { CustomMessageTag } from '../../inbox/models/customs-tag';
 import { loadingCircle } from '../../ui/spinners';
 import { ClientDetailView } from '../clients/views/client-detail-page';
-import type { ClientData } from '../models/client-data';
+import type { ClientData } from '../../models/crm/client-data';
 import { ClientTagsEditor } from '../tags/client-tags-editor';
 import { ClientTagsView } from '../tags/client-tags-view';
 import { AddClientFromMessage } from './add-client-from-message';

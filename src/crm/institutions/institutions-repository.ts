@@ -6,7 +6,7 @@ import { selectedCompany } from '../../core/state/session-state';
 import { box as appBox, prefs } from '../../core/state/settings-state';
 import type { Box } from '../../platform/box/box';
 import { okBody, q, readBody, type CrmRequests, type Loaded, loaded } from '../crm-read';
-import { CompanyActivity, DovriCompany, DovriCompanyListResponse, FieldDefinition, companyActivityFromJson } from './institution-records';
+import { CompanyActivity, DovriCompany, DovriCompanyListResponse, FieldDefinition, companyActivityFromJson } from '../../models/crm/institution-records';
 
 export const FIELDS_BOX_KEY = 'client_form_fields';
 

@@ -1,6 +1,6 @@
 import { observable, type IObservableValue } from 'mobx';
 import { RecordReadError, readInt, readList, readRecord, readString, requireInt, requireString, type JsonMap } from '../../core/json/readers';
-import { listFromJson } from '../models/crm-records';
+import { listFromJson } from '../../models/crm/crm-records';
 
 const text = (m: JsonMap, key: string) => readString(m, key) ?? '';
 

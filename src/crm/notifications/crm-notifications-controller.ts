@@ -4,7 +4,7 @@ import { clearOnLogout } from '../../core/logout/logout';
 import { Method, Network } from '../../core/network/network';
 import { BaseController } from '../../core/registry/controller';
 import { loaded, okBody, q, readBody, type CrmRequests, type Loaded } from '../crm-read';
-import { ClientData } from '../models/client-data';
+import { ClientData } from '../../models/crm/client-data';
 import { clientNotificationsFromJson, type ClientNotification } from './client-notification';
 
 /** The CRM notifications of the signed-in user; holds no state. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ClientData } from '../../crm/models/client-data';
-import { DealData } from '../../crm/models/deal-data';
+import { ClientData } from '../../models/crm/client-data';
+import { DealData } from '../../models/crm/deal-data';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import { Identification } from '../../models/identification';
 import { CustomsMessage } from '../models/customs-message';

@@ -1,6 +1,6 @@
-import type { ClientData } from '../../crm/models/client-data';
-import type { DealData } from '../../crm/models/deal-data';
-import { NewDealData } from '../../opportunities/models/deal';
+import type { ClientData } from '../../models/crm/client-data';
+import type { DealData } from '../../models/crm/deal-data';
+import { NewDealData } from '../../models/opportunities/deal';
 import { integerOf } from './crm-shortcuts';
 
 /** A decimal number as the server writes it ("12.5", 12.5); none for anything else. */

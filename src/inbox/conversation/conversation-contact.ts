@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { Method } from '../../core/network/network';
-import type { ContactPersonData } from '../../crm/contacts/contact-records';
-import { ClientData } from '../../crm/models/client-data';
-import type { DealData } from '../../crm/models/deal-data';
+import type { ContactPersonData } from '../../models/crm/contact-records';
+import { ClientData } from '../../models/crm/client-data';
+import type { DealData } from '../../models/crm/deal-data';
 import type { Identification } from '../../models/identification';
 import type { Incident } from '../../models/incident';
 import type { User } from '../../models/user';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ContactPersonData } from '../../crm/contacts/contact-records';
-import { ClientData } from '../../crm/models/client-data';
-import { DealData } from '../../crm/models/deal-data';
+import { ContactPersonData } from '../../models/crm/contact-records';
+import { ClientData } from '../../models/crm/client-data';
+import { DealData } from '../../models/crm/deal-data';
 import { newDealFromChatDeal } from './chat-deal';
 import { buildPrefillDescription, normalizeLookup, opportunityPrefillFor, resolveOpportunityCompanyId } from './crm-shortcuts';
 

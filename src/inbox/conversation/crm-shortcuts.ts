@@ -1,6 +1,6 @@
-import type { ContactPersonData } from '../../crm/contacts/contact-records';
+import type { ContactPersonData } from '../../models/crm/contact-records';
 import type { NewCalendarEventPrefill } from '../../core/hand-offs/contracts';
-import type { ClientData } from '../../crm/models/client-data';
+import type { ClientData } from '../../models/crm/client-data';
 import type { OpportunityFormPrefill } from '../../core/hand-offs/contracts';
 
 const trimOrNull = (value: unknown): string | null => {

@@ -2,9 +2,9 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { isJsonMap } from '../../core/json/readers';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { BaseController } from '../../core/registry';
-import type { ContactPersonData } from '../../crm/contacts/contact-records';
-import type { ClientData } from '../../crm/models/client-data';
-import type { DealData } from '../../crm/models/deal-data';
+import type { ContactPersonData } from '../../models/crm/contact-records';
+import type { ClientData } from '../../models/crm/client-data';
+import type { DealData } from '../../models/crm/deal-data';
 import { ListRequestSequence } from '../../incidents/shared/list-request-sequence';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import type { Incident } from '../../models/incident';

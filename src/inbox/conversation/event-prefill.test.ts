@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { personFromClientMap } from '../../crm/contacts/contact-records';
+import { personFromClientMap } from '../../models/crm/contact-records';
 import { buildPrefillDescription, eventPrefillFor, normalizeLookup } from './crm-shortcuts';
 
 describe('a conversation person as prefill', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ContactPersonData } from '../../crm/contacts/contact-records';
+import type { ContactPersonData } from '../../models/crm/contact-records';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import { CustomsMessage } from '../models/customs-message';
 import { handOffArgumentsOf } from './hand-off-arguments';

@@ -1,4 +1,4 @@
-import type { ClientData } from '../../crm/models/client-data';
+import type { ClientData } from '../../models/crm/client-data';
 import type { CustomsAccount } from '../../models/permissions';
 import { upperTr } from '../../core/text/turkish-case';
 import { trunkZeroForm } from '../../core/phone/phone-number';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { ClientData } from '../../crm/models/client-data';
+import type { ClientData } from '../../models/crm/client-data';
 import type { CustomsAccount } from '../../models/permissions';
 import type { Cancel, Clock } from '../../platform/clock/clock';
 import type { CustomsMessagesController } from '../customs-messages-controller';

@@ -17,7 +17,7 @@ import { snackBar } from '../../core/snackbar/snackbar';
 import { addressOptions, lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import { prefs } from '../../core/state/settings-state';
-import { CallConnectController } from '../../profile/call-connect/call-connect-controller';
+import { CallConnectController } from '../../core/call-connect/call-connect-controller';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
 import { IncidentsMapController, layerRowShown } from '../incidents-map-controller';
 import { IncidentsMapPageState, KINDS, selectableTopics, type SheetItem, type SheetKind } from '../incidents-map-page-state';

@@ -14,7 +14,9 @@ import { sessionUser } from '../../core/state/session-state';
 import { statusList } from '../../core/state/tables';
 import { serverSettings } from '../../models/server-settings';
 import { NewIncidentsListController } from '../../incidents/list/new-incidents-list-controller';
+import type { IncidentMapLoad } from '../../core/hand-offs/contracts';
 import type { IncidentMapModel } from '../incident-map-model';
+import { loadIncidentMap } from '../list-map-data';
 import { IncidentsMapController } from '../incidents-map-controller';
 import { buildActiveFilters, removeFilterChip, type MapFilterChip } from '../map-filter-chips';
 import { incidentMarkers, initials, timeLabel, type MapMarker } from '../map-rules';
@@ -103,10 +105,20 @@ function Preview({ row, onClose, onOpen }: { row: IncidentMapModel; onClose: () 
 export interface NewIncidentMapProps {
   /** Opens the list's filter sheet. */
   onFilter: () => void;
+  /** The load the list asked for last. */
+  load?: IncidentMapLoad | null;
 }
 
+/** The last load made: the map draws again and mounts again (strict mode) without asking twice. */
+let loadedSeq = 0;
+
 /** The incident list's map mode: initials badges in counted clusters, the list's filter pills and a preview. */
-const NewIncidentMap = observer(function NewIncidentMap({ onFilter }: NewIncidentMapProps) {
+const NewIncidentMap = observer(function NewIncidentMap({ onFilter, load = null }: NewIncidentMapProps) {
+  useEffect(() => {
+    if (load === null || load.seq <= loadedSeq) return;
+    loadedSeq = load.seq;
+    loadIncidentMap(load.kind, load.silent).catch((error: unknown) => console.warn('incident map not loaded', error));
+  }, [load]);
   const controller = findOrPutController(IncidentsMapController);
   const list = findOrPutController(NewIncidentsListController);
   const [preview, setPreview] = useState<IncidentMapModel | null>(null);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ClientData } from '../../crm/models/client-data';
+import { ClientData } from '../../models/crm/client-data';
 import { WebFormValue } from '../../forms/models/web-form-value';
 import { selectQrTexts } from '../../forms/select-qr-support';
 import { clientValues, companyOfClient, scannedChoice } from './choice-rules';

@@ -2,7 +2,7 @@ import { textForm } from '../../core/json/readers';
 import type { Field } from '../../forms/models/field';
 import { WebFormValue } from '../../forms/models/web-form-value';
 import { SelectQrSupport, selectQrTexts } from '../../forms/select-qr-support';
-import type { ClientData } from '../../crm/models/client-data';
+import type { ClientData } from '../../models/crm/client-data';
 import type { NewCreateOption } from './field-rules';
 
 /** What a scanned QR text does to a choice field: nothing, a refusal with its text, or the option it names. */

@@ -4,7 +4,7 @@ import { prefs } from '../../core/state/settings-state';
 import { webFormFromJson, type CreateForm } from '../../forms/models/create-form';
 import { webFormValuesFromJson, type WebFormValue } from '../../forms/models/web-form-value';
 import { serverSettings } from '../../models/server-settings';
-import { clientsFromJson, type ClientData } from '../../crm/models/client-data';
+import { clientsFromJson, type ClientData } from '../../models/crm/client-data';
 
 export type FormAnswer = { kind: 'form'; form: CreateForm } | { kind: 'failed' } | { kind: 'unreadable'; error: unknown };
 

@@ -19,7 +19,7 @@ import {
 } from './create-rules';
 import { uploadFormFiles } from './create-uploads';
 import { optionTitle, type CreateLookups, type NewCreateOption } from './field-rules';
-import type { ClientData } from '../../crm/models/client-data';
+import type { ClientData } from '../../models/crm/client-data';
 import {
   customValueForField, noInboxValues, processCustomData, shouldPreserveCustomIdentityFields, userInfoValues,
   type InboxValues,

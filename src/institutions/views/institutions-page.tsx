@@ -5,12 +5,12 @@ import { ChevronDown, ChevronUp, Clock, MapPin, MessageSquare, MoreVertical, Pap
 import { epochTextToDateTime } from '../../core/format/dates';
 import { findOrPutController, useController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
-import type { CompanyActivity, DovriCompany } from '../../crm/institutions/institution-records';
+import type { CompanyActivity, DovriCompany } from '../../models/crm/institution-records';
 import { selectedDovriCompany } from '../../crm/institutions/institutions-repository';
 import { CRMMainController } from '../../crm/crm-main-controller';
 import { AttachmentsWidget } from '../../forms/attachments/attachments-widget';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
-import { profileServices } from '../../profile/profile-services';
+import { profileServices } from '../../core/services/profile-services';
 import { CustomAppBar } from '../../ui/app-bar';
 import { SubPage } from '../../ui/sub-page/sub-page';
 import { InstitutionsController, creationCaption, dateFieldText, dialUrl, getDropdownOptionTitle } from '../institutions-controller';

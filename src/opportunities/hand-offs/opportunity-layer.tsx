@@ -4,25 +4,41 @@ import { useEffect, useRef, useState } from 'react';
 import type { HandOffContracts, OpportunityFormPrefill } from '../../core/hand-offs/contracts';
 import { findOrPutController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
-import type { NewDealData } from '../models/deal';
+import type { NewDealData } from '../../models/opportunities/deal';
 import { NewOpportunutiesController } from '../opportunities-controller';
 import { OpenedDealPage } from '../page/opened-deal-page';
 import { OpportunityFormSheet } from '../views/form-sheet';
 import { readyForNewDeal } from './opportunity-form-ready';
+import { openChatOpportunity, prepareCreateOpportunity, prepareEditOpportunity } from './opportunity-shortcuts';
 import '../views/opportunities.css';
 import './opportunity-layer.css';
 
 type Props = HandOffContracts['opportunity-layer'];
+type Request = Exclude<Props['request'], { kind: 'conversation' }>;
+
+/** A conversation's deal or new deal as the layer's own request, readied from what the conversation holds. */
+function conversationRequest(request: Props['request'], prepareEdit: Props['prepareEdit'], controller: NewOpportunutiesController, isOpen: () => boolean): { request: Request; prepareEdit: Props['prepareEdit'] } {
+  if (request.kind !== 'conversation') return { request, prepareEdit };
+  const { conversation, dealId } = request;
+  return {
+    request:
+      dealId === null
+        ? { kind: 'create', preparePrefill: () => prepareCreateOpportunity(conversation, controller, isOpen) }
+        : { kind: 'detail', dealId, open: () => openChatOpportunity(conversation, controller, dealId) },
+    prepareEdit: async () => (await prepareEditOpportunity(controller)) !== null,
+  };
+}
 type Form = { initial: NewDealData | null; prefill: OpportunityFormPrefill | null };
 
 /**
  * The opportunity module over another subsystem's screen: a deal's page (loaded by id, or opened by
  * the caller), or a new deal's form. One request per mount: callers key the layer by its request.
  */
-export const OpportunityLayer = observer(function OpportunityLayer({ request, onClose, onSaved, prepareEdit, className = '', veilClassName = '' }: Props) {
+export const OpportunityLayer = observer(function OpportunityLayer({ request: asked, onClose, onSaved, prepareEdit: askedEdit, className = '', veilClassName = '' }: Props) {
   const [controller] = useState(() => findOrPutController(NewOpportunutiesController));
   const [form, setForm] = useState<Form | null>(null);
   const open = useRef(true);
+  const [{ request, prepareEdit }] = useState(() => conversationRequest(asked, askedEdit, controller, () => open.current));
   useEffect(() => {
     open.current = true;
     if (request.kind === 'detail') {

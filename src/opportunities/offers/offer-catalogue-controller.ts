@@ -6,7 +6,7 @@ import type { Department } from '../../models/department';
 import type { User } from '../../models/user';
 import type { NewDealsRepository } from '../new-deals-repository';
 import type { NewDealMutationResult } from '../mutation-rules';
-import { NewClientProduct } from '../models/offer-records';
+import { NewClientProduct } from '../../models/opportunities/offer-records';
 import { amountPayload, departmentTitle, hasValue, trimmedText } from './offer-rules';
 
 /** What the catalogue needs of the page around it. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ChevronRight, Pencil, Plus, Search, Trash2, X } from 'lucide-react';
-import type { NewClientProduct } from '../models/offer-records';
+import type { NewClientProduct } from '../../models/opportunities/offer-records';
 import { departmentTitle } from './offer-rules';
 import type { NewOpportunityTekliflerController } from './offers-controller';
 import { ConfirmDialog, Sheet } from './sheet-parts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GeneratedDealOffer } from '../models/offer-records';
+import { GeneratedDealOffer } from '../../models/opportunities/offer-records';
 import { amountPayload, buildOfferShareMessage, calcRowTotal, discountOf, fmtTry, formatFromUnix, moneyText, offerMailtoLink, parseGeneratedDealOffer, quantityOf } from './offer-rules';
 
 describe('offer arithmetic and texts', () => {

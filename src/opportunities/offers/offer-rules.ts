@@ -4,8 +4,8 @@ import { truncatedInt } from '../../core/json/lenient';
 import { toDate } from '../../core/format/dates';
 import { epochToMillis } from '../../core/format/epoch';
 import type { Department } from '../../models/department';
-import type { DealOffer } from '../../crm/models/deal-offer';
-import { GeneratedDealOffer, TeklifKalemUi, offerReal } from '../models/offer-records';
+import type { DealOffer } from '../../models/crm/deal-offer';
+import { GeneratedDealOffer, TeklifKalemUi, offerReal } from '../../models/opportunities/offer-records';
 
 // The offers page's arithmetic and texts, kept apart from the controller so they read as a table.
 

@@ -1,10 +1,10 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { WhatsappAccounts } from '../../crm/models/client-action';
+import type { WhatsappAccounts } from '../../models/crm/client-action';
 import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
-import type { NewDealData } from '../models/deal';
+import type { NewDealData } from '../../models/opportunities/deal';
 import type { NewDealsRepository } from '../new-deals-repository';
 import type { NewDealMutationResult } from '../mutation-rules';
-import type { GeneratedDealOffer, NewDealOfferTemplate, OpportunityTeklifUi } from '../models/offer-records';
+import type { GeneratedDealOffer, NewDealOfferTemplate, OpportunityTeklifUi } from '../../models/opportunities/offer-records';
 import { buildOfferShareMessage, offerMailtoLink, parseGeneratedDealOffer } from './offer-rules';
 import { whatsappTextLink } from '../../core/phone/phone-number';
 

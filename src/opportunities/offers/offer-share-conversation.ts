@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { truncatedInt } from '../../core/json/lenient';
-import type { WhatsappAccounts } from '../../crm/models/client-action';
-import type { GeneratedDealOffer } from '../models/offer-records';
+import type { WhatsappAccounts } from '../../models/crm/client-action';
+import type { GeneratedDealOffer } from '../../models/opportunities/offer-records';
 import type { NewDealMutationResult } from '../mutation-rules';
 import type { OfferShareController } from './offer-share-controller';
 import type { OfferShareConversation, OffersDeps } from './offers-deps';

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ok, response } from '../../core/network/testing/responses';
 import type { NetworkResponse } from '../../core/network/network';
-import { GeneratedDealOffer, NewClientProduct, OpportunityTeklifUi, DealProposal, TeklifKalemUi } from '../models/offer-records';
+import { GeneratedDealOffer, NewClientProduct, OpportunityTeklifUi, DealProposal, TeklifKalemUi } from '../../models/opportunities/offer-records';
 import { NewDealsRepository } from '../new-deals-repository';
 import { moneyText } from './offer-rules';
 import { NewOpportunityTekliflerController, offersInputsOf, type OffersDeps } from './offers-controller';
-import { NewDealData } from '../models/deal';
-import { ClientData } from '../../crm/models/client-data';
+import { NewDealData } from '../../models/opportunities/deal';
+import { ClientData } from '../../models/crm/client-data';
 import type { CustomsDetailsController } from '../../inbox/conversation/customs-details-controller';
 
 type Answer = NetworkResponse | undefined | (() => Promise<NetworkResponse | undefined>);

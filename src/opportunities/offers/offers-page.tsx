@@ -15,9 +15,9 @@ import {
   Trash2,
   X,
 } from 'lucide-react';
-import type { NewDealData } from '../models/deal';
-import type { NewDealOfferTemplate, OpportunityTeklifUi, TeklifKalemUi } from '../models/offer-records';
-import type { WhatsappAccounts } from '../../crm/models/client-action';
+import type { NewDealData } from '../../models/opportunities/deal';
+import type { NewDealOfferTemplate, OpportunityTeklifUi, TeklifKalemUi } from '../../models/opportunities/offer-records';
+import type { WhatsappAccounts } from '../../models/crm/client-action';
 import { searchMatches } from '../../core/text/search-fold';
 import { calcRowTotal, currencySign, moneyText, statusColorFor } from './offer-rules';
 import { offersInputsOf, registerOffersController, type NewOpportunityTekliflerController } from './offers-controller';

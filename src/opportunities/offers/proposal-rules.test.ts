@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DealProposal, DealProposalStatus, GeneratedDealOffer, OpportunityTeklifUi, TeklifKalemUi } from '../models/offer-records';
+import { DealProposal, DealProposalStatus, GeneratedDealOffer, OpportunityTeklifUi, TeklifKalemUi } from '../../models/opportunities/offer-records';
 import { mergeProposals, proposalMeta, shareConversationParts, statusLabelOf } from './proposal-rules';
 
 const now = () => new Date(2026, 0, 5);

@@ -1,8 +1,8 @@
 import type { CustomsMessage } from '../../inbox/models/customs-message';
-import type { NewDealData } from '../models/deal';
+import type { NewDealData } from '../../models/opportunities/deal';
 import {
   OpportunityTeklifUi, type DealProposal, type DealProposalStatus, type GeneratedDealOffer, type TeklifKalemUi,
-} from '../models/offer-records';
+} from '../../models/opportunities/offer-records';
 import { resolveEmailAddress } from '../page/contact-rules';
 import { formatFromUnix } from './offer-rules';
 

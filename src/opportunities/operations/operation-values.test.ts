@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OperationFieldDef } from './operation-fields';
+import type { OperationFieldDef } from '../../models/opportunities/operation-fields';
 import { firstFormProblem, formValuesOfRecord, operationBody, paymentRequestOf, prepareValue, recordBody } from './operation-values';
 
 const field = (key: string, type: OperationFieldDef['type'], required = false): OperationFieldDef => ({ key, label: key.toUpperCase(), type, required });

@@ -3,7 +3,7 @@ import { toDate } from '../../core/format/dates';
 import type { OperationKind } from '../../crm/deals/operations/operations-repository';
 import { asDate } from '../../crm/deals/operations/operation-records';
 import { asBool } from '../opportunity-rules';
-import { FIELD_MAP, normalizedDealCurrency, type OperationFieldDef, type OperationTab, type RecordTab } from './operation-fields';
+import { FIELD_MAP, normalizedDealCurrency, type OperationFieldDef, type OperationTab, type RecordTab } from '../../models/opportunities/operation-fields';
 
 export const KIND_OF_TAB: Record<RecordTab, OperationKind> = {
   ucus: 'flights',

@@ -4,7 +4,7 @@ import type { NetworkResponse } from '../../core/network/network';
 import { OperationsRepository } from '../../crm/deals/operations/operations-repository';
 import { ClientDealFinance } from '../../crm/deals/operations/operation-records';
 import { FakeShare } from '../../platform/share/share-fake';
-import { fieldsFor, FIELD_MAP, formatDate, groupedFields, paymentLinkFor, virtualPosLogFromJson, virtualPosShareMessage } from './operation-fields';
+import { fieldsFor, FIELD_MAP, formatDate, groupedFields, paymentLinkFor, virtualPosLogFromJson, virtualPosShareMessage } from '../../models/opportunities/operation-fields';
 import { whatsappTextLink } from '../../core/phone/phone-number';
 import { formatDay, NewOpportunityOperationsController } from './operations-controller';
 import { conversationSecondaryFor, conversationTitleFor, unreadText } from './payment-share';

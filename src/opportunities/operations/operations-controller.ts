@@ -8,7 +8,7 @@ import { asDateValue, firstFormProblem, formatDay, formValuesOfRecord, isBlank, 
 import type { OperationRecord } from '../../crm/deals/operations/operation-records';
 import { asIntNullable } from '../../crm/deals/operations/operation-records';
 import { asBool } from '../opportunity-rules';
-import { dealCurrencyLabel, fieldsFor, groupedFields, LOOKUPS_OF_TAB, lookupSourceFor, pairedAirportKey, paymentLinkFor, recordNameKey, tabInfo, virtualPosRecordJson, type LookupItem, type LookupName, type OperationFieldDef, type OperationTab, type RecordTab, type SectionGroup, type VirtualPosLog, type VirtualPosRecord, type VirtualPosSubTab } from './operation-fields';
+import { dealCurrencyLabel, fieldsFor, groupedFields, LOOKUPS_OF_TAB, lookupSourceFor, pairedAirportKey, paymentLinkFor, recordNameKey, tabInfo, virtualPosRecordJson, type LookupItem, type LookupName, type OperationFieldDef, type OperationTab, type RecordTab, type SectionGroup, type VirtualPosLog, type VirtualPosRecord, type VirtualPosSubTab } from '../../models/opportunities/operation-fields';
 
 export const OPERATIONS_TAG_PREFIX = 'new-opportunity-operations-';
 

@@ -22,14 +22,14 @@ import {
 } from 'lucide-react';
 import { searchMatches } from '../../core/text/search-fold';
 import type { CustomsDetailsController } from '../../inbox/conversation/customs-details-controller';
-import type { NewDealData } from '../models/deal';
+import type { NewDealData } from '../../models/opportunities/deal';
 import {
   OPERATION_TABS,
   tabInfo,
   type OperationFieldDef,
   type TabIcon,
   type VirtualPosLog,
-} from './operation-fields';
+} from '../../models/opportunities/operation-fields';
 import { operationsControllerFor, releaseOperationsController, type LookupRow, type NewOpportunityOperationsController } from './operations-controller';
 import { conversationTitleFor, CorporateConversationPicker, ShareSheet, type ShareTarget } from './payment-share';
 import { HandOff } from '../../core/hand-offs/hand-offs';

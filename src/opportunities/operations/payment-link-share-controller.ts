@@ -4,7 +4,7 @@ import type { CustomsAccount } from '../../models/permissions';
 import type { User } from '../../models/user';
 import type { Share } from '../../platform/share/share';
 import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
-import { virtualPosShareMessage } from './operation-fields';
+import { virtualPosShareMessage } from '../../models/opportunities/operation-fields';
 import { whatsappTextLink } from '../../core/phone/phone-number';
 import type { ShareAction } from './payment-share';
 

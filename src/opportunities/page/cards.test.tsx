@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NewOpportunityLead } from '../models/deal';
+import { NewOpportunityLead } from '../../models/opportunities/deal';
 import { NewOpportunityCustomFieldsSection } from './custom-fields-section';
 import type { NewOpportunityCommTimelineItem } from './event-rules';
 import { NewOpportunityCommTimeline, NewOpportunityLeadCard } from './event-sections';

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../core/json/readers';
 import type { NewOpportunityQuickEventPayload } from '../../ui/quick-event/quick-event-rules';
-import type { NewDealData } from '../models/deal';
+import type { NewDealData } from '../../models/opportunities/deal';
 import { weekdayIndex } from '../../core/format/turkish-calendar';
 
 export type ComposerInputMode = 'activity' | 'note' | 'sms';

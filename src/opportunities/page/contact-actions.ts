@@ -2,9 +2,8 @@ import { MainScreenController } from '../../core/main-screen/main-screen-control
 import type { OpportunityReturnRequest } from '../../core/main-screen/main-screen-items';
 import { findController, findOrPutController } from '../../core/registry/registry';
 import { openRouteAsRoot } from '../../core/routes/navigation';
-import { chatLink, chatNumber, dialAddress, dialNumber } from '../../core/phone/phone-number';
 import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
-import { CallConnectController } from '../../profile/call-connect/call-connect-controller';
+import { runPhoneAction } from '../../core/call-connect/phone-actions';
 import type { ContactActionKey } from './contact-card';
 import { mailtoLinkOf } from './contact-rules';
 
@@ -23,21 +22,7 @@ export async function executeContactAction(action: ContactActionKey, target: Con
     if (link !== null) await urls.open(link);
     return;
   }
-  const phone = target.phone.replace(/\s/g, '');
-  if (phone === '' || phone === '-') return;
-  if (action === 'call') {
-    if (choice === 'connect') {
-      const number = dialNumber(phone);
-      if (number !== '') await CallConnectController.shared().call(number);
-    } else {
-      const address = dialAddress('tel', phone);
-      if (address !== null) await urls.open(address);
-    }
-    return;
-  }
-  if (choice === 'business') {
-    const number = chatNumber(phone);
-    if (number === '') return;
+  await runPhoneAction(action, choice, target.phone, urls, (number) => {
     const existed = findController(MainScreenController) !== undefined;
     const main = findOrPutController(MainScreenController);
     const name = target.clientName.trim();
@@ -45,8 +30,5 @@ export async function executeContactAction(action: ContactActionKey, target: Con
     const opportunityReturnRequest: OpportunityReturnRequest = { opportunityId: target.dealId };
     main.openInboxStartChat(name === '' || name === '-' ? null : name, number, { opportunityReturnRequest });
     if (!existed) openRouteAsRoot('mainScreen');
-    return;
-  }
-  const link = chatLink(phone);
-  if (link !== null) await urls.open(link);
+  });
 }

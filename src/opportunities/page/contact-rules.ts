@@ -1,5 +1,5 @@
 import { dialAddress } from '../../core/phone/phone-number';
-import type { NewDealData } from '../models/deal';
+import type { NewDealData } from '../../models/opportunities/deal';
 import { upperTr } from '../../core/text/turkish-case';
 
 /** The client's mobile: the loaded client record's, else the deal's own; "" without either. */

@@ -1,7 +1,7 @@
 import { textForm } from '../../core/json/readers';
-import type { NewDealData } from '../models/deal';
-import type { DisplayValue, NewDealFormField } from '../models/deal-form-field';
-import type { NewDealCompany } from '../models/lookup-models';
+import type { NewDealData } from '../../models/opportunities/deal';
+import type { DisplayValue, NewDealFormField } from '../../models/opportunities/deal-form-field';
+import type { NewDealCompany } from '../../models/opportunities/lookup-models';
 
 export interface NewOpportunityCustomField {
   label: string;

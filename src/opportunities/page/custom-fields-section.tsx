@@ -1,7 +1,7 @@
 import { FileText } from 'lucide-react';
 import { useState } from 'react';
 import { CollapsibleCard } from '../../ui/quick-event/collapsible-card';
-import type { DisplayValue } from '../models/deal-form-field';
+import type { DisplayValue } from '../../models/opportunities/deal-form-field';
 import { mailtoLinkOf, telLinkOf, webLinkOf } from './contact-rules';
 import {
   isEmptyCustomValue,

@@ -1,8 +1,8 @@
 import { foldToKey } from '../../core/text/search-fold';
 import { isValid, parse } from 'date-fns';
 import { DATE_PATTERN, DATE_TIME_PATTERN, toDate, toTime } from '../../core/format/dates';
-import type { NewOpportunityActivity } from '../models/deal';
-import { epochMillis, parseIsoDateTime } from '../models/deal-dates';
+import type { NewOpportunityActivity } from '../../models/opportunities/deal';
+import { epochMillis, parseIsoDateTime } from '../../models/opportunities/deal-dates';
 
 export type EventIcon = 'phone' | 'check' | 'monitor' | 'event';
 

@@ -1,8 +1,8 @@
 import { CalendarClock, Check, ClipboardList, Megaphone, Monitor, Package, Phone } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { CollapsibleCard } from '../../ui/quick-event/collapsible-card';
-import type { DealOffer } from '../../crm/models/deal-offer';
-import type { NewOpportunityActivity, NewOpportunityLead } from '../models/deal';
+import type { DealOffer } from '../../models/crm/deal-offer';
+import type { NewOpportunityActivity, NewOpportunityLead } from '../../models/opportunities/deal';
 import { cssColor } from '../opportunity-rules';
 import { eventDateLabel, eventMetaLabel, eventVisualsFor, type EventIcon, type NewOpportunityCommTimelineItem } from './event-rules';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok, response } from '../../core/network/testing/responses';
 import type { NetworkResponse } from '../../core/network/network';
 import { snackBarStore } from '../../core/snackbar/snackbar';
-import { NewDealData, NewOpportunityActivity } from '../models/deal';
+import { NewDealData, NewOpportunityActivity } from '../../models/opportunities/deal';
 import { NewDealsRepository } from '../new-deals-repository';
 import { OpportunityNoteComposer } from './note-composer';
 

@@ -5,7 +5,7 @@ import { snackBar } from '../../core/snackbar/snackbar';
 import { lookups } from '../../core/state/lookups-state';
 import { sessionUserId } from '../../core/state/session-user-id';
 import { MySpeechToText } from '../../ui/voice/my-speech-to-text';
-import type { NewDealData, NewOpportunityActivity } from '../models/deal';
+import type { NewDealData, NewOpportunityActivity } from '../../models/opportunities/deal';
 import {
   activityBody,
   activityDatePayload,

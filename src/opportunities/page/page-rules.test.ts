@@ -1,9 +1,9 @@
 import { foldToKey } from '../../core/text/search-fold';
 import { describe, expect, it } from 'vitest';
-import { NewDealData, NewOpportunityActivity } from '../models/deal';
-import { NewDealFormField } from '../models/deal-form-field';
-import { NewDealCompany } from '../models/lookup-models';
-import { ClientData } from '../../crm/models/client-data';
+import { NewDealData, NewOpportunityActivity } from '../../models/opportunities/deal';
+import { NewDealFormField } from '../../models/opportunities/deal-form-field';
+import { NewDealCompany } from '../../models/opportunities/lookup-models';
+import { ClientData } from '../../models/crm/client-data';
 import type { NewOpportunityQuickEventPayload } from '../../ui/quick-event/quick-event-rules';
 import { provideSideRoadServices, sideRoadServices } from '../../incidents/side-roads/side-road-services';
 import { FakeUrlLauncher } from '../../platform/url-launcher/url-launcher-fake';

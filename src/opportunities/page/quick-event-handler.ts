@@ -2,7 +2,7 @@ import { isJsonMap } from '../../core/json/readers';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { sessionUserId } from '../../core/state/session-user-id';
 import type { NewOpportunityQuickEventPayload, QuickEventResult, QuickEventType } from '../../ui/quick-event/quick-event-rules';
-import type { NewDealData } from '../models/deal';
+import type { NewDealData } from '../../models/opportunities/deal';
 import { NewDealsRepository } from '../new-deals-repository';
 import type { NewOpportunutiesController } from '../opportunities-controller';
 import { paletteFor } from '../opportunity-rules';

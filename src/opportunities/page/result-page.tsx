@@ -5,7 +5,7 @@ import { toDate, toTime } from '../../core/format/dates';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { searchMatches } from '../../core/text/search-fold';
 import { WheelSheet } from '../../ui/quick-event/wheel-sheet';
-import type { ActivityResultType } from '../../crm/models/activity-records';
+import type { ActivityResultType } from '../../models/crm/activity-records';
 import type { DealEventResults } from '../deal-event-results';
 import { cssColor } from '../opportunity-rules';
 import { customPostponeMillis, offersPostponement, QUICK_POSTPONEMENTS, recallLimit, resolveResultStyle } from './event-rules';

@@ -1,6 +1,6 @@
 import { ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import type { NewDealData } from '../models/deal';
+import type { NewDealData } from '../../models/opportunities/deal';
 import type { NewOpportunutiesController } from '../opportunities-controller';
 import { cssColor, parseTagColor } from '../opportunity-rules';
 

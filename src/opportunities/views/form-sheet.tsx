@@ -16,8 +16,8 @@ import {
   opportunityInitialValueForField,
   type FormValue,
 } from '../form-field-rules';
-import type { NewDealData } from '../models/deal';
-import type { NewDealFormField } from '../models/deal-form-field';
+import type { NewDealData } from '../../models/opportunities/deal';
+import type { NewDealFormField } from '../../models/opportunities/deal-form-field';
 import type { NewOpportunutiesController, NewOpportunityFormData } from '../opportunities-controller';
 import { amountText, dayMillis, parseAmount, stageKeyFor } from '../opportunity-rules';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';

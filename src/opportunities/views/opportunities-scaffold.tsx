@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent } from '@ionic/react';
 import { useState, type ReactNode, type UIEvent } from 'react';
 import { IonRefresher, IonRefresherContent } from '../../ui/ionic/refresher';
-import type { NewDealData } from '../models/deal';
+import type { NewDealData } from '../../models/opportunities/deal';
 import type { NewOpportunutiesController } from '../opportunities-controller';
 import type { NewOpportunityGroup } from '../opportunity-list-rules';
 import { cssColor, SORT_LABELS } from '../opportunity-rules';

@@ -2,7 +2,7 @@ import { Check, ChevronRight } from 'lucide-react';
 import { useState } from 'react';
 import { lookups } from '../../core/state/lookups-state';
 import type { Department } from '../../models/department';
-import type { NewDealResultType } from '../models/lookup-models';
+import type { NewDealResultType } from '../../models/opportunities/lookup-models';
 import type { NewOpportunityStageChangeRequest } from '../opportunity-save-rules';
 import { cssColor, type NewOpportunityStageDescriptor } from '../opportunity-rules';
 import { PickerPage } from './picker-page';

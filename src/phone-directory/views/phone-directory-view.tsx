@@ -6,8 +6,8 @@ import { Building2, ChevronLeft, ChevronRight, Link2, Mail, Phone, Search, Shiel
 import { useController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
-import { CallConnectController } from '../../profile/call-connect/call-connect-controller';
-import { profileServices } from '../../profile/profile-services';
+import { CallConnectController } from '../../core/call-connect/call-connect-controller';
+import { profileServices } from '../../core/services/profile-services';
 import type { PhoneDirectoryPerson } from '../directory-records';
 import { PhoneDirectoryController, PhoneDirectoryFilterMode } from '../phone-directory-controller';
 import './phone-directory.css';

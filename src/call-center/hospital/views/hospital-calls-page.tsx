@@ -7,7 +7,7 @@ import { MyDateRangeSelector } from '../../../ui/date-range/my-date-range-select
 import { SlidingBottomPanel, SlidingPanelController } from '../../../ui/sliding-panel';
 import { Unreadable } from '../../views/unreadable';
 import { lazyPart } from '../../../offline-shell/lazy-with-retry';
-import { CallConnectController } from '../../../profile/call-connect/call-connect-controller';
+import { CallConnectController } from '../../../core/call-connect/call-connect-controller';
 import { HospitalCallsController } from '../hospital-calls-controller';
 import { resultLabel, type AppointmentCall, type Statistics } from '../hospital-records';
 import { epochSecondsText, statisticTiles } from './hospital-format';

@@ -9,7 +9,7 @@ import { loadingCircle } from '../../../ui/spinners';
 import { responsibleInitials } from '../../clients/client-editing';
 import { faIcons } from '../../crm-palette';
 import { activityTypes } from '../../crm-lists';
-import type { Activity } from '../../models/activity';
+import type { Activity } from '../../../models/crm/activity';
 import { dialNumber } from '../../../core/phone/phone-number';
 import { crmTexts as T } from '../../texts';
 import { CrmLoadError, CrmOverlay, GotoBackRow, NoDataView, ResultTypeSelect, atListEnd } from '../../views/crm-overlay';

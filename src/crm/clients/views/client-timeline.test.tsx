@@ -5,7 +5,7 @@ import { ok } from '../../../core/network/testing/responses';
 import { recordingKit, userWith } from '../../../incidents/side-roads/side-roads-test-kit';
 import { FakeAudioPlayer } from '../../../platform/audio-player/audio-player-fake';
 import { ClientsRepository } from '../../clients-repository';
-import { ClientAction } from '../../models/client-action';
+import { ClientAction } from '../../../models/crm/client-action';
 import { CRMClientsController } from '../crm-clients-controller';
 import { ClientTimeline } from './client-timeline';
 

@@ -5,7 +5,7 @@ import { epochTextToDateTime } from '../../../core/format/dates';
 import { findOrPutController } from '../../../core/registry/registry';
 import { loadingCircle } from '../../../ui/spinners';
 import { CRMActivitiesController } from '../../activities/crm-activities-controller';
-import type { ClientAction } from '../../models/client-action';
+import type { ClientAction } from '../../../models/crm/client-action';
 import type { CRMClientsController } from '../crm-clients-controller';
 import { completeTitle, createdTitle, timelineCardKind, updateTitle } from '../timeline-cards';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { findOrPutController } from '../../../core/registry/registry';
 import { loadingCircle } from '../../../ui/spinners';
 import { clients } from '../../crm-lists';
-import type { ClientData } from '../../models/client-data';
+import type { ClientData } from '../../../models/crm/client-data';
 import { crmTexts as T } from '../../texts';
 import { TagChip } from '../../../ui/tag-chip/tag-chip';
 import { atListEnd, CrmLoadError } from '../../views/crm-overlay';

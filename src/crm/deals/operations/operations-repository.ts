@@ -22,7 +22,7 @@ import {
   type LookupItem,
   type LookupName,
   type VirtualPosLogPage,
-} from '../../../opportunities/operations/operation-fields';
+} from '../../../models/opportunities/operation-fields';
 
 export type OperationKind = 'flights' | 'accommodations' | 'consultations' | 'surgeries' | 'finances' | 'transfers';
 

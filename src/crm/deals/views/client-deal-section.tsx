@@ -2,8 +2,8 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { findOrPutController } from '../../../core/registry/registry';
-import type { ClientData } from '../../models/client-data';
-import type { DealData } from '../../models/deal-data';
+import type { ClientData } from '../../../models/crm/client-data';
+import type { DealData } from '../../../models/crm/deal-data';
 import { CRMDealsController } from '../crm-deals-controller';
 import { DealStagesView, LostDialog, ResultButtons } from './deal-parts';
 

@@ -6,7 +6,7 @@ import { findOrPutController } from '../../../core/registry/registry';
 import { loadingCircle } from '../../../ui/spinners';
 import { pipelines } from '../../crm-lists';
 import type { DealType } from '../../deals-repository';
-import type { DealData } from '../../models/deal-data';
+import type { DealData } from '../../../models/crm/deal-data';
 import { crmTexts as T } from '../../texts';
 import { CrmRefresher } from '../../views/crm-refresher';
 import { CrmSearchBar } from '../../views/crm-search';

@@ -1,7 +1,7 @@
 import { readObject, readRecord } from '../../../core/json/readers';
-import { ActivityRecord, readActivityFields } from '../../models/activity-fields';
-import { readActivitiesPage, readActivityNested, readActivityPrelude } from '../../models/activity-records';
-import { ClientData } from '../../models/client-data';
+import { ActivityRecord, readActivityFields } from '../../../models/crm/activity-fields';
+import { readActivitiesPage, readActivityNested, readActivityPrelude } from '../../../models/crm/activity-records';
+import { ClientData } from '../../../models/crm/client-data';
 
 // The events module's type and result lists have the older activities' forms and writers.
 export {
@@ -12,7 +12,7 @@ export {
   ResponsibleUser,
   activityResultTypeFromJson,
   activityTypesFromJson,
-} from '../../models/activity-records';
+} from '../../../models/crm/activity-records';
 
 /** One event (a call, meeting or task planned for a client). */
 export class Activity extends ActivityRecord {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
 import { ChevronLeft } from 'lucide-react';
-import type { ContactPersonData } from '../../../crm/contacts/contact-records';
+import type { ContactPersonData } from '../../../models/crm/contact-records';
 import type { CResultType, CustomActivityResultType } from '../../models/activity-result-type';
 import type { CustomsDetailsController } from '../customs-details-controller';
 import './actions.css';

@@ -1,6 +1,6 @@
 import { ChevronRight, Lightbulb } from 'lucide-react';
-import type { ClientData } from '../../../crm/models/client-data';
-import type { DealData } from '../../../crm/models/deal-data';
+import type { ClientData } from '../../../models/crm/client-data';
+import type { DealData } from '../../../models/crm/deal-data';
 import { _formatDealValue, _resolveStage } from '../action-rules';
 import './opportunity-strip.css';
 

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import type { IncidentMapLoad } from '../../../core/hand-offs/contracts';
 import { HandOff } from '../../../core/hand-offs/hand-offs';
 import { funcs } from '../../../core/lookups/global-functions';
 import { findOrPutController } from '../../../core/registry';
@@ -8,7 +9,6 @@ import { lookups } from '../../../core/state/lookups-state';
 import { sessionUser } from '../../../core/state/session-state';
 import { prefs } from '../../../core/state/settings-state';
 import { serverSettings } from '../../../models/server-settings';
-import { later } from '../later';
 import { NewIncidentsListController } from '../new-incidents-list-controller';
 import type { FilterAddressLoaders } from './new-incident-filter-sheet';
 import { NewIncidentListView, type IncidentMapSlot } from './new-incident-list';
@@ -20,21 +20,19 @@ const networkAddressLoaders: FilterAddressLoaders = {
   requestKapiInfo: (streetId) => funcs.requestKapiInfo(streetId),
 };
 
-// The map mode's code loads when the list first enters map mode; its view is opened by name.
-const mapMode = async () => (await later()).mapMode();
+// The map mode's code loads when the list first enters map mode; its view is opened by name and
+// makes the loads the list asks for.
 const mapKind = observable.box('open_incidents');
+const mapLoad = observable.box<IncidentMapLoad | null>(null, { deep: false });
 
 const incidentMap: IncidentMapSlot = {
   get filter() {
     return mapKind.get();
   },
   setFilter: action((key: string) => mapKind.set(key)),
-  getData(silent) {
-    void mapMode()
-      .then((mode) => mode.loadIncidentMap(mapKind.get(), silent))
-      .catch((error: unknown) => console.warn('incident map not loaded', error));
-  },
-  render: (openFilter) => <HandOff name="incident-map-mode" onFilter={openFilter} />,
+  getData: action((silent: boolean) => mapLoad.set({ kind: mapKind.get(), silent, seq: (mapLoad.get()?.seq ?? 0) + 1 })),
+  // Drawn inside the list's observer, which follows the load asked for.
+  render: (openFilter) => <HandOff name="incident-map-mode" onFilter={openFilter} load={mapLoad.get()} />,
 };
 
 export interface NewIncidentListProps {

@@ -6,7 +6,7 @@ import { useController } from '../../../core/registry';
 import { prefs } from '../../../core/state/settings-state';
 import { cubic } from '../../../ui/styles/curves';
 import { useAnimationController, useAnimationValue } from '../../../ui/styles/use-animation-controller';
-import { CallConnectController, DialerStep } from '../call-connect-controller';
+import { CallConnectController, DialerStep } from '../../../core/call-connect/call-connect-controller';
 import './call-connect.css';
 
 const keys: ReadonlyArray<readonly [string, string]> = [

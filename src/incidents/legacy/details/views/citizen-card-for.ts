@@ -4,7 +4,7 @@ import { snackBar } from '../../../../core/snackbar/snackbar';
 import { lookups } from '../../../../core/state/lookups-state';
 import { sessionUser } from '../../../../core/state/session-state';
 import type { Incident } from '../../../../models/incident';
-import { CallConnectController } from '../../../../profile/call-connect/call-connect-controller';
+import { CallConnectController } from '../../../../core/call-connect/call-connect-controller';
 import { CitizenInfoController } from '../../../../ui/citizen-card/citizen-info-controller';
 import type { IncidentDetailsController } from '../incident-details-controller';
 import { linkLauncher } from './link-launcher';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeFileStore } from '../platform/file-store/file-store-fake';
+import { FakeFileStore } from '../../platform/file-store/file-store-fake';
 import { adoptWiredProfileServices, wireProfileServices } from './profile-services-wiring';
 import type { ProfileServices } from './profile-services';
 

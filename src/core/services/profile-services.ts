@@ -1,17 +1,17 @@
 import { Capacitor } from '@capacitor/core';
-import type { Clock } from '../platform/clock/clock';
-import { realClock } from '../platform/clock/clock-real';
-import type { Clipboard } from '../platform/clipboard/clipboard';
-import { WebClipboard } from '../platform/clipboard/clipboard-web';
-import type { Device } from '../platform/device/device';
-import { WebDevice } from '../platform/device/device-web';
-import type { FilePicker } from '../platform/file-picker/file-picker';
-import type { FileStore } from '../platform/file-store/file-store';
-import type { QrScanner } from '../platform/qr-scanner/qr-scanner';
-import { WebQrScanner } from '../platform/qr-scanner/qr-scanner-web';
-import type { Share } from '../platform/share/share';
-import { CapacitorShare } from '../platform/share/share-capacitor';
-import { WebShare } from '../platform/share/share-web';
+import type { Clock } from '../../platform/clock/clock';
+import { realClock } from '../../platform/clock/clock-real';
+import type { Clipboard } from '../../platform/clipboard/clipboard';
+import { WebClipboard } from '../../platform/clipboard/clipboard-web';
+import type { Device } from '../../platform/device/device';
+import { WebDevice } from '../../platform/device/device-web';
+import type { FilePicker } from '../../platform/file-picker/file-picker';
+import type { FileStore } from '../../platform/file-store/file-store';
+import type { QrScanner } from '../../platform/qr-scanner/qr-scanner';
+import { WebQrScanner } from '../../platform/qr-scanner/qr-scanner-web';
+import type { Share } from '../../platform/share/share';
+import { CapacitorShare } from '../../platform/share/share-capacitor';
+import { WebShare } from '../../platform/share/share-web';
 import { adoptWiredProfileServices } from './profile-services-wiring';
 
 /** The device facilities of the profile, settings, dialer and card pages. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { mapDealActivity } from '../deal-history';
+import { mapDealActivity } from '../../opportunities/deal-history';
 import { NewDealData, NewDeals, NewDealTotalsSummary, NewOpportunityLead } from './deal';
 import { epochDate } from './deal-dates';
 import { NewDealFormField } from './deal-form-field';

@@ -1,15 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ClientData } from '../../crm/models/client-data';
-import { DealData } from '../../crm/models/deal-data';
-import type { NewDealData } from '../../opportunities/models/deal';
-import { NewDealsRepository } from '../../opportunities/new-deals-repository';
-import { NewOpportunutiesController } from '../../opportunities/opportunities-controller';
-import { OpenedDealPage } from '../../opportunities/page/opened-deal-page';
-import type { CustomsDetailsController } from './customs-details-controller';
+import { ClientData } from '../../models/crm/client-data';
+import { DealData } from '../../models/crm/deal-data';
+import type { NewDealData } from '../../models/opportunities/deal';
+import { NewDealsRepository } from '../new-deals-repository';
+import { NewOpportunutiesController } from '../opportunities-controller';
+import { OpenedDealPage } from '../page/opened-deal-page';
+import type { ConversationDeals } from '../../core/hand-offs/contracts';
+import { newDealFromChatDeal } from '../../inbox/conversation/chat-deal';
 import { openChatOpportunity } from './opportunity-shortcuts';
 
-vi.mock('../../opportunities/page/opportunity-page-loader', () => ({
+vi.mock('../page/opportunity-page-loader', () => ({
   OpportunityPage: ({ deal }: { deal: NewDealData }) => <h1>{deal.title}</h1>,
 }));
 
@@ -30,7 +31,11 @@ function scripted(detail: NewDealData | null) {
 }
 
 const stripDeal = Object.assign(new DealData(902, 'Sayaç yenileme'), { clientId: 41 });
-const conversation = { openChatDeals: [stripDeal], crmClient: new ClientData({ id: 41, name: 'Ayşe Demir' }) } as unknown as CustomsDetailsController;
+const crmClient = new ClientData({ id: 41, name: 'Ayşe Demir' });
+// The conversation's strip holds one deal, read as the inbox reads it.
+const conversation = {
+  stripDeal: (dealId: number) => (dealId === stripDeal.id ? newDealFromChatDeal(stripDeal, crmClient) : null),
+} as Partial<ConversationDeals> as ConversationDeals;
 
 describe('a deal opened from the conversation', () => {
   it('waits with a spinner for a deal gone from the strip, then says it could not load', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ok, response } from '../../core/network/testing/responses';
-import { CRMMainController } from '../crm-main-controller';
+import { CRMMainController } from '../../crm/crm-main-controller';
 
 describe('the CRM-wide search', () => {
   it('sends the text as typed, keeps the last result on a failure and clears when the field closes', async () => {
@@ -21,7 +21,7 @@ describe('the CRM-wide search', () => {
     expect([shell.searchText, shell.searchResult]).toEqual(['', null]);
     shell.disposer.dispose();
     const { deleteControllers } = await import('../../core/registry/registry');
-    const { CRMClientsController } = await import('../clients/crm-clients-controller');
+    const { CRMClientsController } = await import('../../crm/clients/crm-clients-controller');
     await deleteControllers([CRMClientsController], true);
   });
 

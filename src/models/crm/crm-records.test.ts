@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../core/json/readers';
 import { configureStyleSources } from '../../ui/styles/style-sources';
-import { crmBlue } from '../crm-palette';
+import { crmBlue } from '../../crm/crm-palette';
 import { parseColorFromString, tagFillOpacity } from '../../ui/tag-chip/tag-colors';
 import { Activity, activitiesFromJson } from './activity';
 import { activityDateMillis } from './activity-fields';
@@ -11,7 +11,7 @@ import { countries, countryName } from './countries';
 import { ClientSource, ClientTag, ClientType, DealClient } from './crm-records';
 import { DealData, Pipeline } from './deal-data';
 import { DealOffer, dealOffersFromJson, offerTotals } from './deal-offer';
-import { Activity as EventActivity, ActivityNoteAttachment, activitiesFromJson as eventsFromJson } from '../events/models/event-records';
+import { Activity as EventActivity, ActivityNoteAttachment, activitiesFromJson as eventsFromJson } from '../../crm/events/models/event-records';
 
 const page = (extra: Record<string, unknown> = {}) => ({
   current_page: 1,

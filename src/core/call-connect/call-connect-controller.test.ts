@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { realClock } from '../../platform/clock/clock-real';
 import { FakeClipboard } from '../../platform/clipboard/clipboard-fake';
-import type { NetworkResponse } from '../../core/network/network';
+import type { NetworkResponse } from '../network/network';
 import { CallConnectController, DialerStep } from './call-connect-controller';
-import { response } from '../../core/network/testing/responses';
+import { response } from '../network/testing/responses';
 
 function setup(reply: () => Promise<NetworkResponse | undefined> = async () => response(200, { status: 'success' })) {
   const requests = vi.fn((..._args: unknown[]) => reply());

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { call as callIcon } from 'ionicons/icons';
-import type { ScreenController } from '../../core/registry';
-import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
-import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
-import { sessionUser } from '../../core/state/session-state';
+import type { ScreenController } from '../registry';
+import { Method, Network, type NetworkResponse, type RequestOptions } from '../network/network';
+import { snackBar, type SnackBarOptions } from '../snackbar/snackbar';
+import { sessionUser } from '../state/session-state';
 import type { Clock } from '../../platform/clock/clock';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
-import { profileServices } from '../profile-services';
+import { profileServices } from '../services/profile-services';
 
 export enum DialerStep {
   dialer = 'dialer',

@@ -14,8 +14,8 @@ import {
 } from '../../core/json/readers';
 import { observable, type IObservableArray } from 'mobx';
 import { WebFormValue } from '../../forms/models/web-form-value';
-import { IncidentActionAttachment } from '../../models/incident-history';
-import { Activity } from '../models/activity';
+import { IncidentActionAttachment } from '../incident-history';
+import { Activity } from './activity';
 
 /** A contact person of a company. */
 export class InstituteContact {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordReadError } from '../../core/json/readers';
-import { DovriCompany, FieldDefinition } from '../institutions/institution-records';
+import { DovriCompany, FieldDefinition } from './institution-records';
 import { formatRelativeDate, groupByLetter, initialsFrom, organizationFromCompany, personFromClientMap, tagColor } from './contact-records';
 
 describe('contact routines', () => {

@@ -1,15 +1,9 @@
 import { runInAction, when } from 'mobx';
-import { findOrPutController } from '../../core/registry';
-import type { NewDealData } from '../../opportunities/models/deal';
-import { NewOpportunutiesController } from '../../opportunities/opportunities-controller';
-import type { OpportunityFormPrefill } from '../../core/hand-offs/contracts';
+import type { NewDealData } from '../../models/opportunities/deal';
+import type { NewOpportunutiesController } from '../opportunities-controller';
+import type { ConversationDeals, OpportunityFormPrefill } from '../../core/hand-offs/contracts';
 import { sessionUserId } from '../../core/state/session-user-id';
-import type { CustomsDetailsController } from './customs-details-controller';
-import { newDealFromChatDeal } from './chat-deal';
-import { opportunityPrefillFor } from './crm-shortcuts';
-
-/** The app's opportunity controller; it stays registered after the conversation's sheets close. */
-export const conversationOpportunities = (): NewOpportunutiesController => findOrPutController(NewOpportunutiesController);
+import { opportunityPrefillFor } from '../../inbox/conversation/crm-shortcuts';
 
 /** The lists and create-form fields the form sheet needs; a load already running is waited for, not repeated. */
 export async function ensureOpportunityFormData(controller: NewOpportunutiesController): Promise<void> {
@@ -22,9 +16,8 @@ export async function ensureOpportunityFormData(controller: NewOpportunutiesCont
  * Opens a deal of the conversation's strip: the strip's record shows at once, then the server's detail
  * replaces it. A deal no longer in the strip is fetched by id and may end with nothing opened.
  */
-export async function openChatOpportunity(conversation: CustomsDetailsController, controller: NewOpportunutiesController, dealId: number): Promise<void> {
-  const chatDeal = conversation.openChatDeals.find((deal) => deal.id === dealId);
-  const record = chatDeal === undefined ? null : newDealFromChatDeal(chatDeal, conversation.crmClient);
+export async function openChatOpportunity(conversation: ConversationDeals, controller: NewOpportunutiesController, dealId: number): Promise<void> {
+  const record = conversation.stripDeal(dealId);
   if (record === null) {
     runInAction(() => (controller.isDetailLoading = true));
     await controller.openOpportunityById(dealId);
@@ -51,14 +44,14 @@ export async function prepareEditOpportunity(controller: NewOpportunutiesControl
 
 /** The new deal's starting values for the conversation's person; none when the page closed meanwhile. */
 export async function prepareCreateOpportunity(
-  conversation: CustomsDetailsController,
+  conversation: ConversationDeals,
   controller: NewOpportunutiesController,
   isOpen: () => boolean,
 ): Promise<Required<OpportunityFormPrefill> | null> {
-  const person = conversation._buildContactPerson();
-  const client = await conversation.ensureCrmClient();
+  const person = conversation.person();
+  const client = await conversation.crmClient();
   if (!isOpen()) return null;
   await ensureOpportunityFormData(controller);
   if (!isOpen()) return null;
-  return opportunityPrefillFor(person, client, controller, { conversation: conversation.selectedMessage.responsibleUserId, signedIn: sessionUserId() });
+  return opportunityPrefillFor(person, client, controller, { conversation: conversation.responsibleUserId(), signedIn: sessionUserId() });
 }

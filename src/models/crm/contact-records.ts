@@ -3,7 +3,7 @@ import { asList, asMap, asString, isJsonMap, parseDecimalInt, readRecord, Record
 import { foldForSearch } from '../../core/text/search-fold';
 import { argb } from '../../ui/styles/argb';
 import { displayPhone } from '../../core/phone/phone-number';
-import type { DovriCompany, FieldDefinition } from '../institutions/institution-records';
+import type { DovriCompany, FieldDefinition } from './institution-records';
 import { upperTr } from '../../core/text/turkish-case';
 import { isoDay } from '../../core/format/numeric-dates';
 
