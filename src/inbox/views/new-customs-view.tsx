@@ -8,6 +8,7 @@ import type { InboxStartChatRequest } from '../../core/main-screen/main-screen-i
 import { findController, useController } from '../../core/registry';
 import { NewCustomsController } from '../new-customs-controller';
 import { INBOX_TEXTS as T } from '../texts';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { NewInboxListPane } from './new-inbox-list-pane';
 import { NewChatFieldSettingsView, NewChatStatsView } from './chat-side-pages';
 import './inbox.css';
@@ -17,8 +18,9 @@ const NewChatFilterSheet = lazyOverlay(() => import('../filter/new-chat-filter-s
 
 /** A page of the inbox that comes later, over the list; it names the screen. */
 function InboxPlaceholder({ title, detail, onBack }: { title: string; detail?: string; onBack: () => void }) {
+  const dialogRef = useDialogFocus(onBack);
   return (
-    <section className="inbox-placeholder" aria-label={title}>
+    <section className="inbox-placeholder" aria-label={title} ref={dialogRef}>
       <header>
         <button type="button" className="inbox-text-button" onClick={onBack}>
           <IonIcon icon={chevronBack} aria-hidden="true" /> Geri

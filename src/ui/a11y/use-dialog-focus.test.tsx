@@ -20,13 +20,14 @@ function Sheet({ title, onClose, children }: { title: string; onClose: () => voi
   );
 }
 
-function Menu({ onClose }: { onClose: () => void }) {
+function Menu({ onClose, children }: { onClose: () => void; children?: React.ReactNode }) {
   const ref = useDialogFocus(onClose, { modal: false });
   return (
     <div ref={ref} role="menu" aria-label="Sırala">
       <button type="button" role="menuitem">
         Yeni
       </button>
+      {children}
     </div>
   );
 }
@@ -204,5 +205,35 @@ describe('the focus of the app’s own dialogs', () => {
     expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Dış' }));
     await user.keyboard('{Escape}');
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Aç' }));
+  });
+
+  it('gives the focus of a sheet opened from a closing menu back to the menu’s opener', async () => {
+    const user = userEvent.setup();
+    function MenuToSheet() {
+      const [shown, setShown] = useState<'none' | 'menu' | 'sheet'>('none');
+      return (
+        <>
+          <button type="button" onClick={() => setShown('menu')}>
+            Diğer
+          </button>
+          {shown === 'menu' && (
+            <Menu onClose={() => setShown('none')}>
+              <button type="button" onClick={() => setShown('sheet')}>
+                Kayıt
+              </button>
+            </Menu>
+          )}
+          {shown === 'sheet' && <Sheet title="Kayıt" onClose={() => setShown('none')} />}
+        </>
+      );
+    }
+    render(<MenuToSheet />);
+    const opener = screen.getByRole('button', { name: 'Diğer' });
+    await user.click(opener);
+    await user.click(screen.getByRole('button', { name: 'Kayıt' }));
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Kayıt' }));
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
   });
 });

@@ -66,13 +66,22 @@ export function tabbables(root: HTMLElement): HTMLElement[] {
 // same element again at once (strict mode's second mount, a new ref): that one keeps the opener.
 const closing = new Map<HTMLElement, { opener: HTMLElement | null; reopened: boolean }>();
 
+// A dialog that opens as another closes in the same commit (a menu's item that opens a sheet)
+// took the focus from a control that is gone: it gives the focus back where the closed one would.
+function replacedOpener(): HTMLElement | null {
+  for (const pending of [...closing.values()].reverse()) {
+    if (!pending.reopened && pending.opener?.isConnected) return pending.opener;
+  }
+  return null;
+}
+
 function openDialog(element: HTMLElement, options: { modal: boolean; close: () => void; canClose: () => boolean }): () => void {
   const active = document.activeElement;
   const again = closing.get(element);
   if (again) again.reopened = true;
   const entry: OpenDialog = {
     element,
-    opener: again ? again.opener : active instanceof HTMLElement && active !== document.body && !element.contains(active) ? active : null,
+    opener: again ? again.opener : active instanceof HTMLElement && active !== document.body && !element.contains(active) ? active : replacedOpener(),
     ...options,
   };
   if (open.length === 0) document.addEventListener('keydown', onKeyDown);
