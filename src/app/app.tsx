@@ -15,7 +15,6 @@ import { DeferredBannerHost } from '../core/snackbar/views/deferred-banner-host'
 import { ActionPageHost, OfflineHost, ProfileOverlayHost } from './entry-pages';
 import { showFirstPageUnderSplash, staticSplashGone } from './static-splash';
 import { ShellErrorBoundary } from './views/shell-error-boundary';
-import { usePageFocus } from '../ui/a11y/page-focus';
 
 // Component gallery of development and end-to-end builds (VITE_DEV_GALLERY); left out of release builds.
 const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';
@@ -87,7 +86,6 @@ export function resetSplashStart(): void {
 export function App() {
   startAtSplash();
   const [, setGeneration] = useState(0);
-  usePageFocus();
 
   // A settings save writes the box copy; the root follows it (start page, design, colours).
   useEffect(() => box.watch(BOX_PREFS_KEY, () => setGeneration((value) => value + 1)), []);

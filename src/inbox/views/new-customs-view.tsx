@@ -10,6 +10,7 @@ import { NewCustomsController } from '../new-customs-controller';
 import { INBOX_TEXTS as T } from '../texts';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { NewInboxListPane } from './new-inbox-list-pane';
+import { useBarSpace } from './use-bar-space';
 import { NewChatFieldSettingsView, NewChatStatsView } from './chat-side-pages';
 import './inbox.css';
 
@@ -55,10 +56,11 @@ export const NewCustomsView = observer(function NewCustomsView({ onBack }: { onB
 
   useIonViewDidEnter(() => void controller.listPageShown(), [controller]);
 
+  const barSpace = useBarSpace<HTMLDivElement>();
   const side = controller.sideScreen;
   const sheet = controller.startChatSheet;
   return (
-    <div className="inbox-screen" id="main-item-inbox">
+    <div className="inbox-screen" id="main-item-inbox" ref={barSpace}>
       <NewInboxListPane controller={controller} onBack={onBack} />
       <button type="button" className="inbox-fab" aria-label={T.startChat} onClick={() => controller.showStartChatSheet()}>
         <IonIcon icon={createOutline} aria-hidden="true" />

@@ -1,10 +1,9 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import { tabbables } from './use-dialog-focus';
 
 /**
  * For a bar whose controls change with a mode (a list's header that turns into its selection bar):
  * when `mode` changes and the change dropped the focus with the control that held it, the focus
- * goes to the first control of the new bar instead of falling to the page.
+ * goes to the first button of the new bar instead of falling to the page.
  */
 export function useFocusAcrossSwap<T extends HTMLElement>(mode: unknown): RefObject<T | null> {
   const ref = useRef<T>(null);
@@ -14,8 +13,7 @@ export function useFocusAcrossSwap<T extends HTMLElement>(mode: unknown): RefObj
     last.current = mode;
     const active = document.activeElement;
     if (active && active !== document.body && active.isConnected) return;
-    const root = ref.current;
-    if (root) tabbables(root)[0]?.focus({ preventScroll: true });
+    ref.current?.querySelector<HTMLElement>('button:not([disabled])')?.focus({ preventScroll: true });
   }, [mode]);
   return ref;
 }

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { describe, expect, it } from 'vitest';
-import { useDialogFocus } from './use-dialog-focus';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadFocusKeys, useDialogFocus } from './use-dialog-focus';
 
 function Sheet({ title, onClose, children }: { title: string; onClose: () => void; children?: React.ReactNode }) {
   const ref = useDialogFocus(onClose);
@@ -54,6 +54,9 @@ function Screen() {
 }
 
 describe('the focus of the app’s own dialogs', () => {
+  // The app loads the Tab trap soon after start, before any dialog opens.
+  beforeAll(() => loadFocusKeys());
+
   it('moves into the dialog on open, keeps Tab inside it and goes back to the opener on Escape', async () => {
     const user = userEvent.setup();
     render(<Screen />);
