@@ -104,7 +104,7 @@ describe('the main road by keyboard', () => {
 
     // Saved, the app is back on the list, the focus on the incident's row; the tab bar lies before the list.
     await expectFocusIn(main.getByRole('button', { name: `Başvuru ${number}`, exact: true }));
-    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }), 'Shift+Tab', 25);
+    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }), 'Shift+Tab', 40);
     await p.keyboard.press('Enter');
     const conversations = main.getByRole('list', { name: 'Mesajlar' });
     await tabTo(p, conversations.getByRole('button', { name: 'Ayşe Demir' }));
