@@ -45,7 +45,8 @@ function DetailRow({ icon, color, label, value, copy }: { icon: ReactNode; color
       <span className="pd-detail-icon" style={{ background: `${color}22`, color }}>
         {icon}
       </span>
-      <span className="pd-detail-label">{label}</span>
+      {/* The space keeps the label and the value two words for a reader; the row's flex draws the gap. */}
+      <span className="pd-detail-label">{`${label} `}</span>
       <span className="pd-detail-value">{value}</span>
     </>
   );
