@@ -67,6 +67,8 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/profile/qr-scan/qr-code-scan.tsx': 'not walked yet',
   'src/profile/quick-answers/views/fast-answer-list-page.tsx': 'no screen opens its route',
   'src/projects/projects-entry.tsx': 'walked by chunk-retry.test.ts',
+  'src/ui/a11y/focus-keys.ts': 'loaded by the start, before any road',
+  'src/ui/a11y/late-focus.ts': 'loaded by the start, before any road',
   'src/ui/flags/flag-urls.ts': 'not walked yet',
   'src/ui/gallery/gallery-page.tsx': 'test builds only',
   'src/ui/ionic/loaded-alert.ts': 'loaded by the start, before any road',

@@ -39,6 +39,14 @@ async function expectFocusIn(target: Locator): Promise<void> {
   await expect.poll(() => holdsFocus(target)).toBe(true);
 }
 
+/** Presses `key` `times` times; the focus goes round inside `target` all the while. */
+async function expectTabKept(p: Page, target: Locator, times: number, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+  for (let step = 0; step < times; step += 1) {
+    await p.keyboard.press(key);
+    await expectFocusIn(target);
+  }
+}
+
 describe('the main road by keyboard', () => {
   const { page } = useBrowser();
 
@@ -73,10 +81,7 @@ describe('the main road by keyboard', () => {
     const sortMenu = main.getByRole('menu', { name: 'Sırala' });
     await expectFocusIn(sortMenu);
     // Tab goes round inside the open menu.
-    for (let step = 0; step < 6; step += 1) {
-      await p.keyboard.press('Tab');
-      await expectFocusIn(sortMenu);
-    }
+    await expectTabKept(p, sortMenu, 6);
     await p.keyboard.press('Escape');
     await sortMenu.waitFor({ state: 'detached' });
     await expectFocusIn(sort);
@@ -97,8 +102,9 @@ describe('the main road by keyboard', () => {
     await p.getByText(`${number} nolu başvuru için Not ekleme işlemi başarıyla gerçekleştirildi.`).waitFor();
     await note.waitFor({ state: 'detached' });
 
-    // Saved, the app is back on the list; the tab bar lies after it.
-    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }), 'Shift+Tab');
+    // Saved, the app is back on the list, the focus on the incident's row; the tab bar lies before the list.
+    await expectFocusIn(main.getByRole('button', { name: `Başvuru ${number}`, exact: true }));
+    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }), 'Shift+Tab', 40);
     await p.keyboard.press('Enter');
     const conversations = main.getByRole('list', { name: 'Mesajlar' });
     await tabTo(p, conversations.getByRole('button', { name: 'Ayşe Demir' }));
@@ -109,10 +115,7 @@ describe('the main road by keyboard', () => {
     await p.keyboard.press('Enter');
     const tagSheet = p.getByRole('dialog', { name: 'Etiketler' });
     await expectFocusIn(tagSheet);
-    for (let step = 0; step < 3; step += 1) {
-      await p.keyboard.press('Shift+Tab');
-      await expectFocusIn(tagSheet);
-    }
+    await expectTabKept(p, tagSheet, 3, 'Shift+Tab');
     await p.keyboard.press('Escape');
     await tagSheet.waitFor({ state: 'detached' });
     await expectFocusIn(tags);
@@ -130,7 +133,7 @@ describe('the main road by keyboard', () => {
     const p = page();
     await signIn(p);
     const main = p.locator('#main-screen-page');
-    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }));
+    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }), 'Shift+Tab', 8);
     await p.keyboard.press('Enter');
     const conversations = main.getByRole('list', { name: 'Mesajlar' });
     const row = conversations.getByRole('button', { name: 'Ayşe Demir' });
@@ -190,6 +193,74 @@ describe('the main road by keyboard', () => {
     await player.waitFor({ state: 'detached' });
   });
 
+  it('moves the focus to a new page\'s title and back to what opened it, through pages, sheets, panels and the selection bar', async () => {
+    const p = page();
+    await signIn(p);
+    const main = p.locator('#main-screen-page');
+    // Signed in, the focus is on the main screen, and the tab bar a few presses from it.
+    await expectFocusIn(main);
+    await tabTo(p, main.getByRole('tab', { name: 'Başvurular' }), 'Shift+Tab', 6);
+    await p.keyboard.press('Enter');
+
+    const row = main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ }).first();
+    const number = (await row.getAttribute('aria-label'))!.replace('Başvuru ', '');
+    await tabTo(p, row);
+    await p.keyboard.press('Enter');
+    const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+    await expectFocusIn(details.locator('ion-title', { hasText: number }));
+
+    // A sheet's item that opens another sheet: closed, the second gives the focus to the first's opener.
+    const more = details.getByRole('button', { name: 'Diğer işlemler' });
+    await tabTo(p, more);
+    await p.keyboard.press('Enter');
+    await tabTo(p, p.getByRole('dialog', { name: 'Diğer İşlemler' }).getByRole('button', { name: 'Ses Kaydı Dinle' }));
+    await p.keyboard.press('Enter');
+    const player = p.locator('#recording-player');
+    await expectFocusIn(p.getByRole('dialog').filter({ has: player }));
+    await p.keyboard.press('Escape');
+    await player.waitFor({ state: 'detached' });
+    await expectFocusIn(more);
+
+    // Back on the list, the focus is on the row the page was opened from.
+    await tabTo(p, details.getByRole('button', { name: 'Geri' }), 'Shift+Tab');
+    await p.keyboard.press('Enter');
+    await expectFocusIn(main.getByRole('button', { name: `Başvuru ${number}`, exact: true }));
+
+    // The menu's "Görev Seç" turns the header into the selection bar, which takes the focus; its close gives it back.
+    await tabTo(p, main.getByRole('button', { name: 'Menü', exact: true }), 'Shift+Tab');
+    await p.keyboard.press('Enter');
+    await tabTo(p, main.getByRole('menuitem', { name: 'Görev Seç' }));
+    await p.keyboard.press('Enter');
+    await expectFocusIn(main.getByRole('button', { name: 'Seçimi kapat' }));
+    await p.keyboard.press('Enter');
+    await expectFocusIn(main.getByRole('button', { name: 'Menü', exact: true }));
+
+    // The inbox's panels take the focus, keep it over the list, close on Escape and give it back.
+    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }), 'Shift+Tab');
+    await p.keyboard.press('Enter');
+    for (const name of ['İstatistikler', 'Görünüm Ayarları']) {
+      const opener = main.getByRole('button', { name, exact: true });
+      await tabTo(p, opener);
+      await p.keyboard.press('Enter');
+      const panel = main.getByRole('region', { name });
+      await expectFocusIn(panel);
+      await expectTabKept(p, panel, 10);
+      await p.keyboard.press('Escape');
+      await panel.waitFor({ state: 'detached' });
+      await expectFocusIn(opener);
+    }
+
+    // A text field shows the ring, not only its caret.
+    const search = main.getByRole('textbox', { name: /Ara/ }).or(main.getByRole('searchbox', { name: /Ara/ })).first();
+    await tabTo(p, search);
+    const ring = await search.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    });
+    expect(ring.style).not.toBe('none');
+    expect(ring.width).toBeGreaterThan(0);
+  });
+
   it('opens an outage row\'s Ionic swipe option with the arrow key and presses it with Enter', async () => {
     const p = page();
     await signIn(p);
@@ -219,10 +290,7 @@ describe('the main road by keyboard', () => {
     await p.keyboard.press('Enter');
     const menu = visiblePage(p).locator('.custom-drawer--open .custom-drawer__menu');
     await expectFocusIn(menu);
-    for (let step = 0; step < 30; step += 1) {
-      await p.keyboard.press('Tab');
-      await expectFocusIn(menu);
-    }
+    await expectTabKept(p, menu, 30);
     await p.keyboard.press('Escape');
     await visiblePage(p).locator('.custom-drawer--open').waitFor({ state: 'detached' });
     await expectFocusIn(button);

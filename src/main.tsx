@@ -30,6 +30,8 @@ import './ui/theme/theme.css';
 // Tests open the app with ?noanim so Ionic's transitions do not race the assertions.
 const animated = !new URLSearchParams(window.location.search).has('noanim');
 setupIonicReact({ mode: 'md', animated });
+// Off the first screen's code: no page change, sheet or dialog comes before the user acts.
+void import('./ui/a11y/late-focus').then(({ startLateFocus }) => startLateFocus(document)).catch(() => undefined);
 
 /**
  * How long the first frame may wait for start-up's first page: longer, and the splash is drawn

@@ -162,7 +162,7 @@ describe('StartupErrorApp', () => {
     );
     const text = page.querySelector('pre')!;
     expect(text.style.fontFamily).toBe('monospace');
-    expect(text.style.fontSize).toBe('12px');
+    expect(text.style.fontSize).toBe('0.75rem');
     expect(page.querySelector('button')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { rem } from '../../ui/styles/rem';
 import type { CSSProperties } from 'react';
 import { prefs } from '../../core/state/settings-state';
 import { hasHtml, sanitizeAnnouncementHtml } from '../html-text';
@@ -14,7 +15,7 @@ export const AnnouncementText = observer(function AnnouncementText({ text, maxLi
   if (text.trim() === '') return null;
   const style: CSSProperties = {
     color: prefs.darkMode ? 'rgba(255,255,255,0.7)' : '#000',
-    fontSize: fontSize === undefined ? undefined : `${fontSize}px`,
+    fontSize: fontSize === undefined ? undefined : rem(fontSize),
     textAlign: 'start',
     ...(maxLines === undefined
       ? { overflow: 'hidden' }

@@ -23,12 +23,12 @@ export const SplashPage = observer(function SplashPage() {
           }}
         >
           <div style={{ flex: 1 }} />
-          <div style={{ width: 170, textAlign: 'center', fontSize: 34, fontWeight: 800, letterSpacing: 1 }}>
+          <div style={{ width: 170, textAlign: 'center', fontSize: '2.125rem', fontWeight: 800, letterSpacing: 1 }}>
             qorvane
           </div>
           <div style={{ flex: 1 }} />
           <div style={{ height: 10 }} />
-          <div style={{ fontSize: 11 }}>{startupTexts.splashLine}</div>
+          <div style={{ fontSize: '0.6875rem' }}>{startupTexts.splashLine}</div>
           <div style={{ height: 20 }} />
         </div>
         <AppLockDialog

@@ -13,7 +13,7 @@ const textStyle: CSSProperties = {
   margin: 0,
   color: 'red',
   fontFamily: 'monospace',
-  fontSize: 12,
+  fontSize: '0.75rem',
   whiteSpace: 'pre-wrap',
   wordBreak: 'break-word',
   userSelect: 'text',

@@ -4,6 +4,7 @@ import type { NewCallCenterController } from '../console-controller';
 import type { AgentStatus, AgentStatusClass } from '../agent-status';
 import { _colorFromHex } from '../console-operators';
 import { Avatar, IosDivider, Unreadable } from './common';
+import { ScreenReaderText } from '../../ui/a11y/screen-reader-text';
 import './agents-tab.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
@@ -108,15 +109,19 @@ const AgentRow = observer(function AgentRow({ controller: c, agent }: Props & { 
       <span className="ncc-grow">
         <span className="ncc-row-top">
           <span className="ncc-strong">{agent.name}</span>
+          <ScreenReaderText>, </ScreenReaderText>
           <span className="ncc-faint">{agent.extension}</span>
         </span>
         {breakLine ? (
           <span className="ncc-sub" style={{ color }}>
+            <ScreenReaderText>, </ScreenReaderText>
             <Coffee size={12} aria-hidden /> {(agent.breakTypeLabel ?? '').trim() || 'Mola'} · {(agent.breakDuration ?? '').trim() || '--:--'}
           </span>
         ) : (
           <span className="ncc-sub">
-            <Clock size={12} aria-hidden /> {elapsed} <Users size={12} aria-hidden /> {agent.queue}
+            <ScreenReaderText>, </ScreenReaderText>
+            <Clock size={12} aria-hidden /> {elapsed}
+            <ScreenReaderText>, </ScreenReaderText> <Users size={12} aria-hidden /> {agent.queue}
           </span>
         )}
       </span>

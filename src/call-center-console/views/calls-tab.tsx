@@ -6,6 +6,7 @@ import type { NewCallCenterController } from '../console-controller';
 import { CALL_PRESETS, type CallRecord } from '../console-calls';
 import { IosDivider, SegmentedControl, Unreadable } from './common';
 import { DaysSheet } from './days-sheet';
+import { ScreenReaderText } from '../../ui/a11y/screen-reader-text';
 import './calls-tab.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
@@ -123,10 +124,14 @@ const CallRow = observer(function CallRow({ controller: c, call, last }: Props &
       <Icon size={18} color={missed ? '#FF3B30' : '#8E8E93'} aria-hidden />
       <span className="ncc-grow">
         <span className="ncc-strong" style={{ color: missed ? '#FF3B30' : undefined }}>{call.caller}</span>
+        {/* The values sit in boxes of their own: a reader gets them apart. */}
+        <ScreenReaderText>, </ScreenReaderText>
         <span className="ncc-sub">{call.queue}</span>
       </span>
       <span className="ncc-right">
+        <ScreenReaderText>, </ScreenReaderText>
         <span>{call.time}</span>
+        {duration !== '-' && <ScreenReaderText>, </ScreenReaderText>}
         {duration !== '-' && <span className="ncc-faint" style={{ display: 'block' }}>{duration}</span>}
       </span>
       {call.hasRecording && <span className="ncc-rec" aria-hidden><Play size={12} /></span>}

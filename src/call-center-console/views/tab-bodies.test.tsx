@@ -78,6 +78,12 @@ describe('agents tab', () => {
     expect(screen.queryByText('Temsilci bulunamadı.')).toBeNull();
   });
 
+  it('reads an agent row\'s values apart, not run together', async () => {
+    await agentsTab(AYSE);
+    // The values sit in boxes of their own, laid out in a flex row that draws no space between them.
+    expect(screen.getAllByRole('button', { name: /^Ayşe Yılmaz\s*,\s*0\s*,\s*Mola · 00:10:00$/ }).length).toBeGreaterThan(0);
+  });
+
   it('says so when the search matches no agent', async () => {
     await agentsTab(AYSE);
     fireEvent.change(screen.getByRole('searchbox', { name: 'Temsilci ara' }), { target: { value: 'Zzz' } });

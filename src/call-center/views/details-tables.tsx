@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { rem } from '../../ui/styles/rem';
 import { observer } from 'mobx-react-lite';
 import { HourglassProgressIndicator } from '../../ui/progress';
 import type { CallCenterController } from '../call-center-controller';
@@ -32,7 +33,7 @@ export function Cell({ text, width, weight = 500, lines = 2, size = 13, align = 
     <div
       className="cc-cell"
       role={header ? 'columnheader' : 'cell'}
-      style={{ width, minWidth: width, height: lines >= 5 ? 60 : 42, fontWeight: weight, fontSize: size, textAlign: align, WebkitLineClamp: lines }}
+      style={{ width, minWidth: width, height: lines >= 5 ? 60 : 42, fontWeight: weight, fontSize: rem(size), textAlign: align, WebkitLineClamp: lines }}
     >
       <span style={{ WebkitLineClamp: lines }}>{text}</span>
     </div>

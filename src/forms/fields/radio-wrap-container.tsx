@@ -74,7 +74,7 @@ export const RadioWrapContainer = observer(function RadioWrapContainer(props: Ra
                 }}
                 style={{ accentColor: primaryColor() }}
               />
-              <span style={{ fontSize: 11, color: dark ? argb(0xb3ffffff) : '#000' }}>{title}</span>
+              <span style={{ fontSize: '0.6875rem', color: dark ? argb(0xb3ffffff) : '#000' }}>{title}</span>
             </label>
           ))}
         </div>

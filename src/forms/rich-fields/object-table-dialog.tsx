@@ -30,7 +30,7 @@ export const ObjectTableDialogView = observer(function ObjectTableDialogView({
           <button
             type="button"
             className="rich-text-button"
-            style={{ fontSize: 14 }}
+            style={{ fontSize: '0.875rem' }}
             disabled={dialog.isSaving}
             onClick={() => {
               hideKeyboard();

@@ -7,6 +7,7 @@ import { searchMatches } from '../../core/text/search-fold';
 import type { CustomsMessagesController } from '../customs-messages-controller';
 import { InboxListError } from './inbox-list-error';
 import { STATS_PERIODS, chatStatsFromMessages, inPeriod, rateColor, type StatsPeriod } from '../stats-rules';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import './side-pages.css';
 
 const FIELD_OPTIONS: ReadonlyArray<{ key: string; label: string }> = [
@@ -33,13 +34,14 @@ function Bar({ title, onBack }: { title: string; onBack: () => void }) {
 /** "Görünüm Ayarları": which parts a row shows; each switch is saved at once. */
 export function NewChatFieldSettingsView({ settings, onChange, onBack }: { settings: Readonly<Record<string, boolean>>; onChange: (values: Record<string, boolean>) => void; onBack: () => void }) {
   const [values, setValues] = useState<Record<string, boolean>>({ ...settings });
+  const dialogRef = useDialogFocus(onBack);
   const toggle = (key: string) => {
     const next = { ...values, [key]: !(values[key] ?? false) };
     setValues(next);
     onChange({ ...next });
   };
   return (
-    <section className="side-page" aria-label="Görünüm Ayarları">
+    <section className="side-page" aria-label="Görünüm Ayarları" ref={dialogRef}>
       <Bar title="Görünüm Ayarları" onBack={onBack} />
       <div className="side-body">
         <h3 className="side-section">LİSTE ALANLARI</h3>
@@ -77,6 +79,7 @@ export const NewChatStatsView = observer(function NewChatStatsView({ list, onBac
   const [period, setPeriod] = useState<StatsPeriod>('Bu Hafta');
   const [tab, setTab] = useState<SubTab>('overview');
   const [search, setSearch] = useState('');
+  const dialogRef = useDialogFocus(onBack);
   // Read here so the page follows every change of the loaded conversations' marks.
   const conversations = list.messages.map((c) => (void c.isFinished, void c.responsibleUserId, void c.conversationTags.length, c));
   const data = chatStatsFromMessages(inPeriod(conversations, period, new Date()), list.accounts, lookups.users, Number(sessionUser.get()?.id ?? 0) || null);
@@ -169,7 +172,7 @@ export const NewChatStatsView = observer(function NewChatStatsView({ list, onBac
       </div>
     );
   return (
-    <section className="side-page" aria-label="İstatistikler">
+    <section className="side-page" aria-label="İstatistikler" ref={dialogRef}>
       <Bar title="İstatistikler" onBack={onBack} />
       <div className="side-controls">
         <Segments name="Dönem" items={STATS_PERIODS} selected={period} label={(p) => p} onChange={setPeriod} />

@@ -8,7 +8,9 @@ import type { InboxStartChatRequest } from '../../core/main-screen/main-screen-i
 import { findController, useController } from '../../core/registry';
 import { NewCustomsController } from '../new-customs-controller';
 import { INBOX_TEXTS as T } from '../texts';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { NewInboxListPane } from './new-inbox-list-pane';
+import { useBarSpace } from './use-bar-space';
 import { NewChatFieldSettingsView, NewChatStatsView } from './chat-side-pages';
 import './inbox.css';
 
@@ -17,8 +19,9 @@ const NewChatFilterSheet = lazyOverlay(() => import('../filter/new-chat-filter-s
 
 /** A page of the inbox that comes later, over the list; it names the screen. */
 function InboxPlaceholder({ title, detail, onBack }: { title: string; detail?: string; onBack: () => void }) {
+  const dialogRef = useDialogFocus(onBack);
   return (
-    <section className="inbox-placeholder" aria-label={title}>
+    <section className="inbox-placeholder" aria-label={title} ref={dialogRef}>
       <header>
         <button type="button" className="inbox-text-button" onClick={onBack}>
           <IonIcon icon={chevronBack} aria-hidden="true" /> Geri
@@ -53,10 +56,11 @@ export const NewCustomsView = observer(function NewCustomsView({ onBack }: { onB
 
   useIonViewDidEnter(() => void controller.listPageShown(), [controller]);
 
+  const barSpace = useBarSpace<HTMLDivElement>();
   const side = controller.sideScreen;
   const sheet = controller.startChatSheet;
   return (
-    <div className="inbox-screen" id="main-item-inbox">
+    <div className="inbox-screen" id="main-item-inbox" ref={barSpace}>
       <NewInboxListPane controller={controller} onBack={onBack} />
       <button type="button" className="inbox-fab" aria-label={T.startChat} onClick={() => controller.showStartChatSheet()}>
         <IonIcon icon={createOutline} aria-hidden="true" />

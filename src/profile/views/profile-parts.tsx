@@ -8,6 +8,7 @@ import { profileServices } from '../../core/services/profile-services';
 import { upperTr } from '../../core/text/turkish-case';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { ScreenReaderText } from '../../ui/a11y/screen-reader-text';
+import { rem } from '../../ui/styles/rem';
 
 export const accentBlue = '#007AFF';
 
@@ -81,7 +82,7 @@ export function AvatarCircle({
   fontSize: number;
 }) {
   const fileUrl = useStoredFileUrl(selectedFile);
-  const letters = <span style={{ fontSize }}>{initials}</span>;
+  const letters = <span style={{ fontSize: rem(fontSize) }}>{initials}</span>;
   let content: ReactNode = letters;
   if (selectedFile) content = fileUrl ? <img src={fileUrl} alt="Profil fotoğrafı" /> : letters;
   else if (avatarUrl) content = <AuthImage src={avatarUrl} alt="Profil fotoğrafı" placeholder={letters} fallback={letters} />;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { describe, expect, it } from 'vitest';
-import { useDialogFocus } from './use-dialog-focus';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadFocusKeys, useDialogFocus } from './use-dialog-focus';
 
 function Sheet({ title, onClose, children }: { title: string; onClose: () => void; children?: React.ReactNode }) {
   const ref = useDialogFocus(onClose);
@@ -20,13 +20,14 @@ function Sheet({ title, onClose, children }: { title: string; onClose: () => voi
   );
 }
 
-function Menu({ onClose }: { onClose: () => void }) {
+function Menu({ onClose, children }: { onClose: () => void; children?: React.ReactNode }) {
   const ref = useDialogFocus(onClose, { modal: false });
   return (
     <div ref={ref} role="menu" aria-label="Sırala">
       <button type="button" role="menuitem">
         Yeni
       </button>
+      {children}
     </div>
   );
 }
@@ -53,6 +54,9 @@ function Screen() {
 }
 
 describe('the focus of the app’s own dialogs', () => {
+  // The app loads the Tab trap soon after start, before any dialog opens.
+  beforeAll(() => loadFocusKeys());
+
   it('moves into the dialog on open, keeps Tab inside it and goes back to the opener on Escape', async () => {
     const user = userEvent.setup();
     render(<Screen />);
@@ -204,5 +208,35 @@ describe('the focus of the app’s own dialogs', () => {
     expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Dış' }));
     await user.keyboard('{Escape}');
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Aç' }));
+  });
+
+  it('gives the focus of a sheet opened from a closing menu back to the menu’s opener', async () => {
+    const user = userEvent.setup();
+    function MenuToSheet() {
+      const [shown, setShown] = useState<'none' | 'menu' | 'sheet'>('none');
+      return (
+        <>
+          <button type="button" onClick={() => setShown('menu')}>
+            Diğer
+          </button>
+          {shown === 'menu' && (
+            <Menu onClose={() => setShown('none')}>
+              <button type="button" onClick={() => setShown('sheet')}>
+                Kayıt
+              </button>
+            </Menu>
+          )}
+          {shown === 'sheet' && <Sheet title="Kayıt" onClose={() => setShown('none')} />}
+        </>
+      );
+    }
+    render(<MenuToSheet />);
+    const opener = screen.getByRole('button', { name: 'Diğer' });
+    await user.click(opener);
+    await user.click(screen.getByRole('button', { name: 'Kayıt' }));
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Kayıt' }));
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
   });
 });

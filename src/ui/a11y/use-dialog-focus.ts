@@ -41,30 +41,38 @@ const open: OpenDialog[] = [];
 // The dialogs opened in the running task (one render's commit), and where they begin in `open`.
 let batch: { start: number; entries: OpenDialog[] } | null = null;
 
-const FOCUSABLE = [
-  'a[href]', 'area[href]', 'button:not([disabled])', 'input:not([disabled]):not([type="hidden"])', 'select:not([disabled])',
-  'textarea:not([disabled])', 'iframe', '[contenteditable=""]', '[contenteditable="true"]', '[tabindex]',
-  // Ionic's inputs keep their native field in the page, which the line above finds; these keep it in their shadow.
-  'ion-button:not([disabled])', 'ion-checkbox', 'ion-toggle', 'ion-radio', 'ion-segment-button', 'ion-select',
-].join(',');
-
 // Ionic's own overlays keep the keyboard while they are over one of ours.
 const IONIC_OVERLAY = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, ion-loading, ion-toast';
 
-/** The controls inside `root` the keyboard can reach, in document order. */
-export function tabbables(root: HTMLElement): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => {
-    if (el.tabIndex < 0 && !el.tagName.startsWith('ION-')) return false;
-    if (el.getAttribute('tabindex') === '-1') return false;
-    if (el.closest('[inert], [aria-hidden="true"]')) return false;
-    // Hidden ones (display none, collapsed sections) have no box.
-    return el.getClientRects().length > 0;
-  });
+// The Tab trap, off the first screens' code: asked for with the first dialog.
+let keys: typeof import('./focus-keys') | null = null;
+let loadingKeys: Promise<void> | null = null;
+
+/** Loads the Tab trap; the app asks for it soon after start, so the first dialog finds it there. */
+export function loadFocusKeys(): Promise<void> {
+  loadingKeys ??= import('./focus-keys').then(
+    (loaded) => {
+      keys = loaded;
+    },
+    () => {
+      loadingKeys = null;
+    },
+  );
+  return loadingKeys;
 }
 
 // Dialogs closed in the running task, whose focus goes back once it ends. React may attach the
 // same element again at once (strict mode's second mount, a new ref): that one keeps the opener.
 const closing = new Map<HTMLElement, { opener: HTMLElement | null; reopened: boolean }>();
+
+// A dialog that opens as another closes in the same commit (a menu's item that opens a sheet)
+// took the focus from a control that is gone: it gives the focus back where the closed one would.
+function replacedOpener(): HTMLElement | null {
+  for (const pending of [...closing.values()].reverse()) {
+    if (!pending.reopened && pending.opener?.isConnected) return pending.opener;
+  }
+  return null;
+}
 
 function openDialog(element: HTMLElement, options: { modal: boolean; close: () => void; canClose: () => boolean }): () => void {
   const active = document.activeElement;
@@ -72,10 +80,11 @@ function openDialog(element: HTMLElement, options: { modal: boolean; close: () =
   if (again) again.reopened = true;
   const entry: OpenDialog = {
     element,
-    opener: again ? again.opener : active instanceof HTMLElement && active !== document.body && !element.contains(active) ? active : null,
+    opener: again ? again.opener : active instanceof HTMLElement && active !== document.body && !element.contains(active) ? active : replacedOpener(),
     ...options,
   };
   if (open.length === 0) document.addEventListener('keydown', onKeyDown);
+  void loadFocusKeys();
   // React attaches a child's ref before its parent's: of the dialogs one render opens (a sheet
   // that mounts with a dialog already open in it, through a portal or not), the first is the top.
   if (!batch) {
@@ -132,33 +141,9 @@ function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Tab') return;
   // A drop-down open in a modal dialog lets Tab leave the drop-down, not the dialog.
   const trap = top.modal ? top : open.findLast((entry) => entry.modal && shown(entry));
-  if (trap) keepTabIn(trap, event);
+  if (trap) keys?.keepTabIn(trap.element, event);
 }
 
 function shown(entry: OpenDialog): boolean {
   return entry.element.getClientRects().length > 0;
-}
-
-function keepTabIn(top: OpenDialog, event: KeyboardEvent): void {
-  const controls = tabbables(top.element);
-  const first = controls[0];
-  const last = controls.at(-1);
-  const current = document.activeElement;
-  const inside = current instanceof Node && top.element.contains(current);
-  if (!first || !last) {
-    event.preventDefault();
-    top.element.focus({ preventScroll: true });
-    return;
-  }
-  const inShadowOf = (host: HTMLElement) => current === host || (host.shadowRoot?.contains(current) ?? false);
-  if (!inside) {
-    event.preventDefault();
-    (event.shiftKey ? last : first).focus();
-  } else if (event.shiftKey && (current === top.element || inShadowOf(first) || current === first)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (current === last || inShadowOf(last))) {
-    event.preventDefault();
-    first.focus();
-  }
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { rem } from '../styles/rem';
 
 export interface FitTextProps {
   text: string;
@@ -18,10 +19,10 @@ function measure(el: HTMLElement, maxSize: number, minSize: number): Fit | null 
   if (el.clientWidth === 0) return null;
   const before = el.style.fontSize;
   let size = maxSize;
-  el.style.fontSize = `${size}px`;
+  el.style.fontSize = rem(size);
   while (size > minSize && el.scrollWidth > el.clientWidth) {
     size -= 1;
-    el.style.fontSize = `${size}px`;
+    el.style.fontSize = rem(size);
   }
   const overflows = el.scrollWidth > el.clientWidth;
   el.style.fontSize = before;
@@ -74,7 +75,7 @@ export function FitText({ text, maxSize, minSize, style }: FitTextProps) {
       data-overflows={fit.overflows ? 'true' : 'false'}
       style={{
         ...style,
-        fontSize: fit.size,
+        fontSize: rem(fit.size),
         width: '100%',
         whiteSpace: 'nowrap',
         overflow: 'hidden',

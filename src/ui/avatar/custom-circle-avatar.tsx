@@ -45,7 +45,7 @@ export function CustomCircleAvatar({ id, picture, name, size }: CustomCircleAvat
       initial === null ? (
         <ProfileGif side={inner} />
       ) : (
-        <span style={{ color: '#fff', fontSize: 20, fontWeight: 500, lineHeight: 1 }}>{initial}</span>
+        <span style={{ color: '#fff', fontSize: '1.25rem', fontWeight: 500, lineHeight: 1 }}>{initial}</span>
       );
   } else {
     content = (

@@ -32,7 +32,7 @@ export function BadgeBubble({ shape, children }: BadgeBubbleProps) {
         minWidth: SIZE,
         borderRadius: round ? '50%' : 10,
         overflow: 'hidden',
-        fontSize: 8,
+        fontSize: '0.5rem',
         lineHeight: 1,
       }}
     >

@@ -14,7 +14,7 @@ export function DateRangeGallerySection() {
     <section style={{ padding: 12 }} id="gallery-date-range">
       <h3 style={{ margin: '0 0 8px' }}>Tarih aralığı seçici</h3>
       <MyDateRangeSelector label={chosen.label} days={30} onChanged={(query, label, range) => setChosen({ query, label, range })} />
-      <p style={{ fontSize: 12, margin: '8px 0 0' }}>
+      <p style={{ fontSize: '0.75rem', margin: '8px 0 0' }}>
         Dönem: {chosen.range} · Sorgu: <code data-testid="date-range-query">{chosen.query || '—'}</code>
       </p>
     </section>

@@ -48,7 +48,7 @@ function openGalleryForm(stored: Record<string, unknown> = {}): SampleForm {
 function Part({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div style={{ marginBottom: 10 }}>
-      <div style={{ fontSize: 12, color: 'grey', margin: '6px 5px 0' }}>{title}</div>
+      <div style={{ fontSize: '0.75rem', color: 'grey', margin: '6px 5px 0' }}>{title}</div>
       {children}
     </div>
   );
@@ -59,7 +59,7 @@ const PayloadView = observer(function PayloadView({ form }: { form: FormPayload 
     <pre
       aria-label="Gönderilecek veri"
       style={{
-        fontSize: 11,
+        fontSize: '0.6875rem',
         whiteSpace: 'pre-wrap',
         wordBreak: 'break-all',
         background: '#f4f4f4',

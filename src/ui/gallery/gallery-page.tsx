@@ -91,7 +91,7 @@ export default function GalleryPage() {
           <ExpandableTile
             storageKey="gallery-tile"
             leading={<AppIcon icon={faSolid(0xf03a)} color="#fff" size={20} />}
-            title={<span style={{ color: '#fff', fontSize: 14 }}>Başvurular</span>}
+            title={<span style={{ color: '#fff', fontSize: '0.875rem' }}>Başvurular</span>}
             headerColor="var(--app-accent-blue)"
             backgroundColor="#e8eef6"
             initiallyExpanded={false}

@@ -32,7 +32,7 @@ const Payload = observer(function Payload({ form }: { form: FormPayload }) {
   return (
     <pre
       aria-label="Sunucu formu verisi"
-      style={{ fontSize: 11, whiteSpace: 'pre-wrap', wordBreak: 'break-all', background: '#f4f4f4', padding: 6, margin: '8px 0' }}
+      style={{ fontSize: '0.6875rem', whiteSpace: 'pre-wrap', wordBreak: 'break-all', background: '#f4f4f4', padding: 6, margin: '8px 0' }}
     >
       {JSON.stringify(toPlain(form.requestPayload))}
     </pre>
@@ -68,7 +68,7 @@ function BubbleDemo() {
 function Part({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div style={{ marginTop: 12 }}>
-      <div style={{ fontSize: 12, color: 'grey' }}>{title}</div>
+      <div style={{ fontSize: '0.75rem', color: 'grey' }}>{title}</div>
       {children}
     </div>
   );

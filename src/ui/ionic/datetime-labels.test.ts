@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localiseDatetimeLabels } from './datetime-labels';
+import { localiseDatetimeLabels, nestedRoots } from './datetime-labels';
 
 // The markup Ionic's date picker renders in its shadow root, cut to what carries names.
 function picker(open = false): ShadowRoot {
@@ -12,7 +12,14 @@ function picker(open = false): ShadowRoot {
     <button class="calendar-day calendar-day-padding" aria-hidden="true"></button>
     <button class="calendar-day" aria-label="Pazartesi, 28 Aralık">28</button>
     <button class="calendar-day calendar-day-active" aria-selected="true" aria-label="Salı, 29 Aralık">29</button>
+    <button class="calendar-day calendar-day-today" aria-label="Today, Çarşamba, 30 Aralık">30</button>
     <ion-picker-column aria-label="Select an hour"></ion-picker-column><ion-picker-column aria-label="Select a minute"></ion-picker-column>`;
+  // A wheel and its option keep the names they copied in shadow roots of their own.
+  const wheel = document.createElement('ion-picker-column');
+  wheel.setAttribute('aria-label', 'Ay seçin');
+  wheel.attachShadow({ mode: 'open' }).innerHTML = '<div class="picker-opts" role="slider" aria-label="Select a month"></div><ion-picker-column-option></ion-picker-column-option>';
+  wheel.shadowRoot!.querySelector('ion-picker-column-option')!.attachShadow({ mode: 'open' }).innerHTML = '<div role="button" aria-label="Today, Çarşamba, 30 Aralık"></div>';
+  root.append(wheel);
   return root;
 }
 const labels = (root: ShadowRoot) => [...root.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label'));
@@ -21,7 +28,8 @@ describe("the date picker's names", () => {
   it('are Turkish, and the month button is named by the month it shows', () => {
     const root = picker();
     localiseDatetimeLabels(root);
-    expect(labels(root)).toEqual(['Aralık 2026, yıl seçimini aç', 'Önceki ay', 'Sonraki ay', 'Pazartesi, 28 Aralık', 'Salı, 29 Aralık', 'Saat seçin', 'Dakika seçin']);
+    expect(labels(root)).toEqual(['Aralık 2026, yıl seçimini aç', 'Önceki ay', 'Sonraki ay', 'Pazartesi, 28 Aralık', 'Salı, 29 Aralık', 'Bugün, Çarşamba, 30 Aralık', 'Saat seçin', 'Dakika seçin', 'Ay seçin']);
+    expect(nestedRoots(root).flatMap(labels)).toEqual(['Ay seçin', 'Bugün, Çarşamba, 30 Aralık']);
     const open = picker(true);
     localiseDatetimeLabels(open);
     expect(labels(open)[0]).toBe('Aralık 2026, yıl seçimini kapat');

@@ -19,11 +19,32 @@ const setIfChanged = (element: Element, name: string, value: string) => {
   if (element.getAttribute(name) !== value) element.setAttribute(name, value);
 };
 
-export function localiseDatetimeLabels(root: ShadowRoot): void {
+/** The Turkish for one of Ionic's names; today's day is "Today, <the day in the picker's language>". */
+function turkishOf(label: string): string | undefined {
+  if (label.startsWith('Today, ')) return `Bugün, ${label.slice('Today, '.length)}`;
+  return TURKISH[label];
+}
+
+function renameIn(root: ShadowRoot): void {
   for (const element of root.querySelectorAll('[aria-label]')) {
-    const turkish = TURKISH[element.getAttribute('aria-label') ?? ''];
+    const turkish = turkishOf(element.getAttribute('aria-label') ?? '');
     if (turkish) element.setAttribute('aria-label', turkish);
   }
+}
+
+/** The shadow roots of the picker's own parts (its wheels and their options), at any depth. */
+export function nestedRoots(root: ShadowRoot): ShadowRoot[] {
+  const found: ShadowRoot[] = [];
+  for (const element of root.querySelectorAll('*')) {
+    if (element.shadowRoot) found.push(element.shadowRoot, ...nestedRoots(element.shadowRoot));
+  }
+  return found;
+}
+
+export function localiseDatetimeLabels(root: ShadowRoot): void {
+  renameIn(root);
+  // A wheel copies its name into its own shadow root when it connects, and its options theirs.
+  for (const inner of nestedRoots(root)) renameIn(inner);
   // The month button: named by the month it shows, then by what pressing it does.
   const open = root.host.classList.contains('show-month-and-year');
   for (const toggle of root.querySelectorAll('.calendar-month-year-toggle')) {
@@ -51,11 +72,27 @@ export function keepDatetimeLabels(host: HTMLElement): () => void {
       frame = requestAnimationFrame(attach);
       return;
     }
-    localiseDatetimeLabels(root);
-    observer = new MutationObserver(() => localiseDatetimeLabels(root));
-    observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-label', 'aria-selected', 'class'] });
+    const watched = new WeakSet<ShadowRoot>();
+    const watch = (target: ShadowRoot) => {
+      watched.add(target);
+      observer?.observe(target, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-label', 'aria-selected', 'class'] });
+    };
+    // A part draws its shadow root after the picker's render: looked at again once it is ready.
+    const awaited = new WeakSet<Element>();
+    const pass = () => {
+      localiseDatetimeLabels(root);
+      for (const inner of nestedRoots(root)) if (!watched.has(inner)) watch(inner);
+      for (const part of [root, ...nestedRoots(root)].flatMap((r) => [...r.querySelectorAll('*')])) {
+        if (awaited.has(part) || !part.tagName.startsWith('ION-')) continue;
+        awaited.add(part);
+        void (part as Element & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.().then(pass);
+      }
+    };
+    observer = new MutationObserver(pass);
+    watch(root);
+    pass();
     // Opening the year picker changes only the host's class.
-    hostObserver = new MutationObserver(() => localiseDatetimeLabels(root));
+    hostObserver = new MutationObserver(pass);
     hostObserver.observe(host, { attributes: true, attributeFilter: ['class'] });
   };
   attach();

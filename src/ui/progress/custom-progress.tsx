@@ -43,7 +43,7 @@ export function CustomProgress({ color }: { color?: string }) {
     <ProgressBox width={110} height={120} radius={10} color={color ?? primaryColor()}>
       <FadingCircleSpinner color="#ffffff" size={55} duration={1200} />
       <div style={{ height: 10 }} />
-      <span style={{ color: '#ffffff', fontSize: 10 }}>Lütfen Bekleyiniz..</span>
+      <span style={{ color: '#ffffff', fontSize: '0.625rem' }}>Lütfen Bekleyiniz..</span>
     </ProgressBox>
   );
 }
@@ -62,7 +62,7 @@ export function HourglassProgressIndicator({
     <ProgressBox width={120} height={120} radius={9} color={primaryColor()}>
       {spinner}
       <div style={{ height: 15 }} />
-      <span style={{ color: '#ffffff', fontSize: 16, fontWeight: 400, textAlign: 'center' }}>{text}</span>
+      <span style={{ color: '#ffffff', fontSize: '1rem', fontWeight: 400, textAlign: 'center' }}>{text}</span>
     </ProgressBox>
   );
 }

@@ -52,7 +52,7 @@ describe('colour getters', () => {
     expect(style()).toEqual({ color: 'rgba(255, 255, 255, 0.702)' });
     dark = false;
     expect(style()).toEqual({ color: '#000000' });
-    expect(style({ color: 'red', size: 12, weight: 700 })).toEqual({ color: 'red', fontSize: 12, fontWeight: 700 });
+    expect(style({ color: 'red', size: 12, weight: 700 })).toEqual({ color: 'red', fontSize: '0.75rem', fontWeight: 700 });
   });
 
   it('box decoration has no border or shadow unless asked, radius 6', () => {

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { argb } from './argb';
 import { darkModeBlack, darkText, lightBackground, lightText, primaryColor } from './colors';
 import { isDarkMode } from './style-sources';
+import { rem } from './rem';
 
 export interface TextStyleOptions {
   color?: string;
@@ -12,7 +13,7 @@ export interface TextStyleOptions {
 /** The older screens' text style: white at 70 % in dark mode, black in light mode. */
 export function style({ color, size, weight }: TextStyleOptions = {}): CSSProperties {
   const result: CSSProperties = { color: color ?? (isDarkMode() ? darkText : lightText) };
-  if (size !== undefined) result.fontSize = size;
+  if (size !== undefined) result.fontSize = rem(size);
   if (weight !== undefined) result.fontWeight = weight;
   return result;
 }
@@ -51,7 +52,7 @@ export function suggestionBoxDecoration(): CSSProperties {
 
 /** The input's own colours of a type-ahead field, by mode. */
 export function typeAheadInputStyle(): CSSProperties {
-  return { color: isDarkMode() ? darkText : lightText, fontSize: 15 };
+  return { color: isDarkMode() ? darkText : lightText, fontSize: '0.9375rem' };
 }
 
 export interface FieldConfigurationOptions {

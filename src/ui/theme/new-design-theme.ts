@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { rem } from '../styles/rem';
 
 export const newDesignColors = {
   ink: '#0a213d',
@@ -33,7 +34,7 @@ export const NewDesignTypography = {
   body({ color = newDesignColors.ink, height = 1.5, size = 15, weight = 500 }: BodyOptions = {}): CSSProperties {
     return {
       color,
-      fontSize: size,
+      fontSize: rem(size),
       fontWeight: weight,
       lineHeight: height,
       // Letter spacing is given in logical pixels.

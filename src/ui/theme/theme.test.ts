@@ -39,8 +39,8 @@ describe('new design theme', () => {
     const theme = buildNewDesignTheme();
     expect(theme.colorScheme.primary).toBe('#0a213d');
     expect(theme.elevatedButton).toEqual({ background: '#3a72b6', foreground: '#ffffff', borderRadius: 12 });
-    expect(theme.textTheme.bodySmall).toMatchObject({ fontSize: 13, color: '#5e738d', lineHeight: 1.5 });
-    expect(theme.textTheme.titleMedium).toMatchObject({ fontSize: 18, fontWeight: 600, lineHeight: 1.25 });
+    expect(theme.textTheme.bodySmall).toMatchObject({ fontSize: '0.8125rem', color: '#5e738d', lineHeight: 1.5 });
+    expect(theme.textTheme.titleMedium).toMatchObject({ fontSize: '1.125rem', fontWeight: 600, lineHeight: 1.25 });
     expect(NewDesignTypography.title(22)).toMatchObject({ fontWeight: 700, lineHeight: 1.25 });
   });
 });

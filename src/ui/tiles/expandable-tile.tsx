@@ -120,7 +120,7 @@ export function ExpandableTile({
           <span style={{ width: 5, flexShrink: 0 }} />
           <div
             className="app-title-medium"
-            style={{ color: titleColor, flex: 1, minWidth: 0, fontSize: 18, fontWeight: 600 }}
+            style={{ color: titleColor, flex: 1, minWidth: 0, fontSize: '1.125rem', fontWeight: 600 }}
           >
             {title}
           </div>

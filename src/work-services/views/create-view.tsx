@@ -77,7 +77,8 @@ export const WorkServiceCreateView = observer(function WorkServiceCreateView({ c
           Kaydet
         </button>
       </div>
-      <div className="ws-layer__scroll">
+      {/* Scrolls on its own: the keyboard reaches it. */}
+      <div className="ws-layer__scroll" tabIndex={0} role="region" aria-label="Hizmet formu">
         <p className="ws-local-note">Bu kayıt yalnızca bu cihazda, bu sayfa açıkken listede tutulur; sunucuya gönderilmez.</p>
         <SectionTitle text="GENEL BİLGİLER" />
         <div className="ws-group">

@@ -95,7 +95,8 @@ export function WorkServiceDetailView({ controller, service, onClose }: { contro
         </div>
         <WorkServiceStatusBadge controller={controller} status={service.hizmetDurumu} compact={false} />
       </div>
-      <div className="ws-layer__scroll">
+      {/* Scrolls on its own: the keyboard reaches it. */}
+      <div className="ws-layer__scroll" tabIndex={0} role="region" aria-label="Hizmet bilgileri">
         <Section title="Genel Bilgiler" rows={general} />
         <Section title="Adres Bilgileri" rows={address} />
         {service.location && (

@@ -101,6 +101,8 @@ export const MainScreenPage = observer(function MainScreenPage() {
 
   return (
     <IonPage id="main-screen-page" className="main-screen">
+      {/* Drawn over the lower edge, first in the keyboard's order: a few stops, not the whole list. */}
+      {!hideBar && <BottomBar controller={controller} onTap={onTap} />}
       <div className="main-screen-body" data-active={controller.activeItemId}>
         <Suspense fallback={<IonSpinner aria-label="Yükleniyor" name="crescent" className="main-screen-spinner" />}>
           <div key={key} className="main-screen-item">
@@ -108,7 +110,6 @@ export const MainScreenPage = observer(function MainScreenPage() {
           </div>
         </Suspense>
       </div>
-      {!hideBar && <BottomBar controller={controller} onTap={onTap} />}
       <MoreSheet
         isOpen={sheet.open}
         items={controller.moreItems}

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { IonModal } from '../../../ui/ionic/overlays';
 import { MoreIcon } from '../../../ui/icons/more-icon';
 import type { MoreItem } from '../../../core/main-screen/main-screen-items';
+import './more-sheet.css';
 
 export interface MoreSheetProps {
   isOpen: boolean;

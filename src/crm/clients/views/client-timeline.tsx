@@ -108,7 +108,7 @@ const ActivityCard = observer(function ActivityCard({ action }: { action: Client
       </div>
       <div className="crm-entry__body">
         <DateBadge text={activity.formatted_activity_date} />
-        <div style={{ fontSize: 13 }}>
+        <div style={{ fontSize: '0.8125rem' }}>
           <div>Etkinlik Adı:{activity.name}</div>
           <div>Atanan Kullanıcı:{activity.responsibleUser?.name ?? ''}</div>
           <div>Etkinlik Türü:{activity.activity_type?.name ?? ''}</div>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { rem } from '../../../ui/styles/rem';
 import { Check, ChevronRight } from 'lucide-react';
 import { ACTION_TEXTS as T } from '../texts';
 import { upperTr } from '../../../core/text/turkish-case';
@@ -13,7 +14,7 @@ export function ActionPanelAvatar(props: { initials: string; pictureUrl: string 
   }
   return (
     <span
-      style={{ ...style, background: '#CAD5E0', color: '#4B5563', fontWeight: 700, fontSize: props.fontSize, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ ...style, background: '#CAD5E0', color: '#4B5563', fontWeight: 700, fontSize: rem(props.fontSize), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {initials}
     </span>

@@ -66,9 +66,9 @@ export function NewIncidentDetailHeader({ incident, onAvatarTap, onChangePriorit
   return (
     <div className="detail-header">
       <button type="button" className="detail-avatar" onClick={onAvatarTap}>
-        {/* Named by what it opens; the initials on it are a picture of the applicant. */}
-        <ScreenReaderText>İletişim</ScreenReaderText>
-        <span aria-hidden="true">{initialsFromIncident(incident)}</span>
+        {/* Named by the initials it shows, then by what it opens. */}
+        <span>{initialsFromIncident(incident)}</span>
+        <ScreenReaderText> İletişim</ScreenReaderText>
         <span className="detail-avatar-badge" />
       </button>
       <div className="detail-header-text">

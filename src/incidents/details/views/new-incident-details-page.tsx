@@ -169,9 +169,9 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
             )}
             <button type="button" className="detail-app-chip summary-chip" onClick={toggleSummary}>
               <Sparkles size={13} />
-              {/* A mark on the chip; the chip is named by what it opens. */}
-              <ScreenReaderText>Başvuru özeti</ScreenReaderText>
-              <span aria-hidden="true">{!incident || summaries.length === 0 ? 'AI' : summaryPanelOpen ? '▲' : '▼'}</span>
+              {/* Named by the mark it shows, then by what it opens; the arrows only draw the state. */}
+              {!incident || summaries.length === 0 ? <span>AI</span> : <span aria-hidden="true">{summaryPanelOpen ? '▲' : '▼'}</span>}
+              <ScreenReaderText> Başvuru özeti</ScreenReaderText>
             </button>
             <button
               type="button"

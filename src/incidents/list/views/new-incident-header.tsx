@@ -6,6 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { SORT_LABELS } from '../list-query-rules';
 import './new-incident-header.css';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { useFocusAcrossSwap } from '../../../ui/a11y/swap-focus';
 
 export const SORT_MENU_LABELS = [
   SORT_LABELS.newest,
@@ -87,7 +88,8 @@ function SortMenuButton(props: Pick<NewIncidentHeaderProps, 'sortName' | 'unread
       <CircleIconButton icon={swapVerticalOutline} label="Sırala" highlighted={highlighted} onClick={() => setOpen(true)} />
       {open && (
         <Menu label="Sırala" onDismiss={() => setOpen(false)}>
-          <div className="list-menu__heading" aria-disabled="true">
+          {/* The menu is named by this title already: read once. */}
+          <div className="list-menu__heading" aria-hidden="true">
             Sırala
           </div>
           <hr className="list-menu__divider" />
@@ -149,9 +151,10 @@ function TaskMenuButton({ enabled, onTaskSelect }: { enabled: boolean; onTaskSel
 
 /** The title row: menu, unread switch, sort, map, filter and create; or the selection bar. */
 export function NewIncidentHeader(props: NewIncidentHeaderProps) {
+  const barRef = useFocusAcrossSwap<HTMLDivElement>(props.selectionMode);
   if (props.selectionMode) {
     return (
-      <div className="list-header list-header--selection">
+      <div className="list-header list-header--selection" ref={barRef}>
         <CircleIconButton icon={close} label="Seçimi kapat" onClick={props.onExitSelection} />
         <span className="list-header__title">{`${props.selectedCount} seçildi`}</span>
         <button type="button" className="list-header__text-button" onClick={props.onSelectAll}>
@@ -162,9 +165,11 @@ export function NewIncidentHeader(props: NewIncidentHeaderProps) {
   }
   const badge = props.unreadOnly && props.unreadCount > 0 ? (props.unreadCount >= 100 ? '99+' : String(props.unreadCount)) : null;
   return (
-    <div className="list-header">
+    <div className="list-header" ref={barRef}>
       <TaskMenuButton enabled={!props.mapView} onTaskSelect={props.onTaskSelect} />
-      <span className="list-header__title">Başvurular</span>
+      <span className="list-header__title" role="heading" aria-level={1}>
+        Başvurular
+      </span>
       <CircleIconButton
         icon={mailUnreadOutline}
         label="Okunmamışlar"

@@ -8,6 +8,7 @@ import { cubic } from '../../../ui/styles/curves';
 import { useAnimationController, useAnimationValue } from '../../../ui/styles/use-animation-controller';
 import { CallConnectController, DialerStep } from '../../../core/call-connect/call-connect-controller';
 import './call-connect.css';
+import { rem } from '../../../ui/styles/rem';
 
 const keys: ReadonlyArray<readonly [string, string]> = [
   ['1', ''],
@@ -75,7 +76,7 @@ export const DialerView = observer(function DialerView({ controller, isStartPage
       <div className="dialer-number-row">
         <div
           className={`dialer-number${number === '' ? ' empty' : ''}`}
-          style={{ fontSize: number.length <= 12 ? 32 : 24 }}
+          style={{ fontSize: rem(number.length <= 12 ? 32 : 24) }}
           data-testid="dialer-number"
         >
           {number === '' ? 'Numara Girin' : shown}

@@ -92,13 +92,13 @@ export const ApprovePage = observer(function ApprovePage({ s, commentCard }: { s
               type="button"
               aria-label={T.back}
               className="ap-step-back"
-              style={{ width: 28, height: 28, borderRadius: 14, border: 'none', background: '#EAF2FF', color: ACCENT, fontSize: 18 }}
+              style={{ width: 28, height: 28, borderRadius: 14, border: 'none', background: '#EAF2FF', color: ACCENT, fontSize: '1.125rem' }}
               onClick={() => s.clearApproveChoice()}
             >
               ‹
             </button>
             <span style={{ flex: 1 }}>{stepTitle(S.approveReasonTitle)}</span>
-            <span className="ap-step-trailing" style={{ fontSize: 11, color: '#657085' }}>{s.approveType === 'positive' ? T.positive : T.negative}</span>
+            <span className="ap-step-trailing" style={{ fontSize: '0.6875rem', color: '#657085' }}>{s.approveType === 'positive' ? T.positive : T.negative}</span>
           </div>
           <Card>
             {reasons.map((r, i) => (

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { signIn, useBrowser } from './helpers';
+
+// Large system text (the root font size doubled, as a 200 % text setting gives) and a 320 px wide
+// screen: the text grows with the root, and no header control, tab or action label is pushed
+// past the screen's edge or over its neighbour.
+
+interface Box {
+  name: string;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+async function boxes(scope: Locator): Promise<Box[]> {
+  return scope.evaluateAll((elements) =>
+    elements
+      .filter((el) => el.getClientRects().length > 0)
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        return { name: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30), left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      }),
+  );
+}
+
+/** The controls that reach past the screen's left or right edge. */
+async function pastTheEdge(p: Page, scope: Locator): Promise<string[]> {
+  const width = p.viewportSize()!.width;
+  return (await boxes(scope)).filter((b) => b.left < -0.5 || b.right > width + 0.5).map((b) => `${b.name} [${Math.round(b.left)}, ${Math.round(b.right)}]`);
+}
+
+/** Pairs of boxes that overlap. */
+function overlapping(list: Box[]): string[] {
+  const found: string[] = [];
+  list.forEach((a, i) =>
+    list.slice(i + 1).forEach((b) => {
+      if (a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5) found.push(`${a.name} / ${b.name}`);
+    }),
+  );
+  return found;
+}
+
+/** Labels that overflow the control they sit in (cut, or drawn over the next one). */
+async function labelsOutside(scope: Locator, label: string): Promise<string[]> {
+  return scope.evaluateAll(
+    (controls, selector) =>
+      controls.flatMap((control) => {
+        const text = control.querySelector(selector);
+        if (!text) return [];
+        const outer = control.getBoundingClientRect();
+        const inner = text.getBoundingClientRect();
+        const cut = text.scrollWidth > text.clientWidth + 1;
+        const out = inner.left < outer.left - 0.5 || inner.right > outer.right + 0.5 || inner.top < outer.top - 0.5 || inner.bottom > outer.bottom + 0.5;
+        return cut || out ? [(text.textContent ?? '').trim()] : [];
+      }),
+    label,
+  );
+}
+
+const rootSize = (p: Page) => p.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+
+describe('large text and a narrow screen', () => {
+  const { page, context } = useBrowser();
+
+  it.each([
+    { setting: '200 % text', width: 360, root: 32 },
+    { setting: 'a 320 px wide screen', width: 320, root: 16 },
+  ])('with $setting the main screens keep every control on the screen and apart', async ({ width, root }) => {
+    const p = page();
+    await context().addInitScript((px) => {
+      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = `${px}px`));
+    }, root);
+    await p.setViewportSize({ width, height: 740 });
+    await signIn(p);
+    expect(await rootSize(p)).toBe(root);
+
+    const main = p.locator('#main-screen-page');
+    const tabs = main.getByRole('tablist', { name: 'Ana menü' });
+    await tabs.getByRole('tab', { name: 'Başvurular' }).click();
+    const header = main.locator('.list-header');
+    await header.waitFor();
+    // Text follows the root: the list's title (1.25rem) and the tabs' labels (0.625rem).
+    expect(await header.getByRole('heading', { name: 'Başvurular' }).evaluate((el) => getComputedStyle(el).fontSize)).toBe(`${1.25 * root}px`);
+    expect(await tabs.locator('.main-tab-label').first().evaluate((el) => getComputedStyle(el).fontSize)).toBe(`${0.625 * root}px`);
+    expect(await pastTheEdge(p, header.getByRole('button'))).toEqual([]);
+    expect(overlapping(await boxes(header.getByRole('button')))).toEqual([]);
+    expect(await labelsOutside(tabs.getByRole('tab'), '.main-tab-label')).toEqual([]);
+    expect(overlapping(await boxes(tabs.locator('.main-tab-label')))).toEqual([]);
+
+    await tabs.getByRole('tab', { name: 'Mesajlar' }).click();
+    const inbox = main.locator('.inbox-header');
+    await inbox.getByRole('heading', { name: 'Mesajlar' }).waitFor();
+    expect(await pastTheEdge(p, inbox.getByRole('button'))).toEqual([]);
+    expect(overlapping(await boxes(inbox.getByRole('button')))).toEqual([]);
+    // The round button floats above the tab bar, not over it.
+    const fab = await main.getByRole('button', { name: 'Yeni sohbet başlat' }).boundingBox();
+    const bar = await tabs.boundingBox();
+    expect(fab!.y + fab!.height).toBeLessThanOrEqual(bar!.y);
+
+    await tabs.getByRole('tab', { name: 'Daha Fazla' }).click();
+    const more = p.getByRole('dialog', { name: 'Daha Fazla' });
+    await more.getByRole('button').first().waitFor();
+    expect(await pastTheEdge(p, more.getByRole('button'))).toEqual([]);
+    // The drag handle is named in Turkish, as every control.
+    expect(await p.locator('ion-modal .modal-handle').first().getAttribute('aria-label')).toBe('Pencerenin boyutunu değiştir');
+    await p.keyboard.press('Escape');
+    await more.waitFor({ state: 'detached' });
+
+    await tabs.getByRole('tab', { name: 'Başvurular' }).click();
+    await main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ }).first().click();
+    const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+    const toolbar = details.locator('ion-toolbar').first();
+    await toolbar.getByRole('button', { name: 'Diğer işlemler' }).waitFor();
+    expect(await pastTheEdge(p, toolbar.getByRole('button'))).toEqual([]);
+    expect(overlapping(await boxes(toolbar.locator('button, ion-title')))).toEqual([]);
+    const actions = details.getByRole('navigation', { name: 'İşlemler' });
+    expect(await labelsOutside(actions.getByRole('button'), '.action-label')).toEqual([]);
+    expect(overlapping(await boxes(actions.locator('.action-label')))).toEqual([]);
+  });
+});

@@ -1,0 +1,13 @@
+import { nameSheetHandles } from '../ionic/sheet-handle';
+import { watchPageFocus } from './page-focus-watch';
+import { loadFocusKeys } from './use-dialog-focus';
+
+/**
+ * The focus and naming watchers no first screen needs (a page change, a sheet, a dialog's Tab
+ * come only once the user does something): loaded after start, off the first screens' code.
+ */
+export function startLateFocus(root: Document): void {
+  watchPageFocus(root);
+  nameSheetHandles(root);
+  void loadFocusKeys();
+}

@@ -1,0 +1,97 @@
+/**
+ * Focus across page changes of the router outlet: a page the user goes on to takes the focus on
+ * its heading, and a page the user comes back to gives it to the control it was left from (the
+ * row or button that opened the page above it). A focus already inside the shown page, or in an
+ * overlay over it, stays where it is.
+ */
+const HEADING = 'h1, [role="heading"][aria-level="1"], h2, [role="heading"], ion-title, [data-page-title]';
+const OVERLAY = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, [role="dialog"], [role="alertdialog"]';
+
+export function watchPageFocus(root: Document): () => void {
+  // The control that last had the focus on each page: where a return to the page puts it.
+  const lastFocus = new WeakMap<Element, HTMLElement>();
+
+  const onFocusIn = (event: Event) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement)) return;
+    const page = target.closest('.ion-page');
+    if (page && page !== target && !page.parentElement?.closest(OVERLAY)) lastFocus.set(page, target);
+  };
+
+  const onDidEnter = (event: Event) => {
+    const page = event.target;
+    if (!(page instanceof HTMLElement) || !page.classList.contains('ion-page')) return;
+    // Ionic's page lifecycle also runs for the views inside an overlay.
+    if (page.parentElement?.closest(OVERLAY)) return;
+    if (placedFor(page, root)) return;
+    focusOnceDrawn(page, root, lastFocus.get(page));
+  };
+
+  // Ionic sends its page events without bubbling: the capture phase still sees them.
+  root.addEventListener('focusin', onFocusIn, true);
+  root.addEventListener('ionViewDidEnter', onDidEnter, true);
+  return () => {
+    root.removeEventListener('focusin', onFocusIn, true);
+    root.removeEventListener('ionViewDidEnter', onDidEnter, true);
+  };
+}
+
+/** Whether the focus already has a place for `page`: inside it, or in an overlay shown over it. */
+function placedFor(page: HTMLElement, root: Document): boolean {
+  const active = root.activeElement;
+  if (!(active instanceof HTMLElement) || active === root.body || !active.isConnected || !visible(active)) return false;
+  if (page.contains(active)) return active !== page || page.hasAttribute('data-page-focus');
+  const overlay = active.closest(OVERLAY);
+  return overlay !== null && !overlay.contains(page);
+}
+
+/** The control itself, or the one drawn in its place since (a row drawn again), found by its name. */
+function sameControl(control: HTMLElement | undefined, page: HTMLElement): HTMLElement | null {
+  if (!control) return null;
+  if (control.isConnected && page.contains(control)) return visible(control) ? control : null;
+  const name = control.getAttribute('aria-label');
+  if (!name) return null;
+  for (const candidate of page.querySelectorAll<HTMLElement>(control.tagName)) {
+    if (candidate.getAttribute('aria-label') === name && visible(candidate)) return candidate;
+  }
+  return null;
+}
+
+// A page whose part is still loading (or a list that draws its rows again) shows the control or
+// title a little later: looked for over a second, while nothing else took the focus; then the
+// page's title, else the page itself, takes it.
+const WAIT_FRAMES = 60;
+
+function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | undefined): void {
+  let frames = 0;
+  const attempt = () => {
+    if (placedFor(page, root)) return;
+    if (!page.isConnected || !visible(page)) return;
+    const waited = frames >= WAIT_FRAMES;
+    const back = sameControl(left, page);
+    const heading = left && !waited ? null : headingOf(page);
+    const target = back ?? heading ?? (waited ? page : null);
+    if (!target) {
+      frames += 1;
+      requestAnimationFrame(attempt);
+      return;
+    }
+    if (target !== back && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+    if (target === page) page.setAttribute('data-page-focus', '');
+    target.focus({ preventScroll: true });
+  };
+  attempt();
+}
+
+function visible(element: Element): boolean {
+  return element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"], [inert]');
+}
+
+/** The page's title: its first shown heading (the main screen's tab shown, not a hidden one's), else its bar's title. */
+function headingOf(page: HTMLElement): HTMLElement | null {
+  for (const candidate of page.querySelectorAll<HTMLElement>(HEADING)) {
+    if (visible(candidate) && !candidate.closest(OVERLAY)) return candidate;
+  }
+  const bar = page.querySelector<HTMLElement>('ion-header, [data-app-bar]');
+  return bar && visible(bar) ? bar : null;
+}
