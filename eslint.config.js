@@ -75,8 +75,8 @@ export default tseslint.config(
   },
   {
     // A source file past 600 lines is several things: split it along its seams (rules, parts, services).
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     rules: { 'max-lines': ['error', { max: 600, skipBlankLines: false, skipComments: false }] },
   },
   {

@@ -10,8 +10,13 @@ async function restricted(code: string, filePath = 'src/incidents/probe.tsx'): P
   return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax').length;
 }
 
+/** A table's rows as records, so that each title names its finding count. */
+function cases(rows: [string, string, number][]) {
+  return rows.map(([name, code, findings]) => ({ name, code, findings }));
+}
+
 describe('the project lint rules', () => {
-  it.each([
+  it.each(cases([
     ['a lower-cased text searched with includes', 'export const f = (t: string, q: string) => t.toLowerCase().includes(q);', 1],
     ['a filter comparing lower-cased texts', 'export const f = (l: string[], w: string) => l.filter((x) => x.toLowerCase() === w);', 1],
     ['a find over a locale lower-casing', "export const f = (l: string[], w: string) => l.find((x) => x.toLocaleLowerCase('tr') === w);", 1],
@@ -30,7 +35,7 @@ describe('the project lint rules', () => {
     ['a locale-free locale upper-casing', 'export const f = (t: string) => t.toLocaleUpperCase();', 1],
     ['a currency code upper-cased as a code', "export const f = (c: string) => c.toLocaleUpperCase('en-US');", 0],
     ['the Turkish upper-casing helper', "import { upperTr } from '../core/text/turkish-case';\nexport const f = (t: string) => upperTr(t);", 0],
-  ])('%s: %i finding(s)', async (_name, code, findings) => {
+  ]))('$name: $findings finding(s)', async ({ code, findings }) => {
     expect(await restricted(code)).toBe(findings);
   });
 });
@@ -41,7 +46,7 @@ describe('code loaded on first use', () => {
     return (result?.messages ?? []).filter((m) => m.ruleId === 'loading/no-plain-lazy').length;
   }
 
-  it.each([
+  it.each(cases([
     ['React.lazy of the default import', "import React from 'react';\nexport const P = React.lazy(() => import('./views/page'));", 1],
     ['React.lazy of a namespace import', "import * as R from 'react';\nexport const P = R.lazy(() => import('./views/page'));", 1],
     ['React.lazy without an import', "export const P = React.lazy(() => import('./views/page'));", 1],
@@ -51,7 +56,7 @@ describe('code loaded on first use', () => {
     ['a layer through the loader', "import { lazyOverlay } from '../offline-shell/lazy-sheet';\nexport const P = lazyOverlay(() => import('./views/page'), (p: { onClose(): void }) => p.onClose());", 0],
     ['a route page named lazy by its import', "import { lazyPage as lazy } from '../offline-shell/lazy-with-retry';\nexport const P = lazy(() => import('./views/page'));", 0],
     ['a lazy of another module', "import { lazy } from './own-lazy';\nexport const P = lazy(1);", 0],
-  ])('%s: %i finding(s)', async (_name, code, findings) => {
+  ]))('$name: $findings finding(s)', async ({ code, findings }) => {
     expect(await plain(code)).toBe(findings);
   });
 
@@ -60,13 +65,17 @@ describe('code loaded on first use', () => {
   });
 });
 
+function placedCases(rows: [string, string, string, number][]) {
+  return rows.map(([name, filePath, code, findings]) => ({ name, filePath, code, findings }));
+}
+
 describe('the subsystem boundary', () => {
   async function crossings(code: string, filePath: string): Promise<number> {
     const [result] = await eslint.lintText(code, { filePath });
     return (result?.messages ?? []).filter((m) => m.ruleId === 'local/subsystem-boundaries').length;
   }
 
-  it.each([
+  it.each(placedCases([
     ['a screen of another subsystem', 'src/surveys/probe.tsx', "import { X } from '../calendar/views/calendar-page';", 1],
     ['a lazily loaded screen of another subsystem', 'src/inbox/probe.tsx', "export const p = () => import('../contacts/views/new-contacts-view');", 1],
     ['a screen loaded by a template text', 'src/inbox/probe.tsx', 'export const p = () => import(`../contacts/views/new-contacts-view`);', 1],
@@ -96,7 +105,7 @@ describe('the subsystem boundary', () => {
     ['a subsystem page drawing the shell\'s side menu', 'src/analysis/views/analysis-page.tsx', "import { X } from '../../app/drawer/custom-drawer';", 1],
     ['a subsystem page reaching the shell\'s test kit', 'src/calendar/views/probe.tsx', "import { X } from '../../app/testing/users';", 1],
     ['the start page taken from core', 'src/surveys/surveys-controller.ts', "import { X } from '../core/routes/first-route';", 0],
-  ])('%s: %i finding(s)', async (_name, filePath, code, findings) => {
+  ]))('$name: $findings finding(s)', async ({ filePath, code, findings }) => {
     expect(await crossings(code, filePath)).toBe(findings);
   });
 
@@ -116,5 +125,17 @@ describe('the subsystem boundary', () => {
 
   it('lists no import of the shell as not yet moved', () => {
     expect([...NOT_YET_MOVED].filter((entry) => entry.split(' -> ')[1]?.startsWith('src/app/'))).toEqual([]);
+  });
+});
+
+describe('the file length limit', () => {
+  it.each(['src/incidents/probe.tsx', 'src/core/probe.ts', 'server/routes/probe.ts'])('holds %s to 600 lines, comments and blanks counted', async (filePath) => {
+    const config = (await eslint.calculateConfigForFile(filePath)) as { rules?: Record<string, unknown> };
+    expect(config.rules?.['max-lines']).toEqual([2, { max: 600, skipBlankLines: false, skipComments: false }]);
+  });
+
+  it('refuses a file of 601 lines', async () => {
+    const [result] = await eslint.lintText('export const a = 1;\n'.repeat(601), { filePath: 'server/routes/probe.ts' });
+    expect(result?.messages.map((m) => m.ruleId)).toContain('max-lines');
   });
 });
