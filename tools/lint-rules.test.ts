@@ -7,7 +7,7 @@ const eslint = new ESLint({ cwd: process.cwd() });
 
 async function restricted(code: string, filePath = 'src/incidents/probe.tsx'): Promise<number> {
   const [result] = await eslint.lintText(code, { filePath });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax').length;
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax' || m.ruleId === 'text/no-kept-lowercase').length;
 }
 
 /** A table's rows as records, so that each title names its finding count. */
@@ -28,6 +28,18 @@ describe('the project lint rules', () => {
     ['a text input', 'export const F = () => <input type="text" />;', 0],
     ['a Turkish letter folded by hand', "export const f = (t: string) => t.toLowerCase().replace(/ı/g, 'i');", 1],
     ['a combining dot dropped by hand', "export const f = (t: string) => t.replace(/\\u0307/g, '');", 1],
+    ['a class of Turkish i\'s replaced by hand', "export const f = (t: string) => t.replace(/[ıİ]/g, 'i');", 1],
+    ['Turkish letters replaced through a table', "const T: Record<string, string> = { ç: 'c' };\nexport const f = (t: string) => t.replace(/[çğıöşü]/g, (c) => T[c] ?? c);", 1],
+    ['accents stripped after decomposing', "export const f = (t: string) => t.normalize('NFD').replace(/[\\u0300-\\u036f]/g, '');", 2],
+    ['a dotless i replaced as a text', "export const f = (t: string) => t.replaceAll('ı', 'i');", 1],
+    ['a letter split out and joined back', "export const f = (t: string) => t.split('ş').join('s');", 1],
+    ['a lower-cased text kept, then searched', 'export const f = (t: string, q: string) => {\n  const lower = t.toLowerCase();\n  return lower.includes(q);\n};', 1],
+    ['a lower-cased text kept, then searched in a callback', "export const f = (l: string[], t?: string) => {\n  const lower = t?.toLocaleLowerCase('tr') ?? '';\n  return l.filter((q) => lower.startsWith(q));\n};", 1],
+    ['a lower-cased text kept, then checked for a fixed word', "export const f = (t: string) => {\n  const lower = t.toLowerCase();\n  return lower.endsWith('.pdf');\n};", 0],
+    ['a text kept as it is, then searched', 'export const f = (t: string, q: string) => {\n  const kept = t.trim();\n  return kept.includes(q);\n};', 0],
+    ['a word with a Turkish letter matched', "export const f = (t: string) => t.replace(/\\s+yapt[ıi]$/i, '');", 0],
+    ['a composed normal form', "export const f = (t: string) => t.normalize('NFC');", 0],
+    ['a split on a separator', "export const f = (t: string) => t.split(',').join(' ');", 0],
     ['a replacement of a plain word', "export const f = (t: string) => t.replace(/ve/g, '&');", 0],
     ['the key fold helper', "import { foldToKey } from '../core/text/search-fold';\nexport const f = (t: string) => foldToKey(t);", 0],
     ['a bare upper-casing', 'export const f = (t: string) => t.toUpperCase();', 1],

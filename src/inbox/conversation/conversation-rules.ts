@@ -180,6 +180,8 @@ function hasEnding(name: string, hintedExt: string | null, hintedType: string | 
   const type = hintedType?.trim().toLowerCase() ?? '';
   if (types.includes(type)) return true;
   const subject = (hintedExt ?? name).toLowerCase();
+  // File endings, not search: ASCII lower-casing is exact here.
+  // eslint-disable-next-line text/no-kept-lowercase
   return endings.some((ending) => subject.endsWith(ending));
 }
 

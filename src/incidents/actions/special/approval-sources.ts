@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { textForm } from '../../../core/json/readers';
+import { foldToKey } from '../../../core/text/search-fold';
 import type { FormPayload } from '../../../forms/form-payload';
 import type { IncidentAction, IncidentActionAttachment } from '../../../models/incident-history';
 import type { Incident } from '../../../models/incident';
@@ -11,16 +12,10 @@ const IGNORED_ACTION_WORDS = new Set([
   'comment', 'commented', 'notekleme', 'yorum',
 ]);
 
-const TURKISH_FOLD: Record<string, string> = { ç: 'c', ğ: 'g', ı: 'i', ö: 'o', ş: 's', ü: 'u' };
-
-/** Trimmed, lower-cased, Turkish letters folded, and only a–z and 0–9 kept. */
+/** Folded as search folds it, and only a–z and 0–9 kept. */
 export function _normalizeActionStatus(text: string | null | undefined): string {
   if (text === null || text === undefined) return '';
-  return text
-    .trim()
-    .toLowerCase()
-    .replace(/[çğıöşü]/g, (ch) => TURKISH_FOLD[ch] ?? ch)
-    .replace(/[^a-z0-9]/g, '');
+  return foldToKey(text).replace(/_/g, '');
 }
 
 export function _isIgnoredApprovalSourceAction(entry: IncidentAction): boolean {
