@@ -5,6 +5,7 @@ import globals from 'globals';
 import boundaries from './tools/eslint/subsystem-boundaries.js';
 import lazyLoading from './tools/eslint/lazy-loading.js';
 import searchFold from './tools/eslint/search-fold.js';
+import dateHome from './tools/eslint/date-home.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'coverage/**', 'test-results/**', 'node_modules/**', '.e2e/**'] },
@@ -87,6 +88,12 @@ export default tseslint.config(
     ignores: ['src/core/text/search-fold.ts', 'src/**/*.test.{ts,tsx}'],
     plugins: { text: searchFold },
     rules: { 'text/no-kept-lowercase': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/format/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**'],
+    plugins: { dates: dateHome },
+    rules: { 'dates/one-home': 'error' },
   },
   {
     // Subsystems open each other's screens by name (route table, hand-offs), never by importing them.

@@ -151,3 +151,32 @@ describe('the file length limit', () => {
     expect(result?.messages.map((m) => m.ruleId)).toContain('max-lines');
   });
 });
+
+describe('one home for dates', () => {
+  async function written(code: string, filePath = 'src/surveys/probe.tsx'): Promise<number> {
+    const [result] = await eslint.lintText(code, { filePath });
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'dates/one-home').length;
+  }
+
+  it.each(cases([
+    ['a day pattern', "import { format } from 'date-fns';\nexport const f = (d: Date) => format(d, 'dd.MM.yyyy');", 1],
+    ['a clock pattern', "import { format } from 'date-fns';\nexport const f = (d: Date) => format(d, 'HH:mm');", 1],
+    ['a pattern with month names', "import { format } from 'date-fns';\nexport const f = (d: Date) => format(d, 'd MMM yyyy');", 1],
+    ['a local ISO pattern', 'export const P = "yyyy-MM-dd\'T\'HH:mm:ss.SSS";', 1],
+    ['a slashed pattern in a template', 'export const P = `dd/MM/yyyy HH:mm`;', 1],
+    ['a pattern handed to a widget', 'export const F = () => <time-box format="dd.MM.yyyy HH:mm" />;', 1],
+    ['a seconds-or-milliseconds bound', 'export const f = (v: number) => (v > 999_999_999_999 ? v : v * 1000);', 1],
+    ['the wide bound', 'export const f = (v: number) => (v >= 1e12 ? v : v * 1000);', 1],
+    ['the ten-digit bound', 'export const f = (v: number) => v < 10_000_000_000;', 1],
+    ['a server\'s own pattern name', "export const f = (p: string) => p === 'DD-MM-YYYY';", 0],
+    ['a word', "export const f = () => 'Mart';", 0],
+    ['a day in milliseconds', 'export const DAY = 86_400_000;', 0],
+    ['a pattern taken from the format module', "import { DATE_PATTERN } from '../core/format/dates';\nexport const P = DATE_PATTERN;", 0],
+  ]))('$name: $findings finding(s)', async ({ code, findings }) => {
+    expect(await written(code)).toBe(findings);
+  });
+
+  it('leaves the format module its patterns and bounds', async () => {
+    expect(await written("export const P = 'dd.MM.yyyy';\nexport const B = 10_000_000_000;", 'src/core/format/probe.ts')).toBe(0);
+  });
+});

@@ -1,5 +1,7 @@
 import { epochToMillis } from '../core/format/epoch';
 import { format, isSameDay } from 'date-fns';
+import { TIME_PATTERN } from '../core/format/dates';
+import { SLASHED_DATE_TIME_PATTERN, SLASHED_DAY_MONTH_PATTERN } from '../core/format/date-patterns';
 import type { CallRecord as CdrRow } from '../call-center/records/call-records';
 import { textForm } from '../core/json/readers';
 import { searchMatches } from '../core/text/search-fold';
@@ -76,7 +78,7 @@ export function _formatLegacyDuration(value: string): string {
 }
 
 export function _formatCallTimeLabel(date: Date, now: Date): string {
-  return format(date, isSameDay(date, now) ? 'HH:mm' : 'dd/MM/yyyy HH:mm');
+  return format(date, isSameDay(date, now) ? TIME_PATTERN : SLASHED_DATE_TIME_PATTERN);
 }
 
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
@@ -148,7 +150,7 @@ export function presetRange(preset: string, now: Date): { start: number; end: nu
 }
 
 export function customRangeLabel(start: Date, end: Date): string {
-  return `${format(start, 'dd/MM')} - ${format(end, 'dd/MM')}`;
+  return `${format(start, SLASHED_DAY_MONTH_PATTERN)} - ${format(end, SLASHED_DAY_MONTH_PATTERN)}`;
 }
 
 /** A custom range: from the first day's start to the last day's last millisecond. */

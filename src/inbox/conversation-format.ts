@@ -4,6 +4,7 @@ import { TIME_PATTERN } from '../core/format/dates';
 import type { CustomsMessage } from './models/customs-message';
 import { INBOX_TEXTS } from './texts';
 import { shortWeekdayName } from '../core/format/turkish-calendar';
+import { DAY_MONTH_PATTERN } from '../core/format/date-patterns';
 
 
 /** A local date in a date-fns pattern; nothing for a time no date can hold (a server's stray value). */
@@ -30,7 +31,7 @@ export function resolveConversationTime(item: CustomsMessage, now: Date = new Da
   if (days < 1) return formatLocal(at, TIME_PATTERN);
   if (days === 1) return INBOX_TEXTS.yesterday;
   if (days < 7) return shortWeekdayName(at);
-  return formatLocal(at, 'dd.MM');
+  return formatLocal(at, DAY_MONTH_PATTERN);
 }
 
 /** The latest post's text on one line; "Kişi kartı" for a vCard, "Ek dosya" for files only. */

@@ -7,6 +7,7 @@ import { Extra, Media } from '../models/customs-message-parts';
 import { attachmentUrl, parseGeoCoordinate } from '../views/row-rules';
 import { upperTr } from '../../core/text/turkish-case';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
+import { DAY_SHORT_MONTH_PATTERN } from '../../core/format/date-patterns';
 
 
 /** The channel look of a conversation. */
@@ -49,7 +50,7 @@ export function messageDayLabel(post: CustomsMessage, now: Date = new Date()): s
   if (post.realTime < 1) return 'Bugün';
   const at = new Date(post.realTime * 1000);
   if (at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate()) return 'Bugün';
-  return `${formatLocal(at, 'd MMM')} ${shortWeekdayName(at)}`;
+  return `${formatLocal(at, DAY_SHORT_MONTH_PATTERN)} ${shortWeekdayName(at)}`;
 }
 
 /** The server's action sentence without its date-time phrase and closing verb. */

@@ -1,6 +1,7 @@
 import { foldToKey } from '../../core/text/search-fold';
 import { isValid, parse } from 'date-fns';
 import { DATE_PATTERN, DATE_TIME_PATTERN, toDate, toTime } from '../../core/format/dates';
+import { SLASHED_DATE_PATTERN, SLASHED_DATE_TIME_PATTERN } from '../../core/format/date-patterns';
 import type { NewOpportunityActivity } from '../models/deal';
 import { epochMillis, parseIsoDateTime } from '../models/deal-dates';
 
@@ -22,7 +23,7 @@ export function eventVisualsFor(activity: Pick<NewOpportunityActivity, 'title' |
 
 const fromEpochText = (digits: string): Date => new Date(epochMillis(Number(digits)));
 
-const PATTERNS = [DATE_TIME_PATTERN, DATE_PATTERN, 'dd/MM/yyyy HH:mm', 'dd/MM/yyyy'];
+const PATTERNS = [DATE_TIME_PATTERN, DATE_PATTERN, SLASHED_DATE_TIME_PATTERN, SLASHED_DATE_PATTERN];
 
 /** The event's local time: its epoch date, else its formatted date read by several patterns. */
 export function resolveActivityDateTime(activity: Pick<NewOpportunityActivity, 'activityDate' | 'formattedActivityDate'>): Date | null {

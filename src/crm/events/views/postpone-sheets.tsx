@@ -16,6 +16,7 @@ import { FormSelectRow, OptionSelectorPage, SheetBlock } from '../../../ui/form-
 import './events.css';
 import './postpone-sheets.css';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { PADDED_SHORT_MONTH_DATE_PATTERN } from '../../../core/format/date-patterns';
 
 function ActionPanel({
   title,
@@ -89,7 +90,7 @@ export function PostponeSheet({
       <SheetBlock>
         <FormSelectRow
           label="Tarih"
-          value={format(date, 'dd MMM yyyy', { locale: tr })}
+          value={format(date, PADDED_SHORT_MONTH_DATE_PATTERN, { locale: tr })}
           onTap={() => setWheel('date')}
         />
         <FormSelectRow label="Saat" value={time} onTap={() => setWheel('time')} />

@@ -1,6 +1,8 @@
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import { SHORT_WEEKDAY_NAMES } from '../../../core/format/turkish-calendar';
+import { SHORT_MONTH_DATE_TIME_PATTERN } from '../../../core/format/date-patterns';
+import { TIME_PATTERN } from '../../../core/format/dates';
 
 /** A writable schedule map: a null value removes the key. */
 export type ScheduleWrite = (key: string, value: unknown) => void;
@@ -144,10 +146,10 @@ export function previewText(map: ReadonlyMap<string, unknown>): string {
     const labels = NEW_WEEK_DAYS.filter((d) => days.includes(d.value)).map((d) => d.label).join(', ');
     if (labels !== '') parts.push(labels);
   }
-  const time = formatScheduleDate(map.get('incident_create_time'), 'HH:mm');
+  const time = formatScheduleDate(map.get('incident_create_time'), TIME_PATTERN);
   if (time !== '') parts.push(`saat ${time}`);
   if (endRule === 'end_time') {
-    const end = formatScheduleDate(map.get('end_time'), 'd MMM yyyy HH:mm');
+    const end = formatScheduleDate(map.get('end_time'), SHORT_MONTH_DATE_TIME_PATTERN);
     if (end !== '') parts.push(`${end} tarihine kadar`);
   } else if (endRule === 'number_of_repetitions') {
     const count = text(map.get('number_of_repetitions'));
