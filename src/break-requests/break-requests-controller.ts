@@ -12,8 +12,7 @@ import type { Clock } from '../platform/clock/clock';
 import type { User } from '../models/user';
 import { SlidingPanelController } from '../ui/sliding-panel';
 import { BreakRequest, breakRequestFromJson, breakRequestsListFromJson } from './break-request-records';
-import { YEAR_UNPADDED_DATE_TIME_PATTERN } from '../core/format/date-patterns';
-import { TIME_PATTERN } from '../core/format/dates';
+import { TIME_PATTERN, YEAR_UNPADDED_DATE_TIME_PATTERN } from '../core/format/dates';
 
 export type { Requests } from '../core/network/network';
 /** Seconds as hours, minutes and seconds: 3725 → "01:02:05"; the hours are not capped. */

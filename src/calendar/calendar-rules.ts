@@ -1,7 +1,7 @@
 import { addDays, endOfDay, endOfMonth, format, isSameDay, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
 import { monthGrid } from '../core/format/month-grid';
 import type { CalendarCategory, CalenderPriority } from './models/calendar-records';
-import { SPACED_LOCAL_ISO_PATTERN } from '../core/format/date-patterns';
+import { SPACED_LOCAL_ISO_PATTERN } from '../core/format/dates';
 
 export type CalendarView = 'day' | 'week' | 'month' | 'schedule';
 

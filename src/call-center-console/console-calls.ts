@@ -1,7 +1,6 @@
 import { epochToMillis } from '../core/format/epoch';
 import { format, isSameDay } from 'date-fns';
-import { TIME_PATTERN } from '../core/format/dates';
-import { SLASHED_DATE_TIME_PATTERN, SLASHED_DAY_MONTH_PATTERN } from '../core/format/date-patterns';
+import { localMidnight, SLASHED_DATE_TIME_PATTERN, SLASHED_DAY_MONTH_PATTERN, TIME_PATTERN } from '../core/format/dates';
 import type { CallRecord as CdrRow } from '../call-center/records/call-records';
 import { textForm } from '../core/json/readers';
 import { searchMatches } from '../core/text/search-fold';
@@ -81,11 +80,10 @@ export function _formatCallTimeLabel(date: Date, now: Date): string {
   return format(date, isSameDay(date, now) ? TIME_PATTERN : SLASHED_DATE_TIME_PATTERN);
 }
 
-const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 
 /** Whole days back: "Bugün", "Dün", then "N gün önce" for every older day. */
 export function _toRelativeDateLabel(date: Date, now: Date): string {
-  const days = Math.trunc(Math.round((midnight(now) - midnight(date)) / 3_600_000) / 24);
+  const days = Math.trunc(Math.round((localMidnight(now).getTime() - localMidnight(date).getTime()) / 3_600_000) / 24);
   if (days <= 0) return 'Bugün';
   if (days === 1) return 'Dün';
   return `${days} gün önce`;
@@ -135,7 +133,7 @@ export const CALL_PRESETS: ReadonlyArray<{ value: CallsPreset; label: string }> 
 ];
 
 export function presetRange(preset: string, now: Date): { start: number; end: number } {
-  const d = midnight(now);
+  const d = localMidnight(now).getTime();
   const n = now.getTime();
   switch (preset) {
     case 'yesterday':
@@ -156,7 +154,7 @@ export function customRangeLabel(start: Date, end: Date): string {
 /** A custom range: from the first day's start to the last day's last millisecond. */
 export function customDayRange(start: Date, end: Date): { start: number; end: number } {
   return {
-    start: new Date(start.getFullYear(), start.getMonth(), start.getDate()).getTime(),
+    start: localMidnight(start).getTime(),
     end: new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59, 999).getTime(),
   };
 }

@@ -8,7 +8,7 @@ import type { CallRecord } from './console-calls';
 import { _toInt } from './console-records';
 import { searchMatches } from '../core/text/search-fold';
 import { upperTr } from '../core/text/turkish-case';
-import { PADDED_DAY_SHORT_MONTH_PATTERN } from '../core/format/date-patterns';
+import { localMidnight, PADDED_DAY_SHORT_MONTH_PATTERN } from '../core/format/dates';
 
 export interface ResultCodeReportColumn {
   text: unknown;
@@ -139,7 +139,7 @@ export function reportInitials(name: string): string {
 }
 
 export function dayRangePayload(day: Date): string {
-  const start = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  const start = localMidnight(day).getTime();
   return `${start}-${start + 86_400_000 - 1}`;
 }
 

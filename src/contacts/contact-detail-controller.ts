@@ -16,7 +16,7 @@ import { contactTexts as T } from './texts';
 import type { NewOpportunityQuickEventPayload } from '../ui/quick-event/quick-event-rules';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
-import { SHORT_MONTH_DATE_COMMA_TIME_PATTERN } from '../core/format/date-patterns';
+import { SHORT_MONTH_DATE_COMMA_TIME_PATTERN } from '../core/format/dates';
 
 export type ContactTabId = 'ozet' | 'etkinlikler' | 'gorevler' | 'firsatlar';
 

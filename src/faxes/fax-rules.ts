@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { Method, Network } from '../core/network/network';
 import { Faxes, type Fax } from '../models/fax';
 import type { PreviewAttachment } from '../ui/media-preview/preview-content';
-import { UNPADDED_DATE_TIME_PATTERN } from '../core/format/date-patterns';
+import { UNPADDED_DATE_TIME_PATTERN } from '../core/format/dates';
 
 export type { Requests } from '../core/network/network';export const networkRequests: Requests = (method, path, options) => Network.requests(method, path, options);
 

@@ -1,10 +1,9 @@
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
-import { TIME_PATTERN } from '../core/format/dates';
+import { DAY_MONTH_PATTERN, TIME_PATTERN } from '../core/format/dates';
 import type { CustomsMessage } from './models/customs-message';
 import { INBOX_TEXTS } from './texts';
 import { shortWeekdayName } from '../core/format/turkish-calendar';
-import { DAY_MONTH_PATTERN } from '../core/format/date-patterns';
 
 
 /** A local date in a date-fns pattern; nothing for a time no date can hold (a server's stray value). */

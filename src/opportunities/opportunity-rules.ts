@@ -4,8 +4,7 @@ import type { NewDealData } from './models/deal';
 import { currencySignOf, formatTurkishNumber, roundHalfAway } from '../core/format/money';
 import { epochMillis } from './models/deal-dates';
 import type { NewClientPipelineStage } from './models/pipeline';
-import { UNPADDED_DATE_PATTERN } from '../core/format/date-patterns';
-import { DATE_PATTERN } from '../core/format/dates';
+import { DATE_PATTERN, UNPADDED_DATE_PATTERN } from '../core/format/dates';
 
 /** One stage as the board, the list, the form and the stage selector show it. */
 export class NewOpportunityStageDescriptor {

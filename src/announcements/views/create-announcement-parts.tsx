@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
 import { AlignCenter, AlignLeft, Bold, Calendar, Check, ChevronRight, CircleAlert, Italic, List, ListOrdered, Strikethrough, Underline } from 'lucide-react';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';
-import { PADDED_SHORT_MONTH_DATE_PATTERN } from '../../core/format/date-patterns';
+import { PADDED_SHORT_MONTH_DATE_PATTERN } from '../../core/format/dates';
 
 /* The new announcement page's rows and cards; their rules are in create-announcement-sheet.css, which the page loads. */
 

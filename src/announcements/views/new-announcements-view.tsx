@@ -31,8 +31,7 @@ import { initialsFor, type CategoryKey } from '../announcement-rules';
 import { NewAnnouncementsController } from '../new-announcements-controller';
 import { AnnouncementText } from './announcement-text';
 import './announcements.css';
-import { DAY_SHORT_MONTH_PATTERN, LONG_DATE_PATTERN } from '../../core/format/date-patterns';
-import { TIME_PATTERN } from '../../core/format/dates';
+import { DAY_SHORT_MONTH_PATTERN, LONG_DATE_PATTERN, TIME_PATTERN } from '../../core/format/dates';
 
 const CreateAnnouncementSheet = lazyPart(() => import('./create-announcement-sheet'));
 

@@ -12,7 +12,7 @@ import { AnnouncementsRepository } from '../announcements-repository';
 import { AnnouncementText } from './announcement-text';
 import './older-announcement-pages.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
-import { YEAR_UNPADDED_DATE_TIME_PATTERN } from '../../core/format/date-patterns';
+import { YEAR_UNPADDED_DATE_TIME_PATTERN } from '../../core/format/dates';
 
 /** "", "OKUNMADI" or "Okundu : " with the read time, for an entry that carries an answer. */
 export function readStatusOf(entry: Announcements): string {

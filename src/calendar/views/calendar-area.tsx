@@ -13,7 +13,7 @@ import { ScheduleView } from './schedule-view';
 import { TimeGridView } from './time-grid-view';
 import './calendar-area.css';
 import { isoDay } from '../../core/format/numeric-dates';
-import { MONTH_YEAR_PATTERN } from '../../core/format/date-patterns';
+import { MONTH_YEAR_PATTERN } from '../../core/format/dates';
 
 function step(view: CalendarView, display: Date, forward: boolean): Date {
   const n = forward ? 1 : -1;

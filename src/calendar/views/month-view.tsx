@@ -13,7 +13,7 @@ import { tr as dateLocale } from 'date-fns/locale/tr';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
 import './month-view.css';
 import { isoDay } from '../../core/format/numeric-dates';
-import { LONG_DATE_PATTERN } from '../../core/format/date-patterns';
+import { LONG_DATE_PATTERN } from '../../core/format/dates';
 
 interface MonthContextValue {
   byDay: Map<string, Meeting[]>;

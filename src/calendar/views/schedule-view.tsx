@@ -8,7 +8,7 @@ import type { Meeting } from '../models/calendar-records';
 import { MeetingTile } from './meeting-tile';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
 import './schedule-view.css';
-import { MONTH_YEAR_PATTERN } from '../../core/format/date-patterns';
+import { MONTH_YEAR_PATTERN } from '../../core/format/dates';
 
 type Row = { kind: 'month'; date: Date } | { kind: 'day'; date: Date } | { kind: 'meeting'; meeting: Meeting };
 

@@ -6,7 +6,7 @@ import './calendar-modal.css';
 import './wheel-picker.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { isoDay } from '../../core/format/numeric-dates';
-import { LOCAL_ISO_MINUTES_PATTERN } from '../../core/format/date-patterns';
+import { LOCAL_ISO_MINUTES_PATTERN } from '../../core/format/dates';
 
 export interface WheelRequest {
   kind: 'date' | 'time';

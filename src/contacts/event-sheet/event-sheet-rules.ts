@@ -3,7 +3,7 @@ import { tr } from 'date-fns/locale/tr';
 import type { ClientAction } from '../../crm/models/client-action';
 import { activityDateMillis } from '../../crm/models/activity-fields';
 import { numericTime } from '../../core/format/numeric-dates';
-import { SHORT_MONTH_DATE_PATTERN, SHORT_MONTH_DATE_TIME_PATTERN } from '../../core/format/date-patterns';
+import { SHORT_MONTH_DATE_PATTERN, SHORT_MONTH_DATE_TIME_PATTERN } from '../../core/format/dates';
 
 export type SheetTypeKey = 'meeting' | 'task' | 'call';
 

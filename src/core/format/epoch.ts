@@ -39,19 +39,6 @@ export function epochToSeconds(value: number, rule: EpochRule): number {
 }
 
 // Three readers take an epoch value as seconds or milliseconds by a bound of 10^12 (a value of
-// milliseconds reaches it in 2001, one of seconds in the year 33,658), each with its own edge.
-
-/** The approval's history dates: from 10^12 in size on (either sign) milliseconds, below it seconds. */
-export function approvalHistoryEpochToMillis(value: number): number {
-  return Math.abs(value) >= 1_000_000_000_000 ? value : value * 1000;
-}
-
-/** The incident list row's dates: above 999,999,999,999 milliseconds, else seconds. */
-export function incidentRowEpochToMillis(value: number): number {
-  return value > 999_999_999_999 ? value : value * 1000;
-}
-
-/** The incident details' dates: above 10^12 milliseconds, else seconds (10^12 itself is seconds). */
-export function incidentDetailsEpochToMillis(value: number): number {
-  return value > 1_000_000_000_000 ? value : value * 1000;
-}
+// milliseconds reaches it in 2001, one of seconds in the year 33,658), each with its own edge:
+// epoch-row-reader.ts (the incident list row, on the first screen, so apart from this module) and
+// epoch-readers.ts (the approval's history and the incident details).

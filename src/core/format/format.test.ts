@@ -12,14 +12,9 @@ import {
   toDayName,
   toTime,
 } from './dates';
-import {
-  approvalHistoryEpochToMillis,
-  epochToMillis,
-  epochToSeconds,
-  incidentDetailsEpochToMillis,
-  incidentRowEpochToMillis,
-  type EpochRule,
-} from './epoch';
+import { epochToMillis, epochToSeconds, type EpochRule } from './epoch';
+import { incidentRowEpochToMillis } from './epoch-row-reader';
+import { approvalHistoryEpochToMillis, incidentDetailsEpochToMillis } from './epoch-readers';
 import { dayOfIsoText, isoDay, localIsoDateTime, numericDateTime, timeOfDayText, unpaddedDay } from './numeric-dates';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';

@@ -14,7 +14,7 @@ import {
 } from './models/event-records';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
-import { SHORT_MONTH_DATE_TIME_PATTERN } from '../../core/format/date-patterns';
+import { SHORT_MONTH_DATE_TIME_PATTERN } from '../../core/format/dates';
 
 /** The server's word for each list of events. */
 export type EventListType = 'today_and_before' | 'expired' | 'future' | 'resulted' | 'all';

@@ -12,7 +12,7 @@ import { CustomProgress } from '../../ui/progress';
 import { attachmentNameOf, faxDocument, faxPayload, imageMimeOf, type FaxImage } from '../fax-document';
 import './faxes.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
-import { UNPADDED_DATE_TIME_PATTERN } from '../../core/format/date-patterns';
+import { UNPADDED_DATE_TIME_PATTERN } from '../../core/format/dates';
 
 async function base64Of(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());

@@ -1,7 +1,6 @@
 import { addDays, addMonths, format as formatDate, startOfDay } from 'date-fns';
 import type { Field } from '../models/field';
-import { DATE_PATTERN, DATE_TIME_PATTERN, TIME_PATTERN } from '../../core/format/dates';
-import { LOCAL_ISO_SECONDS_PATTERN } from '../../core/format/date-patterns';
+import { DATE_PATTERN, DATE_TIME_PATTERN, LOCAL_ISO_SECONDS_PATTERN, TIME_PATTERN } from '../../core/format/dates';
 
 export const initialTitleText = 'Tarih ve saat seçiniz.';
 export const noDateText = 'Tarih Seçiniz';

@@ -1,4 +1,4 @@
-import { TIME_PATTERN } from '../../core/format/dates';
+import { DAY_SHORT_MONTH_PATTERN, TIME_PATTERN } from '../../core/format/dates';
 import { formatLocal } from '../conversation-format';
 import { VCard } from '../../core/vcard/vcard';
 import { IncidentActionAttachment } from '../../models/incident-history';
@@ -7,7 +7,6 @@ import { Extra, Media } from '../models/customs-message-parts';
 import { attachmentUrl, parseGeoCoordinate } from '../views/row-rules';
 import { upperTr } from '../../core/text/turkish-case';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
-import { DAY_SHORT_MONTH_PATTERN } from '../../core/format/date-patterns';
 
 
 /** The channel look of a conversation. */

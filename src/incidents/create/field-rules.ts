@@ -1,4 +1,4 @@
-import { TIME_PATTERN, toDate, toDateTime as dateTimeText, toTime } from '../../core/format/dates';
+import { localMidnight, TIME_PATTERN, toDate, toDateTime as dateTimeText, toTime } from '../../core/format/dates';
 import { textForm } from '../../core/json/readers';
 import { NEW_FREQUENCIES } from './schedule/schedule-rules';
 import type { FormPayload } from '../../forms/form-payload';
@@ -237,7 +237,7 @@ export function pickedDateValue(kind: DateKind, picked: Date, now: Date = new Da
       return { value: today.getTime(), shown: toTime(today) };
     }
     case 'date': {
-      const midnight = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
+      const midnight = localMidnight(picked);
       return { value: midnight.getTime(), shown: toDate(midnight) };
     }
     case 'birth':
@@ -249,7 +249,7 @@ export function pickedDateValue(kind: DateKind, picked: Date, now: Date = new Da
 
 /** A range of days: the start's local midnight, "-", the next midnight after the last day minus 2 ms. */
 export function dateRangeValue(first: Date, last: Date): { value: string; shown: string } {
-  const start = new Date(first.getFullYear(), first.getMonth(), first.getDate());
+  const start = localMidnight(first);
   const end = new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1).getTime() - 2;
   return { value: `${start.getTime()}-${end}`, shown: `${toDate(start)} - ${toDate(last)}` };
 }

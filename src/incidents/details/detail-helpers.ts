@@ -8,7 +8,7 @@ import type { Topic } from '../../models/topic';
 import { upperTr } from '../../core/text/turkish-case';
 import { shortMonthName } from '../../core/format/turkish-calendar';
 import { toTime } from '../../core/format/dates';
-import { incidentDetailsEpochToMillis } from '../../core/format/epoch';
+import { incidentDetailsEpochToMillis } from '../../core/format/epoch-readers';
 
 /** Status label by status code, the incident page's table (codes beyond the statuses too). */
 export const statusLabels: Readonly<Record<string, string>> = {

@@ -4,7 +4,7 @@ import { sessionUser } from '../../core/state/session-state';
 import type { OfflineActionRecord, OfflineFileRecord, OfflineIncidentEntry } from './offline-queue-rules';
 import { parseLenientInt } from './offline-queue-rules';
 import { offlineActionTitles } from './texts';
-import { DAY_UNPADDED_DATE_TIME_PATTERN } from '../../core/format/date-patterns';
+import { DAY_UNPADDED_DATE_TIME_PATTERN } from '../../core/format/dates';
 
 /** The lookups the lines read: the app's by default, a fixture in tests. */
 export interface LineLookups {

@@ -1,7 +1,6 @@
 import { foldToKey } from '../../core/text/search-fold';
 import { isValid, parse } from 'date-fns';
-import { DATE_PATTERN, DATE_TIME_PATTERN, toDate, toTime } from '../../core/format/dates';
-import { SLASHED_DATE_PATTERN, SLASHED_DATE_TIME_PATTERN } from '../../core/format/date-patterns';
+import { DATE_PATTERN, DATE_TIME_PATTERN, SLASHED_DATE_PATTERN, SLASHED_DATE_TIME_PATTERN, toDate, toTime } from '../../core/format/dates';
 import type { NewOpportunityActivity } from '../models/deal';
 import { epochMillis, parseIsoDateTime } from '../models/deal-dates';
 

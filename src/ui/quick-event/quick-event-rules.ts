@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import { timeOfDayText } from '../../core/format/numeric-dates';
-import { DAY_SHORT_MONTH_PATTERN } from '../../core/format/date-patterns';
+import { DAY_SHORT_MONTH_PATTERN } from '../../core/format/dates';
 
 /** What the quick event card hands to its owner. */
 export interface NewOpportunityQuickEventPayload {

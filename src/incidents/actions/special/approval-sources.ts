@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { textForm } from '../../../core/json/readers';
 import { foldToKey } from '../../../core/text/search-fold';
-import { approvalHistoryEpochToMillis } from '../../../core/format/epoch';
+import { approvalHistoryEpochToMillis } from '../../../core/format/epoch-readers';
 import type { FormPayload } from '../../../forms/form-payload';
 import type { IncidentAction, IncidentActionAttachment } from '../../../models/incident-history';
 import type { Incident } from '../../../models/incident';

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { JsonMap } from '../../../core/json/readers';
 import type { OfflineCreateDraft } from '../../offline/offline-create-repository';
-import { DAY_UNPADDED_DATE_TIME_PATTERN } from '../../../core/format/date-patterns';
+import { DAY_UNPADDED_DATE_TIME_PATTERN } from '../../../core/format/dates';
 
 /** One labelled value of a draft card. */
 export interface DraftValueRow {

@@ -10,8 +10,7 @@ import {
   NEW_WEEK_DAYS, previewText, SCHEDULE_DEFAULTS, showsDays, timeOfToday, toggleDay, type ScheduleOption,
 } from './schedule-rules';
 import './schedule.css';
-import { LONG_DATE_PATTERN, LONG_DATE_TIME_PATTERN } from '../../../core/format/date-patterns';
-import { TIME_PATTERN } from '../../../core/format/dates';
+import { LONG_DATE_PATTERN, LONG_DATE_TIME_PATTERN, TIME_PATTERN } from '../../../core/format/dates';
 
 /** What the page needs of a create controller. */
 export interface ScheduleHost {

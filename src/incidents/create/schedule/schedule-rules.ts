@@ -1,8 +1,7 @@
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import { SHORT_WEEKDAY_NAMES } from '../../../core/format/turkish-calendar';
-import { SHORT_MONTH_DATE_TIME_PATTERN } from '../../../core/format/date-patterns';
-import { TIME_PATTERN } from '../../../core/format/dates';
+import { localMidnight, SHORT_MONTH_DATE_TIME_PATTERN, TIME_PATTERN } from '../../../core/format/dates';
 
 /** A writable schedule map: a null value removes the key. */
 export type ScheduleWrite = (key: string, value: unknown) => void;
@@ -118,7 +117,7 @@ export function chooseEndRule(write: ScheduleWrite, value: string): void {
 
 /** Newer page: the first date, and "one_time" as well while that is the frequency. */
 export function chooseFirstDate(write: ScheduleWrite, frequency: string, day: Date): void {
-  const ms = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  const ms = localMidnight(day).getTime();
   write('incident_create_date', ms);
   if (frequency === 'one_time') write('one_time', ms);
 }

@@ -1,5 +1,5 @@
 import { numericTime } from '../../../core/format/numeric-dates';
-import { incidentRowEpochToMillis } from '../../../core/format/epoch';
+import { incidentRowEpochToMillis } from '../../../core/format/epoch-row-reader';
 import type { Incident } from '../../../models/incident';
 import { incidentStatusCode } from '../../../models/incident-status';
 import type { User } from '../../../models/user';
