@@ -4,6 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import boundaries from './tools/eslint/subsystem-boundaries.js';
 import lazyLoading from './tools/eslint/lazy-loading.js';
+import searchFold from './tools/eslint/search-fold.js';
+import dateHome from './tools/eslint/date-home.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'coverage/**', 'test-results/**', 'node_modules/**', '.e2e/**'] },
@@ -46,6 +48,27 @@ export default tseslint.config(
           message: 'Fold Turkish letters with foldForSearch or foldToKey (src/core/text/search-fold), not by hand.',
         },
         {
+          selector: 'CallExpression[callee.property.name=/^replace(All)?$/][arguments.0.regex.pattern=/^\\[[^\\]]*[ıİşŞğĞüÜöÖçÇ][^\\]]*\\]$/]',
+          message: 'Fold Turkish letters with foldForSearch or foldToKey (src/core/text/search-fold), not by hand.',
+        },
+        {
+          selector: 'CallExpression[callee.property.name=/^replace(All)?$/][arguments.0.value=/^(ı|İ|i̇|ş|Ş|ğ|Ğ|ü|Ü|ö|Ö|ç|Ç|\u0307)$/]',
+          message: 'Fold Turkish letters with foldForSearch or foldToKey (src/core/text/search-fold), not by hand.',
+        },
+        {
+          selector: 'CallExpression[callee.property.name="join"][callee.object.callee.property.name="split"][callee.object.arguments.0.value=/^(ı|İ|i̇|ş|Ş|ğ|Ğ|ü|Ü|ö|Ö|ç|Ç|\u0307)$/]',
+          message: 'Fold Turkish letters with foldForSearch or foldToKey (src/core/text/search-fold), not by hand.',
+        },
+        {
+          selector: 'CallExpression[callee.property.name=/^replace(All)?$/][arguments.0.regex.pattern=/\\[[^\\]]*(\\\\u03[0-6]|[\u0300-\u036f])/]',
+          message: 'Strip accents with foldForSearch or foldToKey (src/core/text/search-fold), not by hand.',
+        },
+        {
+          // Decomposing to strip the accents is the fold's first step; a second copy drifts from it.
+          selector: 'CallExpression[callee.property.name="normalize"][arguments.0.value=/^NFK?D$/]',
+          message: 'Strip accents with foldForSearch or foldToKey (src/core/text/search-fold), not by hand.',
+        },
+        {
           selector: 'CallExpression[callee.property.name="toUpperCase"]',
           message: "Upper-case Turkish text with upperTr (src/core/text/turkish-case); a code that is not Turkish text uses toLocaleUpperCase('en-US').",
         },
@@ -59,6 +82,18 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/text/search-fold.ts', 'src/**/*.test.{ts,tsx}'],
+    plugins: { text: searchFold },
+    rules: { 'text/no-kept-lowercase': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/format/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**'],
+    plugins: { dates: dateHome },
+    rules: { 'dates/one-home': 'error' },
   },
   {
     // Subsystems open each other's screens by name (route table, hand-offs), never by importing them.
@@ -75,8 +110,8 @@ export default tseslint.config(
   },
   {
     // A source file past 600 lines is several things: split it along its seams (rules, parts, services).
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     rules: { 'max-lines': ['error', { max: 600, skipBlankLines: false, skipComments: false }] },
   },
   {

@@ -11,11 +11,16 @@ const eslint = new ESLint({ cwd: process.cwd() });
 
 async function restricted(code: string, filePath = 'src/incidents/probe.tsx'): Promise<number> {
   const [result] = await eslint.lintText(code, { filePath });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax').length;
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax' || m.ruleId === 'text/no-kept-lowercase').length;
+}
+
+/** A table's rows as records, so that each title names its finding count. */
+function cases(rows: [string, string, number][]) {
+  return rows.map(([name, code, findings]) => ({ name, code, findings }));
 }
 
 describe('the project lint rules', () => {
-  it.each([
+  it.each(cases([
     ['a lower-cased text searched with includes', 'export const f = (t: string, q: string) => t.toLowerCase().includes(q);', 1],
     ['a filter comparing lower-cased texts', 'export const f = (l: string[], w: string) => l.filter((x) => x.toLowerCase() === w);', 1],
     ['a find over a locale lower-casing', "export const f = (l: string[], w: string) => l.find((x) => x.toLocaleLowerCase('tr') === w);", 1],
@@ -27,6 +32,18 @@ describe('the project lint rules', () => {
     ['a text input', 'export const F = () => <input type="text" />;', 0],
     ['a Turkish letter folded by hand', "export const f = (t: string) => t.toLowerCase().replace(/ı/g, 'i');", 1],
     ['a combining dot dropped by hand', "export const f = (t: string) => t.replace(/\\u0307/g, '');", 1],
+    ['a class of Turkish i\'s replaced by hand', "export const f = (t: string) => t.replace(/[ıİ]/g, 'i');", 1],
+    ['Turkish letters replaced through a table', "const T: Record<string, string> = { ç: 'c' };\nexport const f = (t: string) => t.replace(/[çğıöşü]/g, (c) => T[c] ?? c);", 1],
+    ['accents stripped after decomposing', "export const f = (t: string) => t.normalize('NFD').replace(/[\\u0300-\\u036f]/g, '');", 2],
+    ['a dotless i replaced as a text', "export const f = (t: string) => t.replaceAll('ı', 'i');", 1],
+    ['a letter split out and joined back', "export const f = (t: string) => t.split('ş').join('s');", 1],
+    ['a lower-cased text kept, then searched', 'export const f = (t: string, q: string) => {\n  const lower = t.toLowerCase();\n  return lower.includes(q);\n};', 1],
+    ['a lower-cased text kept, then searched in a callback', "export const f = (l: string[], t?: string) => {\n  const lower = t?.toLocaleLowerCase('tr') ?? '';\n  return l.filter((q) => lower.startsWith(q));\n};", 1],
+    ['a lower-cased text kept, then checked for a fixed word', "export const f = (t: string) => {\n  const lower = t.toLowerCase();\n  return lower.endsWith('.pdf');\n};", 0],
+    ['a text kept as it is, then searched', 'export const f = (t: string, q: string) => {\n  const kept = t.trim();\n  return kept.includes(q);\n};', 0],
+    ['a word with a Turkish letter matched', "export const f = (t: string) => t.replace(/\\s+yapt[ıi]$/i, '');", 0],
+    ['a composed normal form', "export const f = (t: string) => t.normalize('NFC');", 0],
+    ['a split on a separator', "export const f = (t: string) => t.split(',').join(' ');", 0],
     ['a replacement of a plain word', "export const f = (t: string) => t.replace(/ve/g, '&');", 0],
     ['the key fold helper', "import { foldToKey } from '../core/text/search-fold';\nexport const f = (t: string) => foldToKey(t);", 0],
     ['a bare upper-casing', 'export const f = (t: string) => t.toUpperCase();', 1],
@@ -34,7 +51,7 @@ describe('the project lint rules', () => {
     ['a locale-free locale upper-casing', 'export const f = (t: string) => t.toLocaleUpperCase();', 1],
     ['a currency code upper-cased as a code', "export const f = (c: string) => c.toLocaleUpperCase('en-US');", 0],
     ['the Turkish upper-casing helper', "import { upperTr } from '../core/text/turkish-case';\nexport const f = (t: string) => upperTr(t);", 0],
-  ])('%s: %i finding(s)', async (_name, code, findings) => {
+  ]))('$name: $findings finding(s)', async ({ code, findings }) => {
     expect(await restricted(code)).toBe(findings);
   });
 });
@@ -45,7 +62,7 @@ describe('code loaded on first use', () => {
     return (result?.messages ?? []).filter((m) => m.ruleId === 'loading/no-plain-lazy').length;
   }
 
-  it.each([
+  it.each(cases([
     ['React.lazy of the default import', "import React from 'react';\nexport const P = React.lazy(() => import('./views/page'));", 1],
     ['React.lazy of a namespace import', "import * as R from 'react';\nexport const P = R.lazy(() => import('./views/page'));", 1],
     ['React.lazy without an import', "export const P = React.lazy(() => import('./views/page'));", 1],
@@ -55,7 +72,7 @@ describe('code loaded on first use', () => {
     ['a layer through the loader', "import { lazyOverlay } from '../offline-shell/lazy-sheet';\nexport const P = lazyOverlay(() => import('./views/page'), (p: { onClose(): void }) => p.onClose());", 0],
     ['a route page named lazy by its import', "import { lazyPage as lazy } from '../offline-shell/lazy-with-retry';\nexport const P = lazy(() => import('./views/page'));", 0],
     ['a lazy of another module', "import { lazy } from './own-lazy';\nexport const P = lazy(1);", 0],
-  ])('%s: %i finding(s)', async (_name, code, findings) => {
+  ]))('$name: $findings finding(s)', async ({ code, findings }) => {
     expect(await plain(code)).toBe(findings);
   });
 
@@ -64,13 +81,17 @@ describe('code loaded on first use', () => {
   });
 });
 
+function placedCases(rows: [string, string, string, number][]) {
+  return rows.map(([name, filePath, code, findings]) => ({ name, filePath, code, findings }));
+}
+
 describe('the subsystem boundary', () => {
   async function crossings(code: string, filePath: string): Promise<number> {
     const [result] = await eslint.lintText(code, { filePath });
     return (result?.messages ?? []).filter((m) => m.ruleId === 'local/subsystem-boundaries').length;
   }
 
-  it.each([
+  it.each(placedCases([
     ['a screen of another subsystem', 'src/surveys/probe.tsx', "import { X } from '../calendar/views/calendar-page';", 1],
     ['a lazily loaded screen of another subsystem', 'src/inbox/probe.tsx', "export const p = () => import('../contacts/views/new-contacts-view');", 1],
     ['a screen loaded by a template text', 'src/inbox/probe.tsx', 'export const p = () => import(`../contacts/views/new-contacts-view`);', 1],
@@ -112,7 +133,7 @@ describe('the subsystem boundary', () => {
     ['a screen of another subsystem by a src path', 'src/surveys/probe.tsx', "import { X } from 'src/calendar/views/calendar-page';", 1],
     ['the shell by an alias', 'src/faxes/probe.ts', "import { X } from '@/app/main-screen/main-screen-controller';", 1],
     ['a subsystem by an alias from a shared layer', 'src/ui/probe.ts', "import { X } from '~/crm/crm-lists';", 1],
-  ])('%s: %i finding(s)', async (_name, filePath, code, findings) => {
+  ]))('$name: $findings finding(s)', async ({ filePath, code, findings }) => {
     expect(await crossings(code, filePath)).toBe(findings);
   });
 
@@ -166,5 +187,53 @@ describe('the subsystem boundary', () => {
 
   it('lists no import of the shell as not yet moved', () => {
     expect([...NOT_YET_MOVED].filter((entry) => entry.split(' -> ')[1]?.startsWith('src/app/'))).toEqual([]);
+  });
+});
+
+describe('the file length limit', () => {
+  it.each(['src/incidents/probe.tsx', 'src/core/probe.ts', 'server/routes/probe.ts'])('holds %s to 600 lines, comments and blanks counted', async (filePath) => {
+    const config = (await eslint.calculateConfigForFile(filePath)) as { rules?: Record<string, unknown> };
+    expect(config.rules?.['max-lines']).toEqual([2, { max: 600, skipBlankLines: false, skipComments: false }]);
+  });
+
+  it('refuses a file of 601 lines', async () => {
+    const [result] = await eslint.lintText('export const a = 1;\n'.repeat(601), { filePath: 'server/routes/probe.ts' });
+    expect(result?.messages.map((m) => m.ruleId)).toContain('max-lines');
+  });
+});
+
+describe('one home for dates', () => {
+  async function written(code: string, filePath = 'src/surveys/probe.tsx'): Promise<number> {
+    const [result] = await eslint.lintText(code, { filePath });
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'dates/one-home').length;
+  }
+
+  it.each(cases([
+    ['a day pattern', "import { format } from 'date-fns';\nexport const f = (d: Date) => format(d, 'dd.MM.yyyy');", 1],
+    ['a clock pattern', "import { format } from 'date-fns';\nexport const f = (d: Date) => format(d, 'HH:mm');", 1],
+    ['a pattern with month names', "import { format } from 'date-fns';\nexport const f = (d: Date) => format(d, 'd MMM yyyy');", 1],
+    ['a local ISO pattern', 'export const P = "yyyy-MM-dd\'T\'HH:mm:ss.SSS";', 1],
+    ['a slashed pattern in a template', 'export const P = `dd/MM/yyyy HH:mm`;', 1],
+    ['a pattern handed to a widget', 'export const F = () => <time-box format="dd.MM.yyyy HH:mm" />;', 1],
+    ['a seconds-or-milliseconds bound', 'export const f = (v: number) => (v > 999_999_999_999 ? v : v * 1000);', 1],
+    ['the wide bound', 'export const f = (v: number) => (v >= 1e12 ? v : v * 1000);', 1],
+    ['the ten-digit bound', 'export const f = (v: number) => v < 10_000_000_000;', 1],
+    ['local midnight written out', 'export const f = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();', 1],
+    ['an ISO day written out', "export const f = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;", 1],
+    ['a half-away rounding written out', 'export const f = (v: number) => Math.sign(v) * Math.round(Math.abs(v));', 1],
+    ['a second half-away rounding by name', 'export function roundHalfAway(v: number): number {\n  return v < 0 ? -Math.round(-v) : Math.round(v);\n}', 1],
+    ['the first of a month', 'export const f = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1);', 0],
+    ['a day key of its own', 'export const f = (d: Date) => `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;', 0],
+    ['a plain rounding', 'export const f = (v: number) => Math.round(v) * 2;', 0],
+    ['a server\'s own pattern name', "export const f = (p: string) => p === 'DD-MM-YYYY';", 0],
+    ['a word', "export const f = () => 'Mart';", 0],
+    ['a day in milliseconds', 'export const DAY = 86_400_000;', 0],
+    ['a pattern taken from the format module', "import { DATE_PATTERN } from '../core/format/dates';\nexport const P = DATE_PATTERN;", 0],
+  ]))('$name: $findings finding(s)', async ({ code, findings }) => {
+    expect(await written(code)).toBe(findings);
+  });
+
+  it('leaves the format module its patterns and bounds', async () => {
+    expect(await written("export const P = 'dd.MM.yyyy';\nexport const B = 10_000_000_000;", 'src/core/format/probe.ts')).toBe(0);
   });
 });

@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { firstScreenFiles, filesNamedBy, type Manifest } from './bench/first-screen';
-import { HEADROOM, judge, lowered, readBudget } from './size-budget';
+import { HEADROOM, judge, lowered, readBudget, unhintedFiles } from './size-budget';
+import { COMPILE_HINT } from './vite/compile-hints';
 
 // A small build: the entry imports a shared chunk; the sign-in page imports it too and has its own
 // style sheet; the page's later dialog is a dynamic import (fetched on first use, not counted).
@@ -72,5 +76,26 @@ describe('size budget', () => {
       ['signedIn', true],
     ]);
     expect(lowered(weights, budget)).toEqual({ signedOut: 90_000 + HEADROOM, signedIn: 200_000 });
+  });
+});
+
+describe('the compile hint check', () => {
+  it('names the entry and first-screen scripts whose first line is not the hint, and no later file', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'hint-check-'));
+    try {
+      const files: Record<string, string> = {
+        'index-Ab1.js': `${COMPILE_HINT}\nrun();`,
+        'index-Cd2.js': `run();\n${COMPILE_HINT}\n`,
+        'first-signed-in-Ef3.js': `/* preloads */\n${COMPILE_HINT}\nrun();`,
+        'first-shared-Gh4.js': `${COMPILE_HINT}\nrun();`,
+        'first-client-Ij5.js': `${COMPILE_HINT}run();`,
+        'calendar-page-Kl6.js': 'run();',
+        'index-Mn7.css': 'a{}',
+      };
+      for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+      expect(unhintedFiles(dir).sort()).toEqual(['first-client-Ij5.js', 'first-signed-in-Ef3.js', 'index-Cd2.js']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -62,6 +62,16 @@ export function lowered(weights: Record<FirstScreen, number>, budget: Budget): B
   return next;
 }
 
+/**
+ * The entry's and the first screens' grouped scripts in a build's assets folder whose first line is
+ * not the compile hint: the hint works only there, and the build's later steps could take that line.
+ */
+export function unhintedFiles(assetsDir: string): string[] {
+  return readdirSync(assetsDir).filter(
+    (file) => /^(index|first-[a-z-]+)-[\w-]+\.js$/.test(file) && !readFileSync(join(assetsDir, file), 'utf8').startsWith(`${COMPILE_HINT}\n`),
+  );
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main(argv: string[]): Promise<number> {
@@ -86,10 +96,7 @@ async function main(argv: string[]): Promise<number> {
     } else if (verdicts.some((v) => v.budget - v.bytes > HEADROOM + 1024)) {
       console.log(`a screen is more than 1 KB under its budget and headroom: keep the cut with \`npx tsx tools/size-budget.ts --lower\``);
     }
-    // The hint works only as a file's first line, which the build's later steps could take.
-    const unhinted = readdirSync(join(outDir, 'assets')).filter(
-      (file) => /^(index|first-[a-z-]+)-[\w-]+\.js$/.test(file) && !readFileSync(join(outDir, 'assets', file), 'utf8').startsWith(`${COMPILE_HINT}\n`),
-    );
+    const unhinted = unhintedFiles(join(outDir, 'assets'));
     for (const file of unhinted) console.log(`${file}: a first screen's file whose first line is not the compile hint`);
     return verdicts.some((v) => v.over) || unhinted.length > 0 ? 1 : 0;
   } finally {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { inboxClientFor } from './inbox-actions';
-import { conversationRow, inboxStore } from './inbox';
+import { conversationRow, inboxStore } from './inbox-store';
 import { searchMatches } from '../../src/core/text/search-fold';
 import { id, parseBody, parseValue, refuse, text, z } from '../validation';
 import { clientNamesFor, clientTagRows, clientValueSchemas, companyRows, newClientSchema, ownsWhatsappAccount, type ClientKey } from './crm-bodies';

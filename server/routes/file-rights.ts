@@ -1,6 +1,6 @@
 import type { Json, JsonObject, ServerState } from '../state';
 import { addressedTo, board } from './announcements';
-import { accountIds, inboxStore } from './inbox';
+import { accountIds, inboxStore } from './inbox-store';
 import { incidentStore, maySeeIncident } from './incidents';
 import { mayShowProjects, projectData } from './projects';
 

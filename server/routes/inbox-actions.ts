@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { searchMatches } from '../../src/core/text/search-fold';
 import { isJsonObject, type JsonObject, type ServerState } from '../state';
-import { accountIds, inboxStore } from './inbox';
+import { accountIds, inboxStore } from './inbox-store';
 import { fileRight } from './file-rights';
 import { id, idOrDigits, parseBody, parseValue, refuse, text, z } from '../validation';
 import { asNumber, bodyOf, objects, userOf } from './requests';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
-import { accountIds, inboxStore } from './inbox';
+import { accountIds, inboxStore } from './inbox-store';
 import { id, idOrDigits, parseBody, parseValue, refuseUnknown, text, z } from '../validation';
 import { asNumber, bodyOf, hasRow, objects, userOf } from './requests';
 import { sideStore } from '../side-stores';

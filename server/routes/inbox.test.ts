@@ -5,7 +5,7 @@ import { identificationFromJson } from '../../src/models/identification';
 import { CustomsFastAnswer, customsFastAnswerFromJson } from '../../src/inbox/models/customs-tag';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 import { inboxWriteTable } from '../write-cases/inbox';
-import { inboxStore } from './inbox';
+import { inboxStore } from './inbox-store';
 import { inboxQuickMessages } from './inbox-legacy';
 
 const harness = standInHarness();

@@ -3,7 +3,7 @@ import type { Server } from 'socket.io';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { incidentStore, maySeeIncident, seenIncident } from './incidents';
 import { bodyOf, userOf } from './requests';
-import { inboxAttachmentNames } from './inbox';
+import { inboxAttachmentNames } from './inbox-store';
 import { parseBody, z } from '../validation';
 import { sideStore, storeOf } from '../side-stores';
 

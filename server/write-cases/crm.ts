@@ -1,5 +1,5 @@
 import { isJsonObject, type Json, type ServerState } from '../state';
-import { inboxStore } from '../routes/inbox';
+import { inboxStore } from '../routes/inbox-store';
 import { MEHMET } from '../testing/stand-in-harness';
 import { ClientData } from '../../src/models/crm/client-data';
 import { Activity } from '../../src/models/crm/activity';

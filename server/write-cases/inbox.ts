@@ -1,6 +1,6 @@
 import { CustomsMessage, CustomsMessages } from '../../src/inbox/models/customs-message';
 import { CustomMessageTag, CustomsFastAnswer } from '../../src/inbox/models/customs-tag';
-import { inboxStore } from '../routes/inbox';
+import { inboxStore } from '../routes/inbox-store';
 import { inboxQuickMessages } from '../routes/inbox-legacy';
 import { MEHMET } from '../testing/stand-in-harness';
 import type { WriteRequest, WriteTable } from './types';

@@ -7,6 +7,7 @@ import { User } from '../models/user';
 import { userIdOf, type CalendarDeps } from './calendar-deps';
 import { addressSummary, detailsPayload, guestKey, hourAfter, joinedMillis, newReminder, sameGuest, toggledMethods, type AddressChoice } from './event-form-rules';
 import { REPEAT_OPTIONS, WEEK_DAYS, type CalendarCategory, type CalendarEventDetails } from './models/calendar-records';
+import { localMidnight } from '../core/format/dates';
 
 /** Phones of persons added by hand, as typed (a leading 0 stays). */
 const typedPhones = new WeakMap<User, string>();
@@ -297,7 +298,7 @@ export abstract class CalendarEventForm extends BaseController {
   /** The repeat's last day, kept and sent in epoch seconds (the unit of the event's own dates). */
   setRepeatEnd(day: Date): void {
     runInAction(() => {
-      const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+      const midnight = localMidnight(day);
       this.repeatEndDate = midnight;
       this.put('repeat_end_date', Math.floor(midnight.getTime() / 1000));
     });

@@ -15,6 +15,7 @@ import {
   type Meeting,
   type OtherCalendar,
 } from './models/calendar-records';
+import { TIME_PATTERN } from '../core/format/dates';
 
 export type { Requests } from '../core/network/network';
 const networkRequests: Requests = (method, path, options) => Network.requests(method, path, options);
@@ -31,8 +32,8 @@ function meetingOf(event: CalendarData & { start: Date; end: Date }): Meeting {
     id: event.id,
     labelId: event.labelId ?? -1,
     allDay: false,
-    startText: format(event.start, 'HH:mm'),
-    endText: format(event.end, 'HH:mm'),
+    startText: format(event.start, TIME_PATTERN),
+    endText: format(event.end, TIME_PATTERN),
   };
 }
 

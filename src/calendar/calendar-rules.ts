@@ -1,6 +1,7 @@
 import { addDays, endOfDay, endOfMonth, format, isSameDay, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
 import { monthGrid } from '../core/format/month-grid';
 import type { CalendarCategory, CalenderPriority } from './models/calendar-records';
+import { SPACED_LOCAL_ISO_PATTERN } from '../core/format/dates';
 
 export type CalendarView = 'day' | 'week' | 'month' | 'schedule';
 
@@ -41,7 +42,7 @@ export function categoryText(categories: readonly CalendarCategory[]): string {
 
 /** A local date-time in the server's standard text form: 2025-03-05 00:00:00.000. */
 export function standardDateText(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+  return format(date, SPACED_LOCAL_ISO_PATTERN);
 }
 
 /**

@@ -16,6 +16,7 @@ import {
   type CallRecord,
 } from './console-calls';
 import { singleQueueNumber } from './console-queue-rules';
+import { localMidnight } from '../core/format/dates';
 
 /**
  * The calls tab: the call records of the chosen range and type, one request at a time (a choice
@@ -86,7 +87,7 @@ export class ConsoleCallsController {
     this.callRecordsStale = false;
     if (append) runInAction(() => (this.isLoadingMoreCallRecords = true));
     const now = host.deps.now();
-    const start = this.callsRangeStart ?? new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    const start = this.callsRangeStart ?? localMidnight(now).getTime();
     const end = this.callsRangeEnd ?? now.getTime();
     try {
       const answer = await host.deps.requests(Method.get, cdrListPath(start, end, this.callFilter, page));
@@ -191,7 +192,7 @@ export class ConsoleCallsController {
   /** What the custom range sheet opens on: the range in use, else today up to now; a year back at most. */
   get customRangeChoice(): { start: Date; end: Date; min: Date; max: Date } {
     const now = this.host.deps.now();
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const today = localMidnight(now);
     return { start: new Date(this.callsRangeStart ?? today.getTime()), end: new Date(this.callsRangeEnd ?? now.getTime()), min: new Date(now.getFullYear() - 1, 0, 1), max: now };
   }
 

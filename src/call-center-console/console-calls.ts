@@ -1,5 +1,6 @@
 import { epochToMillis } from '../core/format/epoch';
 import { format, isSameDay } from 'date-fns';
+import { localMidnight, SLASHED_DATE_TIME_PATTERN, SLASHED_DAY_MONTH_PATTERN, TIME_PATTERN } from '../core/format/dates';
 import type { CallRecord as CdrRow } from '../call-center/records/call-records';
 import { textForm } from '../core/json/readers';
 import { searchMatches } from '../core/text/search-fold';
@@ -76,14 +77,13 @@ export function _formatLegacyDuration(value: string): string {
 }
 
 export function _formatCallTimeLabel(date: Date, now: Date): string {
-  return format(date, isSameDay(date, now) ? 'HH:mm' : 'dd/MM/yyyy HH:mm');
+  return format(date, isSameDay(date, now) ? TIME_PATTERN : SLASHED_DATE_TIME_PATTERN);
 }
 
-const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 
 /** Whole days back: "Bugün", "Dün", then "N gün önce" for every older day. */
 export function _toRelativeDateLabel(date: Date, now: Date): string {
-  const days = Math.trunc(Math.round((midnight(now) - midnight(date)) / 3_600_000) / 24);
+  const days = Math.trunc(Math.round((localMidnight(now).getTime() - localMidnight(date).getTime()) / 3_600_000) / 24);
   if (days <= 0) return 'Bugün';
   if (days === 1) return 'Dün';
   return `${days} gün önce`;
@@ -133,7 +133,7 @@ export const CALL_PRESETS: ReadonlyArray<{ value: CallsPreset; label: string }> 
 ];
 
 export function presetRange(preset: string, now: Date): { start: number; end: number } {
-  const d = midnight(now);
+  const d = localMidnight(now).getTime();
   const n = now.getTime();
   switch (preset) {
     case 'yesterday':
@@ -148,13 +148,13 @@ export function presetRange(preset: string, now: Date): { start: number; end: nu
 }
 
 export function customRangeLabel(start: Date, end: Date): string {
-  return `${format(start, 'dd/MM')} - ${format(end, 'dd/MM')}`;
+  return `${format(start, SLASHED_DAY_MONTH_PATTERN)} - ${format(end, SLASHED_DAY_MONTH_PATTERN)}`;
 }
 
 /** A custom range: from the first day's start to the last day's last millisecond. */
 export function customDayRange(start: Date, end: Date): { start: number; end: number } {
   return {
-    start: new Date(start.getFullYear(), start.getMonth(), start.getDate()).getTime(),
+    start: localMidnight(start).getTime(),
     end: new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59, 999).getTime(),
   };
 }

@@ -7,6 +7,7 @@ import { avatarFromName } from './agent-status';
 import type { CallRecord } from './console-calls';
 import { _toInt } from './console-records';
 import { foldForSearch, searchMatches } from '../core/text/search-fold';
+import { TIME_PATTERN } from '../core/format/dates';
 
 export interface ConsoleOperator {
   name: string;
@@ -226,7 +227,7 @@ export function waitingCallRows(calls: readonly WaitingCall[], now: Date): CallR
       number: String(call.caller),
       type: searchMatches(call.callType, 'out') ? 'outgoing' : 'incoming',
       duration: call.waitTime,
-      time: format(joined, 'HH:mm'),
+      time: format(joined, TIME_PATTERN),
       dayLabel: joined.getDate() === now.getDate() ? 'Bugün' : 'Dün',
       queue: call.queue,
       queueId: call.queue,

@@ -16,6 +16,7 @@ import {
   totalRecords,
   type ResultCodeReportModel,
 } from './console-reports';
+import { localMidnight } from '../core/format/dates';
 
 /** The report tab: the result-code report of a day, and the hourly, operator and missed tables. */
 export class ConsoleReportsController {
@@ -29,7 +30,7 @@ export class ConsoleReportsController {
 
   constructor(private readonly host: ConsoleHost) {
     const now = host.deps.now();
-    this.reportDate = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    this.reportDate = localMidnight(now);
     makeObservable(this, {
       operatorReportSearchQuery: observable,
       missedUnit: observable,
@@ -48,7 +49,7 @@ export class ConsoleReportsController {
   }
 
   setReportDate(date: Date): void {
-    runInAction(() => (this.reportDate = new Date(date.getFullYear(), date.getMonth(), date.getDate())));
+    runInAction(() => (this.reportDate = localMidnight(date)));
     if (this.host.reportSubTab === 'returncode') void this.fetchResultCodeReport();
   }
 

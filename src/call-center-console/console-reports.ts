@@ -8,6 +8,7 @@ import type { CallRecord } from './console-calls';
 import { _toInt } from './console-records';
 import { searchMatches } from '../core/text/search-fold';
 import { upperTr } from '../core/text/turkish-case';
+import { localMidnight, PADDED_DAY_SHORT_MONTH_PATTERN } from '../core/format/dates';
 
 export interface ResultCodeReportColumn {
   text: unknown;
@@ -138,7 +139,7 @@ export function reportInitials(name: string): string {
 }
 
 export function dayRangePayload(day: Date): string {
-  const start = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  const start = localMidnight(day).getTime();
   return `${start}-${start + 86_400_000 - 1}`;
 }
 
@@ -249,5 +250,5 @@ export function missedRows(calls: readonly CallRecord[], unit: string): MissedRo
 
 export function reportDateDisplay(day: Date, now: Date): string {
   if (day.getFullYear() === now.getFullYear() && day.getMonth() === now.getMonth() && day.getDate() === now.getDate()) return 'Bugün';
-  return format(day, 'dd MMM', { locale: tr });
+  return format(day, PADDED_DAY_SHORT_MONTH_PATTERN, { locale: tr });
 }

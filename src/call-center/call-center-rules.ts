@@ -2,7 +2,8 @@ import { format } from 'date-fns';
 import { DateRangeUtils } from '../ui/theme/date-range-utils';
 import { epochToMillis } from '../core/format/epoch';
 import type { TransferReport, TransferReports } from './models/call-center-reports';
-import { toDate, toDateTime } from '../core/format/dates';
+import { localMidnight, toDate, toDateTime } from '../core/format/dates';
+import { roundHalfAway } from '../core/format/money';
 
 /** The box key of the queue the first console's selector chose (its "queue_origin"); the newer console reads it. */
 export const SELECTED_QUEUE_KEY = 'selectedQueue';
@@ -70,7 +71,7 @@ export interface RangeChoice {
 
 /** Today from 00:00:00 to 23:59:59 local time, labelled with the date ("dd.MM.y"). */
 export function todayRange(now: Date): RangeChoice {
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const start = localMidnight(now);
   const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59);
   return { query: `${start.getTime()}-${end.getTime()}`, label: toDate(start) };
 }
@@ -79,7 +80,7 @@ export function todayRange(now: Date): RangeChoice {
 export const TRANSFER_DEFAULT_SPAN_MS = 2_629_744_000;
 
 export function defaultTransferRange(now: Date): RangeChoice {
-  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const end = localMidnight(now).getTime();
   return {
     query: `${end - TRANSFER_DEFAULT_SPAN_MS}-${end}`,
     label: DateRangeUtils.initialDateToShowInRangeSelector({}, now),
@@ -120,7 +121,7 @@ export function departmentColors(count: number): Array<[number, number, number]>
 
 /** A percentage rounded to a whole number (halves away from zero) with "%". */
 export function percentLabel(value: number): string {
-  return `${Math.sign(value) * Math.round(Math.abs(value))}%`;
+  return `${roundHalfAway(value)}%`;
 }
 
 /** The open height of a department's staff list: 30 a row plus the header, at most 150. */

@@ -16,6 +16,7 @@ import { contactTexts as T } from './texts';
 import type { NewOpportunityQuickEventPayload } from '../ui/quick-event/quick-event-rules';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
+import { SHORT_MONTH_DATE_COMMA_TIME_PATTERN } from '../core/format/dates';
 
 export type ContactTabId = 'ozet' | 'etkinlikler' | 'gorevler' | 'firsatlar';
 
@@ -34,7 +35,7 @@ export interface ContactDetailDeps {
 export function noteDateLabel(createdAt: string): string {
   if (!/^\d+$/.test(createdAt.trim())) return createdAt;
   const date = new Date(Number(createdAt.trim()) * 1000);
-  return Number.isNaN(date.getTime()) ? createdAt : format(date, 'd MMM yyyy, HH:mm', { locale: tr });
+  return Number.isNaN(date.getTime()) ? createdAt : format(date, SHORT_MONTH_DATE_COMMA_TIME_PATTERN, { locale: tr });
 }
 
 /** The person's comments of the timeline as notes, pinned ones first, each group in timeline order. */

@@ -17,6 +17,7 @@ import {
 import { DovriCompany, DovriCompanyListResponse, type FieldDefinition } from '../models/crm/institution-records';
 import { InstitutionsRepository } from '../crm/institutions/institutions-repository';
 import { ClientLanguage, ClientSource, ClientTag, Company, clientTypesFromJson, type ClientType } from '../models/crm/crm-records';
+import { roundHalfAway } from '../core/format/money';
 
 export interface ContactsPage<T> {
   items: T[];
@@ -36,7 +37,7 @@ export function asInteger(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null;
-    return Number.isInteger(value) ? value : Math.sign(value) * Math.round(Math.abs(value));
+    return Number.isInteger(value) ? value : roundHalfAway(value);
   }
   return parseDecimalInt(textForm(value).trim());
 }

@@ -4,6 +4,7 @@ import type {
   DashboardDepartmentTopicPerformance,
   DashboardSourceItem,
 } from './models/dashboard-overview';
+import { roundHalfAway } from '../core/format/money';
 
 /** The text form of a decoded JSON value. */
 function displayText(value: unknown): string {
@@ -30,7 +31,7 @@ export function asInt(value: unknown): number {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return 0;
     if (Number.isInteger(value)) return value;
-    return Math.sign(value) * Math.round(Math.abs(value));
+    return roundHalfAway(value);
   }
   const text = value === null || value === undefined ? '' : displayText(value);
   if (!INTEGER_TEXT.test(text)) return 0;

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
-import { TIME_PATTERN } from '../core/format/dates';
+import { DAY_MONTH_PATTERN, TIME_PATTERN } from '../core/format/dates';
 import type { CustomsMessage } from './models/customs-message';
 import { INBOX_TEXTS } from './texts';
 import { shortWeekdayName } from '../core/format/turkish-calendar';
@@ -30,7 +30,7 @@ export function resolveConversationTime(item: CustomsMessage, now: Date = new Da
   if (days < 1) return formatLocal(at, TIME_PATTERN);
   if (days === 1) return INBOX_TEXTS.yesterday;
   if (days < 7) return shortWeekdayName(at);
-  return formatLocal(at, 'dd.MM');
+  return formatLocal(at, DAY_MONTH_PATTERN);
 }
 
 /** The latest post's text on one line; "Kişi kartı" for a vCard, "Ek dosya" for files only. */

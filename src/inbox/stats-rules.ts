@@ -4,6 +4,7 @@ import type { CustomsMessage } from './models/customs-message';
 import { formatLocal } from './conversation-format';
 import { upperTr } from '../core/text/turkish-case';
 import { weekdayIndex } from '../core/format/turkish-calendar';
+import { localMidnight } from '../core/format/dates';
 
 export type StatsPeriod = 'Bugün' | 'Bu Hafta' | 'Bu Ay';
 export const STATS_PERIODS: readonly StatsPeriod[] = ['Bugün', 'Bu Hafta', 'Bu Ay'];
@@ -75,7 +76,7 @@ export function rateColor(rate: number): string {
 
 /** Where a period starts, in local time: today's midnight, this week's Monday, the month's first day. */
 export function periodStart(period: StatsPeriod, now: Date): number {
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const start = localMidnight(now);
   if (period === 'Bu Hafta') start.setDate(start.getDate() - weekdayIndex(start));
   if (period === 'Bu Ay') start.setDate(1);
   return start.getTime() / 1000;

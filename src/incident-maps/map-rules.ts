@@ -3,7 +3,7 @@ import type { LatLng } from '../analysis/map-ops';
 import type { User } from '../models/user';
 import { isVehicle, type IncidentMapModel, type UserData } from './incident-map-model';
 import { upperTr } from '../core/text/turkish-case';
-import { toDateTime } from '../core/format/dates';
+import { TIME_PATTERN, toDateTime } from '../core/format/dates';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -130,7 +130,7 @@ export function timeLabel(row: Pick<IncidentMapModel, 'updatedAt' | 'createdAt'>
   const text = (row.updatedAt ?? row.createdAt ?? '').trim();
   if (text === '' || !ISO.test(text)) return '--:--';
   const date = parseISO(text.replace(' ', 'T'));
-  return isValid(date) ? format(date, 'HH:mm') : '--:--';
+  return isValid(date) ? format(date, TIME_PATTERN) : '--:--';
 }
 
 /** A staff position's epoch-seconds update time on the device's clock; empty when not whole seconds. */

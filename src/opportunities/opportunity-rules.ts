@@ -4,6 +4,7 @@ import type { NewDealData } from '../models/opportunities/deal';
 import { currencySignOf, formatTurkishNumber, roundHalfAway } from '../core/format/money';
 import { epochMillis } from '../models/opportunities/deal-dates';
 import type { NewClientPipelineStage } from '../models/opportunities/pipeline';
+import { DATE_PATTERN, UNPADDED_DATE_PATTERN } from '../core/format/dates';
 
 /** One stage as the board, the list, the form and the stage selector show it. */
 export class NewOpportunityStageDescriptor {
@@ -85,7 +86,7 @@ export const SORT_LABELS: readonly [NewOpportunitySort, string][] = [
 export function closeTimeOf(deal: NewDealData): number | null {
   const expected = deal.expectedCloseDate?.trim() ?? '';
   if (expected !== '') {
-    const day = parse(expected, 'dd.MM.yyyy', new Date());
+    const day = parse(expected, DATE_PATTERN, new Date());
     if (isValid(day)) return day.getTime();
     const iso = new Date(expected);
     return Number.isNaN(iso.getTime()) ? null : iso.getTime();
@@ -215,6 +216,6 @@ export function epochSeconds(value: number | null): number | null {
 export function dayMillis(text: string): number | null {
   const trimmed = text.trim();
   if (trimmed === '' || trimmed === '-') return null;
-  const day = parse(trimmed, 'd.M.yyyy', new Date());
+  const day = parse(trimmed, UNPADDED_DATE_PATTERN, new Date());
   return isValid(day) ? day.getTime() : null;
 }

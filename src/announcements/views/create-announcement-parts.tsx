@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
 import { AlignCenter, AlignLeft, Bold, Calendar, Check, ChevronRight, CircleAlert, Italic, List, ListOrdered, Strikethrough, Underline } from 'lucide-react';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';
+import { PADDED_SHORT_MONTH_DATE_PATTERN } from '../../core/format/dates';
 
 /* The new announcement page's rows and cards; their rules are in create-announcement-sheet.css, which the page loads. */
 
@@ -55,7 +56,7 @@ export function DateRow({ label, color, value, onPick, last }: { label: string; 
           <Calendar size={15} color="#fff" />
         </IconBox>
         <span className="ann-action-label">{label}</span>
-        <span className="ann-action-value">{format(value, 'dd MMM yyyy', { locale: tr })}</span>
+        <span className="ann-action-value">{format(value, PADDED_SHORT_MONTH_DATE_PATTERN, { locale: tr })}</span>
       </button>
       {draft !== null && (
         <div className="ann-date-picker">

@@ -31,6 +31,7 @@ import { initialsFor, type CategoryKey } from '../announcement-rules';
 import { NewAnnouncementsController } from '../new-announcements-controller';
 import { AnnouncementText } from './announcement-text';
 import './announcements.css';
+import { DAY_SHORT_MONTH_PATTERN, LONG_DATE_PATTERN, TIME_PATTERN } from '../../core/format/dates';
 
 const CreateAnnouncementSheet = lazyPart(() => import('./create-announcement-sheet'));
 
@@ -75,7 +76,7 @@ function NavBar({ onBack, trailing, trailingWidth = 28 }: { onBack?: () => void;
 }
 
 function shortDate(date: Date | null): string {
-  return date ? format(date, 'd MMM', { locale: tr }) : 'Bugun';
+  return date ? format(date, DAY_SHORT_MONTH_PATTERN, { locale: tr }) : 'Bugun';
 }
 
 const Row = observer(function Row({ entry, c }: { entry: Announcements; c: NewAnnouncementsController }) {
@@ -239,7 +240,7 @@ const ReadStatsCard = observer(function ReadStatsCard({ entry, c, meta }: { entr
                   <span className="ann-reader-name">{name}</span>
                   {message !== '' && <span className="ann-reader-message">{message}</span>}
                 </span>
-                <span className="ann-reader-time">{read ? format(read, 'HH:mm', { locale: tr }) : '--:--'}</span>
+                <span className="ann-reader-time">{read ? format(read, TIME_PATTERN, { locale: tr }) : '--:--'}</span>
               </li>
             );
           })
@@ -310,7 +311,7 @@ const DetailView = observer(function DetailView({ entry, c }: { entry: Announcem
             </span>
             <span>
               <Calendar size={14} />
-              {date ? format(date, 'd MMMM yyyy', { locale: tr }) : 'Tarih yok'}
+              {date ? format(date, LONG_DATE_PATTERN, { locale: tr }) : 'Tarih yok'}
             </span>
           </div>
           {c.canViewReports(entry) && <ReadStatsCard entry={entry} c={c} meta={meta} />}

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { dateTimeOfMillis, localIsoDateTime } from '../../core/format/numeric-dates';
 import {
   items,
   readAny,
@@ -18,8 +18,6 @@ import { User } from '../../models/user';
 import { SHORT_WEEKDAY_NAMES } from '../../core/format/turkish-calendar';
 
 export { OtherCalendar };
-
-const LOCAL_ISO = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 
 /**
  * An ISO-8601 date-time as the events list sends it: a blank may stand for the "T", and a text
@@ -44,7 +42,7 @@ function readDateTime(map: JsonMap, key: string): Date | null {
 
 /** A local date-time as ISO text without a zone. */
 export function localIsoText(date: Date | null): string | null {
-  return date === null ? null : format(date, LOCAL_ISO);
+  return date === null ? null : localIsoDateTime(dateTimeOfMillis(date.getTime()));
 }
 
 /** An event as the events list gives it for a date range. */

@@ -13,6 +13,7 @@ import { ScheduleView } from './schedule-view';
 import { TimeGridView } from './time-grid-view';
 import './calendar-area.css';
 import { isoDay } from '../../core/format/numeric-dates';
+import { MONTH_YEAR_PATTERN } from '../../core/format/dates';
 
 function step(view: CalendarView, display: Date, forward: boolean): Date {
   const n = forward ? 1 : -1;
@@ -23,7 +24,7 @@ function step(view: CalendarView, display: Date, forward: boolean): Date {
 
 function headerText(view: CalendarView, display: Date): string {
   if (view === 'day') return format(display, 'd MMMM yyyy, EEEE', { locale: tr });
-  return format(display, 'MMMM yyyy', { locale: tr });
+  return format(display, MONTH_YEAR_PATTERN, { locale: tr });
 }
 
 /** The calendar: its header and the view the controller chose, reporting the dates it shows. */

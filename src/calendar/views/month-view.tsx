@@ -13,6 +13,7 @@ import { tr as dateLocale } from 'date-fns/locale/tr';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
 import './month-view.css';
 import { isoDay } from '../../core/format/numeric-dates';
+import { LONG_DATE_PATTERN } from '../../core/format/dates';
 
 interface MonthContextValue {
   byDay: Map<string, Meeting[]>;
@@ -37,7 +38,7 @@ function DayCell({ day, modifiers, className }: DayButtonProps) {
     <button
       type="button"
       className={`${className ?? ''} calendar-day${selected ? ' calendar-day--selected' : ''}${modifiers.outside ? ' calendar-day--outside' : ''}${modifiers.today ? ' calendar-day--today' : ''}`}
-      aria-label={`${format(date, 'd MMMM yyyy', { locale: dateLocale })}${meetings.length > 0 ? `, ${meetings.length} etkinlik` : ''}`}
+      aria-label={`${format(date, LONG_DATE_PATTERN, { locale: dateLocale })}${meetings.length > 0 ? `, ${meetings.length} etkinlik` : ''}`}
       {...press}
     >
       <span className="calendar-day__number">{format(date, 'd')}</span>

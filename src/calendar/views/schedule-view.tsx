@@ -8,6 +8,7 @@ import type { Meeting } from '../models/calendar-records';
 import { MeetingTile } from './meeting-tile';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
 import './schedule-view.css';
+import { MONTH_YEAR_PATTERN } from '../../core/format/dates';
 
 type Row = { kind: 'month'; date: Date } | { kind: 'day'; date: Date } | { kind: 'meeting'; meeting: Meeting };
 
@@ -49,7 +50,7 @@ export const ScheduleView = observer(function ScheduleView({ controller }: { con
           if (row.kind === 'month') {
             return (
               <div key={item.key} className="calendar-schedule__month" style={style}>
-                {format(row.date, 'MMMM yyyy', { locale: tr })}
+                {format(row.date, MONTH_YEAR_PATTERN, { locale: tr })}
               </div>
             );
           }

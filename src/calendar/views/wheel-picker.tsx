@@ -6,6 +6,7 @@ import './calendar-modal.css';
 import './wheel-picker.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { isoDay } from '../../core/format/numeric-dates';
+import { LOCAL_ISO_MINUTES_PATTERN } from '../../core/format/dates';
 
 export interface WheelRequest {
   kind: 'date' | 'time';
@@ -32,7 +33,7 @@ function parse(kind: 'date' | 'time', text: string, base: Date): Date {
 export function WheelPicker({ request, onClose }: { request: WheelRequest; onClose: () => void }) {
   const dialogRef = useDialogFocus(onClose);
   let current = request.value;
-  const value = request.kind === 'date' ? isoDay(request.value) : format(request.value, "yyyy-MM-dd'T'HH:mm");
+  const value = request.kind === 'date' ? isoDay(request.value) : format(request.value, LOCAL_ISO_MINUTES_PATTERN);
   return createPortal(
     <div className="calendar-modal calendar-modal--bottom" role="presentation" onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
       <div className="calendar-modal__card wheel-picker" ref={dialogRef} role="dialog" aria-modal="true" aria-label={request.kind === 'date' ? 'Tarih seç' : 'Saat seç'}>

@@ -14,6 +14,7 @@ import {
   type DoctorScores,
   type Statistics,
 } from './hospital-records';
+import { DATE_PATTERN } from '../../core/format/dates';
 
 export type HospitalKind = 'appointment' | 'evaluation';
 
@@ -163,7 +164,7 @@ export class HospitalCallsController extends BaseController {
       this.day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + (add ? 1 : -1)).getTime();
     }
     this.daySeconds = Math.floor(this.day / 1000);
-    this.dayText = format(new Date(this.day), 'dd.MM.yyyy');
+    this.dayText = format(new Date(this.day), DATE_PATTERN);
     this.page = 1;
     this.statistics = emptyStatistics();
     if (this.tabIndex !== 2) void this.loadList();

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AlertTriangle, CalendarDays, CheckSquare, Clock, Phone, Users, X } from 'lucide-react';
-import { toTime } from '../../core/format/dates';
+import { localMidnight, toTime } from '../../core/format/dates';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { useBackHandler } from '../../ui/back/use-back-handler';
 import { lookups } from '../../core/state/lookups-state';
@@ -77,7 +77,7 @@ const ContactEventSheet = observer(function ContactEventSheet({
     return () => c.close();
   }, [c]);
   const today = new Date();
-  const todayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  const todayStart = localMidnight(today);
   const lastDay = new Date(todayStart.getTime() + 3650 * DAY);
   const save = () =>
     void c.save().then((saved) => {

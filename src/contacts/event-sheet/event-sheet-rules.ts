@@ -3,6 +3,7 @@ import { tr } from 'date-fns/locale/tr';
 import type { ClientAction } from '../../models/crm/client-action';
 import { activityDateMillis } from '../../models/crm/activity-fields';
 import { numericTime } from '../../core/format/numeric-dates';
+import { SHORT_MONTH_DATE_PATTERN, SHORT_MONTH_DATE_TIME_PATTERN } from '../../core/format/dates';
 
 export type SheetTypeKey = 'meeting' | 'task' | 'call';
 
@@ -48,13 +49,13 @@ export function atTime(day: Date, time: string): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
 }
 
-export const dayLabel = (day: Date): string => format(day, 'd MMM yyyy', { locale: tr });
+export const dayLabel = (day: Date): string => format(day, SHORT_MONTH_DATE_PATTERN, { locale: tr });
 
 /** "d MMM yyyy HH:mm" of a text of epoch seconds; "-" when it is no count of at least 1. */
 export function createdAtLabel(seconds: string): string {
   const text = seconds.trim();
   if (!/^\d+$/.test(text) || Number(text) < 1) return '-';
-  return format(new Date(Number(text) * 1000), 'd MMM yyyy HH:mm', { locale: tr });
+  return format(new Date(Number(text) * 1000), SHORT_MONTH_DATE_TIME_PATTERN, { locale: tr });
 }
 
 /**

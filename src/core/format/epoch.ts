@@ -37,3 +37,8 @@ export function epochToMillis(value: number, rule: EpochRule): number {
 export function epochToSeconds(value: number, rule: EpochRule): number {
   return isSeconds(value, rule) ? value : Math.floor(value / 1000);
 }
+
+// Three readers take an epoch value as seconds or milliseconds by a bound of 10^12 (a value of
+// milliseconds reaches it in 2001, one of seconds in the year 33,658), each with its own edge:
+// epoch-row-reader.ts (the incident list row, on the first screen, so apart from this module) and
+// epoch-readers.ts (the approval's history and the incident details).

@@ -13,6 +13,8 @@ import {
   toTime,
 } from './dates';
 import { epochToMillis, epochToSeconds, type EpochRule } from './epoch';
+import { incidentRowEpochToMillis } from './epoch-row-reader';
+import { approvalHistoryEpochToMillis, incidentDetailsEpochToMillis } from './epoch-readers';
 import { dayOfIsoText, isoDay, localIsoDateTime, numericDateTime, timeOfDayText, unpaddedDay } from './numeric-dates';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
@@ -52,6 +54,20 @@ describe('date formats', () => {
     ['secondsUpToWideBound', 20_000_000_001, 20_000_000_001],
   ])('reads by the rule %s: %d is %d ms', (rule, value, millis) => {
     expect(epochToMillis(value, rule)).toBe(millis);
+  });
+
+  // Each reader's own edge of the 10^12 bound.
+  it.each<[string, (value: number) => number, number, number]>([
+    ['the approval history', approvalHistoryEpochToMillis, 1_000_000_000_000, 1_000_000_000_000],
+    ['the approval history', approvalHistoryEpochToMillis, 999_999_999_999, 999_999_999_999_000],
+    ['the approval history', approvalHistoryEpochToMillis, -1_000_000_000_000, -1_000_000_000_000],
+    ['the incident row', incidentRowEpochToMillis, 1_000_000_000_000, 1_000_000_000_000],
+    ['the incident row', incidentRowEpochToMillis, 999_999_999_999, 999_999_999_999_000],
+    ['the incident row', incidentRowEpochToMillis, -1_000_000_000_000, -1_000_000_000_000_000],
+    ['the incident details', incidentDetailsEpochToMillis, 1_000_000_000_001, 1_000_000_000_001],
+    ['the incident details', incidentDetailsEpochToMillis, 1_000_000_000_000, 1_000_000_000_000_000],
+  ])('reads %s\'s dates: %d is %d ms', (_reader, read, value, millis) => {
+    expect(read(value)).toBe(millis);
   });
 
   it.each<[EpochRule, number, number]>([

@@ -5,6 +5,7 @@ import { timeOfDayText } from '../../core/format/numeric-dates';
 
 import type { SelectOption } from '../../ui/form-kit/form-kit';
 import type { NewCalendarEventPrefill } from '../../core/hand-offs/contracts';
+import { localMidnight } from '../../core/format/dates';
 
 export type { SelectOption };
 
@@ -78,7 +79,7 @@ export function buildCreatePayload(
   if (title === '') return { warning: 'Lütfen bir başlık girin.' };
   const d = v.startDate;
   const start = v.allDay
-    ? new Date(d.getFullYear(), d.getMonth(), d.getDate())
+    ? localMidnight(d)
     : new Date(d.getFullYear(), d.getMonth(), d.getDate(), v.startTime.hour, v.startTime.minute);
   const typeId = intOf(v.activityTypeId) ?? f.editing?.activity_type_id ?? f.firstTypeId ?? 0;
   if (!(typeId > 0)) return { warning: 'Etkinlik türü seçiniz.' };

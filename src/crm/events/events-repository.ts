@@ -14,6 +14,7 @@ import {
 } from './models/event-records';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
+import { SHORT_MONTH_DATE_TIME_PATTERN } from '../../core/format/dates';
 
 /** The server's word for each list of events. */
 export type EventListType = 'today_and_before' | 'expired' | 'future' | 'resulted' | 'all';
@@ -58,7 +59,7 @@ const textOf = (value: unknown): string =>
 
 /** "5 Oca 2026 14:30"; "-" for a moment beyond the range of dates. */
 function formatNoteMoment(date: Date): string {
-  return Number.isNaN(date.getTime()) ? '-' : format(date, 'd MMM yyyy HH:mm', { locale: tr });
+  return Number.isNaN(date.getTime()) ? '-' : format(date, SHORT_MONTH_DATE_TIME_PATTERN, { locale: tr });
 }
 
 function fromEpoch(n: number): string {

@@ -15,6 +15,7 @@ import { DateRangePickerModel, type DateRangeSettings } from './date-range-picke
 import { Box } from './date-time-picker-widget';
 import { fieldHasValue } from './stored-value';
 import './simple-fields.css';
+import { DATE_PATTERN } from '../../core/format/dates';
 
 export interface DateRangePickerWidgetProps extends Omit<DateRangeSettings, 'field'> {
   field?: IObservableValue<Field> | null;
@@ -65,7 +66,7 @@ const RangeBody = observer(function RangeBody({ model, props }: { model: DateRan
   );
 });
 
-const dayText = (date: Date | undefined) => (date ? formatDate(date, 'dd.MM.yyyy') : '');
+const dayText = (date: Date | undefined) => (date ? formatDate(date, DATE_PATTERN) : '');
 
 const RangeCalendar = observer(function RangeCalendar({ model, help }: { model: DateRangePickerModel; help: string | null }) {
   const calendar = model.calendar;

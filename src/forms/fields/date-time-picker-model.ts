@@ -4,6 +4,7 @@ import type { FormPayload } from '../form-payload';
 import type { Field } from '../models/field';
 import { actionWheel, fieldFormat, fieldWheel, initialTitleText, pickedValue, type WheelSpec } from './date-time-rules';
 import { format as formatDate } from 'date-fns';
+import { DATE_PATTERN } from '../../core/format/dates';
 
 export interface DateTimePickerSettings {
   fromAction: boolean;
@@ -74,7 +75,7 @@ export class DateTimePickerModel {
     this.before = null;
     const settings = this.settings();
     if (settings.fromAction) {
-      this.titleText = formatDate(wheel.value, settings.format || 'dd.MM.yyyy');
+      this.titleText = formatDate(wheel.value, settings.format || DATE_PATTERN);
       settings.onSelect(wheel.value.getTime());
       return;
     }

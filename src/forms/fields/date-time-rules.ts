@@ -1,6 +1,6 @@
 import { addDays, addMonths, format as formatDate, startOfDay } from 'date-fns';
 import type { Field } from '../models/field';
-import { DATE_PATTERN, DATE_TIME_PATTERN, TIME_PATTERN } from '../../core/format/dates';
+import { DATE_PATTERN, DATE_TIME_PATTERN, LOCAL_ISO_SECONDS_PATTERN, TIME_PATTERN } from '../../core/format/dates';
 
 export const initialTitleText = 'Tarih ve saat seçiniz.';
 export const noDateText = 'Tarih Seçiniz';
@@ -25,7 +25,7 @@ export function fieldFormat(field: Field | null | undefined): string {
 /** The wheel a form field opens: a time wheel, a date wheel or a date-and-time wheel, with its bounds. */
 export function fieldWheel(field: Field | null | undefined, endDate?: Date | null): WheelSpec {
   const option = field?.dateTimePickerOptions?.format ?? null;
-  if (option === 'HH:mm') return { presentation: 'time', min: null, max: null };
+  if (option === TIME_PATTERN) return { presentation: 'time', min: null, max: null };
   if (field?.type === 'birthDate2' || option === 'DD-MM-YYYY')
     return { presentation: 'date', min: earliestFieldDate(), max: endDate ?? latestDate() };
   return { presentation: 'date-time', min: earliestFieldDate(), max: endDate ?? null };
@@ -40,7 +40,7 @@ export function actionWheel(displayFormat: string | null | undefined, endDate?: 
 /** The display pattern of a picked value by the field's format option. */
 export function shownPattern(option: string): string {
   if (option === 'DD-MM-YYYY') return DATE_PATTERN;
-  if (option === 'HH:mm') return TIME_PATTERN;
+  if (option === TIME_PATTERN) return TIME_PATTERN;
   return DATE_TIME_PATTERN;
 }
 
@@ -59,7 +59,7 @@ export function pickedValue(date: Date, option: string, fieldType: string | null
   return {
     ms,
     text: formatDate(date, shownPattern(option)),
-    reported: fieldType === 'birthDate2' ? formatDate(date, 'dd.MM.yyyy') : ms,
+    reported: fieldType === 'birthDate2' ? formatDate(date, DATE_PATTERN) : ms,
   };
 }
 
@@ -81,7 +81,7 @@ export function pickedRange(first: Date, last: Date): PickedRange {
     start,
     end,
     value: `${String(start)}-${String(end)}`,
-    title: `${formatDate(start, 'dd.MM.yyyy')} - ${formatDate(end, 'dd.MM.yyyy')}`,
+    title: `${formatDate(start, DATE_PATTERN)} - ${formatDate(end, DATE_PATTERN)}`,
   };
 }
 
@@ -94,12 +94,12 @@ export function rangeBounds(startDate: Date | null | undefined, now = new Date()
 /** A stored number shown as a date, in the owner's pattern or "dd.MM.yyyy". */
 export function storedNumberText(value: unknown, pattern: string | null | undefined): string | null {
   if (typeof value !== 'number' || !Number.isInteger(value)) return null;
-  return formatDate(value, pattern ?? 'dd.MM.yyyy');
+  return formatDate(value, pattern ?? DATE_PATTERN);
 }
 
 /** A local date as the wheel's ISO value ("yyyy-MM-ddTHH:mm:ss", no zone). */
 export function wheelValue(date: Date): string {
-  return formatDate(date, "yyyy-MM-dd'T'HH:mm:ss");
+  return formatDate(date, LOCAL_ISO_SECONDS_PATTERN);
 }
 
 /** The wheel's ISO value back as a local date; null for anything else. */

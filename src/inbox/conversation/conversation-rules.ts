@@ -1,4 +1,4 @@
-import { TIME_PATTERN } from '../../core/format/dates';
+import { DAY_SHORT_MONTH_PATTERN, TIME_PATTERN } from '../../core/format/dates';
 import { formatLocal } from '../conversation-format';
 import { VCard } from '../../core/vcard/vcard';
 import { IncidentActionAttachment } from '../../models/incident-history';
@@ -49,7 +49,7 @@ export function messageDayLabel(post: CustomsMessage, now: Date = new Date()): s
   if (post.realTime < 1) return 'Bugün';
   const at = new Date(post.realTime * 1000);
   if (at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate()) return 'Bugün';
-  return `${formatLocal(at, 'd MMM')} ${shortWeekdayName(at)}`;
+  return `${formatLocal(at, DAY_SHORT_MONTH_PATTERN)} ${shortWeekdayName(at)}`;
 }
 
 /** The server's action sentence without its date-time phrase and closing verb. */
@@ -180,6 +180,8 @@ function hasEnding(name: string, hintedExt: string | null, hintedType: string | 
   const type = hintedType?.trim().toLowerCase() ?? '';
   if (types.includes(type)) return true;
   const subject = (hintedExt ?? name).toLowerCase();
+  // File endings, not search: ASCII lower-casing is exact here.
+  // eslint-disable-next-line text/no-kept-lowercase
   return endings.some((ending) => subject.endsWith(ending));
 }
 

@@ -1,4 +1,4 @@
-import { toDate } from '../../core/format/dates';
+import { localMidnight, toDate } from '../../core/format/dates';
 import { DateRange } from '../../ui/date-range/date-range';
 
 /** The channels the filter sheet groups accounts by. */
@@ -90,7 +90,7 @@ export function resolveDateSelection(range: DateRange, now: Date): DateSelection
 
 /** A picked range of days: from the first day's midnight to the midnight after the last day. */
 export function customSelection(first: Date, last: Date): DateSelection {
-  const start = new Date(first.getFullYear(), first.getMonth(), first.getDate()).getTime();
+  const start = localMidnight(first).getTime();
   const end = new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1).getTime();
   return selectionOf(DateRange.custom, start, end);
 }

@@ -29,6 +29,7 @@ import { markerLabel, olderClusterIcon, olderMarkerIcon } from './map-icons';
 import { openIncidentFromMap } from './open-incident';
 import { MapLinksOutside } from '../../ui/map/map-links-outside';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { DATE_PATTERN, localMidnight } from '../../core/format/dates';
 
 const links = new WebUrlLauncher();
 
@@ -195,7 +196,7 @@ function DateRange({ earliest, onChanged }: { earliest: Date; onChanged: (text: 
     if (!draft?.from) return;
     const from = draft.from;
     const to = draft.to ?? draft.from;
-    const start = new Date(from.getFullYear(), from.getMonth(), from.getDate());
+    const start = localMidnight(from);
     const end = new Date(to.getFullYear(), to.getMonth(), to.getDate(), 23, 59, 59, 999);
     setChosen({ from: start, to: end });
     onChanged(`${start.getTime()}-${end.getTime()}`);
@@ -204,7 +205,7 @@ function DateRange({ earliest, onChanged }: { earliest: Date; onChanged: (text: 
   return (
     <>
       <button type="button" className="im-selector im-range" onClick={() => setOpen(true)}>
-        <span className="im-selector__caption">{chosen ? `${format(chosen.from, 'dd.MM.yyyy')} - ${format(chosen.to, 'dd.MM.yyyy')}` : 'Tarih Aralığı Seçiniz'}</span>
+        <span className="im-selector__caption">{chosen ? `${format(chosen.from, DATE_PATTERN)} - ${format(chosen.to, DATE_PATTERN)}` : 'Tarih Aralığı Seçiniz'}</span>
         <CalendarRange size={20} />
       </button>
       {open && (

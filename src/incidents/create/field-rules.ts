@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { localMidnight, TIME_PATTERN, toDate, toDateTime as dateTimeText, toTime } from '../../core/format/dates';
 import { textForm } from '../../core/json/readers';
 import { NEW_FREQUENCIES } from './schedule/schedule-rules';
 import type { FormPayload } from '../../forms/form-payload';
@@ -199,7 +199,7 @@ export type DateKind = 'time' | 'date' | 'birth' | 'dateTime';
 export function dateKindOf(field: Field): DateKind {
   if (field.type === 'birthDate2' || field.model === 'birth_date') return 'birth';
   const pattern = field.dateTimePickerOptions?.format ?? null;
-  if (pattern === 'HH:mm') return 'time';
+  if (pattern === TIME_PATTERN) return 'time';
   if (pattern === 'DD-MM-YYYY') return 'date';
   return 'dateTime';
 }
@@ -226,7 +226,7 @@ export function displayDateValue(form: FormPayload, field: Field): string | null
   if (kind === 'birth') return textForm(value);
   const date = toDateTime(value);
   if (date === null) return textForm(value);
-  return format(date, kind === 'time' ? 'HH:mm' : kind === 'date' ? 'dd.MM.yyyy' : 'dd.MM.yyyy HH:mm');
+  return kind === 'time' ? toTime(date) : kind === 'date' ? toDate(date) : dateTimeText(date);
 }
 
 /** What a picked date writes and shows, by the field's kind. */
@@ -234,24 +234,24 @@ export function pickedDateValue(kind: DateKind, picked: Date, now: Date = new Da
   switch (kind) {
     case 'time': {
       const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), picked.getHours(), picked.getMinutes());
-      return { value: today.getTime(), shown: format(today, 'HH:mm') };
+      return { value: today.getTime(), shown: toTime(today) };
     }
     case 'date': {
-      const midnight = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
-      return { value: midnight.getTime(), shown: format(midnight, 'dd.MM.yyyy') };
+      const midnight = localMidnight(picked);
+      return { value: midnight.getTime(), shown: toDate(midnight) };
     }
     case 'birth':
-      return { value: format(picked, 'dd.MM.yyyy'), shown: format(picked, 'dd.MM.yyyy') };
+      return { value: toDate(picked), shown: toDate(picked) };
     case 'dateTime':
-      return { value: picked.getTime(), shown: format(picked, 'dd.MM.yyyy HH:mm') };
+      return { value: picked.getTime(), shown: dateTimeText(picked) };
   }
 }
 
 /** A range of days: the start's local midnight, "-", the next midnight after the last day minus 2 ms. */
 export function dateRangeValue(first: Date, last: Date): { value: string; shown: string } {
-  const start = new Date(first.getFullYear(), first.getMonth(), first.getDate());
+  const start = localMidnight(first);
   const end = new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1).getTime() - 2;
-  return { value: `${start.getTime()}-${end}`, shown: `${format(start, 'dd.MM.yyyy')} - ${format(last, 'dd.MM.yyyy')}` };
+  return { value: `${start.getTime()}-${end}`, shown: `${toDate(start)} - ${toDate(last)}` };
 }
 
 export function displayDateRangeValue(form: FormPayload, field: Field): string | null {
@@ -261,7 +261,7 @@ export function displayDateRangeValue(form: FormPayload, field: Field): string |
   if (text.trim() === '') return null;
   const parts = text.split('-');
   if (parts.length === 2 && parts.every((p) => /^\d+$/.test(p))) {
-    return parts.map((p) => format(new Date(Number(p)), 'dd.MM.yyyy')).join(' - ');
+    return parts.map((p) => toDate(new Date(Number(p)))).join(' - ');
   }
   return text;
 }
@@ -273,7 +273,7 @@ export function scheduleSummary(schedule: ReadonlyMap<string, unknown>): string 
   if (frequency === null || frequency === undefined || textForm(frequency) === '') return '';
   const parts = [scheduleFrequencyLabels[textForm(frequency)] ?? textForm(frequency)];
   const time = toDateTime(schedule.get('incident_create_time'));
-  if (time !== null) parts.push(format(time, 'HH:mm'));
+  if (time !== null) parts.push(toTime(time));
   const title = textForm(schedule.get('title') ?? '').trim();
   if (title !== '') parts.push(title);
   return parts.join(' · ');

@@ -8,6 +8,7 @@ import type { Topic } from '../../models/topic';
 import { upperTr } from '../../core/text/turkish-case';
 import { shortMonthName } from '../../core/format/turkish-calendar';
 import { toTime } from '../../core/format/dates';
+import { incidentDetailsEpochToMillis } from '../../core/format/epoch-readers';
 
 /** Status label by status code, the incident page's table (codes beyond the statuses too). */
 export const statusLabels: Readonly<Record<string, string>> = {
@@ -209,8 +210,7 @@ export function epochToDate(value: unknown): Date | null {
     if (!/^[+-]?\d+$/.test(text.trim())) return null;
     number = Number.parseInt(text.trim(), 10);
   }
-  const millis = number > 1_000_000_000_000 ? number : number * 1000;
-  const date = new Date(millis);
+  const date = new Date(incidentDetailsEpochToMillis(number));
   return Number.isNaN(date.getTime()) ? null : date;
 }
 

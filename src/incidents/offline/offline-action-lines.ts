@@ -4,6 +4,7 @@ import { sessionUser } from '../../core/state/session-state';
 import type { OfflineActionRecord, OfflineFileRecord, OfflineIncidentEntry } from './offline-queue-rules';
 import { parseLenientInt } from './offline-queue-rules';
 import { offlineActionTitles } from './texts';
+import { DAY_UNPADDED_DATE_TIME_PATTERN } from '../../core/format/dates';
 
 /** The lookups the lines read: the app's by default, a fixture in tests. */
 export interface LineLookups {
@@ -60,7 +61,7 @@ export function assignmentLine(action: Partial<OfflineActionRecord>, lookups: Li
 }
 
 export function savedAtLine(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? format(new Date(value), 'd.MM.y HH:mm') : '';
+  return typeof value === 'number' && Number.isFinite(value) ? format(new Date(value), DAY_UNPADDED_DATE_TIME_PATTERN) : '';
 }
 
 /** Newest first; a missing time counts as 0. */

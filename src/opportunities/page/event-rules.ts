@@ -1,6 +1,6 @@
 import { foldToKey } from '../../core/text/search-fold';
 import { isValid, parse } from 'date-fns';
-import { DATE_PATTERN, DATE_TIME_PATTERN, toDate, toTime } from '../../core/format/dates';
+import { DATE_PATTERN, DATE_TIME_PATTERN, SLASHED_DATE_PATTERN, SLASHED_DATE_TIME_PATTERN, toDate, toTime } from '../../core/format/dates';
 import type { NewOpportunityActivity } from '../../models/opportunities/deal';
 import { epochMillis, parseIsoDateTime } from '../../models/opportunities/deal-dates';
 
@@ -22,7 +22,7 @@ export function eventVisualsFor(activity: Pick<NewOpportunityActivity, 'title' |
 
 const fromEpochText = (digits: string): Date => new Date(epochMillis(Number(digits)));
 
-const PATTERNS = [DATE_TIME_PATTERN, DATE_PATTERN, 'dd/MM/yyyy HH:mm', 'dd/MM/yyyy'];
+const PATTERNS = [DATE_TIME_PATTERN, DATE_PATTERN, SLASHED_DATE_TIME_PATTERN, SLASHED_DATE_PATTERN];
 
 /** The event's local time: its epoch date, else its formatted date read by several patterns. */
 export function resolveActivityDateTime(activity: Pick<NewOpportunityActivity, 'activityDate' | 'formattedActivityDate'>): Date | null {

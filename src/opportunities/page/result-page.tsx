@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Check, Search } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { toDate, toTime } from '../../core/format/dates';
+import { localMidnight, toDate, toTime } from '../../core/format/dates';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { searchMatches } from '../../core/text/search-fold';
 import { WheelSheet } from '../../ui/quick-event/wheel-sheet';
@@ -157,7 +157,7 @@ export const OpportunityResultSelectionPage = observer(function OpportunityResul
           max={limit}
           onAnswer={(picked) => {
             setWheel(null);
-            if (picked) setCustomDate(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()));
+            if (picked) setCustomDate(localMidnight(picked));
           }}
         />
       ) : null}

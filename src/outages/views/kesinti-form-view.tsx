@@ -11,6 +11,7 @@ import { IonToggle } from '../../ui/ionic/toggle';
 import { formatDateTime, type KesintiController } from '../kesinti-controller';
 import type { Kesinti } from '../outage-records';
 import { MultiChoice, SingleChoice, type ChoiceOption } from './choice-sheet';
+import { DATE_TIME_PATTERN } from '../../core/format/dates';
 
 /** Options of the global district list: the district key, else the id; the plain title. */
 function districtOptions(list: readonly unknown[]): ChoiceOption[] {
@@ -39,7 +40,7 @@ const Controls = observer(function Controls({ c, kesinti }: { c: KesintiControll
         <div role="group" aria-label="Başlangıç zamanı">
           <DateTimePickerWidget
             fromAction
-            format="dd.MM.yyyy HH:mm"
+            format={DATE_TIME_PATTERN}
             predefinedTitle={editing ? formatDateTime(kesinti.start_date_time) : 'Başlangıç'}
             onSelect={(value) => typeof value === 'number' && c.setStart(Math.trunc(value))}
           />
@@ -47,7 +48,7 @@ const Controls = observer(function Controls({ c, kesinti }: { c: KesintiControll
         <div role="group" aria-label="Bitiş zamanı">
           <DateTimePickerWidget
             fromAction
-            format="dd.MM.yyyy HH:mm"
+            format={DATE_TIME_PATTERN}
             predefinedTitle={editing ? (kesinti.end_date_time === null ? null : formatDateTime(kesinti.end_date_time)) : 'Bitiş'}
             onSelect={(value) => typeof value === 'number' && c.setEnd(Math.trunc(value))}
           />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Calendar } from 'lucide-react';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';
 import './projects.css';
+import { localMidnight } from '../../core/format/dates';
 
 /** A read-only date entry; a tap opens the Turkish date wheel under it, each turn picks the day. */
 export function DateField({ label, text, min, max, onPick }: { label: string; text: string; min: Date; max: Date; onPick: (day: Date) => void }) {
@@ -22,7 +23,7 @@ export function DateField({ label, text, min, max, onPick }: { label: string; te
           max={max}
           value={value}
           onChange={(date) => {
-            const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+            const day = localMidnight(date);
             setValue(day);
             onPick(day);
           }}

@@ -10,6 +10,7 @@ import { KvkkWidget } from '../../forms/fields/kvkk-widget';
 import { FormPayload } from '../../forms/form-payload';
 import { toPlain } from '../../forms/form-values';
 import { webFormFromJson } from '../../forms/models/create-form';
+import { DATE_TIME_PATTERN } from '../../core/format/dates';
 
 interface OpenForm {
   form: FormPayload;
@@ -93,7 +94,7 @@ export function GalleryServerForm() {
       <Part title="Tarih (serbest)">
         <DateTimePickerWidget
           fromAction
-          format="dd.MM.yyyy HH:mm"
+          format={DATE_TIME_PATTERN}
           predefinedTitle="Erteleme tarihi"
           onSelect={(value) => setPostpone(typeof value === 'number' ? value : null)}
         />

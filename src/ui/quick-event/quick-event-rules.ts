@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import { timeOfDayText } from '../../core/format/numeric-dates';
+import { DAY_SHORT_MONTH_PATTERN } from '../../core/format/dates';
 
 /** What the quick event card hands to its owner. */
 export interface NewOpportunityQuickEventPayload {
@@ -59,7 +60,7 @@ const atHour = (day: Date, hour: number, minute = 0) => new Date(day.getFullYear
 export const formatTimeOfDay = (time: TimeOfDay): string => timeOfDayText(time);
 
 /** The label a custom date gets: "5 Mar 10:00". */
-export const customScheduleLabel = (date: Date, time: TimeOfDay): string => `${format(date, 'd MMM', { locale: tr })} ${formatTimeOfDay(time)}`;
+export const customScheduleLabel = (date: Date, time: TimeOfDay): string => `${format(date, DAY_SHORT_MONTH_PATTERN, { locale: tr })} ${formatTimeOfDay(time)}`;
 
 /** When a schedule label takes place; a custom label needs the custom date. */
 export function resolveScheduledAt(label: string | null, now: Date, customDate: Date | null, customTime: TimeOfDay): Date | null {

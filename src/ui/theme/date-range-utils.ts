@@ -1,4 +1,4 @@
-import { toDate } from '../../core/format/dates';
+import { localMidnight, toDate } from '../../core/format/dates';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -8,7 +8,7 @@ export const DateRangeUtils = {
     { isInt = false, isWeek = false }: { isInt?: boolean; isWeek?: boolean } = {},
     now: Date = new Date(),
   ): string {
-    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const today = localMidnight(now);
     // Fixed 24-hour days, so across a clock change the start may fall at 23:00 or 01:00.
     const start = new Date(today.getTime() - (isWeek ? 7 : 30) * DAY_MS);
     if (isInt) return `${start.getTime()}-${today.getTime()}`;

@@ -11,6 +11,7 @@ import './work-services.css';
 import './create-view.css';
 import { isoDay } from '../../core/format/numeric-dates';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { localMidnight } from '../../core/format/dates';
 
 const FIRST_DAY = new Date(2022, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);
@@ -130,7 +131,7 @@ export const WorkServiceCreateView = observer(function WorkServiceCreateView({ c
                 className="ws-text-button ws-text-button--strong"
                 onClick={() => {
                   // The picker gives a day: it is stored as that day's start in local time.
-                  set({ date: new Date(picking.getFullYear(), picking.getMonth(), picking.getDate()) });
+                  set({ date: localMidnight(picking) });
                   setPicking(null);
                 }}
               >

@@ -10,6 +10,7 @@ import { GotoBackRow } from '../../views/crm-overlay';
 import type { CRMClientsController } from '../crm-clients-controller';
 import { CrmDateWheel } from '../../views/crm-date-wheel';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { localMidnight } from '../../../core/format/dates';
 
 const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
 
@@ -110,7 +111,7 @@ export const AddClientView = observer(function AddClientView({ controller }: { c
             />
             <label className="crm-field">
               Doğum Tarihi
-              <CrmDateWheel presentation="date" label="Doğum Tarihi" max={new Date()} onChange={(date) => (client.birthDate = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime())} />
+              <CrmDateWheel presentation="date" label="Doğum Tarihi" max={new Date()} onChange={(date) => (client.birthDate = localMidnight(date).getTime())} />
             </label>
             <Text label="Pasaport" onText={(t) => (client.passportNo = t)} />
             <Text label="Kimlik No" digits={11} onText={(t) => (client.identificationNo = t === '' ? null : Number(t))} />

@@ -1,7 +1,7 @@
 import { Check, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { epochToDateFormat } from '../../../core/format/dates';
+import { epochToDateFormat, localMidnight } from '../../../core/format/dates';
 import { lookups } from '../../../core/state/lookups-state';
 import { loadingCircle } from '../../../ui/spinners';
 import { languages } from '../../crm-lists';
@@ -92,7 +92,7 @@ function EditorInput({ field, onPending }: { field: string; onPending: (value: P
       <CrmDateWheel
         presentation="date"
         label={label}
-        onChange={(date) => onPending({ kind: 'date', millis: new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime() })}
+        onChange={(date) => onPending({ kind: 'date', millis: localMidnight(date).getTime() })}
       />
     );
   }

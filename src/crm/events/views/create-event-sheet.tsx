@@ -20,6 +20,7 @@ import { FullPage } from '../../../ui/form-kit/full-page';
 import { InlineMonthCalendar, TimeSelectorPage } from './form-kit';
 import { FormSelectRow, OptionSelectorPage, SheetBlock } from '../../../ui/form-kit/form-kit';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { localMidnight } from '../../../core/format/dates';
 
 type Picker = { kind: 'type' | 'contact' | 'assignee' } | { kind: 'time' } | null;
 
@@ -93,7 +94,7 @@ export const CreateEventSheet = observer(function CreateEventSheet({
       assigneeId,
       assigneeName,
       allDay: false,
-      startDate: new Date(start.getFullYear(), start.getMonth(), start.getDate()),
+      startDate: localMidnight(start),
       startTime: { hour: start.getHours(), minute: start.getMinutes() } as TimeOfDay,
       showCalendar: false,
     };

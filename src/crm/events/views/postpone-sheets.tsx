@@ -16,6 +16,7 @@ import { FormSelectRow, OptionSelectorPage, SheetBlock } from '../../../ui/form-
 import './events.css';
 import './postpone-sheets.css';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { localMidnight, PADDED_SHORT_MONTH_DATE_PATTERN } from '../../../core/format/dates';
 
 function ActionPanel({
   title,
@@ -59,7 +60,7 @@ export function PostponeSheet({
 }) {
   const [date, setDate] = useState(() => {
     const tomorrow = new Date(Date.now() + 86_400_000);
-    return new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate());
+    return localMidnight(tomorrow);
   });
   const [time, setTime] = useState('09:00');
   const [reason, setReason] = useState('busy');
@@ -78,7 +79,7 @@ export function PostponeSheet({
             onClick={() => {
               const t = option.resolve(start);
               setQuick(option);
-              setDate(new Date(t.getFullYear(), t.getMonth(), t.getDate()));
+              setDate(localMidnight(t));
               setTime(formatTime(t));
             }}
           >
@@ -89,7 +90,7 @@ export function PostponeSheet({
       <SheetBlock>
         <FormSelectRow
           label="Tarih"
-          value={format(date, 'dd MMM yyyy', { locale: tr })}
+          value={format(date, PADDED_SHORT_MONTH_DATE_PATTERN, { locale: tr })}
           onTap={() => setWheel('date')}
         />
         <FormSelectRow label="Saat" value={time} onTap={() => setWheel('time')} />
@@ -133,7 +134,7 @@ export function PostponeSheet({
             setWheel(null);
             if (!value) return;
             setQuick(null);
-            if (wheel === 'date') setDate(new Date(value.getFullYear(), value.getMonth(), value.getDate()));
+            if (wheel === 'date') setDate(localMidnight(value));
             else setTime(formatTime(value));
           }}
         />

@@ -7,7 +7,7 @@ import { IonSpinner } from '@ionic/react';
 import { incidentQuickReplies } from '../../../incidents/list/incidents-repository';
 import { isDarkMode } from '../../../ui/styles/style-sources';
 import type { LegacyDetailsController } from '../legacy-details-controller';
-import { toDateTime } from '../../../core/format/dates';
+import { localMidnight, toDateTime } from '../../../core/format/dates';
 import { quickReplyText } from '../legacy-rules';
 import { DateWheel } from '../../../ui/date-wheel/date-wheel';
 import { LEGACY_TEXTS } from '../texts';
@@ -39,7 +39,6 @@ function BackButton({ onClose }: { onClose: () => void }) {
 }
 
 const DAY_MS = 86_400_000;
-const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 
 /** "Aralık Seç": two days within the last year; a cancel answers (0, 0). */
 export function RangePicker({ onDone }: { onDone: (picked: [number, number]) => void }) {
@@ -58,7 +57,7 @@ export function RangePicker({ onDone }: { onDone: (picked: [number, number]) => 
         <span>Bitiş Tarihi</span>
         <DateWheel value={end} presentation="date" min={min} max={now} label="Bitiş Tarihi" onChange={setEnd} />
       </div>
-      <button type="button" className="lg-primary-button" onClick={() => onDone([midnight(start), midnight(end)])}>
+      <button type="button" className="lg-primary-button" onClick={() => onDone([localMidnight(start).getTime(), localMidnight(end).getTime()])}>
         {LEGACY_TEXTS.save}
       </button>
     </LegacySheet>

@@ -1,5 +1,7 @@
 import { runInAction } from 'mobx';
 import { textForm } from '../../../core/json/readers';
+import { foldToKey } from '../../../core/text/search-fold';
+import { approvalHistoryEpochToMillis } from '../../../core/format/epoch-readers';
 import type { FormPayload } from '../../../forms/form-payload';
 import type { IncidentAction, IncidentActionAttachment } from '../../../models/incident-history';
 import type { Incident } from '../../../models/incident';
@@ -11,16 +13,10 @@ const IGNORED_ACTION_WORDS = new Set([
   'comment', 'commented', 'notekleme', 'yorum',
 ]);
 
-const TURKISH_FOLD: Record<string, string> = { ç: 'c', ğ: 'g', ı: 'i', ö: 'o', ş: 's', ü: 'u' };
-
-/** Trimmed, lower-cased, Turkish letters folded, and only a–z and 0–9 kept. */
+/** Folded as search folds it, and only a–z and 0–9 kept. */
 export function _normalizeActionStatus(text: string | null | undefined): string {
   if (text === null || text === undefined) return '';
-  return text
-    .trim()
-    .toLowerCase()
-    .replace(/[çğıöşü]/g, (ch) => TURKISH_FOLD[ch] ?? ch)
-    .replace(/[^a-z0-9]/g, '');
+  return foldToKey(text).replace(/_/g, '');
 }
 
 export function _isIgnoredApprovalSourceAction(entry: IncidentAction): boolean {
@@ -28,18 +24,13 @@ export function _isIgnoredApprovalSourceAction(entry: IncidentAction): boolean {
   return [entry.action, entry.status, actionText].some((value) => IGNORED_ACTION_WORDS.has(_normalizeActionStatus(value)));
 }
 
-/** At least 10^12 in size is milliseconds already; anything smaller is seconds. */
-export function _normalizeTimestamp(n: number): number {
-  return Math.abs(n) >= 1_000_000_000_000 ? n : n * 1000;
-}
-
 /** Milliseconds of a number, an integer text or an ISO date-time text; null when unreadable. */
 export function _parseFlexibleTimestamp(value: unknown): number | null {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? _normalizeTimestamp(Math.trunc(value)) : null;
+  if (typeof value === 'number') return Number.isFinite(value) ? approvalHistoryEpochToMillis(Math.trunc(value)) : null;
   const text = textForm(value).trim();
   if (text === '' || text.toLowerCase() === 'null') return null;
-  if (/^[+-]?\d+$/.test(text)) return _normalizeTimestamp(Number(text));
+  if (/^[+-]?\d+$/.test(text)) return approvalHistoryEpochToMillis(Number(text));
   // Only date-time shapes a standard parser reads as ISO 8601; free text like "3 days" is not a date.
   if (!/^\d{4}-\d{2}-\d{2}/.test(text)) return null;
   const millis = Date.parse(text);

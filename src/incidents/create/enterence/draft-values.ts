@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { JsonMap } from '../../../core/json/readers';
 import type { OfflineCreateDraft } from '../../offline/offline-create-repository';
+import { DAY_UNPADDED_DATE_TIME_PATTERN } from '../../../core/format/dates';
 
 /** One labelled value of a draft card. */
 export interface DraftValueRow {
@@ -41,5 +42,5 @@ export function buildKeyValues(map: JsonMap, labels: ReadonlyMap<string, string>
 
 /** A save time as the entrance shows it; nothing when no time was recorded. */
 export function savedAtText(ms: number): string | null {
-  return ms < 1 ? null : format(new Date(ms), 'd.MM.y HH:mm');
+  return ms < 1 ? null : format(new Date(ms), DAY_UNPADDED_DATE_TIME_PATTERN);
 }

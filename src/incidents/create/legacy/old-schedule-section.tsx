@@ -19,6 +19,7 @@ import {
 } from '../schedule/schedule-rules';
 import type { ScheduleHost } from '../schedule/new-incident-schedule-page';
 import './old-schedule-section.css';
+import { DATE_PATTERN, DATE_TIME_PATTERN, TIME_PATTERN } from '../../../core/format/dates';
 
 export const START_DATE_LABEL = 'İlk başvuru oluşturma tarihi';
 export const START_TIME_LABEL = 'Başvuru oluşturma zamanı';
@@ -193,13 +194,13 @@ export const OldScheduleSection = observer(function OldScheduleSection({ c }: { 
       )}
       {showsOldStartDate(frequency) && (
         <PickerRow initial={START_DATE_LABEL} presentation="date" value={map.get('incident_create_date')}
-          shown={formatScheduleDate(map.get('incident_create_date'), 'dd.MM.yyyy')}
+          shown={formatScheduleDate(map.get('incident_create_date'), DATE_PATTERN)}
           onPick={(v) => { write('incident_create_date', v); if (frequency === 'one_time') write('one_time', v); }}
           onClear={() => write('incident_create_date', null)} />
       )}
       {frequency !== '' && (
         <PickerRow initial={START_TIME_LABEL} presentation="time" value={map.get('incident_create_time')}
-          shown={formatScheduleDate(map.get('incident_create_time'), 'HH:mm')}
+          shown={formatScheduleDate(map.get('incident_create_time'), TIME_PATTERN)}
           onPick={(v) => write('incident_create_time', v)} onClear={() => write('incident_create_time', null)} />
       )}
       <div className="os-box" role="radiogroup" aria-label="Bitiş">
@@ -213,7 +214,7 @@ export const OldScheduleSection = observer(function OldScheduleSection({ c }: { 
       </div>
       {endRule === 'end_time' && (
         <PickerRow initial={END_DATE_LABEL} presentation="date-time" value={map.get('end_time')}
-          shown={formatScheduleDate(map.get('end_time'), 'dd.MM.yyyy HH:mm')}
+          shown={formatScheduleDate(map.get('end_time'), DATE_TIME_PATTERN)}
           onPick={(v) => write('end_time', v)} onClear={() => write('end_time', null)} />
       )}
       {endRule === 'number_of_repetitions' && (

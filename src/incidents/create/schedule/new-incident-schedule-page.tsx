@@ -10,6 +10,7 @@ import {
   NEW_WEEK_DAYS, previewText, SCHEDULE_DEFAULTS, showsDays, timeOfToday, toggleDay, type ScheduleOption,
 } from './schedule-rules';
 import './schedule.css';
+import { LONG_DATE_PATTERN, LONG_DATE_TIME_PATTERN, TIME_PATTERN } from '../../../core/format/dates';
 
 /** What the page needs of a create controller. */
 export interface ScheduleHost {
@@ -148,11 +149,11 @@ export const NewIncidentSchedulePage = observer(function NewIncidentSchedulePage
                   </div>,
                 ]
               : []),
-            <DateTimeRow key="s" label="Saat" value={formatScheduleDate(map.get('incident_create_time'), 'HH:mm')} onTap={pickTime} />,
+            <DateTimeRow key="s" label="Saat" value={formatScheduleDate(map.get('incident_create_time'), TIME_PATTERN)} onTap={pickTime} />,
           ]}
         </NewCreateSection>
         <NewCreateSection>
-          {[<DateTimeRow key="i" label="İlk Başvuru Tarihi" value={formatScheduleDate(map.get('incident_create_date'), 'd MMMM yyyy')} onTap={pickFirstDate} />]}
+          {[<DateTimeRow key="i" label="İlk Başvuru Tarihi" value={formatScheduleDate(map.get('incident_create_date'), LONG_DATE_PATTERN)} onTap={pickFirstDate} />]}
         </NewCreateSection>
         <NewCreateSection>
           {[
@@ -161,7 +162,7 @@ export const NewIncidentSchedulePage = observer(function NewIncidentSchedulePage
               onChange={(o) => chooseEndRule(write, o.value)} required={false} divider={endRule !== 'no_end_time'} qrEnabled={false} isSame={same}
             />,
             ...(endRule === 'end_time'
-              ? [<DateTimeRow key="b" label="Bitiş Tarihi" value={formatScheduleDate(map.get('end_time'), 'd MMMM yyyy HH:mm')} onTap={pickEnd} />]
+              ? [<DateTimeRow key="b" label="Bitiş Tarihi" value={formatScheduleDate(map.get('end_time'), LONG_DATE_TIME_PATTERN)} onTap={pickEnd} />]
               : []),
             ...(endRule === 'number_of_repetitions'
               ? [<CounterRow key="n" initial={initialCount(map.get('number_of_repetitions'))} onChange={(n) => write('number_of_repetitions', String(n))} />]

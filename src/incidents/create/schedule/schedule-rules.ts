@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import { SHORT_WEEKDAY_NAMES } from '../../../core/format/turkish-calendar';
+import { localMidnight, SHORT_MONTH_DATE_TIME_PATTERN, TIME_PATTERN } from '../../../core/format/dates';
 
 /** A writable schedule map: a null value removes the key. */
 export type ScheduleWrite = (key: string, value: unknown) => void;
@@ -116,7 +117,7 @@ export function chooseEndRule(write: ScheduleWrite, value: string): void {
 
 /** Newer page: the first date, and "one_time" as well while that is the frequency. */
 export function chooseFirstDate(write: ScheduleWrite, frequency: string, day: Date): void {
-  const ms = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  const ms = localMidnight(day).getTime();
   write('incident_create_date', ms);
   if (frequency === 'one_time') write('one_time', ms);
 }
@@ -144,10 +145,10 @@ export function previewText(map: ReadonlyMap<string, unknown>): string {
     const labels = NEW_WEEK_DAYS.filter((d) => days.includes(d.value)).map((d) => d.label).join(', ');
     if (labels !== '') parts.push(labels);
   }
-  const time = formatScheduleDate(map.get('incident_create_time'), 'HH:mm');
+  const time = formatScheduleDate(map.get('incident_create_time'), TIME_PATTERN);
   if (time !== '') parts.push(`saat ${time}`);
   if (endRule === 'end_time') {
-    const end = formatScheduleDate(map.get('end_time'), 'd MMM yyyy HH:mm');
+    const end = formatScheduleDate(map.get('end_time'), SHORT_MONTH_DATE_TIME_PATTERN);
     if (end !== '') parts.push(`${end} tarihine kadar`);
   } else if (endRule === 'number_of_repetitions') {
     const count = text(map.get('number_of_repetitions'));

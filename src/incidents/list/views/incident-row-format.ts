@@ -1,4 +1,5 @@
 import { numericTime } from '../../../core/format/numeric-dates';
+import { incidentRowEpochToMillis } from '../../../core/format/epoch-row-reader';
 import type { Incident } from '../../../models/incident';
 import { incidentStatusCode } from '../../../models/incident-status';
 import type { User } from '../../../models/user';
@@ -80,11 +81,6 @@ export function detailText(incident: Incident): string {
 
 export { isBookmarked } from '../list-order';
 
-/** The list row's own boundary: above 999,999,999,999 an epoch value is in milliseconds. */
-export function rowEpochToMillis(value: number): number {
-  return value > 999_999_999_999 ? value : value * 1000;
-}
-
 function readEpoch(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : Math.trunc(value);
   if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
@@ -98,7 +94,7 @@ export function timeLabel(incident: Incident, now: Date = new Date()): string {
   if (raw === null || raw === undefined) return '--:--';
   const epoch = readEpoch(raw);
   if (epoch === null) return '--:--';
-  const date = new Date(rowEpochToMillis(epoch));
+  const date = new Date(incidentRowEpochToMillis(epoch));
   if (Number.isNaN(date.getTime())) return '--:--';
   const today =
     date.getDate() === now.getDate() && date.getMonth() === now.getMonth() && date.getFullYear() === now.getFullYear();
