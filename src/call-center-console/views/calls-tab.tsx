@@ -122,7 +122,7 @@ const CallRow = observer(function CallRow({ controller: c, call, last }: Props &
     <>
       <Icon size={18} color={missed ? '#FF3B30' : '#8E8E93'} aria-hidden />
       <span className="ncc-grow">
-        <span className="ncc-strong" style={{ color: missed ? '#FF3B30' : undefined }}>{call.caller}</span>
+        <span className="ncc-strong" style={{ color: missed ? '#D70015' : undefined }}>{call.caller}</span>
         <span className="ncc-sub">{call.queue}</span>
       </span>
       <span className="ncc-right">
