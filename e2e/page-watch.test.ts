@@ -148,9 +148,24 @@ describe('page watch', () => {
   });
 
   it('says what still moved when a screen does not hold still in time, beside the finding it read', async () => {
-    const html = '<div class="ion-page" id="fading-page"><main><h1>Başlık</h1><p class="fade" style="animation-duration: 4s">Kayıt bulunamadı.</p></main></div>';
+    // Faint for ten minutes, however slow the machine is to look at it.
+    const html =
+      '<style>@keyframes faint { from, to { opacity: 0.3; } }</style>' +
+      '<div class="ion-page" id="fading-page"><main><h1>Başlık</h1><p class="fade" style="animation: faint 600s linear">Kayıt bulunamadı.</p></main></div>';
     const problems = await run(new PageWatch(() => null, 300), FADE_STYLE + html);
-    expect(problems.join()).toMatch(/color-contrast on #fading-page[^]*read while the screen still moved after 0\.3 s: fade-in on p\.fade/);
+    expect(problems.join()).toMatch(/color-contrast on #fading-page[^]*read while the screen still moved after 0\.3 s: faint on p\.fade/);
+  });
+
+  it('reads a state the test leaves at once, before the action that leaves it', async () => {
+    // A panel opened and closed again at once: too short a while for the look that waits for the screen to hold still.
+    const html =
+      '<div class="ion-page" id="panel-page"><main><h1>Başlık</h1><button type="button" onclick="document.getElementById(\'panel\').hidden = false">Aç</button>' +
+      '<div id="panel" role="dialog" aria-label="Süzgeç" hidden><p style="color:#b0b0b0">Soluk yazı</p><button type="button" onclick="this.parentElement.hidden = true">Kapat</button></div></main></div>';
+    const problems = await run(new PageWatch(), html, async (page) => {
+      await page.getByRole('button', { name: 'Aç' }).click();
+      await page.getByRole('button', { name: 'Kapat' }).click();
+    });
+    expect(problems.join()).toMatch(/color-contrast on #panel-page div#panel[^]*\(#b0b0b0 on #ffffff\)/);
   });
 
   it('fails a map whose credit link would open inside the app, not one whose handler marked it', async () => {

@@ -1,13 +1,14 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { KNOWN_VIOLATIONS, type KnownViolation } from './a11y-known';
 
 // What every end-to-end test watches on every page of its context: what the page prints as an error
 // (console errors, uncaught exceptions) and what axe-core finds on each screen the test reaches.
-// A screen is the set of pages and overlays shown; it is scanned once it has held still for a moment,
-// once per file (a screen with findings is scanned again, so a retry fails as the first try did).
+// A screen is what is shown (pages, overlays, panels, menus, layers); it is scanned once it holds
+// still, when it has shown for a moment and before every action the test takes on it, once per
+// file (a screen with findings is scanned again, so a retry fails as the first try did).
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -324,6 +325,30 @@ interface AxeResult {
   violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[]; html?: string; path?: string; color?: { text: string; fill: string } }> }>;
 }
 
+/** The actions through a locator before which the screen they act on is scanned. */
+const ACTIONS = ['click', 'dblclick', 'tap', 'fill', 'clear', 'check', 'uncheck', 'setChecked', 'press', 'pressSequentially', 'selectOption', 'dragTo', 'setInputFiles'];
+/** Each scanned page's look before an action. */
+const beforeAction = new WeakMap<Page, () => Promise<void>>();
+const WATCHED_ACTIONS = Symbol('watched actions');
+
+/**
+ * Every action through a locator first lets its page's watch scan the screen it acts on: a state the
+ * test leaves at once (a sheet opened, ticked and applied) is read as surely as one it lingers on,
+ * on a slow machine as on a fast one.
+ */
+function watchActions(page: Page): void {
+  const proto = Object.getPrototypeOf(page.locator('html')) as Record<string | symbol, unknown>;
+  if (proto[WATCHED_ACTIONS]) return;
+  proto[WATCHED_ACTIONS] = true;
+  for (const name of ACTIONS) {
+    const action = proto[name] as (this: Locator, ...args: unknown[]) => Promise<unknown>;
+    proto[name] = async function (this: Locator, ...args: unknown[]) {
+      await beforeAction.get(this.page())?.();
+      return action.apply(this, args);
+    };
+  }
+}
+
 /** The summaries this process wrote, so that a file's second watch adds to its first's. */
 const written = new Set<string>();
 
@@ -339,6 +364,7 @@ export class PageWatch {
   private expected: RegExp[] = [];
   private queue: Promise<void> = Promise.resolve();
   private readonly watched = new WeakSet<Page>();
+  private scanning = false;
 
   /** `appOrigin`: where the app's own files come from; `settleMs`: how long a scan waits for the screen to hold still. */
   constructor(
@@ -363,6 +389,7 @@ export class PageWatch {
     this.mapsWithLinksInside = new Set();
     this.expected = [];
     this.queue = Promise.resolve();
+    this.scanning = scan;
     context.on('page', (page) => this.watchPage(page));
     if (!scan) return;
     await context.exposeBinding('__screenSettled', ({ page }, key: string) => {
@@ -374,6 +401,13 @@ export class PageWatch {
   watchPage(page: Page): void {
     if (this.watched.has(page)) return;
     this.watched.add(page);
+    if (this.scanning) {
+      watchActions(page);
+      beforeAction.set(page, () => {
+        this.queueScan(page, '');
+        return this.queue;
+      });
+    }
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
       const where = message.location().url;
