@@ -22,6 +22,8 @@ export interface KnownViolation {
 
 const PRESCRIBED = 'a colour the design prescribes (docs/accessibility.md)';
 const SERVER = 'a colour the server sends (docs/accessibility.md)';
+/** An incident's status colours, on the status chip of the incident page and the pills of the applicant's other incidents. */
+const STATUS_COLOURS = ['#3a72b6', '#f59e0b', '#8b5cf6', '#34c759', '#ef4444', '#5e738d', '#6b7280'];
 const DARK = 'dark mode: read by axe against the light page behind the dark one';
 
 export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
@@ -164,7 +166,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.conv-time(?:\.[\w-]+)*$/, color: '#1d9e62', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.crm-initials(?:\.[\w-]+)*$/, color: '#6a6d72', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.crm-tag__text(?:\.[\w-]+)*$/, color: '#000000', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.detail-chip(?:\.[\w-]+)*$/, color: '#f59e0b', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.detail-ellipsis(?:\.[\w-]+)*$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.detail-ellipsis(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.detail-ellipsis(?:\.[\w-]+)*$/, color: '#ff3b30', why: PRESCRIBED },
@@ -303,7 +304,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.ops-tab(?:\.[\w-]+)*$/, fill: '#ff2d55', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^b\.opp-secondary$/, color: '#8e8e93', why: PRESCRIBED },
   // the incident page: a status chip in the incident's status colour, "Onayla" in its green, a picker row's "Seçiniz"
-  { rule: 'color-contrast', target: /^span\.detail-chip$/, color: '#f59e0b', why: SERVER },
   { rule: 'color-contrast', target: /^span\.action-label$/, color: '#059669', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ap-selector-value$/, color: '#bec8d6', why: PRESCRIBED },
   // a CRM entry's date badge in the CRM's light grey
@@ -313,7 +313,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   // the incident page's side roads: the bar's back in blue, the info rows' values in grey, a row's status pill in the incident's colour
   { rule: 'color-contrast', target: /^button\.sr-bar-back$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.sr-info-row(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.sr-pill$/, color: '#8b5cf6', why: SERVER },
   // the incident page's time card: its state line in grey, its strip in the accent
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.detail-timer-card(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.timer-strip(?:\.[\w-]+)* > span$/, color: '#3a72b6', why: PRESCRIBED },
@@ -341,12 +340,29 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.sr-button$/, fill: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.sr-button\.sr-button-light$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.sr-badge$/, color: '#3a72b6', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.detail-chip$/, color: '#8b5cf6', why: SERVER },
   // the profile form: its bar's save, the photo link in the profile accent; the unit, a field it shows and does not edit, in grey
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.pf-navbar(?:\.[\w-]+)* > button(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.pf-change-photo$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', screen: /#main-item-settings$/, target: /^input\[aria-label="Birim"\]$/, color: '#8e8e93', why: PRESCRIBED },
 
+  // the console's agents: each group's title in its status colour, the monitoring tiles' titles in theirs, a break's name in the colour the server gives (orange by default)
+  { rule: 'color-contrast', target: /^h3\.ncc-group-head$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^h3\.ncc-group-head$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^h3\.ncc-group-head$/, color: '#ff9500', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^h3\.ncc-group-head$/, color: '#8e8e93', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )button(?:\.[\w-]+)*\.ncc-tile(?:\.[\w-]+)* > strong$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )button(?:\.[\w-]+)*\.ncc-tile(?:\.[\w-]+)* > strong$/, color: '#ff9500', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )button(?:\.[\w-]+)*\.ncc-tile(?:\.[\w-]+)* > strong$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )button(?:\.[\w-]+)*\.ncc-tile(?:\.[\w-]+)* > strong$/, color: '#ff3b30', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-sub-head(?:\.[\w-]+)* > span\.ncc-grow$/, color: '#ff9500', why: SERVER },
+  { rule: 'color-contrast', target: /^span\.ncc-sub$/, color: '#ff9500', why: SERVER },
+  // the incident page's age card in orange from the third day on
+  { rule: 'color-contrast', target: /^span\.quick-card-age$/, color: '#ff9500', why: PRESCRIBED },
+  // the "Daha Fazla" sheet's chosen tile in the bar's blue on its tint
+  { rule: 'color-contrast', target: /^span\.more-tile-label$/, color: '#3a72b6', why: PRESCRIBED },
+
+  // an incident's status in its colour on a light tint of it
+  ...STATUS_COLOURS.flatMap((color) => [/^span\.detail-chip$/, /^span\.sr-pill$/].map((target) => ({ rule: 'color-contrast', target, color, why: PRESCRIBED }))),
   // Not mended yet (names and roles, mended apart): named here so that the rest of each rule holds.
   { rule: 'english-name', target: /^ion-picker-column >> div\[aria-label="Select an? (?:day|month|year|date|hour|minute)"\]$/, why: "Ionic's wheel columns name themselves in English" },
   { rule: 'english-name', target: /^a\[aria-label="Close popup"\]$/, why: "the map popup's close button, named by Leaflet" },
@@ -356,7 +372,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'aria-required-children', target: /(?:^| > )div\.ncc-calls(?:\.[\w-]+)* > div$/, why: "the console's call rows sit in a list without list items" },
   { rule: 'nested-interactive', target: /(?:^| > )ul\.legacy-filter-suggestions(?:\.[\w-]+)* > li$/, why: "the older list filter's suggestions hold a control inside a control" },
   { rule: 'nested-interactive', target: /^div\.opp-row\.ofr-teklif$/, why: 'an offer row holds a control inside a control' },
-  { rule: 'label-content-name-mismatch', target: /^button\.pd-detail$/, why: "a phone book detail's name does not hold its shown text" },
   { rule: 'label-content-name-mismatch', target: /^button\.ap-selector-row$/, why: "an action page selector's name does not hold its shown text" },
   { rule: 'aria-progressbar-name', target: /refresher-refreshing-icon[^ ]* > ion-spinner/, why: "the pull to refresh's spinner, drawn by Ionic without a name" },
   { rule: 'scrollable-region-focusable', target: /^div\.ncc-matrix$/, why: "the console report's table scrolls sideways without being reached by the keyboard" },

@@ -46,6 +46,7 @@ function DetailRow({ icon, color, label, value, copy }: { icon: ReactNode; color
         {icon}
       </span>
       <span className="pd-detail-label">{label}</span>
+      {/* Read as two words ("Mobil 0532…"), as the button's name has them; the row's gap draws the space. */}{' '}
       <span className="pd-detail-value">{value}</span>
     </>
   );
