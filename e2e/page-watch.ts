@@ -111,10 +111,16 @@ function settleInPage(limitMs: number): Promise<string[]> {
     return [...running, ...entering];
   };
   const start = performance.now();
+  // Still on two looks a few frames apart: a transition a frame starts (a bar growing from zero
+  // once drawn) has begun by the second.
+  let stillSince: number | null = null;
   return new Promise((resolve) => {
     const look = () => {
       const now = moving();
-      if (now.length === 0 || performance.now() - start >= limitMs) resolve(now);
+      const at = performance.now();
+      if (now.length > 0) stillSince = null;
+      else stillSince ??= at;
+      if ((stillSince !== null && at - stillSince >= 100) || at - start >= limitMs) resolve(now);
       else setTimeout(look, 50);
     };
     look();
@@ -403,10 +409,7 @@ export class PageWatch {
     this.watched.add(page);
     if (this.scanning) {
       watchActions(page);
-      beforeAction.set(page, () => {
-        this.queueScan(page, '');
-        return this.queue;
-      });
+      beforeAction.set(page, () => this.lookBeforeAction(page));
     }
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
@@ -429,6 +432,15 @@ export class PageWatch {
   private queueScan(page: Page, key: string): void {
     if (this.clean.has(key)) return;
     this.queue = this.queue.then(() => this.scan(page, key)).catch(() => undefined);
+  }
+
+  /** Before an action: a screen not yet scanned clean is scanned first; one scanned clean costs one look. */
+  private async lookBeforeAction(page: Page): Promise<void> {
+    if (page.isClosed()) return;
+    const key = (await page.evaluate(`(${screenKeyInPage.toString()})()`).catch(() => '')) as string;
+    if (!key || this.clean.has(key)) return;
+    this.queueScan(page, key);
+    await this.queue;
   }
 
   /** Maps still unmarked on a second look, a moment after the first, have no handler. */
