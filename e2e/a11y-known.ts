@@ -356,6 +356,10 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /(?:^| > )button(?:\.[\w-]+)*\.ncc-tile(?:\.[\w-]+)* > strong$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-sub-head(?:\.[\w-]+)* > span\.ncc-grow$/, color: '#ff9500', why: SERVER },
   { rule: 'color-contrast', target: /^span\.ncc-sub$/, color: '#ff9500', why: SERVER },
+  // the events list: a low priority in green
+  { rule: 'color-contrast', target: /^div\.ev-row-priority$/, color: '#34c759', why: PRESCRIBED },
+  // a deal's stage box, white on the stage's colour from the server
+  { rule: 'color-contrast', target: /^select\.crm-input\.crm-input--stage$/, fill: '#0891b2', why: SERVER },
   // the incident page's age card in orange from the third day on
   { rule: 'color-contrast', target: /^span\.quick-card-age$/, color: '#ff9500', why: PRESCRIBED },
   // the "Daha Fazla" sheet's chosen tile in the bar's blue on its tint
