@@ -459,13 +459,14 @@ export class PageWatch {
     const { key } = first;
     let findings = first.findings;
     // A screen caught mid-change (a banner fading, a table still filling) is looked at once more: a
-    // finding counts where it still stands a moment later.
-    if (findings.some((finding) => FAILING.has(finding.impact))) {
+    // finding counts where it still stands a moment later. A known one fails nothing: the screen is done.
+    const failing = (finding: Finding) => FAILING.has(finding.impact) && !known(finding, KNOWN_VIOLATIONS);
+    if (findings.some(failing)) {
       await page.waitForTimeout(700);
       const again = await this.run(page, key);
       if (again) findings = findings.map((finding) => (FAILING.has(finding.impact) ? stillThere(finding, again.findings) : finding)).filter((f) => f.targets.length > 0);
     }
-    if (!findings.some((finding) => FAILING.has(finding.impact))) this.clean.add(key);
+    if (!findings.some(failing)) this.clean.add(key);
     this.all.push(...findings);
     this.testFindings.push(...findings);
   }
