@@ -360,6 +360,19 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^div\.ev-row-priority$/, color: '#34c759', why: PRESCRIBED },
   // a deal's stage box, white on the stage's colour from the server
   { rule: 'color-contrast', target: /^select\.crm-input\.crm-input--stage$/, fill: '#0891b2', why: SERVER },
+  // the inbox filter's date pane: the chosen preset, the custom range's label and current range in blue, "Temizle" in red
+  { rule: 'color-contrast', target: /(?:^| > )button(?:\.[\w-]+)*\.cf-preset--on(?:\.[\w-]+)* > span$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^span\.cf-custom-label$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.cf-custom-current(?:\.[\w-]+)* > span$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.cf-clear-date$/, color: '#ff3b30', why: PRESCRIBED },
+  // the older contact sheet's new-tag dialog: "İptal" in red, "Kaydet" in blue; a tag chip in the server's green
+  { rule: 'color-contrast', target: /^button\.lg-info-dialog-cancel$/, color: '#ff3b30', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.lg-info-dialog-buttons(?:\.[\w-]+)* > button$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.lg-info-chip$/, color: '#0fb43f', why: SERVER },
+  // the incident page's side-road action sheets: their entries in blue
+  { rule: 'color-contrast', target: /^button\.sr-sheet-item(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
+  // the start-chat sheet's action card's label in blue
+  { rule: 'color-contrast', target: /^span\.sc-action-label$/, color: '#007aff', why: PRESCRIBED },
   // the incident page's age card in orange from the third day on
   { rule: 'color-contrast', target: /^span\.quick-card-age$/, color: '#ff9500', why: PRESCRIBED },
   // the "Daha Fazla" sheet's chosen tile in the bar's blue on its tint
