@@ -87,7 +87,7 @@ function SortMenuButton(props: Pick<NewIncidentHeaderProps, 'sortName' | 'unread
       <CircleIconButton icon={swapVerticalOutline} label="Sırala" highlighted={highlighted} onClick={() => setOpen(true)} />
       {open && (
         <Menu label="Sırala" onDismiss={() => setOpen(false)}>
-          <div className="list-menu__heading" aria-disabled="true">
+          <div className="list-menu__heading" aria-hidden="true">
             Sırala
           </div>
           <hr className="list-menu__divider" />
