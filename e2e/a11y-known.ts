@@ -390,6 +390,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'english-name', target: /^a\[aria-label="Close popup"\]$/, why: "the map popup's close button, named by Leaflet" },
   { rule: 'scrollable-region-focusable', target: /^ul\.cc-dept__staff-list$/, why: "the transfer sheet's staff list is not reached by the keyboard" },
   { rule: 'scrollable-region-focusable', target: /^div\.cc-scroll$/, why: "the call sheet's scroll box is not reached by the keyboard" },
+  { rule: 'aria-required-children', target: /^ion-list\.legacy-list(?:\.[\w-]+)*$/, why: "the older incident list's swipe panes, while open, sit in the list beside its items" },
   { rule: 'aria-required-children', target: /^ion-list\.fa-list(?:\.[\w-]+)*$/, why: "the fast answers' list holds no list items" },
   { rule: 'aria-required-children', target: /(?:^| > )div\.ncc-calls(?:\.[\w-]+)* > div$/, why: "the console's call rows sit in a list without list items" },
   { rule: 'nested-interactive', target: /(?:^| > )ul\.legacy-filter-suggestions(?:\.[\w-]+)* > li$/, why: "the older list filter's suggestions hold a control inside a control" },

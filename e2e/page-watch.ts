@@ -417,8 +417,11 @@ export class PageWatch {
       // The browser's own line for a failed answer of another server (the stand-in's refusals and the
       // faults a test scripts), or for any load while the test has taken the network away: the test
       // checks what the app makes of it. A file of the app itself that fails to load is a fault.
+      // The same goes for the live socket's attempts while the network is away.
       const failedLoad = /^Failed to load resource\b/.test(message.text());
-      if (failedLoad && (!this.isOwnFile(where) || /ERR_INTERNET_DISCONNECTED/.test(message.text()))) return;
+      const offline = /ERR_INTERNET_DISCONNECTED/.test(message.text());
+      if (failedLoad && (!this.isOwnFile(where) || offline)) return;
+      if (offline && /^WebSocket connection to '[^']*' failed\b/.test(message.text())) return;
       this.errors.push(`console: ${message.text().slice(0, 300)} @ ${where}`);
     });
     page.on('pageerror', (error) => this.errors.push(`uncaught: ${error.message.slice(0, 300)}`));
