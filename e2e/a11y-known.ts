@@ -378,6 +378,15 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   // the opportunity page's actions sheet: "Düzenle" and "Vazgeç" in blue, "Sil" in red
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.op-action-sheet__group(?:\.[\w-]+)* > button\.op-blue(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.op-action-sheet__group(?:\.[\w-]+)* > button\.op-red$/, color: '#ff3b30', why: PRESCRIBED },
+  // the opportunity screens' palette: accent blue, secondary grey, destructive red, the operations' pink
+  { rule: 'color-contrast', target: /^button\.opp-card\.opp-row$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.opp-button\.opp-button--plain$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.opp-button$/, fill: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.opp-fab$/, fill: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.opp-filter__category$/, color: '#8e8e93', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.opp-link\.opp-destructive(?:\.[\w-]+)*$/, color: '#ff3b30', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.opp-link\.ops-pink$/, color: '#ff2d55', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^span\.op-stage-chip$/, color: '#ff3b30', why: PRESCRIBED },
   // the incident page's age card in orange from the third day on
   { rule: 'color-contrast', target: /^span\.quick-card-age$/, color: '#ff9500', why: PRESCRIBED },
   // the "Daha Fazla" sheet's chosen tile in the bar's blue on its tint
