@@ -375,9 +375,14 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.sc-action-label$/, color: '#007aff', why: PRESCRIBED },
   // the incident list row's red badges ("KRİTİK", "Onay Bekliyor", "Gecikti")
   { rule: 'color-contrast', target: /^span\.incident-row__badge\.incident-row__badge--red$/, color: '#d93025', why: PRESCRIBED },
-  // the opportunity page's actions sheet: "Düzenle" and "Vazgeç" in blue, "Sil" in red
-  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.op-action-sheet__group(?:\.[\w-]+)* > button\.op-blue(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.op-action-sheet__group(?:\.[\w-]+)* > button\.op-red$/, color: '#ff3b30', why: PRESCRIBED },
+  // the opportunity page's actions sheet and delete dialog: "Düzenle" and "Vazgeç" in blue, "Sil" in red
+  { rule: 'color-contrast', target: /^button\.op-blue(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.op-red$/, color: '#ff3b30', why: PRESCRIBED },
+  // an opportunity's yes-or-no field: "Evet" in green
+  { rule: 'color-contrast', target: /^span\.op-yes$/, color: '#34c759', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^span\.op-no$/, color: '#8e8e93', why: PRESCRIBED },
+  // the incident page's priority chip "low" in green
+  { rule: 'color-contrast', target: /^button\.detail-chip$/, color: '#16a34a', why: PRESCRIBED },
   // the opportunity screens' palette: accent blue, secondary grey, destructive red, the operations' pink
   { rule: 'color-contrast', target: /^button\.opp-card\.opp-row$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.opp-button\.opp-button--plain$/, color: '#007aff', why: PRESCRIBED },
