@@ -392,6 +392,14 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.opp-link\.opp-destructive(?:\.[\w-]+)*$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.opp-link\.ops-pink$/, color: '#ff2d55', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.op-stage-chip$/, color: '#ff3b30', why: PRESCRIBED },
+  // the opportunity page's quick event: its buttons white on the accent blue, its marks and back in blue
+  { rule: 'color-contrast', target: /^button\.qe-button(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.qe-chip\.is-on$/, fill: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^span\.qe-accent$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.qe-back$/, color: '#007aff', why: PRESCRIBED },
+  // an announcement's readers: the count in the category's colour, the initials white on the row's colour
+  ...['#007aff', '#ff9500', '#ff3b30'].map((color) => ({ rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.ann-stats-head(?:\.[\w-]+)* > strong$/, color, why: PRESCRIBED })),
+  ...['#007aff', '#34c759', '#ff9500', '#af52de', '#ff3b30'].map((fill) => ({ rule: 'color-contrast', target: /^span\.ann-avatar$/, fill, why: PRESCRIBED })),
   // the incident page's age card in orange from the third day on
   { rule: 'color-contrast', target: /^span\.quick-card-age$/, color: '#ff9500', why: PRESCRIBED },
   // the "Daha Fazla" sheet's chosen tile in the bar's blue on its tint
