@@ -400,6 +400,9 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   // an announcement's readers: the count in the category's colour, the initials white on the row's colour
   ...['#007aff', '#ff9500', '#ff3b30'].map((color) => ({ rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.ann-stats-head(?:\.[\w-]+)* > strong$/, color, why: PRESCRIBED })),
   ...['#007aff', '#34c759', '#ff9500', '#af52de', '#ff3b30'].map((fill) => ({ rule: 'color-contrast', target: /^span\.ann-avatar$/, fill, why: PRESCRIBED })),
+  // the work services: "Temizle" in red, the cost figures in green
+  { rule: 'color-contrast', target: /^button\.ws-active-clear$/, color: '#ff3b30', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^div\.ws-summary__value$/, color: '#34c759', why: PRESCRIBED },
   // the incident page's age card in orange from the third day on
   { rule: 'color-contrast', target: /^span\.quick-card-age$/, color: '#ff9500', why: PRESCRIBED },
   // the "Daha Fazla" sheet's chosen tile in the bar's blue on its tint
