@@ -403,6 +403,8 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   // the work services: "Temizle" in red, the cost figures in green
   { rule: 'color-contrast', target: /^button\.ws-active-clear$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^div\.ws-summary__value$/, color: '#34c759', why: PRESCRIBED },
+  // the console's live summary: the waiting count in the waiting orange
+  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-summary-box(?:\.[\w-]+)* > strong$/, color: '#ff9500', why: PRESCRIBED },
   // the incident page's age card in orange from the third day on
   { rule: 'color-contrast', target: /^span\.quick-card-age$/, color: '#ff9500', why: PRESCRIBED },
   // the "Daha Fazla" sheet's chosen tile in the bar's blue on its tint
