@@ -130,7 +130,7 @@ describe('incident maps', () => {
     const pills = map.getByRole('list', { name: 'Liste filtreleri' });
     await pills.getByRole('listitem', { name: /Donanmacı Mahallesi/ }).waitFor();
     await pills.getByRole('listitem', { name: /Girne Bulvarı/ }).waitFor();
-    await map.getByRole('button', { name: 'Filtre (2)' }).waitFor();
+    await map.getByRole('button', { name: 'Filtre 2' }).waitFor();
     await map.locator('.im-bubble').first().waitFor();
     await snapshot(page(), 'incident-map-new');
 

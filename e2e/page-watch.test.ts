@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { browserPath } from './helpers';
+import { appUrl, browserPath, control, phone, signIn } from './helpers';
+import { KNOWN_VIOLATIONS } from './a11y-known';
 import { PageWatch } from './page-watch';
+import { openIncidentPage, openTab } from './roads';
 
 // The shared watch every e2e file runs under, over small pages of its own.
 
@@ -13,14 +15,16 @@ const FLAWED = '<div class="ion-page" id="flawed-page"><main><h1>Başlık</h1><i
 const FADE_STYLE = '<style>.ion-page-invisible { opacity: 0; } .fade { color: #595959; animation: fade-in 6s linear; } @keyframes fade-in { from { opacity: 0; } }</style>';
 const SOUND = '<div class="ion-page" id="sound-page"><main><h1>Başlık</h1><img alt="" src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></main></div>';
 
+// One browser for both groups: the small pages' and the app's.
+let browser: Browser;
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: browserPath(), headless: true, args: ['--disable-gpu'] });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
 describe('page watch', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: browserPath(), headless: true, args: ['--disable-gpu'] });
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   /** One test's run: a context under `watch`, the page with `html`, then `act`; answers what fails it. */
   async function run(watch: PageWatch, html: string, act: (page: Page, w: PageWatch) => Promise<void> = async () => undefined): Promise<string[]> {
@@ -107,6 +111,25 @@ describe('page watch', () => {
     expect(written.filter((finding) => finding.targets.length)).toEqual([expect.objectContaining({ targets: ['span > span'], known: true })]);
   });
 
+  it('knows a colour only as one element in one colour: every contrast entry names one element (no choice of classes, no family of them) and one colour', () => {
+    const loose = KNOWN_VIOLATIONS.filter((entry) => {
+      if (entry.rule !== 'color-contrast') return false;
+      // What an element name may hold besides its own tag and classes: its parents (` > `) and more classes of its own.
+      const source = (entry.target?.source ?? '').replace(/^\(\?:\^\| > \)/, '').replaceAll('(?:\\.[\\w-]+)*', '');
+      const colours = [entry.color, entry.fill].filter((colour) => colour !== undefined);
+      return !entry.target || source.includes('|') || source.includes('[\\w') || colours.length !== 1 || !/^#[0-9a-f]{6}(?:[0-9a-f]{2})?$/.test(colours[0]!);
+    });
+    expect(loose).toEqual([]);
+  });
+
+  it('fails a known element in a colour of its own', async () => {
+    // The settings' section titles are known in the design's grey; the same title in a lighter grey is not.
+    const page = (color: string) =>
+      `<div class="ion-page" id="main-item-settings"><main><h1>Başlık</h1><div class="st-section-title" style="color:${color}">Bildirimler</div></main></div>`;
+    await expect(run(new PageWatch(), page('#8e8e93'))).resolves.toEqual([]);
+    expect((await run(new PageWatch(), page('#c7c7cc'))).join()).toMatch(/color-contrast on #main-item-settings[^]*st-section-title \(#c7c7cc on #ffffff\)$/m);
+  });
+
   it.each([
     {
       what: 'a text fading in over six seconds is read once it is in, not at its faded colour',
@@ -125,9 +148,24 @@ describe('page watch', () => {
   });
 
   it('says what still moved when a screen does not hold still in time, beside the finding it read', async () => {
-    const html = '<div class="ion-page" id="fading-page"><main><h1>Başlık</h1><p class="fade" style="animation-duration: 30s">Kayıt bulunamadı.</p></main></div>';
+    // Faint for ten minutes, however slow the machine is to look at it.
+    const html =
+      '<style>@keyframes faint { from, to { opacity: 0.3; } }</style>' +
+      '<div class="ion-page" id="fading-page"><main><h1>Başlık</h1><p class="fade" style="animation: faint 600s linear">Kayıt bulunamadı.</p></main></div>';
     const problems = await run(new PageWatch(() => null, 300), FADE_STYLE + html);
-    expect(problems.join()).toMatch(/color-contrast on #fading-page[^]*read while the screen still moved after 0\.3 s: fade-in on p\.fade/);
+    expect(problems.join()).toMatch(/color-contrast on #fading-page[^]*read while the screen still moved after 0\.3 s: faint on p\.fade/);
+  });
+
+  it('reads a state the test leaves at once, before the action that leaves it', async () => {
+    // A panel opened and closed again at once: too short a while for the look that waits for the screen to hold still.
+    const html =
+      '<div class="ion-page" id="panel-page"><main><h1>Başlık</h1><button type="button" onclick="document.getElementById(\'panel\').hidden = false">Aç</button>' +
+      '<div id="panel" role="dialog" aria-label="Süzgeç" hidden><p style="color:#b0b0b0">Soluk yazı</p><button type="button" onclick="this.parentElement.hidden = true">Kapat</button></div></main></div>';
+    const problems = await run(new PageWatch(), html, async (page) => {
+      await page.getByRole('button', { name: 'Aç' }).click();
+      await page.getByRole('button', { name: 'Kapat' }).click();
+    });
+    expect(problems.join()).toMatch(/color-contrast on #panel-page div#panel[^]*\(#b0b0b0 on #ffffff\)/);
   });
 
   it('fails a map whose credit link would open inside the app, not one whose handler marked it', async () => {
@@ -136,5 +174,101 @@ describe('page watch', () => {
     const html = `<div class="ion-page" id="maps-page"><main><h1>Harita</h1>${map('inside-map', '')}${map('outside-map', 'data-links-outside="true"')}</main></div>`;
     const problems = await run(new PageWatch(), html, (page) => page.waitForTimeout(1000));
     expect(problems.join()).toMatch(/maps whose credit links open inside the app:\s+inside-map$/);
+  });
+});
+
+/** Keeps an attribute off the elements `selector` names, from their first appearance on. */
+const strip = (selector: string, attribute: string) => `(() => {
+  const strip = () => document.querySelectorAll(${JSON.stringify(selector)}).forEach((element) => element.removeAttribute(${JSON.stringify(attribute)}));
+  new MutationObserver(strip).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+/** An entry of the main screen's "Daha Fazla" sheet. */
+async function openMore(page: Page, entry: string): Promise<void> {
+  await page.locator('#main-screen-page [data-tab="more"]').click();
+  await page.locator(`ion-modal.more-sheet [data-more="${entry}"]`).click();
+}
+/** A style over the app's own. */
+const restyle = (css: string) => `document.addEventListener('DOMContentLoaded', () => {
+  const style = document.createElement('style');
+  style.textContent = ${JSON.stringify(css)};
+  document.head.append(style);
+});`;
+
+// Faults a change could bring in, each put in the app on purpose: the watch reports every one on the
+// road a user takes to it, in a screen (a sheet, a panel, a picker) inside a page it saw before.
+describe('page watch over the app', () => {
+
+  it.each([
+    {
+      what: 'the date picker\'s Turkish names taken away',
+      // The names Ionic's picker is given are dropped: its own English ones stay.
+      fault: `(() => {
+        const set = Element.prototype.setAttribute;
+        Element.prototype.setAttribute = function (name, value) {
+          const root = this.getRootNode();
+          if (name === 'aria-label' && root instanceof ShadowRoot && root.host.tagName === 'ION-DATETIME') return;
+          return set.call(this, name, value);
+        };
+      })();`,
+      road: async (page: Page) => {
+        const details = await openIncidentPage(page, 2024012);
+        await details.getByText('Tamamlanmasına').click();
+        await page.getByText('Son Tamamlanma Tarihi').waitFor();
+        await page.locator('ion-datetime').last().waitFor();
+      },
+      reports: /english-name on [^\n]*\n(?:\s+[^\n]*\n)*\s+ion-[\w-]+ >> button\[aria-label="(?:Show year picker|Previous month|Next month)"\]/,
+    },
+    {
+      what: 'the incident filter sheet\'s close button without its name',
+      fault: strip('.filter-sheet__close', 'aria-label'),
+      road: async (page: Page) => {
+        await openTab(page, 'Başvurular');
+        await page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'Filtrele' }).click();
+        await page.getByRole('button', { name: /^DURUM/ }).waitFor();
+      },
+      reports: /\[critical\] button-name on [^\n]*\n\s+\.filter-sheet__close/,
+    },
+    {
+      what: 'the project tags without their group role',
+      fault: strip('.projects-tags', 'role'),
+      road: async (page: Page) => {
+        await openMore(page, 'projects');
+        await page.locator('#projects-page .projects-tags').first().waitFor();
+      },
+      reports: /aria-prohibited-attr on [^\n]*#projects-page[^\n]*\n\s+\.projects-tags/,
+    },
+    {
+      what: 'a conversation row\'s time at 2.2:1, under the row\'s tap button',
+      fault: restyle('.inbox-time { color: #34c759 !important; }'),
+      road: async (page: Page) => {
+        await openTab(page, 'Mesajlar');
+        await page.locator('#main-item-inbox .inbox-row .inbox-time').first().waitFor();
+      },
+      reports: /color-contrast on [^\n]*#main-item-inbox[^\n]*\n\s+[^\n]*inbox-time[^\n]*\(#34c759 on #ffffff\)(?! \(known\))/,
+    },
+    {
+      what: 'the settings\' section titles in a light grey',
+      fault: restyle('.st-section-title { color: #c7c7cc !important; }'),
+      road: async (page: Page) => {
+        await openMore(page, 'settings');
+        await page.locator('#main-item-settings .st-section-title').first().waitFor();
+      },
+      reports: /color-contrast on [^\n]*#main-item-settings[^\n]*\n\s+[^\n]*st-section-title[^\n]*\(#c7c7cc on [^)]*\)(?! \(known\))/,
+    },
+  ])('reports $what', async ({ fault, road, reports }) => {
+    await control('reset');
+    const watch = new PageWatch(() => new URL(appUrl()).origin);
+    const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+    try {
+      await watch.start(context, true);
+      await context.addInitScript(fault);
+      const page = await context.newPage();
+      watch.watchPage(page);
+      await signIn(page);
+      await road(page);
+      expect((await watch.check(page, true)).join('\n')).toMatch(reports);
+    } finally {
+      await context.close();
+    }
   });
 });

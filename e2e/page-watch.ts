@@ -1,13 +1,14 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { KNOWN_VIOLATIONS, type KnownViolation } from './a11y-known';
 
 // What every end-to-end test watches on every page of its context: what the page prints as an error
 // (console errors, uncaught exceptions) and what axe-core finds on each screen the test reaches.
-// A screen is the set of pages and overlays shown; it is scanned once it has held still for a moment,
-// once per file (a screen with findings is scanned again, so a retry fails as the first try did).
+// A screen is what is shown (pages, overlays, panels, menus, layers); it is scanned once it holds
+// still, when it has shown for a moment and before every action the test takes on it, once per
+// file (a screen with findings is scanned again, so a retry fails as the first try did).
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -28,6 +29,8 @@ export interface Finding {
    * on one run and by bare tags on another, as the rest of the page differs.
    */
   paths: string[];
+  /** For contrast, each target's own text colour and the fill it sits on (`#rrggbb`, `#rrggbbaa` when translucent). */
+  colors: Array<{ text: string; fill: string } | undefined>;
   /** What still moved when the scan gave up waiting for the screen to hold still. */
   unsettled?: string[];
 }
@@ -39,19 +42,39 @@ function ownElement(html: string): string {
   return `${tag}${classes.map((name) => `.${name}`).join('')}`;
 }
 
-/** The screen's name, worked out in the page: its shown pages, tabs and overlays. */
+/**
+ * The screen's name, worked out in the page: its shown pages, tabs, overlays and open menus, then a
+ * digest of the kinds of element shown (tag, own classes, role), so that a panel, a menu, a layer or
+ * a sheet opening inside one page makes a new screen. More rows of a kind already shown do not.
+ */
 function screenKeyInPage(): string {
   const shown = (element: Element) => (element as HTMLElement).checkVisibility?.() ?? true;
   const parts: string[] = [];
   for (const element of document.querySelectorAll('.ion-page:not(.ion-page-hidden), [id^="main-item-"]')) {
     if (element.id && shown(element)) parts.push(`#${element.id}`);
   }
-  for (const element of document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker-legacy, ion-loading, [role="dialog"], [role="alertdialog"]')) {
+  const layers = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker-legacy, ion-loading, [role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"]';
+  for (const element of document.querySelectorAll(layers)) {
     if (element.classList.contains('overlay-hidden') || !shown(element)) continue;
     const name = element.id ? `#${element.id}` : element.classList[0] ? `.${element.classList[0]}` : '';
     parts.push(`${element.tagName.toLowerCase()}${name}`);
   }
-  return parts.join(' ');
+  // Ionic's own state classes (focus, value, ripple, platform) change with every tap and say nothing of what is shown.
+  const volatile = /^(?:ion-(?!page$)|sc-|has-|item-|in-|button-|label-|input-|md$|ios$|hydrated$|activated$|focused$|plt-|can-go-back$)/;
+  const kinds = new Set<string>();
+  const walk = (element: Element) => {
+    for (const child of element.children) {
+      if (!shown(child) && getComputedStyle(child).display !== 'contents') continue;
+      const own = [...child.classList].filter((name) => !volatile.test(name)).sort().join('.');
+      const role = child.getAttribute('role');
+      kinds.add(`${child.tagName}.${own}${role ? `[${role}]` : ''}`);
+      walk(child);
+    }
+  };
+  if (document.body) walk(document.body);
+  let hash = 0;
+  for (const kind of [...kinds].sort()) for (let i = 0; i < kind.length; i++) hash = (Math.imul(hash, 31) + kind.charCodeAt(i)) | 0;
+  return parts.length ? `${parts.join(' ')} ~${(hash >>> 0).toString(36)}` : '';
 }
 
 // Runs in every page: reports the screen once it held still for two looks in a row.
@@ -88,10 +111,16 @@ function settleInPage(limitMs: number): Promise<string[]> {
     return [...running, ...entering];
   };
   const start = performance.now();
+  // Still on two looks a few frames apart: a transition a frame starts (a bar growing from zero
+  // once drawn) has begun by the second.
+  let stillSince: number | null = null;
   return new Promise((resolve) => {
     const look = () => {
       const now = moving();
-      if (now.length === 0 || performance.now() - start >= limitMs) resolve(now);
+      const at = performance.now();
+      if (now.length > 0) stillSince = null;
+      else stillSince ??= at;
+      if ((stillSince !== null && at - stillSince >= 100) || at - start >= limitMs) resolve(now);
       else setTimeout(look, 50);
     };
     look();
@@ -125,21 +154,132 @@ function unmarkedMapsInPage(): string[] {
     .map((map) => map.closest('[id]')?.id ?? 'a map');
 }
 
-/** axe over the whole page, each finding's element also named with its parents (`Finding.paths`). */
+/**
+ * axe over the whole page, each finding's element also named with its parents (`Finding.paths`) and,
+ * for contrast, by its colours (`Finding.colors`). Two checks of the watch's own join axe's: the
+ * contrast of texts axe leaves undecided because a transparent layer lies over them (a row's tap
+ * button) or they lie outside the viewport, read from the colours behind them; and names in English
+ * (`aria-label`, `title`, `alt`, `placeholder`, also inside open shadow roots: a library's controls).
+ */
 async function scanInPage(): Promise<AxeResult> {
-  type Node = { element?: Element; path?: string };
-  const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResult> } }).axe;
-  const result = await axe.run(document, { resultTypes: ['violations'], elementRef: true });
-  const named = (element: Element) => `${element.tagName.toLowerCase()}${[...element.classList].map((name) => `.${name}`).join('')}`;
+  type Check = { data?: { messageKey?: string } | null };
+  type Node = { element?: Element; path?: string; color?: { text: string; fill: string }; html?: string; target: unknown[]; any?: Check[] };
+  type Violation = { id: string; impact?: string | null; help: string; nodes: Node[] };
+  const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Violation[]; incomplete: Violation[] }> } }).axe;
+  const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'], elementRef: true });
+
+  type Rgba = [number, number, number, number];
+  const parse = (css: string): Rgba => {
+    const n = css.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+    return [n[0] ?? 0, n[1] ?? 0, n[2] ?? 0, n[3] ?? 1];
+  };
+  const hex = ([r, g, b, a]: Rgba) =>
+    `#${[r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}${a < 1 ? Math.round(a * 255).toString(16).padStart(2, '0') : ''}`;
+  const over = ([r, g, b, a]: Rgba, [br, bg, bb]: Rgba): Rgba => [r * a + br * (1 - a), g * a + bg * (1 - a), b * a + bb * (1 - a), 1];
+  const luminance = ([r, g, b]: Rgba) => {
+    const [lr, lg, lb] = [r, g, b].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+  };
+  const painted = (element: Element) => {
+    const style = getComputedStyle(element);
+    return style.backgroundImage !== 'none' || parse(style.backgroundColor)[3] > 0;
+  };
+  /** The element's own fill: its nearest box (itself or a parent) with a background colour. */
+  const fillOf = (element: Element) => {
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const fill = parse(getComputedStyle(at).backgroundColor);
+      if (fill[3] > 0) return hex(fill);
+    }
+    return '#ffffff';
+  };
+  const colorOf = (element: Element) => ({ text: hex(parse(getComputedStyle(element).color)), fill: fillOf(element) });
+
+  /** The ratio of a text against what lies behind it, or null where that cannot be told (an image, a layer with a fill over it). */
+  const ratioOf = (element: Element): { ratio: number; needs: number } | null => {
+    // A control that is off asks no contrast, nor does a text drawn invisible.
+    if (element.closest(':disabled, [aria-disabled="true"]')) return null;
+    const layers: Rgba[] = [];
+    let opacity = 1;
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      opacity *= Number(style.opacity);
+      if (style.backgroundImage !== 'none') return null;
+      const fill = parse(style.backgroundColor);
+      if (fill[3] > 0) layers.push(fill);
+      if (fill[3] >= 1) break;
+    }
+    let behind: Rgba = [255, 255, 255, 1];
+    for (const layer of layers.reverse()) behind = over(layer, behind);
+    // Whatever lies over the text at its middle must let it through.
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x >= 0 && y >= 0 && x < innerWidth && y < innerHeight) {
+      const stack = document.elementsFromPoint(x, y);
+      const at = stack.findIndex((other) => other === element || element.contains(other));
+      if (at < 0) return null;
+      if (stack.slice(0, at).some((other) => !other.contains(element) && painted(other))) return null;
+    }
+    const style = getComputedStyle(element);
+    const text = parse(style.color);
+    if (text[3] * opacity === 0) return null;
+    const seen = over([text[0], text[1], text[2], text[3] * opacity], behind);
+    const [light, dark] = [luminance(seen), luminance(behind)].sort((a, b) => b - a);
+    const size = parseFloat(style.fontSize);
+    const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+    return { ratio: (light! + 0.05) / (dark! + 0.05), needs: large ? 3 : 4.5 };
+  };
+
+  const undecided = new Set(['bgOverlap', 'elmPartiallyObscured', 'elmPartiallyObscuring', 'outsideViewport']);
+  const contrast = result.violations.find((violation) => violation.id === 'color-contrast');
+  const underLayers = (result.incomplete.find((violation) => violation.id === 'color-contrast')?.nodes ?? []).filter((node) => {
+    const key = node.any?.find((check) => check.data?.messageKey)?.data?.messageKey;
+    if (!node.element || !key || !undecided.has(key)) return false;
+    const read = ratioOf(node.element);
+    return read !== null && read.ratio < read.needs - 0.005;
+  });
+  if (underLayers.length) {
+    if (contrast) contrast.nodes.push(...underLayers);
+    else result.violations.push({ id: 'color-contrast', impact: 'serious', help: 'Elements must meet minimum color contrast ratio thresholds', nodes: underLayers });
+  }
+  // A name on an element without a role (a group's label left on a bare div once its role went) is
+  // "to review" to axe: no screen reader reads it.
+  const unread = result.incomplete.find((violation) => violation.id === 'aria-prohibited-attr');
+  if (unread?.nodes.length) result.violations.push({ ...unread, impact: 'serious' });
+
+  // Names a screen reader reads, in English: the words of a library's untranslated controls.
+  const english = /\b(?:show|hide|next|previous|select|picker|month|year|hour|minute|close|open|clear|cancel|done|back|search|loading|dismiss|toggle|menu|button|today)\b/i;
+  const named: Node[] = [];
+  const look = (root: Document | ShadowRoot) => {
+    for (const element of root.querySelectorAll('*')) {
+      if (element.shadowRoot) look(element.shadowRoot);
+      for (const attribute of ['aria-label', 'aria-roledescription', 'aria-valuetext', 'title', 'alt', 'placeholder']) {
+        const value = element.getAttribute(attribute);
+        if (!value || !english.test(value) || !(element as HTMLElement).checkVisibility?.()) continue;
+        const host = root instanceof ShadowRoot ? `${root.host.tagName.toLowerCase()} >> ` : '';
+        named.push({ element, target: [`${host}${element.tagName.toLowerCase()}[${attribute}="${value}"]`], html: element.outerHTML.slice(0, 200) });
+        break;
+      }
+    }
+  };
+  look(document);
+  if (named.length) result.violations.push({ id: 'english-name', impact: 'serious', help: 'Names are Turkish (a name here is in English)', nodes: named });
+
+  const tagged = (element: Element) => `${element.tagName.toLowerCase()}${[...element.classList].map((name) => `.${name}`).join('')}`;
+  // An element drawn anew while axe read the page is gone, its colours with it: the next look reads its successor.
+  for (const violation of result.violations) violation.nodes = violation.nodes.filter((node) => !node.element || node.element.isConnected);
+  result.violations = result.violations.filter((violation) => violation.nodes.length > 0);
   for (const violation of result.violations) {
-    for (const node of violation.nodes as Node[]) {
+    for (const node of violation.nodes) {
       const chain: string[] = [];
-      for (let element = node.element ?? null; element && chain.length < 6; element = element.parentElement) chain.unshift(named(element));
+      for (let element = node.element ?? null; element && chain.length < 6; element = element.parentElement) chain.unshift(tagged(element));
       node.path = chain.join(' > ');
+      if (violation.id === 'color-contrast' && node.element) node.color = colorOf(node.element);
       delete node.element;
+      delete node.any;
     }
   }
-  return result;
+  return { violations: result.violations };
 }
 
 /** The part of a finding that a second look found again. */
@@ -151,6 +291,7 @@ function stillThere(finding: Finding, again: Finding[]): Finding {
     targets: finding.targets.filter((_, i) => kept[i]),
     elements: finding.elements.filter((_, i) => kept[i]),
     paths: finding.paths.filter((_, i) => kept[i]),
+    colors: finding.colors.filter((_, i) => kept[i]),
   };
 }
 
@@ -165,11 +306,18 @@ function entriesFor(finding: Finding, list: readonly KnownViolation[]): KnownVio
   return list.filter((entry) => entry.rule === finding.rule && (!entry.screen || entry.screen.test(topOf(finding.screen))));
 }
 
-/** Whether some entry names the finding's element `i` (by axe's selector, its own tag and classes, or those with its parents'). */
+/**
+ * Whether some entry names the finding's element `i`: by axe's selector, its own tag and classes, or
+ * those with its parents'; and, for an entry of one colour, by that colour (the text's, or the fill's).
+ */
 function namesElement(entries: KnownViolation[], finding: Finding, i: number): boolean {
   const target = finding.targets[i]!;
+  const color = finding.colors[i];
   return entries.some(
-    (entry) => !entry.target || entry.target.test(target) || entry.target.test(finding.elements[i] ?? '') || entry.target.test(finding.paths[i] ?? ''),
+    (entry) =>
+      (!entry.target || entry.target.test(target) || entry.target.test(finding.elements[i] ?? '') || entry.target.test(finding.paths[i] ?? '')) &&
+      (!entry.color || entry.color === color?.text) &&
+      (!entry.fill || entry.fill === color?.fill),
   );
 }
 
@@ -180,8 +328,35 @@ function known(finding: Finding, list: readonly KnownViolation[]): boolean {
 }
 
 interface AxeResult {
-  violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[]; html?: string; path?: string }> }>;
+  violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[]; html?: string; path?: string; color?: { text: string; fill: string } }> }>;
 }
+
+/** The actions through a locator before which the screen they act on is scanned. */
+const ACTIONS = ['click', 'dblclick', 'tap', 'fill', 'clear', 'check', 'uncheck', 'setChecked', 'press', 'pressSequentially', 'selectOption', 'dragTo', 'setInputFiles'];
+/** Each scanned page's look before an action. */
+const beforeAction = new WeakMap<Page, () => Promise<void>>();
+const WATCHED_ACTIONS = Symbol('watched actions');
+
+/**
+ * Every action through a locator first lets its page's watch scan the screen it acts on: a state the
+ * test leaves at once (a sheet opened, ticked and applied) is read as surely as one it lingers on,
+ * on a slow machine as on a fast one.
+ */
+function watchActions(page: Page): void {
+  const proto = Object.getPrototypeOf(page.locator('html')) as Record<string | symbol, unknown>;
+  if (proto[WATCHED_ACTIONS]) return;
+  proto[WATCHED_ACTIONS] = true;
+  for (const name of ACTIONS) {
+    const action = proto[name] as (this: Locator, ...args: unknown[]) => Promise<unknown>;
+    proto[name] = async function (this: Locator, ...args: unknown[]) {
+      await beforeAction.get(this.page())?.();
+      return action.apply(this, args);
+    };
+  }
+}
+
+/** The summaries this process wrote, so that a file's second watch adds to its first's. */
+const written = new Set<string>();
 
 /** Watches one context; `check()` at the test's end answers what should fail it. */
 export class PageWatch {
@@ -195,6 +370,7 @@ export class PageWatch {
   private expected: RegExp[] = [];
   private queue: Promise<void> = Promise.resolve();
   private readonly watched = new WeakSet<Page>();
+  private scanning = false;
 
   /** `appOrigin`: where the app's own files come from; `settleMs`: how long a scan waits for the screen to hold still. */
   constructor(
@@ -219,6 +395,7 @@ export class PageWatch {
     this.mapsWithLinksInside = new Set();
     this.expected = [];
     this.queue = Promise.resolve();
+    this.scanning = scan;
     context.on('page', (page) => this.watchPage(page));
     if (!scan) return;
     await context.exposeBinding('__screenSettled', ({ page }, key: string) => {
@@ -230,14 +407,21 @@ export class PageWatch {
   watchPage(page: Page): void {
     if (this.watched.has(page)) return;
     this.watched.add(page);
+    if (this.scanning) {
+      watchActions(page);
+      beforeAction.set(page, () => this.lookBeforeAction(page));
+    }
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
       const where = message.location().url;
       // The browser's own line for a failed answer of another server (the stand-in's refusals and the
       // faults a test scripts), or for any load while the test has taken the network away: the test
       // checks what the app makes of it. A file of the app itself that fails to load is a fault.
+      // The same goes for the live socket's attempts while the network is away.
       const failedLoad = /^Failed to load resource\b/.test(message.text());
-      if (failedLoad && (!this.isOwnFile(where) || /ERR_INTERNET_DISCONNECTED/.test(message.text()))) return;
+      const offline = /ERR_INTERNET_DISCONNECTED/.test(message.text());
+      if (failedLoad && (!this.isOwnFile(where) || offline)) return;
+      if (offline && /^WebSocket connection to '[^']*' failed\b/.test(message.text())) return;
       this.errors.push(`console: ${message.text().slice(0, 300)} @ ${where}`);
     });
     page.on('pageerror', (error) => this.errors.push(`uncaught: ${error.message.slice(0, 300)}`));
@@ -253,6 +437,15 @@ export class PageWatch {
     this.queue = this.queue.then(() => this.scan(page, key)).catch(() => undefined);
   }
 
+  /** Before an action: a screen not yet scanned clean is scanned first; one scanned clean costs one look. */
+  private async lookBeforeAction(page: Page): Promise<void> {
+    if (page.isClosed()) return;
+    const key = (await page.evaluate(`(${screenKeyInPage.toString()})()`).catch(() => '')) as string;
+    if (!key || this.clean.has(key)) return;
+    this.queueScan(page, key);
+    await this.queue;
+  }
+
   /** Maps still unmarked on a second look, a moment after the first, have no handler. */
   private async lookAtMaps(page: Page): Promise<void> {
     const look = () => page.evaluate(`(${unmarkedMapsInPage.toString()})()`).catch(() => []) as Promise<string[]>;
@@ -261,51 +454,63 @@ export class PageWatch {
     for (const where of await look()) this.mapsWithLinksInside.add(where);
   }
 
-  private async scan(page: Page, key: string): Promise<void> {
-    if (this.clean.has(key) || page.isClosed()) return;
+  private async scan(page: Page, reported: string): Promise<void> {
+    if (this.clean.has(reported) || page.isClosed()) return;
     await this.lookAtMaps(page);
-    let findings = await this.run(page, key);
-    if (!findings) return;
+    const first = await this.run(page);
+    if (!first) return;
+    const { key } = first;
+    let findings = first.findings;
     // A screen caught mid-change (a banner fading, a table still filling) is looked at once more: a
-    // finding counts where it still stands a moment later.
-    if (findings.some((finding) => FAILING.has(finding.impact))) {
+    // finding counts where it still stands a moment later. A known one fails nothing: the screen is done.
+    const failing = (finding: Finding) => FAILING.has(finding.impact) && !known(finding, KNOWN_VIOLATIONS);
+    if (findings.some(failing)) {
       await page.waitForTimeout(700);
       const again = await this.run(page, key);
-      if (again) findings = findings.map((finding) => (FAILING.has(finding.impact) ? stillThere(finding, again) : finding)).filter((f) => f.targets.length > 0);
+      if (again) findings = findings.map((finding) => (FAILING.has(finding.impact) ? stillThere(finding, again.findings) : finding)).filter((f) => f.targets.length > 0);
     }
-    if (!findings.some((finding) => FAILING.has(finding.impact))) this.clean.add(key);
+    if (!findings.some(failing)) this.clean.add(key);
     this.all.push(...findings);
     this.testFindings.push(...findings);
   }
 
-  private async run(page: Page, key: string): Promise<Finding[] | null> {
+  /**
+   * Scans what the page shows once it holds still, under that screen's key (the screen reported may
+   * have changed on the way: what is shown then is what is read), unless that screen was scanned
+   * clean already; with `only`, only when the screen is still that one.
+   */
+  private async run(page: Page, only?: string): Promise<{ key: string; findings: Finding[] } | null> {
     if (page.isClosed()) return null;
     if (!(await page.evaluate('Boolean(window.axe)'))) await page.evaluate(axeSource);
     // A sheet sliding or a text fading in would be read at its faded colours, and a page still
     // entering not at all: wait until the screen holds still.
     const unsettled = ((await page.evaluate(settle(this.settleMs)).catch(() => [])) as string[]).slice(0, 5);
-    const result = (await page.evaluate(
-      `(${screenKeyInPage.toString()})() === ${JSON.stringify(key)} ? (${scanInPage.toString()})() : null`,
-    )) as AxeResult | null;
-    if (!result) return null;
-    return result.violations.map((violation) => ({
-      screen: key,
-      rule: violation.id,
-      impact: violation.impact ?? 'minor',
-      help: violation.help,
-      targets: violation.nodes.map((node) => node.target.map(String).join(' >> ')),
-      elements: violation.nodes.map((node) => ownElement(node.html ?? '')),
-      paths: violation.nodes.map((node) => node.path ?? ''),
-      ...(unsettled.length ? { unsettled } : {}),
-    }));
+    const skip = [...this.clean];
+    const answer = (await page.evaluate(
+      `(async () => { const key = (${screenKeyInPage.toString()})(); if (!key || ${JSON.stringify(skip)}.includes(key) || (${JSON.stringify(only ?? null)} !== null && key !== ${JSON.stringify(only ?? null)})) return null; return { key, result: await (${scanInPage.toString()})() }; })()`,
+    )) as { key: string; result: AxeResult } | null;
+    if (!answer) return null;
+    const { key, result } = answer;
+    return {
+      key,
+      findings: result.violations.map((violation) => ({
+        screen: key,
+        rule: violation.id,
+        impact: violation.impact ?? 'minor',
+        help: violation.help,
+        targets: violation.nodes.map((node) => node.target.map(String).join(' >> ')),
+        elements: violation.nodes.map((node) => ownElement(node.html ?? '')),
+        paths: violation.nodes.map((node) => node.path ?? ''),
+        colors: violation.nodes.map((node) => node.color),
+        ...(unsettled.length ? { unsettled } : {}),
+      })),
+    };
   }
 
   /** The test's end: scans the last screen, and answers what fails it (empty when nothing does). */
   async check(page: Page | undefined, scan: boolean): Promise<string[]> {
-    if (scan && page && !page.isClosed()) {
-      const key = await page.evaluate(`(${screenKeyInPage.toString()})()`).catch(() => '');
-      if (typeof key === 'string' && key) this.queueScan(page, key);
-    }
+    // The last screen: what it shows once it holds still (the scan waits for that).
+    if (scan && page && !page.isClosed()) this.queueScan(page, '');
     await this.queue;
     if (page && !page.isClosed()) await this.lookAtMaps(page);
     const problems: string[] = [];
@@ -318,7 +523,8 @@ export class PageWatch {
         // The elements no entry knows first: they are what fails.
         const entries = entriesFor(f, KNOWN_VIOLATIONS);
         const order = f.targets.map((_, i) => i).sort((x, y) => Number(namesElement(entries, f, x)) - Number(namesElement(entries, f, y)));
-        const shown = order.slice(0, 8).map((i) => `${f.targets[i]}${namesElement(entries, f, i) ? ' (known)' : ''}`);
+        const colors = (i: number) => (f.colors[i] ? ` (${f.colors[i].text} on ${f.colors[i].fill})` : '');
+        const shown = order.slice(0, 8).map((i) => `${f.targets[i]}${colors(i)}${namesElement(entries, f, i) ? ' (known)' : ''}`);
         const moving = f.unsettled ? `\n      (read while the screen still moved after ${this.settleMs / 1000} s: ${f.unsettled.join(', ')})` : '';
         return `[${f.impact}] ${f.rule} on ${f.screen}: ${f.help}\n      ${shown.join('\n      ')}${f.targets.length > 8 ? `\n      … ${f.targets.length - 8} more` : ''}${moving}`;
       });
@@ -335,7 +541,11 @@ export class PageWatch {
     const findings = [...unique.values()].map((finding) => ({ ...finding, known: known(finding, KNOWN_VIOLATIONS) }));
     const dir = process.env.A11Y_OUT_DIR ?? 'test-results/a11y';
     mkdirSync(dir, { recursive: true });
-    writeFileSync(`${dir}/${basename(file).replace(/\.test\.ts$/, '')}.json`, `${JSON.stringify(findings, null, 2)}\n`);
+    // A file with two groups (two watches) writes one list: the second adds to the first's.
+    const out = `${dir}/${basename(file).replace(/\.test\.ts$/, '')}.json`;
+    const earlier = written.has(out) ? (JSON.parse(readFileSync(out, 'utf8')) as unknown[]) : [];
+    written.add(out);
+    writeFileSync(out, `${JSON.stringify([...earlier, ...findings], null, 2)}\n`);
     const listed = findings.filter((finding) => !FAILING.has(finding.impact) || finding.known);
     if (!listed.length) return;
     const lines = listed.map((f) => `  [${f.impact}${f.known ? ', known' : ''}] ${f.rule} on ${f.screen}: ${f.targets.length} element(s)`);

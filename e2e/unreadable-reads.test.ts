@@ -192,8 +192,12 @@ describe('a list whose read failed', () => {
     for (const none of ['Temsilci bulunamadı.', 'Etkinlik yok', 'Veri Yok', 'Çağrı geçmişi bulunamadı.', 'Henüz teklif yok', 'Daha fazla yükle']) {
       if (await scope.getByText(none, { exact: true }).isVisible()) throw new Error(`"${none}" beside the failure`);
     }
+    // The button found (and its screen looked at) before the answers are let through: a list that
+    // reads again on its own would else be read by then, and its message gone.
+    const retry = alert.getByRole('button', { name: 'Tekrar Dene' }).first();
+    await retry.click({ trial: true });
     spoiling = false;
-    await alert.getByRole('button', { name: 'Tekrar Dene' }).first().click();
+    await retry.click();
     await read(scope).first().waitFor();
     await alert.waitFor({ state: 'detached' });
   }, 90_000);

@@ -123,7 +123,7 @@ const CallRow = observer(function CallRow({ controller: c, call, last }: Props &
     <>
       <Icon size={18} color={missed ? '#FF3B30' : '#8E8E93'} aria-hidden />
       <span className="ncc-grow">
-        <span className="ncc-strong" style={{ color: missed ? '#FF3B30' : undefined }}>{call.caller}</span>
+        <span className="ncc-strong" style={{ color: missed ? '#D70015' : undefined }}>{call.caller}</span>
         {/* The values sit in boxes of their own: a reader gets them apart. */}
         <ScreenReaderText>, </ScreenReaderText>
         <span className="ncc-sub">{call.queue}</span>

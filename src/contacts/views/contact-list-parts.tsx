@@ -230,7 +230,8 @@ export function AlphabetIndex({ active, onLetter }: { active: readonly string[];
 export function CircleButton({ label, onClick, highlighted, primary, badge, children }: { label: string; onClick: () => void; highlighted?: boolean; primary?: boolean; badge?: string; children: ReactNode }) {
   const kind = primary ? ' contacts-circle--primary' : highlighted ? ' contacts-circle--on' : '';
   return (
-    <button type="button" className={`contacts-circle${kind}`} aria-label={label} onClick={onClick}>
+    // The badge's number is read with the name, as it is shown.
+    <button type="button" className={`contacts-circle${kind}`} aria-label={badge ? `${label} ${badge}` : label} onClick={onClick}>
       {children}
       {badge && <span className="contacts-circle__badge">{badge}</span>}
     </button>

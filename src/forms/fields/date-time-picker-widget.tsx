@@ -113,7 +113,8 @@ const ActionBox = observer(function ActionBox({ model, props }: { model: DateTim
 export function Box({ floating, color, children }: { floating: string | null; color?: string; children: ReactNode }) {
   return (
     <div className="simple-field" style={color ? { background: color } : undefined}>
-      {floating !== null && <span className="simple-field__floating">{floating}</span>}
+      {/* The caption and the value read as two words; the flex box draws no space. */}
+      {floating !== null && <><span className="simple-field__floating">{floating}</span>{' '}</>}
       {children}
     </div>
   );

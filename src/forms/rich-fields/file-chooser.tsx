@@ -45,9 +45,12 @@ const Strip = observer(function Strip({ form, model, label, required }: { form: 
         {files !== undefined && files.size > 0 && (
           <div className="rich-files-strip" role="list" aria-label={label}>
             <FileTiles form={form} files={files} store={env.fileStore} />
-            <button type="button" className="rich-file-tile rich-file-add" aria-label={texts.addPhoto} onClick={() => pick('galeri')}>
-              <ImagePlus size={30} color="#9e9e9e" aria-hidden />
-            </button>
+            {/* An item of the list like the files beside it. */}
+            <div role="listitem">
+              <button type="button" className="rich-file-tile rich-file-add" aria-label={texts.addPhoto} onClick={() => pick('galeri')}>
+                <ImagePlus size={30} color="#9e9e9e" aria-hidden />
+              </button>
+            </div>
           </div>
         )}
       </div>

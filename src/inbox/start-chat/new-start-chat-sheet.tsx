@@ -155,7 +155,8 @@ const Clients = observer(function Clients({ c }: { c: StartChatSheetController }
         />
       )}
       <div className="sc-caption">{t !== '' ? `SONUÇLAR (${c.clients.length})` : 'KİŞİLER'}</div>
-      <div className="sc-card sc-list" role="list" aria-label="Kişiler">
+      {/* A list while it holds rows; its message alone is no list. */}
+      <div className="sc-card sc-list" {...(c.clients.length > 0 && !c.isLoadingClients && c.accounts.length > 0 ? { role: 'list', 'aria-label': 'Kişiler' } : {})}>
         {box}
       </div>
       {t !== '' && c.clients.length > 0 && (

@@ -178,11 +178,12 @@ export const NewChatListItem = memo(function NewChatListItem({ item, model, acti
     <div className="inbox-row" data-id={String(item.id)} data-unread={unread} data-offset={offset} {...keys.box}>
       {offset > SWIPE.tapSlack && (
         <div className="inbox-swipe-strip inbox-swipe-strip--left">
-          <SwipeActionPanel icon={unread ? eyeOutline : eyeOffOutline} label={unread ? T.read : T.unread} color="#007AFF" onTap={() => run(actions.toggleRead)} />
+          {/* Blue, orange, grey and green dark enough for their white labels at 4.5:1. */}
+          <SwipeActionPanel icon={unread ? eyeOutline : eyeOffOutline} label={unread ? T.read : T.unread} color="#006ADE" onTap={() => run(actions.toggleRead)} />
           <SwipeActionPanel
             icon={pin}
             label={model.pinned ? T.unpin : T.pin}
-            color={model.pinned ? '#8E8E93' : '#FF9500'}
+            color={model.pinned ? '#6E6E73' : '#B35C00'}
             turn={model.pinned ? Math.PI / 4 : 0}
             onTap={() => run(actions.togglePin)}
           />
@@ -190,11 +191,11 @@ export const NewChatListItem = memo(function NewChatListItem({ item, model, acti
       )}
       {offset < -SWIPE.tapSlack && (
         <div className="inbox-swipe-strip inbox-swipe-strip--right">
-          <SwipeActionPanel icon={ellipsisHorizontal} label={T.other} color="#8E8E93" onTap={() => run(actions.other)} />
+          <SwipeActionPanel icon={ellipsisHorizontal} label={T.other} color="#6E6E73" onTap={() => run(actions.other)} />
           <SwipeActionPanel
             icon={model.finished ? refreshOutline : checkmarkCircleOutline}
             label={model.finished ? T.reopen : T.finish}
-            color={model.finished ? '#FF9500' : '#34C759'}
+            color={model.finished ? '#B35C00' : '#1F7F38'}
             onTap={() => run(actions.toggleFinish)}
           />
         </div>

@@ -58,9 +58,10 @@ const Camera = observer(function Camera({ controller, first }: { controller: Inc
 
 function FilterButton({ count, onTap }: { count: number; onTap: () => void }) {
   return (
-    <button type="button" className={`nim-filter${count > 0 ? ' nim-filter--on' : ''}`} onClick={onTap} aria-label={count > 0 ? `${T.filter} (${count})` : T.filter}>
+    <button type="button" className={`nim-filter${count > 0 ? ' nim-filter--on' : ''}`} onClick={onTap} aria-label={count > 0 ? `${T.filter} ${count}` : T.filter}>
       <SlidersHorizontal size={18} />
       <span>{T.filter}</span>
+      {/* Read as two words, "Filtrele 2", as the name has them; the row's gap draws the space. */}{' '}
       {count > 0 && <span className="nim-filter__badge">{count}</span>}
     </button>
   );

@@ -262,7 +262,7 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
             ref={countryRow}
             type="button"
             className="country-row-field"
-            aria-label={s.countryLabel}
+            aria-label={`${s.countryLabel}: ${country.name} ${country.dialCode}`}
             onClick={() => {
               hideKeyboard();
               setMenuAnchor(countryRow.current);
@@ -324,7 +324,7 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
           <OtpBoxes digits={otpDigits} value={otpText} inputRef={otpInput} onChange={handleOtpChanged} />
           <p className="resend-line">
             {s.resendQuestion}
-            <button type="button" className={blocked ? 'link disabled' : 'link'} onClick={blocked ? undefined : resendCode}>
+            <button type="button" className={blocked ? 'link disabled' : 'link'} aria-disabled={blocked} onClick={blocked ? undefined : resendCode}>
               {s.resend}
             </button>
           </p>

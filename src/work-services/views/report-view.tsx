@@ -14,7 +14,8 @@ const pct = (n: number) => `%${n.toFixed(1)}`;
 
 function DrillItem({ title, subtitle, trailing, leading, share, onTap }: { title: string; subtitle: string; trailing?: string; leading?: ReactNode; share: number; onTap: () => void }) {
   return (
-    <div className="ws-drill" role="button" aria-label={title} onClick={onTap} {...pressKeys(onTap)}>
+    // Named by what it shows: title, subtitle and the figure at its end.
+    <div className="ws-drill" role="button" aria-label={[title, subtitle, trailing ?? ''].filter((part) => part !== '').join(' ')} onClick={onTap} {...pressKeys(onTap)}>
       <div className="ws-drill__row">
         {leading}
         <div className="ws-drill__text">

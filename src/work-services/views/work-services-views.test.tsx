@@ -144,12 +144,12 @@ describe('work services report', () => {
     expect(within(report).getByLabelText('Devam Eden 1')).toBeInTheDocument();
     fireEvent.click(within(report).getByRole('tab', { name: 'Birimler' }));
     expect(within(report).getByText('%100.0')).toBeInTheDocument();
-    fireEvent.click(within(report).getByRole('button', { name: 'Fen İşleri' }));
-    fireEvent.click(within(report).getByRole('button', { name: 'Üsküdar' }));
+    fireEvent.click(within(report).getByRole('button', { name: /^Fen İşleri( |$)/ }));
+    fireEvent.click(within(report).getByRole('button', { name: /^Üsküdar( |$)/ }));
     expect(within(report).getByRole('heading', { name: 'Üsküdar' })).toBeInTheDocument();
-    fireEvent.click(within(report).getByRole('button', { name: 'Kuzguncuk' }));
+    fireEvent.click(within(report).getByRole('button', { name: /^Kuzguncuk( |$)/ }));
     expect(within(report).getByText('Fen İşleri · 1 hizmet')).toBeInTheDocument();
-    fireEvent.click(within(report).getByRole('button', { name: 'Yıldızla' }));
+    fireEvent.click(within(report).getByRole('button', { name: /^Yıldızla( |$)/ }));
     expect(controller.isStarred(2)).toBe(true);
     // Leaving the tab through the bar brings the root back.
     fireEvent.click(screen.getByRole('button', { name: 'Hizmetler' }));

@@ -81,7 +81,8 @@ const RecordRows = observer(function RecordRows({ c }: { c: CallRecordsControlle
     if (el && el.scrollTop > el.scrollHeight - el.clientHeight - 200) void c.loadMore();
   };
   return (
-    <div className="cdr-list" ref={scroller} onScroll={onScroll} role="list" aria-label="Çağrı kayıtları">
+    // Reached by the keyboard, so that it scrolls without a pointer.
+    <div className="cdr-list" ref={scroller} onScroll={onScroll} role="list" aria-label="Çağrı kayıtları" tabIndex={0}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const record = c.records[item.index];

@@ -16,7 +16,7 @@ import { CRMDealsController, CURRENCIES } from '../crm-deals-controller';
 import { canEditDealKey, chevronColor, chevronGeometry, chevronPath, decimalText, type DealEditValue } from '../deal-rules';
 
 const GREEN = '#3c7e44';
-const RED = '#e53935';
+const RED = '#dc3733';
 const BLUE = '#336dd8';
 
 /** One chevron of the stage strip. */

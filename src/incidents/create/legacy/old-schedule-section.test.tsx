@@ -39,7 +39,8 @@ function controller(schedule: Record<string, unknown> = {}) {
   return { c, schedule: () => toPlain(c.scheduledPayload) as Record<string, unknown> };
 }
 
-const row = (label: string) => screen.getByRole('button', { name: label });
+/** A picker row, named by its caption and, once chosen, its value. */
+const row = (label: string) => screen.getByRole('button', { name: (name) => name === label || name.startsWith(`${label} `) });
 const wheel = () => screen.getByLabelText('Tekerlek') as HTMLInputElement;
 const turn = (value: string) => fireEvent.change(wheel(), { target: { value } });
 const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
@@ -79,6 +80,8 @@ describe('picker rows of the schedule section', () => {
     turn(turned);
     expect(schedule()).toEqual({ ...setup, ...written });
     expect(row(label)).toHaveTextContent(shown);
+    // Its name holds what it shows, caption and value.
+    expect(row(label)).toHaveAccessibleName(`${label} ${shown}`);
     expect(row(label).querySelector('.simple-field__floating')).toHaveTextContent(label);
     // Closing without the confirmation keeps what the wheels showed.
     fireEvent.click(screen.getByText('İptal'));

@@ -74,7 +74,8 @@ function PickerRow({ initial, shown, value, presentation, onPick, onClear }: Pic
   const label = shown !== '' ? shown : initial;
   return (
     <>
-      <div className="os-picker" role="button" tabIndex={0} aria-label={initial} onClick={open}
+      {/* Named by what it shows: the caption, then the chosen value. */}
+      <div className="os-picker" role="button" tabIndex={0} aria-label={shown !== '' ? `${initial} ${shown}` : initial} onClick={open}
         onKeyDown={(e) => { if (e.key === 'Enter' || e.key === ' ') { e.preventDefault(); open(); } }}>
         <Box floating={shown !== '' ? initial : null}>
           <KeyboardHider label={label} onLongPress={onClear} />

@@ -73,8 +73,9 @@ describe('the older action page', () => {
     fireEvent.click(field);
     fireEvent.focus(field);
     fireEvent.change(field, { target: { value: 'YOL' } });
-    expect(within(dialog).getAllByRole('option').map((o) => o.getAttribute('aria-label'))).toEqual(['Yol Bakım Şefliği']);
-    fireEvent.mouseDown(within(dialog).getByRole('option', { name: 'Yol Bakım Şefliği' }));
+    // Named by its title and the line under it.
+    expect(within(dialog).getAllByRole('option').map((o) => o.getAttribute('aria-label'))).toEqual([expect.stringMatching(/^Yol Bakım Şefliği\b/)]);
+    fireEvent.mouseDown(within(dialog).getByRole('option', { name: /^Yol Bakım Şefliği/ }));
     await waitFor(() => expect((within(dialog).getByLabelText('Birim') as HTMLInputElement).value).toBe('Yol Bakım Şefliği'));
     expect((within(dialog).getByLabelText('Kullanıcı') as HTMLInputElement).disabled).toBe(false);
     fireEvent.focus(within(dialog).getByLabelText('Öncelik'));

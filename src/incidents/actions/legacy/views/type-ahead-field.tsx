@@ -94,7 +94,8 @@ export function TypeAheadField<T>(props: TypeAheadFieldProps<T>) {
                   className="oap-row"
                   role="option"
                   aria-selected={false}
-                  aria-label={r.title.trim()}
+                  // Named by what it shows, its subtitle too.
+                  aria-label={[r.title.trim(), r.subtitle?.trim() ?? ''].filter((part) => part !== '').join(' ')}
                   // Chosen on the press, before the field's blur closes the box.
                   onMouseDown={(e) => {
                     e.preventDefault();
@@ -110,7 +111,7 @@ export function TypeAheadField<T>(props: TypeAheadFieldProps<T>) {
                   <span className="oap-row-avatar">{r.icon}</span>
                   <span className="oap-row-texts">
                     <span className="oap-row-title">{r.title}</span>
-                    {r.subtitle !== undefined ? <span className="oap-row-subtitle">{r.subtitle}</span> : null}
+                    {r.subtitle !== undefined ? <> <span className="oap-row-subtitle">{r.subtitle}</span></> : null}
                   </span>
                 </div>
               );
