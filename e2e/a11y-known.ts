@@ -413,8 +413,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   // an incident's status in its colour on a light tint of it
   ...STATUS_COLOURS.flatMap((color) => [/^span\.detail-chip$/, /^span\.sr-pill$/].map((target) => ({ rule: 'color-contrast', target, color, why: PRESCRIBED }))),
   // Not mended yet (names and roles, mended apart): named here so that the rest of each rule holds.
-  { rule: 'english-name', target: /^ion-picker-column >> div\[aria-label="Select an? (?:day|month|year|date|hour|minute)"\]$/, why: "Ionic's wheel columns name themselves in English" },
-  { rule: 'english-name', target: /^a\[aria-label="Close popup"\]$/, why: "the map popup's close button, named by Leaflet" },
   { rule: 'scrollable-region-focusable', target: /^ul\.cc-dept__staff-list$/, why: "the transfer sheet's staff list is not reached by the keyboard" },
   { rule: 'scrollable-region-focusable', target: /^div\.cc-scroll$/, why: "the call sheet's scroll box is not reached by the keyboard" },
   { rule: 'aria-required-children', target: /^ion-list\.legacy-list(?:\.[\w-]+)*$/, why: "the older incident list's swipe panes, while open, sit in the list beside its items" },
@@ -429,5 +427,4 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'aria-prohibited-attr', target: /^pre(?:\.[\w-]+)*$/, why: 'a named block of raw data (the gallery\'s form data, an operation\'s raw answer) without a role' },
   { rule: 'aria-prohibited-attr', target: /^span\[aria-label="(?:Kayıt süresi|Dikte durumu)"\]$/, why: "the gallery's recording time and dictation state, named without a role" },
   { rule: 'aria-prohibited-attr', screen: /#(?:gallery-page|location-search-page)$/, why: "the gallery's and the location search's named boxes without a role" },
-  { rule: 'english-name', target: /^ion-datetime >> button\[aria-label="Today, [^"]*"\]$/, why: "the date picker's today, still named in English" },
 ];

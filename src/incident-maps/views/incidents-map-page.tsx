@@ -131,7 +131,11 @@ const OpenPopup = observer(function OpenPopup({ controller, state, openId, onClo
       autoPanPaddingTopLeft={[10, 110]}
       autoPanPaddingBottomRight={[10, 80]}
       className={`im-leaflet-popup${marker.kind === 'staff' ? ' im-leaflet-popup--white' : ''}`}
-      eventHandlers={{ remove: onClosed }}
+      eventHandlers={{
+        // Leaflet names its close button in English.
+        add: (e) => e.target.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', 'Kapat'),
+        remove: onClosed,
+      }}
     >
       <IncidentPopupContent marker={marker} actions={actions} />
     </Popup>
