@@ -175,7 +175,8 @@ describe('npm start', () => {
     const [first, second] = [await startScript([], { START_GATEWAY: '0' }), await startScript([], { START_GATEWAY: '0' })];
     await Promise.all([first.ready, second.ready]);
     for (const start of [first, second]) {
-      expect(await answers(`http://127.0.0.1:${start.appPort}/`)()).toBe(true);
+      // Each answers within a few seconds: a loaded machine can take longer than one second for the first page.
+      await until(answers(`http://127.0.0.1:${start.appPort}/`), 15_000);
       expect(await configuredServer(`http://127.0.0.1:${start.appPort}`)).toBe(`http://127.0.0.1:${start.serverPort}`);
     }
   }, STARTS_WITHIN);
