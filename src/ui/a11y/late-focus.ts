@@ -1,3 +1,4 @@
+import { reachScrollingAlertMessages } from '../ionic/alert-message';
 import { nameSheetHandles } from '../ionic/sheet-handle';
 import { watchPageFocus } from './page-focus-watch';
 import { loadFocusKeys } from './use-dialog-focus';
@@ -9,5 +10,6 @@ import { loadFocusKeys } from './use-dialog-focus';
 export function startLateFocus(root: Document): void {
   watchPageFocus(root);
   nameSheetHandles(root);
+  reachScrollingAlertMessages(root);
   void loadFocusKeys();
 }
