@@ -48,29 +48,19 @@ export function retryable<T extends AnyComponent>(
   env: RetryEnvironment,
 ): LazyExoticComponent<T> {
   let loaded: T | null = null;
-  // Every place showing the message: one retry that loads the code shows it in all of them.
-  const waiting = new Set<(component: T) => void>();
-  const loadOnce = async (): Promise<T> => {
-    const module = await load();
-    loaded = module.default;
-    for (const show of [...waiting]) show(module.default);
-    return module.default;
-  };
+  const loadOnce = async (): Promise<T> => (loaded = (await load()).default);
 
   function Retry(props: ComponentProps<T>) {
     const [component, setComponent] = useState<T | null>(() => loaded);
     const [busy, setBusy] = useState(false);
     useEffect(() => {
       const show = (next: T) => setComponent(() => next);
-      const tryQuietly = () => void (loaded ? show(loaded) : asRetry(loadOnce).then(show, report));
-      waiting.add(show);
-      stillFailed.add(tryQuietly);
+      // Loaded by a place of this part, or tried again once another part loaded.
+      const again = () => void (loaded ? show(loaded) : asRetry(loadOnce).then(show, report));
+      stillFailed.add(again);
       // Loaded by another place between this one's drawing and now.
       if (loaded) show(loaded);
-      return () => {
-        waiting.delete(show);
-        stillFailed.delete(tryQuietly);
-      };
+      return () => void stillFailed.delete(again);
     }, []);
     if (component) {
       const Loaded = component as AnyComponent;
@@ -80,8 +70,7 @@ export function retryable<T extends AnyComponent>(
       setBusy(true);
       // A failed import is tried under a new address in a retry (see fresh-import.ts).
       asRetry(loadOnce).then(
-        (next) => {
-          setComponent(() => next);
+        () => {
           for (const again of [...stillFailed]) again();
         },
         async (error: unknown) => {
