@@ -329,8 +329,6 @@ const innerPageRoads: Road[] = [
     await list.locator('ion-fab').getByRole('button', { name: 'Menü' }).first().click();
     await list.getByRole('button', { name: 'Harita Görünümü' }).click();
   }, (p) => p.locator('#incidents-map-page .im-cluster')),
-  // Both pies of the report come back on one of their "Tekrar Dene".
-  onDrawerPage('Anket', 'src/surveys/views/survey-pies.tsx', (p) => p.locator('#to-surveys-page .survey-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth })), (p) => p.locator('#to-surveys-page').getByRole('region', { name: 'Anket Raporu' }).getByRole('img', { name: /^Memnuniyet Derecesi/ })),
   onDrawerPage('Ayarlar', 'src/profile/views/new-settings-view.tsx', async () => undefined, (p) => p.locator('#to-settings-page:not(.ion-page-hidden)')),
   onDrawerPage('Talep Oluştur', 'src/incidents/create/legacy/create-incident-view.tsx', (p) => p.locator('#to-analysis-page .custom-drawer--open').getByRole('button', { name: 'Kurumiçi', exact: true }).click(), (p) => p.locator('#to-create-incident-page:not(.ion-page-hidden)').getByText('Kurum İçi Başvuru')),
 ];
@@ -412,14 +410,6 @@ const incidentWriteRoads: Road[] = [
       shown,
     }),
   ),
-  {
-    files: ['src/incidents/create/create-road.ts'],
-    open: async (p) => {
-      await incidentRows(p);
-      await shownPage(p).getByRole('button', { name: 'Yeni başvuru' }).click();
-    },
-    shown: (p) => createForms(p).getByText('Başvuru Türü'),
-  },
 ];
 
 const olderInbox = (page: Page) => page.locator('#legacy-customs-messages-page:not(.ion-page-hidden)');
@@ -508,7 +498,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     ["a deal: its page, offers and operations", dealRoads],
     ['the contacts: their list, map and a person\'s event sheet', contactRoads],
     ['the incident list: its filter and bulk sheets and an incident\'s page', incidentListRoads],
-    ['the incident list\'s create road, its forms and form, and an incident\'s note', incidentWriteRoads],
+    ['the incident list\'s create forms and form, and an incident\'s note', incidentWriteRoads],
   ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
     await signIn(page());
     await walkAll(page(), roads);
@@ -524,7 +514,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     ['the older side menu and its call-centre, calendar, announcement, break and fax pages', drawerRoads],
     ['the older side menu\'s CRM, outages, surveys, institutions and older list', morePagesRoads],
     ['the older call-centre console\'s tabs and the hospital calls\' report', callCentreRoads],
-    ['the side menu pages\' fax form, month calendar, outage map, survey pies, incident map, settings and older create', innerPageRoads],
+    ['the side menu pages\' fax form, month calendar, outage map, incident map, settings and older create', innerPageRoads],
   ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
     await signIn(page());
     await restartOnDrawerPage(page());

@@ -53,33 +53,6 @@ describe('code loaded on first use', () => {
     expect(offline.reload).not.toHaveBeenCalled();
   });
 
-  it('shows every part whose code failed, wherever drawn, once one place\'s retry loads its own', async () => {
-    // The network was gone for the first loads only: two pies of one part, a menu from another.
-    let online = false;
-    const fromNetwork = <T,>(module: { default: T }) => async () => {
-      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
-      return module;
-    };
-    const offline: RetryEnvironment = { reachable: async () => false, reload: vi.fn() };
-    const Pie = lazyPart(fromNetwork({ default: Greeting }), offline);
-    const Menu = lazyPart(fromNetwork({ default: ({ name }: { name: string }) => <p>Menü {name}</p> }), offline);
-    render(
-      <Suspense fallback={null}>
-        <Pie name="Ayşe" />
-        <Pie name="Ali" />
-        <Menu name="Süre" />
-      </Suspense>,
-    );
-    const retries = await screen.findAllByRole('button', { name: 'Tekrar Dene' });
-    expect(retries).toHaveLength(3);
-    online = true;
-    fireEvent.click(retries[0]!);
-    expect(await screen.findByText('Merhaba Ayşe')).toBeInTheDocument();
-    expect(await screen.findByText('Merhaba Ali')).toBeInTheDocument();
-    expect(await screen.findByText('Menü Süre')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Tekrar Dene' })).toBeNull();
-  });
-
   describe('when a retry fails again while the server answers (the engine kept the failed import)', () => {
     const url = 'http://localhost:4173/assets/page-1a2b.js';
     const kept = () => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`));

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { ChunkLoadFailed, ChunkLoadFailedPage, type FailedProps } from './chunk-load-failed';
 import { asRetry, moduleUrlOf } from './fresh-import';
 
@@ -32,12 +32,6 @@ export const browserRetry: RetryEnvironment = {
 };
 
 /**
- * Every place of any part still showing the message: once a retry loads one part the network is
- * back, and the others (another part of the same file, a second pie) load with it unasked.
- */
-const stillFailed = new Set<() => void>();
-
-/**
  * React's lazy, except that code which cannot be loaded (the network gone, a chunk of an older
  * build) shows a message with "Tekrar Dene" in the component's place instead of throwing, which
  * would take the whole app down. Once a retry loads it, every place shows the component.
@@ -48,20 +42,15 @@ export function retryable<T extends AnyComponent>(
   env: RetryEnvironment,
 ): LazyExoticComponent<T> {
   let loaded: T | null = null;
-  const loadOnce = async (): Promise<T> => (loaded = (await load()).default);
+  const loadOnce = async (): Promise<T> => {
+    const module = await load();
+    loaded = module.default;
+    return module.default;
+  };
 
   function Retry(props: ComponentProps<T>) {
     const [component, setComponent] = useState<T | null>(() => loaded);
     const [busy, setBusy] = useState(false);
-    useEffect(() => {
-      const show = (next: T) => setComponent(() => next);
-      // Loaded by a place of this part, or tried again once another part loaded.
-      const again = () => void (loaded ? show(loaded) : asRetry(loadOnce).then(show, report));
-      stillFailed.add(again);
-      // Loaded by another place between this one's drawing and now.
-      if (loaded) show(loaded);
-      return () => void stillFailed.delete(again);
-    }, []);
     if (component) {
       const Loaded = component as AnyComponent;
       return <Loaded {...props} />;
@@ -70,9 +59,7 @@ export function retryable<T extends AnyComponent>(
       setBusy(true);
       // A failed import is tried under a new address in a retry (see fresh-import.ts).
       asRetry(loadOnce).then(
-        () => {
-          for (const again of [...stillFailed]) again();
-        },
+        (next) => setComponent(() => next),
         async (error: unknown) => {
           report(error);
           // The server answers and the code still does not load: the engine kept a part that

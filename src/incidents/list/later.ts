@@ -1,5 +1,2 @@
 /** The table of the list's later code (later-code.ts); a failed load is tried again by the next caller. */
 export const later = (): Promise<typeof import('./later-code')> => import('./later-code');
-
-/** The create road's code (forms, the create entrance, the offline drafts), loaded on the first tap. */
-export const loadCreateRoad = async () => (await later()).createRoad();

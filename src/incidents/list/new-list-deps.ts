@@ -1,6 +1,6 @@
 import { IncidentsRepository } from './incidents-repository';
 import { defaultListDeps, type ListCommonDeps } from '../shared/list-deps';
-import { loadCreateRoad } from './later';
+import { later } from './later';
 
 export interface NewIncidentsListDeps extends ListCommonDeps {
   repository: IncidentsRepository;
@@ -31,6 +31,7 @@ export function defaultNewListDeps(): NewIncidentsListDeps {
     ...defaultListDeps(),
     repository: IncidentsRepository.instance,
     openDetailsPage: defaultOpenDetailsPage,
-    openCreateIncident: async () => (await loadCreateRoad()).openNewIncidentCreateFormsList(),
+    // The create road (forms, the create entrance, the offline drafts) loads on the first tap.
+    openCreateIncident: async () => (await (await later()).createRoad()).openNewIncidentCreateFormsList(),
   };
 }

@@ -21,8 +21,6 @@ import { NewIncidentSelectionActions } from './new-incident-selection-actions';
 import { NewIncidentStatusChips } from './new-incident-status-chips';
 import { markFirstScreenShown } from '../../../core/startup/first-screen-shown';
 import { PullToRefresh } from './pull-to-refresh';
-import { loadCreateRoad } from '../later';
-import { useTappedRoad } from '../../../offline-shell/tapped-road';
 import './incident-list.css';
 
 /** What the list screen reads and calls on the list controller. */
@@ -185,7 +183,6 @@ export const NewIncidentListView = observer(function NewIncidentListView({
   const [bulk, setBulk] = useState<OpenBulk | null>(null);
   const bulkRef = useRef<OpenBulk | null>(null);
   const [sending, setSending] = useState(false);
-  const create = useTappedRoad(loadCreateRoad, () => controller.openNewDesignCreateIncident());
 
   useEffect(() => {
     controller.bootOnce().catch((error: unknown) => console.warn('incident list boot failed', error));
@@ -305,7 +302,7 @@ export const NewIncidentListView = observer(function NewIncidentListView({
               setHeaderVisible(true);
             }}
             onOpenFilter={openFilter}
-            onCreate={create.start}
+            onCreate={() => void controller.openNewDesignCreateIncident()}
             onApplySort={(label) => controller.newDesignApplySort(label)}
             onToggleUnreadFirst={() => controller.newDesignToggleUnreadFirst()}
             onToggleUnreadOnly={() => controller.newToggleUnreadOnly()}
@@ -384,7 +381,6 @@ export const NewIncidentListView = observer(function NewIncidentListView({
         onClose={(result) => void onBulkClosed(result)}
       />
       <IonLoading isOpen={sending} backdropDismiss={false} message="Lütfen bekleyiniz..." />
-      {create.failure}
     </div>
   );
 });
