@@ -291,7 +291,16 @@ const callCentreRoads: Road[] = [
   consoleTab('Detaylar', 'src/call-center/views/hourly-chart.tsx', (cc) => cc.locator('.cc-chart canvas')),
   consoleTab('Çağrı Sonuç Kodu Raporu', 'src/call-center/views/call-disposition-view.tsx', (cc) => cc.locator('.cc-disp-row')),
   consoleTab('Transfer Raporları', 'src/call-center/views/transfer-reports-page.tsx', (cc) => cc.locator('.cc-dept')),
-  consoleTab('Operatör Durumları', 'src/call-center/board/views/operators-view.tsx', (cc) => cc.getByText('Kuyrukta Bekleyen Sayısı :')),
+  {
+    ...consoleTab('Operatör Durumları', 'src/call-center/board/views/operators-view.tsx', (cc) => cc.getByText('Kuyrukta Bekleyen Sayısı :')),
+    // The board and its period menu come from one file and each shows the message: each "Tekrar Dene" brings back its own.
+    retry: async (p) => {
+      for (let left = await loaderMessage(p).count(); left > 0; left -= 1) {
+        await loaderMessage(p).getByRole('button', { name: 'Tekrar Dene' }).first().click();
+        await expect.poll(() => loaderMessage(p).count()).toBeLessThan(left);
+      }
+    },
+  },
   consoleTab('Çağrı-Ses Kayıtları', 'src/call-center/records/views/call-records-view.tsx', (cc) => cc.getByRole('list', { name: 'Çağrı kayıtları' }).getByRole('listitem')),
   {
     files: ['src/call-center/hospital/views/score-chart.tsx'],
