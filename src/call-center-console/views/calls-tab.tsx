@@ -140,7 +140,8 @@ const CallRow = observer(function CallRow({ controller: c, call, last }: Props &
   return (
     <div className="ncc-call" role="listitem">
       {call.hasRecording ? (
-        <button type="button" className="ncc-call-row" aria-label={`${call.caller} ${call.time} kaydı`} aria-expanded={open} onClick={() => c.player.onCallTap(call.id)}>
+        // Named by all it shows, in its order, and what a tap plays.
+        <button type="button" className="ncc-call-row" aria-label={`${[call.caller, call.queue, call.time, duration === '-' ? '' : duration].filter((part) => part !== '').join(' ')} kaydı`} aria-expanded={open} onClick={() => c.player.onCallTap(call.id)}>
           {body}
         </button>
       ) : (
