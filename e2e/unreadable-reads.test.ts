@@ -174,11 +174,17 @@ describe('a list whose read failed', () => {
   const { page } = useBrowser();
 
   it.each(table)('$name, fed $fault: says it could not be read, and "Tekrar Dene" lists it', async ({ method, path, wrong, open, text, read, fault }) => {
-    let spoiling = true;
+    // The list's reads are spoiled, then held unanswered around the click, then let through.
+    let reads: 'spoiled' | 'held' | 'through' = 'spoiled';
+    const held: Route[] = [];
     const matches = typeof path === 'string' ? (p: string) => p.startsWith(path) : path;
     await page().route(
       (url) => matches(url.pathname),
-      (route) => (spoiling && route.request().method() === method ? spoil(route, fault, wrong) : route.fallback()),
+      (route) => {
+        if (reads === 'through' || route.request().method() !== method) return route.fallback();
+        if (reads === 'held') return void held.push(route);
+        return spoil(route, fault, wrong);
+      },
     );
     const asked: string[] = [];
     page().on('request', (r) => asked.push(`${r.method()} ${new URL(r.url()).pathname}`));
@@ -192,12 +198,15 @@ describe('a list whose read failed', () => {
     for (const none of ['Temsilci bulunamadı.', 'Etkinlik yok', 'Veri Yok', 'Çağrı geçmişi bulunamadı.', 'Henüz teklif yok', 'Daha fazla yükle']) {
       if (await scope.getByText(none, { exact: true }).isVisible()) throw new Error(`"${none}" beside the failure`);
     }
-    // The button found (and its screen looked at) before the answers are let through: a list that
-    // reads again on its own would else be read by then, and its message gone.
+    // A list that reads again on its own (the console, every 5 s, and its retries of a lost read)
+    // would, if answered before the click, be read by then and its message gone: its reads wait,
+    // unanswered, until the button is pressed.
     const retry = alert.getByRole('button', { name: 'Tekrar Dene' }).first();
     await retry.click({ trial: true });
-    spoiling = false;
+    reads = 'held';
     await retry.click();
+    reads = 'through';
+    await Promise.all(held.splice(0).map((route) => route.fallback()));
     await read(scope).first().waitFor();
     await alert.waitFor({ state: 'detached' });
   }, 90_000);

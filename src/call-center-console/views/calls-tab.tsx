@@ -124,13 +124,14 @@ const CallRow = observer(function CallRow({ controller: c, call, last }: Props &
       <Icon size={18} color={missed ? '#FF3B30' : '#8E8E93'} aria-hidden />
       <span className="ncc-grow">
         <span className="ncc-strong" style={{ color: missed ? '#D70015' : undefined }}>{call.caller}</span>
-        {/* The values sit in boxes of their own: a reader gets them apart. */}
-        <ScreenReaderText>, </ScreenReaderText>
+        {/* The values sit in boxes of their own: a reader gets them apart. The spaces, drawn as
+            nothing in these boxes, keep them apart as words of the row's text too. */}
+        <ScreenReaderText>, </ScreenReaderText>{' '}
         <span className="ncc-sub">{call.queue}</span>
-      </span>
+      </span>{' '}
       <span className="ncc-right">
         <ScreenReaderText>, </ScreenReaderText>
-        <span>{call.time}</span>
+        <span>{call.time}</span>{' '}
         {duration !== '-' && <ScreenReaderText>, </ScreenReaderText>}
         {duration !== '-' && <span className="ncc-faint" style={{ display: 'block' }}>{duration}</span>}
       </span>
@@ -140,7 +141,8 @@ const CallRow = observer(function CallRow({ controller: c, call, last }: Props &
   return (
     <div className="ncc-call" role="listitem">
       {call.hasRecording ? (
-        <button type="button" className="ncc-call-row" aria-label={`${call.caller} ${call.time} kaydı`} aria-expanded={open} onClick={() => c.player.onCallTap(call.id)}>
+        // Named by all it shows, in its order, and what a tap plays.
+        <button type="button" className="ncc-call-row" aria-label={`${[call.caller, call.queue, call.time, duration === '-' ? '' : duration].filter((part) => part !== '').join(' ')} kaydı`} aria-expanded={open} onClick={() => c.player.onCallTap(call.id)}>
           {body}
         </button>
       ) : (

@@ -8,14 +8,15 @@ import { _groupIlceler, IlceDetailTab, ratio, ReportMainTab, typeStarId } from '
 import { monthItems, StarButton, WorkServiceCard, WorkServicesSelectField } from './widgets';
 import './work-services.css';
 import './report-view.css';
-import { pressKeys } from '../../ui/a11y/press-keys';
 
 const pct = (n: number) => `%${n.toFixed(1)}`;
 
 function DrillItem({ title, subtitle, trailing, leading, share, onTap }: { title: string; subtitle: string; trailing?: string; leading?: ReactNode; share: number; onTap: () => void }) {
   return (
-    // Named by what it shows: title, subtitle and the figure at its end.
-    <div className="ws-drill" role="button" aria-label={[title, subtitle, trailing ?? ''].filter((part) => part !== '').join(' ')} onClick={onTap} {...pressKeys(onTap)}>
+    <div className="ws-drill" onClick={onTap}>
+      {/* The row's tap target lies over it, beside (not around) a star, and is named by what the row
+          shows: title, subtitle and the figure at its end. Its click reaches the row. */}
+      <button type="button" className="ws-drill__tap" aria-label={[title, subtitle, trailing ?? ''].filter((part) => part !== '').join(' ')} />
       <div className="ws-drill__row">
         {leading}
         <div className="ws-drill__text">
