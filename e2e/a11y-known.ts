@@ -159,6 +159,8 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.calendar-tile__subject(?:\.[\w-]+)*$/, fill: '#1e88e5', why: SERVER },
   { rule: 'color-contrast', target: /^span\.calendar-tile__times(?:\.[\w-]+)*$/, fill: '#1e88e5', why: SERVER },
   { rule: 'color-contrast', target: /^span\.cc-disp-row__count(?:\.[\w-]+)*$/, color: '#ffffff', why: PRESCRIBED },
+  // the waiting box's "Lütfen Bekleyiniz.." in white on the primary colour
+  { rule: 'color-contrast', target: /(?:^| > )div\[role="status"\] > span$/, fill: '#e9c967', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.contacts-hero__initials(?:\.[\w-]+)*$/, fill: '#c8c8cc', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.contacts-hero__tag(?:\.[\w-]+)*$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.contacts-hero__tag(?:\.[\w-]+)*$/, color: '#34c759', why: PRESCRIBED },
