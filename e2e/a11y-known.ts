@@ -233,9 +233,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.inbox-channel-tag$/, color: '#0084ff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.inbox-channel-tag$/, color: '#e4405f', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.inbox-tile\.inbox-tile--more$/, color: '#667781', why: PRESCRIBED },
-  // the inbox filter's range picker: its ends' labels in grey, the chosen days white on blue
-  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.cf-picker-ends(?:\.[\w-]+)* > label$/, color: '#8e8e93', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^button\.rdp-day_button$/, fill: '#007aff', why: PRESCRIBED },
   // the older inbox: the recipient in the CRM look; the presence warning, white on its yellow
   { rule: 'color-contrast', target: /(?:^| > )span(?:\.[\w-]+)*\.lg-reply-line(?:\.[\w-]+)* > span$/, color: '#5661fc', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.lg-presence-row(?:\.[\w-]+)* > div > strong$/, fill: '#ffcc00e6', why: PRESCRIBED },
