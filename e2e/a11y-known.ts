@@ -109,7 +109,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.os-day(?:\.[\w-]+)*$/, fill: '#34c759', why: SERVER },
   { rule: 'color-contrast', target: /^button\.pf-sheet-button(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.pf-sheet-cancel(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^button\.projects-tabs__tab(?:\.[\w-]+)*$/, color: '#336dd8', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.sc-cancel(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.sc-start(?:\.[\w-]+)*$/, fill: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.sc-stop(?:\.[\w-]+)*$/, fill: '#ff3b30', why: PRESCRIBED },
