@@ -252,17 +252,16 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.ncc-matrix-cell$/, color: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ncc-matrix-cell$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ncc-matrix-cell$/, color: '#007aff', why: PRESCRIBED },
-  // the dashboard: the gauge's labels, the overdue figure in red, the figures in blue on the dark card, texts in white at 70 % in dark mode
+  // the dashboard: the gauge's labels, the overdue figure in red
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.dash-gauge-labels(?:\.[\w-]+)* > span$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.dash-gauge-labels(?:\.[\w-]+)* > span$/, color: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.dash-gauge-labels(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.dash-mini-value$/, color: '#ee4141', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.dash-metric-value$/, color: '#3a72b6', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.dash-metric-big$/, color: '#3a72b6', why: PRESCRIBED },
   // The dashboard's header in dark mode: its dark background is drawn inside Ionic's content (a
   // shadow root), which axe looks past to the light page behind; on the dark one the texts meet 4.5:1.
   { rule: 'color-contrast', target: /^div\.dash-welcome$/, color: '#ffffffb3', why: DARK },
   { rule: 'color-contrast', target: /^span\.dash-hello$/, color: '#ffffff99', why: DARK },
+  { rule: 'color-contrast', target: /^strong\.dash-name$/, color: '#8fb4e3', why: DARK },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.dash-view-selector(?:\.[\w-]+)* > span$/, color: '#ffffff99', why: DARK },
   // the console: the break requests' badge, white on orange; the chosen result code in its colour; the report's emphasised cells
   { rule: 'color-contrast', target: /^span\.ncc-badge$/, fill: '#ff9500', why: PRESCRIBED },
