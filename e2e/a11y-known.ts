@@ -334,7 +334,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.sr-bar-action$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.sr-button$/, fill: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.sr-button\.sr-button-light$/, color: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.sr-badge$/, color: '#3a72b6', why: PRESCRIBED },
   // the profile form: its bar's save, the photo link in the profile accent; the unit, a field it shows and does not edit, in grey
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.pf-navbar(?:\.[\w-]+)* > button(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.pf-change-photo$/, color: '#007aff', why: PRESCRIBED },
