@@ -144,7 +144,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^p\.lg-info-empty(?:\.[\w-]+)*$/, color: '#c7c7cc', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^small\.inst-date__year(?:\.[\w-]+)*$/, color: '#336dd8', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^small\.lg-info-label(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.act-chip(?:\.[\w-]+)*$/, color: '#059669', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^span\.act-chip(?:\.[\w-]+)*$/, color: '#059669', why: SERVER },
   { rule: 'color-contrast', target: /^span\.act-initials(?:\.[\w-]+)*$/, fill: '#a0aec0', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.act-row-title(?:\.[\w-]+)*$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.action-label(?:\.[\w-]+)*$/, color: '#089564', why: PRESCRIBED },
