@@ -367,8 +367,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.sr-sheet-item(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   // the start-chat sheet's action card's label in blue
   { rule: 'color-contrast', target: /^span\.sc-action-label$/, color: '#007aff', why: PRESCRIBED },
-  // the incident list row's red badges ("KRİTİK", "Onay Bekliyor", "Gecikti")
-  { rule: 'color-contrast', target: /^span\.incident-row__badge\.incident-row__badge--red$/, color: '#d93025', why: PRESCRIBED },
   // the opportunity page's actions sheet and delete dialog: "Düzenle" and "Vazgeç" in blue, "Sil" in red
   { rule: 'color-contrast', target: /^button\.op-blue(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.op-red$/, color: '#ff3b30', why: PRESCRIBED },
