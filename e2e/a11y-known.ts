@@ -109,7 +109,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.os-day(?:\.[\w-]+)*$/, fill: '#34c759', why: SERVER },
   { rule: 'color-contrast', target: /^button\.pf-sheet-button(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.pf-sheet-cancel(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^button\.projects-tabs__tab(?:\.[\w-]+)*$/, color: '#336dd8', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.sc-cancel(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.sc-start(?:\.[\w-]+)*$/, fill: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.sc-stop(?:\.[\w-]+)*$/, fill: '#ff3b30', why: PRESCRIBED },
@@ -145,7 +144,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^p\.lg-info-empty(?:\.[\w-]+)*$/, color: '#c7c7cc', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^small\.inst-date__year(?:\.[\w-]+)*$/, color: '#336dd8', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^small\.lg-info-label(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.act-chip(?:\.[\w-]+)*$/, color: '#059669', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^span\.act-chip(?:\.[\w-]+)*$/, color: '#059669', why: SERVER },
   { rule: 'color-contrast', target: /^span\.act-initials(?:\.[\w-]+)*$/, fill: '#a0aec0', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.act-row-title(?:\.[\w-]+)*$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.action-label(?:\.[\w-]+)*$/, color: '#089564', why: PRESCRIBED },
@@ -236,9 +235,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.inbox-channel-tag$/, color: '#0084ff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.inbox-channel-tag$/, color: '#e4405f', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.inbox-tile\.inbox-tile--more$/, color: '#667781', why: PRESCRIBED },
-  // the inbox filter's range picker: its ends' labels in grey, the chosen days white on blue
-  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.cf-picker-ends(?:\.[\w-]+)* > label$/, color: '#8e8e93', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^button\.rdp-day_button$/, fill: '#007aff', why: PRESCRIBED },
   // the older inbox: the recipient in the CRM look; the presence warning, white on its yellow
   { rule: 'color-contrast', target: /(?:^| > )span(?:\.[\w-]+)*\.lg-reply-line(?:\.[\w-]+)* > span$/, color: '#5661fc', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.lg-presence-row(?:\.[\w-]+)* > div > strong$/, fill: '#ffcc00e6', why: PRESCRIBED },
@@ -259,17 +255,16 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.ncc-matrix-cell$/, color: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ncc-matrix-cell$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ncc-matrix-cell$/, color: '#007aff', why: PRESCRIBED },
-  // the dashboard: the gauge's labels, the overdue figure in red, the figures in blue on the dark card, texts in white at 70 % in dark mode
+  // the dashboard: the gauge's labels, the overdue figure in red
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.dash-gauge-labels(?:\.[\w-]+)* > span$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.dash-gauge-labels(?:\.[\w-]+)* > span$/, color: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.dash-gauge-labels(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.dash-mini-value$/, color: '#ee4141', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.dash-metric-value$/, color: '#3a72b6', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.dash-metric-big$/, color: '#3a72b6', why: PRESCRIBED },
   // The dashboard's header in dark mode: its dark background is drawn inside Ionic's content (a
   // shadow root), which axe looks past to the light page behind; on the dark one the texts meet 4.5:1.
   { rule: 'color-contrast', target: /^div\.dash-welcome$/, color: '#ffffffb3', why: DARK },
   { rule: 'color-contrast', target: /^span\.dash-hello$/, color: '#ffffff99', why: DARK },
+  { rule: 'color-contrast', target: /^strong\.dash-name$/, color: '#8fb4e3', why: DARK },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.dash-view-selector(?:\.[\w-]+)* > span$/, color: '#ffffff99', why: DARK },
   // the console: the break requests' badge, white on orange; the chosen result code in its colour; the report's emphasised cells
   { rule: 'color-contrast', target: /^span\.ncc-badge$/, fill: '#ff9500', why: PRESCRIBED },
@@ -342,7 +337,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.sr-bar-action$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.sr-button$/, fill: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.sr-button\.sr-button-light$/, color: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.sr-badge$/, color: '#3a72b6', why: PRESCRIBED },
   // the profile form: its bar's save, the photo link in the profile accent; the unit, a field it shows and does not edit, in grey
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.pf-navbar(?:\.[\w-]+)* > button(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.pf-change-photo$/, color: '#007aff', why: PRESCRIBED },
@@ -376,8 +370,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.sr-sheet-item(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   // the start-chat sheet's action card's label in blue
   { rule: 'color-contrast', target: /^span\.sc-action-label$/, color: '#007aff', why: PRESCRIBED },
-  // the incident list row's red badges ("KRİTİK", "Onay Bekliyor", "Gecikti")
-  { rule: 'color-contrast', target: /^span\.incident-row__badge\.incident-row__badge--red$/, color: '#d93025', why: PRESCRIBED },
   // the opportunity page's actions sheet and delete dialog: "Düzenle" and "Vazgeç" in blue, "Sil" in red
   { rule: 'color-contrast', target: /^button\.op-blue(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.op-red$/, color: '#ff3b30', why: PRESCRIBED },

@@ -5,7 +5,8 @@ import type { DashboardSourceItem } from '../models/dashboard-overview';
 import { DASHBOARD_TEXTS as T } from '../texts';
 import { sourceEmoji } from './carousel-rules';
 
-export const BLUE = '#3A72B6';
+/** The theme's blue, lighter in dark mode (set on the dashboard). */
+export const BLUE = 'var(--dash-blue, #3A72B6)';
 export const RED = '#EE4141';
 const AMBER = '#CB8E2E';
 
