@@ -154,6 +154,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.ann-pill(?:\.[\w-]+)*$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ann-pill(?:\.[\w-]+)*$/, color: '#5856d6', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ap-selector-value(?:\.[\w-]+)*$/, color: '#bec8d6', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^span\.badge-bubble(?:\.[\w-]+)*$/, fill: '#ff5252', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.button-inner(?:\.[\w-]+)*$/, fill: '#ee4141', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.calendar-tile__subject(?:\.[\w-]+)*$/, fill: '#1e88e5', why: SERVER },
   { rule: 'color-contrast', target: /^span\.calendar-tile__times(?:\.[\w-]+)*$/, fill: '#1e88e5', why: SERVER },

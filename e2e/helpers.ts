@@ -173,7 +173,8 @@ export async function turnWheels(scope: Locator, at: { date?: Date; time?: strin
 }
 
 /** Opens the app's stored settings record, writes `changes` into it and seals it again, as the page's own store does. */
-function sealSettings(page: Page, changes: Record<string, unknown>): Promise<boolean> {
+/** Opens the app's stored settings record and, given `changes`, seals it again with them; answers the record (null when there is none). */
+function sealSettings(page: Page, changes: Record<string, unknown> | null): Promise<Record<string, unknown> | null> {
   return page.evaluate(async (changes) => {
     const open = (name: string, store: string) =>
       new Promise<IDBDatabase>((resolve, reject) => {
@@ -192,15 +193,16 @@ function sealSettings(page: Page, changes: Record<string, unknown>): Promise<boo
     const key = (await run(await open('secure-store-key', 'keys'), 'keys', (s) => s.get('aes-gcm'))) as CryptoKey | undefined;
     const entries = await open('secure-store', 'entries');
     const sealed = (await run(entries, 'entries', (s) => s.get(name))) as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
-    if (!key || !sealed) return false;
+    if (!key || !sealed) return null;
     const additionalData = new TextEncoder().encode(name);
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData }, key, sealed.data);
     const prefs = JSON.parse(new TextDecoder().decode(plain)) as Record<string, unknown>;
+    if (!changes) return prefs;
     Object.assign(prefs, changes);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, key, new TextEncoder().encode(JSON.stringify(prefs)));
     await run(entries, 'entries', (s) => s.put({ iv, data }, name), 'readwrite');
-    return true;
+    return prefs;
   }, changes);
 }
 
@@ -210,6 +212,14 @@ function sealSettings(page: Page, changes: Record<string, unknown>): Promise<boo
  * reload, which starts the app with it. The app must have stored its settings (signed in).
  */
 export async function storeSettings(page: Page, changes: Record<string, unknown>): Promise<void> {
-  if (!(await sealSettings(page, changes))) throw new Error('the app has stored no settings yet');
-  await page.reload();
+  // A save the app began before the reload (its settings as they were) may land after the seal;
+  // the record is read back once the app has started again, and sealed anew if that happened.
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    if (!(await sealSettings(page, changes))) throw new Error('the app has stored no settings yet');
+    await page.reload();
+    await visiblePage(page).waitFor();
+    const stored = await sealSettings(page, null);
+    if (stored && Object.entries(changes).every(([key, value]) => JSON.stringify(stored[key]) === JSON.stringify(value))) return;
+  }
+  throw new Error(`the app kept overwriting the settings ${Object.keys(changes).join(', ')}`);
 }

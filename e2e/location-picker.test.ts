@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, openApp, serverUrl, snapshot, useBrowser } from './helpers';
+import { findingsIn } from './page-watch';
 
 async function openPicker(page: Page) {
   await openApp(page, '/dev/gallery');
@@ -23,7 +24,13 @@ describe('location picker', () => {
     await context().grantPermissions(['geolocation']);
     await context().setGeolocation({ latitude: 38.42372, longitude: 27.13221 });
     const picker = await openPicker(page());
+    // While the places load, the panel shows its spinner, and the listbox holds options only.
+    await control('fault', { path: '/photon/api', delayMs: 3000, passThrough: true });
     await picker.getByRole('textbox', { name: 'Ara' }).fill('kültür');
+    await picker.locator('.location-search-suggestions [role="progressbar"]').waitFor();
+    for (const rule of ['aria-required-children', 'scrollable-region-focusable']) {
+      expect(await findingsIn(page(), '#location-search-page', rule)).toEqual([]);
+    }
     const option = picker.getByRole('option', { name: /Kültürpark, Şair Eşref Bulvarı 50/ });
     await option.click();
     const card = picker.getByLabel('Seçilen adres');

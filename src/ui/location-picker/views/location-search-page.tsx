@@ -57,35 +57,32 @@ const SuggestionPanel = observer(function SuggestionPanel({
 }) {
   const list = controller.suggestions;
   const color = isDarkMode() ? 'rgba(255,255,255,0.7)' : '#000';
+  // The spinner sits beside the listbox, not in it: a listbox holds options only. The panel itself
+  // clips; the list scrolls, and its options are what the keyboard reaches there.
   return (
-    <div
-      className={`location-search-suggestions${controller.showSuggestions ? ' open' : ''}`}
-      role="listbox"
-      aria-label="Adres önerileri"
-      aria-hidden={!controller.showSuggestions}
-      // While the suggestions load it holds the spinner, not options.
-      aria-busy={controller.showSuggestions && list === null}
-    >
+    <div className={`location-search-suggestions${controller.showSuggestions ? ' open' : ''}`} aria-hidden={!controller.showSuggestions}>
       {controller.showSuggestions &&
         (list === null ? (
           <div className="spinner-box">{loadingCircle()}</div>
         ) : (
-          list.map((suggestion, index) => (
-            <button
-              key={`${index}-${suggestion.address}`}
-              type="button"
-              role="option"
-              aria-selected={false}
-              className="location-search-row"
-              style={{ color }}
-              onClick={() => {
-                controller.selectSuggestion(suggestion);
-                onPicked();
-              }}
-            >
-              {suggestion.address}
-            </button>
-          ))
+          <div className="location-search-options" role="listbox" aria-label="Adres önerileri">
+            {list.map((suggestion, index) => (
+              <button
+                key={`${index}-${suggestion.address}`}
+                type="button"
+                role="option"
+                aria-selected={false}
+                className="location-search-row"
+                style={{ color }}
+                onClick={() => {
+                  controller.selectSuggestion(suggestion);
+                  onPicked();
+                }}
+              >
+                {suggestion.address}
+              </button>
+            ))}
+          </div>
         ))}
     </div>
   );
