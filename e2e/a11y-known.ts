@@ -408,19 +408,4 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
 
   // an incident's status in its colour on a light tint of it
   ...STATUS_COLOURS.flatMap((color) => [/^span\.detail-chip$/, /^span\.sr-pill$/].map((target) => ({ rule: 'color-contrast', target, color, why: PRESCRIBED }))),
-  // Not mended yet (names and roles, mended apart): named here so that the rest of each rule holds.
-  { rule: 'scrollable-region-focusable', target: /^ul\.cc-dept__staff-list$/, why: "the transfer sheet's staff list is not reached by the keyboard" },
-  { rule: 'scrollable-region-focusable', target: /^div\.cc-scroll$/, why: "the call sheet's scroll box is not reached by the keyboard" },
-  { rule: 'aria-required-children', target: /^ion-list\.legacy-list(?:\.[\w-]+)*$/, why: "the older incident list's swipe panes, while open, sit in the list beside its items" },
-  { rule: 'aria-required-children', target: /^ion-list\.fa-list(?:\.[\w-]+)*$/, why: "the fast answers' list holds no list items" },
-  { rule: 'aria-required-children', target: /(?:^| > )div\.ncc-calls(?:\.[\w-]+)* > div$/, why: "the console's call rows sit in a list without list items" },
-  { rule: 'nested-interactive', target: /(?:^| > )ul\.legacy-filter-suggestions(?:\.[\w-]+)* > li$/, why: "the older list filter's suggestions hold a control inside a control" },
-  { rule: 'nested-interactive', target: /^div\.opp-row\.ofr-teklif$/, why: 'an offer row holds a control inside a control' },
-  { rule: 'label-content-name-mismatch', target: /^button\.ap-selector-row$/, why: "an action page selector's name does not hold its shown text" },
-  { rule: 'aria-progressbar-name', target: /refresher-refreshing-icon[^ ]* > ion-spinner/, why: "the pull to refresh's spinner, drawn by Ionic without a name" },
-  { rule: 'scrollable-region-focusable', target: /^div\.ncc-matrix$/, why: "the console report's table scrolls sideways without being reached by the keyboard" },
-  { rule: 'label-content-name-mismatch', target: /^button\.country-row-field$/, why: "until the flag's picture loads, its code shows in a badge beside the country's name" },
-  { rule: 'aria-prohibited-attr', target: /^pre(?:\.[\w-]+)*$/, why: 'a named block of raw data (the gallery\'s form data, an operation\'s raw answer) without a role' },
-  { rule: 'aria-prohibited-attr', target: /^span\[aria-label="(?:Kayıt süresi|Dikte durumu)"\]$/, why: "the gallery's recording time and dictation state, named without a role" },
-  { rule: 'aria-prohibited-attr', screen: /#(?:gallery-page|location-search-page)$/, why: "the gallery's and the location search's named boxes without a role" },
 ];

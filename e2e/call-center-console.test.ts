@@ -97,7 +97,7 @@ describe('call-centre console tabs', () => {
     await cc.getByRole('tablist', { name: 'Çağrı türü' }).getByRole('tab', { name: 'Cevapsız' }).click();
     const list = cc.getByRole('list', { name: 'Çağrı listesi' });
     // Missed calls have no recording: only rows without a play button are left.
-    await expect.poll(async () => [(await list.getByRole('listitem').count()) > 0, await list.getByRole('button').count()], { timeout: 10_000 }).toEqual([true, 0]);
+    await expect.poll(async () => [(await list.locator('.ncc-call').count()) > 0, await list.getByRole('button').count()], { timeout: 10_000 }).toEqual([true, 0]);
     expect(cdrStatuses).toEqual(['', 'noanswered']);
     await snapshot(page(), 'console-calls-missed');
     await cc.getByRole('tablist', { name: 'Çağrı türü' }).getByRole('tab', { name: 'Tümü' }).click();

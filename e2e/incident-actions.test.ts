@@ -80,10 +80,10 @@ describe('acting on an incident', () => {
   it('transfers to a department and user: the row leaves the list', async () => {
     const { list } = await openIncident(page(), 2024001);
     const dialog = await openAction(page(), 'Aktar');
-    await dialog.getByRole('button', { name: /^Birim:/ }).click();
+    await dialog.getByRole('button', { name: /^Birim / }).click();
     await dialog.getByLabel('Birim ara...').fill('park');
     await dialog.getByRole('button', { name: 'Park ve Bahçeler Müdürlüğü' }).click();
-    await dialog.getByRole('button', { name: 'Kullanıcı: Seçiniz' }).click();
+    await dialog.getByRole('button', { name: 'Kullanıcı Seçiniz' }).click();
     await dialog.getByRole('button', { name: 'Mehmet Kaya' }).click();
     await dialog.getByLabel('Açıklama').fill('Parkla ilgili.');
     await snapshot(page(), 'action-transfer');

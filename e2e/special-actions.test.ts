@@ -73,7 +73,7 @@ describe('special actions', () => {
     const targets = dialog.getByRole('region');
     await expect.poll(() => targets.count()).toBe(2);
     for (const [i, name] of [[0, 'Fen İşleri Müdürlüğü'], [1, 'Park ve Bahçeler Müdürlüğü']] as const) {
-      await dialog.getByRole('region', { name: `HEDEF ${i + 1}` }).getByRole('button', { name: /^Birim:/ }).click();
+      await dialog.getByRole('region', { name: `HEDEF ${i + 1}` }).getByRole('button', { name: /^Birim / }).click();
       await dialog.getByRole('button', { name }).click();
     }
     await snapshot(page(), 'special-divide');

@@ -21,6 +21,7 @@ export const CALL_CENTER_TEXTS = {
   allDepartments: 'Tüm Birimler',
   noDepartment: 'Birim Bilgisi Yok',
   staff: 'Personel',
+  queueFigures: 'Kuyruk istatistikleri',
   answered: 'Cevaplanan',
   total: 'Toplam',
   noTabs: 'Çağrı merkezi raporlarını görme yetkiniz yok.',

@@ -46,7 +46,7 @@ export const CallsTab = observer(function CallsTab({ controller: c }: Props) {
         {virtual.map((row) => {
           const item = items[row.index];
           return (
-            <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}>
+            <div key={row.key} role="listitem" data-index={row.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}>
               {item === undefined ? (
                 <div className="ncc-center" style={{ padding: 12 }}><span className="ncc-spinner" /></div>
               ) : item.kind === 'empty' ? (
@@ -139,7 +139,7 @@ const CallRow = observer(function CallRow({ controller: c, call, last }: Props &
     </>
   );
   return (
-    <div className="ncc-call" role="listitem">
+    <div className="ncc-call">
       {call.hasRecording ? (
         // Named by all it shows, in its order, and what a tap plays.
         <button type="button" className="ncc-call-row" aria-label={`${[call.caller, call.queue, call.time, duration === '-' ? '' : duration].filter((part) => part !== '').join(' ')} kaydı`} aria-expanded={open} onClick={() => c.player.onCallTap(call.id)}>

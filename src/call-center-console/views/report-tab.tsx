@@ -162,7 +162,7 @@ const ResultCodeReport = observer(function ResultCodeReport({ controller: c }: P
         {operators.length === 0 ? (
           <p className="ncc-empty">Sonuç bulunamadı</p>
         ) : (
-          <div className="ncc-matrix" ref={matrixScroller} role="table" aria-label="Sonuç Kodunu Kim Verdi">
+          <div className="ncc-matrix" ref={matrixScroller} role="table" aria-label="Sonuç Kodunu Kim Verdi" tabIndex={0}>
             <div className="ncc-matrix-inner" style={{ width: 150 + width }}>
               <div className="ncc-matrix-head" role="row">
                 <span className="ncc-matrix-name" role="columnheader">OPERATÖR</span>

@@ -123,7 +123,7 @@ export const QueueOverview = observer(function QueueOverview({ c }: { c: CallCen
         <QueueSelector c={c} />
         <MyDateRangeSelector label={c.queueRangeLabel} days={30} onChanged={(query, label) => c.setQueueRange(query, label)} />
       </div>
-      <div className="cc-scroll ion-content-scroll-host">
+      <div className="cc-scroll ion-content-scroll-host" tabIndex={0} role="region" aria-label={T.queueFigures}>
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e) => {

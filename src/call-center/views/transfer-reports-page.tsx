@@ -9,6 +9,8 @@ import { Unreadable } from './unreadable';
 import { CALL_CENTER_TEXTS as T } from '../texts';
 import { useScreenSize } from './use-screen-size';
 
+const departmentTitle = (row: TransferReport) => (row.departmentTitle === '' ? T.noDepartment : row.departmentTitle);
+
 function Department({
   row,
   open,
@@ -35,7 +37,7 @@ function Department({
           }}
         />
         <span className="cc-dept__label">
-          <span>{row.departmentTitle === '' ? T.noDepartment : row.departmentTitle}</span>
+          <span>{departmentTitle(row)}</span>
           <span>{percentLabel(row.successful_percent)}</span>
         </span>
       </button>
@@ -50,7 +52,8 @@ function Department({
             {T.answered}/<strong>{T.total}</strong>
           </span>
         </div>
-        <ul className="cc-dept__staff-list">
+        {/* It scrolls: a stop of the keyboard's while it is shown, named by its department. */}
+        <ul className="cc-dept__staff-list" tabIndex={open ? 0 : -1} aria-label={`${departmentTitle(row)} ${T.staff}`}>
           {staff.map((user, i) => (
             <li key={i}>
               <span className="cc-dept__user">{user.user_name}</span>

@@ -262,7 +262,8 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
             ref={countryRow}
             type="button"
             className="country-row-field"
-            aria-label={`${s.countryLabel}: ${country.name} ${country.dialCode}`}
+            // Named by what it shows: the code badge beside the country stands for the flag's picture.
+            aria-description={s.countryLabel}
             onClick={() => {
               hideKeyboard();
               setMenuAnchor(countryRow.current);

@@ -71,8 +71,17 @@ const Header = observer(function Header({ c, onClose }: { c: C; onClose: () => v
 
 const TeklifRow = observer(function TeklifRow({ c, teklif }: { c: C; teklif: OpportunityTeklifUi }) {
   const color = statusColorFor(teklif.status);
+  const status = c.statusLabelFor(teklif.status, teklif.statusLabel);
+  const money = moneyText(teklif.total, c.currency);
   return (
-    <div className="opp-row ofr-teklif" role="button" tabIndex={0} onClick={() => void c.openTeklif(teklif)}>
+    <div className="opp-row ofr-teklif">
+      {/* The row's tap target lies over it, beside the share button: no control inside a control. */}
+      <button
+        type="button"
+        className="ofr-teklif__tap"
+        aria-label={`${teklif.name} ${status} ${teklif.displayItemsCount} kalem · ${teklif.date} ${money}`}
+        onClick={() => void c.openTeklif(teklif)}
+      />
       <span className="ofr-badge" style={{ background: soft(color), color }}>
         <FileText size={18} />
       </span>
@@ -80,13 +89,13 @@ const TeklifRow = observer(function TeklifRow({ c, teklif }: { c: C; teklif: Opp
         <div className="ofr-teklif__name">
           <b className="opp-line">{teklif.name}</b>
           <span className="ofr-chip" style={{ background: soft(color), color }}>
-            {c.statusLabelFor(teklif.status, teklif.statusLabel)}
+            {status}
           </span>
         </div>
         <div className="opp-secondary ofr-small">
           {teklif.displayItemsCount} kalem · {teklif.date}
         </div>
-        <b className="opp-accent">{moneyText(teklif.total, c.currency)}</b>
+        <b className="opp-accent">{money}</b>
       </div>
       {teklif.displayItemsCount > 0 && (
         <button

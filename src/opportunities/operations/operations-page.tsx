@@ -280,7 +280,7 @@ function LogDetail({ log, onClose }: { log: VirtualPosLog; onClose: () => void }
           </div>
         ))}
       </div>
-      <pre className="opp-card ops-raw" aria-label="Ham kayıt">
+      <pre className="opp-card ops-raw" role="group" aria-label="Ham kayıt">
         {JSON.stringify(log.raw, null, 2)}
       </pre>
     </Sheet>

@@ -57,6 +57,7 @@ function Part({ title, children }: { title: string; children: ReactNode }) {
 const PayloadView = observer(function PayloadView({ form }: { form: FormPayload }) {
   return (
     <pre
+      role="group"
       aria-label="Gönderilecek veri"
       style={{
         fontSize: '0.6875rem',

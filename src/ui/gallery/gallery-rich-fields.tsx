@@ -46,7 +46,7 @@ const formJson = {
 
 const Body = observer(function Body({ form }: { form: FormPayload }) {
   return (
-    <pre aria-label="Zengin form verisi" style={{ fontSize: '0.6875rem', whiteSpace: 'pre-wrap', wordBreak: 'break-all', background: '#f4f4f4', padding: 6, margin: 5 }}>
+    <pre role="group" aria-label="Zengin form verisi" style={{ fontSize: '0.6875rem', whiteSpace: 'pre-wrap', wordBreak: 'break-all', background: '#f4f4f4', padding: 6, margin: 5 }}>
       {JSON.stringify(toPlain(form.requestPayload))}
     </pre>
   );

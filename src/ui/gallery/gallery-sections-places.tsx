@@ -44,7 +44,7 @@ const RecordingDemo = observer(function RecordingDemo({ ops }: { ops: RecordingO
         <button type="button" onClick={() => void ops.stopRecording(false).then(setPath)}>
           Durdur
         </button>
-        <span aria-label="Kayıt süresi">{ops.timerText}</span>
+        <span role="timer" aria-label="Kayıt süresi">{ops.timerText}</span>
       </div>
       <div style={{ display: 'flex', gap: 2, alignItems: 'flex-end', height: 40, marginTop: 6 }} role="img" aria-label="Ses seviyesi">
         {ops.amplitudes.map((level, index) => (
@@ -64,7 +64,7 @@ const DictationDemo = observer(function DictationDemo() {
       <button type="button" onClick={() => void (on ? MySpeechToText.stopListening() : MySpeechToText.startListening(setWords))}>
         {on ? 'Dikteyi durdur' : 'Dikte et'}
       </button>
-      <span aria-label="Dikte durumu">{on ? 'Dinleniyor…' : 'Kapalı'}</span>
+      <span role="status" aria-label="Dikte durumu">{on ? 'Dinleniyor…' : 'Kapalı'}</span>
       <span>{words}</span>
     </div>
   );

@@ -32,6 +32,7 @@ function openServerForm(): OpenForm {
 const Payload = observer(function Payload({ form }: { form: FormPayload }) {
   return (
     <pre
+      role="group"
       aria-label="Sunucu formu verisi"
       style={{ fontSize: '0.6875rem', whiteSpace: 'pre-wrap', wordBreak: 'break-all', background: '#f4f4f4', padding: 6, margin: '8px 0' }}
     >
@@ -58,7 +59,7 @@ function BubbleDemo() {
   }, []);
   return (
     <div style={{ display: 'flex', gap: 16, alignItems: 'flex-start' }}>
-      <canvas ref={canvas} width={140} height={56} aria-label="Balon (tuval)" />
+      <canvas ref={canvas} width={140} height={56} role="img" aria-label="Balon (tuval)" />
       <svg width={140} height={56} aria-label="Balon (çizim)">
         <path d={CustomAlertPainter.svgPath(140, 40)} fill="#21BF73" />
       </svg>

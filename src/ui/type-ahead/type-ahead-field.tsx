@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, closeCircleOutline } from 'ionicons/icons';
 import { NO_RESULT, type Suggestion } from './filter-panel-model';
+import { pressKeys } from '../a11y/press-keys';
 import './type-ahead-field.css';
 
 /** The address lists' loaders (the institution server's in the app, fakes in tests). */
@@ -80,28 +81,33 @@ export function TypeAheadField({ label, text, icon, readOnly, clearsOnTap = true
           }}
         >
           {list.length === 0 && (
-            <li className="legacy-filter-suggestions__none">
+            <li className="legacy-filter-suggestions__none" role="option" aria-selected={false} aria-disabled="true">
               <IonIcon aria-hidden="true" icon={closeCircleOutline} /> {NO_RESULT}
             </li>
           )}
-          {list.map((entry) => (
-            <li key={`${entry.id}-${entry.title}`} role="option" aria-selected={checked?.(entry) ?? false}>
-              <button
-                type="button"
+          {list.map((entry) => {
+            const choose = () => {
+              if (onToggle) {
+                onToggle(entry);
+                return;
+              }
+              onChoose(entry);
+              input.current?.blur();
+              setOpen(false);
+            };
+            // The option itself is the control: a button inside it would be a control in a control.
+            return (
+              <li
+                key={`${entry.id}-${entry.title}`}
+                role="option"
+                aria-selected={checked?.(entry) ?? false}
                 className="legacy-filter-suggestions__row"
                 onMouseDown={(e) => e.preventDefault()}
-                onClick={() => {
-                  if (onToggle) {
-                    onToggle(entry);
-                    return;
-                  }
-                  onChoose(entry);
-                  input.current?.blur();
-                  setOpen(false);
-                }}
+                onClick={choose}
+                {...pressKeys(choose)}
               >
                 {checked ? (
-                  <input type="checkbox" readOnly checked={checked(entry)} tabIndex={-1} aria-hidden="true" />
+                  <input type="checkbox" readOnly checked={checked(entry)} tabIndex={-1} aria-hidden="true" inert />
                 ) : (
                   <IonIcon aria-hidden="true" icon={icon} className="legacy-filter-suggestions__icon" />
                 )}
@@ -109,9 +115,9 @@ export function TypeAheadField({ label, text, icon, readOnly, clearsOnTap = true
                   {entry.title}
                   {entry.second !== undefined && <small>{entry.second}</small>}
                 </span>
-              </button>
-            </li>
-          ))}
+              </li>
+            );
+          })}
         </ul>
       )}
     </div>

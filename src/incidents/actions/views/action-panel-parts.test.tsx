@@ -54,13 +54,13 @@ describe('selector row', () => {
     { value: ' Zabıta ', shown: 'Zabıta' },
   ])('shows "$shown" for "$value"', ({ value, shown }) => {
     render(<ActionPanelSelectorRow label="Birim" value={value} onTap={() => undefined} />);
-    expect(screen.getByRole('button', { name: `Birim: ${shown}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Birim ${shown}` })).toBeTruthy();
   });
 
   it('a disabled row ignores taps', () => {
     const onTap = vi.fn();
     render(<ActionPanelSelectorRow label="Konu" value="Park" onTap={onTap} enabled={false} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Konu: Park' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Konu Park' }));
     expect(onTap).not.toHaveBeenCalled();
   });
 });

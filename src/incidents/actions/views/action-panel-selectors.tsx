@@ -42,7 +42,6 @@ export function ActionPanelSelectorRow(props: {
       className="ap-selector-row"
       disabled={!enabled}
       onClick={props.onTap}
-      aria-label={`${props.label}: ${shown}`}
       style={{
         height: props.rowHeight ?? 56,
         borderBottom: props.showBottomBorder ?? true ? '0.5px solid rgba(60,60,67,0.12)' : 'none',
@@ -51,6 +50,7 @@ export function ActionPanelSelectorRow(props: {
       <span className="ap-selector-label" style={{ color: labelColor }}>
         {props.label}
       </span>
+      {/* Named by what it shows; the space, drawn as nothing between the boxes, keeps the words apart. */}{' '}
       <span className="ap-selector-value" style={{ color: valueColor, fontWeight: props.valuePrimary && hasValue ? 600 : 400 }}>
         {shown}
       </span>

@@ -37,14 +37,14 @@ describe('the step-by-step page', () => {
 
   it('shows the transfer rows and picks a department from the searchable list', async () => {
     const { dialog } = open('transfer', 'Aktar');
-    expect(within(dialog).getByRole('button', { name: 'Birim: Fen İşleri Müdürlüğü' })).toBeTruthy();
-    expect(within(dialog).getByRole('button', { name: 'Öncelik: Normal' })).toBeTruthy();
+    expect(within(dialog).getByRole('button', { name: 'Birim Fen İşleri Müdürlüğü' })).toBeTruthy();
+    expect(within(dialog).getByRole('button', { name: 'Öncelik Normal' })).toBeTruthy();
     expect(within(dialog).getByRole('button', { name: 'Gönder' })).toBeTruthy();
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Birim: Fen İşleri Müdürlüğü' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Birim Fen İşleri Müdürlüğü' }));
     fireEvent.change(within(dialog).getByLabelText('Birim ara...'), { target: { value: 'zabita' } });
     fireEvent.click(await within(dialog).findByRole('button', { name: 'Zabıta Müdürlüğü' }));
-    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Birim: Zabıta Müdürlüğü' })).toBeTruthy());
-    expect(within(dialog).getByRole('button', { name: 'Kullanıcı: Seçiniz' }).hasAttribute('disabled')).toBe(true);
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Birim Zabıta Müdürlüğü' })).toBeTruthy());
+    expect(within(dialog).getByRole('button', { name: 'Kullanıcı Seçiniz' }).hasAttribute('disabled')).toBe(true);
   });
 
   it('opens the FAQ page with an empty search and comes back to the text', () => {

@@ -152,8 +152,9 @@ export const IncidentsListTile = observer(function IncidentsListTile({
 
   return (
     <SwipeItem ref={sliding} className={`legacy-row legacy-row--${tone}${unread ? ' legacy-row--unread-flag' : ''}`} data-incident-id={incident.id}>
+      {/* An open pane shows in the list beside its row: an item of the list too. */}
       {panes.transfer && (
-        <IonItemOptions side="start">
+        <IonItemOptions side="start" role="listitem">
           <IonItemOption className="legacy-row__pane legacy-row__pane--transfer" onClick={() => act('transfer')}>
             <IonIcon aria-hidden="true" slot="start" icon={returnUpForward} />
             {LEGACY_TEXTS.transfer}
@@ -191,7 +192,7 @@ export const IncidentsListTile = observer(function IncidentsListTile({
         {settings.newListitem ? <AlternativeLayout incident={incident} settings={settings} /> : <DefaultLayout incident={incident} settings={settings} />}
       </IonItem>
       {panes.end && (
-        <IonItemOptions side="end">
+        <IonItemOptions side="end" role="listitem">
           <IonItemOption className={`legacy-row__pane legacy-row__pane--${panes.end}`} onClick={() => act(panes.end ?? 'complete')}>
             <IonIcon aria-hidden="true" slot="start" icon={panes.end === 'approve' ? checkmark : checkmarkDone} />
             {panes.end === 'approve' ? LEGACY_TEXTS.approve : LEGACY_TEXTS.complete}

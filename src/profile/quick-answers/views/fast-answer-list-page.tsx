@@ -72,11 +72,12 @@ const EditorPanel = observer(function EditorPanel({
   );
 });
 
+// An open pane of options shows in the list beside its row: an item of the list too.
 const AnswerRows = observer(function AnswerRows({ controller }: { controller: QuickAnswersController }) {
   if (controller.answers.length === 0) {
     return (
       <SwipeItem>
-        <IonItemOptions side="start">
+        <IonItemOptions side="start" role="listitem">
           <IonItemOption color="primary" onClick={() => controller.edit(null)}>
             Yeni
           </IonItemOption>
@@ -92,7 +93,7 @@ const AnswerRows = observer(function AnswerRows({ controller }: { controller: Qu
     <>
       {controller.answers.map((answer) => (
         <SwipeItem key={answer.id}>
-          <IonItemOptions side="start">
+          <IonItemOptions side="start" role="listitem">
             <IonItemOption color="primary" onClick={() => controller.edit(answer)}>
               Düzenle
             </IonItemOption>
@@ -101,7 +102,7 @@ const AnswerRows = observer(function AnswerRows({ controller }: { controller: Qu
             <IonLabel className="ion-text-wrap">{answer.text}</IonLabel>
             <ChevronRight slot="end" size={14} color="#9E9E9E" />
           </IonItem>
-          <IonItemOptions side="end">
+          <IonItemOptions side="end" role="listitem">
             <IonItemOption color="danger" onClick={() => void controller.remove(answer)}>
               Sil
             </IonItemOption>
