@@ -59,6 +59,36 @@ async function labelsOutside(scope: Locator, label: string): Promise<string[]> {
   );
 }
 
+/**
+ * Tab labels that break inside a word, are cut without an ellipsis, or lie outside their tab.
+ * A word is whole when all its boxes lie on one line.
+ */
+async function tabLabelFaults(tabs: Locator): Promise<string[]> {
+  return tabs.evaluateAll((controls) =>
+    controls.flatMap((control) => {
+      const label = control.querySelector<HTMLElement>('.main-tab-label');
+      if (!label) return [];
+      const text = label.textContent ?? '';
+      const faults: string[] = [];
+      const node = label.firstChild;
+      let at = 0;
+      for (const word of text.split(' ')) {
+        const range = document.createRange();
+        range.setStart(node!, at);
+        range.setEnd(node!, at + word.length);
+        at += word.length + 1;
+        const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+        if (tops.size > 1) faults.push(`${text}: "${word}" broken over ${tops.size} lines`);
+      }
+      if (label.scrollWidth > label.clientWidth + 1 && getComputedStyle(label).textOverflow !== 'ellipsis') faults.push(`${text}: cut without an ellipsis`);
+      const outer = control.getBoundingClientRect();
+      const inner = label.getBoundingClientRect();
+      if (inner.left < outer.left - 0.5 || inner.right > outer.right + 0.5 || inner.top < outer.top - 0.5 || inner.bottom > outer.bottom + 0.5) faults.push(`${text}: outside its tab`);
+      return faults;
+    }),
+  );
+}
+
 const rootSize = (p: Page) => p.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
 
 describe('large text and a narrow screen', () => {
@@ -86,7 +116,8 @@ describe('large text and a narrow screen', () => {
     expect(await tabs.locator('.main-tab-label').first().evaluate((el) => getComputedStyle(el).fontSize)).toBe(`${0.625 * root}px`);
     expect(await pastTheEdge(p, header.getByRole('button'))).toEqual([]);
     expect(overlapping(await boxes(header.getByRole('button')))).toEqual([]);
-    expect(await labelsOutside(tabs.getByRole('tab'), '.main-tab-label')).toEqual([]);
+    // A tab's label wraps between its words only; a word too wide for its tab ends in "…".
+    expect(await tabLabelFaults(tabs.getByRole('tab'))).toEqual([]);
     expect(overlapping(await boxes(tabs.locator('.main-tab-label')))).toEqual([]);
 
     await tabs.getByRole('tab', { name: 'Mesajlar' }).click();
