@@ -51,11 +51,12 @@ describe('type-ahead suggestions from the keyboard', () => {
         <button type="button">Sonra</button>
       </>,
     );
-    // The field, its arrow button, then the first suggestion.
+    // The field, its arrow button, then the first suggestion: the option itself, no button inside it.
     await user.tab();
     await user.tab();
     await user.tab();
-    const first = screen.getByRole('button', { name: /Aksoy Mahallesi/ });
+    const first = screen.getByRole('option', { name: /Aksoy Mahallesi/ });
+    expect(screen.getByRole('listbox', { name: 'Mahalle' }).querySelector('button')).toBeNull();
     expect(first).toHaveFocus();
     // Still there once the field's own delayed close has run.
     await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
