@@ -79,6 +79,8 @@ describe('the opportunity page', () => {
     await page().mouse.move(200, 500);
     await page().mouse.down();
     await page().mouse.move(200, 850, { steps: 12 });
+    // The refresher's spinners, drawn by Ionic without a name, are named in Turkish once the pull starts.
+    expect(await opp(page()).locator('ion-refresher-content ion-spinner').evaluateAll((spinners) => spinners.map((s) => s.getAttribute('aria-label')))).toEqual(['Yenileniyor', 'Yenileniyor']);
     await page().mouse.up();
     await expect.poll(async () => (await json<Record<string, number>>('/__control/hits'))['GET /api/pipelines'] ?? 0).toBeGreaterThan(before);
     await opp(page()).getByTestId('opp-list').locator('.opp-deal-row').first().waitFor();
