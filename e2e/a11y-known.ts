@@ -44,7 +44,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', screen: /(?:#main-screen-page)$/, target: /(?:^| > )div\.ops-group__title(?:\.[\w-]+)* > b$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', screen: /(?:#main-screen-page)$/, target: /(?:^| > )div\.ops-group__title(?:\.[\w-]+)* > b$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', screen: /(?:#main-item-settings)$/, target: /(?:^| > )div\.pf-navbar(?:\.[\w-]+)* > button$/, color: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', screen: /(?:#main-item-settings)$/, target: /(?:^| > )div\.sel-header(?:\.[\w-]+)* > button$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', screen: /(?:#work-services-page)$/, target: /(?:^| > )div\.ws-tile(?:\.[\w-]+)* > strong$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', screen: /(?:#work-services-page)$/, target: /(?:^| > )div\.ws-tile(?:\.[\w-]+)* > strong$/, color: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', screen: /(?:#gallery-page)$/, target: /(?:^| > )ion-content\.md(?:\.[\w-]+)* > section > div > div$/, color: '#808080', why: SERVER },
@@ -55,8 +54,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', screen: /(?:#to-customs-conversation-page|#vcard-contact-detail|#main-screen-page)$/, target: /(?:^| > )span\.act-location-caption(?:\.[\w-]+)* > small$/, color: '#667781', why: PRESCRIBED },
   { rule: 'color-contrast', screen: /(?:#to-new-incident-create-page)$/, target: /(?:^| > )span\.form-field-html-label(?:\.[\w-]+)* > span$/, color: '#737373', why: SERVER },
   { rule: 'color-contrast', screen: /(?:#clients-page)$/, target: /(?:^| > )span\.inst-activity__caption(?:\.[\w-]+)* > small$/, color: '#9e9e9e', why: PRESCRIBED },
-  { rule: 'color-contrast', screen: /(?:#main-item-inbox)$/, target: /(?:^| > )span\.sc-row-text(?:\.[\w-]+)* > small$/, color: '#8e8e93', why: PRESCRIBED },
-  { rule: 'color-contrast', screen: /(?:#main-item-inbox)$/, target: /(?:^| > )span\.sc-target-text(?:\.[\w-]+)* > small$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^b\.op-green(?:\.[\w-]+)*$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^b\.opp-accent(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^b\.opp-secondary(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
@@ -109,9 +106,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.os-day(?:\.[\w-]+)*$/, fill: '#34c759', why: SERVER },
   { rule: 'color-contrast', target: /^button\.pf-sheet-button(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.pf-sheet-cancel(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^button\.sc-cancel(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^button\.sc-start(?:\.[\w-]+)*$/, fill: '#34c759', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^button\.sc-stop(?:\.[\w-]+)*$/, fill: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.sr-sheet-cancel(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.ws-chip(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^div\.act-deals-head(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
@@ -134,10 +128,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^div\.pf-card-title(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^div\.pf-sheet-header(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^div\.pf-subtitle(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^div\.sc-caption(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^div\.st-row-subtitle(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^div\.st-section-title(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^div\.st-version(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^h4\.lg-info-title(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^h4\.lg-info-title(?:\.[\w-]+)*$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^p\.dialer-hint(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
@@ -154,8 +144,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.ann-pill(?:\.[\w-]+)*$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ann-pill(?:\.[\w-]+)*$/, color: '#5856d6', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ap-selector-value(?:\.[\w-]+)*$/, color: '#bec8d6', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.badge-bubble(?:\.[\w-]+)*$/, fill: '#ff5252', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.button-inner(?:\.[\w-]+)*$/, fill: '#ee4141', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.calendar-tile__subject(?:\.[\w-]+)*$/, fill: '#1e88e5', why: SERVER },
   { rule: 'color-contrast', target: /^span\.calendar-tile__times(?:\.[\w-]+)*$/, fill: '#1e88e5', why: SERVER },
   { rule: 'color-contrast', target: /^span\.cc-disp-row__count(?:\.[\w-]+)*$/, color: '#ffffff', why: PRESCRIBED },
@@ -179,6 +167,8 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.ev-pill(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ev-pill(?:\.[\w-]+)*$/, color: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.incident-row__badge(?:\.[\w-]+)*$/, color: '#ea8600', why: PRESCRIBED },
+  // a finished incident's badge in its blue, also on a selected row's faint blue
+  { rule: 'color-contrast', target: /^span\.incident-row__badge(?:\.[\w-]+)*$/, color: '#1a73e8', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.lg-info-value(?:\.[\w-]+)*$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.lg-pill(?:\.[\w-]+)*$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.lg-row-time(?:\.[\w-]+)*$/, color: '#9e9e9eab', why: PRESCRIBED },
@@ -218,8 +208,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.pf-row-value(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.projects-row__manager(?:\.[\w-]+)*$/, color: '#bcc5d3', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.quick-card-age(?:\.[\w-]+)*$/, color: '#ff3b30', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.st-inline(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.st-row-value(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ws-badge(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ws-badge(?:\.[\w-]+)*$/, color: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ws-badge(?:\.[\w-]+)*$/, color: '#32ade6', why: PRESCRIBED },
@@ -230,12 +218,10 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^strong\.lg-card-name(?:\.[\w-]+)*$/, color: '#336dd8', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^strong\.lg-quote__title(?:\.[\w-]+)*$/, color: '#336dd8', why: PRESCRIBED },
   // the inbox row: the unread time in blue, each channel's tag in its colours on its tint, the "+N" tile
-  { rule: 'color-contrast', target: /^span\.inbox-time\.inbox-time--unread$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.inbox-channel-tag$/, color: '#25d366', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.inbox-channel-tag$/, color: '#1877f2', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.inbox-channel-tag$/, color: '#0084ff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.inbox-channel-tag$/, color: '#e4405f', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.inbox-tile\.inbox-tile--more$/, color: '#667781', why: PRESCRIBED },
   // the older inbox: the recipient in the CRM look; the presence warning, white on its yellow
   { rule: 'color-contrast', target: /(?:^| > )span(?:\.[\w-]+)*\.lg-reply-line(?:\.[\w-]+)* > span$/, color: '#5661fc', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.lg-presence-row(?:\.[\w-]+)* > div > strong$/, fill: '#ffcc00e6', why: PRESCRIBED },
@@ -267,8 +253,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.dash-hello$/, color: '#ffffff99', why: DARK },
   { rule: 'color-contrast', target: /^strong\.dash-name$/, color: '#8fb4e3', why: DARK },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.dash-view-selector(?:\.[\w-]+)* > span$/, color: '#ffffff99', why: DARK },
-  // the console: the break requests' badge, white on orange; the chosen result code in its colour; the report's emphasised cells
-  { rule: 'color-contrast', target: /^span\.ncc-badge$/, fill: '#ff9500', why: PRESCRIBED },
+  // the console: the chosen result code in its colour; the report's emphasised cells
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-summary-card(?:\.[\w-]+)* > span$/, color: '#ff9500', why: SERVER },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#34c759', why: PRESCRIBED },
@@ -290,8 +275,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.ces-length(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
   // the opportunities' empty state in the palette's grey
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.opp-empty(?:\.[\w-]+)* > div$/, color: '#8e8e93', why: PRESCRIBED },
-  // the settings' picker pages: the bar's button in the profile accent
-  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.sel-header(?:\.[\w-]+)* > button$/, color: '#007aff', why: PRESCRIBED },
   // the CRM's back row in the CRM blue; the older inbox's WhatsApp sender names in the CRM's light green
   { rule: 'color-contrast', target: /^button\.crm-back-row$/, color: '#336dd8', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )span(?:\.[\w-]+)*\.lg-name(?:\.[\w-]+)* > span$/, color: '#059d33', why: PRESCRIBED },
@@ -312,8 +295,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   // the incident page's side roads: the bar's back in blue, the info rows' values in grey, a row's status pill in the incident's colour
   { rule: 'color-contrast', target: /^button\.sr-bar-back$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.sr-info-row(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
-  // the incident page's time card: its state line in grey, its strip in the accent
-  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.detail-timer-card(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
+  // the incident page's time card: its strip in the accent
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.timer-strip(?:\.[\w-]+)* > span$/, color: '#3a72b6', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.timer-strip(?:\.[\w-]+)* > strong$/, color: '#3a72b6', why: PRESCRIBED },
   // the inbox's side pages: the back link in blue, the segments in grey
