@@ -135,7 +135,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^small\.inst-date__year(?:\.[\w-]+)*$/, color: '#336dd8', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^small\.lg-info-label(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.act-chip(?:\.[\w-]+)*$/, color: '#059669', why: SERVER },
-  { rule: 'color-contrast', target: /^span\.act-initials(?:\.[\w-]+)*$/, fill: '#a0aec0', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.act-row-title(?:\.[\w-]+)*$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.action-label(?:\.[\w-]+)*$/, color: '#089564', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.action-label(?:\.[\w-]+)*$/, color: '#059669', why: PRESCRIBED },
@@ -295,9 +294,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   // the incident page's side roads: the bar's back in blue, the info rows' values in grey, a row's status pill in the incident's colour
   { rule: 'color-contrast', target: /^button\.sr-bar-back$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.sr-info-row(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
-  // the incident page's time card: its strip in the accent
-  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.timer-strip(?:\.[\w-]+)* > span$/, color: '#3a72b6', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.timer-strip(?:\.[\w-]+)* > strong$/, color: '#3a72b6', why: PRESCRIBED },
   // the inbox's side pages: the back link in blue, the segments in grey
   { rule: 'color-contrast', target: /^button\.side-back$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.side-segment(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },

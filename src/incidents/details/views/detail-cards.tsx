@@ -114,7 +114,7 @@ export function NewIncidentDetailTimerCard({
           busy={primaryBusy}
         />
       </div>
-      <div className="timer-strip" style={{ color: running ? '#34C759' : '#3A72B6' }}>
+      <div className="timer-strip" style={{ color: running ? '#34C759' : '#3A71B5' }}>
         <span>{running ? 'Anlık harcanan süre' : 'Kayıtlı toplam süre'}</span>
         <strong>{text}</strong>
       </div>
