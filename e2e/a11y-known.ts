@@ -206,7 +206,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^strong\.ev-type-label(?:\.[\w-]+)*$/, color: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^strong\.lg-card-name(?:\.[\w-]+)*$/, color: '#336dd8', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^strong\.lg-quote__title(?:\.[\w-]+)*$/, color: '#336dd8', why: PRESCRIBED },
-  // the inbox row: the unread time in blue, each channel's tag in its colours on its tint, the "+N" tile
+  // the inbox row: each channel's tag in its colours on its tint
   { rule: 'color-contrast', target: /^span\.inbox-channel-tag$/, color: '#25d366', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.inbox-channel-tag$/, color: '#1877f2', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.inbox-channel-tag$/, color: '#0084ff', why: PRESCRIBED },
@@ -255,7 +255,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^div\.dash-slide-line$/, color: '#34c759', why: PRESCRIBED },
   // the call connect page's empty number in its light grey
   { rule: 'color-contrast', target: /^div\.dialer-number\.empty$/, color: '#c7c7cc', why: PRESCRIBED },
-  // the settings' action sheets in the profile palette
+  // the profile page's photo sheet in the profile palette
   { rule: 'color-contrast', target: /^div\.pf-sheet-header$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.pf-sheet-button(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.pf-sheet-cancel$/, color: '#007aff', why: PRESCRIBED },
