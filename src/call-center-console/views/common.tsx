@@ -62,7 +62,7 @@ export function SidePanel({ title, onBack, children, id }: { title: string; onBa
   );
 }
 
-export function Avatar({ text, size = 40, color = '#007AFF' }: { text: string; size?: number; color?: string }) {
+export function Avatar({ text, size = 40, color = '#0062CC' }: { text: string; size?: number; color?: string }) {
   return (
     <span className="ncc-avatar" style={{ width: size, height: size, background: `${color}1A`, color }} aria-hidden>
       {text}

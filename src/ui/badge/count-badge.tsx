@@ -4,7 +4,7 @@ export type BadgeKind = 'round' | 'square';
 export type BadgePosition = 'rightTop' | 'rightBottom' | 'leftTop' | 'leftBottom';
 export type BadgeBubbleShape = 'point' | 'round' | 'square';
 
-const RED_ACCENT = '#ff5252';
+const RED_ACCENT = '#d50000';
 const SIZE = 20;
 
 export interface BadgeBubbleProps {

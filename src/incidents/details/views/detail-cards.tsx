@@ -95,7 +95,7 @@ export function NewIncidentDetailTimerCard({
     <div className="detail-card detail-timer-card">
       <span className="detail-caption">SÜRE TAKİBİ</span>
       <span className="timer-big">{text}</span>
-      <span style={{ color: running ? '#34C759' : '#8E8E93' }}>{running ? 'Süre takibi aktif' : 'Süre takibi duraklatıldı'}</span>
+      <span style={{ color: running ? '#34C759' : '#6E6E73' }}>{running ? 'Süre takibi aktif' : 'Süre takibi duraklatıldı'}</span>
       <div className="timer-buttons">
         <TimerCircleButton
           label="İptal"
@@ -114,7 +114,7 @@ export function NewIncidentDetailTimerCard({
           busy={primaryBusy}
         />
       </div>
-      <div className="timer-strip" style={{ color: running ? '#34C759' : '#3A72B6' }}>
+      <div className="timer-strip" style={{ color: running ? '#34C759' : '#3A71B5' }}>
         <span>{running ? 'Anlık harcanan süre' : 'Kayıtlı toplam süre'}</span>
         <strong>{text}</strong>
       </div>
