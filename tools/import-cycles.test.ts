@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { circles, crossingCircles, folderCircles, readImportGraph, type ImportGraph } from './import-cycles';
+import { circles, crossingCircles, folderCircles, readImportGraph, sharedLayerCircles, type ImportGraph } from './import-cycles';
 
 const graph = (edges: Record<string, string[]>): ImportGraph => ({ edges: new Map(Object.entries(edges)) });
 
@@ -35,6 +35,18 @@ describe('import circles', () => {
     });
     expect(circles(g)).toEqual([]);
     expect(folderCircles(g)).toEqual([{ folders: ['crm', 'inbox'], imports: ['src/crm/d.ts -> src/inbox/e.ts', 'src/inbox/a.ts -> src/crm/b.ts'] }]);
+  });
+
+  it('finds circles between the shared layers apart from the subsystems', () => {
+    const g = graph({
+      'src/core/a/a.ts': ['src/models/b.ts'],
+      'src/models/b.ts': [],
+      'src/models/c/c.ts': ['src/core/d/d.ts'],
+      'src/core/d/d.ts': ['src/inbox/e/e.ts'],
+      'src/inbox/e/e.ts': ['src/core/a/a.ts'],
+    });
+    expect(sharedLayerCircles(g)).toEqual([{ folders: ['core', 'models'], imports: ['src/core/a/a.ts -> src/models/b.ts', 'src/models/c/c.ts -> src/core/d/d.ts'] }]);
+    expect(folderCircles(g)).toEqual([]);
   });
 
   it('no circle in the app runs through two subsystem folders, of files or of folders', async () => {

@@ -87,17 +87,17 @@ export function crossingCircles(graph: ImportGraph): string[][] {
 /**
  * Circles between subsystem folders, each with the imports that make its steps: two subsystems may
  * import each other through files that form no circle of files. The shared layers import no
- * subsystem (the boundary rule), so no such circle runs through one; circles among the shared
- * layers themselves are left out.
+ * subsystem (the boundary rule), so no such circle runs through one; the shared layers' own
+ * folders are walked apart (`sharedLayerCircles`).
  */
-export function folderCircles(graph: ImportGraph): { folders: string[]; imports: string[] }[] {
+export function folderCircles(graph: ImportGraph, among: (folder: string) => boolean = (folder) => !SHARED.has(folder)): { folders: string[]; imports: string[] }[] {
   const folders = new Map<string, Set<string>>();
   const steps = new Map<string, string[]>();
   for (const [file, targets] of graph.edges)
     for (const target of targets) {
       const a = subsystemOf(file);
       const b = subsystemOf(target);
-      if (a === b || SHARED.has(a) || SHARED.has(b) || !target.slice(4).includes('/') || !file.slice(4).includes('/')) continue;
+      if (a === b || !among(a) || !among(b) || !target.slice(4).includes('/') || !file.slice(4).includes('/')) continue;
       if (!folders.has(a)) folders.set(a, new Set());
       folders.get(a)!.add(b);
       const key = `${a} ${b}`;
@@ -111,6 +111,11 @@ export function folderCircles(graph: ImportGraph): { folders: string[]; imports:
   });
 }
 
+/** Circles between the shared layers' folders (core, ui, models, platform…), found as between subsystems. */
+export function sharedLayerCircles(graph: ImportGraph): { folders: string[]; imports: string[] }[] {
+  return folderCircles(graph, (folder) => SHARED.has(folder));
+}
+
 if (process.argv[1]?.endsWith('import-cycles.ts')) {
   const graph = await readImportGraph();
   const all = circles(graph);
@@ -120,7 +125,7 @@ if (process.argv[1]?.endsWith('import-cycles.ts')) {
     for (const file of group) console.log(`  ${file}`);
   }
   if (all.length === 0) console.log('no import circles');
-  for (const { folders, imports } of folderCircles(graph)) {
+  for (const { folders, imports } of [...folderCircles(graph), ...sharedLayerCircles(graph)]) {
     console.log(`folders ${folders.join(', ')}:`);
     for (const line of imports) console.log(`  ${line}`);
   }

@@ -1,9 +1,10 @@
 import { runInAction } from 'mobx';
-import { Method, Network } from '../core/network/network';
+import { Network } from '../core/network/network';
 import { activityTypes } from './crm-lists';
-import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from './crm-read';
+import { loaded, type CrmRequests, type Loaded } from './crm-read';
+import { ActivityReads, type ActivityPage } from './activity-reads';
 import { Activity, activitiesFromJson } from '../models/crm/activity';
-import { activityResultTypeFromJson, activityTypesFromJson, type ActivityResultType } from '../models/crm/activity-records';
+import type { ActivityResultType } from '../models/crm/activity-records';
 
 export type ActivityListType = 'all' | 'open' | 'postponed' | 'resulted';
 
@@ -16,37 +17,32 @@ export class ActivitiesRepository {
     return ActivitiesRepository.shared;
   }
 
-  constructor(private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o)) {}
+  private readonly reads: ActivityReads<Activity>;
+
+  constructor(requests: CrmRequests = (m, p, o) => Network.requests(m, p, o)) {
+    this.reads = new ActivityReads(requests, { page: activitiesFromJson, one: (body) => Activity.fromJson(body) });
+  }
 
   /** One page of a list; a failed request gives last page 1, which ends the caller's paging. */
-  async getActivities(page: number, type: ActivityListType, signal?: AbortSignal): Promise<Loaded<{ lastPage: number; activities: Activity[] }>> {
-    const answer = await this.requests(Method.get, `${type}-activities?page=${q(page)}&count=30`, signal ? { token: signal } : {});
-    return readListAnswer(answer, (body) => {
-      const list = activitiesFromJson(body);
-      return { lastPage: list.lastPage, activities: list.activities };
-    });
+  getActivities(page: number, type: ActivityListType, signal?: AbortSignal): Promise<Loaded<ActivityPage<Activity>>> {
+    return this.reads.page(page, type, '', signal);
   }
 
-  async getActivity(id: number): Promise<Loaded<Activity | null>> {
-    const answer = okBody(await this.requests(Method.get, `activities/${q(id)}`));
-    if (answer === null) return loaded(null);
-    return readBody(() => Activity.fromJson(answer.body));
+  getActivity(id: number): Promise<Loaded<Activity | null>> {
+    return this.reads.one(id);
   }
 
-  /** The lookup list is emptied before the read, so a refused answer leaves it empty. */
+  /** The lookup list is emptied before the answer is read, so a refused answer leaves it empty. */
   async getActivityTypes(): Promise<Loaded<void>> {
-    const answer = okBody(await this.requests(Method.get, 'activity_types'));
-    if (answer === null) return loaded(undefined);
+    const types = await this.reads.types();
+    if (types === null) return loaded(undefined);
     runInAction(() => activityTypes.clear());
-    return readBody(() => {
-      const types = activityTypesFromJson(answer.body);
-      runInAction(() => activityTypes.replace(types));
-    });
+    if (!types.ok) return types;
+    runInAction(() => activityTypes.replace(types.value));
+    return loaded(undefined);
   }
 
-  async getActivityResultTypes(): Promise<Loaded<ActivityResultType[]>> {
-    const answer = okBody(await this.requests(Method.get, 'activity_result_types'));
-    if (answer === null) return loaded([]);
-    return readBody(() => activityResultTypeFromJson(answer.body));
+  getActivityResultTypes(): Promise<Loaded<ActivityResultType[]>> {
+    return this.reads.resultTypes();
   }
 }

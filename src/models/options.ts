@@ -1,27 +1,11 @@
-import { asInt, asString, readRecord, type JsonMap } from '../core/json/readers';
-import { PlainRecord } from './record-fields';
+import { asInt, asString } from '../core/json/readers';
+import { mutableRecordBase, recordShape, snakeKey } from '../core/json/fields';
+
+const OPTIONS = recordShape('Options', { maxPostponedTime: asInt, maxPostponedTimeType: asString }, { keyOf: snakeKey });
 
 /** The limits of a postponement reason: how long, in which unit, an incident may be postponed. */
-export class Options extends PlainRecord<Options> {
-  declare maxPostponedTime: number | null;
-  declare maxPostponedTimeType: string | null;
-
+export class Options extends mutableRecordBase(OPTIONS) {
   static fromJson(json: unknown): Options {
-    return readRecord(
-      'Options',
-      json,
-      (m) =>
-        new Options({
-          maxPostponedTime: asInt(m.max_postponed_time, 'max_postponed_time'),
-          maxPostponedTimeType: asString(m.max_postponed_time_type, 'max_postponed_time_type'),
-        }),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      max_postponed_time: this.maxPostponedTime,
-      max_postponed_time_type: this.maxPostponedTimeType,
-    };
+    return new Options(OPTIONS.read(json));
   }
 }

@@ -6,7 +6,6 @@ import {
   asRequiredInt,
   asRequiredString,
   asString,
-  copyList,
   isJsonMap,
   items,
   parseDecimalInt,
@@ -18,138 +17,55 @@ import {
   textForm,
   type JsonMap,
 } from '../core/json/readers';
+import { anyValue, listOf, mutableRecordBase, objectOf, or, recordShape, snakeKey } from '../core/json/fields';
 import { Department } from './department';
 import { PlainRecord, type RecordFields } from './record-fields';
 
+const CHILD_DEPARTMENTS = recordShape(
+  'ShowChildDepartments',
+  { id: asInt, userId: asInt, userRoleId: asInt, action: asString, permission: asRequiredInt, data: anyValue },
+  { keyOf: snakeKey },
+);
+
 /** Permission row for child departments: its `permission` 1 lets the lists include them. */
-export class ShowChildDepartments extends PlainRecord<ShowChildDepartments> {
-  declare id: number | null;
-  declare userId: number | null;
-  declare userRoleId: number | null;
-  declare action: string | null;
-  declare permission: number;
-  declare data: unknown;
-
+export class ShowChildDepartments extends mutableRecordBase(CHILD_DEPARTMENTS) {
   static fromJson(json: unknown): ShowChildDepartments {
-    return readRecord(
-      'ShowChildDepartments',
-      json,
-      (m) =>
-        new ShowChildDepartments({
-          id: asInt(m.id, 'id'),
-          userId: asInt(m.user_id, 'user_id'),
-          userRoleId: asInt(m.user_role_id, 'user_role_id'),
-          action: asString(m.action, 'action'),
-          permission: asRequiredInt(m.permission, 'permission'),
-          data: m.data ?? null,
-        }),
-    );
-  }
-
-  toJson(): JsonMap {
-    return permissionRowJson(this);
+    return new ShowChildDepartments(CHILD_DEPARTMENTS.read(json));
   }
 }
+
+const HIDDEN_INFO = recordShape(
+  'ShowHiddenInfo',
+  { id: or(asInt, 0), userId: or(asInt, 0), userRoleId: or(asInt, 0), action: or(asString, ''), permission: or(asInt, 0), data: anyValue },
+  { keyOf: snakeKey },
+);
 
 /** Permission row whose `permission` 1 shows a citizen's hidden contact data. */
-export class ShowHiddenInfo extends PlainRecord<ShowHiddenInfo> {
-  declare id: number;
-  declare userId: number;
-  declare userRoleId: number;
-  declare action: string;
-  declare permission: number;
-  declare data: unknown;
-
+export class ShowHiddenInfo extends mutableRecordBase(HIDDEN_INFO) {
   static fromJson(json: unknown): ShowHiddenInfo {
-    return readRecord(
-      'ShowHiddenInfo',
-      json,
-      (m) =>
-        new ShowHiddenInfo({
-          id: asInt(m.id, 'id') ?? 0,
-          userId: asInt(m.user_id, 'user_id') ?? 0,
-          userRoleId: asInt(m.user_role_id, 'user_role_id') ?? 0,
-          action: asString(m.action, 'action') ?? '',
-          permission: asInt(m.permission, 'permission') ?? 0,
-          data: m.data ?? null,
-        }),
-    );
-  }
-
-  toJson(): JsonMap {
-    return permissionRowJson(this);
+    return new ShowHiddenInfo(HIDDEN_INFO.read(json));
   }
 }
+
+const OTHER_ACTIONS = recordShape(
+  'IncidentOtherActions',
+  { id: asRequiredInt, userId: asInt, userRoleId: asInt, action: asString, permission: asInt, data: or(listOf(items.string), []) },
+  { keyOf: snakeKey },
+);
 
 /** Permission row whose `data` lists extra incident actions (or transfer options). */
-export class IncidentOtherActions extends PlainRecord<IncidentOtherActions> {
-  declare id: number;
-  declare userId: number | null;
-  declare userRoleId: number | null;
-  declare action: string | null;
-  declare permission: number | null;
-  declare data: string[];
-
+export class IncidentOtherActions extends mutableRecordBase(OTHER_ACTIONS) {
   static fromJson(json: unknown): IncidentOtherActions {
-    return readRecord(
-      'IncidentOtherActions',
-      json,
-      (m) =>
-        new IncidentOtherActions({
-          id: asRequiredInt(m.id, 'id'),
-          userId: asInt(m.user_id, 'user_id'),
-          userRoleId: asInt(m.user_role_id, 'user_role_id'),
-          action: asString(m.action, 'action'),
-          permission: asInt(m.permission, 'permission'),
-          data: asList(m.data, 'data', items.string) ?? [],
-        }),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { ...permissionRowJson(this), data: [...this.data] };
+    return new IncidentOtherActions(OTHER_ACTIONS.read(json));
   }
 }
 
-function permissionRowJson(row: {
-  id: unknown;
-  userId: unknown;
-  userRoleId: unknown;
-  action: unknown;
-  permission: unknown;
-  data: unknown;
-}): JsonMap {
-  return {
-    id: row.id,
-    user_id: row.userId,
-    user_role_id: row.userRoleId,
-    action: row.action,
-    permission: row.permission,
-    data: row.data,
-  };
-}
+const RESOURCE_TABLE = recordShape('ResourceTable', { key: asRequiredString, title: asRequiredString, total: readTotal });
 
 /** A list resource the user may open, shown as a status chip. */
-export class ResourceTable extends PlainRecord<ResourceTable> {
-  declare key: string;
-  declare title: string;
-  declare total: number | null;
-
+export class ResourceTable extends mutableRecordBase(RESOURCE_TABLE) {
   static fromJson(json: unknown): ResourceTable {
-    return readRecord(
-      'ResourceTable',
-      json,
-      (m) =>
-        new ResourceTable({
-          key: asRequiredString(m.key, 'key'),
-          title: asRequiredString(m.title, 'title'),
-          total: readTotal(m.total),
-        }),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { key: this.key, title: this.title, total: this.total };
+    return new ResourceTable(RESOURCE_TABLE.read(json));
   }
 }
 
@@ -160,52 +76,25 @@ function readTotal(value: unknown): number | null {
   return null;
 }
 
+const CREATE_INCIDENT = recordShape('CreateIncident', { title: asRequiredString, id: anyValue });
+
 /** An incident source the user may create incidents from; also a status choice (id and title). */
-export class CreateIncident extends PlainRecord<CreateIncident> {
-  declare title: string;
-  declare id: unknown;
-
+export class CreateIncident extends mutableRecordBase(CREATE_INCIDENT) {
   static fromJson(json: unknown): CreateIncident {
-    return readRecord(
-      'CreateIncident',
-      json,
-      (m) =>
-        new CreateIncident({
-          title: asRequiredString(m.title, 'title'),
-          id: m.id ?? null,
-        }),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { title: this.title, id: this.id };
+    return new CreateIncident(CREATE_INCIDENT.read(json));
   }
 }
 
-/** A message-inbox account the user may see. */
-export class CustomsAccount extends PlainRecord<CustomsAccount> {
-  declare id: unknown;
-  declare title: string;
-  declare source: string;
-  /** Not written back. */
-  declare store: string[] | null;
+const CUSTOMS_ACCOUNT = recordShape(
+  'CustomsAccount',
+  { id: anyValue, title: asRequiredString, source: asRequiredString, store: listOf(items.string) },
+  { notWritten: ['store'] },
+);
 
+/** A message-inbox account the user may see; its `store` is not written back. */
+export class CustomsAccount extends mutableRecordBase(CUSTOMS_ACCOUNT) {
   static fromJson(json: unknown): CustomsAccount {
-    return readRecord(
-      'CustomsAccount',
-      json,
-      (m) =>
-        new CustomsAccount({
-          id: m.id ?? null,
-          title: asRequiredString(m.title, 'title'),
-          source: asRequiredString(m.source, 'source'),
-          store: asList(m.store, 'store', items.string),
-        }),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id, title: this.title, source: this.source };
+    return new CustomsAccount(CUSTOMS_ACCOUNT.read(json));
   }
 }
 
@@ -307,104 +196,42 @@ export class Custom extends PlainRecord<Custom> {
   }
 }
 
+const VISIBLE_SOURCE = recordShape(
+  'VisibleIncidentSource',
+  {
+    id: asRequiredInt,
+    title: asRequiredString,
+    icon: asString,
+    canBeReturned: asInt,
+    canBeDeleted: asInt,
+    canBeReopened: asInt,
+    staffOnly: asInt,
+    isWebForm: asInt,
+    allowReopenInDays: asInt,
+    canBeCommented: asInt,
+    homePanelCustomColor: asString,
+    homePanelCustomTextColor: asString,
+    exactlyResponsibleUserOnly: asInt,
+    custom: objectOf(Custom.fromJson),
+    allowFileUpload: asInt,
+    canBeDivided: asInt,
+    /** "can_be_divided" among them lets an incident of this source be divided. */
+    divideOptions: (value: unknown, key: string): unknown[] => (typeof value === 'string' ? [] : (asList(value, key, items.any) ?? [])),
+    connectWithQorvane: asInt,
+    qorvaneAddress: anyValue,
+    qorvaneApiToken: anyValue,
+    incidentActionInfos: anyValue,
+    orderPriority: asInt,
+    actionsCanBeViewedPublic: (value: unknown, key: string) => (typeof value === 'string' ? null : asList(value, key, items.any)),
+    forceSendCriticalNotifications: asInt,
+  },
+  { keyOf: snakeKey },
+);
+
 /** An incident source the user may see; also the element of the institution's source list. */
-export class VisibleIncidentSource extends PlainRecord<VisibleIncidentSource> {
-  declare id: number;
-  declare title: string;
-  declare icon: string | null;
-  declare canBeReturned: number | null;
-  declare canBeDeleted: number | null;
-  declare canBeReopened: number | null;
-  declare staffOnly: number | null;
-  declare isWebForm: number | null;
-  declare allowReopenInDays: number | null;
-  declare canBeCommented: number | null;
-  declare homePanelCustomColor: string | null;
-  declare homePanelCustomTextColor: string | null;
-  declare exactlyResponsibleUserOnly: number | null;
-  declare custom: Custom | null;
-  declare allowFileUpload: number | null;
-  declare canBeDivided: number | null;
-  /** "can_be_divided" among them lets an incident of this source be divided. */
-  declare divideOptions: unknown[];
-  declare connectWithQorvane: number | null;
-  declare qorvaneAddress: unknown;
-  declare qorvaneApiToken: unknown;
-  declare incidentActionInfos: unknown;
-  declare orderPriority: number | null;
-  declare actionsCanBeViewedPublic: unknown[] | null;
-  declare forceSendCriticalNotifications: number | null;
-
+export class VisibleIncidentSource extends mutableRecordBase(VISIBLE_SOURCE) {
   static fromJson(json: unknown): VisibleIncidentSource {
-    return readRecord(
-      'VisibleIncidentSource',
-      json,
-      (m) =>
-        new VisibleIncidentSource({
-          id: asRequiredInt(m.id, 'id'),
-          title: asRequiredString(m.title, 'title'),
-          icon: asString(m.icon, 'icon'),
-          canBeReturned: asInt(m.can_be_returned, 'can_be_returned'),
-          canBeDeleted: asInt(m.can_be_deleted, 'can_be_deleted'),
-          canBeReopened: asInt(m.can_be_reopened, 'can_be_reopened'),
-          staffOnly: asInt(m.staff_only, 'staff_only'),
-          isWebForm: asInt(m.is_web_form, 'is_web_form'),
-          allowReopenInDays: asInt(m.allow_reopen_in_days, 'allow_reopen_in_days'),
-          canBeCommented: asInt(m.can_be_commented, 'can_be_commented'),
-          homePanelCustomColor: asString(m.home_panel_custom_color, 'home_panel_custom_color'),
-          homePanelCustomTextColor: asString(m.home_panel_custom_text_color, 'home_panel_custom_text_color'),
-          exactlyResponsibleUserOnly: asInt(m.exactly_responsible_user_only, 'exactly_responsible_user_only'),
-          custom: asObject(m.custom, 'custom', Custom.fromJson),
-          allowFileUpload: asInt(m.allow_file_upload, 'allow_file_upload'),
-          canBeDivided: asInt(m.can_be_divided, 'can_be_divided'),
-          divideOptions:
-            typeof m.divide_options === 'string'
-              ? []
-              : (asList(m.divide_options, 'divide_options', items.any) ?? []),
-          connectWithQorvane: asInt(m.connect_with_qorvane, 'connect_with_qorvane'),
-          qorvaneAddress: m.qorvane_address ?? null,
-          qorvaneApiToken: m.qorvane_api_token ?? null,
-          incidentActionInfos: m.incident_action_infos ?? null,
-          orderPriority: asInt(m.order_priority, 'order_priority'),
-          actionsCanBeViewedPublic:
-            typeof m.actions_can_be_viewed_public === 'string'
-              ? null
-              : asList(m.actions_can_be_viewed_public, 'actions_can_be_viewed_public', items.any),
-          forceSendCriticalNotifications: asInt(
-            m.force_send_critical_notifications,
-            'force_send_critical_notifications',
-          ),
-        }),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      title: this.title,
-      icon: this.icon,
-      can_be_returned: this.canBeReturned,
-      can_be_deleted: this.canBeDeleted,
-      can_be_reopened: this.canBeReopened,
-      staff_only: this.staffOnly,
-      is_web_form: this.isWebForm,
-      allow_reopen_in_days: this.allowReopenInDays,
-      can_be_commented: this.canBeCommented,
-      home_panel_custom_color: this.homePanelCustomColor,
-      home_panel_custom_text_color: this.homePanelCustomTextColor,
-      exactly_responsible_user_only: this.exactlyResponsibleUserOnly,
-      custom: this.custom?.toJson() ?? null,
-      allow_file_upload: this.allowFileUpload,
-      can_be_divided: this.canBeDivided,
-      divide_options: [...this.divideOptions],
-      connect_with_qorvane: this.connectWithQorvane,
-      qorvane_address: this.qorvaneAddress,
-      qorvane_api_token: this.qorvaneApiToken,
-      incident_action_infos: this.incidentActionInfos,
-      order_priority: this.orderPriority,
-      actions_can_be_viewed_public: copyList(this.actionsCanBeViewedPublic),
-      force_send_critical_notifications: this.forceSendCriticalNotifications,
-    };
+    return new VisibleIncidentSource(VISIBLE_SOURCE.read(json));
   }
 }
 

@@ -1,39 +1,18 @@
-import {
-  readAny,
-  readInt,
-  readRecord,
-  readString,
-  recordItem,
-  requireInt,
-  requireList,
-  requireObject,
-  requireString,
-  type JsonMap,
-} from '../core/json/readers';
+import { asInt, asRequiredInt, asRequiredString, asString, readRecord, recordItem, requireInt, requireString, type JsonMap } from '../core/json/readers';
+import { anyValue, mutableRecordBase, or, recordBase, recordShape, requiredListOf, requiredObjectOf } from '../core/json/fields';
+
+const OUTAGE_TYPE = recordShape('OutageType', {
+  id: asRequiredInt,
+  title: or(asString, ''),
+  created_at: asRequiredString,
+  updated_at: asRequiredString,
+  deleted_at: anyValue,
+});
 
 /** The type of a planned outage. */
-export class OutageType {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly created_at: string,
-    readonly updated_at: string,
-    readonly deleted_at: unknown,
-  ) {}
-
+export class OutageType extends recordBase(OUTAGE_TYPE) {
   static fromJson(json: unknown): OutageType {
-    return readRecord('OutageType', json, (m) => new OutageType(
-      requireInt(m, 'id'),
-      readString(m, 'title') ?? '',
-      requireString(m, 'created_at'),
-      requireString(m, 'updated_at'),
-      readAny(m, 'deleted_at'),
-    ));
-  }
-
-  toJson(): JsonMap {
-    const { id, title, created_at, updated_at, deleted_at } = this;
-    return { id, title, created_at, updated_at, deleted_at };
+    return new OutageType(OUTAGE_TYPE.read(json));
   }
 }
 
@@ -67,158 +46,82 @@ const ilcelerPivot = OutagePivot.reader('IlcelerPivot', 'ilce_id', requireInt);
 const mahallelerPivot = OutagePivot.reader('MahallelerPivot', 'mahalle_id', requireString);
 const sokaklarPivot = OutagePivot.reader('SokaklarPivot', 'sokak_id', requireString);
 
+const ILCELER = recordShape('Ilceler', {
+  ilce_id: asRequiredInt,
+  ilce_title: asRequiredString,
+  ilce_key: asRequiredInt,
+  ilce_sehirkey: asRequiredInt,
+  controlled_at: anyValue,
+  enlem: anyValue,
+  boylam: anyValue,
+  pivot: requiredObjectOf(ilcelerPivot),
+});
+
 /** A district of an outage. */
-export class Ilceler {
-  constructor(
-    readonly ilce_id: number,
-    readonly ilce_title: string,
-    readonly ilce_key: number,
-    readonly ilce_sehirkey: number,
-    readonly controlled_at: unknown,
-    readonly enlem: unknown,
-    readonly boylam: unknown,
-    readonly pivot: IlcelerPivot,
-  ) {}
-
+export class Ilceler extends recordBase(ILCELER) {
   static fromJson(json: unknown): Ilceler {
-    return readRecord('Ilceler', json, (m) => new Ilceler(
-      requireInt(m, 'ilce_id'),
-      requireString(m, 'ilce_title'),
-      requireInt(m, 'ilce_key'),
-      requireInt(m, 'ilce_sehirkey'),
-      readAny(m, 'controlled_at'),
-      readAny(m, 'enlem'),
-      readAny(m, 'boylam'),
-      requireObject(m, 'pivot', ilcelerPivot),
-    ));
-  }
-
-  toJson(): JsonMap {
-    const { ilce_id, ilce_title, ilce_key, ilce_sehirkey, controlled_at, enlem, boylam } = this;
-    return { ilce_id, ilce_title, ilce_key, ilce_sehirkey, controlled_at, enlem, boylam, pivot: this.pivot.toJson() };
+    return new Ilceler(ILCELER.read(json));
   }
 }
+
+const MAHALLELER = recordShape('Mahalleler', {
+  mahalle_id: asRequiredInt,
+  mahalle_title: asRequiredString,
+  mahalle_key: asRequiredInt,
+  mahalle_ilcekey: asRequiredInt,
+  aktif: asRequiredInt,
+  controlled_at: or(asInt, 0),
+  enlem: anyValue,
+  boylam: anyValue,
+  pivot: requiredObjectOf(mahallelerPivot),
+});
 
 /** A neighbourhood of an outage. */
-export class Mahalleler {
-  constructor(
-    readonly mahalle_id: number,
-    readonly mahalle_title: string,
-    readonly mahalle_key: number,
-    readonly mahalle_ilcekey: number,
-    readonly aktif: number,
-    readonly controlled_at: number,
-    readonly enlem: unknown,
-    readonly boylam: unknown,
-    readonly pivot: MahallelerPivot,
-  ) {}
-
+export class Mahalleler extends recordBase(MAHALLELER) {
   static fromJson(json: unknown): Mahalleler {
-    return readRecord('Mahalleler', json, (m) => new Mahalleler(
-      requireInt(m, 'mahalle_id'),
-      requireString(m, 'mahalle_title'),
-      requireInt(m, 'mahalle_key'),
-      requireInt(m, 'mahalle_ilcekey'),
-      requireInt(m, 'aktif'),
-      readInt(m, 'controlled_at') ?? 0,
-      readAny(m, 'enlem'),
-      readAny(m, 'boylam'),
-      requireObject(m, 'pivot', mahallelerPivot),
-    ));
-  }
-
-  toJson(): JsonMap {
-    const { mahalle_id, mahalle_title, mahalle_key, mahalle_ilcekey, aktif, controlled_at, enlem, boylam } = this;
-    return { mahalle_id, mahalle_title, mahalle_key, mahalle_ilcekey, aktif, controlled_at, enlem, boylam, pivot: this.pivot.toJson() };
+    return new Mahalleler(MAHALLELER.read(json));
   }
 }
+
+const SOKAKLAR = recordShape('Sokaklar', {
+  sokak_cadde_id: asRequiredInt,
+  sokak_cadde_title: asRequiredString,
+  sokak_cadde_mahallekey: asRequiredInt,
+  csbm_kod: asRequiredInt,
+  aktif: asRequiredInt,
+  controlled_at: asInt,
+  enlem: anyValue,
+  boylam: anyValue,
+  pivot: requiredObjectOf(sokaklarPivot),
+});
 
 /** A street of an outage. */
-export class Sokaklar {
-  constructor(
-    readonly sokak_cadde_id: number,
-    readonly sokak_cadde_title: string,
-    readonly sokak_cadde_mahallekey: number,
-    readonly csbm_kod: number,
-    readonly aktif: number,
-    readonly controlled_at: number | null,
-    readonly enlem: unknown,
-    readonly boylam: unknown,
-    readonly pivot: SokaklarPivot,
-  ) {}
-
+export class Sokaklar extends recordBase(SOKAKLAR) {
   static fromJson(json: unknown): Sokaklar {
-    return readRecord('Sokaklar', json, (m) => new Sokaklar(
-      requireInt(m, 'sokak_cadde_id'),
-      requireString(m, 'sokak_cadde_title'),
-      requireInt(m, 'sokak_cadde_mahallekey'),
-      requireInt(m, 'csbm_kod'),
-      requireInt(m, 'aktif'),
-      readInt(m, 'controlled_at'),
-      readAny(m, 'enlem'),
-      readAny(m, 'boylam'),
-      requireObject(m, 'pivot', sokaklarPivot),
-    ));
-  }
-
-  toJson(): JsonMap {
-    const { sokak_cadde_id, sokak_cadde_title, sokak_cadde_mahallekey, csbm_kod, aktif, controlled_at, enlem, boylam } = this;
-    return { sokak_cadde_id, sokak_cadde_title, sokak_cadde_mahallekey, csbm_kod, aktif, controlled_at, enlem, boylam, pivot: this.pivot.toJson() };
+    return new Sokaklar(SOKAKLAR.read(json));
   }
 }
 
+const KESINTI = recordShape('Kesinti', {
+  id: asRequiredInt,
+  description: asString,
+  start_date_time: asRequiredInt,
+  end_date_time: asInt,
+  outage_type_id: asRequiredInt,
+  created_at: asRequiredString,
+  updated_at: asRequiredString,
+  deleted_at: anyValue,
+  active: asRequiredInt,
+  ilceler: requiredListOf(recordItem(Ilceler.fromJson)),
+  mahalleler: requiredListOf(recordItem(Mahalleler.fromJson)),
+  sokaklar: requiredListOf(recordItem(Sokaklar.fromJson)),
+  outage_type: requiredObjectOf(OutageType.fromJson),
+});
+
 /** One planned outage. The form edits its own copy (`copy`), never the record a list shows. */
-export class Kesinti {
-  constructor(
-    readonly id: number,
-    public description: string | null,
-    public start_date_time: number,
-    public end_date_time: number | null,
-    public outage_type_id: number,
-    readonly created_at: string,
-    readonly updated_at: string,
-    readonly deleted_at: unknown,
-    public active: number,
-    readonly ilceler: Ilceler[],
-    readonly mahalleler: Mahalleler[],
-    readonly sokaklar: Sokaklar[],
-    readonly outage_type: OutageType,
-  ) {}
-
+export class Kesinti extends mutableRecordBase(KESINTI) {
   static fromJson(json: unknown): Kesinti {
-    return readRecord('Kesinti', json, (m) => new Kesinti(
-      requireInt(m, 'id'),
-      readString(m, 'description'),
-      requireInt(m, 'start_date_time'),
-      readInt(m, 'end_date_time'),
-      requireInt(m, 'outage_type_id'),
-      requireString(m, 'created_at'),
-      requireString(m, 'updated_at'),
-      readAny(m, 'deleted_at'),
-      requireInt(m, 'active'),
-      requireList(m, 'ilceler', recordItem(Ilceler.fromJson)),
-      requireList(m, 'mahalleler', recordItem(Mahalleler.fromJson)),
-      requireList(m, 'sokaklar', recordItem(Sokaklar.fromJson)),
-      requireObject(m, 'outage_type', OutageType.fromJson),
-    ));
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      description: this.description,
-      start_date_time: this.start_date_time,
-      end_date_time: this.end_date_time,
-      outage_type_id: this.outage_type_id,
-      created_at: this.created_at,
-      updated_at: this.updated_at,
-      deleted_at: this.deleted_at,
-      active: this.active,
-      ilceler: this.ilceler.map((d) => d.toJson()),
-      mahalleler: this.mahalleler.map((n) => n.toJson()),
-      sokaklar: this.sokaklar.map((s) => s.toJson()),
-      outage_type: this.outage_type.toJson(),
-    };
+    return new Kesinti(KESINTI.read(json));
   }
 
   /** An independent copy through the JSON form. */

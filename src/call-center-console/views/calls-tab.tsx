@@ -8,7 +8,7 @@ import { IosDivider, SegmentedControl, Unreadable } from './common';
 import { DaysSheet } from './days-sheet';
 import { ScreenReaderText } from '../../ui/a11y/screen-reader-text';
 import './calls-tab.css';
-import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { RadioMenu } from '../../ui/popup-menu/radio-menu';
 
 type Props = { controller: NewCallCenterController };
 
@@ -66,7 +66,6 @@ export const CallsTab = observer(function CallsTab({ controller: c }: Props) {
 });
 
 const DateButton = observer(function DateButton({ controller: c }: Props) {
-  const menuRef = useDialogFocus(() => setOpen(false), { modal: false });
   const [open, setOpen] = useState(false);
   const [custom, setCustom] = useState(false);
   return (
@@ -75,24 +74,25 @@ const DateButton = observer(function DateButton({ controller: c }: Props) {
         <Calendar size={16} aria-hidden /> {c.calls.callsDateFilterLabel}
       </button>
       {open && (
-        <div className="ncc-menu" ref={menuRef} role="menu" aria-label="Tarih">
-          {CALL_PRESETS.map((preset) => (
-            <button
-              key={preset.value}
-              type="button"
-              role="menuitemradio"
-              aria-checked={c.calls.callsDatePreset === preset.value}
-              className={c.calls.callsDatePreset === preset.value ? 'ncc-menu-item ncc-menu-on' : 'ncc-menu-item'}
-              onClick={() => {
-                setOpen(false);
-                if (preset.value === 'custom') setCustom(true);
-                else void c.calls.setCallsDatePreset(preset.value);
-              }}
-            >
-              {preset.label} {c.calls.callsDatePreset === preset.value && '✓'}
-            </button>
-          ))}
-        </div>
+        <RadioMenu
+          className="ncc-menu"
+          label="Tarih"
+          itemClassName={(on) => (on ? 'ncc-menu-item ncc-menu-on' : 'ncc-menu-item')}
+          options={CALL_PRESETS}
+          keyOf={(preset) => preset.value}
+          isChecked={(preset) => c.calls.callsDatePreset === preset.value}
+          onClose={() => setOpen(false)}
+          onChoose={(preset) => {
+            if (preset.value === 'custom') setCustom(true);
+            else void c.calls.setCallsDatePreset(preset.value);
+          }}
+        >
+          {(preset, on) => (
+            <>
+              {preset.label} {on && '✓'}
+            </>
+          )}
+        </RadioMenu>
       )}
       {custom && (
         <DaysSheet

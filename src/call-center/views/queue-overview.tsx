@@ -22,7 +22,7 @@ import { shown } from '../models/fields';
 import type { QueueData } from '../models/queue-statistics';
 import { Unreadable } from './unreadable';
 import { CALL_CENTER_TEXTS as T } from '../texts';
-import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { RadioMenu } from '../../ui/popup-menu/radio-menu';
 
 interface FigureCard {
   title: string;
@@ -75,7 +75,6 @@ function Card({ card, queue }: { card: FigureCard; queue: QueueData }) {
 
 /** The queue menu: every listed queue by name, the selected one marked. */
 const QueueSelector = observer(function QueueSelector({ c }: { c: CallCenterController }) {
-  const menuRef = useDialogFocus(() => setOpen(false), { modal: false });
   const [open, setOpen] = useState(false);
   const selected = c.selectedQueue;
   return (
@@ -85,23 +84,17 @@ const QueueSelector = observer(function QueueSelector({ c }: { c: CallCenterCont
         <IonIcon aria-hidden="true" icon={chevronDown} />
       </button>
       {open && (
-        <div className="cc-menu" ref={menuRef} role="menu">
-          {(c.queueList?.data ?? []).map((queue, i) => (
-            <button
-              key={`${queue.queue_origin}-${i}`}
-              type="button"
-              role="menuitemradio"
-              aria-checked={queue === selected}
-              className={queue === selected ? 'cc-menu__item cc-menu__item--on' : 'cc-menu__item'}
-              onClick={() => {
-                setOpen(false);
-                c.chooseQueue(queue);
-              }}
-            >
-              {queue.queue}
-            </button>
-          ))}
-        </div>
+        <RadioMenu
+          className="cc-menu"
+          itemClassName={(on) => (on ? 'cc-menu__item cc-menu__item--on' : 'cc-menu__item')}
+          options={c.queueList?.data ?? []}
+          keyOf={(queue, i) => `${queue.queue_origin}-${i}`}
+          isChecked={(queue) => queue === selected}
+          onClose={() => setOpen(false)}
+          onChoose={(queue) => c.chooseQueue(queue)}
+        >
+          {(queue) => queue.queue}
+        </RadioMenu>
       )}
     </div>
   );

@@ -1,14 +1,13 @@
 import { epochToMillis } from '../../core/format/epoch';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { Method, Network } from '../../core/network/network';
-import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from '../crm-read';
+import { loaded, okBody, q, type CrmRequests, type Loaded } from '../crm-read';
+import { ActivityReads, type ActivityPage } from '../activity-reads';
 import {
   Activity,
   ActivityNote,
   ActivityNoteAttachment,
   activitiesFromJson,
-  activityResultTypeFromJson,
-  activityTypesFromJson,
   type ActivityResultType,
   type ActivityType,
 } from './models/event-records';
@@ -129,33 +128,26 @@ export class EventsRepository {
     return EventsRepository.shared;
   }
 
+  private readonly reads: ActivityReads<Activity>;
+
   constructor(
     private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o),
     private readonly upload: FileUploader = defaultUploader,
-  ) {}
+  ) {
+    this.reads = new ActivityReads(requests, { page: activitiesFromJson, one: (body) => Activity.fromJson(body) });
+  }
 
-  async getActivities(
+  getActivities(
     page: number,
     type: EventListType,
     responsibleUserId: number | null,
     signal?: AbortSignal,
-  ): Promise<Loaded<{ lastPage: number; activities: Activity[] }>> {
-    const mine = responsibleUserId === null ? '' : `&responsible_user_id=${q(responsibleUserId)}`;
-    const answer = await this.requests(
-      Method.get,
-      `${type}-activities?page=${q(page)}&count=30${mine}`,
-      signal ? { token: signal } : {},
-    );
-    return readListAnswer(answer, (body) => {
-      const list = activitiesFromJson(body);
-      return { lastPage: list.lastPage, activities: list.activities };
-    });
+  ): Promise<Loaded<ActivityPage<Activity>>> {
+    return this.reads.page(page, type, responsibleUserId === null ? '' : `&responsible_user_id=${q(responsibleUserId)}`, signal);
   }
 
-  async getActivity(id: number): Promise<Loaded<Activity | null>> {
-    const answer = okBody(await this.requests(Method.get, `activities/${q(id)}`));
-    if (answer === null) return loaded(null);
-    return readBody(() => Activity.fromJson(answer.body));
+  getActivity(id: number): Promise<Loaded<Activity | null>> {
+    return this.reads.one(id);
   }
 
   async getActivityStatistics(
@@ -176,16 +168,12 @@ export class EventsRepository {
     };
   }
 
-  async getActivityResultTypes(): Promise<Loaded<ActivityResultType[]>> {
-    const answer = okBody(await this.requests(Method.get, 'activity_result_types'));
-    if (answer === null) return loaded([]);
-    return readBody(() => activityResultTypeFromJson(answer.body));
+  getActivityResultTypes(): Promise<Loaded<ActivityResultType[]>> {
+    return this.reads.resultTypes();
   }
 
   async getActivityTypes(): Promise<Loaded<ActivityType[]>> {
-    const answer = okBody(await this.requests(Method.get, 'activity_types'));
-    if (answer === null) return loaded([]);
-    return readBody(() => activityTypesFromJson(answer.body));
+    return (await this.reads.types()) ?? loaded([]);
   }
 
   /** Pinned notes first, each group newest first. */

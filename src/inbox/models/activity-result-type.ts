@@ -1,119 +1,59 @@
-import { RecordReadError, readAny, readInt, readRecord, recordItem, requireInt, requireList, requireObject, requireString, type JsonMap } from '../../core/json/readers';
+import { RecordReadError, asInt, asRequiredInt, asRequiredString, recordItem } from '../../core/json/readers';
+import { anyValue, recordBase, recordShape, requiredListOf, requiredObjectOf, snakeKey } from '../../core/json/fields';
 
-export class ResultPivot {
-  constructor(
-    readonly childId: number,
-    readonly parentId: number,
-  ) {}
+const RESULT_PIVOT = recordShape('Pivot', { childId: asRequiredInt, parentId: asRequiredInt }, { keyOf: snakeKey });
 
+export class ResultPivot extends recordBase(RESULT_PIVOT) {
   static fromJson(json: unknown): ResultPivot {
-    return readRecord('Pivot', json, (m) => new ResultPivot(requireInt(m, 'child_id'), requireInt(m, 'parent_id')));
-  }
-
-  toJson(): JsonMap {
-    return { child_id: this.childId, parent_id: this.parentId };
+    return new ResultPivot(RESULT_PIVOT.read(json));
   }
 }
+
+const C_RESULT_TYPE = recordShape(
+  'CResultType',
+  {
+    id: asRequiredInt,
+    name: asRequiredString,
+    order: asRequiredInt,
+    createdAt: asRequiredString,
+    updatedAt: asRequiredString,
+    deletedAt: anyValue,
+    departmentId: anyValue,
+    subItemsCanBeMultiple: asRequiredInt,
+    pivot: requiredObjectOf(ResultPivot.fromJson),
+  },
+  { keyOf: snakeKey },
+);
 
 /** A sub result of an activity result type. */
-export class CResultType {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly order: number,
-    readonly createdAt: string,
-    readonly updatedAt: string,
-    readonly deletedAt: unknown,
-    readonly departmentId: unknown,
-    readonly subItemsCanBeMultiple: number,
-    readonly pivot: ResultPivot,
-  ) {}
-
+export class CResultType extends recordBase(C_RESULT_TYPE) {
   static fromJson(json: unknown): CResultType {
-    return readRecord(
-      'CResultType',
-      json,
-      (m) =>
-        new CResultType(
-          requireInt(m, 'id'),
-          requireString(m, 'name'),
-          requireInt(m, 'order'),
-          requireString(m, 'created_at'),
-          requireString(m, 'updated_at'),
-          readAny(m, 'deleted_at') ?? null,
-          readAny(m, 'department_id') ?? null,
-          requireInt(m, 'sub_items_can_be_multiple'),
-          requireObject(m, 'pivot', ResultPivot.fromJson),
-        ),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      order: this.order,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      deleted_at: this.deletedAt as JsonMap[string],
-      department_id: this.departmentId as JsonMap[string],
-      sub_items_can_be_multiple: this.subItemsCanBeMultiple,
-      pivot: this.pivot.toJson(),
-    };
+    return new CResultType(C_RESULT_TYPE.read(json));
   }
 }
 
+const ACTIVITY_RESULT_TYPE = recordShape(
+  'CustomActivityResultType',
+  {
+    id: asRequiredInt,
+    name: asRequiredString,
+    order: asInt,
+    createdAt: asRequiredString,
+    updatedAt: asRequiredString,
+    deletedAt: anyValue,
+    departmentId: anyValue,
+    subItemsCanBeMultiple: asRequiredInt,
+    parentResultTypesCount: asRequiredInt,
+    parentResultTypes: requiredListOf(recordItem(CResultType.fromJson)),
+    childResultTypes: requiredListOf(recordItem(CResultType.fromJson)),
+  },
+  { keyOf: snakeKey },
+);
+
 /** One activity result a finished conversation can be given. */
-export class CustomActivityResultType {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly order: number | null,
-    readonly createdAt: string,
-    readonly updatedAt: string,
-    readonly deletedAt: unknown,
-    readonly departmentId: unknown,
-    readonly subItemsCanBeMultiple: number,
-    readonly parentResultTypesCount: number,
-    readonly parentResultTypes: CResultType[],
-    readonly childResultTypes: CResultType[],
-  ) {}
-
+export class CustomActivityResultType extends recordBase(ACTIVITY_RESULT_TYPE) {
   static fromJson(json: unknown): CustomActivityResultType {
-    return readRecord(
-      'CustomActivityResultType',
-      json,
-      (m) =>
-        new CustomActivityResultType(
-          requireInt(m, 'id'),
-          requireString(m, 'name'),
-          readInt(m, 'order'),
-          requireString(m, 'created_at'),
-          requireString(m, 'updated_at'),
-          readAny(m, 'deleted_at') ?? null,
-          readAny(m, 'department_id') ?? null,
-          requireInt(m, 'sub_items_can_be_multiple'),
-          requireInt(m, 'parent_result_types_count'),
-          requireList(m, 'parent_result_types', recordItem(CResultType.fromJson)),
-          requireList(m, 'child_result_types', recordItem(CResultType.fromJson)),
-        ),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      order: this.order,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      deleted_at: this.deletedAt as JsonMap[string],
-      department_id: this.departmentId as JsonMap[string],
-      sub_items_can_be_multiple: this.subItemsCanBeMultiple,
-      parent_result_types_count: this.parentResultTypesCount,
-      parent_result_types: this.parentResultTypes.map((c) => c.toJson()),
-      child_result_types: this.childResultTypes.map((c) => c.toJson()),
-    };
+    return new CustomActivityResultType(ACTIVITY_RESULT_TYPE.read(json));
   }
 }
 

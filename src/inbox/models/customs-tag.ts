@@ -1,9 +1,10 @@
 import {
   RecordReadError,
+  asInt,
+  asRequiredInt,
+  asString,
   items,
-  readAny,
   readInt,
-  readList,
   readObject,
   readRecord,
   readString,
@@ -12,6 +13,7 @@ import {
   requireString,
   type JsonMap,
 } from '../../core/json/readers';
+import { anyValue, listOf, or, recordBase, recordShape, snakeKey } from '../../core/json/fields';
 import { FileElement } from '../../incidents/actions/special/faq';
 
 /** The colour classes the server writes for tags, and their colours. */
@@ -144,54 +146,27 @@ export function tagFromJson(json: unknown): CustomMessageTag[] {
 export const Attachment = FileElement;
 export type Attachment = FileElement;
 
+const FAST_ANSWER = recordShape(
+  'CustomsFastAnswer',
+  {
+    id: asRequiredInt,
+    title: or(asString, ''),
+    text: or(asString, ''),
+    attachments: or(listOf(recordItem(Attachment.fromJson)), []),
+    userId: asInt,
+    departmentId: or(listOf(items.int), []),
+    createdAt: asString,
+    updatedAt: asString,
+    deletedAt: anyValue,
+    usagesCount: or(asInt, 0),
+  },
+  { keyOf: (field) => (field === 'usagesCount' ? 'customs_message_quick_message_usages_count' : snakeKey(field)) },
+);
+
 /** A canned reply of the inbox, with files. */
-export class CustomsFastAnswer {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly text: string,
-    readonly attachments: Attachment[],
-    readonly userId: number | null,
-    readonly departmentId: number[],
-    readonly createdAt: string | null,
-    readonly updatedAt: string | null,
-    readonly deletedAt: unknown,
-    readonly usagesCount: number,
-  ) {}
-
+export class CustomsFastAnswer extends recordBase(FAST_ANSWER) {
   static fromJson(json: unknown): CustomsFastAnswer {
-    return readRecord(
-      'CustomsFastAnswer',
-      json,
-      (m) =>
-        new CustomsFastAnswer(
-          requireInt(m, 'id'),
-          readString(m, 'title') ?? '',
-          readString(m, 'text') ?? '',
-          readList(m, 'attachments', recordItem(Attachment.fromJson)) ?? [],
-          readInt(m, 'user_id'),
-          readList(m, 'department_id', items.int) ?? [],
-          readString(m, 'created_at'),
-          readString(m, 'updated_at'),
-          readAny(m, 'deleted_at'),
-          readInt(m, 'customs_message_quick_message_usages_count') ?? 0,
-        ),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      title: this.title,
-      text: this.text,
-      attachments: this.attachments.map((a) => a.toJson()),
-      user_id: this.userId,
-      department_id: [...this.departmentId],
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      deleted_at: this.deletedAt,
-      customs_message_quick_message_usages_count: this.usagesCount,
-    };
+    return new CustomsFastAnswer(FAST_ANSWER.read(json));
   }
 }
 

@@ -1,4 +1,7 @@
 import {
+  asRequiredInt,
+  asRequiredString,
+  asString,
   readAny,
   readInt,
   readObject,
@@ -10,157 +13,81 @@ import {
   requireString,
   type JsonMap,
 } from '../../core/json/readers';
+import { anyValue, or, recordBase, recordShape } from '../../core/json/fields';
 import { listFromJson } from './crm-records';
 
 // The small records an activity carries, and the type and result lists. The events module reads
 // the same forms, so both activity records share them.
 
+const RESPONSIBLE_USER = recordShape('ResponsibleUser', { id: asRequiredInt, name: asRequiredString });
+
 /** The responsible user nested in an activity. */
-export class ResponsibleUser {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-  ) {}
-
+export class ResponsibleUser extends recordBase(RESPONSIBLE_USER) {
   static fromJson(json: unknown): ResponsibleUser {
-    return readRecord('ResponsibleUser', json, (m) => new ResponsibleUser(requireInt(m, 'id'), requireString(m, 'name')));
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id, name: this.name };
+    return new ResponsibleUser(RESPONSIBLE_USER.read(json));
   }
 }
+
+const NESTED_ACTIVITY_TYPE = recordShape('ActivityType', {
+  id: asRequiredInt,
+  name: or(asString, ''),
+  icon: asRequiredString,
+  department_id: anyValue,
+  created_at: asRequiredString,
+  updated_at: asRequiredString,
+  deleted_at: anyValue,
+});
 
 /** The activity type nested in an activity. */
-export class NestedActivityType {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly icon: string,
-    readonly department_id: unknown,
-    readonly created_at: string,
-    readonly updated_at: string,
-    readonly deleted_at: unknown,
-  ) {}
-
+export class NestedActivityType extends recordBase(NESTED_ACTIVITY_TYPE) {
   static fromJson(json: unknown): NestedActivityType {
-    return readRecord(
-      'ActivityType',
-      json,
-      (m) =>
-        new NestedActivityType(
-          requireInt(m, 'id'),
-          readString(m, 'name') ?? '',
-          requireString(m, 'icon'),
-          readAny(m, 'department_id'),
-          requireString(m, 'created_at'),
-          requireString(m, 'updated_at'),
-          readAny(m, 'deleted_at'),
-        ),
-    );
-  }
-
-  toJson(): JsonMap {
-    const { id, name, icon, department_id, created_at, updated_at, deleted_at } = this;
-    return { id, name, icon, department_id, created_at, updated_at, deleted_at };
+    return new NestedActivityType(NESTED_ACTIVITY_TYPE.read(json));
   }
 }
+
+const CLIENT_ACTIVITY_RESULT_TYPE = recordShape('ClientActivityResultType', {
+  id: asRequiredInt,
+  name: asRequiredString,
+  parent_result_type_id: anyValue,
+  order: anyValue,
+  created_at: asRequiredString,
+  updated_at: asRequiredString,
+  deleted_at: anyValue,
+  department_id: anyValue,
+});
 
 /** The result type nested in an activity. */
-export class ClientActivityResultType {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly parent_result_type_id: unknown,
-    readonly order: unknown,
-    readonly created_at: string,
-    readonly updated_at: string,
-    readonly deleted_at: unknown,
-    readonly department_id: unknown,
-  ) {}
-
+export class ClientActivityResultType extends recordBase(CLIENT_ACTIVITY_RESULT_TYPE) {
   static fromJson(json: unknown): ClientActivityResultType {
-    return readRecord(
-      'ClientActivityResultType',
-      json,
-      (m) =>
-        new ClientActivityResultType(
-          requireInt(m, 'id'),
-          requireString(m, 'name'),
-          readAny(m, 'parent_result_type_id'),
-          readAny(m, 'order'),
-          requireString(m, 'created_at'),
-          requireString(m, 'updated_at'),
-          readAny(m, 'deleted_at'),
-          readAny(m, 'department_id'),
-        ),
-    );
-  }
-
-  toJson(): JsonMap {
-    const { id, name, parent_result_type_id, order, created_at, updated_at, deleted_at, department_id } = this;
-    return { id, name, parent_result_type_id, order, created_at, updated_at, deleted_at, department_id };
+    return new ClientActivityResultType(CLIENT_ACTIVITY_RESULT_TYPE.read(json));
   }
 }
+
+const ACTIVITY_TYPE = recordShape('ActivityType', { id: asRequiredInt, icon: asRequiredString, name: asRequiredString, department: anyValue });
 
 /** An entry of the activity type list. */
-export class ActivityType {
-  constructor(
-    readonly id: number,
-    readonly icon: string,
-    readonly name: string,
-    readonly department: unknown,
-  ) {}
-
+export class ActivityType extends recordBase(ACTIVITY_TYPE) {
   static fromJson(json: unknown): ActivityType {
-    return readRecord(
-      'ActivityType',
-      json,
-      (m) => new ActivityType(requireInt(m, 'id'), requireString(m, 'icon'), requireString(m, 'name'), readAny(m, 'department')),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { id: this.id, icon: this.icon, name: this.name, department: this.department };
+    return new ActivityType(ACTIVITY_TYPE.read(json));
   }
 }
 
+const ACTIVITY_RESULT_TYPE = recordShape('ActivityResultType', {
+  id: asRequiredInt,
+  name: asRequiredString,
+  parent_result_type_id: anyValue,
+  order: anyValue,
+  created_at: or(asString, ''),
+  updated_at: or(asString, ''),
+  deleted_at: or(anyValue, ''),
+  department_id: anyValue,
+  parent_result_type: anyValue,
+});
+
 /** A result that can be recorded for an activity. */
-export class ActivityResultType {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly parent_result_type_id: unknown,
-    readonly order: unknown,
-    readonly created_at: unknown,
-    readonly updated_at: unknown,
-    readonly deleted_at: unknown,
-    readonly department_id: unknown,
-    readonly parent_result_type: unknown,
-  ) {}
-
+export class ActivityResultType extends recordBase(ACTIVITY_RESULT_TYPE) {
   static fromJson(json: unknown): ActivityResultType {
-    return readRecord(
-      'ActivityResultType',
-      json,
-      (m) =>
-        new ActivityResultType(
-          requireInt(m, 'id'),
-          requireString(m, 'name'),
-          readAny(m, 'parent_result_type_id'),
-          readAny(m, 'order'),
-          readString(m, 'created_at') ?? '',
-          readString(m, 'updated_at') ?? '',
-          readAny(m, 'deleted_at') ?? '',
-          readAny(m, 'department_id'),
-          readAny(m, 'parent_result_type'),
-        ),
-    );
-  }
-
-  toJson(): JsonMap {
-    const { id, name, parent_result_type_id, order, created_at, updated_at, deleted_at, department_id, parent_result_type } = this;
-    return { id, name, parent_result_type_id, order, created_at, updated_at, deleted_at, department_id, parent_result_type };
+    return new ActivityResultType(ACTIVITY_RESULT_TYPE.read(json));
   }
 }
 

@@ -1,4 +1,8 @@
 import {
+  asInt,
+  asRequiredInt,
+  asRequiredString,
+  asString,
   readAny,
   readInt,
   readList,
@@ -12,39 +16,24 @@ import {
   textForm,
   type JsonMap,
 } from '../../core/json/readers';
+import { anyValue, mutableRecordBase, objectOf, or, recordBase, recordShape } from '../../core/json/fields';
 import { observable, type IObservableArray } from 'mobx';
 import { WebFormValue } from '../../forms/models/web-form-value';
 import { IncidentActionAttachment } from '../incident-history';
 import { Activity } from './activity';
 
+const INSTITUTE_CONTACT = recordShape('InstituteContact', {
+  id: asRequiredInt,
+  name: or(asString, '-'),
+  email: or(asString, ''),
+  mobile_phone: or(asInt, 0),
+  company_id: asRequiredInt,
+});
+
 /** A contact person of a company. */
-export class InstituteContact {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly email: string,
-    readonly mobile_phone: number,
-    readonly company_id: number,
-  ) {}
-
+export class InstituteContact extends recordBase(INSTITUTE_CONTACT) {
   static fromJson(json: unknown): InstituteContact {
-    return readRecord(
-      'InstituteContact',
-      json,
-      (m) =>
-        new InstituteContact(
-          requireInt(m, 'id'),
-          readString(m, 'name') ?? '-',
-          readString(m, 'email') ?? '',
-          readInt(m, 'mobile_phone') ?? 0,
-          requireInt(m, 'company_id'),
-        ),
-    );
-  }
-
-  toJson(): JsonMap {
-    const { id, name, email, mobile_phone, company_id } = this;
-    return { id, name, email, mobile_phone, company_id };
+    return new InstituteContact(INSTITUTE_CONTACT.read(json));
   }
 }
 
@@ -65,36 +54,19 @@ export class CustomFieldValue {
   }
 }
 
+const FIELD_DEFINITION = recordShape('FieldDefinition', {
+  id: asRequiredInt,
+  key: asRequiredString,
+  model: asRequiredString,
+  field_title: asRequiredString,
+  field_type: asRequiredString,
+  options: anyValue,
+});
+
 /** One custom field of the company form, as the server defines it. */
-export class FieldDefinition {
-  constructor(
-    readonly id: number,
-    readonly key: string,
-    readonly model: string,
-    readonly field_title: string,
-    readonly field_type: string,
-    readonly options: unknown,
-  ) {}
-
+export class FieldDefinition extends recordBase(FIELD_DEFINITION) {
   static fromJson(json: unknown): FieldDefinition {
-    return readRecord(
-      'FieldDefinition',
-      json,
-      (m) =>
-        new FieldDefinition(
-          requireInt(m, 'id'),
-          requireString(m, 'key'),
-          requireString(m, 'model'),
-          requireString(m, 'field_title'),
-          requireString(m, 'field_type'),
-          readAny(m, 'options'),
-        ),
-    );
-  }
-
-  toJson(): JsonMap {
-    const { id, key, model, field_title, field_type, options } = this;
-    return { id, key, model, field_title, field_type, options };
+    return new FieldDefinition(FIELD_DEFINITION.read(json));
   }
 }
 
@@ -111,84 +83,64 @@ export class ActivityData {
   }
 }
 
-/** One entry of a company's activity stream (a note, or a record that was created). */
-export class CompanyActivity {
-  constructor(
-    readonly id: number,
-    readonly client_id: unknown,
-    readonly client_deal_id: unknown,
-    readonly model: string | null,
-    readonly model_id: number,
-    readonly action: string,
-    readonly client_activity: Activity | null,
-    readonly data: ActivityData | null,
-    public text: string,
-    readonly is_pinned: number,
-    readonly created_at: string | null,
-    readonly updated_at: string | null,
-    readonly deleted_at: unknown,
-    readonly user_id: number | null,
-    readonly uid: unknown,
-    readonly quoted_item_id: unknown,
-    readonly hospital_patient_call_id: unknown,
-    readonly automatic_call_plan_target_id: unknown,
-    readonly user_name: string | null,
-    readonly client_name: unknown,
-  ) {}
+const COMPANY_ACTIVITY = recordShape(
+  'CompanyActivity',
+  {
+    id: asRequiredInt,
+    client_id: anyValue,
+    client_deal_id: anyValue,
+    model: asString,
+    model_id: asRequiredInt,
+    action: asRequiredString,
+    client_activity: objectOf(Activity.fromJson),
+    data: objectOf(ActivityData.fromJson),
+    text: or(asString, ''),
+    is_pinned: asRequiredInt,
+    created_at: asString,
+    updated_at: asString,
+    deleted_at: anyValue,
+    user_id: asInt,
+    uid: anyValue,
+    quoted_item_id: anyValue,
+    hospital_patient_call_id: anyValue,
+    automatic_call_plan_target_id: anyValue,
+    user_name: asString,
+    client_name: anyValue,
+  },
+  { notWritten: ['client_activity'] },
+);
 
+/** One entry of a company's activity stream (a note, or a record that was created). */
+export class CompanyActivity extends mutableRecordBase(COMPANY_ACTIVITY) {
   static fromJson(json: unknown): CompanyActivity {
-    return readRecord('CompanyActivity', json, (m) => new CompanyActivity(
-      requireInt(m, 'id'),
-      readAny(m, 'client_id'),
-      readAny(m, 'client_deal_id'),
-      readString(m, 'model'),
-      requireInt(m, 'model_id'),
-      requireString(m, 'action'),
-      readObject(m, 'client_activity', Activity.fromJson),
-      readObject(m, 'data', ActivityData.fromJson),
-      readString(m, 'text') ?? '',
-      requireInt(m, 'is_pinned'),
-      readString(m, 'created_at'),
-      readString(m, 'updated_at'),
-      readAny(m, 'deleted_at'),
-      readInt(m, 'user_id'),
-      readAny(m, 'uid'),
-      readAny(m, 'quoted_item_id'),
-      readAny(m, 'hospital_patient_call_id'),
-      readAny(m, 'automatic_call_plan_target_id'),
-      readString(m, 'user_name'),
-      readAny(m, 'client_name'),
-    ));
+    return new CompanyActivity(COMPANY_ACTIVITY.read(json));
   }
 
   /** A new note of a company, as the composer drafts it. */
   static draftNote(companyId: number, userId: number | null, nowMs: number): CompanyActivity {
     const now = String(nowMs);
-    return new CompanyActivity(0, null, null, 'Company', companyId, 'comment', null, null, '', 0, now, now, null, userId, null, null, null, null, null, null);
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      client_id: this.client_id,
-      client_deal_id: this.client_deal_id,
-      model: this.model,
-      model_id: this.model_id,
-      action: this.action,
-      data: this.data?.toJson() ?? null,
-      text: this.text,
-      is_pinned: this.is_pinned,
-      created_at: this.created_at,
-      updated_at: this.updated_at,
-      deleted_at: this.deleted_at,
-      user_id: this.user_id,
-      uid: this.uid,
-      quoted_item_id: this.quoted_item_id,
-      hospital_patient_call_id: this.hospital_patient_call_id,
-      automatic_call_plan_target_id: this.automatic_call_plan_target_id,
-      user_name: this.user_name,
-      client_name: this.client_name,
-    };
+    return new CompanyActivity({
+      id: 0,
+      client_id: null,
+      client_deal_id: null,
+      model: 'Company',
+      model_id: companyId,
+      action: 'comment',
+      client_activity: null,
+      data: null,
+      text: '',
+      is_pinned: 0,
+      created_at: now,
+      updated_at: now,
+      deleted_at: null,
+      user_id: userId,
+      uid: null,
+      quoted_item_id: null,
+      hospital_patient_call_id: null,
+      automatic_call_plan_target_id: null,
+      user_name: null,
+      client_name: null,
+    });
   }
 }
 

@@ -24,6 +24,7 @@ import type { Operator, OperatorStatuses } from '../operator-statuses';
 import { LoadError } from '../../../ui/load-error/load-error';
 import './operators.css';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { RadioMenu } from '../../../ui/popup-menu/radio-menu';
 
 const GROUPS: ReadonlyArray<{ key: string; pick: (s: OperatorStatuses) => Operator[] }> = [
   { key: 'a_Görüşmedeki Operatörler', pick: (s) => s.activeTalkingOperators },
@@ -183,7 +184,6 @@ const OperatorsView = observer(function OperatorsView() {
 
 /** The refresh period menu of the console's app bar while the board shows. */
 export const OperatorsPeriodMenu = observer(function OperatorsPeriodMenu() {
-  const menuRef = useDialogFocus(() => setOpen(false), { modal: false });
   const [open, setOpen] = useState(false);
   const c = useController(OperatorsController);
   return (
@@ -192,22 +192,16 @@ export const OperatorsPeriodMenu = observer(function OperatorsPeriodMenu() {
         <IonIcon aria-hidden="true" icon={ellipsisVertical} />
       </button>
       {open && (
-        <div className="ops-menu ops-menu--bar" ref={menuRef} role="menu">
-          {TIMER_PERIODS.map((seconds) => (
-            <button
-              key={seconds}
-              type="button"
-              role="menuitemradio"
-              aria-checked={c.timerPeriodInSeconds === seconds}
-              onClick={() => {
-                setOpen(false);
-                c.saveTimerPeriod(seconds);
-              }}
-            >
-              {seconds} saniye
-            </button>
-          ))}
-        </div>
+        <RadioMenu
+          className="ops-menu ops-menu--bar"
+          options={TIMER_PERIODS}
+          keyOf={(seconds) => seconds}
+          isChecked={(seconds) => c.timerPeriodInSeconds === seconds}
+          onClose={() => setOpen(false)}
+          onChoose={(seconds) => c.saveTimerPeriod(seconds)}
+        >
+          {(seconds) => `${seconds} saniye`}
+        </RadioMenu>
       )}
     </div>
   );

@@ -10,7 +10,7 @@ import { CallRecordsController } from '../call-records-controller';
 import { CALL_STATUSES, dispositionLabel, type CallRecord } from '../call-records';
 import { Unreadable } from '../../views/unreadable';
 import './call-records.css';
-import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { RadioMenu } from '../../../ui/popup-menu/radio-menu';
 
 const ROW_HEIGHT = 64;
 
@@ -112,7 +112,6 @@ const Player = observer(function Player({ c }: { c: CallRecordsController }) {
 
 /** "Çağrı-Ses Kayıtları": filters, "Sorgula", the pages of records and their recordings. */
 const CallRecordsView = observer(function CallRecordsView() {
-  const menuRef = useDialogFocus(() => setMenu(false), { modal: false });
   const c = useController(CallRecordsController);
   const [menu, setMenu] = useState(false);
   const status = CALL_STATUSES.find((s) => s.id === c.callStatus) ?? CALL_STATUSES[0]!;
@@ -136,23 +135,17 @@ const CallRecordsView = observer(function CallRecordsView() {
           <IonIcon aria-hidden="true" icon={chevronDown} />
         </button>
         {menu && (
-          <div className="cc-menu" ref={menuRef} role="menu">
-            {CALL_STATUSES.map((s) => (
-              <button
-                key={s.id}
-                type="button"
-                role="menuitemradio"
-                aria-checked={s.id === c.callStatus}
-                className="cc-menu__item"
-                onClick={() => {
-                  setMenu(false);
-                  c.setStatus(s.id);
-                }}
-              >
-                {s.title}
-              </button>
-            ))}
-          </div>
+          <RadioMenu
+            className="cc-menu"
+            itemClassName={() => 'cc-menu__item'}
+            options={CALL_STATUSES}
+            keyOf={(s) => s.id}
+            isChecked={(s) => s.id === c.callStatus}
+            onClose={() => setMenu(false)}
+            onChoose={(s) => c.setStatus(s.id)}
+          >
+            {(s) => s.title}
+          </RadioMenu>
         )}
       </div>
       <button type="button" className="cdr-query" onClick={() => void c.downloadList()}>
