@@ -36,6 +36,17 @@ describe('row texts', () => {
   });
 
   it.each([
+    ['ismail', 'İ'],
+    ['ılgaz', 'I'],
+    ['işık', 'İ'],
+    ['çağla', 'Ç'],
+    ['\u{1D4D0}yşe', '\u{1D4D0}'],
+    ['', ''],
+  ])('the initial of %j is %j, cased the Turkish way', (name, expected) => {
+    expect(initialOf(name)).toBe(expected);
+  });
+
+  it.each([
     ['the address first', { address: ' Ana Cadde 1 ', text: 'x' }, 'Ana Cadde 1'],
     ['the text on one line', { address: '  ', text: 'satır bir\nsatır iki\r\nüç' }, 'satır bir satır iki üç'],
     ['a dash when both are empty', { address: null, text: '  ' }, '-'],

@@ -56,9 +56,18 @@ export function fullName(incident: Incident): string {
   return name === '' ? 'Başvuru Sahibi' : name;
 }
 
+/**
+ * Each first letter upper-cased once: Turkish casing asks the locale on every call, the dearest of a
+ * row's texts, and a list's names start with a few dozen letters.
+ */
+const upperInitials = new Map<string, string>();
+
 export function initialOf(name: string): string {
-  const first = Array.from(name)[0] ?? '';
-  return upperTr(first);
+  const code = name.codePointAt(0);
+  const first = code === undefined ? '' : String.fromCodePoint(code);
+  let initial = upperInitials.get(first);
+  if (initial === undefined) upperInitials.set(first, (initial = upperTr(first)));
+  return initial;
 }
 
 export function sourceTitle(incident: Incident): string {

@@ -235,7 +235,9 @@ function RowSlot({ rowKey, index, count, start, measure, children }: RowSlotProp
       aria-posinset={index + 1}
       data-index={index}
       className="incident-list__slot"
-      style={{ transform: `translateY(${start}px)` }}
+      // Placed by its offset, not a transform: a transform per slot is a paint property node the
+      // browser updates and composites on every step.
+      style={{ top: start }}
     >
       {children}
     </div>

@@ -48,19 +48,6 @@ export function foldedDetail(text: string): string {
   return text.slice(0, code >= 0xd800 && code <= 0xdbff ? FOLDED_DETAIL_CHARS - 1 : FOLDED_DETAIL_CHARS);
 }
 
-/**
- * Each record's initial, cased once: a row is drawn again each time a scroll step gives its element
- * to another record, and Turkish upper-casing is the dearest of its texts. A record is read afresh
- * from each answer; its name never changes in place.
- */
-const initials = new WeakMap<Incident, string>();
-
-function initialFor(incident: Incident, name: string): string {
-  let initial = initials.get(incident);
-  if (initial === undefined) initials.set(incident, (initial = initialOf(name)));
-  return initial;
-}
-
 /** The style sheet's tone of each colour a badge is given (every colour the row formats use). */
 const BADGE_TONES: Readonly<Record<string, string>> = { [RED]: 'red', [ORANGE]: 'orange', [BLUE]: 'blue', [PURPLE]: 'purple', [GREY]: 'grey' };
 
@@ -86,7 +73,7 @@ export const NewIncidentListItem = observer(function NewIncidentListItem({
 
   const name = fullName(incident);
   const photo = creatorPhotoUrl(incident, lookups.users, prefs.url);
-  const initial = initialFor(incident, name);
+  const initial = initialOf(name);
   const status = statusSpec(incident);
   const detail = detailText(incident);
   const priority = prioritySpec(incident.priority);
