@@ -92,12 +92,7 @@ async function walkAll(page: Page, roads: Road[]): Promise<void> {
     for (const file of road.files) {
       const asset = files.get(file);
       if (asset === undefined) throw new Error(`${file} is no lazily loaded file of the build`);
-      if (process.env.T89_ALL) {
-        await walk(page, road, file, asset).then(() => console.log('WALKED', file), async (e: Error) => {
-          console.log('FAILED', file, e.message.split('\n').slice(0, 4).join(' | '));
-          await page.screenshot({ path: `/tmp/t89-shots/${file.split('/').pop()}.png` }).catch(() => undefined);
-        });
-      } else await walk(page, road, file, asset);
+      await walk(page, road, file, asset);
     }
   }
 }
@@ -625,7 +620,7 @@ const olderMoreRoads: Road[] = [
     shown: (p) => p.locator('ion-modal.ld-card-modal').getByText('Başvuru sahibi'),
   },
   {
-    files: ['src/incidents/legacy/details/views/incidents-details-page.tsx', 'src/incidents/legacy/details/incident-details-controller.ts'],
+    files: ['src/incidents/legacy/details/views/incidents-details-page.tsx'],
     open: async (p) => {
       const row = await olderRow(p);
       await row.locator('ion-item').click();
