@@ -4,7 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { control, openApp, signIn, useBrowser } from './helpers';
 import { chromiumPath } from './chromium';
-import { openFromMore, openIncidentPage, openTab, restartOnDrawerPage, tapDrawerEntry, tapIncidentAction } from './roads';
+import { olderIncidentRow, openFromMore, openIncidentPage, openTab, restartOnDrawerPage, tapDrawerEntry, tapIncidentAction } from './roads';
 import { downloadedFirst, noteOn, openOfflineActions, openSettings } from './offline-helpers';
 import { oppRoot } from './opportunity-helpers';
 import { NOT_WALKED } from './code-loading-files';
@@ -578,21 +578,10 @@ const mainScreenMoreRoads: Road[] = [
   },
 ];
 
-const olderList = (page: Page) => page.locator('#to-incidents-page-page:not(.ion-page-hidden)');
-
-/** The older list, searched for 2024001 (one row) from the side menu. */
+/** The older list's row of 2024001, from the side menu of the launch's start page. */
 async function olderRow(page: Page): Promise<Locator> {
   await page.locator('#to-analysis-page').waitFor();
-  await tapDrawerEntry(page, 'Başvurular');
-  const list = olderList(page);
-  await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
-  await list.getByRole('button', { name: 'Ara', exact: true }).click();
-  const search = list.getByRole('searchbox', { name: 'Arama' });
-  await search.fill('2024001');
-  await search.press('Enter');
-  const row = list.locator('ion-item-sliding', { hasText: 'Hasan' });
-  await expect.poll(() => list.locator('ion-item-sliding').count()).toBe(1);
-  return row;
+  return olderIncidentRow(page);
 }
 
 const olderMoreRoads: Road[] = [
