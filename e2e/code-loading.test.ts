@@ -435,6 +435,7 @@ const incidentWriteRoads: Road[] = [
 ];
 
 const olderInbox = (page: Page) => page.locator('#legacy-customs-messages-page:not(.ion-page-hidden)');
+const olderDetails = (page: Page) => page.locator('#legacy-customs-details-page:not(.ion-page-hidden)');
 
 /** The older inbox of a user without the newer one: "Dış Kaynaklar" of the side menu. */
 const olderInboxRoad = (files: string[], then: (p: Page) => Promise<void>, shown: (p: Page) => Locator): Road => ({
@@ -456,7 +457,24 @@ const olderInboxRoads: Road[] = [
   olderInboxRoad(
     ['src/inbox/legacy/views/legacy-details-page.tsx'],
     (p) => olderInbox(p).locator('.lg-row').first().click(),
-    (p) => p.locator('#legacy-customs-details-page:not(.ion-page-hidden) .lg-post'),
+    (p) => olderDetails(p).locator('.lg-post'),
+  ),
+  olderInboxRoad(
+    ['src/crm/inbox-panel/crm-conversation-panel-hand-off.tsx'],
+    async (p) => {
+      await olderInbox(p).locator('.lg-row', { hasText: 'Ayşe Demir' }).first().click();
+      await olderDetails(p).getByRole('button', { name: 'Sohbet işlemleri' }).click();
+      await p.getByRole('menuitem', { name: 'Müşteri Bilgileri' }).click();
+    },
+    (p) => olderDetails(p).locator('.lg-panel .crm-initials'),
+  ),
+  olderInboxRoad(
+    ['src/incidents/list/hand-offs/incident-rows.tsx'],
+    async (p) => {
+      await olderInbox(p).locator('.lg-row', { hasText: 'Burak Aksoy' }).first().click();
+      await olderDetails(p).getByRole('button', { name: 'Geçmiş Başvurular' }).click();
+    },
+    (p) => p.getByRole('dialog', { name: 'Geçmiş Başvurular' }).getByRole('button', { name: 'Başvuru 2024025', exact: true }),
   ),
   olderInboxRoad(
     ['src/inbox/start-chat/start-new-chat-dialog.tsx'],
@@ -699,7 +717,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     await walkAll(page(), roads);
   }, GROUP_TIMEOUT);
 
-  it('the older inbox, a conversation and its start-chat dialog show the message and come back on "Tekrar Dene"', async () => {
+  it('the older inbox, a conversation, its client panel and incident history, and its start-chat dialog show the message and come back on "Tekrar Dene"', async () => {
     await control('inbox/older-design', { user_id: 1 });
     await signIn(page());
     await restartOnDrawerPage(page());
