@@ -4,10 +4,12 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { control, openApp, signIn, useBrowser } from './helpers';
 import { chromiumPath } from './chromium';
-import { openFromMore, restartOnDrawerPage, tapDrawerEntry } from './roads';
+import { olderIncidentRow, openFromMore, openIncidentPage, openTab, restartOnDrawerPage, tapDrawerEntry, tapIncidentAction } from './roads';
 import { downloadedFirst, noteOn, openOfflineActions, openSettings } from './offline-helpers';
 import { oppRoot } from './opportunity-helpers';
 import { NOT_WALKED } from './code-loading-files';
+
+const incidentFixtures = () => JSON.parse(readFileSync('server/fixtures/incidents.json', 'utf8')) as Record<string, unknown>[];
 
 const MESSAGE = 'Bu sayfa yüklenemedi. İnternet bağlantınızı kontrol edip tekrar deneyin.';
 
@@ -42,6 +44,14 @@ interface Road {
 }
 
 const loaderMessage = (page: Page) => page.getByRole('alert').filter({ hasText: MESSAGE });
+
+/** Tries again each place that shows the message, one "Tekrar Dene" at a time. */
+async function retryEach(p: Page): Promise<void> {
+  for (let left = await loaderMessage(p).count(); left > 0; left -= 1) {
+    await loaderMessage(p).getByRole('button', { name: 'Tekrar Dene' }).first().click();
+    await expect.poll(() => loaderMessage(p).count()).toBeLessThan(left);
+  }
+}
 
 /** Refuses one file of the build as a dropped network would, opens the road in a new launch, and tries again. */
 async function walk(page: Page, road: Road, file: string, asset: string): Promise<void> {
@@ -149,7 +159,7 @@ const mainScreenRoads: Road[] = [
   },
   entry('events', 'src/crm/events/views/new-activites-view.tsx', '#main-screen-page .ev-screen'),
   entry('announcements', 'src/announcements/views/embedded-announcements.tsx'),
-  entry('opportunities', 'src/opportunities/views/opportunities-embedded.tsx', '#main-screen-page .opp-root'),
+  entry('opportunities', 'src/opportunities/views/opportunities-page.tsx', '#main-screen-page .opp-root'),
   entry('directory', 'src/phone-directory/views/phone-directory-view.tsx'),
   entry('settings', 'src/profile/views/embedded-settings.tsx'),
   // Entries that open a page of the router's stack over the main screen.
@@ -217,6 +227,14 @@ const contactRoads: Road[] = [
       await contacts(p).getByRole('button', { name: 'Harita' }).click();
     },
     shown: (p) => contacts(p).getByRole('region', { name: /Haritası$/ }),
+  },
+  {
+    files: ['src/contacts/editor/show-create-contact-sheet.tsx'],
+    open: async (p) => {
+      await openContacts(p);
+      await contacts(p).getByRole('button', { name: 'Yeni Kişi' }).click();
+    },
+    shown: (p) => p.getByRole('dialog', { name: 'Yeni Kişi' }).getByRole('button', { name: 'Kaydet' }),
   },
   {
     files: ['src/contacts/event-sheet/contact-event-sheet.tsx'],
@@ -294,12 +312,7 @@ const callCentreRoads: Road[] = [
   {
     ...consoleTab('Operatör Durumları', 'src/call-center/board/views/operators-view.tsx', (cc) => cc.getByText('Kuyrukta Bekleyen Sayısı :')),
     // The board and its period menu come from one file and each shows the message: each "Tekrar Dene" brings back its own.
-    retry: async (p) => {
-      for (let left = await loaderMessage(p).count(); left > 0; left -= 1) {
-        await loaderMessage(p).getByRole('button', { name: 'Tekrar Dene' }).first().click();
-        await expect.poll(() => loaderMessage(p).count()).toBeLessThan(left);
-      }
-    },
+    retry: retryEach,
   },
   consoleTab('Çağrı-Ses Kayıtları', 'src/call-center/records/views/call-records-view.tsx', (cc) => cc.getByRole('list', { name: 'Çağrı kayıtları' }).getByRole('listitem')),
   {
@@ -422,6 +435,7 @@ const incidentWriteRoads: Road[] = [
 ];
 
 const olderInbox = (page: Page) => page.locator('#legacy-customs-messages-page:not(.ion-page-hidden)');
+const olderDetails = (page: Page) => page.locator('#legacy-customs-details-page:not(.ion-page-hidden)');
 
 /** The older inbox of a user without the newer one: "Dış Kaynaklar" of the side menu. */
 const olderInboxRoad = (files: string[], then: (p: Page) => Promise<void>, shown: (p: Page) => Locator): Road => ({
@@ -436,14 +450,31 @@ const olderInboxRoad = (files: string[], then: (p: Page) => Promise<void>, shown
 
 const olderInboxRoads: Road[] = [
   olderInboxRoad(
-    ['src/inbox/views/customs-messages-page.tsx', 'src/inbox/legacy/views/legacy-list-page.tsx'],
+    ['src/inbox/views/customs-messages-page.tsx', 'src/inbox/legacy/legacy-entry.tsx', 'src/inbox/legacy/views/legacy-list-page.tsx'],
     async () => undefined,
     (p) => olderInbox(p).locator('.lg-row'),
   ),
   olderInboxRoad(
     ['src/inbox/legacy/views/legacy-details-page.tsx'],
     (p) => olderInbox(p).locator('.lg-row').first().click(),
-    (p) => p.locator('#legacy-customs-details-page:not(.ion-page-hidden) .lg-post'),
+    (p) => olderDetails(p).locator('.lg-post'),
+  ),
+  olderInboxRoad(
+    ['src/crm/inbox-panel/crm-conversation-panel-hand-off.tsx'],
+    async (p) => {
+      await olderInbox(p).locator('.lg-row', { hasText: 'Ayşe Demir' }).first().click();
+      await olderDetails(p).getByRole('button', { name: 'Sohbet işlemleri' }).click();
+      await p.getByRole('menuitem', { name: 'Müşteri Bilgileri' }).click();
+    },
+    (p) => olderDetails(p).locator('.lg-panel .crm-initials'),
+  ),
+  olderInboxRoad(
+    ['src/incidents/list/hand-offs/incident-rows.tsx'],
+    async (p) => {
+      await olderInbox(p).locator('.lg-row', { hasText: 'Burak Aksoy' }).first().click();
+      await olderDetails(p).getByRole('button', { name: 'Geçmiş Başvurular' }).click();
+    },
+    (p) => p.getByRole('dialog', { name: 'Geçmiş Başvurular' }).getByRole('button', { name: 'Başvuru 2024025', exact: true }),
   ),
   olderInboxRoad(
     ['src/inbox/start-chat/start-new-chat-dialog.tsx'],
@@ -455,6 +486,155 @@ const olderInboxRoads: Road[] = [
   ),
 ];
 
+
+/** The sign-in screen, signed out: its country row opens the country menu. */
+const loginRoads: Road[] = [
+  {
+    files: ['src/login/views/country-menu.tsx'],
+    open: async (p) => {
+      const login = p.locator('#login-page');
+      await login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }).click();
+      await login.getByRole('button', { name: 'Devam Et' }).click();
+      await login.getByRole('button', { name: /^Ülke seçimi/ }).click();
+    },
+    shown: (p) => p.getByRole('dialog', { name: 'Ülke seçimi' }).getByRole('option').first(),
+  },
+];
+
+const conversation = (page: Page) => page.locator('#to-customs-conversation-page');
+
+/** A conversation of the inbox, then a tap on its header: an entry of its menu, or the person. */
+const conversationMenu = (files: string[], person: string, item: string, shown: (p: Page) => Locator): Road => ({
+  files,
+  open: async (p) => {
+    await inboxRows(p);
+    await inbox(p).locator('.inbox-row', { hasText: person }).locator('.inbox-row-content').click();
+    await conversation(p).locator('.conv-header').getByText(person).waitFor();
+    if (item === 'Kişi ayrıntıları') {
+      await conversation(p).locator('.conv-contact').click();
+      return;
+    }
+    await conversation(p).getByRole('button', { name: 'Daha fazla' }).click();
+    await conversation(p).getByRole('menuitem', { name: item }).click();
+  },
+  shown,
+});
+
+const conversationRoads: Road[] = [
+  conversationMenu(['src/inbox/conversation/views/conversation-opportunity.tsx', 'src/opportunities/hand-offs/opportunity-layer.tsx'], 'Ayşe Demir', 'Fırsat Oluştur', (p) => p.getByRole('dialog', { name: 'Yeni Fırsat' }).getByLabel('Fırsat Adı')),
+  conversationMenu(['src/contacts/editor/create-contact-hand-off.tsx'], 'Mehmet Öztürk', 'Kişi Oluştur', (p) => p.getByRole('dialog', { name: 'Yeni Kişi' }).getByRole('button', { name: 'Kaydet' })),
+  conversationMenu(['src/crm/events/hand-offs/event-sheet.tsx'], 'Burak Aksoy', 'Etkinlik Oluştur', (p) => p.getByRole('dialog', { name: 'Yeni Etkinlik' }).getByLabel('Başlık')),
+  conversationMenu(['src/contacts/views/conversation-contact.tsx'], 'Ayşe Demir', 'Kişi ayrıntıları', (p) => p.getByRole('dialog', { name: 'Kişi ayrıntıları' }).getByRole('tab', { name: 'Etkinlikler' })),
+];
+
+const mainScreenMoreRoads: Road[] = [
+  { ...entry('settings', 'src/incidents/offline/views/offline-settings-rows.tsx'), shown: (p) => downloadButton(p) },
+  {
+    files: ['src/work-services/views/map-view.tsx'],
+    open: async (p) => {
+      await p.locator('#main-screen-page [data-tab="more"]').click();
+      await p.locator('ion-modal.more-sheet [data-more="services"]').click();
+      await p.locator('#work-services-page').getByRole('navigation', { name: 'Hizmet sekmeleri' }).getByRole('button', { name: 'Harita' }).click();
+    },
+    shown: (p) => p.locator('#work-services-page').getByRole('region', { name: 'Harita' }).getByText('Koordinatı olan hizmet kayıtları'),
+  },
+  {
+    files: ['src/incident-maps/views/new-incident-map.tsx'],
+    open: async (p) => {
+      await incidentRows(p);
+      await shownPage(p).getByRole('button', { name: 'Harita' }).click();
+    },
+    shown: (p) => shownPage(p).locator('.nim'),
+  },
+  {
+    files: ['src/incidents/details/views/point-map.tsx'],
+    open: async (p) => {
+      // The incident's answer given a place, for this opening only.
+      const token = String(incidentFixtures().find((i) => i['number'] === 2024012)!['public_token']);
+      const record = (await (await fetch(`${inject('serverUrl')}/api/incident/${token}`, { headers: { Authorization: 'Bearer demo-token-ayse' } })).json()) as object;
+      await control('fault', { method: 'GET', path: `/api/incident/${token}`, status: 200, body: { ...record, geogrophic_coordinate: '38.4563, 27.0961' }, times: 1 });
+      const details = await openIncidentPage(p, 2024012);
+      await details.locator('.detail-chips').getByRole('button', { name: 'Konum' }).click();
+    },
+    shown: (p) => p.locator('.detail-location-map .leaflet-container'),
+  },
+  {
+    files: ['src/profile/business-card/views/digital-card-view.tsx'],
+    open: async (p) => {
+      await openTab(p, 'Ana Sayfa');
+      await p.locator('#main-item-dashboard').getByRole('button', { name: 'Dijital Kartvizit' }).click();
+    },
+    shown: (p) => p.locator('#digital-card-view'),
+  },
+  {
+    files: ['src/contacts/opportunity-layer/contact-opportunity-layer.tsx'],
+    open: async (p) => {
+      const person = await openPerson(p);
+      await person.getByRole('tab', { name: 'Fırsatlar' }).click();
+      await person.getByRole('region', { name: 'Açık Fırsatlar' }).getByRole('listitem').first().click();
+    },
+    shown: (p) => p.locator('.opp-root.ev-opp-layer').getByRole('button', { name: 'Geri' }),
+  },
+  {
+    files: ['src/incidents/actions/legacy/views/action-container.tsx'],
+    open: async (p) => {
+      const token = String(incidentFixtures().find((i) => i['number'] === 2024001)!['public_token']);
+      await control('incident-actions', { token, forms: [{ action: 'divide', forms: [{ type: 'input', model: 'custom.42', label: 'Not', visible: true }] }] });
+      const details = await openIncidentPage(p, 2024001);
+      await tapIncidentAction(p, details, 'Dağıtma', 'more');
+    },
+    shown: (p) => p.locator('#older-action-page').getByRole('region', { name: 'Hedef 1' }),
+  },
+  {
+    files: ['src/announcements/views/create-announcement-sheet.tsx'],
+    open: async (p) => {
+      await p.locator('#main-screen-page [data-tab="more"]').click();
+      await p.locator('ion-modal.more-sheet [data-more="announcements"]').click();
+      await p.locator('#main-item-announcements').getByRole('button', { name: 'Yeni Duyuru' }).click();
+    },
+    shown: (p) => p.getByRole('dialog', { name: 'Yeni Duyuru' }).getByLabel('Duyuru Başlığı'),
+  },
+];
+
+/** The older list's row of 2024001, from the side menu of the launch's start page. */
+async function olderRow(page: Page): Promise<Locator> {
+  await page.locator('#to-analysis-page').waitFor();
+  return olderIncidentRow(page);
+}
+
+const olderMoreRoads: Road[] = [
+  {
+    files: ['src/analysis/views/doughnut-chart.tsx'],
+    open: (p) => p.locator('#to-analysis-page').getByRole('tab', { name: 'Yaş Grupları' }).click(),
+    shown: (p) => p.locator('#to-analysis-page').getByRole('img', { name: 'Yaş Grupları' }),
+  },
+  {
+    files: ['src/surveys/views/survey-pies.tsx'],
+    open: async (p) => {
+      await p.locator('#to-analysis-page').waitFor();
+      await tapDrawerEntry(p, 'Anket');
+      await p.locator('#to-surveys-page .survey-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    },
+    retry: retryEach,
+    shown: (p) => p.locator('#to-surveys-page').getByRole('region', { name: 'Anket Raporu' }).getByRole('img', { name: /^Ziyaret Durumu/ }),
+  },
+  {
+    files: ['src/incidents/legacy/views/applicant-card-sheet.tsx'],
+    open: async (p) => {
+      const row = await olderRow(p);
+      await row.locator('ion-item').first().dblclick();
+    },
+    shown: (p) => p.locator('ion-modal.ld-card-modal').getByText('Başvuru sahibi'),
+  },
+  {
+    files: ['src/incidents/legacy/details/views/incidents-details-page.tsx'],
+    open: async (p) => {
+      const row = await olderRow(p);
+      await row.locator('ion-item').click();
+    },
+    shown: (p) => p.locator('#to-legacy-incident-details-page:not(.ion-page-hidden)').getByTestId('history-item'),
+  },
+];
 
 const downloadButton = (page: Page) => page.locator('#main-item-settings').getByRole('button', { name: /Çevrimdışı Kullanım İçin İndir/ });
 
@@ -494,7 +674,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
   const { page } = useBrowser({ executablePath: keepsFailedImports });
 
   it('names each lazily loaded file of the build in a road or in the list of those not walked', () => {
-    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, incidentListRoads, incidentWriteRoads, olderInboxRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
+    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, incidentListRoads, incidentWriteRoads, olderInboxRoads, conversationRoads, mainScreenMoreRoads, olderMoreRoads, loginRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
     walked.push('src/incidents/offline/later-code.ts');
     const named = new Set([...walked, ...Object.keys(NOT_WALKED)]);
     expect([...lazyFiles().keys()].filter((file) => !named.has(file))).toEqual([]);
@@ -505,13 +685,19 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     ['the main screen: "Daha Fazla", the calls tab and the entries of the sheet', mainScreenRoads],
     ['the inbox: its tab, a conversation, its filter and start-chat sheets', inboxRoads],
     ["a deal: its page, offers and operations", dealRoads],
-    ['the contacts: their list, map and a person\'s event sheet', contactRoads],
+    ['the contacts: their list, map, new person and a person\'s event sheet', contactRoads],
     ['the incident list: its filter and bulk sheets and an incident\'s page', incidentListRoads],
     ['the incident list\'s create forms and form, and an incident\'s note', incidentWriteRoads],
+    ['a conversation\'s deal, contact, event and person layers', conversationRoads],
+    ['the settings\' offline rows, the services\' and incidents\' maps, an incident\'s location and older action, the business card, a person\'s deal and a new announcement', mainScreenMoreRoads],
   ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
     await signIn(page());
     await walkAll(page(), roads);
   }, GROUP_TIMEOUT);
+
+  it('the sign-in screen\'s country menu shows the message and comes back on "Tekrar Dene"', async () => {
+    await walkAll(page(), loginRoads);
+  });
 
   it('the analysis as the start page shows the message and comes back on "Tekrar Dene"', async () => {
     await signIn(page());
@@ -523,6 +709,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     ['the older side menu and its call-centre, calendar, announcement, break and fax pages', drawerRoads],
     ['the older side menu\'s CRM, outages, surveys, institutions and older list', morePagesRoads],
     ['the older call-centre console\'s tabs and the hospital calls\' report', callCentreRoads],
+    ['the analysis\' doughnut, the surveys\' pies, the older list\'s applicant card and an older incident\'s page', olderMoreRoads],
     ['the side menu pages\' fax form, month calendar, outage map, incident map, settings and older create', innerPageRoads],
   ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
     await signIn(page());
@@ -530,7 +717,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     await walkAll(page(), roads);
   }, GROUP_TIMEOUT);
 
-  it('the older inbox, a conversation and its start-chat dialog show the message and come back on "Tekrar Dene"', async () => {
+  it('the older inbox, a conversation, its client panel and incident history, and its start-chat dialog show the message and come back on "Tekrar Dene"', async () => {
     await control('inbox/older-design', { user_id: 1 });
     await signIn(page());
     await restartOnDrawerPage(page());

@@ -278,6 +278,8 @@ describe('contacts page', () => {
     ['bad JSON', { raw: '{"data": [' }],
     ['null', { body: null }],
     ['one malformed record', { body: { current_page: 1, last_page: 1, data: [{ id: 1, name: 'Ada' }, 'x'] } }],
+    // Not "Sonuç Yok · 0 kişi": a page without its list was not read.
+    ['an answer without its list', { body: { current_page: 1, last_page: 1, total: 0 } }],
   ])('says the persons could not be read for %s, and "Tekrar Dene" lists them', async (_name, answer) => {
     await signIn(page());
     await control('fault', { method: 'GET', path: '/api/clients', query: { counts: '100' }, ...answer });

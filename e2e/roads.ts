@@ -104,8 +104,8 @@ export async function tapIncidentAction(page: Page, details: Locator, label: str
   await page.locator('ion-modal.detail-sheet').getByRole('button', { name: label, exact: true }).click();
 }
 
-/** Opens incident 2024001 from the older list, as a user does; answers its older page once its history shows. */
-export async function openOlderIncident(page: Page): Promise<Locator> {
+/** Incident 2024001's row of the older list, searched for as a user does (the only row then). */
+export async function olderIncidentRow(page: Page): Promise<Locator> {
   await openFromDrawer(page, 'Başvurular');
   const list = page.locator('#to-incidents-page-page:not(.ion-page-hidden)');
   await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
@@ -116,6 +116,12 @@ export async function openOlderIncident(page: Page): Promise<Locator> {
   const row = list.locator('ion-item-sliding', { hasText: 'Hasan' });
   await row.waitFor();
   await expect.poll(() => list.locator('ion-item-sliding').count()).toBe(1);
+  return row;
+}
+
+/** Opens incident 2024001 from the older list, as a user does; answers its older page once its history shows. */
+export async function openOlderIncident(page: Page): Promise<Locator> {
+  const row = await olderIncidentRow(page);
   await row.locator('ion-item').click();
   const older = page.locator('#to-legacy-incident-details-page:not(.ion-page-hidden)');
   await older.getByTestId('history-item').first().waitFor();

@@ -10,7 +10,7 @@ export const legacyInbox = async () => ({ default: (await import('../inbox/legac
 export const activities = () => import('../crm/events/views/new-activites-view');
 export const contacts = () => import('../contacts/views/new-contacts-view');
 export const announcements = () => import('../announcements/views/embedded-announcements');
-export const opportunities = () => import('../opportunities/views/opportunities-embedded');
+export const opportunities = async () => ({ default: (await import('../opportunities/views/opportunities-page')).NewOpportunutiesView });
 export const phoneDirectory = () => import('../phone-directory/views/phone-directory-view');
 export const callCenter = () => import('../call-center-console/console-entry');
 export const settings = () => import('../profile/views/embedded-settings');

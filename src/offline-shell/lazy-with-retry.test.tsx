@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Suspense, useState, type ReactNode } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { lazyPart, preloadable, type RetryEnvironment } from './lazy-with-retry';
@@ -8,6 +8,7 @@ import { lazyDecoration } from './lazy-decoration';
 import { lazySheet } from './lazy-sheet';
 import { lazyOverlay } from './lazy-overlay';
 import { retryableImport } from './fresh-import';
+import { useLoadOnTap } from './load-on-tap';
 
 // Ionic's web components do not run under happy-dom; plain elements stand in.
 vi.mock('@ionic/react', () => {
@@ -316,5 +317,50 @@ describe('a layer its screen mounts while open, and a small picture in a row', (
       render(drawn());
     });
     expect(await screen.findByText('Harita Kadıköy')).toBeInTheDocument();
+  });
+});
+
+describe('code a tap loads and then opens by a call', () => {
+  // The first load is refused, every later one loads.
+  let tries = 0;
+  const load = async () => {
+    tries += 1;
+    if (tries === 1) throw new TypeError('Failed to fetch dynamically imported module');
+    return { name: 'editor' };
+  };
+  beforeEach(() => {
+    tries = 0;
+  });
+
+  function NewPerson({ open }: { open: (module: { name: string }) => void }) {
+    const editor = useLoadOnTap();
+    return (
+      <main>
+        <button type="button" onClick={() => editor.run(load, open)}>
+          Yeni Kişi
+        </button>
+        {editor.failure}
+      </main>
+    );
+  }
+
+  it('shows the message over the screen when the load is refused, and opens on "Tekrar Dene"', async () => {
+    const open = vi.fn();
+    render(<NewPerson open={open} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Yeni Kişi' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Tekrar Dene' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(open.mock.calls).toEqual([[{ name: 'editor' }]]);
+  });
+
+  it('gives up on "Geri", opening nothing, and the next tap loads again', async () => {
+    const open = vi.fn();
+    render(<NewPerson open={open} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Yeni Kişi' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Geri' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Yeni Kişi' }));
+    await expect.poll(() => open.mock.calls.length).toBe(1);
   });
 });

@@ -24,7 +24,7 @@ import {
 import { useController } from '../../core/registry';
 import { searchMatches } from '../../core/text/search-fold';
 import { openRouteAsRoot } from '../../core/routes/navigation';
-import { lazyPart } from '../../offline-shell/lazy-with-retry';
+import { lazyOverlay } from '../../offline-shell/lazy-overlay';
 import type { Announcements } from '../../models/announcement';
 import { AttachmentsWidget } from '../../forms/attachments/attachments-widget';
 import { initialsFor, type CategoryKey } from '../announcement-rules';
@@ -33,7 +33,8 @@ import { AnnouncementText } from './announcement-text';
 import './announcements.css';
 import { DAY_SHORT_MONTH_PATTERN, LONG_DATE_PATTERN, TIME_PATTERN } from '../../core/format/dates';
 
-const CreateAnnouncementSheet = lazyPart(() => import('./create-announcement-sheet'));
+// A sheet over the list: a failed load shows its message over the screen, and "Geri" closes the sheet.
+const CreateAnnouncementSheet = lazyOverlay(() => import('./create-announcement-sheet'), (p) => p.onClose(false));
 
 interface CategoryMeta {
   label: string;

@@ -15,6 +15,7 @@ import { AuthImage } from '../../ui/auth-image/auth-image';
 import { ContactDetailController, type ContactTabId } from '../contact-detail-controller';
 import { contactTexts as T } from '../texts';
 import { ContactActionsRow } from './contact-actions-row';
+import { useLoadOnTap } from '../../offline-shell/load-on-tap';
 import { EventsTab, OpportunitiesTab, SummaryTab, TasksTab } from './contact-detail-tabs';
 
 const ContactEventSheet = lazyOverlay(() => import('../event-sheet/contact-event-sheet'), (p) => p.onClose(false));
@@ -101,8 +102,8 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
   const person = c.person;
   const organization = c.organization;
   // The editor answers an edited copy; the page and its opener both take it.
-  const edit = async () => {
-    const { showCreateContactSheet } = await import('../editor/show-create-contact-sheet');
+  const editor = useLoadOnTap();
+  const edit = async ({ showCreateContactSheet }: typeof import('../editor/show-create-contact-sheet')) => {
     if (!open.current) return;
     const result = await showCreateContactSheet(person ? ContactsCanvasTab.persons : ContactsCanvasTab.organizations, { initialPerson: person, initialOrganization: organization });
     if (!result || !open.current) return;
@@ -128,7 +129,7 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
         <button type="button" onClick={props.onBack}>
           <ChevronLeft size={18} /> {person ? T.persons : T.organizations}
         </button>
-        <button type="button" onClick={() => void edit()}>
+        <button type="button" onClick={() => editor.run(() => import('../editor/show-create-contact-sheet'), edit)}>
           {T.edit}
         </button>
       </div>
@@ -166,6 +167,7 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
           <OpportunitiesTab c={c} onOpen={(dealId) => setOpportunity({ kind: 'detail', dealId })} onAdd={() => void openNewDeal()} />
         )}
       </div>
+      {editor.failure}
       <Suspense fallback={null}>
         {eventSheet && person && (
           <ContactEventSheet

@@ -17,6 +17,10 @@ import { contactTexts as T } from '../texts';
 import { ContactDetailView } from './contact-detail-view';
 import { AlphabetIndex, CircleButton, DashboardBar, OrganizationTile, PersonTile, StateBox } from './contact-list-parts';
 import { FieldSettingsPanel, FilterPanel } from './contact-panels';
+import { useLoadOnTap } from '../../offline-shell/load-on-tap';
+
+type EditorModule = typeof import('../editor/show-create-contact-sheet');
+const loadEditor = (): Promise<EditorModule> => import('../editor/show-create-contact-sheet');
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 const ContactsMapView = lazyOverlay(() => import('./contacts-map-view'), (p) => p.onBack());
@@ -213,8 +217,7 @@ function SortMenu({ persons, current, onChoose }: { persons: boolean; current: s
 }
 
 /** The editor in create mode on the current tab; a saved record goes to the front of its list. */
-async function openCreateSheet(c: NewContactsController): Promise<void> {
-  const { showCreateContactSheet } = await import('../editor/show-create-contact-sheet');
+async function openCreateSheet(c: NewContactsController, { showCreateContactSheet }: EditorModule): Promise<void> {
   if (!c.isShown) return;
   const result = await showCreateContactSheet(c.tab);
   if (result && c.isShown) c.addCreated(result);
@@ -224,6 +227,7 @@ async function openCreateSheet(c: NewContactsController): Promise<void> {
 export const NewContactsView = observer(function NewContactsView({ onClose }: { onClose: () => void }) {
   const [c] = useState(createContactsController);
   const [panel, setPanel] = useState<Panel>(null);
+  const editor = useLoadOnTap();
   // Read here so the filter page follows the lookups when they arrive.
   const lookups = c.filterLookups;
 
@@ -286,7 +290,7 @@ export const NewContactsView = observer(function NewContactsView({ onClose }: { 
         <Header
           controller={c}
           onPanel={(next) => {
-            if (next === null) return void openCreateSheet(c);
+            if (next === null) return editor.run(loadEditor, (module) => openCreateSheet(c, module));
             if (next === 'filters') void c.loadFilterLookups();
             setPanel(next);
           }}
@@ -301,6 +305,7 @@ export const NewContactsView = observer(function NewContactsView({ onClose }: { 
   return (
     <IonContent id="main-item-contacts" className="contacts-content" scrollY={false} style={{ '--background': '#F3F5F7' } as CSSProperties}>
       {body}
+      {editor.failure}
       {panel === 'sort' && (
         <SortMenu
           persons={c.isPersons}

@@ -3,8 +3,12 @@ import { IonPage, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { session } from '../../core/state/session-state';
 import { showNewCustomsDesign } from '../../models/session-permissions';
-import { LegacyListRoute } from '../legacy/legacy-entry';
+import { lazyPage } from '../../offline-shell/lazy-with-retry';
 import { NewCustomsView } from './new-customs-view';
+
+// Its own load, not a part of this page's code: a refused load of the older list then comes back on
+// "Tekrar Dene", where a part imported outright could only come back with a fresh start.
+const LegacyListRoute = lazyPage(async () => ({ default: (await import('../legacy/legacy-entry')).LegacyListRoute }));
 
 /**
  * The route "toCustomsMessages" (the side menu's "Dış Kaynaklar", the CRM, an incident's caller):

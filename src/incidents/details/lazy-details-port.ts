@@ -11,11 +11,18 @@ let real: RealPort | undefined;
 let loading: Promise<RealPort> | undefined;
 
 function load(): Promise<RealPort> {
-  loading ??= import('./details-wiring').then((wiring) => {
-    if (platformForDetails) wiring.wireIncidentDetails(platformForDetails);
-    real = wiring.incidentDetailsPort();
-    return real;
-  });
+  loading ??= import('./details-wiring').then(
+    (wiring) => {
+      if (platformForDetails) wiring.wireIncidentDetails(platformForDetails);
+      real = wiring.incidentDetailsPort();
+      return real;
+    },
+    (error: unknown) => {
+      // Refused (a prefetch on a dropped network): the next call loads again.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 

@@ -53,7 +53,7 @@ export function CountryMenu({ anchor, selectedCode, onClose }: CountryMenuProps)
           />
         </label>
         <div className="country-divider" />
-        <ul className="country-list" role="listbox">
+        <ul className="country-list" role="listbox" aria-label={screenTexts.countryLabel}>
           {shown.length === 0 && <li className="country-empty">{screenTexts.countryNone}</li>}
           {shown.map((country) => (
             <li

@@ -6,7 +6,11 @@ let lookup: FlagLookup | null = null;
 let loading: Promise<FlagLookup> | null = null;
 
 function loadFlagLookup(): Promise<FlagLookup> {
-  loading ??= import('./flag-urls').then((module) => (lookup = module.flagUrl));
+  loading ??= import('./flag-urls').then(
+    (module) => (lookup = module.flagUrl),
+    // Refused: the badges stay, and the next flag drawn loads again.
+    () => ((loading = null), () => undefined),
+  );
   return loading;
 }
 
