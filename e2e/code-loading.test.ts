@@ -432,6 +432,15 @@ const incidentWriteRoads: Road[] = [
       shown,
     }),
   ),
+  // "Yeni başvuru": a refused load says so in a banner, whose "Tekrar Dene" opens the forms.
+  {
+    files: ['src/incidents/create/create-road.ts'],
+    open: async (p) => {
+      await incidentRows(p);
+      await shownPage(p).getByRole('button', { name: 'Yeni başvuru' }).click();
+    },
+    shown: (p) => createForms(p).getByText('Başvuru Türü'),
+  },
 ];
 
 const olderInbox = (page: Page) => page.locator('#legacy-customs-messages-page:not(.ion-page-hidden)');
@@ -687,7 +696,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     ["a deal: its page, offers and operations", dealRoads],
     ['the contacts: their list, map, new person and a person\'s event sheet', contactRoads],
     ['the incident list: its filter and bulk sheets and an incident\'s page', incidentListRoads],
-    ['the incident list\'s create forms and form, and an incident\'s note', incidentWriteRoads],
+    ['the incident list\'s create road, its forms and form, and an incident\'s note', incidentWriteRoads],
     ['a conversation\'s deal, contact, event and person layers', conversationRoads],
     ['the settings\' offline rows, the services\' and incidents\' maps, an incident\'s location and older action, the business card, a person\'s deal and a new announcement', mainScreenMoreRoads],
   ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {

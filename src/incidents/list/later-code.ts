@@ -1,3 +1,8 @@
+import { snackBar } from '../../core/snackbar/snackbar';
+import { texts } from '../../offline-shell/chunk-load-failed';
+import { asRetry } from '../../offline-shell/fresh-import';
+import { report } from '../../offline-shell/lazy-with-retry';
+
 /*
  * The list's code for what a tap opens (its sheets, the create road, the pull's refresher), behind one
  * import: each `import()` is written with the file names of what it loads, and kept in the list's
@@ -9,3 +14,19 @@ export const bulkTransferSheet = () => import('./views/bulk-transfer-sheet');
 export const bulkTextSheet = () => import('./views/bulk-text-sheet');
 export const createRoad = () => import('../create/create-road');
 export const refresher = () => import('../../ui/ionic/refresher');
+
+/**
+ * "Yeni başvuru": the create road's forms list. A refused load of its code says so in a banner,
+ * whose "Tekrar Dene" loads it again under a new address, in the same launch.
+ */
+export async function openCreateForms(again = false): Promise<void> {
+  let road: Awaited<ReturnType<typeof createRoad>>;
+  try {
+    road = await (again ? asRetry(createRoad) : createRoad());
+  } catch (error) {
+    report(error);
+    snackBar(texts.message, 'HATA', { butttonText: texts.retry, function: () => void openCreateForms(true), duration: 10 });
+    return;
+  }
+  await road.openNewIncidentCreateFormsList();
+}

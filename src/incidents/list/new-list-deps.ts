@@ -32,6 +32,6 @@ export function defaultNewListDeps(): NewIncidentsListDeps {
     repository: IncidentsRepository.instance,
     openDetailsPage: defaultOpenDetailsPage,
     // The create road (forms, the create entrance, the offline drafts) loads on the first tap.
-    openCreateIncident: async () => (await (await later()).createRoad()).openNewIncidentCreateFormsList(),
+    openCreateIncident: async () => (await later()).openCreateForms(),
   };
 }
