@@ -504,7 +504,7 @@ const loginRoads: Road[] = [
       const login = p.locator('#login-page');
       await login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }).click();
       await login.getByRole('button', { name: 'Devam Et' }).click();
-      await login.getByRole('button', { name: /^Ülke seçimi/ }).click();
+      await login.getByRole('button', { name: 'Türkiye +90' }).click();
     },
     shown: (p) => p.getByRole('dialog', { name: 'Ülke seçimi' }).getByRole('option').first(),
   },

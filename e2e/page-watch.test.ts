@@ -123,11 +123,11 @@ describe('page watch', () => {
   });
 
   it('fails a known element in a colour of its own', async () => {
-    // The settings' section titles are known in the design's grey; the same title in a lighter grey is not.
+    // An announcement's category pill is known in the design's orange; the same pill in a light grey is not.
     const page = (color: string) =>
-      `<div class="ion-page" id="main-item-settings"><main><h1>Başlık</h1><div class="st-section-title" style="color:${color}">Bildirimler</div></main></div>`;
-    await expect(run(new PageWatch(), page('#8e8e93'))).resolves.toEqual([]);
-    expect((await run(new PageWatch(), page('#c7c7cc'))).join()).toMatch(/color-contrast on #main-item-settings[^]*st-section-title \(#c7c7cc on #ffffff\)$/m);
+      `<div class="ion-page" id="announcements-page"><main><h1>Başlık</h1><span class="ann-pill" style="color:${color}">Genel</span></main></div>`;
+    await expect(run(new PageWatch(), page('#ff9500'))).resolves.toEqual([]);
+    expect((await run(new PageWatch(), page('#c7c7cc'))).join()).toMatch(/color-contrast on #announcements-page[^]*span \(#c7c7cc on #ffffff\)$/m);
   });
 
   it.each([
