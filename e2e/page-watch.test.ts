@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { appUrl, browserPath, control, phone, signIn } from './helpers';
 import { KNOWN_VIOLATIONS } from './a11y-known';
-import { PageWatch } from './page-watch';
+import { PageWatch, findingsIn } from './page-watch';
 import { openIncidentPage, openTab } from './roads';
 
 // The shared watch every e2e file runs under, over small pages of its own.
@@ -166,6 +166,20 @@ describe('page watch', () => {
       await page.getByRole('button', { name: 'Kapat' }).click();
     });
     expect(problems.join()).toMatch(/color-contrast on #panel-page div#panel[^]*\(#b0b0b0 on #ffffff\)/);
+  });
+
+  it('runs a test\'s own reading of one rule beside its scans, one axe run at a time', async () => {
+    // axe refuses a run while one is going: readings started together, and the watch's scan of the
+    // screen, each wait their turn.
+    const html = '<div class="ion-page" id="turn-page"><main><h1>Başlık</h1><p style="color:#b0b0b0">Soluk yazı</p></main></div>';
+    let read: string[][] = [];
+    const problems = await run(new PageWatch(), html, async (page, watch) => {
+      const scanned = watch.check(page, true);
+      read = await Promise.all([1, 2, 3].map(() => findingsIn(page, '#turn-page', 'color-contrast')));
+      await scanned;
+    });
+    expect(read).toEqual([['p'], ['p'], ['p']]);
+    expect(problems.join()).toMatch(/color-contrast on #turn-page/);
   });
 
   it('fails a map whose credit link would open inside the app, not one whose handler marked it', async () => {

@@ -132,6 +132,13 @@ const SETTLE_MS = 10000;
 const settle = (limitMs = SETTLE_MS) => `(${settleInPage.toString()})(${limitMs})`;
 
 /**
+ * An expression run after every axe run the page has begun: axe refuses a second run while one is
+ * going, and the watch scans a screen whenever it is reported, also while a test reads its own rule.
+ */
+const inAxeTurn = (expression: string) =>
+  `(() => { const w = window; const turn = (w.__axeTurn ?? Promise.resolve()).catch(() => undefined).then(() => ${expression}); w.__axeTurn = turn; return turn; })()`;
+
+/**
  * One rule's findings inside `scope`, once its animations have ended: for a screen whose steps share
  * one page (the watch scans a page once per file, whichever step it is on).
  */
@@ -139,7 +146,7 @@ export async function findingsIn(page: Page, scope: string, rule: string): Promi
   if (!(await page.evaluate('Boolean(window.axe)'))) await page.evaluate(axeSource);
   await page.evaluate(settle()).catch(() => undefined);
   const result = (await page.evaluate(
-    `axe.run(${JSON.stringify(scope)}, { runOnly: [${JSON.stringify(rule)}], resultTypes: ['violations'] })`,
+    inAxeTurn(`axe.run(${JSON.stringify(scope)}, { runOnly: [${JSON.stringify(rule)}], resultTypes: ['violations'] })`),
   )) as AxeResult;
   return result.violations.flatMap((violation) => violation.nodes.map((node) => node.target.map(String).join(' >> ')));
 }
@@ -487,7 +494,9 @@ export class PageWatch {
     const unsettled = ((await page.evaluate(settle(this.settleMs)).catch(() => [])) as string[]).slice(0, 5);
     const skip = [...this.clean];
     const answer = (await page.evaluate(
-      `(async () => { const key = (${screenKeyInPage.toString()})(); if (!key || ${JSON.stringify(skip)}.includes(key) || (${JSON.stringify(only ?? null)} !== null && key !== ${JSON.stringify(only ?? null)})) return null; return { key, result: await (${scanInPage.toString()})() }; })()`,
+      inAxeTurn(
+        `(async () => { const key = (${screenKeyInPage.toString()})(); if (!key || ${JSON.stringify(skip)}.includes(key) || (${JSON.stringify(only ?? null)} !== null && key !== ${JSON.stringify(only ?? null)})) return null; return { key, result: await (${scanInPage.toString()})() }; })()`,
+      ),
     )) as { key: string; result: AxeResult } | null;
     if (!answer) return null;
     const { key, result } = answer;
