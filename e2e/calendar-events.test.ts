@@ -42,10 +42,11 @@ describe('calendar events', () => {
     await slot.scrollIntoViewIfNeeded();
     const box = (await slot.boundingBox())!;
     await page().mouse.move(box.x + 40, box.y + 10);
-    await page().mouse.down();
-    await page().waitForTimeout(700);
-    await page().mouse.up();
+    // Held until the sheet opens, as a user holds a finger: a busy page starts the press's clock late.
     const form = sheet(page());
+    await page().mouse.down();
+    await form.waitFor();
+    await page().mouse.up();
     await form.getByLabel('Etkinlik Başlığı').fill('Proje değerlendirme');
     expect(await form.getByRole('button', { name: 'Başlangıç saati' }).innerText()).toContain('10:00');
 

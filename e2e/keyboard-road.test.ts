@@ -125,8 +125,9 @@ describe('the main road by keyboard', () => {
     await tabTo(p, p.getByRole('button', { name: 'Gönder' }));
     await p.keyboard.press('Enter');
     await p.getByText('Ekibimiz yolda.').first().waitFor();
-    const writes = (await (await fetch(`${serverUrl()}/__control/inbox/writes`)).json()) as Array<{ body: Record<string, unknown> }>;
-    expect(writes.at(-1)?.body['action']).toBe('response');
+    // The message shows while it is on its way: the stand-in may record it a moment later.
+    const lastWrite = async () => ((await (await fetch(`${serverUrl()}/__control/inbox/writes`)).json()) as Array<{ body: Record<string, unknown> }>).at(-1);
+    await expect.poll(async () => (await lastWrite())?.body['action']).toBe('response');
   });
 
   it('opens a conversation row\'s swipe options and presses one, and moves the incident recording\'s seek bar', async () => {
