@@ -62,7 +62,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.ces-length(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.ces-type(?:\.[\w-]+)*$/, fill: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.ces-type(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^button\.cf-link(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.conv-assignee(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.conv-assignee(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.crm-bar__item(?:\.[\w-]+)*$/, color: '#98a3b1', why: PRESCRIBED },
@@ -312,10 +311,8 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^div\.ev-row-priority$/, color: '#34c759', why: PRESCRIBED },
   // a deal's stage box, white on the stage's colour from the server
   { rule: 'color-contrast', target: /^select\.crm-input\.crm-input--stage$/, fill: '#0891b2', why: SERVER },
-  // the inbox filter's date pane: the chosen preset, the custom range's label and current range in blue, "Temizle" in red
+  // the inbox filter's date pane: the chosen preset in blue, "Temizle" in red
   { rule: 'color-contrast', target: /(?:^| > )button(?:\.[\w-]+)*\.cf-preset--on(?:\.[\w-]+)* > span$/, color: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.cf-custom-label$/, color: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.cf-custom-current(?:\.[\w-]+)* > span$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.cf-clear-date$/, color: '#ff3b30', why: PRESCRIBED },
   // the older contact sheet's new-tag dialog: "İptal" in red, "Kaydet" in blue; a tag chip in the server's green
   { rule: 'color-contrast', target: /^button\.lg-info-dialog-cancel$/, color: '#ff3b30', why: PRESCRIBED },
