@@ -31,8 +31,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', screen: /(?:#to-customs-conversation-page)$/, target: /(?:^| > )div\.conv-event(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', screen: /(?:#to-customs-conversation-page)$/, target: /(?:^| > )div\.conv-quote(?:\.[\w-]+)* > span$/, color: '#667781', why: PRESCRIBED },
   { rule: 'color-contrast', screen: /(?:#to-customs-conversation-page)$/, target: /(?:^| > )div\.conv-quote(?:\.[\w-]+)* > strong$/, color: '#06cf9c', why: PRESCRIBED },
-  { rule: 'color-contrast', screen: /(?:#legacy-customs-details-page)$/, target: /(?:^| > )div\.lg-quote(?:\.[\w-]+)* > span$/, color: '#ffffffe6', why: PRESCRIBED },
-  { rule: 'color-contrast', screen: /(?:#legacy-customs-details-page)$/, target: /(?:^| > )div\.lg-vcard-top(?:\.[\w-]+)* > div > small$/, color: '#9e9e9ee6', why: PRESCRIBED },
+  { rule: 'color-contrast', screen: /(?:#legacy-customs-details-page)$/, target: /(?:^| > )div\.lg-vcard-top(?:\.[\w-]+)* > div > small$/, color: '#9e9e9eab', why: PRESCRIBED },
   { rule: 'color-contrast', screen: /(?:#to-create-incident-page|#to-new-incident-create-page)$/, target: /(?:^| > )div\.nc-info(?:\.[\w-]+)* > div > b$/, color: '#00aa55', why: SERVER },
   { rule: 'color-contrast', screen: /(?:#to-create-incident-page|#to-new-incident-create-page)$/, target: /(?:^| > )div\.nc-info(?:\.[\w-]+)* > div$/, color: '#00aa55', why: SERVER },
   { rule: 'color-contrast', screen: /(?:#main-screen-page)$/, target: /(?:^| > )div\.opp-meta(?:\.[\w-]+)* > span > span$/, color: '#34c759', why: PRESCRIBED },
@@ -47,7 +46,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', screen: /(?:#work-services-page)$/, target: /(?:^| > )div\.ws-tile(?:\.[\w-]+)* > strong$/, color: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', screen: /(?:#gallery-page)$/, target: /(?:^| > )ion-content\.md(?:\.[\w-]+)* > section > div > div$/, color: '#808080', why: SERVER },
   { rule: 'color-contrast', screen: /(?:#gallery-page|#to-fast-answers-page)$/, target: /(?:^| > )ion-toolbar\.md(?:\.[\w-]+)* > div > div$/, fill: '#e9c967', why: PRESCRIBED },
-  { rule: 'color-contrast', screen: /(?:#gallery-page)$/, target: /(?:^| > )label\.kvkk-row(?:\.[\w-]+)* > span$/, fill: '#bf982387', why: SERVER },
+  { rule: 'color-contrast', screen: /(?:#gallery-page)$/, target: /(?:^| > )label\.kvkk-row(?:\.[\w-]+)* > span$/, fill: '#bf982387', why: PRESCRIBED },
   { rule: 'color-contrast', screen: /(?:#to-customs-conversation-page|#vcard-contact-detail|#main-screen-page)$/, target: /(?:^| > )span\.act-contact-text(?:\.[\w-]+)* > small$/, color: '#667781', why: PRESCRIBED },
   { rule: 'color-contrast', screen: /(?:#to-customs-conversation-page)$/, target: /(?:^| > )span\.act-file-text(?:\.[\w-]+)* > small$/, color: '#667781', why: PRESCRIBED },
   { rule: 'color-contrast', screen: /(?:#to-customs-conversation-page|#vcard-contact-detail|#main-screen-page)$/, target: /(?:^| > )span\.act-location-caption(?:\.[\w-]+)* > small$/, color: '#667781', why: PRESCRIBED },
@@ -63,7 +62,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.ces-length(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.ces-type(?:\.[\w-]+)*$/, fill: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.ces-type(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^button\.cf-link(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.conv-assignee(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.conv-assignee(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.crm-bar__item(?:\.[\w-]+)*$/, color: '#98a3b1', why: PRESCRIBED },
@@ -80,7 +78,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.lg-info-option(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.lg-info-unspam(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.lg-info-user(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^button\.nc-image-tile(?:\.[\w-]+)*$/, color: '#6b7a90', why: SERVER },
   { rule: 'color-contrast', target: /^button\.ofr-primary(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.ofr-primary(?:\.[\w-]+)*$/, fill: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.op-bar-button(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
@@ -97,14 +94,11 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.opp-segment__half(?:\.[\w-]+)*$/, color: '#111111', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.ops-tab(?:\.[\w-]+)*$/, fill: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.ops-tab(?:\.[\w-]+)*$/, fill: '#ff2d55', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^button\.os-day(?:\.[\w-]+)*$/, fill: '#34c759', why: SERVER },
   { rule: 'color-contrast', target: /^button\.pf-sheet-button(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.pf-sheet-cancel(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.sr-sheet-cancel(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.ws-chip(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^div\.act-deals-head(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^div\.banner-message(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^div\.contacts-avatar(?:\.[\w-]+)*$/, fill: '#c8c8cc', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^div\.dialer-number(?:\.[\w-]+)*$/, color: '#c7c7cc', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^div\.ev-row-priority(?:\.[\w-]+)*$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^div\.ev-row-priority(?:\.[\w-]+)*$/, color: '#ff9500', why: PRESCRIBED },
@@ -150,8 +144,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.detail-ellipsis(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.detail-ellipsis(?:\.[\w-]+)*$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.dialer-key-letters(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.ev-badge(?:\.[\w-]+)*$/, color: '#ff3b30', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.ev-late(?:\.[\w-]+)*$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ev-pill(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ev-pill(?:\.[\w-]+)*$/, color: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.incident-row__badge(?:\.[\w-]+)*$/, color: '#ea8600', why: PRESCRIBED },
@@ -160,10 +152,8 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.lg-info-value(?:\.[\w-]+)*$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.lg-pill(?:\.[\w-]+)*$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.lg-row-time(?:\.[\w-]+)*$/, color: '#9e9e9eab', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.nc-badge(?:\.[\w-]+)*$/, fill: '#34c759', why: SERVER },
   { rule: 'color-contrast', target: /^span\.ofr-chip(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ofr-chip(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.ofr-placeholder(?:\.[\w-]+)*$/, color: '#c7c7cc', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ofr-small(?:\.[\w-]+)*$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.op-avatar(?:\.[\w-]+)*$/, fill: '#c8c8cc', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.op-badge-green(?:\.[\w-]+)*$/, color: '#34c759', why: PRESCRIBED },
@@ -275,8 +265,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   // the incident page: a status chip in the incident's status colour, "Onayla" in its green, a picker row's "Seçiniz"
   { rule: 'color-contrast', target: /^span\.action-label$/, color: '#059669', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ap-selector-value$/, color: '#bec8d6', why: PRESCRIBED },
-  // a CRM entry's date badge in the CRM's light grey
-  { rule: 'color-contrast', target: /^div\.crm-datebadge__small$/, color: '#9e9e9e', why: PRESCRIBED },
   // the conversation header's reopen pill "Aç" in orange on its tint
   { rule: 'color-contrast', target: /^button\.conv-reopen$/, color: '#ff9500', why: PRESCRIBED },
   // the incident page's side roads: the bar's back in blue, the info rows' values in grey, a row's status pill in the incident's colour
@@ -285,9 +273,8 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   // the inbox's side pages: the back link in blue, the segments in grey
   { rule: 'color-contrast', target: /^button\.side-back$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.side-segment(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
-  // the conversation's selection bar: "İptal" in red, the count in grey, the actions in their colours
+  // the conversation's selection bar: "İptal" in red, the actions in their colours
   { rule: 'color-contrast', target: /^button\.conv-selection-cancel$/, color: '#ff3b30', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.conv-selection-top(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.conv-selection-action$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.conv-selection-action$/, color: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.conv-selection-action$/, color: '#af52de', why: PRESCRIBED },
@@ -324,10 +311,8 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^div\.ev-row-priority$/, color: '#34c759', why: PRESCRIBED },
   // a deal's stage box, white on the stage's colour from the server
   { rule: 'color-contrast', target: /^select\.crm-input\.crm-input--stage$/, fill: '#0891b2', why: SERVER },
-  // the inbox filter's date pane: the chosen preset, the custom range's label and current range in blue, "Temizle" in red
+  // the inbox filter's date pane: the chosen preset in blue, "Temizle" in red
   { rule: 'color-contrast', target: /(?:^| > )button(?:\.[\w-]+)*\.cf-preset--on(?:\.[\w-]+)* > span$/, color: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.cf-custom-label$/, color: '#007aff', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.cf-custom-current(?:\.[\w-]+)* > span$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.cf-clear-date$/, color: '#ff3b30', why: PRESCRIBED },
   // the older contact sheet's new-tag dialog: "İptal" in red, "Kaydet" in blue; a tag chip in the server's green
   { rule: 'color-contrast', target: /^button\.lg-info-dialog-cancel$/, color: '#ff3b30', why: PRESCRIBED },

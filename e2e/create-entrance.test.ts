@@ -126,6 +126,18 @@ describe('the older create road', () => {
     await row.getByText('Çevrimdışı Kaydet').waitFor({ state: 'detached' });
     await snapshot(page(), 'create-entrance-forms');
 
+    // Its swipe shows "Sil" in white on a red the white reaches 4.5:1 on (axe leaves the option
+    // undecided: its fill is drawn from a shadow root).
+    const saved = e.locator('ion-item-sliding', { hasText: 'Kaynak: 2' });
+    await swipeOpen(page(), saved);
+    const remove = saved.locator('ion-item-option', { hasText: 'Sil' });
+    await remove.waitFor();
+    await snapshot(page(), 'create-entrance-form-delete');
+    const [text, fill] = await remove.evaluate((option) => [getComputedStyle(option).color, getComputedStyle(option).backgroundColor]);
+    expect(contrast(text!, fill!)).toBeGreaterThanOrEqual(4.5);
+    await saved.evaluate((element) => (element as HTMLIonItemSlidingElement).close());
+    await expect.poll(() => saved.evaluate((element) => (element as HTMLIonItemSlidingElement).getOpenAmount())).toBe(0);
+
     // The saved form opens from the device and, without a connection, keeps a draft.
     await e.locator('ion-item-sliding', { hasText: 'Kaynak: 2' }).locator('ion-item').click();
     const p = olderCreate(page());
@@ -157,6 +169,19 @@ describe('the older create road', () => {
 });
 
 /** Swipes a row towards its start so its end actions show. */
+/** The contrast ratio of two opaque `rgb(…)` colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
 async function swipeOpen(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
   const box = await row.boundingBox();
   if (!box) throw new Error('row not laid out');

@@ -73,6 +73,24 @@ describe('older incident list', () => {
     await card.waitFor({ state: 'hidden' });
     expect(await page().locator('#to-legacy-incident-details-page:not(.ion-page-hidden)').count()).toBe(0);
 
+    // A long press shows the whole text in a dialog over the list, outside it: the list keeps
+    // only its items while the dialog is open.
+    const item = row.locator('ion-item').first();
+    const at = await item.boundingBox();
+    if (!at) throw new Error('row not laid out');
+    await page().mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+    await page().mouse.down();
+    const textDialog = page().getByRole('dialog', { name: /^\d+$/ });
+    await textDialog.waitFor();
+    await page().mouse.up();
+    const list = p.getByRole('list', { name: 'Başvurular' });
+    expect(await list.getByRole('dialog').count()).toBe(0);
+    expect(await textDialog.evaluate((box) => box.closest('[role="list"], ion-list') === null)).toBe(true);
+    await snapshot(page(), 'legacy-text-dialog');
+    await textDialog.getByRole('button', { name: 'Kapat' }).click();
+    await textDialog.waitFor({ state: 'detached' });
+    expect(await page().locator('#to-legacy-incident-details-page:not(.ion-page-hidden)').count()).toBe(0);
+
     // Swipe the row to the left: its end pane completes it.
     const box = await row.boundingBox();
     if (!box) throw new Error('row not laid out');

@@ -35,7 +35,7 @@ const Header = observer(function Header({ controller }: { controller: NewCallCen
       <button type="button" className="ncc-round" aria-label="Ayarlar" onClick={() => controller.toggleSettings()} style={{ color: '#8E8E93' }}>
         <Settings size={20} aria-hidden />
       </button>
-      <BadgeButton label="Mola İstekleri" badge={pending > 0 ? String(pending) : null} color="#FF9500" badgeColor="#B35C00" onTap={() => controller.breaks.openBreakRequests()}>
+      <BadgeButton label="Mola İstekleri" badge={pending > 0 ? String(pending) : null} color="#D97F00" badgeColor="#B35C00" onTap={() => controller.breaks.openBreakRequests()}>
         <Coffee size={20} aria-hidden />
       </BadgeButton>
       <BadgeButton label="Bildirimler" badge={null} color="#007AFF" badgeColor="#FF3B30" onTap={() => controller.openNotifications()}>

@@ -2,6 +2,7 @@ import type { IonItemOptions as IonicItemOptions, IonItemSliding as IonicItemSli
 import { IonItemOptions as OptionsElement, defineCustomElement as defineOptions } from '@ionic/core/components/ion-item-options.js';
 import { IonItemSliding as SlidingElement, defineCustomElement as defineSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { ionicComponent } from './ionic-component';
+import './item-sliding.css';
 
 export const IonItemSliding = ionicComponent('ion-item-sliding', SlidingElement, defineSliding, {
   onIonDrag: 'ionDrag',

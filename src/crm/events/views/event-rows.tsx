@@ -111,7 +111,7 @@ export const EventRow = observer(function EventRow({
         <div className="ev-row-title">
           <span className={`ev-title${closed ? ' ev-struck' : ''}`}>{event.title}</span>
           {closed && <SmallStatusBadge label="Kapalı" color="#8E8E93" background="#EFEFF4" />}
-          {overdue && <SmallStatusBadge label="Gecikmiş" color="#FF3B30" background="#FFE5E3" />}
+          {overdue && <SmallStatusBadge label="Gecikmiş" color="#C8001A" background="#FFE5E3" />}
         </div>
         {second.length > 0 && <div className="ev-row-sub">{second.join(' · ')}</div>}
         {switchOn(settings, 'priority') && !closed && event.priority !== 'normal' && (

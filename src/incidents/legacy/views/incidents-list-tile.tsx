@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
 import { IonItemOptions } from '../../../ui/ionic/item-sliding';
 import { SwipeItem } from '../../../ui/a11y/swipe-item';
@@ -199,15 +200,18 @@ export const IncidentsListTile = observer(function IncidentsListTile({
           </IonItemOption>
         </IonItemOptions>
       )}
-      {textOpen && (
-        <div className="legacy-text-dialog" ref={dialogRef} role="dialog" aria-label={String(incident.number)} onClick={() => setTextOpen(false)}>
-          <div className="legacy-text-dialog__box" onClick={(e) => e.stopPropagation()}>
-            <h3>{incident.number}</h3>
-            <div className="legacy-text-dialog__text">{incident.text ?? ''}</div>
-            <button type="button" onClick={() => setTextOpen(false)}>Kapat</button>
-          </div>
-        </div>
-      )}
+      {/* Over the app, not in the row: a dialog has no place among a list's items. */}
+      {textOpen &&
+        createPortal(
+          <div className="legacy-text-dialog" ref={dialogRef} role="dialog" aria-label={String(incident.number)} onClick={() => setTextOpen(false)}>
+            <div className="legacy-text-dialog__box" onClick={(e) => e.stopPropagation()}>
+              <h3>{incident.number}</h3>
+              <div className="legacy-text-dialog__text">{incident.text ?? ''}</div>
+              <button type="button" onClick={() => setTextOpen(false)}>Kapat</button>
+            </div>
+          </div>,
+          document.querySelector('ion-app') ?? document.body,
+        )}
     </SwipeItem>
   );
 });
