@@ -49,7 +49,7 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/ui/a11y/focus-keys.ts': 'loaded by the start, before any road',
   'src/ui/a11y/late-focus.ts': 'loaded by the start, before any road',
   'src/ui/flags/flag-urls.ts': 'the flags\' pictures: refused, each flag shows its country code and the next flag drawn loads them',
-  'src/ui/gallery/gallery-page.tsx': 'test builds only',
+  'src/forms/gallery/gallery-page.tsx': 'test builds only',
   'src/ui/ionic/loaded-alert.ts': 'loaded by the start, before any road',
   'src/ui/ionic/loaded-loading.ts': 'loaded by the start, before any road',
   'src/ui/ionic/loaded-modal.ts': 'loaded by the start, before any road',

@@ -18,7 +18,7 @@ import { ShellErrorBoundary } from './views/shell-error-boundary';
 
 // Component gallery of development and end-to-end builds (VITE_DEV_GALLERY); left out of release builds.
 const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';
-const GalleryPage = galleryBuilt ? lazyPart(() => import('../ui/gallery/gallery-page')) : null;
+const GalleryPage = galleryBuilt ? lazyPart(() => import('../forms/gallery/gallery-page')) : null;
 
 /** An address of the component gallery, which starts without the splash's decisions. */
 export function opensGallery(pathname: string): boolean {

@@ -11,7 +11,7 @@ import { funcs } from '../../core/lookups/global-functions';
 import { addressOptions } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import type { WebFormValue } from '../../forms/models/web-form-value';
-import { TypeAheadField } from '../../ui/select/type-ahead-field';
+import { TypeAheadField } from '../../forms/select/type-ahead-field';
 import { PickerItem } from '../../ui/styles';
 import { TextFieldController } from '../../ui/text-field/text-controllers';
 import { foldForSearch } from '../../core/text/search-fold';

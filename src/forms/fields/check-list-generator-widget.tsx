@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { textForm } from '../../core/json/readers';
 import { FormFieldHtmlLabel } from '../../ui/html-label/form-field-html-label';
 import { isDarkMode, primaryColor, style } from '../../ui/styles';
-import { readField, type FieldSource } from '../../ui/select/field-source';
+import { readField, type FieldSource } from '../select/field-source';
 import { currentForm } from '../current-form';
 import { Statefull } from '../form-field-helpers';
 import type { FormPayload } from '../form-payload';

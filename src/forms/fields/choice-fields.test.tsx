@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { containsTopic, containsUser, lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import { serverSettings } from '../../models/server-settings';
-import { PrioritySelector } from '../../ui/priority-selector/priority-selector';
+import { PrioritySelector } from '../priority-selector/priority-selector';
 import { TextFieldController } from '../../ui/text-field/text-controllers';
 import { FormPayload } from '../form-payload';
 import { toPlain } from '../form-values';

@@ -1,5 +1,5 @@
 import { User } from '../../models/user';
-import { choiceField } from '../../ui/select/choice-field';
+import { choiceField } from '../select/choice-field';
 import type { Field } from '../models/field';
 import type { WebFormValue } from '../models/web-form-value';
 import type { CreateForm } from '../models/create-form';
