@@ -15,7 +15,7 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/core/logout/session-channel.ts': 'loaded by the start, before any road',
   'src/core/push-token/fcm-manager.ts': 'loaded by the start, before any road',
   'src/core/push/incident-page-closed.ts': 'imported outright by push-listener.ts, which the start loads',
-  'src/core/snackbar/views/banner-host.tsx': 'loaded by the start, before any road',
+  'src/ui/snackbar/banner-host.tsx': 'loaded by the start, before any road',
   'src/crm/client-choices.ts': 'not walked yet',
   'src/crm/events/views/event-opportunity-page.tsx': 'not walked yet',
   'src/dashboard/views/dashboard-view.tsx': 'loaded by the start, before any road',

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { wifiOutline } from '../ui/icons/startup-icons';
+import { wifiOutline } from '../core/icons/startup-icons';
 import type { Box } from '../platform/box/box';
 import type { Biometrics, BiometricType } from '../platform/biometrics/biometrics';
 import type { Connectivity } from '../platform/connectivity/connectivity';

@@ -16,7 +16,7 @@ import { ActionsController, type OlderActionDeps } from '../actions-controller';
 import { ActionContainerState, type OlderPageEnv } from '../action-container-state';
 import { usePanelDrag } from './use-panel-drag';
 import { isVAdiro } from '../../../../models/session-permissions';
-import { useBackCloses } from '../../../../ui/back/use-back-closes';
+import { useBackCloses } from '../../../../core/routes/use-back-closes';
 import { MyLocals } from '../../../../ui/theme/my-locals';
 import { Header } from './action-container-header';
 import { FormControls, FormList } from './action-container-form';

@@ -1,5 +1,5 @@
-import { AppAlert } from '../../../ui/dialogs/app-alert';
-import { appLockTexts } from '../app-lock';
+import { AppAlert } from '../dialogs/app-alert';
+import { appLockTexts } from '../../core/app-lock/app-lock';
 
 export interface AppLockDialogProps {
   isOpen: boolean;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { DeferredBannerHost } from './deferred-banner-host';
-import { snackBar, snackBarStore } from '../snackbar';
+import { snackBar, snackBarStore } from '../../core/snackbar/snackbar';
 
 afterEach(() => {
   cleanup();

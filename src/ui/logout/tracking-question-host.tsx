@@ -1,6 +1,6 @@
-import { AppAlert } from '../../../ui/dialogs/app-alert';
+import { AppAlert } from '../dialogs/app-alert';
 import { observer } from 'mobx-react-lite';
-import { logoutTexts, trackingQuestion } from '../logout-hooks';
+import { logoutTexts, trackingQuestion } from '../../core/logout/logout-hooks';
 
 /** The "stop location sharing?" question that a logout may ask first. */
 export const TrackingQuestionHost = observer(function TrackingQuestionHost() {

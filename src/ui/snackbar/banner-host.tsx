@@ -1,11 +1,11 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { arrowForward, refresh } from '../../../ui/icons/startup-icons';
-import { snackBarStore, type Banner, type SnackBarStore } from '../snackbar';
-import { snackVariantColors } from '../snack-variant';
+import { arrowForward, refresh } from '../../core/icons/startup-icons';
+import { snackBarStore, type Banner, type SnackBarStore } from '../../core/snackbar/snackbar';
+import { snackVariantColors } from '../../core/snackbar/snack-variant';
 import './banner-host.css';
-import { upperTr } from '../../text/turkish-case';
+import { upperTr } from '../../core/text/turkish-case';
 
 /** Sideways drag, in pixels, past which a banner is swiped away. */
 const swipeDistance = 80;

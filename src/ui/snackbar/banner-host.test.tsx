@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BannerHost } from './banner-host';
-import { SnackBarStore } from '../snackbar';
+import { SnackBarStore } from '../../core/snackbar/snackbar';
 
 describe('BannerHost', () => {
   let store: SnackBarStore;

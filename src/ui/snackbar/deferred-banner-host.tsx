@@ -1,7 +1,7 @@
 import { Suspense, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { lazyPart } from '../../../offline-shell/lazy-with-retry';
-import { snackBarStore } from '../snackbar';
+import { lazyPart } from '../../offline-shell/lazy-with-retry';
+import { snackBarStore } from '../../core/snackbar/snackbar';
 
 // The banner's view (and the icon component it draws with) loads with the first banner, not with
 // the start-up code: most starts show none before the first screen.
