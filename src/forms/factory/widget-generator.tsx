@@ -26,7 +26,7 @@ import { TopicsWidget } from '../fields/topics-widget';
 import { UsersWidget } from '../fields/users-widget';
 import type { Field } from '../models/field';
 import { TextfieldModel } from '../models/textfield-model';
-import type { WebFormValue } from '../models/web-form-value';
+import type { WebFormValue } from '../../models/forms/web-form-value';
 import { MultiSelectContainer } from '../select/multi-select-container';
 import { SingleSelectContainer } from '../select/single-select-container';
 import { widgetKindOf } from './field-dispatch';

@@ -9,7 +9,7 @@ import { currentForm } from '../current-form';
 import { Statefull } from '../form-field-helpers';
 import type { FormPayload } from '../form-payload';
 import type { Field } from '../models/field';
-import type { WebFormValue } from '../models/web-form-value';
+import type { WebFormValue } from '../../models/forms/web-form-value';
 import { storedFieldValue } from './stored-value';
 
 export interface CheckListGeneratorWidgetProps {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { containsTopic, containsUser, lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
-import { serverSettings } from '../../models/server-settings';
+import { serverSettings } from '../../core/settings/server-settings';
 import { PrioritySelector } from '../priority-selector/priority-selector';
 import { TextFieldController } from '../../ui/text-field/text-controllers';
 import { FormPayload } from '../form-payload';

@@ -22,7 +22,7 @@ import {
 } from '../fields/form-field-controls';
 import { toPlain } from '../form-values';
 import { Department } from '../../models/department';
-import { serverSettings } from '../../models/server-settings';
+import { serverSettings } from '../../core/settings/server-settings';
 import { Topic } from '../../models/topic';
 import { User } from '../../models/user';
 import { PrioritySelector } from '../priority-selector/priority-selector';

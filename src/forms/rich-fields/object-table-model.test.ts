@@ -5,7 +5,7 @@ import { FakeBoxStore } from '../../platform/box/box-fake';
 import { OBJECT_TABLE_CREATE_ID } from '../select/single-select-model';
 import { FormPayload } from '../form-payload';
 import { Field } from '../models/field';
-import { WebFormValue } from '../models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { ObjectTableModel, type ObjectRow } from './object-table-model';
 import { response } from '../../core/network/testing/responses';
 

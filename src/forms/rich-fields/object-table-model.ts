@@ -5,7 +5,7 @@ import { snackBar } from '../../core/snackbar/snackbar';
 import { OBJECT_TABLE_CREATE_ID } from '../select/single-select-model';
 import { FormPayload } from '../form-payload';
 import { Field } from '../models/field';
-import { WebFormValue } from '../models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { richFieldTexts as texts } from './texts';
 
 export type ObjectRow = Record<string, unknown>;

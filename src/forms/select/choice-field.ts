@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
 import { Field } from '../models/field';
 import { SelectOptions } from '../models/field-options';
-import { WebFormValue, type WebFormValueFields } from '../models/web-form-value';
+import { WebFormValue, type WebFormValueFields } from '../../models/forms/web-form-value';
 
 export interface ChoiceFieldSpec {
   /** Payload key; also where the shown title is recorded. Screens outside forms may leave it out. */

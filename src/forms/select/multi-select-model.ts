@@ -3,7 +3,7 @@ import type { FormPayload } from '../form-payload';
 import { visibleWebFormValues } from '../form-visibility';
 import { fieldHasValue, storedFieldValue } from '../fields/stored-value';
 import type { Field } from '../models/field';
-import { WebFormValue } from '../models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import type { User } from '../../models/user';
 import { SelectQrSupport } from '../select-qr-support';
 import { searchKeyOf, searchOptions } from './option-text';

@@ -1,7 +1,7 @@
 import { textForm } from '../../core/json/readers';
 import { searchMatches } from '../../core/text/search-fold';
 import type { Field } from '../models/field';
-import type { WebFormValue } from '../models/web-form-value';
+import type { WebFormValue } from '../../models/forms/web-form-value';
 
 function text(value: unknown): string | null {
   return value === null || value === undefined ? null : textForm(value);

@@ -9,7 +9,7 @@ import {
   User,
   type LucideIcon,
 } from 'lucide-react';
-import type { WebFormValue } from '../models/web-form-value';
+import type { WebFormValue } from '../../models/forms/web-form-value';
 import { AppIcon, type IconRef } from '../../ui/icons';
 
 /** An icon of the app's sets or a Lucide component. */

@@ -5,7 +5,7 @@ import { useMemo, useRef } from 'react';
 import { currentForm } from '../current-form';
 import { Statefull } from '../form-field-helpers';
 import type { FormPayload } from '../form-payload';
-import type { WebFormValue } from '../models/web-form-value';
+import type { WebFormValue } from '../../models/forms/web-form-value';
 import { colors as palette } from '../../core/state/tables';
 import { FormFieldHtmlLabel } from '../../ui/html-label/form-field-html-label';
 import { argb, boxDecoration, hideKeyboard, isDarkMode } from '../../ui/styles';

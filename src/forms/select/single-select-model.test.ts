@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FormPayload } from '../form-payload';
-import type { WebFormValue } from '../models/web-form-value';
+import type { WebFormValue } from '../../models/forms/web-form-value';
 import { selectQrTexts } from '../select-qr-support';
 import { choiceField } from './choice-field';
 import { SingleSelectModel } from './single-select-model';

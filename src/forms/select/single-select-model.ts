@@ -4,7 +4,7 @@ import type { FormPayload } from '../form-payload';
 import { visibleWebFormValues } from '../form-visibility';
 import { fieldHasValue, storedFieldValue } from '../fields/stored-value';
 import type { Field } from '../models/field';
-import type { WebFormValue } from '../models/web-form-value';
+import type { WebFormValue } from '../../models/forms/web-form-value';
 import { SelectQrSupport, selectQrTexts } from '../select-qr-support';
 import type { FavouriteStore } from './favourite-store';
 import { optionText, searchKeyOf, searchOptions } from './option-text';

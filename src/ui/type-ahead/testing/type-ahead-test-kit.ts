@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { vi } from 'vitest';
 import { addressOptions } from '../../../core/state/lookups-state';
-import { WebFormValue } from '../../../forms/models/web-form-value';
+import { WebFormValue } from '../../../models/forms/web-form-value';
 import type { AddressLoaders } from '../type-ahead-field';
 
 /** Address loaders that fill one neighbourhood and one street, as the server would. */

@@ -15,7 +15,7 @@ import { appActionDeps } from '../../action-wiring';
 import { ActionsController, type OlderActionDeps } from '../actions-controller';
 import { ActionContainerState, type OlderPageEnv } from '../action-container-state';
 import { usePanelDrag } from './use-panel-drag';
-import { isVAdiro } from '../../../../models/session-permissions';
+import { isVAdiro } from '../../../../core/state/session-permissions';
 import { useBackCloses } from '../../../../core/routes/use-back-closes';
 import { MyLocals } from '../../../../ui/theme/my-locals';
 import { Header } from './action-container-header';

@@ -14,7 +14,7 @@ import { prefs } from '../../../../core/state/settings-state';
 import { useLeftStack } from '../../../../ui/back/use-left-stack';
 import { ActionButton } from '../../../../models/action-button';
 import type { Incident } from '../../../../models/incident';
-import { isVAdiro } from '../../../../models/session-permissions';
+import { isVAdiro } from '../../../../core/state/session-permissions';
 import { CARD_TEXTS, type CitizenInfoController } from '../../../../forms/citizen-card/citizen-info-controller';
 import { CitizenInfo } from '../../../../forms/citizen-card/views/citizen-info';
 import { CustomProgress } from '../../../../ui/progress';

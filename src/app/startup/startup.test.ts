@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { buildConfigAsset } from '../../../tools/write-config';
-import { AppConfig } from '../config/app-config';
-import { INSTALL_MARKER_KEY, SECURE_PREFS_KEY } from '../settings/preference-storage';
-import { offline } from '../state/offline-state';
-import { sessionUser } from '../state/session-state';
-import { box, prefs } from '../state/settings-state';
+import { AppConfig } from '../../core/config/app-config';
+import { INSTALL_MARKER_KEY, SECURE_PREFS_KEY } from '../../core/settings/preference-storage';
+import { offline } from '../../core/state/offline-state';
+import { sessionUser } from '../../core/state/session-state';
+import { box, prefs } from '../../core/state/settings-state';
 import { runMain } from './main';
 import type { StartupHandle, StartupHooks } from './startup';
 

@@ -1,5 +1,5 @@
 import { items, readAny, readList, readRecord, readString, type JsonMap } from '../../core/json/readers';
-import { PlainRecord } from '../../models/record-fields';
+import { PlainRecord } from '../record-fields';
 import { firstPresentKey } from './form-readers';
 
 /** One condition under which a hidden option of a choice field is shown. */

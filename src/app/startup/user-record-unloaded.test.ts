@@ -2,9 +2,9 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import type { Box } from '../../platform/box/box';
 import { buildConfigAsset } from '../../../tools/write-config';
-import { SECURE_PREFS_KEY, INSTALL_MARKER_KEY } from '../settings/preference-storage';
-import { configureProfileLoading, loadProfile, resetProfileLoading } from '../lookups/load-profile';
-import { session } from '../state/session-state';
+import { SECURE_PREFS_KEY, INSTALL_MARKER_KEY } from '../../core/settings/preference-storage';
+import { configureProfileLoading, loadProfile, resetProfileLoading } from '../../models/lookups/load-profile';
+import { session } from '../../core/state/session-state';
 import { runMain } from './main';
 
 // The user record's code loads on first use; when it cannot load, nobody's stored user is lost.

@@ -1,5 +1,5 @@
-import { serverSettings, type ServerSettings } from './server-settings';
-import type { User } from './user';
+import { serverSettings, type ServerSettings } from '../settings/server-settings';
+import type { User } from '../../models/user';
 
 /**
  * Permission tests that screens make beside the user record. Each is a plain function of

@@ -1,7 +1,7 @@
 import {
   RecordReadError, readAny, readBool, readInt, readList, readRecord, readString, recordItem, type JsonMap,
 } from '../../core/json/readers';
-import type { RecordFields } from '../../models/record-fields';
+import type { RecordFields } from '../record-fields';
 import { Il, Ilce, Mahalle, SokakCadde } from './address-parts';
 import { firstPresentKey, readLenientInt, readTextOrObject } from './form-readers';
 import { WebFormValueVisibilityCondition } from './web-form-value-visibility-condition';

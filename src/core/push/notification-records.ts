@@ -6,7 +6,7 @@ import {
   readRecord,
   RecordReadError,
   type JsonMap,
-} from '../core/json/readers';
+} from '../json/readers';
 
 /** `NotifUser`: the user of a break request. */
 export class NotifUser {

@@ -1,21 +1,21 @@
 import { runInAction } from 'mobx';
-import { AppConfig, bundledConfigAsset, type ConfigAssetSource } from '../config/app-config';
-import { ApplicationPrefs } from '../settings/application-prefs';
-import { PreferenceStorage, SECURE_PREFS_KEY } from '../settings/preference-storage';
+import { AppConfig, bundledConfigAsset, type ConfigAssetSource } from '../../core/config/app-config';
+import { ApplicationPrefs } from '../../core/settings/application-prefs';
+import { PreferenceStorage, SECURE_PREFS_KEY } from '../../core/settings/preference-storage';
 import {
   BOX_PREFS_KEY,
   clearStaleSecureDataIfReinstalled,
   loadUserPreferences,
   persistUserPreferences,
   syncNewDesignFlag,
-} from '../settings/user-preferences';
-import { offline } from '../state/offline-state';
-import { sessionUser } from '../state/session-state';
-import { APP_BOX_NAME, box, prefs, setBox, setPreferenceStorage, setPrefs } from '../state/settings-state';
+} from '../../core/settings/user-preferences';
+import { offline } from '../../core/state/offline-state';
+import { sessionUser } from '../../core/state/session-state';
+import { APP_BOX_NAME, box, prefs, setBox, setPreferenceStorage, setPrefs } from '../../core/state/settings-state';
 import { loadUserRecord } from '../../models/user-record';
 import { primaryStatusBarColor } from '../../ui/styles/colors';
 import type { Platform } from '../../platform';
-import { configureQuickActions, noShortcuts, type ShortcutRegistrar } from './quick-actions';
+import { configureQuickActions, noShortcuts, type ShortcutRegistrar } from '../../core/startup/quick-actions';
 
 /** How long after start the push services begin. */
 export const PUSH_START_DELAY_MS = 1500;

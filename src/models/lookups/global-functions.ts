@@ -1,18 +1,18 @@
 import type { Box } from '../../platform/box/box';
 import type { AddressLookups } from '../address/address-lookups';
-import type { WebFormValue } from '../../forms/models/web-form-value';
-import { Department } from '../../models/department';
-import { VisibleIncidentSource } from '../../models/permissions';
-import { Role } from '../../models/role';
-import { serverSettings } from '../../models/server-settings';
-import { Topic } from '../../models/topic';
-import { User } from '../../models/user';
-import { isJsonMap, type JsonMap } from '../json/readers';
-import { Method } from '../network/network';
-import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';
-import { box as appBox } from '../state/settings-state';
-import { randomPaletteColor } from '../state/tables';
-import { decodedBody, networkRequester, type Requester } from './requester';
+import type { WebFormValue } from '../forms/web-form-value';
+import { Department } from '../department';
+import { VisibleIncidentSource } from '../permissions';
+import { Role } from '../role';
+import { serverSettings } from '../../core/settings/server-settings';
+import { Topic } from '../topic';
+import { User } from '../user';
+import { isJsonMap, type JsonMap } from '../../core/json/readers';
+import { Method } from '../../core/network/network';
+import { addressOptions, fastAnswers, lookups } from '../../core/state/lookups-state';
+import { box as appBox } from '../../core/state/settings-state';
+import { randomPaletteColor } from '../../core/state/tables';
+import { decodedBody, networkRequester, type Requester } from '../../core/lookups/requester';
 
 export interface LookupDeps {
   requests: Requester;
