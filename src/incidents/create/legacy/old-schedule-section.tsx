@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Box } from '../../../forms/fields/date-time-picker-widget';
 import type { WheelPresentation } from '../../../forms/fields/date-time-rules';
-import { fromWheelValue, wheelValue } from '../../../ui/date-wheel/wheel-value';
+import { fromWheelValue, wheelValue } from '../../../ui/date-wheel/wheel-rules';
 import { FormPayload } from '../../../forms/form-payload';
 import { IonDatetime } from '../../../ui/ionic/datetime';
 import { choiceField } from '../../../forms/select/choice-field';
