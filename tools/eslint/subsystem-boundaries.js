@@ -1,7 +1,8 @@
 // Subsystems open each other's screens by name (the route table, the hand-off registry), never by
 // importing another subsystem's rendering modules: a change to one subsystem's screen must not break
-// another's. The shared layers sit below every subsystem and import none; the app shell sits on top,
-// names other subsystems' screens in a few tables only, and nothing below imports it.
+// another's. The shared layers sit below every subsystem and import none, each only those below it;
+// the app shell sits on top, names other subsystems' screens in a few tables only, and nothing below
+// imports it.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative, sep } from 'node:path';
 import ts from 'typescript';
