@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { VCard } from '../src/core/vcard/vcard';
+import { VCard } from '../src/platform/vcard/vcard';
 import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
 import { findingsIn } from './page-watch';
 import crmActivities from '../server/fixtures/crm-activities.json';

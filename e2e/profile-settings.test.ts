@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
 import { openFromDrawer, openFromMore, openTab } from './roads';
 import { createPage, openCreateFor } from './create-helpers';
-import { VCard } from '../src/core/vcard/vcard';
+import { VCard } from '../src/platform/vcard/vcard';
 
 async function hits(): Promise<Record<string, number>> {
   const response = await fetch(`${serverUrl()}/__control/hits`);

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MainRenderers } from './core/startup/main';
+import type { MainRenderers } from './app/startup/main';
 
 // The entry runs itself on import; what it calls is replaced, so the test sees what it asks for
 // and when it draws the app.
@@ -11,7 +11,7 @@ const entry = vi.hoisted(() => ({
   splashKept: 0,
 }));
 
-vi.mock('./core/startup/main', () => ({
+vi.mock('./app/startup/main', () => ({
   runMain: (_platform: unknown, renderers: MainRenderers) => {
     entry.renderers = renderers;
     return Promise.resolve(null);

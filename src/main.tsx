@@ -12,7 +12,7 @@ import '@ionic/react/css/display.css';
 
 import { createPlatform } from './platform/real';
 import type { Platform } from './platform';
-import { runMain } from './core/startup/main';
+import { runMain } from './app/startup/main';
 import { App } from './app/app';
 import { StartupErrorApp } from './app/views/startup-error-app';
 import { wireAppServices } from './app/wiring';

@@ -49,9 +49,10 @@ describe('import circles', () => {
     expect(folderCircles(g)).toEqual([]);
   });
 
-  it('no circle in the app runs through two subsystem folders, of files or of folders', async () => {
+  it('no circle in the app runs through two subsystem folders, of files or of folders, nor through two shared layers', async () => {
     const app = await readImportGraph();
     expect(crossingCircles(app)).toEqual([]);
     expect(folderCircles(app)).toEqual([]);
+    expect(sharedLayerCircles(app)).toEqual([]);
   }, 60_000);
 });

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { afterAll, describe, expect, it } from 'vitest';
-import boundaries, { crossesBoundary, NOT_YET_MOVED } from './eslint/subsystem-boundaries.js';
+import boundaries, { crossesBoundary, NOT_YET_MOVED, SHARED, SHARED_ORDER } from './eslint/subsystem-boundaries.js';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
@@ -114,7 +114,20 @@ describe('the subsystem boundary', () => {
     ['a shared layer importing a subsystem record', 'src/core/logout/probe.ts', "import { X } from '../../incidents/actions/action-drafts-probe';", 1],
     ['a form control importing a subsystem', 'src/forms/rich-fields/probe.tsx', "import { X } from '../../crm/crm-lists';", 1],
     ['a platform adapter importing a subsystem', 'src/platform/device-contacts/probe.ts', "import { X } from '../../profile/business-card/vcard-text';", 1],
-    ['a shared layer importing another shared layer', 'src/forms/probe.ts', "import { X } from '../offline-shell/lazy-with-retry';", 0],
+    ['a shared layer importing a lower one', 'src/forms/probe.ts', "import { X } from '../offline-shell/lazy-with-retry';", 0],
+    ['core importing a widget of ui', 'src/core/startup/probe.ts', "import { X } from '../../ui/styles/colors';", 1],
+    ['a record importing a form model', 'src/models/crm/probe.ts', "import { X } from '../../forms/models/field';", 1],
+    ['core importing a record at run time', 'src/core/lookups/probe.ts', "import { Department } from '../../models/department';", 1],
+    ['a platform adapter importing core', 'src/platform/device-contacts/probe.ts', "import { X } from '../../core/format/dates';", 1],
+    ['ui importing a form control', 'src/ui/select/probe.tsx', "import { X } from '../../forms/current-form';", 1],
+    ['core loading a higher layer lazily', 'src/core/push/probe.ts', "export const p = () => import('../../models/incident');", 1],
+    ['a higher layer re-exported', 'src/offline-shell/probe.ts', "export { X } from '../ui/back/use-back-handler';", 1],
+    ['a higher layer by an alias', 'src/core/probe.ts', "import { X } from '@/ui/styles/colors';", 1],
+    ['a value beside a type of a higher layer', 'src/core/state/probe.ts', "import { type User, Role } from '../../models/user';", 1],
+    ['a type of a higher layer', 'src/core/state/probe.ts', "import type { User } from '../../models/user';", 0],
+    ['names of a higher layer that are all types', 'src/core/state/probe.ts', "import { type User, type Role } from '../../models/user';", 0],
+    ['a type re-exported from a higher layer', 'src/core/state/probe.ts', "export type { User } from '../../models/user';", 0],
+    ['a higher layer imported by a test', 'src/core/state/probe.test.ts', "import { User } from '../../models/user';", 0],
     ['a test kit reaching the shell', 'src/inbox/testing/probe.ts', "import { X } from '../../app/testing/users';", 0],
     ['a subsystem controller taking the start page from the shell', 'src/surveys/surveys-controller.ts', "import { X } from '../app/first-route';", 1],
     ['a subsystem tab taking the main screen from the shell', 'src/dashboard/dashboard-controller.ts', "import { X } from '../app/main-screen/main-screen-controller';", 1],
@@ -183,6 +196,11 @@ describe('the subsystem boundary', () => {
       const [result] = await fixtureLint.lintText(`import { X } from '../crm/${module}';\nexport { X };`, { filePath: join(root, 'src/inbox/probe.ts') });
       expect((result?.messages ?? []).filter((m) => m.ruleId === 'local/subsystem-boundaries').length).toBe(findings);
     });
+  });
+
+  it('places every shared layer in the layer order once', () => {
+    // A layer left out of the order would read as the lowest and pass every import into it.
+    expect([...SHARED_ORDER].sort()).toEqual([...SHARED].sort());
   });
 
   it('lists no import of the shell as not yet moved', () => {

@@ -7,18 +7,18 @@ import { routePath } from '../core/routes/route-names';
 import { resetFirstRoute, takeFirstRoute } from './first-route-decision';
 import { BOX_PREFS_KEY } from '../core/settings/user-preferences';
 import { box } from '../core/state/settings-state';
-import { TrackingQuestionHost } from '../core/logout/views/tracking-question-host';
+import { TrackingQuestionHost } from '../ui/logout/tracking-question-host';
 import { NavigatorBinding } from './navigator-binding';
 import { routeTable } from './route-table';
 import { SplashPage } from './views/splash-page';
-import { DeferredBannerHost } from '../core/snackbar/views/deferred-banner-host';
+import { DeferredBannerHost } from '../ui/snackbar/deferred-banner-host';
 import { ActionPageHost, OfflineHost, ProfileOverlayHost } from './entry-pages';
 import { showFirstPageUnderSplash, staticSplashGone } from './static-splash';
 import { ShellErrorBoundary } from './views/shell-error-boundary';
 
 // Component gallery of development and end-to-end builds (VITE_DEV_GALLERY); left out of release builds.
 const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';
-const GalleryPage = galleryBuilt ? lazyPart(() => import('../ui/gallery/gallery-page')) : null;
+const GalleryPage = galleryBuilt ? lazyPart(() => import('../forms/gallery/gallery-page')) : null;
 
 /** An address of the component gallery, which starts without the splash's decisions. */
 export function opensGallery(pathname: string): boolean {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { wifiOutline } from '../ui/icons/startup-icons';
+import { wifiOutline } from '../core/icons/startup-icons';
 import type { Box } from '../platform/box/box';
 import type { Biometrics, BiometricType } from '../platform/biometrics/biometrics';
 import type { Connectivity } from '../platform/connectivity/connectivity';
@@ -8,7 +8,7 @@ import type { Device } from '../platform/device/device';
 import { appLockApplies, appLockTexts, isAppLockPassword } from '../core/app-lock/app-lock';
 import { DeepLinkHandler } from '../core/deep-links/deep-link-handler';
 import { logoutRunning } from '../core/logout/logout-hooks';
-import { loadProfile, type ProfileCallback } from '../core/lookups/load-profile';
+import { loadProfile, type ProfileCallback } from '../models/lookups/load-profile';
 import { BaseController } from '../core/registry';
 import { isNavigatorMounted, openRouteAsRoot } from '../core/routes/navigation';
 import type { RouteName } from '../core/routes/route-names';

@@ -12,7 +12,7 @@ import { DeepLinkHandler } from '../core/deep-links/deep-link-handler';
 import { openRouteAsRoot } from '../core/routes/navigation';
 import { findOrPutController } from '../core/registry/registry';
 import { box, prefs } from '../core/state/settings-state';
-import type { StartupHooks } from '../core/startup/startup';
+import type { StartupHooks } from './startup/startup';
 import { configureUploads } from '../core/upload/upload-environment';
 import { formHooks } from '../forms/form-hooks';
 import { configureRichFields, type RichFieldsEnvironment } from '../forms/rich-fields/rich-fields-environment';

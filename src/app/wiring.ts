@@ -1,5 +1,5 @@
 import { AppConfig } from '../core/config/app-config';
-import { configureProfileLoading } from '../core/lookups/load-profile';
+import { configureProfileLoading } from '../models/lookups/load-profile';
 import { clearOnLogout, configureLogout, runLogout, showLogoutDialog } from '../core/logout/logout-hooks';
 import { Network } from '../core/network/network';
 import { afterFirstScreen } from '../core/startup/first-screen-shown';
@@ -11,7 +11,7 @@ import { offline } from '../core/state/offline-state';
 import { session, sessionUser } from '../core/state/session-state';
 import { prefs } from '../core/state/settings-state';
 import { closeDrawer } from '../core/drawer/drawer-state';
-import { bindPermissionSources, isVAdiro } from '../models/session-permissions';
+import { bindPermissionSources, isVAdiro } from '../core/state/session-permissions';
 import { setSurveyServerCheck } from '../ui/text-field/survey-server';
 import { WebLauncherBadge } from '../platform/badge/badge-web';
 import { configureStyleSources } from '../ui/styles/style-sources';

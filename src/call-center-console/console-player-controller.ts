@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { verifiedDownload } from '../forms/attachments/verified-download';
+import { verifiedDownload } from '../core/files/verified-download';
 import type { AudioPlayer } from '../platform/audio-player/audio-player';
 import type { Cancel } from '../platform/clock/clock';
 import { barsFromBytes, barsFromPeaks, fallbackBars, minutesSeconds, nextSpeed, recordingCacheName, recordingPath, type CallRecord } from './console-calls';

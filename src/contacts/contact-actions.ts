@@ -1,6 +1,6 @@
 import type { ContactOrganizationData, ContactPersonData } from '../models/crm/contact-records';
 import { internationalNumber } from '../core/phone/phone-number';
-import { escapeVCardValue } from '../core/vcard/vcard';
+import { escapeVCardValue } from '../platform/vcard/vcard';
 
 /** A vCard mobile in international form, or the number as written when it has none. */
 export function formatVCardMobile(phone: string | null | undefined): string | null {

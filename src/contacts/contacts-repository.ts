@@ -2,7 +2,7 @@ import { nationalNumber } from '../core/phone/phone-number';
 import { isJsonMap, parseDecimalInt, textForm, type JsonMap } from '../core/json/readers';
 import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { cities } from '../ui/provinces/city-date';
-import { WebFormValue } from '../forms/models/web-form-value';
+import { WebFormValue } from '../models/forms/web-form-value';
 import type { CrmRequests } from '../crm/crm-read';
 import { q } from '../crm/crm-read';
 import {

@@ -1,4 +1,4 @@
-import { argb } from '../ui/styles/argb';
+import { argb } from '../core/format/argb';
 
 // The accent is also the app's primary colour for CRM users, so it has one home.
 export { crmBlue } from '../ui/styles/colors';

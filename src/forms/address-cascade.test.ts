@@ -9,7 +9,7 @@ import { containsTopic, lookups } from '../core/state/lookups-state';
 import { EssentialTypes, essentialText } from './fields/organisation-state';
 import { departments, topic } from './fields/testing/organisation-fixture';
 import { TextfieldModel } from './models/textfield-model';
-import { WebFormValue } from './models/web-form-value';
+import { WebFormValue } from '../models/forms/web-form-value';
 import { ScriptedRequests, flush } from './testing/scripted-requests';
 
 const levels = ['il_id', 'ilce_id', 'mahalle_id', 'sokak_id', 'bina_no', 'adres_no'];

@@ -6,7 +6,7 @@ import type { Department } from '../models/department';
 import type { FormPayload } from './form-payload';
 import { EssentialTypes, appOrganisationSource, essentialText, offerTopics, type OrganisationSource } from './fields/organisation-state';
 import type { Field } from './models/field';
-import { WebFormValue, webFormValuesFromJson } from './models/web-form-value';
+import { WebFormValue, webFormValuesFromJson } from '../models/forms/web-form-value';
 import { TopicFilter } from './topic-filter';
 
 /** The single-choice fields built so far, by model key; the address cascade fills their options. */

@@ -8,7 +8,7 @@ import { cities } from '../core/state/tables';
 import { Identification } from '../models/identification';
 import { emptyWidgets, getPrDiStLists, type FormLookupContext } from './address-cascade';
 import type { Field } from './models/field';
-import type { WebFormValue } from './models/web-form-value';
+import type { WebFormValue } from '../models/forms/web-form-value';
 
 export const lookupTexts = {
   birthDateRequired: 'Doğum tarihi alanı zorunludur. ',

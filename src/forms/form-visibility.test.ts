@@ -3,7 +3,7 @@ import { FormPayload } from './form-payload';
 import { isFieldVisible, isWebFormValueVisible, visibleWebFormValues } from './form-visibility';
 import { CreateForm } from './models/create-form';
 import { Field } from './models/field';
-import { WebFormValue } from './models/web-form-value';
+import { WebFormValue } from '../models/forms/web-form-value';
 
 type Maps = { request?: Record<string, unknown>; additional?: Record<string, unknown>; custom?: Record<string, unknown>; titles?: Record<string, unknown> };
 

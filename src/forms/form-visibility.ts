@@ -4,8 +4,8 @@ import type { FormPayload } from './form-payload';
 import { asInt, isEmptyValue } from './form-values';
 import type { Field } from './models/field';
 import { FieldType } from './models/field-type';
-import type { WebFormValue } from './models/web-form-value';
-import type { WebFormValueVisibilityCondition } from './models/web-form-value-visibility-condition';
+import type { WebFormValue } from '../models/forms/web-form-value';
+import type { WebFormValueVisibilityCondition } from '../models/forms/web-form-value-visibility-condition';
 
 type Lookup = Pick<Map<string, unknown>, 'has' | 'get'>;
 

@@ -2,7 +2,7 @@ import { MainScreenController } from '../core/main-screen/main-screen-controller
 import { findController } from '../core/registry';
 import { openRoute, openRouteAsRoot } from '../core/routes/navigation';
 import { currentPage } from '../core/state/session-state';
-import { showNewCustomsDesign } from '../models/session-permissions';
+import { showNewCustomsDesign } from '../core/state/session-permissions';
 import { openLegacyConversationFromPush } from './legacy/legacy-entry';
 import { requestConversation } from './new-customs-controller';
 

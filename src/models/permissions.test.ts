@@ -8,7 +8,7 @@ import {
   ResourceTable,
   VisibleIncidentSource,
 } from './permissions';
-import { resetServerSettings, serverSettings } from './server-settings';
+import { resetServerSettings, serverSettings } from '../core/settings/server-settings';
 import {
   bindPermissionSources,
   isAllowedUser,
@@ -16,7 +16,7 @@ import {
   isVAdiro,
   isVAdiroFor,
   showNewCustomsDesign,
-} from './session-permissions';
+} from '../core/state/session-permissions';
 import { User } from './user';
 
 const PERMISSION_KEYS = [

@@ -15,7 +15,7 @@ import { Topic } from './topic';
 import { User } from './user';
 import { CreateForm } from '../forms/models/create-form';
 import { Field } from '../forms/models/field';
-import { WebFormValue } from '../forms/models/web-form-value';
+import { WebFormValue } from './forms/web-form-value';
 import crmClientsFixture from '../../server/fixtures/crm-clients.json';
 import crmDealsFixture from '../../server/fixtures/crm-deals.json';
 import crmActivitiesFixture from '../../server/fixtures/crm-activities.json';

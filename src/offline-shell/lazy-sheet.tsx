@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useState, type ComponentType, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
-import { useBackCloses } from '../ui/back/use-back-closes';
+import { useBackCloses } from '../core/routes/use-back-closes';
 import { Message, texts, type FailedProps } from './chunk-load-failed';
 import { browserRetry, preloadable, retryable, type Loader, type RetryEnvironment } from './lazy-with-retry';
 import { IonButton } from '@ionic/react';

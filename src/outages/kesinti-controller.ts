@@ -3,9 +3,9 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import type { JsonMap } from '../core/json/readers';
 import { BaseController } from '../core/registry';
 import { snackBar } from '../core/snackbar/snackbar';
-import { GlobalFunctions } from '../core/lookups/global-functions';
+import { GlobalFunctions } from '../models/lookups/global-functions';
 import { addressOptions } from '../core/state/lookups-state';
-import { WebFormValue } from '../forms/models/web-form-value';
+import { WebFormValue } from '../models/forms/web-form-value';
 import { TextEditingController } from '../ui/text-field/text-controllers';
 import { KesintiRepository, LIST_FAILURE, SAVE_FAILURE, TYPES_FAILURE, userFailureText } from './kesinti-repository';
 import type { Kesinti } from './outage-records';

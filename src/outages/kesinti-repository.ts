@@ -1,6 +1,6 @@
 import { isJsonMap, readRecord, requireString, type JsonMap } from '../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
-import { WebFormValue } from '../forms/models/web-form-value';
+import { WebFormValue } from '../models/forms/web-form-value';
 import { kesintilerFromJson, type Kesinti } from './outage-records';
 
 export type OutageRequests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;

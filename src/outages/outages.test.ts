@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observable } from 'mobx';
 import { Method, type NetworkResponse } from '../core/network/network';
-import { WebFormValue } from '../forms/models/web-form-value';
+import { WebFormValue } from '../models/forms/web-form-value';
 import { KesintiController, findFirstLocation, formatDateTime } from './kesinti-controller';
 import { KesintiRepository, failureText } from './kesinti-repository';
 import { Kesinti, kesintilerFromJson } from './outage-records';

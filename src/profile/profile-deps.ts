@@ -5,7 +5,7 @@ import { persistAndApplyNewDesignPreference } from '../core/routes/design-routes
 import { snackBar, type SnackBarOptions } from '../core/snackbar/snackbar';
 import { box, prefs } from '../core/state/settings-state';
 import { NewIncidentsListController } from '../incidents/list/new-incidents-list-controller';
-import { isAllowedUserFor } from '../models/session-permissions';
+import { isAllowedUserFor } from '../core/state/session-permissions';
 import { User, USER_BOX_KEY } from '../models/user';
 import type { PickedFile } from '../platform/file-picker/file-picker';
 import { profileServices } from '../core/services/profile-services';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { FakeQrScanner } from '../platform/qr-scanner/qr-scanner-fake';
-import { pendingQrScan, scanQrText } from '../ui/select/qr-scanner';
+import { pendingQrScan, scanQrText } from '../forms/select/qr-scanner';
 import { configureProfileServices, profileServices } from '../core/services/profile-services';
 import { ProfileOverlayHost } from './profile-overlays';
 

@@ -2,7 +2,7 @@ import { Suspense, useEffect } from 'react';
 import { lazyPart } from '../offline-shell/lazy-with-retry';
 import { IonModal } from '../ui/ionic/overlays';
 import { observer } from 'mobx-react-lite';
-import { dialogScanner, setQrScanner } from '../ui/select/qr-scanner';
+import { dialogScanner, setQrScanner } from '../forms/select/qr-scanner';
 import { closeDigitalCard, finishScan, openQrCodeScan, overlays } from './profile-overlay-state';
 
 const DigitalCardView = lazyPart(async () => ({ default: (await import('./business-card/views/digital-card-view')).DigitalCardView }));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { epochToDateFormat } from '../core/format/dates';
 import { User } from '../models/user';
-import { WebFormValue } from '../forms/models/web-form-value';
+import { WebFormValue } from '../models/forms/web-form-value';
 import { cellText, headerExpandedHeight, paymentBody, remainingAmount } from './details-rules';
 import { PaymentData } from './models/project-activity';
 

@@ -2,7 +2,7 @@ import { formatDecimal } from '../core/format/money';
 import { epochToDateFormat } from '../core/format/dates';
 import { parseTurkishAmount } from '../core/format/turkish-amount';
 import type { JsonMap } from '../core/json/readers';
-import type { WebFormValue } from '../forms/models/web-form-value';
+import type { WebFormValue } from '../models/forms/web-form-value';
 import type { User } from '../models/user';
 import type { PaymentData } from './models/project-activity';
 

@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '../core/json/readers';
 import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { snackBar } from '../core/snackbar/snackbar';
 import type { OpenForm } from '../core/upload/open-form';
-import { WebFormValue } from '../forms/models/web-form-value';
+import { WebFormValue } from '../models/forms/web-form-value';
 import { IncidentActionAttachment } from '../models/incident-history';
 import { projectsFromJson, projectStatusFromJson, type Project, type ProjectStatus } from './models/project';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebFormValue } from '../forms/models/web-form-value';
+import { WebFormValue } from '../models/forms/web-form-value';
 import { ProjectType } from './models/project-lookups';
 import { mapPseudoType } from './project-rules';
 import {

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../core/json/readers';
-import type { WebFormValue } from '../forms/models/web-form-value';
+import type { WebFormValue } from '../models/forms/web-form-value';
 import type { ProjectType } from './models/project-lookups';
 import { MAP_TYPE_ID, parseWholeNumber } from './project-rules';
 

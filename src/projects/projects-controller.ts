@@ -4,7 +4,7 @@ import { clearOnLogout } from '../core/logout/logout';
 import { BaseController } from '../core/registry';
 import type { OpenForm } from '../core/upload/open-form';
 import { FormPayload } from '../forms/form-payload';
-import type { WebFormValue } from '../forms/models/web-form-value';
+import type { WebFormValue } from '../models/forms/web-form-value';
 import type { IncidentActionAttachment } from '../models/incident-history';
 import { GeogrophicCoordinate, type Project, type ProjectStatus } from './models/project';
 import type { PaymentData, ProjectAction, WorkData } from './models/project-activity';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { WebFormValue } from '../forms/models/web-form-value';
+import type { WebFormValue } from '../models/forms/web-form-value';
 
 export interface WorkAddressSource {
   getNeighbourhoods(districtId: number): Promise<WebFormValue[] | null>;

@@ -2,12 +2,13 @@
 import type { ESLint } from 'eslint';
 
 export const SHARED: Set<string>;
+export const SHARED_ORDER: string[];
 export const SCREEN_TABLES: Set<string>;
 export const SERVICE_TABLES: Set<string>;
 export const NOT_YET_MOVED: Set<string>;
 
 export interface Crossing {
-  kind: 'screen' | 'shell' | 'shared' | 'table';
+  kind: 'screen' | 'shell' | 'shared' | 'layer' | 'table';
   from: string;
   target: string;
   a: string;
@@ -22,6 +23,7 @@ export function crossesBoundary(
   dynamic?: boolean,
   exists?: (path: string) => boolean,
   read?: (path: string) => string,
+  typeOnly?: boolean,
 ): Crossing | null;
 
 declare const plugin: ESLint.Plugin;

@@ -1,13 +1,19 @@
 // Subsystems open each other's screens by name (the route table, the hand-off registry), never by
 // importing another subsystem's rendering modules: a change to one subsystem's screen must not break
-// another's. The shared layers sit below every subsystem and import none; the app shell sits on top,
-// names other subsystems' screens in a few tables only, and nothing below imports it.
+// another's. The shared layers sit below every subsystem and import none, each only those below it;
+// the app shell sits on top, names other subsystems' screens in a few tables only, and nothing below
+// imports it.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative, sep } from 'node:path';
 import ts from 'typescript';
 
 /** Layers every subsystem may use; they import no subsystem. */
 export const SHARED = new Set(['core', 'platform', 'ui', 'forms', 'models', 'offline-shell']);
+/**
+ * The shared layers from the bottom up: each imports only those below it at run time (a type may
+ * name a record of a higher layer, since it is gone from the build).
+ */
+export const SHARED_ORDER = ['platform', 'core', 'models', 'offline-shell', 'ui', 'forms'];
 const SHELL = 'app';
 /** The route table, the late pages, the hand-off loaders and the shell's own pages: dynamic imports only. */
 export const SCREEN_TABLES = new Set([
@@ -165,12 +171,12 @@ function isRendering(target, exists, read, seen = new Set()) {
 }
 
 /**
- * The crossing an import makes, or null; `dynamic` for an `import()` expression. `kind` is "shell"
- * (a module below the shell imports it), "shared" (a shared layer imports a subsystem), "table" (a
- * shell module outside its tables imports a subsystem) or "screen" (a subsystem imports another's
- * rendering module).
+ * The crossing an import makes, or null; `dynamic` for an `import()` expression, `typeOnly` for an
+ * import of types alone. `kind` is "shell" (a module below the shell imports it), "shared" (a shared
+ * layer imports a subsystem), "layer" (a shared layer imports a higher one), "table" (a shell module
+ * outside its tables imports a subsystem) or "screen" (a subsystem imports another's rendering module).
  */
-export function crossesBoundary(fromFile, specifier, dynamic = false, exists = existsSync, read = (path) => readFileSync(path, 'utf8')) {
+export function crossesBoundary(fromFile, specifier, dynamic = false, exists = existsSync, read = (path) => readFileSync(path, 'utf8'), typeOnly = false) {
   const from = fromFile.split(sep).join('/');
   if (isTestSupport(from)) return null;
   const target = targetOf(from, specifier);
@@ -179,9 +185,12 @@ export function crossesBoundary(fromFile, specifier, dynamic = false, exists = e
   // A folder's own index (`'../crm'`) is that folder's module.
   const folderIndex = ['ts', 'tsx', 'js'].some((ext) => exists(`${target}/index.${ext}`));
   const b = layerOf(folderIndex ? `${target}/index` : target);
-  if (a === null || b === null || a === b || SHARED.has(b)) return null;
+  if (a === null || b === null || a === b) return null;
   let kind;
-  if (b === SHELL) kind = 'shell';
+  if (SHARED.has(b)) {
+    if (!SHARED.has(a) || typeOnly || SHARED_ORDER.indexOf(a) > SHARED_ORDER.indexOf(b)) return null;
+    kind = 'layer';
+  } else if (b === SHELL) kind = 'shell';
   else if (SHARED.has(a)) kind = 'shared';
   else if (a === SHELL && dynamic && SCREEN_TABLES.has(from)) return null;
   else if (isRendering(target, exists, read)) kind = 'screen';
@@ -198,6 +207,13 @@ function staticSource(source) {
   return null;
 }
 
+/** An import or re-export of types alone, which the build drops: `import type`, or every name marked `type`. */
+function typesOnly(node) {
+  if (node.importKind === 'type' || node.exportKind === 'type') return true;
+  const names = node.specifiers ?? [];
+  return names.length > 0 && names.every((s) => s.importKind === 'type' || s.exportKind === 'type');
+}
+
 const rule = {
   meta: {
     type: 'problem',
@@ -208,6 +224,7 @@ const rule = {
       table: 'The shell module {{from}} imports the subsystem {{b}} ({{target}}): the shell reaches a subsystem through its tables only.',
       computed: 'An import() whose module is computed cannot be checked against the subsystem boundary: name the module as a literal.',
       shared: 'The shared layer {{a}} imports the subsystem {{b}} ({{target}}): let the subsystem register itself, or move the code down.',
+      layer: `The shared layer {{a}} imports {{b}}, a layer above it ({{target}}): move a pure helper down, or pass the dependency in (the layers from the bottom: ${SHARED_ORDER.join(', ')}).`,
     },
     schema: [],
   },
@@ -216,16 +233,16 @@ const rule = {
     const file = relative(cwd, context.filename);
     const exists = (path) => existsSync(join(cwd, path));
     const read = (path) => readFileSync(join(cwd, path), 'utf8');
-    const check = (node, source, dynamic = false) => {
+    const check = (node, source, dynamic = false, typeOnly = false) => {
       if (!source || typeof source.value !== 'string') return;
-      const crossing = crossesBoundary(file, source.value, dynamic, exists, read);
+      const crossing = crossesBoundary(file, source.value, dynamic, exists, read, typeOnly);
       if (!crossing) return;
       context.report({ node, messageId: crossing.kind, data: crossing });
     };
     return {
-      ImportDeclaration: (node) => check(node, node.source),
-      ExportNamedDeclaration: (node) => check(node, node.source),
-      ExportAllDeclaration: (node) => check(node, node.source),
+      ImportDeclaration: (node) => check(node, node.source, false, typesOnly(node)),
+      ExportNamedDeclaration: (node) => check(node, node.source, false, typesOnly(node)),
+      ExportAllDeclaration: (node) => check(node, node.source, false, typesOnly(node)),
       ImportExpression: (node) => {
         const source = staticSource(node.source);
         if (source === null && !isTestSupport(file.split(sep).join('/')) && file.startsWith('src')) context.report({ node, messageId: 'computed' });

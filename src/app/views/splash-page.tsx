@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { findOrPutController } from '../../core/registry';
-import { AppLockDialog } from '../../core/app-lock/views/app-lock-dialog';
+import { AppLockDialog } from '../../ui/app-lock/app-lock-dialog';
 import { primaryColor } from '../../ui/styles/colors';
 import { EnterenceController, startupTexts } from '../enterence-controller';
 

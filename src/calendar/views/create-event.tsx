@@ -6,8 +6,8 @@ import { add, calendarOutline, chatbubbleOutline, close, createOutline, timeOutl
 import { CalendarDays, CalendarRange, CalendarClock } from 'lucide-react';
 import { AttachmentsWidget } from '../../forms/attachments/attachments-widget';
 import { createServices } from '../../incidents/create/create-services';
-import { PrioritySelector } from '../../ui/priority-selector/priority-selector';
-import { TypeAheadField } from '../../ui/select/type-ahead-field';
+import { PrioritySelector } from '../../forms/priority-selector/priority-selector';
+import { TypeAheadField } from '../../forms/select/type-ahead-field';
 import { PickerItem } from '../../ui/styles';
 import { TextFieldController } from '../../ui/text-field/text-controllers';
 import { calendarColor, cssColor } from '../calendar-colors';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../core/registry';
 import { Method, Network } from '../../core/network/network';
-import { verifiedDownload, type DownloadRequester } from '../../forms/attachments/verified-download';
+import { verifiedDownload, type DownloadRequester } from '../../core/files/verified-download';
 import type { FileStore } from '../../platform/file-store/file-store';
 import type { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { personalFiles, type PersonalFiles } from '../../incidents/side-roads/personal-files';

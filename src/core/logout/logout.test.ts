@@ -17,7 +17,7 @@ import { incidentsType } from '../state/incidents-state';
 import { lookups } from '../state/lookups-state';
 import { session, sessionUser } from '../state/session-state';
 import { prefs, setBox, setPreferenceStorage, setPrefs } from '../state/settings-state';
-import { authImageCache } from '../../ui/auth-image/shared-image-cache';
+import { authImageCache } from '../cache/shared-image-cache';
 import { clearAtLogout, clearOnLogout, Logout, trackingQuestion } from './logout';
 import { registerIncidentLogoutSteps } from '../../incidents/incidents-logout';
 

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { exitOutline } from '../../ui/icons/startup-icons';
+import { exitOutline } from '../icons/startup-icons';
 import type { Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
 import type { LauncherBadge } from '../../platform/badge/badge';
@@ -9,7 +9,7 @@ import { deleteControllersWithKeys } from '../registry';
 import { openRouteAsRoot } from '../routes/navigation';
 import { persistUserPreferences } from '../settings/user-preferences';
 import { disconnectEchoServer } from '../socket/echo-server';
-import { clearAuthImageCache } from '../../ui/auth-image/shared-image-cache';
+import { clearAuthImageCache } from '../cache/shared-image-cache';
 import { snackBar } from '../snackbar/snackbar';
 import { incidentsState, incidentsType } from '../state/incidents-state';
 import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';

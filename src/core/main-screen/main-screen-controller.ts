@@ -4,7 +4,7 @@ import { mainScreenTabIdForRoute } from '../routes/design-routes';
 import { openRoute } from '../routes/navigation';
 import { sessionUser } from '../state/session-state';
 import { prefs } from '../state/settings-state';
-import { isAllowedUserFor } from '../../models/session-permissions';
+import { isAllowedUserFor } from '../state/session-permissions';
 import type { User } from '../../models/user';
 import {
   InboxStartChatRequest,

@@ -1,4 +1,4 @@
-import { lucide, type IconRef } from '../../ui/icons/icon-ref';
+import { lucide, type IconRef } from '../icons/icon-ref';
 
 /** A bottom tab of the main screen. */
 export interface MainTabItem {

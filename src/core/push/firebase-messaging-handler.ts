@@ -6,7 +6,7 @@ import { session, triggerAnnouncementRefresh } from '../state/session-state';
 import { millisToDateTimeFormat } from '../format/numeric-dates';
 import type { JsonMap } from '../json/readers';
 import { isPublicToken } from '../deep-links/public-token';
-import type { NotificationModel } from '../../models/notification-records';
+import type { NotificationModel } from './notification-records';
 import { decodeJsonObject } from './push-data';
 import { pushIcons } from './push-icons';
 
@@ -92,7 +92,7 @@ export class FirebaseMessagingHandler {
   preloadCounter = 0;
   private readonly clock: Clock;
   /** The strict message records; they load with the listener, after the first screen, not with the entry. */
-  private records: typeof import('../../models/notification-records') | null = null;
+  private records: typeof import('./notification-records') | null = null;
 
   constructor(private readonly env: PushRoutingEnvironment) {
     this.clock = env.clock ?? realClock;
@@ -105,7 +105,7 @@ export class FirebaseMessagingHandler {
   async notificationListener(): Promise<void> {
     if (this.listening) return;
     this.listening = true;
-    this.records = await import('../../models/notification-records');
+    this.records = await import('./notification-records');
     const initial = await this.env.push.initialMessage();
     if (initial) this.newNotificationHandler(initial.data, 'onLunch');
     this.env.push.onMessage((message: PushMessage) => this.newNotificationHandler(message.data, 'onMessage'));
@@ -133,7 +133,7 @@ export class FirebaseMessagingHandler {
    * read at all: the message counts as one without a body (its type still routes it), and the
    * break-request and calendar types read their raw data again as before.
    */
-  private readModel(records: typeof import('../../models/notification-records'), data: Record<string, unknown>): NotificationModel {
+  private readModel(records: typeof import('./notification-records'), data: Record<string, unknown>): NotificationModel {
     try {
       return records.notificationModelFromJson(data);
     } catch (error) {

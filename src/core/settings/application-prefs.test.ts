@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { autorun } from 'mobx';
-import { resetServerSettings, serverSettings } from '../../models/server-settings';
+import { resetServerSettings, serverSettings } from './server-settings';
 import { ApplicationPrefs } from './application-prefs';
 
 describe('ApplicationPrefs', () => {

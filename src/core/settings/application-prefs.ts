@@ -11,7 +11,7 @@ import {
 } from '../json/readers';
 import { MyRoutes } from '../routes/my-routes';
 import { OtherCalendar } from './other-calendar';
-import { serverSettings } from '../../models/server-settings';
+import { serverSettings } from './server-settings';
 
 /** The app's one settings record. */
 export class ApplicationPrefs {

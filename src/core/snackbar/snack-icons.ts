@@ -8,7 +8,7 @@ import {
   serverOutline,
   shieldOutline,
   warning,
-} from '../../ui/icons/startup-icons';
+} from '../icons/startup-icons';
 import { SnackVariant } from './snack-variant';
 
 /** An icon of a banner: a stable name (for styling and tests) and its SVG source. */

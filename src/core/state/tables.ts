@@ -1,4 +1,4 @@
-import { faBrands, faRegular, faSolid, type IconRef } from '../../ui/icons/icon-ref';
+import { faBrands, faRegular, faSolid, type IconRef } from '../icons/icon-ref';
 import { MONTH_NAMES } from '../format/turkish-calendar';
 import { upperTr } from '../text/turkish-case';
 

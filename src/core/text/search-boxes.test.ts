@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Department } from '../../models/department';
 import { FastResponse } from '../../models/quick-answer';
-import { WebFormValue } from '../../forms/models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { filterDepartments } from '../../incidents/actions/legacy/selection-rules';
 import { FaqStore } from '../../incidents/actions/special/faq';
 import { allQuickAnswers, filterQuickAnswers } from '../../incidents/actions/special/quick-answer-text';

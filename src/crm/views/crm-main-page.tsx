@@ -6,7 +6,7 @@ import { HandOff } from '../../core/hand-offs/hand-offs';
 import { Logout } from '../../core/logout/logout';
 import { useController } from '../../core/registry/use-controller';
 import { openRoute, openRouteAsRoot } from '../../core/routes/navigation';
-import { isAllowedUser } from '../../models/session-permissions';
+import { isAllowedUser } from '../../core/state/session-permissions';
 import { CRMActivitiesView } from '../activities/views/crm-activities-view';
 import { CRMClientsView } from '../clients/views/crm-clients-view';
 import { CRMMainController, notificationsController, type MoreRow } from '../crm-main-controller';

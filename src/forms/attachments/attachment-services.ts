@@ -10,7 +10,7 @@ import { BrowserFileOpener, type FileOpener } from '../../platform/file-opener/f
 import type { FileStore } from '../../platform/file-store/file-store';
 import { IdbFileStore } from '../../platform/file-store/file-store-web';
 import { extensionForName, normalizeAttachmentSuffix, resolveAttachmentFileName } from './attachment-names';
-import { verifiedDownload, type DownloadRequester } from './verified-download';
+import { verifiedDownload, type DownloadRequester } from '../../core/files/verified-download';
 
 export interface AttachmentServices {
   fileStore: () => FileStore;

@@ -9,7 +9,7 @@ import { FormPayload, type PutOptions } from '../form-payload';
 import { toPlain } from '../form-values';
 import { CreateForm } from '../models/create-form';
 import { Field } from '../models/field';
-import { WebFormValue } from '../models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { ScriptedRequests, flush } from '../testing/scripted-requests';
 import { WidgetGenerator } from './widget-generator';
 import { EssentialTypes, essentialText } from '../fields/organisation-state';

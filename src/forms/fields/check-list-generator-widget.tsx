@@ -4,12 +4,12 @@ import { useMemo, useState } from 'react';
 import { textForm } from '../../core/json/readers';
 import { FormFieldHtmlLabel } from '../../ui/html-label/form-field-html-label';
 import { isDarkMode, primaryColor, style } from '../../ui/styles';
-import { readField, type FieldSource } from '../../ui/select/field-source';
+import { readField, type FieldSource } from '../select/field-source';
 import { currentForm } from '../current-form';
 import { Statefull } from '../form-field-helpers';
 import type { FormPayload } from '../form-payload';
 import type { Field } from '../models/field';
-import type { WebFormValue } from '../models/web-form-value';
+import type { WebFormValue } from '../../models/forms/web-form-value';
 import { storedFieldValue } from './stored-value';
 
 export interface CheckListGeneratorWidgetProps {

@@ -10,7 +10,8 @@ import { currentForm } from '../current-form';
 import { Statefull, getIfDataExist } from '../form-field-helpers';
 import type { FormPayload } from '../form-payload';
 import { DateTimePickerModel, type DateTimePickerSettings } from './date-time-picker-model';
-import { fromWheelValue, noDateText, storedNumberText, wheelValue } from './date-time-rules';
+import { fromWheelValue, wheelValue } from '../../ui/date-wheel/wheel-rules';
+import { noDateText, storedNumberText } from './date-time-rules';
 import { fieldHasValue } from './stored-value';
 import './simple-fields.css';
 

@@ -1,6 +1,6 @@
 import { addDays, addMonths, format as formatDate, startOfDay } from 'date-fns';
 import type { Field } from '../models/field';
-import { DATE_PATTERN, DATE_TIME_PATTERN, LOCAL_ISO_SECONDS_PATTERN, TIME_PATTERN } from '../../core/format/dates';
+import { DATE_PATTERN, DATE_TIME_PATTERN, TIME_PATTERN } from '../../core/format/dates';
 
 export const initialTitleText = 'Tarih ve saat seçiniz.';
 export const noDateText = 'Tarih Seçiniz';
@@ -95,25 +95,4 @@ export function rangeBounds(startDate: Date | null | undefined, now = new Date()
 export function storedNumberText(value: unknown, pattern: string | null | undefined): string | null {
   if (typeof value !== 'number' || !Number.isInteger(value)) return null;
   return formatDate(value, pattern ?? DATE_PATTERN);
-}
-
-/** A local date as the wheel's ISO value ("yyyy-MM-ddTHH:mm:ss", no zone). */
-export function wheelValue(date: Date): string {
-  return formatDate(date, LOCAL_ISO_SECONDS_PATTERN);
-}
-
-/** The wheel's ISO value back as a local date; null for anything else. */
-export function fromWheelValue(value: unknown): Date | null {
-  const text = Array.isArray(value) ? value[0] : value;
-  if (typeof text !== 'string') return null;
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(text);
-  if (!match) {
-    const time = /^(\d{2}):(\d{2})/.exec(text);
-    if (!time) return null;
-    const now = new Date();
-    now.setHours(Number(time[1]), Number(time[2]), 0, 0);
-    return now;
-  }
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
-  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
 }

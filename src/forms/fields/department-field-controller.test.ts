@@ -5,7 +5,7 @@ import { FormPayload } from '../form-payload';
 import { toPlain } from '../form-values';
 import { CreateForm } from '../models/create-form';
 import { Field, type FieldData } from '../models/field';
-import { WebFormValue } from '../models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { DepartmentFieldController } from './department-field-controller';
 import {
   DepActions,

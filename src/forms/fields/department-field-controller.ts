@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { Department } from '../../models/department';
 import type { FormPayload } from '../form-payload';
 import { Field } from '../models/field';
-import type { WebFormValue } from '../models/web-form-value';
+import type { WebFormValue } from '../../models/forms/web-form-value';
 import { TopicFilter, isActiveTopic } from '../topic-filter';
 import {
   DepActions,

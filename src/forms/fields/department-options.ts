@@ -1,7 +1,7 @@
 import { Department } from '../../models/department';
 import { IncidentOtherActions } from '../../models/permissions';
 import type { User } from '../../models/user';
-import { WebFormValue } from '../models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import type { Field } from '../models/field';
 import { isActiveUser, isPrivateDepartment } from './organisation-state';
 import { readIdOrNull } from './read-int';

@@ -1,6 +1,6 @@
 import type { IObservableValue } from 'mobx';
-import { MultiSelectContainer } from '../../ui/select/multi-select-container';
-import { SingleSelectContainer } from '../../ui/select/single-select-container';
+import { MultiSelectContainer } from '../select/multi-select-container';
+import { SingleSelectContainer } from '../select/single-select-container';
 import { currentForm } from '../current-form';
 import type { FormPayload } from '../form-payload';
 import type { Field } from '../models/field';

@@ -2,7 +2,7 @@ import { action, observable } from 'mobx';
 import { containsTopic, containsUser, lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import type { Department } from '../../models/department';
-import { serverSettings } from '../../models/server-settings';
+import { serverSettings } from '../../core/settings/server-settings';
 import type { Topic } from '../../models/topic';
 import type { User } from '../../models/user';
 import { TextFieldController } from '../../ui/text-field/text-controllers';

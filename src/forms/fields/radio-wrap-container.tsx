@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { FormFieldHtmlLabel } from '../../ui/html-label/form-field-html-label';
 import { argb, isDarkMode, primaryColor } from '../../ui/styles';
-import { readField, type FieldSource } from '../../ui/select/field-source';
+import { readField, type FieldSource } from '../select/field-source';
 import { currentForm } from '../current-form';
 import { Statefull } from '../form-field-helpers';
 import type { FormPayload } from '../form-payload';

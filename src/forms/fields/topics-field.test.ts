@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FormPayload } from '../form-payload';
 import { Field } from '../models/field';
-import { WebFormValue } from '../models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { EssentialTypes, essentialText } from './organisation-state';
 import { source, topic, topics } from './testing/organisation-fixture';
 import {

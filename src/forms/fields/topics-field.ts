@@ -1,9 +1,9 @@
 import type { Department } from '../../models/department';
 import { Topic } from '../../models/topic';
-import { choiceField } from '../../ui/select/choice-field';
+import { choiceField } from '../select/choice-field';
 import type { FormPayload } from '../form-payload';
 import type { Field } from '../models/field';
-import type { WebFormValue } from '../models/web-form-value';
+import type { WebFormValue } from '../../models/forms/web-form-value';
 import { TopicFilter } from '../topic-filter';
 import { EssentialTypes, essentialText, type OrganisationSource } from './organisation-state';
 import { readIdOrZero } from './read-int';

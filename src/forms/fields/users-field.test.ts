@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { User } from '../../models/user';
 import { CreateForm } from '../models/create-form';
 import { Field, type FieldData } from '../models/field';
-import { WebFormValue } from '../models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { users } from './testing/organisation-fixture';
 import { _buildUserSingleSelectField, chooseUsers, userForOption, validator } from './users-field';
 

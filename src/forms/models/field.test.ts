@@ -4,9 +4,9 @@ import { CreateForm, webFormFromJson } from './create-form';
 import { Field } from './field';
 import { FieldType } from './field-type';
 import { IncidentForms } from './incident-forms';
-import { WebFormValue, webFormValuesFromJson } from './web-form-value';
-import { WebFormValueVisibilityCondition } from './web-form-value-visibility-condition';
-import { Ilce } from './address-parts';
+import { WebFormValue, webFormValuesFromJson } from '../../models/forms/web-form-value';
+import { WebFormValueVisibilityCondition } from '../../models/forms/web-form-value-visibility-condition';
+import { Ilce } from '../../models/forms/address-parts';
 
 describe('Field.fromJson', () => {
   it.each<[string, Record<string, unknown>, Partial<Record<keyof Field, unknown>>]>([

@@ -7,8 +7,8 @@ import type { RecordFields } from '../../models/record-fields';
 import { User } from '../../models/user';
 import { DateTimePickerOptions, RadiosOptions, SelectOptions } from './field-options';
 import { FieldType, fieldTypeValues } from './field-type';
-import { firstPresentKey, readIntOrIntText, readLenientInt, readTextOrTextList } from './form-readers';
-import { WebFormValue } from './web-form-value';
+import { firstPresentKey, readIntOrIntText, readLenientInt, readTextOrTextList } from '../../models/forms/form-readers';
+import { WebFormValue } from '../../models/forms/web-form-value';
 
 /** The data members of a field, without the three members the object table sets. */
 export type FieldData = Omit<RecordFields<Field>, 'selectedTitle' | 'onOptionSelected' | 'onValueChanged'>;

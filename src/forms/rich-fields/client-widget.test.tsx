@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormPayload } from '../form-payload';
 import { CreateForm } from '../models/create-form';
 import { Field } from '../models/field';
-import { WebFormValue } from '../models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { clientChoices, provideClientChoices, type ClientChoice } from './client-choices';
 import { ClientWidget, chooseClient } from './client-widget';
 

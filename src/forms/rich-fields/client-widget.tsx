@@ -1,11 +1,11 @@
 import { autorun, runInAction } from 'mobx';
 import { useEffect, useMemo } from 'react';
 import type { Clock } from '../../platform/clock/clock';
-import { SingleSelectContainer } from '../../ui/select/single-select-container';
-import type { FieldSource } from '../../ui/select/field-source';
+import { SingleSelectContainer } from '../select/single-select-container';
+import type { FieldSource } from '../select/field-source';
 import type { FormPayload } from '../form-payload';
 import type { Field } from '../models/field';
-import { WebFormValue } from '../models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { clientChoices, loadedClientChoices, type ClientChoice, type ClientChoices } from './client-choices';
 import { fieldBox } from './field-box';
 import { richFieldsEnv } from './rich-fields-environment';

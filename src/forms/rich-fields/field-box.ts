@@ -1,6 +1,6 @@
 import { observable, type IObservableValue } from 'mobx';
 import { Field } from '../models/field';
-import type { FieldSource } from '../../ui/select/field-source';
+import type { FieldSource } from '../select/field-source';
 
 /** The observable holder the visibility wrapper follows; a given holder is used as it is. */
 export function fieldBox(source: FieldSource): IObservableValue<Field> {

@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { Statefull } from '../form-field-helpers';
 import type { FormPayload } from '../form-payload';
 import type { Field } from '../models/field';
-import { readField, type FieldSource } from '../../ui/select/field-source';
+import { readField, type FieldSource } from '../select/field-source';
 import { loadingCircle } from '../../ui/spinners';
 import { isDarkMode } from '../../ui/styles/style-sources';
 import { primaryColor } from '../../ui/styles/colors';

@@ -2,10 +2,10 @@ import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { snackBarStore } from '../../core/snackbar/snackbar';
 import type { Method, NetworkResponse, RequestOptions } from '../../core/network/network';
 import { FakeBoxStore } from '../../platform/box/box-fake';
-import { OBJECT_TABLE_CREATE_ID } from '../../ui/select/single-select-model';
+import { OBJECT_TABLE_CREATE_ID } from '../select/single-select-model';
 import { FormPayload } from '../form-payload';
 import { Field } from '../models/field';
-import { WebFormValue } from '../models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { ObjectTableModel, type ObjectRow } from './object-table-model';
 import { response } from '../../core/network/testing/responses';
 

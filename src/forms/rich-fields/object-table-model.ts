@@ -2,10 +2,10 @@ import type { Requests } from '../../core/network/network';
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
 import { Method, Network } from '../../core/network/network';
 import { snackBar } from '../../core/snackbar/snackbar';
-import { OBJECT_TABLE_CREATE_ID } from '../../ui/select/single-select-model';
+import { OBJECT_TABLE_CREATE_ID } from '../select/single-select-model';
 import { FormPayload } from '../form-payload';
 import { Field } from '../models/field';
-import { WebFormValue } from '../models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { richFieldTexts as texts } from './texts';
 
 export type ObjectRow = Record<string, unknown>;

@@ -1,8 +1,8 @@
 import type { IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, useState, type PointerEvent } from 'react';
-import { SingleSelectContainer } from '../../ui/select/single-select-container';
-import { readField, type FieldSource } from '../../ui/select/field-source';
+import { SingleSelectContainer } from '../select/single-select-container';
+import { readField, type FieldSource } from '../select/field-source';
 import { TextFieldController } from '../../ui/text-field/text-controllers';
 import { TextFieldWidget } from '../../ui/text-field/text-field-widget';
 import { primaryColor } from '../../ui/styles/colors';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { FieldSource } from '../../ui/select/field-source';
+import type { FieldSource } from '../select/field-source';
 import type { FormPayload } from '../form-payload';
 import { getClients } from './client-choices';
 import { ClientWidget } from './client-widget';

@@ -4,7 +4,7 @@ import { Check, Delete, Undo2, X } from 'lucide-react';
 import SignaturePad from 'signature_pad';
 import { useEffect, useMemo, useRef } from 'react';
 import { snackBar } from '../../core/snackbar/snackbar';
-import { readField, type FieldSource } from '../../ui/select/field-source';
+import { readField, type FieldSource } from '../select/field-source';
 import { loadingCircle } from '../../ui/spinners';
 import { isDarkMode } from '../../ui/styles/style-sources';
 import { primaryColor } from '../../ui/styles/colors';

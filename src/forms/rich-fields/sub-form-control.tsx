@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { SingleSelectContainer } from '../../ui/select/single-select-container';
+import { SingleSelectContainer } from '../select/single-select-container';
 import { TextFieldController } from '../../ui/text-field/text-controllers';
 import { TextFieldWidget } from '../../ui/text-field/text-field-widget';
 import type { FormPayload } from '../form-payload';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VCard } from '../../core/vcard/vcard';
+import { VCard } from '../../platform/vcard/vcard';
 import { FIXED_BARS, _buildWaveformFromBytes, _buildWaveformFromWaveform, _formatDuration, contactCardName, locationCaption, mapsSearchLink, vcardDetail, vcardInitials } from './card-rules';
 
 describe('the audio card', () => {

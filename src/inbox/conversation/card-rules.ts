@@ -1,4 +1,4 @@
-import type { VCard } from '../../core/vcard/vcard';
+import type { VCard } from '../../platform/vcard/vcard';
 import { upperTr } from '../../core/text/turkish-case';
 
 // ---- audio ------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Method } from '../../core/network/network';
 import { mimeTypeFor } from '../../core/state/tables';
-import { verifiedDownload } from '../../forms/attachments/verified-download';
+import { verifiedDownload } from '../../core/files/verified-download';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import { downloadPlan } from './action-rules';
 import type { ConversationDeps } from './conversation-deps';

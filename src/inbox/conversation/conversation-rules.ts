@@ -1,6 +1,6 @@
 import { DAY_SHORT_MONTH_PATTERN, TIME_PATTERN } from '../../core/format/dates';
 import { formatLocal } from '../conversation-format';
-import { VCard } from '../../core/vcard/vcard';
+import { VCard } from '../../platform/vcard/vcard';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import { CustomsMessage } from '../models/customs-message';
 import { Extra, Media } from '../models/customs-message-parts';

@@ -1,6 +1,6 @@
 import { DATE_TIME_PATTERN, SHORT_DATE_TIME_PATTERN, toDate } from '../../core/format/dates';
 import { formatLocal } from '../conversation-format';
-import { VCard } from '../../core/vcard/vcard';
+import { VCard } from '../../platform/vcard/vcard';
 import { dialNumber } from '../../core/phone/phone-number';
 import type { IncidentActionAttachment } from '../../models/incident-history';
 import type { CustomsAccount } from '../../models/permissions';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonPage, useIonRouter } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { session } from '../../core/state/session-state';
-import { showNewCustomsDesign } from '../../models/session-permissions';
+import { showNewCustomsDesign } from '../../core/state/session-permissions';
 import { lazyPage } from '../../offline-shell/lazy-with-retry';
 import { NewCustomsView } from './new-customs-view';
 

@@ -12,7 +12,7 @@ import { snackBar } from '../../core/snackbar/snackbar';
 import { addressOptions, lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import { statusList } from '../../core/state/tables';
-import { serverSettings } from '../../models/server-settings';
+import { serverSettings } from '../../core/settings/server-settings';
 import { NewIncidentsListController } from '../../incidents/list/new-incidents-list-controller';
 import type { IncidentMapLoad } from '../../core/hand-offs/contracts';
 import type { IncidentMapModel } from '../incident-map-model';

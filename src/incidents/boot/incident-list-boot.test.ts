@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Announcements } from '../../models/announcement';
 import { memoryBox } from '../list/list-test-kit';
 import { IncidentListBoot, hourStamp, type BootServices } from './incident-list-boot';
-import { lookupDayStamp } from '../../core/lookups/daily-lookups';
+import { lookupDayStamp } from '../../models/lookups/daily-lookups';
 
 function services(now: Date, overrides: Partial<BootServices> = {}) {
   const calls = { profile: 0, announcements: 0, socket: 0, forced: [] as boolean[] };

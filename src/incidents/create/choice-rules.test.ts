@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ClientData } from '../../models/crm/client-data';
-import { WebFormValue } from '../../forms/models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { selectQrTexts } from '../../forms/select-qr-support';
 import { clientValues, companyOfClient, scannedChoice } from './choice-rules';
 import { field } from './testing/create-fixtures';

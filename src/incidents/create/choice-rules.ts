@@ -1,6 +1,6 @@
 import { textForm } from '../../core/json/readers';
 import type { Field } from '../../forms/models/field';
-import { WebFormValue } from '../../forms/models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { SelectQrSupport, selectQrTexts } from '../../forms/select-qr-support';
 import type { ClientData } from '../../models/crm/client-data';
 import type { NewCreateOption } from './field-rules';

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { Department } from '../../models/department';
 import { User } from '../../models/user';
-import { WebFormValue } from '../../forms/models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { DateTimePickerOptions, SelectOptions } from '../../forms/models/field-options';
 import {
   collectDepartmentIds, currentValue, dateRangeValue, displayDateRangeValue, displayDateValue, filteredDepartments,

@@ -4,7 +4,7 @@ import { NEW_FREQUENCIES } from './schedule/schedule-rules';
 import type { FormPayload } from '../../forms/form-payload';
 import { visibleWebFormValues } from '../../forms/form-visibility';
 import type { Field } from '../../forms/models/field';
-import type { WebFormValue } from '../../forms/models/web-form-value';
+import type { WebFormValue } from '../../models/forms/web-form-value';
 import { TopicFilter } from '../../forms/topic-filter';
 import type { Department } from '../../models/department';
 import type { Topic } from '../../models/topic';

@@ -2,8 +2,8 @@ import { textForm } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse } from '../../core/network/network';
 import { prefs } from '../../core/state/settings-state';
 import { webFormFromJson, type CreateForm } from '../../forms/models/create-form';
-import { webFormValuesFromJson, type WebFormValue } from '../../forms/models/web-form-value';
-import { serverSettings } from '../../models/server-settings';
+import { webFormValuesFromJson, type WebFormValue } from '../../models/forms/web-form-value';
+import { serverSettings } from '../../core/settings/server-settings';
 import { clientsFromJson, type ClientData } from '../../models/crm/client-data';
 
 export type FormAnswer = { kind: 'form'; form: CreateForm } | { kind: 'failed' } | { kind: 'unreadable'; error: unknown };

@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NetworkResponse } from '../../core/network/network';
 import { CreateForm } from '../../forms/models/create-form';
-import { WebFormValue } from '../../forms/models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { Options } from '../../forms/models/options';
 import { User } from '../../models/user';
 import type { FormPayload } from '../../forms/form-payload';

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import type { ApplicationPrefs } from '../../core/settings/application-prefs';
 import { sessionUser } from '../../core/state/session-state';
-import { resetAddressOptions } from '../../ui/type-ahead/type-ahead-test-kit';
+import { resetAddressOptions } from '../../ui/type-ahead/testing/type-ahead-test-kit';
 import type { User } from '../../models/user';
 import { FakeLauncherBadge } from '../../platform/badge/badge-fake';
 import type { MapBox } from '../../platform/box/map-box';

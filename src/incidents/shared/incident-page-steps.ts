@@ -1,5 +1,5 @@
 import { observable, runInAction } from 'mobx';
-import { verifiedDownload } from '../../forms/attachments/verified-download';
+import { verifiedDownload } from '../../core/files/verified-download';
 import type { SnackBarOptions } from '../../core/snackbar/snackbar';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { echoServer, registerEchoServer } from '../../core/socket/echo-server';

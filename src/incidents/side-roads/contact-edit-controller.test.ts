@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Method, type NetworkResponse, type RequestOptions } from '../../core/network/network';
-import { WebFormValue } from '../../forms/models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { Incident } from '../../models/incident';
 import { ContactEditController } from './contact-edit-controller';
 import { addressOptionSearchText, matchesQuery } from './contact-edit-rules';

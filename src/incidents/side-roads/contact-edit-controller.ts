@@ -4,7 +4,7 @@ import type { Requester } from '../../core/lookups/requester';
 import type { SnackBarOptions } from '../../core/snackbar/snackbar';
 import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
 import { contactEditStored, type KeyedSend } from '../../ui/contact-edit/citizen-contact-rules';
-import type { WebFormValue } from '../../forms/models/web-form-value';
+import type { WebFormValue } from '../../models/forms/web-form-value';
 import type { Incident } from '../../models/incident';
 import { cityDate } from '../../ui/provinces/city-date';
 import {

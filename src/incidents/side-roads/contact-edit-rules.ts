@@ -1,5 +1,5 @@
 import { gender as genderLabels } from '../../core/state/tables';
-import { WebFormValue } from '../../forms/models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import type { Incident } from '../../models/incident';
 import { cityDate } from '../../ui/provinces/city-date';
 import { foldForSearch, searchMatches } from '../../core/text/search-fold';

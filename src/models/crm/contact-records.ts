@@ -1,7 +1,7 @@
 import { roundHalfAway } from '../../core/format/money';
 import { asList, asMap, asString, isJsonMap, parseDecimalInt, readRecord, RecordReadError, textForm, type JsonMap } from '../../core/json/readers';
 import { foldForSearch } from '../../core/text/search-fold';
-import { argb } from '../../ui/styles/argb';
+import { argb } from '../../core/format/argb';
 import { displayPhone } from '../../core/phone/phone-number';
 import type { DovriCompany, FieldDefinition } from './institution-records';
 import { upperTr } from '../../core/text/turkish-case';

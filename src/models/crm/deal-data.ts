@@ -12,7 +12,7 @@ import {
   requireInt,
   requireString,
 } from '../../core/json/readers';
-import { argb } from '../../ui/styles/argb';
+import { argb } from '../../core/format/argb';
 import type { ClientData } from './client-data';
 import { ClientTag, listFromJson } from './crm-records';
 

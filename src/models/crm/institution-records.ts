@@ -18,7 +18,7 @@ import {
 } from '../../core/json/readers';
 import { anyValue, mutableRecordBase, objectOf, or, recordBase, recordShape } from '../../core/json/fields';
 import { observable, type IObservableArray } from 'mobx';
-import { WebFormValue } from '../../forms/models/web-form-value';
+import { WebFormValue } from '../forms/web-form-value';
 import { IncidentActionAttachment } from '../incident-history';
 import { Activity } from './activity';
 

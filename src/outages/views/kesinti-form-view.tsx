@@ -4,7 +4,7 @@ import { Check } from 'lucide-react';
 import { isJsonMap } from '../../core/json/readers';
 import { ConstrainedTextField } from '../../forms/fields/constrained-text-field';
 import { DateTimePickerWidget } from '../../forms/fields/date-time-picker-widget';
-import { WebFormValue } from '../../forms/models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { incidentQuickReplies } from '../../incidents/list/incidents-repository';
 import { CustomAppBar } from '../../ui/app-bar';
 import { IonToggle } from '../../ui/ionic/toggle';

@@ -1,4 +1,4 @@
-import { escapeVCardValue } from '../../core/vcard/vcard';
+import { escapeVCardValue } from '../vcard/vcard';
 import { downloadBlob } from '../share/share-web';
 import type { DeviceContact, DeviceContacts } from './device-contacts';
 

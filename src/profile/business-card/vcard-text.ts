@@ -1,5 +1,5 @@
 import { internationalNumber, trunkZeroForm } from '../../core/phone/phone-number';
-import { escapeVCardValue } from '../../core/vcard/vcard';
+import { escapeVCardValue } from '../../platform/vcard/vcard';
 
 /** The business card's fields, as the card page reads them from the signed-in user. */
 export interface CardFields {

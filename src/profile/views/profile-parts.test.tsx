@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { httpImageFetcher, type ImageRequest } from '../../ui/auth-image/image-fetcher';
+import { httpImageFetcher, type ImageRequest } from '../../core/cache/image-fetcher';
 import { setImageFetcher } from '../../ui/auth-image/auth-image';
 import { prefs } from '../../core/state/settings-state';
 import { networkOverSettings } from '../../core/network/testing/signed-in-network';

@@ -3,7 +3,7 @@ import { MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
 import { ArrowLeft } from 'lucide-react';
 import { AppConfig } from '../../core/config/app-config';
 import { addressOptions } from '../../core/state/lookups-state';
-import type { WebFormValue } from '../../forms/models/web-form-value';
+import type { WebFormValue } from '../../models/forms/web-form-value';
 import { dateOf } from '../details-rules';
 import { progressOf } from '../project-rules';
 import type { ProjectsController } from '../projects-controller';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pencil, Trash2 } from 'lucide-react';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { AttachmentsWidget } from '../../forms/attachments/attachments-widget';
-import type { WebFormValue } from '../../forms/models/web-form-value';
+import type { WebFormValue } from '../../models/forms/web-form-value';
 import { amountForEditing, dateOf, paymentBody, remainingAmount } from '../details-rules';
 import type { PaymentData } from '../models/project-activity';
 import type { ProjectsController } from '../projects-controller';

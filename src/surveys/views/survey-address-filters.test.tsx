@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { chooseSuggestion, fakeAddressLoaders } from '../../ui/type-ahead/type-ahead-test-kit';
+import { chooseSuggestion, fakeAddressLoaders } from '../../ui/type-ahead/testing/type-ahead-test-kit';
 import { addressOptions } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
-import { WebFormValue } from '../../forms/models/web-form-value';
+import { WebFormValue } from '../../models/forms/web-form-value';
 import { filterPanelKit, type LegacyKit } from '../../incidents/legacy/legacy-test-kit';
 import { SurveyAddressFilters } from './survey-address-filters';
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { PrioritySelector } from '../priority-selector/priority-selector';
+import { PrioritySelector } from '../../forms/priority-selector/priority-selector';
 import { TextFieldController } from '../text-field/text-controllers';
 import { TypeAheadField as FilterTypeAhead } from '../type-ahead/type-ahead-field';
 

@@ -3,7 +3,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { prefs } from '../../core/state/settings-state';
 import { configureSignedIn, networkOverSettings } from '../../core/network/testing/signed-in-network';
 import { AuthImage, clearAuthImageCache } from './auth-image';
-import type { ImageFetcher } from './image-fetcher';
+import type { ImageFetcher } from '../../core/cache/image-fetcher';
 
 describe('AuthImage', () => {
   let created: string[];

@@ -1,8 +1,8 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Network } from '../../core/network/network';
 import { offline } from '../../core/state/offline-state';
-import { httpImageFetcher, type ImageFetcher } from './image-fetcher';
-import { authImageCache as cache, clearAuthImageCache } from './shared-image-cache';
+import { httpImageFetcher, type ImageFetcher } from '../../core/cache/image-fetcher';
+import { authImageCache as cache, clearAuthImageCache } from '../../core/cache/shared-image-cache';
 
 export { clearAuthImageCache };
 

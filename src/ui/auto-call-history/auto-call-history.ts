@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { isPublicToken } from '../../core/deep-links/public-token';
 import { mimeTypeFor } from '../../core/state/tables';
-import { verifiedDownload } from '../../forms/attachments/verified-download';
+import { verifiedDownload } from '../../core/files/verified-download';
 import { CallLog, callLogFromJson } from '../../models/call-log';
 import type { FileOpener } from '../../platform/file-opener/file-opener';
 import type { FileStore } from '../../platform/file-store/file-store';

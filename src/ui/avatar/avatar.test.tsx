@@ -6,7 +6,7 @@ import { offline } from '../../core/state/offline-state';
 import { prefs } from '../../core/state/settings-state';
 import { networkOverSettings } from '../../core/network/testing/signed-in-network';
 import { clearAuthImageCache, setImageFetcher } from '../auth-image/auth-image';
-import { httpImageFetcher, type ImageFetcher } from '../auth-image/image-fetcher';
+import { httpImageFetcher, type ImageFetcher } from '../../core/cache/image-fetcher';
 import { CustomCircleAvatar } from './custom-circle-avatar';
 import { ProfilePhoto } from './profile-photo';
 

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { lookups } from '../../core/state/lookups-state';
 import { prefs } from '../../core/state/settings-state';
-import { argb } from '../styles/argb';
+import { argb } from '../../core/format/argb';
 import { loadingCircle } from '../spinners/loading-circle';
 import { AuthImage } from '../auth-image/auth-image';
 import { avatarInitial } from './avatar-initial';

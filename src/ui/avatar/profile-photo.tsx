@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { people, person } from 'ionicons/icons';
 import { offline } from '../../core/state/offline-state';
 import { prefs } from '../../core/state/settings-state';
-import { argb } from '../styles/argb';
+import { argb } from '../../core/format/argb';
 import { AuthImage } from '../auth-image/auth-image';
 
 const crmLightGrey = argb(0xaa9e9e9e);

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { IonDatetime } from '../ionic/datetime';
-import { fromWheelValue, wheelValue } from '../../forms/fields/date-time-rules';
+import { fromWheelValue, wheelValue } from './wheel-rules';
 import './date-wheel.css';
 import { DATE_PATTERN, DATE_TIME_PATTERN, TIME_PATTERN } from '../../core/format/dates';
 

@@ -1,7 +1,7 @@
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faFilm, faLocationArrow, faPaperclip, faVolumeHigh } from '@fortawesome/free-solid-svg-icons';
 import { faFileExcel, faFilePdf, faFileWord, faImage } from '@fortawesome/free-regular-svg-icons';
-import { faRegular, faSolid, type IconRef } from '../icons/icon-ref';
+import { faRegular, faSolid, type IconRef } from '../../core/icons/icon-ref';
 
 export type FileIconKind = 'image' | 'pdf' | 'audio' | 'film' | 'location' | 'word' | 'excel' | 'other';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, afterEach, vi } from 'vitest';
 import { render, cleanup } from '@testing-library/react';
 import { AppIcon } from './app-icon';
-import { faBrands, faRegular, faSolid, materialIcons } from './icon-ref';
+import { faBrands, faRegular, faSolid, materialIcons } from '../../core/icons/icon-ref';
 import { knownIcons } from './icon-table';
 
 afterEach(cleanup);

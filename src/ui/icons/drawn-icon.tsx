@@ -1,5 +1,5 @@
 import { createElement, type CSSProperties } from 'react';
-import { iconKey, type IconRef } from './icon-ref';
+import { iconKey, type IconRef } from '../../core/icons/icon-ref';
 import type { IconSource } from './icon-source';
 
 export interface AppIconProps {

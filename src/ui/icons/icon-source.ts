@@ -1,5 +1,5 @@
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
-import { iconKey, type IconRef, type IconSet } from './icon-ref';
+import { iconKey, type IconRef, type IconSet } from '../../core/icons/icon-ref';
 import type { LucideDrawing } from './lucide-drawings';
 
 /** The drawing of one icon of the table. */

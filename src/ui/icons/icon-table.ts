@@ -34,7 +34,7 @@ import {
   faTrashCan,
 } from '@fortawesome/free-regular-svg-icons';
 import { faWhatsapp } from '@fortawesome/free-brands-svg-icons';
-import type { IconRef } from './icon-ref';
+import type { IconRef } from '../../core/icons/icon-ref';
 import { fa, iconLookup, line, type IconEntry } from './icon-source';
 import { chevronDown, x } from './lucide-drawings';
 

@@ -8,5 +8,5 @@ export {
   iconKey,
   type IconRef,
   type IconSet,
-} from './icon-ref';
+} from '../../core/icons/icon-ref';
 export { lookupIcon, knownIcons } from './icon-table';

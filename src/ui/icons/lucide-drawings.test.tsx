@@ -4,7 +4,7 @@ import type { ComponentType, ReactElement } from 'react';
 import * as library from 'lucide-react';
 import type { LucideProps } from 'lucide-react';
 import { AppIcon } from './app-icon';
-import { iconKey } from './icon-ref';
+import { iconKey } from '../../core/icons/icon-ref';
 import { lookupIcon } from './icon-table';
 import { MoreIcon } from './more-icon';
 import { moreIconEntries } from './more-icon-table';
@@ -14,7 +14,7 @@ import * as shared from './lucide-drawings';
 import * as more from './lucide-more-drawings';
 import * as tabs from './lucide-tab-drawings';
 import type { AppIconProps } from './drawn-icon';
-import type { IconRef } from './icon-ref';
+import type { IconRef } from '../../core/icons/icon-ref';
 
 const copies = { ...shared, ...tabs, ...more };
 

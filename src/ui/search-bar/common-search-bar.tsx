@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppIcon } from '../icons/app-icon';
-import { faRegular, faSolid } from '../icons/icon-ref';
+import { faRegular, faSolid } from '../../core/icons/icon-ref';
 import type { FocusNode, TextEditingController } from '../text-field/text-controllers';
 import './common-search-bar.css';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen, cleanup } from '@testing-library/react';
-import { argb, lerpColor } from './argb';
+import { argb, lerpColor } from '../../core/format/argb';
 import {
   crmBlue,
   darkModeBlack,

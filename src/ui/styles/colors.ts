@@ -1,4 +1,4 @@
-import { argb } from './argb';
+import { argb } from '../../core/format/argb';
 import { isCrmUser, isDarkMode } from './style-sources';
 
 export const qorvaneYellow = argb(0xffe9c967);

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argb } from './argb';
+import { argb } from '../../core/format/argb';
 import { darkModeBlack, darkText, lightBackground, lightText, primaryColor } from './colors';
 import { isDarkMode } from './style-sources';
 import { rem } from './rem';

@@ -1,4 +1,4 @@
-export { argb } from './argb';
+export { argb } from '../../core/format/argb';
 export * from './colors';
 export {
   style,

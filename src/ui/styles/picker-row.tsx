@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { LucideProps } from 'lucide-react';
 import { AppIcon, materialIcons, type IconRef } from '../icons';
-import { argb } from './argb';
+import { argb } from '../../core/format/argb';
 import { darkText } from './colors';
 import { style } from './decorations';
 import { colorForKey, isDarkMode } from './style-sources';

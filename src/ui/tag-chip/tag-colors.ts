@@ -1,5 +1,5 @@
 import { hexColor } from '../../core/format/colors';
-import { argb } from '../styles/argb';
+import { argb } from '../../core/format/argb';
 import { primaryColor } from '../styles/colors';
 import { isDarkMode } from '../styles/style-sources';
 import { darkText, lightText } from '../styles/colors';

@@ -6,7 +6,7 @@ import { DateMaskFormatter } from './date-mask';
 import { isSurveyServer } from './survey-server';
 import { anketColor, primaryColor, primaryStyle } from '../styles/colors';
 import { borderGrey } from '../styles/decorations';
-import { argb } from '../styles/argb';
+import { argb } from '../../core/format/argb';
 import type { FocusNode, TextEditingController } from './text-controllers';
 import './text-field-widget.css';
 

@@ -1,6 +1,6 @@
 import { Children, isValidElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppIcon, materialIcons } from '../icons';
-import { lerpColor } from '../styles/argb';
+import { lerpColor } from '../../core/format/argb';
 import { easeIn, easeOut } from '../styles/curves';
 import { useAnimationController, useAnimationValue } from '../styles/use-animation-controller';
 import { newDesignColors } from '../theme/new-design-theme';

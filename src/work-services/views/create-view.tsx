@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Camera, ChevronLeft, Images } from 'lucide-react';
 import { snackBar } from '../../core/snackbar/snackbar';
-import { useBackCloses } from '../../ui/back/use-back-closes';
+import { useBackCloses } from '../../core/routes/use-back-closes';
 import { buildCreatedService, createProblem, emptyEntries, type CreateEntries } from '../create-rules';
 import type { WorkServicesController } from '../work-services-controller';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';

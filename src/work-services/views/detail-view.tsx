@@ -14,7 +14,7 @@ import {
   Wallet,
 } from 'lucide-react';
 import { prefs } from '../../core/state/settings-state';
-import { useBackCloses } from '../../ui/back/use-back-closes';
+import { useBackCloses } from '../../core/routes/use-back-closes';
 import { AuthImage } from '../../ui/auth-image/auth-image';
 import { type WorkService } from '../models/work-service-models';
 import { _nonEmpty } from '../models/work-service-values';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ChevronLeft, Search } from 'lucide-react';
 import { foldForSearch } from '../../core/text/search-fold';
-import { useBackCloses } from '../../ui/back/use-back-closes';
+import { useBackCloses } from '../../core/routes/use-back-closes';
 import type { AdvancedFilters, WorkServicesController } from '../work-services-controller';
 import './work-services.css';
 import './filter-panel.css';

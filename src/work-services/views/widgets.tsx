@@ -5,7 +5,7 @@ import { Check, ChevronDown, Star } from 'lucide-react';
 import { type WorkService } from '../models/work-service-models';
 import { statusColor, statusLabel, type WorkServiceStatus } from '../models/work-service-rules';
 import type { WorkServicesController } from '../work-services-controller';
-import { useBackCloses } from '../../ui/back/use-back-closes';
+import { useBackCloses } from '../../core/routes/use-back-closes';
 import { MONTH_NAMES } from '../../core/format/turkish-calendar';
 import './work-services.css';
 import './widgets.css';

@@ -3,7 +3,7 @@ import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { findOrPutController } from '../../../core/registry';
 import { prefs } from '../../../core/state/settings-state';
-import { showNewCustomsDesign } from '../../../models/session-permissions';
+import { showNewCustomsDesign } from '../../../core/state/session-permissions';
 import { realClock } from '../../../platform/clock/clock-real';
 import { useBrowserBack } from '../../../ui/back/use-browser-back';
 import { useBackHandler } from '../../../ui/back/use-back-handler';

@@ -3,7 +3,7 @@ import { lazyDecoration } from '../../../offline-shell/lazy-decoration';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
 import { ChevronRight, FileText, MapPin, Phone, User, X } from 'lucide-react';
-import type { VCard } from '../../../core/vcard/vcard';
+import type { VCard } from '../../../platform/vcard/vcard';
 import { AuthImage } from '../../../ui/auth-image/auth-image';
 import { useZoomPan } from '../../../ui/zoom/use-zoom-pan';
 import { cardServices } from './card-services';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { VCard } from '../../../core/vcard/vcard';
+import { VCard } from '../../../platform/vcard/vcard';
 import { FakeDeviceContacts } from '../../../platform/device-contacts/device-contacts-web';
 import type { UrlLauncher } from '../../../platform/url-launcher/url-launcher';
 import { provideCardServices } from './card-services';

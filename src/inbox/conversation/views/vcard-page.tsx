@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ChevronLeft, MessageCircle, Phone, UserPlus } from 'lucide-react';
-import type { VCard } from '../../../core/vcard/vcard';
+import type { VCard } from '../../../platform/vcard/vcard';
 import { dialAddress } from '../../../core/phone/phone-number';
 import { contactNameParts, vcardDetail } from '../card-rules';
 import { cardServices } from './card-services';

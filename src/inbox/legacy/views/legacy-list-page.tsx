@@ -9,7 +9,7 @@ import { toggleDrawer } from '../../../core/drawer/drawer-state';
 import { controllerRegistry, findOrPutController } from '../../../core/registry';
 import { prefs } from '../../../core/state/settings-state';
 import { IncidentsListController } from '../../../incidents/legacy/incidents-list-controller';
-import { showNewCustomsDesign } from '../../../models/session-permissions';
+import { showNewCustomsDesign } from '../../../core/state/session-permissions';
 import { ProfilePhoto } from '../../../ui/avatar/profile-photo';
 import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/refresher';
 import { CustomProgress } from '../../../ui/progress/custom-progress';

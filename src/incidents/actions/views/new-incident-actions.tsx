@@ -36,8 +36,8 @@ import {
 } from '../special/views/special-pages';
 import { newPageFaq } from '../special/faq';
 import { Network } from '../../../core/network/network';
-import { funcs } from '../../../core/lookups/global-functions';
-import { useBackCloses } from '../../../ui/back/use-back-closes';
+import { funcs } from '../../../models/lookups/global-functions';
+import { useBackCloses } from '../../../core/routes/use-back-closes';
 import { LocationSheet } from '../special/views/location-choosers';
 import { DateWheel } from '../../../ui/date-wheel/date-wheel';
 import { startOfDay } from 'date-fns';

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { ReactNode } from 'react';
 import { isJsonMap, textForm, type JsonMap } from '../../../core/json/readers';
 import { CreateForm } from '../../../forms/models/create-form';
-import { WebFormValue } from '../../../forms/models/web-form-value';
+import { WebFormValue } from '../../../models/forms/web-form-value';
 import type { Field } from '../../../forms/models/field';
 import type { RecordingOps } from '../../../ui/voice/recording-ops';
 import { OfflineCreateDraft, OfflineCreateForm, type OfflineCreateRepository } from '../../offline/offline-create-repository';

@@ -7,7 +7,7 @@ import { useLeftStack } from '../../../ui/back/use-left-stack';
 import { controllerRegistry } from '../../../core/registry/registry';
 import { currentNavigatorPath } from '../../../core/routes/navigation';
 import { routePath } from '../../../core/routes/route-names';
-import { isVAdiro } from '../../../models/session-permissions';
+import { isVAdiro } from '../../../core/state/session-permissions';
 import { SlidingBottomPanel, SlidingPanelController } from '../../../ui/sliding-panel';
 import { RecordingOps } from '../../../ui/voice/recording-ops';
 import { useHoldKeys } from '../../../ui/a11y/hold-keys';

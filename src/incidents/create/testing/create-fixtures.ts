@@ -1,7 +1,7 @@
 import { FormPayload } from '../../../forms/form-payload';
 import { CreateForm } from '../../../forms/models/create-form';
 import { Field, type FieldData } from '../../../forms/models/field';
-import type { WebFormValue } from '../../../forms/models/web-form-value';
+import type { WebFormValue } from '../../../models/forms/web-form-value';
 
 /** A field from a few attributes, visible unless said otherwise. */
 export function field(fields: Partial<Omit<FieldData, 'values'>> & { values?: readonly WebFormValue[] }): Field {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CreateForm } from '../../../forms/models/create-form';
-import { WebFormValue } from '../../../forms/models/web-form-value';
+import { WebFormValue } from '../../../models/forms/web-form-value';
 import { Department } from '../../../models/department';
 import { User } from '../../../models/user';
 import { NewCreateIncidentController } from '../new-create-incident-controller';

@@ -5,7 +5,7 @@ import { textForm } from '../../../core/json/readers';
 import { isFieldVisible } from '../../../forms/form-visibility';
 import type { Field } from '../../../forms/models/field';
 import { ChecklistFormField, MultiSelectFormField, SingleSelectFormField } from '../../../forms/fields/form-field-controls';
-import { scanQrText } from '../../../ui/select/qr-scanner';
+import { scanQrText } from '../../../forms/select/qr-scanner';
 import { returnObjectTable } from '../../../forms/rich-fields/rich-field-builders';
 import {
   currentValue, dateKindOf, dateRangeValue, displayDateRangeValue, displayDateValue, hasSelectedValue, isSwitchOn,

@@ -16,7 +16,7 @@ import { useLeftStack } from '../../../ui/back/use-left-stack';
 import { notifyIncidentDetailsClosed } from '../../list/new-incidents-list-controller';
 import { ActionButton } from '../../../models/action-button';
 import type { Incident } from '../../../models/incident';
-import { isVAdiro } from '../../../models/session-permissions';
+import { isVAdiro } from '../../../core/state/session-permissions';
 import { canEditCitizenInfo } from '../../../ui/contact-edit/citizen-contact-rules';
 import { realClock } from '../../../platform/clock/clock-real';
 import { loadingCircle } from '../../../ui/spinners';

@@ -2,7 +2,7 @@ import { lookups } from '../../../core/state/lookups-state';
 import type { Department } from '../../../models/department';
 import type { Incident } from '../../../models/incident';
 import type { User } from '../../../models/user';
-import { argb } from '../../../ui/styles/argb';
+import { argb } from '../../../core/format/argb';
 
 export interface InfoBarLookups {
   users: readonly User[];

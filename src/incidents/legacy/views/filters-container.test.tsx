@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { chooseSuggestion, fakeAddressLoaders } from '../../../ui/type-ahead/type-ahead-test-kit';
+import { chooseSuggestion, fakeAddressLoaders } from '../../../ui/type-ahead/testing/type-ahead-test-kit';
 import { lookups } from '../../../core/state/lookups-state';
 import { sessionUser } from '../../../core/state/session-state';
 import { VisibleIncidentSource } from '../../../models/permissions';

@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { addressOptions, lookups } from '../../../core/state/lookups-state';
 import { sessionUser } from '../../../core/state/session-state';
 import { prefs } from '../../../core/state/settings-state';
-import { serverSettings } from '../../../models/server-settings';
+import { serverSettings } from '../../../core/settings/server-settings';
 import { FILTER_FIELD, type IncidentsListController } from '../incidents-list-controller';
 import {
   departmentChoices, departmentSuggestions, districtFieldShown, sourcesWithPlaceholder, topicSuggestions,

@@ -7,7 +7,7 @@ import { checkmark, checkmarkDone, close, hourglassOutline, locationOutline, ret
 import { observer } from 'mobx-react-lite';
 import { lookups } from '../../../core/state/lookups-state';
 import type { Incident } from '../../../models/incident';
-import { argb } from '../../../ui/styles/argb';
+import { argb } from '../../../core/format/argb';
 import { ageFlagSettings, returnAsset } from '../../../ui/age-flag/flags';
 import type { SwipeActionKey } from '../action-handoff';
 import { LEGACY_TEXTS } from '../texts';

@@ -26,7 +26,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { action, observable, runInAction } from 'mobx';
-import { funcs } from '../../../core/lookups/global-functions';
+import { funcs } from '../../../models/lookups/global-functions';
 import { findOrPutController } from '../../../core/registry';
 import { openRoute } from '../../../core/routes/navigation';
 import { snackBarStore } from '../../../core/snackbar/snackbar';
@@ -34,7 +34,7 @@ import { incidentsType } from '../../../core/state/incidents-state';
 import { offline } from '../../../core/state/offline-state';
 import { session, sessionUser } from '../../../core/state/session-state';
 import { box, prefs } from '../../../core/state/settings-state';
-import { isVAdiro } from '../../../models/session-permissions';
+import { isVAdiro } from '../../../core/state/session-permissions';
 import { NoConnection } from '../../../ui/server-unreachable/no-connection';
 import { CustomDrawer } from '../../../ui/drawer/custom-drawer';
 import { drawerReturn, toggleDrawer } from '../../../core/drawer/drawer-state';

@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { lazyPart } from '../../../offline-shell/lazy-with-retry';
 import { IonModal } from '../../../ui/ionic/overlays';
-import { useBackCloses } from '../../../ui/back/use-back-closes';
+import { useBackCloses } from '../../../core/routes/use-back-closes';
 import { observer } from 'mobx-react-lite';
 import { offline } from '../../../core/state/offline-state';
 import { closeOfflineActionsPage, offlinePages } from '../offline-entry';

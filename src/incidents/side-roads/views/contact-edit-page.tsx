@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Check, ChevronRight } from 'lucide-react';
 import { useState } from 'react';
-import type { WebFormValue } from '../../../forms/models/web-form-value';
+import type { WebFormValue } from '../../../models/forms/web-form-value';
 import type { ContactEditController } from '../contact-edit-controller';
 import {
   ADDRESS_LEVELS,

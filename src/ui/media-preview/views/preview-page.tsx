@@ -6,7 +6,7 @@ import { prefs } from '../../../core/state/settings-state';
 import { CustomAppBar } from '../../app-bar';
 import { AuthImage } from '../../auth-image/auth-image';
 import { Network } from '../../../core/network/network';
-import { httpImageFetcher } from '../../auth-image/image-fetcher';
+import { httpImageFetcher } from '../../../core/cache/image-fetcher';
 import { loadingCircle } from '../../spinners';
 import { isDarkMode } from '../../styles/style-sources';
 import { attachmentAddress, previewKind, type PreviewAttachment } from '../preview-content';

@@ -5,7 +5,7 @@ import { lookups } from '../../../../core/state/lookups-state';
 import { sessionUser } from '../../../../core/state/session-state';
 import type { Incident } from '../../../../models/incident';
 import { CallConnectController } from '../../../../core/call-connect/call-connect-controller';
-import { CitizenInfoController } from '../../../../ui/citizen-card/citizen-info-controller';
+import { CitizenInfoController } from '../../../../forms/citizen-card/citizen-info-controller';
 import type { IncidentDetailsController } from '../incident-details-controller';
 import { linkLauncher } from './link-launcher';
 

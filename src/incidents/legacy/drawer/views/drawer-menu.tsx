@@ -17,7 +17,7 @@ import { currentPage } from '../../../../core/state/session-state';
 import { offline } from '../../../../core/state/offline-state';
 import { sessionUser } from '../../../../core/state/session-state';
 import { prefs } from '../../../../core/state/settings-state';
-import { isAllowedUser } from '../../../../models/session-permissions';
+import { isAllowedUser } from '../../../../core/state/session-permissions';
 import { ProfilePhoto } from '../../../../ui/avatar/profile-photo';
 import { CountBadge } from '../../../../ui/badge/count-badge';
 import { realClock } from '../../../../platform/clock/clock-real';
