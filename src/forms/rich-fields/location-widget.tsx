@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useMemo } from 'react';
-import { lazyPart } from '../../offline-shell/lazy-with-retry';
+import { lazyDecoration } from '../../offline-shell/lazy-decoration';
 import { Statefull } from '../form-field-helpers';
 import type { FormPayload } from '../form-payload';
 import type { Field } from '../models/field';
@@ -16,8 +16,9 @@ import { richFieldTexts as texts } from './texts';
 import './rich-fields.css';
 
 // The map library is the largest part of the rich fields: it loads with the first point to show,
-// not with the fields' registration after the first screen.
-const MiniLocationMap = lazyPart(() => import('./mini-location-map').then((module) => ({ default: module.MiniLocationMap })));
+// not with the fields' registration after the first screen. A small picture: a failed load draws
+// nothing, and the row's next drawing tries again.
+const MiniLocationMap = lazyDecoration(() => import('./mini-location-map').then((module) => ({ default: module.MiniLocationMap })));
 
 /** The map's own box, empty until its code is in. */
 function MapBox({ point }: { point: Point }) {
