@@ -23,6 +23,8 @@ describe('rich form fields', () => {
     // The required device-position field takes the position by itself, once.
     await expect.poll(() => body.innerText()).toContain('"geogrophic_coordinate":{"lat":38.42,"long":27.14}');
     await expect.poll(() => section.getByLabel('Konum haritası').count()).toBe(1);
+    // The map's own code comes with the first point: its box is drawn at once, the map into it.
+    await section.getByLabel('Konum haritası').locator('.leaflet-container').waitFor();
 
     // A signature drawn on the pad.
     await section.getByRole('button', { name: 'İmza Al' }).click();

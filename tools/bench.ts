@@ -250,8 +250,9 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     const dir = join(work, 'app-with-maps');
     await buildInto(dir, { build: { sourcemap: true } });
     const top = Number(process.env.PROFILE_TOP ?? 30);
-    console.log(`CPU profiles of cold starts at 4×, self time per source module (the ${top} largest):`);
-    for (const [label, summary] of await profiledStarts(dir)) {
+    const rate = Number(process.env.BENCH_RATE ?? 4);
+    console.log(`CPU profiles of cold starts at ${rate}×, self time per source module (the ${top} largest):`);
+    for (const [label, summary] of await profiledStarts(dir, rate)) {
       console.log(`  ${label}: ${ms(summary.totalMs)} sampled`);
       for (const [source, spent] of summary.bySource.slice(0, top)) console.log(`    ${spent.toFixed(1).padStart(7)} ms ${source}`);
       console.log('    the largest functions:');
@@ -273,9 +274,11 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
   },
 
   /** Not a figure: where the main thread's time goes before the first screen. */
-  async trace({ appBuild }) {
-    console.log('traced starts at 4× CPU: main-thread tasks over 50 ms and their largest parts:');
-    for (const [label, summary] of await tracedStarts(await appBuild())) printTrace(label, summary);
+  async trace({ appBuild, barePages }) {
+    const rate = Number(process.env.BENCH_RATE ?? 4);
+    console.log('traced starts: main-thread tasks over 50 ms and their largest parts:');
+    const warm = process.env.TRACE_WARM !== '0';
+    for (const [label, summary] of await tracedStarts(await appBuild(), await barePages(), rate, warm)) printTrace(label, summary);
   },
 
   async list({ work, browser, appBuild }) {

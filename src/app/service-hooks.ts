@@ -91,7 +91,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   };
   listErrorReporter.report = (error, reason) => void platform.crashReporter.recordError(error, { reason }).catch(() => undefined);
   // The rich form fields (client, location map, object table, signature) and their wiring are
-  // large, the map library among them: they load once the first screen is on show, or earlier when
+  // large, the map library among them: they load once a session's first screen is on show, or earlier when
   // a form meets one of them first (a link straight to a form); not with the entry nor beside start-up.
   let richFields: Promise<void> | undefined;
   // Their device facilities are wired now and load on first use: a screen that draws a rich field
@@ -108,14 +108,21 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   configureActionAttachmentSources(platform);
   setSignInHandOver({
     consumePendingDeepLink: () => DeepLinkHandler.instance.consumePending(),
-    // The next start is a kept session's: it preloads the main screen's code, not the sign-in page's.
-    onSignedIn: () => rememberFirstScreen(true),
+    onSignedIn: () => {
+      // The next start is a kept session's: it preloads the main screen's code, not the sign-in page's.
+      rememberFirstScreen(true);
+      afterFirstScreen(() => void loadRichFields());
+    },
   });
 
   return {
     settingsRead: () => {
       void prefetchFirstScreen();
-      afterFirstScreen(() => void loadRichFields());
+      // Only a session has forms: signed out, the map library and the other builders would run
+      // on the sign-in page's main thread for nothing; they load once the user has signed in.
+      afterFirstScreen(() => {
+        if (hasActiveSession()) void loadRichFields();
+      });
     },
     initDeepLinks: async () => {
       DeepLinkHandler.create({

@@ -1,4 +1,4 @@
-// A sampled CPU profile of one cold start at 4× CPU up to its mark, its self time summed per source
+// A sampled CPU profile of one cold start at 4× CPU (or `BENCH_RATE`×) up to its mark, its self time summed per source
 // module through the build's source maps: which code the main thread spends the start in.
 // `npm run bench -- profile` prints the signed-out start to the sign-in page and the signed-in one
 // to the first rows.
@@ -39,13 +39,13 @@ export function bucketOf(source: string): string {
  * Starts `url` in a new page of `context`, profiling from the first script until `met` holds (the
  * page itself ends the profile, so the polling adds nothing), and sums the self time.
  */
-export async function profileStart(context: BrowserContext, url: string, met: string, dir: string): Promise<ProfileSummary> {
+export async function profileStart(context: BrowserContext, url: string, met: string, dir: string, rate = 4): Promise<ProfileSummary> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     const finished = new Promise<CpuProfile>((resolve) =>

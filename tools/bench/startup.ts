@@ -395,38 +395,63 @@ export async function warmRounds(appDir: string, bare: BarePages, rounds = 5): P
   return result;
 }
 
-/** One cold and one warm signed-out start, and one warm signed-in start, each traced (see trace.ts). */
-export async function tracedStarts(appDir: string): Promise<Array<[string, TraceSummary]>> {
+/**
+ * Traced starts (see trace.ts) at `rate`× CPU: cold, the header bare page to its button, signed out
+ * to the sign-in page and a kept session to the first rows; then (unless `warm` is false) a cold and
+ * a warm signed-out start at 4× and two warm signed-in ones (the start making the code caches, a later one).
+ */
+export async function tracedStarts(appDir: string, bare: BarePages, rate = 4, warm = true): Promise<Array<[string, TraceSummary]>> {
   const standIn = await createStandInServer({ testMode: true });
   const serverUrl = await standIn.listen(0);
   await prepareE2eAssets(appDir, serverUrl);
   const app = await servePreview(appDir);
+  const bareShell = await servePreview(bare.bareShell.dir);
   const out: Array<[string, TraceSummary]> = [];
   const signInMet = SIGNED_OUT.find((t) => t.name === 'signIn')!.met;
   const rowsMet = SIGNED_IN.find((t) => t.name === 'rows')!.met;
-  try {
-    let p = await profile(true);
+  const inProfile = async (run: (context: BrowserContext) => Promise<void>) => {
+    const p = await profile(true);
     try {
-      out.push(['cold, signed out, to the sign-in page', await traceStart(p.context, app.url, signInMet, true)]);
-      await measure(p.context, app.url, SIGNED_OUT, appDir, 'index.html', SETTLE);
-      await measure(p.context, app.url, SIGNED_OUT, appDir, 'index.html', SETTLE);
-      out.push(['warm, signed out, to the sign-in page', await traceStart(p.context, app.url, signInMet, false)]);
+      await run(p.context);
     } finally {
       await p.close();
     }
-    p = await profile(true);
-    try {
-      const first = await p.context.newPage();
+  };
+  try {
+    await inProfile(async (context) => {
+      const url = new URL(bare.bareShell.html, bareShell.url).toString();
+      out.push([`cold at ${rate}×, the header bare page, to its button`, await traceStart(context, url, BARE[0]!.met, true, rate)]);
+    });
+    await inProfile(async (context) => {
+      out.push([`cold at ${rate}×, signed out, to the sign-in page`, await traceStart(context, app.url, signInMet, true, rate)]);
+    });
+    await inProfile(async (context) => {
+      const first = await context.newPage();
+      await signIn(first, app.url);
+      const cdp = await context.newCDPSession(first);
+      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(app.url).origin, storageTypes: 'service_workers,cache_storage' });
+      await cdp.send('Network.clearBrowserCache');
+      await first.close();
+      out.push([`cold at ${rate}×, a kept session, to the first rows`, await traceStart(context, app.url, rowsMet, true, rate)]);
+    });
+    if (!warm) return out;
+    await inProfile(async (context) => {
+      out.push(['cold, signed out, to the sign-in page', await traceStart(context, app.url, signInMet, true)]);
+      await measure(context, app.url, SIGNED_OUT, appDir, 'index.html', SETTLE);
+      await measure(context, app.url, SIGNED_OUT, appDir, 'index.html', SETTLE);
+      out.push(['warm, signed out, to the sign-in page', await traceStart(context, app.url, signInMet, false)]);
+    });
+    await inProfile(async (context) => {
+      const first = await context.newPage();
       await signIn(first, app.url);
       await first.close();
-      await measure(p.context, app.url, SIGNED_IN, appDir, 'index.html', SETTLE);
-      out.push(['warm, signed in, to the first rows: the first start the offline copy serves, making the code caches', await traceStart(p.context, app.url, rowsMet, false)]);
-      out.push(['warm, signed in, to the first rows: a later start', await traceStart(p.context, app.url, rowsMet, false)]);
-    } finally {
-      await p.close();
-    }
+      await measure(context, app.url, SIGNED_IN, appDir, 'index.html', SETTLE);
+      out.push(['warm, signed in, to the first rows: the first start the offline copy serves, making the code caches', await traceStart(context, app.url, rowsMet, false)]);
+      out.push(['warm, signed in, to the first rows: a later start', await traceStart(context, app.url, rowsMet, false)]);
+    });
   } finally {
     await app.server.close();
+    await bareShell.server.close();
     await standIn.close();
   }
   return out;
@@ -487,7 +512,7 @@ export async function abRounds(browser: Browser, appDirs: string[], bareShell: B
 }
 
 /** One cold signed-out start to the sign-in page and one cold kept-session start to the rows, CPU-profiled (see profile.ts). */
-export async function profiledStarts(appDir: string): Promise<Array<[string, ProfileSummary]>> {
+export async function profiledStarts(appDir: string, rate = 4): Promise<Array<[string, ProfileSummary]>> {
   const standIn = await createStandInServer({ testMode: true });
   const serverUrl = await standIn.listen(0);
   await prepareE2eAssets(appDir, serverUrl);
@@ -497,10 +522,10 @@ export async function profiledStarts(appDir: string): Promise<Array<[string, Pro
   try {
     let context = await browser.newContext(PHONE);
     const signIn = SIGNED_OUT.find((t) => t.name === 'signIn')!.met;
-    out.push(['cold, signed out, to the sign-in page', await profileStart(context, app.url, signIn, appDir).finally(() => context.close())]);
+    out.push(['cold, signed out, to the sign-in page', await profileStart(context, app.url, signIn, appDir, rate).finally(() => context.close())]);
     context = await signedInContext(browser, app.url);
     const rows = SIGNED_IN.find((t) => t.name === 'rows')!.met;
-    out.push(['cold, a kept session, to the first rows', await profileStart(context, app.url, rows, appDir).finally(() => context.close())]);
+    out.push(['cold, a kept session, to the first rows', await profileStart(context, app.url, rows, appDir, rate).finally(() => context.close())]);
   } finally {
     await browser.close();
     await app.server.close();

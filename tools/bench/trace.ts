@@ -1,6 +1,6 @@
-// A Chromium trace of one start at 4× CPU, read down to the main-thread tasks over 50 ms and what
+// A Chromium trace of one start at 4× CPU (or `BENCH_RATE`×), read down to the main-thread tasks over 50 ms and what
 // filled them (script compiling and running, style, layout), with whether scripts came with a code
-// cache. `npm run bench -- trace` prints cold and warm starts.
+// cache. `npm run bench -- trace` prints cold starts beside the header bare page's, and warm ones.
 import type { BrowserContext, CDPSession } from 'playwright-core';
 
 interface TraceEvent {
@@ -46,6 +46,8 @@ export interface TraceSummary {
   compiles: { cached: number; uncached: number; produced: number };
   /** The main thread's tasks before the mark, all of them, and their time by kind of work (self time, ms). */
   busy: { totalMs: number; byKind: Array<[string, number]> };
+  /** The first animation frame at which the mark held, ms from navigation start. */
+  markMs: number;
 }
 
 const PART_NAMES = new Set([
@@ -107,7 +109,7 @@ export function summarize(events: TraceEvent[], untilMs: number, url: string): T
     if (Number(data.consumedCacheSize ?? 0) > 0 || data.streamed === false) compiles.cached += 1;
     else compiles.uncached += 1;
   }
-  return { tasks, compiles, busy: busyByKind(onMain, origin, untilMs) };
+  return { tasks, compiles, busy: busyByKind(onMain, origin, untilMs), markMs: untilMs };
 }
 
 /** Each event's own time (less the events inside it), summed per name, over the tasks that began before the mark. */
@@ -132,24 +134,29 @@ function busyByKind(onMain: TraceEvent[], origin: number, untilMs: number): Trac
 
 let dumped = 0;
 
-/** Loads `url` in a new page of `context` at 4× CPU under a trace, until `met` is true. */
-export async function traceStart(context: BrowserContext, url: string, met: string, cold: boolean): Promise<TraceSummary> {
+/** Loads `url` in a new page of `context` at `rate`× CPU under a trace, until `met` is true. */
+export async function traceStart(context: BrowserContext, url: string, met: string, cold: boolean, rate = 4): Promise<TraceSummary> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: cold });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // The mark's own frame, as the start-up rounds take it (the polling below is coarser).
+    await page.addInitScript(`(() => {
+      const check = () => { let done = false; try { done = !!(${met}); } catch {} if (done) window.__traceMark = performance.now(); else requestAnimationFrame(check); };
+      requestAnimationFrame(check);
+    })();`);
     await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReturnAsStream' });
     const started = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
     for (;;) {
-      const r = await cdp.send('Runtime.evaluate', { expression: `!!(${met})`, returnByValue: true });
+      const r = await cdp.send('Runtime.evaluate', { expression: 'window.__traceMark !== undefined', returnByValue: true });
       if (r.result.value === true) break;
       if (Date.now() - started > 30_000) throw new Error('the traced start did not reach its mark in 30 s');
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    const markAt = (await cdp.send('Runtime.evaluate', { expression: 'performance.now()', returnByValue: true })).result.value as number;
+    const markAt = (await cdp.send('Runtime.evaluate', { expression: 'window.__traceMark', returnByValue: true })).result.value as number;
     const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')));
     await cdp.send('Tracing.end');
     const text = await readStream(cdp, await done);
@@ -164,7 +171,7 @@ export async function traceStart(context: BrowserContext, url: string, met: stri
 
 export function printTrace(label: string, summary: TraceSummary): void {
   const total = summary.tasks.reduce((sum, t) => sum + t.durMs, 0);
-  console.log(`  ${label}: ${summary.tasks.length} tasks over 50 ms before the mark, ${total.toFixed(0)} ms in all`);
+  console.log(`  ${label}: the mark at ${summary.markMs.toFixed(0)} ms; ${summary.tasks.length} tasks over 50 ms before it, ${total.toFixed(0)} ms in all`);
   for (const task of summary.tasks) {
     console.log(`    at ${task.startMs.toFixed(0)} ms, ${task.durMs.toFixed(0)} ms`);
     for (const part of task.parts) console.log(`      ${part.durMs.toFixed(0).padStart(4)} ms ${part.name} ${part.detail}`);

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { Suspense, useEffect, useMemo } from 'react';
+import { lazyDecoration } from '../../offline-shell/lazy-decoration';
 import { Statefull } from '../form-field-helpers';
 import type { FormPayload } from '../form-payload';
 import type { Field } from '../models/field';
@@ -9,14 +10,28 @@ import { isDarkMode } from '../../ui/styles/style-sources';
 import { primaryColor } from '../../ui/styles/colors';
 import { fieldBox } from './field-box';
 import { LocationFieldModel, payloadGeoPoint } from './location-field-model';
-import { MiniLocationMap } from './mini-location-map';
+import type { Point } from '../../core/location/location-helpers';
 import { richFieldsEnv } from './rich-fields-environment';
 import { richFieldTexts as texts } from './texts';
 import './rich-fields.css';
 
+// The map library is the largest part of the rich fields: it loads with the first point to show,
+// not with the fields' registration after the first screen. A small picture: a failed load draws
+// nothing, and the row's next drawing tries again.
+const MiniLocationMap = lazyDecoration(() => import('./mini-location-map').then((module) => ({ default: module.MiniLocationMap })));
+
+/** The map's own box, empty until its code is in. */
+function MapBox({ point }: { point: Point }) {
+  return <div className="rich-mini-map" role="img" aria-label="Konum haritası" data-lat={point.latitude} data-long={point.longitude} />;
+}
+
 const TinyMap = observer(function TinyMap({ form, field }: { form: FormPayload; field: Field }) {
   const point = payloadGeoPoint(form, field);
-  return point ? <MiniLocationMap point={point} /> : null;
+  return point ? (
+    <Suspense fallback={<MapBox point={point} />}>
+      <MiniLocationMap point={point} />
+    </Suspense>
+  ) : null;
 });
 
 const LocationRow = observer(function LocationRow({ model, form }: { model: LocationFieldModel; form: FormPayload }) {
