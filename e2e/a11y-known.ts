@@ -138,7 +138,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.contacts-records__status(?:\.[\w-]+)*$/, color: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.contacts-records__status(?:\.[\w-]+)*$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.conv-time(?:\.[\w-]+)*$/, color: '#1d9e62', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.crm-initials(?:\.[\w-]+)*$/, color: '#6a6d72', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.crm-tag__text(?:\.[\w-]+)*$/, color: '#000000', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.detail-ellipsis(?:\.[\w-]+)*$/, color: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.detail-ellipsis(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
