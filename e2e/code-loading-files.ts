@@ -22,8 +22,6 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/forms/attachments/attachment-map-dialog.tsx': 'not walked yet',
   'src/forms/attachments/attachment-preview-dialog.tsx': 'not walked yet',
   'src/forms/rich-fields/mini-location-map.tsx': 'a picture in a form\'s location row: refused, nothing is drawn in its place and its next drawing loads it',
-  'src/forms/rich-fields/register-rich-fields.tsx': 'loaded by the start, once a session\'s first screen is on show',
-  'src/forms/rich-fields/wire-rich-fields.ts': 'loaded by the start, once a session\'s first screen is on show',
   'src/inbox/conversation/conversation-registration.ts': 'not walked yet',
   'src/inbox/conversation/views/conversation-pane-hand-off.tsx': 'not walked yet',
   'src/inbox/inbox-push.ts': 'not walked yet',

@@ -420,6 +420,12 @@ const incidentWriteRoads: Road[] = [
         (p: Page) => createForms(p).getByRole('button', { name: /Web Formu/ }).click(),
         (p: Page) => p.locator('#to-new-incident-create-page:not(.ion-page-hidden) .nc-header__title'),
       ],
+      // The rich fields' code, refused from the start's preload on: each rich field of the form says so in its place.
+      [
+        ['src/forms/rich-fields/register-rich-fields.tsx', 'src/forms/rich-fields/wire-rich-fields.ts'],
+        (p: Page) => createForms(p).getByRole('button', { name: /Web Formu/ }).click(),
+        (p: Page) => p.locator('#to-new-incident-create-page:not(.ion-page-hidden)').getByRole('radiogroup', { name: 'Memnuniyet' }),
+      ],
     ] as const
   ).map(
     ([files, then, shown]): Road => ({

@@ -93,17 +93,23 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   // The rich form fields (client, location map, object table, signature) and their wiring are
   // large, the map library among them: they load once a session's first screen is on show, or earlier when
   // a form meets one of them first (a link straight to a form); not with the entry nor beside start-up.
-  let richFields: Promise<void> | undefined;
   // Their device facilities are wired now and load on first use: a screen that draws a rich field
   // by itself (the create screen, the gallery) may come before the builders have loaded.
   configureRichFields(lazyRichFieldsEnvironment(platform));
   // The client fields offer the CRM's client list; its code loads with the first client field.
   provideClientChoices(crmClientChoices);
-  const loadRichFields = () =>
+  let richFields: Promise<void> | undefined;
+  // Kept until it fails: the call after a failure loads again, a refused file under a new address.
+  const richFieldsLoad = (): Promise<void> =>
     (richFields ??= Promise.all([import('../forms/rich-fields/wire-rich-fields'), import('../forms/rich-fields/register-rich-fields')])
       .then(([, fields]) => fields.registerRichFields())
-      .catch((error: unknown) => console.warn('rich form fields not loaded', error)));
-  richFieldsOnDemand.load = () => void loadRichFields();
+      .catch((error: unknown) => {
+        richFields = undefined;
+        throw error;
+      }));
+  // Ahead of any form: a failure here is told by the form's field that needs the code.
+  const loadRichFields = () => richFieldsLoad().catch((error: unknown) => console.warn('rich form fields not loaded', error));
+  richFieldsOnDemand.load = richFieldsLoad;
   wireCreateServices(platform, openForm);
   configureActionAttachmentSources(platform);
   setSignInHandOver({

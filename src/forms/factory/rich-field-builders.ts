@@ -32,8 +32,11 @@ export type RichFieldBuilder = (field: Field, context: RichFieldContext) => Reac
  */
 export const richFieldBuilders = observable.map<RichFieldKind, RichFieldBuilder>(undefined, { deep: false });
 
-/** Asks for the builders now, when a form meets a rich field before they loaded; start-up sets it. */
-export const richFieldsOnDemand: { load: () => void } = { load: () => undefined };
+/**
+ * Asks for the builders now, when a form meets a rich field before they loaded; start-up sets it.
+ * It fails when their code could not be loaded, and a later call tries again.
+ */
+export const richFieldsOnDemand: { load: () => Promise<void> } = { load: () => Promise.resolve() };
 
 const addedRichFields: Array<() => void | Promise<void>> = [];
 let richFieldsRegistered = false;

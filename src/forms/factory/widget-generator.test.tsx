@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -209,20 +209,36 @@ describe('a topic that fills its department', () => {
 describe('a rich field met before the app registered its builder', () => {
   afterEach(() => {
     act(() => runInAction(() => richFieldBuilders.delete('signature')));
-    richFieldsOnDemand.load = () => undefined;
+    richFieldsOnDemand.load = () => Promise.resolve();
   });
 
-  it('asks for the builders and draws the field once they arrive', () => {
-    const load = vi.fn();
-    richFieldsOnDemand.load = load;
+  const signatureField = () => {
     const form = new FormPayload();
     form.webForm = CreateForm.fromJson({ fields: [{ type: 'QivSignature', model: 'custom.40', label: 'İmza' }] });
-    const node = new WidgetGenerator(new Map(), { form }).makeWidget(form.webForm.fields![0]!);
-    render(<div data-testid="late">{node}</div>);
+    return new WidgetGenerator(new Map(), { form }).makeWidget(form.webForm.fields![0]!);
+  };
+
+  it('asks for the builders and draws the field once they arrive', async () => {
+    const load = vi.fn(() => new Promise<void>(() => undefined));
+    richFieldsOnDemand.load = load;
+    render(<div data-testid="late">{signatureField()}</div>);
     expect(screen.getByTestId('late').textContent).toBe('');
     expect(load).toHaveBeenCalledTimes(1);
 
     act(() => registerRichFieldBuilder('signature', (field) => <span>{`imza: ${field.model}`}</span>));
     expect(screen.getByTestId('late').textContent).toBe('imza: custom.40');
+  });
+
+  it('says so in the field\'s place when their code could not be loaded, and "Tekrar Dene" asks again', async () => {
+    const load = vi.fn<() => Promise<void>>(() => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+    richFieldsOnDemand.load = load;
+    render(<div data-testid="late">{signatureField()}</div>);
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('Bu sayfa yüklenemedi.');
+
+    load.mockImplementation(async () => registerRichFieldBuilder('signature', (field) => <span>{`imza: ${field.model}`}</span>));
+    fireEvent.click(within(alert).getByText('Tekrar Dene'));
+    expect(load).toHaveBeenCalledTimes(2);
+    await expect.poll(() => screen.getByTestId('late').textContent).toBe('imza: custom.40');
   });
 });
