@@ -32,7 +32,6 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/incidents/create/legacy/older-create-road.ts': 'not walked yet',
   'src/incidents/create/special-fields/register-special-fields.tsx': 'loaded by the start, before any road',
   'src/incidents/details/details-wiring.ts': 'loaded by the start once the first screen is on show (ahead of the first incident page); refused, the next call loads it',
-  'src/incidents/legacy/details/incident-details-controller.ts': 'imported outright by the older incident page and the applicant card: refused, their "Tekrar Dene" starts the app again (an engine keeps a failed import), not walked yet',
   'src/incidents/list/later-code.ts': 'loaded by the start, before any road',
   'src/incidents/offline/views/offline-actions-page.tsx': 'walked by chunk-retry.test.ts',
   'src/incidents/offline/views/offline-download-overlay.tsx': 'not walked yet',

@@ -628,7 +628,8 @@ const olderMoreRoads: Road[] = [
     shown: (p) => p.locator('#to-surveys-page').getByRole('region', { name: 'Anket Raporu' }).getByRole('img', { name: /^Ziyaret Durumu/ }),
   },
   {
-    files: ['src/incidents/legacy/views/applicant-card-sheet.tsx'],
+    // The controller's code too: the page and the card load it through the retrying loader.
+    files: ['src/incidents/legacy/views/applicant-card-sheet.tsx', 'src/incidents/legacy/details/incident-details-controller.ts'],
     open: async (p) => {
       const row = await olderRow(p);
       await row.locator('ion-item').first().dblclick();
@@ -636,7 +637,7 @@ const olderMoreRoads: Road[] = [
     shown: (p) => p.locator('ion-modal.ld-card-modal').getByText('Başvuru sahibi'),
   },
   {
-    files: ['src/incidents/legacy/details/views/incidents-details-page.tsx'],
+    files: ['src/incidents/legacy/details/views/incidents-details-page.tsx', 'src/incidents/legacy/details/incident-details-controller.ts'],
     open: async (p) => {
       const row = await olderRow(p);
       await row.locator('ion-item').click();
