@@ -19,8 +19,6 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/crm/client-choices.ts': 'not walked yet',
   'src/crm/events/views/event-opportunity-page.tsx': 'not walked yet',
   'src/dashboard/views/dashboard-view.tsx': 'loaded by the start, before any road',
-  'src/forms/attachments/attachment-map-dialog.tsx': 'not walked yet',
-  'src/forms/attachments/attachment-preview-dialog.tsx': 'not walked yet',
   'src/forms/rich-fields/register-rich-fields.tsx': 'loaded by the start, once the first screen is on show',
   'src/forms/rich-fields/wire-rich-fields.ts': 'loaded by the start, once the first screen is on show',
   'src/inbox/conversation/conversation-registration.ts': 'not walked yet',
@@ -42,7 +40,6 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/platform/real-native.ts': 'the device only, never loaded on the web',
   'src/profile/call-connect/views/embedded-call-connect.tsx': 'not walked yet',
   'src/profile/profile-overlays.tsx': 'loaded by the start, before any road',
-  'src/profile/qr-scan/qr-code-scan.tsx': 'not walked yet',
   'src/profile/quick-answers/views/fast-answer-list-page.tsx': 'no screen opens its route',
   'src/projects/projects-entry.tsx': 'walked by chunk-retry.test.ts',
   'src/ui/a11y/focus-keys.ts': 'loaded by the start, before any road',
@@ -52,5 +49,4 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/ui/ionic/loaded-alert.ts': 'loaded by the start, before any road',
   'src/ui/ionic/loaded-loading.ts': 'loaded by the start, before any road',
   'src/ui/ionic/loaded-modal.ts': 'loaded by the start, before any road',
-  'src/ui/location-picker/views/location-search-page.tsx': 'not walked yet',
 };

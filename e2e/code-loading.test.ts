@@ -443,6 +443,69 @@ const incidentWriteRoads: Road[] = [
   },
 ];
 
+const incidentPage = (page: Page) => page.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+
+/** The incident's answer reshaped, for this opening only. */
+async function answerOnce(number: number, reshape: (record: Record<string, unknown>) => object): Promise<void> {
+  const token = String(incidentFixtures().find((i) => i['number'] === number)!['public_token']);
+  const record = (await (await fetch(`${inject('serverUrl')}/api/incident/${token}`, { headers: { Authorization: 'Bearer demo-token-ayse' } })).json()) as Record<string, unknown>;
+  await control('fault', { method: 'GET', path: `/api/incident/${token}`, status: 200, body: reshape(record), times: 1 });
+}
+
+/** An incident's attachments and action sheets, the create form's scanner. */
+const incidentPartRoads: Road[] = [
+  {
+    files: ['src/forms/attachments/attachment-preview-dialog.tsx'],
+    open: async (p) => {
+      const details = await openIncidentPage(p, 2024012);
+      await details.getByRole('button', { name: 'cukur.jpg' }).first().click();
+    },
+    shown: (p) => p.getByRole('button', { name: 'Önizleme' }),
+  },
+  {
+    files: ['src/forms/attachments/attachment-map-dialog.tsx'],
+    open: async (p) => {
+      // A location attachment whose place comes as text, as the map opens it.
+      await answerOnce(2024012, (record) => ({
+        ...record,
+        incident_actions: (record['incident_actions'] as Record<string, unknown>[]).map((action) => ({
+          ...action,
+          incident_action_attachment: ((action['incident_action_attachment'] ?? []) as Record<string, unknown>[]).map((file) => ({ ...file, geogrophic_coordinate: '38.472, 27.1' })),
+        })),
+      }));
+      const details = await openIncidentPage(p, 2024012);
+      await details.getByRole('button', { name: 'konum_fotografi.jpg' }).first().click();
+    },
+    shown: (p) => p.locator('ion-modal.attachment-map-modal .leaflet-container'),
+  },
+  {
+    files: ['src/ui/location-picker/views/location-search-page.tsx'],
+    open: async (p) => {
+      const details = await openIncidentPage(p, 2024001);
+      await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' }).click();
+      const action = p.locator('#new-incident-actions');
+      await action.getByRole('button', { name: 'Ek ekle' }).click();
+      await action.getByText('Konum', { exact: true }).click();
+      await p.getByRole('dialog', { name: 'Konum ekle' }).getByRole('button', { name: 'Haritadan Konum Seç' }).click();
+    },
+    shown: (p) => p.locator('#location-search-page .leaflet-container'),
+  },
+  {
+    files: ['src/profile/qr-scan/qr-code-scan.tsx'],
+    open: async (p) => {
+      await incidentRows(p);
+      await shownPage(p).getByRole('button', { name: 'Yeni başvuru' }).click();
+      await createForms(p).getByRole('button', { name: /Kurumiçi/ }).click();
+      const row = p.locator('.ion-page:not(.ion-page-hidden) .nc-row', { has: p.getByRole('button', { name: 'Başvuru Kanalı' }) }).first();
+      await row.locator('.nc-placeholder').waitFor();
+      // The stand-in camera reads this code: "Başvuru Kanalı" (custom field 11), option 2.
+      await p.evaluate(() => (window.__qrScanText = '{"field_id": 11, "option_id": 2}'));
+      await row.getByText('▦ QR').click();
+    },
+    shown: (p) => p.locator('.ion-page:not(.ion-page-hidden) .nc-row', { has: p.getByRole('button', { name: 'Başvuru Kanalı' }) }).locator('.nc-value', { hasText: 'Telefon' }),
+  },
+];
+
 const olderInbox = (page: Page) => page.locator('#legacy-customs-messages-page:not(.ion-page-hidden)');
 const olderDetails = (page: Page) => page.locator('#legacy-customs-details-page:not(.ion-page-hidden)');
 
@@ -684,7 +747,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
   const { page } = useBrowser({ executablePath: keepsFailedImports });
 
   it('names each lazily loaded file of the build in a road or in the list of those not walked', () => {
-    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, incidentListRoads, incidentWriteRoads, olderInboxRoads, conversationRoads, mainScreenMoreRoads, olderMoreRoads, loginRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
+    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, incidentListRoads, incidentWriteRoads, olderInboxRoads, conversationRoads, mainScreenMoreRoads, olderMoreRoads, incidentPartRoads, loginRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
     walked.push('src/incidents/offline/later-code.ts');
     const named = new Set([...walked, ...Object.keys(NOT_WALKED)]);
     expect([...lazyFiles().keys()].filter((file) => !named.has(file))).toEqual([]);
@@ -699,6 +762,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     ['the incident list: its filter and bulk sheets and an incident\'s page', incidentListRoads],
     ['the incident list\'s create road, its forms and form, and an incident\'s note', incidentWriteRoads],
     ['a conversation\'s deal, contact, event and person layers', conversationRoads],
+    ['an incident\'s picture and location attachments, its action\'s map picker and the create form\'s scanner', incidentPartRoads],
     ['the settings\' offline rows, the services\' and incidents\' maps, an incident\'s location and older action, the business card, a person\'s deal and a new announcement', mainScreenMoreRoads],
   ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
     await signIn(page());
