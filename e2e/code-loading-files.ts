@@ -26,8 +26,6 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/inbox/inbox-push.ts': 'not walked yet',
   'src/inbox/views/inbox-mini-map.tsx': 'a picture in a row or card: refused, nothing is drawn in its place and its next drawing loads it',
   'src/incidents/actions/views/action-page-host.tsx': 'loaded by the start, before any road',
-  'src/incidents/create/enterence/incident-create-enterence-view.tsx': 'not walked yet',
-  'src/incidents/create/legacy/older-create-road.ts': 'not walked yet',
   'src/incidents/create/special-fields/register-special-fields.tsx': 'loaded by the start, before any road',
   'src/incidents/details/details-wiring.ts': 'loaded by the start once the first screen is on show (ahead of the first incident page); refused, the next call loads it',
   'src/incidents/list/later-code.ts': 'loaded by the start, before any road',

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { control, openApp, signIn, useBrowser } from './helpers';
+import { control, openApp, signIn, storeSettings, useBrowser } from './helpers';
 import { chromiumPath } from './chromium';
 import { olderIncidentRow, openFromMore, openIncidentPage, openTab, restartOnDrawerPage, tapDrawerEntry, tapIncidentAction } from './roads';
 import { downloadedFirst, noteOn, openOfflineActions, openSettings } from './offline-helpers';
@@ -354,6 +354,12 @@ const innerPageRoads: Road[] = [
   onDrawerPage('Ayarlar', 'src/profile/views/new-settings-view.tsx', async () => undefined, (p) => p.locator('#to-settings-page:not(.ion-page-hidden)')),
   onDrawerPage('Talep Oluştur', 'src/incidents/create/legacy/create-incident-view.tsx', (p) => p.locator('#to-analysis-page .custom-drawer--open').getByRole('button', { name: 'Kurumiçi', exact: true }).click(), (p) => p.locator('#to-create-incident-page:not(.ion-page-hidden)').getByText('Kurum İçi Başvuru')),
 ];
+
+// "Başvuru Oluştur", offered with offline creation on: the older create road's code (refused, it says
+// so in a banner), then the entrance page.
+const entranceRoads: Road[] = ['src/incidents/create/legacy/older-create-road.ts', 'src/incidents/create/enterence/incident-create-enterence-view.tsx'].map((file) =>
+  drawerEntry('Başvuru Oluştur', file, '#to-incident-create-enterence-page'),
+);
 
 const createForms = (page: Page) => page.locator('#to-new-incident-create-forms-list-page:not(.ion-page-hidden)');
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -747,7 +753,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
   const { page } = useBrowser({ executablePath: keepsFailedImports });
 
   it('names each lazily loaded file of the build in a road or in the list of those not walked', () => {
-    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, incidentListRoads, incidentWriteRoads, olderInboxRoads, conversationRoads, mainScreenMoreRoads, olderMoreRoads, incidentPartRoads, loginRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
+    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, incidentListRoads, incidentWriteRoads, olderInboxRoads, conversationRoads, mainScreenMoreRoads, olderMoreRoads, incidentPartRoads, entranceRoads, loginRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
     walked.push('src/incidents/offline/later-code.ts');
     const named = new Set([...walked, ...Object.keys(NOT_WALKED)]);
     expect([...lazyFiles().keys()].filter((file) => !named.has(file))).toEqual([]);
@@ -790,6 +796,13 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     await restartOnDrawerPage(page());
     await walkAll(page(), roads);
   }, GROUP_TIMEOUT);
+
+  it('the older create entrance and its road\'s code show the message and come back on "Tekrar Dene"', async () => {
+    await signIn(page());
+    await restartOnDrawerPage(page());
+    await storeSettings(page(), { showOfflineCreateButton: true });
+    await walkAll(page(), entranceRoads);
+  });
 
   it('the older inbox, a conversation, its client panel and incident history, and its start-chat dialog show the message and come back on "Tekrar Dene"', async () => {
     await control('inbox/older-design', { user_id: 1 });
