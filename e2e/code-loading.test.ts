@@ -201,6 +201,30 @@ const dealRoads: Road[] = [
   ),
 ];
 
+const operations = (page: Page) => page.getByLabel('Operasyonlar', { exact: true }).last();
+
+/** A deal's payment link shared into one of the institution's conversations: the conversation's code, then its pane. */
+const shareRoads: Road[] = ['src/inbox/conversation/conversation-registration.ts', 'src/inbox/conversation/views/conversation-pane-hand-off.tsx'].map(
+  (file): Road => ({
+    files: [file],
+    open: async (p) => {
+      await openFirstDeal(p);
+      await p.getByRole('button', { name: 'Operasyonlar', exact: true }).first().click();
+      const root = operations(p);
+      await root.getByRole('tab', { name: 'Sanal POS' }).click();
+      await root.getByRole('button', { name: /^Ödeme Yöntemi( |$)/ }).click();
+      await root.getByRole('dialog', { name: 'Ödeme Yöntemi' }).getByRole('button', { name: 'PayTR' }).click();
+      await root.getByLabel('Tutar (₺)').fill('1500,50');
+      await root.getByRole('button', { name: 'Ödeme Linki Oluştur' }).click();
+      await root.getByLabel('Ödeme linki').waitFor();
+      await root.getByRole('button', { name: 'Paylaş' }).click();
+      await root.getByRole('dialog', { name: 'Ödeme Linkini Paylaş' }).getByRole('button', { name: /WhatsApp Kurumsal/ }).click();
+      await root.getByRole('dialog', { name: 'Kurumsal Sohbet Seç' }).getByRole('button', { name: /Ayşe Demir/ }).click();
+    },
+    shown: (p) => p.locator('.ofr-conversation').getByLabel('Mesaj'),
+  }),
+);
+
 const contacts = (page: Page) => page.locator('#main-item-contacts');
 
 async function openContacts(page: Page): Promise<void> {
@@ -715,7 +739,41 @@ const olderMoreRoads: Road[] = [
   },
 ];
 
+/** An event's deal card opens the deal over the event. */
+const eventDealRoads: Road[] = [
+  {
+    files: ['src/crm/events/views/event-opportunity-page.tsx'],
+    open: async (p) => {
+      await p.locator('#main-screen-page [data-tab="more"]').click();
+      await p.locator('ion-modal.more-sheet [data-more="events"]').click();
+      await p.locator('.ev-root .ev-row[data-event-id="1"]').click();
+      await p.getByRole('region', { name: 'Etkinlik' }).getByRole('button', { name: DEAL }).click();
+    },
+    shown: (p) => p.getByRole('button', { name: 'Teklifler', exact: true }),
+  },
+];
+
+/** The dialer as the main screen's start page: the launch itself opens it. */
+const dialerRoads: Road[] = [
+  {
+    files: ['src/profile/call-connect/views/embedded-call-connect.tsx'],
+    open: async () => undefined,
+    shown: (p) => p.getByText('Numarayı çevirin, sistem karşı tarafı arayıp sizi bağlayacak.'),
+  },
+];
+
 const downloadButton = (page: Page) => page.locator('#main-item-settings').getByRole('button', { name: /Çevrimdışı Kullanım İçin İndir/ });
+
+/** The download's progress, drawn over the app while a download runs (its first page held back meanwhile). */
+const downloadOverlayRoad: Road = {
+  files: ['src/incidents/offline/views/offline-download-overlay.tsx'],
+  open: async (p) => {
+    await openSettings(p);
+    await control('fault', { method: 'GET', path: '/api/incident', query: { resource: 'pending' }, delayMs: 15_000, passThrough: true });
+    await downloadButton(p).click();
+  },
+  shown: (p) => p.getByRole('dialog', { name: 'Çevrimdışı Kullanım İçin İndir' }).getByRole('progressbar'),
+};
 
 /** The offline store's runs have no "Tekrar Dene" of their own: the user taps the same button again. */
 const downloadRoad = (files: string[]): Road => ({
@@ -753,7 +811,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
   const { page } = useBrowser({ executablePath: keepsFailedImports });
 
   it('names each lazily loaded file of the build in a road or in the list of those not walked', () => {
-    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, incidentListRoads, incidentWriteRoads, olderInboxRoads, conversationRoads, mainScreenMoreRoads, olderMoreRoads, incidentPartRoads, entranceRoads, loginRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
+    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, incidentListRoads, incidentWriteRoads, olderInboxRoads, conversationRoads, mainScreenMoreRoads, olderMoreRoads, incidentPartRoads, entranceRoads, shareRoads, eventDealRoads, dialerRoads, [downloadOverlayRoad], loginRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
     walked.push('src/incidents/offline/later-code.ts');
     const named = new Set([...walked, ...Object.keys(NOT_WALKED)]);
     expect([...lazyFiles().keys()].filter((file) => !named.has(file))).toEqual([]);
@@ -768,6 +826,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     ['the incident list: its filter and bulk sheets and an incident\'s page', incidentListRoads],
     ['the incident list\'s create road, its forms and form, and an incident\'s note', incidentWriteRoads],
     ['a conversation\'s deal, contact, event and person layers', conversationRoads],
+    ['a deal\'s payment link shared into a conversation, and an event\'s deal', [...shareRoads, ...eventDealRoads]],
     ['an incident\'s picture and location attachments, its action\'s map picker and the create form\'s scanner', incidentPartRoads],
     ['the settings\' offline rows, the services\' and incidents\' maps, an incident\'s location and older action, the business card, a person\'s deal and a new announcement', mainScreenMoreRoads],
   ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
@@ -810,6 +869,23 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     await restartOnDrawerPage(page());
     await walkAll(page(), olderInboxRoads);
   }, GROUP_TIMEOUT);
+
+  it('the dialer as the start page shows the message and comes back on "Tekrar Dene"', async () => {
+    await signIn(page());
+    const main = page().locator('#main-screen-page');
+    await main.locator('[data-tab="more"]').click();
+    await page().locator('ion-modal.more-sheet [data-more="settings"]').click();
+    const settings = page().locator('#main-item-settings');
+    await settings.getByRole('button', { name: /Anasayfa/ }).click();
+    await page().locator('ion-modal.settings-picker-modal').getByRole('button', { name: 'Ara Bağla', exact: true }).click();
+    await settings.getByRole('button', { name: /Anasayfa.*Ara Bağla/ }).waitFor();
+    await walkAll(page(), dialerRoads);
+  });
+
+  it('the download\'s progress shows the message and comes back on "Tekrar Dene" while the download runs', async () => {
+    await signIn(page());
+    await walkAll(page(), [downloadOverlayRoad]);
+  });
 
   it('the offline download whose code was refused downloads on the next tap', async () => {
     await signIn(page());
