@@ -482,8 +482,24 @@ async function answerOnce(number: number, reshape: (record: Record<string, unkno
   await control('fault', { method: 'GET', path: `/api/incident/${token}`, status: 200, body: reshape(record), times: 1 });
 }
 
-/** An incident's attachments and action sheets, the create form's scanner. */
+/** A tapped message push, as the device hands it over: the push listener starts a moment after the launch. */
+async function tapMessagePush(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    await page.evaluate(() => {
+      const hook = (window as unknown as { __pushMessage?: (message: unknown) => void }).__pushMessage;
+      hook?.({ data: { notification_type: 'customs_message', notification_body: JSON.stringify({ id: 502, title: 'Mehmet Öztürk', body: 'Yeni mesaj' }) }, tapped: true });
+    });
+    if (await loaderMessage(page).first().waitFor({ timeout: 3000 }).then(() => true, () => attempt === 4)) return;
+  }
+}
+
+/** An incident's attachments and action sheets, the create form's scanner, a message push. */
 const incidentPartRoads: Road[] = [
+  {
+    files: ['src/inbox/inbox-push.ts'],
+    open: tapMessagePush,
+    shown: (p) => p.locator('#to-customs-conversation-page .conv-header').getByText('Mehmet Öztürk'),
+  },
   {
     files: ['src/forms/attachments/attachment-preview-dialog.tsx'],
     open: async (p) => {
@@ -827,7 +843,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     ['the incident list\'s create road, its forms and form, and an incident\'s note', incidentWriteRoads],
     ['a conversation\'s deal, contact, event and person layers', conversationRoads],
     ['a deal\'s payment link shared into a conversation, and an event\'s deal', [...shareRoads, ...eventDealRoads]],
-    ['an incident\'s picture and location attachments, its action\'s map picker and the create form\'s scanner', incidentPartRoads],
+    ['a message push, an incident\'s picture and location attachments, its action\'s map picker and the create form\'s scanner', incidentPartRoads],
     ['the settings\' offline rows, the services\' and incidents\' maps, an incident\'s location and older action, the business card, a person\'s deal and a new announcement', mainScreenMoreRoads],
   ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
     await signIn(page());
