@@ -473,8 +473,6 @@ const incidentWriteRoads: Road[] = [
   },
 ];
 
-const incidentPage = (page: Page) => page.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
-
 /** The incident's answer reshaped, for this opening only. */
 async function answerOnce(number: number, reshape: (record: Record<string, unknown>) => object): Promise<void> {
   const token = String(incidentFixtures().find((i) => i['number'] === number)!['public_token']);
