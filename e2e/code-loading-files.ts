@@ -16,7 +16,7 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/core/push-token/fcm-manager.ts': 'loaded by the start, before any road',
   'src/core/push/incident-page-closed.ts': 'imported outright by push-listener.ts, which the start loads',
   'src/core/snackbar/views/banner-host.tsx': 'loaded by the start, before any road',
-  'src/crm/client-choices.ts': 'not walked yet',
+  'src/crm/client-choices.ts': 'not walked yet: refused, the create form\'s client field offers no client and says nothing; the next client field drawn loads them',
   'src/dashboard/views/dashboard-view.tsx': 'loaded by the start, before any road',
   'src/forms/rich-fields/register-rich-fields.tsx': 'loaded by the start, once the first screen is on show',
   'src/forms/rich-fields/wire-rich-fields.ts': 'loaded by the start, once the first screen is on show',
