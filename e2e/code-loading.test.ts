@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { control, openApp, signIn, useBrowser } from './helpers';
+import { control, openApp, signIn, storeSettings, useBrowser } from './helpers';
 import { chromiumPath } from './chromium';
 import { olderIncidentRow, openFromMore, openIncidentPage, openTab, restartOnDrawerPage, tapDrawerEntry, tapIncidentAction } from './roads';
 import { downloadedFirst, noteOn, openOfflineActions, openSettings } from './offline-helpers';
@@ -201,6 +201,30 @@ const dealRoads: Road[] = [
   ),
 ];
 
+const operations = (page: Page) => page.getByLabel('Operasyonlar', { exact: true }).last();
+
+/** A deal's payment link shared into one of the institution's conversations: the conversation's code, then its pane. */
+const shareRoads: Road[] = ['src/inbox/conversation/conversation-registration.ts', 'src/inbox/conversation/views/conversation-pane-hand-off.tsx'].map(
+  (file): Road => ({
+    files: [file],
+    open: async (p) => {
+      await openFirstDeal(p);
+      await p.getByRole('button', { name: 'Operasyonlar', exact: true }).first().click();
+      const root = operations(p);
+      await root.getByRole('tab', { name: 'Sanal POS' }).click();
+      await root.getByRole('button', { name: /^Ödeme Yöntemi( |$)/ }).click();
+      await root.getByRole('dialog', { name: 'Ödeme Yöntemi' }).getByRole('button', { name: 'PayTR' }).click();
+      await root.getByLabel('Tutar (₺)').fill('1500,50');
+      await root.getByRole('button', { name: 'Ödeme Linki Oluştur' }).click();
+      await root.getByLabel('Ödeme linki').waitFor();
+      await root.getByRole('button', { name: 'Paylaş' }).click();
+      await root.getByRole('dialog', { name: 'Ödeme Linkini Paylaş' }).getByRole('button', { name: /WhatsApp Kurumsal/ }).click();
+      await root.getByRole('dialog', { name: 'Kurumsal Sohbet Seç' }).getByRole('button', { name: /Ayşe Demir/ }).click();
+    },
+    shown: (p) => p.locator('.ofr-conversation').getByLabel('Mesaj'),
+  }),
+);
+
 const contacts = (page: Page) => page.locator('#main-item-contacts');
 
 async function openContacts(page: Page): Promise<void> {
@@ -355,6 +379,12 @@ const innerPageRoads: Road[] = [
   onDrawerPage('Talep Oluştur', 'src/incidents/create/legacy/create-incident-view.tsx', (p) => p.locator('#to-analysis-page .custom-drawer--open').getByRole('button', { name: 'Kurumiçi', exact: true }).click(), (p) => p.locator('#to-create-incident-page:not(.ion-page-hidden)').getByText('Kurum İçi Başvuru')),
 ];
 
+// "Başvuru Oluştur", offered with offline creation on: the older create road's code (refused, it says
+// so in a banner), then the entrance page.
+const entranceRoads: Road[] = ['src/incidents/create/legacy/older-create-road.ts', 'src/incidents/create/enterence/incident-create-enterence-view.tsx'].map((file) =>
+  drawerEntry('Başvuru Oluştur', file, '#to-incident-create-enterence-page'),
+);
+
 const createForms = (page: Page) => page.locator('#to-new-incident-create-forms-list-page:not(.ion-page-hidden)');
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const incidentList = (page: Page) => shownPage(page).getByRole('list', { name: 'Başvurular' });
@@ -446,6 +476,83 @@ const incidentWriteRoads: Road[] = [
       await shownPage(p).getByRole('button', { name: 'Yeni başvuru' }).click();
     },
     shown: (p) => createForms(p).getByText('Başvuru Türü'),
+  },
+];
+
+/** The incident's answer reshaped, for this opening only. */
+async function answerOnce(number: number, reshape: (record: Record<string, unknown>) => object): Promise<void> {
+  const token = String(incidentFixtures().find((i) => i['number'] === number)!['public_token']);
+  const record = (await (await fetch(`${inject('serverUrl')}/api/incident/${token}`, { headers: { Authorization: 'Bearer demo-token-ayse' } })).json()) as Record<string, unknown>;
+  await control('fault', { method: 'GET', path: `/api/incident/${token}`, status: 200, body: reshape(record), times: 1 });
+}
+
+/** A tapped message push, as the device hands it over: the push listener starts a moment after the launch. */
+async function tapMessagePush(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    await page.evaluate(() => {
+      const hook = (window as unknown as { __pushMessage?: (message: unknown) => void }).__pushMessage;
+      hook?.({ data: { notification_type: 'customs_message', notification_body: JSON.stringify({ id: 502, title: 'Mehmet Öztürk', body: 'Yeni mesaj' }) }, tapped: true });
+    });
+    if (await loaderMessage(page).first().waitFor({ timeout: 3000 }).then(() => true, () => attempt === 4)) return;
+  }
+}
+
+/** An incident's attachments and action sheets, the create form's scanner, a message push. */
+const incidentPartRoads: Road[] = [
+  {
+    files: ['src/inbox/inbox-push.ts'],
+    open: tapMessagePush,
+    shown: (p) => p.locator('#to-customs-conversation-page .conv-header').getByText('Mehmet Öztürk'),
+  },
+  {
+    files: ['src/forms/attachments/attachment-preview-dialog.tsx'],
+    open: async (p) => {
+      const details = await openIncidentPage(p, 2024012);
+      await details.getByRole('button', { name: 'cukur.jpg' }).first().click();
+    },
+    shown: (p) => p.getByRole('button', { name: 'Önizleme' }),
+  },
+  {
+    files: ['src/forms/attachments/attachment-map-dialog.tsx'],
+    open: async (p) => {
+      // A location attachment whose place comes as text, as the map opens it.
+      await answerOnce(2024012, (record) => ({
+        ...record,
+        incident_actions: (record['incident_actions'] as Record<string, unknown>[]).map((action) => ({
+          ...action,
+          incident_action_attachment: ((action['incident_action_attachment'] ?? []) as Record<string, unknown>[]).map((file) => ({ ...file, geogrophic_coordinate: '38.472, 27.1' })),
+        })),
+      }));
+      const details = await openIncidentPage(p, 2024012);
+      await details.getByRole('button', { name: 'konum_fotografi.jpg' }).first().click();
+    },
+    shown: (p) => p.locator('ion-modal.attachment-map-modal .leaflet-container'),
+  },
+  {
+    files: ['src/ui/location-picker/views/location-search-page.tsx'],
+    open: async (p) => {
+      const details = await openIncidentPage(p, 2024001);
+      await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' }).click();
+      const action = p.locator('#new-incident-actions');
+      await action.getByRole('button', { name: 'Ek ekle' }).click();
+      await action.getByText('Konum', { exact: true }).click();
+      await p.getByRole('dialog', { name: 'Konum ekle' }).getByRole('button', { name: 'Haritadan Konum Seç' }).click();
+    },
+    shown: (p) => p.locator('#location-search-page .leaflet-container'),
+  },
+  {
+    files: ['src/profile/qr-scan/qr-code-scan.tsx'],
+    open: async (p) => {
+      await incidentRows(p);
+      await shownPage(p).getByRole('button', { name: 'Yeni başvuru' }).click();
+      await createForms(p).getByRole('button', { name: /Kurumiçi/ }).click();
+      const row = p.locator('.ion-page:not(.ion-page-hidden) .nc-row', { has: p.getByRole('button', { name: 'Başvuru Kanalı' }) }).first();
+      await row.locator('.nc-placeholder').waitFor();
+      // The stand-in camera reads this code: "Başvuru Kanalı" (custom field 11), option 2.
+      await p.evaluate(() => (window.__qrScanText = '{"field_id": 11, "option_id": 2}'));
+      await row.getByText('▦ QR').click();
+    },
+    shown: (p) => p.locator('.ion-page:not(.ion-page-hidden) .nc-row', { has: p.getByRole('button', { name: 'Başvuru Kanalı' }) }).locator('.nc-value', { hasText: 'Telefon' }),
   },
 ];
 
@@ -634,7 +741,8 @@ const olderMoreRoads: Road[] = [
     shown: (p) => p.locator('#to-surveys-page').getByRole('region', { name: 'Anket Raporu' }).getByRole('img', { name: /^Ziyaret Durumu/ }),
   },
   {
-    files: ['src/incidents/legacy/views/applicant-card-sheet.tsx'],
+    // The controller's code too: the page and the card load it through the retrying loader.
+    files: ['src/incidents/legacy/views/applicant-card-sheet.tsx', 'src/incidents/legacy/details/incident-details-controller.ts'],
     open: async (p) => {
       const row = await olderRow(p);
       await row.locator('ion-item').first().dblclick();
@@ -642,7 +750,7 @@ const olderMoreRoads: Road[] = [
     shown: (p) => p.locator('ion-modal.ld-card-modal').getByText('Başvuru sahibi'),
   },
   {
-    files: ['src/incidents/legacy/details/views/incidents-details-page.tsx'],
+    files: ['src/incidents/legacy/details/views/incidents-details-page.tsx', 'src/incidents/legacy/details/incident-details-controller.ts'],
     open: async (p) => {
       const row = await olderRow(p);
       await row.locator('ion-item').click();
@@ -651,7 +759,41 @@ const olderMoreRoads: Road[] = [
   },
 ];
 
+/** An event's deal card opens the deal over the event. */
+const eventDealRoads: Road[] = [
+  {
+    files: ['src/crm/events/views/event-opportunity-page.tsx'],
+    open: async (p) => {
+      await p.locator('#main-screen-page [data-tab="more"]').click();
+      await p.locator('ion-modal.more-sheet [data-more="events"]').click();
+      await p.locator('.ev-root .ev-row[data-event-id="1"]').click();
+      await p.getByRole('region', { name: 'Etkinlik' }).getByRole('button', { name: DEAL }).click();
+    },
+    shown: (p) => p.getByRole('button', { name: 'Teklifler', exact: true }),
+  },
+];
+
+/** The dialer as the main screen's start page: the launch itself opens it. */
+const dialerRoads: Road[] = [
+  {
+    files: ['src/profile/call-connect/views/embedded-call-connect.tsx'],
+    open: async () => undefined,
+    shown: (p) => p.getByText('Numarayı çevirin, sistem karşı tarafı arayıp sizi bağlayacak.'),
+  },
+];
+
 const downloadButton = (page: Page) => page.locator('#main-item-settings').getByRole('button', { name: /Çevrimdışı Kullanım İçin İndir/ });
+
+/** The download's progress, drawn over the app while a download runs (its first page held back meanwhile). */
+const downloadOverlayRoad: Road = {
+  files: ['src/incidents/offline/views/offline-download-overlay.tsx'],
+  open: async (p) => {
+    await openSettings(p);
+    await control('fault', { method: 'GET', path: '/api/incident', query: { resource: 'pending' }, delayMs: 15_000, passThrough: true });
+    await downloadButton(p).click();
+  },
+  shown: (p) => p.getByRole('dialog', { name: 'Çevrimdışı Kullanım İçin İndir' }).getByRole('progressbar'),
+};
 
 /** The offline store's runs have no "Tekrar Dene" of their own: the user taps the same button again. */
 const downloadRoad = (files: string[]): Road => ({
@@ -689,7 +831,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
   const { page } = useBrowser({ executablePath: keepsFailedImports });
 
   it('names each lazily loaded file of the build in a road or in the list of those not walked', () => {
-    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, incidentListRoads, incidentWriteRoads, olderInboxRoads, conversationRoads, mainScreenMoreRoads, olderMoreRoads, loginRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
+    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, incidentListRoads, incidentWriteRoads, olderInboxRoads, conversationRoads, mainScreenMoreRoads, olderMoreRoads, incidentPartRoads, entranceRoads, shareRoads, eventDealRoads, dialerRoads, [downloadOverlayRoad], loginRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
     walked.push('src/incidents/offline/later-code.ts');
     const named = new Set([...walked, ...Object.keys(NOT_WALKED)]);
     expect([...lazyFiles().keys()].filter((file) => !named.has(file))).toEqual([]);
@@ -704,6 +846,8 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     ['the incident list: its filter and bulk sheets and an incident\'s page', incidentListRoads],
     ['the incident list\'s create road, its forms and form, and an incident\'s note', incidentWriteRoads],
     ['a conversation\'s deal, contact, event and person layers', conversationRoads],
+    ['a deal\'s payment link shared into a conversation, and an event\'s deal', [...shareRoads, ...eventDealRoads]],
+    ['a message push, an incident\'s picture and location attachments, its action\'s map picker and the create form\'s scanner', incidentPartRoads],
     ['the settings\' offline rows, the services\' and incidents\' maps, an incident\'s location and older action, the business card, a person\'s deal and a new announcement', mainScreenMoreRoads],
   ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
     await signIn(page());
@@ -732,12 +876,36 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     await walkAll(page(), roads);
   }, GROUP_TIMEOUT);
 
+  it('the older create entrance and its road\'s code show the message and come back on "Tekrar Dene"', async () => {
+    await signIn(page());
+    await restartOnDrawerPage(page());
+    await storeSettings(page(), { showOfflineCreateButton: true });
+    await walkAll(page(), entranceRoads);
+  });
+
   it('the older inbox, a conversation, its client panel and incident history, and its start-chat dialog show the message and come back on "Tekrar Dene"', async () => {
     await control('inbox/older-design', { user_id: 1 });
     await signIn(page());
     await restartOnDrawerPage(page());
     await walkAll(page(), olderInboxRoads);
   }, GROUP_TIMEOUT);
+
+  it('the dialer as the start page shows the message and comes back on "Tekrar Dene"', async () => {
+    await signIn(page());
+    const main = page().locator('#main-screen-page');
+    await main.locator('[data-tab="more"]').click();
+    await page().locator('ion-modal.more-sheet [data-more="settings"]').click();
+    const settings = page().locator('#main-item-settings');
+    await settings.getByRole('button', { name: /Anasayfa/ }).click();
+    await page().locator('ion-modal.settings-picker-modal').getByRole('button', { name: 'Ara Bağla', exact: true }).click();
+    await settings.getByRole('button', { name: /Anasayfa.*Ara Bağla/ }).waitFor();
+    await walkAll(page(), dialerRoads);
+  });
+
+  it('the download\'s progress shows the message and comes back on "Tekrar Dene" while the download runs', async () => {
+    await signIn(page());
+    await walkAll(page(), [downloadOverlayRoad]);
+  });
 
   it('the offline download whose code was refused downloads on the next tap', async () => {
     await signIn(page());

@@ -9,9 +9,27 @@ import { openRoute, openRouteAsRoot } from '../core/routes/navigation';
 import { incidentsState } from '../core/state/incidents-state';
 import { currentPage } from '../core/state/session-state';
 import { box } from '../core/state/settings-state';
+import { snackBar } from '../core/snackbar/snackbar';
+import { texts } from '../offline-shell/chunk-load-failed';
+import { asRetry } from '../offline-shell/fresh-import';
+import { report } from '../offline-shell/lazy-with-retry';
 import { lazyIncidentDetails } from './service-table';
 import { inboxPush, olderIncidentList } from './push-table';
 import type { Platform } from '../platform';
+
+/**
+ * A tapped message push opens its conversation once the inbox's code is there. A refused load of
+ * that code says so in a banner, whose "Tekrar Dene" loads it again under a new address.
+ */
+function openPushedConversation(id: number, title: string, again = false): void {
+  (again ? asRetry(inboxPush) : inboxPush()).then(
+    ({ openConversationFromPush }) => openConversationFromPush(id, title),
+    (error: unknown) => {
+      report(error);
+      snackBar(texts.message, 'HATA', { butttonText: texts.retry, function: () => openPushedConversation(id, title, true), duration: 10 });
+    },
+  );
+}
 
 /**
  * The push routing over the app's screens. Start-up starts it 1.5 s in, and this module loads
@@ -42,11 +60,7 @@ export function startAppPushListener(platform: Platform, hasActiveSession: () =>
         .then(({ IncidentsListController }) => findOrPutController(IncidentsListController).loadIncidents(reason))
         .catch((error: unknown) => console.warn('older list not loaded', error));
     },
-    openConversation: (id, title) => {
-      inboxPush()
-        .then(({ openConversationFromPush }) => openConversationFromPush(id, title))
-        .catch((error: unknown) => console.warn('conversation not opened', error));
-    },
+    openConversation: (id, title) => openPushedConversation(id, title),
     isConversationOpen: (id) => inboxPushState.openConversationId === id,
     selectCallCenterTab: () => {
       import('../core/main-screen/main-screen-controller')

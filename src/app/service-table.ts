@@ -6,7 +6,6 @@ export { provideIncidentsListServices } from '../incidents/legacy/legacy-app-ser
 export { appIncidentListBoot, resetBootOnSignOut } from '../incidents/boot/incident-list-boot';
 export { configureLoginDevice } from '../login/login-device';
 export { lazyIncidentDetails, prefetchIncidentDetails, wireLazyIncidentDetails } from '../incidents/details/lazy-details-port';
-export { lazyLegacyDetails } from '../incidents/legacy/details/lazy-legacy-details-port';
 export { configureOfflineStore } from '../incidents/offline/offline-platform';
 export { registerIncidentLogoutSteps } from '../incidents/incidents-logout';
 export { configureActionAttachmentSources } from '../incidents/actions/special/attachment-sources';

@@ -22,7 +22,6 @@ import {
   configureLoginDevice,
   configureOfflineStore,
   lazyIncidentDetails,
-  lazyLegacyDetails,
   provideIncidentsListServices,
   provideNewIncidentsListServices,
   registerIncidentLogoutSteps,
@@ -114,12 +113,12 @@ export function wireAppServices(platform: Platform): void {
       methodHandler.startLocationTrackingService().catch((error: unknown) => console.warn('tracking not started', error));
     },
     closeDrawer: () => runInAction(() => (session.drawerOpen = false)),
-    details: () => lazyIncidentDetails,
     // One boot for both lists: the checks, the socket and the lookups run once per sign-in.
     boot: appIncidentListBoot,
   };
-  provideNewIncidentsListServices(listServices);
-  provideIncidentsListServices({ ...listServices, closeDrawer, details: () => lazyLegacyDetails });
+  provideNewIncidentsListServices({ ...listServices, details: () => lazyIncidentDetails });
+  // The older list opens the older page, whose port comes with the older list's own code.
+  provideIncidentsListServices({ ...listServices, closeDrawer });
   resetBootOnSignOut(() => sessionUser.get() === null);
   wireLazyIncidentDetails(platform);
 

@@ -175,7 +175,9 @@ export class NewCustomsController extends BaseController {
     runInAction(() => (this.fieldSettings = readFieldSettings(this.deps.box().get<unknown>(FIELD_SETTINGS_KEY))));
     const pending = requested;
     requested = null;
-    if (pending) this.openConversationById(pending.id, pending.title);
+    // A push's conversation opens after the drawing that made this controller: opening it there
+    // would change other components (the main screen's bar) while one is drawn.
+    if (pending) queueMicrotask(() => this.openConversationById(pending.id, pending.title));
   }
 
   openConversationById(id: number, title: string): void {

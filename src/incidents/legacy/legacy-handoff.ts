@@ -1,4 +1,8 @@
+import { snackBar } from '../../core/snackbar/snackbar';
 import type { Incident } from '../../models/incident';
+import { texts } from '../../offline-shell/chunk-load-failed';
+import { asRetry } from '../../offline-shell/fresh-import';
+import { report } from '../../offline-shell/lazy-with-retry';
 import { ActionButton } from '../../models/action-button';
 import { ACTION_TITLES, PendingScreens, type SwipeActionKey } from './action-handoff';
 
@@ -15,10 +19,21 @@ export async function openActionFor(incident: Incident, key: SwipeActionKey): Pr
   await openActionPageFor(incident, new ActionButton({ key, title: ACTION_TITLES[key] }));
 }
 
+const olderCreateRoad = () => import('../create/legacy/older-create-road');
+
 /**
  * Opens the older incident creation for a source ("entrance": the older create entrance); resolves when
- * it has closed. A source that is no id opens nothing but a message naming it.
+ * it has closed. A source that is no id opens nothing but a message naming it. A refused load of its
+ * code says so in a banner, whose "Tekrar Dene" loads it again under a new address, in the same launch.
  */
-export async function openCreate(sourceId: unknown, title = ''): Promise<void> {
-  return (await import('../create/legacy/older-create-road')).openOlderCreateRoad(sourceId) ?? legacyHandoff.openCreate(sourceId, title);
+export async function openCreate(sourceId: unknown, title = '', again = false): Promise<void> {
+  let road: Awaited<ReturnType<typeof olderCreateRoad>>;
+  try {
+    road = await (again ? asRetry(olderCreateRoad) : olderCreateRoad());
+  } catch (error) {
+    report(error);
+    snackBar(texts.message, 'HATA', { butttonText: texts.retry, function: () => void openCreate(sourceId, title, true), duration: 10 });
+    return;
+  }
+  return road.openOlderCreateRoad(sourceId) ?? legacyHandoff.openCreate(sourceId, title);
 }

@@ -1,5 +1,6 @@
 import { LegacyListRepository } from './legacy-list-repository';
 import { defaultListDeps, type ListCommonDeps } from '../shared/list-deps';
+import { lazyLegacyDetails } from './details/lazy-legacy-details-port';
 
 /** The requests the older list makes, and whether the last list request got no answer. */
 export type LegacyRepositoryPort = Pick<LegacyListRepository, 'getIncidents' | 'bulkUpdate' | 'fetchUnreadAnnouncements' | 'loadFastResponses'> & {
@@ -31,5 +32,5 @@ export function legacyRepository(): LegacyListRepository {
 
 /** The running app's services of the older list. */
 export function defaultLegacyListDeps(): IncidentsListDeps {
-  return { ...defaultListDeps(), repository: legacyRepository(), openDetailsPage: defaultOpenDetailsPage };
+  return { ...defaultListDeps(), repository: legacyRepository(), openDetailsPage: defaultOpenDetailsPage, details: () => lazyLegacyDetails };
 }

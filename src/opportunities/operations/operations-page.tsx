@@ -33,6 +33,7 @@ import {
 import { operationsControllerFor, releaseOperationsController, type LookupRow, type NewOpportunityOperationsController } from './operations-controller';
 import { conversationTitleFor, CorporateConversationPicker, ShareSheet, type ShareTarget } from './payment-share';
 import { HandOff } from '../../core/hand-offs/hand-offs';
+import { useLoadOnTap } from '../../offline-shell/load-on-tap';
 import '../views/opportunities.css';
 import { ConfirmDialog, LayerHeader, Sheet } from '../offers/sheet-parts';
 import './operations.css';
@@ -346,12 +347,17 @@ interface OpenConversation {
   controller: CustomsDetailsController;
 }
 
+const conversationRegistration = () => import('../../inbox/conversation/conversation-registration');
+
 /** Opens the chosen conversation with the share text in its composer; the user sends it. */
-async function openShareConversation(text: string, target: ShareTarget): Promise<OpenConversation | null> {
+async function openShareConversation(
+  { putConversation }: Awaited<ReturnType<typeof conversationRegistration>>,
+  text: string,
+  target: ShareTarget,
+): Promise<OpenConversation | null> {
   const id = target.conversation.id;
   const conversationId = typeof id === 'number' ? Math.trunc(id) : Number.parseInt(String(id ?? ''), 10) || 0;
   if (conversationId <= 0) return null;
-  const { putConversation } = await import('../../inbox/conversation/conversation-registration');
   const title = conversationTitleFor(target.conversation);
   const tag = `virtual_pos_share_conversation_${target.accountId}_${conversationId}`;
   const controller = await putConversation(tag, target.accountId, conversationId, target.conversation, title);
@@ -362,6 +368,8 @@ async function openShareConversation(text: string, target: ShareTarget): Promise
 export const OperationsBody = observer(function OperationsBody({ c, onClose }: { c: C; onClose: () => void }) {
   const [lookupField, setLookupField] = useState<OperationFieldDef | null>(null);
   const [conversation, setConversation] = useState<OpenConversation | null>(null);
+  // The conversation's code loads with the first share: refused, its message offers to load it again.
+  const share = useLoadOnTap();
   const [detail, setDetail] = useState<VirtualPosLog | null>(null);
   const tab = tabInfo(c.activeTab);
   const records = c.activeRecords;
@@ -371,7 +379,7 @@ export const OperationsBody = observer(function OperationsBody({ c, onClose }: {
     const open = conversation;
     setConversation(null);
     if (!open) return;
-    const { deleteConversation } = await import('../../inbox/conversation/conversation-registration');
+    const { deleteConversation } = await conversationRegistration();
     await deleteConversation(open.tag);
   };
 
@@ -458,10 +466,11 @@ export const OperationsBody = observer(function OperationsBody({ c, onClose }: {
           accounts={c.share.whatsappAccounts}
           onDone={(target) => {
             const text = c.share.takeCorporateText();
-            if (target !== null && text !== null) void openShareConversation(text, target).then(setConversation);
+            if (target !== null && text !== null) share.run(conversationRegistration, (code) => void openShareConversation(code, text, target).then(setConversation));
           }}
         />
       )}
+      {share.failure}
       {detail !== null && <LogDetail log={detail} onClose={() => setDetail(null)} />}
       {c.confirmRequest !== null && (
         <ConfirmDialog

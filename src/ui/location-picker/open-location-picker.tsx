@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { Suspense } from 'react';
-import { lazyPart } from '../../offline-shell/lazy-with-retry';
+import { lazyOverlay } from '../../offline-shell/lazy-overlay';
 import type { MapPoint } from '../../core/geocoding/geocoding';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { realClock } from '../../platform/clock/clock-real';
@@ -9,8 +9,12 @@ import type { Geolocation } from '../../platform/geolocation/geolocation';
 import { CapacitorGeolocation } from '../../platform/geolocation/geolocation-capacitor';
 import { LocationSearchController } from './location-search-controller';
 
-// The map library is large: it loads with the first picker.
-const LocationSearchPage = lazyPart(() => import('./views/location-search-page').then((m) => ({ default: m.LocationSearchPage })));
+// The map library is large: it loads with the first picker. Refused, its message stands over the
+// screen the picker was opened from (an action's sheet among them), and "Geri" closes the picker.
+const LocationSearchPage = lazyOverlay(
+  () => import('./views/location-search-page').then((m) => ({ default: m.LocationSearchPage })),
+  (p) => p.controller.back(),
+);
 
 export interface PickerEnvironment {
   geolocation: Geolocation;

@@ -2,20 +2,25 @@ import '../details/views/citizen-card-sheet.css';
 import { IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { findOrPutController } from '../../../core/registry/registry';
 import { snackBar } from '../../../core/snackbar/snackbar';
 import { CARD_TEXTS } from '../../../forms/citizen-card/citizen-info-controller';
 import { CitizenInfo } from '../../../forms/citizen-card/views/citizen-info';
-import { IncidentDetailsController } from '../details/incident-details-controller';
+import type { IncidentDetailsController } from '../details/incident-details-controller';
+import { loadLegacyDetails } from '../details/lazy-legacy-details-port';
+import { lazyPart } from '../../../offline-shell/lazy-with-retry';
 import { citizenCardFor } from '../details/views/citizen-card-for';
 import type { IncidentsListController } from '../incidents-list-controller';
 
 /** The applicant's card of a double-tapped row, as a bottom sheet; an edit refreshes the list. */
-const ApplicantCardSheet = observer(function ApplicantCardSheet({ controller }: { controller: IncidentsListController }) {
+interface CardProps {
+  controller: IncidentsListController;
+}
+
+const ApplicantCardSheet = observer(function ApplicantCardSheet({ controller, details }: CardProps & { details: () => IncidentDetailsController }) {
   const incident = controller.applicantCard;
   const card = useMemo(
-    () => (incident ? citizenCardFor(incident, findOrPutController(IncidentDetailsController).files(), () => controller.onRefresh()) : null),
-    [incident, controller],
+    () => (incident ? citizenCardFor(incident, details().files(), () => controller.onRefresh()) : null),
+    [incident, controller, details],
   );
   return (
     <IonModal isOpen={card !== null} onDidDismiss={() => controller.closeApplicatorInformation()} className="ld-card-modal" breakpoints={[0, 0.85]} initialBreakpoint={0.85} aria-label={CARD_TEXTS.title}>
@@ -31,4 +36,12 @@ const ApplicantCardSheet = observer(function ApplicantCardSheet({ controller }: 
   );
 });
 
-export default ApplicantCardSheet;
+// The older page's controller comes through the retrying loader, as on the page itself.
+const LoadedCard = lazyPart(async () => {
+  const { legacyDetailsPort } = await loadLegacyDetails();
+  return { default: (props: CardProps) => <ApplicantCardSheet {...props} details={legacyDetailsPort} /> };
+});
+
+export default function ApplicantCard(props: CardProps) {
+  return <LoadedCard {...props} />;
+}

@@ -5,7 +5,6 @@ import { ArrowLeft, ClipboardList, FileText, Pencil } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, useState } from 'react';
 import { incidentPageClosed } from '../../../../core/push/incident-page-closed';
-import { findOrPutController } from '../../../../core/registry/registry';
 import { openRoute, openRouteAsRoot } from '../../../../core/routes/navigation';
 import { snackBar } from '../../../../core/snackbar/snackbar';
 import { Globals } from '../../../../core/state/globals';
@@ -19,10 +18,12 @@ import { CARD_TEXTS, type CitizenInfoController } from '../../../../forms/citize
 import { CitizenInfo } from '../../../../forms/citizen-card/views/citizen-info';
 import { CustomProgress } from '../../../../ui/progress';
 import { loadingCircle } from '../../../../ui/spinners';
+import { lazyPage } from '../../../../offline-shell/lazy-with-retry';
 import { incidentPath } from '../../../details/details-repository';
 import { openActionPageFor, openOlderActionPage } from '../../../actions/action-page-opener';
 import { actionsNewestFirst, editText } from '../details-text-rules';
-import { IncidentDetailsController } from '../incident-details-controller';
+import type { IncidentDetailsController } from '../incident-details-controller';
+import { loadLegacyDetails } from '../lazy-legacy-details-port';
 import { goToActions, handleBarKey, type BarDeps } from '../legacy-action-handoff';
 import { LEGACY_TEXTS } from '../texts';
 import { CustomBottomBar } from './custom-bottom-bar';
@@ -42,9 +43,9 @@ function pageCitizenCard(incident: Incident, controller: IncidentDetailsControll
   });
 }
 
-/** The older design's incident page. */
-export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
-  const [controller] = useState(() => findOrPutController(IncidentDetailsController));
+/** The older design's incident page, over the one older details controller. */
+const IncidentsDetailsPage = observer(function IncidentsDetailsPage({ details }: { details: () => IncidentDetailsController }) {
+  const [controller] = useState(details);
   const router = useIonRouter();
   const [summaryOpen, setSummaryOpen] = useState(false);
   const [followersOpen, setFollowersOpen] = useState(false);
@@ -232,4 +233,13 @@ export const IncidentsDetailsPage = observer(function IncidentsDetailsPage() {
   );
 });
 
-export default IncidentsDetailsPage;
+// The controller's code comes through the retrying loader, not as an import of this page's own
+// code: refused, the page shows the message and its "Tekrar Dene" loads it in the same launch.
+const LoadedPage = lazyPage(async () => {
+  const { legacyDetailsPort } = await loadLegacyDetails();
+  return { default: () => <IncidentsDetailsPage details={legacyDetailsPort} /> };
+});
+
+export default function LegacyIncidentDetailsPage() {
+  return <LoadedPage />;
+}
