@@ -78,7 +78,8 @@ async function walk(page: Page, road: Road, file: string, asset: string): Promis
     // One "Tekrar Dene" brings back every place the file's code is drawn in.
     await (road.retry ?? ((p: Page) => loaderMessage(p).getByRole('button', { name: 'Tekrar Dene' }).first().click()))(page);
     await road.shown(page).first().waitFor();
-    await expect(loaderMessage(page).count()).resolves.toBe(0);
+    // The other places follow in a moment (a form's rich fields draw as their builders register).
+    await expect.poll(() => loaderMessage(page).count()).toBe(0);
     // Shown by the retry in the same launch, not by a new start of the app.
     expect(await page.evaluate(() => (window as { sameLaunch?: boolean }).sameLaunch), `${file}: the app started again`).toBe(true);
   } finally {
