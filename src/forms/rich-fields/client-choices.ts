@@ -29,7 +29,10 @@ export function loadedClientChoices(): ClientChoices | null {
   return loaded;
 }
 
-/** The clients' source, loaded on the first call; null when none is provided or its code did not load. */
+/**
+ * The clients' source, loaded on the first call; null when none is provided. Rejects when its code
+ * did not load, and the next call loads it again.
+ */
 export function clientChoices(): Promise<ClientChoices | null> {
   const load = provider;
   if (load === null) return Promise.resolve(null);
@@ -39,16 +42,11 @@ export function clientChoices(): Promise<ClientChoices | null> {
       return source;
     },
     (error: unknown) => {
-      // A chunk that failed to load is asked for again by the next field.
+      // A chunk that failed to load is asked for again by the next call.
       if (provider === load) loading = null;
       console.warn('client list not loaded', error);
-      return null;
+      throw error;
     },
   );
   return loading;
-}
-
-/** Loads the clients' source and its first page of clients. */
-export async function getClients(): Promise<void> {
-  await (await clientChoices())?.load();
 }

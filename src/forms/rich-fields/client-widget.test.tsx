@@ -1,6 +1,7 @@
-import { render, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { texts } from '../../offline-shell/chunk-load-failed';
 import { FormPayload } from '../form-payload';
 import { CreateForm } from '../models/create-form';
 import { Field } from '../models/field';
@@ -50,23 +51,36 @@ describe("the client field's clients", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('offers none without a provided list, and asks again for a list whose code failed to load', async () => {
+  it('offers none without a provided list', () => {
     const field = observable.box(Field.fromJson({ type: 'InputSelect', model: 'client_id', values: [{ id: 5, title: 'Eski' }] }), { deep: false });
     render(<ClientWidget field={field} form={new FormPayload()} />);
     expect(field.get().values).toEqual([]);
+  });
 
+  it('says so in its place when the clients\' code is refused, and offers them after "Tekrar Dene"', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       let fail = true;
-      const source = { clients: [{ id: 3, name: 'Deniz', companyId: null }], load: async () => undefined };
+      const load = vi.fn(async () => undefined);
+      const source = { clients: [{ id: 3, name: 'Deniz', companyId: null }], load };
       const provider = vi.fn(async () => {
         if (fail) throw new Error('chunk not loaded');
         return source;
       });
       provideClientChoices(provider);
-      expect(await clientChoices()).toBeNull();
+      const field = observable.box(Field.fromJson({ type: 'InputSelect', model: 'client_id', label: 'Müşteri' }), { deep: false });
+      render(<ClientWidget field={field} form={new FormPayload()} />);
+      expect(await screen.findByRole('alert')).toHaveTextContent(texts.message);
+      expect(screen.queryByRole('button', { name: 'Müşteri' })).toBeNull();
+
       fail = false;
-      expect(await clientChoices()).toBe(source);
+      fireEvent.click(screen.getByText(texts.retry));
+      await waitFor(() => expect(field.get().values.map((v) => v.title)).toEqual(['Deniz']));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Müşteri' })).toBeInTheDocument();
+      expect(provider).toHaveBeenCalledTimes(2);
+      expect(load).toHaveBeenCalledTimes(1);
+      // Loaded once, the source is kept for every later field.
       expect(await clientChoices()).toBe(source);
       expect(provider).toHaveBeenCalledTimes(2);
     } finally {

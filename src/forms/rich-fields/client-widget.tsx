@@ -1,5 +1,6 @@
 import { autorun, runInAction } from 'mobx';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { Message } from '../../offline-shell/chunk-load-failed';
 import type { Clock } from '../../platform/clock/clock';
 import { SingleSelectContainer } from '../select/single-select-container';
 import type { FieldSource } from '../select/field-source';
@@ -36,9 +37,14 @@ export function chooseClient(form: FormPayload, field: Field, option: WebFormVal
   form.putDataToPayload(field.model, option.id, 'client');
 }
 
-/** The "InputSelect" field with model "client_id": one of the institution's CRM clients. */
+/**
+ * The "InputSelect" field with model "client_id": one of the institution's CRM clients. When the
+ * clients' code cannot be loaded the field says so in its place, with "Tekrar Dene".
+ */
 export function ClientWidget({ field, form }: { field: FieldSource; form: FormPayload }) {
   const box = useMemo(() => fieldBox(field), [field]);
+  const [state, setState] = useState<'shown' | 'failed' | 'retrying'>('shown');
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     const follow = (source: ClientChoices | null) =>
       autorun(() => {
@@ -53,17 +59,35 @@ export function ClientWidget({ field, form }: { field: FieldSource; form: FormPa
     // Until the clients' code has loaded the field offers none, as with a list still empty.
     let stop = follow(null);
     let open = true;
-    void clientChoices().then((source) => {
-      if (!open || source === null) return;
-      stop();
-      stop = follow(source);
-      void source.load();
-    });
+    clientChoices().then(
+      (source) => {
+        if (!open) return;
+        setState('shown');
+        if (source === null) return;
+        stop();
+        stop = follow(source);
+        void source.load();
+      },
+      () => {
+        if (open) setState('failed');
+      },
+    );
     return () => {
       open = false;
       stop();
     };
-  }, [box]);
+  }, [box, attempt]);
+  if (state !== 'shown') {
+    const retry = () => {
+      setState('retrying');
+      setAttempt((count) => count + 1);
+    };
+    return (
+      <div role="alert">
+        <Message busy={state === 'retrying'} onRetry={retry} />
+      </div>
+    );
+  }
   return (
     <SingleSelectContainer
       field={box}

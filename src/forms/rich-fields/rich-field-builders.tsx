@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { FieldSource } from '../select/field-source';
 import type { FormPayload } from '../form-payload';
-import { getClients } from './client-choices';
+import { clientChoices } from './client-choices';
 import { ClientWidget } from './client-widget';
 import { FileChooser } from './file-chooser';
 import { LocationWidget } from './location-widget';
@@ -11,6 +11,12 @@ import type { SubFormControl } from './sub-form-control';
 
 // One builder per rich field type, for the form's control factory. Each takes the field (a
 // `Field` or the factory's observable holding it) and the form its values go to.
+
+/** Loads the clients' source and its first page of clients; a refused load is shown by the field. */
+async function getClients(): Promise<void> {
+  const source = await clientChoices().catch(() => null);
+  await source?.load();
+}
 
 /** "InputSelect" with model "client_id". Not wrapped in the visibility rule, as the field asks. */
 export function returnClientWidget(field: FieldSource, form: FormPayload): ReactNode {

@@ -36,9 +36,10 @@ export interface OffersDeps {
   deleteConversation: (tag: string) => Promise<void>;
 }
 
-// The inbox's conversation code is loaded only when a share opens a conversation.
-const putConversation: OffersDeps['putConversation'] = async (...args) => (await import('../../inbox/conversation/conversation-registration')).putConversation(...args);
-const deleteConversation: OffersDeps['deleteConversation'] = async (tag) => (await import('../../inbox/conversation/conversation-registration')).deleteConversation(tag);
+/** The inbox's conversation code, loaded only when a share opens a conversation (its tap loads it first). */
+export const conversationCode = () => import('../../inbox/conversation/conversation-registration');
+const putConversation: OffersDeps['putConversation'] = async (...args) => (await conversationCode()).putConversation(...args);
+const deleteConversation: OffersDeps['deleteConversation'] = async (tag) => (await conversationCode()).deleteConversation(tag);
 
 /** The running app's services for the offers page. */
 export const defaultOffersDeps = (): OffersDeps => ({

@@ -27,6 +27,8 @@ import './offers.css';
 import { ConfirmDialog, EmptyCard, LayerHeader, ShareOption, Sheet, soft } from './sheet-parts';
 import { NewProductSheet, ProductConfirm, ProductPicker } from './offer-product-sheets';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { useLoadOnTap, type LoadOnTap } from '../../offline-shell/load-on-tap';
+import { conversationCode } from './offers-deps';
 
 
 export interface OffersPageProps {
@@ -303,12 +305,13 @@ const TemplatePicker = observer(function TemplatePicker({ c }: { c: C }) {
   );
 });
 
-const ShareSheet = observer(function ShareSheet({ c }: { c: C }) {
+// The conversation's code loads on the tap, so that a refused load says so before the share begins.
+const ShareSheet = observer(function ShareSheet({ c, share }: { c: C; share: LoadOnTap }) {
   const offer = c.sharing.shareOffer!;
   return (
     <Sheet title="Teklifi Paylaş" subtitle={offer.title.trim() === '' ? offer.fileName : offer.title} onClose={() => c.sharing.setShareOffer()} onCover={() => c.sharing.setShareOffer()}>
       <div className="opp-card">
-        <ShareOption color="#075E54" icon={<Building2 size={18} />} title="WhatsApp Kurumsal" subtitle="Kurum hesabından gönder" onClick={() => void c.shareWhatsAppCorporate(offer)} />
+        <ShareOption color="#075E54" icon={<Building2 size={18} />} title="WhatsApp Kurumsal" subtitle="Kurum hesabından gönder" onClick={() => share.run(conversationCode, () => void c.shareWhatsAppCorporate(offer))} />
         <ShareOption color="#25D366" icon={<MessageCircle size={18} />} title="WhatsApp Bireysel" subtitle="Kişisel hesaptan gönder" onClick={() => void c.sharing.shareViaWhatsAppPersonal(offer)} />
       </div>
       <div className="opp-caption">E-POSTA</div>
@@ -362,6 +365,7 @@ const WhatsappSourcePage = observer(function WhatsappSourcePage({ c, sources }: 
 export const OffersBody = observer(function OffersBody({ c, onClose }: { c: C; onClose: () => void }) {
   const selected = c.selectedTeklif;
   const conversation = c.conversation;
+  const share = useLoadOnTap();
   return (
     <div className="opp-root ofr-root" role="group" aria-label="Teklifler">
       <div className="ofr-main">
@@ -376,7 +380,7 @@ export const OffersBody = observer(function OffersBody({ c, onClose }: { c: C; o
       {c.catalogue.showProductPicker && <ProductPicker c={c} />}
       {c.catalogue.showNewProduct && <NewProductSheet c={c} />}
       {c.sharing.showShareTemplatePicker && <TemplatePicker c={c} />}
-      {c.sharing.shareOffer !== null && <ShareSheet c={c} />}
+      {c.sharing.shareOffer !== null && <ShareSheet c={c} share={share} />}
       {c.catalogue.productConfirm !== null && <ProductConfirm c={c} />}
       {c.statusPickerTeklifId !== null && <StatusPicker c={c} />}
       {c.deleteTeklifId !== null && (
@@ -401,6 +405,7 @@ export const OffersBody = observer(function OffersBody({ c, onClose }: { c: C; o
           <HandOff name="conversation-pane" tag={conversation.tag} title={conversation.title} source={conversation.source} onBack={() => void c.closeConversation()} fallback={<div className="opp-spinner" role="status" aria-label="Yükleniyor" />} />
         </div>
       )}
+      {share.failure}
     </div>
   );
 });
