@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FullPage } from '../form-kit/full-page';
 import { WheelSheet } from '../quick-event/wheel-sheet';
 import { SubPage } from '../sub-page/sub-page';
+import { loadFocusKeys } from './use-dialog-focus';
 
 // The shared overlays of src/ui: each takes the focus on open, answers Escape as its back or
 // cancel, and gives the focus back to the button that opened it.
@@ -48,6 +49,8 @@ function Opener({ show }: { show: (close: () => void) => ReactNode }) {
 }
 
 describe('the shared overlays’ focus', () => {
+  // The Tab trap loads soon after the app's start; a test that opens an overlay at once waits for it the same way.
+  beforeAll(() => loadFocusKeys());
   it.each(overlays)('$name takes the focus, closes on Escape and gives the focus back', async ({ role, show }) => {
     const user = userEvent.setup();
     render(<Opener show={show} />);

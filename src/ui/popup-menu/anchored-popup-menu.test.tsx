@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AnchoredPopupMenu } from './anchored-popup-menu';
 import { AnchoredPopupMenuController } from './anchored-popup-menu-controller';
+import { loadFocusKeys } from '../a11y/use-dialog-focus';
 
 function box(left: number, top: number, width: number, height: number): DOMRect {
   return { left, top, width, height, x: left, y: top, right: left + width, bottom: top + height, toJSON: () => ({}) };
@@ -31,6 +32,8 @@ function renderMenu(controller = new AnchoredPopupMenuController(), onPick = vi.
 }
 
 describe('AnchoredPopupMenu', () => {
+  // The Tab trap loads soon after the app's start; a test that opens a menu at once waits for it the same way.
+  beforeAll(() => loadFocusKeys());
   it('opens and closes on taps on the anchor', () => {
     const { anchor, menu, controller } = renderMenu();
     fireEvent.click(anchor);
