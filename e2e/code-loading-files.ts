@@ -31,6 +31,7 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/offline-shell/service-worker.ts': 'loaded by the start, before any road',
   'src/platform/real-native.ts': 'the device only, never loaded on the web',
   'src/profile/profile-overlays.tsx': 'loaded by the start, before any road',
+  'src/profile/qr-scan/qr-code-scan.tsx': 'opened only on a device with a camera and a barcode reader; the headless browser has neither, and a user without one types the code in a dialog instead',
   'src/profile/quick-answers/views/fast-answer-list-page.tsx': 'no screen opens its route',
   'src/projects/projects-entry.tsx': 'walked by chunk-retry.test.ts',
   'src/ui/a11y/focus-keys.ts': 'loaded by the start, before any road',

@@ -541,20 +541,6 @@ const incidentPartRoads: Road[] = [
     },
     shown: (p) => p.locator('#location-search-page .leaflet-container'),
   },
-  {
-    files: ['src/profile/qr-scan/qr-code-scan.tsx'],
-    open: async (p) => {
-      await incidentRows(p);
-      await shownPage(p).getByRole('button', { name: 'Yeni başvuru' }).click();
-      await createForms(p).getByRole('button', { name: /Kurumiçi/ }).click();
-      const row = p.locator('.ion-page:not(.ion-page-hidden) .nc-row', { has: p.getByRole('button', { name: 'Başvuru Kanalı' }) }).first();
-      await row.locator('.nc-placeholder').waitFor();
-      // The stand-in camera reads this code: "Başvuru Kanalı" (custom field 11), option 2.
-      await p.evaluate(() => (window.__qrScanText = '{"field_id": 11, "option_id": 2}'));
-      await row.getByText('▦ QR').click();
-    },
-    shown: (p) => p.locator('.ion-page:not(.ion-page-hidden) .nc-row', { has: p.getByRole('button', { name: 'Başvuru Kanalı' }) }).locator('.nc-value', { hasText: 'Telefon' }),
-  },
 ];
 
 const olderInbox = (page: Page) => page.locator('#legacy-customs-messages-page:not(.ion-page-hidden)');

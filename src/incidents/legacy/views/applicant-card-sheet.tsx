@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { snackBar } from '../../../core/snackbar/snackbar';
 import { CARD_TEXTS } from '../../../forms/citizen-card/citizen-info-controller';
-import { CitizenInfo } from '../../../forms/citizen-card/views/citizen-info';
+import { CitizenInfo } from '../../../forms/citizen-card/citizen-info';
 import type { IncidentDetailsController } from '../details/incident-details-controller';
 import { loadLegacyDetails } from '../details/lazy-legacy-details-port';
 import { lazyPart } from '../../../offline-shell/lazy-with-retry';

@@ -15,7 +15,7 @@ import { ActionButton } from '../../../../models/action-button';
 import type { Incident } from '../../../../models/incident';
 import { isVAdiro } from '../../../../core/state/session-permissions';
 import { CARD_TEXTS, type CitizenInfoController } from '../../../../forms/citizen-card/citizen-info-controller';
-import { CitizenInfo } from '../../../../forms/citizen-card/views/citizen-info';
+import { CitizenInfo } from '../../../../forms/citizen-card/citizen-info';
 import { CustomProgress } from '../../../../ui/progress';
 import { loadingCircle } from '../../../../ui/spinners';
 import { lazyPage } from '../../../../offline-shell/lazy-with-retry';

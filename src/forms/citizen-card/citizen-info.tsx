@@ -1,21 +1,21 @@
 import './citizen-info.css';
-import { IonToggle } from '../../../ui/ionic/toggle';
+import { IonToggle } from '../../ui/ionic/toggle';
 import { Phone, Smartphone } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { DepActions } from '../../fields/department-options';
-import { DepartmentWidget } from '../../fields/department-widget';
-import { TopicsWidget } from '../../fields/topics-widget';
-import { UsersWidget } from '../../fields/users-widget';
-import { priorityMap } from '../../../core/state/tables';
-import { PrioritySelector } from '../../priority-selector/priority-selector';
-import { loadingCircle } from '../../../ui/spinners';
-import { TextEditingController, TextFieldController } from '../../../ui/text-field/text-controllers';
-import { CallHistory } from '../../../ui/auto-call-history/views/call-history';
-import { CARD_TEXTS, type CitizenInfoController } from '../citizen-info-controller';
-import type { CitizenRow } from '../citizen-info-rules';
-import { writeClipboardText } from '../../../platform/clipboard/clipboard-write';
-import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { DepActions } from '../fields/department-options';
+import { DepartmentWidget } from '../fields/department-widget';
+import { TopicsWidget } from '../fields/topics-widget';
+import { UsersWidget } from '../fields/users-widget';
+import { priorityMap } from '../../core/state/tables';
+import { PrioritySelector } from '../priority-selector/priority-selector';
+import { loadingCircle } from '../../ui/spinners';
+import { TextEditingController, TextFieldController } from '../../ui/text-field/text-controllers';
+import { CallHistory } from '../../ui/auto-call-history/views/call-history';
+import { CARD_TEXTS, type CitizenInfoController } from './citizen-info-controller';
+import type { CitizenRow } from './citizen-info-rules';
+import { writeClipboardText } from '../../platform/clipboard/clipboard-write';
+import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 function priorityField(key: unknown): TextFieldController {
   const label = typeof key === 'string' && Object.hasOwn(priorityMap, key) ? priorityMap[key]! : '';
