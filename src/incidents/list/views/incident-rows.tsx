@@ -31,23 +31,6 @@ export interface IncidentRowsProps {
 
 const ROW_ESTIMATE = 136;
 
-/**
- * While two steps in a row each moved more than the viewport, the rows are built where the next
- * step will show them, and only those (one either side): React draws a step's rows after its frame,
- * so the usual range is shown one step late, and most of a fast step's rows are never seen.
- */
-export function flingRows(instance: Virtualizer<HTMLElement, Element> | null, [before, step]: number[]): number[] | null {
-  const viewport = instance?.scrollRect?.height ?? 0;
-  if (!instance || viewport === 0 || Math.abs(step!) < viewport || before! * step! < viewport * viewport) return null;
-  const from = Math.max(0, Math.min((instance.scrollOffset ?? 0) + step!, instance.getTotalSize() - viewport));
-  const first = instance.getVirtualItemForOffset(from)?.index ?? 0;
-  const rows = instance.measurementsCache;
-  let last = first;
-  while (last + 1 < rows.length && rows[last + 1]!.start < from + viewport) last++;
-  const out: number[] = [];
-  for (let i = Math.max(0, first - 1); i <= Math.min(rows.length - 1, last + 1); i++) out.push(i);
-  return out;
-}
 const FREE_SPACE_BELOW = 100;
 
 /**
@@ -135,8 +118,22 @@ export const IncidentRows = observer(function IncidentRows({
   // A new extractor when the scroll starts or ends: the virtualiser keeps a range until its extractor changes.
   const instance = useRef<Virtualizer<HTMLElement, Element>>(null);
   const scrolling = instance.current?.isScrolling ?? false;
+  // While two steps running each moved more than the viewport, the rows are built where the next
+  // step will show them, and only those (one either side): React draws a step's rows after its frame,
+  // so the usual range is shown a step late, and most of a fast step's rows are never seen.
   const rangeExtractor = useMemo(
-    () => (scrolling ? (range: Range) => flingRows(instance.current, steps.current) ?? defaultRangeExtractor(range) : defaultRangeExtractor),
+    () =>
+      scrolling
+        ? (range: Range) => {
+            const v = instance.current!;
+            const [before, step] = steps.current as [number, number];
+            const height = v.scrollRect?.height ?? 0;
+            const next = height > 0 && Math.abs(step) >= height && before * step >= height * height && v.getVirtualItemForOffset(Math.min((v.scrollOffset ?? 0) + step, v.getTotalSize() - height));
+            return defaultRangeExtractor(
+              next ? { ...range, startIndex: next.index, endIndex: Math.min(range.count - 1, next.index + range.endIndex - range.startIndex), overscan: 1 } : range,
+            );
+          }
+        : defaultRangeExtractor,
     [scrolling],
   );
   const virtualizer = useVirtualizer({
