@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { Incident } from '../../../models/incident';
 import { incident } from '../list-test-kit';
 import { IncidentRows, type IncidentRowsController } from './incident-rows';
@@ -53,33 +53,5 @@ describe('incident rows in their scroll element', () => {
     expect(before).toBeGreaterThan(0);
     view.rerender(<IncidentRows controller={controller} incidents={incidents} scrollElement={element} selectionMode={false} actions={actions} />);
     expect(drawn()).toBe(before);
-  });
-
-  it('a fling of steps longer than the viewport builds only the rows its next step shows, and the usual range once it stops', async () => {
-    const offset = { top: 0 };
-    const element = scroller(offset);
-    const view = render(<IncidentRows controller={controller} incidents={incidents} scrollElement={element} selectionMode={false} actions={actions} />);
-    const built = () => [...view.container.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index'))).sort((a, b) => a - b);
-    const scrollTo = (top: number) =>
-      act(() => {
-        offset.top = top;
-        element.dispatchEvent(new Event('scroll'));
-      });
-    // One long step alone (a jump) keeps the usual range: the rows in view and six either side.
-    scrollTo(1200);
-    expect(built()).toEqual(Array.from({ length: 19 }, (_, i) => i + 2));
-    // A second one: the rows from 3,600 px (the next step's view, 136 px a row) and one either side.
-    scrollTo(2400);
-    expect(built()).toEqual([25, 26, 27, 28, 29, 30, 31, 32, 33]);
-    // Back the other way: no fling.
-    scrollTo(1200);
-    expect(built()).toEqual(Array.from({ length: 19 }, (_, i) => i + 2));
-    scrollTo(2400);
-    scrollTo(3600);
-    expect(built()[0]).toBe(34);
-    // At rest the usual range again, around the view (the rows measure nothing here, so it holds more of them).
-    await act(() => new Promise((done) => setTimeout(done, 200)));
-    expect(built()[0]).toBeLessThan(26);
-    expect(built().length).toBeGreaterThan(19);
   });
 });

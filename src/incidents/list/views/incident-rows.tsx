@@ -1,8 +1,6 @@
-import {
-  defaultRangeExtractor, measureElement, observeElementOffset, observeElementRect, useVirtualizer, type Range, type Virtualizer,
-} from '@tanstack/react-virtual';
+import { measureElement, observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Incident } from '../../../models/incident';
 import type { NewIncidentsListController } from '../new-incidents-list-controller';
 import { isBookmarked } from './incident-row-format';
@@ -30,7 +28,6 @@ export interface IncidentRowsProps {
 }
 
 const ROW_ESTIMATE = 136;
-
 const FREE_SPACE_BELOW = 100;
 
 /**
@@ -65,8 +62,6 @@ export const IncidentRows = observer(function IncidentRows({
   // the list keeps its viewport and offset, and puts the offset back when it shows again.
   const hidden = useRef(false);
   const keptOffset = useRef(0);
-  // The last two steps of the scroll: see `flingRows`.
-  const steps = useRef([0, 0]);
   const observeRect = useCallback(
     (instance: Virtualizer<HTMLElement, Element>, report: (rect: { width: number; height: number }) => void) => {
       let seen = false;
@@ -95,9 +90,7 @@ export const IncidentRows = observer(function IncidentRows({
         if (hidden.current || (instance.scrollElement?.clientHeight === 0 && (instance.scrollRect?.height ?? 0) > 0)) return;
         keptOffset.current = offset;
         report(offset, isScrolling);
-        if (!isScrolling) steps.current = [0, 0];
         if (offset === last) return;
-        steps.current = [steps.current[1]!, offset - last];
         const towardsEnd = offset > last;
         last = offset;
         const viewport = instance.scrollRect?.height ?? 0;
@@ -115,33 +108,11 @@ export const IncidentRows = observer(function IncidentRows({
   // function changes only then: the virtualiser rebuilds every row's measurement when it does.
   const version = controller.stateVersion;
   const getItemKey = useCallback((index: number) => incidents[index]?.id ?? index, [incidents, version]); // eslint-disable-line react-hooks/exhaustive-deps
-  // A new extractor when the scroll starts or ends: the virtualiser keeps a range until its extractor changes.
-  const instance = useRef<Virtualizer<HTMLElement, Element>>(null);
-  const scrolling = instance.current?.isScrolling ?? false;
-  // While two steps running each moved more than the viewport, the rows are built where the next
-  // step will show them, and only those (one either side): React draws a step's rows after its frame,
-  // so the usual range is shown a step late, and most of a fast step's rows are never seen.
-  const rangeExtractor = useMemo(
-    () =>
-      scrolling
-        ? (range: Range) => {
-            const v = instance.current!;
-            const [before, step] = steps.current as [number, number];
-            const height = v.scrollRect?.height ?? 0;
-            const next = height > 0 && Math.abs(step) >= height && before * step >= height * height && v.getVirtualItemForOffset(Math.min((v.scrollOffset ?? 0) + step, v.getTotalSize() - height));
-            return defaultRangeExtractor(
-              next ? { ...range, startIndex: next.index, endIndex: Math.min(range.count - 1, next.index + range.endIndex - range.startIndex), overscan: 1 } : range,
-            );
-          }
-        : defaultRangeExtractor,
-    [scrolling],
-  );
   const virtualizer = useVirtualizer({
     count: incidents.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => ROW_ESTIMATE,
     overscan: 6,
-    rangeExtractor,
     getItemKey,
     initialRect: { width: 412, height: 800 },
     observeElementOffset: observeOffset,
@@ -153,7 +124,6 @@ export const IncidentRows = observer(function IncidentRows({
   });
   // Only rows above the viewport move the scroll position when they are measured; the
   // library's default also counts its own pending adjustments and walks the list down.
-  instance.current = virtualizer;
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
     item.start < (instance.scrollOffset ?? 0);
   // Rows are measured after the frame, not inside React's commit: measuring in the commit
