@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { IonLoading } from '../../../ui/ionic/overlays';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { snackBar } from '../../../core/snackbar/snackbar';
 import type { Department } from '../../../models/department';
 import type { Incident } from '../../../models/incident';
@@ -122,10 +122,6 @@ const IncidentListBody = observer(function IncidentListBody({
   void controller.stateVersion;
   const incidents: readonly Incident[] =
     status.kind === 'success' ? (status.page.data.length > 0 ? status.page.data : controller.incidents) : [];
-  // A page added at the end is drawn in a render of its own after the answer's task, which React
-  // slices and the browser may draw a frame between; any other list is drawn at once.
-  const deferred = useDeferredValue(incidents);
-  const shown = deferred.length < incidents.length && deferred[0] === incidents[0] ? deferred : incidents;
   const loaded = status.kind !== 'loading';
   useEffect(() => {
     if (loaded) markFirstScreenShown();
@@ -155,7 +151,7 @@ const IncidentListBody = observer(function IncidentListBody({
     body = (
       <IncidentRows
         controller={controller}
-        incidents={shown}
+        incidents={incidents}
         scrollElement={scrollElement}
         selectionMode={selectionMode}
         actions={actions}
