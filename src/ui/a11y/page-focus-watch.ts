@@ -23,9 +23,8 @@ export function watchPageFocus(root: Document): () => void {
     if (!(page instanceof HTMLElement) || !page.classList.contains('ion-page')) return;
     // Ionic's page lifecycle also runs for the views inside an overlay.
     if (page.parentElement?.closest(OVERLAY)) return;
-    afterPaint(() => {
-      if (!placedFor(page, root)) focusOnceDrawn(page, root, lastFocus.get(page));
-    });
+    if (placedFor(page, root)) return;
+    focusOnceDrawn(page, root, lastFocus.get(page));
   };
 
   // Ionic sends its page events without bubbling: the capture phase still sees them.
@@ -74,7 +73,7 @@ function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | u
     const target = back ?? heading ?? (waited ? page : null);
     if (!target) {
       frames += 1;
-      afterPaint(attempt);
+      requestAnimationFrame(attempt);
       return;
     }
     if (target !== back && !target.hasAttribute('tabindex')) target.tabIndex = -1;
@@ -82,17 +81,6 @@ function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | u
     target.focus({ preventScroll: true });
   };
   attempt();
-}
-
-/**
- * Once the frame now coming has been painted. Ionic sends a page's enter event from an animation
- * frame, before that frame's style and layout and before the page's components have set themselves
- * up: reading the page's layout there lays it out once for the read and again for the frame (a
- * first screen's layout, some 100 ms at 4× CPU, before its first rows are shown). Read after the
- * paint, the layout is the frame's own.
- */
-function afterPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 function visible(element: Element): boolean {
