@@ -4,6 +4,7 @@ import { Server as SocketServer } from 'socket.io';
 import { ServerState } from './state';
 import { cutAnswerOf, FaultQueue, type Fault } from './faults';
 import { registerHealthRoutes } from './routes/health';
+import { registerCompression } from './compression';
 import { registerQuerySchema } from './validation';
 import { registerProfileRoutes } from './routes/profile';
 import { registerProfilePageRoutes } from './routes/profile-pages';
@@ -129,6 +130,7 @@ export async function createStandInServer(options: StandInOptions = {}): Promise
   });
 
   registerQuerySchema(app);
+  registerCompression(app);
   await registerHealthRoutes(app);
   registerProfileRoutes(app, state);
   registerProfilePageRoutes(app, state);
