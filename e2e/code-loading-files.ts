@@ -16,7 +16,6 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/core/push-token/fcm-manager.ts': 'loaded by the start, before any road',
   'src/core/push/incident-page-closed.ts': 'imported outright by push-listener.ts, which the start loads',
   'src/ui/snackbar/banner-host.tsx': 'loaded by the start, before any road',
-  'src/crm/client-choices.ts': 'not walked yet: its road ("Yeni başvuru", "Web Formu") shows no message in the client field, whose own test does',
   'src/dashboard/views/dashboard-view.tsx': 'loaded by the start, before any road',
   'src/forms/rich-fields/mini-location-map.tsx': 'a picture in a form\'s location row: refused, nothing is drawn in its place and its next drawing loads it',
   'src/inbox/views/inbox-mini-map.tsx': 'a picture in a row or card: refused, nothing is drawn in its place and its next drawing loads it',
