@@ -1,7 +1,7 @@
 /**
  * The lazily loaded files of the build that `code-loading.test.ts` does not walk, each with why:
  * walked elsewhere, loaded by the start itself (before a user can take a road), a picture that draws
- * nothing in its place when refused or imported outright by another file.
+ * nothing in its place when refused, or imported outright by another file.
  * A new lazily loaded file fails that test until it has a road there or a line here.
  */
 export const NOT_WALKED: Readonly<Record<string, string>> = {
