@@ -666,6 +666,18 @@ const conversationRoads: Road[] = [
   conversationMenu(['src/contacts/views/conversation-contact.tsx'], 'Ayşe Demir', 'Kişi ayrıntıları', (p) => p.getByRole('dialog', { name: 'Kişi ayrıntıları' }).getByRole('tab', { name: 'Etkinlikler' })),
 ];
 
+/** Incident 2024001's "Dağıtma" on its older action page, the server's form of the action holding one field. */
+const dividing = (file: string, field: object, shown: (p: Page) => Locator): Road => ({
+  files: [file],
+  open: async (p) => {
+    const token = String(incidentFixtures().find((i) => i['number'] === 2024001)!['public_token']);
+    await control('incident-actions', { token, forms: [{ action: 'divide', forms: [field] }] });
+    const details = await openIncidentPage(p, 2024001);
+    await tapIncidentAction(p, details, 'Dağıtma', 'more');
+  },
+  shown,
+});
+
 const mainScreenMoreRoads: Road[] = [
   { ...entry('settings', 'src/incidents/offline/views/offline-settings-rows.tsx'), shown: (p) => downloadButton(p) },
   {
@@ -714,28 +726,10 @@ const mainScreenMoreRoads: Road[] = [
     },
     shown: (p) => p.locator('.opp-root.ev-opp-layer').getByRole('button', { name: 'Geri' }),
   },
-  {
-    files: ['src/incidents/actions/legacy/views/action-container.tsx'],
-    open: async (p) => {
-      const token = String(incidentFixtures().find((i) => i['number'] === 2024001)!['public_token']);
-      await control('incident-actions', { token, forms: [{ action: 'divide', forms: [{ type: 'input', model: 'custom.42', label: 'Not', visible: true }] }] });
-      const details = await openIncidentPage(p, 2024001);
-      await tapIncidentAction(p, details, 'Dağıtma', 'more');
-    },
-    shown: (p) => p.locator('#older-action-page').getByRole('region', { name: 'Hedef 1' }),
-  },
-  {
-    // The clients' code loads with the older form factory's client field only: the newer create
-    // screen draws its client field itself, over the clients it reads.
-    files: ['src/crm/client-choices.ts'],
-    open: async (p) => {
-      const token = String(incidentFixtures().find((i) => i['number'] === 2024001)!['public_token']);
-      await control('incident-actions', { token, forms: [{ action: 'divide', forms: [{ type: 'InputSelect', model: 'client_id', label: 'Müşteri', visible: true, values: [] }] }] });
-      const details = await openIncidentPage(p, 2024001);
-      await tapIncidentAction(p, details, 'Dağıtma', 'more');
-    },
-    shown: (p) => p.locator('#older-action-page').getByRole('button', { name: /^Müşteri/ }),
-  },
+  dividing('src/incidents/actions/legacy/views/action-container.tsx', { type: 'input', model: 'custom.42', label: 'Not', visible: true }, (p) => p.locator('#older-action-page').getByRole('region', { name: 'Hedef 1' })),
+  // The clients' code loads with the older form factory's client field only: the newer create
+  // screen draws its client field itself, over the clients it reads.
+  dividing('src/crm/client-choices.ts', { type: 'InputSelect', model: 'client_id', label: 'Müşteri', visible: true, values: [] }, (p) => p.locator('#older-action-page').getByRole('button', { name: /^Müşteri/ })),
   {
     files: ['src/announcements/views/create-announcement-sheet.tsx'],
     open: async (p) => {
