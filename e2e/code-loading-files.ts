@@ -1,7 +1,7 @@
 /**
  * The lazily loaded files of the build that `code-loading.test.ts` does not walk, each with why:
  * walked elsewhere, loaded by the start itself (before a user can take a road), a picture that draws
- * nothing in its place when refused, imported outright by another file, or not walked yet.
+ * nothing in its place when refused, or imported outright by another file.
  * A new lazily loaded file fails that test until it has a road there or a line here.
  */
 export const NOT_WALKED: Readonly<Record<string, string>> = {
@@ -16,7 +16,6 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/core/push-token/fcm-manager.ts': 'loaded by the start, before any road',
   'src/core/push/incident-page-closed.ts': 'imported outright by push-listener.ts, which the start loads',
   'src/ui/snackbar/banner-host.tsx': 'loaded by the start, before any road',
-  'src/crm/client-choices.ts': 'not walked yet: its road ("Yeni başvuru", "Web Formu") shows no message in the client field, whose own test does',
   'src/dashboard/views/dashboard-view.tsx': 'loaded by the start, before any road',
   'src/forms/rich-fields/mini-location-map.tsx': 'a picture in a form\'s location row: refused, nothing is drawn in its place and its next drawing loads it',
   'src/inbox/views/inbox-mini-map.tsx': 'a picture in a row or card: refused, nothing is drawn in its place and its next drawing loads it',

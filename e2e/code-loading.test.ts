@@ -226,6 +226,36 @@ const shareRoads: Road[] = ['src/inbox/conversation/conversation-registration.ts
   }),
 );
 
+const offers = (page: Page) => page.getByLabel('Teklifler', { exact: true }).last();
+
+/**
+ * An offer of a deal shared through "WhatsApp Kurumsal": the conversation's code loads on that tap,
+ * and "Tekrar Dene" goes on with the share (the source, then the conversation with the offer's PDF).
+ */
+const offerShareRoad: Road = {
+  files: ['src/inbox/conversation/conversation-registration.ts'],
+  open: async (p) => {
+    await openFromMore(p, 'Fırsat');
+    const root = oppRoot(p);
+    await root.getByRole('heading', { name: 'Fırsatlar' }).waitFor();
+    // The pipeline is chosen on the pipeline view (the list view is kept from the roads before).
+    await root.getByRole('button', { name: 'Pipeline', exact: true }).click();
+    await root.locator('.opp-body__tools--left .opp-chip').click();
+    await root.getByRole('menu', { name: 'Pipeline' }).getByRole('menuitem', { name: 'Kurumsal Satış', exact: true }).click();
+    await root.getByRole('button', { name: 'Liste' }).click();
+    await root.getByTestId('opp-list').getByText('Yazılım lisansı #101', { exact: true }).first().click();
+    await p.getByRole('button', { name: 'Teklifler', exact: true }).first().click();
+    await offers(p).getByLabel('Teklif listesi').locator('.ofr-teklif', { hasText: 'Teklif 1' }).getByRole('button', { name: 'Paylaş' }).click();
+    await offers(p).getByRole('dialog', { name: 'Şablon Seç' }).getByRole('button', { name: /Standart Teklif/ }).click();
+    await offers(p).getByRole('dialog', { name: 'Teklifi Paylaş' }).getByRole('button', { name: /WhatsApp Kurumsal/ }).click();
+  },
+  retry: async (p) => {
+    await loaderMessage(p).getByRole('button', { name: 'Tekrar Dene' }).click();
+    await offers(p).getByRole('dialog', { name: 'WhatsApp Kaynağı Seç' }).getByRole('button', { name: /Belediye WhatsApp Hattı\s*Sohbet var/ }).click();
+  },
+  shown: (p) => p.locator('.ofr-conversation').getByRole('button', { name: 'Standart Teklif.pdf kaldır' }),
+};
+
 const contacts = (page: Page) => page.locator('#main-item-contacts');
 
 async function openContacts(page: Page): Promise<void> {
@@ -636,6 +666,18 @@ const conversationRoads: Road[] = [
   conversationMenu(['src/contacts/views/conversation-contact.tsx'], 'Ayşe Demir', 'Kişi ayrıntıları', (p) => p.getByRole('dialog', { name: 'Kişi ayrıntıları' }).getByRole('tab', { name: 'Etkinlikler' })),
 ];
 
+/** Incident 2024001's "Dağıtma" on its older action page, the server's form of the action holding one field. */
+const dividing = (file: string, field: object, shown: (p: Page) => Locator): Road => ({
+  files: [file],
+  open: async (p) => {
+    const token = String(incidentFixtures().find((i) => i['number'] === 2024001)!['public_token']);
+    await control('incident-actions', { token, forms: [{ action: 'divide', forms: [field] }] });
+    const details = await openIncidentPage(p, 2024001);
+    await tapIncidentAction(p, details, 'Dağıtma', 'more');
+  },
+  shown,
+});
+
 const mainScreenMoreRoads: Road[] = [
   { ...entry('settings', 'src/incidents/offline/views/offline-settings-rows.tsx'), shown: (p) => downloadButton(p) },
   {
@@ -684,16 +726,10 @@ const mainScreenMoreRoads: Road[] = [
     },
     shown: (p) => p.locator('.opp-root.ev-opp-layer').getByRole('button', { name: 'Geri' }),
   },
-  {
-    files: ['src/incidents/actions/legacy/views/action-container.tsx'],
-    open: async (p) => {
-      const token = String(incidentFixtures().find((i) => i['number'] === 2024001)!['public_token']);
-      await control('incident-actions', { token, forms: [{ action: 'divide', forms: [{ type: 'input', model: 'custom.42', label: 'Not', visible: true }] }] });
-      const details = await openIncidentPage(p, 2024001);
-      await tapIncidentAction(p, details, 'Dağıtma', 'more');
-    },
-    shown: (p) => p.locator('#older-action-page').getByRole('region', { name: 'Hedef 1' }),
-  },
+  dividing('src/incidents/actions/legacy/views/action-container.tsx', { type: 'input', model: 'custom.42', label: 'Not', visible: true }, (p) => p.locator('#older-action-page').getByRole('region', { name: 'Hedef 1' })),
+  // The clients' code loads with the older form factory's client field only: the newer create
+  // screen draws its client field itself, over the clients it reads.
+  dividing('src/crm/client-choices.ts', { type: 'InputSelect', model: 'client_id', label: 'Müşteri', visible: true, values: [] }, (p) => p.locator('#older-action-page').getByRole('button', { name: /^Müşteri/ })),
   {
     files: ['src/announcements/views/create-announcement-sheet.tsx'],
     open: async (p) => {
@@ -818,7 +854,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
   const { page } = useBrowser({ executablePath: keepsFailedImports });
 
   it('names each lazily loaded file of the build in a road or in the list of those not walked', () => {
-    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, incidentListRoads, incidentWriteRoads, olderInboxRoads, conversationRoads, mainScreenMoreRoads, olderMoreRoads, incidentPartRoads, entranceRoads, shareRoads, eventDealRoads, dialerRoads, [downloadOverlayRoad], loginRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
+    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, incidentListRoads, incidentWriteRoads, olderInboxRoads, conversationRoads, mainScreenMoreRoads, olderMoreRoads, incidentPartRoads, entranceRoads, shareRoads, eventDealRoads, [offerShareRoad], dialerRoads, [downloadOverlayRoad], loginRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
     walked.push('src/incidents/offline/later-code.ts');
     const named = new Set([...walked, ...Object.keys(NOT_WALKED)]);
     expect([...lazyFiles().keys()].filter((file) => !named.has(file))).toEqual([]);
@@ -833,9 +869,9 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     ['the incident list: its filter and bulk sheets and an incident\'s page', incidentListRoads],
     ['the incident list\'s create road, its forms and form, and an incident\'s note', incidentWriteRoads],
     ['a conversation\'s deal, contact, event and person layers', conversationRoads],
-    ['a deal\'s payment link shared into a conversation, and an event\'s deal', [...shareRoads, ...eventDealRoads]],
+    ['a deal\'s payment link and offer shared into a conversation, and an event\'s deal', [...shareRoads, ...eventDealRoads, offerShareRoad]],
     ['a message push, an incident\'s picture and location attachments, its action\'s map picker and the create form\'s scanner', incidentPartRoads],
-    ['the settings\' offline rows, the services\' and incidents\' maps, an incident\'s location and older action, the business card, a person\'s deal and a new announcement', mainScreenMoreRoads],
+    ['the settings\' offline rows, the services\' and incidents\' maps, an incident\'s location, older action and its client field, the business card, a person\'s deal and a new announcement', mainScreenMoreRoads],
   ])('%s show the message and come back on "Tekrar Dene"', async (_group, roads) => {
     await signIn(page());
     await walkAll(page(), roads);
