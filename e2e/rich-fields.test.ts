@@ -10,6 +10,23 @@ async function submitted(): Promise<Record_[]> {
 describe('rich form fields', () => {
   const { page, context } = useBrowser();
 
+  it("loads its code when a form first meets a rich field, not while a kept session's list is on show", async () => {
+    await signIn(page());
+    const asked: string[] = [];
+    page().on('request', (request) => {
+      if (/\/(register|wire)-rich-fields-[^/]*\.js$/.test(request.url())) asked.push(request.url());
+    });
+    await openApp(page());
+    await page().locator('#main-screen-page .incident-row').first().waitFor();
+    // Past the first idle moment after the first rows (at most 2 s), when the later code loads.
+    await page().waitForTimeout(3000);
+    expect(asked).toEqual([]);
+    await openApp(page(), '/dev/gallery');
+    const section = page().locator('#gallery-page').getByLabel('Zengin form alanları');
+    await section.getByRole('button', { name: 'İmza Al' }).waitFor();
+    expect(asked).toHaveLength(2);
+  });
+
   it('sends a form with a signature, a location and an attachment with the uploaded records', async () => {
     await context().grantPermissions(['geolocation']);
     await context().setGeolocation({ latitude: 38.42, longitude: 27.14 });

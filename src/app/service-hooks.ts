@@ -107,8 +107,10 @@ export function appStartupHooks(platform: Platform): StartupHooks {
         richFields = undefined;
         throw error;
       }));
-  // Ahead of any form: a failure here is told by the form's field that needs the code.
-  const loadRichFields = () => richFieldsLoad().catch((error: unknown) => console.warn('rich form fields not loaded', error));
+  // Loaded when a form first meets a rich field (the field is drawn once its builder is in), not
+  // ahead of it: some hundred files whose requests and first run, at the first idle moment after a
+  // kept session's first rows, were some 280 ms of main-thread work at 4× CPU while the user reads
+  // and scrolls the list, and a form comes only after a tap.
   richFieldsOnDemand.load = richFieldsLoad;
   wireCreateServices(platform, openForm);
   configureActionAttachmentSources(platform);
@@ -117,18 +119,12 @@ export function appStartupHooks(platform: Platform): StartupHooks {
     onSignedIn: () => {
       // The next start is a kept session's: it preloads the main screen's code, not the sign-in page's.
       rememberFirstScreen(true);
-      afterFirstScreen(() => void loadRichFields());
     },
   });
 
   return {
     settingsRead: () => {
       void prefetchFirstScreen();
-      // Only a session has forms: signed out, the map library and the other builders would run
-      // on the sign-in page's main thread for nothing; they load once the user has signed in.
-      afterFirstScreen(() => {
-        if (hasActiveSession()) void loadRichFields();
-      });
     },
     initDeepLinks: async () => {
       DeepLinkHandler.create({

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeSpeechRecognizer } from '../../platform/speech/speech-fake';
@@ -15,6 +16,7 @@ import { WidgetGenerator } from './widget-generator';
 import { EssentialTypes, essentialText } from '../fields/organisation-state';
 import { departments } from '../fields/testing/organisation-fixture';
 import { registerRichFieldBuilder, richFieldBuilders, richFieldsOnDemand, type RichFieldBuilder, type RichFieldKind } from './rich-field-builders';
+import { returnFileChooserWidget, returnSignatureWidget } from '../rich-fields/rich-field-builders';
 
 vi.mock('@ionic/react', async (importOriginal) =>
   (await import('../../incidents/list/views/testing/ionic-stubs')).withOverlayStubs(await importOriginal<object>()),
@@ -208,7 +210,7 @@ describe('a topic that fills its department', () => {
 
 describe('a rich field met before the app registered its builder', () => {
   afterEach(() => {
-    act(() => runInAction(() => richFieldBuilders.delete('signature')));
+    act(() => runInAction(() => ['signature', 'file'].forEach((kind) => richFieldBuilders.delete(kind as RichFieldKind))));
     richFieldsOnDemand.load = () => Promise.resolve();
   });
 
@@ -227,6 +229,31 @@ describe('a rich field met before the app registered its builder', () => {
 
     act(() => registerRichFieldBuilder('signature', (field) => <span>{`imza: ${field.model}`}</span>));
     expect(screen.getByTestId('late').textContent).toBe('imza: custom.40');
+  });
+
+  // The app's own controls, drawn late into a form whose other observers (the required check, the
+  // send button) already read its file maps: a control that made its map while drawing redrew them
+  // mid-render, which React warns of.
+  it.each([
+    ['signature', { type: 'QivSignature', model: 'custom.40', label: 'İmza' }, returnSignatureWidget],
+    ['file', { type: 'qiv-file', model: 'custom.41', label: 'Tutanak' }, returnFileChooserWidget],
+  ] as const)('draws the late %s control and gives it its file map after the render', (kind, json, build) => {
+    richFieldsOnDemand.load = () => new Promise<void>(() => undefined);
+    const form = new FormPayload();
+    form.webForm = CreateForm.fromJson({ fields: [json] });
+    const widget = new WidgetGenerator(new Map(), { form }).makeWidget(form.webForm.fields![0]!);
+    const Maps = observer(function Maps() {
+      return <span data-testid="maps">{form.customFieldFilePaths.size}</span>;
+    });
+    render(
+      <div>
+        <Maps />
+        {widget}
+      </div>,
+    );
+    act(() => registerRichFieldBuilder(kind, (field, context) => build(field, context.form)));
+    expect(form.customFieldFilePaths.has(json.model)).toBe(true);
+    expect(screen.getByTestId('maps').textContent).toBe('1');
   });
 
   it('says so in the field\'s place when their code could not be loaded, and "Tekrar Dene" asks again', async () => {

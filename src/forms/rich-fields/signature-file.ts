@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { useLayoutEffect } from 'react';
 import type { FileStore } from '../../platform/file-store/file-store';
 import type { FormPayload } from '../form-payload';
 import type { PayloadMap } from '../models/cache';
@@ -23,6 +24,15 @@ export function signatureFiles(form: FormPayload, model: string): PayloadMap {
   const files: PayloadMap = observable.map<string, unknown>({}, { deep: false });
   runInAction(() => form.customFieldFilePaths.set(model, files));
   return files;
+}
+
+/**
+ * Gives a signature field its (empty) file map once drawn, so the required check and the upload
+ * find it; made after the render, as a change during it would redraw the form's other observers
+ * mid-render.
+ */
+export function useSignatureFilesOnceDrawn(form: FormPayload, model: string): void {
+  useLayoutEffect(() => void signatureFiles(form, model), [form, model]);
 }
 
 /** The saved signature's path, or null. */

@@ -13,7 +13,7 @@ import type { FormPayload } from '../form-payload';
 import { fieldBox } from './field-box';
 import { richFieldsEnv, type RichFieldsEnvironment } from './rich-fields-environment';
 import {
-  nextMicros, signatureFilePathOf, signatureFiles, withWhiteBackground, writeSignatureFile,
+  nextMicros, signatureFilePathOf, useSignatureFilesOnceDrawn, withWhiteBackground, writeSignatureFile,
 } from './signature-file';
 import { richFieldTexts as texts } from './texts';
 import { useStoredFileUrl } from './use-stored-file-url';
@@ -34,7 +34,6 @@ export class SignatureModel {
     private readonly env: RichFieldsEnvironment,
   ) {
     makeObservable(this, { dialogOpen: observable, saving: observable, open: action, close: action });
-    signatureFiles(form, model);
   }
 
   get path(): string | null {
@@ -167,6 +166,7 @@ export function SignatureWidget({ field, form }: { field: FieldSource; form: For
   const current = readField(field);
   const env = richFieldsEnv();
   const model = useMemo(() => new SignatureModel(current.model ?? '', form, env), [current, form, env]);
+  useSignatureFilesOnceDrawn(form, model.model);
   return (
     <Statefull field={box} form={form}>
       <SignatureBody model={model} env={env} />

@@ -6,7 +6,7 @@ import { snackBar } from '../../../core/snackbar/snackbar';
 import { textForm } from '../../../core/json/readers';
 import type { FormPayload } from '../../../forms/form-payload';
 import { richFieldsEnv, type RichFieldsEnvironment } from '../../../forms/rich-fields/rich-fields-environment';
-import { signatureEntry, signatureFiles, withWhiteBackground } from '../../../forms/rich-fields/signature-file';
+import { signatureEntry, signatureFiles, useSignatureFilesOnceDrawn, withWhiteBackground } from '../../../forms/rich-fields/signature-file';
 import { useStoredFileUrl } from '../../../forms/rich-fields/use-stored-file-url';
 import type { SpecialFieldProps } from './special-field-props';
 import { SPECIAL_TEXTS } from './texts';
@@ -38,7 +38,6 @@ export class NewCreateSignatureModel {
     private readonly env: RichFieldsEnvironment,
   ) {
     makeObservable(this, { sheetOpen: observable, saving: observable });
-    signatureFiles(form, model);
   }
 
   get path(): string | null {
@@ -128,6 +127,7 @@ const SignaturePreview = observer(function SignaturePreview({ path, env, label }
 export const NewCreateSignatureField = observer(function NewCreateSignatureField({ field, form }: SpecialFieldProps) {
   const env = richFieldsEnv();
   const model = useMemo(() => new NewCreateSignatureModel(field.model ?? '', form, env), [field, form, env]);
+  useSignatureFilesOnceDrawn(form, model.model);
   const path = model.path;
   const label = field.label ?? SPECIAL_TEXTS.signatureLabel;
   return (

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WidgetGenerator } from '../../../forms/factory/widget-generator';
@@ -14,7 +15,7 @@ import { markWrongIbans } from './iban-entry';
 import { registerSpecialFields } from './register-special-fields';
 import { NewCreateAppointmentField } from './new-create-appointment-field';
 import { NewCreateLocationField } from './new-create-location-field';
-import { NewCreateSignatureModel } from './new-create-signature-field';
+import { NewCreateSignatureField, NewCreateSignatureModel } from './new-create-signature-field';
 
 registerRichFields();
 registerSpecialFields();
@@ -184,7 +185,6 @@ describe('the signature of the create screen', () => {
   it('keeps only the latest of two saves in the file map, both files on disk, and "Sil" drops the entry', async () => {
     const form = new FormPayload();
     const model = new NewCreateSignatureModel('custom.35', form, env);
-    expect(form.customFieldFilePaths.get('custom.35')?.size).toBe(0);
     const png = async () => new Blob(['png'], { type: 'image/png' });
     await model.save(png);
     const first = model.path;
@@ -194,6 +194,23 @@ describe('the signature of the create screen', () => {
     expect(env.store.files.size).toBe(2);
     model.remove();
     expect(form.customFieldFilePaths.get('custom.35')?.has(signatureEntry)).toBe(false);
+  });
+
+  it('gives a field drawn after the form\'s other observers its file map once drawn, not mid-render', () => {
+    const form = new FormPayload();
+    // The screen's required check reads the maps before a later field comes in.
+    const Maps = observer(function Maps() {
+      return <span data-testid="maps">{form.customFieldFilePaths.size}</span>;
+    });
+    const view = render(<Maps />);
+    view.rerender(
+      <>
+        <Maps />
+        <NewCreateSignatureField field={Field.fromJson({ type: 'QivSignature', model: 'custom.35', label: 'İmza' })} form={form} />
+      </>,
+    );
+    expect(form.customFieldFilePaths.get('custom.35')?.size).toBe(0);
+    expect(screen.getByTestId('maps').textContent).toBe('1');
   });
 
   it('treats an entry of blanks as no signature', () => {
