@@ -58,8 +58,15 @@ export function prefetchFirstScreen(session = hasActiveSession()): Promise<unkno
 /** The rich fields' device facilities over the platform, their code loaded on the first call. */
 export function lazyRichFieldsEnvironment(platform: Platform): RichFieldsEnvironment {
   let wired: Promise<RichFieldsEnvironment> | undefined;
+  // Kept until it fails: the next use loads again, a refused file under a new address.
   const real = () =>
-    (wired ??= import('../forms/rich-fields/wire-rich-fields').then((wiring) => wiring.richFieldsEnvironmentFor(platform)));
+    (wired ??= import('../forms/rich-fields/wire-rich-fields').then(
+      (wiring) => wiring.richFieldsEnvironmentFor(platform),
+      (error: unknown) => {
+        wired = undefined;
+        throw error;
+      },
+    ));
   return {
     fileStore: platform.fileStore,
     clock: platform.clock,
