@@ -35,8 +35,9 @@ async function tabTo(p: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab',
   throw new Error(`${key} never reached the control; it passed:\n${passed.join('\n')}`);
 }
 
+/** Waits, as a user watching the ring, for the focus to reach `target`: a page's way in may take a while on a busy phone. */
 async function expectFocusIn(target: Locator): Promise<void> {
-  await expect.poll(() => holdsFocus(target)).toBe(true);
+  await expect.poll(() => holdsFocus(target), { timeout: 5000 }).toBe(true);
 }
 
 /** Presses `key` `times` times; the focus goes round inside `target` all the while. */
@@ -134,6 +135,9 @@ describe('the main road by keyboard', () => {
     const p = page();
     await signIn(p);
     const main = p.locator('#main-screen-page');
+    // The focus lands on the main screen once its page has come in, a moment after it shows: the
+    // tab bar is a few presses from there, not from where the focus was before.
+    await expectFocusIn(main);
     await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }), 'Shift+Tab', 8);
     await p.keyboard.press('Enter');
     const conversations = main.getByRole('list', { name: 'Mesajlar' });
