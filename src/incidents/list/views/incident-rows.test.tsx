@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { Incident } from '../../../models/incident';
 import { incident } from '../list-test-kit';
 import { IncidentRows, type IncidentRowsController } from './incident-rows';
@@ -19,7 +19,6 @@ function scroller(offset: { top: number }): HTMLElement {
   const element = document.createElement('div');
   Object.defineProperty(element, 'scrollTop', { get: () => offset.top, set: (v: number) => (offset.top = v), configurable: true });
   Object.defineProperty(element, 'clientHeight', { get: () => 800, configurable: true });
-  element.getBoundingClientRect = () => ({ x: 0, y: 0, top: 0, left: 0, right: 412, bottom: 800, width: 412, height: 800, toJSON: () => ({}) });
   document.body.append(element);
   return element;
 }
@@ -54,16 +53,5 @@ describe('incident rows in their scroll element', () => {
     expect(before).toBeGreaterThan(0);
     view.rerender(<IncidentRows controller={controller} incidents={incidents} scrollElement={element} selectionMode={false} actions={actions} />);
     expect(drawn()).toBe(before);
-  });
-
-  it('the first frame builds the rows on screen only, and the rows beyond follow it', async () => {
-    const element = scroller({ top: 0 });
-    const view = render(<IncidentRows controller={controller} incidents={incidents} scrollElement={element} selectionMode={false} actions={actions} />);
-    const built = () => view.container.querySelectorAll('[data-index]').length;
-    // 800 px of scroller over rows of 136 px.
-    expect(built()).toBe(6);
-    await act(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-    // happy-dom lays nothing out: measured rows read 0 px, so more of them count as on screen.
-    expect(built()).toBeGreaterThan(6);
   });
 });

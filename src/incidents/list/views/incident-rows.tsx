@@ -1,6 +1,6 @@
 import { measureElement, observeElementOffset, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Incident } from '../../../models/incident';
 import type { NewIncidentsListController } from '../new-incidents-list-controller';
 import { isBookmarked } from './incident-row-format';
@@ -108,13 +108,11 @@ export const IncidentRows = observer(function IncidentRows({
   // function changes only then: the virtualiser rebuilds every row's measurement when it does.
   const version = controller.stateVersion;
   const getItemKey = useCallback((index: number) => incidents[index]?.id ?? index, [incidents, version]); // eslint-disable-line react-hooks/exhaustive-deps
-  // The first frame draws only the rows the screen shows; the ones beyond it follow its paint.
-  const [firstFrame, setFirstFrame] = useState(true);
   const virtualizer = useVirtualizer({
     count: incidents.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => ROW_ESTIMATE,
-    overscan: firstFrame ? 0 : 6,
+    overscan: 6,
     getItemKey,
     initialRect: { width: 412, height: 800 },
     observeElementOffset: observeOffset,
@@ -138,7 +136,6 @@ export const IncidentRows = observer(function IncidentRows({
         requestAnimationFrame(() => {
           for (const row of pending) if (row.isConnected) virtualizer.measureElement(row);
           pending.clear();
-          setFirstFrame(false);
         });
       }
       pending.add(element);
