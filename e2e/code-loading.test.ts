@@ -8,6 +8,7 @@ import { olderIncidentRow, openFromMore, openIncidentPage, openTab, restartOnDra
 import { downloadedFirst, noteOn, openOfflineActions, openSettings } from './offline-helpers';
 import { oppRoot } from './opportunity-helpers';
 import { NOT_WALKED } from './code-loading-files';
+import { answered } from './page-watch';
 
 const incidentFixtures = () => JSON.parse(readFileSync('server/fixtures/incidents.json', 'utf8')) as Record<string, unknown>[];
 
@@ -67,7 +68,7 @@ async function walk(page: Page, road: Road, file: string, asset: string): Promis
   try {
     await openApp(page);
     await page.locator('#root > *').first().waitFor();
-    await page.evaluate(() => ((window as { sameLaunch?: boolean }).sameLaunch = true));
+    await answered(page, 'window.sameLaunch = true', `the mark of ${file}'s launch`);
     await road.open(page);
     const failed = (road.failed ?? loaderMessage)(page);
     await failed.first().waitFor().catch((error: Error) => {
@@ -81,7 +82,7 @@ async function walk(page: Page, road: Road, file: string, asset: string): Promis
     // The other places follow in a moment (a form's rich fields draw as their builders register).
     await expect.poll(() => loaderMessage(page).count()).toBe(0);
     // Shown by the retry in the same launch, not by a new start of the app.
-    expect(await page.evaluate(() => (window as { sameLaunch?: boolean }).sameLaunch), `${file}: the app started again`).toBe(true);
+    expect(await answered(page, 'window.sameLaunch', `the look at ${file}'s launch mark`), `${file}: the app started again`).toBe(true);
   } finally {
     await page.unroute(pattern);
   }
