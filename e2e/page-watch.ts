@@ -164,6 +164,14 @@ async function within<T>(work: Promise<T>, limitMs: number, late: () => Error): 
 }
 
 /**
+ * `work` the page answers in `limitMs`, or a `PageDidNotAnswer` naming `what`: for a look Playwright
+ * does not bound (a locator's count), in a wait that does not bound it either (`expect.poll`).
+ */
+export async function inTime<T>(work: Promise<T>, what: string, limitMs = ANSWER_MS): Promise<T> {
+  return within(work, limitMs, () => new PageDidNotAnswer(`the page did not answer ${what} in ${limitMs / 1000} s`));
+}
+
+/**
  * `page.evaluate(expression)` answered in `limitMs`, or a `PageDidNotAnswer` naming `what` did not
  * answer and what the page is stuck on. Playwright bounds its locators' waits, not an evaluate.
  */
