@@ -8,6 +8,7 @@ import { olderIncidentRow, openFromMore, openIncidentPage, openTab, restartOnDra
 import { downloadedFirst, noteOn, openOfflineActions, openSettings } from './offline-helpers';
 import { oppRoot } from './opportunity-helpers';
 import { NOT_WALKED } from './code-loading-files';
+import { answered, inTime } from './page-watch';
 
 const incidentFixtures = () => JSON.parse(readFileSync('server/fixtures/incidents.json', 'utf8')) as Record<string, unknown>[];
 
@@ -44,12 +45,14 @@ interface Road {
 }
 
 const loaderMessage = (page: Page) => page.getByRole('alert').filter({ hasText: MESSAGE });
+/** How many places show the message: `expect.poll` waits on its look without a limit. */
+const messagesShown = (page: Page) => inTime(loaderMessage(page).count(), 'the count of the places showing the message');
 
 /** Tries again each place that shows the message, one "Tekrar Dene" at a time. */
 async function retryEach(p: Page): Promise<void> {
-  for (let left = await loaderMessage(p).count(); left > 0; left -= 1) {
+  for (let left = await messagesShown(p); left > 0; left -= 1) {
     await loaderMessage(p).getByRole('button', { name: 'Tekrar Dene' }).first().click();
-    await expect.poll(() => loaderMessage(p).count()).toBeLessThan(left);
+    await expect.poll(() => messagesShown(p)).toBeLessThan(left);
   }
 }
 
@@ -67,7 +70,7 @@ async function walk(page: Page, road: Road, file: string, asset: string): Promis
   try {
     await openApp(page);
     await page.locator('#root > *').first().waitFor();
-    await page.evaluate(() => ((window as { sameLaunch?: boolean }).sameLaunch = true));
+    await answered(page, 'window.sameLaunch = true', `the mark of ${file}'s launch`);
     await road.open(page);
     const failed = (road.failed ?? loaderMessage)(page);
     await failed.first().waitFor().catch((error: Error) => {
@@ -79,9 +82,9 @@ async function walk(page: Page, road: Road, file: string, asset: string): Promis
     await (road.retry ?? ((p: Page) => loaderMessage(p).getByRole('button', { name: 'Tekrar Dene' }).first().click()))(page);
     await road.shown(page).first().waitFor();
     // The other places follow in a moment (a form's rich fields draw as their builders register).
-    await expect.poll(() => loaderMessage(page).count()).toBe(0);
+    await expect.poll(() => messagesShown(page)).toBe(0);
     // Shown by the retry in the same launch, not by a new start of the app.
-    expect(await page.evaluate(() => (window as { sameLaunch?: boolean }).sameLaunch), `${file}: the app started again`).toBe(true);
+    expect(await answered(page, 'window.sameLaunch', `the look at ${file}'s launch mark`), `${file}: the app started again`).toBe(true);
   } finally {
     await page.unroute(pattern);
   }

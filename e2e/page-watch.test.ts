@@ -182,6 +182,22 @@ describe('page watch', () => {
     expect(problems.join()).toMatch(/color-contrast on #turn-page/);
   });
 
+  it('fails an action, naming the screen, when the page does not answer its scan, and a later scan that waits behind it, instead of stalling the test', async () => {
+    // An axe run that never ends: every later run of the page waits its turn behind it.
+    const html =
+      '<script>window.axe = { run: () => new Promise(() => undefined) };</script>' +
+      '<div class="ion-page" id="stuck-page"><main><h1>Başlık</h1><button type="button">Aç</button></main></div>';
+    let clicked: unknown;
+    const problems = await run(new PageWatch(() => null, 300, 2000), html, async (page) => {
+      clicked = await page.getByRole('button', { name: 'Aç' }).click().catch((error: unknown) => error);
+    });
+    const stuck = /the page did not answer the accessibility scan of #stuck-page[^\n]* in 2 s \(the accessibility scan of #stuck-page[^\n]* has not ended after \d+ s\)/;
+    expect(String(clicked)).toMatch(stuck);
+    expect(problems.join('\n')).toMatch(stuck);
+    // The test's last screen, scanned behind the run that never ends, says which run held it.
+    expect(problems.join('\n')).toMatch(/the page did not answer the accessibility scan of the screen the test ends on in 2 s \(the accessibility scan of #stuck-page[^\n]* has not ended\)/);
+  });
+
   it('fails a map whose credit link would open inside the app, not one whose handler marked it', async () => {
     const map = (id: string, mark: string) =>
       `<div id="${id}"><div class="leaflet-container" ${mark}><div class="leaflet-control-attribution"><a href="https://leafletjs.com">Leaflet</a></div></div></div>`;

@@ -132,22 +132,113 @@ const SETTLE_MS = 10000;
 const settle = (limitMs = SETTLE_MS) => `(${settleInPage.toString()})(${limitMs})`;
 
 /**
+ * How long the page has to answer one of the watch's looks (a scan of the app's screens takes under
+ * two seconds, also with three files' browsers busy beside it): a page whose main thread is stuck, or
+ * whose axe run never ends, fails the test saying so instead of stalling it until its own time runs out.
+ */
+const ANSWER_MS = 60000;
+
+/** A look the page did not answer in time: it fails the test, it is never taken as a clean screen. */
+export class PageDidNotAnswer extends Error {}
+
+/** What the page is stuck on, asked in a few seconds: the axe run still going, or its main thread. */
+async function stuckOn(page: Page): Promise<string> {
+  const asked = page.evaluate('window.__axeRunning ?? null') as Promise<{ what: string; since: number } | null>;
+  const answer = await within(asked, 5000, () => new PageDidNotAnswer('')).catch(() => undefined);
+  if (answer === undefined) return 'its main thread does not answer';
+  if (answer === null) return 'no axe run is going';
+  return `${answer.what} has not ended after ${Math.round((Date.now() - answer.since) / 1000)} s`;
+}
+
+/** `work`, or the error `late` makes once `limitMs` passed. */
+async function within<T>(work: Promise<T>, limitMs: number, late: () => Error): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(late()), limitMs);
+  });
+  try {
+    return await Promise.race([work, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * `work` the page answers in `limitMs`, or a `PageDidNotAnswer` naming `what`: for a look Playwright
+ * does not bound (a locator's count), in a wait that does not bound it either (`expect.poll`).
+ */
+export async function inTime<T>(work: Promise<T>, what: string, limitMs = ANSWER_MS): Promise<T> {
+  return within(work, limitMs, () => new PageDidNotAnswer(`the page did not answer ${what} in ${limitMs / 1000} s`));
+}
+
+/**
+ * `page.evaluate(expression)` answered in `limitMs`, or a `PageDidNotAnswer` naming `what` did not
+ * answer and what the page is stuck on. Playwright bounds its locators' waits, not an evaluate.
+ */
+export async function answered<T>(page: Page, expression: string, what: string, limitMs = ANSWER_MS): Promise<T> {
+  let late = false;
+  const work = page.evaluate(expression) as Promise<T>;
+  try {
+    // A little longer than an axe turn waits in the page: its own answer names the run it waited for.
+    return await within(work, limitMs + 5000, () => {
+      late = true;
+      return new PageDidNotAnswer('');
+    });
+  } catch (error) {
+    const inPage = /the page did not answer [^\n]*/.exec(error instanceof Error ? error.message : '');
+    if (inPage) throw new PageDidNotAnswer(inPage[0]);
+    if (!late) throw error;
+    work.catch(() => undefined);
+    throw new PageDidNotAnswer(`the page did not answer ${what} in ${limitMs / 1000} s (${await stuckOn(page)})`);
+  }
+}
+
+/**
  * An expression run after every axe run the page has begun: axe refuses a second run while one is
  * going, and the watch scans a screen whenever it is reported, also while a test reads its own rule.
+ * A turn waits `limitMs` at most for the run before it, then fails naming that run: one run that never
+ * ends would otherwise hold every later one of the page. The run going is in `window.__axeRunning`.
  */
-const inAxeTurn = (expression: string) =>
-  `(() => { const w = window; const turn = (w.__axeTurn ?? Promise.resolve()).catch(() => undefined).then(() => ${expression}); w.__axeTurn = turn; return turn; })()`;
+const inAxeTurn = (expression: string, what: string, limitMs: number) => `(() => {
+  const w = window;
+  const before = (w.__axeTurn ?? Promise.resolve()).catch(() => undefined);
+  const waited = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(${JSON.stringify(`the page did not answer ${what} in ${limitMs / 1000} s (`)} + (w.__axeRunning?.what ?? 'an earlier axe run') + ' has not ended)')), ${limitMs});
+    before.then(() => { clearTimeout(timer); resolve(); });
+  });
+  const running = { what: ${JSON.stringify(what)}, since: 0 };
+  const turn = waited.then(() => { running.since = Date.now(); w.__axeRunning = running; return ${expression}; }).finally(() => { if (w.__axeRunning === running) w.__axeRunning = null; });
+  // The next turn waits for this one's run, not for this one's wait: a turn that gave up waiting ends.
+  w.__axeTurn = waited.then(() => turn, () => before);
+  return turn;
+})()`;
+
+/** A failed look passed over (the page went on to another address), unless the page did not answer it. */
+const unlessStuck =
+  <T>(instead: T) =>
+  (error: unknown): T => {
+    if (error instanceof PageDidNotAnswer) throw error;
+    return instead;
+  };
+
+/** axe put in the page, unless it is there. */
+async function withAxe(page: Page, what: string, limitMs: number): Promise<void> {
+  if (!(await answered(page, 'Boolean(window.axe)', what, limitMs))) await answered(page, axeSource, what, limitMs);
+}
 
 /**
  * One rule's findings inside `scope`, once its animations have ended: for a screen whose steps share
  * one page (the watch scans a page once per file, whichever step it is on).
  */
 export async function findingsIn(page: Page, scope: string, rule: string): Promise<string[]> {
-  if (!(await page.evaluate('Boolean(window.axe)'))) await page.evaluate(axeSource);
-  await page.evaluate(settle()).catch(() => undefined);
-  const result = (await page.evaluate(
-    inAxeTurn(`axe.run(${JSON.stringify(scope)}, { runOnly: [${JSON.stringify(rule)}], resultTypes: ['violations'] })`),
-  )) as AxeResult;
+  const what = `the ${rule} reading of ${scope}`;
+  await withAxe(page, what, ANSWER_MS);
+  await answered(page, settle(), what, SETTLE_MS + ANSWER_MS).catch(unlessStuck(undefined));
+  const result = await answered<AxeResult>(
+    page,
+    inAxeTurn(`axe.run(${JSON.stringify(scope)}, { runOnly: [${JSON.stringify(rule)}], resultTypes: ['violations'] })`, what, ANSWER_MS),
+    what,
+  );
   return result.violations.flatMap((violation) => violation.nodes.map((node) => node.target.map(String).join(' >> ')));
 }
 
@@ -378,11 +469,17 @@ export class PageWatch {
   private queue: Promise<void> = Promise.resolve();
   private readonly watched = new WeakSet<Page>();
   private scanning = false;
+  /** The looks the page did not answer: each fails the test, and the action that waited for it. */
+  private stalls: string[] = [];
 
-  /** `appOrigin`: where the app's own files come from; `settleMs`: how long a scan waits for the screen to hold still. */
+  /**
+   * `appOrigin`: where the app's own files come from; `settleMs`: how long a scan waits for the screen
+   * to hold still; `answerMs`: how long the page has to answer a look.
+   */
   constructor(
     private readonly appOrigin: () => string | null = () => null,
     private readonly settleMs = SETTLE_MS,
+    private readonly answerMs = ANSWER_MS,
   ) {}
 
   private isOwnFile(url: string): boolean {
@@ -399,6 +496,7 @@ export class PageWatch {
   async start(context: BrowserContext, scan: boolean): Promise<void> {
     this.testFindings = [];
     this.errors = [];
+    this.stalls = [];
     this.mapsWithLinksInside = new Set();
     this.expected = [];
     this.queue = Promise.resolve();
@@ -441,21 +539,33 @@ export class PageWatch {
 
   private queueScan(page: Page, key: string): void {
     if (this.clean.has(key)) return;
-    this.queue = this.queue.then(() => this.scan(page, key)).catch(() => undefined);
+    // A scan that fails as the page goes elsewhere is passed over; one the page did not answer fails the test.
+    this.queue = this.queue
+      .then(() => this.scan(page, key))
+      .catch((error: unknown) => {
+        if (error instanceof PageDidNotAnswer) this.stalls.push(error.message);
+      });
+  }
+
+  /** The first look the page did not answer, as the error of the action that waited for it. */
+  private throwIfStalled(): void {
+    if (this.stalls.length) throw new PageDidNotAnswer(this.stalls[0]);
   }
 
   /** Before an action: a screen not yet scanned clean is scanned first; one scanned clean costs one look. */
   private async lookBeforeAction(page: Page): Promise<void> {
     if (page.isClosed()) return;
-    const key = (await page.evaluate(`(${screenKeyInPage.toString()})()`).catch(() => '')) as string;
+    this.throwIfStalled();
+    const key = await answered<string>(page, `(${screenKeyInPage.toString()})()`, 'the look at the screen before an action', this.answerMs).catch(unlessStuck(''));
     if (!key || this.clean.has(key)) return;
     this.queueScan(page, key);
     await this.queue;
+    this.throwIfStalled();
   }
 
   /** Maps still unmarked on a second look, a moment after the first, have no handler. */
   private async lookAtMaps(page: Page): Promise<void> {
-    const look = () => page.evaluate(`(${unmarkedMapsInPage.toString()})()`).catch(() => []) as Promise<string[]>;
+    const look = () => answered<string[]>(page, `(${unmarkedMapsInPage.toString()})()`, 'the look at its maps', this.answerMs).catch(unlessStuck([]));
     if ((await look()).length === 0) return;
     await page.waitForTimeout(300);
     for (const where of await look()) this.mapsWithLinksInside.add(where);
@@ -464,7 +574,7 @@ export class PageWatch {
   private async scan(page: Page, reported: string): Promise<void> {
     if (this.clean.has(reported) || page.isClosed()) return;
     await this.lookAtMaps(page);
-    const first = await this.run(page);
+    const first = await this.run(page, reported);
     if (!first) return;
     const { key } = first;
     let findings = first.findings;
@@ -473,7 +583,7 @@ export class PageWatch {
     const failing = (finding: Finding) => FAILING.has(finding.impact) && !known(finding, KNOWN_VIOLATIONS);
     if (findings.some(failing)) {
       await page.waitForTimeout(700);
-      const again = await this.run(page, key);
+      const again = await this.run(page, key, key);
       if (again) findings = findings.map((finding) => (FAILING.has(finding.impact) ? stillThere(finding, again.findings) : finding)).filter((f) => f.targets.length > 0);
     }
     if (!findings.some(failing)) this.clean.add(key);
@@ -486,18 +596,24 @@ export class PageWatch {
    * have changed on the way: what is shown then is what is read), unless that screen was scanned
    * clean already; with `only`, only when the screen is still that one.
    */
-  private async run(page: Page, only?: string): Promise<{ key: string; findings: Finding[] } | null> {
+  private async run(page: Page, reported: string, only?: string): Promise<{ key: string; findings: Finding[] } | null> {
     if (page.isClosed()) return null;
-    if (!(await page.evaluate('Boolean(window.axe)'))) await page.evaluate(axeSource);
+    const what = `the accessibility scan of ${reported || 'the screen the test ends on'}`;
+    await withAxe(page, what, this.answerMs);
     // A sheet sliding or a text fading in would be read at its faded colours, and a page still
     // entering not at all: wait until the screen holds still.
-    const unsettled = ((await page.evaluate(settle(this.settleMs)).catch(() => [])) as string[]).slice(0, 5);
+    const unsettled = (await answered<string[]>(page, settle(this.settleMs), what, this.settleMs + this.answerMs).catch(unlessStuck([]))).slice(0, 5);
     const skip = [...this.clean];
-    const answer = (await page.evaluate(
+    const answer = await answered<{ key: string; result: AxeResult } | null>(
+      page,
       inAxeTurn(
         `(async () => { const key = (${screenKeyInPage.toString()})(); if (!key || ${JSON.stringify(skip)}.includes(key) || (${JSON.stringify(only ?? null)} !== null && key !== ${JSON.stringify(only ?? null)})) return null; return { key, result: await (${scanInPage.toString()})() }; })()`,
+        what,
+        this.answerMs,
       ),
-    )) as { key: string; result: AxeResult } | null;
+      what,
+      this.answerMs,
+    );
     if (!answer) return null;
     const { key, result } = answer;
     return {
@@ -521,8 +637,12 @@ export class PageWatch {
     // The last screen: what it shows once it holds still (the scan waits for that).
     if (scan && page && !page.isClosed()) this.queueScan(page, '');
     await this.queue;
-    if (page && !page.isClosed()) await this.lookAtMaps(page);
-    const problems: string[] = [];
+    if (page && !page.isClosed()) {
+      await this.lookAtMaps(page).catch((error: unknown) => {
+        if (error instanceof PageDidNotAnswer) this.stalls.push(error.message);
+      });
+    }
+    const problems: string[] = [...this.stalls];
     const unexpected = this.errors.filter((error) => !this.expected.some((pattern) => pattern.test(error)));
     if (unexpected.length) problems.push(`the page printed errors:\n  ${unexpected.join('\n  ')}`);
     if (this.mapsWithLinksInside.size) problems.push(`maps whose credit links open inside the app:\n  ${[...this.mapsWithLinksInside].join('\n  ')}`);
