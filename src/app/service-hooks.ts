@@ -98,8 +98,7 @@ export function appStartupHooks(platform: Platform): StartupHooks {
   };
   listErrorReporter.report = (error, reason) => void platform.crashReporter.recordError(error, { reason }).catch(() => undefined);
   // The rich form fields (client, location map, object table, signature) and their wiring are
-  // large, the map library among them: they load once a session's first screen is on show, or earlier when
-  // a form meets one of them first (a link straight to a form); not with the entry nor beside start-up.
+  // large, the map library among them: they load when a form first meets one of them (below).
   // Their device facilities are wired now and load on first use: a screen that draws a rich field
   // by itself (the create screen, the gallery) may come before the builders have loaded.
   configureRichFields(lazyRichFieldsEnvironment(platform));
