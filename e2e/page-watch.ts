@@ -141,13 +141,16 @@ const ANSWER_MS = 60000;
 /** A look the page did not answer in time: it fails the test, it is never taken as a clean screen. */
 export class PageDidNotAnswer extends Error {}
 
-/** What the page is stuck on, asked in a few seconds: the axe run still going, or its main thread. */
+/** The axe runs asked of each page and not answered yet, oldest first: the first holds the page's chain. */
+const axeRuns = new WeakMap<Page, Array<{ what: string; since: number }>>();
+
+/** What the page is stuck on, asked in a few seconds: its main thread, or the axe run still going. */
 async function stuckOn(page: Page): Promise<string> {
-  const asked = page.evaluate('window.__axeRunning ?? null') as Promise<{ what: string; since: number } | null>;
-  const answer = await within(asked, 5000, () => new PageDidNotAnswer('')).catch(() => undefined);
+  const answer = await within(page.evaluate('1'), 5000, () => new PageDidNotAnswer('')).catch(() => undefined);
   if (answer === undefined) return 'its main thread does not answer';
-  if (answer === null) return 'no axe run is going';
-  return `${answer.what} has not ended after ${Math.round((Date.now() - answer.since) / 1000)} s`;
+  const run = axeRuns.get(page)?.[0];
+  if (run === undefined) return 'no axe run is going';
+  return `${run.what} has not ended after ${Math.round((Date.now() - run.since) / 1000)} s`;
 }
 
 /** `work`, or the error `late` makes once `limitMs` passed. */
@@ -175,9 +178,10 @@ export async function inTime<T>(work: Promise<T>, what: string, limitMs = ANSWER
  * `page.evaluate(expression)` answered in `limitMs`, or a `PageDidNotAnswer` naming `what` did not
  * answer and what the page is stuck on. Playwright bounds its locators' waits, not an evaluate.
  */
-export async function answered<T>(page: Page, expression: string, what: string, limitMs = ANSWER_MS): Promise<T> {
+export async function answered<T>(page: Page, expression: string, what: string, limitMs = ANSWER_MS, settled?: () => void): Promise<T> {
   let late = false;
   const work = page.evaluate(expression) as Promise<T>;
+  if (settled) work.then(settled, settled);
   try {
     // A little longer than an axe turn waits in the page: its own answer names the run it waited for.
     return await within(work, limitMs + 5000, () => {
@@ -194,24 +198,32 @@ export async function answered<T>(page: Page, expression: string, what: string, 
 }
 
 /**
- * An expression run after every axe run the page has begun: axe refuses a second run while one is
- * going, and the watch scans a screen whenever it is reported, also while a test reads its own rule.
- * A turn waits `limitMs` at most for the run before it, then fails naming that run: one run that never
- * ends would otherwise hold every later one of the page. The run going is in `window.__axeRunning`.
+ * `expression` run in the page after every axe run it has begun, answered in `limitMs`: axe refuses a
+ * second run while one is going, and the watch scans a screen whenever it is reported, also while a
+ * test reads its own rule. A turn waits `limitMs` at most for the run before it, then fails naming the
+ * run that holds the page: one run that never ends would otherwise hold every later one.
  */
-const inAxeTurn = (expression: string, what: string, limitMs: number) => `(() => {
-  const w = window;
-  const before = (w.__axeTurn ?? Promise.resolve()).catch(() => undefined);
-  const waited = new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(${JSON.stringify(`the page did not answer ${what} in ${limitMs / 1000} s (`)} + (w.__axeRunning?.what ?? 'an earlier axe run') + ' has not ended)')), ${limitMs});
-    before.then(() => { clearTimeout(timer); resolve(); });
-  });
-  const running = { what: ${JSON.stringify(what)}, since: 0 };
-  const turn = waited.then(() => { running.since = Date.now(); w.__axeRunning = running; return ${expression}; }).finally(() => { if (w.__axeRunning === running) w.__axeRunning = null; });
-  // The next turn waits for this one's run, not for this one's wait: a turn that gave up waiting ends.
-  w.__axeTurn = waited.then(() => turn, () => before);
-  return turn;
-})()`;
+async function inAxeTurn<T>(page: Page, expression: string, what: string, limitMs: number): Promise<T> {
+  const runs = axeRuns.get(page) ?? [];
+  axeRuns.set(page, runs);
+  const holder = runs[0]?.what ?? 'an earlier axe run';
+  const run = { what, since: Date.now() };
+  runs.push(run);
+  const late = JSON.stringify(`the page did not answer ${what} in ${limitMs / 1000} s (${holder} has not ended)`);
+  const turn = `(() => {
+    const w = window;
+    const before = (w.__axeTurn ?? Promise.resolve()).catch(() => undefined);
+    const waited = new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(${late})), ${limitMs});
+      before.then(() => { clearTimeout(timer); resolve(); });
+    });
+    const turn = waited.then(() => ${expression});
+    // The next turn waits for this one's run, not for this one's wait: a turn that gave up waiting ends.
+    w.__axeTurn = waited.then(() => turn, () => before);
+    return turn;
+  })()`;
+  return answered<T>(page, turn, what, limitMs, () => void runs.splice(runs.indexOf(run), 1));
+}
 
 /** A failed look passed over (the page went on to another address), unless the page did not answer it. */
 const unlessStuck =
@@ -234,10 +246,11 @@ export async function findingsIn(page: Page, scope: string, rule: string): Promi
   const what = `the ${rule} reading of ${scope}`;
   await withAxe(page, what, ANSWER_MS);
   await answered(page, settle(), what, SETTLE_MS + ANSWER_MS).catch(unlessStuck(undefined));
-  const result = await answered<AxeResult>(
+  const result = await inAxeTurn<AxeResult>(
     page,
-    inAxeTurn(`axe.run(${JSON.stringify(scope)}, { runOnly: [${JSON.stringify(rule)}], resultTypes: ['violations'] })`, what, ANSWER_MS),
+    `axe.run(${JSON.stringify(scope)}, { runOnly: [${JSON.stringify(rule)}], resultTypes: ['violations'] })`,
     what,
+    ANSWER_MS,
   );
   return result.violations.flatMap((violation) => violation.nodes.map((node) => node.target.map(String).join(' >> ')));
 }
@@ -604,13 +617,9 @@ export class PageWatch {
     // entering not at all: wait until the screen holds still.
     const unsettled = (await answered<string[]>(page, settle(this.settleMs), what, this.settleMs + this.answerMs).catch(unlessStuck([]))).slice(0, 5);
     const skip = [...this.clean];
-    const answer = await answered<{ key: string; result: AxeResult } | null>(
+    const answer = await inAxeTurn<{ key: string; result: AxeResult } | null>(
       page,
-      inAxeTurn(
-        `(async () => { const key = (${screenKeyInPage.toString()})(); if (!key || ${JSON.stringify(skip)}.includes(key) || (${JSON.stringify(only ?? null)} !== null && key !== ${JSON.stringify(only ?? null)})) return null; return { key, result: await (${scanInPage.toString()})() }; })()`,
-        what,
-        this.answerMs,
-      ),
+      `(async () => { const key = (${screenKeyInPage.toString()})(); if (!key || ${JSON.stringify(skip)}.includes(key) || (${JSON.stringify(only ?? null)} !== null && key !== ${JSON.stringify(only ?? null)})) return null; return { key, result: await (${scanInPage.toString()})() }; })()`,
       what,
       this.answerMs,
     );
