@@ -4,6 +4,9 @@ import type { Clock } from '../../platform/clock/clock';
 import type { OpenForm } from '../../core/upload/open-form';
 import type { FileStore } from '../../platform/file-store/file-store';
 import { FakeFileStore } from '../../platform/file-store/file-store-fake';
+import { wiredRichFields } from './rich-fields-wired';
+
+export { configureRichFields } from './rich-fields-wired';
 
 /** The device facilities the rich fields use; the app wires the real ones at start. */
 export interface RichFieldsEnvironment {
@@ -22,21 +25,19 @@ export interface RichFieldsEnvironment {
 /** Where a file field's files come from: the camera, or the picker of a kind. */
 export type FieldFileSource = 'camera' | 'galeri' | 'video' | 'pdf';
 
-let environment: RichFieldsEnvironment | null = null;
-
-export function configureRichFields(next: RichFieldsEnvironment): void {
-  environment = next;
-}
+let unwired: RichFieldsEnvironment | null = null;
 
 /** The wired environment; before wiring (component tests) an in-memory one without a position. */
 export function richFieldsEnv(): RichFieldsEnvironment {
-  environment ??= {
-    fileStore: new FakeFileStore(),
-    clock: realClock,
-    getCurrentLocation: async () => null,
-    pickOnMap: async () => null,
-    pickAttachments: async () => undefined,
-    pickFieldFiles: async () => undefined,
-  };
-  return environment;
+  return (
+    wiredRichFields() ??
+    (unwired ??= {
+      fileStore: new FakeFileStore(),
+      clock: realClock,
+      getCurrentLocation: async () => null,
+      pickOnMap: async () => null,
+      pickAttachments: async () => undefined,
+      pickFieldFiles: async () => undefined,
+    })
+  );
 }

@@ -13,11 +13,18 @@ export async function pluginDeviceInfo(): Promise<DeviceInfo> {
   };
 }
 
-/** Locks to portrait where the browser allows it; most refuse outside full screen, which is fine. */
-export async function lockPortraitInBrowser(): Promise<void> {
-  const orientation = (
-    globalThis.screen as (Screen & { orientation?: { lock?: (kind: string) => Promise<void> } }) | undefined
-  )?.orientation;
+/**
+ * Browsers allow an orientation lock only in full screen or in an installed app's own window, and
+ * refuse it in a tab; there it is not asked, as the refused call costs a slow phone's start-up
+ * several milliseconds of main thread.
+ */
+export const orientationLockable = (doc = document, installed = () => !matchMedia('(display-mode: browser)').matches): boolean =>
+  doc.fullscreenElement != null || installed();
+
+/** Locks to portrait where the browser allows it. */
+export async function lockPortraitInBrowser(lockable = orientationLockable): Promise<void> {
+  if (!lockable()) return;
+  const orientation = (screen as Screen & { orientation?: { lock?: (kind: string) => Promise<void> } }).orientation;
   try {
     await orientation?.lock?.('portrait');
   } catch {
