@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Announcements } from '../../models/announcement';
 import { memoryBox } from '../list/list-test-kit';
-import { IncidentListBoot, hourStamp, type BootServices } from './incident-list-boot';
+import { markFirstScreenShown } from '../../core/startup/first-screen-shown';
+import { IncidentListBoot, bootServicesFrom, hourStamp, type BootServices } from './incident-list-boot';
 import { lookupDayStamp } from '../../models/lookups/daily-lookups';
 
 function services(now: Date, overrides: Partial<BootServices> = {}) {
@@ -29,6 +30,7 @@ function services(now: Date, overrides: Partial<BootServices> = {}) {
       loadDepartments: () => Promise.resolve(), loadUsers: () => Promise.resolve(), loadTopics: () => Promise.resolve(),
       loadIncidentSources: () => Promise.resolve(), requestProvincesInfo: () => Promise.resolve(), requestDistrictInfo: () => Promise.resolve(),
     },
+    afterFirstScreen: (work) => work(),
     ...overrides,
   };
   return { s, calls, box };
@@ -80,5 +82,25 @@ describe('shared list boot', () => {
     await boot.downloadAnnouncement(s);
     await boot.downloadAnnouncement(s);
     expect(boot.unreadAnnouncements).toHaveLength(1);
+  });
+
+  it("asks for the day's lookups only once the first screen is on show and drawn", async () => {
+    const { s } = services(new Date(2024, 5, 5, 9));
+    const loadDepartments = vi.fn(() => Promise.resolve());
+    const wired = bootServicesFrom({
+      box: () => s.box,
+      prefs: () => ({ url: 'http://x', apiToken: 'token' }),
+      user: () => null,
+      now: s.now,
+      registerEchoServer: () => undefined,
+      loadProfile: () => Promise.resolve(true),
+      lookups: { ...s.lookups, loadDepartments },
+      repository: { fetchUnreadAnnouncements: () => Promise.resolve([]), loadFastResponses: () => Promise.resolve() },
+    });
+    await new IncidentListBoot().periodicChecks(wired);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(loadDepartments).not.toHaveBeenCalled();
+    markFirstScreenShown();
+    await vi.waitFor(() => expect(loadDepartments).toHaveBeenCalledOnce());
   });
 });

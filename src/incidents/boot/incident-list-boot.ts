@@ -4,6 +4,7 @@ import { addressOptions, lookups } from '../../core/state/lookups-state';
 import type { Announcements } from '../../models/announcement';
 import type { User } from '../../models/user';
 import type { Box } from '../../platform/box/box';
+import { firstScreenDrawn } from '../../core/startup/first-screen-shown';
 import { SingleFlight } from '../list/single-flight';
 import type { ListLookupLoaders } from '../list/list-types';
 
@@ -20,6 +21,8 @@ export interface BootServices {
   fetchUnreadAnnouncements: () => Promise<Announcements[]>;
   loadFastResponses: () => Promise<void>;
   lookups: ListLookupLoaders;
+  /** Runs `work` once the app's first screen is on show and drawn. */
+  afterFirstScreen: (work: () => void) => void;
 }
 
 /**
@@ -104,7 +107,7 @@ export class IncidentListBoot {
     );
   }
 
-  /** Unread announcements once an hour, then the lookup lists of the day (not awaited). */
+  /** Unread announcements once an hour, then the lookup lists of the day (not awaited), after the first screen. */
   periodicChecks(services: BootServices): Promise<void> {
     return this.once('periodic', services, async () => {
       const now = services.now();
@@ -112,7 +115,9 @@ export class IncidentListBoot {
         await this.downloadAnnouncement(services);
         await services.box.put('hour', hourStamp(now));
       }
-      void this.loadData(services, now).catch((error: unknown) => console.warn('lookups not loaded', error));
+      // After the first screen's frame: on a slow phone the lookups' answers, read on the main
+      // thread, otherwise came in while the main screen was being built and held its first frame back.
+      services.afterFirstScreen(() => void this.loadData(services, now).catch((error: unknown) => console.warn('lookups not loaded', error)));
     });
   }
 
@@ -196,5 +201,6 @@ export function bootServicesFrom(source: BootSource): BootServices {
     fetchUnreadAnnouncements: () => source.repository.fetchUnreadAnnouncements(),
     loadFastResponses: () => source.repository.loadFastResponses(),
     lookups: source.lookups,
+    afterFirstScreen: (work) => void firstScreenDrawn.then(work),
   };
 }

@@ -32,6 +32,7 @@ import { openRoute } from '../../../core/routes/navigation';
 import { snackBarStore } from '../../../core/snackbar/snackbar';
 import { incidentsType } from '../../../core/state/incidents-state';
 import { offline } from '../../../core/state/offline-state';
+import { markFirstScreenShown } from '../../../core/startup/first-screen-shown';
 import { session, sessionUser } from '../../../core/state/session-state';
 import { box, prefs } from '../../../core/state/settings-state';
 import { isVAdiro } from '../../../core/state/session-permissions';
@@ -162,6 +163,11 @@ const EmptyView = observer(function EmptyView({ controller }: { controller: Inci
 
 const ListBody = observer(function ListBody({ controller, callbacks }: { controller: IncidentsListController; callbacks: RowCallbacks }) {
   const status = controller.status;
+  // This list past its loading is a first screen too: what waits for one (the day's lookups) goes on.
+  const loaded = status.kind !== 'loading';
+  useEffect(() => {
+    if (loaded) markFirstScreenShown();
+  }, [loaded]);
   if (status.kind === 'loading') return <div className="legacy-center"><IonSpinner aria-label="Yükleniyor" name="crescent" /></div>;
   if (status.kind === 'error') {
     return (
