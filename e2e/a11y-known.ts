@@ -29,8 +29,8 @@ const DARK = 'dark mode: read by axe against the light page behind the dark one'
 export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', screen: /(?:#to-customs-conversation-page)$/, target: /(?:^| > )div\.conv-event(?:\.[\w-]+)* > small$/, color: '#b0b0b5', why: PRESCRIBED },
   { rule: 'color-contrast', screen: /(?:#to-customs-conversation-page)$/, target: /(?:^| > )div\.conv-event(?:\.[\w-]+)* > span$/, color: '#8e8e93', why: PRESCRIBED },
-  { rule: 'color-contrast', screen: /(?:#to-customs-conversation-page)$/, target: /(?:^| > )div\.conv-quote(?:\.[\w-]+)* > span$/, color: '#667781', why: PRESCRIBED },
-  { rule: 'color-contrast', screen: /(?:#to-customs-conversation-page)$/, target: /(?:^| > )div\.conv-quote(?:\.[\w-]+)* > strong$/, color: '#06cf9c', why: PRESCRIBED },
+  { rule: 'color-contrast', screen: /(?:#to-customs-conversation-page|#vcard-contact-detail)$/, target: /(?:^| > )div\.conv-quote(?:\.[\w-]+)* > span$/, color: '#667781', why: PRESCRIBED },
+  { rule: 'color-contrast', screen: /(?:#to-customs-conversation-page|#vcard-contact-detail)$/, target: /(?:^| > )div\.conv-quote(?:\.[\w-]+)* > strong$/, color: '#06cf9c', why: PRESCRIBED },
   { rule: 'color-contrast', screen: /(?:#legacy-customs-details-page)$/, target: /(?:^| > )div\.lg-vcard-top(?:\.[\w-]+)* > div > small$/, color: '#9e9e9eab', why: PRESCRIBED },
   { rule: 'color-contrast', screen: /(?:#to-create-incident-page|#to-new-incident-create-page)$/, target: /(?:^| > )div\.nc-info(?:\.[\w-]+)* > div > b$/, color: '#00aa55', why: SERVER },
   { rule: 'color-contrast', screen: /(?:#to-create-incident-page|#to-new-incident-create-page)$/, target: /(?:^| > )div\.nc-info(?:\.[\w-]+)* > div$/, color: '#00aa55', why: SERVER },
