@@ -141,9 +141,11 @@ const CallRow = observer(function CallRow({ controller: c, call, last }: Props &
   return (
     <div className="ncc-call">
       {call.hasRecording ? (
-        // Named by all it shows, in its order, and what a tap plays.
-        <button type="button" className="ncc-call-row" aria-label={`${[call.caller, call.queue, call.time, duration === '-' ? '' : duration].filter((part) => part !== '').join(' ')} kaydı`} aria-expanded={open} onClick={() => c.player.onCallTap(call.id)}>
+        // Named by its own text, in its order, and what a tap plays: a name written apart missed
+        // what the row shows for another day's date.
+        <button type="button" className="ncc-call-row" aria-expanded={open} onClick={() => c.player.onCallTap(call.id)}>
           {body}
+          <ScreenReaderText> kaydı</ScreenReaderText>
         </button>
       ) : (
         <div className="ncc-call-row">{body}</div>
