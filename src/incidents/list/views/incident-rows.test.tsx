@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import type { Incident } from '../../../models/incident';
 import { incident } from '../list-test-kit';
 import { IncidentRows, type IncidentRowsController } from './incident-rows';
@@ -53,5 +53,20 @@ describe('incident rows in their scroll element', () => {
     expect(before).toBeGreaterThan(0);
     view.rerender(<IncidentRows controller={controller} incidents={incidents} scrollElement={element} selectionMode={false} actions={actions} />);
     expect(drawn()).toBe(before);
+  });
+
+  it('a page arriving at the end of the list shows its rows in the elements already there', () => {
+    const offset = { top: 136 * 10 + 68 };
+    const element = scroller(offset);
+    const firstPage = incidents.slice(0, 30);
+    const view = render(<IncidentRows controller={controller} incidents={firstPage} scrollElement={element} selectionMode={false} actions={actions} />);
+    // Scrolled to the end while the next page loads: the range holds no rows below the viewport.
+    offset.top = 136 * 30 + 100 - 800;
+    act(() => void fireEvent.scroll(element));
+    const before = new Set(view.container.querySelectorAll('.incident-list__slot'));
+    view.rerender(<IncidentRows controller={controller} incidents={incidents} scrollElement={element} selectionMode={false} actions={actions} />);
+    const rows = [...view.container.querySelectorAll('[role="listitem"]')];
+    expect(rows.map((row) => Number(row.getAttribute('aria-posinset')))).toContain(31);
+    expect(rows.filter((row) => !before.has(row))).toEqual([]);
   });
 });

@@ -143,10 +143,13 @@ export const IncidentRows = observer(function IncidentRows({
     [virtualizer],
   );
   const virtualRows = virtualizer.getVirtualItems();
-  const slots = useRef<RowSlots>(null);
+  const slots = useRef<RowSlots<ShownRow>>(null);
   slots.current ??= new RowSlots();
   const inRowOrder = !virtualizer.isScrolling;
-  const placed = slots.current.place(virtualRows, inRowOrder);
+  const placed = slots.current.place(
+    virtualRows.map(({ key, index, start }) => ({ key, index, start, incident: incidents[index]! })),
+    inRowOrder,
+  );
   // Putting the elements back in row order moves some of them, and a moved element loses focus.
   const listRef = useRef<HTMLDivElement>(null);
   const focused = inRowOrder ? document.activeElement : null;
@@ -175,8 +178,8 @@ export const IncidentRows = observer(function IncidentRows({
       aria-label="Başvurular"
       style={{ height: virtualizer.getTotalSize() + FREE_SPACE_BELOW }}
     >
-      {placed.map(({ row, slot }) => {
-        const incident = incidents[row.index]!;
+      {placed.map(({ row, slot, spare }) => {
+        const { incident } = row;
         return (
           <RowSlot
             key={slot}
@@ -184,6 +187,7 @@ export const IncidentRows = observer(function IncidentRows({
             index={row.index}
             count={incidents.length}
             start={row.start}
+            spare={spare}
             measure={measureRow}
           >
             <NewIncidentListItem
@@ -202,17 +206,26 @@ export const IncidentRows = observer(function IncidentRows({
   );
 });
 
+/** A row of the range as a slot shows it; a spare slot keeps the last one it showed. */
+interface ShownRow {
+  key: RowKey;
+  index: number;
+  start: number;
+  incident: Incident;
+}
+
 interface RowSlotProps {
   rowKey: RowKey;
   index: number;
   count: number;
   start: number;
+  spare: boolean;
   measure(element: HTMLDivElement): void;
   children: ReactNode;
 }
 
 /** One positioned row, measured again each time it starts showing another row. */
-function RowSlot({ rowKey, index, count, start, measure, children }: RowSlotProps) {
+function RowSlot({ rowKey, index, count, start, spare, measure, children }: RowSlotProps) {
   const ref = useRef<HTMLDivElement>(null);
   const shown = useRef<RowKey | null>(null);
   useLayoutEffect(() => {
@@ -220,12 +233,21 @@ function RowSlot({ rowKey, index, count, start, measure, children }: RowSlotProp
     if (!element) return;
     // Focus stays with the row it was given to, as when a row's element was removed.
     const focused = document.activeElement;
-    if (shown.current !== null && shown.current !== rowKey && focused instanceof HTMLElement && element.contains(focused)) {
-      focused.blur();
-    }
+    const leaving = spare || (shown.current !== null && shown.current !== rowKey);
+    if (leaving && focused instanceof HTMLElement && element.contains(focused)) focused.blur();
+    if (spare) return;
     shown.current = rowKey;
     measure(element);
-  }, [rowKey, index, measure]);
+  }, [rowKey, index, spare, measure]);
+  if (spare) {
+    // Hidden from sight, taps, focus and assistive technology, and kept laid out, so the row it
+    // shows next is a rewrite of its texts.
+    return (
+      <div ref={ref} data-index={index} className="incident-list__slot incident-list__slot--spare">
+        {children}
+      </div>
+    );
+  }
   return (
     <div
       ref={ref}

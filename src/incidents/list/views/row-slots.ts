@@ -7,26 +7,34 @@
  * Slots keep their place in the document while the list moves: moving an element costs as much
  * as building it. Once the list is at rest they are put back in row order, which keyboard and
  * screen-reader users follow.
+ *
+ * A slot no row needs stays, spare, with the row it showed last: the range shrinks at the end of
+ * the list while the next page loads, and the page's rows would otherwise be built afresh when it
+ * comes.
  */
 export type RowKey = string | number | bigint;
 
 export interface PlacedRow<T> {
   row: T;
   slot: number;
+  /** No row of the range: the slot is kept, hidden, for the next row that needs one. */
+  spare: boolean;
 }
 
-export class RowSlots {
+export class RowSlots<T extends { key: RowKey }> {
   private slotOf = new Map<RowKey, number>();
   /** Each slot's place among its siblings. */
   private rankOf = new Map<number, number>();
+  /** The row each slot showed last: a spare slot still holds it. */
+  private rowOf = new Map<number, T>();
   private nextSlot = 0;
   private nextRank = 0;
 
   /**
-   * The slots of `rows` (given in row order), in document order. `inRowOrder` puts the slots
-   * back in the rows' own order.
+   * The slots of `rows` (given in row order) and the spare ones, in document order. `inRowOrder`
+   * puts the slots back in the rows' own order, the spare ones after them.
    */
-  place<T extends { key: RowKey }>(rows: readonly T[], inRowOrder: boolean): PlacedRow<T>[] {
+  place(rows: readonly T[], inRowOrder: boolean): PlacedRow<T>[] {
     const slotOf = new Map<RowKey, number>();
     for (const row of rows) {
       const slot = this.slotOf.get(row.key);
@@ -46,14 +54,19 @@ export class RowSlots {
       }
       slotOf.set(row.key, slot);
     }
-    for (const slot of free.slice(nextFree)) this.rankOf.delete(slot);
     this.slotOf = slotOf;
-    const placed = rows.map((row) => ({ row, slot: slotOf.get(row.key)! }));
+    const placed = rows.map((row) => {
+      const slot = slotOf.get(row.key)!;
+      this.rowOf.set(slot, row);
+      return { row, slot, spare: false };
+    });
+    const spare = free.slice(nextFree).map((slot) => ({ row: this.rowOf.get(slot)!, slot, spare: true }));
     if (inRowOrder) {
-      placed.forEach(({ slot }, rank) => this.rankOf.set(slot, rank));
-      this.nextRank = placed.length;
-      return placed;
+      const all = [...placed, ...spare];
+      all.forEach(({ slot }, rank) => this.rankOf.set(slot, rank));
+      this.nextRank = all.length;
+      return all;
     }
-    return placed.sort((a, b) => this.rankOf.get(a.slot)! - this.rankOf.get(b.slot)!);
+    return [...placed, ...spare].sort((a, b) => this.rankOf.get(a.slot)! - this.rankOf.get(b.slot)!);
   }
 }
