@@ -354,7 +354,8 @@ export class NewListLoads {
       return;
     }
     // A next page that fails keeps the rows shown; the guard lets the same page be asked again.
-    const sent = await this.host.requests.send((signal) => this.deps.repository.getIncidents(link, signal));
+    // The page is merged and drawn in a task after the one that read it, while the list scrolls.
+    const sent = await this.host.requests.send((signal) => this.deps.repository.getIncidents(link, signal), { apart: true });
     if (!sent) return;
     if (sent.failed) {
       this.deps.reportError(sent.error, 'incident list page not read');

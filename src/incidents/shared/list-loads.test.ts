@@ -46,6 +46,22 @@ describe('list request sequence', () => {
     expect(await sent).toEqual(expected);
   });
 
+  it('an answer handed back apart is dropped when a newer load began while it waited, and kept when none did', async () => {
+    const sequence = new ListRequestSequence();
+    const kept = sequence.send(async () => 'page 2', { apart: true });
+    expect(await kept).toEqual({ failed: false, answer: 'page 2' });
+
+    let read = false;
+    const dropped = sequence.send(async () => ((read = true), 'page 3'), { apart: true });
+    await Promise.resolve();
+    await Promise.resolve();
+    // Read, and waiting for its own task: a refresh begins.
+    expect(read).toBe(true);
+    const refresh = sequence.send(async () => 'page 1');
+    expect(await dropped).toBeNull();
+    expect(await refresh).toEqual({ failed: false, answer: 'page 1' });
+  });
+
   it('drops the answer of a load cancelled on close', async () => {
     const sequence = new ListRequestSequence();
     const load = pending<string>();
