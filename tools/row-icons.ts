@@ -10,7 +10,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/chromium';
+import { launchOptions } from './bench/browser';
 
 export const ROW_ICONS_SVG = resolve(import.meta.dirname, '../src/incidents/list/views/row-icons.svg');
 export const ROW_ICONS_PNG = resolve(import.meta.dirname, '../src/incidents/list/views/row-icons.png');
@@ -27,7 +27,7 @@ export function viewBoxOf(svg: string): { width: number; height: number } {
 export async function renderRowIcons(svg: string): Promise<Buffer> {
   const { width, height } = viewBoxOf(svg);
   const size = { width: width * PIXELS_PER_UNIT, height: height * PIXELS_PER_UNIT };
-  const browser = await chromium.launch({ executablePath: await chromiumPath() });
+  const browser = await chromium.launch(await launchOptions());
   try {
     const page = await browser.newPage({ viewport: size, deviceScaleFactor: 1 });
     const src = `data:image/svg+xml,${encodeURIComponent(svg)}`;
