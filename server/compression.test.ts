@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
 import { gunzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AYSE, standInHarness } from './testing/stand-in-harness';
 
 const standIn = standInHarness({ listen: true, fresh: false });
@@ -23,7 +23,13 @@ function get(path: string, headers: Record<string, string>): Promise<{ status: n
 const PAGE = '/api/incident?resource=all&page=1&count=30';
 
 describe('compressed answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('gzips a large JSON answer for a client that accepts it, the same JSON inside', async () => {
+    // Each row carries its age in seconds as of the answer: two answers a second apart differ there.
+    vi.useFakeTimers({ toFake: ['Date'] });
     const plain = await get(PAGE, {});
     const zipped = await get(PAGE, { 'accept-encoding': 'gzip, deflate, br', origin: 'http://127.0.0.1:5173' });
     expect(plain.status).toBe(200);
