@@ -13,6 +13,7 @@ import {
   type SurveyReports,
   type VisualizedData,
 } from './report-records';
+import { shiftedDay } from '../core/format/days';
 
 /** The series a grouped request fills; an unreadable answer empties those shown. */
 export const GROUPED_SERIES = ['gender', 'age', 'department_id', 'topic_id', 'incident_source_id', 'sokak_id', 'mahalle_id', 'ilce_id'];
@@ -29,8 +30,8 @@ export function rowItem(key: string, row: { id: unknown; count: number; title: s
 
 /** The report range of the last 30 days ending today 23:59:59.999, and its text. */
 export function defaultRange(now: Date): { dateRange: string; dateRangeText: string } {
-  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  const start = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate() - 30);
+  const tomorrow = shiftedDay(now, 1);
+  const start = shiftedDay(tomorrow, -30);
   return { dateRange: `${start.getTime()}-${tomorrow.getTime() - 1}`, dateRangeText: `${toDate(start)}-${toDate(now)}` };
 }
 

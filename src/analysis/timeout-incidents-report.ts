@@ -5,6 +5,7 @@ import type { Clock } from '../platform/clock/clock';
 import { realClock } from '../platform/clock/clock-real';
 import { networkAnalysisRepository, type AnalysisRepository } from './analysis-repository';
 import { hasBody, timeoutReportModelFromJson, type IncidentDepartmentTimeoutStatistic } from './report-records';
+import { shiftedDay } from '../core/format/days';
 
 export type TimeoutListState =
   | { kind: 'loading' }
@@ -58,7 +59,7 @@ export class TimeoutIncidentsReport extends BaseController {
   /** The last 30 days: from local midnight 30 days back to now. */
   override onInit(): void {
     const now = new Date(this.clock.now());
-    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30);
+    const start = shiftedDay(now, -30);
     runInAction(() => (this.dateText = `${toDate(start)} - ${toDate(now)}`));
     this.dateValue = `${start.getTime()}-${now.getTime()}`;
     void this.getStatistics(this.dateValue);

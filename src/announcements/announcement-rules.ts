@@ -4,6 +4,7 @@ import type { User } from '../models/user';
 import { cleanHtmlTags, htmlToPlainText } from './html-text';
 import { upperTr } from '../core/text/turkish-case';
 import { epochToMillis } from '../core/format/epoch';
+import { readServerDate } from '../core/format/server-dates';
 
 /** Ids and times arrive as numbers or texts; none stays none, and a text must be a whole decimal. */
 export function toInt(value: unknown): number | null {
@@ -36,10 +37,7 @@ export function parseDate(value: unknown): Date | null {
     return Number.isNaN(date.getTime()) ? null : date;
   }
   if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!/^\d{4}-\d{2}-\d{2}/.test(text)) return null;
-  const date = new Date(text.length > 10 && text[10] === ' ' ? `${text.slice(0, 10)}T${text.slice(11)}` : text);
-  return Number.isNaN(date.getTime()) ? null : date;
+  return readServerDate(value);
 }
 
 /** An answer is required unless the flag is absent, the number 0 or false. */

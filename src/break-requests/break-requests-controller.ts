@@ -12,7 +12,7 @@ import type { Clock } from '../platform/clock/clock';
 import type { User } from '../models/user';
 import { SlidingPanelController } from '../ui/sliding-panel';
 import { BreakRequest, breakRequestFromJson, breakRequestsListFromJson } from './break-request-records';
-import { TIME_PATTERN, YEAR_UNPADDED_DATE_TIME_PATTERN } from '../core/format/dates';
+import { TIME_PATTERN, DATE_TIME_PATTERN } from '../core/format/dates';
 
 export type { Requests } from '../core/network/network';
 /** Seconds as hours, minutes and seconds: 3725 → "01:02:05"; the hours are not capped. */
@@ -25,7 +25,7 @@ export function stringfy(seconds: number): string {
 /** A row's date: the time alone within the last 24 hours, else the full date. */
 export function rowDate(createdAt: number | null, now: number): string {
   const created = (createdAt ?? 0) * 1000;
-  return format(new Date(created), now - created <= 86_400_000 ? TIME_PATTERN : YEAR_UNPADDED_DATE_TIME_PATTERN);
+  return format(new Date(created), now - created <= 86_400_000 ? TIME_PATTERN : DATE_TIME_PATTERN);
 }
 
 /** The requester's name: the user list's, else the one the request carries, else the id. */

@@ -1,7 +1,8 @@
-import { addDays, endOfDay, endOfMonth, format, isSameDay, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
+import { addDays, endOfMonth, format, isSameDay, startOfMonth, startOfWeek } from 'date-fns';
 import { monthGrid } from '../core/format/month-grid';
 import type { CalendarCategory, CalenderPriority } from './models/calendar-records';
 import { SPACED_LOCAL_ISO_PATTERN } from '../core/format/dates';
+import { dayEnd, localMidnight } from '../core/format/days';
 
 export type CalendarView = 'day' | 'week' | 'month' | 'schedule';
 
@@ -17,7 +18,7 @@ export function viewOfModeKey(key: string): CalendarView | null {
  * week from Monday, or the one day (also for the schedule, whose loads follow its month).
  */
 export function visibleDatesOf(view: CalendarView, display: Date): Date[] {
-  const day = startOfDay(display);
+  const day = localMidnight(display);
   if (view === 'month') return monthGrid(day.getFullYear(), day.getMonth()).flat();
   if (view === 'week') {
     const monday = startOfWeek(day, { weekStartsOn: 1 });
@@ -53,7 +54,7 @@ export function requestRange(visibleDates: readonly Date[]): { start: Date; end:
   const first = visibleDates[0];
   const last = visibleDates[visibleDates.length - 1];
   if (!first || !last) return null;
-  const end = visibleDates.length === 1 ? new Date(addDays(startOfDay(first), 1).getTime() - 1000) : new Date(endOfDay(last).getTime() - 999);
+  const end = visibleDates.length === 1 ? new Date(addDays(localMidnight(first), 1).getTime() - 1000) : new Date(dayEnd(last).getTime() - 999);
   return { start: first, end };
 }
 

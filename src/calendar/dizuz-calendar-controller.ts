@@ -2,7 +2,6 @@ import { action, computed, makeObservable, observable, observableRef, reaction, 
 import { clearOnLogout } from '../core/logout/logout';
 import { Method, type NetworkResponse } from '../core/network/network';
 import { sendKeyed, WriteKey } from '../core/network/keyed-write';
-import { endOfDay, startOfDay } from 'date-fns';
 import { UNREADABLE, type CalendarRepository } from './calendar-repository';
 import { defaultCalendarDeps, userIdOf, type CalendarDeps } from './calendar-deps';
 import { CalendarEventForm } from './calendar-event-form';
@@ -10,6 +9,7 @@ import { calendarRights, dateRangeText, dayViewDates, priorityText, requestRange
 import { hourAfter, removeTypeOf } from './event-form-rules';
 import { calendarEventDetailsFromJson, CalendarCategory, initialPriorities, OtherCalendar, type CalendarEventDetails, type CalenderPriority, type Meeting } from './models/calendar-records';
 import { CALENDAR_TEXTS } from './texts';
+import { dayEnd, localMidnight } from '../core/format/days';
 
 /** The long press that opened the form: the pressed date (and, in day and week, time). */
 export interface LongPressDetails {
@@ -426,7 +426,7 @@ export class DizuzCalendarController extends CalendarEventForm {
     const start = Number(body['start_date']);
     if (!Number.isFinite(start)) return null;
     const day = new Date(start);
-    const range = { start: startOfDay(day), end: new Date(endOfDay(day).getTime() - 999) };
+    const range = { start: localMidnight(day), end: new Date(dayEnd(day).getTime() - 999) };
     const events = await this.repository.readEvents(priorityText(this.priorities), this.selectedOtherCalendar.userId, dateRangeText(range));
     if (events === null) return null;
     const known = new Set(this.loadedMeetings.map((meeting) => meeting.id));

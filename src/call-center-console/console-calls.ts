@@ -1,9 +1,11 @@
 import { epochToMillis } from '../core/format/epoch';
+import { readServerDate } from '../core/format/server-dates';
 import { format, isSameDay } from 'date-fns';
 import { localMidnight, SLASHED_DATE_TIME_PATTERN, SLASHED_DAY_MONTH_PATTERN, TIME_PATTERN } from '../core/format/dates';
 import type { CallRecord as CdrRow } from '../call-center/records/call-records';
 import { textForm } from '../core/json/readers';
 import { searchMatches } from '../core/text/search-fold';
+import { dayEnd } from '../core/format/days';
 
 /** The console's call row (the first console's CDR row is another type). */
 export interface CallRecord {
@@ -35,15 +37,8 @@ export function _parseLegacyCalldate(value: string, now: Date): Date {
   if (text === '') return now;
   const n = readInt(text);
   if (n !== null && n > 0) return new Date(epochToMillis(n, 'secondsBelowBound'));
-  const iso = text.replace(/\//g, '-').replace(' ', 'T');
-  if (/^\d{4}-\d{1,2}-\d{1,2}(T\d{1,2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(iso)) {
-    const [date, time = '00:00:00'] = iso.split('T');
-    const zone = /(Z|[+-]\d{2}:?\d{2})$/.exec(time)?.[0];
-    const [y, mo, d] = date!.split('-').map(Number);
-    const [h, mi, s] = time.replace(/(Z|[+-]\d{2}:?\d{2})$/, '').split(':').map(Number);
-    const parsed = zone ? new Date(`${y}-${two(mo!)}-${two(d!)}T${two(h!)}:${two(mi!)}:${two(Math.trunc(s ?? 0))}${zone}`) : new Date(y!, mo! - 1, d, h, mi, s ?? 0);
-    if (!Number.isNaN(parsed.getTime())) return parsed;
-  }
+  const iso = readServerDate(text.replace(/\//g, '-'));
+  if (iso !== null) return iso;
   const pieces = text.split(/\s+/);
   if (pieces.length >= 2) {
     const date = pieces[0]!.includes('/') ? pieces[0]!.split('/') : pieces[0]!.split('-');
@@ -155,7 +150,7 @@ export function customRangeLabel(start: Date, end: Date): string {
 export function customDayRange(start: Date, end: Date): { start: number; end: number } {
   return {
     start: localMidnight(start).getTime(),
-    end: new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59, 999).getTime(),
+    end: dayEnd(end).getTime(),
   };
 }
 

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { DateRangeUtils } from '../ui/theme/date-range-utils';
-import { epochToMillis } from '../core/format/epoch';
+import { epochToMillis, epochToSeconds } from '../core/format/epoch';
 import type { TransferReport, TransferReports } from './models/call-center-reports';
 import { localMidnight, toDate, toDateTime } from '../core/format/dates';
 import { roundHalfAway } from '../core/format/money';
@@ -40,13 +40,13 @@ export function tabsFor(permissions: readonly string[]): CallCenterViewModal[] {
   return out;
 }
 
-/** Epoch seconds of a range piece: 11 or more characters are milliseconds; unreadable gives 0. */
+/** Epoch seconds of a range piece: from 10^10 on it is milliseconds; unreadable gives 0. */
 export function _normalizeEpochSeconds(text: string): number {
   const trimmed = text.trim();
   if (!/^[+-]?\d+$/.test(trimmed)) return 0;
   const value = Number.parseInt(trimmed, 10);
   if (!Number.isSafeInteger(value)) return 0;
-  return trimmed.length >= 11 ? Math.floor(value / 1000) : value;
+  return epochToSeconds(value, 'secondsBelowBound');
 }
 
 /** The queue identifiers of a "queue_origin": comma-separated, trimmed, without blanks and "null". */

@@ -1,16 +1,15 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
 import type { LatLng } from '../analysis/map-ops';
 import type { User } from '../models/user';
 import { isVehicle, type IncidentMapModel, type UserData } from './incident-map-model';
 import { upperTr } from '../core/text/turkish-case';
 import { TIME_PATTERN, toDateTime } from '../core/format/dates';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { readServerDate } from '../core/format/server-dates';
+import { shiftedDay } from '../core/format/days';
 
 /** Local midnight 30 days before `now`, to `now`, in epoch milliseconds joined by "-". */
 export function defaultRange(now: number): string {
-  const start = new Date(now - 30 * DAY_MS);
-  start.setHours(0, 0, 0, 0);
+  const start = shiftedDay(now, -30);
   return `${start.getTime()}-${now}`;
 }
 
@@ -123,14 +122,11 @@ export function initials(row: Pick<IncidentMapModel, 'topicTitle'>): string {
   return upper(Array.from(words[0]!)[0]! + Array.from(words[1]!)[0]!);
 }
 
-const ISO = /^\d{4}-\d{2}-\d{2}(?:[ T]\d{2}(?::\d{2}(?::\d{2}(?:[.,]\d+)?)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
 /** The hour and minute of a created-at text on the device's clock; "--:--" when there is none. */
 export function timeLabel(row: Pick<IncidentMapModel, 'updatedAt' | 'createdAt'>): string {
   const text = (row.updatedAt ?? row.createdAt ?? '').trim();
-  if (text === '' || !ISO.test(text)) return '--:--';
-  const date = parseISO(text.replace(' ', 'T'));
-  return isValid(date) ? format(date, TIME_PATTERN) : '--:--';
+  const date = readServerDate(text);
+  return date === null ? '--:--' : format(date, TIME_PATTERN);
 }
 
 /** A staff position's epoch-seconds update time on the device's clock; empty when not whole seconds. */

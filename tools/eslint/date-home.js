@@ -1,14 +1,23 @@
 /**
- * Dates have one home, src/core/format: a date pattern, a seconds-or-milliseconds bound, local
- * midnight, an ISO day or a half-away rounding written out elsewhere is a second copy of a rule that
- * drifts from the first (each reader's bound is named there, by its reader).
+ * Dates have one home, src/core/format: a date pattern, a seconds-or-milliseconds rule, a reader of
+ * the server's date texts, local midnight, a shifted day, an ISO day or a half-away rounding written
+ * out elsewhere is a second copy of a rule that drifts from the first (each reader's bound is named
+ * there, by its reader).
  */
-const PART = /^(d{1,2}|M{1,2}|y{1,4}|H{1,2}|mm|ss|S{3}|'T'|[./: ,-])+$/;
+const PART = /^(d{1,2}|M{1,2}|L{1,4}|y{1,4}|H{1,2}|mm|ss|S{3}|E{1,5}|'T'|[./: ,-])+$/;
 
-/** An all-digit date or time pattern: "dd.MM.yyyy", "d.M.y HH:mm", "dd/MM", "yyyy-MM-dd'T'HH:mm". */
+/** A date or time pattern: "dd.MM.yyyy", "d.M.y HH:mm", "dd/MM", "yyyy-MM-dd'T'HH:mm", "d MMMM yyyy, EEEE". */
 export function isDatePattern(text) {
-  return PART.test(text) && (/yy|HH:mm|mm:ss/.test(text) || (/d/.test(text) && /M/.test(text)));
+  return PART.test(text) && (/yy|HH:mm|mm:ss|E{3}/.test(text) || (/d/.test(text) && /[ML]/.test(text)));
 }
+
+/** Text methods whose answer handed to `new Date` is a date text read by hand. */
+const TEXT_METHODS = new Set(['trim', 'slice', 'substring', 'substr', 'concat', 'replace', 'replaceAll', 'padStart', 'join']);
+/** date-fns readers of ISO texts and day helpers the home offers its own form of. */
+const DATE_FNS_READERS = new Set(['parseISO', 'parseJSON']);
+const DATE_FNS_DAYS = new Set(['startOfDay', 'endOfDay', 'startOfToday', 'endOfToday', 'startOfTomorrow', 'startOfYesterday']);
+/** Digit counts at which a value is told for seconds or milliseconds. */
+const DIGIT_COUNTS = new Set([9, 10, 11, 12, 13]);
 
 /** 10^12 and 10^10 and their edges: where an epoch value stops being seconds. */
 const BOUNDS = new Set([999_999_999_999, 1_000_000_000_000, 9_999_999_999, 10_000_000_000, 20_000_000_000]);
@@ -22,6 +31,11 @@ const rule = {
       isoDay: 'An ISO day written out: use isoDay (src/core/format/numeric-dates).',
       rounding: 'A half-away rounding written out: use roundHalfAway (src/core/format/money).',
       bound: 'A seconds-or-milliseconds bound written out: read epoch values through src/core/format/epoch.',
+      digits: 'Seconds or milliseconds told by digit count: read epoch values through src/core/format/epoch.',
+      reader: 'A server date text read by hand: use readServerDate (src/core/format/server-dates).',
+      shiftedDay: 'A shifted day written out: use shiftedDay (src/core/format/days).',
+      dayHelper: 'A day helper of date-fns: use localMidnight, dayEnd or shiftedDay (src/core/format/days).',
+      utcDay: 'toISOString() cut to a day is the UTC day (the wrong day after 21:00 in Istanbul): use isoDay (src/core/format/numeric-dates).',
     },
     schema: [],
   },
@@ -30,13 +44,84 @@ const rule = {
     const callOf = (node, name) =>
       node?.type === 'CallExpression' && node.callee.type === 'MemberExpression' && !node.callee.computed && node.callee.property.name === name;
     const mathCall = (node, name) => callOf(node, name) && node.callee.object.type === 'Identifier' && node.callee.object.name === 'Math';
+    const stringy = (node) =>
+      (node.type === 'Literal' && typeof node.value === 'string') ||
+      node.type === 'TemplateLiteral' ||
+      (node.type === 'BinaryExpression' && node.operator === '+' && (stringy(node.left) || stringy(node.right))) ||
+      (node.type === 'CallExpression' &&
+        node.callee.type === 'MemberExpression' &&
+        !node.callee.computed &&
+        TEXT_METHODS.has(node.callee.property.name) &&
+        !blankToT(node));
+    /** `text.replace(' ', 'T')` and its kin: reported once, as the call. */
+    const blankToT = (node) =>
+      /^replace(All)?$/.test(node.callee.property.name) && node.arguments[1]?.type === 'Literal' && node.arguments[1].value === 'T';
+    const numberCall = (node) =>
+      node?.type === 'CallExpression' &&
+      ((node.callee.type === 'Identifier' && /^(Number|parseInt|readInt|toInt|asInt)$/.test(node.callee.name)) ||
+        (node.callee.type === 'MemberExpression' && !node.callee.computed && /^(parseInt|parseFloat)$/.test(node.callee.property.name)));
+    const dayOf = (node) => (callOf(node, 'getDate') ? node : node?.type === 'BinaryExpression' && /^[+-]$/.test(node.operator) && callOf(node.left, 'getDate') ? node.left : null);
+    const allLiterals = (args, values) => args.length === values.length && args.every((a, i) => a.type === 'Literal' && a.value === values[i]);
+    const textOfLength = (node) =>
+      node?.type === 'MemberExpression' &&
+      !node.computed &&
+      node.property.name === 'length' &&
+      ((node.object.type === 'CallExpression' && node.object.callee.type === 'Identifier' && node.object.callee.name === 'String') ||
+        callOf(node.object, 'toString') ||
+        node.object.type === 'TemplateLiteral' ||
+        node.object.type === 'Identifier' ||
+        callOf(node.object, 'trim'));
+    /** The statement or expression a digit-count test decides, to see whether it scales by 1000. */
+    const decided = (node) => {
+      let at = node;
+      while (at.parent && !/Statement|Declaration$|ConditionalExpression/.test(at.parent.type)) at = at.parent;
+      return at.parent ?? at;
+    };
     return {
       NewExpression(node) {
-        if (node.callee.type !== 'Identifier' || node.callee.name !== 'Date' || node.arguments.length !== 3) return;
-        const [year, month, day] = node.arguments;
-        if (!callOf(year, 'getFullYear') || !callOf(month, 'getMonth') || !callOf(day, 'getDate')) return;
+        if (node.callee.type !== 'Identifier' || node.callee.name !== 'Date') return;
+        const args = node.arguments;
+        if (args.length === 1 && stringy(args[0])) {
+          context.report({ node, messageId: 'reader' });
+          return;
+        }
+        if (args.length >= 3 && args.slice(0, 3).filter(numberCall).length >= 2) {
+          context.report({ node, messageId: 'reader' });
+          return;
+        }
+        if (args.length < 3) return;
+        const [year, month, day] = args;
+        const dayCall = dayOf(day);
+        if (!callOf(year, 'getFullYear') || !callOf(month, 'getMonth') || dayCall === null) return;
         const of = text(year.callee.object);
-        if (text(month.callee.object) === of && text(day.callee.object) === of) context.report({ node, messageId: 'midnight' });
+        if (text(month.callee.object) !== of || text(dayCall.callee.object) !== of) return;
+        // The same day at a given time is a time of that day, not a second midnight.
+        if (dayCall !== day) context.report({ node, messageId: 'shiftedDay' });
+        else if (args.length === 3) context.report({ node, messageId: 'midnight' });
+      },
+      CallExpression(node) {
+        const callee = node.callee;
+        if (callee.type === 'MemberExpression' && !callee.computed) {
+          const name = callee.property.name;
+          if (name === 'parse' && callee.object.type === 'Identifier' && callee.object.name === 'Date') context.report({ node, messageId: 'reader' });
+          if (blankToT(node)) context.report({ node, messageId: 'reader' });
+          if ((name === 'setHours' || name === 'setUTCHours') && (allLiterals(node.arguments, [0, 0, 0, 0]) || allLiterals(node.arguments, [0, 0, 0]) || allLiterals(node.arguments, [23, 59, 59, 999])))
+            context.report({ node, messageId: 'midnight' });
+          if (/^(slice|substring|substr|split)$/.test(name) && callOf(callee.object, 'toISOString')) context.report({ node, messageId: 'utcDay' });
+        }
+      },
+      ImportDeclaration(node) {
+        if (!/^date-fns(\/|$)/.test(String(node.source.value))) return;
+        for (const spec of node.specifiers) {
+          const name = spec.type === 'ImportSpecifier' ? spec.imported.name : String(node.source.value).split('/').pop();
+          if (DATE_FNS_READERS.has(name)) context.report({ node: spec, messageId: 'reader' });
+          if (DATE_FNS_DAYS.has(name)) context.report({ node: spec, messageId: 'dayHelper' });
+        }
+      },
+      'BinaryExpression[operator=/^([=!]==?|[<>]=?)$/]'(node) {
+        const [length, count] = textOfLength(node.left) ? [node.left, node.right] : textOfLength(node.right) ? [node.right, node.left] : [null, null];
+        if (length === null || count.type !== 'Literal' || !DIGIT_COUNTS.has(count.value)) return;
+        if (/[*/]\s*1000\b|[*/]\s*1e3\b/.test(text(decided(node)))) context.report({ node, messageId: 'digits' });
       },
       TemplateLiteral(node) {
         // `${y}-${m + 1}-${d}`, padded or not: the form date fields and the server's day texts use.

@@ -12,14 +12,14 @@ import { AnnouncementsRepository } from '../announcements-repository';
 import { AnnouncementText } from './announcement-text';
 import './older-announcement-pages.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
-import { YEAR_UNPADDED_DATE_TIME_PATTERN } from '../../core/format/dates';
+import { DATE_TIME_PATTERN } from '../../core/format/dates';
 
 /** "", "OKUNMADI" or "Okundu : " with the read time, for an entry that carries an answer. */
 export function readStatusOf(entry: Announcements): string {
   if (entry.announcement.isShouldBeAnswered === 0) return '';
   const read = parseDate(entry.readAt);
   if (entry.readAt === null || entry.readAt === undefined || read === null) return 'OKUNMADI';
-  return `Okundu : ${format(read, `${YEAR_UNPADDED_DATE_TIME_PATTERN} `)}`;
+  return `Okundu : ${format(read, `${DATE_TIME_PATTERN} `)}`;
 }
 
 function AnswerRow({ entry }: { entry: Announcements }) {

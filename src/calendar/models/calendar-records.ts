@@ -1,4 +1,5 @@
 import { dateTimeOfMillis, localIsoDateTime } from '../../core/format/numeric-dates';
+import { readServerDate } from '../../core/format/server-dates';
 import {
   items,
   readAny,
@@ -24,14 +25,8 @@ export { OtherCalendar };
  * without a zone is local time (a bare date too, unlike `Date`'s own reading).
  */
 export function parseEventDateTime(text: string, key = 'start'): Date {
-  const trimmed = text.trim();
-  const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/.exec(trimmed);
-  const date = dateOnly
-    ? new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3]))
-    : /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(trimmed)
-      ? new Date(trimmed.replace(' ', 'T'))
-      : new Date(Number.NaN);
-  if (Number.isNaN(date.getTime())) throw new RecordReadError(key, 'ISO-8601 date-time', text);
+  const date = readServerDate(text);
+  if (date === null) throw new RecordReadError(key, 'ISO-8601 date-time', text);
   return date;
 }
 

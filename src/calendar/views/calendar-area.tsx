@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { addDays, addMonths, addWeeks, format, startOfDay, startOfMonth } from 'date-fns';
+import { addDays, addMonths, addWeeks, format, startOfMonth } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
@@ -13,7 +13,8 @@ import { ScheduleView } from './schedule-view';
 import { TimeGridView } from './time-grid-view';
 import './calendar-area.css';
 import { isoDay } from '../../core/format/numeric-dates';
-import { MONTH_YEAR_PATTERN } from '../../core/format/dates';
+import { LONG_DATE_WEEKDAY_PATTERN, MONTH_YEAR_PATTERN } from '../../core/format/dates';
+import { localMidnight } from '../../core/format/days';
 
 function step(view: CalendarView, display: Date, forward: boolean): Date {
   const n = forward ? 1 : -1;
@@ -23,14 +24,14 @@ function step(view: CalendarView, display: Date, forward: boolean): Date {
 }
 
 function headerText(view: CalendarView, display: Date): string {
-  if (view === 'day') return format(display, 'd MMMM yyyy, EEEE', { locale: tr });
+  if (view === 'day') return format(display, LONG_DATE_WEEKDAY_PATTERN, { locale: tr });
   return format(display, MONTH_YEAR_PATTERN, { locale: tr });
 }
 
 /** The calendar: its header and the view the controller chose, reporting the dates it shows. */
 export const CalendarArea = observer(function CalendarArea({ controller, pageState }: { controller: DizuzCalendarController; pageState: CalendarPageState }) {
   const view = controller.calendarView;
-  const [display, setDisplay] = useState(() => startOfDay(controller.openedAt));
+  const [display, setDisplay] = useState(() => localMidnight(controller.openedAt));
   const key = `${view}:${isoDay(display)}`;
   useEffect(() => {
     controller.onVisibleDatesChanged(visibleDatesOf(view, display));
@@ -39,7 +40,7 @@ export const CalendarArea = observer(function CalendarArea({ controller, pageSta
   }, [key]);
   const onTapSlot = (date: Date) => {
     if (controller.calendarView !== 'week') return;
-    setDisplay(startOfDay(date));
+    setDisplay(localMidnight(date));
     controller.changeCalendarMode('gun');
   };
   return (

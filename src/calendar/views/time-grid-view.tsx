@@ -1,6 +1,6 @@
 import { useRef, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { addDays, differenceInMinutes, format, isSameDay, startOfDay } from 'date-fns';
+import { addDays, differenceInMinutes, format, isSameDay } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import type { CalendarPageState } from '../calendar-page-state';
 import type { DizuzCalendarController } from '../dizuz-calendar-controller';
@@ -10,6 +10,7 @@ import { MeetingTile } from './meeting-tile';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
 import './time-grid-view.css';
 import { isoDay } from '../../core/format/numeric-dates';
+import { localMidnight } from '../../core/format/days';
 
 const BASE_SLOT = 50;
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
@@ -17,7 +18,7 @@ const HOURS = Array.from({ length: 24 }, (_, h) => h);
 /** The slot's day and whole hour under a point of a day column. */
 function slotAt(day: Date, offsetY: number, slot: number): Date {
   const hour = Math.min(23, Math.max(0, Math.floor(offsetY / slot)));
-  const d = startOfDay(day);
+  const d = localMidnight(day);
   d.setHours(hour);
   return d;
 }
@@ -48,7 +49,7 @@ function DayColumn({
         <div key={h} className="calendar-grid__slot" style={{ height: slot }} />
       ))}
       {meetings.map((m, i) => {
-        const top = (differenceInMinutes(m.start, startOfDay(day)) / 60) * slot;
+        const top = (differenceInMinutes(m.start, localMidnight(day)) / 60) * slot;
         const height = Math.max(18, (differenceInMinutes(m.end, m.start) / 60) * slot);
         return (
           <MeetingTile
@@ -141,7 +142,7 @@ export const TimeGridView = observer(function TimeGridView({
             slot={slot}
             controller={controller}
             compact={week}
-            meetings={meetings.filter((m) => m.start < addDays(startOfDay(d), 1) && m.end > startOfDay(d))}
+            meetings={meetings.filter((m) => m.start < addDays(localMidnight(d), 1) && m.end > localMidnight(d))}
             onTap={onTapSlot}
             onLongPress={onLongPressSlot}
           />

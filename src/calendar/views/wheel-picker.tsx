@@ -7,6 +7,7 @@ import './wheel-picker.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { isoDay } from '../../core/format/numeric-dates';
 import { LOCAL_ISO_MINUTES_PATTERN } from '../../core/format/dates';
+import { readServerDate } from '../../core/format/server-dates';
 
 export interface WheelRequest {
   kind: 'date' | 'time';
@@ -25,8 +26,8 @@ function parse(kind: 'date' | 'time', text: string, base: Date): Date {
     if (m) d.setHours(Number(m[1]), Number(m[2]), 0, 0);
     return d;
   }
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : base;
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(text);
+  return (day && readServerDate(day[0])) ?? base;
 }
 
 /** The Turkish date or time wheels of the event form, with "İptal" and "Tamam". */

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { startOfDay } from 'date-fns';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';
 import './date-controls.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { localMidnight } from '../../core/format/days';
 
 /** A sheet of date wheels; "Uygula" hands the chosen days over. */
 export function DaysSheet({ title, days, min, max, onApply, onCancel }: { title: string; days: Array<{ label: string; value: Date }>; min: Date; max: Date; onApply: (days: Date[]) => void; onCancel: () => void }) {
   const dialogRef = useDialogFocus(onCancel);
   const [values, setValues] = useState(days.map((d) => d.value));
-  const invalid = values.length === 2 && startOfDay(values[0]!) > startOfDay(values[1]!);
+  const invalid = values.length === 2 && localMidnight(values[0]!) > localMidnight(values[1]!);
   return (
     <div className="ncc-layer ncc-fixed">
       <div className="ncc-backdrop" onClick={onCancel} />

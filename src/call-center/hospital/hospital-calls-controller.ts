@@ -15,6 +15,7 @@ import {
   type Statistics,
 } from './hospital-records';
 import { DATE_PATTERN } from '../../core/format/dates';
+import { shiftedDay } from '../../core/format/days';
 
 export type HospitalKind = 'appointment' | 'evaluation';
 
@@ -158,10 +159,9 @@ export class HospitalCallsController extends BaseController {
   getDay(add?: boolean): void {
     if (this.day === 0) {
       const now = this.deps.now();
-      this.day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+      this.day = shiftedDay(now, 1).getTime();
     } else if (add !== undefined) {
-      const d = new Date(this.day);
-      this.day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + (add ? 1 : -1)).getTime();
+      this.day = shiftedDay(this.day, add ? 1 : -1).getTime();
     }
     this.daySeconds = Math.floor(this.day / 1000);
     this.dayText = format(new Date(this.day), DATE_PATTERN);

@@ -1,5 +1,6 @@
 import { RecordReadError, readList, readMap, readNum, readRecord, requireInt, requireString, type JsonMap } from '../../core/json/readers';
 import { Department } from '../../models/department';
+import { readServerDate } from '../../core/format/server-dates';
 import { any, int, optInt, optText, records, text } from '../models/fields';
 
 function nested<T>(m: JsonMap, key: string, read: (map: JsonMap) => T): T | null {
@@ -33,11 +34,12 @@ function doctorFromMap(m: JsonMap): JsonMap {
 
 function pivotFromMap(m: JsonMap): JsonMap {
   const created = optText(m, 'created_at');
-  if (created !== null && Number.isNaN(Date.parse(created))) throw new RecordReadError('created_at', 'ISO 8601 date', created);
+  const createdAt = created === null ? null : readServerDate(created);
+  if (created !== null && createdAt === null) throw new RecordReadError('created_at', 'ISO 8601 date', created);
   return write([
     ['appointment_id', optInt(m, 'appointment_id')],
     ['patient_id', optInt(m, 'patient_id')],
-    ['created_at', created === null ? null : new Date(created).toISOString()],
+    ['created_at', createdAt?.toISOString() ?? null],
   ]);
 }
 

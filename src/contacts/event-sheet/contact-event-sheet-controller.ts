@@ -1,4 +1,3 @@
-import { startOfDay } from 'date-fns';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { JsonMap } from '../../core/json/readers';
 import type { ContactPersonData } from '../../models/crm/contact-records';
@@ -8,6 +7,7 @@ import type { User } from '../../models/user';
 import type { NewDealsRepository } from '../../opportunities/new-deals-repository';
 import { buildContactActivityPayload, eventPageTypeKeywords, resolveContactActivityTypeId } from '../activity-rules';
 import { addMinutes, atTime, conflictingActions, roundToNext30, sheetTypeLabel, SHEET_TYPES, type SheetTypeKey } from './event-sheet-rules';
+import { localMidnight } from '../../core/format/days';
 
 export interface ContactEventSheetDeps {
   repository: Pick<NewDealsRepository, 'getActivityTypes' | 'createActivity'>;
@@ -69,7 +69,7 @@ export class ContactEventSheetController {
     const start = new Date(now);
     if (start.getMinutes() < 30) start.setMinutes(30, 0, 0);
     else start.setHours(start.getHours() + 1, 0, 0, 0);
-    this.date = startOfDay(start);
+    this.date = localMidnight(start);
     this.startTime = roundToNext30(now);
     this.endDate = this.date;
     this.endTime = this.startTime;
@@ -141,12 +141,12 @@ export class ContactEventSheetController {
 
   /** The end day never stays before the start day. */
   setStartDay(day: Date): void {
-    this.date = startOfDay(day);
+    this.date = localMidnight(day);
     if (this.endDate < this.date) this.endDate = this.date;
   }
 
   setEndDay(day: Date): void {
-    this.endDate = startOfDay(day) < this.date ? this.date : startOfDay(day);
+    this.endDate = localMidnight(day) < this.date ? this.date : localMidnight(day);
   }
 
   /** A new start keeps an hour's event. */
@@ -158,7 +158,7 @@ export class ContactEventSheetController {
   /** The end some minutes after the start: past midnight it falls on the next day, not before the start. */
   private endAfter(minutes: number): void {
     const end = new Date(atTime(this.date, this.startTime).getTime() + minutes * 60_000);
-    this.endDate = startOfDay(end);
+    this.endDate = localMidnight(end);
     this.endTime = addMinutes(this.startTime, minutes);
   }
 
@@ -172,7 +172,7 @@ export class ContactEventSheetController {
   }
 
   get start(): Date {
-    return this.allDay ? startOfDay(this.date) : atTime(this.date, this.startTime);
+    return this.allDay ? localMidnight(this.date) : atTime(this.date, this.startTime);
   }
 
   get end(): Date {

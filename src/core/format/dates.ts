@@ -5,6 +5,7 @@ import { epochToMillis } from './epoch';
 import { dateTimeOfMillis, millisToDateTimeFormat } from './numeric-dates';
 
 export { dateTimeOfMillis, millisToDateTimeFormat };
+export { dayEnd, localMidnight, shiftedDay } from './days';
 
 export const DATE_TIME_PATTERN = 'dd.MM.yyyy HH:mm';
 export const DATE_PATTERN = 'dd.MM.yyyy';
@@ -37,16 +38,14 @@ export const SHORT_MONTH_DATE_COMMA_TIME_PATTERN = 'd MMM yyyy, HH:mm';
 export const LONG_DATE_PATTERN = 'd MMMM yyyy';
 /** "5 Mart 2024 09:05" */
 export const LONG_DATE_TIME_PATTERN = 'd MMMM yyyy HH:mm';
+/** "5 Mart 2024, Salı" */
+export const LONG_DATE_WEEKDAY_PATTERN = 'd MMMM yyyy, EEEE';
 /** "Mart 2024" */
 export const MONTH_YEAR_PATTERN = 'MMMM yyyy';
 /** "5.3.2024" */
 export const UNPADDED_DATE_PATTERN = 'd.M.yyyy';
-/** "5.3.2024 09:05", the year unpadded. */
-export const UNPADDED_DATE_TIME_PATTERN = 'd.M.y HH:mm';
 /** "5.03.2024 09:05", the year unpadded. */
 export const DAY_UNPADDED_DATE_TIME_PATTERN = 'd.MM.y HH:mm';
-/** "05.03.2024 09:05", the year unpadded. */
-export const YEAR_UNPADDED_DATE_TIME_PATTERN = 'dd.MM.y HH:mm';
 /** "2024-03-05 09:05:00.000", local time. */
 export const SPACED_LOCAL_ISO_PATTERN = 'yyyy-MM-dd HH:mm:ss.SSS';
 /** "2024-03-05T09:05", local time. */
@@ -54,10 +53,6 @@ export const LOCAL_ISO_MINUTES_PATTERN = "yyyy-MM-dd'T'HH:mm";
 /** "2024-03-05T09:05:00", local time. */
 export const LOCAL_ISO_SECONDS_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
 
-/** Local midnight of the day `date` falls on (the day a date picker, a range or "today" starts at). */
-export function localMidnight(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
 
 function formatted(date: Date, pattern: string): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date.');

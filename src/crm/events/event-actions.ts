@@ -1,6 +1,7 @@
 import { internationalNumber, nationalNumber } from '../../core/phone/phone-number';
 import { foldToKey } from '../../core/text/search-fold';
 import type { ActivityResultType } from './models/event-records';
+import { shiftedDay } from '../../core/format/days';
 
 /** "HH:mm" as hour and minute; 9 and 0 where a part cannot be read. */
 export function parseTimeOfDay(text: string): { hour: number; minute: number } {
@@ -77,17 +78,10 @@ export function addPostponeMinutesRounded(start: Date, minutes: number): Date {
   const rounded = Math.floor(total / 30 + 0.5) * 30;
   const carry = Math.floor(rounded / 1440);
   const minuteOfDay = rounded % 1440;
-  return new Date(
-    start.getFullYear(),
-    start.getMonth(),
-    start.getDate() + carry,
-    Math.floor(minuteOfDay / 60),
-    minuteOfDay % 60,
-  );
+  return shiftedDay(start, carry, Math.floor(minuteOfDay / 60), minuteOfDay % 60);
 }
 
-const dayAt9 = (start: Date, days: number) =>
-  new Date(start.getFullYear(), start.getMonth(), start.getDate() + days, 9, 0);
+const dayAt9 = (start: Date, days: number) => shiftedDay(start, days, 9, 0);
 
 export const POSTPONE_QUICK_OPTIONS: readonly {
   label: string;

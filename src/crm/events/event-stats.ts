@@ -1,4 +1,3 @@
-import { startOfDay } from 'date-fns';
 import {
   EVENT_TYPE_ORDER,
   PRIORITY_ORDER,
@@ -10,6 +9,7 @@ import {
   type CalendarEventVm,
   type EventTypeKey,
 } from './event-view-model';
+import { localMidnight } from '../../core/format/days';
 
 export const STATS_PERIODS = ['Bugün', 'Bu Hafta', 'Bu Ay'] as const;
 export type StatsPeriod = (typeof STATS_PERIODS)[number];
@@ -30,7 +30,7 @@ export function eventsInPeriod(
   let from: Date;
   let to: Date;
   if (period === 'Bugün') {
-    from = startOfDay(now);
+    from = localMidnight(now);
     to = addDays(from, 1);
   } else if (period === 'Bu Hafta') {
     from = mondayOf(now);

@@ -1,10 +1,11 @@
-import { isSameDay, startOfDay } from 'date-fns';
+import { isSameDay } from 'date-fns';
 import { foldForSearch, searchMatches } from '../../core/text/search-fold';
 import { activityDateMillis } from '../../models/crm/activity-fields';
 import type { Activity } from './models/event-records';
 import { upperTr } from '../../core/text/turkish-case';
 import { monthName, shortWeekdayName, weekdayIndex, weekdayName } from '../../core/format/turkish-calendar';
 import { isoDay, numericDate, numericTime } from '../../core/format/numeric-dates';
+import { localMidnight, shiftedDay } from '../../core/format/days';
 
 export type EventTypeKey = 'meeting' | 'task' | 'call';
 export type EventStatus = 'open' | 'postponed' | 'closed';
@@ -340,20 +341,12 @@ export function optionsForCategory(
 // Days
 
 export function addDays(date: Date, days: number): Date {
-  return new Date(
-    date.getFullYear(),
-    date.getMonth(),
-    date.getDate() + days,
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-    date.getMilliseconds(),
-  );
+  return shiftedDay(date, days, date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
 }
 
 /** Midnight of the Monday of the date's week (a Sunday gives the Monday six days before). */
 export function mondayOf(date: Date): Date {
-  return addDays(startOfDay(date), -weekdayIndex(date));
+  return addDays(localMidnight(date), -weekdayIndex(date));
 }
 
 // The events' day keys and texts are the app's numeric writers, which never throw on a date the
@@ -396,7 +389,7 @@ export function groupEventsByDay(events: readonly CalendarEventVm[]): GroupedEve
   for (const event of events) {
     const last = groups[groups.length - 1];
     if (last && isSameDay(last.date, event.date)) last.events.push(event);
-    else groups.push({ date: startOfDay(event.date), events: [event] });
+    else groups.push({ date: localMidnight(event.date), events: [event] });
   }
   return groups;
 }

@@ -1,4 +1,5 @@
 import { epochToMillis } from '../../core/format/epoch';
+import { readServerDate } from '../../core/format/server-dates';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { Method, Network } from '../../core/network/network';
 import { loaded, okBody, q, type CrmRequests, type Loaded } from '../crm-read';
@@ -72,8 +73,8 @@ export function formatNoteDate(value: unknown): string {
   const text = String(value).trim();
   if (text === '' || text === 'null') return '-';
   if (/^[-+]?\d+$/.test(text)) return fromEpoch(Number(text));
-  const parsed = Date.parse(text);
-  return Number.isNaN(parsed) ? text : formatNoteMoment(new Date(parsed));
+  const parsed = readServerDate(text);
+  return parsed === null ? text : formatNoteMoment(parsed);
 }
 
 /** One client-action row as a note of an event; null for rows that are no note. */

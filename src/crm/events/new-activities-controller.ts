@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { BaseController } from '../../core/registry/controller';
 import { ListRequestSequence } from '../../incidents/shared/list-request-sequence';
 import type { DealClient } from '../../models/crm/crm-records';
-import { startOfDay } from 'date-fns';
 import { mondayOf } from './event-view-model';
 import { filterCounts, headerAfterScroll, hidesResponsibleChips, isOnlyMine, movedWeek, notificationTarget, userIdOf, type FilterLists } from './event-state-rules';
 import { EventResultPanel } from './event-result-panel';
@@ -10,6 +9,7 @@ import { defaultEventsDeps, type EventsControllerDeps } from './events-deps';
 import { EventWrites } from './event-writes';
 import { DEFAULT_FIELD_SETTINGS, FIELD_SETTINGS_KEY, statusEndpointType, statusUsesResponsibleQuery, storedFieldSwitches } from './event-list-rules';
 import type { Activity, ActivityNote, ActivityResultType, ActivityType } from './models/event-records';
+import { localMidnight } from '../../core/format/days';
 
 export type { EventsControllerDeps } from './events-deps';
 
@@ -167,13 +167,13 @@ export class NewActivitiesController extends BaseController {
   // The week strip
 
   selectDate(date: Date): void {
-    this.selectedDate = startOfDay(date);
+    this.selectedDate = localMidnight(date);
     this.weekStart = mondayOf(date);
   }
 
   setInitialVisibleRange(): void {
     const now = new Date(this.deps.clock.now());
-    this.selectedDate = startOfDay(now);
+    this.selectedDate = localMidnight(now);
     this.weekStart = mondayOf(now);
   }
 

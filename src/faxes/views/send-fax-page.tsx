@@ -12,7 +12,7 @@ import { CustomProgress } from '../../ui/progress';
 import { attachmentNameOf, faxDocument, faxPayload, imageMimeOf, type FaxImage } from '../fax-document';
 import './faxes.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
-import { UNPADDED_DATE_TIME_PATTERN } from '../../core/format/dates';
+import { SHORT_DATE_TIME_PATTERN } from '../../core/format/dates';
 
 async function base64Of(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -30,7 +30,7 @@ export function SendFaxPage() {
   const [images, setImages] = useState<PickedFile[]>([]);
   const [menu, setMenu] = useState(false);
   const [sending, setSending] = useState(false);
-  const [dateText] = useState(() => format(new Date(), UNPADDED_DATE_TIME_PATTERN));
+  const [dateText] = useState(() => format(new Date(), SHORT_DATE_TIME_PATTERN));
 
   const pick = async () => {
     setMenu(false);

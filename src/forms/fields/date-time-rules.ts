@@ -1,6 +1,7 @@
-import { addDays, addMonths, format as formatDate, startOfDay } from 'date-fns';
+import { addDays, addMonths, format as formatDate } from 'date-fns';
 import type { Field } from '../models/field';
 import { DATE_PATTERN, DATE_TIME_PATTERN, TIME_PATTERN } from '../../core/format/dates';
+import { localMidnight } from '../../core/format/days';
 
 export const initialTitleText = 'Tarih ve saat seçiniz.';
 export const noDateText = 'Tarih Seçiniz';
@@ -75,8 +76,8 @@ export interface PickedRange {
 /** A range of whole days: the first day's midnight to 2 ms before the midnight after the last day. */
 export function pickedRange(first: Date, last: Date): PickedRange {
   const [from, to] = first.getTime() <= last.getTime() ? [first, last] : [last, first];
-  const start = startOfDay(from).getTime();
-  const end = addDays(startOfDay(to), 1).getTime() - 2;
+  const start = localMidnight(from).getTime();
+  const end = addDays(localMidnight(to), 1).getTime() - 2;
   return {
     start,
     end,
@@ -87,7 +88,7 @@ export function pickedRange(first: Date, last: Date): PickedRange {
 
 /** The days the range calendar offers: from the start day to the same day 24 months later. */
 export function rangeBounds(startDate: Date | null | undefined, now = new Date()): { first: Date; last: Date } {
-  const first = startOfDay(startDate ?? now);
+  const first = localMidnight(startDate ?? now);
   return { first, last: addMonths(first, 24) };
 }
 

@@ -1,5 +1,6 @@
 import { localMidnight, toDate } from '../../core/format/dates';
 import { DateRange } from '../../ui/date-range/date-range';
+import { shiftedDay } from '../../core/format/days';
 
 /** The channels the filter sheet groups accounts by. */
 export type PlatformKey = 'whatsapp' | 'facebook' | 'instagram' | 'x' | 'telegram' | 'email' | 'fax';
@@ -66,9 +67,8 @@ export function selectionOf(range: DateRange, start: number, end: number): DateS
 export function resolveDateSelection(range: DateRange, now: Date): DateSelection {
   const y = now.getFullYear();
   const m = now.getMonth();
-  const d = now.getDate();
   // Calendar arithmetic: the same as 24-hour days, and still whole days where clocks shift.
-  const day = (offset: number) => new Date(y, m, d + offset).getTime();
+  const day = (offset: number) => shiftedDay(now, offset).getTime();
   const month = (offset: number) => new Date(y, m + offset, 1).getTime();
   switch (range) {
     case DateRange.day:
@@ -91,6 +91,6 @@ export function resolveDateSelection(range: DateRange, now: Date): DateSelection
 /** A picked range of days: from the first day's midnight to the midnight after the last day. */
 export function customSelection(first: Date, last: Date): DateSelection {
   const start = localMidnight(first).getTime();
-  const end = new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1).getTime();
+  const end = shiftedDay(last, 1).getTime();
   return selectionOf(DateRange.custom, start, end);
 }

@@ -14,6 +14,7 @@ import {
   type JsonMap,
 } from '../../core/json/readers';
 import { anyValue, listOf, or, recordBase, recordShape, snakeKey } from '../../core/json/fields';
+import { readServerDate } from '../../core/format/server-dates';
 import { FileElement } from '../../incidents/actions/special/faq';
 
 /** The colour classes the server writes for tags, and their colours. */
@@ -72,7 +73,7 @@ export class Pivot {
   static fromJson(json: unknown): Pivot {
     return readRecord('Pivot', json, (m) => {
       const createdAt = requireString(m, 'created_at');
-      if (Number.isNaN(Date.parse(createdAt))) throw new RecordReadError('created_at', 'ISO 8601 date-time', createdAt);
+      if (readServerDate(createdAt) === null) throw new RecordReadError('created_at', 'ISO 8601 date-time', createdAt);
       return new Pivot(requireInt(m, 'customs_message_id'), requireInt(m, 'customs_message_tag_id'), createdAt);
     });
   }
@@ -81,7 +82,7 @@ export class Pivot {
     return {
       customs_message_id: this.customsMessageId,
       customs_message_tag_id: this.customsMessageTagId,
-      created_at: new Date(this.createdAt).toISOString(),
+      created_at: readServerDate(this.createdAt)?.toISOString() ?? this.createdAt,
     };
   }
 }

@@ -1,5 +1,6 @@
 import { localMidnight, TIME_PATTERN, toDate, toDateTime as dateTimeText, toTime } from '../../core/format/dates';
 import { textForm } from '../../core/json/readers';
+import { readServerDate } from '../../core/format/server-dates';
 import { NEW_FREQUENCIES } from './schedule/schedule-rules';
 import type { FormPayload } from '../../forms/form-payload';
 import { visibleWebFormValues } from '../../forms/form-visibility';
@@ -10,6 +11,7 @@ import type { Department } from '../../models/department';
 import type { Topic } from '../../models/topic';
 import type { User } from '../../models/user';
 import { CREATE_TEXTS } from './texts';
+import { shiftedDay } from '../../core/format/days';
 
 /** One choice of a select, radio group or multiple select. */
 export interface NewCreateOption<T = unknown> {
@@ -210,11 +212,7 @@ export function toDateTime(value: unknown): Date | null {
   if (value instanceof Date) return value;
   const millis = asInt(value);
   if (millis !== null) return new Date(millis);
-  if (typeof value !== 'string') return null;
-  const text = value.trim().replace(' ', 'T');
-  if (!/^\d{4}-\d{2}-\d{2}/.test(text)) return null;
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
+  return typeof value === 'string' ? readServerDate(value) : null;
 }
 
 /** The text a date row shows for a field's stored value (null: the placeholder). */
@@ -250,7 +248,7 @@ export function pickedDateValue(kind: DateKind, picked: Date, now: Date = new Da
 /** A range of days: the start's local midnight, "-", the next midnight after the last day minus 2 ms. */
 export function dateRangeValue(first: Date, last: Date): { value: string; shown: string } {
   const start = localMidnight(first);
-  const end = new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1).getTime() - 2;
+  const end = shiftedDay(last, 1).getTime() - 2;
   return { value: `${start.getTime()}-${end}`, shown: `${toDate(start)} - ${toDate(last)}` };
 }
 

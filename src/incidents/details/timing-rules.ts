@@ -1,5 +1,6 @@
 import type { Incident } from '../../models/incident';
 import { epochToDate } from './detail-helpers';
+import { shiftedDay } from '../../core/format/days';
 
 /** "hh:mm:ss", "mm:ss" or whole seconds; a part that is no integer counts as 0. */
 export function parseWorkTimeToSeconds(text: string | null | undefined): number {
@@ -90,7 +91,7 @@ export function createdAge(createdAt: unknown, now: Date): { label: string; colo
 }
 
 function at18(base: Date, addDays: number): Date {
-  return new Date(base.getFullYear(), base.getMonth(), base.getDate() + addDays, 18, 0, 0, 0);
+  return shiftedDay(base, addDays, 18, 0);
 }
 
 export function defaultDeadlineDate(now: Date): Date {

@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { toDateTime } from '../../core/format/dates';
 import { epochToMillis } from '../../core/format/epoch';
+import { readServerDate } from '../../core/format/server-dates';
 import { upperTr } from '../../core/text/turkish-case';
 import { currencySignOf } from '../../core/format/money';
 
@@ -331,10 +332,7 @@ function parseDate(value: unknown): Date | null {
   const int = asIntOrNull(value);
   // Exactly 10 digits are seconds here, as the operation records are read.
   if (int !== null) return new Date(epochToMillis(int, 'tenDigitSeconds'));
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  const date = new Date(text.includes('T') ? text : text.replace(/ /g, 'T'));
-  return Number.isNaN(date.getTime()) ? null : date;
+  return typeof value === 'string' ? readServerDate(value) : null;
 }
 
 export const formatDate = (date: Date | null): string => (date === null || Number.isNaN(date.getTime()) ? '-' : toDateTime(date));

@@ -2,7 +2,8 @@ import { foldToKey } from '../../core/text/search-fold';
 import { isValid, parse } from 'date-fns';
 import { DATE_PATTERN, DATE_TIME_PATTERN, SLASHED_DATE_PATTERN, SLASHED_DATE_TIME_PATTERN, toDate, toTime } from '../../core/format/dates';
 import type { NewOpportunityActivity } from '../../models/opportunities/deal';
-import { epochMillis, parseIsoDateTime } from '../../models/opportunities/deal-dates';
+import { epochMillis } from '../../models/opportunities/deal-dates';
+import { readServerDate } from '../../core/format/server-dates';
 
 export type EventIcon = 'phone' | 'check' | 'monitor' | 'event';
 
@@ -30,7 +31,7 @@ export function resolveActivityDateTime(activity: Pick<NewOpportunityActivity, '
   const text = activity.formattedActivityDate?.trim() ?? '';
   if (text === '') return null;
   if (/^\d+$/.test(text) && Number.isSafeInteger(Number(text))) return fromEpochText(text);
-  const iso = parseIsoDateTime(text);
+  const iso = readServerDate(text);
   if (iso !== null) return iso;
   for (const pattern of PATTERNS) {
     const date = parse(text, pattern, new Date());

@@ -1,5 +1,6 @@
-import { addMonths, addYears, startOfDay, startOfMonth, startOfYear } from 'date-fns';
+import { addMonths, addYears, startOfMonth, startOfYear } from 'date-fns';
 import { toDate, toDateTime } from '../../core/format/dates';
+import { localMidnight } from '../../core/format/days';
 
 /** The preset periods, in the menu's order. */
 export enum DateRange {
@@ -41,7 +42,7 @@ export interface DateWindow {
  * is the `days` before it. `custom` has no span of its own (the dialog gives it).
  */
 export function presetSpan(range: DateRange, now: Date, days = 0): [number, number] | null {
-  const midnight = startOfDay(now).getTime();
+  const midnight = localMidnight(now).getTime();
   const month = (offset: number) => addMonths(startOfMonth(now), offset).getTime();
   const year = (offset: number) => addYears(startOfYear(now), offset).getTime();
   switch (range) {
@@ -72,7 +73,7 @@ export function presetSpan(range: DateRange, now: Date, days = 0): [number, numb
 export function pickedDays(picked: readonly [number, number]): [number, number] | null {
   const [start, end] = picked;
   if (start === 0 || end === 0) return null;
-  return [startOfDay(start).getTime(), startOfDay(end).getTime()];
+  return [localMidnight(start).getTime(), localMidnight(end).getTime()];
 }
 
 /**

@@ -6,6 +6,7 @@ import { DateWheel } from '../date-wheel/date-wheel';
 import { isoDay } from '../../core/format/numeric-dates';
 import './my-date-range-selector.css';
 import { useDialogFocus } from '../a11y/use-dialog-focus';
+import { serverDateMillis } from '../../core/format/server-dates';
 
 export interface MyDateRangeSelectorProps {
   onChanged: (query: string, label: string, range: DateRange) => void;
@@ -26,9 +27,7 @@ function dateInputValue(ms: number): string {
 }
 
 function inputMillis(value: string): number {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return 0;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])).getTime();
+  return /^\d{4}-\d{2}-\d{2}$/.test(value) ? (serverDateMillis(value) ?? 0) : 0;
 }
 
 /** A label with a calendar icon that opens the preset periods and reports the chosen window. */

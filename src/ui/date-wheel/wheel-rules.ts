@@ -1,5 +1,6 @@
 import { format as formatDate } from 'date-fns';
 import { LOCAL_ISO_SECONDS_PATTERN } from '../../core/format/dates';
+import { readServerDate } from '../../core/format/server-dates';
 
 /** A local date as the wheel's ISO value ("yyyy-MM-ddTHH:mm:ss", no zone). */
 export function wheelValue(date: Date): string {
@@ -18,6 +19,5 @@ export function fromWheelValue(value: unknown): Date | null {
     now.setHours(Number(time[1]), Number(time[2]), 0, 0);
     return now;
   }
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
-  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  return readServerDate(match[0]);
 }

@@ -1,8 +1,9 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useState } from 'react';
-import { isSameDay, startOfDay } from 'date-fns';
+import { isSameDay } from 'date-fns';
 import { MIN_WEEKDAY_NAMES, monthName } from '../../core/format/turkish-calendar';
 import { monthGrid } from '../../core/format/month-grid';
+import { localMidnight } from '../../core/format/days';
 
 
 const sameDay = (a: Date | null, b: Date) => a !== null && isSameDay(a, b);
@@ -14,8 +15,8 @@ export function MonthGrid({ selected, first, last, onSelect, today }: { selected
   const cells = monthGrid(month.getFullYear(), month.getMonth()).flat();
   const lead = cells.findIndex((day) => day.getMonth() === month.getMonth());
   const days = cells.filter((day) => day.getMonth() === month.getMonth());
-  const canBack = new Date(month.getFullYear(), month.getMonth(), 0) >= startOfDay(first);
-  const canForward = new Date(month.getFullYear(), month.getMonth() + 1, 1) <= startOfDay(last);
+  const canBack = new Date(month.getFullYear(), month.getMonth(), 0) >= localMidnight(first);
+  const canForward = new Date(month.getFullYear(), month.getMonth() + 1, 1) <= localMidnight(last);
   return (
     <div className="qe-month" role="grid" aria-label={`${monthName(month)} ${month.getFullYear()}`}>
       <div className="qe-month__head">
@@ -43,7 +44,7 @@ export function MonthGrid({ selected, first, last, onSelect, today }: { selected
             type="button"
             key={day.getDate()}
             className={`qe-month__day${sameDay(selected, day) ? ' is-selected' : ''}${sameDay(today, day) ? ' is-today' : ''}`}
-            disabled={day < startOfDay(first) || day > startOfDay(last)}
+            disabled={day < localMidnight(first) || day > localMidnight(last)}
             aria-pressed={sameDay(selected, day)}
             onClick={() => onSelect(day)}
           >

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../../core/json/readers';
 import { epochToMillis } from '../../../core/format/epoch';
+import { serverDateMillis } from '../../../core/format/server-dates';
 
 // The deal operation records are read leniently: a row never fails, each value falls back.
 
@@ -57,9 +58,7 @@ export function asDate(value: unknown): number | null {
   const text = value.trim();
   if (text === '') return null;
   if (/^[+-]?\d+$/.test(text)) return asDate(Number.parseInt(text, 10));
-  const iso = text.includes('T') ? text : text.replace(/ /g, 'T');
-  const ms = new Date(iso).getTime();
-  return Number.isNaN(ms) ? null : ms;
+  return serverDateMillis(text);
 }
 
 type Kind = 'id' | 'int' | 'double' | 'text' | 'bool' | 'date';

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { textForm } from '../../../core/json/readers';
 import { foldToKey } from '../../../core/text/search-fold';
 import { approvalHistoryEpochToMillis } from '../../../core/format/epoch-readers';
+import { serverDateMillis } from '../../../core/format/server-dates';
 import type { FormPayload } from '../../../forms/form-payload';
 import type { IncidentAction, IncidentActionAttachment } from '../../../models/incident-history';
 import type { Incident } from '../../../models/incident';
@@ -31,10 +32,8 @@ export function _parseFlexibleTimestamp(value: unknown): number | null {
   const text = textForm(value).trim();
   if (text === '' || text.toLowerCase() === 'null') return null;
   if (/^[+-]?\d+$/.test(text)) return approvalHistoryEpochToMillis(Number(text));
-  // Only date-time shapes a standard parser reads as ISO 8601; free text like "3 days" is not a date.
-  if (!/^\d{4}-\d{2}-\d{2}/.test(text)) return null;
-  const millis = Date.parse(text);
-  return Number.isNaN(millis) ? null : millis;
+  // Only the server's date shapes; free text like "3 days" is not a date.
+  return serverDateMillis(text);
 }
 
 /**

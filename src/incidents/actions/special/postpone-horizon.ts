@@ -1,5 +1,6 @@
 import type { PostponedReason } from '../../../models/reason';
 import { toDate } from '../../../core/format/dates';
+import { dayEnd } from '../../../core/format/days';
 
 export const DEFAULT_POSTPONE_DAYS = 90;
 const DAY_MS = 24 * 3600 * 1000;
@@ -29,9 +30,7 @@ export function postponeLimit(now: number, days: number): number {
  * days, so any time on the last allowed day passes.
  */
 export function isWithinPostponeHorizon(seconds: number, now: number, days: number): boolean {
-  const last = new Date(postponeLimit(now, days));
-  last.setHours(23, 59, 59, 999);
-  return seconds * 1000 <= last.getTime();
+  return seconds * 1000 <= dayEnd(postponeLimit(now, days)).getTime();
 }
 
 /** The last selectable day as "dd.MM.yyyy", for the refusal message. */

@@ -40,8 +40,8 @@ import { funcs } from '../../../models/lookups/global-functions';
 import { useBackCloses } from '../../../core/routes/use-back-closes';
 import { LocationSheet } from '../special/views/location-choosers';
 import { DateWheel } from '../../../ui/date-wheel/date-wheel';
-import { startOfDay } from 'date-fns';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { localMidnight } from '../../../core/format/days';
 
 export interface NewIncidentActionsProps {
   incident: Incident;
@@ -317,7 +317,7 @@ const TransferPage = observer(function TransferPage({ s }: { s: ActionPageState 
               label={T.deadline}
               presentation="date-time"
               value={s.deadline}
-              min={startOfDay(new Date(Date.now() - 24 * 3600 * 1000))}
+              min={localMidnight(new Date(Date.now() - 24 * 3600 * 1000))}
               max={new Date(2100, 0, 1)}
               onChange={(date) => s.setDeadline(date)}
             />

@@ -2,6 +2,8 @@ import type { Field } from '../../../forms/models/field';
 import { parseDecimalInt } from '../../../core/json/readers';
 import { isSameDay } from 'date-fns';
 import { localIsoDateTime, timeOfDayText } from '../../../core/format/numeric-dates';
+import { readServerDate } from '../../../core/format/server-dates';
+import { shiftedDay } from '../../../core/format/days';
 
 export interface TimeOfDay {
   hour: number;
@@ -74,10 +76,7 @@ export function buildSlots(field: Field, day: Date, now: Date): TimeOfDay[] {
 
 /** A date text read as a calendar day; null when it is not a date. */
 function holidayDay(text: string): Date | null {
-  const plain = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  if (plain) return new Date(Number(plain[1]), Number(plain[2]) - 1, Number(plain[3]));
-  const parsed = new Date(text);
-  return Number.isNaN(parsed.getTime()) ? null : parsed;
+  return readServerDate(text);
 }
 
 /** Whether the calendar may offer the day: not a holiday (texts that are no date are skipped). */
@@ -96,7 +95,7 @@ export const MAX_CALENDAR_DAYS_AHEAD = 366;
 export function calendarDays(field: Field, now: Date): Date[] {
   const ahead = Math.min(MAX_CALENDAR_DAYS_AHEAD, Math.max(0, field.maxDaysAhead ?? 30));
   const days: Date[] = [];
-  for (let i = 0; i <= ahead; i += 1) days.push(new Date(now.getFullYear(), now.getMonth(), now.getDate() + i));
+  for (let i = 0; i <= ahead; i += 1) days.push(shiftedDay(now, i));
   return days;
 }
 

@@ -1,9 +1,9 @@
-import { startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { CREATE_TEXTS } from '../texts';
 import { DateWheel } from '../../../ui/date-wheel/date-wheel';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { localMidnight } from '../../../core/format/days';
 
 export type DateSheetRequest =
   | { kind: 'date' | 'time' | 'dateTime'; start: Date; title: string; min?: Date; max?: Date; onDone: (picked: Date | null) => void }
@@ -18,12 +18,12 @@ export function DateSheet({ request }: { request: DateSheetRequest }) {
   const cancel = () => (request.kind === 'range' ? request.onDone(null) : request.onDone(null));
   const confirm = () => {
     if (request.kind === 'range') {
-      const first = startOfDay(picked);
-      const end = startOfDay(last);
+      const first = localMidnight(picked);
+      const end = localMidnight(last);
       request.onDone(end < first ? { first: end, last: first } : { first, last: end });
       return;
     }
-    request.onDone(request.kind === 'date' ? startOfDay(picked) : withTime(picked, picked));
+    request.onDone(request.kind === 'date' ? localMidnight(picked) : withTime(picked, picked));
   };
   const host = document.querySelector('ion-app') ?? document.body;
   return createPortal(
@@ -33,9 +33,9 @@ export function DateSheet({ request }: { request: DateSheetRequest }) {
         {request.kind === 'range' ? (
           <>
             <div className="nc-sheet__field">{CREATE_TEXTS.rangeStart}</div>
-            <DateWheel label={CREATE_TEXTS.rangeStart} presentation="date" value={picked} min={startOfDay(request.start)} max={rangeEnd} onChange={setPicked} />
+            <DateWheel label={CREATE_TEXTS.rangeStart} presentation="date" value={picked} min={localMidnight(request.start)} max={rangeEnd} onChange={setPicked} />
             <div className="nc-sheet__field">{CREATE_TEXTS.rangeEnd}</div>
-            <DateWheel label={CREATE_TEXTS.rangeEnd} presentation="date" value={last} min={startOfDay(request.start)} max={rangeEnd} onChange={setLast} />
+            <DateWheel label={CREATE_TEXTS.rangeEnd} presentation="date" value={last} min={localMidnight(request.start)} max={rangeEnd} onChange={setLast} />
           </>
         ) : (
           <DateWheel

@@ -6,8 +6,8 @@ import { ActionContainerState, OLDER_PAGE_TEXTS as P, type OlderTarget } from '.
 import { isAssignedTopic } from '../selection-rules';
 import { TypeAheadField } from './type-ahead-field';
 import { DateWheel, dateWheelText } from '../../../../ui/date-wheel/date-wheel';
-import { startOfDay } from 'date-fns';
 import { FormControls } from './action-container-form';
+import { localMidnight } from '../../../../core/format/days';
 
 // ---- transfer inputs ----
 
@@ -211,14 +211,14 @@ export const PostponedInputs = observer(function PostponedInputs({ s }: { s: Act
                 value={picked}
                 fallback={latest < new Date() ? latest : new Date()}
                 max={latest}
-                onChange={(date) => s.setPostponedDate(startOfDay(date).getTime())}
+                onChange={(date) => s.setPostponedDate(localMidnight(date).getTime())}
               />
               <button
                 type="button"
                 className="oap-date-done"
                 onClick={() => {
                   // The wheels' first date counts as picked when "Tamam" comes before a turn.
-                  if (picked === null) s.setPostponedDate(startOfDay(latest < new Date() ? latest : new Date()).getTime());
+                  if (picked === null) s.setPostponedDate(localMidnight(latest < new Date() ? latest : new Date()).getTime());
                   setPicking(false);
                 }}
               >

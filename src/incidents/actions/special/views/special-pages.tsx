@@ -17,9 +17,9 @@ import { allQuickAnswers, filterQuickAnswers, _resolveQuickAnswerText } from '..
 import { faqText, newPageFaq } from '../faq';
 import { SPECIAL_TEXTS as S } from '../special-texts';
 import { DateWheel } from '../../../../ui/date-wheel/date-wheel';
-import { endOfDay, startOfDay } from 'date-fns';
 import { upperTr } from '../../../../core/text/turkish-case';
 import { numericDateTime } from '../../../../core/format/numeric-dates';
+import { dayEnd, localMidnight } from '../../../../core/format/days';
 
 /** The page's comment card with a hint, with or without its attachment button. */
 export type CommentCardSlot = (hint: string, showAttachments: boolean) => ReactNode;
@@ -165,8 +165,8 @@ export const PostponedPage = observer(function PostponedPage({ s, commentCard }:
                 presentation="date-time"
                 value={sp.postponedDate}
                 fallback={bounds.min}
-                min={startOfDay(bounds.min)}
-                max={endOfDay(bounds.max)}
+                min={localMidnight(bounds.min)}
+                max={dayEnd(bounds.max)}
                 onChange={(date) => sp.setPostponedDate(date)}
               />
               <button

@@ -1,0 +1,20 @@
+// The phone's calendar days. A day is not 24 hours where the clock moves for summer time, so a day
+// is shifted on the calendar, never by adding milliseconds.
+
+/** Local midnight of the day `date` falls on (the day a date picker, a range or "today" starts at). */
+export function localMidnight(date: Date | number): Date {
+  const d = new Date(date);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** The last millisecond of the day `date` falls on. */
+export function dayEnd(date: Date | number): Date {
+  const d = new Date(date);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 999);
+}
+
+/** The day `days` calendar days from the one `date` falls on, at the given local time (midnight by default). */
+export function shiftedDay(date: Date | number, days: number, hours = 0, minutes = 0, seconds = 0, millis = 0): Date {
+  const d = new Date(date);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, hours, minutes, seconds, millis);
+}

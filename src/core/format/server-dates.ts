@@ -1,0 +1,50 @@
+// The server's date texts, read one way by every screen. `Date`'s own reading takes a bare
+// "2024-09-01" as UTC midnight (03:00 in Istanbul, the day before west of UTC) but the same day with
+// a time as the phone's clock, and it does not take a blank for the "T"; each screen writing its own
+// way round that read the same text as different moments.
+
+const SERVER_DATE =
+  /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** Minutes east of UTC of a zone suffix: "Z", "+03", "+03:00", "-0500". */
+function zoneMinutes(zone: string): number {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+}
+
+/**
+ * A server date text as a moment: "yyyy-MM-dd" is the phone's midnight of that day, as the screens
+ * show dates; a time after a blank or a "T" is on the phone's clock unless the text names its zone
+ * ("Z", "+03:00", "+0300"). Null for any other text and for a day or time that does not exist.
+ */
+export function readServerDate(text: string): Date | null {
+  const m = SERVER_DATE.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) => Number(v ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const millis = Number((m[7] ?? '').slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  const zone = m[8];
+  const date =
+    zone === undefined
+      ? new Date(year, month - 1, day, hour, minute, second, millis)
+      : new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis) - zoneMinutes(zone) * 60_000);
+  // 2024-02-30 would roll over into March: a day that does not exist is no date.
+  const probe = zone === undefined ? date : new Date(Date.UTC(year, month - 1, day));
+  const [y, mo, d] = zone === undefined ? [probe.getFullYear(), probe.getMonth(), probe.getDate()] : [probe.getUTCFullYear(), probe.getUTCMonth(), probe.getUTCDate()];
+  if (y !== year || mo !== month - 1 || d !== day) return null;
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** `readServerDate` as epoch milliseconds. */
+export function serverDateMillis(text: string): number | null {
+  return readServerDate(text)?.getTime() ?? null;
+}
