@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { provideSideRoadServices, sideRoadServices } from '../../incidents/side-roads/side-road-services';
+import { provideSideRoadServices, sideRoadServices } from '../../core/services/side-road-services';
 import { FakeUrlLauncher } from '../../platform/url-launcher/url-launcher-fake';
 import { executeContactAction } from './contact-actions-row';
 

@@ -4,7 +4,7 @@ import { findOrPutController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { sharePositionOrigin } from '../../core/location/location-helpers';
 import { MainScreenController } from '../../core/main-screen/main-screen-controller';
-import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
+import { sideRoadServices } from '../../core/services/side-road-services';
 import { runPhoneAction } from '../../core/call-connect/phone-actions';
 import { profileServices } from '../../core/services/profile-services';
 import {

@@ -19,7 +19,7 @@ import { crmTexts as T } from '../texts';
 import { applyEdit, newClientJson, updateBody, type PendingValue } from './client-editing';
 import { canListenAudio } from '../../incidents/side-roads/call-history-controller';
 import { downloadRecording } from '../../incidents/side-roads/recording-download';
-import { sideRoadServices, type SideRoadServices } from '../../incidents/side-roads/side-road-services';
+import { sideRoadServices, type SideRoadServices } from '../../core/services/side-road-services';
 import type { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { recordingFileName } from './timeline-cards';
 import { isJsonMap } from '../../core/json/readers';

@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/react';
 import { logoTwitter } from 'ionicons/icons';
 import { lookups } from '../../../core/state/lookups-state';
 import { prefs } from '../../../core/state/settings-state';
-import { sideRoadServices } from '../../../incidents/side-roads/side-road-services';
+import { sideRoadServices } from '../../../core/services/side-road-services';
 import { CallConnectController } from '../../../core/call-connect/call-connect-controller';
 import { AuthImage } from '../../../ui/auth-image/auth-image';
 import { ProfilePhoto } from '../../../ui/avatar/profile-photo';
