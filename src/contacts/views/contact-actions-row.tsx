@@ -6,7 +6,7 @@ import { sharePositionOrigin } from '../../core/location/location-helpers';
 import { MainScreenController } from '../../core/main-screen/main-screen-controller';
 import { sideRoadServices } from '../../core/services/side-road-services';
 import { runPhoneAction } from '../../core/call-connect/phone-actions';
-import { profileServices } from '../../core/services/profile-services';
+import { profileServices } from '../../core/services/device-services';
 import {
   buildContactShareText,
   buildContactVCard,

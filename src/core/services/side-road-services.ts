@@ -6,7 +6,7 @@ import type { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { WebAudioPlayer } from '../../platform/audio-player/audio-player-web';
 import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
-import { profileServices } from './profile-services';
+import { profileServices } from './device-services';
 import { personalFiles, type PersonalFiles } from './personal-files';
 
 /** What the side screens of the incident page use of the device and the network. */

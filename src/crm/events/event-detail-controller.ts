@@ -5,7 +5,7 @@ import { BaseController } from '../../core/registry/controller';
 import { openRouteAsRoot } from '../../core/routes/navigation';
 import { sideRoadServices } from '../../core/services/side-road-services';
 import { CallConnectController } from '../../core/call-connect/call-connect-controller';
-import { profileServices } from '../../core/services/profile-services';
+import { profileServices } from '../../core/services/device-services';
 import { chatLink, chatNumber, dialAddress, nationalNumber } from '../../core/phone/phone-number';
 import {
   contactEmailOf,

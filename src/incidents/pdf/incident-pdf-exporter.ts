@@ -11,7 +11,7 @@ import type { FileStore } from '../../platform/file-store/file-store';
 import type { Share } from '../../platform/share/share';
 import { personalFiles, type PersonalFiles } from '../../core/services/personal-files';
 import { sideRoadServices } from '../../core/services/side-road-services';
-import { profileServices } from '../../core/services/profile-services';
+import { profileServices } from '../../core/services/device-services';
 import { buildPdfContent } from './pdf-content';
 import type { PdfFontSource } from './pdf-fonts';
 import { isJpeg, isPng, writeIncidentPdf } from './pdf-layout';

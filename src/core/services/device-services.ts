@@ -12,7 +12,7 @@ import { WebQrScanner } from '../../platform/qr-scanner/qr-scanner-web';
 import type { Share } from '../../platform/share/share';
 import { CapacitorShare } from '../../platform/share/share-capacitor';
 import { WebShare } from '../../platform/share/share-web';
-import { adoptWiredProfileServices } from './profile-services-wiring';
+import { adoptWiredProfileServices } from './device-services-wiring';
 
 /** The device facilities of the profile, settings, dialer and card pages. */
 export interface ProfileServices {

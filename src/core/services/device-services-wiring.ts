@@ -1,4 +1,4 @@
-import type { ProfileServices } from './profile-services';
+import type { ProfileServices } from './device-services';
 
 // The app's wiring hands the profile's facilities over at start, here, so that the profile's own
 // adapters (clipboard, share, QR scanner) load with its screens and not with start-up.
