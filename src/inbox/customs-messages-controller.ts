@@ -9,7 +9,7 @@ import { funcs } from '../models/lookups/global-functions';
 import { sessionUser } from '../core/state/session-state';
 import { box } from '../core/state/settings-state';
 import { randomPaletteColor } from '../core/state/tables';
-import { ListRequestSequence } from '../incidents/shared/list-request-sequence';
+import { ListRequestSequence } from '../core/network/list-request-sequence';
 import { CustomsAccount } from '../models/permissions';
 import type { User } from '../models/user';
 import type { Box } from '../platform/box/box';

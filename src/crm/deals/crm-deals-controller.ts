@@ -8,7 +8,7 @@ import { findController } from '../../core/registry/registry';
 import { persistUserPreferences } from '../../core/settings/user-preferences';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { prefs } from '../../core/state/settings-state';
-import { ListRequestSequence } from '../../incidents/shared/list-request-sequence';
+import { ListRequestSequence } from '../../core/network/list-request-sequence';
 import { pipelines } from '../crm-lists';
 import { q, type CrmRequests } from '../crm-read';
 import { DealsRepository, type DealType } from '../deals-repository';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../core/registry/controller';
-import { ListRequestSequence } from '../../incidents/shared/list-request-sequence';
+import { ListRequestSequence } from '../../core/network/list-request-sequence';
 import type { DealClient } from '../../models/crm/crm-records';
 import { startOfDay } from 'date-fns';
 import { mondayOf } from './event-view-model';

@@ -5,7 +5,7 @@ import { BaseController } from '../../core/registry';
 import type { ContactPersonData } from '../../models/crm/contact-records';
 import type { ClientData } from '../../models/crm/client-data';
 import type { DealData } from '../../models/crm/deal-data';
-import { ListRequestSequence } from '../../incidents/shared/list-request-sequence';
+import { ListRequestSequence } from '../../core/network/list-request-sequence';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import type { Incident } from '../../models/incident';
 import type { User } from '../../models/user';
