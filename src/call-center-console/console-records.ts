@@ -1,5 +1,5 @@
 import { roundHalfAway } from '../core/format/money';
-import { hourKey } from '../call-center/call-center-rules';
+import { hourKey } from '../core/format/hour-key';
 import { RecordReadError, isJsonMap, readMap, textForm, type JsonMap } from '../core/json/readers';
 import { any, flag, int, num, optText, records, rootMap, text } from '../call-center/models/fields';
 
