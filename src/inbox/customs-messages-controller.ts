@@ -18,8 +18,8 @@ import { realClock } from '../platform/clock/clock-real';
 import { DateRange } from '../ui/date-range/date-range';
 import { customsRepository, inboxPaths, type CustomsRepository } from './customs-repository';
 import { actionRemovesRow, applyLiveRows, inboxAccounts, listFilter, tagFilterTitle, wantsNextPage } from './list-rules';
-import { CustomsMessage } from './models/customs-message';
-import { CustomMessageTag, STATUS_LIST, type Status } from './models/customs-tag';
+import { CustomsMessage } from '../models/inbox/customs-message';
+import { CustomMessageTag, STATUS_LIST, type Status } from '../models/inbox/customs-tag';
 import { INBOX_TEXTS } from './texts';
 
 export const SELECTED_STATUS_KEY = 'selectedCustomStatus';

@@ -25,7 +25,7 @@ import { recordingFileName } from './timeline-cards';
 import { isJsonMap } from '../../core/json/readers';
 import { whatsappAccountsFromJson, type WhatsappAccounts } from '../../models/crm/client-action';
 import { sessionUserId } from '../../core/state/session-user-id';
-import { CustomsMessage } from '../../inbox/models/customs-message';
+import { CustomsMessage } from '../../models/inbox/customs-message';
 import { openLegacyConversation, type LegacyConversationArgs } from '../../inbox/legacy/legacy-navigation';
 
 /** A conversation the CRM opened in the older conversation page, while that page is open. */

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction, type IObservableArray 
 import { isJsonMap } from '../../core/json/readers';
 import { Method, Network } from '../../core/network/network';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
-import { cccs, type CustomMessageTag } from '../../inbox/models/customs-tag';
+import { cccs, type CustomMessageTag } from '../../models/inbox/customs-tag';
 import type { CrmRequests } from '../../core/network/crm-read';
 import { q } from '../../core/network/crm-read';
 

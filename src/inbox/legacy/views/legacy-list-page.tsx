@@ -17,7 +17,7 @@ import { crmBlue, darkModeBlack, primaryColor } from '../../../ui/styles/colors'
 import { isDarkMode } from '../../../ui/styles/style-sources';
 import { DateRange } from '../../../ui/date-range/date-range';
 import { avatarInitial } from '../../../ui/avatar/avatar-initial';
-import type { CustomsMessage } from '../../models/customs-message';
+import type { CustomsMessage } from '../../../models/inbox/customs-message';
 import { LegacyListController, legacyListTag } from '../legacy-list-controller';
 import { OLDER_DATE_MENU, accountIdFor, conversationTitle, getTime, inlineCard, rowName, rowText } from '../legacy-rules';
 import { openLegacyConversation } from '../legacy-navigation';

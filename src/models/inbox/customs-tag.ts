@@ -14,7 +14,7 @@ import {
   type JsonMap,
 } from '../../core/json/readers';
 import { anyValue, listOf, or, recordBase, recordShape, snakeKey } from '../../core/json/fields';
-import { FileElement } from '../../models/file-element';
+import { FileElement } from '../file-element';
 
 /** The colour classes the server writes for tags, and their colours. */
 export const cccs: Readonly<Record<string, string>> = {
