@@ -1,6 +1,6 @@
 import { DateRangeUtils } from '../ui/theme/date-range-utils';
 import { epochToMillis } from '../core/format/epoch';
-import type { TransferReport, TransferReports } from './models/call-center-reports';
+import type { TransferReport, TransferReports } from '../models/call-center/call-center-reports';
 import { localMidnight, toDate, toDateTime } from '../core/format/dates';
 import { roundHalfAway } from '../core/format/money';
 
