@@ -24,3 +24,20 @@ describe("the contact's call and personal WhatsApp links", () => {
     expect(urls.opened).toEqual([tel, chat]);
   });
 });
+
+describe("the contact's e-mail link", () => {
+  const original = sideRoadServices().urls;
+  afterEach(() => provideSideRoadServices({ urls: original }));
+
+  it.each([
+    ['a plain address', ' ayse@example.com ', ['mailto:ayse@example.com']],
+    ['a typed ? and & kept inside the address', 'a@b.com?cc=x@y.com&body=hi', ['mailto:a@b.com%3Fcc%3Dx@y.com%26body%3Dhi']],
+    ['no address', '  ', []],
+  ])('%s', async (_name, email, opened) => {
+    const urls = new FakeUrlLauncher();
+    urls.apps.add('mailto:');
+    provideSideRoadServices({ urls: () => urls });
+    await executeContactAction('email', { name: 'Ayşe', email, phone: '', subtitle: '' }, '');
+    expect(urls.opened).toEqual(opened);
+  });
+});

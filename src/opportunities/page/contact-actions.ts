@@ -5,7 +5,7 @@ import { openRouteAsRoot } from '../../core/routes/navigation';
 import { sideRoadServices } from '../../core/services/side-road-services';
 import { runPhoneAction } from '../../core/call-connect/phone-actions';
 import type { ContactActionKey } from './contact-card';
-import { mailtoLinkOf } from './contact-rules';
+import { mailtoLinkOf } from '../../core/call-connect/mail-link';
 
 export interface ContactTarget {
   clientName: string;

@@ -9,7 +9,8 @@ import { provideSideRoadServices, sideRoadServices } from '../../core/services/s
 import { FakeUrlLauncher } from '../../platform/url-launcher/url-launcher-fake';
 import { executeContactAction } from './contact-actions';
 import { activityBody, activityDatePayload, nextMonday0800, noteBody, quickEventBody, resolveSmsNumber, smsBody } from './composer-rules';
-import { initialsOf, mailtoLinkOf, resolvePhoneNumber, telLinkOf, webLinkOf } from './contact-rules';
+import { mailtoLinkOf } from '../../core/call-connect/mail-link';
+import { initialsOf, resolvePhoneNumber, telLinkOf, webLinkOf } from './contact-rules';
 import { isStackedField, newOpportunityCustomFieldGroupsForDeal, shortenedLongText } from './custom-field-rules';
 import {
   activityGroups,
