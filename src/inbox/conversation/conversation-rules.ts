@@ -181,7 +181,7 @@ function hasEnding(name: string, hintedExt: string | null, hintedType: string | 
   if (types.includes(type)) return true;
   const subject = (hintedExt ?? name).toLowerCase();
   // File endings, not search: ASCII lower-casing is exact here.
-  // eslint-disable-next-line text/no-kept-lowercase
+  // eslint-disable-next-line text/one-fold
   return endings.some((ending) => subject.endsWith(ending));
 }
 
