@@ -9,7 +9,10 @@ import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
 import { profileServices } from './device-services';
 import { personalFiles, type PersonalFiles } from './personal-files';
 
-/** What the side screens of the incident page use of the device and the network. */
+/**
+ * What the incident page's side screens, and the screens of other subsystems that play, open or keep
+ * files as they do, use of the device and the network.
+ */
 export interface SideRoadServices {
   requests: Requester;
   snack: (message: string, title: string, options?: SnackBarOptions) => void;
