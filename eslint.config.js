@@ -23,7 +23,6 @@ export default tseslint.config(
     },
   },
   {
-    // Search goes through the one Turkish-aware fold: "İzmir".toLowerCase() does not contain "izmir".
     // Upper-casing goes through upperTr: "Bildirimler".toUpperCase() is "BILDIRIMLER". A code that is not
     // Turkish text (a currency, a hex colour, an HTTP verb) says so with toLocaleUpperCase('en-US').
     // Dates go through the Turkish wheel: a native input shows the browser's order and 12-hour time.
@@ -32,42 +31,6 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector:
-            'CallExpression[callee.property.name=/^(includes|startsWith|endsWith|indexOf)$/][callee.object.callee.property.name=/^to(Locale)?LowerCase$/]:not([arguments.0.type="Literal"])',
-          message: 'Compare search texts with foldForSearch or searchMatches (src/core/text/search-fold), not by hand.',
-        },
-        {
-          selector:
-            'CallExpression[callee.property.name=/^(filter|find|findIndex|findLast|some|every)$/] > :function BinaryExpression[operator=/^[!=]==?$/]:not([left.type="Literal"]):not([right.type="Literal"]) > CallExpression[callee.property.name=/^to(Locale)?LowerCase$/]',
-          message: 'Compare search texts with foldForSearch or searchMatches (src/core/text/search-fold), not by hand.',
-        },
-        {
-          // A fold of its own (lower-case, then ı→i, ş→s... by hand) drifts from the one search compares with.
-          selector: 'CallExpression[callee.property.name=/^replace(All)?$/][arguments.0.regex.pattern=/^(ı|İ|i̇|ş|Ş|ğ|Ğ|ü|Ü|ö|Ö|ç|Ç|\\\\u0307|\u0307)$/]',
-          message: 'Fold Turkish letters with foldForSearch or foldToKey (src/core/text/search-fold), not by hand.',
-        },
-        {
-          selector: 'CallExpression[callee.property.name=/^replace(All)?$/][arguments.0.regex.pattern=/^\\[[^\\]]*[ıİşŞğĞüÜöÖçÇ][^\\]]*\\]$/]',
-          message: 'Fold Turkish letters with foldForSearch or foldToKey (src/core/text/search-fold), not by hand.',
-        },
-        {
-          selector: 'CallExpression[callee.property.name=/^replace(All)?$/][arguments.0.value=/^(ı|İ|i̇|ş|Ş|ğ|Ğ|ü|Ü|ö|Ö|ç|Ç|\u0307)$/]',
-          message: 'Fold Turkish letters with foldForSearch or foldToKey (src/core/text/search-fold), not by hand.',
-        },
-        {
-          selector: 'CallExpression[callee.property.name="join"][callee.object.callee.property.name="split"][callee.object.arguments.0.value=/^(ı|İ|i̇|ş|Ş|ğ|Ğ|ü|Ü|ö|Ö|ç|Ç|\u0307)$/]',
-          message: 'Fold Turkish letters with foldForSearch or foldToKey (src/core/text/search-fold), not by hand.',
-        },
-        {
-          selector: 'CallExpression[callee.property.name=/^replace(All)?$/][arguments.0.regex.pattern=/\\[[^\\]]*(\\\\u03[0-6]|[\u0300-\u036f])/]',
-          message: 'Strip accents with foldForSearch or foldToKey (src/core/text/search-fold), not by hand.',
-        },
-        {
-          // Decomposing to strip the accents is the fold's first step; a second copy drifts from it.
-          selector: 'CallExpression[callee.property.name="normalize"][arguments.0.value=/^NFK?D$/]',
-          message: 'Strip accents with foldForSearch or foldToKey (src/core/text/search-fold), not by hand.',
-        },
         {
           selector: 'CallExpression[callee.property.name="toUpperCase"]',
           message: "Upper-case Turkish text with upperTr (src/core/text/turkish-case); a code that is not Turkish text uses toLocaleUpperCase('en-US').",
@@ -84,10 +47,11 @@ export default tseslint.config(
     },
   },
   {
+    // Search goes through the one Turkish-aware fold: "İzmir".toLowerCase() does not contain "izmir".
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/text/search-fold.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/core/text/search-fold.ts', 'src/core/text/turkish-case.ts', 'src/**/*.test.{ts,tsx}'],
     plugins: { text: searchFold },
-    rules: { 'text/no-kept-lowercase': 'error' },
+    rules: { 'text/one-fold': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -3,7 +3,7 @@ import { createPage, received } from './create-helpers';
 import type { Page } from 'playwright-core';
 import { startOfDay, startOfMonth, startOfWeek } from 'date-fns';
 import { signIn, snapshot, useBrowser } from './helpers';
-import { CustomsMessages } from '../src/inbox/models/customs-message';
+import { CustomsMessages } from '../src/models/inbox/customs-message';
 
 /** Signs in and opens a conversation of the newer inbox once its posts are shown. */
 async function openConversation(page: Page, name: string) {

@@ -1,15 +1,52 @@
 // Finds import circles in the app's own sources, static and lazy imports alike: a circle that runs
 // through two subsystem folders ties their screens together, whatever the bundler makes of it.
-import { build, type Metafile } from 'esbuild';
-import { SHARED } from './eslint/subsystem-boundaries.js';
+import { readFileSync } from 'node:fs';
+import { dirname, relative, sep } from 'node:path';
+import { build, type Metafile, type Plugin } from 'esbuild';
+import { globTargets, SHARED } from './eslint/subsystem-boundaries.js';
 
 export interface ImportGraph {
   /** file -> files it imports (static or dynamic), both as paths from the repository root */
   edges: Map<string, string[]>;
 }
 
-export async function readImportGraph(entry = 'src/main.tsx'): Promise<ImportGraph> {
+const GLOB = /import\.meta\.glob(?:<[^>]*>)?\(\s*(?:\[([^\]]*)\]|(['"`])([^'"`]+)\2)([^)]*)\)/g;
+
+/**
+ * The bundler here reads no `import.meta.glob` (Vite's): each app file a pattern names is added to
+ * the globbing module as an import of it, lazy unless the glob is eager, so the graph holds it.
+ */
+export function followGlobs(root: string): Plugin {
+  return {
+    name: 'follow-globs',
+    setup(build) {
+      build.onLoad({ filter: /\.[cm]?[jt]sx?$/ }, (args) => {
+        if (args.path.includes(`${sep}node_modules${sep}`)) return undefined;
+        const text = readFileSync(args.path, 'utf8');
+        if (!text.includes('import.meta.glob')) return undefined;
+        const from = relative(root, args.path).split(sep).join('/');
+        const added: string[] = [];
+        for (const [, list, , single, options] of text.matchAll(GLOB)) {
+          const patterns = list !== undefined ? [...list.matchAll(/(['"`])([^'"`]+)\1/g)].map((m) => m[2]!) : [single!];
+          const eager = /eager\s*:\s*true/.test(options ?? '');
+          const left = new Set(patterns.filter((p) => p.startsWith('!')).flatMap((p) => globTargets(from, p.slice(1), root)));
+          for (const pattern of patterns.filter((p) => !p.startsWith('!')))
+            for (const target of globTargets(from, pattern, root).filter((t) => !left.has(t))) {
+              const specifier = JSON.stringify(relative(dirname(from), target).replace(/^(?!\.)/, './'));
+              added.push(eager ? `import ${specifier};` : `void [() => import(${specifier})];`);
+            }
+        }
+        const loader = (/\.([cm]?)([jt]sx?)$/.exec(args.path)?.[2] ?? 'ts') as 'ts' | 'tsx' | 'js' | 'jsx';
+        return { contents: `${text}\n${added.join('\n')}\n`, loader };
+      });
+    },
+  };
+}
+
+export async function readImportGraph(entry = 'src/main.tsx', root = process.cwd()): Promise<ImportGraph> {
   const result = await build({
+    absWorkingDir: root,
+    plugins: [followGlobs(root)],
     entryPoints: [entry],
     bundle: true,
     splitting: true,

@@ -9,9 +9,10 @@ import boundaries, { crossesBoundary, NOT_YET_MOVED, SHARED, SHARED_ORDER } from
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
-async function restricted(code: string, filePath = 'src/incidents/probe.tsx'): Promise<number> {
-  const [result] = await eslint.lintText(code, { filePath });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax' || m.ruleId === 'text/no-kept-lowercase').length;
+/** How many findings the named rules make on a text linted as the given file. */
+async function findings(code: string, filePath: string, rules: readonly string[], linter = eslint): Promise<number> {
+  const [result] = await linter.lintText(code, { filePath });
+  return (result?.messages ?? []).filter((m) => m.ruleId !== null && rules.includes(m.ruleId)).length;
 }
 
 /** A table's rows as records, so that each title names its finding count. */
@@ -51,16 +52,26 @@ describe('the project lint rules', () => {
     ['a locale-free locale upper-casing', 'export const f = (t: string) => t.toLocaleUpperCase();', 1],
     ['a currency code upper-cased as a code', "export const f = (c: string) => c.toLocaleUpperCase('en-US');", 0],
     ['the Turkish upper-casing helper', "import { upperTr } from '../core/text/turkish-case';\nexport const f = (t: string) => upperTr(t);", 0],
-  ]))('$name: $findings finding(s)', async ({ code, findings }) => {
-    expect(await restricted(code)).toBe(findings);
+    // Variants of a fold by hand.
+    ['a lower-cased text searched from the end', 'export const f = (t: string, q: string) => t.toLowerCase().lastIndexOf(q) >= 0;', 1],
+    ['a lower-cased text searched by a pattern', 'export const f = (t: string, q: RegExp) => t.toLowerCase().search(q) >= 0;', 1],
+    ['two lower-cased texts compared', 'export const f = (a: string, b: string) => {\n  if (a.toLowerCase() === b.toLowerCase()) return 1;\n  return 0;\n};', 1],
+    ['a search made blind to case by its pattern', "export const f = (t: string, q: string) => new RegExp(q, 'i').test(t);", 1],
+    ['a Turkish letter replaced as an escape', "export const f = (t: string) => t.replace(/\\u0131/g, 'i');", 1],
+    ['a Turkish letter replaced through a built pattern', "export const f = (t: string) => t.replace(new RegExp('ş', 'g'), 's');", 1],
+    ['accents stripped by their Unicode class', "export const f = (t: string) => t.replace(/\\p{M}/gu, '');", 1],
+    ['letters folded through a table', "const T: Record<string, string> = { ı: 'i', ş: 's', ç: 'c' };\nexport const f = (t: string) => [...t].map((c) => T[c] ?? c).join('');", 1],
+    ['letters folded through a map', "const T = new Map([['ı', 'i'], ['ğ', 'g']]);\nexport const f = (t: string) => [...t].map((c) => T.get(c) ?? c).join('');", 1],
+    ['a text compared with a lower-cased prefix', 'export const f = (t: string, p: string) => t.slice(0, p.length).toLowerCase() === p;', 0],
+    ['a fixed pattern blind to case', "export const f = (t: string) => new RegExp('^https?:', 'i').test(t);", 0],
+    ['letters kept in their case for a font', "const T: Record<string, string> = { ğ: 'g', Ğ: 'G', ş: 's' };\nexport const f = (c: string) => T[c] ?? c;", 0],
+  ]))('$name: $findings finding(s)', async ({ code, findings: expected }) => {
+    expect(await findings(code, 'src/incidents/probe.tsx', ['no-restricted-syntax', 'text/one-fold'])).toBe(expected);
   });
 });
 
 describe('code loaded on first use', () => {
-  async function plain(code: string, filePath = 'src/inbox/probe.tsx'): Promise<number> {
-    const [result] = await eslint.lintText(code, { filePath });
-    return (result?.messages ?? []).filter((m) => m.ruleId === 'loading/no-plain-lazy').length;
-  }
+  const plain = (code: string, filePath = 'src/inbox/probe.tsx') => findings(code, filePath, ['loading/no-plain-lazy']);
 
   it.each(cases([
     ['React.lazy of the default import', "import React from 'react';\nexport const P = React.lazy(() => import('./views/page'));", 1],
@@ -72,8 +83,8 @@ describe('code loaded on first use', () => {
     ['a layer through the loader', "import { lazyOverlay } from '../offline-shell/lazy-sheet';\nexport const P = lazyOverlay(() => import('./views/page'), (p: { onClose(): void }) => p.onClose());", 0],
     ['a route page named lazy by its import', "import { lazyPage as lazy } from '../offline-shell/lazy-with-retry';\nexport const P = lazy(() => import('./views/page'));", 0],
     ['a lazy of another module', "import { lazy } from './own-lazy';\nexport const P = lazy(1);", 0],
-  ]))('$name: $findings finding(s)', async ({ code, findings }) => {
-    expect(await plain(code)).toBe(findings);
+  ]))('$name: $findings finding(s)', async ({ code, findings: expected }) => {
+    expect(await plain(code)).toBe(expected);
   });
 
   it('leaves the loader itself its React lazy', async () => {
@@ -86,10 +97,7 @@ function placedCases(rows: [string, string, string, number][]) {
 }
 
 describe('the subsystem boundary', () => {
-  async function crossings(code: string, filePath: string): Promise<number> {
-    const [result] = await eslint.lintText(code, { filePath });
-    return (result?.messages ?? []).filter((m) => m.ruleId === 'local/subsystem-boundaries').length;
-  }
+  const crossings = (code: string, filePath: string) => findings(code, filePath, ['local/subsystem-boundaries']);
 
   it.each(placedCases([
     ['a screen of another subsystem', 'src/surveys/probe.tsx', "import { X } from '../calendar/views/calendar-page';", 1],
@@ -146,8 +154,30 @@ describe('the subsystem boundary', () => {
     ['a screen of another subsystem by a src path', 'src/surveys/probe.tsx', "import { X } from 'src/calendar/views/calendar-page';", 1],
     ['the shell by an alias', 'src/faxes/probe.ts', "import { X } from '@/app/main-screen/main-screen-controller';", 1],
     ['a subsystem by an alias from a shared layer', 'src/ui/probe.ts', "import { X } from '~/crm/crm-lists';", 1],
-  ]))('$name: $findings finding(s)', async ({ filePath, code, findings }) => {
-    expect(await crossings(code, filePath)).toBe(findings);
+    ["a glob of another subsystem's screen", 'src/inbox/probe.ts', "export const p = import.meta.glob('../contacts/views/new-contacts-view.tsx');", 1],
+    ["a glob of another subsystem's files", 'src/inbox/probe.ts', "export const p = import.meta.glob('../contacts/views/*.tsx');", 1],
+    ['a glob of a subsystem from a shared layer', 'src/core/probe.ts', "export const p = import.meta.glob('../crm/*.ts');", 1],
+    ['a glob whose pattern is computed', 'src/inbox/probe.ts', 'export const p = (n: string) => import.meta.glob(n);', 1],
+    ['a screen table globbing a screen', 'src/app/shell-pages.tsx', "export const p = import.meta.glob('../incidents/list/views/new-incidents-list-page.tsx');", 0],
+    ['a screen table globbing a screen eagerly', 'src/app/shell-pages.tsx', "export const p = import.meta.glob('../incidents/list/views/new-incidents-list-page.tsx', { eager: true });", 1],
+    ['a glob of its own subsystem', 'src/contacts/probe.ts', "export const p = import.meta.glob('./views/*.tsx');", 0],
+    ['the entry importing a subsystem', 'src/main.tsx', "import { X } from './crm/client-choices';", 1],
+    ["the entry importing a subsystem's screen", 'src/main.tsx', "export const p = () => import('./faxes/views/fax-page');", 1],
+    ['the entry importing the shell', 'src/main.tsx', "import { X } from './app/app';", 0],
+    ['a subsystem importing the entry', 'src/crm/probe.ts', "import { X } from '../main';", 1],
+    ['a shell screen reading a service table', 'src/app/main-screen/views/probe.tsx', "import { olderIncidentList } from '../../push-table';", 1],
+    ['a shell module reading a service table', 'src/app/probe.ts', "import { X } from './service-table';", 1],
+    ["the shell's wiring reading a service table", 'src/app/wiring.ts', "import { X } from './service-table';", 0],
+    ['a screen table importing a subsystem at once', 'src/app/late-pages.ts', "import { X } from '../crm/client-choices';", 1],
+    ["a screen table importing a subsystem's types", 'src/app/late-pages.ts', "import type { X } from '../crm/client-choices';", 0],
+    ['a subsystem importing a test kit', 'src/inbox/probe.ts', "import { response } from '../core/network/testing/responses';", 1],
+    ['a subsystem importing its own test kit', 'src/incidents/list/probe.ts', "import { X } from './views/testing/list-stub';", 1],
+    ['a subsystem importing a named test kit', 'src/incidents/probe.ts', "import { X } from './side-roads/side-roads-test-kit';", 1],
+    ['a test kit importing a test kit', 'src/incidents/side-roads/side-roads-test-kit.ts', "import { response } from '../../core/network/testing/responses';", 0],
+    ['the gallery drawing a sample', 'src/forms/gallery/probe.tsx', "import { openSampleForm } from '../testing/sample-forms';", 0],
+    ["a test kit's types", 'src/inbox/probe.ts', "import type { X } from '../core/network/testing/responses';", 0],
+  ]))('$name: $findings finding(s)', async ({ filePath, code, findings: expected }) => {
+    expect(await crossings(code, filePath)).toBe(expected);
   });
 
   it('lets an import listed as not yet moved through, and only that one', () => {
@@ -174,6 +204,13 @@ describe('the subsystem boundary', () => {
       'src/crm/panel-set.ts': "import { Panel } from './views/crm-panel';\nexport const panels = { crm: Panel };",
       'src/crm/panel-drawn.ts': "import { createElement } from 'react';\nimport { Panel } from './views/crm-panel';\nexport const drawPanel = () => createElement(Panel);",
       'src/crm/panel-name.ts': "import { Panel } from './views/crm-panel';\nexport const panelName = () => Panel.name;",
+      'src/crm/panel-map.ts': "import { Panel } from './views/crm-panel';\nexport const panels = new Map([['crm', Panel]]);",
+      'src/crm/panel-helper.ts': "import { Panel } from './views/crm-panel';\nimport { wrap } from './wrap';\nexport const Wrapped = wrap(Panel);",
+      'src/crm/panel-callback.ts': "import { Panel } from './views/crm-panel';\nexport function withPanel(use: (p: unknown) => void) {\n  use(Panel);\n}",
+      'src/crm/self-drawn.ts': "import { createElement } from 'react';\nexport function Card() {\n  return createElement('div', null, 'Kart');\n}",
+      'src/crm/self-drawn-namespace.ts': "import React from 'react';\nexport const Card = () => React.createElement('div');",
+      'src/crm/dom-drawn.ts': "export const make = () => document.createElement('div');",
+      'src/crm/wrap.ts': 'export const wrap = <T,>(x: T) => x;',
     };
     for (const [path, text] of Object.entries(files)) {
       mkdirSync(dirname(join(root, path)), { recursive: true });
@@ -192,9 +229,15 @@ describe('the subsystem boundary', () => {
       ['an object holding it', 'panel-set', 1],
       ['a function drawing it', 'panel-drawn', 1],
       ['a function answering a text of it', 'panel-name', 0],
-    ])('%s (%s): %i finding(s)', async (_name, module, findings) => {
-      const [result] = await fixtureLint.lintText(`import { X } from '../crm/${module}';\nexport { X };`, { filePath: join(root, 'src/inbox/probe.ts') });
-      expect((result?.messages ?? []).filter((m) => m.ruleId === 'local/subsystem-boundaries').length).toBe(findings);
+      ['a Map holding it', 'panel-map', 1],
+      ['a helper wrapping it', 'panel-helper', 1],
+      ['a callback given it', 'panel-callback', 1],
+      ['a plain module that is itself a component', 'self-drawn', 1],
+      ["a plain module drawing through React's namespace", 'self-drawn-namespace', 1],
+      ['a plain module making a page element', 'dom-drawn', 0],
+    ])('%s (%s): %i finding(s)', async (_name, module, expected) => {
+      const code = `import { X } from '../crm/${module}';\nexport { X };`;
+      expect(await findings(code, join(root, 'src/inbox/probe.ts'), ['local/subsystem-boundaries'], fixtureLint)).toBe(expected);
     });
   });
 
@@ -221,10 +264,7 @@ describe('the file length limit', () => {
 });
 
 describe('one home for dates', () => {
-  async function written(code: string, filePath = 'src/surveys/probe.tsx'): Promise<number> {
-    const [result] = await eslint.lintText(code, { filePath });
-    return (result?.messages ?? []).filter((m) => m.ruleId === 'dates/one-home').length;
-  }
+  const written = (code: string, filePath = 'src/surveys/probe.tsx') => findings(code, filePath, ['dates/one-home']);
 
   it.each(cases([
     ['a day pattern', "import { format } from 'date-fns';\nexport const f = (d: Date) => format(d, 'dd.MM.yyyy');", 1],
@@ -271,8 +311,8 @@ describe('one home for dates', () => {
     ['a day rebuilt from a match', 'export const f = (m: string[]) => new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));', 1],
     ['epoch milliseconds read', 'export const f = (ms: number) => new Date(ms);', 0],
     ['a picked day at a time', 'export const f = (y: number, m: number, d: number) => new Date(y, m, d, 9);', 0],
-  ]))('$name: $findings finding(s)', async ({ code, findings }) => {
-    expect(await written(code)).toBe(findings);
+  ]))('$name: $findings finding(s)', async ({ code, findings: expected }) => {
+    expect(await written(code)).toBe(expected);
   });
 
   it('leaves the format module its patterns and bounds', async () => {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { firstScreenFiles, filesNamedBy, type Manifest } from './bench/first-screen';
-import { HEADROOM, judge, lowered, readBudget, unhintedFiles } from './size-budget';
+import { HEADROOM, judge, lowered, readBudget, unhintedFiles, verdictCode } from './size-budget';
 import { COMPILE_HINT } from './vite/compile-hints';
 
 // A small build: the entry imports a shared chunk; the sign-in page imports it too and has its own
@@ -97,5 +97,13 @@ describe('the compile hint check', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it.each([
+    ['every screen in budget and every file hinted', [false, false], [], 0],
+    ['a screen over its budget', [true, false], [], 1],
+    ['a first screen\'s file without the hint, every screen in budget', [false, false], ['first-shared-Gh4.js'], 1],
+  ])('fails the check on what it finds: %s', (_name, over, unhinted, code) => {
+    expect(verdictCode(over.map((o) => ({ over: o })), unhinted)).toBe(code);
   });
 });

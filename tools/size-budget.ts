@@ -72,6 +72,11 @@ export function unhintedFiles(assetsDir: string): string[] {
   );
 }
 
+/** The check's exit code: it fails on a screen over its budget and on a first screen's file without the hint. */
+export function verdictCode(verdicts: readonly { over: boolean }[], unhinted: readonly string[]): number {
+  return verdicts.some((v) => v.over) || unhinted.length > 0 ? 1 : 0;
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main(argv: string[]): Promise<number> {
@@ -98,7 +103,7 @@ async function main(argv: string[]): Promise<number> {
     }
     const unhinted = unhintedFiles(join(outDir, 'assets'));
     for (const file of unhinted) console.log(`${file}: a first screen's file whose first line is not the compile hint`);
-    return verdicts.some((v) => v.over) || unhinted.length > 0 ? 1 : 0;
+    return verdictCode(verdicts, unhinted);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CustomsMessage } from '../../src/inbox/models/customs-message';
+import { CustomsMessage } from '../../src/models/inbox/customs-message';
 import { activityResultTypesFromJson } from '../../src/inbox/models/activity-result-type';
-import { tagFromJson } from '../../src/inbox/models/customs-tag';
+import { tagFromJson } from '../../src/models/inbox/customs-tag';
 import { ClientData } from '../../src/models/crm/client-data';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CustomsFastAnswer } from '../../src/inbox/models/customs-tag';
-import { CustomsMessage } from '../../src/inbox/models/customs-message';
+import { CustomsFastAnswer } from '../../src/models/inbox/customs-tag';
+import { CustomsMessage } from '../../src/models/inbox/customs-message';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 
 const harness = standInHarness();

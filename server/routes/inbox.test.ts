@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CustomsMessage, CustomsMessages } from '../../src/inbox/models/customs-message';
+import { CustomsMessage, CustomsMessages } from '../../src/models/inbox/customs-message';
 import { identificationFromJson } from '../../src/models/identification';
-import { CustomsFastAnswer, customsFastAnswerFromJson } from '../../src/inbox/models/customs-tag';
+import { CustomsFastAnswer, customsFastAnswerFromJson } from '../../src/models/inbox/customs-tag';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 import { inboxWriteTable } from '../write-cases/inbox';
 import { inboxStore } from './inbox-store';

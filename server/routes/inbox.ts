@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
-import { searchMatches } from '../../src/core/text/search-fold';
+import { standInSearchMatches } from '../search-fold';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
 import { epochSeconds, freeText, id, parseBody, refuse, text, z } from '../validation';
 import { asNumber, bodyOf, objects, userOf } from './requests';
@@ -179,7 +179,7 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
         }
         if (search !== '') {
           const fields = ['remote_name', 'remote_user_name', 'recipient', 'text'].map((key) => String(row[key] ?? ''));
-          if (!fields.some((field) => searchMatches(field, search))) return false;
+          if (!fields.some((field) => standInSearchMatches(field, search))) return false;
         }
         return true;
       })

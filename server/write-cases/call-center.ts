@@ -1,6 +1,6 @@
 import { operatorStatusesFromJson } from '../../src/call-center/board/operator-statuses';
 import { hospitalCallsFromJson } from '../../src/call-center/hospital/hospital-records';
-import { queOpsModalFromJson } from '../../src/call-center/models/queue-statistics';
+import { queOpsModalFromJson } from '../../src/models/call-center/queue-statistics';
 import { storedBoard, storedQueues } from '../routes/call-center';
 import { callsOf, notedLists } from '../routes/hospital-calls';
 import { MEHMET } from '../testing/stand-in-harness';

@@ -6,7 +6,7 @@ import { Activity } from '../../src/models/crm/activity';
 import { Activity as EventActivity } from '../../src/crm/events/models/event-records';
 import { ClientAction } from '../../src/models/crm/client-action';
 import { ClientNotification } from '../../src/crm/notifications/client-notification';
-import { CustomsMessage } from '../../src/inbox/models/customs-message';
+import { CustomsMessage } from '../../src/models/inbox/customs-message';
 import type { WriteTable } from './types';
 
 // The CRM's clients, timeline, notifications and the activities both event screens share.

@@ -1,5 +1,5 @@
-import { CustomsMessage, CustomsMessages } from '../../src/inbox/models/customs-message';
-import { CustomMessageTag, CustomsFastAnswer } from '../../src/inbox/models/customs-tag';
+import { CustomsMessage, CustomsMessages } from '../../src/models/inbox/customs-message';
+import { CustomMessageTag, CustomsFastAnswer } from '../../src/models/inbox/customs-tag';
 import { inboxStore } from '../routes/inbox-store';
 import { inboxQuickMessages } from '../routes/inbox-legacy';
 import { MEHMET } from '../testing/stand-in-harness';

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { isJsonMap, type JsonMap } from '../core/json/readers';
-import { ListRequestSequence } from '../incidents/shared/list-request-sequence';
+import { ListRequestSequence } from '../core/network/list-request-sequence';
 import type { AnalysisDeps } from './analysis-deps';
 import { AnalysisSelection, Etk } from './analysis-selection';
 import { processChartData } from './chart-series';

@@ -28,7 +28,7 @@ import {
   resetBootOnSignOut,
   wireLazyIncidentDetails,
 } from './service-table';
-import { wireProfileServices } from '../core/services/profile-services-wiring';
+import { wireProfileServices } from '../core/services/device-services-wiring';
 
 /** The controllers a logout removes, by their types' `registryKey`: the older and newer lists and the main screen. */
 export const SESSION_CONTROLLER_KEYS = ['incidentsList', 'newIncidentsList', 'mainScreen'] as const;

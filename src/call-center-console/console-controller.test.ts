@@ -9,7 +9,7 @@ import { FakeWakeLock } from '../platform/wake-lock/wake-lock-fake';
 import { FakeWebRtc } from '../platform/webrtc/webrtc-fake';
 import { FakeFileStore } from '../platform/file-store/file-store-fake';
 import { FakeAudioPlayer } from '../platform/audio-player/audio-player-fake';
-import { PersonalFiles } from '../incidents/side-roads/personal-files';
+import { PersonalFiles } from '../core/services/personal-files';
 import { BreakRequest } from '../break-requests/break-request-records';
 import { NewCallCenterController, type UnreadablePart } from './console-controller';
 import { GATEWAY_NOT_SET_UP } from './console-monitor-controller';

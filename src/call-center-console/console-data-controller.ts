@@ -23,7 +23,7 @@ import {
   type TransferReport,
   type TransferReports,
   type WorkingHoursEntry,
-} from '../call-center/models/call-center-reports';
+} from '../models/call-center/call-center-reports';
 import type { Department } from '../models/department';
 import {
   callCenterStaticsFromJson,

@@ -16,8 +16,8 @@ import { MainScreenController } from '../core/main-screen/main-screen-controller
 import type { Department } from '../models/department';
 import type { FileStore } from '../platform/file-store/file-store';
 import type { AudioPlayer } from '../platform/audio-player/audio-player';
-import { sideRoadServices } from '../incidents/side-roads/side-road-services';
-import { personalFiles, type PersonalFiles } from '../incidents/side-roads/personal-files';
+import { sideRoadServices } from '../core/services/side-road-services';
+import { personalFiles, type PersonalFiles } from '../core/services/personal-files';
 
 export type ConsoleRequests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
 

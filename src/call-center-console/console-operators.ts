@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { RecordReadError, isJsonMap, readMap, requireString, textForm, type JsonMap } from '../core/json/readers';
 import { operatorStatusValues, originalExtensionStatusValues, type ExtStatus, type OptStatusType } from '../call-center/board/operator-statuses';
-import { any, flag, int, num, optInt, optText, records, rootMap, text } from '../call-center/models/fields';
+import { any, flag, int, num, optInt, optText, records, rootMap, text } from '../models/call-center/fields';
 import type { AgentStatus, AgentStatusClass } from './agent-status';
 import { avatarFromName } from './agent-status';
 import type { CallRecord } from './console-calls';

@@ -1,7 +1,7 @@
 import { roundHalfAway } from '../core/format/money';
-import { hourKey } from '../call-center/call-center-rules';
+import { hourKey } from '../core/format/hour-key';
 import { RecordReadError, isJsonMap, readMap, textForm, type JsonMap } from '../core/json/readers';
-import { any, flag, int, num, optText, records, rootMap, text } from '../call-center/models/fields';
+import { any, flag, int, num, optText, records, rootMap, text } from '../models/call-center/fields';
 
 // The console's own statistics records: similar keys to the first console's, other stored fields.
 

@@ -1,9 +1,9 @@
 import { roundHalfAway } from '../core/format/money';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale';
-import { hourKey } from '../call-center/call-center-rules';
+import { hourKey } from '../core/format/hour-key';
 import { isJsonMap, textForm, type JsonMap } from '../core/json/readers';
-import type { OperatorStatusTime } from '../call-center/models/call-center-reports';
+import type { OperatorStatusTime } from '../models/call-center/call-center-reports';
 import type { CallRecord } from './console-calls';
 import { _toInt } from './console-records';
 import { searchMatches } from '../core/text/search-fold';

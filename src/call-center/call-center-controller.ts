@@ -22,14 +22,14 @@ import {
   type CallCenterTabKey,
   type CallCenterViewModal,
 } from './call-center-rules';
-import type { CallCenterStatics, QueOpsModal, QueueData, QueueOpStatusList } from './models/queue-statistics';
+import type { CallCenterStatics, QueOpsModal, QueueData, QueueOpStatusList } from '../models/call-center/queue-statistics';
 import type {
   CallDisposition,
   OperatorStatusTimesReport,
   TransferReport,
   TransferReports,
   WorkingHoursEntry,
-} from './models/call-center-reports';
+} from '../models/call-center/call-center-reports';
 import { CALL_CENTER_TEXTS } from './texts';
 
 export type DetailsTabKey = 'ops' | 'daily' | 'service' | 'answered' | 'break' | 'working_hours';

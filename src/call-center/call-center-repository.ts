@@ -10,7 +10,7 @@ import {
   type DataDaily,
   type QueOpsModal,
   type QueueOpStatusList,
-} from './models/queue-statistics';
+} from '../models/call-center/queue-statistics';
 import {
   callDispositionFromJson,
   operatorStatusTimesReportFromJson,
@@ -20,7 +20,7 @@ import {
   type OperatorStatusTimesReport,
   type TransferReports,
   type WorkingHoursEntry,
-} from './models/call-center-reports';
+} from '../models/call-center/call-center-reports';
 
 export type CallCenterRequests = (
   method: Method,

@@ -6,13 +6,13 @@ import {
   defaultTransferRange,
   departmentColors,
   groupTransferReports,
-  hourKey,
   percentLabel,
   realText,
   staffListHeight,
   tabsFor,
   todayRange,
 } from './call-center-rules';
+import { hourKey } from '../core/format/hour-key';
 import { callCenterPaths } from './call-center-repository';
 
 describe('console tabs by permission', () => {

@@ -1,7 +1,6 @@
-import { format } from 'date-fns';
 import { DateRangeUtils } from '../ui/theme/date-range-utils';
 import { epochToMillis, epochToSeconds } from '../core/format/epoch';
-import type { TransferReport, TransferReports } from './models/call-center-reports';
+import type { TransferReport, TransferReports } from '../models/call-center/call-center-reports';
 import { localMidnight, toDate, toDateTime } from '../core/format/dates';
 import { roundHalfAway } from '../core/format/money';
 
@@ -101,11 +100,6 @@ export function groupTransferReports(report: TransferReports, departments: Reado
     byDepartment.set(row.department_id, rows);
   }
   return byDepartment;
-}
-
-/** The key of an hour in the statistics' hourly maps: "09:00". */
-export function hourKey(hour: number): string {
-  return format(new Date(2000, 0, 1, hour), "HH':00'");
 }
 
 /** Department bar colours, from green through yellow to red by position. */

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Method } from '../core/network/network';
 import type { SnackBarOptions } from '../core/snackbar/snackbar';
-import type { CrmRequests } from '../crm/crm-read';
+import type { CrmRequests } from '../core/network/crm-read';
 import type { ClientsRepository } from '../crm/clients-repository';
 import type { ClientAction } from '../models/crm/client-action';
 import type { ContactNote, ContactOrganizationData, ContactPersonData, ContactQuickRecord } from '../models/crm/contact-records';

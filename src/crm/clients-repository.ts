@@ -2,9 +2,9 @@ import { runInAction, type IObservableArray } from 'mobx';
 import { isJsonMap, parseDecimalInt, RecordReadError } from '../core/json/readers';
 import { Method, Network } from '../core/network/network';
 import { clientSources, clientTags, clientTypes, companies, languages } from './crm-lists';
-import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from './crm-read';
+import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from '../core/network/crm-read';
 import { ClientAction } from '../models/crm/client-action';
-import { CustomsMessages, type CustomsMessage } from '../inbox/models/customs-message';
+import { CustomsMessages, type CustomsMessage } from '../models/inbox/customs-message';
 import { clientsFromJson, type ClientData } from '../models/crm/client-data';
 import {
   clientLanguageFromJson,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatLocal, resolveConversationTime } from './conversation-format';
-import { CustomsMessage } from './models/customs-message';
+import { CustomsMessage } from '../models/inbox/customs-message';
 
 const at = (seconds: number) => CustomsMessage.fromJson({ id: 1, real_time: seconds });
 const seconds = (...parts: [number, number, number, number, number]) => new Date(...parts).getTime() / 1000;

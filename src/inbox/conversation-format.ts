@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
 import { DAY_MONTH_PATTERN, TIME_PATTERN } from '../core/format/dates';
-import type { CustomsMessage } from './models/customs-message';
+import type { CustomsMessage } from '../models/inbox/customs-message';
 import { INBOX_TEXTS } from './texts';
 import { shortWeekdayName } from '../core/format/turkish-calendar';
 

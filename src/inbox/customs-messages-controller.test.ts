@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CustomsMessagesController } from './customs-messages-controller';
-import { CustomsMessage } from './models/customs-message';
+import { CustomsMessage } from '../models/inbox/customs-message';
 import { conversationJson, listControllerKit, memoryBox, pageJson, settle } from './testing/inbox-test-kit';
 
 const ids = (controller: { messages: readonly CustomsMessage[] }) => controller.messages.map((m) => m.id);

@@ -3,8 +3,8 @@ import { isJsonMap } from '../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import { identificationFromJson, type Identification } from '../models/identification';
 import { Incidents, type Incident } from '../models/incident';
-import { CustomsMessage, CustomsMessages } from './models/customs-message';
-import { tagFromJson, type CustomMessageTag } from './models/customs-tag';
+import { CustomsMessage, CustomsMessages } from '../models/inbox/customs-message';
+import { tagFromJson, type CustomMessageTag } from '../models/inbox/customs-tag';
 
 export type InboxRequests = (method: Method, path: string, options: RequestOptions) => Promise<NetworkResponse | undefined>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CustomsAccount } from '../models/permissions';
 import { actionRemovesRow, applyLiveRows, inboxAccounts, listFilter, wantsNextPage, type ListFilterInput } from './list-rules';
-import { CustomsMessage } from './models/customs-message';
+import { CustomsMessage } from '../models/inbox/customs-message';
 
 const base: ListFilterInput = { statusFilter: 'all', selectedSourceIds: ['all'], tagFilterIds: [], dateFilterValue: '', searchText: null };
 

@@ -1,6 +1,6 @@
 import type { CustomsAccount } from '../models/permissions';
-import type { CustomsMessage } from './models/customs-message';
-import type { CustomMessageTag } from './models/customs-tag';
+import type { CustomsMessage } from '../models/inbox/customs-message';
+import type { CustomMessageTag } from '../models/inbox/customs-tag';
 
 /** The values of the status filter that ask by responsibility instead. */
 export const RESPONSIBILITY_VALUES = ['assigned_to_me', 'not_responsible'] as const;

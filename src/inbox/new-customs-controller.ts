@@ -9,7 +9,7 @@ import type { Box } from '../platform/box/box';
 import { DateRange } from '../ui/date-range/date-range';
 import { conversationOpenTitle } from './conversation-format';
 import { CustomsMessagesController, SELECTED_SOURCE_KEY, SELECTED_STATUS_KEY } from './customs-messages-controller';
-import { CustomsMessage } from './models/customs-message';
+import { CustomsMessage } from '../models/inbox/customs-message';
 import { CustomsDetailsController } from './conversation/customs-details-controller';
 import { FormPayload } from '../forms/form-payload';
 import { openRoute } from '../core/routes/navigation';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CustomsAccount } from '../models/permissions';
 import { User } from '../models/user';
-import { CustomsMessage } from './models/customs-message';
+import { CustomsMessage } from '../models/inbox/customs-message';
 import { chatStatsFromMessages, estimateAverageTime, formatStat, inPeriod, rateColor, ratePercent, statsInitials } from './stats-rules';
 
 const at = (y: number, mo: number, d: number, h = 12) => new Date(y, mo - 1, d, h).getTime() / 1000;

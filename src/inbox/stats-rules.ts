@@ -1,6 +1,6 @@
 import type { CustomsAccount } from '../models/permissions';
 import type { User } from '../models/user';
-import type { CustomsMessage } from './models/customs-message';
+import type { CustomsMessage } from '../models/inbox/customs-message';
 import { formatLocal } from './conversation-format';
 import { upperTr } from '../core/text/turkish-case';
 import { weekdayIndex } from '../core/format/turkish-calendar';

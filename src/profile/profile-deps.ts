@@ -8,7 +8,7 @@ import { NewIncidentsListController } from '../incidents/list/new-incidents-list
 import { isAllowedUserFor } from '../core/state/session-permissions';
 import { User, USER_BOX_KEY } from '../models/user';
 import type { PickedFile } from '../platform/file-picker/file-picker';
-import { profileServices } from '../core/services/profile-services';
+import { profileServices } from '../core/services/device-services';
 import { ProfileRepository } from './profile-repository';
 
 export type PhotoSource = 'camera' | 'gallery';

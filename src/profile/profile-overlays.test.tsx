@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { FakeQrScanner } from '../platform/qr-scanner/qr-scanner-fake';
 import { pendingQrScan, scanQrText } from '../forms/select/qr-scanner';
-import { configureProfileServices, profileServices } from '../core/services/profile-services';
+import { configureProfileServices, profileServices } from '../core/services/device-services';
 import { ProfileOverlayHost } from './profile-overlays';
 
 vi.mock('@ionic/react', () => {

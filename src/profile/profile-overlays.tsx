@@ -13,7 +13,7 @@ const QRCodeScan = lazyPart(async () => ({ default: (await import('./qr-scan/qr-
  * for the typed text where the device has no camera (or no code reader).
  */
 export async function scanWithCameraOrTyping(): Promise<string | null> {
-  const { profileServices } = await import('../core/services/profile-services');
+  const { profileServices } = await import('../core/services/device-services');
   return (await profileServices.qrScanner.hasCamera()) ? openQrCodeScan() : dialogScanner();
 }
 

@@ -1,9 +1,54 @@
 /**
- * Search compares folded texts (src/core/text/search-fold): a text lower-cased into a variable and
- * then searched for another text is a fold of its own, and "İzmir" lower-cased does not hold "izmir".
- * The inline forms (`a.toLowerCase().includes(b)`) are refused by a syntax selector in the config.
+ * Search compares folded texts (src/core/text/search-fold), and this one rule refuses a fold of its
+ * own in each form it has taken: a lower-cased text searched for or compared with another (inline,
+ * or kept in a variable first), a case-blind pattern made of a search, Turkish letters replaced by
+ * hand (one by one, as a class, as texts, by split and join, through a table, as escapes), and
+ * accents stripped by hand. "İzmir" lower-cased does not hold "izmir".
  */
-const SEARCHES = new Set(['includes', 'startsWith', 'endsWith', 'indexOf', 'lastIndexOf']);
+const SEARCHES = new Set(['includes', 'startsWith', 'endsWith', 'indexOf', 'lastIndexOf', 'search', 'match', 'matchAll']);
+const LIST_SEARCHES = new Set(['filter', 'find', 'findIndex', 'findLast', 'findLastIndex', 'some', 'every']);
+
+/** The letters search folds apart from the accents, written once: ı, İ, ş, ğ, ü, ö, ç and their capitals. */
+const TURKISH = 'ıİşŞğĞüÜöÖçÇ';
+const COMBINING_DOT = '\u0307';
+const ONE_LETTER = new RegExp(`^(?:[${TURKISH}]|i${COMBINING_DOT}|${COMBINING_DOT})$`);
+const LETTER_CLASS = new RegExp(`^\\[[^\\]]*(?:[${TURKISH}]|${COMBINING_DOT})[^\\]]*\\]$`);
+const ACCENT_CLASS = /\[[^\]]*[\u0300-\u036f]/;
+const MARK_PROPERTY = /\\[pP]\{(?:M|Mn|Mark|Nonspacing_Mark|Diacritic|gc=M|gc=Mn|General_Category=(?:M|Mn|Mark))\}/;
+
+/** A pattern's text with its escapes (`\u0131`, `\u{131}`, `\xe7`) written as the letters they are. */
+function unescaped(pattern) {
+  return pattern
+    .replace(/\\u\{([0-9a-fA-F]+)\}/g, (_m, hex) => String.fromCodePoint(parseInt(hex, 16)))
+    .replace(/\\u([0-9a-fA-F]{4})/g, (_m, hex) => String.fromCharCode(parseInt(hex, 16)))
+    .replace(/\\x([0-9a-fA-F]{2})/g, (_m, hex) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+/** What a replaced pattern folds by hand: "letters", "accents" or null. */
+function foldedBy(pattern) {
+  const text = unescaped(pattern);
+  if (ONE_LETTER.test(text) || LETTER_CLASS.test(text)) return 'letters';
+  if (ACCENT_CLASS.test(text) || MARK_PROPERTY.test(pattern)) return 'accents';
+  return null;
+}
+
+/** A fixed text written out: a literal, or a template without values. */
+const isLiteral = (node) => node?.type === 'Literal' || (node?.type === 'TemplateLiteral' && node.expressions.length === 0);
+const literalText = (node) => (node?.type === 'Literal' && typeof node.value === 'string' ? node.value : node?.type === 'TemplateLiteral' && node.expressions.length === 0 ? node.quasis[0].value.cooked : null);
+const propertyName = (node) => (node.type === 'MemberExpression' && node.property.type === 'Identifier' ? node.property.name : null);
+
+/** The pattern a replace is given: a regular expression written out or made of a fixed text. */
+function replacedPattern(node) {
+  if (node?.type === 'Literal' && node.regex) return node.regex.pattern;
+  if ((node?.type === 'NewExpression' || node?.type === 'CallExpression') && node.callee.type === 'Identifier' && node.callee.name === 'RegExp') return literalText(node.arguments[0]);
+  return null;
+}
+
+/** A table of letters folded to plain lower-case ones (`{ ı: 'i', ş: 's' }`, a Map of such pairs): two letters or more. */
+function foldTable(pairs) {
+  const folded = pairs.filter(([key, value]) => typeof key === 'string' && ONE_LETTER.test(key) && typeof value === 'string');
+  return folded.length >= 2 && folded.every(([, value]) => /^[a-z]*$/.test(value));
+}
 
 function lowerCases(node) {
   if (!node) return false;
@@ -61,16 +106,69 @@ const rule = {
     type: 'problem',
     messages: {
       kept: 'A lower-cased text searched by hand: compare search texts with foldForSearch or searchMatches (src/core/text/search-fold).',
+      compare: 'Compare search texts with foldForSearch or searchMatches (src/core/text/search-fold), not by hand.',
+      letters: 'Fold Turkish letters with foldForSearch or foldToKey (src/core/text/search-fold), not by hand.',
+      accents: 'Strip accents with foldForSearch or foldToKey (src/core/text/search-fold), not by hand.',
     },
     schema: [],
   },
   create(context) {
     const lowered = new WeakSet();
+    // `new RegExp(query, 'i')`: a search made blind to case by the pattern, which İ and i defeat.
+    const caseBlind = (node) => {
+      if (node.callee.type !== 'Identifier' || node.callee.name !== 'RegExp') return;
+      const [pattern, flags] = node.arguments;
+      if (pattern && !isLiteral(pattern) && /i/.test(literalText(flags) ?? '')) context.report({ node, messageId: 'compare' });
+    };
     return {
       VariableDeclarator(node) {
         if (node.id.type !== 'Identifier' || !lowerCases(node.init)) return;
         const variable = context.sourceCode.getDeclaredVariables(node)[0];
         if (variable) lowered.add(variable);
+      },
+      BinaryExpression(node) {
+        // Texts compared blind to case by hand: both lower-cased, or one in a search's callback
+        // (`l.filter((x) => x.toLowerCase() === w)`); a fixed word is no search.
+        if (!/^[!=]==?$/.test(node.operator) || isLiteral(node.left) || isLiteral(node.right)) return;
+        const both = lowerCases(node.left) && lowerCases(node.right);
+        const fn = node.parent;
+        const inSearch =
+          (lowerCases(node.left) || lowerCases(node.right)) &&
+          (fn.type === 'ArrowFunctionExpression' || fn.type === 'FunctionExpression') &&
+          fn.body === node &&
+          fn.parent.type === 'CallExpression' &&
+          fn.parent.arguments.includes(fn) &&
+          LIST_SEARCHES.has(propertyName(fn.parent.callee));
+        if (both || inSearch) context.report({ node, messageId: 'compare' });
+      },
+      NewExpression(node) {
+        caseBlind(node);
+        const [first] = node.arguments;
+        if (node.callee.type !== 'Identifier' || node.callee.name !== 'Map' || first?.type !== 'ArrayExpression') return;
+        const pairs = first.elements.map((e) => (e?.type === 'ArrayExpression' ? [literalText(e.elements[0]), literalText(e.elements[1])] : [null, null]));
+        if (foldTable(pairs)) context.report({ node, messageId: 'letters' });
+      },
+      ObjectExpression(node) {
+        const pairs = node.properties.map((p) => (p.type === 'Property' && !p.computed ? [p.key.type === 'Identifier' ? p.key.name : p.key.value, literalText(p.value)] : [null, null]));
+        if (foldTable(pairs)) context.report({ node, messageId: 'letters' });
+      },
+      CallExpression(node) {
+        caseBlind(node);
+        const callee = node.callee;
+        const name = propertyName(callee);
+        const [first] = node.arguments;
+        if (name === 'replace' || name === 'replaceAll') {
+          const pattern = replacedPattern(first);
+          const by = pattern !== null ? foldedBy(pattern) : typeof literalText(first) === 'string' && ONE_LETTER.test(literalText(first)) ? 'letters' : null;
+          if (by) context.report({ node, messageId: by });
+        } else if (name === 'join' && propertyName(callee.object.callee ?? {}) === 'split' && ONE_LETTER.test(literalText(callee.object.arguments[0]) ?? '')) {
+          context.report({ node, messageId: 'letters' });
+        } else if (name === 'normalize' && /^NFK?D$/.test(literalText(first) ?? '')) {
+          // Decomposing to strip the accents is the fold's first step; a second copy drifts from it.
+          context.report({ node, messageId: 'accents' });
+        } else if (SEARCHES.has(name) && lowerCases(callee.object) && first && !isLiteral(first)) {
+          context.report({ node, messageId: 'compare' });
+        }
       },
       'CallExpression:exit'(node) {
         const callee = node.callee;
@@ -85,4 +183,4 @@ const rule = {
   },
 };
 
-export default { rules: { 'no-kept-lowercase': rule } };
+export default { rules: { 'one-fold': rule } };

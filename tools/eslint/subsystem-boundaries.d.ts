@@ -5,10 +5,11 @@ export const SHARED: Set<string>;
 export const SHARED_ORDER: string[];
 export const SCREEN_TABLES: Set<string>;
 export const SERVICE_TABLES: Set<string>;
+export const SERVICE_TABLE_READERS: Set<string>;
 export const NOT_YET_MOVED: Set<string>;
 
 export interface Crossing {
-  kind: 'screen' | 'shell' | 'shared' | 'layer' | 'table';
+  kind: 'screen' | 'shell' | 'shared' | 'layer' | 'table' | 'eager' | 'service' | 'testkit';
   from: string;
   target: string;
   a: string;
@@ -16,6 +17,8 @@ export interface Crossing {
 }
 
 export function targetOf(from: string, specifier: string): string | null;
+
+export function globTargets(from: string, pattern: string, root?: string): string[];
 
 export function crossesBoundary(
   fromFile: string,

@@ -3,7 +3,7 @@
 // another's. The shared layers sit below every subsystem and import none, each only those below it;
 // the app shell sits on top, names other subsystems' screens in a few tables only, and nothing below
 // imports it.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative, sep } from 'node:path';
 import ts from 'typescript';
 
@@ -28,6 +28,9 @@ export const SCREEN_TABLES = new Set([
 /** The shell's tables of subsystem services: non-rendering modules only, static or loaded later. */
 export const SERVICE_TABLES = new Set(['src/app/service-table.ts', 'src/app/push-table.ts']);
 
+/** The shell's wiring, the only modules that read the service tables (a shell screen reaches no subsystem's service). */
+export const SERVICE_TABLE_READERS = new Set(['src/app/wiring.ts', 'src/app/service-hooks.ts', 'src/app/push-listener.ts']);
+
 /**
  * Imports made before these rules held, each to be moved behind a hand-off, a registration or into
  * a shared layer. A new import of the same kind fails; an entry whose import is gone can go.
@@ -35,8 +38,9 @@ export const SERVICE_TABLES = new Set(['src/app/service-table.ts', 'src/app/push
 export const NOT_YET_MOVED = new Set([
 ]);
 
-/** The top folder of a path under src/, or null. */
+/** The top folder of a path under src/, or null; the entry (`src/main.tsx`) is the shell's. */
 function layerOf(path) {
+  if (/^src\/main\.[jt]sx?$/.test(path) || path === 'src/main') return SHELL;
   const parts = path.split('/');
   return parts[0] === 'src' && parts.length > 2 ? parts[1] : null;
 }
@@ -51,9 +55,65 @@ export function targetOf(from, specifier) {
   return aliased ? normalize(`src/${aliased[1]}`).split(sep).join('/') : null;
 }
 
+/** Every file under a folder of the repository, as paths from its root. */
+function filesUnder(root, folder) {
+  let names;
+  try {
+    names = readdirSync(join(root, folder), { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return names.flatMap((entry) => {
+    const path = `${folder}/${entry.name}`;
+    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : filesUnder(root, path);
+    return [path];
+  });
+}
+
+/**
+ * The app's files an `import.meta.glob` pattern names, as paths from the repository root (the
+ * bundler reads `*`, `**`, `?` and `{a,b}`); a pattern outside `src/` names none.
+ */
+export function globTargets(from, pattern, root = process.cwd()) {
+  const target = targetOf(from, pattern);
+  if (target === null) return [];
+  if (!/[*?{[]/.test(target)) return existsSync(join(root, target)) ? [target] : [];
+  const fixed = [];
+  for (const part of target.split('/')) {
+    if (/[*?{[]/.test(part)) break;
+    fixed.push(part);
+  }
+  const source = target
+    .replace(/[.+^$()|\\]/g, '\\$&')
+    .replace(/\*\*\//g, '\ue000')
+    .replace(/\*\*/g, '.*')
+    .replace(/\*/g, '[^/]*')
+    .replace(/\?/g, '[^/]')
+    .replace(/\{([^}]*)\}/g, (_m, list) => `(?:${list.split(',').join('|')})`)
+    .replace(/\ue000/g, '(?:[^/]+/)*');
+  const matches = new RegExp(`^${source}$`);
+  return filesUnder(root, fixed.join('/')).filter((path) => matches.test(path));
+}
+
 /** Test code and test kits are never bundled: they may reach any layer. */
 function isTestSupport(path) {
   return /\.test\.tsx?$/.test(path) || path.startsWith('src/test/') || path.split('/').includes('testing');
+}
+
+/**
+ * Besides tests, what may import a test kit: another kit (`*-test-kit.ts`), the component gallery and
+ * a development page of sample data (`preview.tsx`), none of which a release build ships.
+ */
+function mayUseTestKits(path) {
+  return isTestSupport(path) || /-test-kit\.tsx?$/.test(path) || path.split('/').includes('gallery') || /\/preview\.tsx$/.test(path);
+}
+
+/** A module that draws with React's own calls (`createElement`, the JSX runtime) renders, whatever its extension. */
+function drawsItself(text) {
+  if (/from\s*['"]react\/jsx(?:-dev)?-runtime['"]/.test(text)) return true;
+  if (/import\s*\{[^}]*\bcreateElement\b[^}]*\}\s*from\s*['"]react['"]/.test(text)) return true;
+  const namespace = /import\s+(?:\*\s+as\s+)?([A-Za-z_$][\w$]*)\s*(?:,[^;]*)?from\s*['"]react['"]/.exec(text);
+  return namespace !== null && new RegExp(`\\b${namespace[1]}\\.createElement\\s*\\(`).test(text);
 }
 
 /** The module file a source path names (with or without its extension), or null. */
@@ -86,6 +146,8 @@ function handedOut(text, fileName) {
     // An imported module's export answered as it is (a component handed out by a function or an
     // object) is handed out too.
     if (ts.isReturnStatement(node) && node.expression) answered.push(node.expression);
+    // Handed to a call: a Map or Set made of it, a helper wrapping it, a callback given it.
+    if ((ts.isCallExpression(node) || ts.isNewExpression(node)) && node.expression.kind !== ts.SyntaxKind.ImportKeyword) answered.push(...(node.arguments ?? []));
     if (ts.isArrowFunction(node) && !ts.isBlock(node.body)) answered.push(node.body);
     if (ts.isVariableDeclaration(node) && node.initializer) answered.push(node.initializer);
     const inLazy = lazy || (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && /^lazy/.test(node.expression.text));
@@ -159,6 +221,7 @@ function isRendering(target, exists, read, seen = new Set()) {
   } catch {
     return false;
   }
+  if (drawsItself(text)) return true;
   const layer = layerOf(file);
   for (const specifier of handedOut(text, file)) {
     const next = targetOf(file, specifier);
@@ -181,6 +244,9 @@ export function crossesBoundary(fromFile, specifier, dynamic = false, exists = e
   if (isTestSupport(from)) return null;
   const target = targetOf(from, specifier);
   if (target === null) return null;
+  if (!typeOnly && (isTestSupport(target) || /-test-kit(?:\.tsx?)?$/.test(target)) && !mayUseTestKits(from)) return { kind: 'testkit', from, target, a: layerOf(from), b: layerOf(target) };
+  if (SERVICE_TABLES.has(moduleFile(target, exists) ?? target) && !SERVICE_TABLE_READERS.has(from) && !SERVICE_TABLES.has(from))
+    return { kind: 'service', from, target, a: layerOf(from), b: layerOf(target) };
   const a = layerOf(from);
   // A folder's own index (`'../crm'`) is that folder's module.
   const folderIndex = ['ts', 'tsx', 'js'].some((ext) => exists(`${target}/index.${ext}`));
@@ -194,7 +260,10 @@ export function crossesBoundary(fromFile, specifier, dynamic = false, exists = e
   else if (SHARED.has(a)) kind = 'shared';
   else if (a === SHELL && dynamic && SCREEN_TABLES.has(from)) return null;
   else if (isRendering(target, exists, read)) kind = 'screen';
-  else if (a === SHELL && !SCREEN_TABLES.has(from) && !SERVICE_TABLES.has(from)) kind = 'table';
+  else if (a === SHELL && SCREEN_TABLES.has(from)) {
+    if (typeOnly) return null;
+    kind = 'eager';
+  } else if (a === SHELL && !SERVICE_TABLES.has(from)) kind = 'table';
   else return null;
   if (NOT_YET_MOVED.has(`${from} -> ${target.replace(/\.[cm]?[jt]sx?$/, '')}`)) return null;
   return { kind, from, target, a, b };
@@ -222,7 +291,10 @@ const rule = {
         '{{a}} imports a rendering module of {{b}} ({{target}}): open it by name through the route table or the hand-off registry, or move a shared widget to src/ui.',
       shell: '{{a}} imports the app shell ({{target}}): take what it needs from src/core (a service or a hand-off).',
       table: 'The shell module {{from}} imports the subsystem {{b}} ({{target}}): the shell reaches a subsystem through its tables only.',
-      computed: 'An import() whose module is computed cannot be checked against the subsystem boundary: name the module as a literal.',
+      eager: 'The screen table {{from}} imports {{target}} with the table: a screen table loads a subsystem through import() only, on first use.',
+      service: '{{from}} reads the service table {{target}}: only the shell\'s wiring (wiring.ts, service-hooks.ts, push-listener.ts) reaches a subsystem\'s services; a screen takes them from src/core.',
+      testkit: '{{from}} imports the test kit {{target}}: a test kit ships in no build; move what the app needs out of it.',
+      computed: 'An import() or import.meta.glob whose module is computed cannot be checked against the subsystem boundary: name the module as a literal.',
       shared: 'The shared layer {{a}} imports the subsystem {{b}} ({{target}}): let the subsystem register itself, or move the code down.',
       layer: `The shared layer {{a}} imports {{b}}, a layer above it ({{target}}): move a pure helper down, or pass the dependency in (the layers from the bottom: ${SHARED_ORDER.join(', ')}).`,
     },
@@ -247,6 +319,27 @@ const rule = {
         const source = staticSource(node.source);
         if (source === null && !isTestSupport(file.split(sep).join('/')) && file.startsWith('src')) context.report({ node, messageId: 'computed' });
         else check(node, source, true);
+      },
+      // The bundler's `import.meta.glob`: each pattern and every file it names is an import, lazy
+      // unless `eager`.
+      CallExpression: (node) => {
+        const callee = node.callee;
+        if (callee.type !== 'MemberExpression' || callee.object.type !== 'MetaProperty' || callee.property.type !== 'Identifier' || callee.property.name !== 'glob') return;
+        const [patterns, options] = node.arguments;
+        const eager =
+          options?.type === 'ObjectExpression' &&
+          options.properties.some((p) => p.type === 'Property' && (p.key.name ?? p.key.value) === 'eager' && p.value.type === 'Literal' && p.value.value === true);
+        for (const element of patterns?.type === 'ArrayExpression' ? patterns.elements : [patterns]) {
+          const source = element ? staticSource(element) : null;
+          if (source === null || typeof source.value !== 'string') {
+            if (!isTestSupport(file.split(sep).join('/')) && file.startsWith('src')) context.report({ node, messageId: 'computed' });
+            continue;
+          }
+          if (source.value.startsWith('!')) continue;
+          const named = [source.value, ...globTargets(file.split(sep).join('/'), source.value, cwd).map((path) => `/${path}`)];
+          const crossing = named.map((specifier) => crossesBoundary(file, specifier, !eager, exists, read)).find((c) => c !== null);
+          if (crossing) context.report({ node, messageId: crossing.kind, data: crossing });
+        }
       },
     };
   },

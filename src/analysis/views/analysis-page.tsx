@@ -4,8 +4,7 @@ import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { Menu } from 'lucide-react';
 import { CustomDrawer } from '../../ui/drawer/custom-drawer';
 import { toggleDrawer } from '../../core/drawer/drawer-state';
-import { findOrPutController, useController } from '../../core/registry';
-import { IncidentsListController } from '../../incidents/legacy/incidents-list-controller';
+import { useController } from '../../core/registry';
 import { SlidingBottomPanel, SlidingPanelController } from '../../ui/sliding-panel';
 import { isDarkMode } from '../../ui/styles/style-sources';
 import { AnalysisReportController } from '../analysis-report-controller';
@@ -55,8 +54,6 @@ function AnalysisScreen({ c }: { c: AnalysisReportController }) {
 /** The route "toAnalysis": the report map behind the charts panel, inside the side menu. */
 export default function AnalysisPage() {
   const c = useController(AnalysisReportController);
-  // The side menu counts the older list's incidents: its controller starts with the page, as before the menu loads.
-  findOrPutController(IncidentsListController);
   return (
     <IonPage id="to-analysis-page">
       <CustomDrawer currentRoute="toAnalysis">

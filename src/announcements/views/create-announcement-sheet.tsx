@@ -7,7 +7,7 @@ import { Bell, Building2, Check, File as FileIcon, FileText, MessageSquare, Pape
 import { deleteController, findOrPutController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { lookups } from '../../core/state/lookups-state';
-import { profileServices } from '../../core/services/profile-services';
+import { profileServices } from '../../core/services/device-services';
 import type { Department } from '../../models/department';
 import type { Role } from '../../models/role';
 import type { User } from '../../models/user';

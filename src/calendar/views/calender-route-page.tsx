@@ -7,7 +7,6 @@ import { toggleDrawer } from '../../core/drawer/drawer-state';
 import { findOrPutController } from '../../core/registry';
 import { isJsonMap } from '../../core/json/readers';
 import { session } from '../../core/state/session-state';
-import { IncidentsListController } from '../../incidents/legacy/incidents-list-controller';
 import { DizuzCalendarController } from '../dizuz-calendar-controller';
 import './calendar-drawer-sections';
 import './calendar.css';
@@ -18,8 +17,6 @@ import './calendar.css';
  * the calendar page. A tapped reminder opens it with `notification` and the event's `data`.
  */
 export default function CalenderRoutePage() {
-  // The side menu counts the older list's incidents: its controller starts with the page, as before the menu loads.
-  findOrPutController(IncidentsListController);
   // The drawer's sections act on the calendar's controller from the start, its list of calendars too.
   const calendar = findOrPutController(DizuzCalendarController);
   // Read once: the arguments belong to the arrival, not to later renders.

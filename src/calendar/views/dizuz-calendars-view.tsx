@@ -6,7 +6,6 @@ import { CustomDrawer } from '../../ui/drawer/custom-drawer';
 import { toggleDrawer } from '../../core/drawer/drawer-state';
 import { findOrPutController } from '../../core/registry';
 import { session } from '../../core/state/session-state';
-import { IncidentsListController } from '../../incidents/legacy/incidents-list-controller';
 import { CalendarPageState } from '../calendar-page-state';
 import { DizuzCalendarController } from '../dizuz-calendar-controller';
 import { CALENDAR_TEXTS } from '../texts';
@@ -54,8 +53,6 @@ export default function DizuzCalendarsView() {
   const [fromMore] = useState(() => openedFromMore(session.args));
   const [pageState] = useState(() => new CalendarPageState());
   const controller = findOrPutController(DizuzCalendarController);
-  // The side menu counts the older list's incidents: its controller starts with the page, as before the menu loads.
-  findOrPutController(IncidentsListController);
   return (
     <IonPage id="to-dizuz-calendar-page">
       <CustomDrawer currentRoute="calender">

@@ -4,7 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { Calendar, Search } from 'lucide-react';
 import type { NewCallCenterController } from '../console-controller';
 import { REPORT_TABS } from '../console-tab-rules';
-import { hourKey } from '../../call-center/call-center-rules';
+import { hourKey } from '../../core/format/hour-key';
 import { reportInitials } from '../console-reports';
 import { Avatar, IosDivider, SegmentedControl, Unreadable } from './common';
 import { QueueDropdown } from './queue-dropdown';

@@ -1,5 +1,5 @@
 import { readRecord } from '../../core/json/readers';
-import { int, text } from '../models/fields';
+import { int, text } from '../../models/call-center/fields';
 
 /** The gateway and SIP settings of the signed-in user, under the server's opaque key names. */
 /** The server hands out no gateway settings: listening and whispering have nothing to reach. */

@@ -1,5 +1,5 @@
 import { RecordReadError, readMap, readRecord, type JsonMap } from '../../core/json/readers';
-import { int, optText, text } from '../models/fields';
+import { int, optText, text } from '../../models/call-center/fields';
 
 export interface JanusMessage {
   janus: string;

@@ -1,7 +1,7 @@
 import { RecordReadError, readList, readMap, readNum, readRecord, requireInt, requireString, type JsonMap } from '../../core/json/readers';
 import { Department } from '../../models/department';
 import { readServerDate } from '../../core/format/server-dates';
-import { any, int, optInt, optText, records, text } from '../models/fields';
+import { any, int, optInt, optText, records, text } from '../../models/call-center/fields';
 
 function nested<T>(m: JsonMap, key: string, read: (map: JsonMap) => T): T | null {
   const value = readMap(m, key);

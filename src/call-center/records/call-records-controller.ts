@@ -4,8 +4,8 @@ import { Method, Network } from '../../core/network/network';
 import { verifiedDownload, type DownloadRequester } from '../../core/files/verified-download';
 import type { FileStore } from '../../platform/file-store/file-store';
 import type { AudioPlayer } from '../../platform/audio-player/audio-player';
-import { personalFiles, type PersonalFiles } from '../../incidents/side-roads/personal-files';
-import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
+import { personalFiles, type PersonalFiles } from '../../core/services/personal-files';
+import { sideRoadServices } from '../../core/services/side-road-services';
 import { DateRangeUtils } from '../../ui/theme/date-range-utils';
 import { callRecordsFromJson, recordingFileName, type CallRecord } from './call-records';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFileStore } from '../../platform/file-store/file-store-fake';
 import { FakeAudioPlayer } from '../../platform/audio-player/audio-player-fake';
-import { PersonalFiles } from '../../incidents/side-roads/personal-files';
+import { PersonalFiles } from '../../core/services/personal-files';
 import type { NetworkResponse, RequestOptions } from '../../core/network/network';
 import { callRecordsFromJson, dispositionLabel, recordingFileName } from './call-records';
 import { CallRecordsController } from './call-records-controller';

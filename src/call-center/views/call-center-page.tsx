@@ -4,9 +4,8 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { chevronBack, menu, refreshOutline } from 'ionicons/icons';
 import { CustomDrawer } from '../../ui/drawer/custom-drawer';
 import { toggleDrawer } from '../../core/drawer/drawer-state';
-import { findOrPutController, useController } from '../../core/registry';
+import { useController } from '../../core/registry';
 import { session } from '../../core/state/session-state';
-import { IncidentsListController } from '../../incidents/legacy/incidents-list-controller';
 import { lazyPart } from '../../offline-shell/lazy-with-retry';
 import { CallCenterController } from '../call-center-controller';
 import type { CallCenterTabKey } from '../call-center-rules';
@@ -124,8 +123,6 @@ export default function CallCenterPage() {
   const c = useController(CallCenterController);
   const back = () => (router.canGoBack() ? router.goBack() : undefined);
   const body = <ConsoleBody c={c} onBack={openedFromCrm ? back : null} />;
-  // The side menu counts the older list's incidents: its controller starts with the page, as before the menu loads.
-  if (!openedFromCrm) findOrPutController(IncidentsListController);
   return (
     <IonPage id="call-center-page">
       {openedFromCrm ? (

@@ -4,7 +4,7 @@ import { MyDateRangeSelector } from '../../ui/date-range/my-date-range-selector'
 import { SlidingBottomPanel } from '../../ui/sliding-panel';
 import type { CallCenterController } from '../call-center-controller';
 import { secondsToDateTime } from '../call-center-rules';
-import type { CallDisposition } from '../models/call-center-reports';
+import type { CallDisposition } from '../../models/call-center/call-center-reports';
 import { Unreadable } from './unreadable';
 import { CALL_CENTER_TEXTS as T } from '../texts';
 import { useScreenSize } from './use-screen-size';

@@ -4,9 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { HourglassProgressIndicator } from '../../ui/progress';
 import type { CallCenterController } from '../call-center-controller';
 import { _formatEpoch, realText } from '../call-center-rules';
-import { shown } from '../models/fields';
-import { SERVICE_LEVEL_HOURS } from '../models/queue-statistics';
-import type { OperatorStatusTime, WorkingHoursEntry } from '../models/call-center-reports';
+import { shown } from '../../models/call-center/fields';
+import { SERVICE_LEVEL_HOURS } from '../../models/call-center/queue-statistics';
+import type { OperatorStatusTime, WorkingHoursEntry } from '../../models/call-center/call-center-reports';
 import { CALL_CENTER_TEXTS as T } from '../texts';
 import { Unreadable } from './unreadable';
 import {

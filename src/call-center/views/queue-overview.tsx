@@ -18,8 +18,8 @@ import {
 import { MyDateRangeSelector } from '../../ui/date-range/my-date-range-selector';
 import { isDarkMode } from '../../ui/styles/style-sources';
 import type { CallCenterController } from '../call-center-controller';
-import { shown } from '../models/fields';
-import type { QueueData } from '../models/queue-statistics';
+import { shown } from '../../models/call-center/fields';
+import type { QueueData } from '../../models/call-center/queue-statistics';
 import { Unreadable } from './unreadable';
 import { CALL_CENTER_TEXTS as T } from '../texts';
 import { RadioMenu } from '../../ui/popup-menu/radio-menu';

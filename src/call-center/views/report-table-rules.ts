@@ -1,4 +1,4 @@
-import type { BreakOption, OperatorStatusTime, StatusTime, WorkingHoursEntry } from '../models/call-center-reports';
+import type { BreakOption, OperatorStatusTime, StatusTime, WorkingHoursEntry } from '../../models/call-center/call-center-reports';
 
 export const NO_TIME = '--:--';
 

@@ -4,7 +4,7 @@ import { MyDateRangeSelector } from '../../ui/date-range/my-date-range-selector'
 import { HourglassProgressIndicator } from '../../ui/progress';
 import type { CallCenterController } from '../call-center-controller';
 import { departmentColors, percentLabel, staffListHeight } from '../call-center-rules';
-import type { TransferReport } from '../models/call-center-reports';
+import type { TransferReport } from '../../models/call-center/call-center-reports';
 import { Unreadable } from './unreadable';
 import { CALL_CENTER_TEXTS as T } from '../texts';
 import { useScreenSize } from './use-screen-size';

@@ -7,7 +7,7 @@ import {
   type ContactPersonData,
   type DuplicateClientMatch,
 } from '../../models/crm/contact-records';
-import { ListRequestSequence } from '../../incidents/shared/list-request-sequence';
+import { ListRequestSequence } from '../../core/network/list-request-sequence';
 import type { User } from '../../models/user';
 import { ContactsNewDesignRepository, type ContactFormField } from '../contacts-repository';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { provideSideRoadServices, sideRoadServices } from '../../incidents/side-roads/side-road-services';
+import { provideSideRoadServices, sideRoadServices } from '../../core/services/side-road-services';
 import { FakeUrlLauncher } from '../../platform/url-launcher/url-launcher-fake';
 import { executeContactAction } from './contact-actions-row';
 
@@ -22,5 +22,22 @@ describe("the contact's call and personal WhatsApp links", () => {
     await executeContactAction('call', input, 'mobile');
     await executeContactAction('whatsapp', input, 'personal');
     expect(urls.opened).toEqual([tel, chat]);
+  });
+});
+
+describe("the contact's e-mail link", () => {
+  const original = sideRoadServices().urls;
+  afterEach(() => provideSideRoadServices({ urls: original }));
+
+  it.each([
+    ['a plain address', ' ayse@example.com ', ['mailto:ayse@example.com']],
+    ['a typed ? and & kept inside the address', 'a@b.com?cc=x@y.com&body=hi', ['mailto:a@b.com%3Fcc%3Dx@y.com%26body%3Dhi']],
+    ['no address', '  ', []],
+  ])('%s', async (_name, email, opened) => {
+    const urls = new FakeUrlLauncher();
+    urls.apps.add('mailto:');
+    provideSideRoadServices({ urls: () => urls });
+    await executeContactAction('email', { name: 'Ayşe', email, phone: '', subtitle: '' }, '');
+    expect(urls.opened).toEqual(opened);
   });
 });

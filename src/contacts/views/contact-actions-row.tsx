@@ -4,9 +4,10 @@ import { findOrPutController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { sharePositionOrigin } from '../../core/location/location-helpers';
 import { MainScreenController } from '../../core/main-screen/main-screen-controller';
-import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
+import { sideRoadServices } from '../../core/services/side-road-services';
 import { runPhoneAction } from '../../core/call-connect/phone-actions';
-import { profileServices } from '../../core/services/profile-services';
+import { mailtoLinkOf } from '../../core/call-connect/mail-link';
+import { profileServices } from '../../core/services/device-services';
 import {
   buildContactShareText,
   buildContactVCard,
@@ -33,13 +34,12 @@ const MENUS: Record<ActionKey, { title: string; second: (input: CardInput) => st
 };
 
 async function sendEmail(address: string): Promise<void> {
-  const to = address.trim();
-  if (to === '') {
+  const link = mailtoLinkOf(address);
+  if (link === null) {
     snackBar('Bu kayıt için e-posta adresi bulunamadı.', 'Bilgi', { isNotification: true });
     return;
   }
   const urls = sideRoadServices().urls();
-  const link = `mailto:${to}`;
   if (await urls.canOpen(link)) await urls.open(link);
   else snackBar('E-posta uygulaması açılamadı.', 'Hata', { statusCode: 400 });
 }

@@ -7,7 +7,7 @@ import { sessionUser } from '../../core/state/session-state';
 import { incidentMergedCallsPageFromJson } from '../../models/incident-merged-call';
 import { IncidentsRepository } from '../../incidents/list/incidents-repository';
 import { callKindLabel, formatDurationLabel, hasDetailValue, type CallHistoryItem } from '../../incidents/side-roads/call-history-rules';
-import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
+import { sideRoadServices } from '../../core/services/side-road-services';
 import { ContactCallsController } from '../contact-calls-controller';
 import { contactTexts as T } from '../texts';
 import { seekKeys } from '../../ui/a11y/seek-keys';

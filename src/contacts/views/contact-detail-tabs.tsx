@@ -6,7 +6,7 @@ import { ArrowUp, CalendarDays, ChevronDown, ChevronRight, ClipboardList, MapPin
 import { openRoute } from '../../core/routes/navigation';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { formatRelativeDate, type ContactPersonData, type ContactQuickRecord } from '../../models/crm/contact-records';
-import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
+import { sideRoadServices } from '../../core/services/side-road-services';
 import { dealOpportunityRecord } from '../contact-deals';
 import { NewOpportunityQuickEventCard } from '../../ui/quick-event/quick-event-card';
 import { ContactDetailController, noteDateLabel } from '../contact-detail-controller';

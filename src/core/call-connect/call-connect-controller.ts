@@ -6,7 +6,7 @@ import { snackBar, type SnackBarOptions } from '../snackbar/snackbar';
 import { sessionUser } from '../state/session-state';
 import type { Clock } from '../../platform/clock/clock';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
-import { profileServices } from '../services/profile-services';
+import { profileServices } from '../services/device-services';
 
 export enum DialerStep {
   dialer = 'dialer',

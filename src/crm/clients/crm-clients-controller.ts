@@ -19,13 +19,13 @@ import { crmTexts as T } from '../texts';
 import { applyEdit, newClientJson, updateBody, type PendingValue } from './client-editing';
 import { canListenAudio } from '../../incidents/side-roads/call-history-controller';
 import { downloadRecording } from '../../incidents/side-roads/recording-download';
-import { sideRoadServices, type SideRoadServices } from '../../incidents/side-roads/side-road-services';
+import { sideRoadServices, type SideRoadServices } from '../../core/services/side-road-services';
 import type { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { recordingFileName } from './timeline-cards';
 import { isJsonMap } from '../../core/json/readers';
 import { whatsappAccountsFromJson, type WhatsappAccounts } from '../../models/crm/client-action';
 import { sessionUserId } from '../../core/state/session-user-id';
-import { CustomsMessage } from '../../inbox/models/customs-message';
+import { CustomsMessage } from '../../models/inbox/customs-message';
 import { openLegacyConversation, type LegacyConversationArgs } from '../../inbox/legacy/legacy-navigation';
 
 /** A conversation the CRM opened in the older conversation page, while that page is open. */

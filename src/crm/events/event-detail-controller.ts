@@ -3,9 +3,9 @@ import { MainScreenController } from '../../core/main-screen/main-screen-control
 import { findController } from '../../core/registry/registry';
 import { BaseController } from '../../core/registry/controller';
 import { openRouteAsRoot } from '../../core/routes/navigation';
-import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
+import { sideRoadServices } from '../../core/services/side-road-services';
 import { CallConnectController } from '../../core/call-connect/call-connect-controller';
-import { profileServices } from '../../core/services/profile-services';
+import { profileServices } from '../../core/services/device-services';
 import { chatLink, chatNumber, dialAddress, nationalNumber } from '../../core/phone/phone-number';
 import {
   contactEmailOf,

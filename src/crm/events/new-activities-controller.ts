@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../../core/registry/controller';
-import { ListRequestSequence } from '../../incidents/shared/list-request-sequence';
+import { ListRequestSequence } from '../../core/network/list-request-sequence';
 import type { DealClient } from '../../models/crm/crm-records';
 import { mondayOf } from './event-view-model';
 import { filterCounts, headerAfterScroll, hidesResponsibleChips, isOnlyMine, movedWeek, notificationTarget, userIdOf, type FilterLists } from './event-state-rules';

@@ -1,8 +1,8 @@
 import { observable, runInAction, type IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import type { CustomsMessage } from '../../inbox/models/customs-message';
-import type { CustomMessageTag } from '../../inbox/models/customs-tag';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
+import type { CustomMessageTag } from '../../models/inbox/customs-tag';
 import { loadingCircle } from '../../ui/spinners';
 import { ClientDetailView } from '../clients/views/client-detail-page';
 import type { ClientData } from '../../models/crm/client-data';

@@ -5,7 +5,7 @@ import { Method, Network } from '../../core/network/network';
 import { selectedCompany } from '../../core/state/session-state';
 import { box as appBox, prefs } from '../../core/state/settings-state';
 import type { Box } from '../../platform/box/box';
-import { okBody, q, readBody, type CrmRequests, type Loaded, loaded } from '../crm-read';
+import { okBody, q, readBody, type CrmRequests, type Loaded, loaded } from '../../core/network/crm-read';
 import { CompanyActivity, DovriCompany, DovriCompanyListResponse, FieldDefinition, companyActivityFromJson } from '../../models/crm/institution-records';
 
 export const FIELDS_BOX_KEY = 'client_form_fields';

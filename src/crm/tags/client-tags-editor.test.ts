@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { ok, response } from '../../core/network/testing/responses';
-import type { CustomMessageTag } from '../../inbox/models/customs-tag';
+import type { CustomMessageTag } from '../../models/inbox/customs-tag';
 import { ClientTagsEditor, TAG_COLOR_KEYS, tagColorClass } from './client-tags-editor';
 
 function editor(answer = ok({ status: 'success' }), reload: (() => Promise<void>) | null = null) {

@@ -2,9 +2,9 @@ import { action, makeObservable, observable, runInAction, type IObservableArray 
 import { isJsonMap } from '../../core/json/readers';
 import { Method, Network } from '../../core/network/network';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
-import { cccs, type CustomMessageTag } from '../../inbox/models/customs-tag';
-import type { CrmRequests } from '../crm-read';
-import { q } from '../crm-read';
+import { cccs, type CustomMessageTag } from '../../models/inbox/customs-tag';
+import type { CrmRequests } from '../../core/network/crm-read';
+import { q } from '../../core/network/crm-read';
 
 /** The colours a new tag may take, in the order the picker offers them. */
 export const TAG_COLOR_KEYS: readonly string[] = Object.keys(cccs).filter((key) => key.includes('bg') && key.includes('500'));

@@ -1,7 +1,7 @@
 import { ChevronDown, Trash2 } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { cccs } from '../../inbox/models/customs-tag';
+import { cccs } from '../../models/inbox/customs-tag';
 import { loadingCircle } from '../../ui/spinners';
 import { CrmOverlay } from '../views/crm-overlay';
 import { TAG_COLOR_KEYS, type ClientTagsEditor } from './client-tags-editor';

@@ -5,7 +5,7 @@ import { Paperclip } from 'lucide-react';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { shared } from '../../core/state/globals';
 import { sessionUser } from '../../core/state/session-state';
-import { profileServices } from '../../core/services/profile-services';
+import { profileServices } from '../../core/services/device-services';
 import type { PickedFile } from '../../platform/file-picker/file-picker';
 import { CustomAppBar } from '../../ui/app-bar';
 import { CustomProgress } from '../../ui/progress';

@@ -3,8 +3,8 @@ import { ClientData } from '../../models/crm/client-data';
 import { DealData } from '../../models/crm/deal-data';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import { Identification } from '../../models/identification';
-import { CustomsMessage } from '../models/customs-message';
-import { CustomMessageTag, getColor } from '../models/customs-tag';
+import { CustomsMessage } from '../../models/inbox/customs-message';
+import { CustomMessageTag, getColor } from '../../models/inbox/customs-tag';
 import {
   TAG_COLOR_OPTIONS,
   _buildContactPerson,

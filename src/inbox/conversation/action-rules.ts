@@ -9,9 +9,9 @@ import { IncidentActionAttachment } from '../../models/incident-history';
 import type { Identification } from '../../models/identification';
 import type { User } from '../../models/user';
 import { formatLocal } from '../conversation-format';
-import { CustomsMessage } from '../models/customs-message';
-import { Extra } from '../models/customs-message-parts';
-import { getColor, type CustomMessageTag } from '../models/customs-tag';
+import { CustomsMessage } from '../../models/inbox/customs-message';
+import { Extra } from '../../models/inbox/customs-message-parts';
+import { getColor, type CustomMessageTag } from '../../models/inbox/customs-tag';
 import { _asInt, _buildInitials, resolveExtraMedia } from './conversation-rules';
 
 const usable = (value: string | null | undefined): string | null => {

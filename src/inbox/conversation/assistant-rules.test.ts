@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CustomsFastAnswer } from '../models/customs-tag';
+import { CustomsFastAnswer } from '../../models/inbox/customs-tag';
 import { matchingFastAnswers } from './assistant-rules';
 
 const answer = (id: number, title: string, text: string) => CustomsFastAnswer.fromJson({ id, title, text, attachments: [], department_id: [] });

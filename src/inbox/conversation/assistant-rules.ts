@@ -1,5 +1,5 @@
 import { searchMatches } from '../../core/text/search-fold';
-import type { CustomsFastAnswer } from '../models/customs-tag';
+import type { CustomsFastAnswer } from '../../models/inbox/customs-tag';
 
 export const ASSISTANT_TABS = [
   ['ai', 'AI'],

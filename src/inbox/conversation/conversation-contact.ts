@@ -7,7 +7,7 @@ import type { DealData } from '../../models/crm/deal-data';
 import type { Identification } from '../../models/identification';
 import type { Incident } from '../../models/incident';
 import type { User } from '../../models/user';
-import type { CustomsMessage } from '../models/customs-message';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
 import { _buildContactPerson, _buildCreateContactPerson, _resolveContactName, openChatDeals, type ContactSources } from './action-rules';
 import type { ConversationDeps } from './conversation-deps';
 import { historySearchValue } from './conversation-rules';

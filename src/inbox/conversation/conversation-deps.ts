@@ -11,7 +11,7 @@ import type { User } from '../../models/user';
 import type { Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
 import { customsRepository, type CustomsRepository } from '../customs-repository';
-import type { CustomsMessage } from '../models/customs-message';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
 
 /** The files a composer picks: display name to local path, its own and no other form's. */
 export interface ComposerFiles {

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { isJsonMap } from '../../core/json/readers';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { activityResultTypesFromJson, type CustomActivityResultType } from '../models/activity-result-type';
-import type { CustomsMessage } from '../models/customs-message';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
 import type { ConversationDeps, FinishResult } from './conversation-deps';
 
 const FINISH_RIGHT = 'show_CompleteActivity_after_move_to_finished';

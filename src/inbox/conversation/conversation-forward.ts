@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { IncidentActionAttachment } from '../../models/incident-history';
-import type { CustomsMessage } from '../models/customs-message';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
 import { _collectSelectedMessageAttachments, buildForwardComposerText, forwardAccountId } from './action-rules';
 import type { ConversationDeps, TransferPickerRequest } from './conversation-deps';
 

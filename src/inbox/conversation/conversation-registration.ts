@@ -1,5 +1,5 @@
 import { deleteController, findOrPutController } from '../../core/registry/registry';
-import { CustomsMessage } from '../models/customs-message';
+import { CustomsMessage } from '../../models/inbox/customs-message';
 import { CustomsDetailsController } from './customs-details-controller';
 
 /**

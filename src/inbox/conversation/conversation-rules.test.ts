@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CustomsMessage } from '../models/customs-message';
+import { CustomsMessage } from '../../models/inbox/customs-message';
 import {
   _buildInitials,
   _cleanActionText,

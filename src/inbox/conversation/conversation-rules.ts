@@ -2,8 +2,8 @@ import { DAY_SHORT_MONTH_PATTERN, TIME_PATTERN } from '../../core/format/dates';
 import { formatLocal } from '../conversation-format';
 import { VCard } from '../../platform/vcard/vcard';
 import { IncidentActionAttachment } from '../../models/incident-history';
-import { CustomsMessage } from '../models/customs-message';
-import { Extra, Media } from '../models/customs-message-parts';
+import { CustomsMessage } from '../../models/inbox/customs-message';
+import { Extra, Media } from '../../models/inbox/customs-message-parts';
 import { attachmentUrl, parseGeoCoordinate } from '../views/row-rules';
 import { upperTr } from '../../core/text/turkish-case';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
@@ -181,7 +181,7 @@ function hasEnding(name: string, hintedExt: string | null, hintedType: string | 
   if (types.includes(type)) return true;
   const subject = (hintedExt ?? name).toLowerCase();
   // File endings, not search: ASCII lower-casing is exact here.
-  // eslint-disable-next-line text/no-kept-lowercase
+  // eslint-disable-next-line text/one-fold
   return endings.some((ending) => subject.endsWith(ending));
 }
 

@@ -1,6 +1,6 @@
 import type { IncidentActionAttachment } from '../../models/incident-history';
-import type { CustomsMessage } from '../models/customs-message';
-import { Extra } from '../models/customs-message-parts';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
+import { Extra } from '../../models/inbox/customs-message-parts';
 import { selectionLine } from './action-rules';
 import { _asInt, hasMeaningfulSelectionText, resolveExtraMedia, selectionTextPieces } from './conversation-rules';
 

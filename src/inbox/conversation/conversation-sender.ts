@@ -3,7 +3,7 @@ import { Method, type NetworkResponse } from '../../core/network/network';
 import type { FileRecord } from '../../core/upload/file-upload';
 import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
 import { IncidentActionAttachment } from '../../models/incident-history';
-import type { CustomsMessage } from '../models/customs-message';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
 import type { ComposerFiles, ConversationDeps } from './conversation-deps';
 import {
   attachmentEntries,

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { Method } from '../../core/network/network';
-import type { CustomsMessage } from '../models/customs-message';
-import type { CustomMessageTag } from '../models/customs-tag';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
+import type { CustomMessageTag } from '../../models/inbox/customs-tag';
 import { _moveTag } from './action-rules';
 import type { ConversationDeps } from './conversation-deps';
 

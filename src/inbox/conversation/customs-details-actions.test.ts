@@ -5,8 +5,8 @@ import type { AttachmentServices } from '../../forms/attachments/attachment-serv
 import { FakeAppLauncher } from '../../platform/app-launcher/app-launcher-fake';
 import { FakeFileOpener } from '../../platform/file-opener/file-opener';
 import { FakeFileStore } from '../../platform/file-store/file-store-fake';
-import { CustomsMessage } from '../models/customs-message';
-import { CustomMessageTag } from '../models/customs-tag';
+import { CustomsMessage } from '../../models/inbox/customs-message';
+import { CustomMessageTag } from '../../models/inbox/customs-tag';
 import { scriptedNetwork, settle } from '../testing/inbox-test-kit';
 import { CustomsDetailsController } from './customs-details-controller';
 

@@ -2,7 +2,7 @@ import { observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { fixtureUser } from '../../app/testing/users';
 import type { Echo } from '../../core/socket/echo';
-import { CustomsMessage } from '../models/customs-message';
+import { CustomsMessage } from '../../models/inbox/customs-message';
 import { scriptedNetwork, settle } from '../testing/inbox-test-kit';
 import { CustomsDetailsController } from './customs-details-controller';
 

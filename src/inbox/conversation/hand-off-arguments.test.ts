@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ContactPersonData } from '../../models/crm/contact-records';
 import { IncidentActionAttachment } from '../../models/incident-history';
-import { CustomsMessage } from '../models/customs-message';
+import { CustomsMessage } from '../../models/inbox/customs-message';
 import { handOffArgumentsOf } from './hand-off-arguments';
 
 const post = (id: number, fields: Record<string, unknown> = {}) => CustomsMessage.fromJson({ id, text: '', source: 'whatsapp', ...fields });

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { searchMatches } from '../../core/text/search-fold';
 import type { CustomsAccount } from '../../models/permissions';
 import { DateRange } from '../../ui/date-range/date-range';
-import type { CustomMessageTag, Status } from '../models/customs-tag';
+import type { CustomMessageTag, Status } from '../../models/inbox/customs-tag';
 import { _asInt } from '../new-customs-controller';
 import {
   DEFAULT_TAG_COLOR,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CustomsAccount } from '../../models/permissions';
 import { DateRange } from '../../ui/date-range/date-range';
-import { CustomMessageTag, STATUS_LIST } from '../models/customs-tag';
+import { CustomMessageTag, STATUS_LIST } from '../../models/inbox/customs-tag';
 import { ChatFilterState, type FilterCategoryKey, type FilterSource } from './chat-filter-state';
 import { customSelection, normalizedPlatform, resolveDateSelection } from './filter-rules';
 

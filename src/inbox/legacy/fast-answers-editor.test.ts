@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { scriptedNetwork, settle } from '../testing/inbox-test-kit';
-import { CustomsFastAnswer } from '../models/customs-tag';
+import { CustomsFastAnswer } from '../../models/inbox/customs-tag';
 import { FastAnswersEditor } from './fast-answers-editor';
 
 const answer = (id: number, fields: Record<string, unknown> = {}) => ({ id, title: `Başlık ${id}`, text: `Metin ${id}`, department_id: [3], ...fields });

@@ -3,7 +3,7 @@ import { isJsonMap } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import { fastAnswers, lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
-import { CustomsFastAnswer } from '../models/customs-tag';
+import { CustomsFastAnswer } from '../../models/inbox/customs-tag';
 import { departmentLabel } from './legacy-rules';
 
 export interface FastAnswersDeps {

@@ -4,7 +4,7 @@ import { session } from '../../core/state/session-state';
 import { ControllerRegistry } from '../../core/registry/registry';
 import type { Echo } from '../../core/socket/echo';
 import { CustomsMessagesController } from '../customs-messages-controller';
-import { CustomsMessage } from '../models/customs-message';
+import { CustomsMessage } from '../../models/inbox/customs-message';
 import { listControllerKit, memoryBox, pageJson, scriptedNetwork, settle } from '../testing/inbox-test-kit';
 import { LegacyDetailsController } from './legacy-details-controller';
 import { LegacyListController, legacyListTag } from './legacy-list-controller';

@@ -10,7 +10,7 @@ import { openNewIncidentCreate } from '../../incidents/create/create-screens';
 import { customsRepository } from '../customs-repository';
 import type { ConversationDeps } from '../conversation/conversation-deps';
 import { CustomsDetailsController } from '../conversation/customs-details-controller';
-import type { CustomsMessage } from '../models/customs-message';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
 import { handOffSource } from './legacy-rules';
 import { LEGACY_TEXTS } from './texts';
 

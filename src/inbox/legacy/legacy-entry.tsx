@@ -1,7 +1,7 @@
 import { Suspense, useState } from 'react';
 import { lazyPart } from '../../offline-shell/lazy-with-retry';
 import { session } from '../../core/state/session-state';
-import { CustomsMessage } from '../models/customs-message';
+import { CustomsMessage } from '../../models/inbox/customs-message';
 import { openLegacyConversation } from './legacy-navigation';
 
 // The older inbox's pages load when first opened.

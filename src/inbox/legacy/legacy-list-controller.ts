@@ -2,8 +2,8 @@ import { makeObservable, observable, runInAction, when } from 'mobx';
 import { Method } from '../../core/network/network';
 import { DateRange } from '../../ui/date-range/date-range';
 import { CustomsMessagesController, SELECTED_SOURCE_KEY, SELECTED_STATUS_KEY, type InboxListDeps } from '../customs-messages-controller';
-import type { CustomsMessage } from '../models/customs-message';
-import type { CustomMessageTag, Status } from '../models/customs-tag';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
+import type { CustomMessageTag, Status } from '../../models/inbox/customs-tag';
 import { olderDateFilter } from './legacy-rules';
 
 /** The registry tag of an older list: one for the inbox, one per caller whose conversations it lists. */

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { openRoute } from '../../core/routes/navigation';
-import type { CustomsMessage } from '../models/customs-message';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
 
 export const DETAILS_ROUTE = 'CustomsMessageDetailsPage';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CustomsAccount } from '../../models/permissions';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import { DateRange, dateRangeWindow } from '../../ui/date-range/date-range';
-import { CustomsMessage } from '../models/customs-message';
+import { CustomsMessage } from '../../models/inbox/customs-message';
 import {
   accountIdFor,
   cardPhone,

@@ -5,7 +5,7 @@ import { dialNumber } from '../../core/phone/phone-number';
 import type { IncidentActionAttachment } from '../../models/incident-history';
 import type { CustomsAccount } from '../../models/permissions';
 import { DATE_RANGE_MENU, DateRange, pickedDays, presetSpan } from '../../ui/date-range/date-range';
-import type { CustomsMessage } from '../models/customs-message';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
 import { weekdayName } from '../../core/format/turkish-calendar';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -23,7 +23,7 @@ import { Image, ImageOff } from 'lucide-react';
 import { AuthImage } from '../../ui/auth-image/auth-image';
 import { IconsClass } from '../../ui/file-icon/icons-class';
 import { useSwipeKeys, type SwipeSide } from '../../ui/a11y/swipe-keys';
-import type { CustomsMessage } from '../models/customs-message';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
 import { INBOX_TEXTS as T } from '../texts';
 import { SWIPE, clampOffset, restingOffset, type AttachmentPreview, type ChannelBrand, type RowModel } from './row-rules';
 

@@ -2,7 +2,7 @@ import type { CustomsAccount } from '../../models/permissions';
 import type { User } from '../../models/user';
 import type { IncidentActionAttachment } from '../../models/incident-history';
 import { firstName, previewText, resolveConversationTime, resolveConversationTitle } from '../conversation-format';
-import type { CustomsMessage } from '../models/customs-message';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
 import { INBOX_TEXTS } from '../texts';
 
 export type ChannelBrand = 'whatsapp' | 'facebook' | 'messenger' | 'instagram' | 'twitter';

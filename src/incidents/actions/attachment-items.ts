@@ -15,7 +15,7 @@ const AUDIO_ENDINGS = ['.m4a', '.wav', '.mp3', '.ogg', '.aac', '.amr'];
 // File endings, not search: ASCII lower-casing is exact here.
 const endsWithAny = (text: string, endings: readonly string[]) => {
   const lower = text.toLowerCase();
-  // eslint-disable-next-line text/no-kept-lowercase
+  // eslint-disable-next-line text/one-fold
   return endings.some((e) => lower.endsWith(e));
 };
 

@@ -17,7 +17,7 @@ import { LegacyListStart } from './legacy-list-start';
 import { incidentsListAppServices } from './legacy-app-services';
 import { bootOnce, launcherBadgeSupported, permissionOn } from '../shared/list-deps';
 import { clearFilterMembers, withFilterText } from '../shared/list-filters';
-import { ListRequestSequence } from '../shared/list-request-sequence';
+import { ListRequestSequence } from '../../core/network/list-request-sequence';
 import { NextPageGuard } from '../shared/next-page-guard';
 import { backFromIncident, keepsIncident, markOpenedRead, openIncidentPage, scrollStep, serverSearchOn, startListWorkers, storeSort, takeActionSuccess } from '../shared/list-steps';
 

@@ -21,7 +21,7 @@ import { newIncidentsListAppServices } from './list-app-services';
 import { bootOnce } from '../shared/list-deps';
 import { ListCounts, countsPort } from '../shared/list-counts';
 import { withFilterText } from '../shared/list-filters';
-import { ListRequestSequence } from '../shared/list-request-sequence';
+import { ListRequestSequence } from '../../core/network/list-request-sequence';
 import { NextPageGuard } from '../shared/next-page-guard';
 import { scrollStep, serverSearchOn, startListWorkers } from '../shared/list-steps';
 

@@ -4,7 +4,7 @@ import { Method, type NetworkResponse, type RequestOptions } from '../../core/ne
 import { Incident } from '../../models/incident';
 import { FakeFileStore } from '../../platform/file-store/file-store-fake';
 import { FakeShare } from '../../platform/share/share-fake';
-import { PersonalFiles } from '../side-roads/personal-files';
+import { PersonalFiles } from '../../core/services/personal-files';
 import { IncidentPdfExporter, pdfTexts } from './incident-pdf-exporter';
 import { cleanText, formatDateValue, resolveCustomFieldValue, buildIncidentAddress } from './pdf-content';
 import { diskFonts, hasPoppler, ONE_PIXEL_PNG, pdfText } from './pdf-test-kit';

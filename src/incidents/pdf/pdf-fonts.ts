@@ -23,7 +23,7 @@ export function transliterate(text: string, known: ReadonlySet<number>): string 
       continue;
     }
     // Printing, not search: a letter the font lacks is printed as its base letter, its case kept.
-    // eslint-disable-next-line no-restricted-syntax
+    // eslint-disable-next-line text/one-fold
     const plain = TURKISH_PLAIN[char] ?? char.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
     out += [...plain].every((c) => known.has(c.codePointAt(0) ?? -1)) && plain !== '' ? plain : '?';
   }

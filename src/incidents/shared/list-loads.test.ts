@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ListRequestSequence } from './list-request-sequence';
+import { ListRequestSequence } from '../../core/network/list-request-sequence';
 import { NextPageGuard } from './next-page-guard';
 
 /** A load the test answers by hand. */

@@ -1,7 +1,7 @@
 import { Method } from '../../core/network/network';
 import type { Requester } from '../../core/lookups/requester';
 import type { FileStore } from '../../platform/file-store/file-store';
-import type { PersonalFiles } from './personal-files';
+import type { PersonalFiles } from '../../core/services/personal-files';
 
 export interface RecordingSource {
   requests: Requester;

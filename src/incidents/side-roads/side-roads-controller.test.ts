@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Incident } from '../../models/incident';
 import { FakeUrlLauncher } from '../../platform/url-launcher/url-launcher-fake';
 import { IncidentPdfExporter } from '../pdf/incident-pdf-exporter';
-import { sideRoadServices } from './side-road-services';
+import { sideRoadServices } from '../../core/services/side-road-services';
 import { SideRoadsController, type SideRoadsHost } from './side-roads-controller';
 import { userWith } from './side-roads-test-kit';
 

@@ -24,7 +24,7 @@ import {
   whatsappNumber,
 } from './contact-rules';
 import type { FollowHost } from './followers-controller';
-import { sideRoadServices, type SideRoadServices } from './side-road-services';
+import { sideRoadServices, type SideRoadServices } from '../../core/services/side-road-services';
 import { sideRoadTexts as T } from './texts';
 
 /** What the side roads need of the incident page's controller. */

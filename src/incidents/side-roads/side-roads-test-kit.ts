@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { Method, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import { User } from '../../models/user';
 import { FakeFileStore } from '../../platform/file-store/file-store-fake';
-import { PersonalFiles } from './personal-files';
+import { PersonalFiles } from '../../core/services/personal-files';
 import { response } from '../../core/network/testing/responses';
 
 export { response };

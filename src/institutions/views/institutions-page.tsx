@@ -10,7 +10,7 @@ import { selectedDovriCompany } from '../../crm/institutions/institutions-reposi
 import { CRMMainController } from '../../crm/crm-main-controller';
 import { AttachmentsWidget } from '../../forms/attachments/attachments-widget';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
-import { profileServices } from '../../core/services/profile-services';
+import { profileServices } from '../../core/services/device-services';
 import { CustomAppBar } from '../../ui/app-bar';
 import { SubPage } from '../../ui/sub-page/sub-page';
 import { InstitutionsController, creationCaption, dateFieldText, dialUrl, getDropdownOptionTitle } from '../institutions-controller';

@@ -7,7 +7,7 @@ import type { User } from '../../models/user';
 import { ClientsRepository } from '../../crm/clients-repository';
 import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
-import type { CustomsMessage } from '../../inbox/models/customs-message';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
 import type { CustomsDetailsController } from '../../inbox/conversation/customs-details-controller';
 import { NewDealsRepository } from '../new-deals-repository';
 import { NewOpportunutiesController } from '../opportunities-controller';

@@ -1,4 +1,4 @@
-import type { CustomsMessage } from '../../inbox/models/customs-message';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
 import type { NewDealData } from '../../models/opportunities/deal';
 import {
   OpportunityTeklifUi, type DealProposal, type DealProposalStatus, type GeneratedDealOffer, type TeklifKalemUi,

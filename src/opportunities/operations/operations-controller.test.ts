@@ -8,7 +8,7 @@ import { fieldsFor, FIELD_MAP, formatDate, groupedFields, paymentLinkFor, virtua
 import { whatsappTextLink } from '../../core/phone/phone-number';
 import { formatDay, NewOpportunityOperationsController } from './operations-controller';
 import { conversationSecondaryFor, conversationTitleFor, unreadText } from './payment-share';
-import { CustomsMessage } from '../../inbox/models/customs-message';
+import { CustomsMessage } from '../../models/inbox/customs-message';
 
 /** A scripted server by "METHOD path" (path without its query), recording each call's body. */
 function server(answers: Record<string, NetworkResponse | undefined>) {

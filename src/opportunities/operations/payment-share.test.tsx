@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomsAccount } from '../../models/permissions';
-import { CustomsMessage } from '../../inbox/models/customs-message';
+import { CustomsMessage } from '../../models/inbox/customs-message';
 import { CorporateConversationPicker, SEARCH_DEBOUNCE_MS } from './payment-share';
 
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Building2, ChevronRight, MessageCircle, Search, Share2, User, X } from 'lucide-react';
 import { customsRepository } from '../../inbox/customs-repository';
-import type { CustomsMessage } from '../../inbox/models/customs-message';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
 import type { CustomsAccount } from '../../models/permissions';
 import { LayerHeader, ShareOption, Sheet } from '../offers/sheet-parts';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';

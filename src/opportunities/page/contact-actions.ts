@@ -2,10 +2,10 @@ import { MainScreenController } from '../../core/main-screen/main-screen-control
 import type { OpportunityReturnRequest } from '../../core/main-screen/main-screen-items';
 import { findController, findOrPutController } from '../../core/registry/registry';
 import { openRouteAsRoot } from '../../core/routes/navigation';
-import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
+import { sideRoadServices } from '../../core/services/side-road-services';
 import { runPhoneAction } from '../../core/call-connect/phone-actions';
 import type { ContactActionKey } from './contact-card';
-import { mailtoLinkOf } from './contact-rules';
+import { mailtoLinkOf } from '../../core/call-connect/mail-link';
 
 export interface ContactTarget {
   clientName: string;

@@ -2,7 +2,8 @@ import { FileText } from 'lucide-react';
 import { useState } from 'react';
 import { CollapsibleCard } from '../../ui/quick-event/collapsible-card';
 import type { DisplayValue } from '../../models/opportunities/deal-form-field';
-import { mailtoLinkOf, telLinkOf, webLinkOf } from './contact-rules';
+import { mailtoLinkOf } from '../../core/call-connect/mail-link';
+import { telLinkOf, webLinkOf } from './contact-rules';
 import {
   isEmptyCustomValue,
   isStackedField,

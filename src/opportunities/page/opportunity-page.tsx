@@ -6,7 +6,7 @@ import { snackBar } from '../../core/snackbar/snackbar';
 import { sessionUser } from '../../core/state/session-state';
 import { NewOpportunityQuickEventCard } from '../../ui/quick-event/quick-event-card';
 import type { QuickEventResult, QuickEventType } from '../../ui/quick-event/quick-event-rules';
-import { sideRoadServices } from '../../incidents/side-roads/side-road-services';
+import { sideRoadServices } from '../../core/services/side-road-services';
 import { NewOpportunityLead, type NewDealData, type NewOpportunityActivity } from '../../models/opportunities/deal';
 import { NewDealsRepository } from '../new-deals-repository';
 import type { NewOpportunutiesController } from '../opportunities-controller';

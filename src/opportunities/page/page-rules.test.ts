@@ -5,11 +5,12 @@ import { NewDealFormField } from '../../models/opportunities/deal-form-field';
 import { NewDealCompany } from '../../models/opportunities/lookup-models';
 import { ClientData } from '../../models/crm/client-data';
 import type { NewOpportunityQuickEventPayload } from '../../ui/quick-event/quick-event-rules';
-import { provideSideRoadServices, sideRoadServices } from '../../incidents/side-roads/side-road-services';
+import { provideSideRoadServices, sideRoadServices } from '../../core/services/side-road-services';
 import { FakeUrlLauncher } from '../../platform/url-launcher/url-launcher-fake';
 import { executeContactAction } from './contact-actions';
 import { activityBody, activityDatePayload, nextMonday0800, noteBody, quickEventBody, resolveSmsNumber, smsBody } from './composer-rules';
-import { initialsOf, mailtoLinkOf, resolvePhoneNumber, telLinkOf, webLinkOf } from './contact-rules';
+import { mailtoLinkOf } from '../../core/call-connect/mail-link';
+import { initialsOf, resolvePhoneNumber, telLinkOf, webLinkOf } from './contact-rules';
 import { isStackedField, newOpportunityCustomFieldGroupsForDeal, shortenedLongText } from './custom-field-rules';
 import {
   activityGroups,

@@ -7,7 +7,7 @@ import { useController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
 import { CallConnectController } from '../../core/call-connect/call-connect-controller';
-import { profileServices } from '../../core/services/profile-services';
+import { profileServices } from '../../core/services/device-services';
 import type { PhoneDirectoryPerson } from '../directory-records';
 import { PhoneDirectoryController, PhoneDirectoryFilterMode } from '../phone-directory-controller';
 import './phone-directory.css';

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/r
 import { ChevronLeft } from 'lucide-react';
 import { primaryColor } from '../../ui/styles/colors';
 import type { QrScanner } from '../../platform/qr-scanner/qr-scanner';
-import { profileServices } from '../../core/services/profile-services';
+import { profileServices } from '../../core/services/device-services';
 import './qr-code-scan.css';
 
 /** The camera is started again this long after the scanner view is ready. */

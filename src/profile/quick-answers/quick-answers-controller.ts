@@ -7,7 +7,7 @@ import { box, prefs } from '../../core/state/settings-state';
 import { FastResponse } from '../../models/quick-answer';
 import type { Box } from '../../platform/box/box';
 import type { Clock } from '../../platform/clock/clock';
-import { profileServices } from '../../core/services/profile-services';
+import { profileServices } from '../../core/services/device-services';
 
 export const FAST_RESPONSES_KEY = 'fastResponses';
 export const QUICK_ANSWER_WAIT_MS = 20_000;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Paperclip, X } from 'lucide-react';
-import { profileServices } from '../../core/services/profile-services';
+import { profileServices } from '../../core/services/device-services';
 import './projects.css';
 
 interface PickedMap {

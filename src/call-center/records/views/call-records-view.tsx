@@ -5,7 +5,7 @@ import { arrowDown, arrowUp, call, chevronDown, closeCircle, play, timeOutline }
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useController } from '../../../core/registry';
 import { MyDateRangeSelector } from '../../../ui/date-range/my-date-range-selector';
-import { shown } from '../../models/fields';
+import { shown } from '../../../models/call-center/fields';
 import { CallRecordsController } from '../call-records-controller';
 import { CALL_STATUSES, dispositionLabel, type CallRecord } from '../call-records';
 import { Unreadable } from '../../views/unreadable';

@@ -4,7 +4,7 @@ import { CrmSearchBar } from '../../views/crm-search';
 import { useState } from 'react';
 import { lookups } from '../../../core/state/lookups-state';
 import { findOrPutController } from '../../../core/registry/registry';
-import { sideRoadServices } from '../../../incidents/side-roads/side-road-services';
+import { sideRoadServices } from '../../../core/services/side-road-services';
 import { loadingCircle } from '../../../ui/spinners';
 import { responsibleInitials } from '../../clients/client-editing';
 import { faIcons } from '../../crm-palette';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { lookups } from '../../../core/state/lookups-state';
 import { sessionUser } from '../../../core/state/session-state';
 import { CallConnectController } from '../../../core/call-connect/call-connect-controller';
-import { sideRoadServices } from '../../../incidents/side-roads/side-road-services';
+import { sideRoadServices } from '../../../core/services/side-road-services';
 import { loadingCircle } from '../../../ui/spinners';
 import { activityTypes, resultTypes } from '../../crm-lists';
 import { ActivitiesRepository } from '../../activities-repository';

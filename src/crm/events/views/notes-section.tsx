@@ -3,7 +3,7 @@ import { FileText, Image, Mic, Paperclip, Pin, Plus, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { prefs } from '../../../core/state/settings-state';
-import { profileServices } from '../../../core/services/profile-services';
+import { profileServices } from '../../../core/services/device-services';
 import { AuthImage } from '../../../ui/auth-image/auth-image';
 import { MySpeechToText } from '../../../ui/voice/my-speech-to-text';
 import { ActivityNoteAttachment, type ActivityNote } from '../models/event-records';

@@ -5,7 +5,7 @@ import { funcs } from '../../../models/lookups/global-functions';
 import { snackBar } from '../../../core/snackbar/snackbar';
 import { fastAnswers } from '../../../core/state/lookups-state';
 import { fastAnswerOf } from '../../legacy/fast-answers-editor';
-import type { CustomsFastAnswer } from '../../models/customs-tag';
+import type { CustomsFastAnswer } from '../../../models/inbox/customs-tag';
 import { AI_ACTIONS, ASSISTANT_TABS, FORM_NAMES, formText, matchingFastAnswers, type AssistantTab } from '../assistant-rules';
 import type { CustomsDetailsController } from '../customs-details-controller';
 import './assistant-sheet.css';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Check, CheckCheck, Copy, Forward, Info, Reply, Star } from 'lucide-react';
 import { prefs } from '../../../core/state/settings-state';
 import { writeClipboardText } from '../../../platform/clipboard/clipboard-write';
-import type { CustomsMessage } from '../../models/customs-message';
+import type { CustomsMessage } from '../../../models/inbox/customs-message';
 import type { CustomsDetailsController } from '../customs-details-controller';
 import {
   extractVCardContent,

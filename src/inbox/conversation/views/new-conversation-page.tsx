@@ -32,7 +32,7 @@ import { lookups } from '../../../core/state/lookups-state';
 import { prefs } from '../../../core/state/settings-state';
 import { AuthImage } from '../../../ui/auth-image/auth-image';
 import type { FormPayload } from '../../../forms/form-payload';
-import type { CustomsMessage } from '../../models/customs-message';
+import type { CustomsMessage } from '../../../models/inbox/customs-message';
 import { NewCustomsController } from '../../new-customs-controller';
 import { avatarUrl } from '../../views/row-rules';
 import { CustomsDetailsController } from '../customs-details-controller';

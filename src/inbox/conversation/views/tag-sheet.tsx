@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ArrowUp, Check, ChevronRight, Plus, Search, X } from 'lucide-react';
-import type { CustomMessageTag } from '../../models/customs-tag';
+import type { CustomMessageTag } from '../../../models/inbox/customs-tag';
 import { TAG_COLOR_OPTIONS, _resolveOptionForTag, filterTags, type TagColorOption } from '../action-rules';
 import type { CustomsDetailsController } from '../customs-details-controller';
 import './actions.css';

@@ -4,7 +4,7 @@ import { IonSpinner } from '@ionic/react';
 import { ChevronRight, Search, User as UserIcon, Users, X } from 'lucide-react';
 import { prefs } from '../../../core/state/settings-state';
 import { AuthImage } from '../../../ui/auth-image/auth-image';
-import type { CustomsMessage } from '../../models/customs-message';
+import type { CustomsMessage } from '../../../models/inbox/customs-message';
 import { _asInt } from '../conversation-rules';
 import { transferProfileUrl, transferSecondary, transferTitle, unreadPill } from '../action-rules';
 import type { CustomsDetailsController } from '../customs-details-controller';

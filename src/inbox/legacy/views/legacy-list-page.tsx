@@ -8,7 +8,6 @@ import { CustomDrawer } from '../../../ui/drawer/custom-drawer';
 import { toggleDrawer } from '../../../core/drawer/drawer-state';
 import { controllerRegistry, findOrPutController } from '../../../core/registry';
 import { prefs } from '../../../core/state/settings-state';
-import { IncidentsListController } from '../../../incidents/legacy/incidents-list-controller';
 import { showNewCustomsDesign } from '../../../core/state/session-permissions';
 import { ProfilePhoto } from '../../../ui/avatar/profile-photo';
 import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/refresher';
@@ -17,7 +16,7 @@ import { crmBlue, darkModeBlack, primaryColor } from '../../../ui/styles/colors'
 import { isDarkMode } from '../../../ui/styles/style-sources';
 import { DateRange } from '../../../ui/date-range/date-range';
 import { avatarInitial } from '../../../ui/avatar/avatar-initial';
-import type { CustomsMessage } from '../../models/customs-message';
+import type { CustomsMessage } from '../../../models/inbox/customs-message';
 import { LegacyListController, legacyListTag } from '../legacy-list-controller';
 import { OLDER_DATE_MENU, accountIdFor, conversationTitle, getTime, inlineCard, rowName, rowText } from '../legacy-rules';
 import { openLegacyConversation } from '../legacy-navigation';
@@ -402,8 +401,6 @@ export interface LegacyListPageProps {
 function Frame({ embedded, inShell, crm, children }: { embedded: boolean; inShell: boolean; crm: boolean; children: ReactNode }) {
   if (embedded || inShell) return <div className="lg-embedded">{children}</div>;
   if (crm) return <IonPage id="legacy-customs-messages-page">{children}</IonPage>;
-  // The side menu counts the older list's incidents: its controller starts with the page, as before the menu loads.
-  findOrPutController(IncidentsListController);
   return (
     <IonPage id="legacy-customs-messages-page">
       <CustomDrawer currentRoute="toCustomsMessages">

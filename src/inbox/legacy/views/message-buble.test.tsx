@@ -1,7 +1,7 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fixtureUser } from '../../../app/testing/users';
-import { CustomsMessage } from '../../models/customs-message';
+import { CustomsMessage } from '../../../models/inbox/customs-message';
 import { scriptedNetwork, settle } from '../../testing/inbox-test-kit';
 import { LegacyDetailsController } from '../legacy-details-controller';
 import { MessageBuble } from './message-buble';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fixtureUser } from '../../../app/testing/users';
-import { CustomMessageTag } from '../../models/customs-tag';
-import { CustomsMessage } from '../../models/customs-message';
+import { CustomMessageTag } from '../../../models/inbox/customs-tag';
+import { CustomsMessage } from '../../../models/inbox/customs-message';
 import { scriptedNetwork, settle } from '../../testing/inbox-test-kit';
 import { LegacyDetailsController } from '../legacy-details-controller';
 import { RemoteUserInfoSheet } from './remote-user-info-sheet';

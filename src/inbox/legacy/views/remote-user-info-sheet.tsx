@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Ban, Check, CircleCheck, CircleDot, Phone, Radio, Tag, Undo2, User, X } from 'lucide-react';
-import type { CustomMessageTag } from '../../models/customs-tag';
-import { sideRoadServices } from '../../../incidents/side-roads/side-road-services';
+import type { CustomMessageTag } from '../../../models/inbox/customs-tag';
+import { sideRoadServices } from '../../../core/services/side-road-services';
 import type { LegacyDetailsController } from '../legacy-details-controller';
 import { dialAddress } from '../../../core/phone/phone-number';
 import { contactDisplayName, responsibleName, sourceLabel } from '../legacy-rules';

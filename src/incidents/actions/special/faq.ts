@@ -16,22 +16,8 @@ import {
 import { Method } from '../../../core/network/network';
 import { decodedBody } from '../../../core/lookups/requester';
 import { Department, departmentFromJson } from '../../../models/department';
+import { FileElement } from '../../../models/file-element';
 import { searchMatches } from '../../../core/text/search-fold';
-
-export class FileElement {
-  constructor(
-    readonly localName: string,
-    readonly realName: string,
-  ) {}
-
-  static fromJson(json: unknown): FileElement {
-    return readRecord('FileElement', json, (m) => new FileElement(requireString(m, 'local_name'), requireString(m, 'real_name')));
-  }
-
-  toJson(): JsonMap {
-    return { local_name: this.localName, real_name: this.realName };
-  }
-}
 
 export class Question {
   constructor(

@@ -5,7 +5,7 @@ import { trunkZeroForm } from '../../../core/phone/phone-number';
 import { sessionUser } from '../../../core/state/session-state';
 import { prefs } from '../../../core/state/settings-state';
 import type { User } from '../../../models/user';
-import { profileServices } from '../../../core/services/profile-services';
+import { profileServices } from '../../../core/services/device-services';
 import { splitName } from '../../profile-rules';
 import { InfoRow } from '../../views/profile-parts';
 import { buildVCard, cardFileName, type CardFields } from '../vcard-text';

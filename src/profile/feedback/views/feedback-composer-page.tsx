@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { Bug, Check, ChevronLeft, Frown, Lightbulb, MoreHorizontal, Star } from 'lucide-react';
 import { snackBar } from '../../../core/snackbar/snackbar';
-import { profileServices } from '../../../core/services/profile-services';
+import { profileServices } from '../../../core/services/device-services';
 import { buildFeedbackMessage, composerDeviceInfo, decodeResponseBody, feedbackCategories, successMessage, type FeedbackCategory } from '../feedback-texts';
 import { defaultFeedbackRequests, sendFeedback, type Requests } from '../feedback-sender';
 import './feedback.css';

@@ -7,7 +7,7 @@ import { FileUpload } from '../../../core/upload/file-upload';
 import type { NetworkResponse } from '../../../core/network/network';
 import type { PickedFile } from '../../../platform/file-picker/file-picker';
 import { CustomAppBar } from '../../../ui/app-bar';
-import { profileServices } from '../../../core/services/profile-services';
+import { profileServices } from '../../../core/services/device-services';
 import { buildOlderFeedbackText, decodeResponseBody, olderPageDeviceText } from '../feedback-texts';
 import { defaultFeedbackRequests, sendFeedback, type Requests } from '../feedback-sender';
 import './feedback.css';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { RequestOptions } from '../../../core/network/network';
 import { currentForm } from '../../../forms/current-form';
-import { configureProfileServices } from '../../../core/services/profile-services';
+import { configureProfileServices } from '../../../core/services/device-services';
 import { FakeDevice } from '../../../platform/device/device-fake';
 import { realClock } from '../../../platform/clock/clock-real';
 import { FeedBackPage } from './feedback-page';

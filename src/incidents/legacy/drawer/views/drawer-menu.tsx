@@ -182,7 +182,10 @@ const UserInfoBar = observer(function UserInfoBar({ controller }: { controller: 
   );
 });
 
-/** The side menu's rows over the older list's controller: the user, the entries, profile and logout. */
+/**
+ * The side menu's rows over the older list's controller, which this hand-off starts (its counts fill
+ * the rows; the pages with the menu only name it): the user, the entries, profile and logout.
+ */
 export const DrawerMenu = observer(function DrawerMenu({ currentRoute }: { currentRoute: string }) {
   const controller = findOrPutController(IncidentsListController);
   return (

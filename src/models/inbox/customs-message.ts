@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { isJsonMap, items, readAny, readBool, readInt, readList, readObject, readRecord, readString, recordItem, RecordReadError, requireInt, type JsonMap } from '../../core/json/readers';
-import { IncidentActionAttachment } from '../../models/incident-history';
+import { IncidentActionAttachment } from '../incident-history';
 import { attachmentsOf, Extra, MessageData, objectOrNone, ParlowSession, QuotedMessage, ScheduledMessage, SimpleUser } from './customs-message-parts';
 import { CustomMessageTag } from './customs-tag';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deleteControllersWithKeys } from '../../core/registry/registry';
+import { deleteControllersWithKeys } from '../registry/registry';
 import { FakeFileStore } from '../../platform/file-store/file-store-fake';
 import { PersonalFiles, personalFiles } from './personal-files';
 

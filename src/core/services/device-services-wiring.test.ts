@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFileStore } from '../../platform/file-store/file-store-fake';
-import { adoptWiredProfileServices, wireProfileServices } from './profile-services-wiring';
-import type { ProfileServices } from './profile-services';
+import { adoptWiredProfileServices, wireProfileServices } from './device-services-wiring';
+import type { ProfileServices } from './device-services';
 
 describe('the profile services wired at start', () => {
   it('reach the services whether they load before or after the wiring', () => {

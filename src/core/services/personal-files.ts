@@ -1,6 +1,6 @@
-import { clearOnLogout } from '../../core/logout/logout';
-import type { ScreenController } from '../../core/registry';
-import { findOrPutController } from '../../core/registry/registry';
+import { clearOnLogout } from '../logout/logout';
+import type { ScreenController } from '../registry/index';
+import { findOrPutController } from '../registry/registry';
 import type { FileStore } from '../../platform/file-store/file-store';
 
 /**

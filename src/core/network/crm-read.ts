@@ -1,4 +1,4 @@
-import type { Method, NetworkResponse, RequestOptions } from '../core/network/network';
+import type { Method, NetworkResponse, RequestOptions } from './network';
 
 /** The network entry as the CRM repositories call it (tests pass a script). */
 export type CrmRequests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;

@@ -1,7 +1,7 @@
-import type { ProfileServices } from './profile-services';
+import type { ProfileServices } from './device-services';
 
-// The app's wiring hands the profile's facilities over at start, here, so that the profile's own
-// adapters (clipboard, share, QR scanner) load with its screens and not with start-up.
+// The app's wiring hands the device facilities over at start, here, so that the adapters they hold
+// (clipboard, share, QR scanner) load with the screens that use them and not with start-up.
 
 const wired: Partial<ProfileServices> = {};
 let live: ProfileServices | null = null;
@@ -12,7 +12,7 @@ export function wireProfileServices(partial: Partial<ProfileServices>): void {
   if (live) Object.assign(live, partial);
 }
 
-/** The profile's services take what was wired before they loaded, and what is wired later. */
+/** The device services take what was wired before they loaded, and what is wired later. */
 export function adoptWiredProfileServices(services: ProfileServices): void {
   Object.assign(services, wired);
   live = services;

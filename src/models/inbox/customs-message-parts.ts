@@ -14,7 +14,7 @@ import {
   requireString,
   type JsonMap,
 } from '../../core/json/readers';
-import { IncidentActionAttachment } from '../../models/incident-history';
+import { IncidentActionAttachment } from '../incident-history';
 
 // The records a conversation post is made of: recipients, media, quotes, sessions, schedules.
 export function objectOrNone<T>(m: JsonMap, key: string, fromJson: (value: unknown) => T): T | null {

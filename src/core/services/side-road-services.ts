@@ -1,15 +1,18 @@
-import { networkRequester, type Requester } from '../../core/lookups/requester';
-import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
+import { networkRequester, type Requester } from '../lookups/requester';
+import { snackBar, type SnackBarOptions } from '../snackbar/snackbar';
 import { IdbFileStore } from '../../platform/file-store/file-store-web';
 import type { FileStore } from '../../platform/file-store/file-store';
 import type { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { WebAudioPlayer } from '../../platform/audio-player/audio-player-web';
 import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
-import { profileServices } from '../../core/services/profile-services';
+import { profileServices } from './device-services';
 import { personalFiles, type PersonalFiles } from './personal-files';
 
-/** What the side screens of the incident page use of the device and the network. */
+/**
+ * What the incident page's side screens, and the screens of other subsystems that play, open or keep
+ * files as they do, use of the device and the network.
+ */
 export interface SideRoadServices {
   requests: Requester;
   snack: (message: string, title: string, options?: SnackBarOptions) => void;

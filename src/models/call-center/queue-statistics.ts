@@ -1,6 +1,6 @@
 import { RecordReadError, isJsonMap, readMap, readRecord, type JsonMap } from '../../core/json/readers';
 import { any, flag, int, num, optText, records, rootMap, text } from './fields';
-import { hourKey } from '../call-center-rules';
+import { hourKey } from '../../core/format/hour-key';
 
 /** One queue's call totals for a range; fields keep the server's key names. */
 export interface QueueData {

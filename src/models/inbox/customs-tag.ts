@@ -15,7 +15,7 @@ import {
 } from '../../core/json/readers';
 import { anyValue, listOf, or, recordBase, recordShape, snakeKey } from '../../core/json/fields';
 import { readServerDate } from '../../core/format/server-dates';
-import { FileElement } from '../../incidents/actions/special/faq';
+import { FileElement } from '../file-element';
 
 /** The colour classes the server writes for tags, and their colours. */
 export const cccs: Readonly<Record<string, string>> = {

@@ -12,9 +12,12 @@ import { WebQrScanner } from '../../platform/qr-scanner/qr-scanner-web';
 import type { Share } from '../../platform/share/share';
 import { CapacitorShare } from '../../platform/share/share-capacitor';
 import { WebShare } from '../../platform/share/share-web';
-import { adoptWiredProfileServices } from './profile-services-wiring';
+import { adoptWiredProfileServices } from './device-services-wiring';
 
-/** The device facilities of the profile, settings, dialer and card pages. */
+/**
+ * The device facilities every subsystem uses (the clock, the device, the clipboard, sharing, the QR
+ * scanner, the wired file picker and store). The names keep the profile's, where they began.
+ */
 export interface ProfileServices {
   clock: Clock;
   device: Device;

@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readImportGraph, type ImportGraph } from './import-cycles';
+import { crossings, ENTRIES_HEADING, entryFaults, publicEntries } from './public-entries';
+
+const graph = (edges: Record<string, string[]>): ImportGraph => ({ edges: new Map(Object.entries(edges)) });
+
+const doc = `${ENTRIES_HEADING}
+Some words.
+
+| subsystem | public entries |
+|---|---|
+| \`crm\` | \`clients-repository\`, \`deals/deal-rules\` |
+| \`inbox\` | \`inbox-push\` |
+
+### Next section
+| \`faxes\` | \`fax-repository\` |
+`;
+
+describe('the public entries', () => {
+  it("reads the doc's table, and stops at the next heading", () => {
+    expect([...publicEntries(doc)].sort()).toEqual(['src/crm/clients-repository', 'src/crm/deals/deal-rules', 'src/inbox/inbox-push']);
+    expect(() => publicEntries('# No table here')).toThrow(ENTRIES_HEADING);
+  });
+
+  it('counts what one subsystem imports of another, and not the shell, the shared layers or its own files', () => {
+    const g = graph({
+      'src/main.tsx': ['src/crm/views/crm-page.tsx'],
+      'src/app/late-pages.ts': ['src/crm/views/crm-page.tsx'],
+      'src/contacts/contacts-controller.ts': ['src/crm/clients-repository.ts', 'src/core/network/crm-read.ts'],
+      'src/opportunities/deals.ts': ['src/crm/clients-repository.ts'],
+      'src/crm/views/crm-page.tsx': ['src/crm/clients-repository.ts', 'src/models/crm/client-data.ts'],
+      'src/core/network/crm-read.ts': [],
+    });
+    expect(crossings(g)).toEqual(new Map([['src/crm/clients-repository', new Set(['contacts', 'opportunities'])]]));
+  });
+
+  it.each([
+    ['a module two subsystems import, unnamed', { 'src/contacts/a.ts': ['src/crm/crm-lists.ts', 'src/crm/clients-repository.ts'], 'src/opportunities/b.ts': ['src/crm/crm-lists.ts', 'src/crm/deals/deal-rules.ts', 'src/inbox/inbox-push.ts'] }, ['src/crm/crm-lists (imported by contacts, opportunities)'], []],
+    ['a module one subsystem imports, unnamed', { 'src/faxes/a.ts': ['src/announcements/html-text.ts', 'src/crm/clients-repository.ts', 'src/crm/deals/deal-rules.ts', 'src/inbox/inbox-push.ts'] }, ['src/announcements/html-text (imported by faxes)'], []],
+    ['a named module imported', { 'src/contacts/a.ts': ['src/crm/clients-repository.ts'], 'src/faxes/b.ts': ['src/inbox/inbox-push.ts'] }, [], ['src/crm/deals/deal-rules']],
+  ])('%s', (_name, edges, unnamed, unused) => {
+    expect(entryFaults(graph(edges), publicEntries(doc))).toEqual({ unnamed, unused });
+  });
+
+  it('follows import.meta.glob into the graph, lazy and eager alike, without what a pattern leaves out or a pattern outside the app', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'public-entries-'));
+    const files: Record<string, string> = {
+      'src/main.tsx': "export const pages = import.meta.glob<unknown>('./crm/views/*.tsx');\nexport const flags = import.meta.glob('/node_modules/flags/*.svg');",
+      'src/crm/views/crm-page.tsx': "export const rules = import.meta.glob(['../rules/*.ts', '!../rules/skip.ts'], { eager: true });",
+      'src/crm/rules/deal-rules.ts': 'export const a = 1;',
+      'src/crm/rules/skip.ts': 'export const b = 2;',
+    };
+    try {
+      for (const [path, text] of Object.entries(files)) {
+        mkdirSync(dirname(join(root, path)), { recursive: true });
+        writeFileSync(join(root, path), text);
+      }
+      const { edges } = await readImportGraph('src/main.tsx', root);
+      expect(edges.get('src/main.tsx')).toEqual(['src/crm/views/crm-page.tsx']);
+      expect(edges.get('src/crm/views/crm-page.tsx')).toEqual(['src/crm/rules/deal-rules.ts']);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  it("another subsystem imports the app's subsystems only at the public entries the doc names", async () => {
+    const entries = publicEntries(readFileSync('docs/architecture.md', 'utf8'));
+    expect(entryFaults(await readImportGraph(), entries)).toEqual({ unnamed: [], unused: [] });
+  }, 60_000);
+});
