@@ -244,9 +244,9 @@ export function crossesBoundary(fromFile, specifier, dynamic = false, exists = e
   if (isTestSupport(from)) return null;
   const target = targetOf(from, specifier);
   if (target === null) return null;
-  if (!typeOnly && (isTestSupport(target) || /-test-kit(?:\.tsx?)?$/.test(target)) && !mayUseTestKits(from)) return { kind: 'testkit', from, target, a: layerOf(from), b: layerOf(target) };
+  if (!typeOnly && (isTestSupport(target) || /-test-kit(?:\.tsx?)?$/.test(target)) && !mayUseTestKits(from)) return { kind: 'testkit', from, target, a: layerOf(from) ?? '', b: layerOf(target) ?? '' };
   if (SERVICE_TABLES.has(moduleFile(target, exists) ?? target) && !SERVICE_TABLE_READERS.has(from) && !SERVICE_TABLES.has(from))
-    return { kind: 'service', from, target, a: layerOf(from), b: layerOf(target) };
+    return { kind: 'service', from, target, a: layerOf(from) ?? '', b: layerOf(target) ?? '' };
   const a = layerOf(from);
   // A folder's own index (`'../crm'`) is that folder's module.
   const folderIndex = ['ts', 'tsx', 'js'].some((ext) => exists(`${target}/index.${ext}`));
