@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { inboxClientFor } from './inbox-actions';
 import { conversationRow, inboxStore } from './inbox-store';
-import { searchMatches } from '../../src/core/text/search-fold';
+import { standInSearchMatches } from '../search-fold';
 import { id, parseBody, parseValue, refuse, text, z } from '../validation';
 import { clientNamesFor, clientTagRows, clientValueSchemas, companyRows, newClientSchema, ownsWhatsappAccount, type ClientKey } from './crm-bodies';
 import {
@@ -366,7 +366,7 @@ export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState
     if (!body) return reply;
     const needle = body.searchText.trim();
     if (needle === '') return { clients: [], clientDeals: [], clientActivities: [] };
-    const hit = (value: Json | undefined) => typeof value === 'string' && searchMatches(value, needle);
+    const hit = (value: Json | undefined) => typeof value === 'string' && standInSearchMatches(value, needle);
     return {
       clients: crmClients(state).filter((c) => hit(c['name']) || hit(c['email'])),
       clientDeals: crmDeals(state).filter((d) => hit(d['title']) || hit(d['client_name'])),

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { searchMatches } from '../../src/core/text/search-fold';
+import { standInSearchMatches } from '../search-fold';
 import { isJsonObject, type JsonObject, type ServerState } from '../state';
 import { accountIds, inboxStore } from './inbox-store';
 import { fileRight } from './file-rights';
@@ -225,7 +225,7 @@ export function registerInboxActionRoutes(app: FastifyInstance, state: ServerSta
     const { conversations } = visible(state, request);
     return conversations
       .filter((c) => Number(c['customs_account_id']) === account && c['is_deleted'] !== 1 && c['is_spam'] !== 1)
-      .filter((c) => search === '' || ['remote_name', 'remote_user_name', 'recipient', 'text'].some((key) => searchMatches(String(c[key] ?? ''), search)))
+      .filter((c) => search === '' || ['remote_name', 'remote_user_name', 'recipient', 'text'].some((key) => standInSearchMatches(String(c[key] ?? ''), search)))
       .map((c) => {
         const last = isJsonObject(c['last_message']) ? c['last_message'] : {};
         const row: JsonObject = { ...c, text: last['text'] ?? c['text'] ?? '', real_time: last['real_time'] ?? c['real_time'] ?? 0 };

@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { Json, ServerState } from '../state';
-import { searchMatches } from '../../src/core/text/search-fold';
+import { standInSearchMatches } from '../search-fold';
 
 // Map tiles, a Photon look-alike over a small gazetteer, and an oEmbed look-alike, so maps,
 // address search and link previews work without the outside services.
@@ -86,7 +86,7 @@ export function registerPlaceRoutes(app: FastifyInstance, state: ServerState): v
     const words = q.trim().split(/\s+/).filter(Boolean);
     const found = words.length === 0 ? [] : places(state).filter((place) => {
       const text = [place.name, place.street, place.district, place.city, place.state].join(' ');
-      return words.every((word) => searchMatches(text, word));
+      return words.every((word) => standInSearchMatches(text, word));
     });
     return { type: 'FeatureCollection', features: found.slice(0, max).map(feature) };
   });
