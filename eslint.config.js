@@ -79,6 +79,13 @@ export default tseslint.config(
     rules: { 'max-lines': ['error', { max: 600, skipBlankLines: false, skipComments: false }] },
   },
   {
+    // The stand-in searches with a fold of its own: sharing the app's would hide a fault in it on both sides.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: 'src/core/text/search-fold', message: 'The stand-in folds with server/search-fold.ts.' }] }],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -263,6 +263,15 @@ describe('the file length limit', () => {
   });
 });
 
+describe("the stand-in's own fold", () => {
+  it.each(cases([
+    ["the app's fold imported by a route", "import { searchMatches } from '../../src/core/text/search-fold';\nexport const f = searchMatches;", 1],
+    ["the stand-in's fold", "import { standInSearchMatches } from '../search-fold';\nexport const f = standInSearchMatches;", 0],
+  ]))('$name: $findings finding(s)', async ({ code, findings: expected }) => {
+    expect(await findings(code, 'server/routes/probe.ts', ['no-restricted-imports'])).toBe(expected);
+  });
+});
+
 describe('one home for dates', () => {
   const written = (code: string, filePath = 'src/surveys/probe.tsx') => findings(code, filePath, ['dates/one-home']);
 
