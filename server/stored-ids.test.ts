@@ -22,7 +22,11 @@ function withValue(body: unknown, path: string, value: unknown): unknown {
   return copy;
 }
 
-const cases: Array<{ route: string; path: string; value?: unknown; field?: string }> = [
+const ONE = 'pzio803p548xi9zky7l233kpx6sza9rt';
+const transfer = { action: 'transfer', additional: { department_id: 2, user_id: 2, topic_id: 1 } };
+
+/** A route's first good body of its table, or `body` sent to the same address. */
+const cases: Array<{ route: string; path: string; value?: unknown; field?: string; body?: object }> = [
   { route: 'POST /api/calendar_event', path: 'ilce_id' },
   { route: 'POST /api/calendar_event', path: 'mahalle_id' },
   { route: 'POST /api/calendar_event', path: 'sokak_id' },
@@ -36,6 +40,17 @@ const cases: Array<{ route: string; path: string; value?: unknown; field?: strin
   { route: 'POST /api/deals', path: 'source_id' },
   { route: 'POST /api/incident', path: 'ilce_id' },
   { route: 'POST /api/incident', path: 'ilce_id', value: '' },
+  { route: 'POST /api/incident', path: 'mahalle_id' },
+  { route: 'POST /api/incident', path: 'sokak_id' },
+  { route: 'POST /api/incident', path: 'cadde_id' },
+  { route: 'POST /api/incident', path: 'sokak_cadde_id' },
+  { route: 'POST /api/incident_scheduled', path: 'incident_request.mahalle_id', field: 'incident_request.mahalle_id' },
+  ...['department_id', 'user_id', 'topic_id'].flatMap((key) => [
+    { route: 'PUT /api/incident/:token', path: `additional.${key}`, body: transfer },
+    { route: 'PUT /api/incident/bulk-update', path: `additional.${key}`, body: { ...transfer, checkedPublicToken: [ONE] } },
+  ]),
+  { route: 'POST /api/client_actions', path: 'client_deal_id' },
+  { route: 'POST /api/activities', path: 'client_deal_id' },
   { route: 'POST /api/incident_scheduled', path: 'incident_request.ilce_id', field: 'incident_request.ilce_id' },
   // Thirteen digits are no national number, however they are written.
   { route: 'POST /api/clients/find-or-create-from-mobile-phone', path: 'mobile_phone', value: '5329998877123' },
@@ -57,8 +72,8 @@ async function seededSnapshot(): Promise<string> {
 }
 
 describe('a write stores no id of a record that does not exist', () => {
-  it.each(cases.map((c) => ({ ...c, name: `${c.route} ${c.path}=${JSON.stringify(c.value ?? NOTHING)}` })))('$name', async ({ route, path, value, field }) => {
-    const good = goodOf(route);
+  it.each(cases.map((c) => ({ ...c, name: `${c.route} ${c.path}=${JSON.stringify(c.value ?? NOTHING)}` })))('$name', async ({ route, path, value, field, body: own }) => {
+    const good = own ? { ...goodOf(route), body: own } : goodOf(route);
     // "model" turns the good note into one on a deal that does not exist.
     const body = path === 'model' ? withValue(withValue(good.body, 'model', value), 'model_id', NOTHING) : withValue(good.body, path, value ?? NOTHING);
     const before = await seededSnapshot();
@@ -66,6 +81,15 @@ describe('a write stores no id of a record that does not exist', () => {
     expect(response.statusCode, response.body).toBe(422);
     expect(Object.keys((response.json() as { errors?: JsonObject }).errors ?? {})).toContain(field ?? path);
     expect(h.server.state.snapshot() === before, 'the refused write changed the state').toBe(true);
+  });
+
+  it('takes the transfers above with ids that exist', async () => {
+    for (const route of ['PUT /api/incident/:token', 'PUT /api/incident/bulk-update']) {
+      const { method, url } = goodOf(route);
+      const res = await h.inject(method, url, { ...transfer, checkedPublicToken: [ONE] });
+      expect(res.statusCode, res.body).toBe(200);
+    }
+    expect([h.incident(2024001)['responsible_user_id'], h.incident(2024001)['topic_id']]).toEqual([2, 1]);
   });
 
   it('makes a scheduled incident only where the user may make a plain one', async () => {
@@ -78,9 +102,23 @@ describe('a write stores no id of a record that does not exist', () => {
 });
 
 describe('a body of the wrong kind as a whole', () => {
-  it.each(['PUT /api/profile/me', 'PUT /api/calendar_event/:id', 'PUT /api/customs/quick_messages/:id'])('%s refuses a null body', async (route) => {
+  // Routes whose every key is optional: `{}` is taken there, so only the check of the whole body refuses `null`.
+  const routes = [
+    'PUT /api/activities/:id',
+    'PUT /api/client-deal-proposals/:id',
+    'POST /api/rich_fields/submit',
+    'POST /api/department/reset_queue_statistics/:origin',
+    'POST /api/dashboard/summary-data/department-incident-complete-performance',
+  ];
+  it.each(routes)('%s takes {} and refuses a null body', async (route) => {
     const good = goodOf(route);
-    const response = await h.server.app.inject({ method: good.method, url: good.url, headers: { authorization: 'Bearer demo-token-ayse', 'content-type': 'application/json' }, payload: 'null' });
+    const send = (payload: string) =>
+      h.server.app.inject({ method: good.method, url: good.url, headers: { authorization: `Bearer ${good.token ?? 'demo-token-ayse'}`, 'content-type': 'application/json' }, payload });
+    expect((await send('{}')).statusCode).toBeLessThan(300);
+    h.server.state.reset();
+    const before = await seededSnapshot();
+    const response = await send('null');
     expect(response.statusCode, response.body).toBe(422);
+    expect(h.server.state.snapshot() === before, 'the refused write changed the state').toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
-import { incidentStore, mayActOn } from './incidents';
+import { incidentStore, mayActOn, refuseUnknownTarget } from './incidents';
 import { epochSeconds } from '../incidents-generator';
 import { bearerToken } from '../auth';
 import { applyDivision, checkSpecialAction } from './incident-actions-special';
@@ -16,7 +16,6 @@ export const ACTION_KEYS = new Set([
 ]);
 
 const NO_RIGHT = 'Bu işlem için yetkiniz bulunmamaktadır.';
-const UNKNOWN_DEPARTMENT = 'Seçilen birim bulunamadı.';
 const CLOSED_INCIDENT = 'Başvuru kapatılmış; bu işlem yapılamaz.';
 /** What a closed incident still takes: a note, and being opened again. */
 const OPEN_ON_CLOSED = new Set(['comment', 'reopen']);
@@ -87,9 +86,8 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
     if (department === null && responsible === null && topic === null) {
       return invalid(reply, 'additional.department_id', 'Aktarım için birim, kişi veya konu seçilmelidir.');
     }
-    if (department !== null && !objects(state.fixtures['departments']).some((d) => d['id'] === department)) {
-      return invalid(reply, 'additional.department_id', UNKNOWN_DEPARTMENT);
-    }
+    const unknownTarget = refuseUnknownTarget(state, reply, { department, user: responsible, topic });
+    if (unknownTarget) return unknownTarget;
   }
   if (action === 'postponed' && asNumber(additional['postponed_to']) === null) {
     return invalid(reply, 'additional.postponed_to', 'Erteleme tarihi zorunludur.');
