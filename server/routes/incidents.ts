@@ -1,7 +1,7 @@
 import { asMergedCall, contactCallsOf } from './contacts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../app';
-import { epochSeconds, generateIncidents } from '../incidents-generator';
+import { applyStatusFields, epochSeconds, generateIncidents } from '../incidents-generator';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { asNumber, bodyOf, objects, unknownIdField, userOf } from './requests';
 import { addHistoryEntry } from './history-entries';
@@ -382,8 +382,10 @@ function bulkUpdate(state: ServerState, request: FastifyRequest, reply: FastifyR
       if (topic !== null) incident['topic_id'] = topic;
       if (typeof extra['priority'] === 'string' && extra['priority'] !== '') incident['priority'] = extra['priority'];
     } else if (action === 'complete' || action === 'approve') {
+      const changed = incident['status'] !== 'completed';
       incident['status'] = 'completed';
       incident['closed_at'] = now;
+      if (changed) applyStatusFields(incident, objects(state.fixtures['incidents']));
     }
     addHistoryEntry(state, store, incident, { action, userId: actorId, text: typeof text === 'string' ? text.trim() : '' });
   }
