@@ -101,6 +101,61 @@ describe('a write stores no id of a record that does not exist', () => {
   });
 });
 
+/** Routes that store none of the ids their good bodies carry: reads sent as POST, and the central sign-in. */
+const READS = /^POST \/(api\/(mahalleList|sokakList|binaList|nvi\/|report\/|incident\/get_geogrophic_coordinate|customs\/messages$|ziyaret_modulu\/rapor|dashboard\/)|merkez\/)/;
+
+/** Ids a write takes without storing them, each with why. */
+const NOT_STORED: Record<string, string> = {
+  'POST /api/hospital_patient_calls/add_note selectedToNoteRow.*': 'the row is found by its own id and call type; the rest of it is sent back whole and not read',
+  'POST /api/clients/find-or-create-from-customs_message_id customs_message_id': 'a conversation without a client answers that none was found, as the server does',
+  'POST /api/web_form_object_element_public/ model.web_form_id': 'the new object is made for its object id; the form id is not kept',
+  'POST /api/customs/process selectedMessage.remote_id': 'the message platform\'s id, sent back with the selection and not read',
+  'PUT /api/move_to_finish_customs_message selectedMessage.remote_id': 'the message platform\'s id, sent back with the selection and not read',
+  'POST /api/checked_data_customs_messages_tags selectedMessage.remote_id': 'the message platform\'s id, sent back with the selection and not read',
+  'PUT /api/move_to_finish_customs_message activity_sub_result_type_id': 'the finish keeps the result type only',
+  'POST /api/deals client_company_id': 'the new deal keeps its client, not the company',
+  'POST /api/deals client_deal_campaing_id': 'the new deal keeps no campaign',
+  'POST /api/deal_result_types department_ids': 'the new reason keeps no departments',
+};
+
+/** Every key ending in "_id" or "_ids" of a body, by its path. */
+function idPaths(value: unknown, at: string[] = []): string[][] {
+  if (Array.isArray(value)) return value.flatMap((item, i) => idPaths(item, [...at, String(i)]));
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.entries(value).flatMap(([key, item]) => [...(/_ids?$/.test(key) ? [[...at, key]] : []), ...idPaths(item, [...at, key])]);
+}
+
+function withValueAt(body: unknown, keys: string[], value: unknown): unknown {
+  const copy = structuredClone(body) as Record<string, unknown>;
+  let at = copy;
+  for (const key of keys.slice(0, -1)) at = at[key] as Record<string, unknown>;
+  at[keys.at(-1)!] = value;
+  return copy;
+}
+
+// Beside the table above: every id key the tables' good bodies carry, changed to one of nothing.
+describe('every id a good body carries', () => {
+  it('is refused when it names nothing, or is listed as one the route does not store', async () => {
+    const taken: string[] = [];
+    for (const { route, good } of writeTables.flatMap((t) => t.routes)) {
+      if (READS.test(route)) continue;
+      const seen = new Set<string>();
+      for (const write of good.filter((g) => !g.headers && typeof g.body === 'object' && g.body !== null)) {
+        for (const keys of idPaths(write.body)) {
+          const name = keys.join('.');
+          if (seen.has(name) || NOT_STORED[`${route} ${name}`] !== undefined || NOT_STORED[`${route} ${keys[0]}.*`] !== undefined) continue;
+          seen.add(name);
+          const current = keys.reduce<unknown>((v, k) => (v as Record<string, unknown>)[k], write.body);
+          h.server.state.reset();
+          const res = await h.inject(write.method, write.url, withValueAt(write.body, keys, Array.isArray(current) ? [NOTHING] : NOTHING) as never, write.token);
+          if (res.statusCode < 300) taken.push(`${route} ${name}`);
+        }
+      }
+    }
+    expect(taken).toEqual([]);
+  }, 120_000);
+});
+
 describe('a body of the wrong kind as a whole', () => {
   // Routes whose every key is optional: `{}` is taken there, so only the check of the whole body refuses `null`.
   const routes = [
