@@ -12,15 +12,17 @@ const h = standInHarness();
 
 const NOTHING = 99_999;
 
-/** The body with the value at a dotted path replaced. */
-function withValue(body: unknown, path: string, value: unknown): unknown {
+/** The body with the value at a path of keys replaced. */
+function withValueAt(body: unknown, keys: string[], value: unknown): unknown {
   const copy = structuredClone(body) as Record<string, unknown>;
-  const keys = path.split('.');
   let at = copy;
   for (const key of keys.slice(0, -1)) at = at[key] as Record<string, unknown>;
   at[keys.at(-1)!] = value;
   return copy;
 }
+
+/** The body with the value at a dotted path replaced. */
+const withValue = (body: unknown, path: string, value: unknown) => withValueAt(body, path.split('.'), value);
 
 const ONE = 'pzio803p548xi9zky7l233kpx6sza9rt';
 const transfer = { action: 'transfer', additional: { department_id: 2, user_id: 2, topic_id: 1 } };
@@ -123,14 +125,6 @@ function idPaths(value: unknown, at: string[] = []): string[][] {
   if (Array.isArray(value)) return value.flatMap((item, i) => idPaths(item, [...at, String(i)]));
   if (typeof value !== 'object' || value === null) return [];
   return Object.entries(value).flatMap(([key, item]) => [...(/_ids?$/.test(key) ? [[...at, key]] : []), ...idPaths(item, [...at, key])]);
-}
-
-function withValueAt(body: unknown, keys: string[], value: unknown): unknown {
-  const copy = structuredClone(body) as Record<string, unknown>;
-  let at = copy;
-  for (const key of keys.slice(0, -1)) at = at[key] as Record<string, unknown>;
-  at[keys.at(-1)!] = value;
-  return copy;
 }
 
 // Beside the table above: every id key the tables' good bodies carry, changed to one of nothing.
