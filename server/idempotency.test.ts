@@ -82,6 +82,22 @@ describe('keyed writes of the stand-in', () => {
     expect(same(h.server.state.snapshot(), fresh)).toBe(false);
   });
 
+  it('holds one key per decoded route, however its address is spelled', async () => {
+    const events = () => calendarStore(h.server.state).events.length;
+    const start = events();
+    const body = { ...event, idempotency_key: 'spelled' };
+    const answers = [];
+    for (const url of ['/api/calendar_event', '/%61pi/calendar_event', '/api/calendar_even%74']) answers.push((await h.inject('POST', url, body)).body);
+    expect(events()).toBe(start + 1);
+    expect(new Set(answers).size).toBe(1);
+    const notes = () => (h.incident(2024001)['incident_actions'] as unknown[]).length;
+    const before = notes();
+    for (const token of [ONE, `%${ONE.charCodeAt(0).toString(16)}${ONE.slice(1)}`]) {
+      expect((await h.inject('PUT', `/api/incident/${token}`, { action: 'comment', text: 'Bir kez', idempotency_key: 'spelled' })).statusCode).toBe(200);
+    }
+    expect(notes()).toBe(before + 1);
+  });
+
   it('the cut-answer fault stores the write and resets the connection; the resend is answered from the key', async () => {
     h.server.faults.add({ method: 'POST', path: '/api/calendar_event', cutAnswer: true });
     const start = calendarStore(h.server.state).events.length;

@@ -28,13 +28,16 @@ function answersOf(state: ServerState): Map<string, KeptAnswer> {
   return kept;
 }
 
-/** The key of a request, per user and address ("PUT /api/incident/abc"), or null when it carries none. */
+/**
+ * The key of a request, per user and decoded route (the route and its parameters, so "/%61pi/x" and
+ * "/api/x" are one address), or null when it carries none.
+ */
 function keyOf(state: ServerState, request: FastifyRequest): string | null {
   const body = request.body as Json | undefined;
   const key = isJsonObject(body) ? body['idempotency_key'] : undefined;
   if (typeof key !== 'string' || key.trim() === '') return null;
-  const path = request.url.split('?')[0] ?? '';
-  return JSON.stringify([state.userIdForToken(bearerToken(request)) ?? null, request.method, path, key]);
+  const route = [request.routeOptions.url ?? request.url.split('?')[0] ?? '', request.params ?? null];
+  return JSON.stringify([state.userIdForToken(bearerToken(request)) ?? null, request.method, route, key]);
 }
 
 /**

@@ -81,19 +81,28 @@ export function generateIncidents(
  * The entries a status leaves in the history after the creation entry, oldest first: how an
  * incident comes to stand where it does.
  */
-const STATUS_ENTRIES: Readonly<Record<string, readonly string[]>> = {
+export const STATUS_ENTRIES: Readonly<Record<string, readonly string[]>> = {
   completed: ['complete'],
   reopened: ['complete', 'reopen'],
   postponed: ['postponed'],
   divided: ['divide'],
   approval_rejected: ['approval_reject'],
+  deleted: ['delete'],
+  returned: ['return'],
+  internal_returned: ['internal_return'],
 };
+
+/** Statuses that close an incident: no work goes on, so no work timer runs. */
+export const CLOSED_STATUSES: ReadonlySet<string> = new Set(['completed', 'deleted']);
 
 /** What the user wrote with each generated entry. */
 const ENTRY_TEXTS: Readonly<Record<string, string>> = {
   transfer: 'Başvuru ilgili birime aktarıldı.',
   complete: 'Ekip tarafından gerekli çalışma yapılarak başvuru kapatılmıştır.',
   reopen: 'Sorun devam ettiği için başvuru yeniden açıldı.',
+  delete: 'Mükerrer başvuru olduğu için silindi.',
+  return: 'Eksik bilgi nedeniyle başvuru sahibine iade edildi.',
+  internal_return: 'Başvuru birimimizle ilgili olmadığı için geri gönderildi.',
   postponed: 'Malzeme temini bekleniyor, çalışma ertelendi.',
   divide: 'Başvuru ilgili birimlere dağıtıldı.',
   approval_reject: 'Yapılan çalışma yeterli görülmedi.',
@@ -103,6 +112,17 @@ const ENTRY_TEXTS: Readonly<Record<string, string>> = {
 const STATUS_FIELDS = [
   'action_buttons', 'action_button_text', 'completion_type', 'completion_text', 'complete_percentage', 'isDivided', 'can_divide',
 ];
+
+/**
+ * Gives an incident the fields of its status as a base incident of that status has them (the
+ * buttons it offers first of all), and stops its work timer once it is closed.
+ */
+export function applyStatusFields(incident: JsonObject, bases: readonly JsonObject[]): void {
+  const status = incident['status'];
+  const sameStatus = bases.find((b) => b['status'] === status);
+  if (sameStatus) for (const key of STATUS_FIELDS) if (key in sameStatus) incident[key] = structuredClone(sameStatus[key]!);
+  if (typeof status === 'string' && CLOSED_STATUSES.has(status) && incident['time_button_status'] === false) incident['time_button_status'] = true;
+}
 
 interface EntryPlan {
   action: string;
@@ -152,6 +172,36 @@ function historyOf(incident: JsonObject, template: JsonObject, plans: readonly E
   return entries.reverse();
 }
 
+/** Gives a written incident the entry its status leaves (a deleted one its delete) when its history lacks it. */
+function addStatusEntry(incident: JsonObject, user: JsonObject | undefined): void {
+  const action = STATUS_ENTRIES[String(incident['status'])]?.at(-1);
+  const history = objects(incident['incident_actions']);
+  const newest = history[0];
+  if (action === undefined || !newest || history.some((e) => e['action'] === action)) return;
+  const seconds = Math.max(Number(incident['updated_at']) || 0, ...history.map((e) => Number(e['created_at']) || 0));
+  const entry: JsonObject = {
+    ...structuredClone(newest),
+    id: Math.max(...history.map((e) => Number(e['id']) || 0)) + 1,
+    user_id: Number(user?.['id'] ?? 0),
+    performed_at: seconds * 1000,
+    created_at: seconds,
+    updated_at: seconds,
+    old_responsible_user_id: null,
+    action,
+    status: String(incident['status']),
+    info_text: null,
+    text: ENTRY_TEXTS[action] ?? '',
+    html_text: null,
+    action_text: ACTION_TEXTS[action] ?? null,
+    user: shortUser(user),
+    incident_action_attachment: [],
+    incident_action_transfer: null,
+    readable_custom_fields: null,
+    custom_fields: [],
+  };
+  incident['incident_actions'] = [entry, ...(Array.isArray(incident['incident_actions']) ? incident['incident_actions'] : [])];
+}
+
 function isObject(value: Json | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -170,12 +220,23 @@ function generateAsWritten(
   // Draws added later take their own sequence, so the incidents drawn before keep their values.
   const spread = seeded(20241201);
   const bases = base.filter(isObject);
+  const userList = users.filter(isObject);
+  const userById = (id: Json | undefined) => userList.find((u) => u['id'] === id);
   const out = bases.map((b) => structuredClone(b));
+  const departmentOf = (id: Json | undefined) => departments.filter(isObject).find((d) => d['id'] === id);
+  for (const incident of out) {
+    // The history shows each actor's department: the written entries carry only its id.
+    for (const entry of objects(incident['incident_actions'])) {
+      const actor = entry['user'];
+      const department = isObject(actor) && !isObject(actor['department']) ? departmentOf(actor['department_id']) : undefined;
+      if (isObject(actor) && department) actor['department'] = { id: department['id'] ?? null, title: department['title'] ?? null };
+    }
+    if (CLOSED_STATUSES.has(String(incident['status'])) && incident['time_button_status'] === false) incident['time_button_status'] = true;
+    addStatusEntry(incident, userById(incident['responsible_user_id']) ?? userById(incident['creator_user_id']));
+  }
   if (bases.length === 0) return out;
   const departmentList = departments.filter(isObject).filter((d) => typeof d['id'] === 'number');
   const departmentIds = departmentList.map((d) => d['id'] as number);
-  const userList = users.filter(isObject);
-  const userById = (id: Json | undefined) => userList.find((u) => u['id'] === id);
   const start = Date.UTC(2024, 5, 1);
   const span = Date.UTC(2024, 10, 30) - start;
   for (let i = 0; i < count; i += 1) {
@@ -186,14 +247,13 @@ function generateAsWritten(
     const life = Math.min(10 * DAY_MS, FIXTURES_TODAY - created);
     const updated = created + Math.floor(random() * life);
     const status = pick(random, STATUSES);
-    const closed = status === 'completed' || status === 'deleted';
+    const closed = CLOSED_STATUSES.has(status);
     const user = userList.length > 0 ? pick(random, userList) : null;
-    const sameStatus = bases.find((b) => b['status'] === status);
-    if (sameStatus) for (const key of STATUS_FIELDS) if (key in sameStatus) template[key] = structuredClone(sameStatus[key]!);
+    template['status'] = status;
+    applyStatusFields(template, bases);
     template['id'] = id;
     template['number'] = 2024100 + i;
     template['public_token'] = token(random);
-    template['status'] = status;
     template['priority'] = pick(random, PRIORITIES);
     if (departmentIds.length > 0) template['department_id'] = pick(random, departmentIds);
     const department = departmentList.find((d) => d['id'] === template['department_id']);

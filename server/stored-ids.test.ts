@@ -12,17 +12,23 @@ const h = standInHarness();
 
 const NOTHING = 99_999;
 
-/** The body with the value at a dotted path replaced. */
-function withValue(body: unknown, path: string, value: unknown): unknown {
+/** The body with the value at a path of keys replaced. */
+function withValueAt(body: unknown, keys: string[], value: unknown): unknown {
   const copy = structuredClone(body) as Record<string, unknown>;
-  const keys = path.split('.');
   let at = copy;
   for (const key of keys.slice(0, -1)) at = at[key] as Record<string, unknown>;
   at[keys.at(-1)!] = value;
   return copy;
 }
 
-const cases: Array<{ route: string; path: string; value?: unknown; field?: string }> = [
+/** The body with the value at a dotted path replaced. */
+const withValue = (body: unknown, path: string, value: unknown) => withValueAt(body, path.split('.'), value);
+
+const ONE = 'pzio803p548xi9zky7l233kpx6sza9rt';
+const transfer = { action: 'transfer', additional: { department_id: 2, user_id: 2, topic_id: 1 } };
+
+/** A route's first good body of its table, or `body` sent to the same address. */
+const cases: Array<{ route: string; path: string; value?: unknown; field?: string; body?: object }> = [
   { route: 'POST /api/calendar_event', path: 'ilce_id' },
   { route: 'POST /api/calendar_event', path: 'mahalle_id' },
   { route: 'POST /api/calendar_event', path: 'sokak_id' },
@@ -36,6 +42,17 @@ const cases: Array<{ route: string; path: string; value?: unknown; field?: strin
   { route: 'POST /api/deals', path: 'source_id' },
   { route: 'POST /api/incident', path: 'ilce_id' },
   { route: 'POST /api/incident', path: 'ilce_id', value: '' },
+  { route: 'POST /api/incident', path: 'mahalle_id' },
+  { route: 'POST /api/incident', path: 'sokak_id' },
+  { route: 'POST /api/incident', path: 'cadde_id' },
+  { route: 'POST /api/incident', path: 'sokak_cadde_id' },
+  { route: 'POST /api/incident_scheduled', path: 'incident_request.mahalle_id', field: 'incident_request.mahalle_id' },
+  ...['department_id', 'user_id', 'topic_id'].flatMap((key) => [
+    { route: 'PUT /api/incident/:token', path: `additional.${key}`, body: transfer },
+    { route: 'PUT /api/incident/bulk-update', path: `additional.${key}`, body: { ...transfer, checkedPublicToken: [ONE] } },
+  ]),
+  { route: 'POST /api/client_actions', path: 'client_deal_id' },
+  { route: 'POST /api/activities', path: 'client_deal_id' },
   { route: 'POST /api/incident_scheduled', path: 'incident_request.ilce_id', field: 'incident_request.ilce_id' },
   // Thirteen digits are no national number, however they are written.
   { route: 'POST /api/clients/find-or-create-from-mobile-phone', path: 'mobile_phone', value: '5329998877123' },
@@ -57,8 +74,8 @@ async function seededSnapshot(): Promise<string> {
 }
 
 describe('a write stores no id of a record that does not exist', () => {
-  it.each(cases.map((c) => ({ ...c, name: `${c.route} ${c.path}=${JSON.stringify(c.value ?? NOTHING)}` })))('$name', async ({ route, path, value, field }) => {
-    const good = goodOf(route);
+  it.each(cases.map((c) => ({ ...c, name: `${c.route} ${c.path}=${JSON.stringify(c.value ?? NOTHING)}` })))('$name', async ({ route, path, value, field, body: own }) => {
+    const good = own ? { ...goodOf(route), body: own } : goodOf(route);
     // "model" turns the good note into one on a deal that does not exist.
     const body = path === 'model' ? withValue(withValue(good.body, 'model', value), 'model_id', NOTHING) : withValue(good.body, path, value ?? NOTHING);
     const before = await seededSnapshot();
@@ -66,6 +83,15 @@ describe('a write stores no id of a record that does not exist', () => {
     expect(response.statusCode, response.body).toBe(422);
     expect(Object.keys((response.json() as { errors?: JsonObject }).errors ?? {})).toContain(field ?? path);
     expect(h.server.state.snapshot() === before, 'the refused write changed the state').toBe(true);
+  });
+
+  it('takes the transfers above with ids that exist', async () => {
+    for (const route of ['PUT /api/incident/:token', 'PUT /api/incident/bulk-update']) {
+      const { method, url } = goodOf(route);
+      const res = await h.inject(method, url, { ...transfer, checkedPublicToken: [ONE] });
+      expect(res.statusCode, res.body).toBe(200);
+    }
+    expect([h.incident(2024001)['responsible_user_id'], h.incident(2024001)['topic_id']]).toEqual([2, 1]);
   });
 
   it('makes a scheduled incident only where the user may make a plain one', async () => {
@@ -77,10 +103,71 @@ describe('a write stores no id of a record that does not exist', () => {
   });
 });
 
+/** Routes that store none of the ids their good bodies carry: reads sent as POST, and the central sign-in. */
+const READS = /^POST \/(api\/(mahalleList|sokakList|binaList|nvi\/|report\/|incident\/get_geogrophic_coordinate|customs\/messages$|ziyaret_modulu\/rapor|dashboard\/)|merkez\/)/;
+
+/** Ids a write takes without storing them, each with why. */
+const NOT_STORED: Record<string, string> = {
+  'POST /api/hospital_patient_calls/add_note selectedToNoteRow.*': 'the row is found by its own id and call type; the rest of it is sent back whole and not read',
+  'POST /api/clients/find-or-create-from-customs_message_id customs_message_id': 'a conversation without a client answers that none was found, as the server does',
+  'POST /api/web_form_object_element_public/ model.web_form_id': 'the new object is made for its object id; the form id is not kept',
+  'POST /api/customs/process selectedMessage.remote_id': 'the message platform\'s id, sent back with the selection and not read',
+  'PUT /api/move_to_finish_customs_message selectedMessage.remote_id': 'the message platform\'s id, sent back with the selection and not read',
+  'POST /api/checked_data_customs_messages_tags selectedMessage.remote_id': 'the message platform\'s id, sent back with the selection and not read',
+  'PUT /api/move_to_finish_customs_message activity_sub_result_type_id': 'the finish keeps the result type only',
+  'POST /api/deals client_company_id': 'the new deal keeps its client, not the company',
+  'POST /api/deals client_deal_campaing_id': 'the new deal keeps no campaign',
+  'POST /api/deal_result_types department_ids': 'the new reason keeps no departments',
+};
+
+/** Every key ending in "_id" or "_ids" of a body, by its path. */
+function idPaths(value: unknown, at: string[] = []): string[][] {
+  if (Array.isArray(value)) return value.flatMap((item, i) => idPaths(item, [...at, String(i)]));
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.entries(value).flatMap(([key, item]) => [...(/_ids?$/.test(key) ? [[...at, key]] : []), ...idPaths(item, [...at, key])]);
+}
+
+// Beside the table above: every id key the tables' good bodies carry, changed to one of nothing.
+describe('every id a good body carries', () => {
+  it('is refused when it names nothing, or is listed as one the route does not store', async () => {
+    const taken: string[] = [];
+    for (const { route, good } of writeTables.flatMap((t) => t.routes)) {
+      if (READS.test(route)) continue;
+      const seen = new Set<string>();
+      for (const write of good.filter((g) => !g.headers && typeof g.body === 'object' && g.body !== null)) {
+        for (const keys of idPaths(write.body)) {
+          const name = keys.join('.');
+          if (seen.has(name) || NOT_STORED[`${route} ${name}`] !== undefined || NOT_STORED[`${route} ${keys[0]}.*`] !== undefined) continue;
+          seen.add(name);
+          const current = keys.reduce<unknown>((v, k) => (v as Record<string, unknown>)[k], write.body);
+          h.server.state.reset();
+          const res = await h.inject(write.method, write.url, withValueAt(write.body, keys, Array.isArray(current) ? [NOTHING] : NOTHING) as never, write.token);
+          if (res.statusCode < 300) taken.push(`${route} ${name}`);
+        }
+      }
+    }
+    expect(taken).toEqual([]);
+  }, 120_000);
+});
+
 describe('a body of the wrong kind as a whole', () => {
-  it.each(['PUT /api/profile/me', 'PUT /api/calendar_event/:id', 'PUT /api/customs/quick_messages/:id'])('%s refuses a null body', async (route) => {
+  // Routes whose every key is optional: `{}` is taken there, so only the check of the whole body refuses `null`.
+  const routes = [
+    'PUT /api/activities/:id',
+    'PUT /api/client-deal-proposals/:id',
+    'POST /api/rich_fields/submit',
+    'POST /api/department/reset_queue_statistics/:origin',
+    'POST /api/dashboard/summary-data/department-incident-complete-performance',
+  ];
+  it.each(routes)('%s takes {} and refuses a null body', async (route) => {
     const good = goodOf(route);
-    const response = await h.server.app.inject({ method: good.method, url: good.url, headers: { authorization: 'Bearer demo-token-ayse', 'content-type': 'application/json' }, payload: 'null' });
+    const send = (payload: string) =>
+      h.server.app.inject({ method: good.method, url: good.url, headers: { authorization: `Bearer ${good.token ?? 'demo-token-ayse'}`, 'content-type': 'application/json' }, payload });
+    expect((await send('{}')).statusCode).toBeLessThan(300);
+    h.server.state.reset();
+    const before = await seededSnapshot();
+    const response = await send('null');
     expect(response.statusCode, response.body).toBe(422);
+    expect(h.server.state.snapshot() === before, 'the refused write changed the state').toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AYSE, MEHMET, standInHarness } from '../testing/stand-in-harness';
+import { board } from './announcements';
 
 const h = standInHarness();
 
@@ -83,6 +84,19 @@ describe('announcements stand-in', () => {
     const data = ((await h.inject('GET', '/api/announcement?count=30')).json() as { data: Array<{ created_at?: string }> }).data;
     const newest = Math.max(...data.flatMap((a) => (a.created_at ? [Date.parse(`${a.created_at.replace(' ', 'T')}Z`)] : [])));
     expect(Math.abs(Date.now() - newest)).toBeLessThan(2 * 86_400_000);
+  });
+
+  it('dates nothing of the demo board after now: no start, appearance or reading ahead', () => {
+    const seconds = (value: unknown) =>
+      typeof value === 'number' ? (value > 1e11 ? value / 1000 : value) : typeof value === 'string' ? Date.parse(`${value.replace(' ', 'T')}Z`) / 1000 : null;
+    const now = Date.now() / 1000;
+    const ahead: string[] = [];
+    for (const a of board(h.server.state)) {
+      const reports = Array.isArray(a['reports']) ? (a['reports'] as Array<Record<string, unknown>>) : [];
+      const dates = [['created_at', a['created_at']], ['start_date_time', a['start_date_time']], ...reports.flatMap((r) => [['appeared_at', r['appeared_at']], ['read_at', r['read_at']]])] as const;
+      for (const [key, value] of dates) if ((seconds(value) ?? 0) > now) ahead.push(`${String(a['id'])} ${key}`);
+    }
+    expect(ahead).toEqual([]);
   });
 
   it('asks for a token', async () => {

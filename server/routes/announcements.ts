@@ -5,6 +5,7 @@ import { id, parseBody, refuse, text, z } from '../validation';
 import { samplePdf } from './faxes';
 import { recentRows } from './side-dates';
 import { sideStore, storeOf } from '../side-stores';
+import { sendFile } from './served-files';
 
 type Shape = 'array' | 'data' | 'text';
 
@@ -154,7 +155,7 @@ export function registerAnnouncementRoutes(app: FastifyInstance, state: ServerSt
     const localName = `announcements/${(request.params as { name: string }).name}`;
     const file = visibleFile(state, me.id, localName);
     if (!file) return reply.code(404).send({ message: 'Dosya bulunamadı.' });
-    return reply.type('application/pdf').send(samplePdf(String(file['real_name'] ?? 'duyuru')));
+    return sendFile(reply, { mimeType: 'application/pdf', data: samplePdf(String(file['real_name'] ?? 'duyuru')), realName: String(file['real_name'] ?? 'duyuru.pdf') });
   });
 
   app.put('/api/profile/announcementReport/:id', async (request, reply) => {

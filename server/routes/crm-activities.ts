@@ -5,6 +5,7 @@ import { activitySchemas } from './crm-bodies';
 import {
   crmActivities,
   crmClients,
+  crmDeals,
   crmRight,
   endOfTodaySeconds,
   formattedDate,
@@ -90,6 +91,8 @@ export function registerCrmActivityRoutes(app: FastifyInstance, state: ServerSta
     if (body.client_id !== null && body.client_id !== undefined && !hasCrmRight(userOf(state, request), 'can_show_clients')) {
       return reply.code(403).send({ message: 'Müşterileri görme yetkiniz yok.' });
     }
+    const deal = body.client_deal_id;
+    if (deal !== undefined && deal !== null && !crmDeals(state).some((d) => d['id'] === deal)) return refuse(reply, 'client_deal_id', 'Fırsat bulunamadı.');
     const type = objects(lookup(state, 'activity_types')).find((t) => t['id'] === body.activity_type_id)!;
     const date = body.activity_date;
     const now = Math.floor(Date.now() / 1000);

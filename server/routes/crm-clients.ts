@@ -188,6 +188,8 @@ export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState
     if (body.model_id !== undefined && body.model === 'Client' && !knownClient(state, body.model_id)) return refuse(reply, 'model_id', 'Kayıt bulunamadı.');
     if (body.model_id !== undefined && body.model === 'ClientDeal' && !crmDeals(state).some((d) => d['id'] === body.model_id)) return refuse(reply, 'model_id', 'Kayıt bulunamadı.');
     if (body.model_id !== undefined && body.model === undefined) return refuse(reply, 'model', 'model alanı zorunludur.');
+    const deal = body.client_deal_id;
+    if (deal !== undefined && deal !== null && !crmDeals(state).some((d) => d['id'] === deal)) return refuse(reply, 'client_deal_id', 'Fırsat bulunamadı.');
     if (clientId !== null && !crmClients(state).some((c) => c['id'] === clientId)) return refuse(reply, 'client_id', 'Müşteri bulunamadı.');
     if (clientId === null && !eventNote && !companyNote) return refuse(reply, 'client_id', 'client_id alanı zorunludur.');
     const files = (eventNote || companyNote) ? (body.attachments ?? []) : [];

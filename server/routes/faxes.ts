@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { recentRows } from './side-dates';
+import { sendFile } from './served-files';
 
 /** The boxes with their dates brought up to now: the newest fax of each came an hour ago. */
 function listOf(state: ServerState, name: 'fax-inbox' | 'fax-outbox'): JsonObject[] {
@@ -99,6 +100,6 @@ export function registerFaxRoutes(app: FastifyInstance, state: ServerState): voi
     if (accounts.length === 0) return reply.code(403).send({ message: 'Faks hesabınız yok.' });
     const { name } = request.params as { name: string };
     if (!/^[a-z]+_\d+\.pdf$/.test(name) || !visibleFiles(state, accounts).has(name)) return reply.code(404).send({ message: 'Dosya bulunamadı.' });
-    return reply.type('application/pdf').send(samplePdf(name));
+    return sendFile(reply, { mimeType: 'application/pdf', data: samplePdf(name), realName: name });
   });
 }

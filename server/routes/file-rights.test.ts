@@ -9,9 +9,9 @@ import { crmCallUids } from './crm-store';
 const standIn = standInHarness();
 
 /** Stores a small file as `token`'s upload and answers its local name. */
-async function upload(token: string, name = 'rapor.pdf'): Promise<string> {
+async function upload(token: string, name = 'rapor.pdf', type = 'application/pdf', content = '%PDF-1.4 deneme'): Promise<string> {
   const boundary = 'sinir';
-  const payload = `--${boundary}\r\nContent-Disposition: form-data; name="files[]"; filename="${name}"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4 deneme\r\n--${boundary}--\r\n`;
+  const payload = `--${boundary}\r\nContent-Disposition: form-data; name="files[]"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n${content}\r\n--${boundary}--\r\n`;
   const res = await standIn.server.app.inject({
     method: 'POST',
     url: '/api/attachment/upload',
@@ -82,11 +82,11 @@ const cases: FileCase[] = [
     refused: [FATMA],
   },
   { name: 'an upload no record names yet', address: async () => `/incident/attachments/${await upload(AYSE)}`, readers: [AYSE], refused: [MEHMET, FATMA] },
-  { name: 'an upload asked for as a profile picture', address: async () => `/api/profile/picture/${await upload(AYSE, 'foto.png')}`, readers: [AYSE], refused: [MEHMET, FATMA] },
+  { name: 'an upload asked for as a profile picture', address: async () => `/api/profile/picture/${await upload(AYSE, 'foto.png', 'image/png', 'png')}`, readers: [AYSE], refused: [MEHMET, FATMA] },
   {
     name: 'a colleague\'s profile picture',
     address: async (state) => {
-      const localName = await upload(AYSE, 'foto.png');
+      const localName = await upload(AYSE, 'foto.png', 'image/png', 'png');
       state.userById(1)!['profile_picture'] = `/service/profile/picture/${localName}`;
       return `/api/profile/picture/${localName}`;
     },
@@ -110,6 +110,13 @@ const cases: FileCase[] = [
   { name: 'an automatic call\'s recording', address: () => '/api/incident_automatic_call_audio/1003', readers: [AYSE], refused: [MEHMET, FATMA] },
 ];
 
+/** A file answer opens in place only as a picture or a sound; anything else is a download. */
+function servedSafely(headers: Record<string, unknown>): void {
+  const type = String(headers['content-type'] ?? '');
+  if (/^(image\/(png|jpeg|gif|webp)|audio\/)/.test(type)) return;
+  expect(String(headers['content-disposition'] ?? ''), `${type} opens in place`).toMatch(/^attachment;/);
+}
+
 const NAMES: Record<string, string> = { [AYSE]: 'Ayşe', [MEHMET]: 'Mehmet', [FATMA]: 'Fatma' };
 
 describe('file routes serve a file only with its record', () => {
@@ -128,6 +135,8 @@ describe('file routes serve a file only with its record', () => {
       const res = await get(token);
       expect(res.statusCode, `${NAMES[token]} may read it`).toBe(200);
       expect(res.rawPayload.length).toBeGreaterThan(0);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      servedSafely(res.headers);
     }
     for (const token of refused) {
       const res = await get(token);
@@ -178,8 +187,6 @@ const replies = (claim: (upload: string) => string, what: string, target?: (uplo
 const claims: ClaimCase[] = [
   ...samples.map((file) => replies(() => file, file)),
   replies(fresh, "Ayşe's fresh upload"),
-  // A record that names a path ending in the file's name claims the file too.
-  replies((upload) => `eski/${upload}`, "Ayşe's upload behind a prefix", fresh),
   ...ownWrites(MEHMET, 2, 'Mehmet'),
   ...ownWrites(FATMA, 3, 'Fatma'),
 ];
@@ -206,7 +213,7 @@ describe('a write names only files its writer may attach', () => {
     const own = await upload(MEHMET, 'foto.jpg');
     const reply = await standIn.inject('POST', '/api/customs/process', replyIn505(own), MEHMET);
     expect(reply.statusCode, reply.body).toBeLessThan(300);
-    const picture = await standIn.inject('PUT', '/api/profile/me', pictureOf(2, await upload(MEHMET, 'yuz.png')), MEHMET);
+    const picture = await standIn.inject('PUT', '/api/profile/me', pictureOf(2, await upload(MEHMET, 'yuz.png', 'image/png', 'png')), MEHMET);
     expect(picture.statusCode, picture.body).toBe(200);
     // Mehmet is responsible for 2024006: its picture may go on with an incident he makes.
     const reused = await standIn.inject('POST', '/api/incident', { ...incidentWith('att_1006_2.jpg'), source_id: 1 }, MEHMET);
@@ -226,6 +233,88 @@ describe('a write names only files its writer may attach', () => {
         expect(got.statusCode).toBe(404);
       }
     }
+  });
+});
+
+/** Texts that mention a file by name, in the shapes a writer may dress it in. */
+const mentions: Array<{ shape: string; text: (name: string) => string }> = [
+  { shape: 'the bare name', text: (name) => name },
+  { shape: 'a sentence ending in the name', text: (name) => `Bakınız /${name}` },
+  { shape: 'a tab before a path', text: (name) => `Ek:\tx/${name}` },
+  { shape: 'a line break before the address', text: (name) => `Ekte\n/incident/attachments/${name}` },
+  { shape: 'a long text ending in the name', text: (name) => `${'a'.repeat(600)}/${name}` },
+];
+
+/** Mehmet's writes of a free text into records of his own: a reply and a note in 505, an incident, a comment on 2024006. */
+const textWrites: Array<{ record: string; write: (text: string) => { method: 'POST' | 'PUT'; url: string; body: Record<string, unknown> } }> = [
+  { record: 'a reply', write: (text) => ({ method: 'POST', url: '/api/customs/process', body: { ...replyIn505(''), responseMessage: text, attachments: [] } }) },
+  { record: 'a note', write: (text) => ({ method: 'POST', url: '/api/customs/send_note_message', body: { messageId: 505, action: 'note', note: text } }) },
+  { record: "an incident's text", write: (text) => ({ method: 'POST', url: '/api/incident', body: { source_id: 1, text, name: 'Zeynep' } }) },
+  { record: 'a comment', write: (text) => ({ method: 'PUT', url: `/api/incident/${String(standIn.incident(2024006)['public_token'])}`, body: { action: 'comment', text } }) },
+  // An attachment entry names a stored file by its whole name: a path that ends in one is another name.
+  { record: 'an attachment entry', write: (text) => ({ method: 'POST', url: '/api/customs/process', body: replyIn505(text.replace(/\s/g, '')) }) },
+];
+
+describe('a text that mentions a file attaches nothing', () => {
+  const rows = textWrites.flatMap(({ record, write }) => mentions.map(({ shape, text }) => ({ name: `${record}: ${shape}`, write, text })));
+  it.each(rows)('$name', async ({ write, text }) => {
+    const files = [...samples, await upload(AYSE, 'foto.jpg')];
+    for (const file of files) {
+      const { method, url, body } = write(text(file));
+      const res = await standIn.inject(method, url, body, MEHMET);
+      // A text is taken; an attachment entry naming the foreign file itself is refused (the table above).
+      expect(res.statusCode < 300 || res.statusCode === 422, res.body).toBe(true);
+      // Neither the writer nor another reader of his record gets the file through it.
+      for (const token of [MEHMET, FATMA]) {
+        const got = await standIn.inject('GET', `/incident/attachments/${file}`, undefined, token);
+        expect([403, 404], `${NAMES[token]} reads ${file}`).toContain(got.statusCode);
+      }
+    }
+  });
+
+  it('still opens a file attached through an attachment list by a user who may attach it', async () => {
+    const own = await upload(MEHMET, 'foto.jpg');
+    const res = await standIn.inject('POST', '/api/customs/process', replyIn505(own), MEHMET);
+    expect(res.statusCode, res.body).toBeLessThan(300);
+    // Ayşe reads conversation 505 too: the file opens to her through the reply.
+    expect((await standIn.inject('GET', `/incident/attachments/${own}`, undefined, AYSE)).statusCode).toBe(200);
+    expect((await standIn.inject('GET', `/incident/attachments/${own}`, undefined, FATMA)).statusCode).toBe(404);
+  });
+});
+
+describe('an upload that could run as a page', () => {
+  const active = [
+    { name: 'sayfa.html', type: 'text/html', content: '<script>alert(1)</script>' },
+    { name: 'betik.js', type: 'text/javascript', content: 'alert(1)' },
+    // A page under a picture's type, or a picture's name over a page's type.
+    { name: 'resim.png', type: 'text/html', content: '<script>alert(1)</script>' },
+    { name: 'sayfa.html', type: 'image/png', content: '<script>alert(1)</script>' },
+  ];
+  it.each(active)('$name as $type is neither a picture nor a page', async ({ name, type, content }) => {
+    const localName = await upload(MEHMET, name, type, content);
+    // As his profile picture: refused, and the picture route does not serve it either.
+    const picture = await standIn.inject('PUT', '/api/profile/me', pictureOf(2, localName), MEHMET);
+    expect(picture.statusCode, picture.body).toBe(422);
+    expect(Object.keys((picture.json() as { errors: object }).errors)).toEqual(['profile_picture.0.local_name']);
+    const asPicture = await standIn.inject('GET', `/api/profile/picture/${localName}`, undefined, MEHMET);
+    expect(asPicture.statusCode).toBe(404);
+    expect(asPicture.headers['x-content-type-options']).toBe('nosniff');
+    // As an attachment of his reply: read back as a download, never in place.
+    const reply = await standIn.inject('POST', '/api/customs/process', replyIn505(localName), MEHMET);
+    expect(reply.statusCode, reply.body).toBeLessThan(300);
+    for (const token of [MEHMET, AYSE]) {
+      const got = await standIn.inject('GET', `/incident/attachments/${localName}`, undefined, token);
+      expect(got.statusCode).toBe(200);
+      expect(got.headers['x-content-type-options']).toBe('nosniff');
+      expect(String(got.headers['content-disposition'])).toMatch(/^attachment;/);
+    }
+  });
+
+  it('serves an uploaded photo in place as a picture', async () => {
+    const localName = await upload(MEHMET, 'yuz.png', 'image/png', 'png');
+    expect((await standIn.inject('PUT', '/api/profile/me', pictureOf(2, localName), MEHMET)).statusCode).toBe(200);
+    const got = await standIn.inject('GET', `/api/profile/picture/${localName}`, undefined, AYSE);
+    expect([got.statusCode, got.headers['content-type'], got.headers['content-disposition']]).toEqual([200, 'image/png', undefined]);
   });
 });
 

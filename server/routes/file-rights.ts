@@ -4,20 +4,54 @@ import { accountIds, inboxStore } from './inbox-store';
 import { incidentStore, maySeeIncident } from './incidents';
 import { mayShowProjects, projectData } from './projects';
 
-/**
- * Whether a record names the stored file anywhere in it. Records keep their files in many shapes
- * (attachment lists, form fields, picture names, paths with a prefix), so the whole record is walked.
- */
-export function namesFile(value: Json | undefined, localName: string): boolean {
-  if (typeof value === 'string') return value === localName || value.endsWith(`/${localName}`);
-  if (Array.isArray(value)) return value.some((item) => namesFile(item, localName));
-  if (value !== null && typeof value === 'object') return Object.values(value).some((item) => namesFile(item, localName));
-  return false;
+/** Where a stored profile photo is served; a picture field keeps the address, not the bare name. */
+const PICTURE_PREFIX = '/service/profile/picture/';
+
+/** Fields that hold a file's name as a picture (a name, or a list of names), beside the attachment lists. */
+const PICTURE_FIELDS = new Set(['pictures', 'send_files', 'profile_picture']);
+
+/** A stored name as a record attaches it: some records keep it with a leading slash or the picture address. */
+function attachedName(name: string): string {
+  const bare = name.startsWith(PICTURE_PREFIX) ? name.slice(PICTURE_PREFIX.length) : name;
+  return bare.replace(/^\/+/, '');
 }
 
 /**
- * Who may open a stored file: "granted" when the user may read a record that names it, "refused" when
- * records name it but the user may read none of them, "unclaimed" when no record names it (an upload not
+ * Every file a value attaches, with the path of the field that attaches it: the `local_name` of an
+ * attachment entry, and the names in picture fields. A text that merely mentions a name attaches
+ * nothing, whatever its length or shape. A history entry keeps its changes as JSON text under `data`,
+ * written by the server: its attachment entries count too.
+ */
+export function attachedFiles(value: unknown, path = ''): Array<{ name: string; path: string }> {
+  const found: Array<{ name: string; path: string }> = [];
+  const stack: Array<[unknown, string, string]> = [[value, path, '']];
+  while (stack.length > 0) {
+    const [item, at, key] = stack.pop()!;
+    const field = /^\d+$/.test(key) ? at.split('.').at(-2) ?? '' : key;
+    if (typeof item === 'string') {
+      if (item !== '' && (key === 'local_name' || PICTURE_FIELDS.has(field))) found.push({ name: attachedName(item), path: at || 'body' });
+      else if (key === 'data' && item.startsWith('{')) {
+        try {
+          stack.push([JSON.parse(item) as unknown, at, '']);
+        } catch {
+          // Not JSON: a plain text, which attaches nothing.
+        }
+      }
+    } else if (typeof item === 'object' && item !== null) {
+      for (const [name, inner] of Object.entries(item)) stack.push([inner, at === '' ? name : `${at}.${name}`, name]);
+    }
+  }
+  return found;
+}
+
+/** Whether a record attaches the stored file. */
+export function attachesFile(value: Json | undefined, localName: string): boolean {
+  return attachedFiles(value).some((file) => file.name === localName);
+}
+
+/**
+ * Who may open a stored file: "granted" when the user may read a record that attaches it, "refused" when
+ * records attach it but the user may read none of them, "unclaimed" when no record attaches it (an upload not
  * yet sent with a record, or a name nobody stored).
  */
 export type FileRight = 'granted' | 'refused' | 'unclaimed';
@@ -29,41 +63,27 @@ export function fileRight(state: ServerState, user: JsonObject | undefined, loca
   const accounts = accountIds(user);
   for (const conversation of inbox.conversations) {
     const posts = inbox.posts.get(Number(conversation['id'])) ?? [];
-    if (namesFile(conversation, localName) || namesFile(posts, localName)) {
+    if (attachesFile(conversation, localName) || attachesFile(posts, localName)) {
       claims.push(accounts.has(Number(conversation['customs_account_id'])));
     }
   }
   for (const incident of incidentStore(state)) {
-    if (namesFile(incident, localName)) claims.push(maySeeIncident(user, incident));
+    if (attachesFile(incident, localName)) claims.push(maySeeIncident(user, incident));
   }
-  if (namesFile(projectData(state), localName)) claims.push(mayShowProjects(user));
+  if (attachesFile(projectData(state), localName)) claims.push(mayShowProjects(user));
   const userId = user?.['id'];
   for (const announcement of board(state)) {
-    if (namesFile(announcement['files'], localName)) claims.push(typeof userId === 'number' && addressedTo(announcement, userId));
+    if (attachesFile(announcement['files'], localName)) claims.push(typeof userId === 'number' && addressedTo(announcement, userId));
   }
   if (claims.length === 0) return 'unclaimed';
   return claims.some(Boolean) ? 'granted' : 'refused';
 }
 
-/** A text that may be a stored file's name: one word with a dot or a slash, as short as a name field. */
-const FILE_LIKE = /^[^\s]{1,500}$/;
-/** A name with a file's ending; a stored upload may have none, and is known by its name. */
-const FILE_ENDING = /\.[A-Za-z0-9]{1,10}$/;
-
-/** The names a text could claim a file by: itself and every tail after a slash ("a/b/c.pdf", "b/c.pdf", "c.pdf"). */
-function claimedNames(text: string, isUpload: (name: string) => boolean): string[] {
-  if (!FILE_LIKE.test(text) || !/[./]/.test(text)) return [];
-  const names = [text];
-  for (let at = text.indexOf('/'); at !== -1; at = text.indexOf('/', at + 1)) if (at + 1 < text.length) names.push(text.slice(at + 1));
-  // An incident's token or a path is no file: only names with an ending, or uploads, are looked up.
-  return names.filter((name) => FILE_ENDING.test(name) || isUpload(name));
-}
-
 /**
- * The path of the first text of a write body that names a file its writer may not attach, or undefined.
- * A record that names a file opens it to the record's readers, so a write may name only the writer's own
- * uploads or files he may open already (an incident made from a conversation keeps the conversation's
- * files; an approval resends the incident's). `ownerOf` answers the uploader of a stored upload.
+ * The path of the first field of a write body that attaches a file its writer may not attach, or
+ * undefined. A record that attaches a file opens it to the record's readers, so a write may attach only
+ * the writer's own uploads or files he may open already (an incident made from a conversation keeps the
+ * conversation's files; an approval resends the incident's). `ownerOf` answers the uploader of a stored upload.
  */
 export function foreignFile(
   state: ServerState,
@@ -72,19 +92,11 @@ export function foreignFile(
   ownerOf: (localName: string) => number | null | undefined,
 ): string | undefined {
   const userId = user?.['id'];
-  const stack: Array<[unknown, string]> = [[body, '']];
-  while (stack.length > 0) {
-    const [value, path] = stack.pop()!;
-    if (typeof value === 'string') {
-      for (const name of claimedNames(value, (name) => ownerOf(name) !== undefined)) {
-        const owner = ownerOf(name);
-        if (owner !== undefined && owner !== null && owner === userId) continue;
-        const right = fileRight(state, user, name);
-        if (right === 'refused' || (right === 'unclaimed' && owner !== undefined)) return path || 'body';
-      }
-    } else if (typeof value === 'object' && value !== null) {
-      for (const [key, item] of Object.entries(value)) stack.push([item, path === '' ? key : `${path}.${key}`]);
-    }
+  for (const { name, path } of attachedFiles(body)) {
+    const owner = ownerOf(name);
+    if (owner !== undefined && owner !== null && owner === userId) continue;
+    const right = fileRight(state, user, name);
+    if (right === 'refused' || (right === 'unclaimed' && owner !== undefined)) return path;
   }
   return undefined;
 }

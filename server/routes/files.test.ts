@@ -118,7 +118,10 @@ describe('serving uploaded files', () => {
     // A script page dressed as a picture is still a download.
     { name: 'resim.html', type: 'image/png', download: true },
     { name: 'foto.png', type: 'image/png', download: false },
-    { name: 'rapor.pdf', type: 'application/pdf', download: false },
+    { name: 'ses.wav', type: 'audio/wav', download: false },
+    // Only pictures and sounds open in place.
+    { name: 'rapor.pdf', type: 'application/pdf', download: true },
+    { name: 'not.txt', type: 'text/plain', download: true },
   ])('serves $name ($type) with nosniff, as a download: $download', async ({ name, type, download }) => {
     const { disposition, sniff } = await storedAs(name, type);
     expect(sniff).toBe('nosniff');

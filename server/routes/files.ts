@@ -7,6 +7,7 @@ import { nestsDeeperThan, refuse } from '../validation';
 import { fileRight, foreignFile } from './file-rights';
 import { userOf } from './requests';
 import { sideStore } from '../side-stores';
+import { registerNoSniff, sendFile } from './served-files';
 
 export interface UploadLimits {
   /** Bytes of one file. */
@@ -78,14 +79,6 @@ export function uploadedFiles(state: ServerState): UploadedFiles {
   return files;
 }
 
-const IN_PLACE_TYPES = /^(image\/(png|jpeg|gif|webp|bmp|heic|heif)|audio\/[\w.+-]+|video\/[\w.+-]+|application\/pdf|text\/plain)$/i;
-const ACTIVE_ENDINGS = /\.(html?|xhtml|xht|svgz?|xml|xsl|js|mjs)$/i;
-
-/** Pictures, sounds, films, PDFs and plain text open in place; anything that can carry script is a download. */
-function opensInPlace(mimeType: string, realName: string): boolean {
-  return IN_PLACE_TYPES.test(mimeType.split(';')[0]!.trim()) && !ACTIVE_ENDINGS.test(realName);
-}
-
 function sizeText(bytes: number): string {
   return bytes >= MB ? `${Math.floor(bytes / MB)} MB` : `${Math.max(Math.ceil(bytes / 1024), 1)} KB`;
 }
@@ -130,6 +123,8 @@ export function registerFileRoutes(
   const requestTooLarge = `Bir istekteki dosyalar toplam en fazla ${sizeText(limits.requestBytes)} olabilir.`;
   const unreadable = 'Dosya isteği okunamadı.';
   const storageFull = 'Sunucudaki dosya alanı doldu. Lütfen daha sonra tekrar deneyiniz.';
+
+  registerNoSniff(app);
 
   // Every write, before its route reads it: a body nested past any form the app sends is refused whole,
   // and a body may name only files its writer may attach (a record naming a file opens it to its readers).
@@ -209,13 +204,9 @@ export function registerFileRoutes(
     // A file opens only with a record the user may read; an upload no record names yet, only to its owner.
     const file = right === 'granted' || (right === 'unclaimed' && stored?.ownerId === user?.['id']) ? stored : undefined;
     const sample = file || right !== 'granted' ? null : fixtureAttachment(state, localName);
-    if (sample) return reply.type('image/png').send(sample);
+    if (sample) return sendFile(reply, { mimeType: 'image/png', data: sample });
     if (!file) return reply.code(404).send({ message: 'Dosya bulunamadı.' });
-    // What a user uploaded never runs as a page of this origin: only passive types open in place.
-    void reply.header('x-content-type-options', 'nosniff');
-    if (!opensInPlace(file.mimeType, file.realName)) {
-      void reply.header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.realName)}`);
-    }
-    return reply.type(file.mimeType || 'application/octet-stream').send(file.data);
+    // What a user uploaded never runs as a page of this origin: only pictures and sounds open in place.
+    return sendFile(reply, file);
   });
 }

@@ -1,4 +1,4 @@
-import type { Json, JsonObject, ServerState } from '../state';
+import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
 import { objects } from './requests';
 
 /** The user as a history entry carries it: the short record, not the whole profile. */
@@ -14,6 +14,8 @@ export function shortUser(user: JsonObject | undefined): JsonObject | null {
     name: user['name'] ?? '',
     email: user['email'] ?? null,
     department_id: user['department_id'] ?? null,
+    // The history shows the actor's department by its title.
+    department: isJsonObject(user['department']) ? { id: user['department']['id'] ?? null, title: user['department']['title'] ?? null } : null,
     mobile_phone: user['mobile_phone'] ?? null,
     active: user['active'] ?? 1,
     profile_picture: user['profile_picture'] ?? null,

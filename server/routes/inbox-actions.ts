@@ -5,6 +5,7 @@ import { accountIds, inboxStore } from './inbox-store';
 import { fileRight } from './file-rights';
 import { id, idOrDigits, parseBody, parseValue, refuse, text, z } from '../validation';
 import { asNumber, bodyOf, objects, userOf } from './requests';
+import { sendFile } from './served-files';
 
 const TAG_CLASS = /^tw-bg-[a-z]+-\d{3} tw-text-[a-z]+-\d{3}$/;
 
@@ -242,7 +243,7 @@ export function registerInboxActionRoutes(app: FastifyInstance, state: ServerSta
   // A conversation's files are for the users who may open the conversation.
   const sample = (localName: string, type: string, data: Buffer) => async (request: FastifyRequest, reply: FastifyReply) => {
     if (fileRight(state, userOf(state, request), localName) !== 'granted') return reply.code(404).send({ message: 'Dosya bulunamadı.' });
-    return reply.type(type).header('content-length', data.length).send(data);
+    return sendFile(reply.header('content-length', data.length), { mimeType: type, data, realName: localName });
   };
   app.get('/incident/attachments/inbox-sesli-mesaj.wav', sample('inbox-sesli-mesaj.wav', 'audio/wav', wav));
   app.get('/incident/attachments/inbox-itiraz-formu.pdf', sample('inbox-itiraz-formu.pdf', 'application/pdf', pdf));

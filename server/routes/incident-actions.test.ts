@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 import type { Json } from '../state';
 
-const { put, incident: byNumber } = standInHarness();
+const h = standInHarness();
+const { put, incident: byNumber } = h;
 
 describe('action PUT of the stand-in', () => {
   it.each<{ name: string; body: Record<string, Json>; status: number; answer: string }>([
@@ -61,6 +62,28 @@ describe('action PUT of the stand-in', () => {
     const again = await put(2024001, { action: 'transfer', additional: { department_id: 3 } });
     expect([again.statusCode, again.json()]).toEqual([422, { message: 'Başvuru kapatılmış; bu işlem yapılamaz.' }]);
     expect((await put(2024001, { action: 'comment', text: 'Not' })).statusCode).toBe(200);
+  });
+
+  it('offers the buttons of its new status after a status change, as read back from the incident', async () => {
+    const token = String(byNumber(2024001)['public_token']);
+    const offered = async () => {
+      const read = (await h.inject('GET', `/api/incident/${token}`)).json() as { action_buttons?: Array<{ key: string }>; time_button_status?: unknown };
+      return { keys: (read.action_buttons ?? []).map((b) => b.key).sort(), timer: read.time_button_status };
+    };
+    expect((await offered()).keys).toContain('complete');
+    expect((await put(2024001, { action: 'complete', text: 'Bitti' })).statusCode).toBe(200);
+    // A completed incident takes a note and being opened again; its work timer stands still.
+    expect(await offered()).toEqual({ keys: ['comment', 'reopen'], timer: true });
+    expect((await put(2024001, { action: 'reopen', text: 'Sorun sürüyor' })).statusCode).toBe(200);
+    expect(byNumber(2024001)['status']).toBe('reopened');
+    expect((await offered()).keys).toEqual(expect.arrayContaining(['complete', 'transfer', 'comment']));
+    expect(byNumber(2024001)['closed_at']).toBeNull();
+  });
+
+  it('offers a closed incident\'s buttons after a completion of many at once', async () => {
+    const token = String(byNumber(2024014)['public_token']);
+    expect((await h.inject('PUT', '/api/incident/bulk-update', { action: 'complete', checkedPublicToken: [token] })).statusCode).toBe(200);
+    expect((byNumber(2024014)['action_buttons'] as Array<{ key: string }>).map((b) => b.key).sort()).toEqual(['comment', 'reopen']);
   });
 
   it('refuses a user the incident is out of reach of', async () => {

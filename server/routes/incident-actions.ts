@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
-import { incidentStore, mayActOn } from './incidents';
-import { epochSeconds } from '../incidents-generator';
+import { incidentStore, mayActOn, maySeeIncident, refuseUnknownTarget } from './incidents';
+import { applyStatusFields, epochSeconds } from '../incidents-generator';
 import { bearerToken } from '../auth';
 import { applyDivision, checkSpecialAction } from './incident-actions-special';
 import { asNumber, objects } from './requests';
@@ -16,7 +16,6 @@ export const ACTION_KEYS = new Set([
 ]);
 
 const NO_RIGHT = 'Bu işlem için yetkiniz bulunmamaktadır.';
-const UNKNOWN_DEPARTMENT = 'Seçilen birim bulunamadı.';
 const CLOSED_INCIDENT = 'Başvuru kapatılmış; bu işlem yapılamaz.';
 /** What a closed incident still takes: a note, and being opened again. */
 const OPEN_ON_CLOSED = new Set(['comment', 'reopen']);
@@ -63,11 +62,11 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   const user = objects(state.fixtures['users']).find((u) => u['id'] === userId);
   // A transfer to several targets is offered by the transfer button.
   const right = action === 'transfer_and_multiple_create' ? 'transfer' : action;
+  // An action made on an older copy (offline, or a page left open) for an incident closed since: said
+  // before the buttons are checked, since a closed incident no longer offers the one pressed.
+  const closed = incident['status'] === 'completed' || incident['status'] === 'deleted';
+  if (closed && maySeeIncident(user, incident) && !OPEN_ON_CLOSED.has(action)) return reply.code(422).send({ message: CLOSED_INCIDENT });
   if (!mayActOn(user, incident, right)) return reply.code(403).send({ message: NO_RIGHT });
-  // An action made on an older copy (offline, or a page left open) for an incident closed since.
-  if ((incident['status'] === 'completed' || incident['status'] === 'deleted') && !OPEN_ON_CLOSED.has(action)) {
-    return reply.code(422).send({ message: CLOSED_INCIDENT });
-  }
   const special = checkSpecialAction(state, incident, body, user);
   if (special) {
     // A 200 that asks for a completion type did nothing: the action sent again with it must be done.
@@ -87,9 +86,8 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
     if (department === null && responsible === null && topic === null) {
       return invalid(reply, 'additional.department_id', 'Aktarım için birim, kişi veya konu seçilmelidir.');
     }
-    if (department !== null && !objects(state.fixtures['departments']).some((d) => d['id'] === department)) {
-      return invalid(reply, 'additional.department_id', UNKNOWN_DEPARTMENT);
-    }
+    const unknownTarget = refuseUnknownTarget(state, reply, { department, user: responsible, topic });
+    if (unknownTarget) return unknownTarget;
   }
   if (action === 'postponed' && asNumber(additional['postponed_to']) === null) {
     return invalid(reply, 'additional.postponed_to', 'Erteleme tarihi zorunludur.');
@@ -99,6 +97,7 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
     return invalid(reply, 'additional.postponed_to', 'Erteleme tarihi geçmiş bir zaman olamaz.');
   }
   const now = epochSeconds(new Date());
+  const statusBefore = incident['status'];
   incident['updated_at'] = now;
   if (action === 'transfer') {
     if (department !== null) incident['department_id'] = department;
@@ -115,7 +114,12 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   } else if (action === 'postponed') {
     incident['status'] = 'postponed';
     incident['postponed_to'] = asNumber(additional['postponed_to']);
+  } else if (action === 'reopen') {
+    incident['status'] = 'reopened';
+    incident['closed_at'] = null;
   }
+  // After a change of status it offers what an incident of that status offers: a closed one no "Sonuçlandır".
+  if (incident['status'] !== statusBefore) applyStatusFields(incident, objects(state.fixtures['incidents']));
   addHistoryEntry(state, incidentStore(state), incident, { action, text, userId });
   // The real server answers in several shapes; the stand-in mixes them by action.
   if (action === 'comment') return reply.type('text/plain').send('ok');

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { epochSeconds } from '../incidents-generator';
 import { incidentStore } from './incidents';
-import { hasRow, userOf } from './requests';
+import { unknownIdField, userOf } from './requests';
 import { addHistoryEntry } from './history-entries';
 import { idOrDigits, parseBody, refuseUnknown, z } from '../validation';
 import { sideStore } from '../side-stores';
@@ -241,8 +241,10 @@ export function registerIncidentCreateRoutes(app: FastifyInstance, state: Server
     if (source === null || !user || !creatableSources(user).has(source)) {
       return reply.code(403).send({ message: 'Bu kaynakta başvuru oluşturma yetkiniz yok.' });
     }
-    const ilce = intOf(body['ilce_id']);
-    if (ilce !== null && !hasRow(state, 'address-ilce', ilce)) return refuseUnknown(reply, `${prefix}ilce_id`);
+    // Every place id is stored with the incident: each names a row of the address register.
+    const places: Array<[string, string]> = [['ilce_id', 'address-ilce'], ['mahalle_id', 'address-mahalle'], ['sokak_id', 'address-sokak'], ['sokak_cadde_id', 'address-sokak'], ['cadde_id', 'address-sokak']];
+    const unknown = unknownIdField(state, places.map(([field, fixture]) => [field, fixture, intOf(body[field])]));
+    if (unknown !== undefined) return refuseUnknown(reply, `${prefix}${unknown}`);
     return undefined;
   };
 

@@ -11,6 +11,7 @@ import { bodyOf, userOf } from './requests';
 import { idOrDigits, parseBody, z } from '../validation';
 import { sideStore } from '../side-stores';
 import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
+import { sendFile } from './served-files';
 
 const notificationBody = z.looseObject({
   incident_id: z.number().int().positive(),
@@ -107,7 +108,7 @@ export function callRecordHandler(state: ServerState, recording: Buffer) {
     const incident = seenIncident(state, request, reply, (request.params as { token: string }).token);
     if (!incident) return reply;
     if (incident['has_call_record'] !== 1) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
-    return reply.type('audio/mpeg').send(recording);
+    return sendFile(reply, { mimeType: 'audio/mpeg', data: recording });
   };
 }
 
@@ -211,7 +212,7 @@ export function registerIncidentSideRoadRoutes(
       (hasCrmRight(user, 'can_show_clients') && (crmCallUids(state).includes(key) || contactCallUids(state).includes(key))) ||
       cdrRecordingIds().includes(key);
     if (!known) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
-    return reply.type('audio/mpeg').send(RECORDING);
+    return sendFile(reply, { mimeType: 'audio/mpeg', data: RECORDING });
   });
 
   app.get('/api/incident/mp3/:token', callRecordHandler(state, RECORDING));

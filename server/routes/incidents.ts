@@ -1,9 +1,9 @@
 import { asMergedCall, contactCallsOf } from './contacts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../app';
-import { epochSeconds, generateIncidents } from '../incidents-generator';
+import { applyStatusFields, epochSeconds, generateIncidents } from '../incidents-generator';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
-import { asNumber, bodyOf, objects, userOf } from './requests';
+import { asNumber, bodyOf, objects, unknownIdField, userOf } from './requests';
 import { addHistoryEntry } from './history-entries';
 import { idOrDigits, parseBody, refuse, z } from '../validation';
 import { crmRight } from './crm';
@@ -273,8 +273,16 @@ const BULK_ACTIONS = new Set(['transfer', 'comment', 'complete', 'approve']);
 const NO_RIGHT = 'Bu işlem için yetkiniz bulunmamaktadır.';
 const UNKNOWN_DEPARTMENT = 'Seçilen birim bulunamadı.';
 
-function knownDepartment(state: ServerState, id: number): boolean {
-  return objects(state.fixtures['departments']).some((d) => d['id'] === id);
+/**
+ * The 422 for a transfer whose department, person or topic names no record (each is stored with the
+ * incident), or undefined when all of them name one.
+ */
+export function refuseUnknownTarget(state: ServerState, reply: FastifyReply, target: { department: number | null; user: number | null; topic: number | null }): FastifyReply | undefined {
+  if (target.department !== null && !objects(state.fixtures['departments']).some((d) => d['id'] === target.department)) {
+    return refuse(reply, 'additional.department_id', UNKNOWN_DEPARTMENT);
+  }
+  const unknown = unknownIdField(state, [['additional.user_id', 'users', target.user], ['additional.topic_id', 'topics', target.topic]]);
+  return unknown === undefined ? undefined : refuse(reply, unknown, `${unknown} alanı için seçilen kayıt bulunamadı.`);
 }
 
 function idsOf(value: Json | undefined): Set<number> {
@@ -353,9 +361,8 @@ function bulkUpdate(state: ServerState, request: FastifyRequest, reply: FastifyR
   if (action === 'transfer' && department === null && user === null && topic === null) {
     return reply.code(422).send({ message: 'Aktarım için birim, kişi veya konu seçilmelidir.' });
   }
-  if (action === 'transfer' && department !== null && !knownDepartment(state, department)) {
-    return reply.code(422).send({ message: UNKNOWN_DEPARTMENT, errors: { 'additional.department_id': [UNKNOWN_DEPARTMENT] } });
-  }
+  const unknownTarget = action === 'transfer' ? refuseUnknownTarget(state, reply, { department, user, topic }) : undefined;
+  if (unknownTarget) return unknownTarget;
   const tokens = new Set(checkedPublicToken.map(String));
   const targets = incidentStore(state).filter((i) => tokens.has(String(i['public_token'])));
   if (targets.length === 0) return reply.code(404).send({ message: 'Başvuru bulunamadı.' });
@@ -375,8 +382,10 @@ function bulkUpdate(state: ServerState, request: FastifyRequest, reply: FastifyR
       if (topic !== null) incident['topic_id'] = topic;
       if (typeof extra['priority'] === 'string' && extra['priority'] !== '') incident['priority'] = extra['priority'];
     } else if (action === 'complete' || action === 'approve') {
+      const changed = incident['status'] !== 'completed';
       incident['status'] = 'completed';
       incident['closed_at'] = now;
+      if (changed) applyStatusFields(incident, objects(state.fixtures['incidents']));
     }
     addHistoryEntry(state, store, incident, { action, userId: actorId, text: typeof text === 'string' ? text.trim() : '' });
   }

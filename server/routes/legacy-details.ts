@@ -3,6 +3,7 @@ import { isJsonObject, type ServerState } from '../state';
 import { incidentStore, maySeeIncident, seenIncident } from './incidents';
 import { callRecordHandler, mayListen, NO_LISTENING, silentMp3Frames } from './incident-side-roads';
 import { objects, userOf } from './requests';
+import { sendFile } from './served-files';
 
 // Enough silent frames for a player to accept the file.
 const RECORDING = silentMp3Frames(40);
@@ -27,6 +28,6 @@ export function registerLegacyDetailRoutes(app: FastifyInstance, state: ServerSt
     });
     const incident = call ? incidentStore(state).find((i) => i['id'] === call['incident_id']) : undefined;
     if (!call || !incident || !maySeeIncident(user, incident)) return reply.code(404).send({ message: 'Ses kaydı bulunamadı.' });
-    return reply.type('audio/mpeg').send(RECORDING);
+    return sendFile(reply, { mimeType: 'audio/mpeg', data: RECORDING });
   });
 }

@@ -48,6 +48,20 @@ describe('profile page routes', () => {
     expect(refused.statusCode).toBe(422);
   });
 
+  // Only the profile routes run here: no check of the write's files stands before the save's own.
+  it.each([
+    { name: "another user's picture", owner: 2, type: 'image/jpeg', message: /kendi yüklediğiniz/ },
+    { name: 'his own page', owner: 1, type: 'text/html', message: /resim dosyası/ },
+  ])('refuses $name as the profile picture', async ({ owner, type, message }) => {
+    app = await start();
+    const local = uploadedFiles(state).add({ realName: 'x.jpg', mimeType: type, data: Buffer.from('x'), ownerId: owner }).localName;
+    const before = state.snapshot();
+    const res = await app.inject({ method: 'PUT', url: '/api/profile/me', headers, payload: { name: 'Ayşe Yılmaz', email: '', mobile_phone: null, inter_phone: null, profile_picture: [{ local_name: local }] } });
+    expect(res.statusCode, res.body).toBe(422);
+    expect((res.json() as { errors: Record<string, string[]> }).errors['profile_picture.0.local_name']?.[0]).toMatch(message);
+    expect(state.snapshot()).toBe(before);
+  });
+
   it('adds, changes and deletes quick answers that the list then shows', async () => {
     app = await start();
     const added = await app.inject({ method: 'POST', url: '/api/profile/fastAnswer/', headers, payload: { text: 'Yeni', isAdmin: false } });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, type Json, type ServerState } from '../state';
 import { uploadedFiles } from './files';
+import { isPicture, sendFile } from './served-files';
 import { sideStore } from '../side-stores';
 import { withLiveTotals } from './profile';
 import { addFastAnswer, ownFastAnswer, removeFastAnswer } from './fast-answers';
@@ -79,6 +80,10 @@ function updateProfile(state: ServerState, request: FastifyRequest, reply: Fasti
   if (local !== undefined && local !== null && user['profile_picture'] !== `${AVATAR_PREFIX}${local}` && uploadedFiles(state).byLocalName.get(local)?.ownerId !== user['id']) {
     return refuse(reply, 'profile_picture.0.local_name', 'Profil resmi olarak yalnız kendi yüklediğiniz bir resim seçilebilir.');
   }
+  const picked = local === undefined || local === null ? undefined : uploadedFiles(state).byLocalName.get(local);
+  if (picked && !isPicture(picked.mimeType, picked.realName)) {
+    return refuse(reply, 'profile_picture.0.local_name', 'Profil resmi olarak bir resim dosyası seçiniz.');
+  }
   user['name'] = body.name;
   user['email'] = body.email;
   user['mobile_phone'] = body.mobile_phone;
@@ -122,10 +127,11 @@ export function registerProfilePageRoutes(app: FastifyInstance, state: ServerSta
     // Only what is someone's profile picture (every colleague sees it), or the owner's own upload: this
     // route must not open other records' files by their stored name.
     const users = Array.isArray(state.fixtures['users']) ? state.fixtures['users'] : [];
-    const isPicture = users.some((u) => isJsonObject(u) && u['profile_picture'] === `${AVATAR_PREFIX}${localName}`);
+    const someonesPicture = users.some((u) => isJsonObject(u) && u['profile_picture'] === `${AVATAR_PREFIX}${localName}`);
     const own = file !== undefined && file.ownerId !== null && file.ownerId === state.userIdForToken(bearerToken(request));
-    if (!file || !(isPicture || own)) return reply.code(404).send({ message: 'Dosya bulunamadı.' });
-    return reply.type(file.mimeType || 'application/octet-stream').send(file.data);
+    // A picture route serves pictures only, whatever was uploaded under the name.
+    if (!file || !(someonesPicture || own) || !isPicture(file.mimeType, file.realName)) return reply.code(404).send({ message: 'Dosya bulunamadı.' });
+    return sendFile(reply, file);
   });
 
   app.post('/api/feedback/', async (request, reply) => {

@@ -5,6 +5,7 @@ import { png } from './places';
 import { bringProjectsToToday } from './project-dates';
 import { id, parseBody, refuse, text, z } from '../validation';
 import { sideStore } from '../side-stores';
+import { sendFile } from './served-files';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -246,7 +247,7 @@ export function registerProjectRoutes(app: FastifyInstance, state: ServerState, 
 
   // The projects' pictures are the projects module's: its right opens them, as it opens the lists.
   for (const name of rows(state, 'pictures') as unknown as string[]) {
-    app.get(`/incident/attachments/${name}`, right, async (_request, reply) => reply.type('image/png').send(PICTURE));
+    app.get(`/incident/attachments/${name}`, right, async (_request, reply) => sendFile(reply, { mimeType: 'image/png', data: PICTURE }));
   }
 
   // Literal routes first.
