@@ -34,6 +34,7 @@ export function useMenuBackEntry(open: boolean, shown: boolean): void {
       const state: unknown = window.history.state;
       window.history.pushState({ ...(typeof state === 'object' && state !== null ? state : {}), [MARK]: true }, '');
     }
+    drawerRouteOpening.overMenuEntry = true;
     const onPop = () => {
       if (!onMenuEntry() && drawerOpenBox.get()) toggleDrawer();
     };
@@ -42,6 +43,7 @@ export function useMenuBackEntry(open: boolean, shown: boolean): void {
       window.removeEventListener('popstate', onPop);
       // Only a close on the page takes the entry away: a page leaving (or going) with the menu open keeps it.
       if (!drawerOpenBox.get() && !drawerRouteOpening.pending) dropMenuEntry();
+      if (!drawerOpenBox.get()) drawerRouteOpening.overMenuEntry = false;
     };
   }, [open, shown]);
   useIonViewDidEnter(() => {
