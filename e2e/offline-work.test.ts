@@ -71,6 +71,24 @@ describe('offline work', () => {
     expect(await received(second!.token, 'E2E çevrimdışı ikinci not')).toBe(1);
   });
 
+  it('answers a search made offline while the lost-connection banner still shows', async () => {
+    await signIn(page(), ayse);
+    await downloadForOffline(page());
+    await page().locator('#main-screen-page').getByRole('tab', { name: 'Başvurular' }).click();
+    await visiblePage(page()).getByRole('list', { name: 'Başvurular' }).getByRole('listitem').first().waitFor();
+    await expect.poll(() => page().locator('.banner-card').count(), { timeout: 10_000 }).toBe(0);
+
+    await context().setOffline(true);
+    const banner = page().locator('.banner-card');
+    await banner.getByText('Geçerli bir internet bağlantınız bulunmuyor.').waitFor();
+    const search = visiblePage(page()).getByLabel('Başvuru no ile ara...');
+    await search.fill('2024001');
+    await search.press('Enter');
+    // Its answer follows the banner that was showing, rather than being swallowed by it.
+    await banner.getByText('Çevrimdışıyken arama yapılamaz; arama için internet bağlantısı gerekir.').waitFor({ timeout: 15_000 });
+    await context().setOffline(false);
+  });
+
   it('keeps a create draft made without a connection through a reload', async () => {
     await signIn(page(), ayse);
     // The drawer offers the entrance only with the stored switch for offline creation on.

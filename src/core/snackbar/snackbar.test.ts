@@ -20,6 +20,31 @@ describe('SnackBarStore', () => {
     expect(store.current).toBeNull();
   });
 
+  it('shows an answer to the user once the banner showing now has gone, in order, each text once', () => {
+    store.show('Geçerli bir internet bağlantınız bulunmuyor.', 'HATA', { duration: 5 });
+    store.answer('Arama yapılamaz.', 'Uyarı');
+    store.answer('Arama yapılamaz.', 'Uyarı');
+    store.answer('Geçerli bir internet bağlantınız bulunmuyor.', 'HATA');
+    store.answer('Yer imi eklendi.', 'Başarılı');
+    expect(store.current?.message).toBe('Geçerli bir internet bağlantınız bulunmuyor.');
+    vi.advanceTimersByTime(5000);
+    expect(store.current?.message).toBe('Arama yapılamaz.');
+    store.close();
+    expect(store.current?.message).toBe('Yer imi eklendi.');
+    vi.advanceTimersByTime(4000);
+    expect(store.current).toBeNull();
+  });
+
+  it('shows an answer at once when nothing shows, and forgets waiting answers on reset', () => {
+    store.answer('Bir', 'HATA');
+    expect(store.current?.message).toBe('Bir');
+    store.answer('İki', 'HATA');
+    store.reset();
+    expect(store.current).toBeNull();
+    vi.advanceTimersByTime(10_000);
+    expect(store.current).toBeNull();
+  });
+
   it('refuses the same text for 3 s while a banner stays 4 s by default', () => {
     store.show('Aynı', 'HATA');
     store.close();

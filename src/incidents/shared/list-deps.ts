@@ -1,5 +1,5 @@
 import { _cachedProfileNeedsNetworkRefresh as cachedProfileNeedsNetworkRefresh, funcs, loadProfile as coreLoadProfile } from '../../models/lookups';
-import { snackBar } from '../../core/snackbar/snackbar';
+import { answerSnackBar } from '../../core/snackbar/snackbar';
 import { session, sessionUser } from '../../core/state/session-state';
 import { box as appBox, prefs as appPrefs } from '../../core/state/settings-state';
 import type { ApplicationPrefs } from '../../core/settings/application-prefs';
@@ -82,8 +82,9 @@ export function defaultListDeps(): Omit<ListCommonDeps, 'openDetailsPage'> {
     registerEchoServer: () => undefined,
     consumePendingDeepLink: () => undefined,
     startLocationTracking: () => undefined,
+    // The lists' messages answer what the user did there (a search, a bookmark, a bulk action).
     snack: (message, title, statusCode) =>
-      snackBar(message, title, statusCode === undefined ? {} : { statusCode }),
+      answerSnackBar(message, title, statusCode === undefined ? {} : { statusCode }),
     reportError: (error, reason) => listErrorReporter.report(error, reason),
     details: () => noDetailsPort,
     closeDrawer: () => undefined,
