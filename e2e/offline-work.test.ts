@@ -76,16 +76,21 @@ describe('offline work', () => {
     await downloadForOffline(page());
     await page().locator('#main-screen-page').getByRole('tab', { name: 'Başvurular' }).click();
     await visiblePage(page()).getByRole('list', { name: 'Başvurular' }).getByRole('listitem').first().waitFor();
-    await expect.poll(() => page().locator('.banner-card').count(), { timeout: 10_000 }).toBe(0);
-
-    await context().setOffline(true);
     const banner = page().locator('.banner-card');
-    await banner.getByText('Geçerli bir internet bağlantınız bulunmuyor.').waitFor();
+    const answer = banner.getByText('Çevrimdışıyken arama yapılamaz; arama için internet bağlantısı gerekir.');
     const search = visiblePage(page()).getByLabel('Başvuru no ile ara...');
+    // Once while the network is there (the banners' code comes with the first banner).
     await search.fill('2024001');
     await search.press('Enter');
+    await answer.waitFor();
+    await answer.waitFor({ state: 'hidden', timeout: 10_000 });
+
+    await context().setOffline(true);
+    await banner.getByText('Geçerli bir internet bağlantınız bulunmuyor.').waitFor();
+    await search.fill('2024002');
+    await search.press('Enter');
     // Its answer follows the banner that was showing, rather than being swallowed by it.
-    await banner.getByText('Çevrimdışıyken arama yapılamaz; arama için internet bağlantısı gerekir.').waitFor({ timeout: 15_000 });
+    await answer.waitFor({ timeout: 15_000 });
     await context().setOffline(false);
   });
 
