@@ -11,6 +11,19 @@ interface Step {
   tab?: true;
 }
 
+/** Opens each screen of a road in turn, then the browser back closes them one by one, each showing the one before. */
+async function openAndGoBack(p: Page, steps: Step[]): Promise<void> {
+  for (const step of steps) {
+    await step.open(p);
+    await step.shown(p).waitFor();
+  }
+  for (let index = steps.length - 1; index >= 0 && !steps[index]!.tab; index--) {
+    await p.goBack();
+    await steps[index]!.shown(p).waitFor({ state: 'hidden' });
+    if (index > 0) await expect(steps[index - 1]!.shown(p).isVisible()).resolves.toBe(true);
+  }
+}
+
 const main = (page: Page) => page.locator('#main-screen-page');
 const inbox = (page: Page) => page.locator('#main-item-inbox');
 const contacts = (page: Page) => page.locator('#main-item-contacts');
@@ -105,15 +118,7 @@ describe('the browser back on the main screen', () => {
   it.each(roads)('closes each screen of %s in turn, and stays in the app', async (_road, steps) => {
     const p = page();
     await signIn(p);
-    for (const step of steps) {
-      await step.open(p);
-      await step.shown(p).waitFor();
-    }
-    for (let index = steps.length - 1; index >= 0 && !steps[index]!.tab; index--) {
-      await p.goBack();
-      await steps[index]!.shown(p).waitFor({ state: 'hidden' });
-      if (index > 0) await expect(steps[index - 1]!.shown(p).isVisible()).resolves.toBe(true);
-    }
+    await openAndGoBack(p, steps);
     await main(p).waitFor();
     expect(p.url().startsWith(appUrl())).toBe(true);
   });
@@ -161,15 +166,7 @@ describe('the browser back in the call-centre console', () => {
     await signIn(p);
     await p.locator('#main-screen-page [data-tab="callcenter"]').click();
     await cc(p).getByRole('heading', { name: 'Çağrı Merkezi' }).waitFor();
-    for (const step of steps) {
-      await step.open(p);
-      await step.shown(p).waitFor();
-    }
-    for (let index = steps.length - 1; index >= 0 && !steps[index]!.tab; index--) {
-      await p.goBack();
-      await steps[index]!.shown(p).waitFor({ state: 'hidden' });
-      if (index > 0) await expect(steps[index - 1]!.shown(p).isVisible()).resolves.toBe(true);
-    }
+    await openAndGoBack(p, steps);
     await cc(p).getByRole('heading', { name: 'Çağrı Merkezi' }).waitFor();
     expect(p.url().startsWith(appUrl())).toBe(true);
   });
@@ -242,10 +239,24 @@ describe('back from an incident to the incident list', () => {
       };
     });
 
-  it.each([
-    ['the page\'s "Geri"', (details: Locator) => details.getByRole('button', { name: 'Geri' }).click()],
-    ['the browser back', (details: Locator) => details.page().goBack()],
-  ])('%s keeps the rows, their order and the scroll, and shows the header', async (_how, back) => {
+  /** Opens the row's incident, comes back the given way, and waits until the header shows and nothing more arrives. */
+  async function openAndComeBack(p: Page, row: Locator, back: (details: Locator) => Promise<unknown>): Promise<void> {
+    await row.click();
+    const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+    await details.getByRole('navigation', { name: 'İşlemler' }).waitFor();
+    await back(details);
+    await details.waitFor({ state: 'hidden' });
+    await expect.poll(async () => (await listState(p)).headerHidden).toBe('false');
+    // Nothing more arrives once it is shown: no page is asked for, no row moves, the header stays.
+    await p.waitForTimeout(500);
+  }
+
+  const ways: [string, (details: Locator) => Promise<unknown>][] = [
+    ['the page\'s "Geri"', (details) => details.getByRole('button', { name: 'Geri' }).click()],
+    ['the browser back', (details) => details.page().goBack()],
+  ];
+
+  it.each(ways)('%s keeps the rows, their order and the scroll, and shows the header', async (_how, back) => {
     const p = page();
     await signIn(p);
     await openTab(p, 'Başvurular');
@@ -261,15 +272,7 @@ describe('back from an incident to the incident list', () => {
     // Where the tap leaves the list: the row is brought fully into view first.
     await sixth.scrollIntoViewIfNeeded();
     const before = await listState(p);
-    await sixth.click();
-    const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
-    await details.getByRole('navigation', { name: 'İşlemler' }).waitFor();
-
-    await back(details);
-    await details.waitFor({ state: 'hidden' });
-    await expect.poll(async () => (await listState(p)).headerHidden).toBe('false');
-    // Nothing more arrives once it is shown: no page is asked for, no row moves.
-    await p.waitForTimeout(500);
+    await openAndComeBack(p, sixth, back);
     const after = await listState(p);
     expect(after.length).toBe(before.length);
     expect(after.offset).toBe(before.offset);
@@ -279,10 +282,7 @@ describe('back from an incident to the incident list', () => {
     expect(after.rows['5']).toBe(before.rows['5']);
   });
 
-  it.each([
-    ['the page\'s "Geri"', (details: Locator) => details.getByRole('button', { name: 'Geri' }).click()],
-    ['the browser back', (details: Locator) => details.page().goBack()],
-  ])('%s from the last row of a short list scrolled to its end shows the header and the search', async (_how, back) => {
+  it.each(ways)('%s from the last row of a short list scrolled to its end shows the header and the search', async (_how, back) => {
     const p = page();
     await signIn(p);
     await openTab(p, 'Başvurular');
@@ -299,14 +299,7 @@ describe('back from an incident to the incident list', () => {
       await expect.poll(async () => (await listState(p)).offset).toBe(0);
       for (let stroke = 0; stroke < 8; stroke++) await p.mouse.wheel(0, 240);
       await expect.poll(async () => (await listState(p)).headerHidden).toBe('true');
-      await last.click();
-      const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
-      await details.getByRole('navigation', { name: 'İşlemler' }).waitFor();
-      await back(details);
-      await details.waitFor({ state: 'hidden' });
-      await expect.poll(async () => (await listState(p)).headerHidden).toBe('false');
-      // Settled: the header stays.
-      await p.waitForTimeout(500);
+      await openAndComeBack(p, last, back);
       expect((await listState(p)).headerHidden).toBe('false');
       await expect(visiblePage(p).getByLabel('Başvuru no ile ara...').isVisible()).resolves.toBe(true);
     }
