@@ -89,7 +89,7 @@ describe('offline work', () => {
     await banner.getByText('Geçerli bir internet bağlantınız bulunmuyor.').waitFor();
     await search.fill('2024002');
     await search.press('Enter');
-    // Its answer follows the banner that was showing, rather than being swallowed by it.
+    // Its answer takes the place of the banner that was showing, rather than being swallowed by it.
     await answer.waitFor({ timeout: 15_000 });
     await context().setOffline(false);
   });

@@ -24,24 +24,18 @@ export function closeDrawer(): void {
 /** The route opened from the drawer that the older list watches for its return. */
 export const drawerReturn = { from: null as RouteName | null };
 
-/**
- * `pending` is set while an entry of the drawer closes it to open a route: the route takes the open
- * menu's place. `overMenuEntry` while the open menu holds a history entry of its own (on the web).
- */
-export const drawerRouteOpening = { pending: false, overMenuEntry: false };
+/** Set while an entry of the drawer closes it to open a route: the route takes the open menu's place. */
+export const drawerRouteOpening = { pending: false };
 
 /** Closes the drawer and opens the route once the close has run (300 ms). */
 export function navigateAndClose(route: RouteName, mode: 'navigate' | 'replace' | 'push' | 'root' = 'navigate'): void {
   drawerRouteOpening.pending = true;
-  // Over the open menu's own history entry, a route that would replace the page goes over that
-  // entry instead: the page stays below it, and the back returns to the page the menu was opened on.
-  const opening = mode === 'replace' && drawerRouteOpening.overMenuEntry ? 'push' : mode;
   closeDrawer();
   realClock.setTimeout(() => {
     drawerRouteOpening.pending = false;
     if (route === 'toSettings' || route === 'toProfile') drawerReturn.from = route;
-    if (opening === 'replace') openRoute(route, undefined, 'replace');
-    else if (opening === 'root' || (opening === 'navigate' && route === prefs.selectedPage)) openRouteAsRoot(route);
+    if (mode === 'replace') openRoute(route, undefined, 'replace');
+    else if (mode === 'root' || (mode === 'navigate' && route === prefs.selectedPage)) openRouteAsRoot(route);
     else openRoute(route);
   }, 350);
 }

@@ -14,6 +14,8 @@ export interface SnackBarOptions {
   onTap?: () => void;
   position?: 'top' | 'bottom';
   statusCode?: number;
+  /** The answer to the user's own action: it takes the place of a banner showing now instead of being dropped. */
+  answer?: boolean;
 }
 
 /** The one action a banner offers, chosen from the options in a fixed order. */
@@ -66,8 +68,6 @@ export class SnackBarStore {
   lastMessage: string | null = null;
 
   private nextId = 1;
-  /** Answers to the user's own actions that came while another banner showed, in order. */
-  private waiting: { message: string; title: string; options: SnackBarOptions }[] = [];
   private cancelDisplay: Cancel | null = null;
   private cancelRefusal: Cancel | null = null;
 
@@ -76,7 +76,6 @@ export class SnackBarStore {
       current: observableRef,
       lastMessage: observable,
       show: action,
-      answer: action,
       close: action,
       reset: action,
       clearLastMessage: action,
@@ -85,12 +84,15 @@ export class SnackBarStore {
 
   /** Answers whether the banner was accepted. */
   show(message: string, title: string, options: SnackBarOptions = {}): boolean {
-    if (this.current) return false;
+    // The user's own action always gets its answer; the same text showing already is that answer.
+    if (this.current && !(options.answer && message !== this.current.message)) return false;
+    this.close();
     if (this.lastMessage !== null && message === this.lastMessage) return false;
 
-    const seconds = options.duration !== undefined && options.duration > 0 ? Math.round(options.duration) : undefined;
-    const refusalMs = seconds !== undefined ? seconds * 1000 : defaultRefusalMs;
-    const displayMs = seconds !== undefined ? seconds * 1000 : defaultDisplayMs;
+    // A given duration (whole seconds) sets both spans.
+    const given = options.duration! > 0 ? Math.round(options.duration!) * 1000 : null;
+    const refusalMs = given ?? defaultRefusalMs;
+    const displayMs = given ?? defaultDisplayMs;
 
     this.lastMessage = message;
     this.cancelRefusal?.();
@@ -113,31 +115,15 @@ export class SnackBarStore {
     return true;
   }
 
-  /**
-   * The answer to something the user just did: shown now, or once the banner showing now has
-   * gone, so another banner never swallows it. A text already showing or waiting is not added.
-   */
-  answer(message: string, title: string, options: SnackBarOptions = {}): void {
-    if (this.current === null) {
-      this.show(message, title, options);
-      return;
-    }
-    if (this.current.message === message || this.waiting.some((entry) => entry.message === message)) return;
-    this.waiting.push({ message, title, options });
-  }
-
   /** Closes the banner showing now (or only the given one, so a late timer cannot close a newer banner). */
   close(id?: number): void {
     if (!this.current || (id !== undefined && this.current.id !== id)) return;
     this.current = null;
     this.cancelDisplay?.();
     this.cancelDisplay = null;
-    let next = this.waiting.shift();
-    while (next !== undefined && !this.show(next.message, next.title, next.options)) next = this.waiting.shift();
   }
 
   reset(): void {
-    this.waiting = [];
     this.close();
     this.cancelRefusal?.();
     this.cancelRefusal = null;
@@ -154,21 +140,12 @@ export const snackBarStore = new SnackBarStore();
 
 /**
  * Shows a floating banner: the message, the title and an icon in the colour of its kind.
- * Never fails; a banner that arrives while another is visible is dropped, not queued (an
- * answer to the user's own action goes through `answerSnackBar`).
+ * Never fails; a banner that arrives while another is visible is dropped, not queued, unless
+ * it is an `answer` to the user's own action, which takes the visible one's place.
  */
 export function snackBar(message: string, title: string, options: SnackBarOptions = {}): void {
   try {
     snackBarStore.show(message, title, options);
-  } catch {
-    // A banner must never break its caller.
-  }
-}
-
-/** A banner that answers the user's own action: it waits for a banner showing now, never dropped by it. */
-export function answerSnackBar(message: string, title: string, options: SnackBarOptions = {}): void {
-  try {
-    snackBarStore.answer(message, title, options);
   } catch {
     // A banner must never break its caller.
   }

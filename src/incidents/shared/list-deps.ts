@@ -1,5 +1,5 @@
 import { _cachedProfileNeedsNetworkRefresh as cachedProfileNeedsNetworkRefresh, funcs, loadProfile as coreLoadProfile } from '../../models/lookups';
-import { answerSnackBar } from '../../core/snackbar/snackbar';
+import { snackBar } from '../../core/snackbar/snackbar';
 import { session, sessionUser } from '../../core/state/session-state';
 import { box as appBox, prefs as appPrefs } from '../../core/state/settings-state';
 import type { ApplicationPrefs } from '../../core/settings/application-prefs';
@@ -83,8 +83,7 @@ export function defaultListDeps(): Omit<ListCommonDeps, 'openDetailsPage'> {
     consumePendingDeepLink: () => undefined,
     startLocationTracking: () => undefined,
     // The lists' messages answer what the user did there (a search, a bookmark, a bulk action).
-    snack: (message, title, statusCode) =>
-      answerSnackBar(message, title, statusCode === undefined ? {} : { statusCode }),
+    snack: (message, title, statusCode) => snackBar(message, title, { statusCode, answer: true }),
     reportError: (error, reason) => listErrorReporter.report(error, reason),
     details: () => noDetailsPort,
     closeDrawer: () => undefined,
