@@ -62,6 +62,24 @@ describe('announcements', () => {
     expect(await s.getByRole('article', { name: 'Sistem Bakımı' }).locator('a').getAttribute('href')).toBeNull();
   });
 
+  it('draws the rows\' Turkish letters whole, their bottoms inside the lines shown', async () => {
+    await openAnnouncements(page());
+    const summaries = screen(page()).locator('.ann-row-summary, .ann-row-title > span');
+    await summaries.first().waitFor();
+    // Each shown line's letters (the text's own boxes, descenders and cedillas included) end inside the clipping box.
+    const overhang = await summaries.evaluateAll((elements) =>
+      elements.map((element) => {
+        const box = element.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const shown = [...range.getClientRects()].filter((line) => line.top < box.bottom);
+        return { text: element.textContent, overhang: Math.max(0, ...shown.map((line) => line.bottom - box.bottom)) };
+      }),
+    );
+    expect(overhang.length).toBeGreaterThan(3);
+    expect(overhang.filter((summary) => summary.overhang > 0.5)).toEqual([]);
+  });
+
   it('shares a new announcement with a bold line, refuses to send when the upload fails, and keeps a template over a reload', async () => {
     await openAnnouncements(page());
     await screen(page()).getByRole('button', { name: 'Yeni Duyuru' }).click();

@@ -104,4 +104,29 @@ describe('creating an incident on the newer road', () => {
     expect(await link.getAttribute('rel')).toContain('noopener');
     await snapshot(page(), 'create-form-web');
   });
+
+  it('sends the consent the box shows, for two incidents in a row', async () => {
+    await openCreateFor(page(), 'Web Formu');
+    const p = createPage(page());
+    const consent = p.getByRole('checkbox', { name: 'KVKK Metnini okudum, kabul ediyorum.' });
+    const send = async (text: string, ticked: boolean): Promise<Record<string, unknown>> => {
+      await p.getByLabel('Başvuru Metni').fill(text);
+      await p.getByRole('checkbox', { name: /aydınlatma metni/ }).check();
+      if (ticked) await consent.check();
+      const shown = await consent.isChecked();
+      const count = (await received()).length;
+      await p.getByRole('button', { name: 'Olustur' }).click();
+      await expect.poll(async () => (await received()).length).toBe(count + 1);
+      const body = (await received())[count]!;
+      expect(body['readAndAccept'] === true).toBe(shown);
+      await page().getByText(/Talebiniz \d+ numarası ile başarıyla oluşturuldu\./).waitFor();
+      await page().getByText(/Talebiniz \d+ numarası ile başarıyla oluşturuldu\./).waitFor({ state: 'hidden' });
+      return body;
+    };
+    expect(await send('Birinci başvuru.', true)).toMatchObject({ readAndAccept: true });
+    // The form is empty again, the box too: the next incident is sent without a consent it did not give.
+    await expect(consent.isChecked()).resolves.toBe(false);
+    expect(await send('İkinci başvuru.', false)).not.toHaveProperty('readAndAccept');
+    expect(await send('Üçüncü başvuru.', true)).toMatchObject({ readAndAccept: true });
+  });
 });

@@ -3,7 +3,8 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
-import { hasPoppler } from '../src/incidents/pdf/pdf-test-kit';
+import { popplerMissing } from '../src/incidents/pdf/pdf-test-kit';
+import { noteSkip } from './skip-reasons';
 
 interface Received {
   notifications: Record<string, unknown>[];
@@ -139,7 +140,7 @@ describe('incident page side roads', () => {
     expect(edits[0]?.['mobile_phone']).toBe('05559998877');
   });
 
-  it.skipIf(!hasPoppler)('downloads the PDF, whose first page shows the Turkish texts', async () => {
+  it.skipIf(noteSkip(import.meta.url, popplerMissing) !== null)('downloads the PDF, whose first page shows the Turkish texts', async () => {
     await openIncident(page());
     const menu = await openHeaderMenu(page());
     const download = page().waitForEvent('download');

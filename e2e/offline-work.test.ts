@@ -71,6 +71,29 @@ describe('offline work', () => {
     expect(await received(second!.token, 'E2E çevrimdışı ikinci not')).toBe(1);
   });
 
+  it('answers a search made offline while the lost-connection banner still shows', async () => {
+    await signIn(page(), ayse);
+    await downloadForOffline(page());
+    await page().locator('#main-screen-page').getByRole('tab', { name: 'Başvurular' }).click();
+    await visiblePage(page()).getByRole('list', { name: 'Başvurular' }).getByRole('listitem').first().waitFor();
+    const banner = page().locator('.banner-card');
+    const answer = banner.getByText('Çevrimdışıyken arama yapılamaz; arama için internet bağlantısı gerekir.');
+    const search = visiblePage(page()).getByLabel('Başvuru no ile ara...');
+    // Once while the network is there (the banners' code comes with the first banner).
+    await search.fill('2024001');
+    await search.press('Enter');
+    await answer.waitFor();
+    await answer.waitFor({ state: 'hidden', timeout: 10_000 });
+
+    await context().setOffline(true);
+    await banner.getByText('Geçerli bir internet bağlantınız bulunmuyor.').waitFor();
+    await search.fill('2024002');
+    await search.press('Enter');
+    // Its answer takes the place of the banner that was showing, rather than being swallowed by it.
+    await answer.waitFor({ timeout: 15_000 });
+    await context().setOffline(false);
+  });
+
   it('keeps a create draft made without a connection through a reload', async () => {
     await signIn(page(), ayse);
     // The drawer offers the entrance only with the stored switch for offline creation on.

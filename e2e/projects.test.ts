@@ -92,6 +92,9 @@ describe('projects', () => {
     await signIn(p);
     await openFirstProject(p);
     await snapshot(p, 'project-header');
+    // The name shows whole on its row of "Proje Detayı", not cut at the card's edge.
+    const nameValue = details(p).locator('.projects-summary__rows dd').first();
+    await expect(nameValue.evaluate((value) => value.scrollWidth <= value.clientWidth)).resolves.toBe(true);
     await tab(p, 'Proje Özeti');
     await details(p).getByLabel('Not', { exact: true }).fill('Saha ziyareti yapıldı');
     const chooser = p.waitForEvent('filechooser');

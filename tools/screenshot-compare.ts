@@ -26,7 +26,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { browserPath, control, openApp, phone, signIn, visiblePage } from './helpers';
-import { openDrawer, openTab } from './roads';
+import { openDrawer, openFromMore, openTab } from './roads';
 
 const out = process.env.SCREENS_OUT!;
 
@@ -75,8 +75,21 @@ describe('screens', () => {
     await shoot(page, '5-conversation');
 
     await openApp(page);
+    await openFromMore(page, 'Duyuru');
+    await page.locator('#main-item-announcements').getByRole('region', { name: 'Sabitlenmiş' }).waitFor();
+    await shoot(page, '6-announcements');
+
+    await openApp(page);
+    await openFromMore(page, 'Proje');
+    await page.locator('#projects-page').getByRole('button', { name: 'Eğitim' }).click();
+    await page.locator('#project-list-page .projects-row').first().click();
+    await page.locator('#project-details-page h1').waitFor();
+    await shoot(page, '7-project-page');
+
+    // Last: the side menu's way in makes the reports the start page.
+    await openApp(page);
     await openDrawer(page);
-    await shoot(page, '6-side-menu');
+    await shoot(page, '8-side-menu');
     await context.close();
   });
 });

@@ -6,9 +6,11 @@
 // PORT. The gateway's services take free ports of their own. `--built` builds the app and serves
 // the build instead of the development server: the app as it is installed, with its service worker
 // and offline start. START_CACHE_DIR gives Vite a cache (and lock) folder of its own, for a second
-// start beside a running one, and START_OUT_DIR the build a folder of its own.
+// start of the same checkout beside a running one, and START_OUT_DIR the build a folder of its own
+// (emptied before each build; a folder that holds anything but an earlier one is refused).
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
+import { isAbsolute, join, relative, resolve } from 'node:path';
 
 const built = process.argv.includes('--built');
 const serverPort = process.env.PORT ?? '8787';
@@ -85,21 +87,34 @@ process.on('exit', () => {
   for (const child of children) killGroup(child, 'SIGKILL');
 });
 
-const GATEWAY_BINARIES = ['/usr/bin/janus', '/usr/sbin/kamailio', '/usr/bin/baresip'];
+const GATEWAY_BINARIES = [
+  ['janus', '/usr/bin/janus'],
+  ['kamailio', '/usr/sbin/kamailio'],
+  ['baresip-core', '/usr/bin/baresip'],
+];
 
 /**
  * The real gateway's settings for the stand-in to hand out, once its services are up; null when
- * the packages are missing or it did not start (the console then says the gateway is not set up).
+ * it is left out, the packages are missing or it did not start (the console then says the gateway
+ * is not set up).
  */
 function startGateway() {
-  if (process.env.START_GATEWAY === '0' || !GATEWAY_BINARIES.every((path) => existsSync(path))) {
-    console.log("Listening and whispering need Debian's janus, kamailio and baresip-core; without them the console says the gateway is not set up.");
+  if (process.env.START_GATEWAY === '0') {
+    console.log('START_GATEWAY=0: no gateway is started; the console says the gateway is not set up.');
+    return Promise.resolve(null);
+  }
+  const missing = GATEWAY_BINARIES.filter(([, path]) => !existsSync(path)).map(([name]) => name);
+  if (missing.length > 0) {
+    console.log(`Listening and whispering need Debian's janus, kamailio and baresip-core (missing here: ${missing.join(', ')}); without them the console says the gateway is not set up.`);
     return Promise.resolve(null);
   }
   return new Promise((resolve) => {
     const child = run('gateway', 'npx', ['tsx', 'server/gateway/demo-gateway.ts'], {}, ['ignore', 'pipe', 'inherit'], true);
     let text = '';
-    const timer = setTimeout(() => resolve(null), 30_000);
+    const timer = setTimeout(() => {
+      console.error('The gateway did not come up within 30 s; the app runs on without it.');
+      resolve(null);
+    }, 30_000);
     child.once('exit', () => {
       clearTimeout(timer);
       resolve(null);
@@ -136,21 +151,41 @@ const appEnv = {
   VITE_OEMBED_BASE_URL: `${serverUrl}/oembed`,
 };
 const appConfig = ['--config', 'tools/vite/start.config.ts'];
-const buildFolder = process.env.START_OUT_DIR ? ['--outDir', process.env.START_OUT_DIR] : [];
+const outDir = process.env.START_OUT_DIR;
+// A folder of the start's own: emptied before each build (Vite leaves a folder outside the checkout
+// as it is), and marked so that a folder holding anything else is never emptied.
+const buildFolder = outDir ? ['--outDir', outDir] : [];
+const OWN_BUILD_MARK = '.kurum-start-build';
+
+/**
+ * Whether the build may empty START_OUT_DIR: it lies in the checkout (Vite empties those itself),
+ * or it is new, empty, or an earlier build of this start.
+ */
+function outDirIsOurs() {
+  if (!outDir || !existsSync(outDir)) return true;
+  const within = relative(process.cwd(), resolve(outDir));
+  if (within !== '' && !within.startsWith('..') && !isAbsolute(within)) return true;
+  const names = readdirSync(outDir);
+  return names.length === 0 || names.includes(OWN_BUILD_MARK);
+}
 const appAddress = ['--port', appPort, '--strictPort', '--host', '127.0.0.1'];
 
 /** Builds the app for `--built`; false when the build failed (its errors are printed). */
 function buildApp() {
   console.log('Building the app (npm start -- --built)...');
   return new Promise((resolve) => {
-    const child = spawn('npx', ['vite', 'build', ...appConfig, ...buildFolder], { stdio: 'inherit', detached: true, env: { ...process.env, ...appEnv } });
+    const emptied = outDir ? ['--emptyOutDir'] : [];
+    const child = spawn('npx', ['vite', 'build', ...appConfig, ...buildFolder, ...emptied], { stdio: 'inherit', detached: true, env: { ...process.env, ...appEnv } });
     // Stopped with the rest while it builds.
     children.push(child);
     const done = (ok) => {
       children.splice(children.indexOf(child), 1);
       resolve(ok);
     };
-    child.once('exit', (code) => done(code === 0));
+    child.once('exit', (code) => {
+      if (code === 0 && outDir) writeFileSync(join(outDir, OWN_BUILD_MARK), 'Built by npm start -- --built; emptied by the next one.\n');
+      done(code === 0);
+    });
     child.once('error', (error) => {
       console.error(`app build could not start: ${error.message}`);
       done(false);
@@ -178,6 +213,10 @@ async function announceWhenReady() {
   }
 }
 
+if (built && !outDirIsOurs()) {
+  console.error(`START_OUT_DIR ${outDir} holds files that are not a build of npm start; give it a new or empty folder (it is emptied before each build).`);
+  process.exit(1);
+}
 const gateway = await startGateway();
 if (!stopping && built && !(await buildApp())) stopAll(1);
 if (!stopping) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -77,7 +77,12 @@ interface Start {
   /** Resolves once the script says the app is ready (both servers answer); rejects if it ends first. */
   ready: Promise<void>;
   exited: Promise<void>;
+  /** What the script has printed so far. */
+  printed: () => string;
 }
+
+/** Build folders a test made outside a start's own folder. */
+const folders: string[] = [];
 
 /** Every start of the running test, ended afterwards whatever happened. */
 const started: { start: Start; groups: Set<number>; folder: string }[] = [];
@@ -92,8 +97,8 @@ async function startScript(args: string[] = [], env: Record<string, string> = {}
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const groups = new Set<number>();
+  let text = '';
   const ready = new Promise<void>((resolve, reject) => {
-    let text = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       if (process.env.START_TEST_LOG) process.stdout.write(chunk);
       text += String(chunk);
@@ -105,7 +110,7 @@ async function startScript(args: string[] = [], env: Record<string, string> = {}
     void exited.then(() => reject(new Error('npm start ended before the app was ready')));
   });
   ready.catch(() => undefined);
-  const start = { process: child, serverPort, appPort, ready, exited };
+  const start = { process: child, serverPort, appPort, ready, exited, printed: () => text };
   started.push({ start, groups, folder });
   return start;
 }
@@ -143,6 +148,7 @@ const STARTS_WITHIN = 240_000;
 describe('npm start', () => {
   afterEach(async () => {
     await Promise.all(started.splice(0).map(endStart));
+    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
   }, 60_000);
 
   it.each([
@@ -174,6 +180,9 @@ describe('npm start', () => {
   it('runs beside another start of the same project, each on its own ports', async () => {
     const [first, second] = [await startScript([], { START_GATEWAY: '0' }), await startScript([], { START_GATEWAY: '0' })];
     await Promise.all([first.ready, second.ready]);
+    // Left out on purpose, whether or not Debian's packages are here: said so, not that they are missing.
+    expect(first.printed()).toContain('START_GATEWAY=0: no gateway is started');
+    expect(first.printed()).not.toContain("need Debian's");
     for (const start of [first, second]) {
       // Each answers within a few seconds: a loaded machine can take longer than one second for the first page.
       await until(answers(`http://127.0.0.1:${start.appPort}/`), 15_000);
@@ -206,15 +215,41 @@ describe('npm start', () => {
     );
   }, STARTS_WITHIN);
 
-  it('serves the built app with "--built", pointed at the stand-in on a moved port', async () => {
-    const start = await startScript(['--built'], { START_GATEWAY: '0' });
+  it('serves the built app with "--built", pointed at the stand-in on a moved port, from an emptied build folder', async () => {
+    // A build folder outside the checkout with an earlier build's leftovers.
+    const outDir = mkdtempSync(join(tmpdir(), 'kurum-start-out-'));
+    folders.push(outDir);
+    writeFileSync(join(outDir, '.kurum-start-build'), '');
+    writeFileSync(join(outDir, 'index-old.js'), '');
+    const start = await startScript(['--built'], { START_GATEWAY: '0', START_OUT_DIR: outDir });
     await start.ready;
+    expect(existsSync(join(outDir, 'index-old.js'))).toBe(false);
+    expect(existsSync(join(outDir, '.kurum-start-build'))).toBe(true);
     const appUrl = `http://127.0.0.1:${start.appPort}`;
     // The build, not the development server, with the service worker that only a build has.
     expect(await (await fetch(`${appUrl}/`)).text()).not.toContain('/@vite/client');
     expect(await (await fetch(`${appUrl}/sw.js`)).text()).toContain('precache');
     expect(await configuredServer(appUrl)).toBe(`http://127.0.0.1:${start.serverPort}`);
   }, STARTS_WITHIN + 300_000);
+});
+
+describe('npm start -- --built with a build folder of files of its own', () => {
+  afterEach(() => {
+    for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('refuses to empty it, and says why', async () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'kurum-start-out-'));
+    folders.push(outDir);
+    writeFileSync(join(outDir, 'notes.txt'), 'mine');
+    const child = spawn('node', ['tools/start.mjs', '--built'], { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, START_GATEWAY: '0', START_OUT_DIR: outDir } });
+    let said = '';
+    child.stderr!.on('data', (chunk: Buffer) => (said += String(chunk)));
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    expect(code).toBe(1);
+    expect(said).toContain(`START_OUT_DIR ${outDir} holds files`);
+    expect(readFileSync(join(outDir, 'notes.txt'), 'utf8')).toBe('mine');
+  });
 });
 
 /** The gateway's socket creates a session; answers its port. */

@@ -7,4 +7,5 @@ export interface Summary {
   failures: string[];
 }
 export function summarize(reports: Array<{ name: string; json: unknown }>, reasonsText: string, root: string): Summary;
-export function summaryLine(summary: Summary, retried?: number): string;
+/** `failedSteps`: the steps other than the test runners that failed (lint, types, size). */
+export function summaryLine(summary: Summary, retried?: number, failedSteps?: readonly string[]): string;

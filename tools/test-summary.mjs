@@ -57,9 +57,14 @@ function firstLine(text) {
   return line.trim().slice(0, 300);
 }
 
-/** The last line: "12 passed, 0 failed, 3 skipped (3: needs Debian's janus, kamailio, baresip-core)". */
-export function summaryLine({ passed, failed, skipped, reasons }, retried = 0) {
-  let line = `${passed} passed, ${failed} failed`;
+/**
+ * The last line: "12 passed, 0 failed, 3 skipped (3: needs Debian's janus, kamailio, baresip-core)".
+ * A step that is not a test runner (lint, types, size) counts as one failure and is named:
+ * "12 passed, 2 failed (lint, 1 test)".
+ */
+export function summaryLine({ passed, failed, skipped, reasons }, retried = 0, failedSteps = []) {
+  let line = `${passed} passed, ${failed + failedSteps.length} failed`;
+  if (failedSteps.length > 0) line += ` (${[...failedSteps, ...(failed > 0 ? [`${failed} ${failed === 1 ? 'test' : 'tests'}`] : [])].join(', ')})`;
   if (skipped > 0) line += `, ${skipped} skipped (${reasons.map((r) => `${r.count}: ${r.reason}`).join('; ')})`;
   if (retried > 0) line += `, ${retried} passed on a retry`;
   return line;

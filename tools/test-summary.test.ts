@@ -41,4 +41,13 @@ describe('npm test summary', () => {
       'e2e: the run failed outside any test (an unhandled error)',
     ]);
   });
+
+  it.each([
+    ['a lint-only failure', [], ['lint'], '5 passed, 1 failed (lint)'],
+    ['failed steps beside a failed test', ['failed'], ['lint', 'types'], '4 passed, 3 failed (lint, types, 1 test)'],
+    ['no failed step', [], [], '5 passed, 0 failed'],
+  ])('counts and names %s on the last line', (_case, extra, steps, line) => {
+    const unit = { numPassedTests: 5 - extra.length, numFailedTests: extra.length, testResults: [file('a.test.ts', ...Array(5 - extra.length).fill('passed'), ...extra)] };
+    expect(summaryLine(summarize([{ name: 'unit', json: unit }], '', '/repo'), 0, steps)).toBe(line);
+  });
 });

@@ -76,7 +76,8 @@ const reasonsFile = `${results}/skip-reasons.txt`;
 const figures = summarize(reports, existsSync(reasonsFile) ? readFileSync(reasonsFile, 'utf8') : '', process.cwd());
 const retriedText = retried.length ? `Passed only on a retry (races to fix):\n  ${retried.join('\n  ')}\n` : '';
 if (retriedText) console.log(`\n${retriedText}`);
-const summary = summaryLine(figures, retried.length);
+// The test runners' failures are in their figures already; the other steps count here.
+const summary = summaryLine(figures, retried.length, failedSteps.filter((name) => !reports.some((report) => report.name === name)));
 // CI shows only the end of the output: what failed is named there, beside the figures.
 const failuresText = figures.failures.length ? `Failed:\n  ${figures.failures.join('\n  ')}\n` : '';
 writeFileSync(`${results}/summary.txt`, `${failuresText}${retriedText}${summary}\n`);

@@ -3,7 +3,7 @@ import { Check, ChevronRight, Circle, Clock, Coffee, Ear, Headphones, Mic, Searc
 import type { NewCallCenterController } from '../console-controller';
 import type { AgentStatus, AgentStatusClass } from '../agent-status';
 import { _colorFromHex } from '../console-operators';
-import { Avatar, IosDivider, Unreadable } from './common';
+import { Avatar, IosDivider, Unreadable, useLayerBack } from './common';
 import { ScreenReaderText } from '../../ui/a11y/screen-reader-text';
 import './agents-tab.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
@@ -167,6 +167,7 @@ const SHEET_CHOICES: ReadonlyArray<{ status: AgentStatusClass; title: string; co
 
 export const StatusSheet = observer(function StatusSheet({ controller: c }: Props) {
   const dialogRef = useDialogFocus(() => c.roster.closeStatusSheet());
+  useLayerBack(() => c.roster.closeStatusSheet());
   const agent = c.roster.statusSheetAgent;
   if (!agent) return null;
   return (

@@ -10,7 +10,7 @@ import {
   breakRequestTimeLabel,
   requesterName,
 } from '../break-request-labels';
-import { Avatar, IosDivider, SidePanel, Unreadable } from './common';
+import { Avatar, IosDivider, SidePanel, Unreadable, useLayerBack } from './common';
 import './break-requests.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
@@ -97,6 +97,7 @@ const PendingRow = observer(function PendingRow({ controller, request, now }: { 
 
 export const RejectSheet = observer(function RejectSheet({ controller }: { controller: NewCallCenterController }) {
   const dialogRef = useDialogFocus(() => controller.breaks.closeRejectSheet());
+  useLayerBack(() => controller.breaks.closeRejectSheet());
   return (
     <div className="ncc-layer">
       <div className="ncc-backdrop" onClick={() => controller.breaks.closeRejectSheet()} />

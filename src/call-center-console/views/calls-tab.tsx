@@ -4,7 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { Calendar, Pause, PhoneIncoming, PhoneMissed, PhoneOff, PhoneOutgoing, Play, Search, SkipBack, SkipForward, X } from 'lucide-react';
 import type { NewCallCenterController } from '../console-controller';
 import { CALL_PRESETS, type CallRecord } from '../console-calls';
-import { IosDivider, SegmentedControl, Unreadable } from './common';
+import { IosDivider, SegmentedControl, Unreadable, useLayerBack } from './common';
 import { DaysSheet } from './days-sheet';
 import { ScreenReaderText } from '../../ui/a11y/screen-reader-text';
 import './calls-tab.css';
@@ -68,6 +68,7 @@ export const CallsTab = observer(function CallsTab({ controller: c }: Props) {
 const DateButton = observer(function DateButton({ controller: c }: Props) {
   const [open, setOpen] = useState(false);
   const [custom, setCustom] = useState(false);
+  useLayerBack(() => setOpen(false), open);
   return (
     <div className="ncc-date">
       <button type="button" className="ncc-date-btn" aria-expanded={open} onClick={() => setOpen(!open)}>

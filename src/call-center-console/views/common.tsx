@@ -3,6 +3,7 @@ import { ChevronLeft } from 'lucide-react';
 // The console's shared rules come before each view's own sheet.
 import './console.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { useBackHandler } from '../../ui/back/use-back-handler';
 
 export interface SegmentButtonItem {
   value: string;
@@ -45,9 +46,18 @@ export function IosDivider({ indent }: { indent: number }) {
   return <div className="ncc-divider" style={{ marginLeft: indent }} />;
 }
 
+/**
+ * A layer of the console (a panel, a sheet, an open list) closes on the back, the device's and on
+ * the web the browser's, as its own "Geri" does: the layer opened last goes first.
+ */
+export function useLayerBack(close: () => void, open = true): void {
+  useBackHandler(120, close, open);
+}
+
 /** A full-console panel with "Geri" and a centred title. */
 export function SidePanel({ title, onBack, children, id }: { title: string; onBack: () => void; children: ReactNode; id: string }) {
   const dialogRef = useDialogFocus(onBack);
+  useLayerBack(onBack);
   return (
     <div className="ncc-layer ncc-panel" id={id} ref={dialogRef} role="dialog" aria-label={title}>
       <div className="ncc-panel-bar">

@@ -3,10 +3,12 @@ import { DateWheel } from '../../ui/date-wheel/date-wheel';
 import './date-controls.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { localMidnight } from '../../core/format/days';
+import { useLayerBack } from './common';
 
 /** A sheet of date wheels; "Uygula" hands the chosen days over. */
 export function DaysSheet({ title, days, min, max, onApply, onCancel }: { title: string; days: Array<{ label: string; value: Date }>; min: Date; max: Date; onApply: (days: Date[]) => void; onCancel: () => void }) {
   const dialogRef = useDialogFocus(onCancel);
+  useLayerBack(onCancel);
   const [values, setValues] = useState(days.map((d) => d.value));
   const invalid = values.length === 2 && localMidnight(values[0]!) > localMidnight(values[1]!);
   return (

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Check, ChevronDown, Circle } from 'lucide-react';
-import { IosDivider } from './common';
+import { IosDivider, useLayerBack } from './common';
 import './queue-dropdown.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
@@ -31,6 +31,7 @@ interface QueueDropdownProps {
 export function QueueDropdown({ selectedQueues, queueNames, onToggle, onClear }: QueueDropdownProps) {
   const menuRef = useDialogFocus(() => setOpen(false), { modal: false });
   const [open, setOpen] = useState(false);
+  useLayerBack(() => setOpen(false), open);
   const field = useRef<HTMLButtonElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Ban, ChevronLeft, ChevronRight, Clock, Coffee, ListOrdered, Megaphone, Star } from 'lucide-react';
-import { IosDivider } from './common';
+import { IosDivider, useLayerBack } from './common';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 interface MenuItem {
@@ -28,6 +28,7 @@ export function NewCallCenterSettingsView({ onClose, onAddRecord }: { onClose: (
   const dialogRef = useDialogFocus(() => (selected ? setSelectedKey(null) : onClose()));
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
   const selected = SETTINGS_MENU.find((item) => item.key === selectedKey) ?? null;
+  useLayerBack(() => (selected ? setSelectedKey(null) : onClose()));
   return (
     <div className="ncc-layer ncc-panel" ref={dialogRef} role="dialog" aria-label="Ayarlar">
       <div className="ncc-panel-bar">

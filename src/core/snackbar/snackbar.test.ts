@@ -20,6 +20,29 @@ describe('SnackBarStore', () => {
     expect(store.current).toBeNull();
   });
 
+  it('shows an answer to the user in place of the banner showing now, which does not come back', () => {
+    store.show('Geçerli bir internet bağlantınız bulunmuyor.', 'HATA', { duration: 5 });
+    expect(store.show('Arama yapılamaz.', 'Uyarı', { answer: true })).toBe(true);
+    expect(store.current?.message).toBe('Arama yapılamaz.');
+    // The same answer again is the one showing; it neither restarts nor doubles.
+    const shown = store.current;
+    expect(store.show('Arama yapılamaz.', 'Uyarı', { answer: true })).toBe(false);
+    expect(store.current).toBe(shown);
+    // Its own display time, not the replaced banner's: and a late timer of that one closes nothing.
+    vi.advanceTimersByTime(3999);
+    expect(store.current?.message).toBe('Arama yapılamaz.');
+    vi.advanceTimersByTime(1);
+    expect(store.current).toBeNull();
+    vi.advanceTimersByTime(10_000);
+    expect(store.current).toBeNull();
+  });
+
+  it('still drops a banner that is not an answer while another shows', () => {
+    store.show('Arama yapılamaz.', 'Uyarı', { answer: true });
+    expect(store.show('Sunucu yanıt dönmüyor.', 'Yanıt Yok')).toBe(false);
+    expect(store.current?.message).toBe('Arama yapılamaz.');
+  });
+
   it('refuses the same text for 3 s while a banner stays 4 s by default', () => {
     store.show('Aynı', 'HATA');
     store.close();

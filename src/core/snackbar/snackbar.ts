@@ -14,6 +14,8 @@ export interface SnackBarOptions {
   onTap?: () => void;
   position?: 'top' | 'bottom';
   statusCode?: number;
+  /** The answer to the user's own action: it takes the place of a banner showing now instead of being dropped. */
+  answer?: boolean;
 }
 
 /** The one action a banner offers, chosen from the options in a fixed order. */
@@ -82,12 +84,15 @@ export class SnackBarStore {
 
   /** Answers whether the banner was accepted. */
   show(message: string, title: string, options: SnackBarOptions = {}): boolean {
-    if (this.current) return false;
+    // The user's own action always gets its answer; the same text showing already is that answer.
+    if (this.current && !(options.answer && message !== this.current.message)) return false;
+    this.close();
     if (this.lastMessage !== null && message === this.lastMessage) return false;
 
-    const seconds = options.duration !== undefined && options.duration > 0 ? Math.round(options.duration) : undefined;
-    const refusalMs = seconds !== undefined ? seconds * 1000 : defaultRefusalMs;
-    const displayMs = seconds !== undefined ? seconds * 1000 : defaultDisplayMs;
+    // A given duration (whole seconds) sets both spans.
+    const given = options.duration! > 0 ? Math.round(options.duration!) * 1000 : null;
+    const refusalMs = given ?? defaultRefusalMs;
+    const displayMs = given ?? defaultDisplayMs;
 
     this.lastMessage = message;
     this.cancelRefusal?.();
@@ -135,7 +140,8 @@ export const snackBarStore = new SnackBarStore();
 
 /**
  * Shows a floating banner: the message, the title and an icon in the colour of its kind.
- * Never fails; a banner that arrives while another is visible is dropped, not queued.
+ * Never fails; a banner that arrives while another is visible is dropped, not queued, unless
+ * it is an `answer` to the user's own action, which takes the visible one's place.
  */
 export function snackBar(message: string, title: string, options: SnackBarOptions = {}): void {
   try {

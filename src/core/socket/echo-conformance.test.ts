@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createStandInServer, type StandInServer } from '../../../server/app';
 import { attachBroadcasting, registerBroadcastingRoutes } from '../../../server/socket/broadcasting';
+import { noteSkip } from '../../../e2e/skip-reasons';
 import { Echo } from './echo';
 import { bearerEcho } from './testing/echo-client';
 
@@ -90,7 +91,7 @@ async function publish(channel: string, name: string, data: unknown): Promise<vo
   expect(res.status).toBe(200);
 }
 
-describe.skipIf(!hasRedis)('broadcasting client against laravel-echo-server', () => {
+describe.skipIf(noteSkip(import.meta.url, hasRedis ? null : "needs Debian's redis-server (not installed)") !== null)('broadcasting client against laravel-echo-server', () => {
   beforeAll(async () => {
     standIn = await createStandInServer({ testMode: true });
     attachBroadcasting(standIn.io, standIn.state);

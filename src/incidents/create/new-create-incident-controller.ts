@@ -168,6 +168,8 @@ export class NewCreateIncidentController extends BaseController {
     runInAction(() => {
       clearWholeForm(this.form);
       this.extras = noExtras;
+      // The consent lives in the payload: an emptied payload is an unticked box.
+      this.kvkkAccepted = false;
     });
   }
 
@@ -516,6 +518,8 @@ export class NewCreateIncidentController extends BaseController {
   /** The same form again, empty, for the next incident. */
   protected rebuildEmptyForm(): void {
     clearFormValues(this.form);
+    // The next incident asks for its own consent: the box shows what its request will carry.
+    runInAction(() => (this.kvkkAccepted = false));
     this.anonymous.clear();
     this.createFormData();
     this.fileUploadKey = null;

@@ -7,7 +7,8 @@ import { FakeShare } from '../../platform/share/share-fake';
 import { PersonalFiles } from '../../core/services/personal-files';
 import { IncidentPdfExporter, pdfTexts } from './incident-pdf-exporter';
 import { cleanText, formatDateValue, resolveCustomFieldValue, buildIncidentAddress } from './pdf-content';
-import { diskFonts, hasPoppler, ONE_PIXEL_PNG, pdfText } from './pdf-test-kit';
+import { noteSkip } from '../../../e2e/skip-reasons';
+import { diskFonts, ONE_PIXEL_PNG, pdfText, popplerMissing } from './pdf-test-kit';
 import { ok } from '../../core/network/testing/responses';
 
 const created = format(new Date(1_700_000_000_000), 'dd.MM.yyyy HH:mm');
@@ -129,7 +130,7 @@ describe('PDF text rules', () => {
 });
 
 describe('incident PDF export', () => {
-  it.skipIf(!hasPoppler)('writes the sections, Turkish texts, dates and history, shares it and deletes the file', async () => {
+  it.skipIf(noteSkip(import.meta.url, popplerMissing) !== null)('writes the sections, Turkish texts, dates and history, shares it and deletes the file', async () => {
     const k = kit();
     await k.exporter.exportIncidentDetailsPdf(fixtureIncident());
 
@@ -178,7 +179,7 @@ describe('incident PDF export', () => {
     expect(k.exporter.isPdfExporting).toBe(false);
   });
 
-  it.skipIf(!hasPoppler)('leaves the applicant out when hidden, and says when there is no history', async () => {
+  it.skipIf(noteSkip(import.meta.url, popplerMissing) !== null)('leaves the applicant out when hidden, and says when there is no history', async () => {
     const k = kit();
     await k.exporter.exportIncidentDetailsPdf(fixtureIncident({ hide_contact_info: true, incident_actions: [] }));
     const text = await sharedText(k.share);
@@ -187,7 +188,7 @@ describe('incident PDF export', () => {
     expect(text).toContain('Başvuruya ait işlem bulunamadı.');
   });
 
-  it.skipIf(!hasPoppler)('lists pictures by name and downloads nothing offline', async () => {
+  it.skipIf(noteSkip(import.meta.url, popplerMissing) !== null)('lists pictures by name and downloads nothing offline', async () => {
     const k = kit({ offline: true });
     await k.exporter.exportIncidentDetailsPdf(fixtureIncident());
     const text = await sharedText(k.share);
@@ -196,7 +197,7 @@ describe('incident PDF export', () => {
     expect(text).not.toContain('İşlem Görselleri');
   });
 
-  it.skipIf(!hasPoppler)('prints Helvetica with plain letters when the fonts cannot be had', async () => {
+  it.skipIf(noteSkip(import.meta.url, popplerMissing) !== null)('prints Helvetica with plain letters when the fonts cannot be had', async () => {
     const k = kit({ fonts: async () => null });
     await k.exporter.exportIncidentDetailsPdf(fixtureIncident());
     const text = await sharedText(k.share);

@@ -28,6 +28,9 @@ export const hasPoppler = (() => {
   }
 })();
 
+/** Why the read-back tests are skipped, for the run's summary; null when poppler is here. */
+export const popplerMissing = hasPoppler ? null : "needs Debian's poppler-utils (pdftotext not installed)";
+
 /** The document's text as poppler reads it, pages in order. */
 export function pdfText(bytes: Uint8Array): string {
   return execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', '-', '-'], { input: bytes }).toString('utf8');

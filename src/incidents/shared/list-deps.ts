@@ -82,8 +82,8 @@ export function defaultListDeps(): Omit<ListCommonDeps, 'openDetailsPage'> {
     registerEchoServer: () => undefined,
     consumePendingDeepLink: () => undefined,
     startLocationTracking: () => undefined,
-    snack: (message, title, statusCode) =>
-      snackBar(message, title, statusCode === undefined ? {} : { statusCode }),
+    // The lists' messages answer what the user did there (a search, a bookmark, a bulk action).
+    snack: (message, title, statusCode) => snackBar(message, title, { statusCode, answer: true }),
     reportError: (error, reason) => listErrorReporter.report(error, reason),
     details: () => noDetailsPort,
     closeDrawer: () => undefined,

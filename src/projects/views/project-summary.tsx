@@ -24,7 +24,7 @@ function Rows({ rows }: { rows: ReadonlyArray<readonly [string, string]> }) {
       {rows.map(([label, value]) => (
         <div key={label}>
           <dt>{label}</dt>
-          {/* A long value scrolls sideways: a keyboard reaches it too. */}
+          {/* A word too long for the row scrolls sideways: a keyboard reaches it too. */}
           <dd tabIndex={0}>{value}</dd>
         </div>
       ))}

@@ -10,6 +10,9 @@ function onMenuEntry(): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[MARK] === true;
 }
 
+/** Set while the open menu holds its history entry: a route that would replace the page goes over it instead. */
+export const menuEntryHeld = { now: false };
+
 /** Set from the step back that drops the menu's entry until it has landed (a page may draw two menus). */
 let dropping = false;
 
@@ -34,6 +37,7 @@ export function useMenuBackEntry(open: boolean, shown: boolean): void {
       const state: unknown = window.history.state;
       window.history.pushState({ ...(typeof state === 'object' && state !== null ? state : {}), [MARK]: true }, '');
     }
+    menuEntryHeld.now = true;
     const onPop = () => {
       if (!onMenuEntry() && drawerOpenBox.get()) toggleDrawer();
     };
@@ -42,6 +46,7 @@ export function useMenuBackEntry(open: boolean, shown: boolean): void {
       window.removeEventListener('popstate', onPop);
       // Only a close on the page takes the entry away: a page leaving (or going) with the menu open keeps it.
       if (!drawerOpenBox.get() && !drawerRouteOpening.pending) dropMenuEntry();
+      if (!drawerOpenBox.get()) menuEntryHeld.now = false;
     };
   }, [open, shown]);
   useIonViewDidEnter(() => {

@@ -143,6 +143,7 @@ export class CreateIncidentController extends NewCreateIncidentController {
         form.customPayload.replace(new Map(Object.entries(f.custom)));
         form.additionalPayload.replace(new Map(Object.entries(f.additional)));
         form.requestPayload.replace(new Map(Object.entries(f.payload)));
+        this.kvkkAccepted = form.requestPayload.get('readAndAccept') === true;
         if (form.customPayload.size > 0) form.requestPayload.set('custom', form.customPayload);
         if (form.additionalPayload.size > 0) form.requestPayload.set('additional', form.additionalPayload);
         form.filePaths.replace(new Map(Object.entries(f.file_paths)));

@@ -28,6 +28,7 @@ import { normalizeResourceKey } from '../../../list/incidents-query';
 import { drawerEntries, PLAIN_SOURCE_LIMIT, STATUS_KEYS, type DrawerEntry } from '../drawer-entries';
 import { navigateAndClose, toggleDrawer } from '../../../../core/drawer/drawer-state';
 import { drawerCalendarSlot } from '../../../../ui/drawer/custom-drawer';
+import { menuEntryHeld } from '../../../../ui/drawer/use-menu-back-entry';
 import { FilterableIncidentSources } from '../../../shared/views/filterable-incident-sources';
 import './drawer-menu.css';
 
@@ -73,7 +74,9 @@ function resetListSearch(controller: IncidentsListController): void {
 
 function openEntry(entry: DrawerEntry, controller: IncidentsListController): void {
   if (entry.resetsSearch) resetListSearch(controller);
-  navigateAndClose(entry.route as RouteName, entry.open);
+  // Over the open menu's own history entry, a route that would replace the page goes over that
+  // entry instead: the page stays below it, and the back returns to the page the menu was opened on.
+  navigateAndClose(entry.route as RouteName, entry.open === 'replace' && menuEntryHeld.now ? 'push' : entry.open);
 }
 
 const DrawerItems = observer(function DrawerItems({ controller, currentRoute }: { controller: IncidentsListController; currentRoute: string }) {
