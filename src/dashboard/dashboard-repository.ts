@@ -39,7 +39,7 @@ export class DashboardRepository {
   constructor(private readonly requests: DashboardRequests = (m, p, o) => Network.requests(m, p, o)) {}
 
   private post(path: string, body: Record<string, unknown>): Promise<NetworkResponse | undefined> {
-    return this.requests(Method.post, path, { params: body });
+    return this.requests(Method.post, path, { params: body, readOnly: true });
   }
 
   /** Sent one after the other; without a summary the other two are not asked for. */

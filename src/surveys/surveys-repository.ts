@@ -18,7 +18,7 @@ export class SurveysRepository {
   async getSurveysList(buildingNo: number, fresh = false): Promise<Adresses[] | null> {
     const cached = this.listCache.get(buildingNo);
     if (!fresh && cached && cached.length > 0) return cached;
-    const response = await this.requests(Method.post, 'ziyaret_modulu/listele', { params: { bina_no: buildingNo } });
+    const response = await this.requests(Method.post, 'ziyaret_modulu/listele', { params: { bina_no: buildingNo }, readOnly: true });
     if (response?.statusCode !== 200) return null;
     let model: SurveyModel;
     try {
@@ -39,7 +39,7 @@ export class SurveysRepository {
     const key = neighbourhoodId ?? 0;
     const cached = this.reportCache.get(key);
     if (cached && Object.keys(cached).length > 0) return cached;
-    const response = await this.requests(Method.post, 'ziyaret_modulu/rapor', { params: { mahalle_id: neighbourhoodId } });
+    const response = await this.requests(Method.post, 'ziyaret_modulu/rapor', { params: { mahalle_id: neighbourhoodId }, readOnly: true });
     if (response?.statusCode !== 200 || !isJsonMap(response.data)) return null;
     if (Object.keys(response.data).length === 0) return {};
     if (!this.reportCache.has(key)) this.reportCache.set(key, response.data);

@@ -270,6 +270,13 @@ describe('Network.requests against the stand-in server', () => {
     expect(JSON.stringify(crash.errors)).not.toContain(demoToken);
   });
 
+  it('says a read sent by POST could not be had, never that it may have been saved', async () => {
+    server.faults.add({ method: 'POST', path: '/api/echo', delayMs: 600, body: {} });
+    const answer = await Network.requests(Method.post, 'echo', { params: {}, timeoutMs: 150, readOnly: true });
+    expect(answer).toBeUndefined();
+    expect(banner()).toMatchObject({ title: 'HATA', message: 'Sunucu zaman aşımına uğradı.' });
+  });
+
   it('times out a slow write with the given time-out and does not resend it', async () => {
     server.faults.add({ method: 'PUT', path: '/api/echo', delayMs: 600, body: {} });
     const answer = await Network.requests(Method.put, 'echo', { params: {}, timeoutMs: 150 });

@@ -35,6 +35,8 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** Goes out while offline mode is on (the offline download and upload); nothing else changes. */
   bypassOffline?: boolean;
+  /** A POST that only reads (a report, a filtered list): a lost answer is a read that failed, not a write that may be done. */
+  readOnly?: boolean;
   /**
    * Called, in place of the error banner, when no answer came after the request may have reached the
    * server (a reset or a time-out): the write may have been done. See `keyed-write.ts`.
@@ -221,7 +223,7 @@ export class Network {
         if (isCancelled(error) || signal.aborted) return undefined;
         reportFailure(env.crashReporter, error, crashReasons.entry, Network.failureDetails(error));
         if (!error.response) {
-          if (method !== Method.get && method !== Method.download && answerMayBeLost(error)) {
+          if (method !== Method.get && method !== Method.download && !options.readOnly && answerMayBeLost(error)) {
             if (options.onAnswerLost) options.onAnswerLost();
             else snackBar(answerLostText, 'HATA', { statusCode: 400 });
             return undefined;
