@@ -20,6 +20,8 @@ interface ListCase {
   text: string;
   /** What it shows once read; never shown while it could not be. */
   read: (scope: Locator) => Locator;
+  /** What it shows while its read hangs: a loading sign unless said otherwise; null where not looked at. */
+  pending?: ((scope: Locator) => Locator) | null;
 }
 
 /** Said by a write whose answer was lost; never by a read. */
@@ -64,6 +66,7 @@ const cases: ListCase[] = [
     open: openConsoleAgents,
     // The queue figures give the agents' rows before any board: what is missing is their status.
     text: 'Temsilci durumları okunamadı.',
+    pending: (scope) => scope.locator('.ncc-agent-row').first(),
     read: (scope) => scope.getByRole('region', { name: 'Görüşmede' }).getByRole('button', { name: 'Zeynep Arslan' }),
   },
   {
@@ -87,6 +90,7 @@ const cases: ListCase[] = [
       return page.locator('#to-analysis-page');
     },
     text: 'Rapor okunamadı.',
+    pending: null,
     // Read, the neighbourhoods' counts are drawn: no "Veri Yok", and coloured shapes on the map.
     read: (scope) => scope.locator('.an-area[data-area="bars"]'),
   },
@@ -150,6 +154,20 @@ const cases: ListCase[] = [
     },
     text: 'Teklifler okunamadı.',
     read: (scope) => scope.getByLabel('Teklif listesi').getByText('Teklif 1'),
+  },
+  {
+    name: 'a conversation',
+    method: 'GET',
+    path: (path) => /^\/api\/customs\/message\/\d+(\/1)?$/.test(path),
+    wrong: { posts: [{ id: 'bir', text: 42 }] },
+    open: async (page) => {
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Mesajlar' }).click();
+      await page.locator('#main-item-inbox .inbox-row', { hasText: 'Ayşe Demir' }).locator('.inbox-row-content').click();
+      return page.locator('#to-customs-conversation-page');
+    },
+    text: 'Mesajlar okunamadı.',
+    read: (scope) => scope.locator('.conv-row'),
   },
   {
     name: "the projects' categories",
@@ -255,7 +273,7 @@ async function spoil(route: Route, fault: Fault, wrong: unknown): Promise<void> 
 describe('a list whose read failed', () => {
   const { page } = useBrowser();
 
-  it.each(table)('$name, fed $fault: says it could not be read, and "Tekrar Dene" lists it', async ({ method, path, wrong, open, text, read, fault }) => {
+  it.each(table)('$name, fed $fault: says it could not be read, and "Tekrar Dene" lists it', async ({ method, path, wrong, open, text, read, pending, fault }) => {
     // The list's reads are spoiled (a hang: held unanswered first), then held unanswered around
     // the click, then let through.
     let reads: 'hanging' | 'spoiled' | 'held' | 'through' = fault === 'a hang' ? 'hanging' : 'spoiled';
@@ -288,7 +306,7 @@ describe('a list whose read failed', () => {
     if (fault === 'a hang') {
       // Held unanswered, the list shows that it is loading, and nothing it could not have read.
       await expect.poll(() => hanging.length, { timeout: 20_000 }).toBeGreaterThan(0);
-      await scope.getByLabel('Yükleniyor').first().waitFor();
+      if (pending !== null) await (pending ?? ((s: Locator) => s.getByLabel('Yükleniyor').first()))(scope).waitFor();
       const none = await saysNone(scope);
       if (none !== null || (await read(scope).count()) > 0) throw new Error(`a pending read shows ${none ?? 'rows'}`);
       reads = 'spoiled';
