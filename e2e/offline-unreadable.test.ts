@@ -57,6 +57,8 @@ describe('offline actions over a stored queue the app cannot read', () => {
 
 interface OfflineScreen {
   name: string;
+  /** The screenshot's name. */
+  shot: string;
   /** The way a user opens it; answers the screen. */
   open: (page: Page) => Promise<Locator>;
   /** What it says in place of what it could not read. */
@@ -70,6 +72,7 @@ interface OfflineScreen {
 const offlineScreens: OfflineScreen[] = [
   {
     name: "the projects' categories",
+    shot: 'projects-offline-unreadable',
     open: async (page) => {
       await openFromMore(page, 'Proje');
       return page.locator('#projects-page');
@@ -79,6 +82,7 @@ const offlineScreens: OfflineScreen[] = [
   },
   {
     name: 'the work orders',
+    shot: 'work-orders-offline-unreadable',
     open: async (page) => {
       await openFromMore(page, 'Hizmetler');
       return page.locator('#work-services-page');
@@ -92,7 +96,7 @@ const offlineScreens: OfflineScreen[] = [
 describe('screens opened in the built app without a network', () => {
   const { page, context } = useBrowser({ serviceWorkers: 'allow' });
 
-  it.each(offlineScreens)('$name say they could not be read, and read on "Tekrar Dene" once the network is back', async ({ open, text, read, unread }) => {
+  it.each(offlineScreens)('$name say they could not be read, and read on "Tekrar Dene" once the network is back', async ({ shot, open, text, read, unread }) => {
     await signIn(page());
     // The screens' code comes from the app's offline copy, as on a phone that lost its network.
     const kept = () =>
@@ -106,6 +110,7 @@ describe('screens opened in the built app without a network', () => {
     const alert = screen.getByRole('alert').filter({ hasText: text });
     await alert.waitFor({ timeout: 60_000 });
     if (unread) await expect(unread(screen).count()).resolves.toBe(3);
+    await snapshot(page(), shot);
     await context().setOffline(false);
     await alert.getByRole('button', { name: 'Tekrar Dene' }).click();
     await read(screen).waitFor();

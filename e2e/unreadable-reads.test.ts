@@ -297,12 +297,15 @@ describe('a list whose read failed', () => {
     }, WRITE_WORDING);
     const asked: string[] = [];
     page().on('request', (r) => asked.push(`${r.method()} ${new URL(r.url()).pathname}`));
-    const scope = await open(page());
     if (fault === 'a 401') {
-      // The server refused the session: the app ends it, as for every other read.
-      await page().locator('#login-page').waitFor();
+      // The server refused the session: the app ends it, as for every other read, maybe before
+      // the road to the list is done (a list read as its screen opens).
+      const signedOut = page().locator('#login-page').waitFor();
+      await Promise.race([open(page()).catch(() => undefined), signedOut]);
+      await signedOut;
       return;
     }
+    const scope = await open(page());
     if (fault === 'a hang') {
       // Held unanswered, the list shows that it is loading, and nothing it could not have read.
       await expect.poll(() => hanging.length, { timeout: 20_000 }).toBeGreaterThan(0);
