@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
-import { control, signIn, useBrowser } from './helpers';
+import { control, signIn, useBrowser, visiblePage } from './helpers';
 import { openFromDrawer, openFromMore } from './roads';
 import { oppRoot, openDeal, openDealCard } from './opportunity-helpers';
 
@@ -300,9 +300,16 @@ describe('a list whose read failed', () => {
     if (fault === 'a 401') {
       // The server refused the session: the app ends it, as for every other read, maybe before
       // the road to the list is done (a list read as its screen opens).
-      const signedOut = page().locator('#login-page').waitFor();
+      const login = page().locator('#login-page');
+      const signedOut = (async () => {
+        // Signed in first: the sign-in page goes, then comes back.
+        await page().locator('#main-screen-page').waitFor();
+        await login.waitFor({ state: 'hidden' });
+        await login.waitFor();
+      })();
       await Promise.race([open(page()).catch(() => undefined), signedOut]);
       await signedOut;
+      await expect(visiblePage(page()).getAttribute('id')).resolves.toBe('login-page');
       return;
     }
     const scope = await open(page());
