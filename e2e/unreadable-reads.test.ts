@@ -240,7 +240,9 @@ const cases: ListCase[] = [
 
 const FAULTS: Fault[] = ['a 500', 'a hang', 'text that is no JSON', 'a wrong-typed answer', 'a 401'];
 
-const table = cases.flatMap((c) => FAULTS.map((fault) => ({ ...c, fault })));
+const table = cases.flatMap((c) =>
+  FAULTS.map((fault) => ({ ...c, fault, outcome: fault === 'a 401' ? 'ends the session' : 'says it could not be read, and "Tekrar Dene" lists it' })),
+);
 
 /**
  * A hang is a request that gets no answer: the test holds it, unanswered, while it looks at what
@@ -273,7 +275,7 @@ async function spoil(route: Route, fault: Fault, wrong: unknown): Promise<void> 
 describe('a list whose read failed', () => {
   const { page } = useBrowser();
 
-  it.each(table)('$name, fed $fault: says it could not be read, and "Tekrar Dene" lists it', async ({ method, path, wrong, open, text, read, pending, fault }) => {
+  it.each(table)('$name, fed $fault: $outcome', async ({ method, path, wrong, open, text, read, pending, fault }) => {
     // The list's reads are spoiled (a hang: held unanswered first), then held unanswered around
     // the click, then let through.
     let reads: 'hanging' | 'spoiled' | 'held' | 'through' = fault === 'a hang' ? 'hanging' : 'spoiled';
