@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { signIn, snapshot, useBrowser } from './helpers';
+import { openFromMore } from './roads';
 import { downloadForOffline, downloadedFirst, noteOn, openOfflineActions } from './offline-helpers';
 
 const BROKEN = '{"41": {"actions": [';
@@ -52,4 +53,67 @@ describe('offline actions over a stored queue the app cannot read', () => {
     await modal.getByText('Kayıtlı çevrimdışı işlemler okunamadı.').waitFor();
     expect(await storedQueue(page())).toBe(BROKEN);
   });
+});
+
+interface OfflineScreen {
+  name: string;
+  /** The screenshot's name. */
+  shot: string;
+  /** The way a user opens it; answers the screen. */
+  open: (page: Page) => Promise<Locator>;
+  /** What it says in place of what it could not read. */
+  text: string;
+  /** What it shows once read. */
+  read: (screen: Locator) => Locator;
+  /** Figures that were not read: "-", never 0. */
+  unread?: (screen: Locator) => Locator;
+}
+
+const offlineScreens: OfflineScreen[] = [
+  {
+    name: "the projects' categories",
+    shot: 'projects-offline-unreadable',
+    open: async (page) => {
+      await openFromMore(page, 'Proje');
+      return page.locator('#projects-page');
+    },
+    text: 'Proje kategorileri okunamadı.',
+    read: (screen) => screen.getByRole('button', { name: 'Eğitim' }),
+  },
+  {
+    name: 'the work orders',
+    shot: 'work-orders-offline-unreadable',
+    open: async (page) => {
+      await openFromMore(page, 'Hizmetler');
+      return page.locator('#work-services-page');
+    },
+    text: 'Hizmet verileri alınamadı.',
+    read: (screen) => screen.getByRole('list', { name: 'Hizmet listesi' }).getByRole('button').first(),
+    unread: (screen) => screen.getByRole('group', { name: /^(Tamamlanan|Devam Eden|Planlanan) -$/ }),
+  },
+];
+
+describe('screens opened in the built app without a network', () => {
+  const { page, context } = useBrowser({ serviceWorkers: 'allow' });
+
+  it.each(offlineScreens)('$name say they could not be read, and read on "Tekrar Dene" once the network is back', async ({ shot, open, text, read, unread }) => {
+    await signIn(page());
+    // The screens' code comes from the app's offline copy, as on a phone that lost its network.
+    const kept = () =>
+      page().evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+      });
+    await expect.poll(kept, { timeout: 40_000 }).toBe(true);
+    await context().setOffline(true);
+    const screen = await open(page());
+    const alert = screen.getByRole('alert').filter({ hasText: text });
+    await alert.waitFor({ timeout: 60_000 });
+    if (unread) await expect(unread(screen).count()).resolves.toBe(3);
+    await snapshot(page(), shot);
+    await context().setOffline(false);
+    await alert.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await read(screen).waitFor();
+    await alert.waitFor({ state: 'detached' });
+  }, 120_000);
 });

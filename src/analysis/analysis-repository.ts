@@ -23,13 +23,13 @@ export interface AnalysisRepository {
 
 export const networkAnalysisRepository: AnalysisRepository = {
   async filteredNew(payload) {
-    return ok(await Network.requests(Method.post, 'report/filteredNew', { params: payload }));
+    return ok(await Network.requests(Method.post, 'report/filteredNew', { params: payload, readOnly: true }));
   },
   async uzman(body) {
-    return ok(await Network.requests(Method.post, 'report/uzman', { params: body }));
+    return ok(await Network.requests(Method.post, 'report/uzman', { params: body, readOnly: true }));
   },
   async monthly(payload) {
-    return ok(await Network.requests(Method.post, 'report/incident_monthly', { params: payload }));
+    return ok(await Network.requests(Method.post, 'report/incident_monthly', { params: payload, readOnly: true }));
   },
   async survey(query) {
     return ok(await Network.requests(Method.get, `incident_survey_report?${query}`));
@@ -38,15 +38,15 @@ export const networkAnalysisRepository: AnalysisRepository = {
     return ok(await Network.requests(Method.get, `report/department/${encodeURIComponent(range)}/${departmentId}/table?count=10`));
   },
   async streets(mahalleId) {
-    return ok(await Network.requests(Method.post, 'nvi/sokakList', { params: { mahalle_id: mahalleId } }));
+    return ok(await Network.requests(Method.post, 'nvi/sokakList', { params: { mahalle_id: mahalleId }, readOnly: true }));
   },
   async timeouts(range) {
-    return ok(await Network.requests(Method.post, 'report/incident_timeout_report', { params: { reportTypes: false, date: range } }));
+    return ok(await Network.requests(Method.post, 'report/incident_timeout_report', { params: { reportTypes: false, date: range }, readOnly: true }));
   },
   async boundaries(body) {
     // The central server's own address: its token goes nowhere else.
     const url = AppConfig.merkezGenerateTokenUrl('get_mahalle_geo_json?precision=6');
-    const answer = ok(await Network.requests(Method.post, url, { isMerkez: true, params: body }));
+    const answer = ok(await Network.requests(Method.post, url, { isMerkez: true, params: body, readOnly: true }));
     return answer ? { data: decodeJsonText(answer.data) } : null;
   },
 };

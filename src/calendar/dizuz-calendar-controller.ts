@@ -40,6 +40,8 @@ export class DizuzCalendarController extends CalendarEventForm {
   loadInProgress = false;
   /** The newest events load could not be read; the calendar says so over what it still shows. */
   eventsUnreadable = false;
+  /** An events load was answered and read; before that the calendar cannot say it has none. */
+  eventsRead = false;
   eventLoading = observable.map<number, boolean>();
   /** The event form is shown over the calendar. */
   formOpen = false;
@@ -59,7 +61,7 @@ export class DizuzCalendarController extends CalendarEventForm {
     const [value, ref] = [observable, observableRef];
     makeObservable<this, 'setMeetings'>(this, {
       calendarView: value, isSending: value, isRefreshing: value, selectedOtherCalendar: ref, visibleDates: ref,
-      calendarOwnerName: value, eventsUnreadable: value, formOpen: value, question: ref, meetings: computed,
+      calendarOwnerName: value, eventsUnreadable: value, eventsRead: value, formOpen: value, question: ref, meetings: computed,
       changeCalendarMode: action, setMeetings: action, onVisibleDatesChanged: action, addOrEditAppoinment: action,
       closeForm: action, setPriority: action,
     });
@@ -131,6 +133,7 @@ export class DizuzCalendarController extends CalendarEventForm {
     runInAction(() => {
       this.loadInProgress = false;
       this.eventsUnreadable = result === UNREADABLE;
+      if (result !== UNREADABLE) this.eventsRead = true;
     });
     if (result === UNREADABLE) {
       this.deps.snackBar(CALENDAR_TEXTS.eventsUnreadable, CALENDAR_TEXTS.error);

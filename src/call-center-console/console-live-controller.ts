@@ -68,7 +68,7 @@ export class ConsoleLiveController {
     const host = this.host;
     if (!host._hasCallCenterPermission('queue_live_stats') || !host._isCallCenterScreenVisible() || host.selectedTab !== 'live') return;
     const ticket = ++this.dashboardTicket;
-    const answer = await host.deps.requests(Method.post, `public_service/call_center_dashboard_yeni_tasarim/${encodeURIComponent(token).replace(/%2C/gi, ',')}`);
+    const answer = await host.deps.requests(Method.post, `public_service/call_center_dashboard_yeni_tasarim/${encodeURIComponent(token).replace(/%2C/gi, ',')}`, { readOnly: true });
     // A late answer for an earlier choice, or any answer after a newer request, is dropped.
     if (ticket !== this.dashboardTicket || host.isClosed || token !== host.queues.selectedQueuePublicToken) return;
     try {

@@ -100,7 +100,7 @@ export class ConsoleReportsController {
     if (!silent) runInAction(() => (this.isResultCodeReportLoading = true));
     try {
       const params = { date_range: dayRangePayload(this.reportDate), department_filter: this._reportDepartmentFilterPayload(), parent_result_code: null, include_sub_result_codes: false };
-      const answer = await host.deps.requests(Method.post, 'crm-reports/client_activity_report/responsible_user_result_id_report', { params, showAlert: !silent });
+      const answer = await host.deps.requests(Method.post, 'crm-reports/client_activity_report/responsible_user_result_id_report', { params, showAlert: !silent, readOnly: true });
       // Only the newest request's answer lands: an earlier day's or queues' report never replaces it.
       if (ticket !== this.resultCodeTicket) return;
       let report;

@@ -128,7 +128,7 @@ export class CRMMainController extends BaseController {
   async search(text: string): Promise<void> {
     if (this.isSearchLoading) return;
     runInAction(() => (this.isSearchLoading = true));
-    const answer = await this.requests(Method.post, 'search/deal-activity-client', { params: { searchText: text } }).finally(() =>
+    const answer = await this.requests(Method.post, 'search/deal-activity-client', { params: { searchText: text }, readOnly: true }).finally(() =>
       runInAction(() => (this.isSearchLoading = false)),
     );
     if (answer?.statusCode !== 200) return;

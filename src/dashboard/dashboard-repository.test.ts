@@ -62,10 +62,10 @@ describe('the dashboard repository against the stand-in', () => {
     expect(team.stats).not.toEqual(mine.stats);
   });
 
-  it('answers the empty overview on a failed summary and sends neither of the other two', async () => {
+  it('says a failed summary could not be read, with every figure unknown, and sends neither of the other two', async () => {
     dashboardMode(standIn.server.state).summaryStatus = 500;
     const { repository, sent } = recordingRepository();
-    expect(await repository.fetchDashboard('me', 2)).toBe(emptyDashboardOverview);
+    expect(await repository.fetchDashboard('me', 2)).toEqual({ ...emptyDashboardOverview, summaryUnreadable: true });
     expect(sent.map((s) => s.path)).toEqual([DASHBOARD_PATHS.summary]);
     expect(standIn.server.faults.hits.get(`POST /api/${DASHBOARD_PATHS.sources}`)).toBeUndefined();
   });
@@ -96,9 +96,10 @@ describe('the dashboard repository over scripted answers', () => {
   it.each([
     ['a text', '<html>Hata</html>', true],
     ['null', null, true],
-    ['a failed request', 500, undefined],
+    ['a failed request', 500, true],
+    ['no answer', undefined, true],
     ['a readable summary', { summary_data: { pending: 4 } }, undefined],
-  ])('tells a summary that came unreadable (%s) from a failed or a readable one', async (_name, summary, unreadable) => {
+  ])('tells a summary not had or unreadable (%s) from a readable one', async (_name, summary, unreadable) => {
     const overview = await scripted({ [DASHBOARD_PATHS.summary]: summary }).fetchDashboard('me', null);
     expect(overview.summaryUnreadable).toBe(unreadable);
   });

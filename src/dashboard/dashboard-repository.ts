@@ -21,7 +21,7 @@ export const DASHBOARD_PATHS = {
   performance: 'dashboard/summary-data/department-incident-complete-performance',
 } as const;
 
-/** A summary that came as no object: every figure unknown, the other two calls not made. */
+/** A summary not had, or that came as no object: every figure unknown, the other two calls not made. */
 const unreadableSummary: DashboardOverview = Object.freeze({ ...emptyDashboardOverview, summaryUnreadable: true });
 
 export type DashboardRequests = (
@@ -39,13 +39,14 @@ export class DashboardRepository {
   constructor(private readonly requests: DashboardRequests = (m, p, o) => Network.requests(m, p, o)) {}
 
   private post(path: string, body: Record<string, unknown>): Promise<NetworkResponse | undefined> {
-    return this.requests(Method.post, path, { params: body });
+    return this.requests(Method.post, path, { params: body, readOnly: true });
   }
 
   /** Sent one after the other; without a summary the other two are not asked for. */
   async fetchDashboard(responsibleType: string, departmentId: number | null): Promise<DashboardOverview> {
     const answer = await this.summaryAnswer(responsibleType);
-    if (answer === null) return emptyDashboardOverview;
+    // No answer (a failed status, a lost or never-sent request) is a summary that could not be read: it offers a retry.
+    if (answer === null) return unreadableSummary;
     const body = answer.body;
     if (body === null) return unreadableSummary;
     const summaryData = body['summary_data'];

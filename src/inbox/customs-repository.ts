@@ -58,7 +58,7 @@ export class CustomsRepository {
 
   /** One page of the list; the network entry shows its banner for a failed status. */
   async getMessages(path: string, filter: Record<string, unknown>, signal?: AbortSignal): Promise<MessagesPage> {
-    const response = await this.requests(Method.post, path, { params: { params: filter }, token: signal });
+    const response = await this.requests(Method.post, path, { params: { params: filter }, token: signal, readOnly: true });
     if (!ok(response)) return { failed: 'no-answer' };
     try {
       return { page: CustomsMessages.fromJson(response.data) };

@@ -134,10 +134,15 @@ describe('institutions controller', () => {
     return { c, calls, snacks };
   }
 
-  it('says an unreadable list could not be read, never "no institutions", and "Tekrar Dene" asks again', async () => {
+  it.each([
+    ['a wrong-typed company', () => answer(200, { data: [{ id: 'x' }] })],
+    ['a 500', () => answer(500, { message: 'Sunucu hatası' })],
+    ['a null body', () => answer(200, null)],
+    ['no answer', () => undefined],
+  ])('says a list fed %s could not be read, never "no institutions", and "Tekrar Dene" asks again', async (_name, bad) => {
     let good = false;
     const { c } = await controllerWith({
-      'get companies?count=30&bulk=Ege': () => answer(200, good ? page(company(3, 'Ege Yapı')) : { data: [{ id: 'x' }] }),
+      'get companies?count=30&bulk=Ege': () => (good ? answer(200, page(company(3, 'Ege Yapı'))) : bad()),
     });
     await c.getInstitutions('Ege');
     expect([c.loadFailed, c.companies.length]).toEqual([true, 0]);

@@ -158,6 +158,19 @@ beforeEach(async () => {
 });
 
 describe('opportunities controller', () => {
+  it('is pending, not empty, while the first page is on its way; says it could not be read when it fails', async () => {
+    let release: (a: Answer) => void = () => undefined;
+    const { controller } = controllerWith((path) => (path.includes('pipeline_id=1&') ? new Promise<Answer>((resolve) => (release = resolve)) : ok([])));
+    // The pipelines were read; their deals are asked for.
+    controller.isLoading = false;
+    const loading = controller.setPipeline(NewPipeline.fromJson(pipelines[0]!));
+    expect(controller.dealsPending).toBe(true);
+    release(response(500));
+    await loading;
+    expect(controller.dealsPending).toBe(false);
+    expect(controller.loadFailed).toBe(true);
+  });
+
   it('lands only the newest pipeline\'s first page', async () => {
     let releaseA: (a: Answer) => void = () => undefined;
     const { controller } = controllerWith((path) => {

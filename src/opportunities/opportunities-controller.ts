@@ -63,6 +63,8 @@ export class NewOpportunutiesController implements ScreenController {
   dealCreateFormFields: NewDealFormField[] = [];
   dealResultTypes: NewDealResultType[] = [];
   isLoadingMore = false;
+  /** A pipeline's first page is on its way. */
+  isLoadingDeals = false;
   /** The pipelines or the pipeline's deals could not be read: the page says so with "Tekrar Dene". */
   loadFailed = false;
   hasMoreOpportunities = true;
@@ -193,7 +195,10 @@ export class NewOpportunutiesController implements ScreenController {
     }
     if (reset) {
       this.dealsRun++;
-      runInAction(() => (this.hasMoreOpportunities = true));
+      runInAction(() => {
+        this.hasMoreOpportunities = true;
+        this.isLoadingDeals = true;
+      });
       this.currentPage = 0;
       this.lastPage = 1;
     } else {
@@ -226,7 +231,13 @@ export class NewOpportunutiesController implements ScreenController {
       runInAction(() => (this.hasMoreOpportunities = page.currentPage < page.lastPage));
     } finally {
       if (!reset) runInAction(() => (this.isLoadingMore = false));
+      else if (run === this.dealsRun) runInAction(() => (this.isLoadingDeals = false));
     }
+  }
+
+  /** No deal was read yet for what is shown: figures and "none" are not known. */
+  get dealsPending(): boolean {
+    return (this.isLoading || this.isLoadingDeals) && this.opportunities.length === 0;
   }
 
   /** No deals shown: no pipeline, or its first page could not be read (`failed`). */

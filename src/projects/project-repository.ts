@@ -194,8 +194,9 @@ export class ProjectRepository {
     });
   }
 
-  getProjectTypes(): Promise<ProjectType[]> {
-    return this.getList('project-types', projectTypesFromJson);
+  /** Null when the answer could not be had or read: the home has nothing to show but that. */
+  getProjectTypes(): Promise<ProjectType[] | null> {
+    return this.readList('project-types', projectTypesFromJson);
   }
 
   /** The project page's sub-lists answer null when the answer cannot be read, so the page can say so. */

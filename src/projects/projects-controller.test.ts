@@ -65,6 +65,23 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('projects controller loads', () => {
   it.each([
+    ['no answer (offline)', undefined],
+    ['a 500', { ...ok({ message: 'hata' }), statusCode: 500 }],
+    ['a category named by a number', ok([{ id: 4, title: 42 }])],
+  ])('says the categories could not be read after %s, and reads them on retry', async (_name, failed) => {
+    let answer: NetworkResponse | undefined = failed;
+    const { controller } = setup({ answer: (path) => (path === 'project-types' ? Promise.resolve(answer) : undefined) });
+    expect(controller.projectTypesState).toBe('loading');
+    await settle();
+    expect(controller.projectTypesState).toBe('failed');
+    expect(controller.projectTypes).toEqual([]);
+    answer = ok([{ id: 4, title: 'Eğitim' }]);
+    await controller.getProjectTypes();
+    expect(controller.projectTypesState).toBe('read');
+    expect(controller.projectTypes.map((t) => t.title)).toEqual([mapPseudoType().title, 'Eğitim']);
+  });
+
+  it.each([
     ['a tag, even while searching', { tagId: 3 }, true, 'Bu etiketle ilgili proje bulunamadı'],
     ['a search', { value: 'park' }, true, 'Aranan kriterlere uygun proje bulunamadı'],
     ['a category', {}, false, 'Bu tip yada kategoride proje bulunamadı'],

@@ -55,6 +55,8 @@ export class ProjectsController extends BaseController {
   projectWorks: WorkData[] = [];
   selectedWork: WorkData | null = null;
   projectTypes: ProjectType[] = [];
+  /** The categories' read: running, or its last answer could not be had or read. */
+  projectTypesState: 'loading' | 'failed' | 'read' = 'loading';
   targetGroups: ProjectTarget[] = [];
   projectTags: ProjectTag[] = [];
   isSearching = false;
@@ -89,7 +91,7 @@ export class ProjectsController extends BaseController {
       listMode: value, projects: ref, hasSearched: value, selectedIlce: ref, selectedMahalle: ref, selectedSokak: ref,
       isLoading: value, projectStatuses: ref, actionsTabIndex: value, projectActions: ref, selectedProject: ref,
       projectFiles: ref, selectedPayment: ref, mapPosition: ref, projectPayments: ref, adaText: value, parselText: value,
-      projectWorks: ref, selectedWork: ref, projectTypes: ref, targetGroups: ref, projectTags: ref, isSearching: value,
+      projectWorks: ref, selectedWork: ref, projectTypes: ref, projectTypesState: value, targetGroups: ref, projectTags: ref, isSearching: value,
       selectedProjectType: ref, selectedCompletionType: value, mapOpen: value, loadFailed: value, unreadableSubLists: ref,
       selectProject: action, clearSelection: action, clearData: action, selectTab: action, selectProjectType: action,
       selectCompletionType: action, onIlceChanged: action, onMahalleChanged: action, toggleSearch: action, closeMap: action,
@@ -215,8 +217,12 @@ export class ProjectsController extends BaseController {
   }
 
   async getProjectTypes(): Promise<void> {
+    runInAction(() => (this.projectTypesState = 'loading'));
     const list = await this.repository.getProjectTypes();
-    if (list.length > 0) runInAction(() => (this.projectTypes = [mapPseudoType(), ...list]));
+    runInAction(() => {
+      this.projectTypesState = list === null ? 'failed' : 'read';
+      if (list !== null && list.length > 0) this.projectTypes = [mapPseudoType(), ...list];
+    });
   }
 
   async getProjectActions(projectId: number): Promise<void> {

@@ -17,6 +17,7 @@ export const projectTexts = {
   projectUpdated: 'Proje bilgileri güncellendi',
   districtMissing: 'Adresi kaydetmek için önce bir ilçe seçiniz.',
   listUnreadable: 'Projeler okunamadı.',
+  typesUnreadable: 'Proje kategorileri okunamadı.',
   historyUnreadable: 'Proje geçmişi okunamadı.',
   paymentsUnreadable: 'Hakedişler okunamadı.',
   worksUnreadable: 'Çalışmalar okunamadı.',

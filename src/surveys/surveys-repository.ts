@@ -1,8 +1,13 @@
 import { isJsonMap, parseDecimalInt, type JsonMap } from '../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import { SurveyModel, type Adresses } from './survey-records';
+import { REPORT_CATEGORIES } from './survey-report-rules';
 
 export type SurveyRequests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
+
+/** A category given (absent or null is none) as anything but result keys mapped to whole counts cannot be read. */
+const categoryUnreadable = (value: unknown): boolean =>
+  value !== undefined && value !== null && (!isJsonMap(value) || !Object.values(value).every((count) => Number.isInteger(count)));
 
 /** The visits of a building and the report of a neighbourhood, each kept in memory once answered. */
 export class SurveysRepository {
@@ -18,7 +23,7 @@ export class SurveysRepository {
   async getSurveysList(buildingNo: number, fresh = false): Promise<Adresses[] | null> {
     const cached = this.listCache.get(buildingNo);
     if (!fresh && cached && cached.length > 0) return cached;
-    const response = await this.requests(Method.post, 'ziyaret_modulu/listele', { params: { bina_no: buildingNo } });
+    const response = await this.requests(Method.post, 'ziyaret_modulu/listele', { params: { bina_no: buildingNo }, readOnly: true });
     if (response?.statusCode !== 200) return null;
     let model: SurveyModel;
     try {
@@ -34,14 +39,16 @@ export class SurveysRepository {
     return model.adresler;
   }
 
-  /** Null when the answer failed or is no object; `{}` is a report without figures. */
+  /** Null when the answer failed, is no object or holds a category it cannot read; `{}` is a report without figures. */
   async getSurveysReport(neighbourhoodId: number | null): Promise<JsonMap | null> {
     const key = neighbourhoodId ?? 0;
     const cached = this.reportCache.get(key);
     if (cached && Object.keys(cached).length > 0) return cached;
-    const response = await this.requests(Method.post, 'ziyaret_modulu/rapor', { params: { mahalle_id: neighbourhoodId } });
+    const response = await this.requests(Method.post, 'ziyaret_modulu/rapor', { params: { mahalle_id: neighbourhoodId }, readOnly: true });
     if (response?.statusCode !== 200 || !isJsonMap(response.data)) return null;
-    if (Object.keys(response.data).length === 0) return {};
+    const body = response.data;
+    if (REPORT_CATEGORIES.some((category) => categoryUnreadable(body[category]))) return null;
+    if (Object.keys(body).length === 0) return {};
     if (!this.reportCache.has(key)) this.reportCache.set(key, response.data);
     return response.data;
   }

@@ -107,6 +107,8 @@ describe('visit surveys controller', () => {
     ['null', null, null],
     ['a wrong type', { adresler: 'yok' }, []],
     ['one malformed flat', { adresler: [flat(1, 'Ali'), { adres_no: 'iki' }] }, 'x'],
+    ['counts given as texts', { adresler: 'yok' }, { ziyaret_durumu: { ziyaret_edildi: 'bir' } }],
+    ['a category given as a list', { adresler: 'yok' }, { memnuniyet_derecesi: [3, 1] }],
   ])('%s: the visit list and the report say they could not be read, and a retry reads them', async (_name, list, report) => {
     const good = [answer(200, { adresler: [flat(1, 'Ali')] }), answer(200, { ziyaret_durumu: { ziyaret_edildi: 1 } })];
     const { c } = controller([answer(200, list), answer(200, report), ...good]);

@@ -105,6 +105,8 @@ export class WorkServicesController extends BaseController {
   isRefreshing = false;
   isDetailLoading = false;
   errorMessage: string | null = null;
+  /** The work orders were read at least once: before that, their figures are not known. */
+  worksRead = false;
   mainTab = WorkServicesMainTab.services;
   isHeaderVisible = true;
   starredIds = new Set<number>();
@@ -147,6 +149,7 @@ export class WorkServicesController extends BaseController {
       isRefreshing: observable,
       isDetailLoading: observable,
       errorMessage: observable,
+      worksRead: observable,
       mainTab: observable,
       isHeaderVisible: observable,
       starredIds: observableRef,
@@ -222,6 +225,7 @@ export class WorkServicesController extends BaseController {
         if (projects) this.projects = projects;
         if (locations) this.locations = locations;
         if (works) this.services = works.data.map((service) => this._resolveRelations(service));
+        if (works) this.worksRead = true;
         if ([types, statuses, projects, locations, works].some(failed)) this.errorMessage = loadFailedText;
         this.syncSelectedYear(!this.yearSettled);
         this.yearSettled = true;

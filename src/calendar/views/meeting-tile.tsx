@@ -1,3 +1,4 @@
+import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { cssColor } from '../calendar-colors';
@@ -61,3 +62,12 @@ export const MeetingTile = observer(function MeetingTile({
     </div>
   );
 });
+
+/** In place of the day's events while none was read yet: loading, not "Etkinlik yok". */
+export function CalendarPending() {
+  return (
+    <p className="calendar-agenda__empty" role="status">
+      <IonSpinner aria-label="Yükleniyor" name="crescent" />
+    </p>
+  );
+}

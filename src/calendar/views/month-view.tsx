@@ -8,7 +8,7 @@ import { cssColor } from '../calendar-colors';
 import type { DizuzCalendarController } from '../dizuz-calendar-controller';
 import type { Meeting } from '../models/calendar-records';
 import { usePress, useSwipe } from './calendar-gestures';
-import { MeetingTile } from './meeting-tile';
+import { CalendarPending, MeetingTile } from './meeting-tile';
 import { tr as dateLocale } from 'date-fns/locale/tr';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
 import './month-view.css';
@@ -98,7 +98,7 @@ export const MonthView = observer(function MonthView({
       </MonthContext.Provider>
       <div className="calendar-agenda" role="region" tabIndex={0} aria-label="Gündem">
         {agenda.length === 0 ? (
-          !controller.eventsUnreadable && <p className="calendar-agenda__empty">Etkinlik yok</p>
+          controller.eventsUnreadable ? null : controller.eventsRead ? <p className="calendar-agenda__empty">Etkinlik yok</p> : <CalendarPending />
         ) : (
           agenda.map((m, i) => (
             <MeetingTile key={`${m.id ?? 'x'}-${i}`} meeting={m} controller={controller} compact={false} style={{ height: 50, borderLeftColor: cssColor(m.color) }} />

@@ -5,7 +5,7 @@ import { format, isSameDay, isSameMonth } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import type { DizuzCalendarController } from '../dizuz-calendar-controller';
 import type { Meeting } from '../models/calendar-records';
-import { MeetingTile } from './meeting-tile';
+import { CalendarPending, MeetingTile } from './meeting-tile';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
 import './schedule-view.css';
 import { MONTH_YEAR_PATTERN } from '../../core/format/dates';
@@ -40,7 +40,11 @@ export const ScheduleView = observer(function ScheduleView({ controller }: { con
     initialRect: { width: 412, height: 700 },
   });
   // Events that could not be read are said so above the view, never "no events".
-  if (rows.length === 0) return controller.eventsUnreadable ? null : <p className="calendar-agenda__empty">Etkinlik yok</p>;
+  if (rows.length === 0) {
+    if (controller.eventsUnreadable) return null;
+    if (!controller.eventsRead) return <CalendarPending />;
+    return <p className="calendar-agenda__empty">Etkinlik yok</p>;
+  }
   return (
     <div ref={scroller} className="calendar-schedule" role="region" tabIndex={0} aria-label="Program">
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>

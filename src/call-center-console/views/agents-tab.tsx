@@ -25,6 +25,8 @@ export const AgentsTab = observer(function AgentsTab({ controller: c }: Props) {
   // The status board that could not be read is said even above rows the queue figures gave.
   const boardUnreadable = c.unreadable.has('agents');
   const unreadable = (c._legacy?.operatorsUnreadable === true || boardUnreadable) && c.roster.agents.length === 0;
+  // No agent read yet: neither "none" nor a count of nobody.
+  const pending = !unreadable && c.isLoading && c.roster.agents.length === 0;
   return (
     <div className="ncc-tab" role="tabpanel" aria-label="Temsilciler">
       <label className="ncc-search">
@@ -34,6 +36,10 @@ export const AgentsTab = observer(function AgentsTab({ controller: c }: Props) {
       {boardUnreadable && c.roster.agents.length > 0 && <Unreadable text="Temsilci durumları okunamadı." onRetry={() => void c._loadFromServices()} />}
       {unreadable ? (
         <Unreadable text="Temsilci listesi okunamadı." onRetry={() => void c._loadFromServices()} />
+      ) : pending ? (
+        <div className="ncc-center" role="progressbar" aria-label="Yükleniyor">
+          <span className="ncc-spinner" />
+        </div>
       ) : (
         agents.length === 0 && !c.isLoading && <p className="ncc-empty">Temsilci bulunamadı.</p>
       )}
@@ -62,7 +68,7 @@ export const AgentsTab = observer(function AgentsTab({ controller: c }: Props) {
           </section>
         );
       })}
-      {!unreadable && (
+      {!unreadable && !pending && (
         <div className="ncc-card">
           <h3 className="ncc-section" style={{ margin: '12px 16px 4px' }}>ÖZET</h3>
           {[

@@ -32,6 +32,8 @@ async function consoleTab(part: BodyPart, keys: string[], extra: Record<string, 
     requests: (_method, path) => {
       const key = Object.keys(answers).find((p) => path.startsWith(p));
       const answer = key === undefined ? undefined : answers[key];
+      // A held answer: given when the test settles it.
+      if (answer instanceof Promise) return answer.then((body: unknown) => ok(body));
       return Promise.resolve(key === undefined ? ok({}, 404) : ok(typeof answer === 'function' ? (answer as (path: string) => unknown)(path) : answer));
     },
     permissions: () => keys,
@@ -76,6 +78,19 @@ describe('agents tab', () => {
     await agentsTab(AYSE);
     expect(screen.getAllByRole('button', { name: /^Ayşe Yılmaz / }).length).toBeGreaterThan(0);
     expect(screen.queryByText('Temsilci bulunamadı.')).toBeNull();
+  });
+
+  it('shows it is loading while the agents are asked for, never a count of nobody, then lists them', async () => {
+    let release: (body: unknown) => void = () => undefined;
+    const held = new Promise((resolve) => (release = resolve));
+    await consoleTab('agents', ['operator_status'], { get_operator_status: held });
+    expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeTruthy();
+    expect(screen.queryByText('Temsilci bulunamadı.')).toBeNull();
+    expect(screen.queryByText('Toplam Temsilci')).toBeNull();
+    release({ dateTime: '2026-12-27 15:30:00', break_operators: AYSE, breakOptions: [] });
+    await flush();
+    expect(screen.getAllByRole('button', { name: /^Ayşe Yılmaz / }).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).toBeNull();
   });
 
   it('reads an agent row\'s values apart, not run together', async () => {

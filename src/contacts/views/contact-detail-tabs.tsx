@@ -35,14 +35,22 @@ const NotesCard = observer(function NotesCard({ c }: { c: ContactDetailControlle
   const [draft, setDraft] = useState('');
   const notes = c.notes;
   const unreadable = c.clientActionsFailed && c.clientActions.length === 0;
+  // Until the first answer there is no count to give.
+  const pending = c.clientActionsLoading && c.clientActions.length === 0;
   const send = async () => {
     if (draft.trim() === '') return;
     if (await c.addNote(draft)) setDraft('');
   };
   return (
     <Card label={T.notes}>
-      <h3>{unreadable ? T.notes : `${T.notes} (${notes.length})`}</h3>
-      {unreadable && <TimelineUnreadable c={c} />}
+      <h3>{unreadable || pending ? T.notes : `${T.notes} (${notes.length})`}</h3>
+      {pending ? (
+        <div className="contacts-spinner-row">
+          <IonSpinner aria-label="Yükleniyor" name="crescent" />
+        </div>
+      ) : (
+        unreadable && <TimelineUnreadable c={c} />
+      )}
       <div className="contacts-note-entry">
         <textarea rows={1} value={draft} placeholder={T.addNote} aria-label={T.addNote} onChange={(e) => setDraft(e.target.value)} />
         <button type="button" aria-label="Notu gönder" disabled={c.savingNote} onClick={() => void send()}>

@@ -156,6 +156,19 @@ describe('Network.requests against the stand-in server', () => {
       expect(banner()).toMatchObject({ title: 'OTURUM HATASI', message: 'Oturumunuz sona erdi. Lütfen tekrar giriş yapınız.' });
     });
 
+    it.each([
+      ['a read without a banner', 1, Method.get, { showAlert: false }],
+      ['a read sent by POST without a banner', 1, Method.post, { showAlert: false, readOnly: true, params: {} }],
+      ['a report read', 1, Method.get, {}],
+      ['a write without a banner', 0, Method.put, { showAlert: false, params: {} }],
+    ] as const)('for %s ends the session %d time(s)', async (name, logouts, method, options) => {
+      const path = name === 'a report read' ? 'report/uzman/echo' : 'echo';
+      server.faults.add({ path: `/api/${path}`, status: 401, body: {} });
+      expect((await Network.requests(method, path, options))?.statusCode).toBe(401);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(env.logouts).toBe(logouts);
+    });
+
     it('with a message only shows it', async () => {
       server.faults.add({ path: '/api/echo', status: 401, body: { message: 'Şifreniz hatalı.' } });
       await Network.requests(Method.get, 'echo');
@@ -268,6 +281,13 @@ describe('Network.requests against the stand-in server', () => {
     const entry = crash.errors.find((e) => e.reason === crashReasons.entry);
     expect(entry?.keys).toEqual({ http_method: 'POST', http_url: `${base}/api/echo?token=***`, http_status: -1 });
     expect(JSON.stringify(crash.errors)).not.toContain(demoToken);
+  });
+
+  it('says a read sent by POST could not be had, never that it may have been saved', async () => {
+    server.faults.add({ method: 'POST', path: '/api/echo', delayMs: 600, body: {} });
+    const answer = await Network.requests(Method.post, 'echo', { params: {}, timeoutMs: 150, readOnly: true });
+    expect(answer).toBeUndefined();
+    expect(banner()).toMatchObject({ title: 'HATA', message: 'Sunucu zaman aşımına uğradı.' });
   });
 
   it('times out a slow write with the given time-out and does not resend it', async () => {

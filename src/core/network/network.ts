@@ -35,6 +35,8 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** Goes out while offline mode is on (the offline download and upload); nothing else changes. */
   bypassOffline?: boolean;
+  /** A POST that only reads (a report, a filtered list): a lost answer is a read that failed, not a write that may be done. */
+  readOnly?: boolean;
   /**
    * Called, in place of the error banner, when no answer came after the request may have reached the
    * server (a reset or a time-out): the write may have been done. See `keyed-write.ts`.
@@ -212,6 +214,7 @@ export class Network {
       if (signal.aborted) return undefined;
 
       const alertable = showAlert && !reportPaths.some((p) => url.includes(p));
+      const readsOnly = !options.isMerkez && (method === Method.get || method === Method.download || options.readOnly === true);
       const sameSession = () => ((options.isMerkez ? env.centralToken() : env.token()) ?? '') === bearer;
       let response: AxiosResponse;
       try {
@@ -221,7 +224,7 @@ export class Network {
         if (isCancelled(error) || signal.aborted) return undefined;
         reportFailure(env.crashReporter, error, crashReasons.entry, Network.failureDetails(error));
         if (!error.response) {
-          if (method !== Method.get && method !== Method.download && answerMayBeLost(error)) {
+          if (method !== Method.get && method !== Method.download && !options.readOnly && answerMayBeLost(error)) {
             if (options.onAnswerLost) options.onAnswerLost();
             else snackBar(answerLostText, 'HATA', { statusCode: 400 });
             return undefined;
@@ -230,11 +233,11 @@ export class Network {
           return undefined;
         }
         const answer = Network.toResponse(error.response, method, url);
-        if (alertable) Network.messages(answer, sameSession);
+        Network.failedAnswer(answer, alertable, sameSession, readsOnly);
         return answer;
       }
       const answer = Network.toResponse(response, method, url);
-      if (answer.statusCode >= 400 && alertable) Network.messages(answer, sameSession);
+      if (answer.statusCode >= 400) Network.failedAnswer(answer, alertable, sameSession, readsOnly);
       return answer;
     } catch (error) {
       if (isCancelled(error)) return undefined;
@@ -255,6 +258,16 @@ export class Network {
     // A 401 for a token that is no longer the current one (an earlier session, already ended)
     // must not end the session signed in since.
     if (message.logout && sessionStillCurrent()) Network.runUnauthorized();
+  }
+
+  /**
+   * A failed answer's banner where the caller wants one. A read's 401 that ends the session does so
+   * also for a read that shows no banner of its own: a background read is no reason to stay signed
+   * in on a token the server refused.
+   */
+  private static failedAnswer(answer: NetworkResponse, alertable: boolean, sessionStillCurrent: () => boolean, readsOnly: boolean): void {
+    if (alertable) Network.messages(answer, sessionStillCurrent);
+    else if (readsOnly && answer.statusCode === 401 && serverMessageFor(answer)?.logout === true) Network.messages(answer, sessionStillCurrent);
   }
 
   /** A burst of 401s (several requests at once) ends the session once. */

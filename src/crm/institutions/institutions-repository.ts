@@ -5,7 +5,7 @@ import { Method, Network } from '../../core/network/network';
 import { selectedCompany } from '../../core/state/session-state';
 import { box as appBox, prefs } from '../../core/state/settings-state';
 import type { Box } from '../../platform/box/box';
-import { okBody, q, readBody, type CrmRequests, type Loaded, loaded } from '../../core/network/crm-read';
+import { okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded, loaded } from '../../core/network/crm-read';
 import { CompanyActivity, DovriCompany, DovriCompanyListResponse, FieldDefinition, companyActivityFromJson } from '../../models/crm/institution-records';
 
 export const FIELDS_BOX_KEY = 'client_form_fields';
@@ -56,9 +56,8 @@ export class InstitutionsRepository {
   /** The first page of companies (at most 30), searched by name when a text is given. */
   async fetchInstitutions(search: string | null): Promise<Loaded<DovriCompany[]>> {
     const path = search === null || search === '' ? 'companies?count=30' : `companies?count=30&bulk=${q(search)}`;
-    const answer = okBody(await this.requests(Method.get, path));
-    if (answer === null) return loaded([]);
-    return readBody(() => DovriCompanyListResponse.fromJson(answer.body).data);
+    // No answer, another status or a null body is a list that could not be read, never "no institutions".
+    return readListAnswer(await this.requests(Method.get, path), (body) => DovriCompanyListResponse.fromJson(body).data);
   }
 
   /** Puts the company's contacts from its details into the selected company; false for an answer that does not read. */

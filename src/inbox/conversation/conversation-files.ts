@@ -18,7 +18,7 @@ export class ConversationFiles {
   }
 
   async fetchList(conversationId: unknown): Promise<void> {
-    const response = await this.deps.requests(Method.post, 'customs/message_files', { params: { customs_message_id: conversationId } });
+    const response = await this.deps.requests(Method.post, 'customs/message_files', { params: { customs_message_id: conversationId }, readOnly: true });
     if (response?.statusCode !== 200 || !Array.isArray(response.data)) return;
     try {
       const files = response.data.map((item) => IncidentActionAttachment.fromJson(item));

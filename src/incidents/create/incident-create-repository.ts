@@ -48,6 +48,7 @@ export const networkCreateRepository: IncidentCreateRepository = {
         ? await Network.requests(Method.get, `ilceList/${encodeURIComponent(textForm(id))}`)
         : await Network.requests(Method.post, key === 'ilce_id' ? 'mahalleList' : key === 'mahalle_id' ? 'sokakList' : 'binaList', {
             params: key === 'ilce_id' ? { ilce_id: id } : key === 'mahalle_id' ? { mahalle_id: id } : { sokak_id: id },
+            readOnly: true,
           });
     if (response?.statusCode !== 200 || response.data === null || response.data === undefined) return [];
     try {

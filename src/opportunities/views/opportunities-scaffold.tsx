@@ -98,7 +98,7 @@ const ListBody = observer(function ListBody({ controller }: { controller: NewOpp
           <Grid2x2 size={14} /> Gruplu
         </button>
       </div>
-      {controller.search.isListSearchLoading ? (
+      {controller.search.isListSearchLoading || controller.dealsPending ? (
         <div className="opp-spinner" role="status" aria-label="Yükleniyor" />
       ) : deals.length === 0 ? (
         <EmptyState icon={<TrendingUp size={40} />} />
@@ -163,7 +163,9 @@ const PipelineBody = observer(function PipelineBody({ controller, onMove, onPipe
         </button>
       </div>
       <RefreshableBody controller={controller} className="opp-board-scroll" disabled={columnScrolled}>
-        {groups.length === 0 ? (
+        {controller.dealsPending ? (
+          <div className="opp-spinner" role="status" aria-label="Yükleniyor" />
+        ) : groups.length === 0 ? (
           <EmptyState icon={<Layers size={40} />} />
         ) : (
           <div
@@ -242,9 +244,9 @@ export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffo
         <div className="opp-dashboard">
           {(
             [
-              ['Toplam', controller.totalCountLabel],
-              ['Aktif', String(controller.activeCount)],
-              ['Kazanılan', String(controller.wonCount)],
+              ['Toplam', controller.dealsPending ? '-' : controller.totalCountLabel],
+              ['Aktif', controller.dealsPending ? '-' : String(controller.activeCount)],
+              ['Kazanılan', controller.dealsPending ? '-' : String(controller.wonCount)],
             ] as const
           ).map(([label, value]) => (
             <div key={label} className="opp-stat">

@@ -27,7 +27,11 @@ const ProjeKart = observer(function ProjeKart({ controller, type }: { controller
 });
 
 const ProjelerGrid = observer(function ProjelerGrid({ controller }: { controller: ProjectsController }) {
-  if (controller.projectTypes.length === 0) return <div className="projects-busy projects-busy--static">{loadingCircle()}</div>;
+  if (controller.projectTypes.length === 0) {
+    if (controller.projectTypesState === 'failed') return <ProjectsLoadError text={T.typesUnreadable} onRetry={() => void controller.getProjectTypes()} />;
+    if (controller.projectTypesState === 'read') return null;
+    return <div className="projects-busy projects-busy--static">{loadingCircle()}</div>;
+  }
   return (
     <div className="projects-categories" key={controller.selectedCompletionType}>
       {controller.projectTypes.map((type) => (

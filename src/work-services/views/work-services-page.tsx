@@ -202,9 +202,9 @@ const ServicesHeader = observer(function ServicesHeader({
           />
         </div>
         <div className="ws-tiles">
-          <MiniStat value={c.completedCount} caption="Tamamlanan" color="#007AFF" />
-          <MiniStat value={c.inProgressCount} caption="Devam Eden" color="#FF9500" />
-          <MiniStat value={c.plannedCount} caption="Planlanan" color="#32ADE6" />
+          <MiniStat value={c.worksRead ? c.completedCount : '-'} caption="Tamamlanan" color="#007AFF" />
+          <MiniStat value={c.worksRead ? c.inProgressCount : '-'} caption="Devam Eden" color="#FF9500" />
+          <MiniStat value={c.worksRead ? c.plannedCount : '-'} caption="Planlanan" color="#32ADE6" />
         </div>
         <div className="ws-chips" role="group" aria-label="Hizmet durumu">
           {serviceFilters.map(([filter, caption]) => (
@@ -249,7 +249,8 @@ const ServicesHeader = observer(function ServicesHeader({
   );
 });
 
-function MiniStat({ value, caption, color }: { value: number; caption: string; color: string }) {
+/** A figure not read yet (loading, or its read failed) shows "-", never 0. */
+function MiniStat({ value, caption, color }: { value: number | string; caption: string; color: string }) {
   return (
     <div className="ws-tile" role="group" aria-label={`${caption} ${value}`}>
       <strong style={{ color }}>{value}</strong>

@@ -62,10 +62,14 @@ describe('work services list', () => {
     act(() => {
       loading = controller.loadInitialData();
     });
+    const figures = ['Tamamlanan', 'Devam Eden', 'Planlanan'];
     expect(screen.getByRole('progressbar', { name: 'Yükleniyor' })).toBeInTheDocument();
+    // Figures not read are not known: "-", never 0.
+    for (const caption of figures) expect(screen.getByRole('group', { name: `${caption} -` })).toBeInTheDocument();
     await act(() => loading);
     expect(screen.getByText('Hizmet verileri alınamadı.')).toBeInTheDocument();
     expect(screen.queryByText('Sonuç bulunamadı')).toBeNull();
+    for (const caption of figures) expect(screen.getByRole('group', { name: `${caption} -` })).toBeInTheDocument();
     state.failWorks = false;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' })));
     await screen.findByRole('list', { name: 'Hizmet listesi' });

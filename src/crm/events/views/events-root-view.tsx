@@ -336,6 +336,13 @@ export const EventsRootView = observer(function EventsRootView({
     .sort((a, b) => a.date.getTime() - b.date.getTime());
   // The list and the week say the same when the events could not be read: neither is "no events".
   const unreadable = controller.listFailed && events.length === 0;
+  // Nothing read yet is not "no events".
+  const pending = controller.isLoading && events.length === 0;
+  const pendingBox = (
+    <div className="ev-more" role="status">
+      <IonSpinner aria-label="Yükleniyor" name="crescent" />
+    </div>
+  );
   const unreadableBox = (
     <LoadError
       text="Etkinlikler okunamadı."
@@ -426,7 +433,9 @@ export const EventsRootView = observer(function EventsRootView({
               {settings['responsibleSummary'] === true && eventsBeforeResponsibleFilter.length > 0 && (
                 <ResponsibleSummaryCard entries={responsibleStats(eventsBeforeResponsibleFilter)} />
               )}
-              {unreadable ? (
+              {pending ? (
+                pendingBox
+              ) : unreadable ? (
                 unreadableBox
               ) : events.length === 0 ? (
                 <EmptyState text="Etkinlik bulunamadı." />
@@ -449,7 +458,9 @@ export const EventsRootView = observer(function EventsRootView({
             <>
               <WeekStrip controller={controller} events={events} />
               <div className="ev-day-heading">{formatDateLabel(controller.selectedDate)}</div>
-              {unreadable ? (
+              {pending ? (
+                pendingBox
+              ) : unreadable ? (
                 unreadableBox
               ) : dayEvents.length === 0 ? (
                 <EmptyState text="Etkinlik yok" />
