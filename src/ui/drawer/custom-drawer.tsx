@@ -35,7 +35,13 @@ export const CustomDrawer = observer(function CustomDrawer({ children, currentRo
   useBackHandler(MENU_BACK_PRIORITY, () => drawerOpenBox.get() && toggleDrawer(), open && shown);
   useMenuBackEntry(open, shown);
   return (
-    <div className={`custom-drawer${open ? ' custom-drawer--open' : ''}`}>
+    <div
+      className={`custom-drawer${open ? ' custom-drawer--open' : ''}`}
+      onClick={(e) => {
+        // The page beside the open menu is inert: a tap on it lands here.
+        if (open && e.target === e.currentTarget) toggleDrawer();
+      }}
+    >
       <div
         ref={menuRef}
         className="custom-drawer__menu"
