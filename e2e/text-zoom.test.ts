@@ -154,9 +154,8 @@ describe('large text and a narrow screen', () => {
     await toolbar.getByRole('button', { name: 'Geri' }).click();
     await details.waitFor({ state: 'detached' });
     await tabs.getByRole('tab', { name: 'Daha Fazla' }).click();
-    const again = p.getByRole('dialog', { name: 'Daha Fazla' });
-    await again.getByRole('button').first().waitFor();
-    expect(await again.getByRole('button').count()).toBeGreaterThan(8);
-    expect(await pastTheEdge(p, again.getByRole('button'))).toEqual([]);
+    const tiles = p.locator('ion-modal.more-sheet .more-tile');
+    await tiles.nth(8).waitFor();
+    expect(await pastTheEdge(p, tiles)).toEqual([]);
   });
 });

@@ -74,14 +74,14 @@ describe('agents tab', () => {
     await controllerRegistry.deleteAll([NewCallCenterController, NewCallCenterDataController]);
 
     await agentsTab(AYSE);
-    expect(screen.getAllByRole('button', { name: /^Ayşe Yılmaz / }).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('button', { name: /^AY Ayşe Yılmaz / }).length).toBeGreaterThan(0);
     expect(screen.queryByText('Temsilci bulunamadı.')).toBeNull();
   });
 
-  it('reads an agent row\'s values apart, not run together', async () => {
+  it('reads an agent row\'s values apart, not run together, the initials it shows first', async () => {
     await agentsTab(AYSE);
     // The values sit in boxes of their own, laid out in a flex row that draws no space between them.
-    expect(screen.getAllByRole('button', { name: /^Ayşe Yılmaz\s*,\s*0\s*,\s*Mola · 00:10:00$/ }).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('button', { name: /^AY\s+Ayşe Yılmaz\s*,\s*0\s*,\s*Mola · 00:10:00$/ }).length).toBeGreaterThan(0);
   });
 
   it('says so when the search matches no agent', async () => {

@@ -109,8 +109,9 @@ describe('the focus of the app’s own dialogs', () => {
     // An empty cover closes the dialog on a tap and says nothing: it stays tappable.
     expect(backdrop.hasAttribute('inert')).toBe(false);
 
+    // A dialog over it: the page stays covered, and neither dialog is.
     await user.click(screen.getByRole('button', { name: 'İç aç' }));
-    expect(outer.closest('[inert]')).not.toBeNull();
+    expect(page.closest('[inert]')).not.toBeNull();
     expect(screen.getByRole('dialog', { name: 'İç' }).closest('[inert]')).toBeNull();
     await user.keyboard('{Escape}');
     expect(outer.closest('[inert]')).toBeNull();

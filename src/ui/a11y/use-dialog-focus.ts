@@ -103,10 +103,11 @@ function openDialog(element: HTMLElement, options: { modal: boolean; close: () =
     element.setAttribute('data-dialog-focus', '');
   }
   if (!taken && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  cover?.(open);
   return () => {
     const index = open.indexOf(entry);
     if (index >= 0) open.splice(index, 1);
-    // Now, before the focus goes back (an inert opener takes none); an open is seen in the document.
+    // Now, before the focus goes back: an inert opener takes none.
     cover?.(open);
     if (batch) {
       if (index >= 0 && index < batch.start) batch.start -= 1;

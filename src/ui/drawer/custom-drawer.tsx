@@ -35,13 +35,7 @@ export const CustomDrawer = observer(function CustomDrawer({ children, currentRo
   useBackHandler(MENU_BACK_PRIORITY, () => drawerOpenBox.get() && toggleDrawer(), open && shown);
   useMenuBackEntry(open, shown);
   return (
-    <div
-      className={`custom-drawer${open ? ' custom-drawer--open' : ''}`}
-      onClick={(e) => {
-        // The page beside the open menu is inert: a tap on it lands here.
-        if (open && e.target === e.currentTarget) toggleDrawer();
-      }}
-    >
+    <div className={`custom-drawer${open ? ' custom-drawer--open' : ''}`}>
       <div
         ref={menuRef}
         className="custom-drawer__menu"
@@ -62,6 +56,8 @@ export const CustomDrawer = observer(function CustomDrawer({ children, currentRo
       </div>
       <div
         className="custom-drawer__page"
+        // Beside the open menu the page is what a tap closes it with, as a sheet's backdrop.
+        data-cover-tap=""
         onClickCapture={(e) => {
           if (!open) return;
           e.preventDefault();
