@@ -48,6 +48,17 @@ async function expectTabKept(p: Page, target: Locator, times: number, key: 'Tab'
   }
 }
 
+/** From the main screen, the list's tab, a search by number and the focus on its row. */
+async function findIncidentByKeys(p: Page, number: string): Promise<void> {
+  const main = p.locator('#main-screen-page');
+  await tabTo(p, main.getByRole('tab', { name: 'Başvurular' }), 'Shift+Tab');
+  await p.keyboard.press('Enter');
+  await tabTo(p, main.getByRole('searchbox', { name: 'Başvuru no ile ara...' }));
+  await p.keyboard.type(number);
+  await p.keyboard.press('Enter');
+  await tabTo(p, main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: `Başvuru ${number}`, exact: true }));
+}
+
 describe('the main road by keyboard', () => {
   const { page } = useBrowser();
 
@@ -174,14 +185,7 @@ describe('the main road by keyboard', () => {
     await p.keyboard.press('Escape');
     await expectFocusIn(row);
 
-    await tabTo(p, main.getByRole('tab', { name: 'Başvurular' }), 'Shift+Tab');
-    await p.keyboard.press('Enter');
-    const search = main.getByRole('searchbox', { name: 'Başvuru no ile ara...' });
-    await tabTo(p, search);
-    await p.keyboard.type('2024001');
-    await p.keyboard.press('Enter');
-    const incident = main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: 'Başvuru 2024001', exact: true });
-    await tabTo(p, incident);
+    await findIncidentByKeys(p, '2024001');
     await p.keyboard.press('Enter');
     const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
     await tabTo(p, details.getByRole('button', { name: 'Diğer işlemler' }));
@@ -295,13 +299,7 @@ describe('the main road by keyboard', () => {
     await expectFocusIn(p.getByRole('list', { name: 'Kişiler' }).getByRole('listitem', { name: 'Ayşe Yılmaz' }));
 
     await p.goBack();
-    await tabTo(p, main.getByRole('tab', { name: 'Başvurular' }), 'Shift+Tab');
-    await p.keyboard.press('Enter');
-    const search = main.getByRole('searchbox', { name: 'Başvuru no ile ara...' });
-    await tabTo(p, search);
-    await p.keyboard.type('2024001');
-    await p.keyboard.press('Enter');
-    await tabTo(p, main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: 'Başvuru 2024001', exact: true }));
+    await findIncidentByKeys(p, '2024001');
     await p.keyboard.press('Enter');
     const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
     const other = details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Diğer' });

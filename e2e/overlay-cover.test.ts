@@ -55,21 +55,22 @@ const incidentOverlays: Overlay[] = [
     name: 'the contact sheet',
     open: (p) => details(p).getByRole('button', { name: 'İletişim' }).click(),
     shown: (p) => p.getByRole('dialog', { name: 'İletişim' }),
-    covered: ['button Geri', 'button Diğer işlemler', 'button Not'],
+    covered: ['button Geri', 'button Diğer işlemler', 'button Not', 'tab İşlem Geçmişi'],
     close: escape,
   },
   {
     name: 'the note dialog',
     open: (p) => details(p).getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' }).click(),
     shown: (p) => p.getByRole('dialog', { name: 'Yorum Yap' }),
-    covered: ['button Geri', 'button Diğer işlemler'],
+    // The dialog has a "Geri" of its own.
+    covered: ['button Diğer işlemler', 'tab İşlem Geçmişi'],
     close: escape,
   },
   {
     name: 'the header menu',
     open: (p) => details(p).getByRole('button', { name: 'Diğer işlemler' }).click(),
     shown: (p) => p.getByRole('dialog', { name: 'Diğer İşlemler' }),
-    covered: ['button Geri', 'button Not'],
+    covered: ['button Geri', 'button Not', 'tab İşlem Geçmişi'],
     close: escape,
   },
 ];
