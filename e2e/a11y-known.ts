@@ -183,7 +183,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^span\.pd-avatar(?:\.[\w-]+)*$/, fill: '#30b0c7', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.pf-row-value(?:\.[\w-]+)*$/, color: '#8e8e93', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.projects-row__manager(?:\.[\w-]+)*$/, color: '#bcc5d3', why: PRESCRIBED },
-  { rule: 'color-contrast', target: /^span\.quick-card-age(?:\.[\w-]+)*$/, color: '#ff3b30', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ws-badge(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ws-badge(?:\.[\w-]+)*$/, color: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^span\.ws-badge(?:\.[\w-]+)*$/, color: '#32ade6', why: PRESCRIBED },
@@ -351,8 +350,8 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^div\.ws-summary__value$/, color: '#34c759', why: PRESCRIBED },
   // the console's live summary: the waiting count in the waiting orange
   { rule: 'color-contrast', target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-summary-box(?:\.[\w-]+)* > strong$/, color: '#ff9500', why: PRESCRIBED },
-  // the incident page's age card in orange from the third day on
-  { rule: 'color-contrast', target: /^span\.quick-card-age$/, color: '#ff9500', why: PRESCRIBED },
+  // the incident page's age card: grey under 3 days, orange from the third day, red from the seventh
+  ...['#8e8e93', '#ff9500', '#ff3b30'].map((color) => ({ rule: 'color-contrast', screen: /#to-new-incident-details-page$/, target: /^span\.quick-card-age$/, color, why: PRESCRIBED })),
   // the "Daha Fazla" sheet's chosen tile in the bar's blue on its tint
   { rule: 'color-contrast', target: /^span\.more-tile-label$/, color: '#3a72b6', why: PRESCRIBED },
 

@@ -51,6 +51,12 @@ describe('creating an incident on the newer road', () => {
     await visiblePage(page()).getByRole('tab', { name: /^Tümü/ }).click();
     await list.getByText('Zeynep Deneme').first().waitFor();
     await snapshot(page(), 'create-list-after');
+
+    // Its page under the watch, with the age card of an incident made a moment ago.
+    await list.getByRole('listitem').filter({ hasText: 'Zeynep Deneme' }).first().getByRole('button', { name: /^Başvuru \d+$/ }).click();
+    const details = page().locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+    await details.getByText('Başvuru oluşturulalı').waitFor();
+    expect(await details.locator('.quick-card-age').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(142, 142, 147)');
   });
 
   it('keeps the form and its file when the upload fails, and sends nothing', async () => {

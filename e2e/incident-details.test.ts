@@ -201,7 +201,7 @@ describe('incident page', () => {
     await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Diğer' }).click();
     await page().getByText('Daha Fazla İşlem').waitFor();
     await snapshot(page(), 'incident-page-more-sheet');
-    await page().locator('.more-tile').first().click();
+    await page().locator('.detail-more-tile').first().click();
     // An action without a server form opens the step-by-step action page; its back control closes it.
     const actionPage = page().locator('#new-incident-actions');
     await actionPage.getByRole('button', { name: 'Geri' }).click();

@@ -48,6 +48,17 @@ async function expectTabKept(p: Page, target: Locator, times: number, key: 'Tab'
   }
 }
 
+/** From the main screen, the list's tab, a search by number and the focus on its row. */
+async function findIncidentByKeys(p: Page, number: string): Promise<void> {
+  const main = p.locator('#main-screen-page');
+  await tabTo(p, main.getByRole('tab', { name: 'Başvurular' }), 'Shift+Tab');
+  await p.keyboard.press('Enter');
+  await tabTo(p, main.getByRole('searchbox', { name: 'Başvuru no ile ara...' }));
+  await p.keyboard.type(number);
+  await p.keyboard.press('Enter');
+  await tabTo(p, main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: `Başvuru ${number}`, exact: true }));
+}
+
 describe('the main road by keyboard', () => {
   const { page } = useBrowser();
 
@@ -81,6 +92,14 @@ describe('the main road by keyboard', () => {
     await p.keyboard.press('Enter');
     const sortMenu = main.getByRole('menu', { name: 'Sırala' });
     await expectFocusIn(sortMenu);
+    // The arrows, Home and End move among its items.
+    const items = sortMenu.locator('[role^="menuitem"]');
+    await p.keyboard.press('ArrowDown');
+    await expectFocusIn(items.first());
+    await p.keyboard.press('End');
+    await expectFocusIn(items.last());
+    await p.keyboard.press('ArrowDown');
+    await expectFocusIn(items.first());
     // Tab goes round inside the open menu.
     await expectTabKept(p, sortMenu, 6);
     await p.keyboard.press('Escape');
@@ -126,6 +145,8 @@ describe('the main road by keyboard', () => {
     await tabTo(p, p.getByRole('button', { name: 'Gönder' }));
     await p.keyboard.press('Enter');
     await p.getByText('Ekibimiz yolda.').first().waitFor();
+    // The send button gives way once the text is sent: the focus stays in the composer.
+    await expectFocusIn(p.getByRole('textbox', { name: 'Mesaj' }));
     // The message shows while it is on its way: the stand-in may record it a moment later.
     const lastWrite = async () => ((await (await fetch(`${serverUrl()}/__control/inbox/writes`)).json()) as Array<{ body: Record<string, unknown> }>).at(-1);
     await expect.poll(async () => (await lastWrite())?.body['action']).toBe('response');
@@ -164,14 +185,7 @@ describe('the main road by keyboard', () => {
     await p.keyboard.press('Escape');
     await expectFocusIn(row);
 
-    await tabTo(p, main.getByRole('tab', { name: 'Başvurular' }), 'Shift+Tab');
-    await p.keyboard.press('Enter');
-    const search = main.getByRole('searchbox', { name: 'Başvuru no ile ara...' });
-    await tabTo(p, search);
-    await p.keyboard.type('2024001');
-    await p.keyboard.press('Enter');
-    const incident = main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: 'Başvuru 2024001', exact: true });
-    await tabTo(p, incident);
+    await findIncidentByKeys(p, '2024001');
     await p.keyboard.press('Enter');
     const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
     await tabTo(p, details.getByRole('button', { name: 'Diğer işlemler' }));
@@ -264,6 +278,46 @@ describe('the main road by keyboard', () => {
     });
     expect(ring.style).not.toBe('none');
     expect(ring.width).toBeGreaterThan(0);
+  });
+
+  it('opens and leaves a contact, and a side page opened from a sheet, with the focus where the eye is', async () => {
+    const p = page();
+    await signIn(p);
+    const main = p.locator('#main-screen-page');
+    await expectFocusIn(main);
+    await tabTo(p, main.getByRole('tab', { name: 'Daha Fazla' }), 'Shift+Tab');
+    await p.keyboard.press('Enter');
+    await tabTo(p, p.locator('ion-modal.more-sheet [data-more="contacts"]'));
+    await p.keyboard.press('Enter');
+    const row = p.getByRole('list', { name: 'Kişiler' }).getByRole('listitem', { name: 'Ayşe Yılmaz' });
+    await tabTo(p, row.getByRole('button').last());
+    await p.keyboard.press('Enter');
+    const contact = p.getByRole('region', { name: 'Ayşe Yılmaz' });
+    await expectFocusIn(contact.getByRole('heading', { name: 'Ayşe Yılmaz' }));
+    await tabTo(p, contact.getByRole('button', { name: /Kişiler/ }), 'Shift+Tab');
+    await p.keyboard.press('Enter');
+    await expectFocusIn(p.getByRole('list', { name: 'Kişiler' }).getByRole('listitem', { name: 'Ayşe Yılmaz' }));
+
+    await p.goBack();
+    await findIncidentByKeys(p, '2024001');
+    await p.keyboard.press('Enter');
+    const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+    const other = details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Diğer' });
+    // Closed with Escape, then with its "Geri": the focus goes back to the control that opened the sheet.
+    for (const leave of ['Escape', 'Geri']) {
+      await tabTo(p, other);
+      await p.keyboard.press('Enter');
+      await tabTo(p, p.getByRole('button', { name: 'Takipçi Ekle' }));
+      await p.keyboard.press('Enter');
+      const followers = p.getByRole('dialog', { name: 'Takipçi Ekle' });
+      await expectFocusIn(followers);
+      if (leave === 'Geri') {
+        await tabTo(p, followers.getByRole('button', { name: 'Geri' }));
+        await p.keyboard.press('Enter');
+      } else await p.keyboard.press('Escape');
+      await followers.waitFor({ state: 'detached' });
+      await expectFocusIn(other);
+    }
   });
 
   it('opens an outage row\'s Ionic swipe option with the arrow key and presses it with Enter', async () => {

@@ -168,6 +168,34 @@ describe('page watch', () => {
     expect(problems.join()).toMatch(/color-contrast on #panel-page div#panel[^]*\(#b0b0b0 on #ffffff\)/);
   });
 
+  it.each([
+    [
+      'the keyboard',
+      async (page: Page) => {
+        await page.getByRole('button', { name: 'Aç' }).focus();
+        await page.keyboard.press('Enter');
+        await page.getByRole('button', { name: 'Kapat' }).focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+    [
+      'the mouse',
+      async (page: Page) => {
+        const at = async (name: string) => (await page.getByRole('button', { name }).boundingBox())!;
+        const open = await at('Aç');
+        await page.mouse.click(open.x + open.width / 2, open.y + open.height / 2);
+        const close = await at('Kapat');
+        await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
+      },
+    ],
+  ])('reads a state reached and left at once by %s, before the action that leaves it', async (_, act) => {
+    const html =
+      '<div class="ion-page" id="panel-page"><main><h1>Başlık</h1><button type="button" onclick="document.getElementById(\'panel\').hidden = false">Aç</button>' +
+      '<div id="panel" role="dialog" aria-label="Süzgeç" hidden><p style="color:#b0b0b0">Soluk yazı</p><button type="button" onclick="this.parentElement.hidden = true">Kapat</button></div></main></div>';
+    const problems = await run(new PageWatch(), html, act);
+    expect(problems.join()).toMatch(/color-contrast on #panel-page div#panel[^]*\(#b0b0b0 on #ffffff\)/);
+  });
+
   it('runs a test\'s own reading of one rule beside its scans, one axe run at a time', async () => {
     // axe refuses a run while one is going: readings started together, and the watch's scan of the
     // screen, each wait their turn.

@@ -449,9 +449,9 @@ const beforeAction = new WeakMap<Page, () => Promise<void>>();
 const WATCHED_ACTIONS = Symbol('watched actions');
 
 /**
- * Every action through a locator first lets its page's watch scan the screen it acts on: a state the
- * test leaves at once (a sheet opened, ticked and applied) is read as surely as one it lingers on,
- * on a slow machine as on a fast one.
+ * Every action through a locator (and through the keyboard and the mouse, `watchDevices`) first lets
+ * its page's watch scan the screen it acts on: a state the test leaves at once (a sheet opened,
+ * ticked and applied) is read as surely as one it lingers on, on a slow machine as on a fast one.
  */
 function watchActions(page: Page): void {
   const proto = Object.getPrototypeOf(page.locator('html')) as Record<string | symbol, unknown>;
@@ -463,6 +463,23 @@ function watchActions(page: Page): void {
       await beforeAction.get(this.page())?.();
       return action.apply(this, args);
     };
+  }
+}
+
+/** The keyboard's and the mouse's actions before which the screen is scanned too (not a held key or button: a long press stays one). */
+const DEVICE_ACTIONS = { keyboard: ['press', 'type', 'insertText'], mouse: ['click', 'dblclick', 'wheel'] } as const;
+
+/** The keyboard and the mouse of `page` let its watch scan the screen before each of their actions, as a locator does. */
+function watchDevices(page: Page): void {
+  for (const [device, names] of Object.entries(DEVICE_ACTIONS) as [keyof typeof DEVICE_ACTIONS, readonly string[]][]) {
+    const target = page[device] as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+    for (const name of names) {
+      const action = target[name]!.bind(target);
+      target[name] = async (...args: unknown[]) => {
+        await beforeAction.get(page)?.();
+        return action(...args);
+      };
+    }
   }
 }
 
@@ -527,6 +544,7 @@ export class PageWatch {
     this.watched.add(page);
     if (this.scanning) {
       watchActions(page);
+      watchDevices(page);
       beforeAction.set(page, () => this.lookBeforeAction(page));
     }
     page.on('console', (message) => {

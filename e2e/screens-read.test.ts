@@ -30,8 +30,8 @@ describe('screens a user reads', () => {
     await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Diğer' }).click();
     const sheet = p.locator('ion-modal.detail-sheet');
     await sheet.getByText('Daha Fazla İşlem').waitFor();
-    await expect(sheet.locator('.more-tile-title').allTextContents()).resolves.toContain('Dağıtma');
-    await expect(sheet.locator('.more-tile-title').allTextContents()).resolves.not.toContain('divide');
+    await expect(sheet.locator('.detail-more-tile-title').allTextContents()).resolves.toContain('Dağıtma');
+    await expect(sheet.locator('.detail-more-tile-title').allTextContents()).resolves.not.toContain('divide');
     await snapshot(p, 'more-sheet-named');
     await sheet.getByRole('button', { name: 'SMS/E-posta' }).click();
     const actionPage = p.locator('#new-incident-actions');

@@ -149,5 +149,13 @@ describe('large text and a narrow screen', () => {
     const actions = details.getByRole('navigation', { name: 'İşlemler' });
     expect(await labelsOutside(actions.getByRole('button'), '.action-label')).toEqual([]);
     expect(overlapping(await boxes(actions.locator('.action-label')))).toEqual([]);
+
+    // The incident page's styles, loaded now, leave the "Daha Fazla" sheet's grid as it was.
+    await toolbar.getByRole('button', { name: 'Geri' }).click();
+    await details.waitFor({ state: 'detached' });
+    await tabs.getByRole('tab', { name: 'Daha Fazla' }).click();
+    const tiles = p.locator('ion-modal.more-sheet .more-tile');
+    await tiles.nth(8).waitFor();
+    expect(await pastTheEdge(p, tiles)).toEqual([]);
   });
 });

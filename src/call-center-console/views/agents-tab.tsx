@@ -107,10 +107,11 @@ const AgentRow = observer(function AgentRow({ controller: c, agent }: Props & { 
   const elapsed = agent.statusElapsed.trim() === '' ? agent.avgCallTime : agent.statusElapsed.trim();
   return (
     <button type="button" className="ncc-agent-row" aria-expanded={agent.status === 'on-call' ? c.roster.selectedAgentId === agent.id : undefined} onClick={() => c.roster.onAgentTap(agent)}>
-      {/* Named by what it shows, the name first: the initials repeat it. */}
-      <span className="ncc-avatar-wrap" aria-hidden="true">
-        <Avatar text={agent.avatarText} />
-        <span className="ncc-status-dot" style={{ background: DOT[agent.status] ?? '#8E8E93' }} />
+      {/* Named by what it shows, in its order: the initials, then the name. */}
+      <span className="ncc-avatar-wrap">
+        <Avatar text={agent.avatarText} read />
+        <ScreenReaderText> </ScreenReaderText>
+        <span className="ncc-status-dot" style={{ background: DOT[agent.status] ?? '#8E8E93' }} aria-hidden="true" />
       </span>
       <span className="ncc-grow">
         <span className="ncc-row-top">

@@ -72,9 +72,10 @@ export function SidePanel({ title, onBack, children, id }: { title: string; onBa
   );
 }
 
-export function Avatar({ text, size = 40, color = '#0062CC' }: { text: string; size?: number; color?: string }) {
+/** Initials in a tinted circle; `read` where they are part of a control's name (as shown). */
+export function Avatar({ text, size = 40, color = '#0062CC', read = false }: { text: string; size?: number; color?: string; read?: boolean }) {
   return (
-    <span className="ncc-avatar" style={{ width: size, height: size, background: `${color}1A`, color }} aria-hidden>
+    <span className="ncc-avatar" style={{ width: size, height: size, background: `${color}1A`, color }} aria-hidden={!read}>
       {text}
     </span>
   );

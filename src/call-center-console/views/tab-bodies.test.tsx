@@ -76,7 +76,7 @@ describe('agents tab', () => {
     await controllerRegistry.deleteAll([NewCallCenterController, NewCallCenterDataController]);
 
     await agentsTab(AYSE);
-    expect(screen.getAllByRole('button', { name: /^Ayşe Yılmaz / }).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('button', { name: /^AY Ayşe Yılmaz / }).length).toBeGreaterThan(0);
     expect(screen.queryByText('Temsilci bulunamadı.')).toBeNull();
   });
 
@@ -89,14 +89,14 @@ describe('agents tab', () => {
     expect(screen.queryByText('Toplam Temsilci')).toBeNull();
     release({ dateTime: '2026-12-27 15:30:00', break_operators: AYSE, breakOptions: [] });
     await flush();
-    expect(screen.getAllByRole('button', { name: /^Ayşe Yılmaz / }).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('button', { name: /^AY Ayşe Yılmaz / }).length).toBeGreaterThan(0);
     expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).toBeNull();
   });
 
-  it('reads an agent row\'s values apart, not run together', async () => {
+  it('reads an agent row\'s values apart, not run together, the initials it shows first', async () => {
     await agentsTab(AYSE);
     // The values sit in boxes of their own, laid out in a flex row that draws no space between them.
-    expect(screen.getAllByRole('button', { name: /^Ayşe Yılmaz\s*,\s*0\s*,\s*Mola · 00:10:00$/ }).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('button', { name: /^AY\s+Ayşe Yılmaz\s*,\s*0\s*,\s*Mola · 00:10:00$/ }).length).toBeGreaterThan(0);
   });
 
   it('says so when the search matches no agent', async () => {

@@ -38,6 +38,8 @@ import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 const ICON = 18;
 
 function DuplicateDialog({ matches, onAnswer }: { matches: readonly DuplicateClientMatch[]; onAnswer: (save: boolean) => void }) {
+  // Over the sheet, which it covers while it asks.
+  const dialogRef = useDialogFocus(() => onAnswer(false));
   return (
     <div
       className="ce-dialog-backdrop"
@@ -46,7 +48,7 @@ function DuplicateDialog({ matches, onAnswer }: { matches: readonly DuplicateCli
         onAnswer(false);
       }}
     >
-      <div className="ce-dialog" role="alertdialog" aria-label="Bu numara kayıtlı" onClick={(e) => e.stopPropagation()}>
+      <div className="ce-dialog" ref={dialogRef} role="alertdialog" aria-label="Bu numara kayıtlı" onClick={(e) => e.stopPropagation()}>
         <span className="ce-dialog__icon">
           <TriangleAlert size={26} color="#FF9500" />
         </span>

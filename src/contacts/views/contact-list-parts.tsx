@@ -118,8 +118,9 @@ function SwipeRow({ label, pinned, onPin, onTap, children }: { label: string; pi
         {...keys.target}
       >
         {children}
-        {keys.hint}
       </div>
+      {/* Beside the tap target, not in it: its description only, so it is read once. */}
+      {keys.hint}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import './contacts.css';
-import { Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { lazyOverlay } from '../../offline-shell/lazy-overlay';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonSpinner } from '@ionic/react';
@@ -239,6 +239,30 @@ export const NewContactsView = observer(function NewContactsView({ onClose }: { 
     };
   }, [c]);
 
+  // A contact's page takes the focus on its title; back on the list, the row it was opened from has it.
+  const content = useRef<HTMLIonContentElement>(null);
+  const shownRecord = c.openPerson ? `p${c.openPerson.id}` : c.openOrganization ? `o${c.openOrganization.id}` : null;
+  const openedFrom = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const root = content.current;
+    if (!root) return;
+    if (shownRecord !== null) {
+      const title = root.querySelector<HTMLElement>('h2');
+      if (!title) return;
+      title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+      return;
+    }
+    const label = openedFrom.current;
+    openedFrom.current = null;
+    if (label === null) return;
+    const row = [...root.querySelectorAll<HTMLElement>('.contacts-row')].find((item) => item.getAttribute('aria-label') === label);
+    row?.querySelector<HTMLElement>('.contacts-row__content')?.focus({ preventScroll: false });
+  }, [shownRecord]);
+  const noteOpener = () => {
+    openedFrom.current = document.activeElement?.closest('.contacts-row')?.getAttribute('aria-label') ?? openedFrom.current;
+  };
+
   // The system back closes what is open over the list before the page itself.
   useBackHandler(100, () => {
     if (!c.back()) onClose();
@@ -303,7 +327,7 @@ export const NewContactsView = observer(function NewContactsView({ onClose }: { 
 
   const tab = c.tab;
   return (
-    <IonContent id="main-item-contacts" className="contacts-content" scrollY={false} style={{ '--background': '#F3F5F7' } as CSSProperties}>
+    <IonContent ref={content} id="main-item-contacts" className="contacts-content" scrollY={false} onFocusCapture={noteOpener} style={{ '--background': '#F3F5F7' } as CSSProperties}>
       {body}
       {editor.failure}
       {panel === 'sort' && (

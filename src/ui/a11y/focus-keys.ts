@@ -46,3 +46,14 @@ export function keepTabIn(dialog: HTMLElement, event: KeyboardEvent): void {
     first.focus();
   }
 }
+
+/**
+ * Keeps a Tab press inside the top dialog of `open`, or, where that is a drop-down, inside the
+ * modal dialog it is open in (Tab leaves the drop-down, not the dialog).
+ */
+export function trapTab(open: readonly { element: HTMLElement; modal: boolean }[], top: { element: HTMLElement; modal: boolean }, event: KeyboardEvent): void {
+  const trap = top.modal ? top : open.findLast((entry) => entry.modal && entry.element.getClientRects().length > 0);
+  if (trap) keepTabIn(trap.element, event);
+}
+
+export { coverFor } from './cover-rest';

@@ -1,6 +1,7 @@
 import { reachScrollingAlertMessages } from '../ionic/alert-message';
 import { nameRefresherSpinners } from '../ionic/refresher-spinner';
 import { nameSheetHandles } from '../ionic/sheet-handle';
+import { watchMenuKeys } from './menu-keys';
 import { watchPageFocus } from './page-focus-watch';
 import { loadFocusKeys } from './use-dialog-focus';
 
@@ -10,6 +11,7 @@ import { loadFocusKeys } from './use-dialog-focus';
  */
 export function startLateFocus(root: Document): void {
   watchPageFocus(root);
+  watchMenuKeys(root);
   nameSheetHandles(root);
   nameRefresherSpinners(root);
   reachScrollingAlertMessages(root);

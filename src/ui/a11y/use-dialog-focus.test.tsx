@@ -97,6 +97,51 @@ describe('the focus of the app’s own dialogs', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'İç aç' }));
   });
 
+  it('hides what a modal dialog covers while it is open and gives it back as each closes', async () => {
+    const user = userEvent.setup();
+    render(<Screen />);
+    const page = screen.getByRole('button', { name: 'Aç' }).parentElement as HTMLElement;
+    const backdrop = document.body.appendChild(document.createElement('div'));
+    await user.click(screen.getByRole('button', { name: 'Aç' }));
+    const outer = screen.getByRole('dialog', { name: 'Dış' });
+    expect(outer.getAttribute('aria-modal')).toBe('true');
+    expect(page.closest('[inert]')).not.toBeNull();
+    // An empty cover closes the dialog on a tap and says nothing: it stays tappable.
+    expect(backdrop.hasAttribute('inert')).toBe(false);
+
+    // A dialog over it: the page stays covered, and neither dialog is.
+    await user.click(screen.getByRole('button', { name: 'İç aç' }));
+    expect(page.closest('[inert]')).not.toBeNull();
+    expect(screen.getByRole('dialog', { name: 'İç' }).closest('[inert]')).toBeNull();
+    await user.keyboard('{Escape}');
+    expect(outer.closest('[inert]')).toBeNull();
+    expect(page.closest('[inert]')).not.toBeNull();
+
+    await user.keyboard('{Escape}');
+    expect(document.querySelector('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Aç' }));
+    backdrop.remove();
+  });
+
+  it('keeps the page it drops over exposed for a drop-down without a cover', async () => {
+    const user = userEvent.setup();
+    function WithMenu() {
+      const [menu, setMenu] = useState(false);
+      return (
+        <div>
+          <button type="button" onClick={() => setMenu(true)}>
+            Menü
+          </button>
+          {menu && <Menu onClose={() => setMenu(false)} />}
+        </div>
+      );
+    }
+    render(<WithMenu />);
+    await user.click(screen.getByRole('button', { name: 'Menü' }));
+    expect(screen.getByRole('menu').hasAttribute('aria-modal')).toBe(false);
+    expect(document.querySelector('[inert]')).toBeNull();
+  });
+
   it('leaves a focus the user moved elsewhere where it is', async () => {
     const user = userEvent.setup();
     render(<Screen />);
@@ -117,6 +162,9 @@ describe('the focus of the app’s own dialogs', () => {
     const dialog = screen.getByRole('dialog', { name: 'Dış' });
     // A hidden page has no box (happy-dom draws none, so say so as the browser would).
     dialog.getClientRects = () => ({ length: 0 }) as DOMRectList;
+    // Ionic hides it with a class, and the page it covered is given back.
+    await act(async () => document.body.firstElementChild?.classList.add('ion-page-hidden'));
+    expect(document.querySelector('[inert]')).toBeNull();
     act(() => screen.getByRole('button', { name: 'Önce' }).focus());
     await user.tab();
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Aç' }));

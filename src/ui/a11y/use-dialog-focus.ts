@@ -4,7 +4,8 @@ import { useCallback, useRef } from 'react';
  * Focus for the app's own overlays (sheets, dialogs, full-screen layers that are not Ionic's):
  * on open the dialog takes the focus (it is named by its title), while it is the top one Tab and
  * Shift+Tab stay inside it and Escape closes it, and on close the focus goes back to the control
- * that opened it. Ionic's modals, alerts and action sheets do this themselves.
+ * that opened it. A modal one is `aria-modal` and leaves what it covers inert while it is open
+ * (`cover-rest.ts`). Ionic's modals, alerts and action sheets do this themselves.
  *
  * Returns a ref for the dialog's element; it works wherever the element mounts (conditionally,
  * through a portal), since the open and the close are the element's own mount and unmount.
@@ -42,10 +43,12 @@ const open: OpenDialog[] = [];
 let batch: { start: number; entries: OpenDialog[] } | null = null;
 
 // Ionic's own overlays keep the keyboard while they are over one of ours.
-const IONIC_OVERLAY = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, ion-loading, ion-toast';
+const IONIC_OVERLAY = 'ion-modal,ion-popover,ion-alert,ion-action-sheet,ion-picker,ion-loading,ion-toast';
 
 // The Tab trap, off the first screens' code: asked for with the first dialog.
 let keys: typeof import('./focus-keys') | null = null;
+// Its part that covers what a modal dialog covers.
+let cover: ((dialogs: OpenDialog[]) => void) | undefined;
 let loadingKeys: Promise<void> | null = null;
 
 /** Loads the Tab trap; the app asks for it soon after start, so the first dialog finds it there. */
@@ -53,6 +56,7 @@ export function loadFocusKeys(): Promise<void> {
   loadingKeys ??= import('./focus-keys').then(
     (loaded) => {
       keys = loaded;
+      (cover = loaded.coverFor)(open);
     },
     () => {
       loadingKeys = null;
@@ -99,9 +103,12 @@ function openDialog(element: HTMLElement, options: { modal: boolean; close: () =
     element.setAttribute('data-dialog-focus', '');
   }
   if (!taken && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  cover?.(open);
   return () => {
     const index = open.indexOf(entry);
     if (index >= 0) open.splice(index, 1);
+    // Now, before the focus goes back: an inert opener takes none.
+    cover?.(open);
     if (batch) {
       if (index >= 0 && index < batch.start) batch.start -= 1;
       batch.entries = batch.entries.filter((other) => other !== entry);
@@ -126,7 +133,7 @@ function openDialog(element: HTMLElement, options: { modal: boolean; close: () =
 function onKeyDown(event: KeyboardEvent): void {
   // Ionic keeps a page the user went on from mounted but hidden, with any dialog open on it: the
   // keyboard belongs to the top dialog that is shown.
-  const top = open.findLast(shown);
+  const top = open.findLast((entry) => entry.element.getClientRects().length > 0);
   if (!top || event.defaultPrevented) return;
   const target = event.target instanceof HTMLElement ? event.target : null;
   const overlay = target?.closest(IONIC_OVERLAY);
@@ -138,12 +145,5 @@ function onKeyDown(event: KeyboardEvent): void {
     top.close();
     return;
   }
-  if (event.key !== 'Tab') return;
-  // A drop-down open in a modal dialog lets Tab leave the drop-down, not the dialog.
-  const trap = top.modal ? top : open.findLast((entry) => entry.modal && shown(entry));
-  if (trap) keys?.keepTabIn(trap.element, event);
-}
-
-function shown(entry: OpenDialog): boolean {
-  return entry.element.getClientRects().length > 0;
+  if (event.key === 'Tab') keys?.trapTab(open, top, event);
 }

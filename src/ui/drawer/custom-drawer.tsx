@@ -56,6 +56,8 @@ export const CustomDrawer = observer(function CustomDrawer({ children, currentRo
       </div>
       <div
         className="custom-drawer__page"
+        // Beside the open menu the page is what a tap closes it with, as a sheet's backdrop.
+        data-cover-tap=""
         onClickCapture={(e) => {
           if (!open) return;
           e.preventDefault();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AssistantSheet } from './assistant-sheet';
 import { observer } from 'mobx-react-lite';
 import { Camera, FileText, Image as ImageIcon, MapPin, Mic, Paperclip, SendHorizontal, Sparkles, StickyNote, X } from 'lucide-react';
@@ -112,6 +112,15 @@ export const NewMessageInput = observer(function NewMessageInput({ controller, f
   useEffect(() => {
     if (controller.focusRequest > 0) field.current?.focus();
   }, [controller.focusRequest]);
+  // "Gönder" gives way to a mark once the text is sent: the focus it held stays in the composer.
+  const pressedSend = useRef(false);
+  const canSend = controller.sender.canSend;
+  useLayoutEffect(() => {
+    if (canSend) return;
+    const active = document.activeElement;
+    if (pressedSend.current && (!active || active === document.body)) field.current?.focus();
+    pressedSend.current = false;
+  }, [canSend]);
   const note = controller.isNoteMode;
   const reply = controller.replyToMessage;
   const entries = composerPreviewEntries(controller);
@@ -192,13 +201,14 @@ export const NewMessageInput = observer(function NewMessageInput({ controller, f
             <Sparkles size={16} color="#AF52DE" />
           </button>
         </div>
-        {controller.sender.canSend ? (
+        {canSend ? (
           <button
             type="button"
             className={note ? 'conv-circle conv-send conv-send--note' : 'conv-circle conv-send'}
             aria-label="Gönder"
             aria-busy={controller.sender.isSending}
             onClick={() => {
+              pressedSend.current = true;
               if (!controller.sender.isSending) void controller.sender.send();
             }}
           >

@@ -92,14 +92,14 @@ export const NewIncidentDetailActions = observer(function NewIncidentDetailActio
               <X size={18} />
             </button>
           </div>
-          <div className="more-grid">
+          <div className="detail-more-grid">
             {(sheet ?? []).map((button) => {
               const look = sheetLook(button);
               const busy = button.key === 'follow' && controller.isFollowBusy;
               return (
-                <button type="button" key={button.key} className="more-tile" onClick={() => tapTile(button)}>
-                  <span className="more-tile-icon">{busy ? loadingCircle({ size: 20 }) : <ActionIcon role={look.icon} color="#2F6BB2" />}</span>
-                  <span className="more-tile-title">{look.title}</span>
+                <button type="button" key={button.key} className="detail-more-tile" onClick={() => tapTile(button)}>
+                  <span className="detail-more-tile-icon">{busy ? loadingCircle({ size: 20 }) : <ActionIcon role={look.icon} color="#2F6BB2" />}</span>
+                  <span className="detail-more-tile-title">{look.title}</span>
                 </button>
               );
             })}

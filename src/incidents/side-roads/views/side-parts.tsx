@@ -47,7 +47,7 @@ export function SidePage({
   id: string;
 }) {
   return (
-    <Layer label={title}>
+    <Layer label={title} onClose={onBack}>
       <div className="sr-page" id={id}>
         <div className="sr-bar">
           {leading ?? <BackButton onBack={onBack} />}

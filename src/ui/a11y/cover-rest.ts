@@ -1,0 +1,142 @@
+/**
+ * What a modal overlay of the app's own covers leaves the accessibility tree while it is open, as
+ * Ionic's overlays do: every branch of the document beside the path from `<body>` down to the top
+ * shown overlay is `inert`, and comes back once that overlay closes. The set is worked out again
+ * whenever the document changes, so a page Ionic hides under a new one (with a dialog still open on
+ * it) gives the rest back, and a branch added beside the overlay while it is open is covered too.
+ */
+
+// Ionic's overlays stack themselves and hide what they cover; a toast or the app's banner is a live message.
+const KEPT_OUT = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, ion-loading, ion-toast, .banner-host, [aria-live], [role="status"], [role="alert"]';
+const NOT_CONTENT = new Set(['SCRIPT', 'STYLE', 'LINK', 'TEMPLATE']);
+
+/** An open dialog of `use-dialog-focus.ts`, the top one last. */
+export interface CoveringDialog {
+  element: HTMLElement;
+  modal: boolean;
+}
+
+/** The elements made inert here (never one the page had made inert itself). */
+const made = new Set<Element>();
+/** The dialogs given `aria-modal` here. */
+const marked = new Set<HTMLElement>();
+let dialogs: readonly CoveringDialog[] = [];
+let watcher: MutationObserver | null = null;
+/** How many dialogs were open at the last look. */
+let openBefore = 0;
+/** The control last focused outside every overlay: where a focus left with nowhere to go goes back to. */
+let lastOutside: HTMLElement | null = null;
+const OVERLAY = `${KEPT_OUT}, [role="dialog"], [role="alertdialog"], [aria-modal="true"]`;
+
+/**
+ * Covers what the top shown modal dialog of `open` covers, and marks each open modal dialog
+ * `aria-modal`; called with the list as a dialog opens or closes (it keeps the list, and works the
+ * covered set out again each time the document changes).
+ */
+export function coverFor(open: readonly CoveringDialog[]): void {
+  dialogs = open;
+  const modal = open.filter((entry) => entry.modal).map((entry) => entry.element);
+  for (const element of [...marked]) {
+    if (modal.includes(element)) continue;
+    element.removeAttribute('aria-modal');
+    marked.delete(element);
+  }
+  for (const element of modal) {
+    if (marked.has(element) || element.hasAttribute('aria-modal') || !/^(alert)?dialog$/.test(element.getAttribute('role') ?? '')) continue;
+    element.setAttribute('aria-modal', 'true');
+    marked.add(element);
+  }
+  // From the first call on, a page Ionic hides or a branch added beside the top dialog is seen.
+  if (!watcher && typeof MutationObserver !== 'undefined') {
+    watcher = new MutationObserver(() => coverFor(dialogs));
+    watcher.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'hidden'] });
+    document.addEventListener('focusin', noteFocus, true);
+  }
+  const top = coverRest();
+  const closed = open.length < openBefore;
+  openBefore = open.length;
+  // Once the focus has settled (a dialog's own close gives it back first).
+  if (top || closed) setTimeout(keepFocusSomewhere, 0);
+}
+
+function noteFocus(event: FocusEvent): void {
+  const target = event.target;
+  if (target instanceof HTMLElement && !target.closest(OVERLAY) && !dialogs.some((entry) => entry.element.contains(target))) lastOutside = target;
+}
+
+/**
+ * A focus dropped to `<body>` (its control closed with an overlay, or an Ionic sheet gave it to a
+ * control now covered) goes into the top modal dialog, or with none open back to where it was
+ * before the overlays opened.
+ */
+function keepFocusSomewhere(): void {
+  const active = document.activeElement;
+  if (active && active !== document.body) return;
+  const top = topShown();
+  if (top) top.element.focus({ preventScroll: true });
+  else if (lastOutside?.isConnected && !lastOutside.closest('[inert]') && lastOutside.getClientRects().length > 0) lastOutside.focus({ preventScroll: true });
+}
+
+function topShown(): CoveringDialog | undefined {
+  // Ionic keeps a page the user went on from mounted but hidden, with any dialog open on it.
+  return dialogs.findLast((entry) => entry.modal && shown(entry));
+}
+
+function coverRest(): CoveringDialog | undefined {
+  const top = topShown();
+  // The other dialogs shown stay exposed with it: which lies over which is not always the order
+  // they opened in (a sheet mounted again under the dialog it opened), and a dialog made inert
+  // under the one over it would take no tap.
+  const kept = top ? dialogs.filter((entry) => entry !== top && shown(entry)).map((entry) => entry.element) : [];
+  apply(top ? coveredBy(top.element, kept) : new Set());
+  // The changes made here are not news to the watcher.
+  watcher?.takeRecords();
+  return top;
+}
+
+function shown(entry: CoveringDialog): boolean {
+  return entry.element.isConnected && entry.element.getClientRects().length > 0;
+}
+
+function coveredBy(top: HTMLElement, kept: HTMLElement[]): Set<Element> {
+  const covered = new Set<Element>();
+  const cover = (element: Element) => {
+    if (!worthCovering(element)) return;
+    if (kept.includes(element as HTMLElement)) return;
+    // A branch holding another dialog shown: all of it but the way down to that dialog.
+    if (kept.some((other) => element.contains(other))) {
+      for (const child of Array.from(element.children)) cover(child);
+      return;
+    }
+    covered.add(element);
+  };
+  for (let node: HTMLElement | null = top; node && node !== document.body; node = node.parentElement) {
+    const parent: HTMLElement | null = node.parentElement;
+    if (!parent) break;
+    for (const sibling of Array.from(parent.children)) if (sibling !== node) cover(sibling);
+  }
+  return covered;
+}
+
+function worthCovering(element: Element): boolean {
+  if (NOT_CONTENT.has(element.tagName) || element.matches(KEPT_OUT)) return false;
+  // A cover's backdrop (aria-hidden, an empty box or a `data-cover-tap` one that closes the
+  // overlay on a tap) must stay tappable.
+  if (element.getAttribute('aria-hidden') === 'true' || element.hasAttribute('data-cover-tap')) return false;
+  if (element.childElementCount === 0 && !element.textContent?.trim() && !element.shadowRoot) return false;
+  // A dialog of its own that is none of ours may lie above: left as it is.
+  return !(element.matches('[role="dialog"], [role="alertdialog"]') && !dialogs.some((entry) => entry.element === element));
+}
+
+function apply(next: Set<Element>): void {
+  for (const element of [...made]) {
+    if (next.has(element) && element.isConnected) continue;
+    element.removeAttribute('inert');
+    made.delete(element);
+  }
+  for (const element of next) {
+    if (made.has(element) || element.hasAttribute('inert')) continue;
+    element.setAttribute('inert', '');
+    made.add(element);
+  }
+}

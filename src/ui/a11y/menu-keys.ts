@@ -1,0 +1,39 @@
+/**
+ * The arrow keys of every `role="menu"` popup: with the focus on the menu or one of its items, Down
+ * and Up move to the next and the previous item (round from the last to the first), Home and End
+ * to the first and the last. Escape is the popup's own (its dialog focus closes it).
+ */
+const ITEM = '[role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"]';
+
+export function watchMenuKeys(root: Document): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (!['ArrowDown', 'ArrowUp', 'Home', 'End'].includes(event.key)) return;
+    const target = event.target instanceof HTMLElement ? event.target : null;
+    const menu = target?.closest<HTMLElement>('[role="menu"]');
+    if (!target || !menu) return;
+    const items = menuItems(menu);
+    if (items.length === 0) return;
+    const at = items.findIndex((item) => item === target || item.contains(target));
+    const next =
+      event.key === 'Home' ? 0
+      : event.key === 'End' ? items.length - 1
+      : event.key === 'ArrowDown' ? (at + 1) % items.length
+      : at <= 0 ? items.length - 1
+      : at - 1;
+    event.preventDefault();
+    items[next]!.focus();
+  };
+  root.addEventListener('keydown', onKeyDown);
+  return () => root.removeEventListener('keydown', onKeyDown);
+}
+
+/** The items of `menu` a user can reach: shown, enabled, not in a menu nested inside it. */
+export function menuItems(menu: HTMLElement): HTMLElement[] {
+  return Array.from(menu.querySelectorAll<HTMLElement>(ITEM)).filter(
+    (item) =>
+      item.closest('[role="menu"]') === menu &&
+      !item.matches(':disabled, [aria-disabled="true"]') &&
+      item.getClientRects().length > 0,
+  );
+}
