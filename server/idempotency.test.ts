@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { MEHMET, standInHarness } from './testing/stand-in-harness';
+import { AYSE, MEHMET, standInHarness } from './testing/stand-in-harness';
 import { calendarStore } from './routes/calendar';
 
 const h = standInHarness({ listen: true });
@@ -80,6 +81,29 @@ describe('keyed writes of the stand-in', () => {
     await h.inject('POST', '/api/calendar_event', body);
     expect(calendarStore(h.server.state).events.length).toBe(start + 1);
     expect(same(h.server.state.snapshot(), fresh)).toBe(false);
+  });
+
+  it('holds a key whose answer went gzipped, and answers the repeat to a client of either encoding', async () => {
+    // A long address makes the answer large enough to be compressed for a browser.
+    const address = 'Cumhuriyet Mahallesi Atatürk Bulvarı No: 12 Daire 4 '.repeat(30).trim();
+    const body = { incident: { public_token: ONE, address }, idempotency_key: 'gz-1' };
+    const post = (encoding?: string) =>
+      h.server.app.inject({
+        method: 'POST',
+        url: '/api/incident/contact_info_edit',
+        headers: { authorization: `Bearer ${AYSE}`, ...(encoding ? { 'accept-encoding': encoding } : {}) },
+        payload: body,
+      });
+    const first = await post('gzip, deflate, br');
+    expect(first.headers['content-encoding']).toBe('gzip');
+    const answer = gunzipSync(first.rawPayload).toString('utf8');
+    const stored = h.server.state.snapshot();
+    const again = await post('gzip, deflate, br');
+    expect(again.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(again.rawPayload).toString('utf8')).toBe(answer);
+    const plain = await post();
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, answer]);
+    expect(same(h.server.state.snapshot(), stored)).toBe(true);
   });
 
   it('the cut-answer fault stores the write and resets the connection; the resend is answered from the key', async () => {

@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from './validation';
 import { isJsonObject, type Json, type ServerState } from './state';
@@ -58,6 +59,18 @@ export function keyNotHeld(request: FastifyRequest): void {
   answering.delete(request);
 }
 
+/**
+ * The answer as its route gave it, whatever encoding a hook before this one put on it (a large answer
+ * is gzipped for a client that accepts it): the repeat is encoded again for the client that sends it.
+ */
+function keptPayload(reply: FastifyReply, payload: unknown): string | null {
+  if (typeof payload === 'string') return payload;
+  if (!Buffer.isBuffer(payload)) return null;
+  const encoding = String(reply.getHeader('content-encoding') ?? '');
+  if (encoding === 'gzip') return gunzipSync(payload).toString('utf8');
+  return encoding === '' ? payload.toString('utf8') : null;
+}
+
 const routeKey = (method: string, url: string) => `${method} ${url}`;
 
 /**
@@ -72,11 +85,12 @@ export function registerIdempotentRoutes(app: FastifyInstance, state: ServerStat
       const pending = answering.get(request);
       if (!pending) return payload;
       answering.delete(request);
-      if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string') {
+      const kept = keptPayload(reply, payload);
+      if (reply.statusCode >= 200 && reply.statusCode < 300 && kept !== null) {
         answersOf(pending.state).set(pending.key, {
           status: reply.statusCode,
           type: String(reply.getHeader('content-type') ?? 'application/json'),
-          payload,
+          payload: kept,
         });
       }
       return payload;
