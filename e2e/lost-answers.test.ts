@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { control, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
 import { openFromDrawer, openOlderIncident } from './roads';
 import { openDeal, oppRoot } from './opportunity-helpers';
+import { createPage, fillKurumIci, openCreateFor } from './create-helpers';
 
 // Writes whose answer the connection loses after the stand-in stored them. The read-back that
 // follows fails too, so each screen says it could not tell and offers to send again; the send
@@ -53,7 +54,28 @@ interface LostWrite {
   stored(): Promise<number>;
 }
 
+/** Incidents created with this applicant's name, as the stand-in received them. */
+async function createdFor(name: string): Promise<number> {
+  return (await json<Row[]>('/__control/incident-create/received')).filter((b) => b['name'] === name).length;
+}
+
+const incidentCreate: LostWrite = {
+  name: 'an incident create',
+  write: { method: 'POST', path: '/api/incident' },
+  readBack: { method: 'GET', path: '/api/incident' },
+  stored: () => createdFor('Kayıp'),
+  fill: async (page) => {
+    await openCreateFor(page, 'Kurumiçi');
+    await fillKurumIci(page, 'Kayıp');
+    return {
+      send: () => createPage(page).getByRole('button', { name: 'Olustur' }).click(),
+      done: () => page.getByText(/numarası ile başarıyla oluşturuldu/).waitFor(),
+    };
+  },
+};
+
 const writes: LostWrite[] = [
+  incidentCreate,
   {
     name: 'an incident note',
     write: { method: 'PUT', path: `/api/incident/${TOKEN}` },
@@ -212,5 +234,16 @@ describe('a write whose answer is lost after the server stored it', () => {
     expect(await write.stored()).toBe(before + 1);
     const shown = await banners();
     expect(shown.filter((text) => text.includes('bağlanılamadı'))).toEqual([]);
+  });
+
+  it('a create the read-back finds ends as done, and nothing goes out again', async () => {
+    const banners = await recordBanners(page());
+    const screen = await incidentCreate.fill(page());
+    await control('fault', { ...incidentCreate.write, cutAnswer: true });
+    await screen.send();
+    await page().locator('.banner-card', { hasText: 'Yanıt alınamadı, ancak işlem kaydedilmiş.' }).waitFor();
+    await expect.poll(() => createPage(page()).getByLabel('Ad', { exact: true }).inputValue()).toBe('');
+    expect(await incidentCreate.stored()).toBe(1);
+    expect((await banners()).filter((text) => text.includes('TEKRAR GÖNDER'))).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ const writes: { name: string; method: 'PUT' | 'POST'; url: string; body: Record<
   { name: 'a calendar event', method: 'POST', url: '/api/calendar_event', body: event, refused: { ...event, start_date: 'yarın' } },
   { name: 'a calendar event edit', method: 'PUT', url: '/api/calendar_event/101', body: { ...event, title: 'Saha toplantısı (ertelendi)' }, refused: { ...event, start_date: 'yarın' } },
   { name: 'a deal amount', method: 'POST', url: '/api/deals/update-value/101', body: { key: 'amount', value: 90500 }, refused: { key: 'amount', value: '1.500,25' } },
+  { name: 'an incident create', method: 'POST', url: '/api/incident', body: { source_id: 1, text: 'Tek talep' }, refused: { source_id: 1, text: 'Tek talep', ilce_id: 'x' } },
   { name: 'a contact edit', method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 'Hasan' } }, refused: { incident: { public_token: ONE, name: 42 } } },
 ];
 
