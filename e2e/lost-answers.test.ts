@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
 import { openFromDrawer, openOlderIncident } from './roads';
-import { openDeal, oppRoot } from './opportunity-helpers';
+import { openDeal, openOpportunities, oppRoot } from './opportunity-helpers';
 import { createPage, fillKurumIci, openCreateFor } from './create-helpers';
 
 // Writes whose answer the connection loses after the stand-in stored them. The read-back that
@@ -49,9 +49,12 @@ interface LostWrite {
   name: string;
   /** Reaches the screen as a user and fills it; answers the send button. */
   fill(page: Page): Promise<{ send: () => Promise<void>; done: () => Promise<void> }>;
-  write: { method: string; path: string };
+  /** The write whose answer is cut; `skip` lets earlier writes of the same action through. */
+  write: { method: string; path: string; skip?: number };
   readBack: { method: string; path: string };
   stored(): Promise<number>;
+  /** How many writes the action stores; one unless it is several. */
+  count?: number;
 }
 
 /** Incidents created with this applicant's name, as the stand-in received them. */
@@ -74,8 +77,85 @@ const incidentCreate: LostWrite = {
   },
 };
 
+/** Rows of an event list named by their title, as the stand-in lists them. */
+async function eventsNamed(name: string): Promise<number> {
+  return (await json<{ data: Row[] }>('/api/all-activities?page=1&count=500')).data.filter((a) => a['name'] === name).length;
+}
+
+/** Opens "Etkinlikler" from "Daha Fazla". */
+async function openEvents(page: Page) {
+  await signIn(page);
+  await page.locator('#main-screen-page [data-tab="more"]').click();
+  await page.locator('ion-modal.more-sheet [data-more="events"]').click();
+  await page.locator('.ev-root').waitFor();
+}
+
+/** Opens the deal's edit sheet. */
+async function editDeal(page: Page) {
+  await openDeal(page, 'Yazılım lisansı #101');
+  const deal = oppRoot(page).getByLabel('Fırsat Detayı');
+  await deal.getByRole('button', { name: 'Fırsat işlemleri' }).click();
+  await deal.getByRole('dialog', { name: 'Fırsat işlemleri' }).getByRole('button', { name: 'Düzenle' }).click();
+  return oppRoot(page).getByRole('dialog', { name: 'Fırsatı Düzenle' });
+}
+
 const writes: LostWrite[] = [
   incidentCreate,
+  {
+    name: 'a CRM event create',
+    write: { method: 'POST', path: '/api/activities' },
+    readBack: { method: 'GET', path: '/api/today_and_before-activities' },
+    stored: () => eventsNamed('Kayıp yanıt görüşmesi'),
+    fill: async (page) => {
+      await openEvents(page);
+      await page.getByRole('button', { name: 'Yeni etkinlik' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Yeni Etkinlik' });
+      await sheet.getByLabel('Başlık').fill('Kayıp yanıt görüşmesi');
+      return {
+        send: () => sheet.getByRole('button', { name: 'Ekle' }).click(),
+        done: () => sheet.waitFor({ state: 'detached' }),
+      };
+    },
+  },
+  {
+    name: 'a deal create',
+    write: { method: 'POST', path: '/api/deals' },
+    readBack: { method: 'GET', path: '/api/deals?client_id=' },
+    stored: async () =>
+      (await json<{ data: Row[] }>(`/api/all-deals?page=1&count=50&bulk=${encodeURIComponent('Kayıp yanıt fırsatı')}`)).data.length,
+    fill: async (page) => {
+      await openOpportunities(page);
+      const root = oppRoot(page);
+      await root.locator('.opp-body__tools--left .opp-chip').click();
+      await root.getByRole('menu', { name: 'Pipeline' }).getByRole('menuitem', { name: 'Kurumsal Satış', exact: true }).click();
+      await root.getByRole('button', { name: 'Yeni Fırsat' }).click();
+      const form = oppRoot(page).getByRole('dialog', { name: 'Yeni Fırsat' });
+      await form.getByLabel('Fırsat Adı').fill('Kayıp yanıt fırsatı');
+      await form.getByRole('button', { name: /^Kişi/ }).click();
+      await oppRoot(page).getByRole('dialog', { name: 'Kişi' }).getByRole('button', { name: 'Mehmet Demir' }).click();
+      await form.getByLabel('Şehir').fill('İzmir');
+      return {
+        send: () => form.getByRole('button', { name: 'Kaydet' }).click(),
+        done: () => form.waitFor({ state: 'detached' }),
+      };
+    },
+  },
+  {
+    name: 'a deal edit of two fields, the second answer lost',
+    write: { method: 'POST', path: '/api/deals/update-value/101', skip: 1 },
+    readBack: { method: 'GET', path: '/api/deals/101' },
+    stored: async () => (await json<Row[]>('/__control/deal-update-values')).filter((u) => u['key'] === 'amount' || u['key'] === 'title').length,
+    count: 2,
+    fill: async (page) => {
+      const form = await editDeal(page);
+      await form.getByLabel('Fırsat Adı').fill('Yazılım lisansı #101 (yenileme)');
+      await form.getByLabel('Tutar').fill('91.000');
+      return {
+        send: () => form.getByRole('button', { name: 'Kaydet' }).click(),
+        done: () => form.waitFor({ state: 'detached' }),
+      };
+    },
+  },
   {
     name: 'an incident note',
     write: { method: 'PUT', path: `/api/incident/${TOKEN}` },
@@ -231,7 +311,7 @@ describe('a write whose answer is lost after the server stored it', () => {
     // Tapped where it shows: above the screen's layers (the incident's side pages among them).
     await offer.getByRole('button', { name: 'TEKRAR GÖNDER' }).click();
     await screen.done();
-    expect(await write.stored()).toBe(before + 1);
+    expect(await write.stored()).toBe(before + (write.count ?? 1));
     const shown = await banners();
     expect(shown.filter((text) => text.includes('bağlanılamadı'))).toEqual([]);
   });

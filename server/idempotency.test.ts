@@ -17,6 +17,8 @@ const writes: { name: string; method: 'PUT' | 'POST'; url: string; body: Record<
   { name: 'a calendar event edit', method: 'PUT', url: '/api/calendar_event/101', body: { ...event, title: 'Saha toplantısı (ertelendi)' }, refused: { ...event, start_date: 'yarın' } },
   { name: 'a deal amount', method: 'POST', url: '/api/deals/update-value/101', body: { key: 'amount', value: 90500 }, refused: { key: 'amount', value: '1.500,25' } },
   { name: 'an incident create', method: 'POST', url: '/api/incident', body: { source_id: 1, text: 'Tek talep' }, refused: { source_id: 1, text: 'Tek talep', ilce_id: 'x' } },
+  { name: 'a CRM event create', method: 'POST', url: '/api/activities', body: { name: 'Arama', activity_type_id: 1, activity_date: 1798659200, responsible_user_id: 1 }, refused: { name: 'Arama', activity_type_id: 1, activity_date: 'yarın', responsible_user_id: 1 } },
+  { name: 'a deal create', method: 'POST', url: '/api/deals', body: { title: 'Tek fırsat', client_id: 1, pipeline_id: 1, pipeline_stage_id: 11 }, refused: { title: 'Tek fırsat', client_id: 1, pipeline_id: 1, pipeline_stage_id: 999 } },
   { name: 'a contact edit', method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 'Hasan' } }, refused: { incident: { public_token: ONE, name: 42 } } },
 ];
 

@@ -22,6 +22,10 @@ interface KeptAnswer {
 // Kept beside the fixtures, so a reset forgets them and a snapshot shows them.
 const keptAnswers = sideStore<Map<string, KeptAnswer>>('idempotent-answers');
 const answering = new WeakMap<FastifyRequest, { state: ServerState; key: string }>();
+const replayed = new WeakSet<FastifyRequest>();
+
+/** Whether the request was answered with a kept answer: a log of done writes leaves it out. */
+export const isReplay = (request: FastifyRequest): boolean => replayed.has(request);
 
 function answersOf(state: ServerState): Map<string, KeptAnswer> {
   let kept = keptAnswers.get(state.fixtures);
@@ -47,6 +51,7 @@ export async function answeredBefore(state: ServerState, request: FastifyRequest
   if (key === null) return false;
   const first = answersOf(state).get(key);
   if (first) {
+    replayed.add(request);
     await reply.code(first.status).type(first.type).send(first.payload);
     return true;
   }
