@@ -19,6 +19,7 @@ const writes: { name: string; method: 'PUT' | 'POST'; url: string; body: Record<
   { name: 'an incident create', method: 'POST', url: '/api/incident', body: { source_id: 1, text: 'Tek talep' }, refused: { source_id: 1, text: 'Tek talep', ilce_id: 'x' } },
   { name: 'a CRM event create', method: 'POST', url: '/api/activities', body: { name: 'Arama', activity_type_id: 1, activity_date: 1798659200, responsible_user_id: 1 }, refused: { name: 'Arama', activity_type_id: 1, activity_date: 'yarın', responsible_user_id: 1 } },
   { name: 'a deal create', method: 'POST', url: '/api/deals', body: { title: 'Tek fırsat', client_id: 1, pipeline_id: 1, pipeline_stage_id: 11 }, refused: { title: 'Tek fırsat', client_id: 1, pipeline_id: 1, pipeline_stage_id: 999 } },
+  { name: 'a break rejection', method: 'PUT', url: '/api/dexilo_break_request_manager', body: { request_id: 1, status: 'reject', response_text: 'Yoğunluk var.' }, refused: { request_id: 1, status: 'reject', response_text: ' ' } },
   { name: 'a contact edit', method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 'Hasan' } }, refused: { incident: { public_token: ONE, name: 42 } } },
 ];
 
