@@ -120,7 +120,7 @@ const writes: LostWrite[] = [
   {
     name: 'a deal create',
     write: { method: 'POST', path: '/api/deals' },
-    readBack: { method: 'GET', path: '/api/deals?client_id=' },
+    readBack: { method: 'GET', path: '/api/all-deals' },
     stored: async () =>
       (await json<{ data: Row[] }>(`/api/all-deals?page=1&count=50&bulk=${encodeURIComponent('Kayıp yanıt fırsatı')}`)).data.length,
     fill: async (page) => {
@@ -307,6 +307,10 @@ describe('a write whose answer is lost after the server stored it', () => {
     await control('fault', { ...write.write, cutAnswer: true });
     await control('fault', { ...write.readBack, status: 500, body: {} });
     await screen.send();
+    if (process.env.LOST_DEBUG) {
+      await new Promise((r) => setTimeout(r, 8000));
+      process.stderr.write(`DEBUG ${JSON.stringify(await banners())}\n`);
+    }
     const offer = page().locator('.banner-card', { hasText: 'İşlemin kaydedilip kaydedilmediği okunamadı.' });
     // Tapped where it shows: above the screen's layers (the incident's side pages among them).
     await offer.getByRole('button', { name: 'TEKRAR GÖNDER' }).click();

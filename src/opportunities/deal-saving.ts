@@ -76,7 +76,6 @@ export class DealSaving {
     this.isSaving = true;
     try {
       const body = createDealBody(data, pipeline.id, stage.pipelineStageId);
-      const clientId = data.clientId;
       let result: NewDealMutationResult | null = null;
       const outcome = await sendKeyed({
         key: this.createKey,
@@ -86,7 +85,7 @@ export class DealSaving {
           return result.success;
         },
         isStored: async () => {
-          const deals = await this.repository.readClientDeals(clientId);
+          const deals = await this.repository.readDealsTitled(data.title);
           const found = deals?.find((deal) => !this.createdIds.has(deal.id) && holdsNewDeal(deal, body));
           if (found) this.createdIds.add(found.id);
           return deals === null ? null : found !== undefined;

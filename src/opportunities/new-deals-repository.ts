@@ -257,9 +257,9 @@ export class NewDealsRepository {
     return this.write('createDeal', Method.post, 'deals', keyed ? { ...body, idempotency_key: keyed.idempotencyKey } : body, keyed?.onAnswerLost);
   }
 
-  /** The client's newest deals; null when they cannot be read. */
-  async readClientDeals(clientId: number): Promise<readonly NewDealData[] | null> {
-    const body = await this.get(`deals?client_id=${queryValue(clientId)}&page=1&count=10&attributes=${DEAL_LIST_ATTRIBUTES}`);
+  /** The deals whose title holds `title`, as the search finds them; null when they cannot be read. */
+  async readDealsTitled(title: string): Promise<readonly NewDealData[] | null> {
+    const body = await this.get(`all-deals?page=1&count=10&bulk=${queryValue(title.trim())}&attributes=${DEAL_LIST_ATTRIBUTES}`);
     if (!isJsonMap(body) || !Array.isArray(body['data'])) return null;
     return readOrNull(() => NewDeals.fromJson(body))?.data ?? null;
   }

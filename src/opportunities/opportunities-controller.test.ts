@@ -351,6 +351,35 @@ describe('opportunities controller', () => {
     expect(sent.filter((s) => s.key === 'title')).toHaveLength(1);
   });
 
+  it.each([
+    ['finds it among the deals of its title', true],
+    ['does not find it, and offers the send again under the same key', false],
+  ])('after a lost answer of a new deal, the read-back %s', async (_name, found) => {
+    const keys: unknown[] = [];
+    const requests = vi.fn(async (_m: string, path: string, options?: { params?: unknown; onAnswerLost?: () => void }) => {
+      if (path === 'deals') {
+        keys.push((options?.params as Record<string, unknown>)['idempotency_key']);
+        if (keys.length > 1) return ok({ status: 'success', data: { id: 77 } });
+        options?.onAnswerLost?.();
+        return undefined;
+      }
+      if (path.startsWith('all-deals?') && path.includes('bulk=')) {
+        return ok({ current_page: 1, last_page: 1, total: 1, data: found ? [{ id: 77, title: 'Yeni ad', pipeline_id: 1, pipeline_stage_id: 11, amount: 1500 }] : [] });
+      }
+      return ok([]);
+    });
+    const controller = new NewOpportunutiesController(new NewDealsRepository(requests), { getActivityResultTypes: async () => ({ ok: true, value: [] }) } as never);
+    controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
+    expect(await controller.saveOpportunity(form({ title: 'Yeni ad', amount: 1500 }), null)).toBe(found);
+    if (!found) {
+      const action = snackBarStore.current?.action;
+      if (action?.kind === 'button') action.run?.();
+      await vi.waitFor(() => expect(keys).toHaveLength(2));
+      expect(keys[1]).toBe(keys[0]);
+    }
+    expect(keys.length).toBe(found ? 1 : 2);
+  });
+
   it('creates with the close date in ms, probability and description, and refuses won as a stage', async () => {
     const bodies: unknown[] = [];
     const { controller } = controllerWith((path, body) => {
