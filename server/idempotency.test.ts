@@ -20,6 +20,7 @@ const writes: { name: string; method: 'PUT' | 'POST'; url: string; body: Record<
   { name: 'a CRM event create', method: 'POST', url: '/api/activities', body: { name: 'Arama', activity_type_id: 1, activity_date: 1798659200, responsible_user_id: 1 }, refused: { name: 'Arama', activity_type_id: 1, activity_date: 'yarın', responsible_user_id: 1 } },
   { name: 'a deal create', method: 'POST', url: '/api/deals', body: { title: 'Tek fırsat', client_id: 1, pipeline_id: 1, pipeline_stage_id: 11 }, refused: { title: 'Tek fırsat', client_id: 1, pipeline_id: 1, pipeline_stage_id: 999 } },
   { name: 'a break rejection', method: 'PUT', url: '/api/dexilo_break_request_manager', body: { request_id: 1, status: 'reject', response_text: 'Yoğunluk var.' }, refused: { request_id: 1, status: 'reject', response_text: ' ' } },
+  { name: 'an announcement reading', method: 'PUT', url: '/api/profile/announcementReport/5101', body: { response: 'Okudum' }, refused: { response: 42 } },
   { name: 'a contact edit', method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 'Hasan' } }, refused: { incident: { public_token: ONE, name: 42 } } },
 ];
 
