@@ -12,7 +12,7 @@ export const APP_WRITES: readonly AppWrite[] = [
   { file: 'src/analysis/analysis-repository.ts', method: 'POST', path: '\'nvi/sokakList\'', how: 'read', note: 'a read sent by POST: it stores nothing' },
   { file: 'src/analysis/analysis-repository.ts', method: 'POST', path: '\'report/incident_timeout_report\'', how: 'read', note: 'a read sent by POST: it stores nothing' },
   { file: 'src/analysis/analysis-repository.ts', method: 'POST', path: 'url', how: 'read', note: 'a read sent by POST: it stores nothing' },
-  { file: 'src/announcements/announcements-repository.ts', method: 'PUT', path: '`profile/announcementReport/${String(reportId)}`', how: 'repeatable', note: 'sets a record to the values sent: a repeat sets the same again' },
+  { file: 'src/announcements/announcements-repository.ts', method: 'PUT', path: '`profile/announcementReport/${encodeURIComponent(String(reportId))}`', how: 'keyed', note: 'idempotency_key from the newer page, read back from the unread list (the older page\'s reading only sets it read again)' },
   { file: 'src/announcements/announcements-repository.ts', method: 'POST', path: '\'announcement\'', how: 'open', note: 'makes a record or sends a message: not keyed yet, a lost answer sent again may store it twice' },
   { file: 'src/break-requests/break-answer.ts', method: 'PUT', path: '\'dexilo_break_request_manager\'', how: 'keyed', note: 'idempotency_key; read back from the request' },
   { file: 'src/calendar/calendar-repository.ts', method: 'POST', path: '\'calendar_event_delete/\'', how: 'repeatable', note: 'a delete sent by POST: a repeat finds nothing more to delete' },
