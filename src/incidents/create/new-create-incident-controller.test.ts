@@ -15,6 +15,7 @@ import { field } from './testing/create-fixtures';
 import { ibanMarked, ibanTextEntry } from './special-fields/iban-entry';
 import { testCreateDeps } from './testing/create-deps';
 import { incidentsCreated } from '../../core/state/incidents-state';
+import { CREATE_TEXTS } from './texts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -166,6 +167,19 @@ describe('the newer create controller', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(c.form.requestPayload.get('name')).toBe('Ayşe');
     expect(posts).toHaveLength(1);
+  });
+
+  it.each([
+    ['offline mode is on', { offlineMode: () => true }, CREATE_TEXTS.offlineForm],
+    ['the form could not be loaded', {}, CREATE_TEXTS.formLoadFailed],
+  ])('sends nothing when %s, and says why', async (_name, overrides, message) => {
+    const { c, posts, snacks } = setUp(overrides, {}, kurumIci, async () => ({ kind: 'failed' }));
+    c.setSourceId(1);
+    await vi.waitFor(() => expect(c.formFailed).toBe(true));
+    c.submit();
+    await settle();
+    expect(posts).toHaveLength(0);
+    expect(snacks.at(-1)?.[0]).toBe(message);
   });
 
   describe('a create whose answer is lost', () => {

@@ -415,9 +415,23 @@ export class NewCreateIncidentController extends BaseController {
     if (model === 'is_anonymous') this.anonymous.switched(this.form, on);
   }
 
+  /** Offline mode is on: nothing is sent, and the screen says what the user can do. */
+  get isOffline(): boolean {
+    return this.deps.offlineMode();
+  }
+
   /** The header's send: ignored while one runs; scheduling copies the body at this moment. */
   submit(): void {
     if (this.isSending) return;
+    // The network sends nothing offline or without a form: saying the server did not answer would be false.
+    if (this.isOffline) {
+      this.deps.snackBar(CREATE_TEXTS.offlineForm, CREATE_TEXTS.offlineTitle);
+      return;
+    }
+    if (this.formFailed) {
+      this.deps.snackBar(CREATE_TEXTS.formLoadFailed, 'HATA', { statusCode: 422 });
+      return;
+    }
     this.setSending(true);
     if (this.isScheduled) this.putOrRemoveDataToSheduled('incident_request', this.form.requestBody());
     void this.sendAction();
