@@ -99,8 +99,68 @@ async function editDeal(page: Page) {
   return oppRoot(page).getByRole('dialog', { name: 'Fırsatı Düzenle' });
 }
 
+const LONG_ADDRESS = 'Cumhuriyet Mahallesi Atatürk Bulvarı No: 12 Daire 4, '.repeat(30).trim();
+
 const writes: LostWrite[] = [
   incidentCreate,
+  {
+    name: 'a contact edit whose large answer goes gzipped',
+    write: { method: 'POST', path: '/api/incident/contact_info_edit' },
+    readBack: { method: 'GET', path: `/api/incident/${TOKEN}` },
+    stored: async () => (await json<{ contactEdits: Row[] }>('/__control/side-roads')).contactEdits.filter((e) => e['address'] === LONG_ADDRESS).length,
+    fill: async (page) => {
+      const details = await openIncident(page);
+      await details.getByRole('tab', { name: 'Başvuru Bilgileri' }).click();
+      await details.getByRole('button', { name: 'Başvuru Bilgilerini Düzenle' }).click();
+      const edit = page.locator('#contact-edit-page');
+      await edit.getByLabel('Tam Adres').fill(LONG_ADDRESS);
+      return {
+        send: () => edit.getByRole('button', { name: 'Kaydet' }).click(),
+        done: () => edit.waitFor({ state: 'detached' }),
+      };
+    },
+  },
+  {
+    name: 'an announcement acknowledgement',
+    write: { method: 'PUT', path: '/api/profile/announcementReport/5101' },
+    readBack: { method: 'GET', path: '/api/profile/announcement/unRead' },
+    stored: async () => (await json<{ reports: Row[] }>('/__control/announcement-bodies')).reports.length,
+    fill: async (page) => {
+      await signIn(page);
+      await page.locator('#main-screen-page [data-tab="more"]').click();
+      await page.locator('ion-modal.more-sheet [data-more="announcements"]').click();
+      const screen = page.locator('#main-item-announcements');
+      await screen.getByRole('region', { name: 'Sabitlenmiş' }).getByRole('button', { name: 'Bayram Mesaisi' }).click();
+      const detail = screen.getByRole('article', { name: 'Bayram Mesaisi' });
+      await detail.getByRole('textbox', { name: 'Onay metni' }).fill('Okudum.');
+      return {
+        send: () => detail.getByRole('button', { name: 'Okudum, Onayliyorum' }).click(),
+        done: () => detail.waitFor({ state: 'detached' }),
+      };
+    },
+  },
+  {
+    name: 'a break rejection',
+    write: { method: 'PUT', path: '/api/dexilo_break_request_manager' },
+    readBack: { method: 'GET', path: '/api/dexilo_break_request_show/' },
+    stored: async () =>
+      (await json<{ data: Row[] }>('/api/dexilo_break_request_list/?page=1&count=50')).data.filter((r) => r['status'] === 'reject' && r['response_text'] === 'Mola kotası doldu').length,
+    fill: async (page) => {
+      await control('call-center', { userId: 1, call_center_view: ['queue_live_stats', 'dexilo_break_request'] });
+      await signIn(page);
+      await page.locator('#main-screen-page [data-tab="callcenter"]').click();
+      const cc = page.locator('#main-item-callcenter');
+      await cc.getByRole('button', { name: /^Mola İstekleri/ }).click();
+      const panel = page.locator('#ncc-break-requests');
+      await panel.locator('.ncc-break-pending').first().getByRole('button', { name: 'Reddet' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Reddetme Nedeni' });
+      await sheet.getByRole('button', { name: 'Mola kotası doldu' }).click();
+      return {
+        send: () => sheet.getByRole('button', { name: 'Reddet' }).click(),
+        done: () => sheet.waitFor({ state: 'detached' }),
+      };
+    },
+  },
   {
     name: 'a CRM event create',
     write: { method: 'POST', path: '/api/activities' },
