@@ -132,10 +132,11 @@ const writes: LostWrite[] = [
       const screen = page.locator('#main-item-announcements');
       await screen.getByRole('region', { name: 'Sabitlenmiş' }).getByRole('button', { name: 'Bayram Mesaisi' }).click();
       const detail = screen.getByRole('article', { name: 'Bayram Mesaisi' });
+      await detail.getByRole('switch', { name: 'Bir daha gosterme' }).click();
       await detail.getByRole('textbox', { name: 'Onay metni' }).fill('Okudum.');
       return {
         send: () => detail.getByRole('button', { name: 'Okudum, Onayliyorum' }).click(),
-        done: () => detail.waitFor({ state: 'detached' }),
+        done: () => screen.getByRole('region', { name: 'Tüm Duyurular' }).getByRole('button', { name: 'Bayram Mesaisi' }).waitFor(),
       };
     },
   },
