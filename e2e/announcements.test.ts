@@ -42,7 +42,7 @@ describe('announcements', () => {
     await detail.getByRole('button', { name: 'Okudum, Onayliyorum' }).click();
     await s.getByRole('region', { name: 'Tüm Duyurular' }).getByRole('button', { name: 'Bayram Mesaisi' }).waitFor();
     expect(await s.getByRole('region', { name: 'Sabitlenmiş' }).getByRole('button', { name: 'Bayram Mesaisi' }).count()).toBe(0);
-    expect((await bodies()).reports).toEqual([{ id: 5101, body: { response: 'Okudum, katılacağım.' } }]);
+    expect((await bodies()).reports).toEqual([{ id: 5101, body: { response: 'Okudum, katılacağım.', idempotency_key: expect.any(String) } }]);
 
     await s.getByRole('button', { name: 'Yeni Vardiya Düzeni' }).click();
     const stats = s.getByRole('region', { name: 'Okunma Durumu' });

@@ -42,7 +42,7 @@ describe('call-centre console', () => {
     });
     const row = panel.locator('.ncc-break-pending', { hasText: 'Zeynep Şahin' }).first();
     await row.getByRole('button', { name: 'Onayla' }).click();
-    await expect.poll(() => puts).toEqual([{ request_id: request.id, response_text: '', status: 'accept' }]);
+    await expect.poll(() => puts).toEqual([{ request_id: request.id, response_text: '', status: 'accept', idempotency_key: expect.any(String) }]);
     await panel.locator('.ncc-break-row', { hasText: 'Zeynep Şahin' }).getByText('Onaylı').waitFor();
 
     // A reason of blanks keeps "Reddet" disabled.

@@ -113,6 +113,7 @@ describe('an event', () => {
       'activity_date',
       'activity_type_id',
       'responsible_user_id',
+      'idempotency_key',
     ]);
     expect(sent).toMatchObject({ name: 'Tanışma görüşmesi', activity_type_id: 1, responsible_user_id: 1 });
     await sheet.waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, snapshot, useBrowser, visiblePage } from './helpers';
+import { control, signIn, snapshot, useBrowser, visiblePage } from './helpers';
+import { downloadForOffline } from './offline-helpers';
 import { createPage, fillKurumIci, hits, openCreateFor, received } from './create-helpers';
 
 async function attach(page: Page, name: string): Promise<void> {
@@ -134,5 +135,21 @@ describe('creating an incident on the newer road', () => {
     await expect(consent.isChecked()).resolves.toBe(false);
     expect(await send('İkinci başvuru.', false)).not.toHaveProperty('readAndAccept');
     expect(await send('Üçüncü başvuru.', true)).toMatchObject({ readAndAccept: true });
+  });
+
+  it('offline says so and what the user can do, and sends nothing', async () => {
+    await signIn(page());
+    await downloadForOffline(page());
+    await page().locator('#main-screen-page').getByRole('tab', { name: 'Başvurular' }).click();
+    await visiblePage(page()).getByRole('button', { name: 'Yeni başvuru' }).click();
+    const forms = page().locator('#to-new-incident-create-forms-list-page:not(.ion-page-hidden)');
+    await forms.getByRole('button', { name: /Kurumiçi/ }).click();
+    const p = createPage(page());
+    await p.getByRole('alert').getByText(/Çevrimdışı moddasınız; başvuru gönderilemez/).waitFor();
+    await p.getByRole('button', { name: 'Olustur' }).click();
+    await page().locator('.banner-card', { hasText: 'Çevrimdışı moddasınız' }).waitFor();
+    await snapshot(page(), 'create-offline');
+    expect(await page().getByText('Sunucu yanıt dönmüyor.').count()).toBe(0);
+    expect((await hits())['POST /api/incident'] ?? 0).toBe(0);
   });
 });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
 import { openFromDrawer, openOlderIncident } from './roads';
-import { openDeal, oppRoot } from './opportunity-helpers';
+import { openDeal, openOpportunities, oppRoot } from './opportunity-helpers';
+import { createPage, fillKurumIci, openCreateFor } from './create-helpers';
 
 // Writes whose answer the connection loses after the stand-in stored them. The read-back that
 // follows fails too, so each screen says it could not tell and offers to send again; the send
@@ -48,12 +49,174 @@ interface LostWrite {
   name: string;
   /** Reaches the screen as a user and fills it; answers the send button. */
   fill(page: Page): Promise<{ send: () => Promise<void>; done: () => Promise<void> }>;
-  write: { method: string; path: string };
+  /** The write whose answer is cut; `skip` lets earlier writes of the same action through. */
+  write: { method: string; path: string; skip?: number };
   readBack: { method: string; path: string };
   stored(): Promise<number>;
+  /** How many writes the action stores; one unless it is several. */
+  count?: number;
 }
 
+/** Incidents created with this applicant's name, as the stand-in received them. */
+async function createdFor(name: string): Promise<number> {
+  return (await json<Row[]>('/__control/incident-create/received')).filter((b) => b['name'] === name).length;
+}
+
+const incidentCreate: LostWrite = {
+  name: 'an incident create',
+  write: { method: 'POST', path: '/api/incident' },
+  readBack: { method: 'GET', path: '/api/incident' },
+  stored: () => createdFor('Kayıp'),
+  fill: async (page) => {
+    await openCreateFor(page, 'Kurumiçi');
+    await fillKurumIci(page, 'Kayıp');
+    return {
+      send: () => createPage(page).getByRole('button', { name: 'Olustur' }).click(),
+      done: () => page.getByText(/numarası ile başarıyla oluşturuldu/).waitFor(),
+    };
+  },
+};
+
+/** Rows of an event list named by their title, as the stand-in lists them. */
+async function eventsNamed(name: string): Promise<number> {
+  return (await json<{ data: Row[] }>('/api/all-activities?page=1&count=500')).data.filter((a) => a['name'] === name).length;
+}
+
+/** Opens "Etkinlikler" from "Daha Fazla". */
+async function openEvents(page: Page) {
+  await signIn(page);
+  await page.locator('#main-screen-page [data-tab="more"]').click();
+  await page.locator('ion-modal.more-sheet [data-more="events"]').click();
+  await page.locator('.ev-root').waitFor();
+}
+
+/** Opens the deal's edit sheet. */
+async function editDeal(page: Page) {
+  await openDeal(page, 'Yazılım lisansı #101');
+  const deal = oppRoot(page).getByLabel('Fırsat Detayı');
+  await deal.getByRole('button', { name: 'Fırsat işlemleri' }).click();
+  await deal.getByRole('dialog', { name: 'Fırsat işlemleri' }).getByRole('button', { name: 'Düzenle' }).click();
+  return oppRoot(page).getByRole('dialog', { name: 'Fırsatı Düzenle' });
+}
+
+const LONG_ADDRESS = 'Cumhuriyet Mahallesi Atatürk Bulvarı No: 12 Daire 4, '.repeat(30).trim();
+
 const writes: LostWrite[] = [
+  incidentCreate,
+  {
+    name: 'a contact edit whose large answer goes gzipped',
+    write: { method: 'POST', path: '/api/incident/contact_info_edit' },
+    readBack: { method: 'GET', path: `/api/incident/${TOKEN}` },
+    stored: async () => (await json<{ contactEdits: Row[] }>('/__control/side-roads')).contactEdits.filter((e) => e['address'] === LONG_ADDRESS).length,
+    fill: async (page) => {
+      const details = await openIncident(page);
+      await details.getByRole('tab', { name: 'Başvuru Bilgileri' }).click();
+      await details.getByRole('button', { name: 'Başvuru Bilgilerini Düzenle' }).click();
+      const edit = page.locator('#contact-edit-page');
+      await edit.getByLabel('Tam Adres').fill(LONG_ADDRESS);
+      return {
+        send: () => edit.getByRole('button', { name: 'Kaydet' }).click(),
+        done: () => edit.waitFor({ state: 'detached' }),
+      };
+    },
+  },
+  {
+    name: 'an announcement acknowledgement',
+    write: { method: 'PUT', path: '/api/profile/announcementReport/5101' },
+    readBack: { method: 'GET', path: '/api/profile/announcement/unRead' },
+    stored: async () => (await json<{ reports: Row[] }>('/__control/announcement-bodies')).reports.length,
+    fill: async (page) => {
+      await signIn(page);
+      await page.locator('#main-screen-page [data-tab="more"]').click();
+      await page.locator('ion-modal.more-sheet [data-more="announcements"]').click();
+      const screen = page.locator('#main-item-announcements');
+      await screen.getByRole('region', { name: 'Sabitlenmiş' }).getByRole('button', { name: 'Bayram Mesaisi' }).click();
+      const detail = screen.getByRole('article', { name: 'Bayram Mesaisi' });
+      await detail.getByRole('switch', { name: 'Bir daha gosterme' }).click();
+      await detail.getByRole('textbox', { name: 'Onay metni' }).fill('Okudum.');
+      return {
+        send: () => detail.getByRole('button', { name: 'Okudum, Onayliyorum' }).click(),
+        done: () => screen.getByRole('region', { name: 'Tüm Duyurular' }).getByRole('button', { name: 'Bayram Mesaisi' }).waitFor(),
+      };
+    },
+  },
+  {
+    name: 'a break rejection',
+    write: { method: 'PUT', path: '/api/dexilo_break_request_manager' },
+    readBack: { method: 'GET', path: '/api/dexilo_break_request_show/' },
+    stored: async () =>
+      (await json<{ data: Row[] }>('/api/dexilo_break_request_list/?page=1&count=50')).data.filter((r) => r['status'] === 'reject' && r['response_text'] === 'Mola kotası doldu').length,
+    fill: async (page) => {
+      await control('call-center', { userId: 1, call_center_view: ['queue_live_stats', 'dexilo_break_request'] });
+      await signIn(page);
+      await page.locator('#main-screen-page [data-tab="callcenter"]').click();
+      const cc = page.locator('#main-item-callcenter');
+      await cc.getByRole('button', { name: /^Mola İstekleri/ }).click();
+      const panel = page.locator('#ncc-break-requests');
+      await panel.locator('.ncc-break-pending').first().getByRole('button', { name: 'Reddet' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Reddetme Nedeni' });
+      await sheet.getByRole('button', { name: 'Mola kotası doldu' }).click();
+      return {
+        send: () => sheet.getByRole('button', { name: 'Reddet' }).click(),
+        done: () => sheet.waitFor({ state: 'detached' }),
+      };
+    },
+  },
+  {
+    name: 'a CRM event create',
+    write: { method: 'POST', path: '/api/activities' },
+    readBack: { method: 'GET', path: '/api/today_and_before-activities' },
+    stored: () => eventsNamed('Kayıp yanıt görüşmesi'),
+    fill: async (page) => {
+      await openEvents(page);
+      await page.getByRole('button', { name: 'Yeni etkinlik' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Yeni Etkinlik' });
+      await sheet.getByLabel('Başlık').fill('Kayıp yanıt görüşmesi');
+      return {
+        send: () => sheet.getByRole('button', { name: 'Ekle' }).click(),
+        done: () => sheet.waitFor({ state: 'detached' }),
+      };
+    },
+  },
+  {
+    name: 'a deal create',
+    write: { method: 'POST', path: '/api/deals' },
+    readBack: { method: 'GET', path: '/api/all-deals' },
+    stored: async () =>
+      (await json<{ data: Row[] }>(`/api/all-deals?page=1&count=50&bulk=${encodeURIComponent('Kayıp yanıt fırsatı')}`)).data.length,
+    fill: async (page) => {
+      await openOpportunities(page);
+      const root = oppRoot(page);
+      await root.locator('.opp-body__tools--left .opp-chip').click();
+      await root.getByRole('menu', { name: 'Pipeline' }).getByRole('menuitem', { name: 'Kurumsal Satış', exact: true }).click();
+      await root.getByRole('button', { name: 'Yeni Fırsat' }).click();
+      const form = oppRoot(page).getByRole('dialog', { name: 'Yeni Fırsat' });
+      await form.getByLabel('Fırsat Adı').fill('Kayıp yanıt fırsatı');
+      await form.getByRole('button', { name: /^Kişi/ }).click();
+      await oppRoot(page).getByRole('dialog', { name: 'Kişi' }).getByRole('button', { name: 'Mehmet Demir' }).click();
+      await form.getByLabel('Şehir').fill('İzmir');
+      return {
+        send: () => form.getByRole('button', { name: 'Kaydet' }).click(),
+        done: () => form.waitFor({ state: 'detached' }),
+      };
+    },
+  },
+  {
+    name: 'a deal edit of two fields, the second answer lost',
+    write: { method: 'POST', path: '/api/deals/update-value/101', skip: 1 },
+    readBack: { method: 'GET', path: '/api/deals/101' },
+    stored: async () => (await json<Row[]>('/__control/deal-update-values')).filter((u) => u['key'] === 'amount' || u['key'] === 'title').length,
+    count: 2,
+    fill: async (page) => {
+      const form = await editDeal(page);
+      await form.getByLabel('Fırsat Adı').fill('Yazılım lisansı #101 (yenileme)');
+      await form.getByLabel('Tutar').fill('91.000');
+      return {
+        send: () => form.getByRole('button', { name: 'Kaydet' }).click(),
+        done: () => form.waitFor({ state: 'detached' }),
+      };
+    },
+  },
   {
     name: 'an incident note',
     write: { method: 'PUT', path: `/api/incident/${TOKEN}` },
@@ -205,12 +368,27 @@ describe('a write whose answer is lost after the server stored it', () => {
     await control('fault', { ...write.write, cutAnswer: true });
     await control('fault', { ...write.readBack, status: 500, body: {} });
     await screen.send();
+    if (process.env.LOST_DEBUG) {
+      await new Promise((r) => setTimeout(r, 8000));
+      process.stderr.write(`DEBUG ${JSON.stringify(await banners())}\n`);
+    }
     const offer = page().locator('.banner-card', { hasText: 'İşlemin kaydedilip kaydedilmediği okunamadı.' });
     // Tapped where it shows: above the screen's layers (the incident's side pages among them).
     await offer.getByRole('button', { name: 'TEKRAR GÖNDER' }).click();
     await screen.done();
-    expect(await write.stored()).toBe(before + 1);
+    expect(await write.stored()).toBe(before + (write.count ?? 1));
     const shown = await banners();
     expect(shown.filter((text) => text.includes('bağlanılamadı'))).toEqual([]);
+  });
+
+  it('a create the read-back finds ends as done, and nothing goes out again', async () => {
+    const banners = await recordBanners(page());
+    const screen = await incidentCreate.fill(page());
+    await control('fault', { ...incidentCreate.write, cutAnswer: true });
+    await screen.send();
+    await page().locator('.banner-card', { hasText: 'Yanıt alınamadı, ancak işlem kaydedilmiş.' }).waitFor();
+    await expect.poll(() => createPage(page()).getByLabel('Ad', { exact: true }).inputValue()).toBe('');
+    expect(await incidentCreate.stored()).toBe(1);
+    expect((await banners()).filter((text) => text.includes('TEKRAR GÖNDER'))).toEqual([]);
   });
 });

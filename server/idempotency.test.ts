@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { MEHMET, standInHarness } from './testing/stand-in-harness';
+import { AYSE, MEHMET, standInHarness } from './testing/stand-in-harness';
 import { calendarStore } from './routes/calendar';
 
 const h = standInHarness({ listen: true });
@@ -15,6 +16,11 @@ const writes: { name: string; method: 'PUT' | 'POST'; url: string; body: Record<
   { name: 'a calendar event', method: 'POST', url: '/api/calendar_event', body: event, refused: { ...event, start_date: 'yarın' } },
   { name: 'a calendar event edit', method: 'PUT', url: '/api/calendar_event/101', body: { ...event, title: 'Saha toplantısı (ertelendi)' }, refused: { ...event, start_date: 'yarın' } },
   { name: 'a deal amount', method: 'POST', url: '/api/deals/update-value/101', body: { key: 'amount', value: 90500 }, refused: { key: 'amount', value: '1.500,25' } },
+  { name: 'an incident create', method: 'POST', url: '/api/incident', body: { source_id: 1, text: 'Tek talep' }, refused: { source_id: 1, text: 'Tek talep', ilce_id: 'x' } },
+  { name: 'a CRM event create', method: 'POST', url: '/api/activities', body: { name: 'Arama', activity_type_id: 1, activity_date: 1798659200, responsible_user_id: 1 }, refused: { name: 'Arama', activity_type_id: 1, activity_date: 'yarın', responsible_user_id: 1 } },
+  { name: 'a deal create', method: 'POST', url: '/api/deals', body: { title: 'Tek fırsat', client_id: 1, pipeline_id: 1, pipeline_stage_id: 11 }, refused: { title: 'Tek fırsat', client_id: 1, pipeline_id: 1, pipeline_stage_id: 999 } },
+  { name: 'a break rejection', method: 'PUT', url: '/api/dexilo_break_request_manager', body: { request_id: 1, status: 'reject', response_text: 'Yoğunluk var.' }, refused: { request_id: 1, status: 'reject', response_text: ' ' } },
+  { name: 'an announcement reading', method: 'PUT', url: '/api/profile/announcementReport/5101', body: { response: 'Okudum' }, refused: { response: 42 } },
   { name: 'a contact edit', method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 'Hasan' } }, refused: { incident: { public_token: ONE, name: 42 } } },
 ];
 
@@ -96,6 +102,29 @@ describe('keyed writes of the stand-in', () => {
       expect((await h.inject('PUT', `/api/incident/${token}`, { action: 'comment', text: 'Bir kez', idempotency_key: 'spelled' })).statusCode).toBe(200);
     }
     expect(notes()).toBe(before + 1);
+  });
+
+  it('holds a key whose answer went gzipped, and answers the repeat to a client of either encoding', async () => {
+    // A long address makes the answer large enough to be compressed for a browser.
+    const address = 'Cumhuriyet Mahallesi Atatürk Bulvarı No: 12 Daire 4 '.repeat(30).trim();
+    const body = { incident: { public_token: ONE, address }, idempotency_key: 'gz-1' };
+    const post = (encoding?: string) =>
+      h.server.app.inject({
+        method: 'POST',
+        url: '/api/incident/contact_info_edit',
+        headers: { authorization: `Bearer ${AYSE}`, ...(encoding ? { 'accept-encoding': encoding } : {}) },
+        payload: body,
+      });
+    const first = await post('gzip, deflate, br');
+    expect(first.headers['content-encoding']).toBe('gzip');
+    const answer = gunzipSync(first.rawPayload).toString('utf8');
+    const stored = h.server.state.snapshot();
+    const again = await post('gzip, deflate, br');
+    expect(again.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(again.rawPayload).toString('utf8')).toBe(answer);
+    const plain = await post();
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, answer]);
+    expect(same(h.server.state.snapshot(), stored)).toBe(true);
   });
 
   it('the cut-answer fault stores the write and resets the connection; the resend is answered from the key', async () => {

@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from './validation';
 import { isJsonObject, type Json, type ServerState } from './state';
@@ -21,6 +22,10 @@ interface KeptAnswer {
 // Kept beside the fixtures, so a reset forgets them and a snapshot shows them.
 const keptAnswers = sideStore<Map<string, KeptAnswer>>('idempotent-answers');
 const answering = new WeakMap<FastifyRequest, { state: ServerState; key: string }>();
+const replayed = new WeakSet<FastifyRequest>();
+
+/** Whether the request was answered with a kept answer: a log of done writes leaves it out. */
+export const isReplay = (request: FastifyRequest): boolean => replayed.has(request);
 
 function answersOf(state: ServerState): Map<string, KeptAnswer> {
   let kept = keptAnswers.get(state.fixtures);
@@ -49,6 +54,7 @@ export async function answeredBefore(state: ServerState, request: FastifyRequest
   if (key === null) return false;
   const first = answersOf(state).get(key);
   if (first) {
+    replayed.add(request);
     await reply.code(first.status).type(first.type).send(first.payload);
     return true;
   }
@@ -59,6 +65,18 @@ export async function answeredBefore(state: ServerState, request: FastifyRequest
 /** The route answered 2xx without doing the write (it asks for more): the key stays free. */
 export function keyNotHeld(request: FastifyRequest): void {
   answering.delete(request);
+}
+
+/**
+ * The answer as its route gave it, whatever encoding a hook before this one put on it (a large answer
+ * is gzipped for a client that accepts it): the repeat is encoded again for the client that sends it.
+ */
+function keptPayload(reply: FastifyReply, payload: unknown): string | null {
+  if (typeof payload === 'string') return payload;
+  if (!Buffer.isBuffer(payload)) return null;
+  const encoding = String(reply.getHeader('content-encoding') ?? '');
+  if (encoding === 'gzip') return gunzipSync(payload).toString('utf8');
+  return encoding === '' ? payload.toString('utf8') : null;
 }
 
 const routeKey = (method: string, url: string) => `${method} ${url}`;
@@ -75,11 +93,12 @@ export function registerIdempotentRoutes(app: FastifyInstance, state: ServerStat
       const pending = answering.get(request);
       if (!pending) return payload;
       answering.delete(request);
-      if (reply.statusCode >= 200 && reply.statusCode < 300 && typeof payload === 'string') {
+      const kept = keptPayload(reply, payload);
+      if (reply.statusCode >= 200 && reply.statusCode < 300 && kept !== null) {
         answersOf(pending.state).set(pending.key, {
           status: reply.statusCode,
           type: String(reply.getHeader('content-type') ?? 'application/json'),
-          payload,
+          payload: kept,
         });
       }
       return payload;

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { id, parseBody, refuse, text, z } from '../validation';
@@ -52,7 +53,7 @@ function visibleFile(state: ServerState, userId: number, localName: string): Jso
   return undefined;
 }
 
-const reportSchema = z.object({ response: text(5000).optional() }).strict();
+const reportSchema = z.object({ response: text(5000).optional(), idempotency_key: idempotencyKeyField() }).strict();
 
 const createSchema = z.object({
   title: text(),
@@ -119,6 +120,7 @@ const nextIds = sideStore<{ next: number }>('announcement-next-id');
  * reports, the reading/answer of one report, and new announcements (for users allowed to write).
  */
 export function registerAnnouncementRoutes(app: FastifyInstance, state: ServerState, testMode: boolean): void {
+  registerIdempotentRoutes(app, state, ['PUT /api/profile/announcementReport/:id']);
   // The demo dates move up to now on the first request after a reset, before any route reads them.
   app.addHook('onRequest', async (request) => {
     if (request.url.startsWith('/api/')) {

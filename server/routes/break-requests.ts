@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 import { bearerToken } from '../auth';
 import { permissionsOf, type JsonObject, type ServerState } from '../state';
 import { freeText, id, parseBody, z } from '../validation';
@@ -11,8 +12,8 @@ export function requestsOf(state: ServerState): JsonObject[] {
 
 /** An approval may come without words; a rejection says why, and blanks say nothing. */
 const answerSchema = z.discriminatedUnion('status', [
-  z.object({ request_id: id(), status: z.literal('accept'), response_text: freeText().trim().nullish() }),
-  z.object({ request_id: id(), status: z.literal('reject'), response_text: freeText().trim().min(1) }),
+  z.object({ request_id: id(), status: z.literal('accept'), response_text: freeText().trim().nullish(), idempotency_key: idempotencyKeyField() }),
+  z.object({ request_id: id(), status: z.literal('reject'), response_text: freeText().trim().min(1), idempotency_key: idempotencyKeyField() }),
 ]);
 
 /** Only a manager of the call centre sees and answers break requests. */
@@ -24,6 +25,7 @@ function manager(state: ServerState, request: FastifyRequest): JsonObject | unde
 
 /** The call centre's break requests: pages of 15 (newest first), one request, and the manager's answer. */
 export function registerBreakRequestRoutes(app: FastifyInstance, state: ServerState): void {
+  registerIdempotentRoutes(app, state, ['PUT /api/dexilo_break_request_manager']);
   // The demo dates move up to now on the first request after a reset, before any route reads them.
   app.addHook('onRequest', async (request) => {
     if (request.url.startsWith('/api/')) {

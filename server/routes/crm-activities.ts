@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 import type { Json, JsonObject, ServerState } from '../state';
 import { id, parseBody, refuse, text, z } from '../validation';
 import { activitySchemas } from './crm-bodies';
@@ -56,6 +57,7 @@ const ACTIVITY_LISTS: Record<string, (a: JsonObject, now: number) => boolean> = 
 };
 
 export function registerCrmActivityRoutes(app: FastifyInstance, state: ServerState): void {
+  registerIdempotentRoutes(app, state, ['POST /api/activities']);
   const activitiesRight = { preHandler: crmRight(state, 'can_show_client_activities') };
 
   for (const [list, keep] of Object.entries(ACTIVITY_LISTS)) {
@@ -84,6 +86,7 @@ export function registerCrmActivityRoutes(app: FastifyInstance, state: ServerSta
     guests: z.array(guest).optional(),
     custom_field_values: z.array(z.unknown()).optional(),
     creator_id: activity.user.optional(),
+    idempotency_key: idempotencyKeyField(),
   });
   app.post('/api/activities', activitiesRight, async (request, reply) => {
     const body = parseBody(newActivity, request, reply);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { epochSeconds } from '../incidents-generator';
 import { incidentStore } from './incidents';
@@ -12,6 +13,7 @@ const textOrNone = (max = 255) => z.union([z.string().max(max), z.number(), z.nu
 const placeId = () => z.union([idOrDigits(0), z.literal(''), z.null()]).optional();
 
 const createBody = z.looseObject({
+  idempotency_key: idempotencyKeyField(),
   source_id: idOrDigits(),
   text: textOrNone(20_000),
   name: textOrNone(),
@@ -31,7 +33,7 @@ const createBody = z.looseObject({
   attachments: z.array(z.looseObject({ real_name: z.string().max(255).optional(), local_name: z.string().max(500).optional() })).optional(),
 });
 // The schedule's own keys (repetition, end) vary with the repetition chosen; the request is an incident's.
-const scheduledBody = z.looseObject({ incident_request: createBody, repetition_frequency_type: z.string().max(50).optional() });
+const scheduledBody = z.looseObject({ idempotency_key: idempotencyKeyField(), incident_request: createBody, repetition_frequency_type: z.string().max(50).optional() });
 
 /** The create bodies the stand-in received since the last reset, newest last (for tests). */
 const received = sideStore<JsonObject[]>('incident-create-bodies');
@@ -221,6 +223,7 @@ function bodyOf(request: FastifyRequest): JsonObject | null {
 
 /** Incident creation: the forms and the create calls (the look-ups and address lists are the citizen routes'). */
 export function registerIncidentCreateRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
+  registerIdempotentRoutes(app, state, ['POST /api/incident', 'POST /api/incident_scheduled']);
   // "incident/create?page&source_id=…": the source's form, when the user may create in it.
   app.get('/api/incident/create', async (request, reply) => {
     const query = request.query as Record<string, string | undefined>;

@@ -9,7 +9,7 @@ import { amount, closeDate, currency } from './deal-values';
 import { sideStore } from '../side-stores';
 import { lookup } from './crm-store';
 import { objects, unknownIdField } from './requests';
-import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
+import { idempotencyKeyField, isReplay, registerIdempotentRoutes } from '../idempotency';
 
 // The opportunities area of the institution server: the deal list of all pipelines, search,
 // per-stage totals, deal writes, loss reasons, deal field definitions and tags, and the offers:
@@ -84,10 +84,10 @@ const LOGGED_WRITES = new Set([
 ]);
 
 export function registerOpportunityRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
-  registerIdempotentRoutes(app, state, ['POST /api/deals/update-value/:id']);
+  registerIdempotentRoutes(app, state, ['POST /api/deals/update-value/:id', 'POST /api/deals']);
   // Only writes the server took are logged: a refused one leaves no trace.
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.method === 'POST' && reply.statusCode < 300 && LOGGED_WRITES.has(request.routeOptions.url ?? '')) {
+    if (request.method === 'POST' && reply.statusCode < 300 && !isReplay(request) && LOGGED_WRITES.has(request.routeOptions.url ?? '')) {
       opportunityPageWrites(state).push({ path: request.url, body: (request.body as Json) ?? null });
     }
     return payload;

@@ -62,10 +62,14 @@ export class AnnouncementsRepository {
     return this.list('profile/announcement/list');
   }
 
-  /** Records a reading; `response` given only when an answer is required. True on "success". */
-  async acknowledge(reportId: unknown, response: string | null): Promise<boolean> {
-    const options: RequestOptions = response === null ? {} : { params: { response } };
-    return isSuccess(await this.requests(Method.put, `profile/announcementReport/${String(reportId)}`, options));
+  /**
+   * Records a reading; `response` given only when an answer is required. True on "success". Under
+   * the key of the user's action when it has one (see `keyed-write.ts`).
+   */
+  async acknowledge(reportId: unknown, response: string | null, keyed?: { idempotencyKey: string; onAnswerLost: () => void }): Promise<boolean> {
+    const params = { ...(response === null ? {} : { response }), ...(keyed ? { idempotency_key: keyed.idempotencyKey } : {}) };
+    const options: RequestOptions = { ...(Object.keys(params).length > 0 ? { params } : {}), ...(keyed ? { onAnswerLost: keyed.onAnswerLost } : {}) };
+    return isSuccess(await this.requests(Method.put, `profile/announcementReport/${encodeURIComponent(String(reportId))}`, options));
   }
 
   /** Sends a new announcement; true when the server answered 200. */

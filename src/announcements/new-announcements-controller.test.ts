@@ -87,6 +87,37 @@ describe('NewAnnouncementsController', () => {
     expect(c.isLoading).toBe(false);
   });
 
+  it.each([
+    ['has left the unread list, so it ends as read', [], 1],
+    ['is still unread, so the second press goes out under the same key', unread, 2],
+  ])('after a lost answer of a reading, the announcement %s', async (_name, unreadAfter, puts) => {
+    let lost = true;
+    const { c, calls } = harness({});
+    await c.loadAnnouncements();
+    c.openAnnouncement(c.unreadAnnouncements[0]!);
+    c.setResponseText('Okudum');
+    const requests = calls;
+    const original = (c as unknown as { deps: { repository: AnnouncementsRepository } }).deps.repository;
+    const acknowledge = original.acknowledge.bind(original);
+    original.acknowledge = async (id, response, keyed) => {
+      if (!lost) return acknowledge(id, response, keyed);
+      lost = false;
+      requests.push({ method: Method.put, path: `profile/announcementReport/${String(id)}`, options: { params: { idempotency_key: keyed?.idempotencyKey } } });
+      keyed?.onAnswerLost();
+      return false;
+    };
+    original.unread = async () => ({ entries: unreadAfter === unread ? c.unreadAnnouncements : [], skipped: 0 });
+    await c.acknowledgeSelectedAnnouncement();
+    if (puts === 2) {
+      expect(c.selectedAnnouncement).not.toBeNull();
+      await c.acknowledgeSelectedAnnouncement();
+    }
+    const sent = calls.filter((call) => call.method === Method.put).map((call) => (call.options?.params as Record<string, unknown>)['idempotency_key']);
+    expect(sent).toHaveLength(puts);
+    expect([typeof sent[0], new Set(sent).size]).toEqual(['string', 1]);
+    expect([c.selectedAnnouncement, c.unreadAnnouncements.length]).toEqual([null, 0]);
+  });
+
   it('refuses a blank required answer, then sends the trimmed answer to the report id and moves the entry', async () => {
     const { c, calls, snacks } = harness({});
     await c.loadAnnouncements();
@@ -99,7 +130,7 @@ describe('NewAnnouncementsController', () => {
     c.setResponseText('  Okudum ');
     await c.acknowledgeSelectedAnnouncement();
     const put = calls.find((call) => call.method === Method.put)!;
-    expect([put.path, put.options?.params]).toEqual(['profile/announcementReport/5101', { response: 'Okudum' }]);
+    expect([put.path, put.options?.params]).toEqual(['profile/announcementReport/5101', { response: 'Okudum', idempotency_key: expect.any(String) }]);
     expect(c.selectedAnnouncement).toBeNull();
     expect(c.unreadAnnouncements).toHaveLength(0);
     const moved = c.visibleAllAnnouncements.find((e) => e.announcement.title === 'Cevaplı')!;
@@ -120,12 +151,12 @@ describe('NewAnnouncementsController', () => {
     expect(c.isSubmitting).toBe(false);
   });
 
-  it('sends no body when no answer is required, and goes back to the main screen from a push with nothing under it', async () => {
+  it('sends no answer when none is required, only its key, and goes back to the main screen from a push with nothing under it', async () => {
     const { c, calls } = harness({});
     await c.loadAnnouncements();
     c.openAnnouncement(c.allAnnouncements[1]!);
     await c.acknowledgeSelectedAnnouncement();
-    expect(calls.find((call) => call.method === Method.put)?.options?.params).toBeUndefined();
+    expect(Object.keys(calls.find((call) => call.method === Method.put)?.options?.params as object)).toEqual(['idempotency_key']);
     const nav = { canGoBack: () => false, goBack: vi.fn(), openMainScreen: vi.fn() };
     c.origin = 'notification';
     c.handleRootBack(nav);

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { sendKeyed, WriteKey } from '../core/network/keyed-write';
 import { clearOnLogout } from '../core/logout/logout';
 import { BaseController } from '../core/registry';
 import { snackBar } from '../core/snackbar/snackbar';
@@ -250,6 +251,9 @@ export class NewAnnouncementsController extends BaseController {
     else navigation.goBack();
   }
 
+  /** The reading's key: a send again of the same reading reuses it. */
+  private readonly acknowledgeKey = new WriteKey();
+
   async acknowledgeSelectedAnnouncement(): Promise<void> {
     const entry = this.selectedAnnouncement;
     if (entry === null || this.isSubmitting) return;
@@ -261,13 +265,24 @@ export class NewAnnouncementsController extends BaseController {
     }
     runInAction(() => (this.isSubmitting = true));
     try {
-      const ok = await this.deps.repository.acknowledge(entry.id, required ? text : null);
-      if (!ok) {
-        this.deps.snackBar('Duyuru guncellenemedi.', 'Hata', { statusCode: 400 });
-        return;
-      }
+      const response = required ? text : null;
+      const outcome = await sendKeyed({
+        key: this.acknowledgeKey,
+        body: { id: entry.id, response },
+        send: (idempotencyKey, onAnswerLost) => this.deps.repository.acknowledge(entry.id, response, { idempotencyKey, onAnswerLost }),
+        // Read once it has left the unread list.
+        isStored: async () => {
+          const unread = await this.deps.repository.unread();
+          return unread === null ? null : !unread.entries.some((e) => announcementIdentity(e) === announcementIdentity(entry));
+        },
+        resend: () => {
+          if (this.selectedAnnouncement === entry) void this.acknowledgeSelectedAnnouncement();
+        },
+      });
+      if (outcome === 'refused') this.deps.snackBar('Duyuru guncellenemedi.', 'Hata', { statusCode: 400 });
+      if (outcome !== 'done' && outcome !== 'stored') return;
       this.markAcknowledged(entry, text);
-      this.deps.snackBar(required ? 'Duyuru onayiniz kaydedildi.' : 'Duyuru goruldu olarak kaydedildi.', 'Basarili', { statusCode: 200 });
+      if (outcome === 'done') this.deps.snackBar(required ? 'Duyuru onayiniz kaydedildi.' : 'Duyuru goruldu olarak kaydedildi.', 'Basarili', { statusCode: 200 });
       this.closeAnnouncement();
     } finally {
       runInAction(() => (this.isSubmitting = false));

@@ -12,6 +12,8 @@ import type { Clock } from '../platform/clock/clock';
 import type { User } from '../models/user';
 import { SlidingPanelController } from '../ui/sliding-panel';
 import { BreakRequest, breakRequestFromJson, breakRequestsListFromJson } from './break-request-records';
+import { sendBreakAnswer } from './break-answer';
+import { WriteKey } from '../core/network/keyed-write';
 import { TIME_PATTERN, DATE_TIME_PATTERN } from '../core/format/dates';
 
 export type { Requests } from '../core/network/network';
@@ -76,6 +78,8 @@ export class BreakRequestController extends BaseController {
   isRejecting = false;
   answerText = '';
   answerSent = false;
+  /** The answer's key: a send again of the same answer reuses it, another answer gets another. */
+  private readonly answerKey = new WriteKey();
   selectedIndex = 0;
   fromNotification = false;
   panelOpened = false;
@@ -223,32 +227,28 @@ export class BreakRequestController extends BaseController {
       this.deps.snackBar('Reddetmek için bir neden yazınız.', 'Uyarı');
       return;
     }
+    // A pending answer keeps both buttons busy: a second tap would be a second answer.
+    if (this.isAccepting || this.isRejecting) return;
     const fromNotification = this.fromNotification;
     void this.panelController.animatePanelToPosition(0);
     const flag = status === 'accept' ? 'isAccepting' : 'isRejecting';
     runInAction(() => (this[flag] = true));
-    const answer = await this.deps.requests(Method.put, 'dexilo_break_request_manager', {
-      params: { request_id: this.selectedRequest.id, response_text: text, status },
-    });
+    const id = this.selectedRequest.id;
+    const { outcome, request: updated } = await sendBreakAnswer(this.deps.requests, this.answerKey, { id, text, status }, () => void this.sendAction(status));
     runInAction(() => (this[flag] = false));
-    if (!counts(answer)) return;
+    if (outcome !== 'done' && outcome !== 'stored') return;
     this.answerSent = true;
-    if (fromNotification) {
+    if (fromNotification || !updated) {
       void this.getRequestsList();
       this.fromNotification = false;
     } else {
-      try {
-        const updated = breakRequestFromJson(answer.data);
-        const cell = this.requests.find((c) => c.get().id === updated.id);
-        if (cell) runInAction(() => cell.set(updated));
-        runInAction(() => (this.selectedRequest = updated));
-      } catch (error) {
-        console.warn('answered break request not read', error);
-      }
+      const cell = this.requests.find((c) => c.get().id === updated.id);
+      if (cell) runInAction(() => cell.set(updated));
+      runInAction(() => (this.selectedRequest = updated));
     }
     this.releaseFocus();
     this.setAnswerText('');
-    this.deps.snackBar('Cevabınız başarıyla kaydedildi.', 'Başarılı', { statusCode: 200 });
+    if (outcome === 'done') this.deps.snackBar('Cevabınız başarıyla kaydedildi.', 'Başarılı', { statusCode: 200 });
   }
 }
 

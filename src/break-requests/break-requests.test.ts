@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Method, type NetworkResponse, type RequestOptions } from '../core/network/network';
+import { KEYED_WRITE_TEXTS } from '../core/network/keyed-write';
+import { snackBarStore } from '../core/snackbar/snackbar';
 import type { Clock } from '../platform/clock/clock';
 import { BreakRequest, breakRequestFromJson, breakRequestsListFromJson } from './break-request-records';
 import { User } from '../models/user';
@@ -157,6 +159,45 @@ describe('BreakRequestController', () => {
     expect(requests.mock.calls.map((call) => call[1])).toEqual(['dexilo_break_request_list/?page=1&count=15', 'dexilo_break_request_list/?page=2&count=15']);
   });
 
+  it.each([
+    ['answered as sent', 'reject', KEYED_WRITE_TEXTS.saved, 1],
+    ['not answered yet', 'waiting', KEYED_WRITE_TEXTS.notSaved, 2],
+  ])('after a lost answer reads the request back: %s', async (_name, shownStatus, banner, puts) => {
+    const keys: unknown[] = [];
+    const { c } = harness(async (method, path, options) => {
+      if (path.startsWith('dexilo_break_request_show/')) return ok({ id: 2, status: shownStatus });
+      if (method !== Method.put) return ok(page([]));
+      keys.push((options?.params as { idempotency_key?: string }).idempotency_key);
+      if (keys.length === 1) {
+        options?.onAnswerLost?.();
+        return undefined;
+      }
+      return ok({ id: 2, status: 'reject' });
+    });
+    c.selectedRequest = new BreakRequest({ id: 2, status: 'waiting' });
+    c.setAnswerText('Yoğunluk var.');
+    await c.sendAction('reject');
+    expect(snackBarStore.current?.message).toBe(banner);
+    const action = snackBarStore.current?.action;
+    if (puts === 2 && action?.kind === 'button') await action.run?.();
+    await vi.waitFor(() => expect(keys).toHaveLength(puts));
+    expect(new Set(keys).size).toBe(1);
+    await vi.waitFor(() => expect(c.answerSent).toBe(true));
+  });
+
+  it('keeps both buttons busy while an answer is pending: a second tap sends nothing', async () => {
+    let release: (answer: NetworkResponse) => void = () => undefined;
+    const { c, requests } = harness((method) => (method === Method.put ? new Promise((resolve) => (release = resolve)) : Promise.resolve(ok(page([])))));
+    c.selectedRequest = new BreakRequest({ id: 2, status: 'waiting' });
+    c.setAnswerText('Yoğunluk var.');
+    const first = c.sendAction('reject');
+    await c.sendAction('reject');
+    await c.sendAction('accept');
+    release(ok({ id: 2, status: 'reject' }));
+    await first;
+    expect(requests.mock.calls.filter((call) => call[0] === Method.put)).toHaveLength(1);
+  });
+
   it('refuses a rejection of blanks without sending it, and sends a reason trimmed', async () => {
     const { c, snacks, requests } = harness(async (_m, _path, options) => ok({ id: 2, status: (options?.params as { status: string } | undefined)?.status ?? 'waiting' }));
     c.selectedRequest = new BreakRequest({ id: 2, status: 'waiting' });
@@ -166,7 +207,7 @@ describe('BreakRequestController', () => {
     expect(snacks).toEqual(['Reddetmek için bir neden yazınız.']);
     c.setAnswerText('  Yoğunluk var. ');
     await c.sendAction('reject');
-    expect(requests.mock.calls.map((call) => call[2]?.params)).toEqual([{ request_id: 2, response_text: 'Yoğunluk var.', status: 'reject' }]);
+    expect(requests.mock.calls.map((call) => call[2]?.params)).toEqual([{ request_id: 2, response_text: 'Yoğunluk var.', status: 'reject', idempotency_key: expect.any(String) }]);
   });
 
   it.each([

@@ -2,6 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { breakRequestFromJson, breakRequestsListFromJson, type BreakRequest } from '../break-requests/break-request-records';
 import { isJsonMap } from '../core/json/readers';
 import { Method } from '../core/network/network';
+import { WriteKey } from '../core/network/keyed-write';
+import { sendBreakAnswer, type BreakAnswerStatus } from '../break-requests/break-answer';
 import { breakRequestPayload, isBreakRequestActionable } from './break-request-labels';
 import type { ConsoleHost } from './console-host';
 
@@ -100,12 +102,20 @@ export class ConsoleBreaksController {
     this.breakRequests = index >= 0 ? this.breakRequests.map((r, i) => (i === index ? request : r)) : [request, ...this.breakRequests];
   }
 
-  private async answerBreakRequest(id: number, text: string, status: 'accept' | 'reject'): Promise<boolean> {
+  /** One key per request: a send again of its answer, from the banner or the button, reuses it. */
+  private readonly answerKeys = new Map<number, WriteKey>();
+
+  private async answerBreakRequest(id: number, text: string, status: BreakAnswerStatus): Promise<boolean> {
+    if (this.processingBreakRequestId !== null) return false;
     runInAction(() => (this.processingBreakRequestId = id));
     try {
-      const answer = await this.host.deps.requests(Method.put, 'dexilo_break_request_manager', { params: { request_id: id, response_text: text, status } });
-      if (answer?.statusCode !== 200 || !isJsonMap(answer.data)) return false;
-      this._upsertBreakRequest(breakRequestFromJson(answer.data));
+      const key = this.answerKeys.get(id) ?? new WriteKey();
+      this.answerKeys.set(id, key);
+      const { outcome, request } = await sendBreakAnswer(this.host.deps.requests, key, { id, text, status }, () => void this.answerAgain(id, text, status));
+      if (outcome !== 'done' && outcome !== 'stored') return false;
+      this.answerKeys.delete(id);
+      if (request) this._upsertBreakRequest(request);
+      else void this.loadBreakRequests({ silent: true });
       return true;
     } catch (error) {
       console.warn('break request answer not readable', error);
@@ -115,6 +125,11 @@ export class ConsoleBreaksController {
         if (this.processingBreakRequestId === id) this.processingBreakRequestId = null;
       });
     }
+  }
+
+  /** The send again the lost-answer banner offers; a rejection done this way closes its sheet. */
+  private async answerAgain(id: number, text: string, status: BreakAnswerStatus): Promise<void> {
+    if ((await this.answerBreakRequest(id, text, status)) && this.rejectRequestId === id) runInAction(() => this.closeRejectSheet());
   }
 
   async approveBreakRequest(id: number): Promise<void> {

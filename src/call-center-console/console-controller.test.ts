@@ -263,8 +263,8 @@ describe('break requests', () => {
     c.breaks.setRejectReason('  Mola kotası doldu ');
     await c.breaks.rejectSelectedBreakRequest();
     expect(sent.filter((s) => s.method === 'put').map((s) => s.params)).toEqual([
-      { request_id: 7, response_text: '', status: 'accept' },
-      { request_id: 7, response_text: '  Mola kotası doldu ', status: 'reject' },
+      { request_id: 7, response_text: '', status: 'accept', idempotency_key: expect.any(String) },
+      { request_id: 7, response_text: '  Mola kotası doldu ', status: 'reject', idempotency_key: expect.any(String) },
     ]);
     expect([c.breaks.rejectSheetTitle, c.breaks.breakRequests.map((r) => r.status)]).toEqual([null, ['reject']]);
   });

@@ -8,7 +8,9 @@ import type { NewDealsRepository } from './new-deals-repository';
 import { stageKeyFor, type NewOpportunityStageDescriptor } from './opportunity-rules';
 import { editPlan, resultReasonName } from './opportunity-state-rules';
 import { sendKeyed, WriteKey } from '../core/network/keyed-write';
-import { createDealBody, editChanges, type NewOpportunityFormData, type NewOpportunityStageChangeRequest } from './opportunity-save-rules';
+import { isJsonMap } from '../core/json/readers';
+import type { NewDealMutationResult } from './mutation-rules';
+import { createDealBody, editChanges, holdsNewDeal, type NewOpportunityFormData, type NewOpportunityStageChangeRequest } from './opportunity-save-rules';
 
 const showError = (message: string, statusCode?: number | null) => snackBar(message, 'Hata', { statusCode: statusCode ?? 400 });
 
@@ -32,12 +34,26 @@ export class DealSaving {
   doneByResend = 0;
   /** One key per deal and field: a value sent again after a lost answer goes out under the same one. */
   private readonly valueKeys = new Map<string, WriteKey>();
+  /**
+   * The values of an unfinished edit already stored, per deal and field. A send again after a later
+   * field's lost answer compares with the deal as first read, so without this it would write an
+   * earlier field once more, under a new key.
+   */
+  private readonly storedValues = new Map<string, string>();
+  /** The key of the new deal being made, kept for its send again. */
+  private readonly createKey = new WriteKey();
+  /** Deals this screen made: a later lost create is never read as one of them. */
+  private readonly createdIds = new Set<number>();
 
   constructor(
     private readonly repository: NewDealsRepository,
     private readonly host: DealSavingHost,
   ) {
-    makeAutoObservable<this, 'repository' | 'host' | 'valueKeys'>(this, { repository: false, host: false, valueKeys: false }, { autoBind: true });
+    makeAutoObservable<this, 'repository' | 'host' | 'valueKeys' | 'storedValues' | 'createKey' | 'createdIds'>(
+      this,
+      { repository: false, host: false, valueKeys: false, storedValues: false, createKey: false, createdIds: false },
+      { autoBind: true },
+    );
   }
 
   save(data: NewOpportunityFormData, initial: NewDealData | null): Promise<boolean> {
@@ -59,13 +75,33 @@ export class DealSaving {
     if (this.isSaving) return false;
     this.isSaving = true;
     try {
-      const result = await this.repository.createDeal(createDealBody(data, pipeline.id, stage.pipelineStageId));
-      if (!result.success) {
-        showError(result.message || 'Fırsat oluşturulamadı', result.statusCode);
-        return false;
+      const body = createDealBody(data, pipeline.id, stage.pipelineStageId);
+      let result: NewDealMutationResult | null = null;
+      const outcome = await sendKeyed({
+        key: this.createKey,
+        body,
+        send: async (idempotencyKey, onAnswerLost) => {
+          result = await this.repository.createDeal(body, { idempotencyKey, onAnswerLost });
+          return result.success;
+        },
+        isStored: async () => {
+          const deals = await this.repository.readDealsTitled(data.title);
+          const found = deals?.find((deal) => !this.createdIds.has(deal.id) && holdsNewDeal(deal, body));
+          if (found) this.createdIds.add(found.id);
+          return deals === null ? null : found !== undefined;
+        },
+        resend: () => void this.resendCreate(data),
+      });
+      if (outcome === 'refused') {
+        const refused = result as NewDealMutationResult | null;
+        showError(refused?.message || 'Fırsat oluşturulamadı', refused?.statusCode);
       }
+      if (outcome !== 'done' && outcome !== 'stored') return false;
+      const created = (result as NewDealMutationResult | null)?.data;
+      const createdId = isJsonMap(created) && isJsonMap(created['data']) ? Number(created['data']['id']) : NaN;
+      if (Number.isInteger(createdId)) this.createdIds.add(createdId);
       await this.host.loadOpportunities();
-      snackBar(result.message || 'Fırsat başarıyla oluşturuldu.', 'Başarılı', { statusCode: 200 });
+      if (outcome === 'done') snackBar((result as NewDealMutationResult | null)?.message || 'Fırsat başarıyla oluşturuldu.', 'Başarılı', { statusCode: 200 });
       return true;
     } catch {
       showError('Fırsat oluşturulamadı');
@@ -86,6 +122,7 @@ export class DealSaving {
       if (changes.length === 0 && !closes && !reopens) return true;
       for (const [key, value] of changes) {
         const name = `${deal.id} ${key}`;
+        if (this.storedValues.get(name) === JSON.stringify(value)) continue;
         const writeKey = this.valueKeys.get(name) ?? new WriteKey();
         this.valueKeys.set(name, writeKey);
         const outcome = await sendKeyed({
@@ -101,7 +138,9 @@ export class DealSaving {
         });
         if (outcome === 'refused') showError(`${key} güncellenemedi`);
         if (outcome !== 'done' && outcome !== 'stored') return false;
+        this.storedValues.set(name, JSON.stringify(value));
       }
+      for (const [key] of changes) this.storedValues.delete(`${deal.id} ${key}`);
       if ((closes || reopens) && stage) {
         if (!(await this.changeStage(deal, { stage, note: null, lossReasonId: null }))) return false;
       }
@@ -115,6 +154,10 @@ export class DealSaving {
     } finally {
       runInAction(() => (this.isSaving = false));
     }
+  }
+
+  private async resendCreate(data: NewOpportunityFormData): Promise<void> {
+    if (await this.create(data)) runInAction(() => (this.doneByResend += 1));
   }
 
   private async resendEdit(data: NewOpportunityFormData, deal: NewDealData): Promise<void> {

@@ -252,8 +252,16 @@ export class NewDealsRepository {
     return judgeAnswer(name, response);
   }
 
-  createDeal(body: JsonMap): Promise<NewDealMutationResult> {
-    return this.write('createDeal', Method.post, 'deals', body);
+  /** A new deal, under the key of the user's action when it has one (see `keyed-write.ts`). */
+  createDeal(body: JsonMap, keyed?: { idempotencyKey: string; onAnswerLost: () => void }): Promise<NewDealMutationResult> {
+    return this.write('createDeal', Method.post, 'deals', keyed ? { ...body, idempotency_key: keyed.idempotencyKey } : body, keyed?.onAnswerLost);
+  }
+
+  /** The deals whose title holds `title`, as the search finds them; null when they cannot be read. */
+  async readDealsTitled(title: string): Promise<readonly NewDealData[] | null> {
+    const body = await this.get(`all-deals?page=1&count=10&bulk=${queryValue(title.trim())}&attributes=${DEAL_LIST_ATTRIBUTES}`);
+    if (!isJsonMap(body) || !Array.isArray(body['data'])) return null;
+    return readOrNull(() => NewDeals.fromJson(body))?.data ?? null;
   }
 
   /** One value of a deal, under the edit's key when it has one (see `keyed-write.ts`). */

@@ -5,6 +5,7 @@ import { FakeBoxStore } from '../platform/box/box-fake';
 import { FakePreferenceStore } from '../platform/preferences/preferences-fake';
 import { FakeSecureStore } from '../platform/secure-store/secure-store-fake';
 import { ok, response } from '../core/network/testing/responses';
+import { snackBarStore } from '../core/snackbar/snackbar';
 import type { NetworkResponse } from '../core/network/network';
 import { NewDealData, NewDealTotalsSummary } from '../models/opportunities/deal';
 import { NewClientPipelineStage, NewPipeline } from '../models/opportunities/pipeline';
@@ -327,6 +328,69 @@ describe('opportunities controller', () => {
     controller.opportunities = [stored];
     expect(await controller.saveOpportunity(form({ stageKey: 'stage_12' }), stored)).toBe(takes);
     expect(sent.filter(([path, body]) => body !== undefined && path.startsWith('deal'))).toEqual([['deals/change-client-pipeline-stage/', { client_deal_id: 7, client_pipeline_stage_id: 12 }]]);
+  });
+
+  it.each([
+    ['from the banner', 'banner'],
+    ['from the form again', 'form'],
+  ])('after a lost answer of an edit\'s second field, sends only that field again, %s', async (_name, road) => {
+    const sent: Array<{ key: unknown; value: unknown; idempotency: unknown }> = [];
+    let cut = true;
+    const requests = vi.fn(async (_m: string, path: string, options?: { params?: unknown; onAnswerLost?: () => void }) => {
+      const body = options?.params as Record<string, unknown> | undefined;
+      if (!path.startsWith('deals/update-value/')) return path.startsWith('deals/') ? response(500, {}) : ok([]);
+      sent.push({ key: body?.['key'], value: body?.['value'], idempotency: body?.['idempotency_key'] });
+      if (body?.['key'] === 'amount' && cut) {
+        cut = false;
+        options?.onAnswerLost?.();
+        return undefined;
+      }
+      return ok({ status: 'success' });
+    });
+    const controller = new NewOpportunutiesController(new NewDealsRepository(requests), { getActivityResultTypes: async () => ({ ok: true, value: [] }) } as never);
+    controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
+    const stored = deal({ id: 7, title: 'F', amount: 1500, pipeline_stage_id: 11, probability: 40, client_id: 3, responsible_user_id: 4, description: 'Not', end_date: new Date(2025, 2, 5).getTime(), client_tags: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }] });
+    controller.opportunities = [stored];
+    const edited = form({ title: 'Yeni ad', amount: 2000 });
+    expect(await controller.saveOpportunity(edited, stored)).toBe(false);
+    expect(sent.map((s) => s.key)).toEqual(['title', 'amount']);
+    // The deal cannot be read back: the send again is offered under the same key.
+    const action = snackBarStore.current?.action;
+    expect(action?.kind).toBe('button');
+    if (road === 'banner' && action?.kind === 'button') action.run?.();
+    else expect(await controller.saveOpportunity(edited, stored)).toBe(true);
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent[2]).toEqual({ ...sent[1], idempotency: sent[1]!.idempotency });
+    expect(sent.filter((s) => s.key === 'title')).toHaveLength(1);
+  });
+
+  it.each([
+    ['finds it among the deals of its title', true],
+    ['does not find it, and offers the send again under the same key', false],
+  ])('after a lost answer of a new deal, the read-back %s', async (_name, found) => {
+    const keys: unknown[] = [];
+    const requests = vi.fn(async (_m: string, path: string, options?: { params?: unknown; onAnswerLost?: () => void }) => {
+      if (path === 'deals') {
+        keys.push((options?.params as Record<string, unknown>)['idempotency_key']);
+        if (keys.length > 1) return ok({ status: 'success', data: { id: 77 } });
+        options?.onAnswerLost?.();
+        return undefined;
+      }
+      if (path.startsWith('all-deals?') && path.includes('bulk=')) {
+        return ok({ current_page: 1, last_page: 1, total: 1, data: found ? [{ id: 77, title: 'Yeni ad', pipeline_id: 1, pipeline_stage_id: 11, amount: 1500 }] : [] });
+      }
+      return ok([]);
+    });
+    const controller = new NewOpportunutiesController(new NewDealsRepository(requests), { getActivityResultTypes: async () => ({ ok: true, value: [] }) } as never);
+    controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
+    expect(await controller.saveOpportunity(form({ title: 'Yeni ad', amount: 1500 }), null)).toBe(found);
+    if (!found) {
+      const action = snackBarStore.current?.action;
+      if (action?.kind === 'button') action.run?.();
+      await vi.waitFor(() => expect(keys).toHaveLength(2));
+      expect(keys[1]).toBe(keys[0]);
+    }
+    expect(keys.length).toBe(found ? 1 : 2);
   });
 
   it('creates with the close date in ms, probability and description, and refuses won as a stage', async () => {

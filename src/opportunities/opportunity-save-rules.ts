@@ -131,3 +131,13 @@ export function defaultActivitiesForDeal(deal: NewDealData): NewOpportunityActiv
     ),
   ];
 }
+
+/** Whether a listed deal is the one a create body made: its title, stage and amount. */
+export function holdsNewDeal(deal: Pick<NewDealData, 'title' | 'pipelineStageId' | 'amount'>, body: JsonMap): boolean {
+  const amount = body['amount'];
+  return (
+    deal.title === body['title'] &&
+    deal.pipelineStageId === body['pipeline_stage_id'] &&
+    (amount === null || amount === undefined || amount === '' || Number(deal.amount) === Number(amount))
+  );
+}

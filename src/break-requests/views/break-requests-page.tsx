@@ -84,10 +84,10 @@ const Details = observer(function Details({ c }: { c: BreakRequestController }) 
         </div>
         {waiting && (
           <div className="brk-buttons">
-            <button type="button" className="brk-accept" onClick={() => void c.sendAction('accept')}>
+            <button type="button" className="brk-accept" disabled={c.isAccepting || c.isRejecting} aria-busy={c.isAccepting} onClick={() => void c.sendAction('accept')}>
               {c.isAccepting ? <IonSpinner aria-label="Yükleniyor" name="crescent" color="light" /> : 'Onayla'}
             </button>
-            <button type="button" className="brk-reject" onClick={() => void c.sendAction('reject')}>
+            <button type="button" className="brk-reject" disabled={c.isAccepting || c.isRejecting} aria-busy={c.isRejecting} onClick={() => void c.sendAction('reject')}>
               {c.isRejecting ? <IonSpinner aria-label="Yükleniyor" name="crescent" color="light" /> : 'Reddet'}
             </button>
           </div>

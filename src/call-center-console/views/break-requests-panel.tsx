@@ -130,10 +130,11 @@ export const RejectSheet = observer(function RejectSheet({ controller }: { contr
         <button
           type="button"
           className="ncc-btn ncc-btn-red ncc-btn-wide"
-          disabled={controller.breaks.rejectReason.trim() === ''}
+          disabled={controller.breaks.rejectReason.trim() === '' || controller.breaks.processingBreakRequestId !== null}
+          aria-busy={controller.breaks.processingBreakRequestId !== null}
           onClick={() => void controller.breaks.rejectSelectedBreakRequest()}
         >
-          Reddet
+          {controller.breaks.processingBreakRequestId !== null ? 'Bekleyin...' : 'Reddet'}
         </button>
       </div>
     </div>

@@ -85,3 +85,17 @@ export function notificationTarget(
     id: typeof id === 'number' ? id : null,
   };
 }
+
+/** Whether a listed event is the one a create payload made: its title, type, start and client. */
+export function holdsNewActivity(
+  event: { name: string; activity_type_id: number; activity_date: number; client_id: unknown },
+  payload: Record<string, unknown>,
+): boolean {
+  const client = payload['client_id'] ?? null;
+  return (
+    event.name === payload['name'] &&
+    event.activity_type_id === payload['activity_type_id'] &&
+    Math.abs(event.activity_date - Number(payload['activity_date'])) < 60 &&
+    (client === null || event.client_id === client)
+  );
+}

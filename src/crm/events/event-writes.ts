@@ -1,7 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import type { EventsControllerDeps } from './events-deps';
-import { isSuccessStatus, noteClientId, resultSaved } from './event-state-rules';
+import { endOfDay } from 'date-fns';
+import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
+import { holdsNewActivity, isSuccessStatus, noteClientId, resultSaved } from './event-state-rules';
 import type { Activity } from './models/event-records';
 
 /** What the writes read of the events screen and ask of it afterwards. */
@@ -23,12 +25,17 @@ export interface EventWritesHost {
 export class EventWrites {
   isSavingResult = false;
   isSavingEvent = false;
+  /** Bumped when a new event sent again from the lost-answer banner is stored: its sheet closes. */
+  doneByResend = 0;
+  private readonly createKey = new WriteKey();
+  /** Events this screen made: a later lost create is never read as one of them. */
+  private readonly createdIds = new Set<number>();
 
   constructor(
     private readonly deps: Pick<EventsControllerDeps, 'repository' | 'requests' | 'snack'>,
     private readonly host: EventWritesHost,
   ) {
-    makeObservable(this, { isSavingResult: observable, isSavingEvent: observable });
+    makeObservable(this, { isSavingResult: observable, isSavingEvent: observable, doneByResend: observable });
   }
 
   private async send(method: Method, path: string, body?: unknown): Promise<NetworkResponse | undefined> {
@@ -106,18 +113,55 @@ export class EventWrites {
     return true;
   }
 
+  /**
+   * A new event, keyed: after a lost answer the list of its day's kind is read back, and a send
+   * again goes out under the same key. True once it is known stored.
+   */
+  private async createActivity(payload: Record<string, unknown>): Promise<boolean> {
+    const outcome = await sendKeyed({
+      key: this.createKey,
+      body: payload,
+      send: async (idempotencyKey, onAnswerLost) => {
+        try {
+          return isSuccessStatus(await this.deps.requests(Method.post, 'activities', { params: { ...payload, idempotency_key: idempotencyKey }, onAnswerLost }));
+        } catch {
+          return false;
+        }
+      },
+      isStored: async () => {
+        const date = Number(payload['activity_date']);
+        const kind = date * 1000 >= endOfDay(new Date()).getTime() ? 'future' : 'today_and_before';
+        const responsible = typeof payload['responsible_user_id'] === 'number' ? payload['responsible_user_id'] : null;
+        const read = await this.deps.repository.getActivities(1, kind, responsible);
+        if (!read.ok) return null;
+        const found = read.value.activities.find((a) => !this.createdIds.has(a.id) && holdsNewActivity(a, payload));
+        if (found) this.createdIds.add(found.id);
+        return found !== undefined;
+      },
+      resend: () => void this.resendActivity(payload),
+    });
+    return outcome === 'done' || outcome === 'stored';
+  }
+
+  private async resendActivity(payload: Record<string, unknown>): Promise<void> {
+    if (await this.saveActivityPayload(payload)) runInAction(() => (this.doneByResend += 1));
+  }
+
   /** Creates (no id) or changes an event; any 2xx is saved, and a save under way refuses another. */
   async saveActivityPayload(payload: Record<string, unknown>, activityId: number | null = null): Promise<boolean> {
     if (this.isSavingEvent) return false;
     runInAction(() => (this.isSavingEvent = true));
     this.host.setLoading(true);
-    const response =
-      activityId === null
-        ? await this.send(Method.post, 'activities', payload)
-        : await this.send(Method.put, `activities/${activityId}`, payload);
+    let saved: boolean;
+    if (activityId === null) {
+      saved = await this.createActivity(payload);
+    } else {
+      // The whole event as the form holds it: a repeat sets the same values again.
+      saved = isSuccessStatus(await this.send(Method.put, `activities/${activityId}`, payload));
+    }
     runInAction(() => (this.isSavingEvent = false));
     this.host.setLoading(false);
-    if (!isSuccessStatus(response)) return false;
+    if (!saved) return false;
     await this.host.refreshActivities();
     if (activityId !== null && activityId === this.host.selectedEventId()) await this.host.openActivity(activityId);
     this.success('Etkinlik başarıyla kaydedildi.');

@@ -411,6 +411,11 @@ export class NewActivitiesController extends BaseController {
     return this.writes.isSavingEvent;
   }
 
+  /** How many new events sent again from the lost-answer banner were stored. */
+  get eventsDoneByResend(): number {
+    return this.writes.doneByResend;
+  }
+
   warn(message: string): void {
     this.deps.snack(message, 'Uyarı', { statusCode: 400 });
   }

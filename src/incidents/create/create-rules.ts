@@ -109,3 +109,23 @@ export function createdNumberOf(body: unknown): string {
     ? textForm((body as Record<string, unknown>)['number'] ?? '')
     : '';
 }
+
+/** What a listed incident shows of its create body: its text, source and applicant's phone. */
+export interface CreatedIncident {
+  number: number;
+  text: string | null;
+  incidentSourceId: number | null;
+  mobilePhone: string | null;
+}
+
+/**
+ * Whether a listed incident is the one a create body made: the same text and source, and the same
+ * phone when both name one (an anonymous create keeps none).
+ */
+export function holdsCreate(incident: CreatedIncident, body: Record<string, unknown>): boolean {
+  const sent = (key: string) => textForm(body[key] ?? '').trim();
+  if ((incident.text ?? '').trim() !== sent('text')) return false;
+  if (sent('source_id') !== '' && incident.incidentSourceId !== null && String(incident.incidentSourceId) !== sent('source_id')) return false;
+  const phone = (incident.mobilePhone ?? '').trim();
+  return phone === '' || sent('mobile_phone') === '' || phone === sent('mobile_phone');
+}

@@ -35,6 +35,8 @@ export interface NewCreateIncidentDeps {
   closeCreateRoute: () => void;
   /** Removes this controller from the registry. */
   removeController: () => void;
+  /** Whether offline mode is on: the network then sends nothing. */
+  offlineMode: () => boolean;
   /** The form's control factory (the older screen's controls and the citizen look-ups). */
   makeGenerator?: (form: FormPayload, flags: Map<string, IObservableValue<boolean>>) => FieldFactory;
 }

@@ -1,10 +1,21 @@
-import { textForm } from '../../core/json/readers';
+import { isJsonMap, textForm } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse } from '../../core/network/network';
 import { prefs } from '../../core/state/settings-state';
 import { webFormFromJson, type CreateForm } from '../../forms/models/create-form';
 import { webFormValuesFromJson, type WebFormValue } from '../../models/forms/web-form-value';
 import { serverSettings } from '../../core/settings/server-settings';
 import { clientsFromJson, type ClientData } from '../../models/crm/client-data';
+import { decodedBody } from '../../core/lookups/requester';
+import { Incidents } from '../../models/incident';
+import type { CreatedIncident } from './create-rules';
+
+export interface CreateKey {
+  idempotencyKey: string;
+  onAnswerLost: () => void;
+}
+
+/** How many of the user's newest incidents a lost create is looked for among. */
+const NEWEST_COUNT = 10;
 
 export type FormAnswer = { kind: 'form'; form: CreateForm } | { kind: 'failed' } | { kind: 'unreadable'; error: unknown };
 
@@ -14,8 +25,13 @@ export type AddressParentKey = 'il_id' | 'ilce_id' | 'mahalle_id' | 'sokak_id' |
 /** The server calls of incident creation. */
 export interface IncidentCreateRepository {
   fetchForm(sourceId: number): Promise<FormAnswer>;
-  /** The create call; nothing when there was no answer (or it was cancelled). */
-  createIncident(body: unknown, scheduled: boolean, signal: AbortSignal): Promise<NetworkResponse | undefined>;
+  /**
+   * The create call, under the key of the user's action; nothing when there was no answer (or it was
+   * cancelled). `onAnswerLost` hears of an answer lost after the request left.
+   */
+  createIncident(body: unknown, scheduled: boolean, signal: AbortSignal, keyed: CreateKey): Promise<NetworkResponse | undefined>;
+  /** The user's newest own incidents, newest first; null when they cannot be read. */
+  fetchOwnNewest(): Promise<CreatedIncident[] | null>;
   fetchAddressOptions(key: AddressParentKey, id: number): Promise<WebFormValue[]>;
   /** The first page of CRM clients; none when the page fails or cannot be read. */
   fetchClients(): Promise<ClientData[]>;
@@ -39,8 +55,19 @@ export const networkCreateRepository: IncidentCreateRepository = {
       return { kind: 'unreadable', error };
     }
   },
-  createIncident(body, scheduled, signal) {
-    return Network.requests(Method.post, scheduled ? 'incident_scheduled' : 'incident', { params: body, token: signal });
+  createIncident(body, scheduled, signal, keyed) {
+    const params = { ...(body as Record<string, unknown>), idempotency_key: keyed.idempotencyKey };
+    return Network.requests(Method.post, scheduled ? 'incident_scheduled' : 'incident', { params, token: signal, onAnswerLost: keyed.onAnswerLost });
+  },
+  async fetchOwnNewest() {
+    const response = await Network.requests(Method.get, `incident?resource=created_by_me&page=1&count=${NEWEST_COUNT}&sort[created_at]=desc`, { showAlert: false });
+    if (response?.statusCode !== 200) return null;
+    try {
+      const body = decodedBody(response.data);
+      return isJsonMap(body) ? Incidents.fromJson(body).data : null;
+    } catch {
+      return null;
+    }
   },
   async fetchAddressOptions(key, id) {
     const response =

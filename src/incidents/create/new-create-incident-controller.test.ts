@@ -7,11 +7,15 @@ import { Options } from '../../forms/models/options';
 import { User } from '../../models/user';
 import type { FormPayload } from '../../forms/form-payload';
 import { NewCreateIncidentController, type NewCreateIncidentDeps } from './new-create-incident-controller';
-import type { AddressParentKey, IncidentCreateRepository } from './incident-create-repository';
+import type { AddressParentKey, CreateKey, IncidentCreateRepository } from './incident-create-repository';
+import type { CreatedIncident } from './create-rules';
+import { KEYED_WRITE_TEXTS } from '../../core/network/keyed-write';
+import { snackBarStore } from '../../core/snackbar/snackbar';
 import { field } from './testing/create-fixtures';
 import { ibanMarked, ibanTextEntry } from './special-fields/iban-entry';
 import { testCreateDeps } from './testing/create-deps';
 import { incidentsCreated } from '../../core/state/incidents-state';
+import { CREATE_TEXTS } from './texts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -41,16 +45,21 @@ function setUp(
   form: () => CreateForm = kurumIci,
   fetchForm: IncidentCreateRepository['fetchForm'] = async () => ({ kind: 'form', form: form() }),
 ) {
-  const posts: Array<{ body: unknown; signal: AbortSignal; answer: ReturnType<typeof deferred<NetworkResponse | undefined>> }> = [];
+  const posts: Array<{ body: unknown; signal: AbortSignal; answer: ReturnType<typeof deferred<NetworkResponse | undefined>>; keyed: CreateKey }> = [];
   const address: Array<{ key: AddressParentKey; id: number; answer: ReturnType<typeof deferred<WebFormValue[]>> }> = [];
+  const own: { newest: CreatedIncident[] | null; reads: number } = { newest: [], reads: 0 };
   const repository: IncidentCreateRepository = {
     fetchForm,
-    createIncident: (body, _scheduled, signal) => {
+    createIncident: (body, _scheduled, signal, keyed) => {
       const answer = deferred<NetworkResponse | undefined>();
       // A cancelled request answers nothing, as the network entry does.
       signal.addEventListener('abort', () => answer.resolve(undefined));
-      posts.push({ body, signal, answer });
+      posts.push({ body, signal, answer, keyed });
       return answer.promise;
+    },
+    fetchOwnNewest: async () => {
+      own.reads++;
+      return own.newest;
     },
     fetchAddressOptions: (key, id) => {
       const answer = deferred<WebFormValue[]>();
@@ -69,7 +78,7 @@ function setUp(
   });
   const c = new NewCreateIncidentController(deps);
   c.onInit();
-  return { c, posts, address, snacks, closes };
+  return { c, posts, address, snacks, closes, own };
 }
 
 async function loaded(c: NewCreateIncidentController): Promise<FormPayload> {
@@ -137,7 +146,7 @@ describe('the newer create controller', () => {
   });
 
   it('after the 20 s time-out stays blocked until the call has ended, and never sends twice', async () => {
-    const { c, posts, snacks } = setUp();
+    const { c, posts, own } = setUp();
     fill(await loaded(c));
     c.submit();
     await settle();
@@ -150,12 +159,72 @@ describe('the newer create controller', () => {
     await settle();
     expect(c.isSending).toBe(false);
     expect(posts[0]!.signal.aborted).toBe(true);
-    expect(snacks.at(-1)).toEqual(['İstek zaman aşımına uğradı.', 'Zaman Aşımı']);
+    // The cancelled request may have reached the server: it is looked for before a send again is offered.
+    expect(own.reads).toBe(1);
+    expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.notSaved);
     // A late answer of the cancelled call changes nothing.
     posts[0]!.answer.resolve(ok({ number: 99 }));
     await vi.advanceTimersByTimeAsync(10);
     expect(c.form.requestPayload.get('name')).toBe('Ayşe');
     expect(posts).toHaveLength(1);
+  });
+
+  it.each([
+    ['offline mode is on', { offlineMode: () => true }, CREATE_TEXTS.offlineForm],
+    ['the form could not be loaded', {}, CREATE_TEXTS.formLoadFailed],
+  ])('sends nothing when %s, and says why', async (_name, overrides, message) => {
+    const { c, posts, snacks } = setUp(overrides, {}, kurumIci, async () => ({ kind: 'failed' }));
+    c.setSourceId(1);
+    await vi.waitFor(() => expect(c.formFailed).toBe(true));
+    c.submit();
+    await settle();
+    expect(posts).toHaveLength(0);
+    expect(snacks.at(-1)?.[0]).toBe(message);
+  });
+
+  describe('a create whose answer is lost', () => {
+    const lostCreate = async (newest: CreatedIncident[] | null) => {
+      const set = setUp();
+      set.own.newest = newest;
+      const form = await loaded(set.c);
+      fill(form);
+      form.putDataToPayload('text', 'Sokak lambası yanmıyor', 'test');
+      set.c.submit();
+      await vi.waitFor(() => expect(set.posts).toHaveLength(1));
+      set.posts[0]!.keyed.onAnswerLost();
+      set.posts[0]!.answer.resolve(undefined);
+      await vi.waitFor(() => expect(set.c.isSending).toBe(false));
+      return set;
+    };
+    const mine = (number: number, text: string): CreatedIncident => ({ number, text, incidentSourceId: 1, mobilePhone: null });
+
+    it.each([
+      ['cannot be read', null, KEYED_WRITE_TEXTS.unreadable],
+      ['is not among the newest incidents', [mine(7, 'Başka bir talep')], KEYED_WRITE_TEXTS.notSaved],
+    ])('when it %s, is sent again under the same key, from the button or the offer', async (_name, newest, offer) => {
+      const { c, posts, snacks } = await lostCreate(newest);
+      expect(snackBarStore.current?.message).toBe(offer);
+      expect(snacks).toEqual([]);
+      expect(c.form.requestPayload.get('name')).toBe('Ayşe');
+      c.submit();
+      await vi.waitFor(() => expect(posts).toHaveLength(2));
+      expect(posts[1]!.keyed.idempotencyKey).toBe(posts[0]!.keyed.idempotencyKey);
+      posts[1]!.answer.resolve(ok({ number: 2024402 }));
+      await vi.waitFor(() => expect(snacks.at(-1)?.[0]).toBe('Talebiniz 2024402 numarası ile başarıyla oluşturuldu.'));
+      // The next incident is another action.
+      fill(c.form);
+      c.submit();
+      await vi.waitFor(() => expect(posts).toHaveLength(3));
+      expect(posts[2]!.keyed.idempotencyKey).not.toBe(posts[0]!.keyed.idempotencyKey);
+    });
+
+    it('found among the newest incidents, ends as a create and sends nothing more', async () => {
+      const { c, posts, snacks } = await lostCreate([mine(2024403, 'Sokak lambası yanmıyor')]);
+      expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.saved);
+      expect(snacks).toEqual([]);
+      expect(c.form.requestPayload.has('name')).toBe(false);
+      expect(posts).toHaveLength(1);
+    });
   });
 
   it('rebuilds the form empty after a create, reports the number and tells the lists', async () => {

@@ -14,7 +14,7 @@ import type { FieldFactory, NewCreateIncidentDeps } from './create-screen-deps';
 import { AnonymousIdentity, clearFormValues, clearWholeForm, completionField, sendRefusal, textModelOf, writeSelectChoice } from './form-writes';
 import { fieldViewKind, sortFieldsByLabelOrder } from './form-layout';
 import {
-  attachmentRecords, citizenLookupFor, createdNumberOf, fileUploadKeyOf, formExtras, inboxFormTitle, multiSelectTitles,
+  attachmentRecords, citizenLookupFor, createdNumberOf, fileUploadKeyOf, formExtras, holdsCreate, inboxFormTitle, multiSelectTitles,
   needsCompletionField, noExtras, type CreateExtras,
 } from './create-rules';
 import { uploadFormFiles } from './create-uploads';
@@ -25,6 +25,8 @@ import {
   type InboxValues,
 } from './prefill';
 import { CREATE_TEXTS, createdMessage } from './texts';
+import { sendKeyed, WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
+
 
 /** How long the form fetch and the create call may take before the user is told. */
 export const CREATE_TIMEOUT_MS = 20_000;
@@ -415,9 +417,23 @@ export class NewCreateIncidentController extends BaseController {
     if (model === 'is_anonymous') this.anonymous.switched(this.form, on);
   }
 
+  /** Offline mode is on: nothing is sent, and the screen says what the user can do. */
+  get isOffline(): boolean {
+    return this.deps.offlineMode();
+  }
+
   /** The header's send: ignored while one runs; scheduling copies the body at this moment. */
   submit(): void {
     if (this.isSending) return;
+    // The network sends nothing offline or without a form: saying the server did not answer would be false.
+    if (this.isOffline) {
+      this.deps.snackBar(CREATE_TEXTS.offlineForm, CREATE_TEXTS.offlineTitle);
+      return;
+    }
+    if (this.formFailed) {
+      this.deps.snackBar(CREATE_TEXTS.formLoadFailed, 'HATA', { statusCode: 422 });
+      return;
+    }
     this.setSending(true);
     if (this.isScheduled) this.putOrRemoveDataToSheduled('incident_request', this.form.requestBody());
     void this.sendAction();
@@ -450,35 +466,61 @@ export class NewCreateIncidentController extends BaseController {
   }
 
   /**
-   * The create call. After 20 s the request is cancelled and the user told; the send stays
-   * blocked until the call has really ended, and a cancelled call's answer is never applied.
+   * The create call, keyed: the key is made at the first send and kept for a send again of the same
+   * form. After 20 s the request is cancelled and the user told; the send stays blocked until the
+   * call and any read-back have really ended, and a cancelled call's answer is never applied.
    */
   async sendRequest(): Promise<void> {
     const abort = new AbortController();
     this.sendAbort = abort;
     let timedOut = false;
-    const cancelTimeout = this.deps.clock.setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, CREATE_TIMEOUT_MS);
     const scheduled = this.isScheduled;
+    const body = scheduled ? Object.fromEntries(this.scheduledPayload) : this.form.requestBody();
     let response: NetworkResponse | undefined;
+    let outcome: KeyedOutcome;
     try {
-      response = await this.deps.repository.createIncident(
-        scheduled ? Object.fromEntries(this.scheduledPayload) : this.form.requestBody(),
-        scheduled,
-        abort.signal,
-      );
+      outcome = await sendKeyed({
+        key: this.writeKey,
+        body,
+        send: async (idempotencyKey, lost) => {
+          const cancelTimeout = this.deps.clock.setTimeout(() => {
+            timedOut = true;
+            abort.abort();
+          }, CREATE_TIMEOUT_MS);
+          try {
+            response = await this.deps.repository.createIncident(body, scheduled, abort.signal, { idempotencyKey, onAnswerLost: lost });
+          } finally {
+            cancelTimeout();
+          }
+          // Cancelled by the time-out, the request may have reached the server all the same.
+          if (timedOut && !this.closed) lost();
+          return response?.statusCode === 200;
+        },
+        // A schedule is not among the incidents: it cannot be read back, and the key keeps a send again single.
+        isStored: async () => {
+          if (scheduled || this.closed) return null;
+          const found = await this.storedIncident(body);
+          if (typeof found !== 'number') return found;
+          this.foundNumber = found;
+          return true;
+        },
+        resend: () => {
+          if (!this.closed) this.submit();
+        },
+      });
     } finally {
-      cancelTimeout();
       if (this.sendAbort === abort) this.sendAbort = null;
       this.setSending(false);
     }
     if (this.closed) return;
-    if (timedOut || abort.signal.aborted) {
-      this.deps.snackBar(CREATE_TEXTS.timeoutMessage, CREATE_TEXTS.timeoutTitle);
+    if (outcome === 'stored') {
+      if (!scheduled) noteIncidentCreated();
+      // The keyed send has said it was saved.
+      this.onCreated(String(this.foundNumber), false);
       return;
     }
+    // A lost answer has been told and read back by the keyed send.
+    if (outcome !== 'done' && outcome !== 'refused') return;
     if (!response) {
       this.deps.snackBar(CREATE_TEXTS.noAnswer, CREATE_TEXTS.noAnswerTitle, { statusCode: 979 });
       return;
@@ -486,14 +528,34 @@ export class NewCreateIncidentController extends BaseController {
     if (response.statusCode !== 200) return;
     // A scheduled incident is made later, by the server.
     if (this.scheduledPayload.size === 0) noteIncidentCreated();
-    this.onCreated(createdNumberOf(response.data));
+    const number = createdNumberOf(response.data);
+    this.madeNumbers.add(Number(number));
+    this.onCreated(number);
   }
 
-  /** After status 200: the emptied form again, the success text, and the inbox close. */
-  protected onCreated(number: string): void {
+  /** Numbers of the incidents this screen made: a later lost create is never read as one of them. */
+  private readonly madeNumbers = new Set<number>();
+  private foundNumber = 0;
+  private readonly writeKey = new WriteKey();
+
+  /**
+   * The number of the user's newest own incident that holds what this form sent; false when none
+   * does, null when they cannot be read.
+   */
+  private async storedIncident(body: Record<string, unknown>): Promise<number | false | null> {
+    const newest = await this.deps.repository.fetchOwnNewest();
+    if (newest === null) return null;
+    const found = newest.find((incident) => !this.madeNumbers.has(incident.number) && holdsCreate(incident, body));
+    if (!found) return false;
+    this.madeNumbers.add(found.number);
+    return found.number;
+  }
+
+  /** After status 200: the emptied form again, the success text (unless told already), and the inbox close. */
+  protected onCreated(number: string, announce = true): void {
     const wasScheduled = this.scheduledPayload.size > 0;
     this.rebuildEmptyForm();
-    this.deps.snackBar(wasScheduled ? CREATE_TEXTS.scheduledSuccess : createdMessage(number), CREATE_TEXTS.successTitle, { statusCode: 200 });
+    if (announce) this.deps.snackBar(wasScheduled ? CREATE_TEXTS.scheduledSuccess : createdMessage(number), CREATE_TEXTS.successTitle, { statusCode: 200 });
     this.endScheduling(wasScheduled);
     if (this.fromInbox) this.closeLater();
   }

@@ -13,6 +13,9 @@ export const CREATE_TEXTS = {
   uploadFailedTitle: 'HATA',
   uploadFailed: 'Dosyalar yüklenemedi; başvuru gönderilmedi. Form ve dosyalar korunuyor, tekrar deneyebilirsiniz.',
   formLoadFailed: 'Form yüklenemedi.',
+  offlineTitle: 'Çevrimdışı',
+  offlineForm:
+    'Çevrimdışı moddasınız; başvuru gönderilemez. Menüdeki "Başvuru Oluştur" ile çevrimdışı kaydedilmiş bir formu açıp taslak kaydedebilir ya da çevrimdışı modu kapatıp tekrar deneyebilirsiniz.',
   selectedAttachments: 'Seçilen Ekler',
   completionText: 'Sonuç Metni',
   kvkk: 'KVKK Metnini okudum, kabul ediyorum.',

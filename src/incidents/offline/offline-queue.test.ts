@@ -1,3 +1,4 @@
+import { offlineTexts } from './texts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBox, incident } from '../list/list-test-kit';
 import { FakeFileStore } from '../../platform/file-store/file-store-fake';
@@ -10,7 +11,7 @@ import { OfflineRepository, type OfflineRepositoryDeps } from './offline-reposit
 import { scopedKey, type OfflineScope } from './offline-scope';
 import { replayOutcome } from './replay-success';
 
-type Answer = { status: number; body: unknown } | 'none' | (() => Promise<{ status: number; body: unknown }>);
+type Answer = { status: number; body: unknown } | 'none' | 'lost' | (() => Promise<{ status: number; body: unknown }>);
 
 interface Harness {
   repo: OfflineRepository;
@@ -83,6 +84,10 @@ function harness(overrides: Partial<OfflineRepositoryDeps> = {}, box: MapBox = m
       h.puts.push({ path, body: options.params as Record<string, unknown>, options });
       const next = h.answers.shift() ?? { status: 200, body: { is_successful: true } };
       if (next === 'none') return undefined;
+      if (next === 'lost') {
+        options.onAnswerLost?.();
+        return undefined;
+      }
       const answer = typeof next === 'function' ? await next() : next;
       return { statusCode: answer.status, data: answer.body, headers: {}, request: { method, url: path } } as NetworkResponse;
     },
@@ -297,6 +302,20 @@ describe('queueing and uploading', () => {
     ]);
     expect(uploads).toEqual([['foto.jpg']]);
     expect(h.puts[2]!.body['attachments']).toEqual([{ real_name: 'foto.jpg' }]);
+  });
+
+  it.each([
+    ['lost after it left', 'lost', offlineTexts.answerLost],
+    ['never reached', 'none', offlineTexts.noAnswer],
+  ])('says of an action whose answer was %s what may have happened, and the next send settles it', async (_name, answer, reason) => {
+    const h = harness();
+    await h.repo.saveAnswer(inc(1), { action: 'comment', text: 'bir' }, []);
+    h.answers.push(answer as 'lost' | 'none');
+    expect(await h.repo.uploadAllAnswers()).toBe(false);
+    await h.repo.loadAnswers();
+    expect(actionsOf(h, 1).map((a) => a.last_error)).toEqual([reason]);
+    expect(await h.repo.uploadAllAnswers()).toBe(true);
+    expect(new Set(h.puts.map((p) => p.body['idempotency_key'])).size).toBe(1);
   });
 
   it('tells the other tabs when the stored queue changes, not when it was only read', async () => {

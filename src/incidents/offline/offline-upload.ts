@@ -153,10 +153,14 @@ export class OfflineUpload {
       } else addFieldRecords(body, key, records);
     }
     if (typeof action.idempotency_key === 'string') body['idempotency_key'] = action.idempotency_key;
+    let lost = false;
     const answer = await this.store.deps.request(Method.put, `incident/${encodeURIComponent(target.publicToken)}`, {
       params: body,
       bypassOffline: true,
+      onAnswerLost: () => (lost = true),
     });
+    // Its answer lost after it left, the action may be stored: its key keeps the next send single.
+    if (!answer && lost) return { sent: false, reason: offlineTexts.answerLost };
     return replayOutcome(answer?.statusCode, answer?.data);
   }
 

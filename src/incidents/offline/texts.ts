@@ -3,6 +3,7 @@ export const offlineTexts = {
   noInternet: 'İşlem gönderimi için internet bağlantısı gerekli.',
   noInternetTitle: 'İnternet Yok',
   noAnswer: 'Sunucuya ulaşılamadı.',
+  answerLost: 'Yanıt alınamadı; işlem gönderilmiş olabilir. "Hepsini Gönder" ile tekrar gönderin: iki kez kaydedilmez.',
   serverStatus: (status: number) => `Sunucu işlemi kabul etmedi (${status}).`,
   notAccepted: 'Sunucu işlemi başarılı saymadı.',
   completionTypeRequired: 'Sonuçlandırma türü seçilmesi gerekiyor.',

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { lookups } from '../../../core/state/lookups-state';
 import { sessionUserId } from '../../../core/state/session-user-id';
 import { type CalendarEventVm } from '../event-view-model';
@@ -39,6 +39,12 @@ export const CreateEventSheet = observer(function CreateEventSheet({
   onClose: () => void;
 }) {
   const dialogRef = useDialogFocus(onClose);
+  // A new event sent again from the lost-answer banner and stored closes the sheet, as a save does.
+  const [resendsAtOpen] = useState(controller.eventsDoneByResend);
+  const doneByResend = controller.eventsDoneByResend;
+  useEffect(() => {
+    if (doneByResend > resendsAtOpen) onClose();
+  }, [doneByResend, resendsAtOpen, onClose]);
   const editing =
     initialEvent === null
       ? null

@@ -38,6 +38,7 @@ function setUp(args: Record<string, unknown> = {}, overrides: Partial<CreateInci
       return answer();
     },
     fetchAddressOptions: async () => [],
+    fetchOwnNewest: async () => [],
     fetchClients: async () => [],
   };
   const store = new OfflineCreateRepository({

@@ -337,7 +337,7 @@ export class CreateIncidentController extends NewCreateIncidentController {
     super.includeUserInfo(useUserInfo);
   }
 
-  protected override onCreated(number: string): void {
+  protected override onCreated(number: string, announce = true): void {
     const wasScheduled = this.scheduledPayload.size > 0;
     this.rebuildEmptyForm();
     if (this.surveyContact) {
@@ -352,7 +352,7 @@ export class CreateIncidentController extends NewCreateIncidentController {
           : wasScheduled
             ? CREATE_TEXTS.scheduledSuccess
             : createdMessage(number);
-    this.deps.snackBar(text, CREATE_TEXTS.successTitle, { statusCode: 200 });
+    if (announce) this.deps.snackBar(text, CREATE_TEXTS.successTitle, { statusCode: 200 });
     this.endScheduling(wasScheduled);
     if (this.fromInbox || this.fromSurvey) this.closeLater();
   }

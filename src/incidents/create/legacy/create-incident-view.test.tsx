@@ -27,6 +27,7 @@ function depsFor(args: Record<string, unknown>, fetched: number[]) {
     },
     createIncident: async () => undefined,
     fetchAddressOptions: async () => [],
+    fetchOwnNewest: async () => [],
     fetchClients: async () => [],
   };
   return (_request: LegacyCreateRequest, onClose: () => void): CreateIncidentDeps => ({

@@ -30,6 +30,7 @@ function controller(schedule: Record<string, unknown> = {}) {
     fetchForm: async () => ({ kind: 'failed' }) as never,
     createIncident: async () => undefined,
     fetchAddressOptions: async () => [],
+    fetchOwnNewest: async () => [],
     fetchClients: async () => [],
   };
   const c = new CreateIncidentController({ ...testCreateDeps(repository, {}), recorder: null, offlineStore: () => null as never });

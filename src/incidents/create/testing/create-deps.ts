@@ -21,6 +21,7 @@ export function testCreateDeps(
     readFile: async () => null,
     snackBar: () => undefined,
     isCreateRouteOnTop: () => true,
+    offlineMode: () => false,
     closeCreateRoute: () => undefined,
     removeController: () => undefined,
     ...overrides,

@@ -19,6 +19,7 @@ function controllerWith(form: CreateForm): NewCreateIncidentController {
         fetchForm: async () => ({ kind: 'form', form }),
         createIncident: async () => undefined,
         fetchAddressOptions: async () => [],
+        fetchOwnNewest: async () => [],
         fetchClients: async () => [],
       },
       {},

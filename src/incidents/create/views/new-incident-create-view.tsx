@@ -24,6 +24,7 @@ import { CREATE_TEXTS } from '../texts';
 import { CreateFieldView } from './new-create-field';
 import { InfoCard, NewCreateHeader, NewCreateSection } from './new-create-rows';
 import { NewIncidentSchedulePage } from '../schedule/new-incident-schedule-page';
+import { offline } from '../../../core/state/offline-state';
 import './new-create.css';
 
 /** The app's own services for a create screen; `close` is the screen's own back. */
@@ -41,6 +42,7 @@ export function appCreateDeps(close: () => void, remove: () => void): NewCreateI
     isCreateRouteOnTop: () => currentNavigatorPath() === routePath(CREATE_ROUTE),
     closeCreateRoute: close,
     removeController: remove,
+    offlineMode: () => offline.offlineMode,
     makeGenerator: (form, flags) => new WidgetGenerator(flags, { form }),
   };
 }
@@ -132,7 +134,12 @@ const CreateScreen = observer(function CreateScreen({ c, ready, onClose }: { c: 
         {c.isFormLoading || !ready ? (
           <div className="nc-loading"><IonSpinner aria-label="Yükleniyor" /></div>
         ) : c.formFailed ? (
-          <LoadError text={CREATE_TEXTS.formLoadFailed} onRetry={() => c.retryForm()} className="nc-loading" buttonClassName="nc-retry" />
+          <LoadError
+            text={c.isOffline ? CREATE_TEXTS.offlineForm : CREATE_TEXTS.formLoadFailed}
+            onRetry={() => c.retryForm()}
+            className="nc-load-error"
+            buttonClassName="nc-retry"
+          />
         ) : (
           <NewCreateBody c={c} />
         )}
