@@ -96,6 +96,29 @@ describe('registerEchoServer', () => {
     expect(made).toHaveLength(1);
   });
 
+  it('tells every reconnect listener of either reconnect, once each, so open screens read again what they missed', () => {
+    const echo = registerEchoServer();
+    const reread = vi.fn();
+    echo?.connector.socket.on('reconnect', reread);
+    const socket = made[0]!.socket;
+
+    socket.receive('disconnect', 'transport close');
+    socket.receive('reconnect', 1);
+    expect(reread).toHaveBeenCalledTimes(1);
+
+    socket.receive('disconnect', 'io server disconnect');
+    vi.advanceTimersByTime(1000);
+    socket.receive('connect');
+    expect(reread).toHaveBeenCalledTimes(2);
+    // A later connect of socket.io's own (after a lost transport) is told by its own reconnect only.
+    socket.receive('connect');
+    expect(reread).toHaveBeenCalledTimes(2);
+
+    echo?.connector.socket.off('reconnect', reread);
+    socket.receive('reconnect', 1);
+    expect(reread).toHaveBeenCalledTimes(2);
+  });
+
   it('does not reconnect after logout even when a server close was pending', () => {
     registerEchoServer();
     const socket = made[0]!.socket;

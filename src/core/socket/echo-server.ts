@@ -1,9 +1,10 @@
-import type { Cancel, Clock } from '../../platform/clock/clock';
+import type { Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
 import { firstScreenDrawn } from '../startup/first-screen-shown';
 import { DeferredSocket } from './deferred-socket';
 import { Echo } from './echo';
-import type { EchoSocket, SocketHandler } from './echo-socket';
+import type { EchoSocket } from './echo-socket';
+import { ReconnectingSocket } from './reconnecting-socket';
 
 /** Where the client takes the server address, token and offline flag from; read at each registration. */
 export interface EchoServerSource {
@@ -64,39 +65,9 @@ export function registerEchoServer(): Echo | undefined {
   if (echoServer && current && current.url === url && current.token === token) return echoServer;
 
   disconnectEchoServer();
-  const socket = makeSocket(url);
+  const socket = new ReconnectingSocket(makeSocket(url), clock, serverDisconnectRetryMs);
   const echo = new Echo(socket, { auth: { headers: { Authorization: `Bearer ${token}` } } });
-
-  // socket.io reconnects by itself after a lost transport (the connector then subscribes again),
-  // but not after the server closed the socket; then connect once more, later, on the same client.
-  let retry: Cancel | undefined;
-  let resubscribeOnConnect = false;
-  const onDisconnect: SocketHandler = (reason) => {
-    if (reason !== 'io server disconnect') return;
-    retry?.();
-    retry = clock.setTimeout(() => {
-      retry = undefined;
-      resubscribeOnConnect = true;
-      socket.connect();
-    }, serverDisconnectRetryMs);
-  };
-  const onConnect: SocketHandler = () => {
-    if (!resubscribeOnConnect) return;
-    resubscribeOnConnect = false;
-    echo.connector.resubscribe();
-  };
-  socket.on('disconnect', onDisconnect);
-  socket.on('connect', onConnect);
-
-  current = {
-    url,
-    token,
-    release: () => {
-      retry?.();
-      socket.off('disconnect', onDisconnect);
-      socket.off('connect', onConnect);
-    },
-  };
+  current = { url, token, release: () => socket.release() };
   echoServer = echo;
   return echo;
 }
