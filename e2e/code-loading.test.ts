@@ -4,7 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { control, openApp, signIn, storeSettings, useBrowser } from './helpers';
 import { chromiumPath } from './chromium';
-import { olderIncidentRow, openFromMore, openIncidentPage, openTab, restartOnDrawerPage, tapDrawerEntry, tapIncidentAction } from './roads';
+import { olderIncidentRow, openFromDrawer, openFromMore, openIncidentPage, openTab, restartOnDrawerPage, tapDrawerEntry, tapIncidentAction } from './roads';
 import { downloadedFirst, noteOn, openOfflineActions, openSettings } from './offline-helpers';
 import { oppRoot } from './opportunity-helpers';
 import { NOT_WALKED, START_REASONS } from './code-loading-files';
@@ -36,6 +36,11 @@ function lazyFiles(): Map<string, string> {
  */
 interface Road {
   files: string[];
+  /**
+   * Chunks the build shares between lazily loaded files, by name, first fetched on this road: a
+   * refused one fails the import of the file that needs it, and "Tekrar Dene" must load it again too.
+   */
+  chunks?: string[];
   open(page: Page): Promise<void>;
   /** The failure as the user sees it; the retrying loader's message unless said. */
   failed?(page: Page): Locator;
@@ -90,6 +95,12 @@ async function walk(page: Page, road: Road, file: string, asset: string): Promis
   }
 }
 
+/** A chunk the build shares between lazily loaded files (no file of the sources), by its name: its file. */
+function sharedChunk(name: string): string | undefined {
+  const manifest = JSON.parse(readFileSync(join(inject('appDir'), '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  return Object.entries(manifest).find(([key]) => key.startsWith(`_${name}-`) && key.endsWith('.js'))?.[1].file;
+}
+
 async function walkAll(page: Page, roads: Road[]): Promise<void> {
   const files = lazyFiles();
   for (const road of roads) {
@@ -97,6 +108,11 @@ async function walkAll(page: Page, roads: Road[]): Promise<void> {
       const asset = files.get(file);
       if (asset === undefined) throw new Error(`${file} is no lazily loaded file of the build`);
       await walk(page, road, file, asset);
+    }
+    for (const name of road.chunks ?? []) {
+      const asset = sharedChunk(name);
+      if (asset === undefined) throw new Error(`${name} is no shared chunk of the build`);
+      await walk(page, road, name, asset);
     }
   }
 }
@@ -527,6 +543,7 @@ const incidentWriteRoads: Road[] = [
       await p.locator('#to-new-incident-details-page:not(.ion-page-hidden)').getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' }).click();
     },
     shown: (p) => p.locator('#new-incident-actions').getByLabel('Açıklama'),
+    chunks: ['file', 'recording-ops', 'success-rule', 'video', 'location-choosers', 'message-square-text'],
   },
   ...(
     [
@@ -698,7 +715,9 @@ const loginRoads: Road[] = [
     files: ['src/ui/ionic/loaded-alert.ts'],
     open: async (p) => {
       const login = p.locator('#login-page');
-      await login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }).click();
+      // Ticked on an earlier launch's road, the box is kept.
+      const privacy = login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' });
+      if ((await privacy.getAttribute('aria-checked')) !== 'true' && !(await privacy.isChecked().catch(() => false))) await privacy.click();
       await login.getByRole('button', { name: 'Devam Et' }).click();
       await login.getByLabel('Telefon numarası').fill('5321234567');
     },
@@ -748,6 +767,15 @@ const dividing = (file: string, field: object, shown: (p: Page) => Locator): Roa
   shown,
 });
 
+/** Incident 2024012's location, its answer given a place for this opening only. */
+async function incidentLocation(p: Page): Promise<void> {
+  const token = String(incidentFixtures().find((i) => i['number'] === 2024012)!['public_token']);
+  const record = (await (await fetch(`${inject('serverUrl')}/api/incident/${token}`, { headers: { Authorization: 'Bearer demo-token-ayse' } })).json()) as object;
+  await control('fault', { method: 'GET', path: `/api/incident/${token}`, status: 200, body: { ...record, geogrophic_coordinate: '38.4563, 27.0961' }, times: 1 });
+  const details = await openIncidentPage(p, 2024012);
+  await details.locator('.detail-chips').getByRole('button', { name: 'Konum' }).click();
+}
+
 const mainScreenMoreRoads: Road[] = [
   { ...entry('settings', 'src/incidents/offline/views/offline-settings-rows.tsx'), shown: (p) => downloadButton(p) },
   // The hand-offs' table loads with the first screen drawn from another subsystem: the settings' offline rows.
@@ -772,21 +800,15 @@ const mainScreenMoreRoads: Road[] = [
   {
     files: ['src/incidents/details/views/point-map.tsx'],
     open: async (p) => {
-      // The incident's answer given a place, for this opening only.
-      const token = String(incidentFixtures().find((i) => i['number'] === 2024012)!['public_token']);
-      const record = (await (await fetch(`${inject('serverUrl')}/api/incident/${token}`, { headers: { Authorization: 'Bearer demo-token-ayse' } })).json()) as object;
-      await control('fault', { method: 'GET', path: `/api/incident/${token}`, status: 200, body: { ...record, geogrophic_coordinate: '38.4563, 27.0961' }, times: 1 });
-      const details = await openIncidentPage(p, 2024012);
-      await details.locator('.detail-chips').getByRole('button', { name: 'Konum' }).click();
+      await incidentLocation(p);
     },
     shown: (p) => p.locator('.detail-location-map .leaflet-container'),
   },
   {
     files: ['src/ui/ionic/loaded-toast.ts'],
     open: async (p) => {
-      const details = await openIncidentPage(p, 2024001);
-      await details.locator('.detail-chips').getByRole('button', { name: 'Konum' }).click();
-      await details.getByRole('button', { name: 'Kopyala' }).click();
+      await incidentLocation(p);
+      await p.locator('.detail-location').getByRole('button', { name: 'Kopyala' }).click();
     },
     shown: (p) => p.locator('ion-toast').getByText('Adres kopyalandı.'),
   },
@@ -832,8 +854,11 @@ const olderMoreRoads: Road[] = [
   {
     files: ['src/ui/ionic/loaded-popover.ts'],
     open: async (p) => {
-      await olderRow(p);
-      await p.locator('#to-incidents-page-page:not(.ion-page-hidden)').getByRole('button', { name: 'Diğer' }).click();
+      await p.locator('#to-analysis-page').waitFor();
+      await openFromDrawer(p, 'Başvurular');
+      const list = p.locator('#to-incidents-page-page:not(.ion-page-hidden)');
+      await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
+      await list.getByRole('button', { name: 'Diğer' }).click();
     },
     shown: (p) => p.getByRole('dialog', { name: 'Diğer' }).locator('.legacy-menu-item').first(),
   },
