@@ -32,6 +32,7 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/incidents/pdf/pdf-font-assets.ts': 'the PDF\'s font: refused, the PDF is written in the built-in font (letters it lacks as their base letters) and the next export loads it',
   'src/incidents/offline/views/offline-host.tsx': 'loaded by every start, before any road',
   'src/core/push/notification-records.ts': 'loaded by every start, before any road',
+  'src/offline-shell/fresh-graph.ts': 'loaded by the first "Tekrar Dene" of a launch, once the file it retries was refused; refused itself, each retry tries its module alone under a new address',
   'src/offline-shell/service-worker.ts': 'loaded by every start, before any road',
   'src/platform/real-native.ts': 'the device only, never loaded on the web',
   'src/profile/profile-overlays.tsx': 'loaded by every start, before any road',

@@ -8,8 +8,6 @@ import type { LogoutDeps } from './logout';
 export const logoutTexts = {
   done: 'Çıkış işlemi başarılı.',
   doneTitle: 'Çıkış',
-  otherTab: 'Başka bir sekmede çıkış yapıldı.',
-  otherTabPageClosed: 'Başka bir sekmede çıkış yapıldı. Açık olan sayfa kapatıldı; kaydedilmemiş bilgiler silindi.',
   trackingTitle: 'UYARI',
   trackingQuestion: 'Konum Paylaşım servisi durdurulsun mu',
   no: 'Hayır',

@@ -19,6 +19,12 @@ import { logoutClosers, logoutSteps, logoutState, logoutTexts, sessionController
 
 export { clearAtLogout, clearOnLogout, closeAtLogout, logoutTexts, TrackingQuestion, trackingQuestion, type LogoutStep } from './logout-hooks';
 
+/** The banner of a logout followed from another tab (the routine's own code, not the start's). */
+const otherTabTexts = {
+  done: 'Başka bir sekmede çıkış yapıldı.',
+  pageClosed: 'Başka bir sekmede çıkış yapıldı. Açık olan sayfa kapatıldı; kaydedilmemiş bilgiler silindi.',
+} as const;
+
 /** How long after the login page opened the session's controllers are removed. */
 export const CONTROLLER_REMOVAL_DELAY_MS = 100;
 
@@ -199,7 +205,7 @@ export class Logout {
     session.announcementsList.length = 0;
     incidentsState.incidents.length = 0;
 
-    const told = cause === 'thisTab' ? logoutTexts.done : pageClosed ? logoutTexts.otherTabPageClosed : logoutTexts.otherTab;
+    const told = cause === 'thisTab' ? logoutTexts.done : pageClosed ? otherTabTexts.pageClosed : otherTabTexts.done;
     snackBar(told, logoutTexts.doneTitle, { icon: exitOutline });
     const picturesDeleted = Logout.deleteProfilePictures();
 

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureEchoServer, disconnectEchoServer, echoServer, registerEchoServer } from './echo-server';
 import { FakeSocket } from './fake-socket';
+import { ReconnectingSocket } from './reconnecting-socket';
+import { serverDisconnectRetryMs } from './socket-io-socket';
+import { realClock } from '../../platform/clock/clock-real';
 
 const settings = { url: 'https://kurum.example', apiToken: 'tok-1', offline: false };
 const made: { url: string; socket: FakeSocket }[] = [];
@@ -15,7 +18,8 @@ beforeEach(() => {
       makeSocket: (url) => {
         const socket = new FakeSocket();
         made.push({ url, socket });
-        return socket;
+        // As the app's own socket does (socket-io-socket.ts), around socket.io's.
+        return new ReconnectingSocket(socket, realClock, serverDisconnectRetryMs);
       },
     },
   );

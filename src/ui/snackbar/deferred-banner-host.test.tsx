@@ -27,7 +27,7 @@ describe('DeferredBannerHost', () => {
     const plain = await screen.findByRole('alert');
     expect(plain).toHaveTextContent('Gönderilemedi.');
     // Over the page, not in the page's flow under it.
-    expect(plain.parentElement).toHaveStyle({ position: 'fixed', zIndex: '100000' });
+    expect(plain).toHaveStyle({ position: 'fixed', zIndex: '100000' });
     fireEvent.click(screen.getByRole('button', { name: 'Tekrar Gönder' }));
     expect(resend).toHaveBeenCalledOnce();
     expect(screen.queryByText('Gönderilemedi.')).toBeNull();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { asRetry } from '../../offline-shell/fresh-import';
 import { report } from '../../offline-shell/lazy-with-retry';
@@ -10,49 +10,30 @@ type Host = ComponentType<{ store?: SnackBarStore }>;
 // the start-up code: most starts show none before the first screen.
 const loadHost = async (): Promise<Host> => (await import('./banner-host')).BannerHost;
 
-function actionText(banner: Banner): string | null {
-  switch (banner.action?.kind) {
-    case undefined:
-      return null;
-    case 'button':
-      return banner.action.text;
-    case 'retry':
-      return 'Yeniden dene';
-    case 'forward':
-      return 'Aç';
-  }
-}
-
 /**
  * The banner drawn without the host's code (its styles and icons came with it): a plain card over
  * everything, so that a banner shown while that code cannot load (offline) is still read and acted on.
  */
 function PlainBanner({ banner, store }: { banner: Banner; store: SnackBarStore }) {
-  const text = actionText(banner);
   const action = banner.action;
   return (
-    <div style={{ position: 'fixed', left: 8, right: 8, [banner.position]: 8, zIndex: 100000, display: 'flex', justifyContent: 'center' }}>
-      <div
-        role={banner.variant === 'error' ? 'alert' : 'status'}
-        style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', maxWidth: 560, boxSizing: 'border-box', padding: '14px 16px', borderRadius: 18, background: '#ffffff', color: '#1f2937', boxShadow: '0 6px 24px rgba(0, 0, 0, 0.12)' }}
-      >
-        <div style={{ flex: 1, minWidth: 0 }}>
-          {banner.title !== '' && <div style={{ fontWeight: 600 }}>{banner.title}</div>}
-          {banner.message !== '' && <div>{banner.message}</div>}
-        </div>
-        {action && text !== null && (
-          <button
-            type="button"
-            style={{ minHeight: 32, padding: '0 8px', border: 0, background: 'transparent', color: '#1f2937', fontWeight: 600 }}
-            onClick={() => {
-              store.close(banner.id);
-              action.run?.();
-            }}
-          >
-            {text}
-          </button>
-        )}
-      </div>
+    <div
+      role={banner.variant === 'error' ? 'alert' : 'status'}
+      style={{ position: 'fixed', left: 8, right: 8, [banner.position]: 8, zIndex: 100000, padding: 14, borderRadius: 18, background: '#fff', color: '#1f2937', boxShadow: '0 6px 24px #0002' }}
+    >
+      <b>{banner.title}</b> {banner.message}
+      {action && (
+        <button
+          type="button"
+          style={{ display: 'block', marginLeft: 'auto', minHeight: 32, border: 0, background: 'none', fontWeight: 600 }}
+          onClick={() => {
+            store.close(banner.id);
+            action.run?.();
+          }}
+        >
+          {action.kind === 'button' ? action.text : action.kind === 'retry' ? 'Yeniden dene' : 'Aç'}
+        </button>
+      )}
     </div>
   );
 }
@@ -61,7 +42,6 @@ function PlainBanner({ banner, store }: { banner: Banner; store: SnackBarStore }
 export const DeferredBannerHost = observer(function DeferredBannerHost({ store = snackBarStore, load = loadHost }: { store?: SnackBarStore; load?: () => Promise<Host> }) {
   const [host, setHost] = useState<Host | null>(null);
   const [failed, setFailed] = useState(false);
-  const triedBefore = useRef(false);
   const banner = store.current;
   const wanted = banner !== null || host !== null;
   // Each banner shown while the code is missing tries it again (under a new address), so the
@@ -70,9 +50,8 @@ export const DeferredBannerHost = observer(function DeferredBannerHost({ store =
   useEffect(() => {
     if (host || bannerId === null) return;
     let live = true;
-    const attempt = triedBefore.current ? asRetry(load) : load();
-    triedBefore.current = true;
-    attempt.then(
+    // A retry from the first try on: the refused file is asked for under a new address (fresh-import.ts).
+    asRetry(load).then(
       (next) => live && setHost(() => next),
       (error: unknown) => {
         report(error);

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { IonToast } from '../../../ui/ionic/overlays';
+import { IonToast } from '../../../ui/ionic/later-overlays';
 import { Check, Copy, Flag, MapPin, Navigation, Map as MapIcon, X, Circle } from 'lucide-react';
 import { Suspense, useEffect, useState } from 'react';
 import { lazyPart } from '../../../offline-shell/lazy-with-retry';
