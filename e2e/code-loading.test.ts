@@ -810,7 +810,12 @@ const mainScreenMoreRoads: Road[] = [
       await incidentLocation(p);
       await p.locator('.detail-location').getByRole('button', { name: 'Kopyala' }).click();
     },
-    shown: (p) => p.locator('ion-toast').getByText('Adres kopyalandı.'),
+    // The toast shows for two seconds: its element, there once its code has loaded, is what stays.
+    retry: async (p) => {
+      await loaderMessage(p).getByRole('button', { name: 'Tekrar Dene' }).click();
+      await p.locator('ion-toast[message="Adres kopyalandı."]').waitFor({ state: 'attached' });
+    },
+    shown: (p) => p.locator('.detail-location').getByRole('button', { name: 'Kopyala' }),
   },
   {
     files: ['src/profile/business-card/views/digital-card-view.tsx'],
