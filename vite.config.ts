@@ -88,7 +88,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
-    alias: [{ find: /^.*\/ui\/ionic\/overlays$/, replacement: fileURLToPath(new URL('./src/ui/ionic/overlays-direct.ts', import.meta.url)) }],
+    alias: [{ find: /^.*\/ui\/ionic\/(later-)?overlays$/, replacement: fileURLToPath(new URL('./src/ui/ionic/overlays-direct.ts', import.meta.url)) }],
     testTimeout: 15000,
     // As in the end-to-end run: a slower machine's moment does not fail the run, and a test that
     // passes only on its second try is listed by `npm test` as a race to fix. Never after the

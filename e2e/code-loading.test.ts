@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { control, openApp, signIn, storeSettings, useBrowser } from './helpers';
 import { chromiumPath } from './chromium';
-import { olderIncidentRow, openFromMore, openIncidentPage, openTab, restartOnDrawerPage, tapDrawerEntry, tapIncidentAction } from './roads';
+import { olderIncidentRow, openFromDrawer, openFromMore, openIncidentPage, openTab, restartOnDrawerPage, tapDrawerEntry, tapIncidentAction } from './roads';
 import { downloadedFirst, noteOn, openOfflineActions, openSettings } from './offline-helpers';
 import { oppRoot } from './opportunity-helpers';
-import { NOT_WALKED } from './code-loading-files';
+import { NOT_WALKED, START_REASONS } from './code-loading-files';
 import { answered, inTime } from './page-watch';
 
 const incidentFixtures = () => JSON.parse(readFileSync('server/fixtures/incidents.json', 'utf8')) as Record<string, unknown>[];
@@ -36,6 +36,11 @@ function lazyFiles(): Map<string, string> {
  */
 interface Road {
   files: string[];
+  /**
+   * Chunks the build shares between lazily loaded files, by name, first fetched on this road: a
+   * refused one fails the import of the file that needs it, and "Tekrar Dene" must load it again too.
+   */
+  chunks?: string[];
   open(page: Page): Promise<void>;
   /** The failure as the user sees it; the retrying loader's message unless said. */
   failed?(page: Page): Locator;
@@ -90,6 +95,12 @@ async function walk(page: Page, road: Road, file: string, asset: string): Promis
   }
 }
 
+/** A chunk the build shares between lazily loaded files (no file of the sources), by its name: its file. */
+function sharedChunk(name: string): string | undefined {
+  const manifest = JSON.parse(readFileSync(join(inject('appDir'), '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  return Object.entries(manifest).find(([key]) => key.startsWith(`_${name}-`) && key.endsWith('.js'))?.[1].file;
+}
+
 async function walkAll(page: Page, roads: Road[]): Promise<void> {
   const files = lazyFiles();
   for (const road of roads) {
@@ -97,6 +108,11 @@ async function walkAll(page: Page, roads: Road[]): Promise<void> {
       const asset = files.get(file);
       if (asset === undefined) throw new Error(`${file} is no lazily loaded file of the build`);
       await walk(page, road, file, asset);
+    }
+    for (const name of road.chunks ?? []) {
+      const asset = sharedChunk(name);
+      if (asset === undefined) throw new Error(`${name} is no shared chunk of the build`);
+      await walk(page, road, name, asset);
     }
   }
 }
@@ -150,11 +166,34 @@ const entry = (id: string, file: string, root = `#main-item-${id}`): Road => ({
   shown: (p) => p.locator(root),
 });
 
+const settingsRow = (page: Page, title: string) => page.locator('#main-item-settings').getByRole('button', { name: new RegExp(`^${title}`) });
+
 const mainScreenRoads: Road[] = [
   {
-    files: ['src/app/main-screen/views/more-sheet.tsx'],
+    files: ['src/app/main-screen/views/more-sheet.tsx', 'src/ui/ionic/loaded-modal.ts'],
     open: (p) => p.locator('#main-screen-page [data-tab="more"]').click(),
     shown: (p) => p.locator('ion-modal.more-sheet [data-more="settings"]'),
+  },
+  {
+    files: ['src/dashboard/views/dashboard-view.tsx'],
+    open: (p) => openTab(p, 'Ana Sayfa'),
+    shown: (p) => p.locator('#main-item-dashboard').getByRole('button', { name: 'Dijital Kartvizit' }),
+  },
+  {
+    // The first banner of the launch, its host's code refused: read in plain form over the page;
+    // the next banner, once the code loads, is the host's own.
+    files: ['src/ui/snackbar/banner-host.tsx'],
+    open: async (p) => {
+      await p.locator('#main-screen-page [data-tab="more"]').click();
+      await p.locator('ion-modal.more-sheet [data-more="settings"]').click();
+      await settingsRow(p, 'Alt Menüyü Düzenle').click();
+    },
+    failed: (p) => p.getByRole('status').filter({ hasText: 'Alt menü düzenleme akışı henüz taşınmadı.' }),
+    retry: async (p) => {
+      await p.getByRole('status').filter({ hasText: 'Alt menü düzenleme akışı henüz taşınmadı.' }).waitFor({ state: 'detached' });
+      await settingsRow(p, 'Yardım Merkezi').click();
+    },
+    shown: (p) => p.locator('.banner-host .banner-card').filter({ hasText: 'Yardım merkezi akışı henüz eklenmedi.' }),
   },
   {
     files: ['src/call-center-console/console-entry.tsx', 'src/call-center-console/views/console-view.tsx'],
@@ -461,7 +500,36 @@ const incidentListRoads: Road[] = [
       shown,
     }),
   ),
+  heldBulkNote(),
 ];
+
+/** The bulk note's write, held from its sending until the waiting dialog is on show. */
+function heldBulkNote(): Road {
+  const held: Route[] = [];
+  return {
+    files: ['src/ui/ionic/loaded-loading.ts'],
+    open: async (p) => {
+      await incidentRows(p);
+      await shownPage(p).getByRole('button', { name: 'Menü' }).first().click();
+      await p.getByRole('menuitem', { name: 'Görev Seç' }).click();
+      await incidentList(p).getByRole('checkbox', { name: 'Seç' }).first().click();
+      await p.getByRole('toolbar', { name: 'Toplu işlemler' }).getByRole('button', { name: 'Not Ekle' }).click();
+      await p.getByLabel('Notunuzu yazınız...').fill('E2E toplu not');
+      await p.route(
+        (url) => url.pathname.startsWith('/api/'),
+        (route) => (route.request().method() === 'GET' ? route.fallback() : void held.push(route)),
+      );
+      await p.getByRole('button', { name: 'Kaydet' }).click();
+    },
+    retry: async (p) => {
+      await loaderMessage(p).getByRole('button', { name: 'Tekrar Dene' }).click();
+      await p.locator('ion-loading').getByText('Lütfen bekleyiniz...').waitFor();
+      await p.unroute((url) => url.pathname.startsWith('/api/'));
+      for (const route of held.splice(0)) await route.fallback();
+    },
+    shown: (p) => incidentList(p).getByRole('listitem').first(),
+  };
+}
 
 const incidentWriteRoads: Road[] = [
   {
@@ -475,6 +543,7 @@ const incidentWriteRoads: Road[] = [
       await p.locator('#to-new-incident-details-page:not(.ion-page-hidden)').getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' }).click();
     },
     shown: (p) => p.locator('#new-incident-actions').getByLabel('Açıklama'),
+    chunks: ['file', 'recording-ops', 'success-rule', 'video', 'location-choosers', 'message-square-text'],
   },
   ...(
     [
@@ -641,6 +710,23 @@ const loginRoads: Road[] = [
     },
     shown: (p) => p.getByRole('dialog', { name: 'Ülke seçimi' }).getByRole('option').first(),
   },
+  {
+    // The phone step's confirm: after "Tekrar Dene" the dialog asks, and the sign-in goes on to the code.
+    files: ['src/ui/ionic/loaded-alert.ts'],
+    open: async (p) => {
+      const login = p.locator('#login-page');
+      // Ticked on an earlier launch's road, the box is kept.
+      const privacy = login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' });
+      if ((await privacy.getAttribute('aria-checked')) !== 'true' && !(await privacy.isChecked().catch(() => false))) await privacy.click();
+      await login.getByRole('button', { name: 'Devam Et' }).click();
+      await login.getByLabel('Telefon numarası').fill('5321234567');
+    },
+    retry: async (p) => {
+      await loaderMessage(p).getByRole('button', { name: 'Tekrar Dene' }).click();
+      await p.locator('ion-alert').getByRole('button', { name: 'Evet' }).click();
+    },
+    shown: (p) => p.locator('#login-page').getByLabel('Doğrulama kodu'),
+  },
 ];
 
 const conversation = (page: Page) => page.locator('#to-customs-conversation-page');
@@ -681,8 +767,19 @@ const dividing = (file: string, field: object, shown: (p: Page) => Locator): Roa
   shown,
 });
 
+/** Incident 2024012's location, its answer given a place for this opening only. */
+async function incidentLocation(p: Page): Promise<void> {
+  const token = String(incidentFixtures().find((i) => i['number'] === 2024012)!['public_token']);
+  const record = (await (await fetch(`${inject('serverUrl')}/api/incident/${token}`, { headers: { Authorization: 'Bearer demo-token-ayse' } })).json()) as object;
+  await control('fault', { method: 'GET', path: `/api/incident/${token}`, status: 200, body: { ...record, geogrophic_coordinate: '38.4563, 27.0961' }, times: 1 });
+  const details = await openIncidentPage(p, 2024012);
+  await details.locator('.detail-chips').getByRole('button', { name: 'Konum' }).click();
+}
+
 const mainScreenMoreRoads: Road[] = [
   { ...entry('settings', 'src/incidents/offline/views/offline-settings-rows.tsx'), shown: (p) => downloadButton(p) },
+  // The hand-offs' table loads with the first screen drawn from another subsystem: the settings' offline rows.
+  { ...entry('settings', 'src/app/hand-off-table.ts'), retry: retryEach, shown: (p) => downloadButton(p) },
   {
     files: ['src/work-services/views/map-view.tsx'],
     open: async (p) => {
@@ -703,14 +800,22 @@ const mainScreenMoreRoads: Road[] = [
   {
     files: ['src/incidents/details/views/point-map.tsx'],
     open: async (p) => {
-      // The incident's answer given a place, for this opening only.
-      const token = String(incidentFixtures().find((i) => i['number'] === 2024012)!['public_token']);
-      const record = (await (await fetch(`${inject('serverUrl')}/api/incident/${token}`, { headers: { Authorization: 'Bearer demo-token-ayse' } })).json()) as object;
-      await control('fault', { method: 'GET', path: `/api/incident/${token}`, status: 200, body: { ...record, geogrophic_coordinate: '38.4563, 27.0961' }, times: 1 });
-      const details = await openIncidentPage(p, 2024012);
-      await details.locator('.detail-chips').getByRole('button', { name: 'Konum' }).click();
+      await incidentLocation(p);
     },
     shown: (p) => p.locator('.detail-location-map .leaflet-container'),
+  },
+  {
+    files: ['src/ui/ionic/loaded-toast.ts'],
+    open: async (p) => {
+      await incidentLocation(p);
+      await p.locator('.detail-location').getByRole('button', { name: 'Kopyala' }).click();
+    },
+    // The toast shows for two seconds: its element, there once its code has loaded, is what stays.
+    retry: async (p) => {
+      await loaderMessage(p).getByRole('button', { name: 'Tekrar Dene' }).click();
+      await p.locator('ion-toast[message="Adres kopyalandı."]').waitFor({ state: 'attached' });
+    },
+    shown: (p) => p.locator('.detail-location').getByRole('button', { name: 'Kopyala' }),
   },
   {
     files: ['src/profile/business-card/views/digital-card-view.tsx'],
@@ -751,6 +856,17 @@ async function olderRow(page: Page): Promise<Locator> {
 }
 
 const olderMoreRoads: Road[] = [
+  {
+    files: ['src/ui/ionic/loaded-popover.ts'],
+    open: async (p) => {
+      await p.locator('#to-analysis-page').waitFor();
+      await openFromDrawer(p, 'Başvurular');
+      const list = p.locator('#to-incidents-page-page:not(.ion-page-hidden)');
+      await list.getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first().waitFor();
+      await list.getByRole('button', { name: 'Diğer' }).click();
+    },
+    shown: (p) => p.getByRole('dialog', { name: 'Diğer' }).locator('.legacy-menu-item').first(),
+  },
   {
     files: ['src/analysis/views/doughnut-chart.tsx'],
     open: (p) => p.locator('#to-analysis-page').getByRole('tab', { name: 'Yaş Grupları' }).click(),
@@ -846,6 +962,27 @@ const uploadRoad: Road = {
   shown: (p) => p.locator('ion-modal.offline-actions-modal').getByText('Çevrimdışı işlem bulunamadı.'),
 };
 
+/** The lazily loaded files a launch fetched, by source path, once its network has been quiet a while after its first screen. */
+async function fetchedByStart(page: Page, start: () => Promise<void>): Promise<Set<string>> {
+  const byAsset = new Map([...lazyFiles()].map(([source, asset]) => [asset, source]));
+  const fetched = new Set<string>();
+  let last = Date.now();
+  const onRequest = (request: { url(): string }) => {
+    last = Date.now();
+    const source = byAsset.get(new URL(request.url()).pathname.replace(/^.*?\/(assets\/)/, '$1'));
+    if (source !== undefined) fetched.add(source);
+  };
+  page.on('request', onRequest);
+  try {
+    await start();
+    // What the start loads after its first screen (on idle, once the first rows are drawn) counts too.
+    await expect.poll(() => Date.now() - last, { timeout: 30_000 }).toBeGreaterThan(2000);
+  } finally {
+    page.off('request', onRequest);
+  }
+  return fetched;
+}
+
 // The engine that keeps a failed import for good (the packaged Chromium, the web views of its
 // age): the harder of the two, where a later try of the same address fails without a new one.
 /** A group walks each of its files in a launch of its own. */
@@ -862,6 +999,30 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     const named = new Set([...walked, ...Object.keys(NOT_WALKED)]);
     expect([...lazyFiles().keys()].filter((file) => !named.has(file))).toEqual([]);
     expect(walked.filter((file) => file in NOT_WALKED)).toEqual([]);
+  });
+
+  it('fetches, in a cold start and in a start with a kept session, each file said to be loaded by the start', async () => {
+    const cold = await fetchedByStart(page(), async () => {
+      await openApp(page());
+      await page().locator('#login-page').waitFor();
+    });
+    await signIn(page());
+    // A page of its own: a reload would take the files from the page's memory, with no request to see.
+    const again = await page().context().newPage();
+    const kept = await fetchedByStart(again, async () => {
+      await openApp(again);
+      await again.locator('#main-screen-page').waitFor();
+    });
+    await again.close();
+    const lazy = lazyFiles();
+    const untrue = Object.entries(NOT_WALKED).flatMap(([file, reason]) => {
+      const starts = START_REASONS[reason];
+      // A file the build keeps in the start's own code is no file of its own to fetch.
+      if (starts === undefined || !lazy.has(file)) return [];
+      const missing = starts.filter((start) => !(start === 'cold' ? cold : kept).has(file));
+      return missing.length > 0 ? [`${file}: "${reason}", not fetched by the ${missing.join(' and the ')} start`] : [];
+    });
+    expect(untrue).toEqual([]);
   });
 
   it.each([

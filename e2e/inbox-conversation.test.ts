@@ -90,4 +90,28 @@ describe('an inbox conversation', () => {
     await page().waitForTimeout(300);
     await snapshot(page(), 'inbox-conversation-comments');
   });
+
+  it('after the server closed the socket, the inbox list and the open conversation show what was posted meanwhile, in the same launch', async () => {
+    await signIn(page());
+    await page().getByRole('tab', { name: 'Mesajlar' }).click();
+    const list = page().locator('#main-item-inbox');
+    const firstTitle = async () => (await list.locator('.inbox-row .inbox-row-title').allTextContents())[0];
+    await page().evaluate(() => ((window as { sameLaunch?: boolean }).sameLaunch = true));
+    // A live message first: the socket is up and the accounts' channels joined.
+    await control('inbox/new-message', { account_id: 11, remote_name: 'Ece Tan', text: 'Merhaba' });
+    await expect.poll(firstTitle, { timeout: 10_000 }).toBe('Ece Tan');
+    // Closed by the server (a restart): what is posted before the client is back sends it no event.
+    await control('inbox/drop-sockets');
+    await control('inbox/new-message', { account_id: 11, remote_name: 'Deniz Yurt', text: 'Kaldırım çökmüş.' });
+    await expect.poll(firstTitle, { timeout: 10_000 }).toBe('Deniz Yurt');
+
+    await list.locator('.inbox-row', { hasText: 'Ayşe Demir' }).locator('.inbox-row-content').click();
+    await conversation(page()).locator('.conv-header').getByText('Ayşe Demir').waitFor();
+    await control('inbox/agent-reply', { conversation_id: 501, text: 'Başvurunuz alındı.' });
+    await conversation(page()).locator('.conv-row', { hasText: 'Başvurunuz alındı.' }).waitFor({ timeout: 10_000 });
+    await control('inbox/drop-sockets');
+    await control('inbox/agent-reply', { conversation_id: 501, text: 'Ekip yola çıktı.' });
+    await conversation(page()).locator('.conv-row', { hasText: 'Ekip yola çıktı.' }).waitFor({ timeout: 10_000 });
+    expect(await page().evaluate(() => (window as { sameLaunch?: boolean }).sameLaunch)).toBe(true);
+  });
 });

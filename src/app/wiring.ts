@@ -89,7 +89,7 @@ export function wireAppServices(platform: Platform): void {
   // Another tab's logout or sign-in is followed from the first screen on (its code after that screen).
   afterFirstScreen(() => {
     void import('../core/logout/session-channel')
-      .then(({ followOtherTabs }) => followOtherTabs({ signOut: () => runLogout(false), startAgain: () => window.location.reload() }))
+      .then(({ followOtherTabs }) => followOtherTabs({ signOut: () => runLogout(false, 'otherTab'), startAgain: () => window.location.reload() }))
       .catch((error: unknown) => console.warn('tab following not loaded', error));
   });
   configureProfileLoading({

@@ -1,4 +1,5 @@
-import { clearAtLogout } from '../core/logout/logout-hooks';
+import { clearAtLogout, closeAtLogout } from '../core/logout/logout-hooks';
+import { closeActionPageAtLogout } from './actions/action-page-opener';
 import { clearActionDrafts } from './actions/action-drafts';
 import { forgetOfflineSession } from './offline/offline-platform';
 
@@ -7,6 +8,7 @@ import { forgetOfflineSession } from './offline/offline-platform';
  * the box; the offline queue stays in the box under the user's own keys, and only its memory goes.
  */
 export function registerIncidentLogoutSteps(): void {
+  closeAtLogout('incidentActionPage', closeActionPageAtLogout);
   clearAtLogout('incidents', async (box) => {
     forgetOfflineSession();
     await clearActionDrafts(box);

@@ -14,11 +14,14 @@ export function moduleUrlOf(error: unknown): string | null {
   return /https?:\/\/\S+?\.m?js\b/.exec(text)?.[0] ?? null;
 }
 
-function importUnderNewAddress(url: string): Promise<unknown> {
-  const fresh = new URL(url);
-  fresh.searchParams.set('retry', String(Date.now()));
-  // eslint-disable-next-line local/subsystem-boundaries -- a built module's own address again, no module of the sources
-  return import(/* @vite-ignore */ fresh.href);
+/** The module at `url` loaded again, its refused file (itself or a chunk it imports) under a new address. */
+async function importUnderNewAddress(url: string): Promise<unknown> {
+  // The reading of a module's graph loads with the first retry, not with the start; without it
+  // (refused too) the module alone is tried under a new address.
+  const graph = await import('./fresh-graph').catch(() => null);
+  const address = graph ? await graph.usableAddress(url, new Set()) : `${url}${url.includes('?') ? '&' : '?'}retry=${Date.now()}`;
+  // eslint-disable-next-line local/subsystem-boundaries -- a built module's address, no module of the sources
+  return import(/* @vite-ignore */ address);
 }
 
 /** The modules loaded under a new address, by the address whose import failed. */

@@ -39,6 +39,19 @@ export function clearAtLogout(name: string, step: LogoutStep): void {
   logoutSteps.set(name, step);
 }
 
+/**
+ * What a subsystem shows over the pages, outside the router's stack (an incident's action page):
+ * the login page opens under it, so the logout closes it. Each answers whether it was open.
+ */
+export const logoutClosers = new Map<string, () => boolean>();
+
+export function closeAtLogout(name: string, close: () => boolean): void {
+  logoutClosers.set(name, close);
+}
+
+/** Who ended the session: this tab, or another one whose logout this tab follows. */
+export type LogoutCause = 'thisTab' | 'otherTab';
+
 /** The location-sharing question asked before a logout while the tracking service runs. */
 export class TrackingQuestion {
   isOpen = false;
@@ -83,8 +96,8 @@ export function configureLogout(partial: Partial<LogoutDeps>): void {
 }
 
 /** `Logout.run`, its code loaded first. */
-export function runLogout(fromSettings = false): Promise<void> {
-  return routine().then((logout) => logout.run(fromSettings));
+export function runLogout(fromSettings = false, cause: LogoutCause = 'thisTab'): Promise<void> {
+  return routine().then((logout) => logout.run(fromSettings, cause));
 }
 
 /** `Logout.showDialogFunc`, its code loaded first. */

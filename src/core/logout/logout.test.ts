@@ -20,6 +20,10 @@ import { prefs, setBox, setPreferenceStorage, setPrefs } from '../state/settings
 import { authImageCache } from '../cache/shared-image-cache';
 import { clearAtLogout, clearOnLogout, Logout, trackingQuestion } from './logout';
 import { registerIncidentLogoutSteps } from '../../incidents/incidents-logout';
+import { openActionPageState } from '../../incidents/actions/action-page-opener';
+import type { ActionButton } from '../../models/action-button';
+import type { Incident } from '../../models/incident';
+import { snackBarStore } from '../snackbar/snackbar';
 
 clearOnLogout('sessionStub');
 registerIncidentLogoutSteps();
@@ -111,6 +115,23 @@ describe('Logout', () => {
     expect(await fileStore.exists(`${fileStore.documentsDir}/profilePic.jpg`)).toBe(false);
     expect(nativeHost.calls.map((call) => call.method)).toContain('deleteData');
     expect(badge.count).toBe(0);
+  });
+
+  it.each([
+    ['this tab', 'thisTab', false, 'Çıkış işlemi başarılı.'],
+    ['another tab, with no page open', 'otherTab', false, 'Başka bir sekmede çıkış yapıldı.'],
+    ['another tab, over an open action page', 'otherTab', true, 'Başka bir sekmede çıkış yapıldı. Açık olan sayfa kapatıldı; kaydedilmemiş bilgiler silindi.'],
+  ] as const)('a logout of %s closes what stands over the pages before the login page opens, and says why', (_name, cause, pageOpen, told) => {
+    snackBarStore.reset();
+    const done = vi.fn();
+    if (pageOpen) {
+      runInAction(() => openActionPageState.set({ incident: { publicToken: 'tokA' } as Incident, button: { key: 'comment' } as ActionButton, openedAt: 1, done }));
+    }
+    Logout.configure({ openLoginPage: () => steps.push(openActionPageState.get() === null ? 'login page, nothing over it' : 'login page under the action page') });
+    Logout.run(false, cause);
+    expect(steps).toContain('login page, nothing over it');
+    expect(done).toHaveBeenCalledTimes(pageOpen ? 1 : 0);
+    expect(snackBarStore.current?.message).toBe(told);
   });
 
   it('runs every subsystem step with the box, and a failing step stops neither the others nor the logout', async () => {

@@ -15,9 +15,15 @@ import { incidentsState, incidentsType } from '../state/incidents-state';
 import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';
 import { session, sessionUser } from '../state/session-state';
 import { box, preferenceStorage, prefs } from '../state/settings-state';
-import { logoutSteps, logoutState, logoutTexts, sessionControllerKeys, trackingQuestion } from './logout-hooks';
+import { logoutClosers, logoutSteps, logoutState, logoutTexts, sessionControllerKeys, trackingQuestion, type LogoutCause } from './logout-hooks';
 
-export { clearAtLogout, clearOnLogout, logoutTexts, TrackingQuestion, trackingQuestion, type LogoutStep } from './logout-hooks';
+export { clearAtLogout, clearOnLogout, closeAtLogout, logoutTexts, TrackingQuestion, trackingQuestion, type LogoutStep } from './logout-hooks';
+
+/** The banner of a logout followed from another tab (the routine's own code, not the start's). */
+const otherTabTexts = {
+  done: 'Başka bir sekmede çıkış yapıldı.',
+  pageClosed: 'Başka bir sekmede çıkış yapıldı. Açık olan sayfa kapatıldı; kaydedilmemiş bilgiler silindi.',
+} as const;
 
 /** How long after the login page opened the session's controllers are removed. */
 export const CONTROLLER_REMOVAL_DELAY_MS = 100;
@@ -109,8 +115,11 @@ export class Logout {
     return prefs.url !== '' || prefs.apiToken !== '' || sessionUser.get() !== null;
   }
 
-  /** `fromSettings` is true only for the settings page's button, which has no drawer to close. */
-  static run(fromSettings = false): void {
+  /**
+   * `fromSettings` is true only for the settings page's button, which has no drawer to close;
+   * `cause` says whether the user logged out here or in another tab, which the banner tells.
+   */
+  static run(fromSettings = false, cause: LogoutCause = 'thisTab'): void {
     if (Logout.running || !Logout.hasSession()) return;
     const deps = Logout.deps;
     // The other tabs hold this session in memory: they sign out with it.
@@ -127,6 +136,15 @@ export class Logout {
     if (!fromSettings) {
       try {
         deps.closeDrawer();
+      } catch {
+        ignore();
+      }
+    }
+    // What stands over the pages would stay over the login page, its "Kaydet" sending nothing.
+    let pageClosed = false;
+    for (const close of logoutClosers.values()) {
+      try {
+        if (close()) pageClosed = true;
       } catch {
         ignore();
       }
@@ -187,7 +205,8 @@ export class Logout {
     session.announcementsList.length = 0;
     incidentsState.incidents.length = 0;
 
-    snackBar(logoutTexts.done, logoutTexts.doneTitle, { icon: exitOutline });
+    const told = cause === 'thisTab' ? logoutTexts.done : pageClosed ? otherTabTexts.pageClosed : otherTabTexts.done;
+    snackBar(told, logoutTexts.doneTitle, { icon: exitOutline });
     const picturesDeleted = Logout.deleteProfilePictures();
 
     const done = Promise.all([controllersRemoved, settingsCleared.catch(ignore), picturesDeleted]).then(() => {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureEchoServer, disconnectEchoServer, echoServer, registerEchoServer } from './echo-server';
 import { FakeSocket } from './fake-socket';
+import { ReconnectingSocket } from './reconnecting-socket';
+import { serverDisconnectRetryMs } from './socket-io-socket';
+import { realClock } from '../../platform/clock/clock-real';
 
 const settings = { url: 'https://kurum.example', apiToken: 'tok-1', offline: false };
 const made: { url: string; socket: FakeSocket }[] = [];
@@ -15,7 +18,8 @@ beforeEach(() => {
       makeSocket: (url) => {
         const socket = new FakeSocket();
         made.push({ url, socket });
-        return socket;
+        // As the app's own socket does (socket-io-socket.ts), around socket.io's.
+        return new ReconnectingSocket(socket, realClock, serverDisconnectRetryMs);
       },
     },
   );
@@ -94,6 +98,29 @@ describe('registerEchoServer', () => {
     socket.receive('connect');
     expect(socket.sent('subscribe')).toEqual(['incident.1']);
     expect(made).toHaveLength(1);
+  });
+
+  it('tells every reconnect listener of either reconnect, once each, so open screens read again what they missed', () => {
+    const echo = registerEchoServer();
+    const reread = vi.fn();
+    echo?.connector.socket.on('reconnect', reread);
+    const socket = made[0]!.socket;
+
+    socket.receive('disconnect', 'transport close');
+    socket.receive('reconnect', 1);
+    expect(reread).toHaveBeenCalledTimes(1);
+
+    socket.receive('disconnect', 'io server disconnect');
+    vi.advanceTimersByTime(1000);
+    socket.receive('connect');
+    expect(reread).toHaveBeenCalledTimes(2);
+    // A later connect of socket.io's own (after a lost transport) is told by its own reconnect only.
+    socket.receive('connect');
+    expect(reread).toHaveBeenCalledTimes(2);
+
+    echo?.connector.socket.off('reconnect', reread);
+    socket.receive('reconnect', 1);
+    expect(reread).toHaveBeenCalledTimes(2);
   });
 
   it('does not reconnect after logout even when a server close was pending', () => {

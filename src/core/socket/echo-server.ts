@@ -1,9 +1,7 @@
-import type { Cancel, Clock } from '../../platform/clock/clock';
-import { realClock } from '../../platform/clock/clock-real';
 import { firstScreenDrawn } from '../startup/first-screen-shown';
 import { DeferredSocket } from './deferred-socket';
 import { Echo } from './echo';
-import type { EchoSocket, SocketHandler } from './echo-socket';
+import type { EchoSocket } from './echo-socket';
 
 /** Where the client takes the server address, token and offline flag from; read at each registration. */
 export interface EchoServerSource {
@@ -15,12 +13,9 @@ export interface EchoServerSource {
 }
 
 export interface EchoServerDeps {
+  /** The socket for an address; the app's comes back whoever closed it (socket-io-socket.ts). */
   makeSocket?: (url: string) => EchoSocket;
-  clock?: Clock;
 }
-
-/** Wait before connecting again after the server closed the socket itself. */
-export const serverDisconnectRetryMs = 1000;
 
 /** The longest a socket made during start-up waits for the first screen before its code loads. */
 export const socketLoadWaitMs = 10_000;
@@ -31,8 +26,8 @@ export const socketLoadWaitMs = 10_000;
 function makeSocketIo(url: string): EchoSocket {
   return new DeferredSocket(async () => {
     await Promise.race([firstScreenDrawn, new Promise((resolve) => setTimeout(resolve, socketLoadWaitMs))]);
-    const { default: io } = await import('socket.io-client');
-    return io(url, { autoConnect: false, transports: ['websocket'] }) as unknown as EchoSocket;
+    const { socketIoSocket } = await import('./socket-io-socket');
+    return socketIoSocket(url);
   });
 }
 
@@ -41,14 +36,12 @@ export let echoServer: Echo | undefined;
 
 let source: EchoServerSource | undefined;
 let makeSocket: (url: string) => EchoSocket = makeSocketIo;
-let clock: Clock = realClock;
-let current: { url: string; token: string; release: () => void } | undefined;
+let current: { url: string; token: string } | undefined;
 
 /** Wires the settings in; the start-up code calls this once, tests with fakes. */
 export function configureEchoServer(from: EchoServerSource, deps: EchoServerDeps = {}): void {
   source = from;
   makeSocket = deps.makeSocket ?? makeSocketIo;
-  clock = deps.clock ?? realClock;
 }
 
 /**
@@ -66,37 +59,7 @@ export function registerEchoServer(): Echo | undefined {
   disconnectEchoServer();
   const socket = makeSocket(url);
   const echo = new Echo(socket, { auth: { headers: { Authorization: `Bearer ${token}` } } });
-
-  // socket.io reconnects by itself after a lost transport (the connector then subscribes again),
-  // but not after the server closed the socket; then connect once more, later, on the same client.
-  let retry: Cancel | undefined;
-  let resubscribeOnConnect = false;
-  const onDisconnect: SocketHandler = (reason) => {
-    if (reason !== 'io server disconnect') return;
-    retry?.();
-    retry = clock.setTimeout(() => {
-      retry = undefined;
-      resubscribeOnConnect = true;
-      socket.connect();
-    }, serverDisconnectRetryMs);
-  };
-  const onConnect: SocketHandler = () => {
-    if (!resubscribeOnConnect) return;
-    resubscribeOnConnect = false;
-    echo.connector.resubscribe();
-  };
-  socket.on('disconnect', onDisconnect);
-  socket.on('connect', onConnect);
-
-  current = {
-    url,
-    token,
-    release: () => {
-      retry?.();
-      socket.off('disconnect', onDisconnect);
-      socket.off('connect', onConnect);
-    },
-  };
+  current = { url, token };
   echoServer = echo;
   return echo;
 }
@@ -104,7 +67,6 @@ export function registerEchoServer(): Echo | undefined {
 /** Logout: leaves every channel, closes the socket and forgets the client. */
 export function disconnectEchoServer(): void {
   const echo = echoServer;
-  current?.release();
   current = undefined;
   echoServer = undefined;
   if (!echo) return;

@@ -80,6 +80,18 @@ export const closeActionPageAfterBack = action((): void => {
   open.done();
 });
 
+/**
+ * The session ended under the page (a logout): it closes where it stands, its history entry left
+ * to the login page that replaces the stack. Answers whether a page was open.
+ */
+export const closeActionPageAtLogout = action((): boolean => {
+  const open = openActionPageState.get();
+  if (!open) return false;
+  openActionPageState.set(null);
+  open.done();
+  return true;
+});
+
 /** Gives the open page its history entry (the host calls it once the page shows). */
 export function enterOpenActionPageEntry(): void {
   const open = openActionPageState.get();

@@ -1,11 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { texts } from '../../offline-shell/chunk-load-failed';
 import { deferredOverlay } from './overlays';
 
-afterEach(cleanup);
+// Ionic's web components do not run under happy-dom; a plain button stands in for the message's.
+vi.mock('@ionic/react', () => ({
+  IonButton: ({ children, onClick, disabled }: { children?: React.ReactNode; onClick?: () => void; disabled?: boolean }) => (
+    <button type="button" onClick={onClick} disabled={disabled}>
+      {children}
+    </button>
+  ),
+  IonSpinner: ({ 'aria-label': label }: { 'aria-label'?: string }) => <span>{label}</span>,
+}));
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 /** Stands for Ionic's overlay: shows whether it is open. */
-function FakeOverlay({ isOpen, children }: { isOpen?: boolean; children?: React.ReactNode }) {
+function FakeOverlay({ isOpen, children }: { isOpen?: boolean; onDidDismiss?: (event: CustomEvent) => void; children?: React.ReactNode }) {
   return <div data-testid="overlay" data-open={String(isOpen === true)}>{children}</div>;
 }
 
@@ -35,17 +50,47 @@ describe('deferredOverlay', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('tries again on the next opening after its code did not load', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const load = vi.fn<() => Promise<typeof FakeOverlay>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(FakeOverlay);
+  it('shows the message where the overlay was wanted, and "Tekrar Dene" opens it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const load = vi.fn<() => Promise<typeof FakeOverlay>>().mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('offline')).mockResolvedValue(FakeOverlay);
     const Dialog = deferredOverlay<typeof FakeOverlay>('Dialog', load);
-    const { rerender } = render(<Dialog isOpen />);
+    render(<Dialog isOpen>inside</Dialog>);
     await settle();
     expect(screen.queryByTestId('overlay')).toBeNull();
-    expect(warn).toHaveBeenCalledWith('Dialog not loaded', expect.any(Error));
+    expect(screen.getByRole('alert')).toHaveTextContent(texts.message);
 
-    rerender(<Dialog isOpen={false} />);
-    rerender(<Dialog isOpen />);
+    // A retry that fails again keeps the message and its button.
+    fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeEnabled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('overlay').dataset.open).toBe('true');
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('"Geri" tells the screen the overlay closed, and the next opening tries again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const load = vi.fn<() => Promise<typeof FakeOverlay>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(FakeOverlay);
+    const Sheet = deferredOverlay<typeof FakeOverlay>('Sheet', load);
+    function Screen() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button onClick={() => setOpen(true)}>Aç</button>
+          <Sheet isOpen={open} onDidDismiss={() => setOpen(false)}>inside</Sheet>
+        </>
+      );
+    }
+    render(<Screen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Aç' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Geri' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Aç' }));
     await settle();
     expect(screen.getByTestId('overlay').dataset.open).toBe('true');
     expect(load).toHaveBeenCalledTimes(2);

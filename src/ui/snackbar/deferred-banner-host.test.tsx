@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { BannerHost } from './banner-host';
 import { DeferredBannerHost } from './deferred-banner-host';
 import { snackBar, snackBarStore } from '../../core/snackbar/snackbar';
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   snackBarStore.reset();
 });
 
@@ -14,5 +16,24 @@ describe('DeferredBannerHost', () => {
     expect(container).toBeEmptyDOMElement();
     act(() => snackBar('Kayıt edildi.', 'Başarılı'));
     expect(await screen.findByText('Kayıt edildi.')).toBeInTheDocument();
+  });
+
+  it('draws a banner whose host could not load in plain form over the page, and the host once a later banner loads it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const load = vi.fn<() => Promise<typeof BannerHost>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(BannerHost);
+    const resend = vi.fn();
+    render(<DeferredBannerHost load={load} />);
+    act(() => snackBar('Gönderilemedi.', 'Hata', { butttonText: 'Tekrar Gönder', function: resend }));
+    const plain = await screen.findByRole('alert');
+    expect(plain).toHaveTextContent('Gönderilemedi.');
+    // Over the page, not in the page's flow under it.
+    expect(plain).toHaveStyle({ position: 'fixed', zIndex: '100000' });
+    fireEvent.click(screen.getByRole('button', { name: 'Tekrar Gönder' }));
+    expect(resend).toHaveBeenCalledOnce();
+    expect(screen.queryByText('Gönderilemedi.')).toBeNull();
+
+    act(() => snackBar('Kayıt edildi.', 'Başarılı'));
+    await waitFor(() => expect(document.querySelector('.banner-host .banner-card')).toHaveTextContent('Kayıt edildi.'));
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

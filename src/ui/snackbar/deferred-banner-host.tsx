@@ -1,20 +1,71 @@
-import { Suspense, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
-import { lazyPart } from '../../offline-shell/lazy-with-retry';
-import { snackBarStore } from '../../core/snackbar/snackbar';
+import { asRetry } from '../../offline-shell/fresh-import';
+import { report } from '../../offline-shell/lazy-with-retry';
+import { snackBarStore, type Banner, type SnackBarStore } from '../../core/snackbar/snackbar';
+
+type Host = ComponentType<{ store?: SnackBarStore }>;
 
 // The banner's view (and the icon component it draws with) loads with the first banner, not with
 // the start-up code: most starts show none before the first screen.
-const BannerHost = lazyPart(async () => ({ default: (await import('./banner-host')).BannerHost }));
+const loadHost = async (): Promise<Host> => (await import('./banner-host')).BannerHost;
+
+/**
+ * The banner drawn without the host's code (its styles and icons came with it): a plain card over
+ * everything, so that a banner shown while that code cannot load (offline) is still read and acted on.
+ */
+function PlainBanner({ banner, store }: { banner: Banner; store: SnackBarStore }) {
+  const action = banner.action;
+  return (
+    <div
+      role={banner.variant === 'error' ? 'alert' : 'status'}
+      style={{ position: 'fixed', left: 8, right: 8, [banner.position]: 8, zIndex: 100000, padding: 14, borderRadius: 18, background: '#fff', color: '#1f2937', boxShadow: '0 6px 24px #0002' }}
+    >
+      <b>{banner.title}</b> {banner.message}
+      {action && (
+        <button
+          type="button"
+          style={{ display: 'block', marginLeft: 'auto', minHeight: 32, border: 0, background: 'none', fontWeight: 600 }}
+          onClick={() => {
+            store.close(banner.id);
+            action.run?.();
+          }}
+        >
+          {action.kind === 'button' ? action.text : action.kind === 'retry' ? 'Yeniden dene' : 'Aç'}
+        </button>
+      )}
+    </div>
+  );
+}
 
 /** Mounted once at the root: the banner host, from the first banner on. */
-export const DeferredBannerHost = observer(function DeferredBannerHost() {
-  const [wanted, setWanted] = useState(false);
-  if (!wanted && snackBarStore.current) setWanted(true);
+export const DeferredBannerHost = observer(function DeferredBannerHost({ store = snackBarStore, load = loadHost }: { store?: SnackBarStore; load?: () => Promise<Host> }) {
+  const [host, setHost] = useState<Host | null>(null);
+  const [failed, setFailed] = useState(false);
+  const banner = store.current;
+  const wanted = banner !== null || host !== null;
+  // Each banner shown while the code is missing tries it again (under a new address), so the
+  // host takes over once the network is back.
+  const bannerId = banner?.id ?? null;
+  useEffect(() => {
+    if (host || bannerId === null) return;
+    let live = true;
+    // A retry from the first try on: the refused file is asked for under a new address (fresh-import.ts).
+    asRetry(load).then(
+      (next) => live && setHost(() => next),
+      (error: unknown) => {
+        report(error);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [host, bannerId, load]);
   if (!wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <BannerHost />
-    </Suspense>
-  );
+  if (host) {
+    const Loaded = host;
+    return <Loaded store={store} />;
+  }
+  return failed && banner ? <PlainBanner banner={banner} store={store} /> : null;
 });

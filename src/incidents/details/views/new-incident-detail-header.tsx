@@ -1,4 +1,5 @@
-import { IonModal, IonToast } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonToast } from '../../../ui/ionic/later-overlays';
 import { Check, Copy, Flag, MapPin, Navigation, Map as MapIcon, X, Circle } from 'lucide-react';
 import { Suspense, useEffect, useState } from 'react';
 import { lazyPart } from '../../../offline-shell/lazy-with-retry';

@@ -1,7 +1,8 @@
 import './details.css';
 import {
-  IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToast, IonToolbar, useIonRouter,
+  IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter,
 } from '@ionic/react';
+import { IonToast } from '../../../ui/ionic/later-overlays';
 import { ArrowLeft, Clock, EllipsisVertical, Sparkles, X } from 'lucide-react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';

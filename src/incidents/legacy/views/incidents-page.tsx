@@ -9,7 +9,6 @@ import {
   IonIcon,
   IonList,
   IonPage,
-  IonPopover,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -18,6 +17,7 @@ import {
   useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
+import { IonPopover } from '../../../ui/ionic/later-overlays';
 import { IonFab, IonFabButton, IonFabList } from '../../../ui/ionic/fab';
 import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/refresher';
 import {

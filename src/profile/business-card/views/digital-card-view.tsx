@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonToast } from '@ionic/react';
+import { IonToast } from '../../../ui/ionic/later-overlays';
 import { Building2, ChevronLeft, Download, Hash, Leaf, Mail, Share2, Smartphone } from 'lucide-react';
 import { trunkZeroForm } from '../../../core/phone/phone-number';
 import { sessionUser } from '../../../core/state/session-state';
