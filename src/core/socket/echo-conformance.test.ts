@@ -127,7 +127,8 @@ describe.skipIf(!hasRedis)('broadcasting client against laravel-echo-server', ()
         apiOriginAllow: { allowCors: false },
       }),
     );
-    const bin = createRequire(import.meta.url).resolve('laravel-echo-server/bin/server.js');
+    const require = createRequire(import.meta.url);
+    const bin = require.resolve('laravel-echo-server/bin/server.js');
     echoServer = spawn(process.execPath, [bin, 'start', `--dir=${workDir}`], {
       cwd: workDir,
       stdio: ['ignore', 'pipe', 'pipe'],
