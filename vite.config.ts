@@ -7,6 +7,7 @@ import { ionicParts } from './tools/vite/ionic-parts.ts';
 import { firstScreenChunks } from './tools/vite/first-screen-chunks.ts';
 import { retryableImports } from './tools/vite/retryable-imports.ts';
 import { compileHints } from './tools/vite/compile-hints.ts';
+import { pdfFonts } from './tools/vite/pdf-fonts.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -69,7 +70,7 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [ionicParts(), react(), retryableImports(), preloadStartupChunks(), firstScreenPreload(), firstScreenChunks(), compileHints(), offlineShell],
+  plugins: [ionicParts(), react(), retryableImports(), preloadStartupChunks(), firstScreenPreload(), firstScreenChunks(), compileHints(), pdfFonts(), offlineShell],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {
