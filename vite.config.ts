@@ -8,6 +8,7 @@ import { firstScreenChunks } from './tools/vite/first-screen-chunks.ts';
 import { retryableImports } from './tools/vite/retryable-imports.ts';
 import { compileHints } from './tools/vite/compile-hints.ts';
 import { pdfFonts } from './tools/vite/pdf-fonts.ts';
+import { mapsAside } from './tools/vite/maps-aside.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -49,8 +50,31 @@ function preloadStartupChunks(): Plugin {
 const offlineShell = VitePWA({
   injectRegister: false,
   registerType: 'prompt',
-  manifest: false,
+  includeAssets: ['icons/*.png'],
+  // What a phone shows for the app when it is installed from the browser.
+  manifest: {
+    id: '/',
+    name: 'Kurum Mobil',
+    short_name: 'Kurum Mobil',
+    lang: 'tr',
+    dir: 'ltr',
+    start_url: '.',
+    scope: '.',
+    display: 'standalone',
+    orientation: 'portrait',
+    // The status bar's colour and the light page background.
+    theme_color: '#C8AD58',
+    background_color: '#FAFAFA',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
   workbox: {
+    // Its own generated code; a map beside it would ship in the folder.
+    sourcemap: false,
     globPatterns: ['**/*.{js,css,html,svg,png,ttf,woff2}'],
     globIgnores: ['assets/config/**'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -70,12 +94,14 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [ionicParts(), react(), retryableImports(), preloadStartupChunks(), firstScreenPreload(), firstScreenChunks(), compileHints(), pdfFonts(), offlineShell],
+  plugins: [ionicParts(), react(), retryableImports(), preloadStartupChunks(), firstScreenPreload(), firstScreenChunks(), compileHints(), pdfFonts(), mapsAside(), offlineShell],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Maps for reading a stack trace from the field, written beside the folder that ships (a Capacitor
+    // build copies `dist` whole) and named by no script.
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       // Ionic's React wrappers import every web component; its component modules have no side effects
