@@ -94,7 +94,7 @@ const offlineShell = VitePWA({
   workbox: {
     // Its own generated code; a map beside it would ship in the folder.
     sourcemap: false,
-    globPatterns: ['**/*.{js,css,html,svg,png,ttf,woff2}'],
+    globPatterns: ['**/*.{js,css,html,svg,png,ttf,woff2}', 'manifest.json'],
     globIgnores: ['assets/config/**'],
     // The start's files only; the rest is cached when first used (below) or by the offline download.
     manifestTransforms: [async (entries) => ({ ...split.leaveOut(entries), warnings: [] })],
