@@ -46,7 +46,8 @@ async function appKeptOffline(page: Page) {
 async function downloadForOffline(page: Page) {
   const settings = await openSettings(page);
   await settings.getByRole('button', { name: /Çevrimdışı Kullanım İçin İndir/ }).click();
-  await settings.getByText('İndirildi, çevrimdışı mod açık').waitFor();
+  // The download keeps the app's own files too, several megabytes.
+  await settings.getByText('İndirildi, çevrimdışı mod açık').waitFor({ timeout: 90_000 });
 }
 
 /** From the list to the incident page to its completion on the older action page. */

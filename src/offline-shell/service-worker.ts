@@ -69,7 +69,12 @@ export async function keepAppFilesForOffline(): Promise<void> {
     const urls = list.filter((f): f is string => typeof f === 'string').map((f) => `${base}${f}`);
     const missing: string[] = [];
     for (const url of urls) if (!(await cache.match(url))) missing.push(url);
-    for (let i = 0; i < missing.length; i += 20) await cache.addAll(missing.slice(i, i + 20));
+    // A few batches at a time: the whole build is several megabytes.
+    const batches: string[][] = [];
+    for (let i = 0; i < missing.length; i += 20) batches.push(missing.slice(i, i + 20));
+    await Promise.all(Array.from({ length: 4 }, async () => {
+      for (let batch = batches.shift(); batch; batch = batches.shift()) await cache.addAll(batch);
+    }));
   } catch (error) {
     console.warn('app files not kept for offline use', error);
   }
