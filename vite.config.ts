@@ -7,6 +7,10 @@ import { ionicParts } from './tools/vite/ionic-parts.ts';
 import { firstScreenChunks } from './tools/vite/first-screen-chunks.ts';
 import { retryableImports } from './tools/vite/retryable-imports.ts';
 import { compileHints } from './tools/vite/compile-hints.ts';
+import { pdfFonts } from './tools/vite/pdf-fonts.ts';
+import { mapsAside } from './tools/vite/maps-aside.ts';
+import { precacheSplit } from './tools/vite/precache-split.ts';
+import { APP_CODE_CACHE } from './src/offline-shell/app-code-cache.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -40,24 +44,73 @@ function preloadStartupChunks(): Plugin {
 }
 
 /**
+ * What a phone shows for the app when it is installed from the browser. The app names it when it
+ * registers its service worker (src/offline-shell/service-worker.ts), not in index.html, which
+ * the first screens' budget holds; its theme colour stands in for a theme-color tag there.
+ */
+const WEB_MANIFEST = {
+  id: '/',
+  name: 'Kurum Mobil',
+  short_name: 'Kurum Mobil',
+  lang: 'tr',
+  dir: 'ltr',
+  start_url: '.',
+  scope: '.',
+  display: 'standalone',
+  orientation: 'portrait',
+  // The brand yellow (the primary colour in light mode, the splash's) and the light page background.
+  theme_color: '#E9C967',
+  background_color: '#FAFAFA',
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+    { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+function webManifest(): Plugin {
+  return {
+    name: 'web-manifest',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'manifest.json', source: JSON.stringify(WEB_MANIFEST) });
+    },
+  };
+}
+
+/**
  * The service worker precaches the built app, so that it starts and every screen opens offline
  * once it has been loaded online. The app registers it itself, after the first screen and only in
  * production builds (src/offline-shell/service-worker.ts). The configuration asset is written per
  * installation after the build, so it is fetched fresh and only its last copy is kept for offline.
  */
+const split = precacheSplit();
 const offlineShell = VitePWA({
   injectRegister: false,
   registerType: 'prompt',
+  // Written by webManifest() above; the plugin's own would add its tag to index.html.
   manifest: false,
   workbox: {
-    globPatterns: ['**/*.{js,css,html,svg,png,ttf,woff2}'],
+    // Its own generated code; a map beside it would ship in the folder.
+    sourcemap: false,
+    globPatterns: ['**/*.{js,css,html,svg,png,ttf,woff2}', 'manifest.json'],
     globIgnores: ['assets/config/**'],
+    // The start's files only; the rest is cached when first used (below) or by the offline download.
+    manifestTransforms: [async (entries) => ({ ...split.leaveOut(entries), warnings: [] })],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: 'index.html',
     // The first install takes the open page over: its later screens come from the cache.
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     runtimeCaching: [
+      {
+        // Built files carry their content's hash in their names: a kept copy never goes stale.
+        urlPattern: /\/assets\/(?!config\/).+\.(?:js|css|svg|png|ttf|woff2)$/,
+        handler: 'CacheFirst',
+        // A module script asks with an Origin the copy kept by the offline download did not carry.
+        options: { cacheName: APP_CODE_CACHE, expiration: { maxEntries: 2000 }, matchOptions: { ignoreVary: true } },
+      },
       {
         urlPattern: /\/assets\/config\/app_config\.enc\.json$/,
         handler: 'NetworkFirst',
@@ -69,12 +122,14 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [ionicParts(), react(), retryableImports(), preloadStartupChunks(), firstScreenPreload(), firstScreenChunks(), compileHints(), offlineShell],
+  plugins: [ionicParts(), react(), retryableImports(), preloadStartupChunks(), firstScreenPreload(), firstScreenChunks(), compileHints(), pdfFonts(), mapsAside(), split.plugin, webManifest(), offlineShell],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Maps for reading a stack trace from the field, written beside the folder that ships (a Capacitor
+    // build copies `dist` whole) and named by no script.
+    sourcemap: 'hidden',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       // Ionic's React wrappers import every web component; its component modules have no side effects

@@ -58,6 +58,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.act-text-button(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.banner-action(?:\.[\w-]+)*$/, color: '#ff9500', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.banner-action(?:\.[\w-]+)*$/, color: '#ff3b30', why: PRESCRIBED },
+  { rule: 'color-contrast', target: /^button\.banner-action(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.ces-add(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.ces-length(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.ces-type(?:\.[\w-]+)*$/, fill: '#34c759', why: PRESCRIBED },

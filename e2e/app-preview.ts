@@ -45,12 +45,12 @@ function ownStandIn(appDir: string, serverUrl: string): Plugin {
   };
 }
 
-/** A static preview of the shared build whose app talks to the given stand-in server. */
-export async function startAppPreview(appDir: string, serverUrl: string): Promise<PreviewServer> {
+/** A static preview of the shared build whose app talks to the given stand-in server; `plugins` answer before it. */
+export async function startAppPreview(appDir: string, serverUrl: string, plugins: Plugin[] = []): Promise<PreviewServer> {
   return preview({
     configFile: false,
     logLevel: 'warn',
-    plugins: [ownStandIn(appDir, serverUrl)],
+    plugins: [...plugins, ownStandIn(appDir, serverUrl)],
     build: { outDir: appDir },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
   });

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
@@ -150,6 +150,8 @@ describe('incident page side roads', () => {
     mkdirSync('test-results/screenshots', { recursive: true });
     const path = 'test-results/incident.pdf';
     await file.saveAs(path);
+    // Small enough to send over a mobile network: the app's fonts hold only the letters it writes.
+    expect(statSync(path).size).toBeLessThan(120 * 1024);
     const text = execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-']).toString('utf8');
     for (const expected of ['Başvuru #2024001', 'Başvuru Bilgileri', 'Başvuran Ayrıntıları', 'Başvuru İşlemleri', 'Oluşturulma:', 'Karşıyaka']) {
       expect(text).toContain(expected);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { control, openApp, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
@@ -45,7 +46,8 @@ async function appKeptOffline(page: Page) {
 async function downloadForOffline(page: Page) {
   const settings = await openSettings(page);
   await settings.getByRole('button', { name: /Çevrimdışı Kullanım İçin İndir/ }).click();
-  await settings.getByText('İndirildi, çevrimdışı mod açık').waitFor();
+  // The download keeps the app's own files too, several megabytes.
+  await settings.getByText('İndirildi, çevrimdışı mod açık').waitFor({ timeout: 90_000 });
 }
 
 /** From the list to the incident page to its completion on the older action page. */
@@ -131,6 +133,27 @@ describe('offline work through the screens', () => {
     expect(sent[0]).toMatchObject({ action: 'complete', text: 'İmzalı tutanak ile tamamlandı.', additional: { customs_fields: { custom: { 42: custom['42'] } } } });
     expect((await received(stale.token)).filter((b) => b['text'] === 'Yerinde giderildi.')).toHaveLength(1);
   }, 150_000);
+
+  it('writes an incident\'s PDF offline after the download, though the first visit never loaded its code', async () => {
+    const [first] = await downloadedFirst(1);
+    if (!first) throw new Error('the download is empty');
+    await signIn(page());
+    await appKeptOffline(page());
+    await downloadForOffline(page());
+
+    await offlineAgain(context(), true);
+    await page().getByRole('tab', { name: 'Başvurular' }).click();
+    const list = visiblePage(page()).getByRole('list', { name: 'Başvurular' });
+    await list.getByRole('button', { name: `Başvuru ${first.number}`, exact: true }).click();
+    const details = page().locator(incidentPage);
+    await details.getByRole('button', { name: 'Diğer işlemler' }).click();
+    const download = page().waitForEvent('download');
+    await page().getByRole('dialog', { name: 'Diğer İşlemler' }).getByRole('button', { name: 'PDF İndir' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(new RegExp(`^basvuru_${first.number}_\\d{13}\\.pdf$`));
+    const path = await file.path();
+    expect(readFileSync(path).subarray(0, 5).toString()).toBe('%PDF-');
+  }, 120_000);
 
   it('two pages of one user pressing "Hepsini Gönder" at once send every queued action once', async () => {
     const incidents = await downloadedFirst(2);

@@ -10,7 +10,8 @@ import { KNOWN_VIOLATIONS, type KnownViolation } from './a11y-known';
 // still, when it has shown for a moment and before every action the test takes on it, once per
 // file (a screen with findings is scanned again, so a retry fails as the first try did).
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const require = createRequire(import.meta.url);
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Impacts that fail a test; the rest are listed in the file's summary. `A11Y_LIST_ONLY=1` lists them all, failing none. */
 const FAILING = new Set(process.env.A11Y_LIST_ONLY ? [] : ['critical', 'serious']);

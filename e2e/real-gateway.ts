@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { GATEWAY_ACCOUNTS, GATEWAY_PACKAGES, realGatewayInstalled } from '../server/gateway/real-gateway';
+import { WebSocket } from 'ws';
 
 export { hostHasOwnAddress, realGatewayInstalled, startRealGateway, type RunningGateway } from '../server/gateway/real-gateway';
 
@@ -12,9 +13,7 @@ export const realGatewayMissing =
 
 /** The gateway's open sessions, from its admin socket. */
 export async function adminSessions(adminPort: number): Promise<unknown[]> {
-  const ws = await import('ws');
-  const Socket = (ws as unknown as { default: new (url: string, protocol: string) => import('ws').WebSocket }).default;
-  const socket = new Socket(`ws://127.0.0.1:${adminPort}`, 'janus-admin-protocol');
+  const socket = new WebSocket(`ws://127.0.0.1:${adminPort}`, 'janus-admin-protocol');
   return new Promise((resolve, reject) => {
     socket.on('open', () => socket.send(JSON.stringify({ janus: 'list_sessions', admin_secret: GATEWAY_ACCOUNTS.adminSecret, transaction: 'listsessions' })));
     socket.on('message', (data) => {

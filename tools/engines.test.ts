@@ -4,7 +4,8 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 
 // npm's own range reader (a dependency of the tool chain), so ranges read as `npm ci` reads them.
-const semver = createRequire(import.meta.url)('semver') as { satisfies: (version: string, range: string) => boolean };
+const require = createRequire(import.meta.url);
+const semver = require('semver') as { satisfies: (version: string, range: string) => boolean };
 
 const read = (file: string) => readFileSync(new URL(`../${file}`, import.meta.url), 'utf8');
 const manifest = JSON.parse(read('package.json')) as { engines: { node: string } };

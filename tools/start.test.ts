@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../src/core/config/app-config';
 import { realGatewayInstalled } from '../server/gateway/real-gateway';
+import { WebSocket } from 'ws';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -256,10 +257,7 @@ describe('npm start -- --built with a build folder of files of its own', () => {
 async function expectGatewayAnswers(settings: Record<string, unknown>): Promise<number> {
   const url = settings['ZzkMf6z4qtrxhK3'];
   expect(url).toMatch(/^ws:\/\/127\.0\.0\.1:\d+$/);
-  const ws = await import('ws');
-  const Socket = (ws as unknown as { default: new (url: string, protocol: string) => import('ws').WebSocket })
-    .default;
-  const socket = new Socket(String(url), 'janus-protocol');
+  const socket = new WebSocket(String(url), 'janus-protocol');
   const answer = await new Promise<Record<string, unknown>>((resolve, reject) => {
     socket.on('open', () =>
       socket.send(

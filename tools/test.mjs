@@ -14,6 +14,8 @@ mkdirSync(results, { recursive: true });
 const together = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['types', 'npx', ['tsc', '--noEmit']],
+  // Every package the code imports is declared, and every declared one is used.
+  ['dependencies', 'npx', ['knip', '--dependencies', '--no-progress']],
   ['size', 'npx', ['tsx', 'tools/size-budget.ts']],
   ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`, '--reporter=./tools/retry-reporter.ts']],
 ];

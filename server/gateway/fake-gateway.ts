@@ -1,10 +1,4 @@
-import * as wsModule from 'ws';
-import type { WebSocket, WebSocketServer } from 'ws';
-
-// The "ws" found here may be of the older major (a "Server" on its default export) or the newer.
-type ServerClass = new (options: ConstructorParameters<typeof WebSocketServer>[0]) => WebSocketServer;
-const loose = wsModule as unknown as { WebSocketServer?: ServerClass; Server?: ServerClass; default?: { Server?: ServerClass } };
-const Server: ServerClass = loose.WebSocketServer ?? loose.Server ?? loose.default!.Server!;
+import { WebSocketServer, type WebSocket } from 'ws';
 
 type Json = Record<string, unknown>;
 
@@ -27,11 +21,11 @@ export class FakeGateway {
   private sockets = new Set<WebSocket>();
 
   async start(): Promise<string> {
-    const server = new Server({
+    const server = new WebSocketServer({
       host: '127.0.0.1',
       port: 0,
-      handleProtocols: (protocols: Iterable<string>) => ([...protocols].includes('janus-protocol') ? 'janus-protocol' : false),
-    } as ConstructorParameters<ServerClass>[0]);
+      handleProtocols: (protocols) => (protocols.has('janus-protocol') ? 'janus-protocol' : false),
+    });
     this.server = server;
     server.on('connection', (socket) => {
       this.sockets.add(socket);

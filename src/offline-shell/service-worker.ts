@@ -1,14 +1,81 @@
 import { Capacitor } from '@capacitor/core';
+import { registerSW } from 'virtual:pwa-register';
 import { CONFIG_ASSET_PATH } from '../core/config/app-config';
+import { snackBar } from '../core/snackbar/snackbar';
+import { APP_CODE_CACHE, LATER_FILES_LIST } from './app-code-cache';
 
-/** Registers the service worker that keeps the built app for offline starts (web only). */
+export const updateTexts = { title: 'Yeni sürüm hazır', message: 'Uygulamanın yeni sürümü için dokunun.', button: 'Yenile' };
+
+/**
+ * Registers the service worker that keeps the built app for offline starts (web only). A new
+ * build's worker waits until the user takes it up through "Yeni sürüm hazır": nothing reloads the
+ * page by itself, so what a user is typing stays.
+ */
 export async function registerServiceWorker(): Promise<void> {
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   const base = import.meta.env.BASE_URL;
-  await navigator.serviceWorker.register(`${base}sw.js`, { scope: base });
+  // Named here rather than in index.html, whose every byte the first screen waits for.
+  if (!document.querySelector('link[rel="manifest"]')) {
+    const manifest = document.createElement('link');
+    manifest.rel = 'manifest';
+    manifest.href = `${base}manifest.json`;
+    document.head.append(manifest);
+  }
   // The page that installs the worker read the configuration before the worker ran: read it once
   // more through the worker, so that an offline start finds its copy.
   const keepConfig = () => void fetch(`${base}${CONFIG_ASSET_PATH}`).catch(() => undefined);
   if (navigator.serviceWorker.controller) keepConfig();
   else navigator.serviceWorker.addEventListener('controllerchange', keepConfig, { once: true });
+  const update = registerSW({
+    immediate: true,
+    onNeedRefresh: () =>
+      offerUpdate(() => {
+        // The new worker takes over on the user's tap, and the page then starts under it; the
+        // register module reloads by itself only for a worker it found on its own.
+        navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+        void update();
+      }),
+    onRegisterError: (error: unknown) => console.warn('service worker not registered', error),
+  });
+}
+
+/**
+ * The prompt. One banner shows at a time, so it is offered again each minute until the user takes
+ * it: a banner that held the place, or the prompt's own time running out, never loses it.
+ */
+function offerUpdate(take: () => void): void {
+  const offer = () => snackBar(updateTexts.message, updateTexts.title, { butttonText: updateTexts.button, function: taken, duration: 3600, position: 'top', isNotification: true });
+  const again = window.setInterval(offer, 60_000);
+  function taken() {
+    window.clearInterval(again);
+    take();
+  }
+  offer();
+}
+
+/**
+ * Caches every file of the build that the precache leaves for first use (other screens, the PDF
+ * writer and its fonts, the maps, the charts), so that a user who downloads for the field has every
+ * screen there. Never throws: what could not be kept is still cached when first used online.
+ */
+export async function keepAppFilesForOffline(): Promise<void> {
+  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator) || !('caches' in window)) return;
+  const base = import.meta.env.BASE_URL;
+  try {
+    const answer = await fetch(`${base}${LATER_FILES_LIST}`, { cache: 'no-store' });
+    const list: unknown = answer.ok ? await answer.json() : null;
+    if (!Array.isArray(list)) return;
+    const cache = await caches.open(APP_CODE_CACHE);
+    const urls = list.filter((f): f is string => typeof f === 'string').map((f) => `${base}${f}`);
+    const missing: string[] = [];
+    for (const url of urls) if (!(await cache.match(url))) missing.push(url);
+    // A few batches at a time: the whole build is several megabytes.
+    const batches: string[][] = [];
+    for (let i = 0; i < missing.length; i += 20) batches.push(missing.slice(i, i + 20));
+    await Promise.all(Array.from({ length: 4 }, async () => {
+      for (let batch = batches.shift(); batch; batch = batches.shift()) await cache.addAll(batch);
+    }));
+  } catch (error) {
+    console.warn('app files not kept for offline use', error);
+  }
 }

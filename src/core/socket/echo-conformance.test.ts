@@ -128,7 +128,8 @@ describe.skipIf(noteSkip(import.meta.url, hasRedis ? null : "needs Debian's redi
         apiOriginAllow: { allowCors: false },
       }),
     );
-    const bin = createRequire(import.meta.url).resolve('laravel-echo-server/bin/server.js');
+    const require = createRequire(import.meta.url);
+    const bin = require.resolve('laravel-echo-server/bin/server.js');
     echoServer = spawn(process.execPath, [bin, 'start', `--dir=${workDir}`], {
       cwd: workDir,
       stdio: ['ignore', 'pipe', 'pipe'],

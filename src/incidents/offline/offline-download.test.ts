@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBox } from '../list/list-test-kit';
 import { MapBox, type BoxChange } from '../../platform/box/map-box';
 import { Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
@@ -87,6 +87,22 @@ describe('the download', () => {
     expect(offline.offlineDownloadStatusText).toBe('Başvuru Listesi İndirildi');
     expect(offline).toMatchObject({ downloadingForOffline: false, offlineDownloadComplete: true, offlineIncidentsProgress: 1 });
     expect(box.get('offline')).toBe(true);
+  });
+
+  it('keeps the app\'s own files before it says done, and a cancel meanwhile stores nothing', async () => {
+    const s = server(3, 25);
+    const { repo, box } = store(s);
+    let keep: () => void = () => undefined;
+    const spied = new OfflineRepository({ ...repo.deps, keepAppFiles: () => new Promise<void>((resolve) => (keep = resolve)) });
+    const download = spied.downloadIncidents();
+    await vi.waitFor(() => expect(s.calls.filter((c) => c.path.startsWith('incident/'))).toHaveLength(3));
+    await Promise.resolve();
+    expect(offline.offlineDownloadComplete).toBe(false);
+    spied.cancelDownload();
+    keep();
+    await download;
+    expect(box.get('offline')).toBeUndefined();
+    expect(offline.offlineDownloadComplete).toBe(false);
   });
 
   it('total 0 completes with an empty stored list', async () => {

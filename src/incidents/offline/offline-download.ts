@@ -49,6 +49,15 @@ function readDetails(answer: NetworkResponse | undefined, publicToken: string): 
   }
 }
 
+/** The service worker's module keeps them; a module that fails to load leaves them to first use. */
+async function keepAppFilesForOffline(): Promise<void> {
+  try {
+    await (await import('../../offline-shell/service-worker')).keepAppFilesForOffline();
+  } catch (error) {
+    console.warn('app files not kept for offline use', error);
+  }
+}
+
 /**
  * The download of the pending incidents for offline work: the list pages, then each incident's
  * details. It has its own AbortController, so a cancel stops its requests and nobody else's, and
@@ -178,6 +187,9 @@ export class OfflineDownload {
         offlineIncidentsProgress: this.detailsDownloaded / total,
       });
     }
+    if (run !== this.run) return;
+    // Whatever the user opens in the field comes from the cache, the PDF writer included.
+    await (deps.keepAppFiles ?? keepAppFilesForOffline)();
     if (run !== this.run) return;
     if (!(await this.save(detailed))) return;
     await deps.box().put(OFFLINE_FLAG_KEY, true);

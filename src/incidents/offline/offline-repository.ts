@@ -45,6 +45,8 @@ export interface OfflineRepositoryDeps {
   newKey: () => string;
   /** Tells the app's other tabs that the stored queue changed, and hears them. */
   channel: QueueChannel;
+  /** Keeps the app's own files for offline use (the screens the first visit did not load); the service worker's by default. */
+  keepAppFiles?: () => Promise<void>;
 }
 
 /**

@@ -197,6 +197,18 @@ describe('incident PDF export', () => {
     expect(text).not.toContain('İşlem Görselleri');
   });
 
+  it.skipIf(noteSkip(import.meta.url, popplerMissing) !== null)('stays small enough to send from a phone, every Turkish letter, ligature and sign reading back', async () => {
+    const k = kit({ offline: true });
+    const letters = 'ÇçĞğİıÖöŞşÜü Ââ Îî Ûû';
+    await k.exporter.exportIncidentDetailsPdf(fixtureIncident({ text: `<p>${letters} – “ofis” fiyatı ₺125,50 / €9 … Привет Ελλάδα</p>` }));
+    const file = k.share.shared[0]?.file;
+    expect(file?.data.size).toBeLessThan(120 * 1024);
+    const text = await sharedText(k.share);
+    expect(text).toContain(`${letters} – “ofis” fiyatı ₺125,50 / €9 …`);
+    // Letters the shipped faces lack print as placeholders, never as blank glyphs.
+    expect(text).toContain('?????? ??????');
+  });
+
   it.skipIf(noteSkip(import.meta.url, popplerMissing) !== null)('prints Helvetica with plain letters when the fonts cannot be had', async () => {
     const k = kit({ fonts: async () => null });
     await k.exporter.exportIncidentDetailsPdf(fixtureIncident());

@@ -14,7 +14,7 @@ export type PdfFontSource = (bold: boolean) => Promise<Uint8Array | null>;
 // Helvetica's encoding has no ğ, ş, ı, İ: they are written as their plain Latin letters.
 const TURKISH_PLAIN: Readonly<Record<string, string>> = { ğ: 'g', Ğ: 'G', ş: 's', Ş: 'S', ı: 'i', İ: 'I' };
 
-/** Maps characters outside a standard font's set to a close printable form, never failing. */
+/** Maps characters outside a font's set to a close printable form, never failing. */
 export function transliterate(text: string, known: ReadonlySet<number>): string {
   let out = '';
   for (const char of text) {
@@ -37,8 +37,10 @@ export async function loadPdfFonts(doc: PDFDocument, source: PdfFontSource): Pro
     try {
       const bytes = await source(bold);
       if (bytes && bytes.length > 0) {
+        // The shipped faces hold only the letters the app writes; any other prints as its base letter.
         const font = await doc.embedFont(bytes, { subset: false });
-        return { font, printable: (text) => text };
+        const known = new Set(font.getCharacterSet());
+        return { font, printable: (text) => transliterate(text, known) };
       }
     } catch (error) {
       console.warn('pdf font not embedded', error);

@@ -1,21 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { pdfFontBytes } from '../../../tools/vite/pdf-fonts';
 import type { PdfFontSource } from './pdf-fonts';
 
-const require = createRequire(import.meta.url);
-
-/** The Noto Sans files of the font package, read from disk as the app's assets would be. */
-export const diskFonts: PdfFontSource = async (bold) =>
-  new Uint8Array(
-    readFileSync(
-      require.resolve(
-        bold
-          ? '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf'
-          : '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf',
-      ),
-    ),
-  );
+/** The Noto Sans faces cut as the build cuts them, as the app ships them. */
+export const diskFonts: PdfFontSource = (bold) => pdfFontBytes(bold ? 'bold' : 'regular');
 
 /** Whether poppler's tools are on this machine; without them the read-back tests are skipped. */
 export const hasPoppler = (() => {
