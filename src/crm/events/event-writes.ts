@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import type { EventsControllerDeps } from './events-deps';
-import { endOfDay } from 'date-fns';
+import { dayEnd } from '../../core/format/days';
 import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
 import { holdsNewActivity, isSuccessStatus, noteClientId, resultSaved } from './event-state-rules';
 import type { Activity } from './models/event-records';
@@ -130,7 +130,7 @@ export class EventWrites {
       },
       isStored: async () => {
         const date = Number(payload['activity_date']);
-        const kind = date * 1000 >= endOfDay(new Date()).getTime() ? 'future' : 'today_and_before';
+        const kind = date * 1000 >= dayEnd(new Date()).getTime() ? 'future' : 'today_and_before';
         const responsible = typeof payload['responsible_user_id'] === 'number' ? payload['responsible_user_id'] : null;
         const read = await this.deps.repository.getActivities(1, kind, responsible);
         if (!read.ok) return null;
