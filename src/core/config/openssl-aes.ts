@@ -1,4 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
+import { md5 } from './md5.ts';
 import { FormatError } from './config-errors.ts';
 
 export const SALTED_MAGIC = 'Salted__';
