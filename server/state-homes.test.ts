@@ -15,6 +15,7 @@ const SERVER = fileURLToPath(new URL('.', import.meta.url));
 const ALLOWED: Record<string, string> = {
   'idempotency.ts answering': 'the key of a request under way, dropped when it is answered',
   'idempotency.ts keyed': 'the routes given at registration',
+  'idempotency.ts replayed': 'marks a request answered from its key while it is answered; keyed by the request',
   'side-stores.ts byOwner': 'the side stores themselves',
   'side-stores.ts requestLogs': 'the names of the stores that only log requests',
   'state.ts fixtureTexts': 'the fixture files as read from disk, never changed',

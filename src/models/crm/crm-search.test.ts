@@ -9,7 +9,7 @@ describe('the CRM-wide search', () => {
     const shell = new CRMMainController(requests);
     shell.onInit();
     await shell.search('');
-    expect(requests.mock.calls.find((call) => call[1] === 'search/deal-activity-client')).toEqual(['post', 'search/deal-activity-client', { params: { searchText: '' } }]);
+    expect(requests.mock.calls.find((call) => call[1] === 'search/deal-activity-client')).toEqual(['post', 'search/deal-activity-client', { params: { searchText: '' }, readOnly: true }]);
     expect(shell.searchResult?.clients.map((c) => c.name)).toEqual(['Ayşe']);
     expect(shell.searchResult?.clientDeals).toEqual([]);
     await shell.search('a');
