@@ -96,8 +96,6 @@ const offlineShell = VitePWA({
     sourcemap: false,
     globPatterns: ['**/*.{js,css,html,svg,png,ttf,woff2}', 'manifest.json'],
     globIgnores: ['assets/config/**'],
-    // The start's files only; the rest is cached when first used (below) or by the offline download.
-    manifestTransforms: [async (entries) => ({ ...split.leaveOut(entries), warnings: [] })],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: 'index.html',
     // The first install takes the open page over: its later screens come from the cache.

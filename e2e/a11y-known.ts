@@ -79,6 +79,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   { rule: 'color-contrast', target: /^button\.lg-info-option(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.lg-info-unspam(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.lg-info-user(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },
+  { rule: 'color-contrast', screen: /(?:#main-screen-page)$/, target: /(?:^| > )button\.ofr-cancel$/, color: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.ofr-primary(?:\.[\w-]+)*$/, fill: '#007aff', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.ofr-primary(?:\.[\w-]+)*$/, fill: '#34c759', why: PRESCRIBED },
   { rule: 'color-contrast', target: /^button\.op-bar-button(?:\.[\w-]+)*$/, color: '#007aff', why: PRESCRIBED },

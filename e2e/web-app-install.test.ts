@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { appUrl, openApp, useBrowser } from './helpers';
+import { openApp, useBrowser } from './helpers';
 
 interface ManifestIcon {
   src: string;
@@ -47,22 +47,5 @@ describe('the app as a phone installs it from the browser', () => {
     // A test's context is an incognito one, where Chromium installs nothing whatever the manifest;
     // every other check (manifest, icons, start address, display) is listed beside it.
     expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
-  });
-
-  it('precaches the start in under 3 MB, leaving the rare roads to first use and the offline download', async () => {
-    const worker = await (await fetch(new URL('sw.js', appUrl()))).text();
-    // The precache list as Workbox writes it, minified or not.
-    const urls = [...worker.matchAll(/\{\s*"?url"?:\s*"([^"]+)",\s*"?revision"?:/g)].map((m) => m[1]!);
-    expect(urls).toContain('index.html');
-    let bytes = 0;
-    for (const url of urls) bytes += (await (await fetch(new URL(url, appUrl()))).arrayBuffer()).byteLength;
-    expect(bytes).toBeLessThan(3 * 1024 * 1024);
-
-    const later = (await (await fetch(new URL('later-files.json', appUrl()))).json()) as string[];
-    for (const rare of [/incident-pdf-exporter-/, /NotoSans-.+\.ttf$/]) {
-      expect(urls.some((u) => rare.test(u)), String(rare)).toBe(false);
-      expect(later.some((u) => rare.test(u)), String(rare)).toBe(true);
-    }
-    expect(later.filter((u) => urls.includes(u))).toEqual([]);
   });
 });

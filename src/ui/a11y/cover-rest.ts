@@ -6,8 +6,10 @@
  * it) gives the rest back, and a branch added beside the overlay while it is open is covered too.
  */
 
-// Ionic's overlays stack themselves and hide what they cover; a toast or the app's banner is a live message.
-const KEPT_OUT = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, ion-loading, ion-toast, .banner-host, [aria-live], [role="status"], [role="alert"]';
+// Ionic's overlays stack themselves and hide what they cover; a toast or the app's banner is a live
+// message; a page opened over everything (the location picker, a media preview) lies above the dialog.
+const KEPT_OUT =
+  'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, ion-loading, ion-toast, .banner-host, [aria-live], [role="status"], [role="alert"], [data-layer-above]';
 const NOT_CONTENT = new Set(['SCRIPT', 'STYLE', 'LINK', 'TEMPLATE']);
 
 /** An open dialog of `use-dialog-focus.ts`, the top one last. */

@@ -40,6 +40,8 @@ function currentEnvironment(): PickerEnvironment {
 export function pickLocationOnMap(start: MapPoint | null = null): Promise<MapPoint | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
+    // Opened from a dialog (an event's form), it lies above it: the dialog's cover leaves it be.
+    host.setAttribute('data-layer-above', '');
     (document.querySelector('ion-app') ?? document.body).appendChild(host);
     const root = createRoot(host);
     const { geolocation, clock } = currentEnvironment();

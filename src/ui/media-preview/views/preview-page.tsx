@@ -133,6 +133,7 @@ export const PreviewPage = observer(function PreviewPage({ attachment = null, on
 export function openPreviewPage(attachment: PreviewAttachment | null): Promise<void> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
+    host.setAttribute('data-layer-above', '');
     (document.querySelector('ion-app') ?? document.body).appendChild(host);
     const root = createRoot(host);
     const close = () => {
