@@ -68,7 +68,8 @@ export async function keepAppFilesForOffline(): Promise<void> {
     const cache = await caches.open(APP_CODE_CACHE);
     const urls = list.filter((f): f is string => typeof f === 'string').map((f) => `${base}${f}`);
     const missing: string[] = [];
-    for (const url of urls) if (!(await cache.match(url))) missing.push(url);
+    // A file the precache or an earlier use already keeps is not fetched again.
+    for (const url of urls) if (!(await caches.match(url, { ignoreVary: true }))) missing.push(url);
     // A few batches at a time: the whole build is several megabytes.
     const batches: string[][] = [];
     for (let i = 0; i < missing.length; i += 20) batches.push(missing.slice(i, i + 20));
