@@ -24,6 +24,7 @@ const made = new Set<Element>();
 const marked = new Set<HTMLElement>();
 let dialogs: readonly CoveringDialog[] = [];
 let watcher: MutationObserver | null = null;
+let focusNoted = false;
 /** How many dialogs were open at the last look. */
 let openBefore = 0;
 /** The control last focused outside every overlay: where a focus left with nowhere to go goes back to. */
@@ -48,13 +49,21 @@ export function coverFor(open: readonly CoveringDialog[]): void {
     element.setAttribute('aria-modal', 'true');
     marked.add(element);
   }
-  // From the first call on, a page Ionic hides or a branch added beside the top dialog is seen.
-  if (!watcher && typeof MutationObserver !== 'undefined') {
-    watcher = new MutationObserver(() => coverFor(dialogs));
-    watcher.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'hidden'] });
+  if (!focusNoted) {
+    focusNoted = true;
     document.addEventListener('focusin', noteFocus, true);
   }
+  // While a dialog is open, a page Ionic hides or a branch added beside the top dialog is seen; with
+  // none open nothing is watched, so a list drawing its rows pays nothing for it.
+  if (open.length > 0 && !watcher && typeof MutationObserver !== 'undefined') {
+    watcher = new MutationObserver(() => coverFor(dialogs));
+    watcher.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'hidden'] });
+  }
   const top = coverRest();
+  if (open.length === 0 && watcher) {
+    watcher.disconnect();
+    watcher = null;
+  }
   const closed = open.length < openBefore;
   openBefore = open.length;
   // Once the focus has settled (a dialog's own close gives it back first).
