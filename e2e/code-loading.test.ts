@@ -908,8 +908,10 @@ const eventDealRoads: Road[] = [
     open: async (p) => {
       await p.locator('#main-screen-page [data-tab="more"]').click();
       await p.locator('ion-modal.more-sheet [data-more="events"]').click();
-      await p.locator('.ev-root .ev-row[data-event-id="1"]').click();
-      await p.getByRole('region', { name: 'Etkinlik' }).getByRole('button', { name: DEAL }).click();
+      // An open event of the demo user dated two days before the fixtures' day: listed under
+      // "Bugün ve Öncesi" at every hour.
+      await p.locator('.ev-root .ev-row[data-event-id="4"]').click();
+      await p.getByRole('region', { name: 'Etkinlik' }).getByRole('button', { name: 'Eğitim paketi' }).click();
     },
     shown: (p) => p.getByRole('button', { name: 'Teklifler', exact: true }),
   },
