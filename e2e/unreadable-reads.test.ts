@@ -90,8 +90,6 @@ const cases: ListCase[] = [
       return page.locator('#to-analysis-page');
     },
     text: 'Rapor okunamadı.',
-    // Not looked at while the read hangs: the map still says "Veri Yok" then, a fault of its own first load.
-    pending: null,
     // Read, the neighbourhoods' counts are drawn: no "Veri Yok", and coloured shapes on the map.
     read: (scope) => scope.locator('.an-area[data-area="bars"]'),
   },
