@@ -21,11 +21,17 @@ export function wrapChunkImports(code: string, skipped: (specifier: string) => b
   return edits;
 }
 
-/** The module whose own import of the graph reader stays bare: wrapped, a refused reader would wait on itself. */
+/** The graph reader's own import stays bare: wrapped, a refused reader would wait on itself. */
 const FRESH_GRAPH = /[\\/]src[\\/]offline-shell[\\/]fresh-graph\.ts$/;
 
+/** Whether a chunk's import stays bare: the graph reader, or a library's own lazily loaded code. */
+function staysBare(chunk: { facadeModuleId: string | null; moduleIds: readonly string[] }): boolean {
+  if (chunk.facadeModuleId !== null && FRESH_GRAPH.test(chunk.facadeModuleId)) return true;
+  return chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => id.includes('/node_modules/'));
+}
+
 /**
- * Builds only: each dynamic import of the built code goes through the offline shell's
+ * Builds only: each dynamic import of the app's own chunks goes through the offline shell's
  * `retryableImport` (`src/offline-shell/fresh-import.ts`), so that "Tekrar Dene" loads a chunk
  * whose first import failed on an engine that keeps failed imports. Before the shell has run, an
  * import goes on as it is.
@@ -38,10 +44,12 @@ export function retryableImports(): Plugin {
       order: 'post',
       handler(code, _chunk, _options, meta) {
         if (!code.includes('import(')) return null;
-        const graphFiles = Object.values(meta.chunks)
-          .filter((c) => c.facadeModuleId !== null && FRESH_GRAPH.test(c.facadeModuleId))
-          .map((c) => c.fileName.replace(/^.*\//, ''));
-        const edits = wrapChunkImports(code, (specifier) => graphFiles.some((file) => specifier.endsWith(`/${file}`)));
+        const bare = new Set(
+          Object.values(meta.chunks)
+            .filter(staysBare)
+            .map((c) => c.fileName.replace(/^.*\//, '')),
+        );
+        const edits = wrapChunkImports(code, (specifier) => bare.has(specifier.replace(/^.*\//, '')));
         if (edits.length === 0) return null;
         const text = meta.magicString;
         if (text) {
