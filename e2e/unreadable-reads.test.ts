@@ -80,6 +80,20 @@ const cases: ListCase[] = [
     read: (scope) => scope.locator('.ev-row').or(scope.getByText('Etkinlik yok', { exact: true })),
   },
   {
+    name: "the events' list",
+    method: 'GET',
+    path: (path) => /^\/api\/[a-z_]*-activities$/.test(path),
+    wrong: { current_page: 1, last_page: 1, data: [{ id: 'bir', name: 42 }] },
+    open: async (page) => {
+      await signIn(page);
+      await page.locator('#main-screen-page [data-tab="more"]').click();
+      await page.locator('ion-modal.more-sheet [data-more="events"]').click();
+      return page.locator('.ev-root');
+    },
+    text: 'Etkinlikler okunamadı.',
+    read: (scope) => scope.locator('.ev-row'),
+  },
+  {
     name: 'the report map',
     method: 'POST',
     path: '/api/report/filteredNew',
