@@ -327,6 +327,7 @@ const contactRoads: Road[] = [
   },
   {
     files: ['src/contacts/editor/show-create-contact-sheet.tsx'],
+    chunks: ['languages'],
     open: async (p) => {
       await openContacts(p);
       await contacts(p).getByRole('button', { name: 'Yeni Kişi' }).click();
@@ -698,6 +699,12 @@ const olderInboxRoads: Road[] = [
 ];
 
 
+/**
+ * A signed-out start, the sign-in page's grouped code refused from the start on (the chunks its
+ * modules are picked from): the page itself shows the message.
+ */
+const signedOutStartRoad: Road = { files: [], chunks: ['first-signed-out', 'first-shared'], open: async () => undefined, shown: (p) => p.locator('#login-page') };
+
 /** The sign-in screen, signed out: its country row opens the country menu. */
 const loginRoads: Road[] = [
   {
@@ -1043,9 +1050,9 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     await walkAll(page(), roads);
   }, GROUP_TIMEOUT);
 
-  it('the sign-in screen\'s country menu shows the message and comes back on "Tekrar Dene"', async () => {
-    await walkAll(page(), loginRoads);
-  });
+  it('a signed-out start, the sign-in screen\'s country menu and its phone step show the message and come back on "Tekrar Dene"', async () => {
+    await walkAll(page(), [signedOutStartRoad, ...loginRoads]);
+  }, GROUP_TIMEOUT);
 
   it('the analysis as the start page shows the message and comes back on "Tekrar Dene"', async () => {
     await signIn(page());

@@ -80,6 +80,20 @@ const cases: ListCase[] = [
     read: (scope) => scope.locator('.ev-row').or(scope.getByText('Etkinlik yok', { exact: true })),
   },
   {
+    name: "the events' list",
+    method: 'GET',
+    path: (path) => /^\/api\/[a-z_]*-activities$/.test(path),
+    wrong: { current_page: 1, last_page: 1, data: [{ id: 'bir', name: 42 }] },
+    open: async (page) => {
+      await signIn(page);
+      await page.locator('#main-screen-page [data-tab="more"]').click();
+      await page.locator('ion-modal.more-sheet [data-more="events"]').click();
+      return page.locator('.ev-root');
+    },
+    text: 'Etkinlikler okunamadı.',
+    read: (scope) => scope.locator('.ev-row'),
+  },
+  {
     name: 'the report map',
     method: 'POST',
     path: '/api/report/filteredNew',
@@ -90,8 +104,6 @@ const cases: ListCase[] = [
       return page.locator('#to-analysis-page');
     },
     text: 'Rapor okunamadı.',
-    // Not looked at while the read hangs: the map still says "Veri Yok" then, a fault of its own first load.
-    pending: null,
     // Read, the neighbourhoods' counts are drawn: no "Veri Yok", and coloured shapes on the map.
     read: (scope) => scope.locator('.an-area[data-area="bars"]'),
   },

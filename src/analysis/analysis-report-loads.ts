@@ -155,10 +155,18 @@ export abstract class AnalysisReportLoads extends AnalysisSelection {
     this.chartKey = this.prvId === 0 ? 'ilce_id' : this.mahId !== 0 ? 'sokak_id' : 'mahalle_id';
   }
 
+  /** The overview's request, newest wins; pending until the newest is answered or given up. */
+  private async overview(payload: JsonMap) {
+    runInAction(() => (this.overviewPending = true));
+    const sent = await this.overviewSeq.send(() => this.deps.repository.filteredNew(payload));
+    if (sent !== null) runInAction(() => (this.overviewPending = false));
+    return sent;
+  }
+
   async loadDists(): Promise<void> {
     this.body(['mahalle_id']);
     const payload = this.payload;
-    const sent = await this.overviewSeq.send(() => this.deps.repository.filteredNew(payload));
+    const sent = await this.overview(payload);
     // A newer range or view asked again: its answer is the one shown.
     if (sent === null) return;
     const answer = sent.failed ? null : (sent.answer ?? null);
@@ -188,7 +196,7 @@ export abstract class AnalysisReportLoads extends AnalysisSelection {
   async loadProvinces(): Promise<void> {
     this.body(['ilce_id'], { mahalleIdList: [] });
     const payload = this.payload;
-    const sent = await this.overviewSeq.send(() => this.deps.repository.filteredNew(payload));
+    const sent = await this.overview(payload);
     if (sent === null) return;
     const answer = sent.failed ? null : (sent.answer ?? null);
     const lists = answer && hasBody(answer.data) ? readLists(answer.data) : null;

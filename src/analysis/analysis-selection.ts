@@ -59,6 +59,8 @@ export abstract class AnalysisSelection extends BaseController {
   /** The last counts came but could not be read: the panel says so, with a retry. */
   unreadable = false;
   firstLoading = false;
+  /** The neighbourhood or district overview is asked for and not answered yet: the panel shows it is loading. */
+  overviewPending = false;
   surveyLoading = false;
   chartRefresh = 0;
   mapRefresh = 0;
@@ -98,6 +100,7 @@ export abstract class AnalysisSelection extends BaseController {
       isLoading: observable,
       unreadable: observable,
       firstLoading: observable,
+      overviewPending: observable,
       surveyLoading: observable,
       chartRefresh: observable,
       mapRefresh: observable,

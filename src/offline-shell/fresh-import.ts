@@ -61,7 +61,11 @@ export function retryableImport<M>(load: () => Promise<M>, importFresh: (url: st
       // A module that fails under its new address too (a part it imports was kept as failed) is tried again next time.
       fresh.catch(() => freshModules.delete(url));
     }
-    return fresh as Promise<M>;
+    // Failed again (the network still gone), the caller is told of the module it asked for, as by
+    // the first failure, not of the reading of its code that could not be fetched.
+    return (fresh as Promise<M>).catch(() => {
+      throw error;
+    });
   });
 }
 

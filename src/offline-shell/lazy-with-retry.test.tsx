@@ -7,7 +7,7 @@ import { lazyPart, preloadable, type RetryEnvironment } from './lazy-with-retry'
 import { lazyDecoration } from './lazy-decoration';
 import { lazySheet } from './lazy-sheet';
 import { lazyOverlay } from './lazy-overlay';
-import { retryableImport } from './fresh-import';
+import { asRetry, retryableImport } from './fresh-import';
 import { useLoadOnTap } from './load-on-tap';
 
 // Ionic's web components do not run under happy-dom; plain elements stand in.
@@ -108,6 +108,16 @@ describe('code loaded on first use', () => {
     // Code loaded without a retry button of its own (the offline store's upload) tries again later in the launch.
     await expect(retryableImport(kept, importFresh)).resolves.toEqual({ Greeting });
     expect(importFresh).toHaveBeenCalledWith(url);
+  });
+
+  it('names the module asked for when its new address cannot be fetched either, the network still gone', async () => {
+    const url = 'http://localhost:4173/assets/still-gone-5d5d.js';
+    const gone = () => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`));
+    // The reading of the module's code is what fails now, with no address in its message.
+    const importFresh = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(retryableImport(gone, importFresh)).rejects.toThrow(url);
+    await expect(asRetry(() => retryableImport(gone, importFresh))).rejects.toThrow(url);
+    expect(importFresh).toHaveBeenCalledOnce();
   });
 });
 

@@ -43,8 +43,12 @@ export class SurveysController extends BaseController {
   /** The newest visit list or report could not be read: each says so, with "Tekrar Dene". */
   listUnreadable = false;
   reportUnreadable = false;
+  /** The newest report is asked for and not answered yet; `reportRead` once one was answered. */
+  reportLoading = false;
+  reportRead = false;
   private buildingNo: number | null = null;
   private listTicket = 0;
+  private reportTicket = 0;
   readonly repo: SurveysRepository;
   private readonly deps: SurveysDeps;
 
@@ -52,7 +56,7 @@ export class SurveysController extends BaseController {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.repo = this.deps.repo;
-    makeObservable(this, { chosenBuilding: observableRef, listUnreadable: observable, reportUnreadable: observable });
+    makeObservable(this, { chosenBuilding: observableRef, listUnreadable: observable, reportUnreadable: observable, reportLoading: observable, reportRead: observable });
   }
 
   override onInit(): void {
@@ -86,11 +90,17 @@ export class SurveysController extends BaseController {
     if (this.buildingNo !== null) void this.downloadSurveysList(this.buildingNo, true);
   }
 
+  /** The answer to the neighbourhood asked last is the one shown. */
   async downloadReport(neighbourhoodId: number | null = null): Promise<void> {
+    const ticket = ++this.reportTicket;
+    runInAction(() => (this.reportLoading = true));
     const report: JsonMap | null = await this.repo.getSurveysReport(neighbourhoodId);
+    if (ticket !== this.reportTicket) return;
     runInAction(() => {
       this.report.replace(report ?? {});
       this.reportUnreadable = report === null;
+      this.reportLoading = false;
+      this.reportRead = report !== null;
     });
   }
 

@@ -122,11 +122,29 @@ describe('visit surveys controller', () => {
     expect([c.listUnreadable, c.flats.length, c.reportUnreadable, c.report.size]).toEqual([false, 1, false, 1]);
   });
 
-  it('reads {} as a building without flats and a report without figures', async () => {
+  it('reads {} as a building without flats and a report without figures, which the page says it has', async () => {
     const { c } = controller([answer(200, {})]);
     await c.downloadSurveysList(7);
-    await c.downloadReport();
-    expect([c.listUnreadable, c.flats.length, c.reportUnreadable, c.report.size]).toEqual([false, 0, false, 0]);
+    const pending = c.downloadReport();
+    // Asked and not answered: loading, not yet a report without figures.
+    expect([c.reportLoading, c.reportRead]).toEqual([true, false]);
+    await pending;
+    expect([c.listUnreadable, c.flats.length, c.reportUnreadable, c.report.size, c.reportLoading, c.reportRead]).toEqual([false, 0, false, 0, false, true]);
+  });
+
+  it('shows the report of the neighbourhood asked last, whichever answer comes first', async () => {
+    const answers = new Map<unknown, (value: NetworkResponse) => void>();
+    const requests = (_m: Method, _path: string, options?: { params?: unknown }) =>
+      new Promise<NetworkResponse>((resolve) => answers.set((options?.params as { mahalle_id: unknown }).mahalle_id, resolve));
+    const c = new SurveysController({ repo: new SurveysRepository(requests), user: () => null });
+    const first = c.downloadReport(1);
+    const second = c.downloadReport(2);
+    answers.get(2)!(answer(200, { ziyaret_durumu: { ziyaret_edildi: 2 } }));
+    await second;
+    answers.get(1)!(answer(200, { ziyaret_durumu: { ziyaret_edildi: 1 } }));
+    await first;
+    expect(c.report.get('ziyaret_durumu')).toEqual({ ziyaret_edildi: 2 });
+    expect(c.reportLoading).toBe(false);
   });
 
   it('opens no request screen without a usable request source', async () => {

@@ -101,6 +101,25 @@ describe('charts panel states', () => {
     expect(screen.getByRole('button', { name: /^Bostanlı / })).toBeTruthy();
   });
 
+  it('shows the first overview loading while its read is pending, never "Veri Yok", then its rows', async () => {
+    let answer: (value: { data: unknown }) => void = () => undefined;
+    const c = controller('belediye', () => new Promise((resolve) => (answer = resolve)));
+    render(<ChartsView c={c} />);
+    let loaded: Promise<void> = Promise.resolve();
+    await act(async () => {
+      loaded = c.loadDists();
+      await Promise.resolve();
+    });
+    expect(screen.getByLabelText('Yükleniyor..')).toBeTruthy();
+    expect(screen.queryByText('Veri Yok')).toBeNull();
+    await act(async () => {
+      answer({ data: [{ key: 'mahalle_id', data: [{ id: 1, count: 4, title: 'Bostanlı' }] }] });
+      await loaded;
+    });
+    expect(screen.queryByLabelText('Yükleniyor..')).toBeNull();
+    expect(screen.getByRole('button', { name: /^Bostanlı / })).toBeTruthy();
+  });
+
   it('says an empty report is empty', async () => {
     const c = controller('belediye', () => Promise.resolve({ data: [{ key: 'department_id', data: [] }] }));
     render(<ChartsView c={c} />);

@@ -160,6 +160,7 @@ function areaView(c: AnalysisReportController, area: ChartArea) {
     case 'timeout':
       return <TimeoutArea />;
     case 'empty':
+      if (c.overviewPending) return <Spinner />;
       return c.isLoading || c.firstLoading ? null : <div className="an-note">{T.noData}</div>;
     case 'age':
     case 'gender':

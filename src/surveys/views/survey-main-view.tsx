@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonContent, IonItem, IonItemOption, IonPage } from '@ionic/react';
+import { IonContent, IonItem, IonItemOption, IonPage, IonSpinner } from '@ionic/react';
 import { makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Check, ChevronLeft, FilePen } from 'lucide-react';
@@ -111,8 +111,12 @@ const Flats = observer(function Flats({ c }: { c: SurveysController }) {
 });
 
 const Report = observer(function Report({ c }: { c: SurveysController }) {
-  if (c.reportUnreadable) return <Unreadable text="Anket raporu okunamadı." onRetry={() => void c.downloadReport()} />;
-  if (c.report.size === 0) return null;
+  if (c.reportUnreadable && !c.reportLoading) return <Unreadable text="Anket raporu okunamadı." onRetry={() => void c.downloadReport()} />;
+  if (c.report.size === 0) {
+    if (c.reportLoading) return <IonSpinner className="survey-report-loading" name="crescent" aria-label="Yükleniyor" />;
+    // Answered without figures: said, not left blank.
+    return c.reportRead ? <p className="survey-report-empty">Veri Yok</p> : null;
+  }
   const report = Object.fromEntries(c.report.entries());
   return (
     <div className="survey-report">

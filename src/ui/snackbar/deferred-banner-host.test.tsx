@@ -36,4 +36,22 @@ describe('DeferredBannerHost', () => {
     await waitFor(() => expect(document.querySelector('.banner-host .banner-card')).toHaveTextContent('Kayıt edildi.'));
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('sits a plain banner above the tab bar at the window\'s foot, readable without hiding the tabs', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const bar = document.createElement('nav');
+    bar.setAttribute('role', 'tablist');
+    document.body.append(bar);
+    // A bar 66 px high floating 12 px over the foot of a 915 px window.
+    vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue(new DOMRect(12, 915 - 12 - 66, 388, 66));
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915);
+    try {
+      render(<DeferredBannerHost load={() => Promise.reject(new Error('offline'))} />);
+      act(() => snackBar('Gönderilemedi.', 'Hata'));
+      const plain = await screen.findByRole('alert');
+      expect(plain).toHaveStyle({ bottom: `${12 + 66 + 8}px` });
+    } finally {
+      bar.remove();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { asRetry } from '../../offline-shell/fresh-import';
 import { report } from '../../offline-shell/lazy-with-retry';
@@ -10,16 +10,33 @@ type Host = ComponentType<{ store?: SnackBarStore }>;
 // the start-up code: most starts show none before the first screen.
 const loadHost = async (): Promise<Host> => (await import('./banner-host')).BannerHost;
 
+const GAP = 8;
+
+/**
+ * How far above the window's foot a bottom banner sits: above a bar of tabs shown in the lower half
+ * of the window (the main screen's floats over the page's foot), which it must not hide.
+ */
+export function bottomClearance(): number {
+  const height = window.innerHeight;
+  const tops = [...document.querySelectorAll('[role="tablist"]')]
+    .map((bar) => bar.getBoundingClientRect())
+    .filter((box) => box.height > 0 && box.top > height / 2 && box.top < height)
+    .map((box) => height - box.top);
+  return Math.max(0, ...tops) + GAP;
+}
+
 /**
  * The banner drawn without the host's code (its styles and icons came with it): a plain card over
  * everything, so that a banner shown while that code cannot load (offline) is still read and acted on.
  */
 function PlainBanner({ banner, store }: { banner: Banner; store: SnackBarStore }) {
   const action = banner.action;
+  const [offset, setOffset] = useState(GAP);
+  useLayoutEffect(() => setOffset(banner.position === 'bottom' ? bottomClearance() : GAP), [banner]);
   return (
     <div
       role={banner.variant === 'error' ? 'alert' : 'status'}
-      style={{ position: 'fixed', left: 8, right: 8, [banner.position]: 8, zIndex: 100000, padding: 14, borderRadius: 18, background: '#fff', color: '#1f2937', boxShadow: '0 6px 24px #0002' }}
+      style={{ position: 'fixed', left: 8, right: 8, [banner.position]: offset, zIndex: 100000, padding: 14, borderRadius: 18, background: '#fff', color: '#1f2937', boxShadow: '0 6px 24px #0002' }}
     >
       <b>{banner.title}</b> {banner.message}
       {action && (
