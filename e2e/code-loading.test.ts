@@ -705,6 +705,12 @@ const olderInboxRoads: Road[] = [
  */
 const signedOutStartRoad: Road = { files: [], chunks: ['first-signed-out', 'first-shared'], open: async () => undefined, shown: (p) => p.locator('#login-page') };
 
+/**
+ * A start with a kept session, the signed-in first screens' grouped code refused from the start on:
+ * the user record in it is needed before the app is drawn, so the start itself shows the message.
+ */
+const keptSessionStartRoad: Road = { files: [], chunks: ['first-signed-in'], open: async () => undefined, shown: (p) => p.locator('#main-screen-page') };
+
 /** The sign-in screen, signed out: its country row opens the country menu. */
 const loginRoads: Road[] = [
   {
@@ -1052,6 +1058,11 @@ describe('every lazily loaded file, refused once as it first loads', () => {
 
   it('a signed-out start, the sign-in screen\'s country menu and its phone step show the message and come back on "Tekrar Dene"', async () => {
     await walkAll(page(), [signedOutStartRoad, ...loginRoads]);
+  }, GROUP_TIMEOUT);
+
+  it('a start with a kept session shows the message and comes back on "Tekrar Dene"', async () => {
+    await signIn(page());
+    await walkAll(page(), [keptSessionStartRoad]);
   }, GROUP_TIMEOUT);
 
   it('the analysis as the start page shows the message and comes back on "Tekrar Dene"', async () => {

@@ -17,6 +17,7 @@ import { App } from './app/app';
 import { StartupErrorApp } from './app/views/startup-error-app';
 import { wireAppServices } from './app/wiring';
 import { appStartupHooks } from './app/service-hooks';
+import { StartupCodeRefused } from './app/views/startup-code-refused';
 import { registerAppHandOffs } from './app/hand-offs';
 import { lazyPart } from './offline-shell/lazy-with-retry';
 import { findOrPutController } from './core/registry';
@@ -87,7 +88,15 @@ function start(platform: Platform): void {
       removeStaticSplash();
       root.render(<StartupErrorApp error={error} stackTrace={stack} />);
     },
-  }, appStartupHooks(platform));
+  }, {
+    ...appStartupHooks(platform),
+    // The kept session's code refused: its message stands in for the splash until a retry loads it.
+    codeRefused: (retry) =>
+      new Promise<void>((resolve) => {
+        removeStaticSplash();
+        root.render(<StartupCodeRefused retry={() => retry().then(resolve)} />);
+      }),
+  });
 }
 
 // The browser's facilities are there at once; the native shell's adapters load first.

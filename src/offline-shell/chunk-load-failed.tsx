@@ -2,11 +2,9 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { goBack } from '../core/routes/browser-back';
 
-export const texts = {
-  message: 'Bu sayfa yüklenemedi. İnternet bağlantınızı kontrol edip tekrar deneyin.',
-  retry: 'Tekrar Dene',
-  back: 'Geri',
-} as const;
+import { texts } from './load-failed-texts';
+
+export { texts };
 
 type Props = { busy: boolean; onRetry: () => void };
 

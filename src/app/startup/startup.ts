@@ -13,6 +13,7 @@ import { offline } from '../../core/state/offline-state';
 import { sessionUser } from '../../core/state/session-state';
 import { APP_BOX_NAME, box, prefs, setBox, setPreferenceStorage, setPrefs } from '../../core/state/settings-state';
 import { loadUserRecord } from '../../models/user-record';
+import { asRetry } from '../../offline-shell/fresh-import';
 import { primaryStatusBarColor } from '../../ui/styles/colors';
 import type { Platform } from '../../platform';
 import { configureQuickActions, noShortcuts, type ShortcutRegistrar } from '../../core/startup/quick-actions';
@@ -40,6 +41,11 @@ export interface StartupHooks {
   settingsRead?: () => void;
   /** Where uncaught errors are heard; the global scope by default. */
   errorEvents?: EventTarget | null;
+  /**
+   * Code the start needs could not be loaded, even asked for again: shows the message with its
+   * retry, and settles once `retry` has loaded it. Without it the start fails as for any error.
+   */
+  codeRefused?: (retry: () => Promise<void>) => Promise<void>;
 }
 
 /** What start-up leaves running; tests stop it. */
@@ -70,10 +76,31 @@ async function loadPrefsOrDrop(platform: Platform): Promise<ApplicationPrefs> {
   }
 }
 
+type UserRecordCode = Awaited<ReturnType<typeof loadUserRecord>>;
+
+/**
+ * The user record's code. Refused (a dropped request), it is asked for again under a new address at
+ * once, then on the user's "Tekrar Dene" for as long as it takes: a kept session never ends on the
+ * error screen for a file the network dropped.
+ */
+async function userRecordCode(hooks: StartupHooks): Promise<UserRecordCode> {
+  try {
+    return await loadUserRecord().catch(() => asRetry(loadUserRecord));
+  } catch (error) {
+    if (hooks.codeRefused === undefined) throw error;
+    let code: UserRecordCode | undefined;
+    await hooks.codeRefused(async () => {
+      code = await asRetry(loadUserRecord);
+    });
+    if (code === undefined) throw error;
+    return code;
+  }
+}
+
 /** `User.fromBox` with the same rule: a cached user that no longer reads is dropped. */
-async function restoreCachedUser(platform: Platform): Promise<boolean> {
+async function restoreCachedUser(platform: Platform, hooks: StartupHooks): Promise<boolean> {
   // Outside the read: code that did not load is no reason to drop the user.
-  const { User } = await loadUserRecord();
+  const { User } = await userRecordCode(hooks);
   try {
     const user = User.fromBox(box);
     runInAction(() => sessionUser.set(user));
@@ -170,7 +197,7 @@ export async function startup(platform: Platform, hooks: StartupHooks = {}): Pro
   await readKeyboardHeight(platform);
 
   if (prefs.apiToken !== '' && box.has('user')) {
-    const restored = await restoreCachedUser(platform);
+    const restored = await restoreCachedUser(platform, hooks);
     if (restored) {
       await configureQuickActions(
         { apiToken: prefs.apiToken, hasCachedUser: box.has('user'), url: prefs.url },
