@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { signIn, snapshot, useBrowser } from './helpers';
+import { openApp, signIn, snapshot, useBrowser } from './helpers';
 import { openFromMore } from './roads';
 import { downloadForOffline, downloadedFirst, noteOn, openOfflineActions } from './offline-helpers';
 
@@ -105,7 +105,12 @@ describe('screens opened in the built app without a network', () => {
         return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
       });
     await expect.poll(kept, { timeout: 40_000 }).toBe(true);
+    // Opened once online, the screen's code is kept by that first use; the app then starts again
+    // without the network, with nothing read in its memory.
+    await read(await open(page())).waitFor();
     await context().setOffline(true);
+    await openApp(page());
+    await page().locator('#main-screen-page').waitFor();
     const screen = await open(page());
     const alert = screen.getByRole('alert').filter({ hasText: text });
     await alert.waitFor({ timeout: 60_000 });
