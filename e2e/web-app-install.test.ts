@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { appUrl, openApp, signIn, useBrowser } from './helpers';
-import { openOfflineActions } from './offline-helpers';
+import { appKeptOffline, openOfflineActions } from './offline-helpers';
 
 interface ManifestIcon {
   src: string;
@@ -75,12 +75,7 @@ describe('the app as a phone installs it from the browser', () => {
 
   it('starts offline after one online visit, with its banner, and opens "Daha Fazla", "Ayarlar" and "Çevrimdışı İşlemler"', async () => {
     await signIn(page());
-    const kept = () =>
-      page().evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-      });
-    await expect.poll(kept, { timeout: 40_000 }).toBe(true);
+    await appKeptOffline(page());
     await context().setOffline(true);
 
     // A page of its own: a reload would take the files from the page's memory.
