@@ -80,8 +80,9 @@ function webManifest(): Plugin {
 }
 
 /**
- * The service worker precaches the built app, so that it starts and every screen opens offline
- * once it has been loaded online. The app registers it itself, after the first screen and only in
+ * The service worker precaches the app's start, so that it starts offline once it has been loaded
+ * online (tools/vite/precache-split.ts); every other file is kept when first used, and ahead by the
+ * offline download. The app registers it itself, after the first screen and only in
  * production builds (src/offline-shell/service-worker.ts). The configuration asset is written per
  * installation after the build, so it is fetched fresh and only its last copy is kept for offline.
  */
@@ -96,6 +97,8 @@ const offlineShell = VitePWA({
     sourcemap: false,
     globPatterns: ['**/*.{js,css,html,svg,png,ttf,woff2}', 'manifest.json'],
     globIgnores: ['assets/config/**'],
+    // The start's files only; the rest is cached when first used (below) or by the offline download.
+    manifestTransforms: [async (entries) => ({ ...split.leaveOut(entries), warnings: [] })],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: 'index.html',
     // The first install takes the open page over: its later screens come from the cache.

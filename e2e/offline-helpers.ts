@@ -1,5 +1,16 @@
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serverUrl, visiblePage } from './helpers';
+
+/** Waits until the service worker has the app's start and controls the page. */
+export async function appKeptOffline(page: Page) {
+  const kept = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+    });
+  await expect.poll(kept, { timeout: 40_000 }).toBe(true);
+}
 
 /** The settings page through the main screen's "Daha Fazla" sheet, with its offline rows. */
 export async function openSettings(page: Page) {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { signIn, snapshot, useBrowser } from './helpers';
+import { openApp, signIn, snapshot, useBrowser } from './helpers';
 import { openFromMore } from './roads';
-import { downloadForOffline, downloadedFirst, noteOn, openOfflineActions } from './offline-helpers';
+import { appKeptOffline, downloadForOffline, downloadedFirst, noteOn, openOfflineActions } from './offline-helpers';
 
 const BROKEN = '{"41": {"actions": [';
 
@@ -99,13 +99,13 @@ describe('screens opened in the built app without a network', () => {
   it.each(offlineScreens)('$name say they could not be read, and read on "Tekrar Dene" once the network is back', async ({ shot, open, text, read, unread }) => {
     await signIn(page());
     // The screens' code comes from the app's offline copy, as on a phone that lost its network.
-    const kept = () =>
-      page().evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-      });
-    await expect.poll(kept, { timeout: 40_000 }).toBe(true);
+    await appKeptOffline(page());
+    // Opened once online, the screen's code is kept by that first use; the app then starts again
+    // without the network, with nothing read in its memory.
+    await read(await open(page())).waitFor();
     await context().setOffline(true);
+    await openApp(page());
+    await page().locator('#main-screen-page').waitFor();
     const screen = await open(page());
     const alert = screen.getByRole('alert').filter({ hasText: text });
     await alert.waitFor({ timeout: 60_000 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { openApp, useBrowser } from './helpers';
+import { appUrl, openApp, signIn, useBrowser } from './helpers';
+import { appKeptOffline, openOfflineActions } from './offline-helpers';
 
 interface ManifestIcon {
   src: string;
@@ -48,4 +49,48 @@ describe('the app as a phone installs it from the browser', () => {
     // every other check (manifest, icons, start address, display) is listed beside it.
     expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
   });
+
+  it('precaches the start in under 3 MB, leaving the rare roads to first use and the offline download', async () => {
+    const worker = await (await fetch(new URL('sw.js', appUrl()))).text();
+    // The precache list as Workbox writes it, minified or not.
+    const urls = [...worker.matchAll(/\{\s*"?url"?:\s*"([^"]+)",\s*"?revision"?:/g)].map((m) => m[1]!);
+    expect(urls).toContain('index.html');
+    let bytes = 0;
+    for (const url of urls) bytes += (await (await fetch(new URL(url, appUrl()))).arrayBuffer()).byteLength;
+    expect(bytes).toBeLessThan(3 * 1024 * 1024);
+
+    // What the page itself names (its entry, its preloads) starts without the network; the
+    // configuration is read network-first and kept apart.
+    const html = await (await fetch(appUrl())).text();
+    const named = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/(assets\/(?!config\/)[^"]+)"/g)].map((m) => m[1]!);
+    expect(named.filter((u) => !urls.includes(u))).toEqual([]);
+
+    const later = (await (await fetch(new URL('later-files.json', appUrl()))).json()) as string[];
+    for (const rare of [/incident-pdf-exporter-/, /NotoSans-.+\.ttf$/]) {
+      expect(urls.some((u) => rare.test(u)), String(rare)).toBe(false);
+      expect(later.some((u) => rare.test(u)), String(rare)).toBe(true);
+    }
+    expect(later.filter((u) => urls.includes(u))).toEqual([]);
+  });
+
+  it('starts offline after one online visit, with its banner, and opens "Daha Fazla", "Ayarlar" and "Çevrimdışı İşlemler"', async () => {
+    await signIn(page());
+    await appKeptOffline(page());
+    await context().setOffline(true);
+
+    // A page of its own: a reload would take the files from the page's memory.
+    const other = await context().newPage();
+    const refused: string[] = [];
+    other.on('requestfailed', (request) => {
+      if (new URL(request.url()).pathname.includes('/assets/')) refused.push(request.url());
+    });
+    await openApp(other);
+    await other.locator('#main-screen-page').waitFor();
+    // The banners' own host draws it, not the plain card left for code that could not load.
+    await other.locator('.banner-host .banner-card').filter({ hasText: 'Geçerli bir internet bağlantınız bulunmuyor.' }).waitFor();
+    await openOfflineActions(other);
+    await expect(other.getByRole('button', { name: 'Tekrar Dene' }).count()).resolves.toBe(0);
+    expect(refused).toEqual([]);
+  }, 90_000);
 });
+
