@@ -218,6 +218,9 @@ describe('the main road by keyboard', () => {
     const main = p.locator('#main-screen-page');
     // Signed in, the focus is on the main screen, and the tab bar a few presses from it.
     await expectFocusIn(main);
+    // A kept session's start: the page on show takes the focus once the first screen is drawn.
+    await p.reload();
+    await expectFocusIn(main);
     await tabTo(p, main.getByRole('tab', { name: 'Başvurular' }), 'Shift+Tab', 6);
     await p.keyboard.press('Enter');
 

@@ -26,13 +26,22 @@ import { firstRouteSettled, heldFirstRoute } from './app/first-route-decision';
 import { preloadFirstPage } from './app/route-table';
 import { keepStaticSplashUntilFirstPage, removeStaticSplash } from './app/static-splash';
 import { opensGallery } from './app/app';
+import { firstScreenDrawn } from './core/startup/first-screen-shown';
 import './ui/theme/theme.css';
 
 // Tests open the app with ?noanim so Ionic's transitions do not race the assertions.
 const animated = !new URLSearchParams(window.location.search).has('noanim');
 setupIonicReact({ mode: 'md', animated });
-// Off the first screen's code: no page change, sheet or dialog comes before the user acts.
-void import('./ui/a11y/late-focus').then(({ startLateFocus }) => startLateFocus(document)).catch(() => undefined);
+
+/** When the focus watchers load at the latest, a first screen drawn or not. */
+const LATE_FOCUS_LATEST_MS = 5000;
+// Off the first screen's code and its way in: no page change, sheet or dialog comes before the
+// user acts, so the watchers load once the first screen is drawn (the page on show then takes the
+// focus), or a while after a start that draws none (its error page).
+void Promise.race([firstScreenDrawn, new Promise((resolve) => setTimeout(resolve, LATE_FOCUS_LATEST_MS))])
+  .then(() => import('./ui/a11y/late-focus'))
+  .then(({ startLateFocus }) => startLateFocus(document))
+  .catch(() => undefined);
 
 /**
  * How long the first frame may wait for start-up's first page: longer, and the splash is drawn

@@ -13,7 +13,7 @@ import { buildBenchPage, buildInto, incidentList, initialJsGzip, launch, median,
 import { mainScreenList } from './bench/main-list';
 import { firstScreenWeight } from './bench/first-screen';
 import { parseIncidents, type Timing } from './bench/records';
-import { lighthouseRuns, type LighthouseFigures } from './bench/lighthouse';
+import { lighthouseAb, lighthouseRuns, type LighthouseFigures } from './bench/lighthouse';
 import {
   abRounds,
   profiledStarts,
@@ -191,6 +191,26 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     console.log(`    performance target ≥ 88 ${atLeast(r.signIn.performance, 88)}; total blocking time ${against(r.signIn.totalBlockingTimeMs, 200, ms)}; accessibility target ≥ 98 ${atLeast(r.signIn.accessibility, 98)}`);
     console.log(line('main screen, signed in (cold, a kept session)', r.mainScreen));
     console.log(`    performance target ≥ 85 ${atLeast(r.mainScreen.performance, 85)}; total blocking time ${against(r.mainScreen.totalBlockingTimeMs, 300, ms)}; accessibility target ≥ 98 ${atLeast(r.mainScreen.accessibility, 98)}`);
+  },
+
+  /**
+   * Not a figure: Lighthouse's sign-in page and main screen of this tree against the checkouts of
+   * `BENCH_AGAINST`, beside the header bare page, alternating rounds (`BENCH_ROUNDS`, 3).
+   */
+  async lighthouseab(context) {
+    const { others, dirs } = await buildsToCompare(context);
+    const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+    const r = await lighthouseAb(dirs, (await context.barePages()).bareShell, rounds);
+    const each = (list: LighthouseFigures[], pick: (f: LighthouseFigures) => number) => list.map((f) => pick(f).toFixed(0)).join(', ');
+    const line = (label: string, s: { rounds: LighthouseFigures[]; median: LighthouseFigures }) =>
+      `    ${label}: performance ${s.median.performance} (${each(s.rounds, (f) => f.performance)}); LCP ${ms(s.median.largestContentfulPaintMs)} (${each(s.rounds, (f) => f.largestContentfulPaintMs)}); TBT ${ms(s.median.totalBlockingTimeMs)} (${each(s.rounds, (f) => f.totalBlockingTimeMs)})`;
+    console.log(`Lighthouse A/B, ${rounds} alternating rounds, medians (each round):`);
+    console.log(line('the bare page with a header', r.bareShell));
+    r.builds.forEach((b, i) => {
+      console.log(`  ${i === 0 ? 'this tree' : others[i - 1]}:`);
+      console.log(line('sign-in page', b.signIn));
+      console.log(line('main screen', b.mainScreen));
+    });
   },
 
   /**
@@ -390,7 +410,7 @@ async function startupAt({ appBuild, barePages, browser, cold }: Context, rate: 
 }
 
 /** Sections that print no figure against a target: run only when named. */
-const ON_ASK = new Set(['trace', 'ab', 'listab', 'listprofile', 'profile']);
+const ON_ASK = new Set(['trace', 'ab', 'listab', 'listprofile', 'profile', 'lighthouseab']);
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

@@ -1,7 +1,7 @@
 // Lighthouse's mobile run (its default preset: a phone screen, simulated slow 4G and 4× CPU) of the
 // sign-in page, the main screen signed in and the two bare pages, on the same Chromium as the other
 // sections. Lighthouse drives the browser over its debugging port; Playwright signs in beforehand.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -41,7 +41,10 @@ async function debuggable(): Promise<{ context: BrowserContext; port: number; cl
   };
 }
 
-async function run(url: string, port: number, keepStorage: boolean): Promise<LighthouseFigures> {
+/** Each run's whole report, when `LIGHTHOUSE_DUMP` names a folder: the LCP element, its phases, the requests. */
+let dumped = 0;
+
+async function run(url: string, port: number, keepStorage: boolean, label: string): Promise<LighthouseFigures> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -53,6 +56,11 @@ async function run(url: string, port: number, keepStorage: boolean): Promise<Lig
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  const dump = process.env.LIGHTHOUSE_DUMP;
+  if (dump) {
+    mkdirSync(dump, { recursive: true });
+    writeFileSync(join(dump, `${label}-${++dumped}.json`), JSON.stringify(lhr));
+  }
   const score = (id: string) => Math.round((lhr.categories[id]?.score ?? Number.NaN) * 100);
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {
@@ -61,6 +69,74 @@ async function run(url: string, port: number, keepStorage: boolean): Promise<Lig
     totalBlockingTimeMs: value('total-blocking-time'),
     largestContentfulPaintMs: value('largest-contentful-paint'),
   };
+}
+
+/** Medians per figure over the rounds. */
+function medians(list: LighthouseFigures[]): LighthouseFigures {
+  return {
+    performance: median(list.map((f) => f.performance)),
+    accessibility: median(list.map((f) => f.accessibility)),
+    totalBlockingTimeMs: median(list.map((f) => f.totalBlockingTimeMs)),
+    largestContentfulPaintMs: median(list.map((f) => f.largestContentfulPaintMs)),
+  };
+}
+
+/** A run of one page; each app build in `appDirs` is served with its config pointing at one stand-in. */
+type RunOf = (target: 'signIn' | 'mainScreen', app: number) => Promise<LighthouseFigures>;
+
+async function withServers<T>(
+  appDirs: string[],
+  bare: Partial<BarePages>,
+  body: (runOf: RunOf, bareRun: (kind: BareKind) => Promise<LighthouseFigures>) => Promise<T>,
+): Promise<T> {
+  const standIn = await createStandInServer({ testMode: true });
+  const serverUrl = await standIn.listen(0);
+  for (const dir of appDirs) await prepareE2eAssets(dir, serverUrl);
+  const apps = await Promise.all(appDirs.map((dir) => servePreview(dir)));
+  const bareKinds = BARE_KINDS.filter((kind) => bare[kind] !== undefined);
+  const bareServers = new Map(await Promise.all(bareKinds.map(async (kind) => [kind, await servePreview(bare[kind]!.dir)] as const)));
+  const inProfile = async (prepare: ((context: BrowserContext) => Promise<void>) | null, url: string, label: string) => {
+    const p = await debuggable();
+    try {
+      if (prepare) await prepare(p.context);
+      return await run(url, p.port, prepare !== null, label);
+    } finally {
+      await p.close();
+    }
+  };
+  const mainScreen = (url: string) => async (context: BrowserContext) => {
+    const page = await context.newPage();
+    await signIn(page, url);
+    // Text: the TypeScript loader would add helpers the page lacks.
+    await page.evaluate(`(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+      for (const key of await caches.keys()) await caches.delete(key);
+    })()`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  };
+  try {
+    return await body(
+      (target, app) => {
+        const url = apps[app]!.url;
+        const label = appDirs.length > 1 ? `${target}-app${app}` : target;
+        return inProfile(target === 'mainScreen' ? mainScreen(url) : null, url, label);
+      },
+      (kind) => inProfile(null, new URL(bare[kind]!.html, bareServers.get(kind)!.url).toString(), kind),
+    );
+  } finally {
+    for (const app of apps) await app.server.close();
+    for (const server of bareServers.values()) await server.server.close();
+    await standIn.close();
+  }
+}
+
+/** Alternating rounds of `kinds`, the order turning each round, as the start-up rounds do. */
+async function alternate(kinds: Array<() => Promise<void>>, rounds: number): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    for (let k = 0; k < kinds.length; k++) await kinds[(i + k) % kinds.length]!();
+  }
 }
 
 /**
@@ -73,60 +149,56 @@ export async function lighthouseRuns(
   bare: BarePages,
   rounds = 3,
 ): Promise<Record<LighthouseTarget, LighthouseFigures>> {
-  const standIn = await createStandInServer({ testMode: true });
-  const serverUrl = await standIn.listen(0);
-  await prepareE2eAssets(appDir, serverUrl);
-  const app = await servePreview(appDir);
-  const bareServers = await Promise.all(BARE_KINDS.map((kind) => servePreview(bare[kind].dir)));
-  const inProfile = async (prepare: ((context: BrowserContext) => Promise<void>) | null, url: string) => {
-    const p = await debuggable();
-    try {
-      if (prepare) await prepare(p.context);
-      return await run(url, p.port, prepare !== null);
-    } finally {
-      await p.close();
-    }
-  };
   const runs: Record<LighthouseTarget, LighthouseFigures[]> = { bare: [], bareShell: [], signIn: [], mainScreen: [] };
-  const mainScreen = async (context: BrowserContext) => {
-    const page = await context.newPage();
-    await signIn(page, app.url);
-    // Text: the TypeScript loader would add helpers the page lacks.
-    await page.evaluate(`(async () => {
-      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
-      for (const key of await caches.keys()) await caches.delete(key);
-    })()`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await page.close();
-  };
-  try {
-    const kinds: Array<() => Promise<void>> = [
-      ...BARE_KINDS.map((kind, i) => async () => {
-        runs[kind].push(await inProfile(null, new URL(bare[kind].html, bareServers[i]!.url).toString()));
-      }),
-      async () => void runs.signIn.push(await inProfile(null, app.url)),
-      async () => void runs.mainScreen.push(await inProfile(mainScreen, app.url)),
-    ];
-    // Alternating rounds, the order turning, as the start-up rounds do.
-    for (let i = 0; i < rounds; i++) {
-      for (let k = 0; k < kinds.length; k++) await kinds[(i + k) % kinds.length]!();
-    }
-  } finally {
-    await app.server.close();
-    for (const server of bareServers) await server.server.close();
-    await standIn.close();
-  }
-  const medians = (list: LighthouseFigures[]): LighthouseFigures => ({
-    performance: median(list.map((f) => f.performance)),
-    accessibility: median(list.map((f) => f.accessibility)),
-    totalBlockingTimeMs: median(list.map((f) => f.totalBlockingTimeMs)),
-    largestContentfulPaintMs: median(list.map((f) => f.largestContentfulPaintMs)),
-  });
+  await withServers([appDir], bare, (runOf, bareRun) =>
+    alternate(
+      [
+        ...BARE_KINDS.map((kind) => async () => void runs[kind].push(await bareRun(kind))),
+        async () => void runs.signIn.push(await runOf('signIn', 0)),
+        async () => void runs.mainScreen.push(await runOf('mainScreen', 0)),
+      ],
+      rounds,
+    ),
+  );
   return {
     bare: medians(runs.bare),
     bareShell: medians(runs.bareShell),
     signIn: medians(runs.signIn),
     mainScreen: medians(runs.mainScreen),
+  };
+}
+
+/** Each round's figures of one page, and their medians. */
+export interface LighthouseSeries {
+  rounds: LighthouseFigures[];
+  median: LighthouseFigures;
+}
+
+/**
+ * Not a figure: the sign-in page and the main screen of several builds (this tree's first) beside
+ * the header bare page, in alternating rounds, for judging one change on a busy machine.
+ */
+export async function lighthouseAb(
+  appDirs: string[],
+  bareShell: BarePages['bareShell'],
+  rounds = 3,
+): Promise<{ bareShell: LighthouseSeries; builds: Array<Record<'signIn' | 'mainScreen', LighthouseSeries>> }> {
+  const bare: LighthouseFigures[] = [];
+  const builds = appDirs.map(() => ({ signIn: [] as LighthouseFigures[], mainScreen: [] as LighthouseFigures[] }));
+  await withServers(appDirs, { bareShell }, (runOf, bareRun) =>
+    alternate(
+      [
+        async () => void bare.push(await bareRun('bareShell')),
+        ...appDirs.flatMap((_, i) =>
+          (['signIn', 'mainScreen'] as const).map((target) => async () => void builds[i]![target].push(await runOf(target, i))),
+        ),
+      ],
+      rounds,
+    ),
+  );
+  const series = (list: LighthouseFigures[]): LighthouseSeries => ({ rounds: list, median: medians(list) });
+  return {
+    bareShell: series(bare),
+    builds: builds.map((b) => ({ signIn: series(b.signIn), mainScreen: series(b.mainScreen) })),
   };
 }

@@ -20,6 +20,21 @@ function closure(bundle: OutputBundle, start: string, into: Set<string>): Set<st
   return into;
 }
 
+/** The built images (`url(...)`) the style sheets among `files` refer to. */
+function imagesOf(bundle: OutputBundle, files: readonly string[], base: string): string[] {
+  const images = new Set<string>();
+  for (const file of files) {
+    const sheet = bundle[file];
+    if (!file.endsWith('.css') || !sheet || sheet.type !== 'asset') continue;
+    const source = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
+    for (const match of source.matchAll(/url\((["']?)([^)"']+\.(?:png|webp|jpe?g))\1\)/g)) {
+      const name = match[2]!.startsWith(base) ? match[2]!.slice(base.length) : match[2]!;
+      if (bundle[name]) images.add(name);
+    }
+  }
+  return [...images];
+}
+
 /** Where the build keeps which file holds each first-screen module (the manifest names only chunks they lead). */
 export const FIRST_SCREEN_MODULES_FILE = '.vite/first-screen-modules.json';
 
@@ -80,12 +95,20 @@ export function firstScreenPreload(): Plugin {
       handler(_html, context) {
         // The app's page only; the bench's own pages have no first screen.
         if (!context.bundle || context.path !== '/index.html') return [];
-        const files = firstScreenFilesOf(context.bundle, root);
+        const bundle = context.bundle;
+        const files = firstScreenFilesOf(bundle, root);
+        // The images the screen's style sheets draw (the rows' icons): asked for only once a row's
+        // style is worked out, after the first page's answer, they would be one more round trip
+        // before the rows are complete.
+        for (const screen of Object.keys(files) as FirstScreen[]) {
+          files[screen] = [...files[screen], ...imagesOf(bundle, files[screen], base)];
+        }
         const script =
           `(function(){try{var s=localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)});` +
           `var f=${JSON.stringify(files)}[s==='signedIn'?'signedIn':'signedOut'];` +
           `f.forEach(function(n){var l=document.createElement('link');var css=/\\.css$/.test(n);` +
-          `l.rel=css?'preload':'modulepreload';if(css)l.as='style';l.crossOrigin='';` +
+          `var img=/\\.(png|webp|jpe?g)$/.test(n);` +
+          `l.rel=css||img?'preload':'modulepreload';if(css||img)l.as=css?'style':'image';if(!img)l.crossOrigin='';` +
           `l.href=${JSON.stringify(base)}+n;document.head.appendChild(l);});}catch(e){}})();`;
         return [{ tag: 'script', children: script, injectTo: 'head' }];
       },

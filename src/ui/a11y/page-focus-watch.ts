@@ -30,10 +30,21 @@ export function watchPageFocus(root: Document): () => void {
   // Ionic sends its page events without bubbling: the capture phase still sees them.
   root.addEventListener('focusin', onFocusIn, true);
   root.addEventListener('ionViewDidEnter', onDidEnter, true);
+  // The watch starts once the first screen is drawn: the page on show came in before it.
+  const shown = shownPage(root);
+  if (shown && !placedFor(shown, root)) focusOnceDrawn(shown, root, undefined);
   return () => {
     root.removeEventListener('focusin', onFocusIn, true);
     root.removeEventListener('ionViewDidEnter', onDidEnter, true);
   };
+}
+
+/** The innermost page on show outside the overlays, if any. */
+function shownPage(root: Document): HTMLElement | null {
+  const pages = [...root.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].filter(
+    (page) => !page.parentElement?.closest(OVERLAY) && visible(page),
+  );
+  return pages.find((page) => !pages.some((other) => other !== page && page.contains(other))) ?? null;
 }
 
 /** Whether the focus already has a place for `page`: inside it, or in an overlay shown over it. */
