@@ -280,6 +280,47 @@ describe('the main road by keyboard', () => {
     expect(ring.width).toBeGreaterThan(0);
   });
 
+  it('reaches the tab bar from the list\'s first row in a few presses, and keeps each row the focus moves to clear of the bar', async () => {
+    const p = page();
+    await signIn(p);
+    const main = p.locator('#main-screen-page');
+    await expectFocusIn(main);
+    await tabTo(p, main.getByRole('tab', { name: 'Başvurular' }), 'Shift+Tab', 6);
+    await p.keyboard.press('Enter');
+    const rows = main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ });
+    await tabTo(p, rows.first());
+    const tabs = main.getByRole('tablist', { name: 'Ana menü' });
+    const barTop = (await tabs.boundingBox())!.y;
+
+    // Down the list, the row the focus reaches scrolls up past the floating bar's top.
+    const focusedBox = () =>
+      p.evaluate(() => {
+        const at = document.activeElement as HTMLElement;
+        const r = (at.closest('[role="listitem"]') ?? at).getBoundingClientRect();
+        return { name: at.getAttribute('aria-label') ?? '', bottom: Math.round(r.bottom) };
+      });
+    const under: string[] = [];
+    for (let step = 0; step < 16; step += 1) {
+      await p.keyboard.press('Tab');
+      const box = await focusedBox();
+      if (box.bottom > barTop) under.push(`${box.name}: ${box.bottom} > ${Math.round(barTop)}`);
+    }
+    expect(under).toEqual([]);
+
+    // From the first row, "Sekmelere geç" takes the focus to the tab bar: at most 5 presses in all.
+    await tabTo(p, rows.first(), 'Shift+Tab');
+    const skip = main.getByRole('button', { name: 'Sekmelere geç' });
+    let presses = 0;
+    while (!(await holdsFocus(skip)) && presses < 5) {
+      await p.keyboard.press('Shift+Tab');
+      presses += 1;
+    }
+    await p.keyboard.press('Enter');
+    presses += 1;
+    await expectFocusIn(tabs.getByRole('tab', { name: 'Başvurular' }));
+    expect(presses).toBeLessThanOrEqual(5);
+  });
+
   it('opens and leaves a contact, and a side page opened from a sheet, with the focus where the eye is', async () => {
     const p = page();
     await signIn(p);

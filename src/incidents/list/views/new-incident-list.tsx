@@ -8,6 +8,8 @@ import type { Incident } from '../../../models/incident';
 import type { Topic } from '../../../models/topic';
 import type { User } from '../../../models/user';
 import { CustomProgress } from '../../../ui/progress/custom-progress';
+import { SkipToTabs } from '../../../ui/main-bar/skip-to-tabs';
+import { useBarSpace } from '../../../ui/main-bar/use-bar-space';
 import type { BulkAction, BulkActionSheetResult } from '../list-types';
 import type { NewIncidentsListController } from '../new-incidents-list-controller';
 import type { FilterSheetController } from '../filter-sheet-model';
@@ -177,6 +179,7 @@ export const NewIncidentListView = observer(function NewIncidentListView({
   map,
 }: NewIncidentListViewProps) {
   const contentRef = useRef<HTMLIonContentElement>(null);
+  const barSpace = useBarSpace<HTMLDivElement>();
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [headerVisible, setHeaderVisible] = useState(true);
   const [filterOpen, setFilterOpen] = useState(false);
@@ -279,7 +282,7 @@ export const NewIncidentListView = observer(function NewIncidentListView({
   const canCreate = (user?.permissions.createIncident.length ?? 0) > 0;
 
   return (
-    <div className="incident-list">
+    <div ref={barSpace} className="incident-list">
       <div ref={slideRef} className={`incident-list__slide${showHeader ? '' : ' incident-list__slide--hidden'}`}>
         <div ref={topRef} className={`incident-list__top${showHeader ? '' : ' incident-list__top--hidden'}`} aria-hidden={!showHeader}>
           <NewIncidentHeader
@@ -337,6 +340,7 @@ export const NewIncidentListView = observer(function NewIncidentListView({
           {!mapView && (
             <PullToRefresh onRefresh={() => controller.refreshNewDesignList()} />
           )}
+          <SkipToTabs />
           <IncidentListBody
             controller={controller}
             map={mapView ? map : undefined}
