@@ -48,6 +48,19 @@ async function expectTabKept(p: Page, target: Locator, times: number, key: 'Tab'
   }
 }
 
+/**
+ * Signs in and opens a tab by keys: the focus lands on the main screen once its page has come in,
+ * a moment after it shows, and the tab bar is a few Shift+Tab presses from there.
+ */
+async function signInToTab(p: Page, tab: string, most: number): Promise<Locator> {
+  await signIn(p);
+  const main = p.locator('#main-screen-page');
+  await expectFocusIn(main);
+  await tabTo(p, main.getByRole('tab', { name: tab }), 'Shift+Tab', most);
+  await p.keyboard.press('Enter');
+  return main;
+}
+
 /** From the main screen, the list's tab, a search by number and the focus on its row. */
 async function findIncidentByKeys(p: Page, number: string): Promise<void> {
   const main = p.locator('#main-screen-page');
@@ -154,13 +167,7 @@ describe('the main road by keyboard', () => {
 
   it('opens a conversation row\'s swipe options and presses one, and moves the incident recording\'s seek bar', async () => {
     const p = page();
-    await signIn(p);
-    const main = p.locator('#main-screen-page');
-    // The focus lands on the main screen once its page has come in, a moment after it shows: the
-    // tab bar is a few presses from there, not from where the focus was before.
-    await expectFocusIn(main);
-    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }), 'Shift+Tab', 8);
-    await p.keyboard.press('Enter');
+    const main = await signInToTab(p, 'Mesajlar', 8);
     const conversations = main.getByRole('list', { name: 'Mesajlar' });
     const row = conversations.getByRole('button', { name: 'Ayşe Demir' });
     await tabTo(p, row);
@@ -214,12 +221,7 @@ describe('the main road by keyboard', () => {
 
   it('moves the focus to a new page\'s title and back to what opened it, through pages, sheets, panels and the selection bar', async () => {
     const p = page();
-    await signIn(p);
-    const main = p.locator('#main-screen-page');
-    // Signed in, the focus is on the main screen, and the tab bar a few presses from it.
-    await expectFocusIn(main);
-    await tabTo(p, main.getByRole('tab', { name: 'Başvurular' }), 'Shift+Tab', 6);
-    await p.keyboard.press('Enter');
+    const main = await signInToTab(p, 'Başvurular', 6);
 
     const row = main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ }).first();
     const number = (await row.getAttribute('aria-label'))!.replace('Başvuru ', '');
@@ -282,11 +284,7 @@ describe('the main road by keyboard', () => {
 
   it('reaches the tab bar from the list\'s first row in a few presses, and keeps each row the focus moves to clear of the bar', async () => {
     const p = page();
-    await signIn(p);
-    const main = p.locator('#main-screen-page');
-    await expectFocusIn(main);
-    await tabTo(p, main.getByRole('tab', { name: 'Başvurular' }), 'Shift+Tab', 6);
-    await p.keyboard.press('Enter');
+    const main = await signInToTab(p, 'Başvurular', 6);
     const rows = main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ });
     await tabTo(p, rows.first());
     const tabs = main.getByRole('tablist', { name: 'Ana menü' });
