@@ -359,9 +359,4 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
 
   // an incident's status in its colour on a light tint of it
   ...STATUS_COLOURS.flatMap((color) => [/^span\.detail-chip$/, /^span\.sr-pill$/].map((target) => ({ rule: 'color-contrast', target, color, why: PRESCRIBED }))),
-
-  // Targets under 24 px that WCAG 2.5.8 lets be, each with its exception. Leaflet's own elements,
-  // on every map and nowhere else, so no screen is named.
-  { rule: 'target-size', target: /(?:^| > )div\.leaflet-control-attribution(?:\.[\w-]+)* > a$/, why: 'inline: a link in the map\'s credit line, sized by its text' },
-  { rule: 'target-size', target: /^div\.leaflet-marker-icon(?:\.[\w-]+)*$/, why: 'essential: a pin (or a cluster\'s bubble) stands where its place is on the map; pins near each other overlap' },
 ];

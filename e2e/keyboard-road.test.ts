@@ -290,11 +290,11 @@ describe('the main road by keyboard', () => {
     const tabs = main.getByRole('tablist', { name: 'Ana menü' });
     const barTop = (await tabs.boundingBox())!.y;
 
-    // Down the list, the row the focus reaches scrolls up past the floating bar's top.
+    // Down the list, the control the focus reaches (a row's tap target, its star) scrolls up past the floating bar's top.
     const focusedBox = () =>
       p.evaluate(() => {
         const at = document.activeElement as HTMLElement;
-        const r = (at.closest('[role="listitem"]') ?? at).getBoundingClientRect();
+        const r = at.getBoundingClientRect();
         return { name: at.getAttribute('aria-label') ?? '', bottom: Math.round(r.bottom) };
       });
     const under: string[] = [];

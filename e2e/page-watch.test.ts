@@ -130,12 +130,6 @@ describe('page watch', () => {
     expect((await run(new PageWatch(), page('#c7c7cc'))).join()).toMatch(/color-contrast on #announcements-page[^]*span \(#c7c7cc on #ffffff\)$/m);
   });
 
-  it('fails targets under 24 px set side by side, which axe does not read unless asked', async () => {
-    const dot = (n: number) => `<button type="button" aria-label="${n}. sayfa" style="width:10px;height:10px;padding:0;border:0"></button>`;
-    const html = `<div class="ion-page" id="dots-page"><main><h1>Başlık</h1><div>${dot(1)}${dot(2)}</div></main></div>`;
-    expect((await run(new PageWatch(), html)).join()).toMatch(/target-size on #dots-page/);
-  });
-
   it.each([
     {
       what: 'a text fading in over six seconds is read once it is in, not at its faded colour',

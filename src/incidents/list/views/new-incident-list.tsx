@@ -8,8 +8,6 @@ import type { Incident } from '../../../models/incident';
 import type { Topic } from '../../../models/topic';
 import type { User } from '../../../models/user';
 import { CustomProgress } from '../../../ui/progress/custom-progress';
-import { SkipToTabs } from '../../../ui/main-bar/skip-to-tabs';
-import { useBarSpace } from '../../../ui/main-bar/use-bar-space';
 import type { BulkAction, BulkActionSheetResult } from '../list-types';
 import type { NewIncidentsListController } from '../new-incidents-list-controller';
 import type { FilterSheetController } from '../filter-sheet-model';
@@ -23,6 +21,7 @@ import { NewIncidentSelectionActions } from './new-incident-selection-actions';
 import { NewIncidentStatusChips } from './new-incident-status-chips';
 import { markFirstScreenShown } from '../../../core/startup/first-screen-shown';
 import { PullToRefresh } from './pull-to-refresh';
+import { SkipToTabs } from './skip-to-tabs';
 import './incident-list.css';
 
 /** What the list screen reads and calls on the list controller. */
@@ -179,7 +178,6 @@ export const NewIncidentListView = observer(function NewIncidentListView({
   map,
 }: NewIncidentListViewProps) {
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const barSpace = useBarSpace<HTMLDivElement>();
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [headerVisible, setHeaderVisible] = useState(true);
   const [filterOpen, setFilterOpen] = useState(false);
@@ -282,7 +280,7 @@ export const NewIncidentListView = observer(function NewIncidentListView({
   const canCreate = (user?.permissions.createIncident.length ?? 0) > 0;
 
   return (
-    <div ref={barSpace} className="incident-list">
+    <div className="incident-list">
       <div ref={slideRef} className={`incident-list__slide${showHeader ? '' : ' incident-list__slide--hidden'}`}>
         <div ref={topRef} className={`incident-list__top${showHeader ? '' : ' incident-list__top--hidden'}`} aria-hidden={!showHeader}>
           <NewIncidentHeader
