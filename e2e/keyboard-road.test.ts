@@ -48,6 +48,19 @@ async function expectTabKept(p: Page, target: Locator, times: number, key: 'Tab'
   }
 }
 
+/**
+ * Signs in and opens a tab by keys: the focus lands on the main screen once its page has come in,
+ * a moment after it shows, and the tab bar is a few Shift+Tab presses from there.
+ */
+async function signInToTab(p: Page, tab: string, most: number): Promise<Locator> {
+  await signIn(p);
+  const main = p.locator('#main-screen-page');
+  await expectFocusIn(main);
+  await tabTo(p, main.getByRole('tab', { name: tab }), 'Shift+Tab', most);
+  await p.keyboard.press('Enter');
+  return main;
+}
+
 /** From the main screen, the list's tab, a search by number and the focus on its row. */
 async function findIncidentByKeys(p: Page, number: string): Promise<void> {
   const main = p.locator('#main-screen-page');
@@ -154,13 +167,7 @@ describe('the main road by keyboard', () => {
 
   it('opens a conversation row\'s swipe options and presses one, and moves the incident recording\'s seek bar', async () => {
     const p = page();
-    await signIn(p);
-    const main = p.locator('#main-screen-page');
-    // The focus lands on the main screen once its page has come in, a moment after it shows: the
-    // tab bar is a few presses from there, not from where the focus was before.
-    await expectFocusIn(main);
-    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }), 'Shift+Tab', 8);
-    await p.keyboard.press('Enter');
+    const main = await signInToTab(p, 'Mesajlar', 8);
     const conversations = main.getByRole('list', { name: 'Mesajlar' });
     const row = conversations.getByRole('button', { name: 'Ayşe Demir' });
     await tabTo(p, row);
@@ -281,6 +288,43 @@ describe('the main road by keyboard', () => {
     });
     expect(ring.style).not.toBe('none');
     expect(ring.width).toBeGreaterThan(0);
+  });
+
+  it('reaches the tab bar from the list\'s first row in a few presses, and keeps each row the focus moves to clear of the bar', async () => {
+    const p = page();
+    const main = await signInToTab(p, 'Başvurular', 6);
+    const rows = main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ });
+    await tabTo(p, rows.first());
+    const tabs = main.getByRole('tablist', { name: 'Ana menü' });
+    const barTop = (await tabs.boundingBox())!.y;
+
+    // Down the list, the control the focus reaches (a row's tap target, its star) scrolls up past the floating bar's top.
+    const focusedBox = () =>
+      p.evaluate(() => {
+        const at = document.activeElement as HTMLElement;
+        const r = at.getBoundingClientRect();
+        return { name: at.getAttribute('aria-label') ?? '', bottom: Math.round(r.bottom) };
+      });
+    const under: string[] = [];
+    for (let step = 0; step < 16; step += 1) {
+      await p.keyboard.press('Tab');
+      const box = await focusedBox();
+      if (box.bottom > barTop) under.push(`${box.name}: ${box.bottom} > ${Math.round(barTop)}`);
+    }
+    expect(under).toEqual([]);
+
+    // From the first row, "Sekmelere geç" takes the focus to the tab bar: at most 5 presses in all.
+    await tabTo(p, rows.first(), 'Shift+Tab');
+    const skip = main.getByRole('button', { name: 'Sekmelere geç' });
+    let presses = 0;
+    while (!(await holdsFocus(skip)) && presses < 5) {
+      await p.keyboard.press('Shift+Tab');
+      presses += 1;
+    }
+    await p.keyboard.press('Enter');
+    presses += 1;
+    await expectFocusIn(tabs.getByRole('tab', { name: 'Başvurular' }));
+    expect(presses).toBeLessThanOrEqual(5);
   });
 
   it('opens and leaves a contact, and a side page opened from a sheet, with the focus where the eye is', async () => {

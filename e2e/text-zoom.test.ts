@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { signIn, useBrowser } from './helpers';
+import { control, signIn, useBrowser } from './helpers';
 
 // Large system text (the root font size doubled, as a 200 % text setting gives) and a 320 px wide
 // screen: the text grows with the root, and no header control, tab or action label is pushed
@@ -89,6 +89,33 @@ async function tabLabelFaults(tabs: Locator): Promise<string[]> {
   );
 }
 
+/**
+ * Words of the shown controls' labels (buttons, tabs, links, chips, labels) drawn over more than
+ * one line: each word's boxes (a Range over its letters) lie on one line when it is whole.
+ */
+function brokenWords(p: Page): Promise<string[]> {
+  return p.evaluate(() => {
+    const controls = document.querySelectorAll(
+      'button, a[href], label, ion-chip, ion-segment-button, [role="tab"], [role="button"], [role="link"], [role="menuitem"], [role="checkbox"], [role="radio"]',
+    );
+    const faults = new Set<string>();
+    for (const control of controls) {
+      if (control.closest('[aria-hidden="true"], [inert], .ion-page-hidden') || control.getClientRects().length === 0) continue;
+      const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        for (const word of node.data.matchAll(/\S{2,}/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(Array.from(range.getClientRects(), (r) => (r.width > 0 ? Math.round(r.top) : null)).filter((top) => top !== null));
+          if (lines.size > 1) faults.add(`"${word[0]}" over ${lines.size} lines in ${control.tagName.toLowerCase()}.${[...control.classList].join('.')}`);
+        }
+      }
+    }
+    return [...faults];
+  });
+}
+
 const rootSize = (p: Page) => p.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
 
 describe('large text and a narrow screen', () => {
@@ -157,5 +184,53 @@ describe('large text and a narrow screen', () => {
     const tiles = p.locator('ion-modal.more-sheet .more-tile');
     await tiles.nth(8).waitFor();
     expect(await pastTheEdge(p, tiles)).toEqual([]);
+  });
+
+  it('with 200 % text on the phone breaks no label inside a word on the main screens, and keeps the search\'s clear button on the screen', async () => {
+    const p = page();
+    await control('call-center', { userId: 1, call_center_view: ['queue_live_stats', 'operator_status', 'cdr', 'escape_calls'] });
+    await context().addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '32px'));
+    });
+    await signIn(p);
+    const width = p.viewportSize()!.width;
+    const main = p.locator('#main-screen-page');
+    const tabs = main.getByRole('tablist', { name: 'Ana menü' });
+    const broken: string[] = [];
+    const look = async (screen: string) => broken.push(...(await brokenWords(p)).map((fault) => `${screen}: ${fault}`));
+
+    await main.locator('[data-tab="dashboard"]').click();
+    await main.locator('#main-item-dashboard').getByRole('button').first().waitFor();
+    await look('Ana Sayfa');
+
+    await tabs.getByRole('tab', { name: 'Başvurular' }).click();
+    const rows = main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ });
+    await rows.first().waitFor();
+    await main.getByRole('searchbox', { name: 'Başvuru no ile ara...' }).fill('2024');
+    const clear = (await main.getByRole('button', { name: 'Aramayı temizle' }).boundingBox())!;
+    await main.getByRole('button', { name: 'Aramayı temizle' }).click();
+    await look('Başvurular');
+
+    await rows.first().click();
+    const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+    await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button').first().waitFor();
+    await look('the incident page');
+    await details.locator('ion-toolbar').first().getByRole('button', { name: 'Geri' }).click();
+    await details.waitFor({ state: 'detached' });
+
+    await main.locator('[data-tab="callcenter"]').click();
+    const console_ = main.locator('#main-item-callcenter');
+    await console_.getByRole('tablist', { name: 'Çağrı merkezi sekmeleri' }).getByRole('tab', { name: 'Temsilciler' }).waitFor();
+    await look('Çağrılar');
+
+    await tabs.getByRole('tab', { name: 'Mesajlar' }).click();
+    await main.locator('.inbox-header').getByRole('heading', { name: 'Mesajlar' }).waitFor();
+    await look('Mesajlar');
+
+    await tabs.getByRole('tab', { name: 'Daha Fazla' }).click();
+    await p.locator('ion-modal.more-sheet .more-tile').nth(8).waitFor();
+    await look('Daha Fazla');
+    expect(broken).toEqual([]);
+    expect([Math.round(clear.x), Math.round(clear.x + clear.width)].every((x) => x >= 0 && x <= width)).toBe(true);
   });
 });

@@ -21,6 +21,7 @@ import { NewIncidentSelectionActions } from './new-incident-selection-actions';
 import { NewIncidentStatusChips } from './new-incident-status-chips';
 import { markFirstScreenShown } from '../../../core/startup/first-screen-shown';
 import { PullToRefresh } from './pull-to-refresh';
+import { SkipToTabs } from './skip-to-tabs';
 import './incident-list.css';
 
 /** What the list screen reads and calls on the list controller. */
@@ -337,6 +338,7 @@ export const NewIncidentListView = observer(function NewIncidentListView({
           {!mapView && (
             <PullToRefresh onRefresh={() => controller.refreshNewDesignList()} />
           )}
+          <SkipToTabs />
           <IncidentListBody
             controller={controller}
             map={mapView ? map : undefined}
