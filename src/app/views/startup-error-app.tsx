@@ -1,3 +1,4 @@
+import { texts } from '../../offline-shell/load-failed-texts';
 import type { CSSProperties } from 'react';
 
 const pageStyle: CSSProperties = {
@@ -35,6 +36,31 @@ export function StartupErrorApp({ error, stackTrace }: { error: unknown; stackTr
   return (
     <div id="startup-error" style={pageStyle}>
       <pre style={textStyle}>{`STARTUP ERROR\n\n${errorText(error)}\n\n${stackTrace ?? ''}`}</pre>
+    </div>
+  );
+}
+
+/**
+ * Shown instead of the app while code the start needs could not be loaded: the loader's message
+ * and its retry, in plain elements (the UI kit may be in the refused file). `retry` answers once
+ * the code is in; the start then goes on.
+ */
+export function StartupCodeRefused({ retry }: { retry: () => Promise<void> }) {
+  return (
+    <div id="startup-code-refused" role="alert" style={{ ...pageStyle, padding: 24, textAlign: 'center' }}>
+      <p>{texts.message}</p>
+      <button
+        type="button"
+        style={{ minHeight: 44, padding: '0 24px' }}
+        onClick={({ currentTarget: button }) => {
+          button.disabled = true;
+          retry().catch(() => {
+            button.disabled = false;
+          });
+        }}
+      >
+        {texts.retry}
+      </button>
     </div>
   );
 }
