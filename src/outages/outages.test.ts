@@ -5,6 +5,7 @@ import { WebFormValue } from '../models/forms/web-form-value';
 import { KesintiController, findFirstLocation, formatDateTime } from './kesinti-controller';
 import { KesintiRepository, failureText } from './kesinti-repository';
 import { Kesinti, kesintilerFromJson } from './outage-records';
+import { WriteKey } from '../core/network/keyed-write';
 
 type Call = { method: Method; path: string; params: unknown };
 const answer = (statusCode: number, data: unknown): NetworkResponse => ({ statusCode, data, headers: {}, request: { method: 'GET', url: '' } });
@@ -109,7 +110,7 @@ describe('outage records and repository', () => {
     [undefined, 'Exception: Create outage failed: null'],
   ])('counts a create answered %s by its status', async (status, error) => {
     const { repo } = scripted({ 'post outages': () => (status === undefined ? undefined : answer(status, {})) });
-    expect(await repo.createOutage({}).then(() => null, (e: unknown) => failureText(e))).toBe(error);
+    expect(await repo.createOutage({}, { key: new WriteKey(), listed: new Set(), resend: () => undefined }).then(() => null, (e: unknown) => failureText(e))).toBe(error);
   });
 
   it('puts the path id into the update body, over an id the body had', async () => {
@@ -216,7 +217,7 @@ describe('outages controller', () => {
     await c.submit();
     expect(calls.find((x) => x.method === Method.post && x.path === 'outages')!.params).toEqual({
       start_date_time: 1_767_243_600_000, end_date_time: null, outage_type_id: 1, ilce_ids: [5], mahalle_ids: [], sokak_ids: [],
-      description: '', active: true, cadde_id: null,
+      description: '', active: true, cadde_id: null, idempotency_key: expect.any(String),
     });
     expect(snacks).toEqual(['Başarılı: Kesinti oluşturuldu.']);
     expect(c.page).toBeNull();

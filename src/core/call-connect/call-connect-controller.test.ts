@@ -40,7 +40,7 @@ describe('call', () => {
   it('sends the number without one leading zero and names it with the zero on success', async () => {
     const { controller, requests, snack } = setup();
     await controller.call('00212');
-    expect(requests).toHaveBeenCalledWith('post', 'callandconnect', { params: { dial: '0212' } });
+    expect(requests).toHaveBeenCalledWith('post', 'callandconnect', { params: { dial: '0212', idempotency_key: expect.any(String) }, onAnswerLost: expect.any(Function) });
     expect(snack.mock.calls[0]?.slice(0, 2)).toEqual([
       'Birazdan telefonunuzla 00212 numaralı telefona bağlanacaksınız.',
       'Başarılı',

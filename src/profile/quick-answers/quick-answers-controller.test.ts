@@ -48,7 +48,7 @@ describe('quick answers', () => {
     controller.setText('Teşekkürler');
     await controller.save();
     expect(writes(calls)).toEqual(['delete profile/fastAnswer/7', 'post profile/fastAnswer/']);
-    expect(calls[1]?.options?.params).toEqual({ text: 'Teşekkürler', isAdmin: false });
+    expect(calls[1]?.options?.params).toEqual({ text: 'Teşekkürler', isAdmin: false, idempotency_key: expect.any(String) });
   });
 
   it('an edit sends the id as text, then reloads the list into the box and the page', async () => {
