@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { isJsonMap } from '../../core/json/readers';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { WriteKey } from '../../core/network/keyed-write';
-import { requestKeyed } from '../../core/network/keyed-request';
+import { requestKeyed, type KeyedAnswer } from '../../core/network/keyed-request';
 import { BaseController } from '../../core/registry';
 import type { ContactPersonData } from '../../models/crm/contact-records';
 import type { ClientData } from '../../models/crm/client-data';
@@ -81,7 +81,7 @@ export class CustomsDetailsController extends BaseController {
   privateMessagePayload: { post_id?: unknown; message_text?: string } = {};
   privateDialogOpen = false;
   /** The keys of the note and the private reply, each the same for a send again of the same text. */
-  protected readonly noteKey = new WriteKey();
+  private readonly noteKey = new WriteKey();
   private readonly privateKey = new WriteKey();
 
   readonly sender: ConversationSender;
@@ -508,15 +508,20 @@ export class CustomsDetailsController extends BaseController {
 
   // ---- sending ---------------------------------------------------------------------------
 
-  async sendNote(): Promise<void> {
-    const body = { messageId: this.selectedMessage.id, action: 'note', note: this.messageText, responsible_user_ids: [] };
-    const { outcome, response } = await requestKeyed({
+  /** The composer's note under its key, read back from the posts after a lost answer. */
+  protected sendKeyedNote(requests: ConversationDeps['requests'], responsibleUserIds: readonly number[]): Promise<KeyedAnswer> {
+    const body = { messageId: this.selectedMessage.id, action: 'note', note: this.messageText, responsible_user_ids: [...responsibleUserIds] };
+    return requestKeyed({
       key: this.noteKey,
       body,
-      send: (key, lost) => this.deps.requests(Method.post, 'customs/send_note_message', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
+      send: (key, lost) => requests(Method.post, 'customs/send_note_message', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
       isStored: this.postReadBack(body.note),
       resend: () => void this.sender.send(),
     });
+  }
+
+  async sendNote(): Promise<void> {
+    const { outcome, response } = await this.sendKeyedNote(this.deps.requests, []);
     if (outcome === 'stored') {
       void this.getMessageDetails(true);
       this.sender.clean();

@@ -91,14 +91,7 @@ export class LegacyDetailsController extends CustomsDetailsController {
 
   /** The note carries the users chosen in the tagging row. */
   override async sendNote(): Promise<void> {
-    const body = { messageId: this.selectedMessage.id, action: 'note', note: this.messageText, responsible_user_ids: [...this.responsibleUserIds] };
-    const { outcome, response } = await requestKeyed({
-      key: this.noteKey,
-      body,
-      send: (key, lost) => this.legacy.requests(Method.post, 'customs/send_note_message', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
-      isStored: this.postReadBack(body.note),
-      resend: () => void this.sender.send(),
-    });
+    const { outcome, response } = await this.sendKeyedNote(this.legacy.requests, this.responsibleUserIds);
     if (outcome !== 'stored' && answered(response)?.['status'] !== 'ok') return;
     runInAction(() => {
       this.messageText = '';
