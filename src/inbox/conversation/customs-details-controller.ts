@@ -516,7 +516,8 @@ export class CustomsDetailsController extends BaseController {
       body,
       send: (key, lost) => requests(Method.post, 'customs/send_note_message', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
       isStored: this.postReadBack(body.note),
-      resend: () => void this.sender.send(),
+      // The note again, whatever the composer's mode is by then.
+      resend: () => void this.sendNote(),
     });
   }
 
