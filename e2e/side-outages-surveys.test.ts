@@ -37,7 +37,7 @@ describe('planned outages', () => {
     expect(Math.abs(Number(body!['start_date_time']) - Date.now())).toBeLessThan(600_000);
     expect(body).toEqual({
       start_date_time: expect.any(Number), end_date_time: null, outage_type_id: 2, ilce_ids: [1448], mahalle_ids: [40000],
-      sokak_ids: [], description: 'Şebeke bakımı', active: true, cadde_id: null,
+      sokak_ids: [], description: 'Şebeke bakımı', active: true, cadde_id: null, idempotency_key: expect.any(String),
     });
     const rows = outages.getByRole('list', { name: 'Kesintiler' });
     await expect.poll(() => rows.getByRole('listitem').count()).toBe(4);

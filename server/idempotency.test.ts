@@ -7,6 +7,9 @@ import { calendarStore } from './routes/calendar';
 const h = standInHarness({ listen: true });
 const ONE = 'pzio803p548xi9zky7l233kpx6sza9rt';
 const event = { title: 'Saha toplantısı', start_date: Date.UTC(2027, 2, 5, 6, 30), end_date: Date.UTC(2027, 2, 5, 7, 30), calendar_user_id: 1, label_id: -1 };
+const announcement = { is_should_be_answered: false, start_date_time: 1_735_000_000_000, finish_date_time: 1_735_600_000_000, title: 'Toplantı', text: '<p>Yarın</p>', target: 'users', target_users: [2], files: null };
+const objectEntry = { model: { status: true, object_id: 7, custom: { title: 'Kelepçe' }, web_form_field_key: 'custom.40', web_form_id: 3 } };
+const outage = { start_date_time: 1767243600000, end_date_time: null, outage_type_id: 2, ilce_ids: [1448], mahalle_ids: [40000], sokak_ids: [90000], description: 'Bakım', active: true, cadde_id: null };
 const inboxReply = { action: 'response', messageId: false, responseMessage: 'Merhaba', messageIds: [501], selectedMessage: { id: 501, remote_id: 'r-501', source: 'whatsapp' }, target: false, revision: null };
 
 // The writes whose answer a flaky network loses, each with a body the route refuses.
@@ -22,6 +25,20 @@ const writes: { name: string; method: 'PUT' | 'POST'; url: string; body: Record<
   { name: 'a break rejection', method: 'PUT', url: '/api/dexilo_break_request_manager', body: { request_id: 1, status: 'reject', response_text: 'Yoğunluk var.' }, refused: { request_id: 1, status: 'reject', response_text: ' ' } },
   { name: 'an announcement reading', method: 'PUT', url: '/api/profile/announcementReport/5101', body: { response: 'Okudum' }, refused: { response: 42 } },
   { name: 'a contact edit', method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 'Hasan' } }, refused: { incident: { public_token: ONE, name: 42 } } },
+  { name: 'an announcement', method: 'POST', url: '/api/announcement', body: announcement, refused: { ...announcement, title: ' ' } },
+  { name: 'a calendar category', method: 'POST', url: '/api/calendar_label/?user_id=1', body: { title: 'Resmi Ziyaret', text_color: '#ffffffff', background_color: '#ffe9c967' }, refused: { title: 'Resmi Ziyaret', text_color: 'beyaz', background_color: '#ffe9c967' } },
+  { name: 'a click-to-call', method: 'POST', url: '/api/callandconnect', body: { dial: '2125550000' }, refused: { dial: 2125550000 } },
+  { name: 'a feedback', method: 'POST', url: '/api/feedback/', body: { message: 'Merhaba' }, refused: { message: ' ' } },
+  { name: 'a quick answer', method: 'POST', url: '/api/profile/fastAnswer/', body: { text: 'Yeni', isAdmin: false }, refused: { text: '  ' } },
+  { name: 'an object-table entry', method: 'POST', url: '/api/web_form_object_element_public/', body: objectEntry, refused: { model: { ...objectEntry.model, object_id: 'yedi' } } },
+  { name: 'a rich form', method: 'POST', url: '/api/rich_fields/submit', body: { client_id: 1 }, refused: { ['x'.repeat(300)]: 1 } },
+  { name: 'a private reply', method: 'POST', url: '/api/customs/send_private_message', body: { post_id: 501, message_text: 'Merhaba' }, refused: { post_id: 501, message_text: 42 } },
+  { name: 'a conversation note', method: 'POST', url: '/api/customs/send_note_message', body: { messageId: 501, action: 'note', note: 'iç not', responsible_user_ids: [] }, refused: { messageId: 501, action: 'note', note: 42 } },
+  { name: 'a new chat', method: 'POST', url: '/api/customs/new_whatsapp_message', body: { name: 'Yeni Kişi', phone: '05321234567', customs_account_id: 11 }, refused: { name: 'Yeni Kişi', phone: '05321234567', customs_account_id: 'on bir' } },
+  { name: 'a quick message', method: 'POST', url: '/api/customs/quick_messages', body: { attachments: [], department_id: [3], text: 'Merhaba', title: null }, refused: { attachments: [], department_id: [3], text: 42, title: null } },
+  { name: 'an SMS to the citizen', method: 'POST', url: '/api/direct_send_notification', body: { incident_id: 1001, message_text: 'Ekibimiz yolda.', types: ['sms'] }, refused: { incident_id: 1001, message_text: ' ', types: ['sms'] } },
+  { name: 'an outage', method: 'POST', url: '/api/outages', body: outage, refused: { ...outage, outage_type_id: 'iki' } },
+  { name: 'a project payment', method: 'POST', url: '/api/project_payments', body: { project_id: 1, amount: 1500, paid_amount: 750, description: 'Birinci hakediş' }, refused: { project_id: 1, amount: '1.500,00', paid_amount: 0 } },
 ];
 
 /** Compared as one flag: a failing comparison of two whole snapshots prints megabytes. */

@@ -66,6 +66,7 @@ const createSchema = z.object({
   target_roles: z.array(id()).nullish(),
   is_should_be_answered: z.boolean().nullish(),
   files: z.array(z.object({ real_name: z.string().max(255), local_name: z.string().max(500) }).loose()).nullish(),
+  idempotency_key: idempotencyKeyField(),
 }).loose();
 
 function reportsOf(announcement: JsonObject): JsonObject[] {
@@ -120,7 +121,7 @@ const nextIds = sideStore<{ next: number }>('announcement-next-id');
  * reports, the reading/answer of one report, and new announcements (for users allowed to write).
  */
 export function registerAnnouncementRoutes(app: FastifyInstance, state: ServerState, testMode: boolean): void {
-  registerIdempotentRoutes(app, state, ['PUT /api/profile/announcementReport/:id']);
+  registerIdempotentRoutes(app, state, ['PUT /api/profile/announcementReport/:id', 'POST /api/announcement']);
   // The demo dates move up to now on the first request after a reset, before any route reads them.
   app.addHook('onRequest', async (request) => {
     if (request.url.startsWith('/api/')) {

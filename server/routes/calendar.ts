@@ -175,7 +175,7 @@ function usesCalendar(user: JsonObject): boolean {
 }
 
 const color = () => z.string().regex(/^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/);
-const labelBody = z.object({ title: text(), text_color: color(), background_color: color() });
+const labelBody = z.object({ title: text(), text_color: color(), background_color: color(), idempotency_key: idempotencyKeyField() });
 
 export const WEEK_DAY_KEYS = ['monday', 'tuesday', 'wendsday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 const METHODS = z.enum(['mobile', 'email', 'call', 'sms']);
@@ -272,7 +272,7 @@ function advanceSeries(event: JsonObject): boolean {
 
 /** The older calendar: events of a range, one event, categories and the calendars a user may view. */
 export function registerCalendarRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
-  registerIdempotentRoutes(app, state, ['POST /api/calendar_event', 'PUT /api/calendar_event/:id']);
+  registerIdempotentRoutes(app, state, ['POST /api/calendar_event', 'PUT /api/calendar_event/:id', 'POST /api/calendar_label/']);
   app.get('/api/calendar_event', async (request, reply) => {
     const user = signedIn(state, request);
     if (!user) return reply.code(401).send({});

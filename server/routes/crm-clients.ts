@@ -4,6 +4,7 @@ import { inboxClientFor } from './inbox-actions';
 import { conversationRow, inboxStore } from './inbox-store';
 import { standInSearchMatches } from '../search-fold';
 import { id, parseBody, parseValue, refuse, text, z } from '../validation';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 import { clientNamesFor, clientTagRows, clientValueSchemas, companyRows, newClientSchema, ownsWhatsappAccount, type ClientKey } from './crm-bodies';
 import {
   crmActivities,
@@ -115,6 +116,7 @@ function resolvedAnswer(clientId: number, conversation: number): Json {
 }
 
 export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState): void {
+  registerIdempotentRoutes(app, state, ['POST /api/customs/new_whatsapp_message']);
   const clientsRight = { preHandler: crmRight(state, 'can_show_clients') };
   const companiesRight = { preHandler: crmRight(state, 'can_show_companies') };
 
@@ -238,7 +240,7 @@ export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState
         customs_message_id: talking !== undefined && talking['customs_account_id'] === account['id'] ? 501 : null,
       }));
   });
-  const inboxChat = z.object({ phone: z.string().regex(/^\+?[\d ()-]{7,20}$/), customs_account_id: id(), name: z.string().max(255).optional() });
+  const inboxChat = z.object({ phone: z.string().regex(/^\+?[\d ()-]{7,20}$/), customs_account_id: id(), name: z.string().max(255).optional(), idempotency_key: idempotencyKeyField() });
   const crmChat = z.looseObject({
     phone: id(),
     customs_account_id: id(),

@@ -6,6 +6,7 @@ import { fileRight } from './file-rights';
 import { id, idOrDigits, parseBody, parseValue, refuse, text, z } from '../validation';
 import { asNumber, bodyOf, objects, userOf } from './requests';
 import { sendFile } from './served-files';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 
 const TAG_CLASS = /^tw-bg-[a-z]+-\d{3} tw-text-[a-z]+-\d{3}$/;
 
@@ -17,7 +18,7 @@ const namedPost = z.looseObject({ id: id() });
 const tagsOfPost = z.object({ selectedMessage: namedPost, tags_model: z.object({ special_tags: z.array(id()) }) });
 const responsibleBody = z.object({ message_id: id(), responsible_user_id: idOrDigits(0) });
 const translateBody = z.object({ text: text(5000), model: z.literal('CustomsMessage').optional(), model_id: id().optional() });
-const privateReplyBody = z.object({ post_id: id(), message_text: text(5000) });
+const privateReplyBody = z.object({ post_id: id(), message_text: text(5000), idempotency_key: idempotencyKeyField() });
 const filesBody = z.object({ customs_message_id: id() });
 const tagId = z.object({ id: idOrDigits() });
 
@@ -99,6 +100,7 @@ function syncHeadPost(state: ServerState, conversation: JsonObject, fields: Json
  * the private reply to a comment, the file list and an account's latest conversations for a forward.
  */
 export function registerInboxActionRoutes(app: FastifyInstance, state: ServerState): void {
+  registerIdempotentRoutes(app, state, ['POST /api/customs/send_private_message']);
   const tagOf = (tagId: number | null) => inboxStore(state).tags.find((t) => t['id'] === tagId);
   /** Tags are the inbox's: only a user with a message account keeps them. */
   const keepsTags = (request: FastifyRequest) => accountIds(userOf(state, request)).size > 0;

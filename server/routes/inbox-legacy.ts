@@ -4,6 +4,7 @@ import { accountIds, inboxStore } from './inbox-store';
 import { id, idOrDigits, parseBody, parseValue, refuseUnknown, text, z } from '../validation';
 import { asNumber, bodyOf, hasRow, objects, userOf } from './requests';
 import { sideStore } from '../side-stores';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 
 interface LegacyStore {
   /** Operators available for the web chat, by user id. */
@@ -35,6 +36,7 @@ const quickMessageBody = z.object({
   // Each file as the fast answers' readers need it: its stored and its shown name.
   attachments: z.array(z.looseObject({ local_name: text(500), real_name: text(255) })).optional(),
   department_id: z.array(id()).optional(),
+  idempotency_key: idempotencyKeyField(),
 });
 const quickId = z.object({ id: idOrDigits() });
 
@@ -59,6 +61,7 @@ export function inboxQuickMessages(state: ServerState): JsonObject[] {
  * user. Registered after the inbox's own routes; a route another module serves is left to it.
  */
 export function registerLegacyInboxRoutes(app: FastifyInstance, state: ServerState, testMode: boolean): void {
+  registerIdempotentRoutes(app, state, ['POST /api/customs/quick_messages']);
   const conversationOf = (request: FastifyRequest, id: Json | undefined): JsonObject | undefined => {
     const mine = accountIds(userOf(state, request));
     const number = asNumber(id);

@@ -116,6 +116,7 @@ const noteBody = z.object({
   action: z.literal('note').optional(),
   note: text(5000),
   responsible_user_ids: z.array(id()).optional(),
+  idempotency_key: idempotencyKeyField(),
 });
 
 /** A reply's attachments as the posts keep them. */
@@ -147,7 +148,7 @@ export function mayFollowConversation(state: ServerState, user: JsonObject | und
 }
 
 export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io: () => SocketServer, testMode: boolean): void {
-  registerIdempotentRoutes(app, state, ['POST /api/customs/process']);
+  registerIdempotentRoutes(app, state, ['POST /api/customs/process', 'POST /api/customs/send_note_message']);
   app.post('/api/customs/messages', async (request, reply) => {
     const user = userOf(state, request);
     const query = request.query as Record<string, string | undefined>;

@@ -18,6 +18,7 @@ const notificationBody = z.looseObject({
   message_text: z.string().trim().min(1).max(5_000),
   types: z.array(z.enum(['sms', 'email'])).min(1).optional(),
   email: z.string().max(320).nullable().optional(),
+  idempotency_key: idempotencyKeyField(),
 });
 const textOrNone = () => z.string().max(2_000).nullable().optional();
 const idOrNone = () => z.union([idOrDigits(0), z.literal(''), z.null()]).optional();
@@ -178,7 +179,7 @@ export function registerIncidentSideRoadRoutes(
   io: () => Server | undefined,
   testMode = false,
 ): void {
-  registerIdempotentRoutes(app, state, ['POST /api/incident/contact_info_edit']);
+  registerIdempotentRoutes(app, state, ['POST /api/incident/contact_info_edit', 'POST /api/direct_send_notification']);
   if (testMode) app.get('/__control/side-roads', async () => received(state));
 
   app.get('/api/incident/incident_calls_merged/:token/:phone', async (request, reply) => {

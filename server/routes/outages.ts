@@ -3,6 +3,7 @@ import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { freeText, id, parseBody, refuse, z } from '../validation';
 import { sideStore } from '../side-stores';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 
 // Planned outages. Outages are stored by their address ids and answered in the server's nested
 // form, with titles from the address register; coordinates come with comma or point decimals.
@@ -120,6 +121,7 @@ const outageBody = z
     description: freeText().optional(),
     active: z.boolean(),
     cadde_id: id().nullable().optional(),
+    idempotency_key: idempotencyKeyField(),
   })
   .refine((b) => b.end_date_time === null || b.end_date_time === undefined || millis(b.end_date_time) >= millis(b.start_date_time), {
     path: ['end_date_time'],
@@ -168,6 +170,7 @@ function fields(body: OutageBody): JsonObject {
 }
 
 export function registerOutageRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
+  registerIdempotentRoutes(app, state, ['POST /api/outages']);
   // The sample dates move to today once per reset, before any route reads or writes them.
   app.addHook('onRequest', async () => {
     store(state);

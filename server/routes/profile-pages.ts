@@ -7,6 +7,7 @@ import { sideStore } from '../side-stores';
 import { withLiveTotals } from './profile';
 import { addFastAnswer, ownFastAnswer, removeFastAnswer } from './fast-answers';
 import { idOrDigits, parseBody, refuse, text, z } from '../validation';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 
 type JsonObject = { [key: string]: Json };
 
@@ -95,11 +96,11 @@ function updateProfile(state: ServerState, request: FastifyRequest, reply: Fasti
   return reply.send(withLiveTotals(state, user));
 }
 
-const dialSchema = z.object({ dial: z.string().regex(/^\+?[0-9*#]{3,15}$/, 'Geçerli bir numara giriniz.') });
-const feedbackSchema = z.object({ message: text(5000) }).loose();
+const dialSchema = z.object({ dial: z.string().regex(/^\+?[0-9*#]{3,15}$/, 'Geçerli bir numara giriniz.'), idempotency_key: idempotencyKeyField() });
+const feedbackSchema = z.object({ message: text(5000), idempotency_key: idempotencyKeyField() }).loose();
 
 // The page sends its admin flag and, on an edit, the answer's id beside the text.
-const answerSchema = z.object({ text: text(5000), isAdmin: z.boolean().optional(), id: idOrDigits().optional() });
+const answerSchema = z.object({ text: text(5000), isAdmin: z.boolean().optional(), id: idOrDigits().optional(), idempotency_key: idempotencyKeyField() });
 
 // The last feedback number handed out, kept with the fixtures so a reset starts it over.
 const feedbackNumbers = sideStore<{ last: number }>('feedback-numbers');
@@ -109,6 +110,7 @@ const feedbackNumbers = sideStore<{ last: number }>('feedback-numbers');
  * user's quick answers. (The quick-answer list itself is served with the incident routes.)
  */
 export function registerProfilePageRoutes(app: FastifyInstance, state: ServerState): void {
+  registerIdempotentRoutes(app, state, ['POST /api/callandconnect', 'POST /api/feedback/', 'POST /api/profile/fastAnswer/']);
   app.post('/api/callandconnect', async (request, reply) => {
     const user = signedInUser(state, request);
     if (!user) return reply.code(401).send({});

@@ -6,6 +6,7 @@ import { bringProjectsToToday } from './project-dates';
 import { id, parseBody, refuse, text, z } from '../validation';
 import { sideStore } from '../side-stores';
 import { sendFile } from './served-files';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -192,6 +193,7 @@ const paymentBody = z.object({
   paid_amount: amount(),
   date: z.number().int().nonnegative().max(1e14).nullable().optional(),
   description: z.string().max(5000).optional(),
+  idempotency_key: idempotencyKeyField(),
 });
 
 /** The first id of a body that names nothing the stand-in knows, as "field" and message; null when all exist. */
@@ -233,6 +235,7 @@ function addressProblem(state: ServerState, project: JsonObject, body: { ilce_id
  * writes. Every call needs the projects right.
  */
 export function registerProjectRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
+  registerIdempotentRoutes(app, state, ['POST /api/project_payments']);
   // The sample dates move to today once per reset, before any route reads or writes them.
   bringProjectsToToday(state);
   app.addHook('onRequest', async () => bringProjectsToToday(state));

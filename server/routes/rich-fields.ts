@@ -4,6 +4,7 @@ import { createClient, crmClients, crmRight, paged } from './crm';
 import { newClientSchema } from './crm-bodies';
 import { id, parseBody, text, z } from '../validation';
 import { sideStore } from '../side-stores';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 
 // The CRM client page the client selector offers, the object-table create form and its save,
 // and a test route that records a submitted form body for the end-to-end tests to read back.
@@ -54,11 +55,13 @@ const objectCreateSchema = z.looseObject({
     web_form_field_key: text(),
     web_form_id: id().optional(),
   }),
+  idempotency_key: idempotencyKeyField(),
 });
 
 const submitSchema = z.record(z.string().max(255), z.json());
 
 export function registerRichFieldRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
+  registerIdempotentRoutes(app, state, ['POST /api/web_form_object_element_public/', 'POST /api/rich_fields/submit']);
   app.get('/api/clients', { preHandler: crmRight(state, 'can_show_clients') }, async (request) => {
     const query = request.query as Record<string, string | undefined>;
     // The start-chat search: by a number's digits or by a part of the name.

@@ -8,6 +8,7 @@ import type { Department } from '../models/department';
 import type { Role } from '../models/role';
 import type { User } from '../models/user';
 import { AnnouncementsRepository } from './announcements-repository';
+import { WriteKey } from '../core/network/keyed-write';
 
 export enum TargetType {
   user = 'user',
@@ -81,6 +82,10 @@ export class AnnouncementController extends BaseController {
   isSubmitted = false;
   /** Why the last send stopped before it went out; the sheet shows it by the files. */
   uploadError: string | null = null;
+  /** The send's key, the same for "Tekrar Gönder" of the same announcement. */
+  private readonly writeKey = new WriteKey();
+  /** The picked files as uploaded by the last send, by their paths: a send again does not upload them anew. */
+  private uploaded: { paths: string; files: Record<string, unknown>[] } | null = null;
 
   readonly deps: AnnouncementFormDeps;
 
@@ -178,8 +183,10 @@ export class AnnouncementController extends BaseController {
     try {
       const paths = [...this.filePaths.values()].filter((path) => path.trim() !== '');
       let files: Record<string, unknown>[] | null = null;
-      if (paths.length > 0) {
+      if (paths.length > 0 && this.uploaded?.paths === JSON.stringify(paths)) files = this.uploaded.files;
+      else if (paths.length > 0) {
         files = await this.deps.upload(paths);
+        if (files !== null) this.uploaded = { paths: JSON.stringify(paths), files };
         if (files === null) {
           // The upload's own banner may hold the screen, so the sheet keeps the reason in view too.
           runInAction(() => (this.uploadError = UPLOAD_FAILED));
@@ -187,7 +194,8 @@ export class AnnouncementController extends BaseController {
           return;
         }
       }
-      if (!(await this.deps.repository.create(this.payloadWith(files)))) return;
+      if (!(await this.deps.repository.create(this.payloadWith(files), this.writeKey, () => void this.submit()))) return;
+      this.uploaded = null;
       runInAction(() => (this.isSubmitted = true));
       this.deps.snackBar('Form başarıyla gönderildi', 'Başarılı', { statusCode: 200 });
       this.resetForm();

@@ -52,6 +52,7 @@ describe('AnnouncementController', () => {
       target_users: [],
       files: null,
       file_upload_process: false,
+      idempotency_key: expect.any(String),
     });
     expect(Object.keys(posts[0] as object)[0]).toBe('is_should_be_answered');
     expect([c.isSubmitted, c.title]).toEqual([true, '']);

@@ -2,6 +2,8 @@ import type { Requests } from '../core/network/network';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import type { Announcements } from '../models/announcement';
 import { parseAnnouncements } from './announcement-rules';
+import { requestKeyed } from '../core/network/keyed-request';
+import type { WriteKey } from '../core/network/keyed-write';
 
 export type { Requests } from '../core/network/network';
 const networkRequests: Requests = (method, path, options) => Network.requests(method, path, options);
@@ -72,9 +74,18 @@ export class AnnouncementsRepository {
     return isSuccess(await this.requests(Method.put, `profile/announcementReport/${encodeURIComponent(String(reportId))}`, options));
   }
 
-  /** Sends a new announcement; true when the server answered 200. */
-  async create(body: Record<string, unknown>): Promise<boolean> {
-    const answer = await this.requests(Method.post, 'announcement', { params: body });
-    return answer?.statusCode === 200;
+  /**
+   * Sends a new announcement under the key of the user's send; true when the server answered 200.
+   * A lost answer cannot be read back (the board lists what is addressed to the reader, not what the
+   * reader wrote): "Tekrar Gönder" sends it again under its key, which keeps it single.
+   */
+  async create(body: Record<string, unknown>, key: WriteKey, resend: () => void): Promise<boolean> {
+    const { response } = await requestKeyed({
+      key,
+      body,
+      send: (idempotencyKey, lost) => this.requests(Method.post, 'announcement', { params: { ...body, idempotency_key: idempotencyKey }, onAnswerLost: lost }),
+      resend,
+    });
+    return response?.statusCode === 200;
   }
 }

@@ -74,15 +74,20 @@ export class CalendarRepository {
   }
 
   async getCategories(userId: number): Promise<CalendarCategory[]> {
+    const list = await this.readCategories(userId);
+    if (list !== null) this.loadedCategories = list;
+    return list ?? [];
+  }
+
+  /** A user's categories, or null when they cannot be read. */
+  async readCategories(userId: number): Promise<CalendarCategory[] | null> {
     const answer = await this.requests(Method.get, `calendar_label?user_id=${userId}`);
-    if (!answer || answer.statusCode !== 200) return [];
+    if (!answer || answer.statusCode !== 200) return null;
     try {
-      const list = calendarCategoriesFromJson(answer.data);
-      this.loadedCategories = list;
-      return list;
+      return calendarCategoriesFromJson(answer.data);
     } catch (error) {
       console.warn('calendar categories not read', error);
-      return [];
+      return null;
     }
   }
 

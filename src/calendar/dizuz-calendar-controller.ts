@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, reaction, 
 import { clearOnLogout } from '../core/logout/logout';
 import { Method, type NetworkResponse } from '../core/network/network';
 import { sendKeyed, WriteKey } from '../core/network/keyed-write';
+import { requestKeyed } from '../core/network/keyed-request';
 import { UNREADABLE, type CalendarRepository } from './calendar-repository';
 import { defaultCalendarDeps, userIdOf, type CalendarDeps } from './calendar-deps';
 import { CalendarEventForm } from './calendar-event-form';
@@ -51,6 +52,8 @@ export class DizuzCalendarController extends CalendarEventForm {
   private eventsSequence = 0;
   /** The save's key, the same for each send of one event until it is saved; a form opened anew starts another. */
   private readonly writeKey = new WriteKey();
+  /** The new category's key, apart from the event form's. */
+  private readonly categoryKey = new WriteKey();
   private categoriesSequence = 0;
   private detailsSequence = 0;
   private cancelVisibleDatesTimer: (() => void) | null = null;
@@ -217,10 +220,28 @@ export class DizuzCalendarController extends CalendarEventForm {
   }
 
   async sendCategoryCreateRequest(): Promise<void> {
+    if (this.isSending) return;
     runInAction(() => (this.isSending = true));
     const body = this.form.requestBody();
-    const answer = await this.repository.send(Method.post, `calendar_label/?user_id=${this.signedInUserId}`, body);
+    const userId = this.signedInUserId;
+    const known = new Set(this.categories.map((c) => c.id));
+    const { outcome, response: answer } = await requestKeyed({
+      key: this.categoryKey,
+      body,
+      send: (key, lost) => this.repository.send(Method.post, `calendar_label/?user_id=${this.signedInUserId}`, { ...body, idempotency_key: key }, lost),
+      // Found among the user's categories by its title, where this screen did not show it before.
+      isStored: async () => {
+        const read = await this.repository.readCategories(userId);
+        return read === null ? null : read.some((c) => !known.has(c.id) && c.title === String(body['title'] ?? ''));
+      },
+      resend: () => void this.sendCategoryCreateRequest(),
+    });
     runInAction(() => (this.isSending = false));
+    if (outcome === 'stored') {
+      runInAction(() => this.form.requestPayload.clear());
+      void this.getCategories(userId);
+      return;
+    }
     if (!answer || answer.statusCode !== 200) return;
     let category: CalendarCategory;
     try {

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableShallow, reaction, runInAction } from 'mobx';
 import { isJsonMap } from '../core/json/readers';
 import { Method, type NetworkResponse } from '../core/network/network';
+import { WriteKey } from '../core/network/keyed-write';
+import { requestKeyed } from '../core/network/keyed-request';
 import { BaseController } from '../core/registry';
 import type { Echo } from '../core/socket/echo';
 import { echoServer, registerEchoServer } from '../core/socket/echo-server';
@@ -90,6 +92,8 @@ export class CustomsMessagesController extends BaseController {
   isLoading = false;
   isSearching = false;
   isCreatingChat = false;
+  /** The new chat's key: the same for a send again of the same number and account. */
+  private readonly chatKey = new WriteKey();
   onChatCreated: ((message: CustomsMessage, accountId: number, name: string) => void) | null = null;
   isLiveReload = false;
   page = 1;
@@ -425,7 +429,13 @@ export class CustomsMessagesController extends BaseController {
     runInAction(() => (this.isCreatingChat = true));
     let response: NetworkResponse | undefined;
     try {
-      response = await this.deps.repository.write(Method.post, 'customs/new_whatsapp_message', { ...body });
+      // Nothing tells a new chat apart in a read: a lost answer is sent again under its key.
+      ({ response } = await requestKeyed({
+        key: this.chatKey,
+        body,
+        send: (key, lost) => this.deps.repository.write(Method.post, 'customs/new_whatsapp_message', { ...body, idempotency_key: key }, true, lost),
+        resend: () => void this.createNewChat(body),
+      }));
     } finally {
       runInAction(() => (this.isCreatingChat = false));
     }

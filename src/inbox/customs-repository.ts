@@ -158,8 +158,8 @@ export class CustomsRepository {
   }
 
   /** A write of the inbox ("customs/process" and the rest), answered as the network entry gives it. */
-  write(method: Method, path: string, body: Record<string, unknown>, showAlert = true): Promise<NetworkResponse | undefined> {
-    return this.requests(method, path, { params: body, showAlert });
+  write(method: Method, path: string, body: Record<string, unknown>, showAlert = true, onAnswerLost?: () => void): Promise<NetworkResponse | undefined> {
+    return this.requests(method, path, { params: body, showAlert, ...(onAnswerLost ? { onAnswerLost } : {}) });
   }
 }
 

@@ -10,6 +10,7 @@ import { TextEditingController } from '../ui/text-field/text-controllers';
 import { KesintiRepository, LIST_FAILURE, SAVE_FAILURE, TYPES_FAILURE, userFailureText } from './kesinti-repository';
 import type { Kesinti } from './outage-records';
 import { numericDateTime } from '../core/format/numeric-dates';
+import { WriteKey } from '../core/network/keyed-write';
 
 export function epochToDateTime(value: number): Date {
   const date = new Date(epochToMillis(value, 'secondsUpToWideBound'));
@@ -70,6 +71,8 @@ const idOf = (option: WebFormValue): number => Number(option.id);
 export class KesintiController extends BaseController {
   readonly repo: KesintiRepository;
   readonly kesintiList = observable.array<Kesinti>([], { deep: false });
+  /** The new outage's key: the same for a send again of the same form. */
+  private readonly createKey = new WriteKey();
   isLoading = false;
   loadError: string | null = null;
   selectedKesinti: Kesinti | null = null;
@@ -364,8 +367,11 @@ export class KesintiController extends BaseController {
     runInAction(() => (this.isSubmitting = true));
     try {
       if (editing === null) {
-        await this.repo.createOutage(body);
-        this.deps.snack('Kesinti oluşturuldu.', 'Başarılı');
+        const listed = new Set(this.kesintiList.map((k) => k.id));
+        const created = await this.repo.createOutage(body, { key: this.createKey, listed, resend: () => void this.submit() });
+        // A lost answer's banner offers to send again; the form stays.
+        if (created === 'lost') return;
+        if (created === 'created') this.deps.snack('Kesinti oluşturuldu.', 'Başarılı');
       } else {
         await this.repo.updateOutage(editing.id, body);
         // The saved copy takes the old record's place until the reload below replaces the list.

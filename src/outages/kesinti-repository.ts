@@ -2,6 +2,8 @@ import { isJsonMap, readRecord, requireString, type JsonMap } from '../core/json
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import { WebFormValue } from '../models/forms/web-form-value';
 import { kesintilerFromJson, type Kesinti } from './outage-records';
+import type { WriteKey } from '../core/network/keyed-write';
+import { requestKeyed } from '../core/network/keyed-request';
 
 export type OutageRequests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
 
@@ -92,9 +94,27 @@ export class KesintiRepository {
     return cascadeOptions(okList(response, 'Failed to fetch sokaklar: '), 'mahalle_id', ids);
   }
 
-  async createOutage(body: JsonMap): Promise<void> {
-    const response = await this.requests(Method.post, 'outages', { params: body });
+  /**
+   * Sends a new outage under the key of the user's save. A lost answer is read back from the list (an
+   * outage of its type and description that was not listed before); "lost" when that cannot tell, and
+   * the keyed banner offers to send it again. A refusal raises.
+   */
+  async createOutage(body: JsonMap, write: { key: WriteKey; listed: ReadonlySet<number>; resend: () => void }): Promise<'created' | 'stored' | 'lost'> {
+    const { outcome, response } = await requestKeyed({
+      key: write.key,
+      body,
+      send: (key, lost) => this.requests(Method.post, 'outages', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
+      isStored: async () => {
+        const list = await this.fetchKesintiler().catch(() => null);
+        if (list === null) return null;
+        return list.some((k) => !write.listed.has(k.id) && k.outage_type_id === body['outage_type_id'] && (k.description ?? '') === body['description']);
+      },
+      resend: write.resend,
+    });
+    if (outcome === 'stored') return 'stored';
+    if (outcome === 'unknown' || outcome === 'notStored') return 'lost';
     if ((response?.statusCode ?? 500) >= 300) throw new OutageError(`Create outage failed: ${statusOf(response)}`);
+    return 'created';
   }
 
   async updateOutage(id: number, body: JsonMap): Promise<void> {

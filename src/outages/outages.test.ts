@@ -5,6 +5,8 @@ import { WebFormValue } from '../models/forms/web-form-value';
 import { KesintiController, findFirstLocation, formatDateTime } from './kesinti-controller';
 import { KesintiRepository, failureText } from './kesinti-repository';
 import { Kesinti, kesintilerFromJson } from './outage-records';
+import { KEYED_WRITE_TEXTS, WriteKey } from '../core/network/keyed-write';
+import { snackBarStore } from '../core/snackbar/snackbar';
 
 type Call = { method: Method; path: string; params: unknown };
 const answer = (statusCode: number, data: unknown): NetworkResponse => ({ statusCode, data, headers: {}, request: { method: 'GET', url: '' } });
@@ -22,12 +24,14 @@ function outageJson(extra: Record<string, unknown> = {}): Record<string, unknown
 }
 
 /** A scripted server: answers by "METHOD path"; records every call. */
-function scripted(routes: Record<string, (params: unknown) => NetworkResponse | undefined>) {
+type Route = (params: unknown, options?: { onAnswerLost?: () => void }) => NetworkResponse | undefined;
+
+function scripted(routes: Record<string, Route>) {
   const calls: Call[] = [];
-  const requests = async (method: Method, path: string, options?: { params?: unknown }) => {
+  const requests = async (method: Method, path: string, options?: { params?: unknown; onAnswerLost?: () => void }) => {
     calls.push({ method, path, params: options?.params });
     const route = routes[`${method} ${path}`];
-    return route ? route(options?.params) : answer(404, {});
+    return route ? route(options?.params, options) : answer(404, {});
   };
   return { calls, repo: new KesintiRepository(requests) };
 }
@@ -37,7 +41,7 @@ const options = (parentKey: string, table: Record<number, number[]>) => (params:
   return answer(200, asked.flatMap((parent) => (table[parent] ?? []).map((id) => ({ id, title: `T${id}`, [parentKey]: parent }))));
 };
 
-function controllerWith(routes: Record<string, (params: unknown) => NetworkResponse | undefined> = {}) {
+function controllerWith(routes: Record<string, Route> = {}) {
   const server = scripted({
     'get outages': () => answer(200, [outageJson()]),
     'get outage-types': () => answer(200, [{ id: 1, title: 'Su' }]),
@@ -109,7 +113,7 @@ describe('outage records and repository', () => {
     [undefined, 'Exception: Create outage failed: null'],
   ])('counts a create answered %s by its status', async (status, error) => {
     const { repo } = scripted({ 'post outages': () => (status === undefined ? undefined : answer(status, {})) });
-    expect(await repo.createOutage({}).then(() => null, (e: unknown) => failureText(e))).toBe(error);
+    expect(await repo.createOutage({}, { key: new WriteKey(), listed: new Set(), resend: () => undefined }).then(() => null, (e: unknown) => failureText(e))).toBe(error);
   });
 
   it('puts the path id into the update body, over an id the body had', async () => {
@@ -216,10 +220,60 @@ describe('outages controller', () => {
     await c.submit();
     expect(calls.find((x) => x.method === Method.post && x.path === 'outages')!.params).toEqual({
       start_date_time: 1_767_243_600_000, end_date_time: null, outage_type_id: 1, ilce_ids: [5], mahalle_ids: [], sokak_ids: [],
-      description: '', active: true, cadde_id: null,
+      description: '', active: true, cadde_id: null, idempotency_key: expect.any(String),
     });
     expect(snacks).toEqual(['Başarılı: Kesinti oluşturuldu.']);
     expect(c.page).toBeNull();
+  });
+
+  describe('a new outage whose answer is lost after the server may have stored it', () => {
+    /** The first create's answer is lost; the list read afterwards is `after`. */
+    async function lostCreate(after: Record<string, unknown>[]) {
+      let posts = 0;
+      const set = controllerWith({
+        'post outages': (_params, options) => {
+          posts += 1;
+          if (posts > 1) return answer(201, {});
+          options?.onAnswerLost?.();
+          return undefined;
+        },
+        'get outages': () => answer(200, posts === 0 ? [outageJson()] : after),
+      });
+      await set.c.fetchAll();
+      await set.c.initForCreate();
+      set.c.openForm(null);
+      set.c.setType(1);
+      set.c.setStart(1_767_243_600_000);
+      set.c.updateSelectedIlceler([5]);
+      await set.c.submit();
+      const keys = () => set.calls.filter((x) => x.method === Method.post && x.path === 'outages').map((x) => (x.params as { idempotency_key: string }).idempotency_key);
+      return { ...set, keys };
+    }
+
+    it('offers "Tekrar Gönder" when the list does not show it; the send again carries the same key', async () => {
+      const { c, snacks, keys } = await lostCreate([outageJson()]);
+      expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.notSaved);
+      expect([snacks, c.page === null]).toEqual([[], false]);
+      const offer = snackBarStore.current?.action;
+      expect(offer?.kind === 'button' && offer.text).toBe(KEYED_WRITE_TEXTS.resend);
+      if (offer?.kind === 'button') offer.run?.();
+      await vi.waitFor(() => expect(snacks).toEqual(['Başarılı: Kesinti oluşturuldu.']));
+      expect(keys()).toHaveLength(2);
+      expect(keys()[1]).toBe(keys()[0]);
+      // The next outage is another action.
+      c.openForm(null);
+      c.setType(1);
+      c.setStart(1_767_243_600_000);
+      c.updateSelectedIlceler([5]);
+      await c.submit();
+      expect(keys()[2]).not.toBe(keys()[0]);
+    });
+
+    it('ends as saved when the list shows a new outage of its type and description', async () => {
+      const { c, snacks, keys } = await lostCreate([outageJson(), outageJson({ id: 2, description: '' })]);
+      expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.saved);
+      expect([snacks, c.page, keys().length]).toEqual([[], null, 1]);
+    });
   });
 
   it('edits a copy: the listed outage changes only after a successful update, which sends its id and the switch', async () => {

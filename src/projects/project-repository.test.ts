@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Method, type NetworkResponse } from '../core/network/network';
 import { FormPayload } from '../core/upload/open-form';
+import { WriteKey } from '../core/network/keyed-write';
 import { buildProjectsSuffix, PROJECT_LIST_TTL_MS, ProjectRepository, type Requests } from './project-repository';
 
 const stamps = { created_at: '2025-01-02 09:30:00', updated_at: '2025-06-01 14:10:00' };
@@ -107,6 +108,7 @@ describe('project list cache', () => {
 });
 
 describe('project writes', () => {
+  const create = () => ({ key: new WriteKey(), listed: new Set<number>(), resend: () => undefined });
   it.each([
     ['success', ok({ status: 'success' }), true],
     ['an error status', ok({ status: 'error' }), false],
@@ -114,13 +116,13 @@ describe('project writes', () => {
     ['no answer', undefined, false],
   ])('reads a payment save answered with %s', async (_name, answer, expected) => {
     const { repository } = setup(answer);
-    expect(await repository.editPayment(5, { amount: 1 }, false)).toBe(expected);
+    expect(await repository.editPayment(5, { amount: 1 }, false, create())).toBe(expected);
   });
 
   it('puts an edited payment under the id it is given and posts a new one', async () => {
     const { calls, repository } = setup(ok({ status: 'success' }));
-    await repository.editPayment(41, { id: 41, amount: 1500 }, true);
-    await repository.editPayment(7, { amount: 1500 }, false);
+    await repository.editPayment(41, { id: 41, amount: 1500 }, true, create());
+    await repository.editPayment(7, { amount: 1500 }, false, create());
     expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual(['put project_payments/41', 'post project_payments']);
   });
 

@@ -3,6 +3,8 @@ import { CachedReads } from '../core/cache/cache-entry';
 import { isJsonMap, type JsonMap } from '../core/json/readers';
 import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { snackBar } from '../core/snackbar/snackbar';
+import type { WriteKey } from '../core/network/keyed-write';
+import { requestKeyed } from '../core/network/keyed-request';
 import type { OpenForm } from '../core/upload/open-form';
 import { WebFormValue } from '../models/forms/web-form-value';
 import { IncidentActionAttachment } from '../models/incident-history';
@@ -262,13 +264,30 @@ export class ProjectRepository {
     return true;
   }
 
-  /** A new payment is posted; an edited one is put under its own id. */
-  async editPayment(id: number, body: JsonMap, isEdit: boolean): Promise<boolean> {
-    const response = isEdit
-      ? await this.deps.requests(Method.put, `project_payments/${id}`, { params: body })
-      : await this.deps.requests(Method.post, 'project_payments', { params: body });
+  /**
+   * A new payment is posted under the key of the user's save, and a lost answer read back from the
+   * project's payments (one of its description not listed before); an edited one is put under its own id.
+   */
+  async editPayment(id: number, body: JsonMap, isEdit: boolean, create: { key: WriteKey; listed: ReadonlySet<number>; resend: () => void }): Promise<boolean> {
+    let response: NetworkResponse | undefined;
+    let stored = false;
+    if (isEdit) response = await this.deps.requests(Method.put, `project_payments/${id}`, { params: body });
+    else {
+      const sent = await requestKeyed({
+        key: create.key,
+        body,
+        send: (key, lost) => this.deps.requests(Method.post, 'project_payments', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
+        isStored: async () => {
+          const payments = await this.getProjectPayments(id);
+          return payments === null ? null : payments.some((p) => !create.listed.has(p.id) && p.description === String(body['description'] ?? ''));
+        },
+        resend: create.resend,
+      });
+      ({ response } = sent);
+      stored = sent.outcome === 'stored';
+    }
     const answer = bodyOf(response);
-    const done = isJsonMap(answer) && answer['status'] === 'success';
+    const done = stored || (isJsonMap(answer) && answer['status'] === 'success');
     if (done) this.dropLists();
     return done;
   }

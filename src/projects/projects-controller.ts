@@ -15,6 +15,7 @@ import { defaultProjectsDeps, type ProjectsControllerDeps } from './projects-dep
 import { emptyResultMessage, mapPseudoType, textOfValue } from './project-rules';
 import { addressFieldsOfBody, afterListLoad, optionWithId, projectAddressBody, projectListQuery, subListOfTab, type LatLng, type ListLoad } from './project-screen-rules';
 import { projectTexts as T } from './texts';
+import { WriteKey } from '../core/network/keyed-write';
 
 export { DETAILS_TAB_COUNT, FILES_TAB, PAYMENTS_TAB, WORKS_TAB, type LatLng } from './project-screen-rules';
 
@@ -79,6 +80,8 @@ export class ProjectsController extends BaseController {
   /** Set while the map's own segment change selects the map type, which must not load by itself. */
   private quietTypeChange = false;
   private readonly deps: ProjectsControllerDeps;
+  /** The new payment's key: the same for a save again of the same payment. */
+  private readonly paymentKey = new WriteKey();
 
   constructor(listMode = false, deps: Partial<ProjectsControllerDeps> = {}) {
     super();
@@ -464,7 +467,8 @@ export class ProjectsController extends BaseController {
     if (!project) return false;
     const id = isEdit ? (this.selectedPayment?.id ?? null) : project.id;
     if (id === null) return false;
-    const done = await this.repository.editPayment(id, body, isEdit);
+    const listed = new Set(this.projectPayments.map((p) => p.id));
+    const done = await this.repository.editPayment(id, body, isEdit, { key: this.paymentKey, listed, resend: () => void this.editPayment(body, isEdit) });
     if (done) await this.getProjectPayments(project.id);
     return done;
   }

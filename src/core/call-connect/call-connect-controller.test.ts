@@ -4,6 +4,8 @@ import { FakeClipboard } from '../../platform/clipboard/clipboard-fake';
 import type { NetworkResponse } from '../network/network';
 import { CallConnectController, DialerStep } from './call-connect-controller';
 import { response } from '../network/testing/responses';
+import { KEYED_WRITE_TEXTS } from '../network/keyed-write';
+import { snackBarStore } from '../snackbar/snackbar';
 
 function setup(reply: () => Promise<NetworkResponse | undefined> = async () => response(200, { status: 'success' })) {
   const requests = vi.fn((..._args: unknown[]) => reply());
@@ -37,10 +39,30 @@ describe('formatPhoneDisplay', () => {
 });
 
 describe('call', () => {
+  it('after a lost answer offers "Tekrar Gönder", which rings under the same key; the next call is another', async () => {
+    let first = true;
+    const { controller, requests } = setup();
+    requests.mockImplementation(async (...args: unknown[]) => {
+      if (!first) return response(200, { status: 'success' });
+      first = false;
+      (args[2] as { onAnswerLost: () => void }).onAnswerLost();
+      return undefined;
+    });
+    const keys = () => requests.mock.calls.map((call) => (call[2] as { params: { idempotency_key: string } }).params.idempotency_key);
+    await controller.call('02125550000');
+    expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.unreadable);
+    const offer = snackBarStore.current?.action;
+    if (offer?.kind === 'button') offer.run?.();
+    await vi.waitFor(() => expect(keys()).toHaveLength(2));
+    await controller.call('02125550000');
+    expect(keys()).toEqual([expect.any(String), keys()[0], expect.any(String)]);
+    expect(keys()[2]).not.toBe(keys()[0]);
+  });
+
   it('sends the number without one leading zero and names it with the zero on success', async () => {
     const { controller, requests, snack } = setup();
     await controller.call('00212');
-    expect(requests).toHaveBeenCalledWith('post', 'callandconnect', { params: { dial: '0212' } });
+    expect(requests).toHaveBeenCalledWith('post', 'callandconnect', { params: { dial: '0212', idempotency_key: expect.any(String) }, onAnswerLost: expect.any(Function) });
     expect(snack.mock.calls[0]?.slice(0, 2)).toEqual([
       'Birazdan telefonunuzla 00212 numaralı telefona bağlanacaksınız.',
       'Başarılı',

@@ -3,6 +3,8 @@ import { call as callIcon } from 'ionicons/icons';
 import type { ScreenController } from '../registry';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../network/network';
 import { snackBar, type SnackBarOptions } from '../snackbar/snackbar';
+import { WriteKey } from '../network/keyed-write';
+import { requestKeyed } from '../network/keyed-request';
 import { sessionUser } from '../state/session-state';
 import type { Clock } from '../../platform/clock/clock';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
@@ -180,8 +182,12 @@ export class CallConnectController implements ScreenController {
     this.onHold = !this.onHold;
   }
 
-  /** Asks the server to connect; reports the outcome with a banner and never fails to the caller. */
-  async call(number: string): Promise<void> {
+  /**
+   * Asks the server to connect; reports the outcome with a banner and never fails to the caller.
+   * Each call is its own action with its own key; "Tekrar Gönder" after a lost answer sends it again
+   * under that key, so the phone is not rung twice. A call leaves no record to read back.
+   */
+  async call(number: string, key = new WriteKey()): Promise<void> {
     const dial = number.startsWith('0') ? number.slice(1) : number;
     const own = this.deps.ownMobile();
     if (own !== null && dial === String(own)) {
@@ -189,11 +195,16 @@ export class CallConnectController implements ScreenController {
       runInAction(() => this.resetDialer());
       return;
     }
-    let answer: NetworkResponse | undefined;
-    try {
-      answer = await this.deps.requests(Method.post, 'callandconnect', { params: { dial } });
-    } catch {
-      answer = undefined;
+    const { outcome, response: answer } = await requestKeyed({
+      key,
+      body: { dial },
+      send: (idempotencyKey, lost) => this.deps.requests(Method.post, 'callandconnect', { params: { dial, idempotency_key: idempotencyKey }, onAnswerLost: lost }),
+      resend: () => void this.call(number, key),
+    });
+    // The lost answer's banner says what may have happened and offers to send again.
+    if (outcome === 'unknown') {
+      runInAction(() => this.resetDialer());
+      return;
     }
     if (answer?.statusCode === 200 && isMap(answer.data) && answer.data['status'] === 'success') {
       this.deps.snack(`Birazdan telefonunuzla ${number} numaralı telefona bağlanacaksınız.`, 'Başarılı', {

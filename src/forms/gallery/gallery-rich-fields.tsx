@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Method, Network } from '../../core/network/network';
+import { WriteKey } from '../../core/network/keyed-write';
+import { requestKeyed } from '../../core/network/keyed-request';
 import { FileUpload } from '../../core/upload/file-upload';
 import { setCurrentForm } from '../current-form';
 import { FormPayload } from '../form-payload';
@@ -52,13 +54,19 @@ const Body = observer(function Body({ form }: { form: FormPayload }) {
   );
 });
 
-/** Sends the form as a screen would: files up first, then the body with their records. */
-async function send(form: FormPayload): Promise<string> {
+/** Sends the form as a screen would: files up first, then the body with their records, under the send's key. */
+async function send(form: FormPayload, key: WriteKey, resend: () => void): Promise<string> {
   setCurrentForm(form);
   await FileUpload.uploadFiles('attachments');
-  for (const key of [...form.customFieldFilePaths.keys()]) await FileUpload.uploadFiles(key);
-  const answer = await Network.requests(Method.post, 'rich_fields/submit', { params: form.requestBody() });
-  return answer?.statusCode === 200 ? 'Gönderildi' : 'Gönderilemedi';
+  for (const name of [...form.customFieldFilePaths.keys()]) await FileUpload.uploadFiles(name);
+  const body = form.requestBody();
+  const { outcome, response } = await requestKeyed({
+    key,
+    body,
+    send: (idempotencyKey, lost) => Network.requests(Method.post, 'rich_fields/submit', { params: { ...body, idempotency_key: idempotencyKey }, onAnswerLost: lost }),
+    resend,
+  });
+  return outcome === 'done' && response?.statusCode === 200 ? 'Gönderildi' : 'Gönderilemedi';
 }
 
 /** The client, object-table, location and signature fields and the picked files over one form. */
@@ -66,6 +74,7 @@ export function GalleryRichFields() {
   const [{ form, field }] = useState(() => openSampleForm(formJson));
   const [result, setResult] = useState('');
   const [sending, setSending] = useState(false);
+  const [writeKey] = useState(() => new WriteKey());
   return (
     <section style={{ padding: 12, borderTop: '1px solid var(--app-divider)' }} aria-label="Zengin form alanları">
       <h3 style={{ margin: '0 0 8px' }}>Zengin form alanları</h3>
@@ -82,9 +91,9 @@ export function GalleryRichFields() {
         <button
           type="button"
           disabled={sending}
-          onClick={() => {
+          onClick={function submit() {
             setSending(true);
-            void send(form)
+            void send(form, writeKey, submit)
               .then(setResult)
               .finally(() => setSending(false));
           }}

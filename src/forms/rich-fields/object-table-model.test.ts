@@ -133,7 +133,7 @@ describe('creating an object', () => {
     await created;
     expect(calls[1]).toEqual({
       path: savePath,
-      body: { model: { status: true, object_id: 7, custom: { '5': 'Kelepçe' }, web_form_field_key: 'custom.40', web_form_id: 3 } },
+      body: { model: { status: true, object_id: 7, custom: { '5': 'Kelepçe' }, web_form_field_key: 'custom.40', web_form_id: 3 }, idempotency_key: expect.any(String) },
     });
     expect(outer.customPayload.get('5')).toBe('dış değer');
     expect(outer.variableTitlesToShow.get('custom.5')).toBe('Dış başlık');

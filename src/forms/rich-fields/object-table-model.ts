@@ -2,6 +2,8 @@ import type { Requests } from '../../core/network/network';
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
 import { Method, Network } from '../../core/network/network';
 import { snackBar } from '../../core/snackbar/snackbar';
+import { WriteKey } from '../../core/network/keyed-write';
+import { requestKeyed } from '../../core/network/keyed-request';
 import { OBJECT_TABLE_CREATE_ID } from '../select/single-select-model';
 import { FormPayload } from '../form-payload';
 import { Field } from '../models/field';
@@ -48,6 +50,8 @@ const textOf = (value: unknown) => (value === null || value === undefined ? '' :
 export class ObjectTableCreateDialog {
   isSaving = false;
   readonly popupValues = new Map<string, unknown>();
+  /** The new entry's key: "Kaydet" or "Tekrar Gönder" again after a lost answer stores it once. */
+  readonly writeKey = new WriteKey();
 
   constructor(
     readonly title: string,
@@ -233,16 +237,21 @@ export class ObjectTableModel {
       return;
     }
     dialog.setSaving(true);
-    const answer = await this.requests(Method.post, 'web_form_object_element_public/', {
-      params: {
-        model: {
-          status: true,
-          object_id: ids.objectId,
-          custom: Object.fromEntries(dialog.popupValues),
-          web_form_field_key: ids.fieldKey,
-          web_form_id: ids.formId,
-        },
+    const body = {
+      model: {
+        status: true,
+        object_id: ids.objectId,
+        custom: Object.fromEntries(dialog.popupValues),
+        web_form_field_key: ids.fieldKey,
+        web_form_id: ids.formId,
       },
+    };
+    // No list of the object's entries is read here: a lost answer is sent again under its key.
+    const { response: answer } = await requestKeyed({
+      key: dialog.writeKey,
+      body,
+      send: (key, lost) => this.requests(Method.post, 'web_form_object_element_public/', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
+      resend: () => void dialog.save(),
     });
     dialog.setSaving(false);
     if (!answer || (answer.statusCode !== 200 && answer.statusCode !== 201)) return;

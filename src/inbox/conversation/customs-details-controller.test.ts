@@ -217,7 +217,7 @@ describe('sending', () => {
     controller.setMessageText(' iç not ');
     const sending = controller.sender.send();
     await settle();
-    expect(bodies('customs/send_note_message')[0]).toEqual({ messageId: 501, action: 'note', note: ' iç not ', responsible_user_ids: [] });
+    expect(bodies('customs/send_note_message')[0]).toEqual({ messageId: 501, action: 'note', note: ' iç not ', responsible_user_ids: [], idempotency_key: expect.any(String) });
     expect(controller.sender.isSending).toBe(true);
     answer('customs/send_note_message', 200, { status: 'ok' });
     await sending;

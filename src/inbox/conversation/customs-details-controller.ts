@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { Method, type NetworkResponse } from '../../core/network/network';
+import { WriteKey } from '../../core/network/keyed-write';
+import { requestKeyed, type KeyedAnswer } from '../../core/network/keyed-request';
 import { BaseController } from '../../core/registry';
 import type { ContactPersonData } from '../../models/crm/contact-records';
 import type { ClientData } from '../../models/crm/client-data';
@@ -78,6 +80,9 @@ export class CustomsDetailsController extends BaseController {
   isBusy = false;
   privateMessagePayload: { post_id?: unknown; message_text?: string } = {};
   privateDialogOpen = false;
+  /** The keys of the note and the private reply, each the same for a send again of the same text. */
+  private readonly noteKey = new WriteKey();
+  private readonly privateKey = new WriteKey();
 
   readonly sender: ConversationSender;
   readonly tagging: ConversationTags;
@@ -221,6 +226,18 @@ export class CustomsDetailsController extends BaseController {
     return pair.failed ? null : pair.posts;
   }
 
+  /**
+   * The read-back of a post about to be sent: whether the posts read afresh show a new one of this
+   * text. Made before the send, so the posts shown now are the ones it did not make.
+   */
+  postReadBack(text: string): () => Promise<boolean | null> {
+    const known = new Set(this.posts.map((post) => String(post.id)));
+    return async () => {
+      const posts = await this.readPosts();
+      return posts === null ? null : posts.some((post) => !known.has(String(post.id)) && post.text.trim() === text.trim());
+    };
+  }
+
   /** "Tekrar Dene" after the posts could not be read. */
   retryLoad(): void {
     runInAction(() => {
@@ -361,9 +378,16 @@ export class CustomsDetailsController extends BaseController {
   async sendPrivateMessage(): Promise<void> {
     if (this.isBusy) return;
     runInAction(() => (this.isBusy = true));
+    const body = { ...this.privateMessagePayload };
     let response: NetworkResponse | undefined;
     try {
-      response = await this.deps.requests(Method.post, 'customs/send_private_message', { params: { ...this.privateMessagePayload } });
+      // The reply goes to a conversation of its own, not read here: a lost answer is sent again under its key.
+      ({ response } = await requestKeyed({
+        key: this.privateKey,
+        body,
+        send: (key, lost) => this.deps.requests(Method.post, 'customs/send_private_message', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
+        resend: () => void this.sendPrivateMessage(),
+      }));
     } finally {
       runInAction(() => (this.isBusy = false));
     }
@@ -484,10 +508,26 @@ export class CustomsDetailsController extends BaseController {
 
   // ---- sending ---------------------------------------------------------------------------
 
-  async sendNote(): Promise<void> {
-    const response = await this.deps.requests(Method.post, 'customs/send_note_message', {
-      params: { messageId: this.selectedMessage.id, action: 'note', note: this.messageText, responsible_user_ids: [] },
+  /** The composer's note under its key, read back from the posts after a lost answer. */
+  protected sendKeyedNote(requests: ConversationDeps['requests'], responsibleUserIds: readonly number[]): Promise<KeyedAnswer> {
+    const body = { messageId: this.selectedMessage.id, action: 'note', note: this.messageText, responsible_user_ids: [...responsibleUserIds] };
+    return requestKeyed({
+      key: this.noteKey,
+      body,
+      send: (key, lost) => requests(Method.post, 'customs/send_note_message', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
+      isStored: this.postReadBack(body.note),
+      // The note again, whatever the composer's mode is by then.
+      resend: () => void this.sendNote(),
     });
+  }
+
+  async sendNote(): Promise<void> {
+    const { outcome, response } = await this.sendKeyedNote(this.deps.requests, []);
+    if (outcome === 'stored') {
+      void this.getMessageDetails(true);
+      this.sender.clean();
+      return;
+    }
     if (response?.statusCode !== 200 || !isJsonMap(response.data) || response.data['status'] !== 'ok') return;
     void this.getMessageDetails(true);
     this.sender.clean();

@@ -53,7 +53,7 @@ describe('the fast answers editor', () => {
     editor.setDraft({ text: 'Merhaba [isim]' });
     void editor.save();
     await settle();
-    expect(network.sent[0]!.options.params).toEqual({ attachments: [], department_id: [5], text: 'Merhaba [isim]', title: null });
+    expect(network.sent[0]!.options.params).toEqual({ attachments: [], department_id: [5], text: 'Merhaba [isim]', title: null, idempotency_key: expect.any(String) });
     network.sent[0]!.answer(200, answer(9));
     await settle();
     expect(editor.answers.map((a) => a.id)).toEqual([1, 2, 9]);

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
+import { WriteKey } from '../../core/network/keyed-write';
+import { requestKeyed } from '../../core/network/keyed-request';
 import { fastAnswers, lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import { CustomsFastAnswer } from '../../models/inbox/customs-tag';
@@ -48,6 +50,8 @@ export class FastAnswersEditor {
   editedAnswer: CustomsFastAnswer | null = null;
   draft: FastAnswerDraft;
   private readonly deps: FastAnswersDeps;
+  /** The new answer's key: the same for a send again of the same draft. */
+  private readonly addKey = new WriteKey();
 
   constructor(deps: Partial<FastAnswersDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -108,10 +112,25 @@ export class FastAnswersEditor {
   }
 
   private async add(): Promise<void> {
-    const response = await this.deps.requests(Method.post, 'customs/quick_messages', {
-      params: { attachments: [], department_id: [...this.draft.departmentIds], text: this.draft.text, title: this.draft.title },
+    const body = { attachments: [], department_id: [...this.draft.departmentIds], text: this.draft.text, title: this.draft.title };
+    const known = new Set(this.answers.map((a) => a.id));
+    let found: CustomsFastAnswer | null = null;
+    const { outcome, response } = await requestKeyed({
+      key: this.addKey,
+      body,
+      send: (key, lost) => this.deps.requests(Method.post, 'customs/quick_messages', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
+      // Found among the user's answers by its title and text, where the list did not hold it before.
+      isStored: async () => {
+        const read = await this.deps.requests(Method.get, 'customs/quick_messages', {});
+        if (read?.statusCode !== 200) return null;
+        const rows = Array.isArray(read.data) ? read.data : isJsonMap(read.data) && Array.isArray(read.data['data']) ? read.data['data'] : null;
+        if (rows === null) return null;
+        found = rows.map(fastAnswerOf).find((a) => a !== null && !known.has(a.id) && a.title === body.title && a.text === body.text) ?? null;
+        return found !== null;
+      },
+      resend: () => void this.save(),
     });
-    const created = this.readAnswer(response);
+    const created = outcome === 'stored' ? found : this.readAnswer(response);
     if (created === null) return;
     runInAction(() => {
       this.deps.list.replace([...this.deps.list.slice(), created]);

@@ -1,6 +1,8 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
+import { WriteKey } from '../../core/network/keyed-write';
+import { requestKeyed } from '../../core/network/keyed-request';
 import { handLeftOutline } from 'ionicons/icons';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { session, sessionUser } from '../../core/state/session-state';
@@ -43,6 +45,8 @@ export class LegacyDetailsController extends CustomsDetailsController {
   isParlowAvailable = false;
   isChangingParlowStatus = false;
   isSavingSchedule = false;
+  /** The scheduled reply's key: the same for a send again of the same reply. */
+  private readonly scheduleKey = new WriteKey();
   /** Users named on the next note. */
   responsibleUserIds: number[] = [];
   showFastAnswerEditor = false;
@@ -87,16 +91,14 @@ export class LegacyDetailsController extends CustomsDetailsController {
 
   /** The note carries the users chosen in the tagging row. */
   override async sendNote(): Promise<void> {
-    const response = await this.legacy.requests(Method.post, 'customs/send_note_message', {
-      params: { messageId: this.selectedMessage.id, action: 'note', note: this.messageText, responsible_user_ids: [...this.responsibleUserIds] },
-    });
-    if (answered(response)?.['status'] !== 'ok') return;
+    const { outcome, response } = await this.sendKeyedNote(this.legacy.requests, this.responsibleUserIds);
+    if (outcome !== 'stored' && answered(response)?.['status'] !== 'ok') return;
     runInAction(() => {
       this.messageText = '';
       this.responsibleUserIds = [];
     });
     void this.getMessageDetails(true);
-    this.legacy.snack('Not ekleme başarılı', 'Başarılı', { statusCode: 200 });
+    if (outcome !== 'stored') this.legacy.snack('Not ekleme başarılı', 'Başarılı', { statusCode: 200 });
   }
 
   async processSpam(action: 'spam' | 'unspam'): Promise<boolean> {
@@ -170,8 +172,18 @@ export class LegacyDetailsController extends CustomsDetailsController {
   async sendScheduled(body: Record<string, unknown>): Promise<boolean> {
     if (this.isSavingSchedule) return false;
     runInAction(() => (this.isSavingSchedule = true));
-    const response = await this.legacy.requests(Method.post, 'customs/process', { params: body });
+    const { outcome, response } = await requestKeyed({
+      key: this.scheduleKey,
+      body,
+      send: (key, lost) => this.legacy.requests(Method.post, 'customs/process', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
+      isStored: this.postReadBack(String(body['responseMessage'] ?? '')),
+      resend: () => void this.sendScheduled(body),
+    });
     runInAction(() => (this.isSavingSchedule = false));
+    if (outcome === 'stored') {
+      void this.getMessageDetails(true);
+      return true;
+    }
     if (answered(response)?.['action'] !== 'scheduled_response') return false;
     this.legacy.snack('Zamanlanmış mesaj kaydedildi.', 'Başarılı ', { statusCode: 200 });
     void this.getMessageDetails(true);

@@ -100,6 +100,7 @@ describe('start-chat sheet', () => {
       name: '0123',
       phone: '123',
       customs_account_id: 12,
+      idempotency_key: expect.any(String),
     });
     kit.network.sent[0]!.answer(200, { status: 'ok', message_id: 905 });
     await settle();

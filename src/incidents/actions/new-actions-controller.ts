@@ -6,6 +6,7 @@ import { isPublicToken } from '../../core/deep-links/public-token';
 import type { Department } from '../../models/department';
 import { Incident } from '../../models/incident';
 import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
+import { requestKeyed } from '../../core/network/keyed-request';
 import { decodedBody } from '../details/details-repository';
 import type { ActionButton } from '../../models/action-button';
 import type { Topic } from '../../models/topic';
@@ -74,6 +75,8 @@ export class NewActionsController extends BaseController {
   private initialized = false;
   /** The action's key, the same for each send of it until it is done. */
   private readonly writeKey = new WriteKey();
+  /** The SMS page's key: a sent message leaves no record to read back, so its key keeps a send again single. */
+  private readonly smsKey = new WriteKey();
 
   constructor(
     readonly button: ActionButton,
@@ -502,14 +505,20 @@ export class NewActionsController extends BaseController {
   /** "sendSMS": the description goes to the citizen's phone and e-mail; the page stays open. */
   async sendSMS(): Promise<void> {
     const text = this.textValue;
-    if (text === '') return;
+    if (text === '' || this.isSending) return;
     runInAction(() => {
       this.isSubmitPressed = true;
       this.isSending = true;
     });
     const form = this.form;
     for (const [key, value] of smsFields(this.incident, text)) form.putDataToPayload(key, value, 'b');
-    const response = await this.deps.requests(Method.post, 'direct_send_notification', { params: form.requestBody() });
+    const body = form.requestBody();
+    const { response } = await requestKeyed({
+      key: this.smsKey,
+      body,
+      send: (key, lost) => this.deps.requests(Method.post, 'direct_send_notification', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
+      resend: () => void this.sendSMS(),
+    });
     this.stopSending();
     if (response?.statusCode !== 200) return;
     if (smsSucceeded(response.data)) this.deps.snack(T.smsSent, T.smsSentTitle, { statusCode: 200 });

@@ -3,6 +3,8 @@ import { Method, Network, type NetworkResponse, type RequestOptions } from '../.
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { Incident } from '../../models/incident';
 import { IncidentFollower, type IncidentAction } from '../../models/incident-history';
+import type { WriteKey } from '../../core/network/keyed-write';
+import { requestKeyed } from '../../core/network/keyed-request';
 
 export type Requester = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
 
@@ -83,9 +85,19 @@ export class IncidentDetailsRepository {
     return response?.statusCode === 200;
   }
 
-  async sendNotification(body: JsonMap): Promise<boolean> {
-    const response = await this.request(Method.post, 'direct_send_notification', { params: body });
-    return response?.statusCode === 200 && bodyMap(response)?.['status'] === 'success';
+  /**
+   * Sends the SMS or e-mail under the key of the user's send. A sent message leaves no record to read
+   * back: "lost" means the keyed banner offers to send it again under its key.
+   */
+  async sendNotification(body: JsonMap, key: WriteKey, resend: () => void): Promise<'sent' | 'failed' | 'lost'> {
+    const { outcome, response } = await requestKeyed({
+      key,
+      body,
+      send: (idempotencyKey, lost) => this.request(Method.post, 'direct_send_notification', { params: { ...body, idempotency_key: idempotencyKey }, onAnswerLost: lost }),
+      resend,
+    });
+    if (outcome === 'unknown') return 'lost';
+    return response?.statusCode === 200 && bodyMap(response)?.['status'] === 'success' ? 'sent' : 'failed';
   }
 
   async automaticCall(token: string): Promise<JsonMap | null | undefined> {

@@ -13,6 +13,7 @@ import {
 import { bodyMap, IncidentDetailsRepository, incidentPath } from './details-repository';
 import { asPositiveInt, labelForId, provinceName, type AddressLabels } from './info-rules';
 import { TEXTS } from './texts';
+import { WriteKey } from '../../core/network/keyed-write';
 
 /** The incident page's services (the older page's, too, but for its repository). */
 export type IncidentDetailsDeps = IncidentPageDeps;
@@ -65,6 +66,8 @@ export class NewIncidentDetailsController implements ScreenController {
   closePage: (() => void) | null = null;
   private readonly channel: IncidentChannel;
   private readonly loads = new LatestIncidentLoad();
+  /** The SMS or e-mail's key: the same for a send again of the same message. */
+  private readonly notificationKey = new WriteKey();
 
   constructor(deps: Partial<IncidentDetailsDeps> = {}) {
     this.deps = { ...defaultDeps(), ...appServices, ...deps };
@@ -342,11 +345,13 @@ export class NewIncidentDetailsController implements ScreenController {
       types: chosen,
     };
     if (usable(incident.email)) body['email'] = incident.email!.trim();
-    if (await this.deps.repository.sendNotification(body)) {
+    const sent = await this.deps.repository.sendNotification(body, this.notificationKey, () => void this.sendSmsEmailNotification(message, types));
+    if (sent === 'sent') {
       this.deps.snack(TEXTS.sendDone, TEXTS.successCaps);
       return true;
     }
-    return fail(TEXTS.sendFailed, TEXTS.error);
+    // A lost answer has its own banner, with "Tekrar Gönder".
+    return sent === 'lost' ? false : fail(TEXTS.sendFailed, TEXTS.error);
   }
 
   callAndConnect(): Promise<void> {

@@ -13,7 +13,7 @@ import { scopedKey } from './offline-scope';
 
 const ayse = { userId: '7', institution: 'https://kurum.example' };
 
-function harness(offlineNow = false) {
+function harness(offlineNow = false, answers: Array<NetworkResponse | undefined> = []) {
   const box = memoryBox();
   const files = new FakeFileStore();
   const posts: { path: string; body: Record<string, unknown> }[] = [];
@@ -30,6 +30,7 @@ function harness(offlineNow = false) {
     },
     request: async (method, path, options: RequestOptions) => {
       posts.push({ path, body: options.params as Record<string, unknown> });
+      if (answers.length > 0) return answers.shift();
       return { statusCode: 200, data: { number: 1 }, headers: {}, request: { method, url: path } } as NetworkResponse;
     },
   });
@@ -101,6 +102,18 @@ describe('offline create drafts and forms', () => {
     await h.repo.saveDraft(draft({}));
     expect(await h.repo.uploadDraft('100')).toBe(false);
     expect(h.posts).toHaveLength(0);
+  });
+
+  it('sends a draft again under its key after no answer, and an edited draft under another', async () => {
+    const h = harness(false, [undefined, undefined]);
+    await h.repo.saveDraft(draft({ payload: { text: 'metin' }, saved_at: 1 }));
+    expect(await h.repo.uploadDraft('100')).toBe(false);
+    expect(await h.repo.uploadDraft('100')).toBe(false);
+    await h.repo.saveDraft(draft({ payload: { text: 'düzeltilmiş' }, saved_at: 2 }));
+    expect(await h.repo.uploadDraft('100')).toBe(true);
+    const keys = h.posts.map((post) => post.body['idempotency_key']);
+    expect(keys).toEqual([expect.any(String), keys[0], expect.any(String)]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('uploads files, embeds custom pictures and sends a scheduled draft to "incident_scheduled", then removes it', async () => {

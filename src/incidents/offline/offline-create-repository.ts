@@ -61,6 +61,9 @@ export class OfflineCreateForm {
   }
 }
 
+/** The key of a draft's create: its id and the time it was saved, so an edited draft is another create. */
+export const draftKey = (draft: OfflineCreateDraft): string => `offline-draft-${draft.id}-${draft.fields.saved_at}`;
+
 /** A filled create form kept on the device until it is sent. */
 export class OfflineCreateDraft {
   constructor(
@@ -349,6 +352,9 @@ export class OfflineCreateRepository {
       payload = scheduled;
       path = 'incident_scheduled';
     }
+    // One key per saved draft: every send of it, on any later "Gönder", is the same create, so one
+    // whose answer was lost is not stored again. The draft stays until an answer says it is stored.
+    payload['idempotency_key'] = draftKey(draft);
     const answer = await this.deps.request(Method.post, path, { params: payload });
     return answer?.statusCode === 200;
   }

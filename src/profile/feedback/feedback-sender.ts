@@ -1,6 +1,7 @@
 import type { Requests } from '../../core/network/network';
 import { Method, Network, type NetworkResponse } from '../../core/network/network';
 import type { Clock } from '../../platform/clock/clock';
+import type { WriteKey } from '../../core/network/keyed-write';
 
 /** How long a feedback page waits before it says the request timed out. */
 export const FEEDBACK_WAIT_MS = 20_000;
@@ -10,16 +11,29 @@ export const defaultFeedbackRequests: Requests = (method, path, options) => Netw
 
 export type Waited = { kind: 'answer'; answer: NetworkResponse | undefined } | { kind: 'timeout' };
 
+/** The key of the page's send, and what tells a send again of the same feedback (the body by default). */
+export interface FeedbackKey {
+  key: WriteKey;
+  action?: unknown;
+}
+
 /**
- * POST "feedback/". Answers what came within the wait, or "timeout"; the request itself runs on,
- * and `late` gets its answer whenever it arrives.
+ * POST "feedback/" under the key of the user's send: sent again after a lost answer or a time-out, the
+ * same feedback is stored once (a feedback has no read to look it up by). Answers what came within the
+ * wait, or "timeout"; the request itself runs on, and `late` gets its answer whenever it arrives.
  */
 export async function sendFeedback(
   body: Record<string, unknown>,
   deps: { requests: Requests; clock: Clock },
+  keyed: FeedbackKey,
   late?: (answer: NetworkResponse | undefined) => void,
 ): Promise<Waited> {
-  const request = deps.requests(Method.post, 'feedback/', { params: body });
+  const action = keyed.action ?? body;
+  const request = deps.requests(Method.post, 'feedback/', { params: { ...body, idempotency_key: keyed.key.for(action) } }).then((answer) => {
+    if (answer?.statusCode === 200) keyed.key.done();
+    else if (answer === undefined) keyed.key.lost(action);
+    return answer;
+  });
   let timedOut = false;
   let cancel: () => void = () => undefined;
   const timeout = new Promise<Waited>((resolve) => {

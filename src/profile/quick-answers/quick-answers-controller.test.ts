@@ -48,7 +48,20 @@ describe('quick answers', () => {
     controller.setText('Teşekkürler');
     await controller.save();
     expect(writes(calls)).toEqual(['delete profile/fastAnswer/7', 'post profile/fastAnswer/']);
-    expect(calls[1]?.options?.params).toEqual({ text: 'Teşekkürler', isAdmin: false });
+    expect(calls[1]?.options?.params).toEqual({ text: 'Teşekkürler', isAdmin: false, idempotency_key: expect.any(String) });
+  });
+
+  it('sends a new answer again under its key after no answer, and a new one once it is saved', async () => {
+    const { controller, calls } = await setup([undefined, response(200, 'ok'), response(200, 'ok')]);
+    const keys = () => calls.filter((call) => call.method === 'post').map((call) => (call.options?.params as { idempotency_key: string }).idempotency_key);
+    controller.setText('Teşekkürler');
+    await controller.save();
+    await controller.save();
+    expect(keys()).toEqual([expect.any(String), expect.any(String)]);
+    expect(keys()[1]).toBe(keys()[0]);
+    controller.setText('Başka');
+    await controller.save();
+    expect(keys()[2]).not.toBe(keys()[0]);
   });
 
   it('an edit sends the id as text, then reloads the list into the box and the page', async () => {

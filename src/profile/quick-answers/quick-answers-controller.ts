@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { BaseController } from '../../core/registry';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
+import { WriteKey } from '../../core/network/keyed-write';
 import { lookups } from '../../core/state/lookups-state';
 import { box, prefs } from '../../core/state/settings-state';
 import { FastResponse } from '../../models/quick-answer';
@@ -65,6 +66,11 @@ export class QuickAnswersController extends BaseController {
   answerId: number | null = null;
   sending = false;
   requestBody: Record<string, unknown> = {};
+  /**
+   * The new answer's key, the same for "Kaydet" again after a lost answer or the page's own time-out,
+   * so the same text is stored once.
+   */
+  private readonly addKey = new WriteKey();
   focusOnOpen = false;
   answers: FastResponse[] = [];
 
@@ -202,7 +208,14 @@ export class QuickAnswersController extends BaseController {
     runInAction(() => {
       this.sending = true;
     });
-    const request = this.deps.requests(method, path, deleting ? {} : { params: this.requestBody });
+    const adding = !deleting && !editing;
+    const body = this.requestBody;
+    const params = adding ? { ...body, idempotency_key: this.addKey.for(body) } : body;
+    const request = this.deps.requests(method, path, deleting ? {} : { params }).then((answer) => {
+      if (adding && answer?.statusCode === 200) this.addKey.done();
+      else if (adding && answer === undefined) this.addKey.lost(body);
+      return answer;
+    });
     let timedOut = false;
     const cancel = this.deps.clock().setTimeout(() => {
       timedOut = true;

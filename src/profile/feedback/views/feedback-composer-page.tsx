@@ -6,6 +6,7 @@ import { profileServices } from '../../../core/services/device-services';
 import { buildFeedbackMessage, composerDeviceInfo, decodeResponseBody, feedbackCategories, successMessage, type FeedbackCategory } from '../feedback-texts';
 import { defaultFeedbackRequests, sendFeedback, type Requests } from '../feedback-sender';
 import './feedback.css';
+import { WriteKey } from '../../../core/network/keyed-write';
 import { upperTr } from '../../../core/text/turkish-case';
 
 const categoryIcons: Record<string, ReactNode> = {
@@ -49,6 +50,7 @@ export function FeedbackComposerPage({ onDone, requests = defaultFeedbackRequest
   const [deviceInfo, setDeviceInfo] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const mounted = useRef(true);
+  const [writeKey] = useState(() => new WriteKey());
 
   useEffect(() => {
     let active = true;
@@ -74,7 +76,7 @@ export function FeedbackComposerPage({ onDone, requests = defaultFeedbackRequest
     setSubmitting(true);
     try {
       const text = buildFeedbackMessage({ category, rating, title, message, deviceInfo });
-      const waited = await sendFeedback({ message: text }, { requests, clock: profileServices.clock });
+      const waited = await sendFeedback({ message: text }, { requests, clock: profileServices.clock }, { key: writeKey });
       if (waited.kind === 'timeout') {
         snackBar('İstek zaman aşımına uğradı.', 'Hata');
         setSubmitting(false);

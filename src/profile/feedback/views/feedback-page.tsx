@@ -11,6 +11,7 @@ import { profileServices } from '../../../core/services/device-services';
 import { buildOlderFeedbackText, decodeResponseBody, olderPageDeviceText } from '../feedback-texts';
 import { defaultFeedbackRequests, sendFeedback, type Requests } from '../feedback-sender';
 import './feedback.css';
+import { WriteKey } from '../../../core/network/keyed-write';
 
 export interface FeedBackPageProps {
   requests?: Requests;
@@ -25,6 +26,7 @@ export interface FeedBackPageProps {
 export function FeedBackPage({ requests = defaultFeedbackRequests, upload = (paths) => FileUpload.uploadAttachmentFilePaths(paths) }: FeedBackPageProps) {
   const router = useIonRouter();
   const [message, setMessage] = useState('');
+  const [writeKey] = useState(() => new WriteKey());
   const [files, setFiles] = useState<PickedFile[]>([]);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
@@ -75,7 +77,7 @@ export function FeedBackPage({ requests = defaultFeedbackRequests, upload = (pat
       const records = await upload(files.map((file) => file.path));
       if (records.length > 0) payload.current['file'] = records;
     }
-    const waited = await sendFeedback(payload.current, { requests, clock: profileServices.clock }, handle);
+    const waited = await sendFeedback(payload.current, { requests, clock: profileServices.clock }, { key: writeKey, action: { message, files: files.map((file) => file.path) } }, handle);
     if (waited.kind === 'timeout') {
       snackBar('İstek zaman aşımına uğradı.', 'HATA');
       sendingRef.current = false;

@@ -45,7 +45,7 @@ describe('feedback pages', () => {
     fireEvent.change(screen.getByLabelText('Geri bildirim'), { target: { value: ' ' } });
     await act(async () => fireEvent.click(screen.getByText('Geri Bildirim Gönder')));
     expect(sent).toHaveLength(1);
-    expect(Object.keys(sent[0] as object)).toEqual(['message']);
+    expect(Object.keys(sent[0] as object)).toEqual(['message', 'idempotency_key']);
     expect((sent[0] as { message: string }).message.startsWith('  \n\n  \nCihaz Bilgileri :\nBatarya şarj yüzdesi :  \nCihaz  Markası: Google')).toBe(true);
     // The open form keeps its own entries.
     expect(currentForm().requestPayload.get('department_id')).toBe(4);
