@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { primaryColor } from '../styles/colors';
 import { FadingCircleSpinner } from '../spinners/circle-spinner';
-import { HourglassSpinner } from '../spinners/hourglass-spinner';
 
-function ProgressBox({
+/** The coloured box a waiting sign stands in, centred in its place. */
+export function ProgressBox({
   width,
   height,
   radius,
@@ -44,25 +44,6 @@ export function CustomProgress({ color }: { color?: string }) {
       <FadingCircleSpinner color="#ffffff" size={55} duration={1200} />
       <div style={{ height: 10 }} />
       <span style={{ color: '#ffffff', fontSize: '0.625rem' }}>Lütfen Bekleyiniz..</span>
-    </ProgressBox>
-  );
-}
-
-export interface HourglassProgressIndicatorProps {
-  text?: string;
-  spinner?: ReactNode;
-}
-
-/** The loading box of the call-centre and announcement screens. */
-export function HourglassProgressIndicator({
-  text = 'Yükleniyor..',
-  spinner = <HourglassSpinner color="#ffffff" size={68} duration={2000} />,
-}: HourglassProgressIndicatorProps) {
-  return (
-    <ProgressBox width={120} height={120} radius={9} color={primaryColor()}>
-      {spinner}
-      <div style={{ height: 15 }} />
-      <span style={{ color: '#ffffff', fontSize: '1rem', fontWeight: 400, textAlign: 'center' }}>{text}</span>
     </ProgressBox>
   );
 }

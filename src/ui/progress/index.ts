@@ -1,5 +1,2 @@
-export {
-  CustomProgress,
-  HourglassProgressIndicator,
-  type HourglassProgressIndicatorProps,
-} from './custom-progress';
+export { CustomProgress } from './custom-progress';
+export { HourglassProgressIndicator, type HourglassProgressIndicatorProps } from './hourglass-progress';
