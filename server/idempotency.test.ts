@@ -7,6 +7,8 @@ import { calendarStore } from './routes/calendar';
 const h = standInHarness({ listen: true });
 const ONE = 'pzio803p548xi9zky7l233kpx6sza9rt';
 const event = { title: 'Saha toplantısı', start_date: Date.UTC(2027, 2, 5, 6, 30), end_date: Date.UTC(2027, 2, 5, 7, 30), calendar_user_id: 1, label_id: -1 };
+const flight = { client_deal_id: 101, incoming_date: Date.UTC(2026, 5, 1), incoming_time: '10:30', incoming_airport_id: 3, outgoing_date: Date.UTC(2026, 5, 8) };
+const payment = { amount: '1500.50', currency: 'TRY', provider_id: '7', metadata: { deal_id: 101 } };
 const inboxReply = { action: 'response', messageId: false, responseMessage: 'Merhaba', messageIds: [501], selectedMessage: { id: 501, remote_id: 'r-501', source: 'whatsapp' }, target: false, revision: null };
 
 // The writes whose answer a flaky network loses, each with a body the route refuses.
@@ -22,6 +24,19 @@ const writes: { name: string; method: 'PUT' | 'POST'; url: string; body: Record<
   { name: 'a break rejection', method: 'PUT', url: '/api/dexilo_break_request_manager', body: { request_id: 1, status: 'reject', response_text: 'Yoğunluk var.' }, refused: { request_id: 1, status: 'reject', response_text: ' ' } },
   { name: 'an announcement reading', method: 'PUT', url: '/api/profile/announcementReport/5101', body: { response: 'Okudum' }, refused: { response: 42 } },
   { name: 'a contact edit', method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 'Hasan' } }, refused: { incident: { public_token: ONE, name: 42 } } },
+  // The CRM's, the contacts' and the opportunities' records and messages.
+  { name: 'a client note', method: 'POST', url: '/api/client_actions/', body: { client_id: 1, model: 'Client', model_id: 1, action: 'comment', text: 'Tek not' }, refused: { client_id: 1, model: 'Client', model_id: 1, action: 'comment', text: ' ' } },
+  { name: 'a company note', method: 'POST', url: '/api/client_actions', body: { client_id: null, model: 'Company', model_id: 11, action: 'comment', text: 'Tek ziyaret' }, refused: { client_id: null, model: 'Company', model_id: 11, action: 'comment', text: ' ' } },
+  { name: 'a client SMS', method: 'POST', url: '/api/direct_sms_log/send_sms', body: { sms_message: 'Randevunuz yarın 10:00.', sms_number: 5321112233 }, refused: { sms_message: ' ', sms_number: 5321112233 } },
+  { name: 'a client WhatsApp chat', method: 'POST', url: '/api/customs/new_whatsapp_message', body: { phone: 5321112233, name: 'Ayşe', get_first_account: true, responsible_user_id: 1, customs_account_id: 11 }, refused: { phone: 5321112233, responsible_user_id: 1, customs_account_id: 'x' } },
+  { name: 'a client create', method: 'POST', url: '/api/clients', body: { name: 'Tek Kişi', mobile_phone: '5321110099' }, refused: { mobile_phone: '5321110099' } },
+  { name: 'a message tag', method: 'POST', url: '/api/customs_messages_tags', body: { new_tag_title: 'Tek etiket' }, refused: { new_tag_title: '  ' } },
+  { name: 'a deal flight', method: 'POST', url: '/api/client-deal-flights', body: flight, refused: { ...flight, incoming_airport_id: 'abc' } },
+  { name: 'a payment link', method: 'POST', url: '/api/payment/create', body: payment, refused: { ...payment, amount: 'çok' } },
+  { name: 'a loss reason', method: 'POST', url: '/api/deal_result_types', body: { name: 'Bütçe yok', department_ids: [1] }, refused: { name: ' ', department_ids: [1] } },
+  { name: 'a deal proposal', method: 'POST', url: '/api/client-deal-proposals/', body: { client_deal_id: 101, name: 'Tek Teklif' }, refused: { client_deal_id: 101, name: 'X', status: 'bogus' } },
+  { name: 'a proposal line', method: 'POST', url: '/api/client-deal-offers/', body: { client_product_id: 201, amount: 100, currency: 'TRY', quantity: 3, total: 300, client_deal_proposal_id: 1 }, refused: { client_product_id: 201, amount: 100, currency: 'TRY', quantity: -5, total: 300, client_deal_proposal_id: 1 } },
+  { name: 'a product', method: 'POST', url: '/api/client-products/', body: { name: 'Bakım Paketi', try_amount: '1500.50' }, refused: { name: 'Bakım Paketi', try_amount: 'on lira' } },
 ];
 
 /** Compared as one flag: a failing comparison of two whole snapshots prints megabytes. */

@@ -4,6 +4,7 @@ import { inboxClientFor } from './inbox-actions';
 import { conversationRow, inboxStore } from './inbox-store';
 import { standInSearchMatches } from '../search-fold';
 import { id, parseBody, parseValue, refuse, text, z } from '../validation';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 import { clientNamesFor, clientTagRows, clientValueSchemas, companyRows, newClientSchema, ownsWhatsappAccount, type ClientKey } from './crm-bodies';
 import {
   crmActivities,
@@ -115,6 +116,8 @@ function resolvedAnswer(clientId: number, conversation: number): Json {
 }
 
 export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState): void {
+  // A note, a chat and an SMS are made anew on each send: a lost answer's send again carries its key.
+  registerIdempotentRoutes(app, state, ['POST /api/client_actions/', 'POST /api/client_actions', 'POST /api/customs/new_whatsapp_message', 'POST /api/direct_sms_log/send_sms']);
   const clientsRight = { preHandler: crmRight(state, 'can_show_clients') };
   const companiesRight = { preHandler: crmRight(state, 'can_show_companies') };
 
@@ -174,6 +177,7 @@ export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState
     model_id: id().optional(),
     client_deal_id: id().nullable().optional(),
     attachments: z.array(attachment).optional(),
+    idempotency_key: idempotencyKeyField(),
   });
   const postClientAction = async (request: FastifyRequest, reply: FastifyReply) => {
     const body = parseBody(clientAction, request, reply);
@@ -238,13 +242,14 @@ export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState
         customs_message_id: talking !== undefined && talking['customs_account_id'] === account['id'] ? 501 : null,
       }));
   });
-  const inboxChat = z.object({ phone: z.string().regex(/^\+?[\d ()-]{7,20}$/), customs_account_id: id(), name: z.string().max(255).optional() });
+  const inboxChat = z.object({ phone: z.string().regex(/^\+?[\d ()-]{7,20}$/), customs_account_id: id(), name: z.string().max(255).optional(), idempotency_key: idempotencyKeyField() });
   const crmChat = z.looseObject({
     phone: id(),
     customs_account_id: id(),
     responsible_user_id: id().refine((value) => state.userById(value) !== undefined, { message: 'Sorumlu kullanıcı bulunamadı.' }),
     name: z.string().max(255).optional(),
     get_first_account: z.boolean().optional(),
+    idempotency_key: idempotencyKeyField(),
   });
   app.post('/api/customs/new_whatsapp_message', clientsRight, async (request, reply) => {
     // The inbox's start-chat sheet sends the number as digits in text; the CRM's client page as a number.
@@ -296,7 +301,7 @@ export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState
   // The inbox tags the CRM's tag editor creates and deletes are the inbox's own routes.
 
   app.post('/api/direct_sms_log/send_sms', clientsRight, async (request, reply) => {
-    const body = parseBody(z.looseObject({ sms_message: text().max(1000), sms_number: z.union([id(), z.string().regex(/^\+?\d{7,15}$/)]) }), request, reply);
+    const body = parseBody(z.looseObject({ sms_message: text().max(1000), sms_number: z.union([id(), z.string().regex(/^\+?\d{7,15}$/)]), idempotency_key: idempotencyKeyField() }), request, reply);
     if (!body) return reply;
     return { status: 'success' };
   });
