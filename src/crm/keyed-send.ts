@@ -2,6 +2,7 @@ import type { NetworkResponse } from '../core/network/network';
 import type { Loaded } from '../core/network/crm-read';
 import type { ClientAction } from '../models/crm/client-action';
 import { holdsNewActivity } from './events/event-state-rules';
+import { epochToSeconds } from '../core/format/epoch';
 import { sendKeyed, type KeyedOutcome, type WriteKey } from '../core/network/keyed-write';
 
 // The CRM's, the contacts' and the opportunities' creates and messages go out under the key of the
@@ -91,7 +92,7 @@ export function isNewActivity(payload: Record<string, unknown>): ((entry: Client
   const date = payload['activity_date'];
   if (typeof date !== 'number') return null;
   // The older forms send milliseconds; the server stores seconds.
-  const seconds = date > 9_999_999_999 ? Math.floor(date / 1000) : date;
+  const seconds = epochToSeconds(date, 'secondsBelowBound');
   const named = typeof payload['name'] === 'string' && payload['name'] !== '';
   return (entry) => {
     const activity = entry.clientActivity;

@@ -254,6 +254,7 @@ describe('reaching a client on WhatsApp', () => {
       get_first_account: true,
       responsible_user_id: 7,
       customs_account_id: 2,
+      idempotency_key: expect.any(String),
     });
     const args = page.openConversation.mock.calls[0]![0] as unknown as { accountId: number; id: number; title: string; fromCrm: boolean; message: { id: unknown; text: string } };
     expect([args.accountId, args.id, args.title, args.fromCrm, args.message.id, args.message.text]).toEqual([2, 55, 'Ayşe', true, 55, 'Sohbeti Elif başlattı']);

@@ -112,7 +112,7 @@ describe('the operations controller', () => {
     c.setTextValue('note', 'Kapıda');
     await c.save();
     const created = s.calls.find((call) => call.key === 'POST client-deal-transfers')!.body as Record<string, unknown>;
-    expect(created).toEqual({ date: new Date(2026, 0, 1).getTime(), transfer_price: 12.5, transfer_responsible_user_id: 4, note: 'Kapıda', client_deal_id: 101 });
+    expect(created).toEqual({ date: new Date(2026, 0, 1).getTime(), transfer_price: 12.5, transfer_responsible_user_id: 4, note: 'Kapıda', client_deal_id: 101, idempotency_key: expect.any(String) });
     expect(lastSnack(snack)).toEqual(['Transfer eklendi', 'Başarılı']);
 
     c.startEdit(c.records.transfer[0]!);
@@ -173,6 +173,7 @@ describe('the operations controller', () => {
       total_amount: null,
       treatment_type: 'Diş tedavisi',
       metadata: { deal_id: 101 },
+      idempotency_key: expect.any(String),
     });
     expect(c.virtualPosRecords.map((r) => [r.id, r.paymentLink, r.data['tutar']])).toEqual([['u-1', 'https://h/make_payment/u-1#/', '1500.5']]);
     expect(lastSnack(snack)).toEqual(['Ödeme linki oluşturuldu', 'Başarılı']);
