@@ -215,7 +215,7 @@ describe('contacts page', () => {
     await snapshot(p, 'contacts-editor-duplicate');
     await dialog.getByRole('button', { name: 'Yine de Kaydet' }).click();
     const body = (await sent).postDataJSON() as Record<string, unknown>;
-    expect(body).toEqual({ name: 'Abdi Acar', responsible_user_id: expect.any(Number) as number, mobile_phone: '5321112233' });
+    expect(body).toEqual({ name: 'Abdi Acar', responsible_user_id: expect.any(Number) as number, mobile_phone: '5321112233', idempotency_key: expect.any(String) as string });
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => list(p, 'Kişiler').getByRole('listitem').first().innerText()).toContain('Abdi Acar');
 

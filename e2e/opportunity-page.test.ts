@@ -53,6 +53,7 @@ describe('the opportunity page', () => {
       action: 'comment',
       text: 'Müşteri yarın aranacak.',
       client_deal_id: 101,
+      idempotency_key: expect.any(String) as string,
     });
 
     const openEvents = deal.getByRole('region', { name: 'Açık Etkinlikler' });

@@ -10,6 +10,8 @@ const event = { title: 'Saha toplantısı', start_date: Date.UTC(2027, 2, 5, 6, 
 const announcement = { is_should_be_answered: false, start_date_time: 1_735_000_000_000, finish_date_time: 1_735_600_000_000, title: 'Toplantı', text: '<p>Yarın</p>', target: 'users', target_users: [2], files: null };
 const objectEntry = { model: { status: true, object_id: 7, custom: { title: 'Kelepçe' }, web_form_field_key: 'custom.40', web_form_id: 3 } };
 const outage = { start_date_time: 1767243600000, end_date_time: null, outage_type_id: 2, ilce_ids: [1448], mahalle_ids: [40000], sokak_ids: [90000], description: 'Bakım', active: true, cadde_id: null };
+const flight = { client_deal_id: 101, incoming_date: Date.UTC(2026, 5, 1), incoming_time: '10:30', incoming_airport_id: 3, outgoing_date: Date.UTC(2026, 5, 8) };
+const payment = { amount: '1500.50', currency: 'TRY', provider_id: '7', metadata: { deal_id: 101 } };
 const inboxReply = { action: 'response', messageId: false, responseMessage: 'Merhaba', messageIds: [501], selectedMessage: { id: 501, remote_id: 'r-501', source: 'whatsapp' }, target: false, revision: null };
 
 // The writes whose answer a flaky network loses, each with a body the route refuses.
@@ -39,6 +41,19 @@ const writes: { name: string; method: 'PUT' | 'POST'; url: string; body: Record<
   { name: 'an SMS to the citizen', method: 'POST', url: '/api/direct_send_notification', body: { incident_id: 1001, message_text: 'Ekibimiz yolda.', types: ['sms'] }, refused: { incident_id: 1001, message_text: ' ', types: ['sms'] } },
   { name: 'an outage', method: 'POST', url: '/api/outages', body: outage, refused: { ...outage, outage_type_id: 'iki' } },
   { name: 'a project payment', method: 'POST', url: '/api/project_payments', body: { project_id: 1, amount: 1500, paid_amount: 750, description: 'Birinci hakediş' }, refused: { project_id: 1, amount: '1.500,00', paid_amount: 0 } },
+  // The CRM's, the contacts' and the opportunities' records and messages.
+  { name: 'a client note', method: 'POST', url: '/api/client_actions/', body: { client_id: 1, model: 'Client', model_id: 1, action: 'comment', text: 'Tek not' }, refused: { client_id: 1, model: 'Client', model_id: 1, action: 'comment', text: ' ' } },
+  { name: 'a company note', method: 'POST', url: '/api/client_actions', body: { client_id: null, model: 'Company', model_id: 11, action: 'comment', text: 'Tek ziyaret' }, refused: { client_id: null, model: 'Company', model_id: 11, action: 'comment', text: ' ' } },
+  { name: 'a client SMS', method: 'POST', url: '/api/direct_sms_log/send_sms', body: { sms_message: 'Randevunuz yarın 10:00.', sms_number: 5321112233 }, refused: { sms_message: ' ', sms_number: 5321112233 } },
+  { name: 'a client WhatsApp chat', method: 'POST', url: '/api/customs/new_whatsapp_message', body: { phone: 5321112233, name: 'Ayşe', get_first_account: true, responsible_user_id: 1, customs_account_id: 11 }, refused: { phone: 5321112233, responsible_user_id: 1, customs_account_id: 'x' } },
+  { name: 'a client create', method: 'POST', url: '/api/clients', body: { name: 'Tek Kişi', mobile_phone: '5321110099' }, refused: { mobile_phone: '5321110099' } },
+  { name: 'a message tag', method: 'POST', url: '/api/customs_messages_tags', body: { new_tag_title: 'Tek etiket' }, refused: { new_tag_title: '  ' } },
+  { name: 'a deal flight', method: 'POST', url: '/api/client-deal-flights', body: flight, refused: { ...flight, incoming_airport_id: 'abc' } },
+  { name: 'a payment link', method: 'POST', url: '/api/payment/create', body: payment, refused: { ...payment, amount: 'çok' } },
+  { name: 'a loss reason', method: 'POST', url: '/api/deal_result_types', body: { name: 'Bütçe yok', department_ids: [1] }, refused: { name: ' ', department_ids: [1] } },
+  { name: 'a deal proposal', method: 'POST', url: '/api/client-deal-proposals/', body: { client_deal_id: 101, name: 'Tek Teklif' }, refused: { client_deal_id: 101, name: 'X', status: 'bogus' } },
+  { name: 'a proposal line', method: 'POST', url: '/api/client-deal-offers/', body: { client_product_id: 201, amount: 100, currency: 'TRY', quantity: 3, total: 300, client_deal_proposal_id: 1 }, refused: { client_product_id: 201, amount: 100, currency: 'TRY', quantity: -5, total: 300, client_deal_proposal_id: 1 } },
+  { name: 'a product', method: 'POST', url: '/api/client-products/', body: { name: 'Bakım Paketi', try_amount: '1500.50' }, refused: { name: 'Bakım Paketi', try_amount: 'on lira' } },
 ];
 
 /** Compared as one flag: a failing comparison of two whole snapshots prints megabytes. */

@@ -1,5 +1,6 @@
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { id, text, z } from '../validation';
+import { idempotencyKeyField } from '../idempotency';
 import { countryName } from '../../src/models/crm/countries';
 
 // The bodies the CRM's write routes take. Every value is checked against what the stored record's
@@ -122,6 +123,7 @@ export function newClientSchema(state: ServerState) {
     identification_no: optional(v.identification_no),
     country: optional(v.country),
     client_tags: optional(v.client_tags),
+    idempotency_key: idempotencyKeyField(),
   });
 }
 

@@ -116,7 +116,8 @@ function resolvedAnswer(clientId: number, conversation: number): Json {
 }
 
 export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState): void {
-  registerIdempotentRoutes(app, state, ['POST /api/customs/new_whatsapp_message']);
+  // A note, a chat and an SMS are made anew on each send: a lost answer's send again carries its key.
+  registerIdempotentRoutes(app, state, ['POST /api/client_actions/', 'POST /api/client_actions', 'POST /api/customs/new_whatsapp_message', 'POST /api/direct_sms_log/send_sms']);
   const clientsRight = { preHandler: crmRight(state, 'can_show_clients') };
   const companiesRight = { preHandler: crmRight(state, 'can_show_companies') };
 
@@ -176,6 +177,7 @@ export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState
     model_id: id().optional(),
     client_deal_id: id().nullable().optional(),
     attachments: z.array(attachment).optional(),
+    idempotency_key: idempotencyKeyField(),
   });
   const postClientAction = async (request: FastifyRequest, reply: FastifyReply) => {
     const body = parseBody(clientAction, request, reply);
@@ -247,6 +249,7 @@ export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState
     responsible_user_id: id().refine((value) => state.userById(value) !== undefined, { message: 'Sorumlu kullanıcı bulunamadı.' }),
     name: z.string().max(255).optional(),
     get_first_account: z.boolean().optional(),
+    idempotency_key: idempotencyKeyField(),
   });
   app.post('/api/customs/new_whatsapp_message', clientsRight, async (request, reply) => {
     // The inbox's start-chat sheet sends the number as digits in text; the CRM's client page as a number.
@@ -298,7 +301,7 @@ export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState
   // The inbox tags the CRM's tag editor creates and deletes are the inbox's own routes.
 
   app.post('/api/direct_sms_log/send_sms', clientsRight, async (request, reply) => {
-    const body = parseBody(z.looseObject({ sms_message: text().max(1000), sms_number: z.union([id(), z.string().regex(/^\+?\d{7,15}$/)]) }), request, reply);
+    const body = parseBody(z.looseObject({ sms_message: text().max(1000), sms_number: z.union([id(), z.string().regex(/^\+?\d{7,15}$/)]), idempotency_key: idempotencyKeyField() }), request, reply);
     if (!body) return reply;
     return { status: 'success' };
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Json, JsonObject, ServerState } from '../state';
 import { freeText, id, parseBody, refuse, text, z } from '../validation';
+import { idempotencyKeyField } from '../idempotency';
 import { amount, closeDate, currency } from './deal-values';
 import {
   knownClient,
@@ -86,6 +87,7 @@ export function registerCrmDealRoutes(app: FastifyInstance, state: ServerState):
     doctor_id: id().refine(inLookup('client_deal_surgery_doctors'), { message: 'Doktor bulunamadı.' }).nullable().optional(),
     hospital_department_id: id().refine(inLookup('client_hospital_departments'), { message: 'Bölüm bulunamadı.' }).nullable().optional(),
     tags: z.array(id()).optional(),
+    idempotency_key: idempotencyKeyField(),
   });
   crmDealRoute('/api/deals', async (request, reply) => {
     const body = parseBody(createSchema, request, reply);

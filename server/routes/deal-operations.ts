@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
 import { id, parseBody, refuse, z } from '../validation';
 import { crmDeals, dealOperationsRight } from './crm';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 
 // A deal's operation records (writes; the lists are the CRM's), the lookups of their forms, the
 // virtual POS (payment links, the transaction log and the public payment page).
@@ -195,6 +196,7 @@ const dealExists = (state: ServerState, dealId: number) => crmDeals(state).some(
 
 function recordSchema(state: ServerState, fields: [string, FieldKind][], required: readonly string[], creating: boolean) {
   const shape: Record<string, z.ZodType> = {
+    ...(creating ? { idempotency_key: idempotencyKeyField() } : {}),
     client_deal_id: id().refine((dealId) => dealExists(state, dealId), { message: 'client_deal_id alanı için fırsat bulunamadı.' }),
   };
   for (const [key, kind] of fields) {
@@ -254,15 +256,18 @@ export function registerDealOperationRoutes(app: FastifyInstance, state: ServerS
     app.get(`/api/${path}`, operationsRights, async () => lookup.wrap(lookup.rows));
   }
 
-  // Literal routes first: the collections' creates, the payment writes and the log.
+  // Literal routes first: the collections' creates, the payment writes and the log. A create and a
+  // payment link are made anew on each send: a send again after a lost answer carries its key.
+  registerIdempotentRoutes(app, state, [...KINDS.map(({ path }) => `POST /api/${path}`), 'POST /api/payment/create']);
   for (const { path, kind, fields, required, names } of KINDS) {
     const schema = recordSchema(state, fields, required, true);
     app.post(`/api/${path}`, operationsRights, async (request, reply) => {
-      const body = parseBody(schema, request, reply);
-      if (body === undefined) return reply;
+      const parsed = parseBody(schema, request, reply);
+      if (parsed === undefined) return reply;
+      const { idempotency_key: _key, ...body } = parsed as JsonObject;
       const rows = rowsOf(state, kind);
       const id = Math.max(0, ...rows.filter(isJsonObject).map((r) => Number(r['id']) || 0)) + 1;
-      const row = withNames({ ...(body as JsonObject), id, created_at: nowSeconds(), updated_at: null, deleted_at: null }, names, state);
+      const row = withNames({ ...body, id, created_at: nowSeconds(), updated_at: null, deleted_at: null }, names, state);
       rows.push(row);
       return reply.code(201).send(row);
     });
@@ -276,6 +281,7 @@ export function registerDealOperationRoutes(app: FastifyInstance, state: ServerS
     total_amount: z.number().nonnegative().nullable().optional(),
     treatment_type: z.string().max(2000).nullable().optional(),
     metadata: z.strictObject({ deal_id: id() }),
+    idempotency_key: idempotencyKeyField(),
   });
   app.post('/api/payment/create', operationsRights, async (request, reply) => {
     const body = parseBody(paymentSchema, request, reply);

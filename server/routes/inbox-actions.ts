@@ -13,6 +13,7 @@ const TAG_CLASS = /^tw-bg-[a-z]+-\d{3} tw-text-[a-z]+-\d{3}$/;
 const tagBody = z.object({
   new_tag_title: text(),
   background_color: z.string().max(100).regex(TAG_CLASS).nullable().optional(),
+  idempotency_key: idempotencyKeyField(),
 });
 const namedPost = z.looseObject({ id: id() });
 const tagsOfPost = z.object({ selectedMessage: namedPost, tags_model: z.object({ special_tags: z.array(id()) }) });
@@ -117,6 +118,7 @@ export function registerInboxActionRoutes(app: FastifyInstance, state: ServerSta
   };
   const noTagRight = (reply: FastifyReply) => reply.code(403).send({ status: 'error', message: 'Bu etiketi değiştirme yetkiniz yok.' });
 
+  registerIdempotentRoutes(app, state, ['POST /api/customs_messages_tags']);
   app.post('/api/customs_messages_tags', async (request, reply) => {
     if (!keepsTags(request)) return noTagRight(reply);
     const read = parseBody(tagBody, request, reply);

@@ -84,7 +84,15 @@ const LOGGED_WRITES = new Set([
 ]);
 
 export function registerOpportunityRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
-  registerIdempotentRoutes(app, state, ['POST /api/deals/update-value/:id', 'POST /api/deals']);
+  registerIdempotentRoutes(app, state, [
+    'POST /api/deals/update-value/:id',
+    'POST /api/deals',
+    // Each of these makes a record anew on every send.
+    'POST /api/deal_result_types',
+    'POST /api/client-deal-proposals/',
+    'POST /api/client-deal-offers/',
+    'POST /api/client-products/',
+  ]);
   // Only writes the server took are logged: a refused one leaves no trace.
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.method === 'POST' && reply.statusCode < 300 && !isReplay(request) && LOGGED_WRITES.has(request.routeOptions.url ?? '')) {
@@ -233,7 +241,7 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     return { status: 'success' };
   });
 
-  const reasonSchema = z.strictObject({ name: text().max(200), department_ids: z.array(id()) });
+  const reasonSchema = z.strictObject({ name: text().max(200), department_ids: z.array(id()), idempotency_key: idempotencyKeyField() });
   app.post('/api/deal_result_types', dealsRight, async (request, reply) => {
     const body = parseBody(reasonSchema, request, reply);
     if (body === undefined) return reply;
@@ -267,7 +275,7 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
   };
   const statusKeys = () => opportunityRows(state, 'proposal_statuses').map((row) => String(row['key']));
   const proposalStatus = () => z.string().refine((key) => statusKeys().includes(key), { message: 'status alanı için seçilen durum geçersiz.' });
-  const proposalSchema = z.strictObject({ client_deal_id: id(), name: text().max(200), status: proposalStatus().optional() });
+  const proposalSchema = z.strictObject({ client_deal_id: id(), name: text().max(200), status: proposalStatus().optional(), idempotency_key: idempotencyKeyField() });
   app.post('/api/client-deal-proposals/', dealsRight, async (request, reply) => {
     const body = parseBody(proposalSchema, request, reply);
     if (body === undefined) return reply;
@@ -292,6 +300,7 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     note: z.string().max(2000).nullable().optional(),
     client_deal_proposal_id: id(),
     client_deal_id: id().optional(),
+    idempotency_key: idempotencyKeyField(),
   });
   app.post('/api/client-deal-offers/', dealsRight, async (request, reply) => {
     const body = parseBody(offerSchema, request, reply);
@@ -335,7 +344,7 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     eur_amount: price(),
     gbp_amount: price(),
   };
-  const productSchema = z.strictObject(productShape);
+  const productSchema = z.strictObject({ ...productShape, idempotency_key: idempotencyKeyField() });
   // An edit sends the record back whole; its stamps and id are the server's own.
   const productEditSchema = z.strictObject({ ...productShape, id: id().optional(), created_at: z.unknown(), updated_at: z.unknown(), deleted_at: z.unknown() });
   const productValues = (body: z.infer<typeof productSchema>): JsonObject => {

@@ -74,7 +74,8 @@ export function registerRichFieldRoutes(app: FastifyInstance, state: ServerState
     });
     return paged(rows, { ...query, count: query['count'] ?? query['counts'] }, 'clients', 100);
   });
-  // A new client: the answer is the client as stored, with its id.
+  // A new client: the answer is the client as stored, with its id; a send again under its key is answered once.
+  registerIdempotentRoutes(app, state, ['POST /api/clients']);
   app.post('/api/clients', { preHandler: crmRight(state, 'can_show_clients') }, async (request, reply) => {
     // The schema names the refused field; the create reads the same schema again.
     if (!parseBody(newClientSchema(state), request, reply)) return reply;

@@ -69,7 +69,8 @@ describe('contact page state', () => {
     const { c, requests } = setUp({ id: 0, name: 'Ada', customs_message_id: 12 });
     expect(await c.addNote('  Geri aranacak ')).toBe(true);
     expect(requests).toHaveBeenCalledWith('post', 'client_actions/', {
-      params: { client_id: 44, model: 'Client', model_id: 44, action: 'comment', text: 'Geri aranacak' },
+      params: { client_id: 44, model: 'Client', model_id: 44, action: 'comment', text: 'Geri aranacak', idempotency_key: expect.any(String) },
+      onAnswerLost: expect.any(Function),
     });
     expect(paths(requests)).toContain('client_actions?client_id=44');
   });

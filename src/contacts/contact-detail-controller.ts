@@ -1,5 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Method } from '../core/network/network';
+import { Method, type NetworkResponse } from '../core/network/network';
+import { WriteKey, type KeyedOutcome } from '../core/network/keyed-write';
+import { createdStatus, idempotencyKeyOptions, isNewActivity, isNote, keyedStored, sendKeyedCreate, timelineHolds, type KeyedSend } from '../crm/keyed-send';
 import type { SnackBarOptions } from '../core/snackbar/snackbar';
 import type { CrmRequests } from '../core/network/crm-read';
 import type { ClientsRepository } from '../crm/clients-repository';
@@ -75,6 +77,8 @@ export class ContactDetailController {
   /** Hands an updated copy of the person back to the page's opener. */
   onPersonUpdated: ((person: ContactPersonData) => void) | null = null;
   private closed = false;
+  /** The key of each create this page makes, one per form. */
+  private readonly writeKeys = { event: new WriteKey(), note: new WriteKey() };
 
   constructor(
     record: { person?: ContactPersonData | null; organization?: ContactOrganizationData | null },
@@ -305,21 +309,21 @@ export class ContactDetailController {
         this.deps.snack(T.noClient, 'Hata', { statusCode: 400 });
         return false;
       }
-      const answer = await this.deps.requests(Method.post, 'activities', {
-        params: {
-          activity_type_id: typeId,
-          name: `${event.typeLabel} - ${person.name}`,
-          responsible_user_id: userId,
-          client_id: clientId,
-          description: quickEventDescription(event),
-          activity_date: Math.floor(event.scheduledAt.getTime() / 1000),
-          custom_field_values: [],
-          creator_id: userId,
-        },
-      });
+      const body = {
+        activity_type_id: typeId,
+        name: `${event.typeLabel} - ${person.name}`,
+        responsible_user_id: userId,
+        client_id: clientId,
+        description: quickEventDescription(event),
+        activity_date: Math.floor(event.scheduledAt.getTime() / 1000),
+        custom_field_values: [],
+        creator_id: userId,
+      };
+      const { outcome, answer } = await this.sendCreate(this.writeKeys.event, body, isNewActivity(body), (keyed) =>
+        this.deps.requests(Method.post, 'activities', idempotencyKeyOptions(body, keyed)), () => this.createQuickEvent(event));
       if (this.closed) return false;
-      if (answer?.statusCode !== 200 && answer?.statusCode !== 201) {
-        if (answer === undefined) this.deps.snack(`${event.typeLabel} oluşturulamadı.`, 'Hata', { statusCode: 400 });
+      if (!keyedStored(outcome)) {
+        if (outcome === 'refused' && answer === undefined) this.deps.snack(`${event.typeLabel} oluşturulamadı.`, 'Hata', { statusCode: 400 });
         return false;
       }
       await this.loadClientActions();
@@ -331,6 +335,29 @@ export class ContactDetailController {
     } finally {
       if (!this.closed) runInAction(() => (this.sendingQuickEvent = false));
     }
+  }
+
+  /**
+   * A create of this page under its form's key: after a lost answer the timeline is read back for an
+   * entry it did not show, and "Tekrar Gönder" runs the user's action again.
+   */
+  private sendCreate(
+    key: WriteKey,
+    body: Record<string, unknown>,
+    isTheWrite: ((entry: ClientAction) => boolean) | null,
+    send: (keyed: KeyedSend) => Promise<NetworkResponse | undefined>,
+    again: () => Promise<boolean>,
+  ): Promise<{ outcome: KeyedOutcome; answer: NetworkResponse | undefined }> {
+    const clientId = this.knownClientId();
+    const shown = new Set(this.clientActions.map((entry) => entry.id));
+    return sendKeyedCreate({
+      key,
+      body,
+      send,
+      done: createdStatus,
+      isStored: isTheWrite && clientId > 0 ? () => timelineHolds(() => this.deps.clients.getClientActions(clientId), shown, isTheWrite) : undefined,
+      resend: () => void again(),
+    });
   }
 
   /** A note is a comment on the client's timeline, as the client page writes it. */
@@ -345,12 +372,12 @@ export class ContactDetailController {
         this.deps.snack(T.noClient, 'Uyarı');
         return false;
       }
-      const answer = await this.deps.requests(Method.post, 'client_actions/', {
-        params: { client_id: clientId, model: 'Client', model_id: clientId, action: 'comment', text: trimmed },
-      });
+      const body = { client_id: clientId, model: 'Client', model_id: clientId, action: 'comment', text: trimmed };
+      const { outcome, answer } = await this.sendCreate(this.writeKeys.note, body, isNote(trimmed), (keyed) =>
+        this.deps.requests(Method.post, 'client_actions/', idempotencyKeyOptions(body, keyed)), () => this.addNote(text));
       if (this.closed) return false;
-      if (answer?.statusCode !== 200 && answer?.statusCode !== 201) {
-        if (answer === undefined) this.deps.snack(T.notesFailed, 'Hata', { statusCode: 400 });
+      if (!keyedStored(outcome)) {
+        if (outcome === 'refused' && answer === undefined) this.deps.snack(T.notesFailed, 'Hata', { statusCode: 400 });
         return false;
       }
       await this.loadClientActions();

@@ -17,6 +17,7 @@ import {
 import { DovriCompany, DovriCompanyListResponse, type FieldDefinition } from '../models/crm/institution-records';
 import { InstitutionsRepository } from '../crm/institutions/institutions-repository';
 import { ClientLanguage, ClientSource, ClientTag, Company, clientTypesFromJson, type ClientType } from '../models/crm/crm-records';
+import { idempotencyKeyOptions, type KeyedSend } from '../crm/keyed-send';
 import { roundHalfAway } from '../core/format/money';
 
 export interface ContactsPage<T> {
@@ -266,13 +267,13 @@ export class ContactsNewDesignRepository {
     return maps(response.data).map((m) => DuplicateClientMatch.fromJson(m));
   }
 
-  /** POST "clients"; the created client, or what was sent when the server answers no map. */
-  async createClient(companyId: number | null, phone: string | null, name: string, responsibleUserId: number): Promise<JsonMap | null> {
+  /** POST "clients", under the action's key when it has one; the created client, or what was sent when the server answers no map. */
+  async createClient(companyId: number | null, phone: string | null, name: string, responsibleUserId: number, keyed?: KeyedSend): Promise<JsonMap | null> {
     const mobile = ContactsNewDesignRepository.normalizeMobilePhoneForApi(phone ?? '');
     const body: JsonMap = { name, responsible_user_id: responsibleUserId };
     if (companyId !== null && companyId > 0) body['company_id'] = companyId;
     if (mobile !== '') body['mobile_phone'] = mobile;
-    const response = await this.requests(Method.post, 'clients', { params: body });
+    const response = await this.requests(Method.post, 'clients', idempotencyKeyOptions(body, keyed));
     if (response?.statusCode !== 200 && response?.statusCode !== 201) return null;
     if (isJsonMap(response.data)) return response.data;
     return { name, mobile_phone: mobile, company_id: companyId, responsible_user_id: responsibleUserId };

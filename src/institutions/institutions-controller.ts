@@ -237,15 +237,17 @@ export class InstitutionsController extends BaseController {
   }
 
   async sendActivity(body: Record<string, unknown>): Promise<void> {
+    const saved = () => {
+      this.deps.snack('Etkinlik başarıyla eklendi.', 'Başarılı');
+      const company = selectedDovriCompany();
+      if (company) this.getCompanyActivities(company, true);
+      runInAction(() => this.pickedFiles.clear());
+    };
     try {
-      if (await this.repository.sendActivity(body)) {
-        this.deps.snack('Etkinlik başarıyla eklendi.', 'Başarılı');
-        const company = selectedDovriCompany();
-        if (company) this.getCompanyActivities(company, true);
-        runInAction(() => this.pickedFiles.clear());
-      } else {
-        this.deps.snack('Etkinlik eklenemedi.', 'Hata');
-      }
+      // A lost answer has its own banner, which offers to send again.
+      const sent = await this.repository.sendActivity(body, saved);
+      if (sent === true) saved();
+      else if (sent === false) this.deps.snack('Etkinlik eklenemedi.', 'Hata');
     } catch (error) {
       this.deps.snack(`Bir hata oluştu: ${String(error)}`, 'Hata');
     } finally {

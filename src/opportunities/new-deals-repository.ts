@@ -27,6 +27,7 @@ import {
   type NewDealOfferTemplatesPage,
 } from '../models/opportunities/offer-records';
 import { judgeAnswer, NewDealMutationResult, type WriteName } from './mutation-rules';
+import { withIdempotencyKey, type KeyedSend } from '../crm/keyed-send';
 import { mapDealActivity } from './deal-history';
 
 export const DEAL_LIST_ATTRIBUTES =
@@ -282,22 +283,24 @@ export class NewDealsRepository {
     return (await this.write('setDealStatus', Method.post, `deal/complete-deal/${queryValue(dealId)}`, body)).success;
   }
 
-  async createDealResultType(departmentIds: number[], name: string): Promise<boolean> {
-    const result = await this.write('createDealResultType', Method.post, 'deal_result_types', { name, department_ids: departmentIds });
+  async createDealResultType(departmentIds: number[], name: string, keyed?: KeyedSend): Promise<boolean> {
+    const result = await this.write('createDealResultType', Method.post, 'deal_result_types', withIdempotencyKey({ name, department_ids: departmentIds }, keyed), keyed?.onAnswerLost);
     if (result.success) this.lossReasons = null;
     return result.success;
   }
 
-  createComment(body: JsonMap): Promise<NewDealMutationResult> {
-    return this.write('createComment', Method.post, 'client_actions/', body);
+  // The creates below go out under the key of the user's action when it has one (see `keyed-send.ts`).
+
+  createComment(body: JsonMap, keyed?: KeyedSend): Promise<NewDealMutationResult> {
+    return this.write('createComment', Method.post, 'client_actions/', withIdempotencyKey(body, keyed), keyed?.onAnswerLost);
   }
 
-  sendDirectSms(body: JsonMap): Promise<NewDealMutationResult> {
-    return this.write('sendDirectSms', Method.post, 'direct_sms_log/send_sms', body);
+  sendDirectSms(body: JsonMap, keyed?: KeyedSend): Promise<NewDealMutationResult> {
+    return this.write('sendDirectSms', Method.post, 'direct_sms_log/send_sms', withIdempotencyKey(body, keyed), keyed?.onAnswerLost);
   }
 
-  createActivity(body: JsonMap): Promise<NewDealMutationResult> {
-    return this.write('createActivity', Method.post, 'activities', body);
+  createActivity(body: JsonMap, keyed?: KeyedSend): Promise<NewDealMutationResult> {
+    return this.write('createActivity', Method.post, 'activities', withIdempotencyKey(body, keyed), keyed?.onAnswerLost);
   }
 
   /** Records an event's result; the caller judges the answer. */
@@ -393,20 +396,20 @@ export class NewDealsRepository {
     }
   }
 
-  createDealProposal(body: JsonMap): Promise<NewDealMutationResult> {
-    return this.write('createDealProposal', Method.post, 'client-deal-proposals/', body);
+  createDealProposal(body: JsonMap, keyed?: KeyedSend): Promise<NewDealMutationResult> {
+    return this.write('createDealProposal', Method.post, 'client-deal-proposals/', withIdempotencyKey(body, keyed), keyed?.onAnswerLost);
   }
 
   updateDealProposal(proposalId: number, body: JsonMap): Promise<NewDealMutationResult> {
     return this.write('updateDealProposal', Method.put, `client-deal-proposals/${queryValue(proposalId)}`, body);
   }
 
-  createDealOffer(body: JsonMap): Promise<NewDealMutationResult> {
-    return this.write('createDealOffer', Method.post, 'client-deal-offers/', body);
+  createDealOffer(body: JsonMap, keyed?: KeyedSend): Promise<NewDealMutationResult> {
+    return this.write('createDealOffer', Method.post, 'client-deal-offers/', withIdempotencyKey(body, keyed), keyed?.onAnswerLost);
   }
 
-  createClientProduct(body: JsonMap): Promise<NewDealMutationResult> {
-    return this.write('createClientProduct', Method.post, 'client-products/', body);
+  createClientProduct(body: JsonMap, keyed?: KeyedSend): Promise<NewDealMutationResult> {
+    return this.write('createClientProduct', Method.post, 'client-products/', withIdempotencyKey(body, keyed), keyed?.onAnswerLost);
   }
 
   async updateClientProduct(productId: number, body: JsonMap): Promise<NewDealMutationResult> {
@@ -425,9 +428,9 @@ export class NewDealsRepository {
     return this.write('generateDealOfferPdf', Method.post, 'generate_deal_offer_pdf/', body);
   }
 
-  async createWhatsappMessage(accountId: number, name: string, phone: number, responsibleUserId: number): Promise<NewDealMutationResult> {
+  async createWhatsappMessage(accountId: number, name: string, phone: number, responsibleUserId: number, keyed?: KeyedSend): Promise<NewDealMutationResult> {
     const body = { phone, name, get_first_account: true, responsible_user_id: responsibleUserId, customs_account_id: accountId };
-    const result = await this.write('createWhatsappMessage', Method.post, 'customs/new_whatsapp_message', body);
+    const result = await this.write('createWhatsappMessage', Method.post, 'customs/new_whatsapp_message', withIdempotencyKey(body, keyed), keyed?.onAnswerLost);
     const data = result.data;
     if (!result.success && isJsonMap(data) && data['status'] === 'ok' && data['message_id'] !== undefined && data['message_id'] !== null) {
       return new NewDealMutationResult(true, result.message, result.statusCode, data);

@@ -19,6 +19,8 @@ import { OpportunityViewPreferences } from './opportunity-view-preferences';
 import { DealListSearch } from './deal-list-search';
 import { DealClientPicker } from './deal-client-picker';
 import { DealSaving } from './deal-saving';
+import { WriteKey } from '../core/network/keyed-write';
+import { sendKeyedCreate } from '../crm/keyed-send';
 import { DealEventResults } from './deal-event-results';
 
 // The form sheet takes its data shape from here.
@@ -30,6 +32,7 @@ const showError = (message: string, statusCode?: number | null) => snackBar(mess
 export class NewOpportunutiesController implements ScreenController {
   readonly disposer = new Disposer();
   readonly repository: NewDealsRepository;
+  private readonly reasonKey = new WriteKey();
   readonly activitiesRepository: ActivitiesRepository;
   /** The canvas tab and the shown fields, kept on the device. */
   readonly view = new OpportunityViewPreferences();
@@ -98,9 +101,10 @@ export class NewOpportunutiesController implements ScreenController {
     });
     const ref = observableRef;
     // Lists, maps and records are replaced whole, never changed in place; the parts observe themselves.
-    makeAutoObservable<this, 'dealsRun' | 'started'>(
+    makeAutoObservable<this, 'dealsRun' | 'started' | 'reasonKey'>(
       this,
       {
+        reasonKey: false,
         filters: ref, pipelines: ref, opportunities: ref, stageSummaries: ref, selectedPipeline: ref, selectedOpportunity: ref, selectedOffers: ref,
         companies: ref, sources: ref, tags: ref, dealFormFields: ref, dealCreateFormFields: ref, dealResultTypes: ref,
         repository: false, activitiesRepository: false, view: false, search: false, results: false, clientPicker: false, saving: false, disposer: false,
@@ -501,9 +505,24 @@ export class NewOpportunutiesController implements ScreenController {
     if (reopen) void this.openOpportunityDetail(deal.id, deal);
   }
 
+  /**
+   * A new loss reason under the form's key. After a lost answer the reasons are read again: one of
+   * this name is the one asked for. "Tekrar Gönder" sends it again under the same key.
+   */
   async createDealResultType(departmentIds: number[], name: string): Promise<NewDealResultType[]> {
-    if (await this.repository.createDealResultType(departmentIds, name)) await this.ensureDealResultTypesLoaded({ refresh: true });
-    else showError('Gerekce eklenemedi');
+    const { outcome } = await sendKeyedCreate({
+      key: this.reasonKey,
+      body: [departmentIds, name],
+      send: (keyed) => this.repository.createDealResultType(departmentIds, name, keyed),
+      done: (created) => created,
+      isStored: async () => {
+        await this.ensureDealResultTypesLoaded({ refresh: true });
+        return this.dealResultTypes.some((reason) => reason.name.trim() === name.trim()) ? true : null;
+      },
+      resend: () => void this.createDealResultType(departmentIds, name),
+    });
+    if (outcome === 'done') await this.ensureDealResultTypesLoaded({ refresh: true });
+    else if (outcome === 'refused') showError('Gerekce eklenemedi');
     return [...this.dealResultTypes];
   }
 }

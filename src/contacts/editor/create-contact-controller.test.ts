@@ -73,7 +73,7 @@ describe('creating a person', () => {
     c.answerDuplicates(true);
     await second;
     expect(repository.checkMultipleClients).toHaveBeenLastCalledWith('5321112233');
-    expect(repository.createClient).toHaveBeenCalledWith(null, '5321112233', 'Abdi Acar', 2);
+    expect(repository.createClient).toHaveBeenCalledWith(null, '5321112233', 'Abdi Acar', 2, expect.objectContaining({ idempotencyKey: expect.any(String) }));
     expect(closed[0]?.person).toMatchObject({ id: 'p13', clientId: 13, name: 'Abdi Acar', responsible: 'Mehmet Kaya', phone: '05321112233' });
   });
 
@@ -127,7 +127,7 @@ describe('creating a person', () => {
     await c.loadLookups();
     expect(c.title).toBe('Yeni Kişi');
     await c.save();
-    expect(repository.createClient).toHaveBeenCalledWith(null, '5334445566', 'Mehmet Öztürk', 2);
+    expect(repository.createClient).toHaveBeenCalledWith(null, '5334445566', 'Mehmet Öztürk', 2, expect.objectContaining({ idempotencyKey: expect.any(String) }));
     expect(closed[0]?.person).toMatchObject({ clientId: 13, customsMessageId: 502 });
   });
 });

@@ -8,6 +8,8 @@ import {
   type DuplicateClientMatch,
 } from '../../models/crm/contact-records';
 import { ListRequestSequence } from '../../core/network/list-request-sequence';
+import { WriteKey } from '../../core/network/keyed-write';
+import { sendKeyedCreate } from '../../crm/keyed-send';
 import type { User } from '../../models/user';
 import { ContactsNewDesignRepository, type ContactFormField } from '../contacts-repository';
 import {
@@ -130,6 +132,7 @@ export class CreateContactController {
   private closed = false;
   private answerDuplicate: ((save: boolean) => void) | null = null;
   private readonly sequences = new Map<AddressLevel, ListRequestSequence>();
+  private readonly createKey = new WriteKey();
 
   constructor(
     input: ContactEditorInput,
@@ -403,18 +406,49 @@ export class CreateContactController {
         }
       }
       const company = parseDecimalInt(form.choices.company.value);
-      const answer = await this.deps.repository.createClient(company !== null && company >= 1 ? company : null, phone === '' ? null : phone, form.name.trim(), assignee);
-      if (this.closed) return;
-      if (answer === null) {
+      await this.createClient({ company: company !== null && company >= 1 ? company : null, phone: phone === '' ? null : phone, name: form.name.trim(), assignee });
+    } catch (error) {
+      console.warn('contact not created', error);
+      if (!this.closed) {
         this.setSaving(false);
-        return this.deps.message(EDITOR_TEXTS.notSaved);
+        this.deps.message(EDITOR_TEXTS.notSaved);
       }
-      const clientId = createdClientId(answer);
-      // What the create request has no key for follows field by field.
-      const rest = clientValueChanges(personFormOf(null, null, null), form).filter((v) => !CREATE_KEYS.has(v.key));
-      if (clientId !== null && rest.length > 0 && !(await this.send(clientId, rest)) && !this.closed) this.deps.message(EDITOR_TEXTS.partlySaved);
-      if (this.closed) return;
-      this.close({ person: personFromForm(form, this.initialPerson, this.deps.now(), { clientId }) });
+    }
+  }
+
+  /**
+   * The create under the action's key, then the values it has no key for. No read tells a lost
+   * create's client apart with its id (the duplicate check names no ids), so a send again is offered
+   * under the key, which the server does once.
+   */
+  private async createClient(sent: { company: number | null; phone: string | null; name: string; assignee: number }): Promise<void> {
+    const form = this.form;
+    const { outcome, answer } = await sendKeyedCreate({
+      key: this.createKey,
+      body: sent,
+      send: (keyed) => this.deps.repository.createClient(sent.company, sent.phone, sent.name, sent.assignee, keyed),
+      done: (created) => created !== null,
+      resend: () => void this.resendCreate(sent),
+    });
+    if (this.closed) return;
+    if (answer === null || answer === undefined) {
+      this.setSaving(false);
+      if (outcome === 'refused') this.deps.message(EDITOR_TEXTS.notSaved);
+      return;
+    }
+    const clientId = createdClientId(answer);
+    // What the create request has no key for follows field by field.
+    const rest = clientValueChanges(personFormOf(null, null, null), form).filter((v) => !CREATE_KEYS.has(v.key));
+    if (clientId !== null && rest.length > 0 && !(await this.send(clientId, rest)) && !this.closed) this.deps.message(EDITOR_TEXTS.partlySaved);
+    if (this.closed) return;
+    this.close({ person: personFromForm(form, this.initialPerson, this.deps.now(), { clientId }) });
+  }
+
+  private async resendCreate(sent: { company: number | null; phone: string | null; name: string; assignee: number }): Promise<void> {
+    if (this.saving || this.closed) return;
+    this.setSaving(true);
+    try {
+      await this.createClient(sent);
     } catch (error) {
       console.warn('contact not created', error);
       if (!this.closed) {

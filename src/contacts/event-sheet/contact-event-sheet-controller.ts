@@ -8,6 +8,8 @@ import type { NewDealsRepository } from '../../opportunities/new-deals-repositor
 import { buildContactActivityPayload, eventPageTypeKeywords, resolveContactActivityTypeId } from '../activity-rules';
 import { addMinutes, atTime, conflictingActions, roundToNext30, sheetTypeLabel, SHEET_TYPES, type SheetTypeKey } from './event-sheet-rules';
 import { localMidnight } from '../../core/format/days';
+import { WriteKey } from '../../core/network/keyed-write';
+import { keyedStored, sendKeyedCreate } from '../../crm/keyed-send';
 
 export interface ContactEventSheetDeps {
   repository: Pick<NewDealsRepository, 'getActivityTypes' | 'createActivity'>;
@@ -55,6 +57,9 @@ export class ContactEventSheetController {
   participants: SheetParticipant[] = [];
   activityTypes: JsonMap[] = [];
   saving = false;
+  /** Bumped when the event sent again from the lost-answer banner is stored: the sheet closes. */
+  doneByResend = 0;
+  private readonly createKey = new WriteKey();
   private loadingTypes = false;
   private shown = true;
 
@@ -78,6 +83,7 @@ export class ContactEventSheetController {
     this.assigneeId = currentUserIdText(deps.user());
     makeObservable<this, 'loadingTypes'>(this, {
       title: observable,
+      doneByResend: observable,
       description: observable,
       participantEntry: observable,
       typeKey: observable,
@@ -254,10 +260,36 @@ export class ContactEventSheetController {
         title,
         user: this.deps.user(),
       });
-      const result = await this.deps.repository.createActivity(body);
-      if (!this.shown) return result.success;
-      this.deps.snack(result.message !== '' ? result.message : result.success ? 'Etkinlik oluşturuldu.' : 'Etkinlik oluşturulamadı.');
-      return result.success;
+      return await this.send(body);
+    } finally {
+      if (this.shown) runInAction(() => (this.saving = false));
+    }
+  }
+
+  /**
+   * The event under the sheet's key. Not read back (the sheet reads no timeline): after a lost
+   * answer "Tekrar Gönder" sends it again under the key, which the server does once.
+   */
+  private async send(body: JsonMap): Promise<boolean> {
+    const { outcome, answer } = await sendKeyedCreate({
+      key: this.createKey,
+      body,
+      send: (keyed) => this.deps.repository.createActivity(body, keyed),
+      done: (result) => result.success,
+      resend: () => void this.resend(body),
+    });
+    const saved = keyedStored(outcome);
+    if (!this.shown || (!saved && outcome !== 'refused')) return saved;
+    const message = answer?.message ?? '';
+    this.deps.snack(message !== '' ? message : saved ? 'Etkinlik oluşturuldu.' : 'Etkinlik oluşturulamadı.');
+    return saved;
+  }
+
+  private async resend(body: JsonMap): Promise<void> {
+    if (this.saving) return;
+    runInAction(() => (this.saving = true));
+    try {
+      if (await this.send(body)) runInAction(() => (this.doneByResend += 1));
     } finally {
       if (this.shown) runInAction(() => (this.saving = false));
     }

@@ -83,6 +83,11 @@ const ContactEventSheet = observer(function ContactEventSheet({
     void c.save().then((saved) => {
       if (saved) onClose(true);
     });
+  // An event sent again from the lost-answer banner and stored closes the sheet as a save does.
+  const doneByResend = c.doneByResend;
+  useEffect(() => {
+    if (doneByResend > 0) onClose(true);
+  }, [doneByResend, onClose]);
   const conflicts = c.conflicts;
 
   return (

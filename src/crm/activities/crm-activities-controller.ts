@@ -15,6 +15,9 @@ import { DealsRepository } from '../deals-repository';
 import type { Activity } from '../../models/crm/activity';
 import type { DealClient } from '../../models/crm/crm-records';
 import { crmTexts as T } from '../texts';
+import { ClientsRepository } from '../clients-repository';
+import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
+import { idempotencyKeyOptions, isNewActivity, keyedStored, sendKeyedCreate, timelineHolds } from '../keyed-send';
 
 export interface CrmActivitiesDeps {
   requests: (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
@@ -65,6 +68,7 @@ export class CRMActivitiesController extends BaseController {
   isLoadingMore = false;
   isSavingResult = false;
   editor: ActivityEditor | null = null;
+  private readonly createKey = new WriteKey();
   /** The activity whose result dialog is open, and whether a client page opened it. */
   resultFor: { activity: Activity; fromClient: boolean } | null = null;
   /** The activity whose postpone choices are open. */
@@ -225,19 +229,57 @@ export class CRMActivitiesController extends BaseController {
     const editor = this.editor;
     if (!editor || this.isLoading) return false;
     runInAction(() => (this.isLoading = true));
-    let answer: NetworkResponse | undefined;
+    let saved: boolean;
     try {
-      answer = editor.activity
-        ? await this.deps.requests(Method.put, `activities/${encodeURIComponent(editor.activity.id)}`, { params: editor.activity.toJson() })
-        : await this.deps.requests(Method.post, 'activities', { params: { ...editor.payload } });
+      saved = editor.activity
+        ? (await this.deps.requests(Method.put, `activities/${encodeURIComponent(editor.activity.id)}`, { params: editor.activity.toJson() }))?.statusCode === 200
+        : keyedStored(await this.createActivity({ ...editor.payload }));
     } finally {
       runInAction(() => (this.isLoading = false));
     }
-    if (answer?.statusCode !== 200) return false;
+    if (!saved) return false;
+    this.activitySaved();
+    return true;
+  }
+
+  private activitySaved(): void {
     void this.getActivites(1);
     this.deps.snack('Etkinlik Başarıyla kaydedildi.', T.success, { statusCode: 200 });
     this.closeEditor();
-    return true;
+  }
+
+  /** "Tekrar Gönder" after a lost answer: the same activity, whether its editor is still open or not. */
+  private async resendActivity(body: Record<string, unknown>): Promise<void> {
+    if (this.isLoading) return;
+    runInAction(() => (this.isLoading = true));
+    let outcome: KeyedOutcome;
+    try {
+      outcome = await this.createActivity(body);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+    if (keyedStored(outcome)) this.activitySaved();
+  }
+
+  /**
+   * A new activity under the action's key. With a client it is read back from the client's timeline
+   * (an entry alike in client, type, name and minute is taken for it); without one no read finds it.
+   */
+  private async createActivity(body: Record<string, unknown>): Promise<KeyedOutcome> {
+    const clientId = typeof body['client_id'] === 'number' ? body['client_id'] : null;
+    const isTheWrite = isNewActivity(body);
+    const { outcome } = await sendKeyedCreate({
+      key: this.createKey,
+      body,
+      send: (keyed) => this.deps.requests(Method.post, 'activities', idempotencyKeyOptions(body, keyed)),
+      done: (answer) => answer?.statusCode === 200,
+      isStored:
+        clientId !== null && isTheWrite
+          ? () => timelineHolds(() => new ClientsRepository(this.deps.requests).getClientActions(clientId), new Set(), isTheWrite)
+          : undefined,
+      resend: () => void this.resendActivity(body),
+    });
+    return outcome;
   }
 
   async showResultDialog(activity: Activity, fromClient = false): Promise<void> {

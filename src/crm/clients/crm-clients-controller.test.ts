@@ -14,6 +14,9 @@ import { CRMClientsController, MORE_PAUSE_MS } from './crm-clients-controller';
 import { recordingFileName, timelineCardKind } from './timeline-cards';
 import { recordingKit, userWith } from '../../incidents/side-roads/side-roads-test-kit';
 import { FakeAudioPlayer } from '../../platform/audio-player/audio-player-fake';
+import { snackBarStore } from '../../core/snackbar/snackbar';
+import { KEYED_WRITE_TEXTS } from '../../core/network/keyed-write';
+import { crmTexts as T } from '../texts';
 
 const page = (n: number, last: number | null) => ({
   current_page: n,
@@ -254,6 +257,7 @@ describe('reaching a client on WhatsApp', () => {
       get_first_account: true,
       responsible_user_id: 7,
       customs_account_id: 2,
+      idempotency_key: expect.any(String),
     });
     const args = page.openConversation.mock.calls[0]![0] as unknown as { accountId: number; id: number; title: string; fromCrm: boolean; message: { id: unknown; text: string } };
     expect([args.accountId, args.id, args.title, args.fromCrm, args.message.id, args.message.text]).toEqual([2, 55, 'Ayşe', true, 55, 'Sohbeti Elif başlattı']);
@@ -300,5 +304,46 @@ describe('reaching a client on WhatsApp', () => {
     await c.getWhatsappAccounts(new ClientData({ id: 3, mobilePhone: 5321112233 }));
     expect(snack).toHaveBeenCalledWith('Whatsapp hesap listesi boş.', 'Hata', { statusCode: 400 });
     expect(c.accountsFor).toBeNull();
+  });
+});
+
+describe("a client's note whose answer is lost", () => {
+  const entry = (id: number, text: string) => ({ id, client_id: 1, model: 'Client', model_id: 1, action: 'comment', text, is_pinned: 0, created_at: '1', updated_at: '1', user_id: 1, uid: null, user_name: 'Elif', client_activity: null });
+
+  it.each([
+    ['finds it in the timeline, says it was saved and sends nothing again', true],
+    ['does not find it, and "Tekrar Gönder" sends it under the same key', false],
+  ])('the read-back %s', async (_name, storedByFirst) => {
+    snackBarStore.reset();
+    const keys: unknown[] = [];
+    let timeline = [entry(1, 'Geri aranacak')];
+    const requests = vi.fn(async (_m: string, path: string, options?: { params?: unknown; onAnswerLost?: () => void }) => {
+      if (path.startsWith('client_actions?')) return ok(timeline);
+      if (path !== 'client_actions/') return ok([]);
+      keys.push((options?.params as Record<string, unknown>)['idempotency_key']);
+      if (keys.length > 1 || storedByFirst) timeline = [entry(2, 'Geri aranacak'), ...timeline.filter((e) => e.id === 1)];
+      if (keys.length > 1) return ok(entry(2, 'Geri aranacak'));
+      options?.onAnswerLost?.();
+      return undefined;
+    });
+    const snack = vi.fn();
+    const c = new CRMClientsController({ requests, repository: new ClientsRepository(requests), snack, clock: fakeClock() });
+    // The same text already on the timeline is another note, not this one.
+    await c.getClientActions(1);
+    c.showAddNoteOrSMSAlert(1, false);
+    c.setNoteText('Geri aranacak');
+    await c.addNoteorSendSMS();
+    if (storedByFirst) {
+      expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.saved);
+      expect(keys).toHaveLength(1);
+    } else {
+      expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.notSaved);
+      const action = snackBarStore.current?.action;
+      if (action?.kind === 'button') action.run?.();
+      await vi.waitFor(() => expect(keys).toHaveLength(2));
+      expect(keys[1]).toBe(keys[0]);
+    }
+    await vi.waitFor(() => expect(c.noteDialog).toBeNull());
+    expect(snack).toHaveBeenCalledWith(T.noteDone, T.success, { statusCode: 200 });
   });
 });

@@ -26,6 +26,8 @@ import { isJsonMap } from '../../core/json/readers';
 import { whatsappAccountsFromJson, type WhatsappAccounts } from '../../models/crm/client-action';
 import { sessionUserId } from '../../core/state/session-user-id';
 import { CustomsMessage } from '../../models/inbox/customs-message';
+import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
+import { idempotencyKeyOptions, isNewActivity, isNote, keyedStored, sendKeyedCreate, timelineHolds } from '../keyed-send';
 import { openLegacyConversation, type LegacyConversationArgs } from '../../inbox/legacy/legacy-navigation';
 
 /** A conversation the CRM opened in the older conversation page, while that page is open. */
@@ -102,6 +104,8 @@ export class CRMClientsController extends BaseController {
   actionsError = false;
 
   private readonly deps: CrmClientsDeps;
+  /** The key of each create this page makes, one per form. */
+  private readonly writeKeys = { addClient: new WriteKey(), activity: new WriteKey(), note: new WriteKey(), sms: new WriteKey(), chat: new WriteKey() };
   private selectionDisposer: (() => void) | null = null;
   private watchedHolder: IObservableValue<ClientData | null> | null = null;
 
@@ -248,16 +252,27 @@ export class CRMClientsController extends BaseController {
     this.activityPanelOpen = open;
   }
 
-  /** Saves a new client; it is listed as the server answers it. */
+  /**
+   * Saves a new client under the action's key; it is listed as the server answers it. No read tells
+   * a lost create's client apart (names and numbers repeat), so a send again is offered under the key.
+   */
   async addClient(client: ClientData): Promise<void> {
     if (this.isAddingClient) return;
     runInAction(() => (this.isAddingClient = true));
-    let answer: NetworkResponse | undefined;
+    const body = newClientJson(client);
+    let sent: { outcome: KeyedOutcome; answer: NetworkResponse | undefined };
     try {
-      answer = await this.deps.requests(Method.post, 'clients', { params: newClientJson(client) });
+      sent = await sendKeyedCreate({
+        key: this.writeKeys.addClient,
+        body,
+        send: (keyed) => this.deps.requests(Method.post, 'clients', idempotencyKeyOptions(body, keyed)),
+        done: (answer) => answer?.statusCode === 200,
+        resend: () => void this.addClient(client),
+      });
     } finally {
       runInAction(() => (this.isAddingClient = false));
     }
+    const answer = sent.answer;
     if (answer?.statusCode !== 200) return;
     let created: ClientData;
     try {
@@ -293,13 +308,24 @@ export class CRMClientsController extends BaseController {
   async createNewActivity(clientId: number): Promise<boolean> {
     if (this.isSending) return false;
     runInAction(() => (this.isSending = true));
-    let answer: NetworkResponse | undefined;
+    const body = { ...this.activityPayload };
+    const shown = new Set(this.clientActions.map((entry) => entry.id));
+    const isTheWrite = isNewActivity(body);
+    let outcome: KeyedOutcome;
     try {
-      answer = await this.deps.requests(Method.post, 'activities', { params: { ...this.activityPayload } });
+      ({ outcome } = await sendKeyedCreate({
+        key: this.writeKeys.activity,
+        body,
+        send: (keyed) => this.deps.requests(Method.post, 'activities', idempotencyKeyOptions(body, keyed)),
+        done: (answer) => answer?.statusCode === 200,
+        // A new activity of the client is an entry of his timeline.
+        isStored: isTheWrite ? () => timelineHolds(() => this.deps.repository.getClientActions(clientId), shown, isTheWrite) : undefined,
+        resend: () => void this.createNewActivity(clientId),
+      }));
     } finally {
       runInAction(() => (this.isSending = false));
     }
-    if (answer?.statusCode !== 200) return false;
+    if (!keyedStored(outcome)) return false;
     this.activityPayload = {};
     void this.getClientActions(clientId).then(() => this.setActivityPanelOpen(false));
     this.deps.snack(T.activitySaved, T.success, { statusCode: 200 });
@@ -329,16 +355,32 @@ export class CRMClientsController extends BaseController {
     const dialog = this.noteDialog;
     if (dialog === null || this.isSending) return;
     runInAction(() => (this.isSending = true));
-    let answer: NetworkResponse | undefined;
+    const body = { ...dialog.payload };
+    const shown = new Set(this.clientActions.map((entry) => entry.id));
+    let outcome: KeyedOutcome;
     try {
-      answer = await this.deps.requests(Method.post, dialog.sms ? 'direct_sms_log/send_sms' : 'client_actions/', { params: dialog.payload });
+      ({ outcome } = await sendKeyedCreate({
+        key: dialog.sms ? this.writeKeys.sms : this.writeKeys.note,
+        body,
+        send: (keyed) => this.deps.requests(Method.post, dialog.sms ? 'direct_sms_log/send_sms' : 'client_actions/', idempotencyKeyOptions(body, keyed)),
+        done: (answer) => answer?.statusCode === 200,
+        // A note is read back from the timeline; a sent SMS leaves nothing the app can read.
+        isStored: dialog.sms ? undefined : () => timelineHolds(() => this.deps.repository.getClientActions(dialog.clientId), shown, isNote(String(body['text'] ?? ''))),
+        resend: () => void this.resendNoteOrSms(dialog, body),
+      }));
     } finally {
       runInAction(() => (this.isSending = false));
     }
-    if (answer?.statusCode !== 200) return;
+    if (!keyedStored(outcome)) return;
     void this.getClientActions(dialog.clientId);
     this.closeNoteDialog();
     this.deps.snack(dialog.sms ? T.smsDone : T.noteDone, T.success, { statusCode: 200 });
+  }
+
+  /** "Tekrar Gönder": the same note or SMS, whether its dialog is still open or not. */
+  private async resendNoteOrSms(dialog: NoteDialog, body: Record<string, unknown>): Promise<void> {
+    runInAction(() => (this.noteDialog = { ...dialog, payload: body }));
+    await this.addNoteorSendSMS();
   }
 
   callPhone(mobile: number): void {
@@ -470,17 +512,17 @@ export class CRMClientsController extends BaseController {
       this.openingAccountId = accountId;
       this.isOpeningChat = true;
     });
+    const params = { phone: client.mobilePhone, name: client.name, get_first_account: true, responsible_user_id: sessionUserId(), customs_account_id: accountId };
     let answer: NetworkResponse | undefined;
     try {
-      answer = await this.deps.requests(Method.post, 'customs/new_whatsapp_message', {
-        params: {
-          phone: client.mobilePhone,
-          name: client.name,
-          get_first_account: true,
-          responsible_user_id: sessionUserId(),
-          customs_account_id: accountId,
-        },
-      });
+      // No read finds the chat a lost answer made: a send again goes out under the key, so it opens the same one.
+      ({ answer } = await sendKeyedCreate({
+        key: this.writeKeys.chat,
+        body: params,
+        send: (keyed) => this.deps.requests(Method.post, 'customs/new_whatsapp_message', idempotencyKeyOptions(params, keyed)),
+        done: (sent) => sent?.statusCode === 200,
+        resend: () => void this.requestNewWhatsappMessage(accountId, client),
+      }));
     } finally {
       runInAction(() => (this.isOpeningChat = false));
     }

@@ -156,7 +156,7 @@ describe('add-deal form', () => {
     c.putPayload('pipeline_id', 2);
     expect(c.payload.has('pipeline_stage_id')).toBe(false);
     await c.addDeal(false);
-    expect(requests.mock.calls.find((call) => call[1] === 'deals')?.[2]).toEqual({ params: { pipeline_id: 2, pipeline_stage_id: 11 } });
+    expect(requests.mock.calls.find((call) => call[1] === 'deals')?.[2]).toEqual({ params: { pipeline_id: 2, pipeline_stage_id: 11, idempotency_key: expect.any(String) }, onAnswerLost: expect.any(Function) });
     expect(c.payload.size).toBe(0);
   });
 });

@@ -18,6 +18,7 @@ import type { ClientPipelineStage, DealData, DealResultType, Pipeline } from '..
 import type { DealOffer } from '../../models/crm/deal-offer';
 import { sessionUserId } from '../../core/state/session-user-id';
 import { crmTexts as T } from '../texts';
+import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../keyed-send';
 import { OPERATION_KINDS, OperationsRepository, type OperationKind } from './operations/operations-repository';
 import type { OperationRecord } from './operations/operation-records';
 import { applyDealEdit, sumText, type DealEditValue, type SumCurrency } from './deal-rules';
@@ -98,6 +99,9 @@ export class CRMDealsController extends BaseController {
   isUpdatingValue = false;
   /** The card's save of one value, keyed the same for each send of it until it is saved. */
   private readonly valueKey = new WriteKey();
+  private readonly createKey = new WriteKey();
+  /** Deals this page made: a later lost create is never read as one of them. */
+  private readonly createdDealIds = new Set<number>();
   editRefresh = false;
   openingDealId: number | null = null;
   skipClientLoad = false;
@@ -473,13 +477,22 @@ export class CRMDealsController extends BaseController {
     runInAction(() => (this.isAddingDeal = true));
     const firstStage = this.selectedPipeline?.clientPipelineStages[0];
     if (!this.payload.has('pipeline_stage_id') && firstStage) this.putPayload('pipeline_stage_id', firstStage.id);
-    let answer: NetworkResponse | undefined;
+    const body: Record<string, unknown> = Object.fromEntries(this.payload);
+    const shown = new Set([...this.allDeals.map((deal) => deal.id), ...this.createdDealIds]);
+    let outcome: KeyedOutcome;
     try {
-      answer = await this.deps.requests(Method.post, 'deals', { params: Object.fromEntries(this.payload) });
+      ({ outcome } = await sendKeyedCreate({
+        key: this.createKey,
+        body,
+        send: (keyed) => this.deps.requests(Method.post, 'deals', idempotencyKeyOptions(body, keyed)),
+        done: (answer) => answer?.statusCode === 200,
+        isStored: () => this.newDealStored(body, shown),
+        resend: () => void this.resendDeal(fromInbox, body),
+      }));
     } finally {
       runInAction(() => (this.isAddingDeal = false));
     }
-    if (answer?.statusCode !== 200) return false;
+    if (!keyedStored(outcome)) return false;
     this.deps.snack('Fırsat Başarıyla oluşturuldu,', T.success, { statusCode: 200 });
     const pipelineId = this.payload.get('pipeline_id');
     this.reloadBoard(typeof pipelineId === 'number' ? pipelineId : this.selectedPipeline?.id);
@@ -490,6 +503,35 @@ export class CRMDealsController extends BaseController {
       runInAction(() => (this.addDealFor = null));
     }
     return true;
+  }
+
+  /** "Tekrar Gönder": the same deal, whether its form is still open or not. */
+  private async resendDeal(fromInbox: boolean, body: Record<string, unknown>): Promise<void> {
+    runInAction(() => {
+      this.payload.clear();
+      for (const [key, value] of Object.entries(body)) this.payload.set(key, value);
+    });
+    await this.addDeal(fromInbox);
+  }
+
+  /**
+   * A lost create read back: the pipeline's open deals hold one of its title, stage and client that
+   * the board did not show. Not found on a full first page, it may be on a later one: unknown.
+   */
+  private async newDealStored(body: Record<string, unknown>, shown: ReadonlySet<number>): Promise<boolean | null> {
+    const pipelineId = body['pipeline_id'];
+    if (typeof pipelineId !== 'number') return null;
+    const read = await this.deps.repository.getDeals(pipelineId, 'open');
+    if (!read.ok) return null;
+    const found = read.value.find(
+      (deal) =>
+        !shown.has(deal.id) &&
+        deal.title === body['title'] &&
+        deal.pipelineStageId === body['pipeline_stage_id'] &&
+        (typeof body['client_id'] !== 'number' || deal.clientId === body['client_id']),
+    );
+    if (found) this.createdDealIds.add(found.id);
+    return found !== undefined ? true : read.value.length < 30 ? false : null;
   }
 
   /** A stage chosen on the client page in inbox mode: the last deal follows and the inbox reloads. */

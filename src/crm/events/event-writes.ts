@@ -3,6 +3,7 @@ import { Method, type NetworkResponse } from '../../core/network/network';
 import type { EventsControllerDeps } from './events-deps';
 import { dayEnd } from '../../core/format/days';
 import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
+import { keyedStored, sendKeyedCreate } from '../keyed-send';
 import { holdsNewActivity, isSuccessStatus, noteClientId, resultSaved } from './event-state-rules';
 import type { Activity } from './models/event-records';
 
@@ -17,6 +18,8 @@ export interface EventWritesHost {
   getActivityStatistics(): Promise<void>;
   openActivity(id: number): Promise<void>;
   loadActivityNotes(id: number): Promise<void>;
+  /** The notes of the opened event as shown now. */
+  shownNoteIds(): readonly number[];
   /** The deleted event leaves the list and the opened view. */
   dropActivity(id: number): void;
 }
@@ -28,6 +31,7 @@ export class EventWrites {
   /** Bumped when a new event sent again from the lost-answer banner is stored: its sheet closes. */
   doneByResend = 0;
   private readonly createKey = new WriteKey();
+  private readonly noteKey = new WriteKey();
   /** Events this screen made: a later lost create is never read as one of them. */
   private readonly createdIds = new Set<number>();
 
@@ -66,10 +70,22 @@ export class EventWrites {
     if (host.isSendingNote()) return false;
     host.setSendingNote(true);
     const clientId = noteClientId(host.selectedActivity()?.client_id);
-    const result = await this.deps.repository.createActivityNote(id, clientId, filePaths, trimmed, names);
+    const shown = new Set(host.shownNoteIds());
+    // The key follows what the user sent, not the names the upload gave the files this time.
+    const { outcome, answer } = await sendKeyedCreate({
+      key: this.noteKey,
+      body: [id, filePaths, trimmed, names],
+      send: (keyed) => this.deps.repository.createActivityNote(id, clientId, filePaths, trimmed, names, keyed),
+      done: (result) => result.success,
+      isStored: async () => {
+        const notes = await this.deps.repository.readActivityNotes(id);
+        return notes === null ? null : notes.some((note) => !shown.has(note.id) && note.text.trim() === trimmed);
+      },
+      resend: () => void this.createActivityNote(filePaths, text, names),
+    });
     host.setSendingNote(false);
-    if (!result.success) {
-      this.deps.snack(result.message ?? 'Not eklenemedi.', 'Hata', { statusCode: 400 });
+    if (!keyedStored(outcome)) {
+      if (outcome === 'refused') this.deps.snack(answer?.message ?? 'Not eklenemedi.', 'Hata', { statusCode: 400 });
       return false;
     }
     await host.loadActivityNotes(id);

@@ -14,6 +14,7 @@ import {
 } from './models/event-records';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
+import { idempotencyKeyOptions, type KeyedSend } from '../keyed-send';
 import { SHORT_MONTH_DATE_TIME_PATTERN } from '../../core/format/dates';
 
 /** The server's word for each list of events. */
@@ -179,13 +180,18 @@ export class EventsRepository {
 
   /** Pinned notes first, each group newest first. */
   async getActivityNotes(activityId: number): Promise<ActivityNote[]> {
+    return (await this.readActivityNotes(activityId)) ?? [];
+  }
+
+  /** The notes, or null when they could not be read. */
+  async readActivityNotes(activityId: number): Promise<ActivityNote[] | null> {
     if (activityId < 1) return [];
     const answer = okBody(
       await this.requests(Method.get, `client_actions?model=ClientActivity&model_id=${q(activityId)}`, {
         showAlert: false,
       }),
     );
-    if (answer === null) return [];
+    if (answer === null) return null;
     const notes = asList(answer.body)
       .filter(isJsonMap)
       .map(mapActivityNote)
@@ -200,6 +206,7 @@ export class EventsRepository {
     filePaths: string[],
     text: string,
     names: readonly string[] = [],
+    keyed?: KeyedSend,
   ): Promise<NoteCreateResult> {
     if (activityId < 1) return { message: 'Etkinlik bilgisi eksik.', success: false };
     const files: { local_name: string; real_name: string }[] = [];
@@ -224,7 +231,7 @@ export class EventsRepository {
       text,
     };
     if (files.length > 0) body['attachments'] = files;
-    const response = await this.requests(Method.post, 'client_actions/', { params: body });
+    const response = await this.requests(Method.post, 'client_actions/', idempotencyKeyOptions(body, keyed));
     if (response && response.statusCode >= 200 && response.statusCode <= 299)
       return { message: null, success: true };
     return {

@@ -72,6 +72,7 @@ export class NewActivitiesController extends BaseController {
       getActivityStatistics: () => this.getActivityStatistics(),
       openActivity: (id) => this.openActivity(id),
       loadActivityNotes: (id) => this.loadActivityNotes(id),
+      shownNoteIds: () => this.activityNotes.map((note) => note.id),
       dropActivity: (id) => runInAction(() => {
         this.activities.replace(this.activities.filter((a) => a.id !== id));
         this.closeSelectedEvent();

@@ -6,6 +6,8 @@ import { selectedCompany } from '../../core/state/session-state';
 import { box as appBox, prefs } from '../../core/state/settings-state';
 import type { Box } from '../../platform/box/box';
 import { okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded, loaded } from '../../core/network/crm-read';
+import { WriteKey } from '../../core/network/keyed-write';
+import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../keyed-send';
 import { CompanyActivity, DovriCompany, DovriCompanyListResponse, FieldDefinition, companyActivityFromJson } from '../../models/crm/institution-records';
 
 export const FIELDS_BOX_KEY = 'client_form_fields';
@@ -28,6 +30,7 @@ export function selectedDovriCompany(): DovriCompany | null {
 export class InstitutionsRepository {
   /** The last activity list received, by company id. */
   readonly activityCache = new Map<number, CompanyActivity[]>();
+  private readonly noteKey = new WriteKey();
 
   constructor(
     private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o),
@@ -85,7 +88,7 @@ export class InstitutionsRepository {
       this.show(id, cached);
       return;
     }
-    void this.requests(Method.get, `client_actions?model=Company&company_id=${q(id)}&count=30`).then((response) => {
+    void this.requests(Method.get, companyNotesPath(id)).then((response) => {
       const answer = okBody(response);
       if (answer === null || !Array.isArray(answer.body)) {
         this.log(`Failed to fetch activities for company ${id}`);
@@ -108,9 +111,31 @@ export class InstitutionsRepository {
     if (selected?.id === id) runInAction(() => selected.activities.replace(list));
   }
 
-  /** Posts a note; true for a 200 answer. */
-  async sendActivity(body: Record<string, unknown>): Promise<boolean> {
-    const response = await this.requests(Method.post, 'client_actions', { params: body });
-    return response?.statusCode === 200;
+  /**
+   * Posts a note under the key of the user's action: true for a 200 answer, "lost" when its answer
+   * was lost and the banner took over (a later send again that is stored calls `savedLater`). After
+   * a lost answer the company's notes are read back for one the list did not show with its text.
+   */
+  async sendActivity(body: Record<string, unknown>, savedLater: () => void = () => {}): Promise<boolean | 'lost'> {
+    const companyId = Number(body['model_id']);
+    const shown = new Set((this.activityCache.get(companyId) ?? []).map((note) => note.id));
+    const attachments = Array.isArray(body['attachments']) ? body['attachments'].filter(isJsonMap).map((file) => file['real_name']) : [];
+    const { outcome } = await sendKeyedCreate({
+      key: this.noteKey,
+      // The upload names the files anew on each try: the action is the text and the files picked.
+      body: [companyId, body['text'], attachments],
+      send: (keyed) => this.requests(Method.post, 'client_actions', idempotencyKeyOptions(body, keyed)),
+      done: (response) => response?.statusCode === 200,
+      isStored: async () => {
+        const answer = okBody(await this.requests(Method.get, companyNotesPath(companyId), { showAlert: false }));
+        const notes = answer === null ? null : readBody(() => companyActivityFromJson(answer.body));
+        if (notes === null || !notes.ok) return null;
+        return notes.value.some((note) => !shown.has(note.id) && note.text.trim() === String(body['text'] ?? '').trim());
+      },
+      resend: () => void this.sendActivity(body, savedLater).then((saved) => saved === true && savedLater()),
+    });
+    return keyedStored(outcome) ? true : outcome === 'refused' ? false : 'lost';
   }
 }
+
+const companyNotesPath = (id: number) => `client_actions?model=Company&company_id=${q(id)}&count=30`;

@@ -26,7 +26,7 @@ describe('inbox tags editor', () => {
     e.setTitle('Acil');
     await Promise.all([e.addTag(), e.addTag()]);
     expect(requests).toHaveBeenCalledTimes(1);
-    expect(requests.mock.calls[0]).toEqual(['post', 'customs_messages_tags', { params: { new_tag_title: 'Acil', background_color: 'tw-bg-slate-100 tw-text-slate-700' } }]);
+    expect(requests.mock.calls[0]).toEqual(['post', 'customs_messages_tags', { params: { new_tag_title: 'Acil', background_color: 'tw-bg-slate-100 tw-text-slate-700', idempotency_key: expect.any(String) }, onAnswerLost: expect.any(Function) }]);
     e.pickColor('bg-red-500');
     e.openSheet();
     expect(e.body.background_color).toBe('tw-bg-slate-100 tw-text-slate-700');

@@ -5,6 +5,8 @@ import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { cccs, type CustomMessageTag } from '../../models/inbox/customs-tag';
 import type { CrmRequests } from '../../core/network/crm-read';
 import { q } from '../../core/network/crm-read';
+import { WriteKey } from '../../core/network/keyed-write';
+import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../keyed-send';
 
 /** The colours a new tag may take, in the order the picker offers them. */
 export const TAG_COLOR_KEYS: readonly string[] = Object.keys(cccs).filter((key) => key.includes('bg') && key.includes('500'));
@@ -30,6 +32,7 @@ export class ClientTagsEditor {
   isDeleting = false;
   deletingId = -1;
   private readonly deps: TagEditorDeps;
+  private readonly addKey = new WriteKey();
 
   constructor(
     readonly tags: IObservableArray<CustomMessageTag>,
@@ -72,12 +75,23 @@ export class ClientTagsEditor {
     return { new_tag_title: this.title, background_color: tagColorClass(this.selectedColor) };
   }
 
-  async addTag(): Promise<void> {
+  /**
+   * Creates the tag under the action's key. After a lost answer the tags are read back: titles are
+   * unique, so a tag of this title is the one asked for.
+   */
+  async addTag(body = this.body): Promise<void> {
     if (this.isAdding) return;
     runInAction(() => (this.isAdding = true));
-    const answer = await this.deps.requests(Method.post, 'customs_messages_tags', { params: this.body });
+    const { outcome } = await sendKeyedCreate({
+      key: this.addKey,
+      body,
+      send: (keyed) => this.deps.requests(Method.post, 'customs_messages_tags', idempotencyKeyOptions(body, keyed)),
+      done: (answer) => answer?.statusCode === 200 && isJsonMap(answer.data) && answer.data['status'] === 'success',
+      isStored: () => this.tagTitled(body.new_tag_title),
+      resend: () => void this.addTag(body),
+    });
     runInAction(() => (this.isAdding = false));
-    if (answer?.statusCode !== 200 || !isJsonMap(answer.data) || answer.data['status'] !== 'success') return;
+    if (!keyedStored(outcome)) return;
     // A created tag must not be sent again by the next "Ekle".
     runInAction(() => (this.title = ''));
     this.deps.snack('Etiket ekleme işlemi başarılı', 'Başarılı', { statusCode: 200 });
@@ -98,6 +112,13 @@ export class ClientTagsEditor {
     if (answer?.statusCode !== 200) return;
     this.deps.snack('Etiket silme işlemi başarılı', 'Başarılı', { statusCode: 200 });
     await this.afterChange();
+  }
+
+  private async tagTitled(title: string): Promise<boolean | null> {
+    const answer = await this.deps.requests(Method.get, 'customs_messages_tags', { showAlert: false });
+    if (answer?.statusCode !== 200 || !Array.isArray(answer.data)) return null;
+    const folded = title.trim().toLocaleLowerCase('tr-TR');
+    return answer.data.some((tag) => isJsonMap(tag) && typeof tag['title'] === 'string' && tag['title'].trim().toLocaleLowerCase('tr-TR') === folded);
   }
 
   private async afterChange(): Promise<void> {

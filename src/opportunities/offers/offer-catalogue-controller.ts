@@ -8,6 +8,8 @@ import type { NewDealsRepository } from '../new-deals-repository';
 import type { NewDealMutationResult } from '../mutation-rules';
 import { NewClientProduct } from '../../models/opportunities/offer-records';
 import { amountPayload, departmentTitle, hasValue, trimmedText } from './offer-rules';
+import { WriteKey } from '../../core/network/keyed-write';
+import { sendKeyedCreate } from '../../crm/keyed-send';
 
 /** What the catalogue needs of the page around it. */
 export interface CatalogueHost {
@@ -58,11 +60,12 @@ export class OfferCatalogueController {
   npGbpText = '';
 
   private readonly host: CatalogueHost;
+  private readonly createKey = new WriteKey();
 
   constructor(host: CatalogueHost) {
     this.host = host;
     // Products are replaced whole, never changed in place.
-    makeAutoObservable<this, 'host'>(this, { host: false, products: observableRef, productConfirm: observableRef, npEditProduct: observableRef }, { autoBind: true });
+    makeAutoObservable<this, 'host' | 'createKey'>(this, { host: false, createKey: false, products: observableRef, productConfirm: observableRef, npEditProduct: observableRef }, { autoBind: true });
   }
 
   openProductPicker(): void {
@@ -259,8 +262,18 @@ export class OfferCatalogueController {
       department_id: confirm['department_id'] ?? null,
       ...this.amountsOf(confirm, (v) => (hasValue(v) ? textForm(v) : '')),
     };
-    const result = await this.host.repository.createClientProduct(body);
-    if (!result.success) return this.host.failure(result, 'Ürün oluşturulamadı.');
+    // Not read back: "Tekrar Gönder" after a lost answer sends the same product under the same key.
+    const { outcome, answer: result } = await sendKeyedCreate({
+      key: this.createKey,
+      body,
+      send: (keyed) => this.host.repository.createClientProduct(body, keyed),
+      done: (answer) => answer.success,
+      resend: () => void this.confirmCreateProduct(confirm),
+    });
+    if (outcome !== 'done' || !result) {
+      if (result && outcome === 'refused') this.host.failure(result, 'Ürün oluşturulamadı.');
+      return;
+    }
     this.host.snack('Ürün eklendi', 'Başarılı', 200);
     await this.afterSave();
     const created = this.extractCreatedProduct(result.data, body);

@@ -7,6 +7,8 @@ import type { NewDealMutationResult } from '../mutation-rules';
 import type { OfferShareController } from './offer-share-controller';
 import type { OfferShareConversation, OffersDeps } from './offers-deps';
 import { shareConversationParts } from './proposal-rules';
+import { WriteKey } from '../../core/network/keyed-write';
+import { sendKeyedCreate } from '../../crm/keyed-send';
 
 export const OFFER_SHARE_CONVERSATION_PREFIX = 'teklif_share_conversation_';
 
@@ -22,8 +24,10 @@ export interface ShareConversationHost {
 export class OfferShareConversationPane {
   conversation: OfferShareConversation | null = null;
 
+  private readonly chatKey = new WriteKey();
+
   constructor(private readonly host: ShareConversationHost) {
-    makeAutoObservable<this, 'host'>(this, { host: false, conversation: observableRef }, { autoBind: true });
+    makeAutoObservable<this, 'host' | 'chatKey'>(this, { host: false, chatKey: false, conversation: observableRef }, { autoBind: true });
   }
 
   async shareWhatsAppCorporate(offer: GeneratedDealOffer): Promise<void> {
@@ -41,8 +45,18 @@ export class OfferShareConversationPane {
     let conversationId = truncatedInt(account.customsMessageId);
     if (conversationId < 1) {
       const user = truncatedInt(deps.user()?.id);
-      const result = await deps.repository.createWhatsappMessage(account.id, name, phone, user < 1 ? 0 : user);
-      if (!result.success) return this.host.failure(result, 'WhatsApp sohbeti başlatılamadı.');
+      // No read finds the chat a lost answer made: "Tekrar Gönder" starts it again under the same key, which opens the same one.
+      const { outcome, answer: result } = await sendKeyedCreate({
+        key: this.chatKey,
+        body: [account.id, name, phone, user],
+        send: (keyed) => deps.repository.createWhatsappMessage(account.id, name, phone, user < 1 ? 0 : user, keyed),
+        done: (answer) => answer.success,
+        resend: () => void this.openCorporateWhatsappConversation(offer, account),
+      });
+      if (outcome !== 'done' || !result) {
+        if (result && outcome === 'refused') this.host.failure(result, 'WhatsApp sohbeti başlatılamadı.');
+        return;
+      }
       conversationId = isJsonMap(result.data) ? truncatedInt(result.data['message_id']) : 0;
       if (conversationId < 1) return this.host.snack('WhatsApp sohbeti başlatılamadı.', 'Hata', 400);
     }

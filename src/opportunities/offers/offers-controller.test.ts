@@ -58,9 +58,9 @@ describe('the offers controller', () => {
     c.setFormText('discountText', '10');
     await c.handleAdd();
     expect(s.names()).toEqual(['POST client-deal-proposals/', 'POST client-deal-offers/', 'PUT client-deal-proposals/7', 'GET client-deal-proposals', 'GET client-deal-offers']);
-    expect(s.calls[0]!.body).toEqual({ client_deal_id: 101, name: 'Teklif #1', status: 'draft' });
+    expect(s.calls[0]!.body).toEqual({ client_deal_id: 101, name: 'Teklif #1', status: 'draft', idempotency_key: expect.any(String) });
     const line = s.calls[1]!.body as Record<string, unknown>;
-    expect(Object.keys(line)).toEqual(['client_product_id', 'amount', 'currency', 'quantity', 'discount', 'discount_type', 'total', 'note', 'client_deal_proposal_id', 'client_deal_id']);
+    expect(Object.keys(line)).toEqual(['client_product_id', 'amount', 'currency', 'quantity', 'discount', 'discount_type', 'total', 'note', 'client_deal_proposal_id', 'client_deal_id', 'idempotency_key']);
     expect(line).toMatchObject({ amount: 100, currency: 'TRY', quantity: 3, discount: 10, total: 234, note: null, client_deal_proposal_id: 7 });
     expect(c.selectedTeklifId).toBe('p_7');
     expect(c.selectedTeklif!.items.map((k) => [k.productName, k.price, k.quantity, k.discount])).toEqual([['Lisans', '100', '3', '10']]);
@@ -157,7 +157,7 @@ describe('the offers controller', () => {
     release(response(201, { id: 80, name: 'Yeni Paket' }));
     await first;
     expect(s.names().filter((n) => n === 'POST client-products/')).toHaveLength(1);
-    expect(s.calls[0]!.body).toEqual({ name: 'Yeni Paket', department_id: 3, try_amount: '', usd_amount: '', eur_amount: '', gbp_amount: '' });
+    expect(s.calls[0]!.body).toEqual({ name: 'Yeni Paket', department_id: 3, try_amount: '', usd_amount: '', eur_amount: '', gbp_amount: '', idempotency_key: expect.any(String) });
     expect([c.catalogue.productConfirm, c.selectedProductId]).toEqual([null, 80]);
   });
 

@@ -12,6 +12,9 @@ import { OfferShareController } from './offer-share-controller';
 import { OfferShareConversationPane } from './offer-share-conversation';
 import { defaultOffersDeps, type OfferShareConversation, type OffersDeps } from './offers-deps';
 import { mergeProposals, proposalMeta, statusLabelOf, type OffersInputs } from './proposal-rules';
+import type { JsonMap } from '../../core/json/readers';
+import { WriteKey } from '../../core/network/keyed-write';
+import { sendKeyedCreate, type KeyedSend } from '../../crm/keyed-send';
 
 export const OFFERS_TAG_PREFIX = 'new-opportunity-teklifler-';
 export { OFFER_SHARE_CONVERSATION_PREFIX } from './offer-share-conversation';
@@ -63,6 +66,8 @@ export class NewOpportunityTekliflerController implements ScreenController {
   teklifAdText = '';
 
   private readonly deps: OffersDeps;
+  /** The keys of the "Ekle" action's two creates. */
+  private readonly writeKeys = { proposal: new WriteKey(), line: new WriteKey() };
 
   constructor(inputs: OffersInputs, deps: Partial<OffersDeps> = {}) {
     this.dealId = inputs.dealId;
@@ -88,9 +93,9 @@ export class NewOpportunityTekliflerController implements ScreenController {
       selected: () => this.selectedTeklif,
     });
     this.shareConversation = new OfferShareConversationPane({ deps: this.deps, sharing: this.sharing, snack, failure });
-    makeAutoObservable<this, 'deps'>(
+    makeAutoObservable<this, 'deps' | 'writeKeys'>(
       this,
-      { deps: false, catalogue: false, sharing: false, shareConversation: false, disposer: false, proposalStatuses: observableRef, offers: observableRef },
+      { deps: false, writeKeys: false, catalogue: false, sharing: false, shareConversation: false, disposer: false, proposalStatuses: observableRef, offers: observableRef },
       { autoBind: true },
     );
   }
@@ -400,17 +405,14 @@ export class NewOpportunityTekliflerController implements ScreenController {
       let proposalId = teklif.proposalId ?? 0;
       if (proposalId < 1) {
         const name = this.teklifAdText.trim() !== '' ? this.teklifAdText.trim() : teklif.name;
-        const result = await this.deps.repository.createDealProposal({
-          client_deal_id: this.dealId,
-          name,
-          status: teklif.status === '' ? 'draft' : teklif.status,
-        });
-        proposalId = proposalIdFromResponse(result.data);
+        const proposal = { client_deal_id: this.dealId, name, status: teklif.status === '' ? 'draft' : teklif.status };
+        const { outcome, answer: result } = await this.sendKeyed(this.writeKeys.proposal, proposal, (keyed) => this.deps.repository.createDealProposal(proposal, keyed));
+        proposalId = proposalIdFromResponse(result?.data);
         if (proposalId < 1) {
-          this.failure(result, 'Teklif oluşturulamadı.');
+          if (result && (outcome === 'refused' || outcome === 'done')) this.failure(result, 'Teklif oluşturulamadı.');
           return;
         }
-        this.applyCreatedProposal(teklif, result.data, proposalId);
+        this.applyCreatedProposal(teklif, result?.data, proposalId);
       }
       const body = offerLineBody({
         productId: this.selectedProductId,
@@ -422,9 +424,9 @@ export class NewOpportunityTekliflerController implements ScreenController {
         proposalId,
         dealId: this.dealId,
       });
-      const line = await this.deps.repository.createDealOffer(body);
-      if (!line.success) {
-        this.failure(line, 'Kalem eklenemedi.');
+      const { outcome, answer: line } = await this.sendKeyed(this.writeKeys.line, body, (keyed) => this.deps.repository.createDealOffer(body, keyed));
+      if (outcome !== 'done') {
+        if (line && outcome === 'refused') this.failure(line, 'Kalem eklenemedi.');
         return;
       }
       await this.saveProposalMeta(teklif);
@@ -443,6 +445,14 @@ export class NewOpportunityTekliflerController implements ScreenController {
     } finally {
       runInAction(() => (this.isAdding = false));
     }
+  }
+
+  /**
+   * A proposal or a line under its form's key. Not read back: "Tekrar Gönder" runs "Ekle" again, whose
+   * unchanged form sends the same bodies under the same keys, so the server does each once.
+   */
+  private sendKeyed(key: WriteKey, body: JsonMap, send: (keyed: KeyedSend) => Promise<NewDealMutationResult>) {
+    return sendKeyedCreate({ key, body, send, done: (result) => result.success, resend: () => void this.handleAdd() });
   }
 
   private applyCreatedProposal(teklif: OpportunityTeklifUi, data: unknown, id: number): void {

@@ -9,6 +9,8 @@ import { whatsappTextLink } from '../../core/phone/phone-number';
 import { formatDay, NewOpportunityOperationsController } from './operations-controller';
 import { conversationSecondaryFor, conversationTitleFor, unreadText } from './payment-share';
 import { CustomsMessage } from '../../models/inbox/customs-message';
+import { snackBarStore } from '../../core/snackbar/snackbar';
+import { KEYED_WRITE_TEXTS } from '../../core/network/keyed-write';
 
 /** A scripted server by "METHOD path" (path without its query), recording each call's body. */
 function server(answers: Record<string, NetworkResponse | undefined>) {
@@ -100,6 +102,80 @@ describe('the operations controller', () => {
     expect(c.formValues['outgoing_airport_id']).toBe(3);
   });
 
+  /**
+   * A create whose first answer is cut after the server stored it (or not): the deal's list is read
+   * back, and "Tekrar Gönder" sends the same record under the same key.
+   */
+  function cutServer(storedByFirst: boolean) {
+    const keys: unknown[] = [];
+    let rows: unknown[] = [];
+    const requests = vi.fn(async (method: string, path: string, options?: { params?: unknown; onAnswerLost?: () => void }) => {
+      const key = `${method.toUpperCase()} ${path.split('?')[0]}`;
+      if (key === 'GET client-deal-transfers') return ok({ data: rows });
+      if (key === 'POST client-deal-transfers' || key === 'POST payment/create') {
+        keys.push((options?.params as Record<string, unknown>)['idempotency_key']);
+        if (key === 'POST client-deal-transfers' && (keys.length > 1 || storedByFirst)) rows = [{ id: 9, client_deal_id: 101, date: 1767261600000 }];
+        if (keys.length === 1) {
+          options?.onAnswerLost?.();
+          return undefined;
+        }
+        return key === 'POST payment/create' ? ok({ success: true, message: '', data: { payment_uuid: 'u-1', amount: '1500.5', currency: 'TRY', status: 'pending' } }) : response(201, { id: 9 });
+      }
+      return response(404);
+    });
+    const snack = vi.fn();
+    const c = new NewOpportunityOperationsController('TRY', 101, 'Diş tedavisi', {
+      repository: new OperationsRepository(requests as never),
+      snack,
+      user: () => ({ id: 4 }) as never,
+      users: () => [],
+      serverUrl: () => 'https://h/',
+    });
+    return { c, keys, snack };
+  }
+  const pressResend = () => {
+    const action = snackBarStore.current?.action;
+    if (action?.kind === 'button') action.run?.();
+    return action?.kind;
+  };
+
+  it.each([
+    ['finds the record its answer lost, and sends nothing again', true],
+    ['does not find it, and "Tekrar Gönder" sends it under the same key', false],
+  ])('a new record whose answer is lost: the read-back %s', async (_name, storedByFirst) => {
+    snackBarStore.reset();
+    const { c, keys, snack } = cutServer(storedByFirst);
+    await c.changeTab('transfer');
+    c.setFieldValue('date', new Date(2026, 0, 1));
+    await c.save();
+    if (!storedByFirst) {
+      expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.notSaved);
+      expect(pressResend()).toBe('button');
+      await vi.waitFor(() => expect(keys).toHaveLength(2));
+      expect(keys[1]).toBe(keys[0]);
+    } else {
+      expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.saved);
+      expect(keys).toHaveLength(1);
+    }
+    await vi.waitFor(() => expect(lastSnack(snack)).toEqual(['Transfer eklendi', 'Başarılı']));
+    expect(c.records['transfer']?.length).toBe(1);
+  });
+
+  it('a payment link whose answer is lost is not read back; "Tekrar Gönder" asks for it under the same key', async () => {
+    snackBarStore.reset();
+    const { c, keys, snack } = cutServer(false);
+    await c.changeTab('sanalpos');
+    c.setFieldValue('yontem', 7);
+    c.setTextValue('tutar', '1500.50');
+    await c.save();
+    expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.unreadable);
+    expect(c.virtualPosRecords).toEqual([]);
+    expect(pressResend()).toBe('button');
+    await vi.waitFor(() => expect(c.virtualPosRecords.map((r) => r.id)).toEqual(['u-1']));
+    expect(keys).toEqual([keys[0], keys[0]]);
+    expect(lastSnack(snack)).toEqual(['Ödeme linki oluşturuldu', 'Başarılı']);
+  });
+
   it('creates without nulls and counts a 201 as saved; an edit sends null for a cleared field', async () => {
     const { c, s, snack } = controller({
       'POST client-deal-transfers': response(201, { id: 9 }),
@@ -112,7 +188,7 @@ describe('the operations controller', () => {
     c.setTextValue('note', 'Kapıda');
     await c.save();
     const created = s.calls.find((call) => call.key === 'POST client-deal-transfers')!.body as Record<string, unknown>;
-    expect(created).toEqual({ date: new Date(2026, 0, 1).getTime(), transfer_price: 12.5, transfer_responsible_user_id: 4, note: 'Kapıda', client_deal_id: 101 });
+    expect(created).toEqual({ date: new Date(2026, 0, 1).getTime(), transfer_price: 12.5, transfer_responsible_user_id: 4, note: 'Kapıda', client_deal_id: 101, idempotency_key: expect.any(String) });
     expect(lastSnack(snack)).toEqual(['Transfer eklendi', 'Başarılı']);
 
     c.startEdit(c.records.transfer[0]!);
@@ -173,6 +249,7 @@ describe('the operations controller', () => {
       total_amount: null,
       treatment_type: 'Diş tedavisi',
       metadata: { deal_id: 101 },
+      idempotency_key: expect.any(String),
     });
     expect(c.virtualPosRecords.map((r) => [r.id, r.paymentLink, r.data['tutar']])).toEqual([['u-1', 'https://h/make_payment/u-1#/', '1500.5']]);
     expect(lastSnack(snack)).toEqual(['Ödeme linki oluşturuldu', 'Başarılı']);

@@ -4,7 +4,9 @@ import { BaseController } from '../../core/registry/controller';
 import { deleteController, findOrPutController } from '../../core/registry/registry';
 import { PaymentLinkShareController } from './payment-link-share-controller';
 import { defaultOperationsDeps, type OperationsDeps } from './operations-deps';
-import { asDateValue, firstFormProblem, formatDay, formValuesOfRecord, isBlank, KIND_OF_TAB, operationBody, paymentRequestOf, recordBody, RESPONSIBLE_KEYS } from './operation-values';
+import { asDateValue, firstFormProblem, formatDay, formValuesOfRecord, isBlank, KIND_OF_TAB, operationBody, paymentRequestOf, recordBody, RESPONSIBLE_KEYS, type PaymentRequest } from './operation-values';
+import { WriteKey } from '../../core/network/keyed-write';
+import { keyedStored, sendKeyedCreate } from '../../crm/keyed-send';
 import type { OperationRecord } from '../../crm/deals/operations/operation-records';
 import { asIntNullable } from '../../crm/deals/operations/operation-records';
 import { asBool } from '../opportunity-rules';
@@ -45,6 +47,8 @@ export class NewOpportunityOperationsController extends BaseController {
   /** The shown tab's list could not be read. */
   recordsLoadFailed = false;
   isSaving = false;
+  /** The key of each create this page makes (a record of a tab, a payment link). */
+  private readonly writeKeys = { record: new WriteKey(), payment: new WriteKey() };
   loadingLookups: Partial<Record<LookupName, boolean>> = {};
   isLoadingVirtualPosLogs = false;
   virtualPosLogsPage = 1;
@@ -328,20 +332,72 @@ export class NewOpportunityOperationsController extends BaseController {
     const body = recordBody(tab, this.buildBody(id !== null), this.dealId, this.editingCurrency ?? (this.dealCurrency.trim() === '' ? 'TRY' : this.dealCurrency));
     const kind = KIND_OF_TAB[tab];
     const label = tabInfo(tab).label;
-    const saved = id === null ? await this.deps.repository.create(kind, body) : await this.deps.repository.update(kind, id, body);
+    const saved = id === null ? await this.createRecord(tab, body) : await this.deps.repository.update(kind, id, body);
+    if (saved === 'lost') return;
     if (!saved) return this.snack(`${label} kaydedilemedi`, 'Hata', 400);
-    this.snack(`${label} ${id === null ? 'eklendi' : 'güncellendi'}`, 'Başarılı', 200);
+    await this.recordSaved(tab, id === null ? 'eklendi' : 'güncellendi');
+  }
+
+  private async recordSaved(tab: RecordTab, done: string): Promise<void> {
+    this.snack(`${tabInfo(tab).label} ${done}`, 'Başarılı', 200);
     this.cancelEdit();
     await this.loadRecords();
+  }
+
+  /**
+   * A new record under the action's key; after a lost answer the deal's list of its kind is read
+   * back, and a record it did not show before is taken for it. "lost" when the banner took over.
+   */
+  private async createRecord(tab: RecordTab, body: JsonMap): Promise<boolean | 'lost'> {
+    const kind = KIND_OF_TAB[tab];
+    const shown = new Set((this.records[tab] ?? []).map((record) => this.recordId(record)));
+    const { outcome } = await sendKeyedCreate({
+      key: this.writeKeys.record,
+      body: [kind, body],
+      send: (keyed) => this.deps.repository.create(kind, body, keyed),
+      done: (saved) => saved,
+      isStored: async () => {
+        const list = await this.deps.repository.readList(kind, this.dealId);
+        return list === null ? null : list.some((record) => !shown.has(this.recordId(record)));
+      },
+      resend: () => void this.resendRecord(tab, body),
+    });
+    return keyedStored(outcome) ? true : outcome === 'refused' ? false : 'lost';
+  }
+
+  private async resendRecord(tab: RecordTab, body: JsonMap): Promise<void> {
+    if (this.isSaving) return;
+    runInAction(() => (this.isSaving = true));
+    try {
+      if ((await this.createRecord(tab, body)) === true) await this.recordSaved(tab, 'eklendi');
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
   }
 
   private async saveVirtualPos(): Promise<void> {
     const body = this.buildBody(false);
     const payment = paymentRequestOf(body, this.dealTitle, this.dealCurrency, this.dealId);
     if ('refusal' in payment) return this.snack(payment.refusal, 'Uyarı', 400);
-    const { amount, currency, description } = payment.request;
-    const result = await this.deps.repository.createPayment(payment.request);
-    if (!(result.success && result.paymentUuid !== null)) return this.snack(result.message || 'Ödeme linki oluşturulamadı', 'Hata', 400);
+    await this.createPaymentLink(body, payment.request);
+  }
+
+  /**
+   * A payment link under the action's key. The server lists no links it made, so a lost answer is
+   * not read back: a send again under the key gets the same link.
+   */
+  private async createPaymentLink(body: JsonMap, request: PaymentRequest): Promise<void> {
+    const { amount, currency, description } = request;
+    const { outcome, answer } = await sendKeyedCreate({
+      key: this.writeKeys.payment,
+      body: request,
+      send: (keyed) => this.deps.repository.createPayment(request, keyed),
+      done: (sent) => sent.success && sent.paymentUuid !== null,
+      resend: () => void this.resendPaymentLink(body, request),
+    });
+    const result = answer;
+    if (outcome === 'unknown' || outcome === 'notStored') return;
+    if (!(result?.success && result.paymentUuid !== null)) return this.snack(result?.message || 'Ödeme linki oluşturulamadı', 'Hata', 400);
     const record: VirtualPosRecord = {
       id: result.paymentUuid,
       data: { ...body, tutar: amount, currency: result.currency ?? currency, description, payment_uuid: result.paymentUuid, status: result.status },
@@ -350,6 +406,16 @@ export class NewOpportunityOperationsController extends BaseController {
     runInAction(() => (this.virtualPosRecords = [record, ...this.virtualPosRecords]));
     this.snack(result.message || 'Ödeme linki oluşturuldu', 'Başarılı', 200);
     this.cancelEdit();
+  }
+
+  private async resendPaymentLink(body: JsonMap, request: PaymentRequest): Promise<void> {
+    if (this.isSaving) return;
+    runInAction(() => (this.isSaving = true));
+    try {
+      await this.createPaymentLink(body, request);
+    } finally {
+      runInAction(() => (this.isSaving = false));
+    }
   }
 
   private ask(title: string, text: string, confirm: string): Promise<boolean> {

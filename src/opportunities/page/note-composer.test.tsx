@@ -31,7 +31,7 @@ describe('the note composer', () => {
     fireEvent.change(screen.getByLabelText('Metin'), { target: { value: '  Yeni not ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Gönder' }));
     await waitFor(() => expect(order).toEqual(['reload', 'snack:Kaydedildi']));
-    expect(sent('client_actions/')).toEqual([{ client_id: 1, model: 'ClientDeal', model_id: 101, action: 'comment', text: 'Yeni not', client_deal_id: 101 }]);
+    expect(sent('client_actions/')).toEqual([{ client_id: 1, model: 'ClientDeal', model_id: 101, action: 'comment', text: 'Yeni not', client_deal_id: 101, idempotency_key: expect.any(String) }]);
     expect(screen.getByLabelText('Metin')).toHaveValue('');
   });
 

@@ -23,6 +23,8 @@ import { searchMatches } from '../../core/text/search-fold';
 import { WheelSheet } from '../../ui/quick-event/wheel-sheet';
 import { toDateTime } from '../../core/format/dates';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { WriteKey } from '../../core/network/keyed-write';
+import { keyedStored, sendKeyedCreate } from '../../crm/keyed-send';
 
 interface Option {
   value: string;
@@ -80,6 +82,7 @@ export const OpportunityNoteComposer = observer(function OpportunityNoteComposer
   const [text, setText] = useState('');
   const [mode, setMode] = useState<ComposerInputMode>('note');
   const [saving, setSaving] = useState(false);
+  const [writeKeys] = useState(() => ({ note: new WriteKey(), sms: new WriteKey(), activity: new WriteKey() }));
   const [listening, setListening] = useState(false);
   const [types, setTypes] = useState<{ id: number; name: string; icon: string }[]>([]);
   const [loadingTypes, setLoadingTypes] = useState(false);
@@ -144,29 +147,43 @@ export const OpportunityNoteComposer = observer(function OpportunityNoteComposer
     const number = mode === 'sms' ? resolveSmsNumber(deal) : null;
     if (mode === 'sms' && number === null) return snackBar('SMS gonderilecek telefon numarasi bulunamadi.', 'Hata', { statusCode: 400 });
     if (saving) return;
+    const payload =
+      mode === 'note'
+        ? noteBody(deal.clientId, deal.id, body)
+        : mode === 'sms'
+          ? smsBody(number!, body, deal.clientId)
+          : activityBody({ typeId: type!.id, typeName: type!.name, userId: user!.id, clientId: deal.clientId, dealId: deal.id, text: body, date: activityDatePayload(timeOption, deps.now(), customAt), creatorId: asInt(sessionUserId()) });
+    await submit(mode, payload);
+  };
+
+  /**
+   * Sends one note, SMS or event under its mode's key; "Tekrar Gönder" after a lost answer sends the
+   * same payload under the same key. Not read back: the key keeps a send again single.
+   */
+  const submit = async (sent: ComposerInputMode, payload: Parameters<typeof repository.createComment>[0]): Promise<void> => {
     setSaving(true);
     try {
-      let result: NewMutationResultLike;
-      if (mode === 'note') result = await repository.createComment(noteBody(deal.clientId, deal.id, body));
-      else if (mode === 'sms') result = await repository.sendDirectSms(smsBody(number!, body, deal.clientId));
-      else {
-        result = await repository.createActivity(
-          activityBody({ typeId: type!.id, typeName: type!.name, userId: user!.id, clientId: deal.clientId, dealId: deal.id, text: body, date: activityDatePayload(timeOption, deps.now(), customAt), creatorId: asInt(sessionUserId()) }),
-        );
-      }
-      const texts = { note: ['Not basariyla eklendi.', 'Not eklenemedi.'], sms: ['SMS gonderimi basarili.', 'SMS gonderilemedi.'], activity: ['Etkinlik basariyla kaydedildi.', 'Aktivite kaydedilemedi.'] }[mode];
-      if (result.success) {
+      const { outcome, answer } = await sendKeyedCreate<NewMutationResultLike>({
+        key: writeKeys[sent],
+        body: payload,
+        send: (keyed) =>
+          sent === 'note' ? repository.createComment(payload, keyed) : sent === 'sms' ? repository.sendDirectSms(payload, keyed) : repository.createActivity(payload, keyed),
+        done: (result) => result.success,
+        resend: () => void submit(sent, payload),
+      });
+      const texts = { note: ['Not basariyla eklendi.', 'Not eklenemedi.'], sms: ['SMS gonderimi basarili.', 'SMS gonderilemedi.'], activity: ['Etkinlik basariyla kaydedildi.', 'Aktivite kaydedilemedi.'] }[sent];
+      if (keyedStored(outcome)) {
         if (shown.current) {
           setText('');
-          if (mode === 'activity') {
+          if (sent === 'activity') {
             setTimeOption('now');
             setCustomAt(null);
           }
         }
         await deps.reload(deal.id);
-        snackBar(result.message || texts[0]!, 'Başarılı', { statusCode: 200 });
-      } else {
-        snackBar(result.message || texts[1]!, 'Hata', { statusCode: result.statusCode ?? 400 });
+        snackBar(answer?.message || texts[0]!, 'Başarılı', { statusCode: 200 });
+      } else if (outcome === 'refused') {
+        snackBar(answer?.message || texts[1]!, 'Hata', { statusCode: answer?.statusCode ?? 400 });
       }
     } finally {
       if (shown.current) setSaving(false);

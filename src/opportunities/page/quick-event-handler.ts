@@ -7,6 +7,11 @@ import { NewDealsRepository } from '../new-deals-repository';
 import type { NewOpportunutiesController } from '../opportunities-controller';
 import { paletteFor } from '../opportunity-rules';
 import { asInt, quickEventBody } from './composer-rules';
+import { WriteKey } from '../../core/network/keyed-write';
+import { sendKeyedCreate } from '../../crm/keyed-send';
+
+/** The key of the quick event on show: one quick-event form is open at a time. */
+const quickEventKey = new WriteKey();
 
 type Controller = Pick<NewOpportunutiesController, 'openOpportunityById' | 'results'>;
 
@@ -63,9 +68,17 @@ export async function handleQuickEventCreate(
     return false;
   }
   const userId = asInt(sessionUserId());
-  const result = await repository.createActivity(quickEventBody(payload, deal, userId, typeId));
-  if (!result.success) {
-    snackBar(result.message || `${payload.typeLabel} oluşturulamadı.`, 'Hata', { statusCode: result.statusCode ?? 400 });
+  const body = quickEventBody(payload, deal, userId, typeId);
+  // Not read back; "Tekrar Gönder" after a lost answer runs the same create under the same key.
+  const { outcome, answer: result } = await sendKeyedCreate({
+    key: quickEventKey,
+    body,
+    send: (keyed) => repository.createActivity(body, keyed),
+    done: (answer) => answer.success,
+    resend: () => void handleQuickEventCreate(controller, deal, payload, repository),
+  });
+  if (outcome === 'stored' || result === undefined || !result.success) {
+    if (outcome === 'refused') snackBar(result?.message || `${payload.typeLabel} oluşturulamadı.`, 'Hata', { statusCode: result?.statusCode ?? 400 });
     return false;
   }
   let closed = true;

@@ -11,6 +11,7 @@ import {
   type OperationRecord,
 } from './operation-records';
 import { isJsonMap, type JsonMap } from '../../../core/json/readers';
+import { idempotencyKeyOptions, type KeyedSend } from '../../keyed-send';
 import {
   createPaymentResultFromJson,
   EMPTY_LOG_PAGE,
@@ -100,8 +101,8 @@ export class OperationsRepository {
   }
 
   /** Any 2xx is a saved record: a server that answers 201 Created has saved it. */
-  async create(kind: OperationKind, body: JsonMap): Promise<boolean> {
-    return this.write(Method.post, KINDS[kind].path, withoutNulls(body));
+  async create(kind: OperationKind, body: JsonMap, keyed?: KeyedSend): Promise<boolean> {
+    return this.write(Method.post, KINDS[kind].path, withoutNulls(body), keyed);
   }
 
   /** The body goes as given: a null clears a value the record had. */
@@ -113,9 +114,9 @@ export class OperationsRepository {
     return this.write(Method.delete, `${KINDS[kind].path}/${q(id)}`);
   }
 
-  private async write(method: Method, path: string, body?: JsonMap): Promise<boolean> {
+  private async write(method: Method, path: string, body?: JsonMap, keyed?: KeyedSend): Promise<boolean> {
     try {
-      const response = await this.requests(method, path, body === undefined ? {} : { params: body });
+      const response = await this.requests(method, path, body === undefined ? {} : idempotencyKeyOptions(body, keyed));
       return succeeded(response?.statusCode);
     } catch {
       return false;
@@ -123,9 +124,9 @@ export class OperationsRepository {
   }
 
   /** A refusal's own message reaches the caller; an answer without a body is the general failure. */
-  async createPayment(body: JsonMap): Promise<CreatePaymentResult> {
+  async createPayment(body: JsonMap, keyed?: KeyedSend): Promise<CreatePaymentResult> {
     try {
-      const response = await this.requests(Method.post, 'payment/create', { params: body });
+      const response = await this.requests(Method.post, 'payment/create', idempotencyKeyOptions(body, keyed));
       return isJsonMap(response?.data) ? createPaymentResultFromJson(response.data) : PAYMENT_FAILED;
     } catch {
       return PAYMENT_FAILED;
