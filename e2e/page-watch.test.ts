@@ -26,6 +26,20 @@ afterAll(async () => {
 
 describe('page watch', () => {
 
+  /** The findings `watch` writes for a file named `name`. */
+  function summaryOf(watch: PageWatch, name: string): Array<{ screen: string; rule: string; targets: string[]; known: boolean }> {
+    const dir = mkdtempSync(join(tmpdir(), 'a11y-'));
+    const before = process.env.A11Y_OUT_DIR;
+    process.env.A11Y_OUT_DIR = dir;
+    try {
+      watch.summarise(`${name}.test.ts`);
+    } finally {
+      if (before === undefined) delete process.env.A11Y_OUT_DIR;
+      else process.env.A11Y_OUT_DIR = before;
+    }
+    return JSON.parse(readFileSync(join(dir, `${name}.json`), 'utf8')) as ReturnType<typeof summaryOf>;
+  }
+
   /** One test's run: a context under `watch`, the page with `html`, then `act`; answers what fails it. */
   async function run(watch: PageWatch, html: string, act: (page: Page, w: PageWatch) => Promise<void> = async () => undefined): Promise<string[]> {
     const context = await browser.newContext();
@@ -98,16 +112,7 @@ describe('page watch', () => {
     const watch = new PageWatch();
     await expect(run(watch, page)).resolves.toEqual([]);
     // Still a finding of the file, written as known.
-    const dir = mkdtempSync(join(tmpdir(), 'a11y-'));
-    const before = process.env.A11Y_OUT_DIR;
-    process.env.A11Y_OUT_DIR = dir;
-    try {
-      watch.summarise('stage.test.ts');
-    } finally {
-      if (before === undefined) delete process.env.A11Y_OUT_DIR;
-      else process.env.A11Y_OUT_DIR = before;
-    }
-    const written = JSON.parse(readFileSync(join(dir, 'stage.json'), 'utf8')) as Array<{ targets: string[]; known: boolean }>;
+    const written = summaryOf(watch, 'stage');
     expect(written.filter((finding) => finding.targets.length)).toEqual([expect.objectContaining({ targets: ['span > span'], known: true })]);
   });
 
@@ -194,6 +199,64 @@ describe('page watch', () => {
       '<div id="panel" role="dialog" aria-label="Süzgeç" hidden><p style="color:#b0b0b0">Soluk yazı</p><button type="button" onclick="this.parentElement.hidden = true">Kapat</button></div></main></div>';
     const problems = await run(new PageWatch(), html, act);
     expect(problems.join()).toMatch(/color-contrast on #panel-page div#panel[^]*\(#b0b0b0 on #ffffff\)/);
+  });
+
+  it('scans a part of a page that shows a new kind of element as a screen of its own, and more rows of a kind already shown as the same screen', async () => {
+    // A clean list whose "Daha" adds a row of a kind shown (the button taking Ionic's passing state
+    // classes as it goes), and whose "Ayrıntılar" shows a box of a new kind with a faint text in it.
+    // A line outside the landmarks is a moderate finding of every scan, so each scan of a new screen is written down.
+    const html =
+      '<p>Dipnot</p><div class="ion-page" id="digest-page"><main><h1>Başlık</h1><ul class="rows"><li class="row">Bir</li></ul>' +
+      '<button type="button" onclick="const row = document.createElement(\'li\'); row.className = \'row\'; row.textContent = \'Yeni\'; document.querySelector(\'.rows\').append(row); this.classList.toggle(\'activated\'); this.classList.toggle(\'ion-focused\')">Daha</button>' +
+      '<button type="button" onclick="document.getElementById(\'info\').hidden = false">Ayrıntılar</button>' +
+      '<section id="info" class="info-box" hidden><p style="color:#b0b0b0">Soluk ayrıntı</p></section></main></div>';
+    const watch = new PageWatch();
+    const problems = await run(watch, html, async (page) => {
+      for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Daha' }).click();
+      await page.getByText('Yeni').nth(2).waitFor();
+      await page.getByRole('button', { name: 'Ayrıntılar' }).click();
+    });
+    expect(problems.join()).toMatch(/color-contrast on #digest-page[^]*\(#b0b0b0 on #ffffff\)/);
+    // The list with one row and with four is one screen; the box shown makes a second.
+    const screens = new Set(summaryOf(watch, 'digest').filter((finding) => finding.rule === 'region').map((finding) => finding.screen));
+    expect(screens.size).toBe(2);
+  });
+
+  it.each([
+    {
+      what: 'a faint text on a gradient',
+      html: '<p style="background: linear-gradient(#ffffff, #eeeeee); color: #b0b0b0">Soluk yazı</p>',
+      reports: /\(#b0b0b0 on #ffffff\)/,
+    },
+    { what: 'a dark text on a gradient', html: '<p style="background: linear-gradient(#ffffff, #eeeeee); color: #333333">Koyu yazı</p>', reports: null },
+    {
+      what: 'a one-digit count in a light blue on its tint (too short for axe to tell from an icon)',
+      html: '<div style="background: #32ade614; padding: 8px"><b style="color: #32ade6">7</b></div>',
+      reports: /\(#32ade6 on #32ade614\)/,
+    },
+    {
+      what: 'a dark text under a white veil',
+      html: '<div style="position: relative"><p style="color: #222222; margin: 0; padding: 8px">Örtülü yazı</p><div style="position: absolute; inset: 0; background: rgba(255, 255, 255, 0.8)"></div></div>',
+      reports: /\(#222222 on #ffffff\)/,
+    },
+    {
+      what: 'a text hidden under an opaque box, which nobody sees',
+      html: '<div style="position: relative"><p style="color: #b0b0b0; margin: 0; padding: 8px">Gizli yazı</p><div style="position: absolute; inset: 0; background: #ffffff"></div></div>',
+      reports: null,
+    },
+  ])('reads from the screen a contrast axe leaves undecided: $what', async ({ html, reports }) => {
+    const page = `<div class="ion-page" id="undecided-page"><main><h1>Başlık</h1>${html}</main></div>`;
+    let [before, after] = ['', ''];
+    const problems = await run(new PageWatch(), page, async (p, watch) => {
+      const styles = () => p.evaluate(() => [...document.querySelectorAll('main *')].map((element) => (element as HTMLElement).style.cssText).join('|'));
+      before = await styles();
+      await watch.check(p, true);
+      after = await styles();
+    });
+    if (reports) expect(problems.join()).toMatch(new RegExp(`color-contrast on #undecided-page[^]*${reports.source}`));
+    else expect(problems).toEqual([]);
+    // Drawn as they were once read, their own colours and transitions back.
+    expect(after).toBe(before);
   });
 
   it('runs a test\'s own reading of one rule beside its scans, one axe run at a time', async () => {
