@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { appUrl, browserPath, control, phone, signIn } from './helpers';
-import { KNOWN_VIOLATIONS } from './a11y-known';
+import { KNOWN_VIOLATIONS, type KnownViolation } from './a11y-known';
 import { PageWatch, findingsIn } from './page-watch';
 import { openIncidentPage, openTab } from './roads';
 
@@ -127,12 +127,22 @@ describe('page watch', () => {
     expect(loose).toEqual([]);
   });
 
-  it('fails a known element in a colour of its own', async () => {
-    // An announcement's category pill is known in the design's orange; the same pill in a light grey is not.
-    const page = (color: string) =>
-      `<div class="ion-page" id="announcements-page"><main><h1>Başlık</h1><span class="ann-pill" style="color:${color}">Genel</span></main></div>`;
-    await expect(run(new PageWatch(), page('#ff9500'))).resolves.toEqual([]);
-    expect((await run(new PageWatch(), page('#c7c7cc'))).join()).toMatch(/color-contrast on #announcements-page[^]*span \(#c7c7cc on #ffffff\)$/m);
+  it('fails a known element in a colour of its own, or on a screen of another design', async () => {
+    // An announcement's category pill is known in the design's orange on the announcements; the same
+    // pill in a light grey is not, nor the orange pill on the work services.
+    const page = (id: string, color: string) =>
+      `<div class="ion-page" id="${id}"><main><h1>Başlık</h1><span class="ann-pill" style="color:${color}">Genel</span></main></div>`;
+    await expect(run(new PageWatch(), page('to-announcements-page', '#ff9500'))).resolves.toEqual([]);
+    expect((await run(new PageWatch(), page('to-announcements-page', '#c7c7cc'))).join()).toMatch(/color-contrast on #to-announcements-page[^]*span \(#c7c7cc on #ffffff\)$/m);
+    expect((await run(new PageWatch(), page('work-services-page', '#ff9500'))).join()).toMatch(/color-contrast on #work-services-page[^]*span \(#ff9500 on #ffffff\)$/m);
+  });
+
+  it('ties every known entry to its screens and to a design the accessibility notes name', () => {
+    // Each cell of the notes' colour tables: a design's "where" and the screen that prescribes it.
+    const notes = readFileSync(join(import.meta.dirname, '../docs/accessibility.md'), 'utf8');
+    const cells = new Set(notes.split('\n').filter((line) => line.startsWith('| ')).flatMap((line) => line.split(' | ').map((cell) => cell.replace(/^\| | \|$/g, '').trim())));
+    const untied = KNOWN_VIOLATIONS.filter((entry) => !cells.has(entry.prescribedBy) || !entry.screen.source.startsWith('^'));
+    expect(untied.map((entry) => `${entry.prescribedBy}: ${entry.target?.source}`)).toEqual([]);
   });
 
   it.each([
@@ -242,6 +252,13 @@ describe('page watch', () => {
     {
       what: 'a text hidden under an opaque box, which nobody sees',
       html: '<div style="position: relative"><p style="color: #b0b0b0; margin: 0; padding: 8px">Gizli yazı</p><div style="position: absolute; inset: 0; background: #ffffff"></div></div>',
+      reports: null,
+    },
+    {
+      what: 'a text under a dialog\'s dim cover, the inactive screen behind it',
+      html:
+        '<p style="color: #222222">Arkadaki yazı</p><div role="dialog" aria-label="Pencere" style="position: fixed; inset: 0; background: rgba(0, 0, 0, 0.6)">' +
+        '<p style="background: #ffffff; color: #222222; margin: 40px">İçerik</p></div>',
       reports: null,
     },
   ])('reads from the screen a contrast axe leaves undecided: $what', async ({ html, reports }) => {
@@ -376,9 +393,33 @@ describe('page watch over the app', () => {
       },
       reports: /color-contrast on [^\n]*#main-item-settings[^\n]*\n\s+[^\n]*st-section-title[^\n]*\(#c7c7cc on [^)]*\)(?! \(known\))/,
     },
-  ])('reports $what', async ({ fault, road, reports }) => {
+    {
+      // The labels lie in a sheet over the incident page: read whether axe decides them or leaves them to the watch.
+      what: 'the priority sheet\'s labels once their known entry is gone',
+      fault: '',
+      knownList: KNOWN_VIOLATIONS.filter((entry) => entry.prescribedBy !== 'incident page (its priority sheet)'),
+      road: async (page: Page) => {
+        const details = await openIncidentPage(page, 2024012);
+        await details.locator('.detail-chips').getByRole('button').first().click();
+        await page.getByRole('button', { name: 'Kritik' }).waitFor();
+      },
+      reports: /color-contrast on [^\n]*#to-new-incident-details-page[^\n]*\n(?:\s+[^\n]*\n)*\s+[^\n]*priority-row[^\n]*\(#d97706 on #ffffff\)(?! \(known\))/,
+    },
+    {
+      what: 'the work services\' report counts without a filter once their known entries are gone',
+      fault: '',
+      knownList: KNOWN_VIOLATIONS.filter((entry) => entry.prescribedBy !== 'work services (its report view)'),
+      road: async (page: Page) => {
+        await openMore(page, 'services');
+        const services = page.locator('#work-services-page');
+        await services.getByRole('navigation', { name: 'Hizmet sekmeleri' }).getByRole('button', { name: 'Rapor' }).click();
+        await services.getByRole('group', { name: /^Planlanan \d+$/ }).waitFor();
+      },
+      reports: /color-contrast on [^\n]*#work-services-page[^\n]*\n(?:\s+[^\n]*\n)*\s+[^\n]*ws-status-box__count[^\n]*\(#ff9500 on [^)]*\)(?! \(known\))/,
+    },
+  ])('reports $what', async ({ fault, road, reports, knownList }: { fault: string; road: (page: Page) => Promise<void>; reports: RegExp; knownList?: readonly KnownViolation[] }) => {
     await control('reset');
-    const watch = new PageWatch(() => new URL(appUrl()).origin);
+    const watch = new PageWatch(() => new URL(appUrl()).origin, undefined, undefined, knownList);
     const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
     try {
       await watch.start(context, true);

@@ -341,7 +341,11 @@ async function scanInPage(): Promise<AxeResult> {
       // The text's own box, or the nearest box around it a pointer reaches (a text that lets taps through).
       const stack = document.elementsFromPoint(x, y);
       const at = stack.findIndex((other) => other === element || element.contains(other) || other.contains(element));
-      const covered = at < 0 || stack.slice(0, at).some((other) => !other.contains(element) && painted(other));
+      const above = (at < 0 ? stack : stack.slice(0, at)).filter((other) => !other.contains(element));
+      // A text under an overlay it is not part of (a sheet's backdrop, an alert's) is the inactive screen behind it.
+      const overlays = 'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, ion-picker-legacy, [role="dialog"], [role="alertdialog"], [aria-modal="true"]';
+      if (above.some((other) => other.closest(overlays) && !element.closest(overlays)?.contains(other))) return 'skip';
+      const covered = at < 0 || above.some(painted);
       if (covered || image) return { shot: true, covered, text, needs };
     } else if (image) {
       return 'skip';
@@ -519,29 +523,31 @@ function stillThere(finding: Finding, again: Finding[]): Finding {
 }
 
 /** The screen's topmost page or tab: its last id that is not an overlay's numbered one. */
-function topOf(screen: string): string {
+export function topOf(screen: string): string {
   const ids = (screen.match(/#[\w-]+/g) ?? []).filter((id) => !id.startsWith('#ion-overlay'));
   return ids.at(-1) ?? screen;
 }
 
 /** The entries that may name the finding's elements: of its rule and screen. */
-function entriesFor(finding: Finding, list: readonly KnownViolation[]): KnownViolation[] {
-  return list.filter((entry) => entry.rule === finding.rule && (!entry.screen || entry.screen.test(topOf(finding.screen))));
+export function entriesFor(finding: Finding, list: readonly KnownViolation[]): KnownViolation[] {
+  return list.filter((entry) => entry.rule === finding.rule && entry.screen.test(topOf(finding.screen)));
 }
 
 /**
- * Whether some entry names the finding's element `i`: by axe's selector, its own tag and classes, or
+ * Whether the entry names the finding's element `i`: by axe's selector, its own tag and classes, or
  * those with its parents'; and, for an entry of one colour, by that colour (the text's, or the fill's).
  */
-function namesElement(entries: KnownViolation[], finding: Finding, i: number): boolean {
-  const target = finding.targets[i]!;
+export function entryNames(entry: KnownViolation, finding: Finding, i: number): boolean {
   const color = finding.colors[i];
-  return entries.some(
-    (entry) =>
-      (!entry.target || entry.target.test(target) || entry.target.test(finding.elements[i] ?? '') || entry.target.test(finding.paths[i] ?? '')) &&
-      (!entry.color || entry.color === color?.text) &&
-      (!entry.fill || entry.fill === color?.fill),
+  return (
+    (!entry.target || entry.target.test(finding.targets[i]!) || entry.target.test(finding.elements[i] ?? '') || entry.target.test(finding.paths[i] ?? '')) &&
+    (!entry.color || entry.color === color?.text) &&
+    (!entry.fill || entry.fill === color?.fill)
   );
+}
+
+function namesElement(entries: KnownViolation[], finding: Finding, i: number): boolean {
+  return entries.some((entry) => entryNames(entry, finding, i));
 }
 
 /** Known when every element of the finding is one an entry of its rule and screen names (or the entry names none). */
@@ -625,12 +631,14 @@ export class PageWatch {
 
   /**
    * `appOrigin`: where the app's own files come from; `settleMs`: how long a scan waits for the screen
-   * to hold still; `answerMs`: how long the page has to answer a look.
+   * to hold still; `answerMs`: how long the page has to answer a look; `knownList`: the findings that
+   * fail nothing.
    */
   constructor(
     private readonly appOrigin: () => string | null = () => null,
     private readonly settleMs = SETTLE_MS,
     private readonly answerMs = ANSWER_MS,
+    private readonly knownList: readonly KnownViolation[] = KNOWN_VIOLATIONS,
   ) {}
 
   private isOwnFile(url: string): boolean {
@@ -732,7 +740,7 @@ export class PageWatch {
     let findings = first.findings;
     // A screen caught mid-change (a banner fading, a table still filling) is looked at once more: a
     // finding counts where it still stands a moment later. A known one fails nothing: the screen is done.
-    const failing = (finding: Finding) => FAILING.has(finding.impact) && !known(finding, KNOWN_VIOLATIONS);
+    const failing = (finding: Finding) => FAILING.has(finding.impact) && !known(finding, this.knownList);
     if (findings.some(failing)) {
       await page.waitForTimeout(700);
       const again = await this.run(page, key, key);
@@ -832,11 +840,11 @@ export class PageWatch {
     const unexpected = this.errors.filter((error) => !this.expected.some((pattern) => pattern.test(error)));
     if (unexpected.length) problems.push(`the page printed errors:\n  ${unexpected.join('\n  ')}`);
     if (this.mapsWithLinksInside.size) problems.push(`maps whose credit links open inside the app:\n  ${[...this.mapsWithLinksInside].join('\n  ')}`);
-    const failing = this.testFindings.filter((finding) => FAILING.has(finding.impact) && !known(finding, KNOWN_VIOLATIONS));
+    const failing = this.testFindings.filter((finding) => FAILING.has(finding.impact) && !known(finding, this.knownList));
     if (failing.length) {
       const lines = failing.map((f) => {
         // The elements no entry knows first: they are what fails.
-        const entries = entriesFor(f, KNOWN_VIOLATIONS);
+        const entries = entriesFor(f, this.knownList);
         const order = f.targets.map((_, i) => i).sort((x, y) => Number(namesElement(entries, f, x)) - Number(namesElement(entries, f, y)));
         const colors = (i: number) => (f.colors[i] ? ` (${f.colors[i].text} on ${f.colors[i].fill})` : '');
         const shown = order.slice(0, 8).map((i) => `${f.targets[i]}${colors(i)}${namesElement(entries, f, i) ? ' (known)' : ''}`);
@@ -853,7 +861,7 @@ export class PageWatch {
     if (!this.all.length) return;
     const unique = new Map<string, Finding>();
     for (const finding of this.all) unique.set(`${finding.screen}|${finding.rule}|${finding.targets.join(',')}`, finding);
-    const findings = [...unique.values()].map((finding) => ({ ...finding, known: known(finding, KNOWN_VIOLATIONS) }));
+    const findings = [...unique.values()].map((finding) => ({ ...finding, known: known(finding, this.knownList) }));
     const dir = process.env.A11Y_OUT_DIR ?? 'test-results/a11y';
     mkdirSync(dir, { recursive: true });
     // A file with two groups (two watches) writes one list: the second adds to the first's.
