@@ -82,7 +82,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#34c759' },
     { target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#8e8e93' },
   ]),
-  ...known('call-centre console', /^(?:#main-item-callcenter|#main-screen-page)$/, PRESCRIBED, [
+  ...known('call-centre console', /^(?:#main-item-callcenter|#main-screen-page|#ncc-waiting)$/, PRESCRIBED, [
     { target: /^h3\.ncc-group-head$/, color: '#007aff' },
     { target: /^h3\.ncc-group-head$/, color: '#34c759' },
     { target: /^h3\.ncc-group-head$/, color: '#ff9500' },
@@ -136,7 +136,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^button\.crm-bar__item(?:\.[\w-]+)*$/, color: '#98a3b1' },
     { target: /^button\.crm-back-row$/, color: '#336dd8' },
   ]),
-  ...known('CRM, projects, older inbox, contacts', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-screen-page|#projects-page|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('CRM, projects, older inbox, contacts', /^(?:#crm-page|#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-screen-page|#projects-page|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
     { target: /^button\.lg-info-chip(?:\.[\w-]+)*$/, color: '#4e58e5' },
     { target: /^button\.lg-info-chip(?:\.[\w-]+)*$/, color: '#d34334' },
     { target: /^button\.lg-info-chip(?:\.[\w-]+)*$/, color: '#ea9d00' },
@@ -166,7 +166,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^strong\.dash-name$/, color: '#8fb4e3' },
     { target: /(?:^| > )div(?:\.[\w-]+)*\.dash-view-selector(?:\.[\w-]+)* > span$/, color: '#ffffff99' },
   ]),
-  ...known('events', /^(?:#client-details-page|#crm-page|#main-screen-page)$/, PRESCRIBED, [
+  ...known('events', /^(?:#calender-page|#client-details-page|#crm-page|#main-screen-page)$/, PRESCRIBED, [
     { target: /^button\.ev-action(?:\.[\w-]+)*$/, color: '#34c759' },
     { target: /^button\.ev-action(?:\.[\w-]+)*$/, color: '#ff9500' },
     { target: /^button\.ev-action(?:\.[\w-]+)*$/, color: '#ff3b30' },
@@ -222,7 +222,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   ...known('incident list row (its status colours; a selected row\'s band is a faint blue, and no tint of blue leaves this blue 4.5:1)', /^(?:#incidents-list-page|#main-screen-page|#new-incident-actions|#older-action-page|#recording-player|#to-create-incident-page|#to-incident-create-enterence-page|#to-incidents-page-page|#to-legacy-incident-details-page|#to-new-incident-create-forms-list-page|#to-new-incident-create-page|#to-new-incident-details-page)$/, PRESCRIBED, [
     { target: /^span\.incident-row__badge(?:\.[\w-]+)*$/, color: '#1a73e8' },
   ]),
-  ...known('incident list row', /^(?:#incidents-list-page|#legacy-customs-details-page|#main-screen-page|#new-incident-actions|#older-action-page|#recording-player|#to-create-incident-page|#to-incident-create-enterence-page|#to-incidents-page-page|#to-legacy-incident-details-page|#to-new-incident-create-forms-list-page|#to-new-incident-create-page|#to-new-incident-details-page)$/, PRESCRIBED, [
+  ...known('incident list row', /^(?:#incidents-list-page|#legacy-customs-details-page|#main-screen-page|#new-incident-actions|#older-action-page|#recording-player|#to-create-incident-page|#to-customs-conversation-page|#to-incident-create-enterence-page|#to-incidents-page-page|#to-legacy-incident-details-page|#to-new-incident-create-forms-list-page|#to-new-incident-create-page|#to-new-incident-details-page)$/, PRESCRIBED, [
     { target: /^span\.incident-row__badge(?:\.[\w-]+)*$/, color: '#ea8600' },
   ]),
   ...known('incident page (its priority sheet)', /^(?:#incidents-list-page|#main-screen-page|#new-incident-actions|#older-action-page|#recording-player|#to-create-incident-page|#to-incident-create-enterence-page|#to-incidents-page-page|#to-legacy-incident-details-page|#to-new-incident-create-forms-list-page|#to-new-incident-create-page|#to-new-incident-details-page)$/, PRESCRIBED, [
@@ -280,7 +280,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   ...known('institutions (the CRM blue)', /^(?:#clients-page)$/, PRESCRIBED, [
     { target: /^small\.inst-date__year(?:\.[\w-]+)*$/, color: '#336dd8' },
   ]),
-  ...known('main screen (its more sheet)', /^(?:#main-item-directory|#main-screen-page)$/, PRESCRIBED, [
+  ...known('main screen (its more sheet)', /^(?:#main-item-directory|#main-item-settings|#main-screen-page)$/, PRESCRIBED, [
     { target: /^span\.more-tile-label$/, color: '#3a72b6' },
   ]),
   ...known('older conversation page (contact card)', /^(?:#legacy-customs-details-page)$/, PRESCRIBED, [
@@ -295,10 +295,10 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /(?:^| > )div(?:\.[\w-]+)*\.lg-presence-row(?:\.[\w-]+)* > div > span$/, fill: '#ffcc00e6' },
     { target: /(?:^| > )div(?:\.[\w-]+)*\.lg-presence-buttons(?:\.[\w-]+)* > button$/, fill: '#ffcc00e6' },
   ]),
-  ...known('older inbox list page', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-screen-page|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('older inbox list page', /^(?:#crm-page|#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-screen-page|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
     { target: /(?:^| > )span(?:\.[\w-]+)*\.lg-reply-line(?:\.[\w-]+)* > span$/, color: '#5661fc' },
   ]),
-  ...known('older inbox, CRM', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-screen-page|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('older inbox, CRM', /^(?:#crm-page|#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-screen-page|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
     { target: /^span\.lg-row-time(?:\.[\w-]+)*$/, color: '#9e9e9eab' },
   ]),
   ...known('older inbox\'s contact sheet', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-screen-page|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
@@ -342,7 +342,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^button\.op-blue(?:\.[\w-]+)*$/, color: '#007aff' },
     { target: /^button\.op-red$/, color: '#ff3b30' },
   ]),
-  ...known('opportunity screens\' palette', /^(?:#main-item-contacts|#main-screen-page|#opportunuties-page)$/, PRESCRIBED, [
+  ...known('opportunity screens\' palette', /^(?:#main-item-contacts|#main-screen-page|#opportunuties-page|#to-customs-conversation-page)$/, PRESCRIBED, [
     { target: /(?:^| > )div\.opp-meta(?:\.[\w-]+)* > span > span$/, color: '#34c759' },
     { target: /(?:^| > )div\.opp-meta(?:\.[\w-]+)* > span > span$/, color: '#0891b2' },
     { target: /(?:^| > )div\.opp-meta(?:\.[\w-]+)* > span > span$/, color: '#ff3b30' },

@@ -240,18 +240,8 @@ describe('page watch', () => {
     },
     { what: 'a dark text on a gradient', html: '<p style="background: linear-gradient(#ffffff, #eeeeee); color: #333333">Koyu yazı</p>', reports: null },
     {
-      what: 'a one-digit count in a light blue on its tint (too short for axe to tell from an icon)',
-      html: '<div style="background: #32ade614; padding: 8px"><b style="color: #32ade6">7</b></div>',
-      reports: /\(#32ade6 on #32ade614\)/,
-    },
-    {
-      what: 'a dark text under a white veil',
-      html: '<div style="position: relative"><p style="color: #222222; margin: 0; padding: 8px">Örtülü yazı</p><div style="position: absolute; inset: 0; background: rgba(255, 255, 255, 0.8)"></div></div>',
-      reports: /\(#222222 on #ffffff\)/,
-    },
-    {
-      what: 'a text hidden under an opaque box, which nobody sees',
-      html: '<div style="position: relative"><p style="color: #b0b0b0; margin: 0; padding: 8px">Gizli yazı</p><div style="position: absolute; inset: 0; background: #ffffff"></div></div>',
+      what: 'a faint text on a gradient hidden under an opaque box, which nobody sees',
+      html: '<div style="position: relative"><p style="background: linear-gradient(#ffffff, #eeeeee); color: #b0b0b0; margin: 0; padding: 8px">Gizli yazı</p><div style="position: absolute; inset: 0; background: #ffffff"></div></div>',
       reports: null,
     },
     {

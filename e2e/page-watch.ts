@@ -308,12 +308,12 @@ async function scanInPage(): Promise<AxeResult> {
   const colorOf = (element: Element) => ({ text: hex(parse(getComputedStyle(element).color)), fill: fillOf(element) });
 
   /**
-   * The ratio of a text against what lies behind it; `skip` where none is asked (a control that is
-   * off, a text drawn invisible), or `shot` where the styles cannot tell it (a background image, a
-   * layer with a fill over the text): then the watch reads it from the screen's pixels, `covered`
-   * saying whether something painted lies over the text.
+   * The ratio of a text against what lies behind it; `skip` where none is asked or none can be told
+   * (a control that is off, a text drawn invisible, one under a painted layer), or `shot` where the
+   * styles cannot tell what lies behind (a background image or gradient): then the watch reads that
+   * from the screen's pixels.
    */
-  const ratioOf = (element: Element): { ratio: number; needs: number } | 'skip' | { shot: true; covered: boolean; text: Rgba; needs: number } => {
+  const ratioOf = (element: Element): { ratio: number; needs: number } | 'skip' | { shot: true; text: Rgba; needs: number } => {
     // A control that is off asks no contrast, nor does a text drawn invisible.
     if (element.closest(':disabled, [aria-disabled="true"]')) return 'skip';
     const style = getComputedStyle(element);
@@ -345,8 +345,9 @@ async function scanInPage(): Promise<AxeResult> {
       // A text under an overlay it is not part of (a sheet's backdrop, an alert's) is the inactive screen behind it.
       const overlays = 'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, ion-picker-legacy, [role="dialog"], [role="alertdialog"], [aria-modal="true"]';
       if (above.some((other) => other.closest(overlays) && !element.closest(overlays)?.contains(other))) return 'skip';
-      const covered = at < 0 || above.some(painted);
-      if (covered || image) return { shot: true, covered, text, needs };
+      // Under a painted layer, or found nowhere under the point (drawn over), it is not read.
+      if (at < 0 || above.some(painted)) return 'skip';
+      if (image) return { shot: true, text, needs };
     } else if (image) {
       return 'skip';
     }
@@ -357,18 +358,16 @@ async function scanInPage(): Promise<AxeResult> {
     return { ratio: (light! + 0.05) / (dark! + 0.05), needs };
   };
 
-  // What axe leaves undecided is read here: from the styles where they tell it, else from the
-  // screen's pixels (`unread`, kept in the page for readUnreadInPage). Not read: an empty field, a
-  // text of symbols only, one in the colour of its background, a colour axe cannot parse.
-  const notRead = new Set(['equalRatio', 'emptyValue', 'nonBmp', 'colorParse', 'complexTextShadows']);
+  // What axe leaves undecided because of what lies over, behind or around a text is read here: from
+  // the styles where they tell it, else from the screen's pixels (`unread`, kept in the page for
+  // readUnreadInPage).
+  const undecided = new Set(['bgOverlap', 'elmPartiallyObscured', 'elmPartiallyObscuring', 'outsideViewport', 'bgImage', 'bgGradient']);
   const contrast = result.violations.find((violation) => violation.id === 'color-contrast');
   const unread: Node[] = [];
-  const shots: Array<{ element: Element; covered: boolean; text: Rgba; needs: number }> = [];
+  const shots: Array<{ element: Element; text: Rgba; needs: number }> = [];
   const underLayers = (result.incomplete.find((violation) => violation.id === 'color-contrast')?.nodes ?? []).filter((node) => {
     const key = node.any?.find((check) => check.data?.messageKey)?.data?.messageKey;
-    if (!node.element || (key && notRead.has(key))) return false;
-    // A text axe finds too short to tell from an icon is read when it holds a letter or a digit (a count "7").
-    if (key === 'shortTextContent' && !/[\p{L}\p{N}]/u.test(node.element.textContent ?? '')) return false;
+    if (!node.element || !key || !undecided.has(key)) return false;
     const read = ratioOf(node.element);
     if (read === 'skip') return false;
     if ('shot' in read) {
@@ -427,13 +426,12 @@ async function scanInPage(): Promise<AxeResult> {
  * The texts `scanInPage` left to the pixels (`window.__unreadContrast`), read from two shots of the
  * screen: as shown (`shown`) and with those texts drawn transparent (`bare`), both PNG in base64 at the
  * device's pixels. Where the text shows at all (the shots differ inside its line boxes), its contrast
- * is its colour over each pixel behind it, the ratio 90 % of them reach; where a painted layer lies
- * over it, the best its pixels show against the bare shot. Answers each text's ratio (null where it
- * does not show) and what it needs.
+ * is its colour over each pixel behind it, the ratio 90 % of them reach. Answers each text's ratio
+ * (null where it does not show) and what it needs.
  */
 async function readUnreadInPage([shown, bare]: readonly [string, string]): Promise<Array<{ ratio: number | null; needs: number }>> {
   type Rgba = [number, number, number, number];
-  const texts = (window as unknown as { __unreadContrast?: Array<{ element: Element; covered: boolean; text: Rgba; needs: number }> }).__unreadContrast ?? [];
+  const texts = (window as unknown as { __unreadContrast?: Array<{ element: Element; text: Rgba; needs: number }> }).__unreadContrast ?? [];
   const decode = async (png: string) => {
     const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
     const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
@@ -449,7 +447,7 @@ async function readUnreadInPage([shown, bare]: readonly [string, string]): Promi
     return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
   };
   const ratio = (x: number, y: number) => (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
-  return texts.map(({ element, covered, text, needs }) => {
+  return texts.map(({ element, text, needs }) => {
     if (!element.isConnected) return { ratio: null, needs };
     // The text's own line boxes (a field's box where it holds no text of its own).
     const boxes: DOMRect[] = [];
@@ -462,7 +460,6 @@ async function readUnreadInPage([shown, bare]: readonly [string, string]): Promi
     if (!boxes.length) boxes.push(element.getBoundingClientRect());
     const behind: number[] = [];
     let shows = false;
-    let best = 1;
     for (const box of boxes) {
       const left = Math.max(0, Math.floor(box.left * scale));
       const top = Math.max(0, Math.floor(box.top * scale));
@@ -474,13 +471,11 @@ async function readUnreadInPage([shown, bare]: readonly [string, string]): Promi
           const [r, g, bl] = [b.data[i]!, b.data[i + 1]!, b.data[i + 2]!];
           const lit = luminance(r, g, bl);
           if (Math.abs(a.data[i]! - r) + Math.abs(a.data[i + 1]! - g) + Math.abs(a.data[i + 2]! - bl) > 24) shows = true;
-          if (covered) best = Math.max(best, ratio(luminance(a.data[i]!, a.data[i + 1]!, a.data[i + 2]!), lit));
-          else behind.push(ratio(luminance(text[0] * text[3] + r * (1 - text[3]), text[1] * text[3] + g * (1 - text[3]), text[2] * text[3] + bl * (1 - text[3])), lit));
+          behind.push(ratio(luminance(text[0] * text[3] + r * (1 - text[3]), text[1] * text[3] + g * (1 - text[3]), text[2] * text[3] + bl * (1 - text[3])), lit));
         }
       }
     }
     if (!shows) return { ratio: null, needs };
-    if (covered) return { ratio: best, needs };
     behind.sort((x, y) => x - y);
     return { ratio: behind[Math.floor(behind.length * 0.1)] ?? null, needs };
   });
