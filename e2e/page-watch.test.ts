@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { appUrl, browserPath, control, phone, signIn } from './helpers';
-import { KNOWN_VIOLATIONS } from './a11y-known';
+import { KNOWN_VIOLATIONS, type KnownViolation } from './a11y-known';
 import { PageWatch, findingsIn } from './page-watch';
 import { openIncidentPage, openTab } from './roads';
 
@@ -25,6 +25,20 @@ afterAll(async () => {
 });
 
 describe('page watch', () => {
+
+  /** The findings `watch` writes for a file named `name`. */
+  function summaryOf(watch: PageWatch, name: string): Array<{ screen: string; rule: string; targets: string[]; known: boolean }> {
+    const dir = mkdtempSync(join(tmpdir(), 'a11y-'));
+    const before = process.env.A11Y_OUT_DIR;
+    process.env.A11Y_OUT_DIR = dir;
+    try {
+      watch.summarise(`${name}.test.ts`);
+    } finally {
+      if (before === undefined) delete process.env.A11Y_OUT_DIR;
+      else process.env.A11Y_OUT_DIR = before;
+    }
+    return JSON.parse(readFileSync(join(dir, `${name}.json`), 'utf8')) as ReturnType<typeof summaryOf>;
+  }
 
   /** One test's run: a context under `watch`, the page with `html`, then `act`; answers what fails it. */
   async function run(watch: PageWatch, html: string, act: (page: Page, w: PageWatch) => Promise<void> = async () => undefined): Promise<string[]> {
@@ -98,16 +112,7 @@ describe('page watch', () => {
     const watch = new PageWatch();
     await expect(run(watch, page)).resolves.toEqual([]);
     // Still a finding of the file, written as known.
-    const dir = mkdtempSync(join(tmpdir(), 'a11y-'));
-    const before = process.env.A11Y_OUT_DIR;
-    process.env.A11Y_OUT_DIR = dir;
-    try {
-      watch.summarise('stage.test.ts');
-    } finally {
-      if (before === undefined) delete process.env.A11Y_OUT_DIR;
-      else process.env.A11Y_OUT_DIR = before;
-    }
-    const written = JSON.parse(readFileSync(join(dir, 'stage.json'), 'utf8')) as Array<{ targets: string[]; known: boolean }>;
+    const written = summaryOf(watch, 'stage');
     expect(written.filter((finding) => finding.targets.length)).toEqual([expect.objectContaining({ targets: ['span > span'], known: true })]);
   });
 
@@ -122,12 +127,22 @@ describe('page watch', () => {
     expect(loose).toEqual([]);
   });
 
-  it('fails a known element in a colour of its own', async () => {
-    // An announcement's category pill is known in the design's orange; the same pill in a light grey is not.
-    const page = (color: string) =>
-      `<div class="ion-page" id="announcements-page"><main><h1>Başlık</h1><span class="ann-pill" style="color:${color}">Genel</span></main></div>`;
-    await expect(run(new PageWatch(), page('#ff9500'))).resolves.toEqual([]);
-    expect((await run(new PageWatch(), page('#c7c7cc'))).join()).toMatch(/color-contrast on #announcements-page[^]*span \(#c7c7cc on #ffffff\)$/m);
+  it('fails a known element in a colour of its own, or on a screen of another design', async () => {
+    // An announcement's category pill is known in the design's orange on the announcements; the same
+    // pill in a light grey is not, nor the orange pill on the work services.
+    const page = (id: string, color: string) =>
+      `<div class="ion-page" id="${id}"><main><h1>Başlık</h1><span class="ann-pill" style="color:${color}">Genel</span></main></div>`;
+    await expect(run(new PageWatch(), page('to-announcements-page', '#ff9500'))).resolves.toEqual([]);
+    expect((await run(new PageWatch(), page('to-announcements-page', '#c7c7cc'))).join()).toMatch(/color-contrast on #to-announcements-page[^]*span \(#c7c7cc on #ffffff\)$/m);
+    expect((await run(new PageWatch(), page('work-services-page', '#ff9500'))).join()).toMatch(/color-contrast on #work-services-page[^]*span \(#ff9500 on #ffffff\)$/m);
+  });
+
+  it('ties every known entry to its screens and to a design the accessibility notes name', () => {
+    // Each cell of the notes' colour tables: a design's "where" and the screen that prescribes it.
+    const notes = readFileSync(join(import.meta.dirname, '../docs/accessibility.md'), 'utf8');
+    const cells = new Set(notes.split('\n').filter((line) => line.startsWith('| ')).flatMap((line) => line.split(' | ').map((cell) => cell.replace(/^\| | \|$/g, '').trim())));
+    const untied = KNOWN_VIOLATIONS.filter((entry) => !cells.has(entry.prescribedBy) || !entry.screen.source.startsWith('^'));
+    expect(untied.map((entry) => `${entry.prescribedBy}: ${entry.target?.source}`)).toEqual([]);
   });
 
   it.each([
@@ -194,6 +209,61 @@ describe('page watch', () => {
       '<div id="panel" role="dialog" aria-label="Süzgeç" hidden><p style="color:#b0b0b0">Soluk yazı</p><button type="button" onclick="this.parentElement.hidden = true">Kapat</button></div></main></div>';
     const problems = await run(new PageWatch(), html, act);
     expect(problems.join()).toMatch(/color-contrast on #panel-page div#panel[^]*\(#b0b0b0 on #ffffff\)/);
+  });
+
+  it('scans a part of a page that shows a new kind of element as a screen of its own, and more rows of a kind already shown as the same screen', async () => {
+    // A clean list whose "Daha" adds a row of a kind shown (the button taking Ionic's passing state
+    // classes as it goes), and whose "Ayrıntılar" shows a box of a new kind with a faint text in it.
+    // A line outside the landmarks is a moderate finding of every scan, so each scan of a new screen is written down.
+    const html =
+      '<p>Dipnot</p><div class="ion-page" id="digest-page"><main><h1>Başlık</h1><ul class="rows"><li class="row">Bir</li></ul>' +
+      '<button type="button" onclick="const row = document.createElement(\'li\'); row.className = \'row\'; row.textContent = \'Yeni\'; document.querySelector(\'.rows\').append(row); this.classList.toggle(\'activated\'); this.classList.toggle(\'ion-focused\')">Daha</button>' +
+      '<button type="button" onclick="document.getElementById(\'info\').hidden = false">Ayrıntılar</button>' +
+      '<section id="info" class="info-box" hidden><p style="color:#b0b0b0">Soluk ayrıntı</p></section></main></div>';
+    const watch = new PageWatch();
+    const problems = await run(watch, html, async (page) => {
+      for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Daha' }).click();
+      await page.getByText('Yeni').nth(2).waitFor();
+      await page.getByRole('button', { name: 'Ayrıntılar' }).click();
+    });
+    expect(problems.join()).toMatch(/color-contrast on #digest-page[^]*\(#b0b0b0 on #ffffff\)/);
+    // The list with one row and with four is one screen; the box shown makes a second.
+    const screens = new Set(summaryOf(watch, 'digest').filter((finding) => finding.rule === 'region').map((finding) => finding.screen));
+    expect(screens.size).toBe(2);
+  });
+
+  it.each([
+    {
+      what: 'a faint text on a gradient',
+      html: '<p style="background: linear-gradient(#ffffff, #eeeeee); color: #b0b0b0">Soluk yazı</p>',
+      reports: /\(#b0b0b0 on #ffffff\)/,
+    },
+    { what: 'a dark text on a gradient', html: '<p style="background: linear-gradient(#ffffff, #eeeeee); color: #333333">Koyu yazı</p>', reports: null },
+    {
+      what: 'a faint text on a gradient hidden under an opaque box, which nobody sees',
+      html: '<div style="position: relative"><p style="background: linear-gradient(#ffffff, #eeeeee); color: #b0b0b0; margin: 0; padding: 8px">Gizli yazı</p><div style="position: absolute; inset: 0; background: #ffffff"></div></div>',
+      reports: null,
+    },
+    {
+      what: 'a text under a dialog\'s dim cover, the inactive screen behind it',
+      html:
+        '<p style="color: #222222">Arkadaki yazı</p><div role="dialog" aria-label="Pencere" style="position: fixed; inset: 0; background: rgba(0, 0, 0, 0.6)">' +
+        '<p style="background: #ffffff; color: #222222; margin: 40px">İçerik</p></div>',
+      reports: null,
+    },
+  ])('reads from the screen a contrast axe leaves undecided: $what', async ({ html, reports }) => {
+    const page = `<div class="ion-page" id="undecided-page"><main><h1>Başlık</h1>${html}</main></div>`;
+    let [before, after] = ['', ''];
+    const problems = await run(new PageWatch(), page, async (p, watch) => {
+      const styles = () => p.evaluate(() => [...document.querySelectorAll('main *')].map((element) => (element as HTMLElement).style.cssText).join('|'));
+      before = await styles();
+      await watch.check(p, true);
+      after = await styles();
+    });
+    if (reports) expect(problems.join()).toMatch(new RegExp(`color-contrast on #undecided-page[^]*${reports.source}`));
+    else expect(problems).toEqual([]);
+    // Drawn as they were once read, their own colours and transitions back.
+    expect(after).toBe(before);
   });
 
   it('runs a test\'s own reading of one rule beside its scans, one axe run at a time', async () => {
@@ -313,9 +383,33 @@ describe('page watch over the app', () => {
       },
       reports: /color-contrast on [^\n]*#main-item-settings[^\n]*\n\s+[^\n]*st-section-title[^\n]*\(#c7c7cc on [^)]*\)(?! \(known\))/,
     },
-  ])('reports $what', async ({ fault, road, reports }) => {
+    {
+      // The labels lie in a sheet over the incident page: read whether axe decides them or leaves them to the watch.
+      what: 'the priority sheet\'s labels once their known entry is gone',
+      fault: '',
+      knownList: KNOWN_VIOLATIONS.filter((entry) => entry.prescribedBy !== 'incident page (its priority sheet)'),
+      road: async (page: Page) => {
+        const details = await openIncidentPage(page, 2024012);
+        await details.locator('.detail-chips').getByRole('button').first().click();
+        await page.getByRole('button', { name: 'Kritik' }).waitFor();
+      },
+      reports: /color-contrast on [^\n]*#to-new-incident-details-page[^\n]*\n(?:\s+[^\n]*\n)*\s+[^\n]*priority-row[^\n]*\(#d97706 on #ffffff\)(?! \(known\))/,
+    },
+    {
+      what: 'the work services\' report counts without a filter once their known entries are gone',
+      fault: '',
+      knownList: KNOWN_VIOLATIONS.filter((entry) => entry.prescribedBy !== 'work services (its report view)'),
+      road: async (page: Page) => {
+        await openMore(page, 'services');
+        const services = page.locator('#work-services-page');
+        await services.getByRole('navigation', { name: 'Hizmet sekmeleri' }).getByRole('button', { name: 'Rapor' }).click();
+        await services.getByRole('group', { name: /^Planlanan \d+$/ }).waitFor();
+      },
+      reports: /color-contrast on [^\n]*#work-services-page[^\n]*\n(?:\s+[^\n]*\n)*\s+[^\n]*ws-status-box__count[^\n]*\(#ff9500 on [^)]*\)(?! \(known\))/,
+    },
+  ])('reports $what', async ({ fault, road, reports, knownList }: { fault: string; road: (page: Page) => Promise<void>; reports: RegExp; knownList?: readonly KnownViolation[] }) => {
     await control('reset');
-    const watch = new PageWatch(() => new URL(appUrl()).origin);
+    const watch = new PageWatch(() => new URL(appUrl()).origin, undefined, undefined, knownList);
     const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
     try {
       await watch.start(context, true);

@@ -277,6 +277,7 @@ async function scanInPage(): Promise<AxeResult> {
   type Check = { data?: { messageKey?: string } | null };
   type Node = { element?: Element; path?: string; color?: { text: string; fill: string }; html?: string; target: unknown[]; any?: Check[] };
   type Violation = { id: string; impact?: string | null; help: string; nodes: Node[] };
+  const CONTRAST_HELP = 'Elements must meet minimum color contrast ratio thresholds';
   const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Violation[]; incomplete: Violation[] }> } }).axe;
   const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'], elementRef: true });
 
@@ -306,58 +307,85 @@ async function scanInPage(): Promise<AxeResult> {
   };
   const colorOf = (element: Element) => ({ text: hex(parse(getComputedStyle(element).color)), fill: fillOf(element) });
 
-  /** The ratio of a text against what lies behind it, or null where that cannot be told (an image, a layer with a fill over it). */
-  const ratioOf = (element: Element): { ratio: number; needs: number } | null => {
+  /**
+   * The ratio of a text against what lies behind it; `skip` where none is asked or none can be told
+   * (a control that is off, a text drawn invisible, one under a painted layer), or `shot` where the
+   * styles cannot tell what lies behind (a background image or gradient): then the watch reads that
+   * from the screen's pixels.
+   */
+  const ratioOf = (element: Element): { ratio: number; needs: number } | 'skip' | { shot: true; text: Rgba; needs: number } => {
     // A control that is off asks no contrast, nor does a text drawn invisible.
-    if (element.closest(':disabled, [aria-disabled="true"]')) return null;
+    if (element.closest(':disabled, [aria-disabled="true"]')) return 'skip';
+    const style = getComputedStyle(element);
+    const size = parseFloat(style.fontSize);
+    const needs = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700) ? 3 : 4.5;
     const layers: Rgba[] = [];
     let opacity = 1;
+    let image = false;
     for (let at: Element | null = element; at; at = at.parentElement) {
-      const style = getComputedStyle(at);
-      opacity *= Number(style.opacity);
-      if (style.backgroundImage !== 'none') return null;
-      const fill = parse(style.backgroundColor);
+      const own = getComputedStyle(at);
+      opacity *= Number(own.opacity);
+      if (own.backgroundImage !== 'none') image = true;
+      const fill = parse(own.backgroundColor);
       if (fill[3] > 0) layers.push(fill);
-      if (fill[3] >= 1) break;
+      if (fill[3] >= 1 || image) break;
     }
-    let behind: Rgba = [255, 255, 255, 1];
-    for (const layer of layers.reverse()) behind = over(layer, behind);
+    const color = parse(style.color);
+    const text: Rgba = [color[0], color[1], color[2], color[3] * opacity];
+    if (text[3] === 0) return 'skip';
     // Whatever lies over the text at its middle must let it through.
     const box = element.getBoundingClientRect();
     const x = box.left + box.width / 2;
     const y = box.top + box.height / 2;
     if (x >= 0 && y >= 0 && x < innerWidth && y < innerHeight) {
+      // The text's own box, or the nearest box around it a pointer reaches (a text that lets taps through).
       const stack = document.elementsFromPoint(x, y);
-      const at = stack.findIndex((other) => other === element || element.contains(other));
-      if (at < 0) return null;
-      if (stack.slice(0, at).some((other) => !other.contains(element) && painted(other))) return null;
+      const at = stack.findIndex((other) => other === element || element.contains(other) || other.contains(element));
+      const above = (at < 0 ? stack : stack.slice(0, at)).filter((other) => !other.contains(element));
+      // A text under an overlay it is not part of (a sheet's backdrop, an alert's) is the inactive screen behind it.
+      const overlays = 'ion-modal, ion-alert, ion-popover, ion-action-sheet, ion-loading, ion-picker-legacy, [role="dialog"], [role="alertdialog"], [aria-modal="true"]';
+      if (above.some((other) => other.closest(overlays) && !element.closest(overlays)?.contains(other))) return 'skip';
+      // Under a painted layer, or found nowhere under the point (drawn over), it is not read.
+      if (at < 0 || above.some(painted)) return 'skip';
+      if (image) return { shot: true, text, needs };
+    } else if (image) {
+      return 'skip';
     }
-    const style = getComputedStyle(element);
-    const text = parse(style.color);
-    if (text[3] * opacity === 0) return null;
-    const seen = over([text[0], text[1], text[2], text[3] * opacity], behind);
+    let behind: Rgba = [255, 255, 255, 1];
+    for (const layer of layers.reverse()) behind = over(layer, behind);
+    const seen = over(text, behind);
     const [light, dark] = [luminance(seen), luminance(behind)].sort((a, b) => b - a);
-    const size = parseFloat(style.fontSize);
-    const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
-    return { ratio: (light! + 0.05) / (dark! + 0.05), needs: large ? 3 : 4.5 };
+    return { ratio: (light! + 0.05) / (dark! + 0.05), needs };
   };
 
-  const undecided = new Set(['bgOverlap', 'elmPartiallyObscured', 'elmPartiallyObscuring', 'outsideViewport']);
+  // What axe leaves undecided because of what lies over, behind or around a text is read here: from
+  // the styles where they tell it, else from the screen's pixels (`unread`, kept in the page for
+  // readUnreadInPage).
+  const undecided = new Set(['bgOverlap', 'elmPartiallyObscured', 'elmPartiallyObscuring', 'outsideViewport', 'bgImage', 'bgGradient']);
   const contrast = result.violations.find((violation) => violation.id === 'color-contrast');
+  const unread: Node[] = [];
+  const shots: Array<{ element: Element; text: Rgba; needs: number }> = [];
   const underLayers = (result.incomplete.find((violation) => violation.id === 'color-contrast')?.nodes ?? []).filter((node) => {
     const key = node.any?.find((check) => check.data?.messageKey)?.data?.messageKey;
     if (!node.element || !key || !undecided.has(key)) return false;
     const read = ratioOf(node.element);
-    return read !== null && read.ratio < read.needs - 0.005;
+    if (read === 'skip') return false;
+    if ('shot' in read) {
+      unread.push(node);
+      shots.push({ element: node.element, ...read });
+      return false;
+    }
+    return read.ratio < read.needs - 0.005;
   });
+  (window as unknown as { __unreadContrast?: typeof shots }).__unreadContrast = shots;
   if (underLayers.length) {
     if (contrast) contrast.nodes.push(...underLayers);
-    else result.violations.push({ id: 'color-contrast', impact: 'serious', help: 'Elements must meet minimum color contrast ratio thresholds', nodes: underLayers });
+    else result.violations.push({ id: 'color-contrast', impact: 'serious', help: CONTRAST_HELP, nodes: underLayers });
   }
   // A name on an element without a role (a group's label left on a bare div once its role went) is
   // "to review" to axe: no screen reader reads it.
-  const unread = result.incomplete.find((violation) => violation.id === 'aria-prohibited-attr');
-  if (unread?.nodes.length) result.violations.push({ ...unread, impact: 'serious' });
+  const prohibited = result.incomplete.find((violation) => violation.id === 'aria-prohibited-attr');
+  if (prohibited?.nodes.length) result.violations.push({ ...prohibited, impact: 'serious' });
 
   // Names a screen reader reads, in English: the words of a library's untranslated controls.
   const english = /\b(?:show|hide|next|previous|select|picker|month|year|hour|minute|close|open|clear|cancel|done|back|search|loading|dismiss|toggle|menu|button|today)\b/i;
@@ -381,17 +409,99 @@ async function scanInPage(): Promise<AxeResult> {
   // An element drawn anew while axe read the page is gone, its colours with it: the next look reads its successor.
   for (const violation of result.violations) violation.nodes = violation.nodes.filter((node) => !node.element || node.element.isConnected);
   result.violations = result.violations.filter((violation) => violation.nodes.length > 0);
-  for (const violation of result.violations) {
-    for (const node of violation.nodes) {
-      const chain: string[] = [];
-      for (let element = node.element ?? null; element && chain.length < 6; element = element.parentElement) chain.unshift(tagged(element));
-      node.path = chain.join(' > ');
-      if (violation.id === 'color-contrast' && node.element) node.color = colorOf(node.element);
-      delete node.element;
-      delete node.any;
+  const describe = (node: Node, contrast: boolean) => {
+    const chain: string[] = [];
+    for (let element = node.element ?? null; element && chain.length < 6; element = element.parentElement) chain.unshift(tagged(element));
+    node.path = chain.join(' > ');
+    if (contrast && node.element) node.color = colorOf(node.element);
+    delete node.element;
+    delete node.any;
+  };
+  for (const violation of result.violations) for (const node of violation.nodes) describe(node, violation.id === 'color-contrast');
+  for (const node of unread) describe(node, true);
+  return { violations: result.violations, unread };
+}
+
+/**
+ * The texts `scanInPage` left to the pixels (`window.__unreadContrast`), read from two shots of the
+ * screen: as shown (`shown`) and with those texts drawn transparent (`bare`), both PNG in base64 at the
+ * device's pixels. Where the text shows at all (the shots differ inside its line boxes), its contrast
+ * is its colour over each pixel behind it, the ratio 90 % of them reach. Answers each text's ratio
+ * (null where it does not show) and what it needs.
+ */
+async function readUnreadInPage([shown, bare]: readonly [string, string]): Promise<Array<{ ratio: number | null; needs: number }>> {
+  type Rgba = [number, number, number, number];
+  const texts = (window as unknown as { __unreadContrast?: Array<{ element: Element; text: Rgba; needs: number }> }).__unreadContrast ?? [];
+  const decode = async (png: string) => {
+    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return context.getImageData(0, 0, image.width, image.height);
+  };
+  const [a, b] = await Promise.all([decode(shown), decode(bare)]);
+  const scale = a.width / innerWidth;
+  const luminance = (r: number, g: number, bl: number) => {
+    const [lr, lg, lb] = [r, g, bl].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * lr! + 0.7152 * lg! + 0.0722 * lb!;
+  };
+  const ratio = (x: number, y: number) => (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+  return texts.map(({ element, text, needs }) => {
+    if (!element.isConnected) return { ratio: null, needs };
+    // The text's own line boxes (a field's box where it holds no text of its own).
+    const boxes: DOMRect[] = [];
+    for (const child of element.childNodes) {
+      if (child.nodeType !== Node.TEXT_NODE || !child.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(child);
+      boxes.push(...range.getClientRects());
     }
+    if (!boxes.length) boxes.push(element.getBoundingClientRect());
+    const behind: number[] = [];
+    let shows = false;
+    for (const box of boxes) {
+      const left = Math.max(0, Math.floor(box.left * scale));
+      const top = Math.max(0, Math.floor(box.top * scale));
+      const right = Math.min(a.width, Math.ceil(box.right * scale));
+      const bottom = Math.min(a.height, Math.ceil(box.bottom * scale));
+      for (let y = top; y < bottom; y++) {
+        for (let x = left; x < right; x++) {
+          const i = (y * a.width + x) * 4;
+          const [r, g, bl] = [b.data[i]!, b.data[i + 1]!, b.data[i + 2]!];
+          const lit = luminance(r, g, bl);
+          if (Math.abs(a.data[i]! - r) + Math.abs(a.data[i + 1]! - g) + Math.abs(a.data[i + 2]! - bl) > 24) shows = true;
+          behind.push(ratio(luminance(text[0] * text[3] + r * (1 - text[3]), text[1] * text[3] + g * (1 - text[3]), text[2] * text[3] + bl * (1 - text[3])), lit));
+        }
+      }
+    }
+    if (!shows) return { ratio: null, needs };
+    behind.sort((x, y) => x - y);
+    return { ratio: behind[Math.floor(behind.length * 0.1)] ?? null, needs };
+  });
+}
+
+/** Draws the texts left to the pixels transparent (`on`), or back as they were, with no transition between. */
+function bareUnreadInPage(on: boolean): void {
+  type Saved = Array<[string, string, string]>;
+  const texts = (window as unknown as { __unreadContrast?: Array<{ element: Element; saved?: Saved }> }).__unreadContrast ?? [];
+  const bare: Array<[string, string]> = [['transition', 'none'], ['color', 'transparent'], ['-webkit-text-fill-color', 'transparent'], ['text-shadow', 'none']];
+  for (const text of texts) {
+    const style = (text.element as HTMLElement).style;
+    if (!style) continue;
+    if (on) {
+      text.saved = bare.map(([name]) => [name, style.getPropertyValue(name), style.getPropertyPriority(name)]);
+      for (const [name, value] of bare) style.setProperty(name, value, 'important');
+      continue;
+    }
+    const restore = ([name, value, priority]: [string, string, string]) => (value ? style.setProperty(name, value, priority) : style.removeProperty(name));
+    const [transition, ...rest] = text.saved ?? [];
+    rest.forEach(restore);
+    // The colour is back before the transition is: none runs from transparent.
+    void getComputedStyle(text.element).color;
+    if (transition) restore(transition);
+    delete text.saved;
   }
-  return { violations: result.violations };
 }
 
 /** The part of a finding that a second look found again. */
@@ -408,29 +518,31 @@ function stillThere(finding: Finding, again: Finding[]): Finding {
 }
 
 /** The screen's topmost page or tab: its last id that is not an overlay's numbered one. */
-function topOf(screen: string): string {
+export function topOf(screen: string): string {
   const ids = (screen.match(/#[\w-]+/g) ?? []).filter((id) => !id.startsWith('#ion-overlay'));
   return ids.at(-1) ?? screen;
 }
 
 /** The entries that may name the finding's elements: of its rule and screen. */
-function entriesFor(finding: Finding, list: readonly KnownViolation[]): KnownViolation[] {
-  return list.filter((entry) => entry.rule === finding.rule && (!entry.screen || entry.screen.test(topOf(finding.screen))));
+export function entriesFor(finding: Finding, list: readonly KnownViolation[]): KnownViolation[] {
+  return list.filter((entry) => entry.rule === finding.rule && entry.screen.test(topOf(finding.screen)));
 }
 
 /**
- * Whether some entry names the finding's element `i`: by axe's selector, its own tag and classes, or
+ * Whether the entry names the finding's element `i`: by axe's selector, its own tag and classes, or
  * those with its parents'; and, for an entry of one colour, by that colour (the text's, or the fill's).
  */
-function namesElement(entries: KnownViolation[], finding: Finding, i: number): boolean {
-  const target = finding.targets[i]!;
+export function entryNames(entry: KnownViolation, finding: Finding, i: number): boolean {
   const color = finding.colors[i];
-  return entries.some(
-    (entry) =>
-      (!entry.target || entry.target.test(target) || entry.target.test(finding.elements[i] ?? '') || entry.target.test(finding.paths[i] ?? '')) &&
-      (!entry.color || entry.color === color?.text) &&
-      (!entry.fill || entry.fill === color?.fill),
+  return (
+    (!entry.target || entry.target.test(finding.targets[i]!) || entry.target.test(finding.elements[i] ?? '') || entry.target.test(finding.paths[i] ?? '')) &&
+    (!entry.color || entry.color === color?.text) &&
+    (!entry.fill || entry.fill === color?.fill)
   );
+}
+
+function namesElement(entries: KnownViolation[], finding: Finding, i: number): boolean {
+  return entries.some((entry) => entryNames(entry, finding, i));
 }
 
 /** Known when every element of the finding is one an entry of its rule and screen names (or the entry names none). */
@@ -439,8 +551,17 @@ function known(finding: Finding, list: readonly KnownViolation[]): boolean {
   return finding.targets.every((_, i) => namesElement(entries, finding, i));
 }
 
+interface AxeNode {
+  target: unknown[];
+  html?: string;
+  path?: string;
+  color?: { text: string; fill: string };
+}
+
 interface AxeResult {
-  violations: Array<{ id: string; impact?: string | null; help: string; nodes: Array<{ target: unknown[]; html?: string; path?: string; color?: { text: string; fill: string } }> }>;
+  violations: Array<{ id: string; impact?: string | null; help: string; nodes: AxeNode[] }>;
+  /** Texts whose contrast only the screen's pixels tell (`readUnreadInPage`). */
+  unread?: AxeNode[];
 }
 
 /** The actions through a locator before which the screen they act on is scanned. */
@@ -505,12 +626,14 @@ export class PageWatch {
 
   /**
    * `appOrigin`: where the app's own files come from; `settleMs`: how long a scan waits for the screen
-   * to hold still; `answerMs`: how long the page has to answer a look.
+   * to hold still; `answerMs`: how long the page has to answer a look; `knownList`: the findings that
+   * fail nothing.
    */
   constructor(
     private readonly appOrigin: () => string | null = () => null,
     private readonly settleMs = SETTLE_MS,
     private readonly answerMs = ANSWER_MS,
+    private readonly knownList: readonly KnownViolation[] = KNOWN_VIOLATIONS,
   ) {}
 
   private isOwnFile(url: string): boolean {
@@ -612,7 +735,7 @@ export class PageWatch {
     let findings = first.findings;
     // A screen caught mid-change (a banner fading, a table still filling) is looked at once more: a
     // finding counts where it still stands a moment later. A known one fails nothing: the screen is done.
-    const failing = (finding: Finding) => FAILING.has(finding.impact) && !known(finding, KNOWN_VIOLATIONS);
+    const failing = (finding: Finding) => FAILING.has(finding.impact) && !known(finding, this.knownList);
     if (findings.some(failing)) {
       await page.waitForTimeout(700);
       const again = await this.run(page, key, key);
@@ -644,6 +767,12 @@ export class PageWatch {
     );
     if (!answer) return null;
     const { key, result } = answer;
+    const below = result.unread?.length ? await this.readUnread(page, result.unread, what) : [];
+    if (below.length) {
+      const contrast = result.violations.find((violation) => violation.id === 'color-contrast');
+      if (contrast) contrast.nodes.push(...below);
+      else result.violations.push({ id: 'color-contrast', impact: 'serious', help: 'Elements must meet minimum color contrast ratio thresholds', nodes: below });
+    }
     return {
       key,
       findings: result.violations.map((violation) => ({
@@ -660,6 +789,38 @@ export class PageWatch {
     };
   }
 
+  /**
+   * The texts the scan left to the pixels (`unread`, in its order), read from a shot of the screen and
+   * one with those texts drawn transparent; answers those below what they need. The page's next axe
+   * run waits until the texts are drawn again, so no reading sees them bare.
+   */
+  private async readUnread(page: Page, unread: AxeNode[], what: string): Promise<AxeNode[]> {
+    const shot = async () => (await page.screenshot({ timeout: this.answerMs })).toString('base64');
+    const shown = await shot();
+    const bare = `(() => {
+      const w = window;
+      (${bareUnreadInPage.toString()})(true);
+      let release;
+      const gate = new Promise((resolve) => { release = resolve; });
+      w.__unreadRelease = () => { (${bareUnreadInPage.toString()})(false); release(); };
+      setTimeout(w.__unreadRelease, ${this.answerMs});
+      w.__axeTurn = (w.__axeTurn ?? Promise.resolve()).then(() => gate);
+      return true;
+    })()`;
+    await inAxeTurn(page, bare, what, this.answerMs);
+    let shownBare: string;
+    try {
+      shownBare = await shot();
+    } finally {
+      await answered(page, 'window.__unreadRelease?.()', what, this.answerMs);
+    }
+    const read = await inTime(page.evaluate(readUnreadInPage, [shown, shownBare] as const).catch(unlessStuck([])), what, this.answerMs);
+    return unread.filter((_, i) => {
+      const { ratio, needs } = read[i] ?? { ratio: null, needs: 0 };
+      return ratio !== null && ratio < needs - 0.005;
+    });
+  }
+
   /** The test's end: scans the last screen, and answers what fails it (empty when nothing does). */
   async check(page: Page | undefined, scan: boolean): Promise<string[]> {
     // The last screen: what it shows once it holds still (the scan waits for that).
@@ -674,11 +835,11 @@ export class PageWatch {
     const unexpected = this.errors.filter((error) => !this.expected.some((pattern) => pattern.test(error)));
     if (unexpected.length) problems.push(`the page printed errors:\n  ${unexpected.join('\n  ')}`);
     if (this.mapsWithLinksInside.size) problems.push(`maps whose credit links open inside the app:\n  ${[...this.mapsWithLinksInside].join('\n  ')}`);
-    const failing = this.testFindings.filter((finding) => FAILING.has(finding.impact) && !known(finding, KNOWN_VIOLATIONS));
+    const failing = this.testFindings.filter((finding) => FAILING.has(finding.impact) && !known(finding, this.knownList));
     if (failing.length) {
       const lines = failing.map((f) => {
         // The elements no entry knows first: they are what fails.
-        const entries = entriesFor(f, KNOWN_VIOLATIONS);
+        const entries = entriesFor(f, this.knownList);
         const order = f.targets.map((_, i) => i).sort((x, y) => Number(namesElement(entries, f, x)) - Number(namesElement(entries, f, y)));
         const colors = (i: number) => (f.colors[i] ? ` (${f.colors[i].text} on ${f.colors[i].fill})` : '');
         const shown = order.slice(0, 8).map((i) => `${f.targets[i]}${colors(i)}${namesElement(entries, f, i) ? ' (known)' : ''}`);
@@ -695,7 +856,7 @@ export class PageWatch {
     if (!this.all.length) return;
     const unique = new Map<string, Finding>();
     for (const finding of this.all) unique.set(`${finding.screen}|${finding.rule}|${finding.targets.join(',')}`, finding);
-    const findings = [...unique.values()].map((finding) => ({ ...finding, known: known(finding, KNOWN_VIOLATIONS) }));
+    const findings = [...unique.values()].map((finding) => ({ ...finding, known: known(finding, this.knownList) }));
     const dir = process.env.A11Y_OUT_DIR ?? 'test-results/a11y';
     mkdirSync(dir, { recursive: true });
     // A file with two groups (two watches) writes one list: the second adds to the first's.

@@ -77,6 +77,19 @@ describe('work services', () => {
     await map.getByText('Koordinatı olan hizmet kayıtları').waitFor();
   });
 
+  it('reports every listed work order when no filter is set', async () => {
+    await openWorkServices(page());
+    const p = page$(page());
+    await cards(page()).first().waitFor();
+    const listed = await cards(page()).count();
+    await p.getByRole('navigation', { name: 'Hizmet sekmeleri' }).getByRole('button', { name: 'Rapor' }).click();
+    const report = p.getByRole('region', { name: 'Rapor' });
+    const total = report.locator('.ws-summary__card', { hasText: 'Toplam Hizmet' }).locator('.ws-summary__value');
+    await total.waitFor();
+    expect(await total.textContent()).toBe(String(listed));
+    await report.getByRole('group', { name: /^Devam Eden \d+$/ }).waitFor();
+  });
+
   it('closes a work order with the system back, to its list, and a second back goes to the screen before', async () => {
     await openWorkServices(page());
     await cards(page()).first().click();

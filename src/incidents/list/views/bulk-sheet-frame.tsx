@@ -52,13 +52,15 @@ export interface BulkSheetSummaryProps {
   subtitle: string;
   icon: string;
   accentColor: string;
+  /** The count's text: a shade of the accent dark enough for 4.5:1 on the accent's tint. */
+  countColor: string;
 }
 
 /** The card that names how many incidents the bulk action touches. */
-export function BulkSheetSummary({ count, heading, subtitle, icon, accentColor }: BulkSheetSummaryProps) {
+export function BulkSheetSummary({ count, heading, subtitle, icon, accentColor, countColor }: BulkSheetSummaryProps) {
   return (
     <div className="bulk-sheet__card bulk-sheet__summary">
-      <span className="bulk-sheet__count" style={{ background: `${accentColor}22`, color: accentColor }}>
+      <span className="bulk-sheet__count" style={{ background: `${accentColor}22`, color: countColor }}>
         {count}
       </span>
       <div className="bulk-sheet__summary-text">

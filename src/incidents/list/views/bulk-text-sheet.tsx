@@ -13,6 +13,7 @@ interface TextSheetConfig {
   subtitle: string;
   hintText: string;
   accentColor: string;
+  countColor: string;
   icon: string;
   requireText: boolean;
 }
@@ -25,6 +26,7 @@ const configs: Record<BulkTextKind, TextSheetConfig> = {
     subtitle: 'Seçili başvurulara toplu not eklenir',
     hintText: 'Notunuzu yazınız...',
     accentColor: '#F4A100',
+    countColor: '#986400',
     icon: documentTextOutline,
     requireText: true,
   },
@@ -35,6 +37,7 @@ const configs: Record<BulkTextKind, TextSheetConfig> = {
     subtitle: 'Seçili başvurular sonuçlandırılır',
     hintText: 'Sonuçlandırma notunuzu yazınız...',
     accentColor: '#1E8E3E',
+    countColor: '#1A7B36',
     icon: checkmarkCircleOutline,
     requireText: false,
   },
@@ -67,6 +70,7 @@ function TextSheetBody({ kind, count, onClose }: NewIncidentBulkTextSheetProps) 
           subtitle={config.subtitle}
           icon={config.icon}
           accentColor={config.accentColor}
+          countColor={config.countColor}
         />
         <textarea
           className="bulk-sheet__text"

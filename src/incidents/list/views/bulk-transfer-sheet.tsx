@@ -125,6 +125,7 @@ const TransferSheetBody = observer(function TransferSheetBody({
           subtitle="Seçili başvurular yeni hedefe aktarılır."
           icon={swapHorizontalOutline}
           accentColor="#1E8E3E"
+          countColor="#1A7B36"
         />
 
         {model.lastTransferrer && (
