@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { offlineRoundTrip } from './bench/box';
 import { buildBenchPage, buildInto, incidentList, initialJsGzip, launch, median, type Scrolled } from './bench/browser';
-import { mainScreenList } from './bench/main-list';
+import { mainScreenList, type MainListResult } from './bench/main-list';
 import { firstScreenWeight } from './bench/first-screen';
 import { parseIncidents, type Timing } from './bench/records';
 import { lighthouseRuns, type LighthouseFigures } from './bench/lighthouse';
@@ -70,6 +70,9 @@ async function buildsToCompare({ work, appBuild }: Context): Promise<{ others: s
 
 /** The stand-in grown to this many incidents for the main screen's list: about 2,000 of them are the demo user's. */
 const MAIN_LIST_INCIDENTS = 7000;
+
+/** A scroll whose heap was read with the first page and at the end. */
+type Heaped = Pick<MainListResult, 'heapFirstPage' | 'heapEnd' | 'firstPageRows' | 'rowsHeld'>;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -226,7 +229,7 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     const { others, dirs } = await buildsToCompare(context);
     const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
     const rate = Number(process.env.BENCH_RATE ?? 4);
-    const runs: Scrolled[][] = dirs.map(() => []);
+    const runs: MainListResult[][] = dirs.map(() => []);
     for (let i = 0; i < rounds; i++) {
       for (let k = 0; k < dirs.length; k++) {
         const d = (i + k) % dirs.length;
@@ -242,6 +245,7 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
         `    frame p95 ${spread(list.map((r) => r.p95FrameMs))} ms; long tasks over 100 ms ${spread(list.map((r) => r.longTasksOver100))}` +
           `, over 200 ms ${spread(list.map((r) => r.longTasksOver200))}; longest ${spread(list.map((r) => r.longestTaskMs))} ms; frames ${spread(list.map((r) => r.frames))}`,
       );
+      console.log(`    heap per row held ${spread(list.map(heapPerRow))} KB; rows held ${spread(list.map((r) => r.rowsHeld))}`);
     });
   },
 
@@ -291,6 +295,7 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
       printFrames(r, r.rate === 4);
       if (r.rate === 4) printLongTasks(r, 100, 2);
       else printLongTasks(r, 200, 0);
+      printHeap(r, '    ');
     }
     const outDir = join(work, 'list');
     await buildBenchPage(outDir, 'list-page');
@@ -309,16 +314,25 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     );
     printFrames(r);
     printLongTasks(r, 100, 2);
-    const kb2 = (v: number) => `${v.toFixed(2)} KB`;
-    const held = Math.max(1, r.rowsHeld - r.firstPageRows);
-    const perIncident = (r.heapEnd - r.heapFirstPage) / held / 1024;
-    console.log(
-      `  JS heap ${(r.heapFirstPage / 1e6).toFixed(1)} MB with the first page, ${(r.heapEnd / 1e6).toFixed(1)} MB with every row ` +
-        `(${kb2(r.heapEnd / Math.max(1, r.rowsHeld) / 1024)} per row of the whole heap)`,
-    );
-    console.log(`  heap per incident held ${against(perIncident, 2.5, kb2)}`);
+    printHeap(r, '  ');
   },
 };
+
+const kb2 = (v: number) => `${v.toFixed(2)} KB`;
+
+/** What each row held beyond the first page costs in the heap, after a collection. */
+function heapPerRow(r: Heaped): number {
+  return (r.heapEnd - r.heapFirstPage) / Math.max(1, r.rowsHeld - r.firstPageRows) / 1024;
+}
+
+/** The heap with the first page and with every row, and the heap per row held against its target. */
+function printHeap(r: Heaped, indent: string): void {
+  console.log(
+    `${indent}JS heap ${(r.heapFirstPage / 1e6).toFixed(1)} MB with the first page, ${(r.heapEnd / 1e6).toFixed(1)} MB with every row ` +
+      `(${kb2(r.heapEnd / Math.max(1, r.rowsHeld) / 1024)} per row of the whole heap)`,
+  );
+  console.log(`${indent}heap per incident held ${against(heapPerRow(r), 2.5, kb2)}`);
+}
 
 /** The frames of a scroll; the p95 against its target at 4× (at 6× only the long tasks have one). */
 function printFrames(r: Scrolled, target = true): void {

@@ -101,6 +101,11 @@ export class Incident {
   declare approvalRequiredActionId: unknown;
   declare postponedTo: unknown;
   declare incidentActions: IncidentAction[] | null;
+  /**
+   * Who did the history's latest transfer (null when no transfer names one). Not written back: it
+   * outlives the history in a list's held records, which drop it.
+   */
+  declare lastTransferrerId: number | null;
   declare actionButtons: ActionButton[] | null;
   declare actionButtonText: unknown;
   declare incidentActionInfos: unknown;
@@ -206,6 +211,7 @@ export class Incident {
     this.approvalRequiredActionId = fields.approvalRequiredActionId;
     this.postponedTo = fields.postponedTo;
     this.incidentActions = fields.incidentActions;
+    this.lastTransferrerId = fields.lastTransferrerId;
     this.actionButtons = fields.actionButtons;
     this.actionButtonText = fields.actionButtonText;
     this.incidentActionInfos = fields.incidentActionInfos;

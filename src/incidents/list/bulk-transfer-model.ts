@@ -51,19 +51,6 @@ export type TransferPickerKind = 'department' | 'user' | 'topic';
 
 const chosen = (id: number | null) => (id ?? 0) !== 0;
 
-/** Who did the incident's latest transfer, from its history; null when the history does not say. */
-export function lastTransferrerId(incident: Incident): number | null {
-  let latest: { at: number; userId: number } | null = null;
-  for (const entry of incident.incidentActions ?? []) {
-    if (entry.action !== 'transfer') continue;
-    const userId = toInt(entry.user?.id ?? entry.userId);
-    if (userId === 0) continue;
-    const at = toInt(entry.performedAt);
-    if (!latest || at >= latest.at) latest = { at, userId };
-  }
-  return latest?.userId ?? null;
-}
-
 /**
  * The bulk transfer sheet's state. It can be sent only with a target (a department, a user or a
  * topic): a transfer to nowhere would either fail on the server or move the incidents off every
@@ -141,7 +128,7 @@ export class BulkTransferModel {
    */
   get lastTransferrer(): User | null {
     if (this.incidents.length === 0) return null;
-    const ids = this.incidents.map(lastTransferrerId);
+    const ids = this.incidents.map((incident) => incident.lastTransferrerId);
     const first = ids[0];
     if (first === null || first === undefined || ids.some((id) => id !== first)) return null;
     return this.userOptions.find((u) => toInt(u.id) === first) ?? null;

@@ -155,7 +155,7 @@ export class NewListLoads {
     const link = this.startLink();
     if (link === null) return;
     const abort = new AbortController();
-    const answer = this.deps.repository.getIncidents(link, abort.signal);
+    const answer = this.deps.repository.getListPage(link, abort.signal);
     // Read (and its failure reported) by the load that takes it.
     answer.catch(() => undefined);
     this.early = { link, answer, abort };
@@ -253,7 +253,7 @@ export class NewListLoads {
     // A new list: the page and length an earlier list last asked for mean nothing here.
     this.host.nextPageGuard.reset();
     const sent = await this.host.requests.send((signal) => {
-      if (!early) return this.deps.repository.getIncidents(load.link, signal);
+      if (!early) return this.deps.repository.getListPage(load.link, signal);
       // A newer load or the list's close cancels the early request as it would its own.
       signal.addEventListener('abort', () => early.abort.abort(signal.reason), { once: true });
       return early.answer;
@@ -355,7 +355,7 @@ export class NewListLoads {
     }
     // A next page that fails keeps the rows shown; the guard lets the same page be asked again.
     // The page is merged and drawn in a task after the one that read it, while the list scrolls.
-    const sent = await this.host.requests.send((signal) => this.deps.repository.getIncidents(link, signal), { apart: true });
+    const sent = await this.host.requests.send((signal) => this.deps.repository.getListPage(link, signal), { apart: true });
     if (!sent) return;
     if (sent.failed) {
       this.deps.reportError(sent.error, 'incident list page not read');
