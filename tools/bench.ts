@@ -16,6 +16,7 @@ import { parseIncidents, type Timing } from './bench/records';
 import { lighthouseRuns, type LighthouseFigures } from './bench/lighthouse';
 import {
   abRounds,
+  bareButtonOnce,
   profiledStarts,
   BARE_KINDS,
   startupRounds,
@@ -230,7 +231,10 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
     const rate = Number(process.env.BENCH_RATE ?? 4);
     const runs: MainListResult[][] = dirs.map(() => []);
+    const bareShell = (await context.barePages()).bareShell;
+    const buttons: number[] = [];
     for (let i = 0; i < rounds; i++) {
+      buttons.push(await bareButtonOnce(await browser(), bareShell, rate));
       for (let k = 0; k < dirs.length; k++) {
         const d = (i + k) % dirs.length;
         runs[d]!.push(...(await mainScreenList(await browser(), dirs[d]!, MAIN_LIST_INCIDENTS, [rate])));
@@ -238,7 +242,9 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     }
     const spread = (values: number[]) =>
       `${median(values).toFixed(1)} (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
-    console.log(`A/B of the main screen's list, ${rate}× CPU, ${rounds} alternating rounds, medians (spread):`);
+    console.log(
+      `A/B of the main screen's list, ${rate}× CPU, ${rounds} alternating rounds, medians (spread); the header bare page's button, cold, once a round ${spread(buttons)} ms:`,
+    );
     runs.forEach((list, i) => {
       console.log(`  ${i === 0 ? 'this tree' : others[i - 1]}:`);
       console.log(
@@ -285,10 +291,12 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     for (const [label, summary] of await tracedStarts(await appBuild(), await barePages(), rate, warm)) printTrace(label, summary);
   },
 
-  async list({ work, browser, appBuild }) {
+  async list({ work, browser, appBuild, barePages }) {
     const count = MAIN_LIST_INCIDENTS;
+    const button = await bareButtonOnce(await browser(), (await barePages()).bareShell);
     console.log(
-      `incident list in the main screen, signed in, the stand-in grown to ${count} incidents, 1,200 px per frame to the end:`,
+      `incident list in the main screen, signed in, the stand-in grown to ${count} incidents, 1,200 px per frame to the end` +
+        ` (the header bare page's button, cold at 4× just before: ${ms(button)}):`,
     );
     for (const r of await mainScreenList(await browser(), await appBuild(), count, [4, 6])) {
       console.log(`  at ${r.rate}× CPU: ${r.rowsHeld} of ${r.total} rows held${r.scrolledToEnd ? '' : ', DID NOT REACH the last row'}`);

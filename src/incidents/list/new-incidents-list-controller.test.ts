@@ -338,6 +338,35 @@ describe('loading', () => {
     expect(kit.controller.incidents.map((i) => i.id)).toEqual([a.id]);
   });
 
+  it('holds its rows without the history, summaries and action settings, page 1 and the next alike, keeping who last transferred', async () => {
+    const transfer = { id: 1, incident_id: 1, user_id: 41, performed_at: 20, action: 'transfer', user: null };
+    const heavy = () =>
+      incident({
+        incident_actions: [transfer],
+        incidentSummary: [{ text: 'Özet', incident_source_id: [], incident_status_id: [] }],
+        incident_action_info_settings_default: { transfer: ['user'] },
+        master_incident: { id: 7, public_token: 'master7', incident_actions: [transfer] },
+      });
+    const kit = makeKit();
+    const load = kit.controller.loadIncidents('checktime');
+    kit.repository.answer(page([heavy()], 2, 2));
+    await load;
+    const next = kit.controller.maybeLoadNextPage(0);
+    kit.repository.answer(page([heavy()], 2, 2));
+    await next;
+    await settle();
+    const held = kit.controller.incidents;
+    expect(held).toHaveLength(2);
+    for (const row of [...held, ...held.map((i) => i.masterIncident!)]) {
+      expect({ history: row.incidentActions, summaries: row.incidentSummary, settings: row.incidentActionInfoSettingsDefault }).toEqual({
+        history: null,
+        summaries: [],
+        settings: null,
+      });
+    }
+    expect(held.map((i) => i.lastTransferrerId)).toEqual([41, 41]);
+  });
+
   // Which load comes first, which second, and which answer arrives last: the newest load wins.
   it.each([
     ['a chip, then another chip', (k: Kit) => k.controller.onNewDesignChipTap('completed', 'Tamamlananlar'), (k: Kit) => k.controller.onNewDesignChipTap('pending', 'Bekleyen')],
