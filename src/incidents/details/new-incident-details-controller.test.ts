@@ -40,6 +40,22 @@ describe('incident details controller', () => {
     expect(controller.incident).toBe(whole);
   });
 
+  it.each([
+    ['a held row without its history: the offline copy\'s record', null, 'copy'],
+    ['an entry with its history: that entry', [], 'shown'],
+  ])('in offline mode shows for %s', (_name, history, expected) => {
+    const shown = Incident.fromJson(incidentJson(TOKEN_A, { incident_actions: history }));
+    const copy = Incident.fromJson(incidentJson(TOKEN_A));
+    const { controller, calls } = controllerWith(async () => response(500, {}), {
+      offlineMode: () => true,
+      incidents: () => [shown],
+      offlineIncidents: () => [copy],
+    });
+    controller.init(1001, TOKEN_A, 0, false);
+    expect(controller.incident).toBe(expected === 'copy' ? copy : shown);
+    expect(calls).toHaveLength(0);
+  });
+
   it('drops a late answer for the incident the user has left', async () => {
     const pending = new Map<string, (r: NetworkResponse) => void>();
     const { controller } = controllerWith((_m, path) => new Promise((resolve) => pending.set(path, resolve)));
