@@ -251,7 +251,10 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
         `    frame p95 ${spread(list.map((r) => r.p95FrameMs))} ms; long tasks over 100 ms ${spread(list.map((r) => r.longTasksOver100))}` +
           `, over 200 ms ${spread(list.map((r) => r.longTasksOver200))}; longest ${spread(list.map((r) => r.longestTaskMs))} ms; frames ${spread(list.map((r) => r.frames))}`,
       );
-      console.log(`    heap per row held ${spread(list.map(heapPerRow))} KB; rows held ${spread(list.map((r) => r.rowsHeld))}`);
+      const heap = list.map(heapPerRow);
+      console.log(
+        `    heap per row held ${median(heap).toFixed(2)} (${Math.min(...heap).toFixed(2)}–${Math.max(...heap).toFixed(2)}) KB, target 2.5 KB; rows held ${spread(list.map((r) => r.rowsHeld))}`,
+      );
     });
   },
 
