@@ -12,7 +12,6 @@ import {
   shared,
   type JsonMap,
 } from '../core/json/readers';
-import { lenientInt } from '../core/json/lenient';
 import { ActionButton } from './action-button';
 import { readActionInfoSettings } from './action-info-settings-rules';
 import { departmentFromJson } from './department';
@@ -33,24 +32,11 @@ const sharedSource = shared('incidentSource', IncidentSource.fromJson);
 const sharedSourceSettings = shared('sourceHasOne', SourceHasOne.fromJson);
 const sharedActionButton = shared('actionButton', ActionButton.fromJson, 'key');
 
-/** Who did the latest transfer of the history; null when the history does not say. */
-function lastTransferrerId(history: readonly IncidentAction[] | null): number | null {
-  let latest: { at: number; userId: number } | null = null;
-  for (const entry of history ?? []) {
-    if (entry.action !== 'transfer') continue;
-    const userId = lenientInt(entry.user?.id ?? entry.userId) ?? 0;
-    if (userId === 0) continue;
-    const at = lenientInt(entry.performedAt) ?? 0;
-    if (!latest || at >= latest.at) latest = { at, userId };
-  }
-  return latest?.userId ?? null;
-}
-
 /** One incident's fields from its JSON map, each by its reader (the record's one read). */
 export function readIncident(m: JsonMap): Incident {
   const followers = m.incident_followers;
   const childFlag = m.is_child_incident;
-  const incident = new Incident({
+  return new Incident({
     locationId: m.location_id ?? null,
     twitterUrl: asString(m.twitter_url, 'twitter_url'),
     isUnread: asBool(m.is_unread, 'is_unread') ?? false,
@@ -125,7 +111,6 @@ export function readIncident(m: JsonMap): Incident {
     approvalRequiredActionId: m.approval_required_action_id ?? null,
     postponedTo: m.postponed_to ?? null,
     incidentActions: asList(m.incident_actions, 'incident_actions', recordItem(IncidentAction.fromJson)),
-    lastTransferrerId: null,
     actionButtons: asList(m.action_buttons, 'action_buttons', sharedActionButton),
     actionButtonText: m.action_button_text ?? null,
     incidentActionInfos: m.incident_action_infos ?? null,
@@ -168,6 +153,4 @@ export function readIncident(m: JsonMap): Incident {
     childIncidentsCount: asIntOrText(m.child_incidents_count, 0),
     incidentHasSurvey: null,
   });
-  incident.lastTransferrerId = lastTransferrerId(incident.incidentActions);
-  return incident;
 }

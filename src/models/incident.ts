@@ -18,7 +18,7 @@ export { BinaGeo, IncidentSurvey } from './incident-subrecords';
 export type { ActionInfoSettings } from './action-info-settings-rules';
 export { Incidents, incidentsFromJson } from './incidents-page';
 
-export type IncidentFields = Omit<RecordFields<Incident>, 'incidentFollowers'> & {
+export type IncidentFields = Omit<RecordFields<Incident>, 'incidentFollowers' | 'lastTransferrerId'> & {
   incidentFollowers: IncidentFollower[];
 };
 
@@ -101,11 +101,8 @@ export class Incident {
   declare approvalRequiredActionId: unknown;
   declare postponedTo: unknown;
   declare incidentActions: IncidentAction[] | null;
-  /**
-   * Who did the history's latest transfer (null when no transfer names one). Not written back: it
-   * outlives the history in a list's held records, which drop it.
-   */
-  declare lastTransferrerId: number | null;
+  /** In a list's held record, which drops the history: who did its latest transfer ("user_id"). Not written back. */
+  declare lastTransferrerId?: number | null;
   declare actionButtons: ActionButton[] | null;
   declare actionButtonText: unknown;
   declare incidentActionInfos: unknown;
@@ -211,7 +208,6 @@ export class Incident {
     this.approvalRequiredActionId = fields.approvalRequiredActionId;
     this.postponedTo = fields.postponedTo;
     this.incidentActions = fields.incidentActions;
-    this.lastTransferrerId = fields.lastTransferrerId;
     this.actionButtons = fields.actionButtons;
     this.actionButtonText = fields.actionButtonText;
     this.incidentActionInfos = fields.incidentActionInfos;

@@ -6,6 +6,7 @@ import type { User } from '../../models/user';
 import { defaultBulkAdditional } from './bulk-actions';
 import type { BulkActionSheetResult } from './list-types';
 import type { Incident } from '../../models/incident';
+import { lastTransferrerId } from './new-list-loads';
 
 /** Lenient integer of the lookup records: none 0, numbers truncated, texts that are not whole integers 0. */
 export function toInt(value: unknown): number {
@@ -128,7 +129,7 @@ export class BulkTransferModel {
    */
   get lastTransferrer(): User | null {
     if (this.incidents.length === 0) return null;
-    const ids = this.incidents.map((incident) => incident.lastTransferrerId);
+    const ids = this.incidents.map(lastTransferrerId);
     const first = ids[0];
     if (first === null || first === undefined || ids.some((id) => id !== first)) return null;
     return this.userOptions.find((u) => toInt(u.id) === first) ?? null;

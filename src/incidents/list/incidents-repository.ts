@@ -3,8 +3,7 @@ import { decodedBody, networkRequester, type Requester } from '../../core/lookup
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { box as appBox } from '../../core/state/settings-state';
 import { Announcements } from '../../models/announcement';
-import { Incidents, type Incident } from '../../models/incident';
-import type { IncidentSummary } from '../../models/incident-summary';
+import { Incidents } from '../../models/incident';
 import { FastResponse } from '../../models/quick-answer';
 import type { Box } from '../../platform/box/box';
 import { encodeValue } from './incidents-query';
@@ -20,22 +19,6 @@ export interface IncidentsRepositoryDeps {
 
 /** The user's quick replies for incident texts, filled by `loadFastResponses`. */
 export const incidentQuickReplies: FastResponse[] = [];
-
-/** One shared empty list for the rows that drop theirs; nothing adds to a record's summaries. */
-const NO_SUMMARIES: IncidentSummary[] = Object.freeze([]) as unknown as IncidentSummary[];
-
-/**
- * A list record as the list holds it: read whole (a malformed history still fails the page), then
- * without the history, the summaries and the action settings, which only the incident page and
- * its actions read, from the record they read by its token. Its master incident likewise.
- */
-function asHeldRow(incident: Incident): void {
-  for (const record of incident.masterIncident ? [incident, incident.masterIncident] : [incident]) {
-    record.incidentActions = null;
-    record.incidentSummary = NO_SUMMARIES;
-    record.incidentActionInfoSettingsDefault = null;
-  }
-}
 
 function pathSegment(value: string): string {
   return encodeValue(value);
@@ -66,17 +49,6 @@ export class IncidentsRepository {
     const body = decodedBody(response.data);
     if (!isJsonMap(body)) throw new TypeError('incident list: the answer is not an object');
     return Incidents.fromJson(body);
-  }
-
-  /**
-   * A page of the main screen's list, which holds every page it reads: its records without what no
-   * row shows (see `asHeldRow`). An entry opened without its history is read by its token (the
-   * incident page's rule), so thousands of held rows do not each keep one.
-   */
-  async getListPage(query: string, cancelToken?: AbortSignal): Promise<Incidents | undefined> {
-    const page = await this.getIncidents(query, cancelToken);
-    for (const incident of page?.data ?? []) asHeldRow(incident);
-    return page;
   }
 
   /** Quick replies from the box copy, else once from the server. */

@@ -10,6 +10,7 @@ import { isOnline } from '../../core/state/session-state';
 import { ResourceTable } from '../../models/permissions';
 import { User } from '../../models/user';
 import { fixture, incident, makeKit, page, ScriptedRepository, settle, type Kit } from './list-test-kit';
+import { lastTransferrerId } from './new-list-loads';
 import type { Incident } from '../../models/incident';
 import type { NewIncidentsListDeps } from './new-list-deps';
 
@@ -338,14 +339,12 @@ describe('loading', () => {
     expect(kit.controller.incidents.map((i) => i.id)).toEqual([a.id]);
   });
 
-  it('holds its rows without the history, summaries and action settings, page 1 and the next alike, keeping who last transferred', async () => {
-    const transfer = { id: 1, incident_id: 1, user_id: 41, performed_at: 20, action: 'transfer', user: null };
+  it('holds its rows without the history and the summaries, page 1 and the next alike, keeping who last transferred', async () => {
+    const transfer = (userId: number, at: number) => ({ id: at, incident_id: 1, user_id: userId, performed_at: at, action: 'transfer', user: null });
     const heavy = () =>
       incident({
-        incident_actions: [transfer],
+        incident_actions: [transfer(41, 20), transfer(40, 10)],
         incidentSummary: [{ text: 'Özet', incident_source_id: [], incident_status_id: [] }],
-        incident_action_info_settings_default: { transfer: ['user'] },
-        master_incident: { id: 7, public_token: 'master7', incident_actions: [transfer] },
       });
     const kit = makeKit();
     const load = kit.controller.loadIncidents('checktime');
@@ -356,15 +355,11 @@ describe('loading', () => {
     await next;
     await settle();
     const held = kit.controller.incidents;
-    expect(held).toHaveLength(2);
-    for (const row of [...held, ...held.map((i) => i.masterIncident!)]) {
-      expect({ history: row.incidentActions, summaries: row.incidentSummary, settings: row.incidentActionInfoSettingsDefault }).toEqual({
-        history: null,
-        summaries: [],
-        settings: null,
-      });
-    }
-    expect(held.map((i) => i.lastTransferrerId)).toEqual([41, 41]);
+    expect(held.map((row) => ({ history: row.incidentActions, summaries: row.incidentSummary }))).toEqual([
+      { history: null, summaries: [] },
+      { history: null, summaries: [] },
+    ]);
+    expect(held.map(lastTransferrerId)).toEqual([41, 41]);
   });
 
   // Which load comes first, which second, and which answer arrives last: the newest load wins.
