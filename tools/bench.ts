@@ -10,12 +10,13 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { offlineRoundTrip } from './bench/box';
 import { buildBenchPage, buildInto, incidentList, initialJsGzip, launch, median, type Scrolled } from './bench/browser';
-import { mainScreenList } from './bench/main-list';
+import { mainScreenList, type MainListResult } from './bench/main-list';
 import { firstScreenWeight } from './bench/first-screen';
 import { parseIncidents, type Timing } from './bench/records';
 import { lighthouseAb, lighthouseRuns, type LighthouseFigures } from './bench/lighthouse';
 import {
   abRounds,
+  bareButtonOnce,
   profiledStarts,
   BARE_KINDS,
   startupRounds,
@@ -70,6 +71,9 @@ async function buildsToCompare({ work, appBuild }: Context): Promise<{ others: s
 
 /** The stand-in grown to this many incidents for the main screen's list: about 2,000 of them are the demo user's. */
 const MAIN_LIST_INCIDENTS = 7000;
+
+/** A scroll whose heap was read with the first page and at the end. */
+type Heaped = Pick<MainListResult, 'heapFirstPage' | 'heapEnd' | 'firstPageRows' | 'rowsHeld'>;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -246,8 +250,11 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     const { others, dirs } = await buildsToCompare(context);
     const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
     const rate = Number(process.env.BENCH_RATE ?? 4);
-    const runs: Scrolled[][] = dirs.map(() => []);
+    const runs: MainListResult[][] = dirs.map(() => []);
+    const bareShell = (await context.barePages()).bareShell;
+    const buttons: number[] = [];
     for (let i = 0; i < rounds; i++) {
+      buttons.push(await bareButtonOnce(await browser(), bareShell, rate));
       for (let k = 0; k < dirs.length; k++) {
         const d = (i + k) % dirs.length;
         runs[d]!.push(...(await mainScreenList(await browser(), dirs[d]!, MAIN_LIST_INCIDENTS, [rate])));
@@ -255,12 +262,18 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     }
     const spread = (values: number[]) =>
       `${median(values).toFixed(1)} (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
-    console.log(`A/B of the main screen's list, ${rate}× CPU, ${rounds} alternating rounds, medians (spread):`);
+    console.log(
+      `A/B of the main screen's list, ${rate}× CPU, ${rounds} alternating rounds, medians (spread); the header bare page's button, cold, once a round ${spread(buttons)} ms:`,
+    );
     runs.forEach((list, i) => {
       console.log(`  ${i === 0 ? 'this tree' : others[i - 1]}:`);
       console.log(
         `    frame p95 ${spread(list.map((r) => r.p95FrameMs))} ms; long tasks over 100 ms ${spread(list.map((r) => r.longTasksOver100))}` +
           `, over 200 ms ${spread(list.map((r) => r.longTasksOver200))}; longest ${spread(list.map((r) => r.longestTaskMs))} ms; frames ${spread(list.map((r) => r.frames))}`,
+      );
+      const heap = list.map(heapPerRow);
+      console.log(
+        `    heap per row held ${median(heap).toFixed(2)} (${Math.min(...heap).toFixed(2)}–${Math.max(...heap).toFixed(2)}) KB, target 2.5 KB; rows held ${spread(list.map((r) => r.rowsHeld))}`,
       );
     });
   },
@@ -301,16 +314,19 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     for (const [label, summary] of await tracedStarts(await appBuild(), await barePages(), rate, warm)) printTrace(label, summary);
   },
 
-  async list({ work, browser, appBuild }) {
+  async list({ work, browser, appBuild, barePages }) {
     const count = MAIN_LIST_INCIDENTS;
+    const button = await bareButtonOnce(await browser(), (await barePages()).bareShell);
     console.log(
-      `incident list in the main screen, signed in, the stand-in grown to ${count} incidents, 1,200 px per frame to the end:`,
+      `incident list in the main screen, signed in, the stand-in grown to ${count} incidents, 1,200 px per frame to the end` +
+        ` (the header bare page's button, cold at 4× just before: ${ms(button)}):`,
     );
     for (const r of await mainScreenList(await browser(), await appBuild(), count, [4, 6])) {
       console.log(`  at ${r.rate}× CPU: ${r.rowsHeld} of ${r.total} rows held${r.scrolledToEnd ? '' : ', DID NOT REACH the last row'}`);
       printFrames(r, r.rate === 4);
       if (r.rate === 4) printLongTasks(r, 100, 2);
       else printLongTasks(r, 200, 0);
+      printHeap(r, '    ');
     }
     const outDir = join(work, 'list');
     await buildBenchPage(outDir, 'list-page');
@@ -329,16 +345,25 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     );
     printFrames(r);
     printLongTasks(r, 100, 2);
-    const kb2 = (v: number) => `${v.toFixed(2)} KB`;
-    const held = Math.max(1, r.rowsHeld - r.firstPageRows);
-    const perIncident = (r.heapEnd - r.heapFirstPage) / held / 1024;
-    console.log(
-      `  JS heap ${(r.heapFirstPage / 1e6).toFixed(1)} MB with the first page, ${(r.heapEnd / 1e6).toFixed(1)} MB with every row ` +
-        `(${kb2(r.heapEnd / Math.max(1, r.rowsHeld) / 1024)} per row of the whole heap)`,
-    );
-    console.log(`  heap per incident held ${against(perIncident, 2.5, kb2)}`);
+    printHeap(r, '  ');
   },
 };
+
+const kb2 = (v: number) => `${v.toFixed(2)} KB`;
+
+/** What each row held beyond the first page costs in the heap, after a collection. */
+function heapPerRow(r: Heaped): number {
+  return (r.heapEnd - r.heapFirstPage) / Math.max(1, r.rowsHeld - r.firstPageRows) / 1024;
+}
+
+/** The heap with the first page and with every row, and the heap per row held against its target. */
+function printHeap(r: Heaped, indent: string): void {
+  console.log(
+    `${indent}JS heap ${(r.heapFirstPage / 1e6).toFixed(1)} MB with the first page, ${(r.heapEnd / 1e6).toFixed(1)} MB with every row ` +
+      `(${kb2(r.heapEnd / Math.max(1, r.rowsHeld) / 1024)} per row of the whole heap)`,
+  );
+  console.log(`${indent}heap per incident held ${against(heapPerRow(r), 2.5, kb2)}`);
+}
 
 /** The frames of a scroll; the p95 against its target at 4× (at 6× only the long tasks have one). */
 function printFrames(r: Scrolled, target = true): void {

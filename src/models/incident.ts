@@ -18,7 +18,7 @@ export { BinaGeo, IncidentSurvey } from './incident-subrecords';
 export type { ActionInfoSettings } from './action-info-settings-rules';
 export { Incidents, incidentsFromJson } from './incidents-page';
 
-export type IncidentFields = Omit<RecordFields<Incident>, 'incidentFollowers'> & {
+export type IncidentFields = Omit<RecordFields<Incident>, 'incidentFollowers' | 'lastTransferrerId'> & {
   incidentFollowers: IncidentFollower[];
 };
 
@@ -101,6 +101,8 @@ export class Incident {
   declare approvalRequiredActionId: unknown;
   declare postponedTo: unknown;
   declare incidentActions: IncidentAction[] | null;
+  /** In a list's held record, which drops the history: who did its latest transfer ("user_id"). Not written back. */
+  declare lastTransferrerId?: number | null;
   declare actionButtons: ActionButton[] | null;
   declare actionButtonText: unknown;
   declare incidentActionInfos: unknown;

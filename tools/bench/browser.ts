@@ -108,7 +108,8 @@ export function buildBenchPage(outDir: string, name: string): Promise<void> {
   });
 }
 
-async function usedHeap(page: Page): Promise<number> {
+/** The JS heap in use after a forced collection. */
+export async function usedHeap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

@@ -2,11 +2,12 @@
  * The incident list where a user scrolls it: the app's main screen, signed in with a kept session,
  * its rows paged from the stand-in (grown to `count` incidents), scrolled to the end at a CPU slowdown.
  */
-import type { Browser } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
 import { prepareE2eAssets } from '../../e2e/assets';
 import { createStandInServer } from '../../server/app';
 import { incidentStore } from '../../server/routes/incidents';
-import { LIST_PROBE, scrollToEnd, servePreview, type Scrolled } from './browser';
+import { LIST_PROBE, scrollToEnd, servePreview, usedHeap, type Scrolled } from './browser';
 import { summarizeProfile, type CpuProfile, type ProfileSummary } from './profile';
 import { signedInContext } from './startup';
 
@@ -16,7 +17,14 @@ export interface MainListResult extends Scrolled {
   profile?: ProfileSummary;
   /** The rows the user's list holds at its end: the stand-in's total for the list's query. */
   total: number;
+  /** JS heap after a collection, with the first page held (before the scroll) and with every row (after it). */
+  heapFirstPage: number;
+  heapEnd: number;
+  firstPageRows: number;
 }
+
+/** The rows the list says it holds (its rows' set size). */
+const HELD = `Number(document.querySelector('#main-screen-page [role="listitem"][aria-setsize]')?.getAttribute('aria-setsize') ?? 0)`;
 
 /** Copies of the stand-in's incidents with ids, numbers and tokens of their own, up to `count`. */
 function growStore(store: Array<Record<string, unknown>>, count: number): void {
@@ -25,6 +33,17 @@ function growStore(store: Array<Record<string, unknown>>, count: number): void {
     const from = base[i % base.length]!;
     store.push({ ...from, id: 500_000 + i, number: 4_000_000 + i, public_token: `benchrow${i.toString(36).padStart(8, '0')}` });
   }
+}
+
+/** A heap snapshot of the page (after a collection) into `path`, for its retainers in DevTools. */
+async function writeHeapSnapshot(page: Page, path: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  writeFileSync(path, chunks.join(''));
 }
 
 /**
@@ -67,6 +86,8 @@ export async function mainScreenList(
         await page.waitForTimeout(3000);
         if (failure) throw failure;
         if (total === 0) throw new Error('the first page of the list gave no total');
+        const firstPageRows = (await page.evaluate(HELD)) as number;
+        const heapFirstPage = await usedHeap(page);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         if (profiled) {
@@ -78,7 +99,9 @@ export async function mainScreenList(
         const profile = profiled ? summarizeProfile((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile, appDir) : undefined;
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         if (failure) throw failure;
-        out.push({ ...scrolled, rate, total, profile });
+        const heapEnd = await usedHeap(page);
+        if (process.env.BENCH_HEAP_SNAPSHOT) await writeHeapSnapshot(page, `${process.env.BENCH_HEAP_SNAPSHOT}-${rate}x-${Date.now()}.heapsnapshot`);
+        out.push({ ...scrolled, rate, total, profile, firstPageRows, heapFirstPage, heapEnd });
       } finally {
         await context.close();
       }

@@ -511,6 +511,18 @@ export async function abRounds(browser: Browser, appDirs: string[], bareShell: B
   return result;
 }
 
+/** One cold start of the header bare page to its button at `rate`× CPU: the machine's speed beside a figure of another kind. */
+export async function bareButtonOnce(browser: Browser, bareShell: BuiltPage, rate = 4): Promise<number> {
+  const bare = await servePreview(bareShell.dir);
+  try {
+    const context = await browser.newContext(PHONE);
+    const m = await measure(context, new URL(bareShell.html, bare.url).toString(), BARE, bareShell.dir, bareShell.html, { ...COLD, rate }).finally(() => context.close());
+    return m.marks.button!;
+  } finally {
+    await bare.server.close();
+  }
+}
+
 /** One cold signed-out start to the sign-in page and one cold kept-session start to the rows, CPU-profiled (see profile.ts). */
 export async function profiledStarts(appDir: string, rate = 4): Promise<Array<[string, ProfileSummary]>> {
   const standIn = await createStandInServer({ testMode: true });

@@ -22,6 +22,40 @@ function controllerWith(handler: Handler, deps: Partial<IncidentDetailsDeps> = {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('incident details controller', () => {
+  it("reads a held list entry without its history by its token, in the entry's place; one with its history shows as it is", async () => {
+    const held = Incident.fromJson(incidentJson(TOKEN_A, { incident_actions: null }));
+    const whole = Incident.fromJson(incidentJson(TOKEN_B, { incident_actions: [{ id: 5, incident_id: 2, user_id: 1, performed_at: 1, action: 'create' }] }));
+    const list = [held, whole];
+    const { controller, calls } = controllerWith(async () => response(200, incidentJson(TOKEN_A, { incident_actions: [{ id: 4, incident_id: 1, user_id: 1, performed_at: 1, action: 'create' }] })), {
+      incidents: () => list,
+    });
+    controller.init(1001, TOKEN_A, 0, false);
+    await tick();
+    expect(calls.map((c) => c.path)).toEqual([`incident/${TOKEN_A}`]);
+    expect(controller.incident?.incidentActions?.map((a) => a.id)).toEqual([4]);
+    expect(list[0]).toBe(controller.incident);
+    controller.init(1002, TOKEN_B, 1, false);
+    await tick();
+    expect(calls).toHaveLength(1);
+    expect(controller.incident).toBe(whole);
+  });
+
+  it.each([
+    ['a held row without its history: the offline copy\'s record', null, 'copy'],
+    ['an entry with its history: that entry', [], 'shown'],
+  ])('in offline mode shows for %s', (_name, history, expected) => {
+    const shown = Incident.fromJson(incidentJson(TOKEN_A, { incident_actions: history }));
+    const copy = Incident.fromJson(incidentJson(TOKEN_A));
+    const { controller, calls } = controllerWith(async () => response(500, {}), {
+      offlineMode: () => true,
+      incidents: () => [shown],
+      offlineIncidents: () => [copy],
+    });
+    controller.init(1001, TOKEN_A, 0, false);
+    expect(controller.incident).toBe(expected === 'copy' ? copy : shown);
+    expect(calls).toHaveLength(0);
+  });
+
   it('drops a late answer for the incident the user has left', async () => {
     const pending = new Map<string, (r: NetworkResponse) => void>();
     const { controller } = controllerWith((_m, path) => new Promise((resolve) => pending.set(path, resolve)));

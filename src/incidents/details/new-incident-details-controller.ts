@@ -7,7 +7,7 @@ import type { User } from '../../models/user';
 import { BrowserFileOpener } from '../../platform/file-opener/file-opener';
 import { IdbFileStore } from '../../platform/file-store/file-store-web';
 import {
-  callAndConnect, defaultIncidentPageDeps, IncidentChannel, LatestIncidentLoad, playRecording, reloadOnceOnUpdate, showListEntry,
+  callAndConnect, defaultIncidentPageDeps, IncidentChannel, LatestIncidentLoad, offlineEntry, playRecording, reloadOnceOnUpdate, showListEntry,
   toggleFollow, viewersAfter, type IncidentPageDeps,
 } from '../shared/incident-page-steps';
 import { bodyMap, IncidentDetailsRepository, incidentPath } from './details-repository';
@@ -114,7 +114,7 @@ export class NewIncidentDetailsController implements ScreenController {
     this.setState({ incidentNumber: String(number) });
     this.publicToken = publicToken;
     if (this.deps.offlineMode()) {
-      this.setIncident(this.deps.incidents().find((i) => i.publicToken === publicToken) ?? null);
+      this.setIncident(offlineEntry(this.deps, publicToken));
     } else if ('fromnotification' in this.deps.args() || refresh) {
       this.openedDirectly = true;
       void this.getDetails(false);

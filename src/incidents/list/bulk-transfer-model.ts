@@ -6,6 +6,7 @@ import type { User } from '../../models/user';
 import { defaultBulkAdditional } from './bulk-actions';
 import type { BulkActionSheetResult } from './list-types';
 import type { Incident } from '../../models/incident';
+import { lastTransferrerId } from './new-list-loads';
 
 /** Lenient integer of the lookup records: none 0, numbers truncated, texts that are not whole integers 0. */
 export function toInt(value: unknown): number {
@@ -50,19 +51,6 @@ export interface BulkTransferLookups {
 export type TransferPickerKind = 'department' | 'user' | 'topic';
 
 const chosen = (id: number | null) => (id ?? 0) !== 0;
-
-/** Who did the incident's latest transfer, from its history; null when the history does not say. */
-export function lastTransferrerId(incident: Incident): number | null {
-  let latest: { at: number; userId: number } | null = null;
-  for (const entry of incident.incidentActions ?? []) {
-    if (entry.action !== 'transfer') continue;
-    const userId = toInt(entry.user?.id ?? entry.userId);
-    if (userId === 0) continue;
-    const at = toInt(entry.performedAt);
-    if (!latest || at >= latest.at) latest = { at, userId };
-  }
-  return latest?.userId ?? null;
-}
 
 /**
  * The bulk transfer sheet's state. It can be sent only with a target (a department, a user or a

@@ -10,6 +10,7 @@ import { isOnline } from '../../core/state/session-state';
 import { ResourceTable } from '../../models/permissions';
 import { User } from '../../models/user';
 import { fixture, incident, makeKit, page, ScriptedRepository, settle, type Kit } from './list-test-kit';
+import { lastTransferrerId } from './new-list-loads';
 import type { Incident } from '../../models/incident';
 import type { NewIncidentsListDeps } from './new-list-deps';
 
@@ -336,6 +337,29 @@ describe('loading', () => {
     kit.repository.answer(page([a, a], 2));
     await load;
     expect(kit.controller.incidents.map((i) => i.id)).toEqual([a.id]);
+  });
+
+  it('holds its rows without the history and the summaries, page 1 and the next alike, keeping who last transferred', async () => {
+    const transfer = (userId: number, at: number) => ({ id: at, incident_id: 1, user_id: userId, performed_at: at, action: 'transfer', user: null });
+    const heavy = () =>
+      incident({
+        incident_actions: [transfer(41, 20), transfer(40, 10)],
+        incidentSummary: [{ text: 'Özet', incident_source_id: [], incident_status_id: [] }],
+      });
+    const kit = makeKit();
+    const load = kit.controller.loadIncidents('checktime');
+    kit.repository.answer(page([heavy()], 2, 2));
+    await load;
+    const next = kit.controller.maybeLoadNextPage(0);
+    kit.repository.answer(page([heavy()], 2, 2));
+    await next;
+    await settle();
+    const held = kit.controller.incidents;
+    expect(held.map((row) => ({ history: row.incidentActions, summaries: row.incidentSummary }))).toEqual([
+      { history: null, summaries: [] },
+      { history: null, summaries: [] },
+    ]);
+    expect(held.map(lastTransferrerId)).toEqual([41, 41]);
   });
 
   // Which load comes first, which second, and which answer arrives last: the newest load wins.

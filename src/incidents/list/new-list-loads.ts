@@ -16,6 +16,19 @@ import type { NewIncidentsListController } from './new-incidents-list-controller
 import type { NewIncidentsListDeps } from './new-list-deps';
 import { LOOKUP_REASONS } from './list-query-rules';
 
+/** Who did the incident's latest transfer ("user_id"), by its history or as its held row kept it; none when unknown. */
+export function lastTransferrerId(incident: Incident): number | null | undefined {
+  let at = -Infinity;
+  let by = incident.lastTransferrerId;
+  for (const entry of incident.incidentActions ?? []) {
+    if (entry.action === 'transfer' && entry.performedAt >= at) {
+      at = entry.performedAt;
+      by = entry.userId;
+    }
+  }
+  return by;
+}
+
 /** The key of an applicant's colour: the citizen's name, a blank and the last name. */
 function applicantKey(incident: Incident): string {
   return `${incident.name ?? ''} ${incident.lastName ?? ''}`;
@@ -437,6 +450,15 @@ export class NewListLoads {
    * critical ones, then the held ones (all but a few, from an offline copy, have theirs), then the rest.
    */
   private mergeWithHeld(fresh: boolean, answer: readonly Incident[], survey: SurveyFilter | null, colours = true): PageMerge {
+    // The rows are held without the history and the summaries, which only the incident page reads,
+    // from the record it reads by its token (a list entry without a history is read so): only the
+    // incidents opened keep a history, not the thousands of rows held. Read whole first, a malformed
+    // history still fails the page.
+    for (const incident of answer) {
+      incident.lastTransferrerId = lastTransferrerId(incident);
+      incident.incidentActions = null;
+      incident.incidentSummary = [];
+    }
     const table = lookups.assignedtoIncidentColors;
     const uncoloured = (incident: Incident) => !!incident.incidentSource && !table.has(applicantKey(incident));
     const merge = mergePage(fresh ? [] : this.host.incidents, answer, survey, colours ? uncoloured : undefined);

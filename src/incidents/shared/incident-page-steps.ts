@@ -14,6 +14,7 @@ import type { User } from '../../models/user';
 import type { FileOpener } from '../../platform/file-opener/file-opener';
 import type { FileStore } from '../../platform/file-store/file-store';
 import { incidentPath, type IncidentDetailsRepository } from '../details/details-repository';
+import { OfflineRepository } from '../offline/offline-repository';
 import { applyPresence, viewersMessage, type PresenceEvent } from '../details/presence-viewers';
 
 /** What both incident pages are handed, whichever design shows them. */
@@ -26,6 +27,8 @@ export interface IncidentPageDeps {
   args: () => Record<string, unknown>;
   /** The shared visible incident list. */
   incidents: () => Incident[];
+  /** The offline copy's incidents. */
+  offlineIncidents: () => Incident[];
   offlineMode: () => boolean;
   echo: () => Echo | undefined;
   registerEchoServer: () => void;
@@ -42,6 +45,7 @@ export function defaultIncidentPageDeps(): Omit<IncidentPageDeps, 'repository' |
     user: () => sessionUser.get(),
     args: () => session.args,
     incidents: () => incidentsState.incidents,
+    offlineIncidents: () => OfflineRepository.instance.getOfflineIncidents(),
     offlineMode: () => offline.offlineMode,
     echo: () => echoServer,
     registerEchoServer: () => void registerEchoServer(),
@@ -125,6 +129,16 @@ export function viewersAfter(
     });
   }
   return viewers;
+}
+
+/**
+ * The incident shown in offline mode: the visible list's entry with the token, or the offline copy's
+ * when that entry came without its history (a row the main screen held while online).
+ */
+export function offlineEntry(deps: IncidentPageDeps, publicToken: string): Incident | null {
+  const shown = deps.incidents().find((i) => i.publicToken === publicToken) ?? null;
+  if (shown === null || shown.incidentActions !== null) return shown;
+  return deps.offlineIncidents().find((i) => i.publicToken === publicToken) ?? shown;
 }
 
 /**

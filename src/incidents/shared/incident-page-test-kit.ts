@@ -74,6 +74,7 @@ export function fakePageDeps(handler: Handler, userId: number) {
     user: () => user,
     args: () => args,
     incidents: () => [],
+    offlineIncidents: () => [],
     offlineMode: () => false,
     echo: () => echo.echo,
     registerEchoServer: () => undefined,

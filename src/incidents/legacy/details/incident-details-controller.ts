@@ -13,7 +13,7 @@ import { incidentPath } from '../../details/details-repository';
 import { providedIncidentDetailsServices, type IncidentDetailsDeps } from '../../details/new-incident-details-controller';
 import type { PresenceEvent } from '../../details/presence-viewers';
 import {
-  callAndConnect, defaultIncidentPageDeps, IncidentChannel, LatestIncidentLoad, playRecording, reloadOnceOnUpdate, showListEntry,
+  callAndConnect, defaultIncidentPageDeps, IncidentChannel, LatestIncidentLoad, offlineEntry, playRecording, reloadOnceOnUpdate, showListEntry,
   toggleFollow, viewersAfter,
 } from '../../shared/incident-page-steps';
 import { cleanText, resolveCustomFieldValue } from './details-text-rules';
@@ -121,7 +121,7 @@ export class IncidentDetailsController implements ScreenController {
     this.set({ numberText: String(number) });
     this.publicToken = publicToken;
     if (this.deps.offlineMode()) {
-      this.setIncident(this.deps.incidents().find((i) => i.publicToken === publicToken) ?? null);
+      this.setIncident(offlineEntry(this.deps, publicToken));
     } else {
       this.loadByToken = true;
       void this.getDetails();
