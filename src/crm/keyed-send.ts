@@ -3,16 +3,14 @@ import type { Loaded } from '../core/network/crm-read';
 import type { ClientAction } from '../models/crm/client-action';
 import { holdsNewActivity } from './events/event-state-rules';
 import { epochToSeconds } from '../core/format/epoch';
-import { sendKeyed, type KeyedOutcome, type WriteKey } from '../core/network/keyed-write';
+import type { KeyedOutcome } from '../core/network/keyed-write';
+import type { KeyedSend } from '../core/network/keyed-request';
+
+export { sendKeyedCreate, type KeyedSend } from '../core/network/keyed-request';
 
 // The CRM's, the contacts' and the opportunities' creates and messages go out under the key of the
 // user's action (see `keyed-write.ts`): a send again after a lost answer is done once by the server.
 
-/** The key of one send and the hook for its lost answer, as a repository's write takes them. */
-export interface KeyedSend {
-  idempotencyKey: string;
-  onAnswerLost: () => void;
-}
 
 /** The body with the send's key in it; the body as it is without one. */
 export function withIdempotencyKey<T extends object>(body: T, keyed?: KeyedSend): T | (T & { idempotency_key: string }) {
@@ -22,43 +20,6 @@ export function withIdempotencyKey<T extends object>(body: T, keyed?: KeyedSend)
 /** The request's options for a body sent under a key: the key in the body, the lost answer to its hook. */
 export function idempotencyKeyOptions(body: object, keyed?: KeyedSend): { params: object; onAnswerLost?: () => void } {
   return keyed ? { params: withIdempotencyKey(body, keyed), onAnswerLost: keyed.onAnswerLost } : { params: body };
-}
-
-export interface KeyedCreateSteps<A> {
-  key: WriteKey;
-  /** What is sent, without the key: tells a send again of the same action from another one. */
-  body: unknown;
-  send(keyed: KeyedSend): Promise<A>;
-  /** Whether the answer says the write was done. */
-  done(answer: A): boolean;
-  /**
-   * Reads the record back after a lost answer: true when it is there, false when not, null when it
-   * cannot be read. Left out where no read tells this write apart: the key still keeps it single.
-   */
-  isStored?: () => Promise<boolean | null>;
-  /** The same action again, offered on "Tekrar Gönder". */
-  resend(): void;
-}
-
-/** Sends a keyed create; the answer is the last send's (none when it threw or was lost). */
-export async function sendKeyedCreate<A>(steps: KeyedCreateSteps<A>): Promise<{ outcome: KeyedOutcome; answer: A | undefined }> {
-  let answer: A | undefined;
-  const outcome = await sendKeyed({
-    key: steps.key,
-    body: steps.body,
-    send: async (idempotencyKey, onAnswerLost) => {
-      try {
-        answer = await steps.send({ idempotencyKey, onAnswerLost });
-      } catch {
-        answer = undefined;
-        return false;
-      }
-      return steps.done(answer);
-    },
-    isStored: steps.isStored ?? (async () => null),
-    resend: steps.resend,
-  });
-  return { outcome, answer };
 }
 
 /** Whether a keyed create ended stored: done, or found by its read-back after a lost answer. */

@@ -1,4 +1,4 @@
-import { sendKeyed, type KeyedOutcome, type KeyedWriteSteps } from './keyed-write';
+import { sendKeyed, type KeyedOutcome, type KeyedWriteSteps, type WriteKey } from './keyed-write';
 import type { NetworkResponse } from './network';
 
 /** A keyed write whose send answers the server's response, as most screens' writes do. */
@@ -27,19 +27,60 @@ const isTwoHundred = (response: NetworkResponse | undefined): boolean =>
  * repeat of that key with it; a lost answer is read back before "Tekrar Gönder" is offered.
  */
 export async function requestKeyed(write: KeyedRequest): Promise<KeyedAnswer> {
-  let response: NetworkResponse | undefined;
-  const outcome = await sendKeyed({
+  const { outcome, answer } = await sendKeyedCreate({
     ...write,
-    send: async (key, lost) => {
-      try {
-        response = await write.send(key, lost);
-      } catch (error) {
-        response = undefined;
-        console.warn('write not sent', error);
-      }
-      return isTwoHundred(response);
-    },
-    isStored: write.isStored ?? (() => Promise.resolve(null)),
+    send: ({ idempotencyKey, onAnswerLost }) => write.send(idempotencyKey, onAnswerLost),
+    done: isTwoHundred,
+    onError: (error) => console.warn('write not sent', error),
   });
-  return { outcome, response };
+  return { outcome, response: answer };
 }
+
+/** The key of one send and the hook for its lost answer, as a repository's write takes them. */
+export interface KeyedSend {
+  idempotencyKey: string;
+  onAnswerLost: () => void;
+}
+
+export interface KeyedCreateSteps<A> {
+  key: WriteKey;
+  /** What is sent, without the key: tells a send again of the same action from another one. */
+  body: unknown;
+  send(keyed: KeyedSend): Promise<A>;
+  /** Whether the answer says the write was done. */
+  done(answer: A): boolean;
+  /**
+   * Reads the record back after a lost answer: true when it is there, false when not, null when it
+   * cannot be read. Left out where no read tells this write apart: the key still keeps it single.
+   */
+  isStored?: () => Promise<boolean | null>;
+  /** The same action again, offered on "Tekrar Gönder". */
+  resend(): void;
+  /** Told of a send that threw (no answer to read). */
+  onError?: (error: unknown) => void;
+  snack?: KeyedWriteSteps['snack'];
+}
+
+/** Sends a keyed create; the answer is the last send's (none when it threw or was lost). */
+export async function sendKeyedCreate<A>(steps: KeyedCreateSteps<A>): Promise<{ outcome: KeyedOutcome; answer: A | undefined }> {
+  let answer: A | undefined;
+  const outcome = await sendKeyed({
+    key: steps.key,
+    body: steps.body,
+    send: async (idempotencyKey, onAnswerLost) => {
+      try {
+        answer = await steps.send({ idempotencyKey, onAnswerLost });
+      } catch (error) {
+        answer = undefined;
+        steps.onError?.(error);
+        return false;
+      }
+      return steps.done(answer);
+    },
+    isStored: steps.isStored ?? (async () => null),
+    resend: steps.resend,
+    ...(steps.snack ? { snack: steps.snack } : {}),
+  });
+  return { outcome, answer };
+}
+
