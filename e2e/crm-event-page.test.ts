@@ -46,7 +46,7 @@ describe('an event', () => {
     const call = posted(p, '/api/callandconnect');
     await detail.getByRole('button', { name: 'Ara', exact: true }).click();
     await p.getByRole('menuitem', { name: /Ara Bağla/ }).click();
-    expect(bodyOf(await call)).toEqual({ dial: '5332223344' });
+    expect(bodyOf(await call)).toEqual({ dial: '5332223344', idempotency_key: expect.any(String) });
     const afterCall = p.getByRole('dialog', { name: 'Arama Sonucu' });
     await afterCall.waitFor();
     await afterCall.getByRole('button', { name: 'İptal' }).click();

@@ -429,7 +429,7 @@ async function scanInPage(): Promise<AxeResult> {
  * is its colour over each pixel behind it, the ratio 90 % of them reach. Answers each text's ratio
  * (null where it does not show) and what it needs.
  */
-async function readUnreadInPage([shown, bare]: readonly [string, string]): Promise<Array<{ ratio: number | null; needs: number }>> {
+async function readUnreadInPage([shown, bare, after]: readonly [string, string, string]): Promise<Array<{ ratio: number | null; needs: number }>> {
   type Rgba = [number, number, number, number];
   const texts = (window as unknown as { __unreadContrast?: Array<{ element: Element; text: Rgba; needs: number }> }).__unreadContrast ?? [];
   const decode = async (png: string) => {
@@ -440,7 +440,7 @@ async function readUnreadInPage([shown, bare]: readonly [string, string]): Promi
     context.drawImage(image, 0, 0);
     return context.getImageData(0, 0, image.width, image.height);
   };
-  const [a, b] = await Promise.all([decode(shown), decode(bare)]);
+  const [a, b, c] = await Promise.all([decode(shown), decode(bare), decode(after)]);
   const scale = a.width / innerWidth;
   const luminance = (r: number, g: number, bl: number) => {
     const [lr, lg, lb] = [r, g, bl].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
@@ -460,6 +460,9 @@ async function readUnreadInPage([shown, bare]: readonly [string, string]): Promi
     if (!boxes.length) boxes.push(element.getBoundingClientRect());
     const behind: number[] = [];
     let shows = false;
+    // A text whose place changed between the first and the last shot (a page coming in, a preview
+    // sent away) was not read from one screen: it is left undecided.
+    let moved = false;
     for (const box of boxes) {
       const left = Math.max(0, Math.floor(box.left * scale));
       const top = Math.max(0, Math.floor(box.top * scale));
@@ -471,11 +474,12 @@ async function readUnreadInPage([shown, bare]: readonly [string, string]): Promi
           const [r, g, bl] = [b.data[i]!, b.data[i + 1]!, b.data[i + 2]!];
           const lit = luminance(r, g, bl);
           if (Math.abs(a.data[i]! - r) + Math.abs(a.data[i + 1]! - g) + Math.abs(a.data[i + 2]! - bl) > 24) shows = true;
+          if (Math.abs(a.data[i]! - c.data[i]!) + Math.abs(a.data[i + 1]! - c.data[i + 1]!) + Math.abs(a.data[i + 2]! - c.data[i + 2]!) > 24) moved = true;
           behind.push(ratio(luminance(text[0] * text[3] + r * (1 - text[3]), text[1] * text[3] + g * (1 - text[3]), text[2] * text[3] + bl * (1 - text[3])), lit));
         }
       }
     }
-    if (!shows) return { ratio: null, needs };
+    if (!shows || moved || c.width !== a.width || c.height !== a.height) return { ratio: null, needs };
     behind.sort((x, y) => x - y);
     return { ratio: behind[Math.floor(behind.length * 0.1)] ?? null, needs };
   });
@@ -814,7 +818,10 @@ export class PageWatch {
     } finally {
       await answered(page, 'window.__unreadRelease?.()', what, this.answerMs);
     }
-    const read = await inTime(page.evaluate(readUnreadInPage, [shown, shownBare] as const).catch(unlessStuck([])), what, this.answerMs);
+    // Drawn again: the screen as the texts came back, to tell a still screen from one that moved.
+    await inAxeTurn(page, 'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true))))', what, this.answerMs);
+    const shownAfter = await shot();
+    const read = await inTime(page.evaluate(readUnreadInPage, [shown, shownBare, shownAfter] as const).catch(unlessStuck([])), what, this.answerMs);
     return unread.filter((_, i) => {
       const { ratio, needs } = read[i] ?? { ratio: null, needs: 0 };
       return ratio !== null && ratio < needs - 0.005;
