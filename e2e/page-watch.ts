@@ -800,6 +800,16 @@ export class PageWatch {
    */
   private async readUnread(page: Page, unread: AxeNode[], what: string): Promise<AxeNode[]> {
     const shot = async () => (await page.screenshot({ timeout: this.answerMs })).toString('base64');
+    // Read from a screen at rest: a page or sheet still coming in (its animation has an end) is let finish.
+    await inAxeTurn(
+      page,
+      `Promise.race([
+        Promise.all(document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)).map((a) => a.finished.catch(() => undefined))),
+        new Promise((resolve) => setTimeout(resolve, 2000)),
+      ]).then(() => true)`,
+      what,
+      this.answerMs,
+    );
     const shown = await shot();
     const bare = `(() => {
       const w = window;
