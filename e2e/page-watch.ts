@@ -279,7 +279,8 @@ async function scanInPage(): Promise<AxeResult> {
   type Violation = { id: string; impact?: string | null; help: string; nodes: Node[] };
   const CONTRAST_HELP = 'Elements must meet minimum color contrast ratio thresholds';
   const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Violation[]; incomplete: Violation[] }> } }).axe;
-  const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'], elementRef: true });
+  // Target size (24 px) is off in axe's defaults: the app is held to it.
+  const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'], elementRef: true, rules: { 'target-size': { enabled: true } } });
 
   type Rgba = [number, number, number, number];
   const parse = (css: string): Rgba => {
@@ -382,6 +383,23 @@ async function scanInPage(): Promise<AxeResult> {
     if (contrast) contrast.nodes.push(...underLayers);
     else result.violations.push({ id: 'color-contrast', impact: 'serious', help: CONTRAST_HELP, nodes: underLayers });
   }
+  // A target whose middle an overlay it is not part of covers (a modal sheet's cover or card, an
+  // open drop-down's list) is the screen behind it while that is open, as for contrast: a tap there
+  // meets the overlay. axe measures it against the overlay's controls over it.
+  const covers = '[aria-modal="true"], [role="dialog"], [role="alertdialog"], [role="listbox"], [role="menu"], ion-modal, ion-popover, ion-alert, ion-action-sheet';
+  const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter((modal) => (modal as HTMLElement).checkVisibility?.() ?? true);
+  const covered = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (top === null || element.contains(top)) return false;
+    const over = top.closest(covers);
+    if (over && !over.contains(element)) return true;
+    // A modal's cover is a box of its own around or beside the dialog.
+    return modals.some((modal) => !modal.contains(element) && !element.contains(modal));
+  };
+  const small = result.violations.find((violation) => violation.id === 'target-size');
+  if (small) small.nodes = small.nodes.filter((node) => !node.element || !covered(node.element));
+
   // A name on an element without a role (a group's label left on a bare div once its role went) is
   // "to review" to axe: no screen reader reads it.
   const prohibited = result.incomplete.find((violation) => violation.id === 'aria-prohibited-attr');
