@@ -20,7 +20,7 @@ export interface KnownViolation {
   color?: string;
   /** For contrast, white text on a prescribed fill: the fill. */
   fill?: string;
-  /** The design that fixes the colour, as docs/accessibility.md names it (its tables' "where" or last column). */
+  /** The design that fixes the colour, as docs/accessibility.md names it (its tables' "where" or last column); for a target, its row in the target table. */
   prescribedBy: string;
   why: string;
 }
@@ -462,4 +462,9 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^span\.ws-badge(?:\.[\w-]+)*$/, color: '#32ade6' },
     { target: /^button\.ws-active-clear$/, color: '#ff3b30' },
   ]),
+
+  // Targets under 24 px that WCAG 2.5.8 lets be, each with its exception (docs/accessibility.md,
+  // its target table). Leaflet's own elements, on every map and nowhere else.
+  { rule: 'target-size', screen: EVERY_SCREEN, target: /(?:^| > )div\.leaflet-control-attribution(?:\.[\w-]+)* > a$/, prescribedBy: 'a map\'s credit line', why: 'inline: a link in a line of text, sized by its text' },
+  { rule: 'target-size', screen: EVERY_SCREEN, target: /^div\.leaflet-marker-icon(?:\.[\w-]+)*$/, prescribedBy: 'a map\'s pins', why: 'essential: a pin (or a cluster\'s bubble) stands where its place is on the map; pins near each other overlap' },
 ];

@@ -137,10 +137,45 @@ describe('page watch', () => {
     expect((await run(new PageWatch(), page('work-services-page', '#ff9500'))).join()).toMatch(/color-contrast on #work-services-page[^]*span \(#ff9500 on #ffffff\)$/m);
   });
 
+  /** A watch that runs axe's target-size rule (off in the shared watch until its findings are mended). */
+  const sized = () => new PageWatch(() => null, undefined, undefined, undefined, true);
+
+  it('fails targets under 24 px set side by side, which axe does not read unless asked', async () => {
+    const dot = (n: number) => `<button type="button" aria-label="${n}. sayfa" style="width:10px;height:10px;padding:0;border:0"></button>`;
+    const html = `<div class="ion-page" id="dots-page"><main><h1>Başlık</h1><div>${dot(1)}${dot(2)}</div></main></div>`;
+    expect((await run(sized(), html)).join()).toMatch(/target-size on #dots-page/);
+  });
+
+  it.each([
+    { what: 'a row the bar lies over in a list that scrolls it clear', rows: 10, fails: false },
+    { what: 'a row under the bar in a list too short to scroll, which nothing brings clear', rows: 7, fails: true },
+  ])('measures a target under a floating bar as a user can reach it: $what', async ({ rows, fails }) => {
+    // A 300 px list of 40 px rows under a 50 px bar: the 7th row shows 10 px above the bar. axe
+    // measures a target against the controls of its own scrolling box only: in a list that scrolls
+    // (with room at its end) a row is brought clear of the bar; in one too short to scroll it is not.
+    const row = (i: number) => `<button type="button" style="display:block;width:100%;height:40px;margin:0;border:0">Satır ${i + 1}</button>`;
+    const list = Array.from({ length: rows }, (_, i) => row(i)).join('') + (rows > 7 ? '<div style="height:60px"></div>' : '');
+    const html =
+      '<div class="ion-page" id="bar-page"><main><h1>Başlık</h1><div style="position:relative;height:300px">' +
+      `<div style="height:300px;overflow-y:auto">${list}</div>` +
+      '<nav aria-label="Sekmeler" style="position:absolute;left:0;right:0;top:250px;height:50px;display:flex;background:#fff">' +
+      '<button type="button" style="flex:1;border:0">Bir</button><button type="button" style="flex:1;border:0">İki</button></nav></div></main></div>';
+    const problems = await run(sized(), html);
+    if (fails) expect(problems.join()).toMatch(/target-size on #bar-page/);
+    else expect(problems).toEqual([]);
+  });
+
+  it('does not measure targets behind a modal sheet\'s cover, which a tap there does not reach', async () => {
+    const over = '<div role="presentation" style="position:fixed;inset:0;background:rgba(0,0,0,0.4)"><div role="dialog" aria-modal="true" aria-label="Pencere" style="margin:200px 20px;background:#fff;padding:20px"><button type="button">Tamam</button></div></div>';
+    const dot = (n: number) => `<button type="button" aria-label="${n}. sayfa" style="width:10px;height:10px;padding:0;border:0;margin:0 2px"></button>`;
+    const html = `<div class="ion-page" id="covered-page"><main><h1>Başlık</h1><div style="position:relative">${dot(1)}${dot(2)}${over}</div></main></div>`;
+    await expect(run(sized(), html)).resolves.toEqual([]);
+  });
+
   it('ties every known entry to its screens and to a design the accessibility notes name', () => {
     // Each cell of the notes' colour tables: a design's "where" and the screen that prescribes it.
     const notes = readFileSync(join(import.meta.dirname, '../docs/accessibility.md'), 'utf8');
-    const cells = new Set(notes.split('\n').filter((line) => line.startsWith('| ')).flatMap((line) => line.split(' | ').map((cell) => cell.replace(/^\| | \|$/g, '').trim())));
+    const cells = new Set(notes.split('\n').map((line) => line.trim()).filter((line) => line.startsWith('| ')).flatMap((line) => line.split(' | ').map((cell) => cell.replace(/^\| | \|$/g, '').trim())));
     const untied = KNOWN_VIOLATIONS.filter((entry) => !cells.has(entry.prescribedBy) || !entry.screen.source.startsWith('^'));
     expect(untied.map((entry) => `${entry.prescribedBy}: ${entry.target?.source}`)).toEqual([]);
   });

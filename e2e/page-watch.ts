@@ -128,6 +128,12 @@ function settleInPage(limitMs: number): Promise<string[]> {
   });
 }
 
+/**
+ * Whether the watch runs axe's target-size rule (24 px targets): off until the targets it still
+ * finds are mended or named (docs/accessibility.md, under targets); its own tests run it.
+ */
+const TARGET_SIZE = false;
+
 /** How long a scan waits for the screen to hold still. */
 const SETTLE_MS = 10000;
 const settle = (limitMs = SETTLE_MS) => `(${settleInPage.toString()})(${limitMs})`;
@@ -273,13 +279,14 @@ function unmarkedMapsInPage(): string[] {
  * button) or they lie outside the viewport, read from the colours behind them; and names in English
  * (`aria-label`, `title`, `alt`, `placeholder`, also inside open shadow roots: a library's controls).
  */
-async function scanInPage(): Promise<AxeResult> {
+async function scanInPage(targetSize: boolean): Promise<AxeResult> {
   type Check = { data?: { messageKey?: string } | null };
   type Node = { element?: Element; path?: string; color?: { text: string; fill: string }; html?: string; target: unknown[]; any?: Check[] };
   type Violation = { id: string; impact?: string | null; help: string; nodes: Node[] };
   const CONTRAST_HELP = 'Elements must meet minimum color contrast ratio thresholds';
   const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Violation[]; incomplete: Violation[] }> } }).axe;
-  const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'], elementRef: true });
+  // Target size (24 px) is off in axe's defaults (and in the watch's, `TARGET_SIZE`).
+  const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'], elementRef: true, rules: { 'target-size': { enabled: targetSize } } });
 
   type Rgba = [number, number, number, number];
   const parse = (css: string): Rgba => {
@@ -382,6 +389,23 @@ async function scanInPage(): Promise<AxeResult> {
     if (contrast) contrast.nodes.push(...underLayers);
     else result.violations.push({ id: 'color-contrast', impact: 'serious', help: CONTRAST_HELP, nodes: underLayers });
   }
+  // A target whose middle an overlay it is not part of covers (a modal sheet's cover or card, an
+  // open drop-down's list) is the screen behind it while that is open, as for contrast: a tap there
+  // meets the overlay. axe measures it against the overlay's controls over it.
+  const covers = '[aria-modal="true"], [role="dialog"], [role="alertdialog"], [role="listbox"], [role="menu"], ion-modal, ion-popover, ion-alert, ion-action-sheet';
+  const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter((modal) => (modal as HTMLElement).checkVisibility?.() ?? true);
+  const covered = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (top === null || element.contains(top)) return false;
+    const over = top.closest(covers);
+    if (over && !over.contains(element)) return true;
+    // A modal's cover is a box of its own around or beside the dialog.
+    return modals.some((modal) => !modal.contains(element) && !element.contains(modal));
+  };
+  const small = result.violations.find((violation) => violation.id === 'target-size');
+  if (small) small.nodes = small.nodes.filter((node) => !node.element || !covered(node.element));
+
   // A name on an element without a role (a group's label left on a bare div once its role went) is
   // "to review" to axe: no screen reader reads it.
   const prohibited = result.incomplete.find((violation) => violation.id === 'aria-prohibited-attr');
@@ -631,13 +655,14 @@ export class PageWatch {
   /**
    * `appOrigin`: where the app's own files come from; `settleMs`: how long a scan waits for the screen
    * to hold still; `answerMs`: how long the page has to answer a look; `knownList`: the findings that
-   * fail nothing.
+   * fail nothing; `targetSize`: whether axe's target-size rule runs.
    */
   constructor(
     private readonly appOrigin: () => string | null = () => null,
     private readonly settleMs = SETTLE_MS,
     private readonly answerMs = ANSWER_MS,
     private readonly knownList: readonly KnownViolation[] = KNOWN_VIOLATIONS,
+    private readonly targetSize = TARGET_SIZE,
   ) {}
 
   private isOwnFile(url: string): boolean {
@@ -765,7 +790,7 @@ export class PageWatch {
     const skip = [...this.clean];
     const answer = await inAxeTurn<{ key: string; result: AxeResult } | null>(
       page,
-      `(async () => { const key = (${screenKeyInPage.toString()})(); if (!key || ${JSON.stringify(skip)}.includes(key) || (${JSON.stringify(only ?? null)} !== null && key !== ${JSON.stringify(only ?? null)})) return null; return { key, result: await (${scanInPage.toString()})() }; })()`,
+      `(async () => { const key = (${screenKeyInPage.toString()})(); if (!key || ${JSON.stringify(skip)}.includes(key) || (${JSON.stringify(only ?? null)} !== null && key !== ${JSON.stringify(only ?? null)})) return null; return { key, result: await (${scanInPage.toString()})(${JSON.stringify(this.targetSize)}) }; })()`,
       what,
       this.answerMs,
     );
