@@ -1,7 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Method, type NetworkResponse } from '../core/network/network';
 import { WriteKey, type KeyedOutcome } from '../core/network/keyed-write';
-import { createdStatus, idempotencyKeyOptions, isNewActivity, isNote, keyedStored, sendKeyedCreate, timelineHolds, type KeyedSend } from '../crm/keyed-send';
+import { createdStatus, idempotencyKeyOptions, keyedStored, sendKeyedCreate, type KeyedSend } from '../core/network/keyed-request';
+import { isNewActivity, isNote, timelineHolds } from '../crm/timeline-read-back';
 import type { SnackBarOptions } from '../core/snackbar/snackbar';
 import type { CrmRequests } from '../core/network/crm-read';
 import type { ClientsRepository } from '../crm/clients-repository';

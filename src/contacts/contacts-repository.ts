@@ -17,7 +17,7 @@ import {
 import { DovriCompany, DovriCompanyListResponse, type FieldDefinition } from '../models/crm/institution-records';
 import { InstitutionsRepository } from '../crm/institutions/institutions-repository';
 import { ClientLanguage, ClientSource, ClientTag, Company, clientTypesFromJson, type ClientType } from '../models/crm/crm-records';
-import { idempotencyKeyOptions, type KeyedSend } from '../crm/keyed-send';
+import { idempotencyKeyOptions, type KeyedSend } from '../core/network/keyed-request';
 import { roundHalfAway } from '../core/format/money';
 
 export interface ContactsPage<T> {

@@ -27,7 +27,7 @@ import {
   type NewDealOfferTemplatesPage,
 } from '../models/opportunities/offer-records';
 import { judgeAnswer, NewDealMutationResult, type WriteName } from './mutation-rules';
-import { withIdempotencyKey, type KeyedSend } from '../crm/keyed-send';
+import { withIdempotencyKey, type KeyedSend } from '../core/network/keyed-request';
 import { mapDealActivity } from './deal-history';
 
 export const DEAL_LIST_ATTRIBUTES =

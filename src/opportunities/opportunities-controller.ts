@@ -20,7 +20,7 @@ import { DealListSearch } from './deal-list-search';
 import { DealClientPicker } from './deal-client-picker';
 import { DealSaving } from './deal-saving';
 import { WriteKey } from '../core/network/keyed-write';
-import { sendKeyedCreate } from '../crm/keyed-send';
+import { sendKeyedCreate } from '../core/network/keyed-request';
 import { DealEventResults } from './deal-event-results';
 
 // The form sheet takes its data shape from here.

@@ -9,7 +9,7 @@ import {
 } from '../../models/crm/contact-records';
 import { ListRequestSequence } from '../../core/network/list-request-sequence';
 import { WriteKey } from '../../core/network/keyed-write';
-import { sendKeyedCreate } from '../../crm/keyed-send';
+import { sendKeyedCreate } from '../../core/network/keyed-request';
 import type { User } from '../../models/user';
 import { ContactsNewDesignRepository, type ContactFormField } from '../contacts-repository';
 import {

@@ -9,7 +9,7 @@ import { buildContactActivityPayload, eventPageTypeKeywords, resolveContactActiv
 import { addMinutes, atTime, conflictingActions, roundToNext30, sheetTypeLabel, SHEET_TYPES, type SheetTypeKey } from './event-sheet-rules';
 import { localMidnight } from '../../core/format/days';
 import { WriteKey } from '../../core/network/keyed-write';
-import { keyedStored, sendKeyedCreate } from '../../crm/keyed-send';
+import { keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 
 export interface ContactEventSheetDeps {
   repository: Pick<NewDealsRepository, 'getActivityTypes' | 'createActivity'>;

@@ -84,3 +84,18 @@ export async function sendKeyedCreate<A>(steps: KeyedCreateSteps<A>): Promise<{ 
   return { outcome, answer };
 }
 
+/** The body with the send's key in it; the body as it is without one. */
+export function withIdempotencyKey<T extends object>(body: T, keyed?: KeyedSend): T | (T & { idempotency_key: string }) {
+  return keyed ? { ...body, idempotency_key: keyed.idempotencyKey } : body;
+}
+
+/** The request's options for a body sent under a key: the key in the body, the lost answer to its hook. */
+export function idempotencyKeyOptions(body: object, keyed?: KeyedSend): { params: object; onAnswerLost?: () => void } {
+  return keyed ? { params: withIdempotencyKey(body, keyed), onAnswerLost: keyed.onAnswerLost } : { params: body };
+}
+
+/** Whether a keyed create ended stored: done, or found by its read-back after a lost answer. */
+export const keyedStored = (outcome: KeyedOutcome): boolean => outcome === 'done' || outcome === 'stored';
+
+/** A 200 or 201: the create was done. */
+export const createdStatus = (answer: NetworkResponse | undefined): boolean => answer?.statusCode === 200 || answer?.statusCode === 201;

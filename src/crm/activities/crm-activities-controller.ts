@@ -17,7 +17,8 @@ import type { DealClient } from '../../models/crm/crm-records';
 import { crmTexts as T } from '../texts';
 import { ClientsRepository } from '../clients-repository';
 import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, isNewActivity, keyedStored, sendKeyedCreate, timelineHolds } from '../keyed-send';
+import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
+import { isNewActivity, timelineHolds } from '../timeline-read-back';
 
 export interface CrmActivitiesDeps {
   requests: (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;

@@ -27,7 +27,8 @@ import { whatsappAccountsFromJson, type WhatsappAccounts } from '../../models/cr
 import { sessionUserId } from '../../core/state/session-user-id';
 import { CustomsMessage } from '../../models/inbox/customs-message';
 import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, isNewActivity, isNote, keyedStored, sendKeyedCreate, timelineHolds } from '../keyed-send';
+import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
+import { isNewActivity, isNote, timelineHolds } from '../timeline-read-back';
 import { openLegacyConversation, type LegacyConversationArgs } from '../../inbox/legacy/legacy-navigation';
 
 /** A conversation the CRM opened in the older conversation page, while that page is open. */

@@ -18,7 +18,7 @@ import type { ClientPipelineStage, DealData, DealResultType, Pipeline } from '..
 import type { DealOffer } from '../../models/crm/deal-offer';
 import { sessionUserId } from '../../core/state/session-user-id';
 import { crmTexts as T } from '../texts';
-import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../keyed-send';
+import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 import { OPERATION_KINDS, OperationsRepository, type OperationKind } from './operations/operations-repository';
 import type { OperationRecord } from './operations/operation-records';
 import { applyDealEdit, sumText, type DealEditValue, type SumCurrency } from './deal-rules';

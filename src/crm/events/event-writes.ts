@@ -3,7 +3,7 @@ import { Method, type NetworkResponse } from '../../core/network/network';
 import type { EventsControllerDeps } from './events-deps';
 import { dayEnd } from '../../core/format/days';
 import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
-import { keyedStored, sendKeyedCreate } from '../keyed-send';
+import { keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 import { holdsNewActivity, isSuccessStatus, noteClientId, resultSaved } from './event-state-rules';
 import type { Activity } from './models/event-records';
 

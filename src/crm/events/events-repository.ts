@@ -14,7 +14,7 @@ import {
 } from './models/event-records';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
-import { idempotencyKeyOptions, type KeyedSend } from '../keyed-send';
+import { idempotencyKeyOptions, type KeyedSend } from '../../core/network/keyed-request';
 import { SHORT_MONTH_DATE_TIME_PATTERN } from '../../core/format/dates';
 
 /** The server's word for each list of events. */

@@ -7,7 +7,7 @@ import { box as appBox, prefs } from '../../core/state/settings-state';
 import type { Box } from '../../platform/box/box';
 import { okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded, loaded } from '../../core/network/crm-read';
 import { WriteKey } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../keyed-send';
+import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 import { CompanyActivity, DovriCompany, DovriCompanyListResponse, FieldDefinition, companyActivityFromJson } from '../../models/crm/institution-records';
 
 export const FIELDS_BOX_KEY = 'client_form_fields';

@@ -6,7 +6,7 @@ import { cccs, type CustomMessageTag } from '../../models/inbox/customs-tag';
 import type { CrmRequests } from '../../core/network/crm-read';
 import { q } from '../../core/network/crm-read';
 import { WriteKey } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../keyed-send';
+import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 
 /** The colours a new tag may take, in the order the picker offers them. */
 export const TAG_COLOR_KEYS: readonly string[] = Object.keys(cccs).filter((key) => key.includes('bg') && key.includes('500'));

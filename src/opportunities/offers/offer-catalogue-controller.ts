@@ -9,7 +9,7 @@ import type { NewDealMutationResult } from '../mutation-rules';
 import { NewClientProduct } from '../../models/opportunities/offer-records';
 import { amountPayload, departmentTitle, hasValue, trimmedText } from './offer-rules';
 import { WriteKey } from '../../core/network/keyed-write';
-import { sendKeyedCreate } from '../../crm/keyed-send';
+import { sendKeyedCreate } from '../../core/network/keyed-request';
 
 /** What the catalogue needs of the page around it. */
 export interface CatalogueHost {

@@ -8,7 +8,7 @@ import type { OfferShareController } from './offer-share-controller';
 import type { OfferShareConversation, OffersDeps } from './offers-deps';
 import { shareConversationParts } from './proposal-rules';
 import { WriteKey } from '../../core/network/keyed-write';
-import { sendKeyedCreate } from '../../crm/keyed-send';
+import { sendKeyedCreate } from '../../core/network/keyed-request';
 
 export const OFFER_SHARE_CONVERSATION_PREFIX = 'teklif_share_conversation_';
 

@@ -14,7 +14,7 @@ import { defaultOffersDeps, type OfferShareConversation, type OffersDeps } from 
 import { mergeProposals, proposalMeta, statusLabelOf, type OffersInputs } from './proposal-rules';
 import type { JsonMap } from '../../core/json/readers';
 import { WriteKey } from '../../core/network/keyed-write';
-import { sendKeyedCreate, type KeyedSend } from '../../crm/keyed-send';
+import { sendKeyedCreate, type KeyedSend } from '../../core/network/keyed-request';
 
 export const OFFERS_TAG_PREFIX = 'new-opportunity-teklifler-';
 export { OFFER_SHARE_CONVERSATION_PREFIX } from './offer-share-conversation';

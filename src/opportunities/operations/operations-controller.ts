@@ -6,7 +6,7 @@ import { PaymentLinkShareController } from './payment-link-share-controller';
 import { defaultOperationsDeps, type OperationsDeps } from './operations-deps';
 import { asDateValue, firstFormProblem, formatDay, formValuesOfRecord, isBlank, KIND_OF_TAB, operationBody, paymentRequestOf, recordBody, RESPONSIBLE_KEYS, type PaymentRequest } from './operation-values';
 import { WriteKey } from '../../core/network/keyed-write';
-import { keyedStored, sendKeyedCreate } from '../../crm/keyed-send';
+import { keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 import type { OperationRecord } from '../../crm/deals/operations/operation-records';
 import { asIntNullable } from '../../crm/deals/operations/operation-records';
 import { asBool } from '../opportunity-rules';

@@ -24,7 +24,7 @@ import { WheelSheet } from '../../ui/quick-event/wheel-sheet';
 import { toDateTime } from '../../core/format/dates';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { WriteKey } from '../../core/network/keyed-write';
-import { keyedStored, sendKeyedCreate } from '../../crm/keyed-send';
+import { keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 
 interface Option {
   value: string;

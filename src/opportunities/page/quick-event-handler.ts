@@ -8,7 +8,7 @@ import type { NewOpportunutiesController } from '../opportunities-controller';
 import { paletteFor } from '../opportunity-rules';
 import { asInt, quickEventBody } from './composer-rules';
 import { WriteKey } from '../../core/network/keyed-write';
-import { sendKeyedCreate } from '../../crm/keyed-send';
+import { sendKeyedCreate } from '../../core/network/keyed-request';
 
 /** The key of the quick event on show: one quick-event form is open at a time. */
 const quickEventKey = new WriteKey();

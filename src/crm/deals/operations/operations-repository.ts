@@ -11,7 +11,7 @@ import {
   type OperationRecord,
 } from './operation-records';
 import { isJsonMap, type JsonMap } from '../../../core/json/readers';
-import { idempotencyKeyOptions, type KeyedSend } from '../../keyed-send';
+import { idempotencyKeyOptions, type KeyedSend } from '../../../core/network/keyed-request';
 import {
   createPaymentResultFromJson,
   EMPTY_LOG_PAGE,
