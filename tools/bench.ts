@@ -32,6 +32,12 @@ import { printTrace } from './bench/trace';
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const timing = (t: Timing) => `${ms(t.median)} (best ${ms(t.min)})`;
+/** The main screen's scroll at 4×: the 95th percentile of its frames (the list page alone keeps 60 ms). */
+const FRAME_P95_TARGET_MS = 50;
+/** Lighthouse's largest paint, sign-in page and main screen: its "good". */
+const LCP_TARGET_MS = 2500;
+/** Lighthouse's total blocking time, both pages: below it. */
+const TBT_TARGET_MS = 50;
 const verdict = (value: number, target: number) => (value <= target ? 'ok' : 'OVER TARGET');
 /** `value` against its target, with the ratio of the two. */
 const against = (value: number, target: number, unit: (v: number) => string) =>
@@ -192,9 +198,14 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     for (const kind of BARE_KINDS) console.log(line(BARE_NAMES[kind], r[kind]));
     console.log(line('sign-in page', r.signIn));
     const atLeast = (value: number, target: number) => `${value >= target ? 'ok' : 'UNDER TARGET'}`;
-    console.log(`    performance target ≥ 88 ${atLeast(r.signIn.performance, 88)}; total blocking time ${against(r.signIn.totalBlockingTimeMs, 200, ms)}; accessibility target ≥ 98 ${atLeast(r.signIn.accessibility, 98)}`);
+    // LCP within Lighthouse's "good" (2.5 s) on both; blocking time under 50 ms, as the bare pages'.
+    const targets = (f: LighthouseFigures, performance: number) =>
+      `    performance target ≥ ${performance} ${atLeast(f.performance, performance)}; LCP ${against(f.largestContentfulPaintMs, LCP_TARGET_MS, ms)}; ` +
+      `total blocking time ${ms(f.totalBlockingTimeMs)}, target under ${ms(TBT_TARGET_MS)} ${f.totalBlockingTimeMs < TBT_TARGET_MS ? 'ok' : 'OVER TARGET'}; ` +
+      `accessibility target ≥ 98 ${atLeast(f.accessibility, 98)}`;
+    console.log(targets(r.signIn, 88));
     console.log(line('main screen, signed in (cold, a kept session)', r.mainScreen));
-    console.log(`    performance target ≥ 85 ${atLeast(r.mainScreen.performance, 85)}; total blocking time ${against(r.mainScreen.totalBlockingTimeMs, 300, ms)}; accessibility target ≥ 98 ${atLeast(r.mainScreen.accessibility, 98)}`);
+    console.log(targets(r.mainScreen, 92));
   },
 
   /**
@@ -323,8 +334,8 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     );
     for (const r of await mainScreenList(await browser(), await appBuild(), count, [4, 6])) {
       console.log(`  at ${r.rate}× CPU: ${r.rowsHeld} of ${r.total} rows held${r.scrolledToEnd ? '' : ', DID NOT REACH the last row'}`);
-      printFrames(r, r.rate === 4);
-      if (r.rate === 4) printLongTasks(r, 100, 2);
+      printFrames(r, r.rate === 4 ? FRAME_P95_TARGET_MS : null);
+      if (r.rate === 4) printLongTasks(r, 100, 0);
       else printLongTasks(r, 200, 0);
       printHeap(r, '    ');
     }
@@ -343,7 +354,7 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
       `  first rows at ${ms(r.firstRowsMs)} (${r.rowsShown} rows built); ${r.pages} pages read in ${ms(r.readMs)}` +
         `; ${r.rowsHeld} rows held${r.scrolledToEnd ? '' : ', DID NOT REACH the last row'}`,
     );
-    printFrames(r);
+    printFrames(r, 60);
     printLongTasks(r, 100, 2);
     printHeap(r, '  ');
   },
@@ -366,8 +377,8 @@ function printHeap(r: Heaped, indent: string): void {
 }
 
 /** The frames of a scroll; the p95 against its target at 4× (at 6× only the long tasks have one). */
-function printFrames(r: Scrolled, target = true): void {
-  const p95 = target ? against(r.p95FrameMs, 60, ms) : ms(r.p95FrameMs);
+function printFrames(r: Scrolled, target: number | null): void {
+  const p95 = target !== null ? against(r.p95FrameMs, target, ms) : ms(r.p95FrameMs);
   console.log(`    ${r.frames} frames, worst ${ms(r.maxFrameMs)}, ${r.framesOver50} over 50 ms; frame p95 ${p95}`);
 }
 
@@ -415,7 +426,7 @@ async function startupAt({ appBuild, barePages, browser, cold }: Context, rate: 
   console.log('  signed out:');
   console.log(`    first paint ${paint.text}: ${ratios(paint.value, 1.25)}`);
   console.log(`    start-up splash painted ${splash.text}`);
-  console.log(`    sign-in page laid out (its splash step) ${signIn.text}: ${toHeader(signIn.value, 1.5)}`);
+  console.log(`    sign-in page laid out (its splash step) ${signIn.text}: ${toHeader(signIn.value, 1.4)}`);
   console.log(
     `    its splash step, not counted: welcome step at ${welcome.text}, ${ms(welcome.value - signIn.value)} after`,
   );
