@@ -59,6 +59,10 @@ describe("a deal's offers", () => {
     const remove = page().getByRole('button', { name: 'Standart Teklif.pdf kaldır' });
     await remove.waitFor();
     await snapshot(page(), 'offers-conversation');
+    // The composer ends above the main screen's floating tab bar, which would take its taps.
+    const composerBox = await page().locator('.ofr-conversation .conv-composer').boundingBox();
+    const bar = await page().locator('#main-screen-page .main-bottom-bar').boundingBox();
+    expect(composerBox!.y + composerBox!.height).toBeLessThanOrEqual(bar!.y);
 
     await page().locator('.ofr-conversation').getByRole('button', { name: 'Geri' }).first().click();
     await offers.getByText('KALEMLER (1)').waitFor();

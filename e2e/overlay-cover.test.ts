@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { signIn, useBrowser } from './helpers';
+import { openDrawer } from './roads';
 
 // With an overlay open, a screen reader's swipe stays in it: the controls it covers are out of the
 // browser's accessibility tree (read over CDP, as TalkBack meets it), and back once it closes.
@@ -139,5 +140,22 @@ describe('overlays and what they cover', () => {
     await main(p).getByRole('tab', { name: 'Mesajlar' }).click();
     await main(p).locator('#main-item-inbox .inbox-row').first().waitFor();
     await walk(p, cdp, inboxOverlays);
+  });
+
+  it('keeps the page beside the older side menu out of the tree while the menu is open, and a tap on that page closes it', async () => {
+    const p = page();
+    await signIn(p);
+    const cdp = await p.context().newCDPSession(p);
+    const analysis = p.locator('#to-analysis-page:not(.ion-page-hidden)');
+    const covered = ['button Menü'];
+    const menu = await openDrawer(p);
+    await expect.poll(() => stillExposed(cdp, covered), { message: 'under the side menu' }).toEqual([]);
+    await expect.poll(async () => (await exposed(cdp)).has('button Talep Oluştur'), { message: "the menu's own entries" }).toBe(true);
+    // The shrunk page at the screen's right, beside the menu.
+    const box = (await analysis.locator('.custom-drawer__page').boundingBox())!;
+    await p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await analysis.locator('.custom-drawer--open').waitFor({ state: 'detached' });
+    await expect(menu.isVisible()).resolves.toBe(false);
+    await expect.poll(() => stillExposed(cdp, covered), { message: 'after the side menu' }).toEqual(covered);
   });
 });

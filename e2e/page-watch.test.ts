@@ -137,7 +137,7 @@ describe('page watch', () => {
     expect((await run(new PageWatch(), page('work-services-page', '#ff9500'))).join()).toMatch(/color-contrast on #work-services-page[^]*span \(#ff9500 on #ffffff\)$/m);
   });
 
-  /** A watch that runs axe's target-size rule (off in the shared watch until its findings are mended). */
+  /** A watch that runs axe's target-size rule, whatever the shared watch's switch says. */
   const sized = () => new PageWatch(() => null, undefined, undefined, undefined, true);
 
   it('fails targets under 24 px set side by side, which axe does not read unless asked', async () => {
@@ -165,11 +165,26 @@ describe('page watch', () => {
     else expect(problems).toEqual([]);
   });
 
-  it('does not measure targets behind a modal sheet\'s cover, which a tap there does not reach', async () => {
-    const over = '<div role="presentation" style="position:fixed;inset:0;background:rgba(0,0,0,0.4)"><div role="dialog" aria-modal="true" aria-label="Pencere" style="margin:200px 20px;background:#fff;padding:20px"><button type="button">Tamam</button></div></div>';
+  it.each([
+    {
+      what: "none behind a modal sheet's cover, which a tap there does not reach",
+      over: '<div role="presentation" style="position:fixed;inset:0;background:rgba(0,0,0,0.4)"><div role="dialog" aria-modal="true" aria-label="Pencere" style="margin:200px 20px;background:#fff;padding:20px"><button type="button">Tamam</button></div></div>',
+      box: '',
+      fails: false,
+    },
+    {
+      what: 'none on a page shrunk aside by an open side menu, where a tap only closes the menu',
+      over: '<style>.veiled::after { content: ""; position: absolute; inset: 0; background: rgba(0, 0, 0, 0.12); }</style>',
+      box: ' data-cover-tap="" class="veiled"',
+      fails: false,
+    },
+    { what: 'those of that page once its side menu is closed, its veil gone', over: '', box: ' data-cover-tap=""', fails: true },
+  ])('measures targets as a tap meets them: $what', async ({ over, box, fails }) => {
     const dot = (n: number) => `<button type="button" aria-label="${n}. sayfa" style="width:10px;height:10px;padding:0;border:0;margin:0 2px"></button>`;
-    const html = `<div class="ion-page" id="covered-page"><main><h1>Başlık</h1><div style="position:relative">${dot(1)}${dot(2)}${over}</div></main></div>`;
-    await expect(run(sized(), html)).resolves.toEqual([]);
+    const html = `<div class="ion-page" id="covered-page"><main><h1>Başlık</h1><div${box} style="position:relative;margin-left:140px">${dot(1)}${dot(2)}</div>${over}</main></div>`;
+    const problems = await run(sized(), html);
+    if (fails) expect(problems.join()).toMatch(/target-size on #covered-page/);
+    else expect(problems).toEqual([]);
   });
 
   it('ties every known entry to its screens and to a design the accessibility notes name', () => {

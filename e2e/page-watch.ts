@@ -129,10 +129,10 @@ function settleInPage(limitMs: number): Promise<string[]> {
 }
 
 /**
- * Whether the watch runs axe's target-size rule (24 px targets): off until the targets it still
- * finds are mended or named (docs/accessibility.md, under targets); its own tests run it.
+ * Whether the watch runs axe's target-size rule (24 px targets, or the spacing it allows) on every
+ * screen: its exceptions are known entries (docs/accessibility.md, under targets).
  */
-const TARGET_SIZE = false;
+const TARGET_SIZE = true;
 
 /** How long a scan waits for the screen to hold still. */
 const SETTLE_MS = 10000;
@@ -396,7 +396,13 @@ async function scanInPage(targetSize: boolean): Promise<AxeResult> {
   const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter((modal) => (modal as HTMLElement).checkVisibility?.() ?? true);
   const covered = (element: Element) => {
     const box = element.getBoundingClientRect();
-    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    // A box that takes the taps over its own content while an overlay is open (the older side
+    // menu's page, shrunk aside under a veil and partly past the screen's edge): a tap there only
+    // closes the overlay.
+    const near = document.elementFromPoint(Math.min(Math.max(x, 0), innerWidth - 1), Math.min(Math.max(y, 0), innerHeight - 1));
+    if (near?.hasAttribute('data-cover-tap') && near.contains(element)) return true;
+    const top = document.elementFromPoint(x, y);
     if (top === null || element.contains(top)) return false;
     const over = top.closest(covers);
     if (over && !over.contains(element)) return true;

@@ -10,7 +10,7 @@ import { NewCustomsController } from '../new-customs-controller';
 import { INBOX_TEXTS as T } from '../texts';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { NewInboxListPane } from './new-inbox-list-pane';
-import { useBarSpace } from './use-bar-space';
+import { useBarSpace } from '../../ui/bar-space/use-bar-space';
 import { NewChatFieldSettingsView, NewChatStatsView } from './chat-side-pages';
 import './inbox.css';
 

@@ -24,7 +24,7 @@ import { offersInputsOf, registerOffersController, type NewOpportunityTekliflerC
 import { HandOff } from '../../core/hand-offs/hand-offs';
 import '../views/opportunities.css';
 import './offers.css';
-import { ConfirmDialog, EmptyCard, LayerHeader, ShareOption, Sheet, soft } from './sheet-parts';
+import { ConfirmDialog, ConversationLayer, EmptyCard, LayerHeader, ShareOption, Sheet, soft } from './sheet-parts';
 import { NewProductSheet, ProductConfirm, ProductPicker } from './offer-product-sheets';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { useLoadOnTap, type LoadOnTap } from '../../offline-shell/load-on-tap';
@@ -401,9 +401,9 @@ export const OffersBody = observer(function OffersBody({ c, onClose }: { c: C; o
       )}
       {c.sharing.whatsappSources !== null && <WhatsappSourcePage c={c} sources={c.sharing.whatsappSources} />}
       {conversation !== null && (
-        <div className="opp-layer ofr-conversation">
+        <ConversationLayer>
           <HandOff name="conversation-pane" tag={conversation.tag} title={conversation.title} source={conversation.source} onBack={() => void c.closeConversation()} fallback={<div className="opp-spinner" role="status" aria-label="Yükleniyor" />} />
-        </div>
+        </ConversationLayer>
       )}
       {share.failure}
     </div>

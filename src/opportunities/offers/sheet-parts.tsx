@@ -3,6 +3,7 @@ import { ChevronLeft, X } from 'lucide-react';
 import '../views/opportunities.css';
 import './offers.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { useBarSpace } from '../../ui/bar-space/use-bar-space';
 
 // The sheets, dialogs and option rows that the offers and operations pages draw alike.
 
@@ -76,6 +77,19 @@ export function LayerHeader({ title, back, onBack, chevron = true, right }: { ti
       </button>
       <div className="opp-layer__title opp-line">{title}</div>
       <div className="opp-layer__right">{right}</div>
+    </div>
+  );
+}
+
+/**
+ * The institution conversation a share opens, over the page. Inside the main screen its composer
+ * stays above the floating tab bar, whose height it learns (the bar grows with large text).
+ */
+export function ConversationLayer({ children }: { children: ReactNode }) {
+  const barSpace = useBarSpace<HTMLDivElement>();
+  return (
+    <div className="opp-layer ofr-conversation" ref={barSpace}>
+      <div className="ofr-conversation__pane">{children}</div>
     </div>
   );
 }

@@ -35,7 +35,7 @@ import { conversationTitleFor, CorporateConversationPicker, ShareSheet, type Sha
 import { HandOff } from '../../core/hand-offs/hand-offs';
 import { useLoadOnTap } from '../../offline-shell/load-on-tap';
 import '../views/opportunities.css';
-import { ConfirmDialog, LayerHeader, Sheet } from '../offers/sheet-parts';
+import { ConfirmDialog, ConversationLayer, LayerHeader, Sheet } from '../offers/sheet-parts';
 import './operations.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
@@ -483,9 +483,9 @@ export const OperationsBody = observer(function OperationsBody({ c, onClose }: {
         />
       )}
       {conversation !== null && (
-        <div className="opp-layer ofr-conversation">
+        <ConversationLayer>
           <HandOff name="conversation-pane" tag={conversation.tag} title={conversation.title} source={conversation.source} onBack={() => void closeConversation()} fallback={<div className="opp-spinner" role="status" aria-label="Yükleniyor" />} />
-        </div>
+        </ConversationLayer>
       )}
     </div>
   );

@@ -112,6 +112,13 @@ function shown(entry: CoveringDialog): boolean {
 function coveredBy(top: HTMLElement, kept: HTMLElement[]): Set<Element> {
   const covered = new Set<Element>();
   const cover = (element: Element) => {
+    // A box that closes the overlay on a tap and holds a page (the older side menu's page, shrunk
+    // aside) stays tappable, and the page inside it leaves the tree: a tap on it falls through the
+    // inert content to the box.
+    if (element.hasAttribute('data-cover-tap') && element.childElementCount > 0) {
+      for (const child of Array.from(element.children)) cover(child);
+      return;
+    }
     if (!worthCovering(element)) return;
     if (kept.includes(element as HTMLElement)) return;
     // A branch holding another dialog shown: all of it but the way down to that dialog.

@@ -1,9 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
 
 /**
- * The main screen's tab bar grows with large text: the inbox learns the height the bar covers
- * (`--main-bar-space`), so its round button and its list's end stay clear of it. Measured here,
- * not by the bar, which is on the first screen's code while only the inbox floats over it.
+ * The main screen's tab bar grows with large text: a screen that floats over it (the inbox, a
+ * deal's conversation) learns the height the bar covers (`--main-bar-space`), so its round button,
+ * its list's end or its composer stay clear of it. Measured here, not by the bar, which is on the
+ * first screen's code while only these float over it.
  */
 export function useBarSpace<T extends HTMLElement>() {
   const ref = useRef<T>(null);
