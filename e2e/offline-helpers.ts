@@ -60,3 +60,26 @@ export async function noteOn(page: Page, number: number, text: string) {
   await dialog.getByRole('button', { name: 'Kaydet' }).click();
   await dialog.waitFor({ state: 'detached' });
 }
+
+/**
+ * Waits until the page has fetched nothing new for `quietMs`: the visit's later code (the older
+ * list starts 800 ms after sign-in) is in, so going offline then cuts no load of this page short.
+ */
+export async function visitSettled(page: Page, quietMs = 2000) {
+  let last = -1;
+  let since = Date.now();
+  await expect
+    .poll(
+      async () => {
+        // A full timing buffer would stop the count, and read as quiet.
+        const count = await page.evaluate(() => {
+          performance.setResourceTimingBufferSize(100_000);
+          return performance.getEntriesByType('resource').length;
+        });
+        if (count !== last) [last, since] = [count, Date.now()];
+        return Date.now() - since >= quietMs;
+      },
+      { timeout: 30_000, interval: 250 },
+    )
+    .toBe(true);
+}

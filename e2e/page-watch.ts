@@ -94,8 +94,8 @@ const watchScript = `(() => {
 /**
  * Waits, in the page, until the screen holds still: no finite animation or CSS transition runs (one
  * that starts while it waits, a fade after a slide, is waited for too) and no shown Ionic page is
- * still entering (`ion-page-invisible`, drawn at opacity 0 until its transition). Answers what still
- * moved when the time ran out, empty once still.
+ * still entering (`ion-page-invisible`, drawn at opacity 0 until its transition) or left and still
+ * shown beside the next. Answers what still moved when the time ran out, empty once still.
  */
 function settleInPage(limitMs: number): Promise<string[]> {
   const moving = (): string[] => {
@@ -109,7 +109,12 @@ function settleInPage(limitMs: number): Promise<string[]> {
         return `${name} on ${owner}`;
       });
     const entering = [...document.querySelectorAll('.ion-page.ion-page-invisible:not(.ion-page-hidden)')].map((page) => `#${page.id || page.tagName.toLowerCase()} entering`);
-    return [...running, ...entering];
+    // An outlet shows one page once a page change is over; two mean the one left is still there
+    // (its rows would be read under the other's name).
+    const changing = [...document.querySelectorAll('ion-router-outlet')]
+      .filter((outlet) => [...outlet.children].filter((child) => child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden')).length > 1)
+      .map((outlet) => `${outlet.id ? `#${outlet.id}` : 'ion-router-outlet'} changing pages`);
+    return [...running, ...entering, ...changing];
   };
   const start = performance.now();
   // Still on two looks a few frames apart: a transition a frame starts (a bar growing from zero

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { appUrl, openApp, signIn, useBrowser } from './helpers';
-import { appKeptOffline, openOfflineActions } from './offline-helpers';
+import { appKeptOffline, openOfflineActions, visitSettled } from './offline-helpers';
 
 interface ManifestIcon {
   src: string;
@@ -76,6 +76,7 @@ describe('the app as a phone installs it from the browser', () => {
   it('starts offline after one online visit, with its banner, and opens "Daha Fazla", "Ayarlar" and "Çevrimdışı İşlemler"', async () => {
     await signIn(page());
     await appKeptOffline(page());
+    await visitSettled(page());
     await context().setOffline(true);
 
     // A page of its own: a reload would take the files from the page's memory.
