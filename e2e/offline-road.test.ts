@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { control, openApp, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
-import { openOfflineActions, openSettings } from './offline-helpers';
+import { appKeptOffline, openOfflineActions, openSettings } from './offline-helpers';
 
 const AYSE_TOKEN = 'demo-token-ayse';
 const incidentPage = '#to-new-incident-details-page:not(.ion-page-hidden)';
@@ -32,16 +32,6 @@ async function completionForm(token: string, fields: Record<string, unknown>[]) 
 /** What the stand-in received on "incident/{token}" PUT, oldest first. */
 const received = async (token: string) =>
   (await (await fetch(`${serverUrl()}/__control/action-bodies?token=${token}`)).json()) as Array<Record<string, unknown>>;
-
-/** Waits until the service worker has the app and controls the page. */
-async function appKeptOffline(page: Page) {
-  const kept = () =>
-    page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-    });
-  await expect.poll(kept, { timeout: 40_000 }).toBe(true);
-}
 
 async function downloadForOffline(page: Page) {
   const settings = await openSettings(page);
