@@ -13,8 +13,6 @@ export const STAND_IN_PLACEHOLDER = 'http://stand-in.e2e.invalid';
 export function e2eBuildEnv(serverUrl: string): Record<string, string> {
   return {
     VITE_DEV_GALLERY: '1',
-    // Plain WebSocket to the test gateway on this machine (a release build takes only "wss:").
-    VITE_E2E_BUILD: '1',
     VITE_PHOTON_BASE_URL: `${serverUrl}/photon`,
     VITE_OEMBED_BASE_URL: `${serverUrl}/oembed`,
   };

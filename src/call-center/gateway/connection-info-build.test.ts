@@ -2,17 +2,16 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { e2eBuildEnv, STAND_IN_PLACEHOLDER } from '../../../e2e/assets';
 
 type Built = typeof import('./connection-info');
 
-/** The module as a build of `mode` bakes it: Vite's own replacement of the build's environment. */
-async function builtAs(mode: 'production' | 'development', e2e: boolean): Promise<Built> {
+/** The module as a build of `mode` with `env` bakes it: Vite's own replacement of the build's environment. */
+async function builtAs(mode: 'production' | 'development', env: Record<string, string>): Promise<Built> {
   // As `vite build` runs from a shell: Vite takes the build for a development one under the test
   // runner's NODE_ENV.
-  const previous = { e2e: process.env['VITE_E2E_BUILD'], node: process.env['NODE_ENV'] };
-  if (e2e) process.env['VITE_E2E_BUILD'] = '1';
-  else delete process.env['VITE_E2E_BUILD'];
-  process.env['NODE_ENV'] = mode;
+  const previous = Object.fromEntries(['NODE_ENV', ...Object.keys(env)].map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env, { NODE_ENV: mode });
   try {
     const output = (await build({
       configFile: false,
@@ -27,7 +26,7 @@ async function builtAs(mode: 'production' | 'development', e2e: boolean): Promis
     const chunk = output.flatMap((o) => o.output).find((o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.isEntry);
     return (await import(`data:text/javascript;base64,${Buffer.from(chunk!.code).toString('base64')}`)) as Built;
   } finally {
-    for (const [key, value] of [['VITE_E2E_BUILD', previous.e2e], ['NODE_ENV', previous.node]] as const) {
+    for (const [key, value] of Object.entries(previous)) {
       if (value === undefined) delete process.env[key];
       else process.env[key] = value;
     }
@@ -35,12 +34,15 @@ async function builtAs(mode: 'production' | 'development', e2e: boolean): Promis
 }
 
 describe('plain WebSocket to the gateway, in the built code', () => {
+  // Each build takes this device's gateway over plain WebSocket (the built demo's listening
+  // reaches the one `npm start` runs), and refuses a plain address elsewhere.
   it.each([
-    ['the release build refuses it, even to this device', 'production', false, false],
-    ['the end-to-end build takes it to this device', 'production', true, true],
-    ['a development build takes it to this device', 'development', false, true],
-  ] as const)('%s', async (_name, mode, e2e, plain) => {
-    const { isAllowedGatewayUrl } = await builtAs(mode, e2e);
-    expect([isAllowedGatewayUrl('ws://127.0.0.1:8188'), isAllowedGatewayUrl('ws://santral.kurum.example'), isAllowedGatewayUrl('wss://santral.kurum.example')]).toEqual([plain, false, true]);
+    ['the release build', 'production', {}],
+    ['the end-to-end build', 'production', e2eBuildEnv(STAND_IN_PLACEHOLDER)],
+    ['a development build', 'development', {}],
+  ] as const)('%s', async (_name, mode, env) => {
+    const { isAllowedGatewayUrl } = await builtAs(mode, env);
+    const urls = ['ws://127.0.0.1:8188', 'ws://localhost:8188', 'ws://[::1]:8188', 'ws://santral.kurum.example', 'wss://santral.kurum.example'];
+    expect(urls.map((url) => isAllowedGatewayUrl(url))).toEqual([true, true, true, false, true]);
   }, 30_000);
 });

@@ -1,22 +1,25 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { isAllowedGatewayUrl } from './connection-info';
 
-describe('plain WebSocket to the gateway, by build', () => {
-  afterEach(() => {
-    vi.unstubAllEnvs();
-    vi.resetModules();
-  });
-
-  // The rule as each build bakes it in: a release build takes no "ws:" address, not even to this device.
+describe('which gateway addresses the app connects to', () => {
   it.each([
-    ['a release build', false, '', false],
-    ['an end-to-end build', false, '1', true],
-    ['the development server', true, '', true],
-  ])('%s', async (_name, dev, e2e, plain) => {
-    vi.stubEnv('DEV', dev);
-    vi.stubEnv('PROD', !dev);
-    vi.stubEnv('VITE_E2E_BUILD', e2e);
-    vi.resetModules();
-    const { PLAIN_LOOPBACK_GATEWAY_ALLOWED, isAllowedGatewayUrl } = await import('./connection-info');
-    expect([PLAIN_LOOPBACK_GATEWAY_ALLOWED, isAllowedGatewayUrl('ws://127.0.0.1:8188'), isAllowedGatewayUrl('wss://santral.kurum.example')]).toEqual([plain, plain, true]);
+    ['wss://gw.example/ws', true],
+    ['wss://127.0.0.1:28188', true],
+    // This device itself, as browsers trust it.
+    ['ws://127.0.0.1:28188', true],
+    ['ws://localhost:28188', true],
+    ['ws://LOCALHOST:28188/janus', true],
+    ['ws://[::1]:28188', true],
+    // Plain WebSocket anywhere else, and names that only look like this device.
+    ['ws://gw.example/ws', false],
+    ['ws://192.168.1.20:28188', false],
+    ['ws://127.0.0.1.gw.example:28188', false],
+    ['ws://localhost.gw.example:28188', false],
+    ['ws://[::2]:28188', false],
+    ['http://127.0.0.1:28188', false],
+    ['http://gw.example', false],
+    ['', false],
+  ])('%s: %s', (url, allowed) => {
+    expect(isAllowedGatewayUrl(url)).toBe(allowed);
   });
 });

@@ -32,18 +32,18 @@ export function connectionInfoFromJson(json: unknown): ConnectionInfo {
   });
 }
 
-/**
- * Development and end-to-end builds (VITE_E2E_BUILD) talk to the test gateway on this machine
- * over plain WebSocket; a release build talks to no gateway but over "wss:".
- */
-export const PLAIN_LOOPBACK_GATEWAY_ALLOWED: boolean = import.meta.env.DEV || import.meta.env.VITE_E2E_BUILD === '1';
+/** This device itself: browsers trust plain connections to it as they trust "https:". */
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 
-/** "wss:" always; plain WebSocket to this device itself only where `plainLoopback` allows it. */
-export function isAllowedGatewayUrl(url: string, plainLoopback: boolean = PLAIN_LOOPBACK_GATEWAY_ALLOWED): boolean {
+/**
+ * "wss:" always; plain WebSocket only to this device itself, in every build (the demo's built app
+ * reaches the test gateway that `npm start` runs beside it). A plain address elsewhere is refused.
+ */
+export function isAllowedGatewayUrl(url: string): boolean {
   try {
     const parsed = new URL(url);
     if (parsed.protocol === 'wss:') return true;
-    return plainLoopback && parsed.protocol === 'ws:' && ['127.0.0.1', 'localhost', '[::1]'].includes(parsed.hostname);
+    return parsed.protocol === 'ws:' && LOOPBACK_HOSTS.includes(parsed.hostname);
   } catch {
     return false;
   }

@@ -3,7 +3,7 @@ import { realClock } from '../../platform/clock/clock-real';
 import { GATEWAY_SESSION_TIMEOUT_S } from '../../../server/gateway/real-gateway';
 import { IntervalClock } from '../testing/interval-clock';
 import { FakeWebRtc } from '../../platform/webrtc/webrtc-fake';
-import { connectionInfoFromJson, isAllowedGatewayUrl, type ConnectionInfo } from './connection-info';
+import { connectionInfoFromJson, type ConnectionInfo } from './connection-info';
 import { SipPluginHandler } from './sip-plugin-handler';
 
 const INFO: ConnectionInfo = {
@@ -171,16 +171,5 @@ describe('gateway settings', () => {
     expect(info).toMatchObject({ extensionSecret: 's', extensionNumber: 9001, janusHostAddress: 'wss://gw.example/ws', spyCode: '' });
     expect(() => connectionInfoFromJson({ PMq3HcgXuRUpWpF: '9001' })).toThrow();
     expect(() => connectionInfoFromJson([])).toThrow();
-  });
-
-  it.each([
-    ['wss://gw.example/ws', true, true],
-    ['ws://127.0.0.1:28188', false, true],
-    ['ws://localhost:28188', false, true],
-    ['ws://gw.example/ws', false, false],
-    ['http://gw.example', false, false],
-    ['', false, false],
-  ])('%s allowed in a release build: %s, in a test build: %s', (url, release, test) => {
-    expect([isAllowedGatewayUrl(url, false), isAllowedGatewayUrl(url, true)]).toEqual([release, test]);
   });
 });
