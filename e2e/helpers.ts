@@ -44,9 +44,10 @@ export const FAKE_MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fak
  * fails the test unless the test declared it with `expectConsoleError`, and each screen the test
  * reaches is scanned with axe-core (`axe: false` turns the scan off for a test that times the app);
  * a critical or serious finding fails the test, naming rule and element (e2e/page-watch.ts).
+ * `appUrl` names another app than this file's preview (a build served some other way).
  */
 export function useBrowser(
-  options: { args?: string[]; serviceWorkers?: 'allow' | 'block'; axe?: boolean; executablePath?: () => Promise<string> } = {},
+  options: { args?: string[]; serviceWorkers?: 'allow' | 'block'; axe?: boolean; executablePath?: () => Promise<string>; appUrl?: () => string } = {},
 ): {
   page: () => Page;
   context: () => BrowserContext;
@@ -55,7 +56,7 @@ export function useBrowser(
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
-  const watch = new PageWatch(() => new URL(appUrl()).origin);
+  const watch = new PageWatch(() => new URL((options.appUrl ?? appUrl)()).origin);
   const scan = options.axe ?? true;
   let file = '';
 
