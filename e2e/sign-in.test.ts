@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { control, openApp, snapshot, useBrowser, visiblePage } from './helpers';
 import { findingsIn } from './page-watch';
 
@@ -25,6 +25,11 @@ describe('sign-in', () => {
     const login = await toPhoneStep(p, shoot);
     await login.getByLabel('Telefon numarası').fill(phone);
     if (shoot) await snapshot(p, 'sign-in-2-phone');
+    return confirmNumber(p, login, shoot);
+  }
+
+  /** Asks for the code of the number in the phone field and says yes to the confirmation. */
+  async function confirmNumber(p: Page, login: Locator, shoot = false) {
     const dialog = p.locator('ion-alert', { hasText: 'nolu cep telefonu' });
     // A complete number may open the confirmation by itself, over the button; else the button opens it.
     const asked = dialog.getByRole('button', { name: 'Evet' });
@@ -56,6 +61,25 @@ describe('sign-in', () => {
     await main.waitFor();
     await expect(main.getByRole('tab', { name: 'Başvurular' }).getAttribute('aria-selected')).resolves.toBe('true');
   });
+
+  // The README's demo number, pasted as people copy it: the blanks, brackets, dashes, trunk "0"
+  // and "+90" cost none of its digits, and the sign-in goes on.
+  it.each(['532 123 45 67', '0532 123 45 67', '+90 532 123 45 67', '(0532) 123-45-67', '+90-532-123-4567'])(
+    'signs in with the demo number pasted as "%s"',
+    async (written) => {
+      await page().context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      const login = await toPhoneStep(page());
+      await page().evaluate((text) => navigator.clipboard.writeText(text), written);
+      const field = login.getByLabel('Telefon numarası');
+      await field.focus();
+      await page().keyboard.press('ControlOrMeta+V');
+      await expect.poll(() => field.inputValue()).toBe('5321234567');
+      await confirmNumber(page(), login);
+      await expect(login.getByText('532 123 45 67').count()).resolves.toBe(1);
+      await login.getByLabel('Doğrulama kodu').fill('123456');
+      await page().locator('#main-screen-page').waitFor();
+    },
+  );
 
   it('offers the institutions of a number with several and hides the service rows', async () => {
     const login = await askCode(page(), '5351112233');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { filterCountries, shownCountryName, turkey } from './models/country';
 import { countryList, sortedCountries } from './models/country-list';
-import { buildRequestPhone, formatPhone, isPhoneValid, looksLikeLegacyLocalPhone, normalizePhone } from './phone-rules';
+import { buildRequestPhone, formatPhone, isPhoneValid, looksLikeLegacyLocalPhone, normalizePhone, phoneFieldText } from './phone-rules';
 import { countryMenuFrame } from './views/country-menu';
 
 const tr = { countryCode: 'TR', dialCode: '+90' };
@@ -30,6 +30,24 @@ describe('phone rules by country', () => {
     ['0532123456', false],
   ])('legacy local form of %s is %s', (text, expected) => {
     expect(looksLikeLegacyLocalPhone(text)).toBe(expected);
+  });
+});
+
+describe('what the phone field keeps of a change', () => {
+  it.each([
+    // Pasted or filled in whole: the written number's own digits, whatever its blanks and prefixes.
+    { name: 'the README\'s grouped number', raw: '532 123 45 67', previous: '', country: tr, kept: '5321234567' },
+    { name: 'dashes and a trunk 0 in brackets', raw: '(0532) 123-45-67', previous: '', country: tr, kept: '5321234567' },
+    { name: '+90 with blanks', raw: '+90 532 123 45 67', previous: '', country: tr, kept: '5321234567' },
+    { name: 'twelve digits with 90', raw: '905321234567', previous: '', country: tr, kept: '5321234567' },
+    // Typed one key at a time: digits only, eleven at most.
+    { name: 'a typed digit', raw: '532', previous: '53', country: tr, kept: '532' },
+    { name: 'a typed blank', raw: '532 ', previous: '532', country: tr, kept: '532' },
+    { name: 'a typed twelfth digit', raw: '905321234567', previous: '90532123456', country: tr, kept: '90532123456' },
+    { name: 'a short pasted number', raw: '444 1 234', previous: '', country: tr, kept: '4441234' },
+    { name: 'abroad, all digits', raw: '+49 151 2345 6789 0', previous: '', country: de, kept: '49151234567890' },
+  ])('$name', ({ raw, previous, country, kept }) => {
+    expect(phoneFieldText(raw, previous, country)).toBe(kept);
   });
 });
 

@@ -1,3 +1,5 @@
+import { parsePhone } from '../core/phone/phone-number';
+
 /** The chosen country as far as the phone rules need it. */
 export interface PhoneCountry {
   countryCode: string;
@@ -13,6 +15,19 @@ export function normalizePhone(text: string, country: PhoneCountry): string {
   const digits = text.replace(/[^0-9]/g, '');
   if (isTurkey(country) && digits.length === 11 && digits.startsWith('0')) return digits.slice(1);
   return digits;
+}
+
+/**
+ * What the phone field keeps of its new text `raw`: digits only, with Türkiye at most eleven. A
+ * number pasted or filled in whole ("532 123 45 67", "(0532) 123-45-67", "+90 532 123 45 67") is
+ * read as the written number it is, so its blanks and "+90" never count against the eleven.
+ */
+export function phoneFieldText(raw: string, previous: string, country: PhoneCountry): string {
+  const digits = raw.replace(/[^0-9]/g, '');
+  if (!isTurkey(country)) return digits;
+  const typed = digits === raw && raw.length <= previous.length + 1;
+  const written = typed ? null : parsePhone(raw);
+  return written?.kind === 'turkish' ? written.national : digits.slice(0, 11);
 }
 
 /** With Türkiye, ten digits as "5XX XXX XX XX"; otherwise the digits as they are. */

@@ -13,7 +13,7 @@ import { AppIcon, faSolid, materialIcons } from '../../ui/icons';
 import { LoginController } from '../login-controller';
 import { loginSettings } from '../login-settings';
 import { turkey, type Country } from '../models/country';
-import { buildRequestPhone, formatPhone, isPhoneValid, isTurkey, normalizePhone } from '../phone-rules';
+import { buildRequestPhone, formatPhone, isPhoneValid, isTurkey, normalizePhone, phoneFieldText } from '../phone-rules';
 import { loginTexts, screenTexts as s } from '../texts';
 import { InstituteSheet } from './institute-sheet';
 import { ChannelOrbit, LoginLogo } from './login-artwork';
@@ -154,8 +154,7 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
   };
 
   const onPhoneChanged = (raw: string) => {
-    let text = raw.replace(/[^0-9]/g, '');
-    if (turkeySelected) text = text.slice(0, 11);
+    const text = phoneFieldText(raw, controller.entryController.text, phoneCountry);
     controller.entryController.setText(text);
     setLastPhoneInput(text);
     if (turkeySelected) controller.onTextChanged(text);
@@ -284,7 +283,7 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
               enterKeyHint="done"
               aria-label={s.phoneLabel}
               placeholder={s.phoneHint}
-              maxLength={turkeySelected ? 11 : undefined}
+              // No maxLength: a pasted "532 123 45 67" would lose digits to its blanks; the change keeps eleven.
               value={controller.entryController.text}
               onChange={(event) => onPhoneChanged(event.target.value)}
             />
