@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { control, signIn, snapshot, useBrowser } from './helpers';
 import { audioStats, countPeers, hostHasOwnAddress, realGatewayMissing, startRealGateway, type RunningGateway } from './real-gateway';
 import { noteSkip } from './skip-reasons';
@@ -13,6 +13,17 @@ async function openConsole(page: Page, keys: string[]): Promise<ReturnType<Page[
   const console_ = page.locator('#main-item-callcenter');
   await console_.getByRole('heading', { name: 'Çağrı Merkezi' }).waitFor();
   return console_;
+}
+
+/** Each name's text and title, and whether it is cut without an ellipsis at its end. */
+function shownNames(names: Locator) {
+  return names.evaluateAll((elements) =>
+    elements.map((element) => {
+      const style = getComputedStyle(element);
+      const ellipsis = style.textOverflow === 'ellipsis' && style.overflowX === 'hidden' && style.whiteSpace === 'nowrap';
+      return { text: element.textContent, title: element.getAttribute('title'), cutWithoutEllipsis: element.scrollWidth > element.clientWidth && !ellipsis };
+    }),
+  );
 }
 
 describe('call-centre console', () => {
@@ -112,6 +123,16 @@ describe('call-centre console tabs', () => {
       await cc.getByRole('tablist', { name: 'Rapor sekmeleri' }).getByRole('tab', { name: sub }).click();
       await snapshot(page(), `console-report-${sub === 'Sonuç Kodu' ? 'code' : sub.toLowerCase()}`);
     }
+    // Operators' names, whole: one too long for its column ends in an ellipsis and keeps the whole as its title.
+    await cc.getByRole('table', { name: 'Sonuç Kodunu Kim Verdi' }).locator('.ncc-matrix-name .ncc-strong').first().waitFor();
+    const matrixNames = await shownNames(cc.getByRole('table', { name: 'Sonuç Kodunu Kim Verdi' }).locator('.ncc-matrix-name .ncc-strong'));
+    expect(matrixNames.map((n) => n.text)).toEqual(expect.arrayContaining(['Ayşe Yılmaz', 'Mehmet Kaya', 'Can Öztürk']));
+    await cc.getByRole('tablist', { name: 'Rapor sekmeleri' }).getByRole('tab', { name: 'Operatör' }).click();
+    await cc.getByRole('table', { name: 'Operatörler' }).getByRole('cell').first().waitFor();
+    const tableNames = await shownNames(cc.getByRole('table', { name: 'Operatörler' }).locator('[role="row"] > [role="cell"]:first-child'));
+    expect(tableNames.map((n) => n.text)).toEqual(expect.arrayContaining(['Ayşe Yılmaz']));
+    for (const name of [...matrixNames, ...tableNames]) expect(name).toEqual({ text: name.text, title: name.text, cutWithoutEllipsis: false });
+    await cc.getByRole('tablist', { name: 'Rapor sekmeleri' }).getByRole('tab', { name: 'Sonuç Kodu' }).click();
     // The matrix follows the chosen code.
     await cc.getByRole('button', { name: /Yanlış Arama/ }).click();
     await cc.getByRole('heading', { name: 'Yanlış Arama — Kim Verdi' }).waitFor();

@@ -26,9 +26,9 @@ function cellColor(title: string, text: string, emphasize: boolean): string | un
   return undefined;
 }
 
-function Table({ titles, rows, emphasize = false, label }: { titles: string[]; rows: string[][]; emphasize?: boolean; label: string }) {
+function Table({ titles, rows, emphasize = false, label, names = false }: { titles: string[]; rows: string[][]; emphasize?: boolean; label: string; names?: boolean }) {
   return (
-    <div className="ncc-card ncc-table" role="table" aria-label={label}>
+    <div className={names ? 'ncc-card ncc-table ncc-name-table' : 'ncc-card ncc-table'} role="table" aria-label={label}>
       <div className="ncc-tr ncc-th" role="row">
         {titles.map((t) => (
           <span key={t} role="columnheader">{t}</span>
@@ -39,7 +39,8 @@ function Table({ titles, rows, emphasize = false, label }: { titles: string[]; r
           <IosDivider indent={16} />
           <div className="ncc-tr" role="row">
             {row.map((cell, k) => (
-              <span key={k} role="cell" style={{ color: cellColor(titles[k]!, cell, emphasize) }}>{cell}</span>
+              // The first column (an operator's name) may end in an ellipsis: its title holds it whole.
+              <span key={k} role="cell" title={k === 0 ? cell : undefined} style={{ color: cellColor(titles[k]!, cell, emphasize) }}>{cell}</span>
             ))}
           </div>
         </div>
@@ -79,7 +80,7 @@ export const ReportTab = observer(function ReportTab({ controller: c }: Props) {
           {c.reports.operatorReportUnreadable ? (
             <Unreadable text="Operatör raporu okunamadı." onRetry={() => void c.reports._refreshReportOperatorStatusTimes()} />
           ) : (
-            <Table label="Operatörler" titles={['Operatör', 'Gelen', 'Yanıt', 'Kayıp', 'Oran']} rows={c.reports.filteredOperatorReportRows.map((r) => [r.name, String(r.incoming), String(r.answered), String(r.missed), `%${r.answerRate}`])} />
+            <Table label="Operatörler" names titles={['Operatör', 'Gelen', 'Yanıt', 'Kayıp', 'Oran']} rows={c.reports.filteredOperatorReportRows.map((r) => [r.name, String(r.incoming), String(r.answered), String(r.missed), `%${r.answerRate}`])} />
           )}
         </>
       )}
@@ -179,7 +180,8 @@ const ResultCodeReport = observer(function ResultCodeReport({ controller: c }: P
                       <span className="ncc-matrix-name" role="cell">
                         <Avatar text={reportInitials(op.name)} size={30} />
                         <span className="ncc-grow">
-                          <span className="ncc-strong">{name.length > 8 ? name.slice(0, 8) : name}</span>
+                          {/* Whole, on one line: a name too long for the column ends in an ellipsis, its title the whole of it. */}
+                          <span className="ncc-strong" title={name}>{name}</span>
                           <span className="ncc-faint">{op.calls} çağrı</span>
                         </span>
                       </span>
