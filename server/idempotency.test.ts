@@ -3,9 +3,11 @@ import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { AYSE, MEHMET, standInHarness } from './testing/stand-in-harness';
 import { calendarStore } from './routes/calendar';
+import { incidentStore } from './routes/incidents';
 
 const h = standInHarness({ listen: true });
 const ONE = 'pzio803p548xi9zky7l233kpx6sza9rt';
+const TWO = '5gdrm12oczdzg53mm8rnw81tlg7zgsbp';
 const event = { title: 'Saha toplantısı', start_date: Date.UTC(2027, 2, 5, 6, 30), end_date: Date.UTC(2027, 2, 5, 7, 30), calendar_user_id: 1, label_id: -1 };
 const announcement = { is_should_be_answered: false, start_date_time: 1_735_000_000_000, finish_date_time: 1_735_600_000_000, title: 'Toplantı', text: '<p>Yarın</p>', target: 'users', target_users: [2], files: null };
 const objectEntry = { model: { status: true, object_id: 7, custom: { title: 'Kelepçe' }, web_form_field_key: 'custom.40', web_form_id: 3 } };
@@ -55,6 +57,8 @@ const writes: { name: string; method: 'PUT' | 'POST'; url: string; body: Record<
   { name: 'a proposal line', method: 'POST', url: '/api/client-deal-offers/', body: { client_product_id: 201, amount: 100, currency: 'TRY', quantity: 3, total: 300, client_deal_proposal_id: 1 }, refused: { client_product_id: 201, amount: 100, currency: 'TRY', quantity: -5, total: 300, client_deal_proposal_id: 1 } },
   { name: 'a product', method: 'POST', url: '/api/client-products/', body: { name: 'Bakım Paketi', try_amount: '1500.50' }, refused: { name: 'Bakım Paketi', try_amount: 'on lira' } },
 ];
+
+const incidentByToken = (token: string) => incidentStore(h.server.state).find((i) => i['public_token'] === token)!;
 
 /** Compared as one flag: a failing comparison of two whole snapshots prints megabytes. */
 const same = (a: string, b: string) => a === b;
@@ -118,6 +122,29 @@ describe('keyed writes of the stand-in', () => {
     await h.inject('POST', '/api/calendar_event', body);
     expect(calendarStore(h.server.state).events.length).toBe(start + 1);
     expect(same(h.server.state.snapshot(), fresh)).toBe(false);
+  });
+
+  // The records a route writes are in its address: one key sent for two of them is two writes.
+  it.each<{ name: string; url: (record: string) => string; records: [string, string]; body: Record<string, unknown>; written: (record: string) => unknown }>([
+    {
+      name: 'a note on two incidents',
+      url: (token) => `/api/incident/${token}`,
+      records: [ONE, TWO],
+      body: { action: 'comment', text: 'İki başvuruya bir not' },
+      written: (token) => (incidentByToken(token)['incident_actions'] as Array<{ text?: string }>).some((a) => a.text === 'İki başvuruya bir not'),
+    },
+    {
+      name: 'an edit of two calendar events',
+      url: (id) => `/api/calendar_event/${id}`,
+      records: ['101', '102'],
+      body: { ...event, title: 'İki etkinliğe bir başlık' },
+      written: (id) => calendarStore(h.server.state).events.find((e) => e['id'] === Number(id))?.['title'] === 'İki etkinliğe bir başlık',
+    },
+  ])('$name under one key writes both', async ({ url, records, body, written }) => {
+    for (const record of records) {
+      expect((await h.inject('PUT', url(record), { ...body, idempotency_key: 'two-records' })).statusCode).toBeLessThan(300);
+    }
+    expect(records.map(written)).toEqual([true, true]);
   });
 
   it('holds one key per decoded route, however its address is spelled', async () => {

@@ -13,6 +13,12 @@ const SERVER = fileURLToPath(new URL('.', import.meta.url));
 
 /** Holders that are no route state, each with why. */
 const ALLOWED: Record<string, string> = {
+  'app.ts faults': 'the faults a test queued for the next requests, cleared with the test controls; no record',
+  'app.ts baseUrl': 'the address the server listens on',
+  'app.ts routes': 'the route table, filled once as the routes are registered',
+  'incidents-generator.ts state': 'the seeded random source of one generation',
+  'routes/files.ts tail': 'the last bytes of one upload under way, to see its closing boundary',
+  'socket/broadcasting.ts presence': 'who is connected to a channel now, dropped as sockets leave; no record',
   'idempotency.ts answering': 'the key of a request under way, dropped when it is answered',
   'idempotency.ts keyed': 'the routes given at registration',
   'idempotency.ts replayed': 'marks a request answered from its key while it is answered; keyed by the request',
@@ -50,10 +56,93 @@ function holdsValue(node: ts.Expression): boolean {
 const isEmpty = (node: ts.ObjectLiteralExpression | ts.ArrayLiteralExpression) =>
   ts.isArrayLiteralExpression(node) ? node.elements.length === 0 : node.properties.length === 0;
 
+/** Methods that change a list, a record or a collection in place. */
+const MUTATORS = new Set(['push', 'pop', 'shift', 'unshift', 'splice', 'sort', 'reverse', 'fill', 'copyWithin', 'set', 'add', 'delete', 'clear']);
+/** Calls that keep a function past the call that made it: a route, a hook, a timer. */
+const KEEPERS = new Set(['get', 'post', 'put', 'delete', 'patch', 'route', 'all', 'addHook', 'decorate', 'setInterval', 'setTimeout', 'on']);
+
+/** The variable a write lands in: `x`, `x.a.b`, `x[0]`, or `x.push(…)`'s `x`. */
+function rootName(node: ts.Expression): string | undefined {
+  let at: ts.Expression = node;
+  while (ts.isPropertyAccessExpression(at) || ts.isElementAccessExpression(at) || ts.isParenthesizedExpression(at) || ts.isNonNullExpression(at)) at = at.expression;
+  return ts.isIdentifier(at) ? at.text : undefined;
+}
+
+/** The variables a node writes, with the node that writes each: assignments, counts and changes in place. */
+function writesIn(root: ts.Node): Array<{ name: string; at: ts.Node }> {
+  const writes: Array<{ name: string; at: ts.Node }> = [];
+  const visit = (node: ts.Node) => {
+    let target: ts.Expression | undefined;
+    if (ts.isBinaryExpression(node) && node.operatorToken.kind >= ts.SyntaxKind.FirstAssignment && node.operatorToken.kind <= ts.SyntaxKind.LastAssignment) target = node.left;
+    else if ((ts.isPrefixUnaryExpression(node) || ts.isPostfixUnaryExpression(node)) && [ts.SyntaxKind.PlusPlusToken, ts.SyntaxKind.MinusMinusToken].includes(node.operator)) target = node.operand;
+    else if (ts.isDeleteExpression(node)) target = node.expression;
+    else if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && MUTATORS.has(node.expression.name.text)) target = node.expression.expression;
+    else if (ts.isCallExpression(node) && node.expression.getText() === 'Object.assign' && node.arguments[0]) target = node.arguments[0];
+    const name = target ? rootName(target) : undefined;
+    if (name !== undefined) writes.push({ name, at: node });
+    ts.forEachChild(node, visit);
+  };
+  visit(root);
+  return writes;
+}
+
+type FunctionNode = ts.FunctionDeclaration | ts.ArrowFunction | ts.FunctionExpression | ts.MethodDeclaration;
+const isFunction = (node: ts.Node): node is FunctionNode =>
+  ts.isFunctionDeclaration(node) || ts.isArrowFunction(node) || ts.isFunctionExpression(node) || ts.isMethodDeclaration(node);
+
+/** The function a node lies in, or undefined at module level. */
+function enclosing(node: ts.Node): FunctionNode | undefined {
+  for (let at = node.parent; at; at = at.parent) if (isFunction(at)) return at;
+  return undefined;
+}
+
+/** Whether a function made inside another outlives its call: returned by it, or handed to a route, hook or timer. */
+function outlives(inner: FunctionNode, outer: FunctionNode): boolean {
+  for (let at: ts.Node = inner; at !== outer && at.parent; at = at.parent) {
+    const parent = at.parent;
+    if (ts.isReturnStatement(parent) && enclosing(parent) === outer) return true;
+    if (ts.isArrowFunction(parent) && parent === outer && parent.body === at && !ts.isBlock(at)) return true;
+    if (ts.isCallExpression(parent) && parent.arguments.includes(at as ts.Expression)) {
+      const callee = parent.expression;
+      const name = ts.isPropertyAccessExpression(callee) ? callee.name.text : ts.isIdentifier(callee) ? callee.text : '';
+      if (KEEPERS.has(name)) return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Variables of a function that a function made in it writes, when that function outlives the call: a
+ * counter or a list a helper's closure keeps between requests.
+ */
+function closureHolders(file: string, source: ts.SourceFile): string[] {
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && !CONSTANT.test(node.name.text)) {
+      const owner = enclosing(node);
+      const name = node.name.text;
+      if (owner && owner.body) {
+        const kept = writesIn(owner.body).some(({ name: written, at }) => {
+          const writer = enclosing(at);
+          if (written !== name || !writer || writer === owner) return false;
+          // The writer or a function around it, inside the owner, outlives the owner's call.
+          for (let fn: FunctionNode | undefined = writer; fn && fn !== owner; fn = enclosing(fn)) if (outlives(fn, owner)) return true;
+          return false;
+        });
+        if (kept) found.push(`${file} ${name}: kept in a closure`);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
 /** Variables of a module, or of a register function's body, that could hold state: "file name: why". */
 export function stateHolders(file: string, text: string): string[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const found: string[] = [];
+  const moduleWrites = new Set(writesIn(source).filter(({ at }) => enclosing(at) !== undefined).map(({ name }) => name));
   // A module's tables of demo data are read only; an empty list or record there can only be filled.
   const check = (statements: readonly ts.Statement[], inModule: boolean) => {
     for (const statement of statements) {
@@ -66,6 +155,8 @@ export function stateHolders(file: string, text: string): string[] {
         if (isLet) found.push(`${file} ${name}: a variable`);
         else if (init && ts.isNewExpression(init) && ts.isIdentifier(init.expression) && MUTABLE.test(init.expression.text)) found.push(`${file} ${name}: a collection`);
         else if (init && (ts.isObjectLiteralExpression(init) || ts.isArrayLiteralExpression(init)) && (inModule ? isEmpty(init) : holdsValue(init))) found.push(`${file} ${name}: a record of values`);
+        // A table of a module that a function writes is state, whatever it starts with.
+        else if (inModule && init && (ts.isObjectLiteralExpression(init) || ts.isArrayLiteralExpression(init)) && moduleWrites.has(name)) found.push(`${file} ${name}: a record written`);
       }
     }
   };
@@ -77,7 +168,7 @@ export function stateHolders(file: string, text: string): string[] {
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return found;
+  return [...found, ...closureHolders(file, source).filter((line) => !found.includes(line.replace(': kept in a closure', ': a variable')))];
 }
 
 describe('where the stand-in keeps what its routes change', () => {
@@ -96,12 +187,19 @@ describe('where the stand-in keeps what its routes change', () => {
     ['a counter record in a register function', 'export function registerX(app) {\n  const counter = { last: 1000 };\n}', 'x.ts counter: a record of values'],
     ['a list of a module', 'const sent = [];\nexport function registerX() {}', 'x.ts sent: a record of values'],
     ['a map of a module', 'const byId = new Map();', 'x.ts byId: a collection'],
+    ['a counter record of a module', 'const counter = { last: 1000 };\nexport function registerX(app) {\n  app.post("/x", () => ({ number: ++counter.last }));\n}', 'x.ts counter: a record written'],
+    ['a list of a module filled by a helper', 'const sent = [{ id: 1 }];\nfunction keep(body) {\n  sent.push(body);\n}', 'x.ts sent: a record written'],
+    ['a counter in a helper\'s closure', 'function counter(start) {\n  let last = start;\n  return () => ++last;\n}', 'x.ts last: kept in a closure'],
+    ['a list in a helper\'s closure', 'const log = () => {\n  const seen = [];\n  return { add: (x) => seen.push(x) };\n};', 'x.ts seen: kept in a closure'],
+    ['a counter of a helper a route keeps', 'function routeX(app) {\n  let last = 0;\n  app.post("/x", async () => ({ number: (last += 1) }));\n}', 'x.ts last: kept in a closure'],
   ])('finds %s', (_name, text, line) => {
     expect(stateHolders('x.ts', text)).toEqual([line]);
   });
 
   it('takes what holds no state: constant tables, rights and schemas', () => {
-    const text = 'const KEYS = new Set(["a"]);\nconst store = sideStore("x");\nexport function registerX(state) {\n  const right = { preHandler: check(state) };\n  const shape = { name: text() };\n}';
+    const text = 'const KEYS = new Set(["a"]);\nconst store = sideStore("x");\nexport function registerX(state) {\n  const right = { preHandler: check(state) };\n  const shape = { name: text() };\n}\n' +
+      // A list filled by a callback within one call, and a table only read.
+      'const TABLE = { a: 1 };\nconst rows = [{ id: 1 }];\nfunction ids(list) {\n  const out = [];\n  list.forEach((x) => out.push(x.id));\n  return out;\n}';
     expect(stateHolders('x.ts', text)).toEqual([]);
   });
 });

@@ -37,8 +37,8 @@ const cases: Array<{ route: string; path: string; value?: unknown; field?: strin
   { route: 'PUT /api/client-products/:id', path: 'department_id' },
   { route: 'POST /api/customs/quick_messages', path: 'department_id', value: [2, NOTHING], field: 'department_id.1' },
   { route: 'PUT /api/customs/quick_messages/:id', path: 'department_id', value: [NOTHING], field: 'department_id.0' },
-  { route: 'POST /api/client_actions', path: 'model_id' },
-  { route: 'POST /api/client_actions', path: 'model', value: 'ClientDeal', field: 'model_id' },
+  { route: 'POST /api/client_actions/:rest?', path: 'model_id' },
+  { route: 'POST /api/client_actions/:rest?', path: 'model', value: 'ClientDeal', field: 'model_id' },
   { route: 'POST /api/deals', path: 'source_id' },
   { route: 'POST /api/incident', path: 'ilce_id' },
   { route: 'POST /api/incident', path: 'ilce_id', value: '' },
@@ -46,12 +46,20 @@ const cases: Array<{ route: string; path: string; value?: unknown; field?: strin
   { route: 'POST /api/incident', path: 'sokak_id' },
   { route: 'POST /api/incident', path: 'cadde_id' },
   { route: 'POST /api/incident', path: 'sokak_cadde_id' },
+  ...['il_id', 'bina_no', 'adres_no', 'department_id', 'topic_id'].map((path) => ({ route: 'POST /api/incident', path })),
+  { route: 'POST /api/incident', path: 'il_id', value: 0 },
+  ...['il_id', 'ilce_id', 'mahalle_id', 'sokak_id', 'cadde_id', 'bina_no', 'adres_no'].map((key) => ({
+    route: 'POST /api/incident/contact_info_edit',
+    path: `incident.${key}`,
+    body: { incident: { public_token: ONE, il_id: 35, ilce_id: 1448, mahalle_id: 40000, sokak_id: 90000, bina_no: 7, adres_no: 701 } },
+  })),
+  { route: 'POST /api/incident/contact_info_edit', path: 'incident.bina_no', value: '99999', body: { incident: { public_token: ONE, bina_no: 7 } } },
   { route: 'POST /api/incident_scheduled', path: 'incident_request.mahalle_id', field: 'incident_request.mahalle_id' },
   ...['department_id', 'user_id', 'topic_id'].flatMap((key) => [
     { route: 'PUT /api/incident/:token', path: `additional.${key}`, body: transfer },
     { route: 'PUT /api/incident/bulk-update', path: `additional.${key}`, body: { ...transfer, checkedPublicToken: [ONE] } },
   ]),
-  { route: 'POST /api/client_actions', path: 'client_deal_id' },
+  { route: 'POST /api/client_actions/:rest?', path: 'client_deal_id' },
   { route: 'POST /api/activities', path: 'client_deal_id' },
   { route: 'POST /api/incident_scheduled', path: 'incident_request.ilce_id', field: 'incident_request.ilce_id' },
   // Thirteen digits are no national number, however they are written.
@@ -104,7 +112,7 @@ describe('a write stores no id of a record that does not exist', () => {
 });
 
 /** Routes that store none of the ids their good bodies carry: reads sent as POST, and the central sign-in. */
-const READS = /^POST \/(api\/(mahalleList|sokakList|binaList|nvi\/|report\/|incident\/get_geogrophic_coordinate|customs\/messages$|ziyaret_modulu\/rapor|dashboard\/)|merkez\/)/;
+const READS = /^POST \/(api\/(mahalleList|sokakList|binaList|binaBagimsizBolumList|nvi\/|report\/|incident\/get_geogrophic_coordinate|customs\/messages$|ziyaret_modulu\/(rapor|listele)|dashboard\/)|merkez\/)/;
 
 /** Ids a write takes without storing them, each with why. */
 const NOT_STORED: Record<string, string> = {
@@ -120,11 +128,14 @@ const NOT_STORED: Record<string, string> = {
   'POST /api/deal_result_types department_ids': 'the new reason keeps no departments',
 };
 
-/** Every key ending in "_id" or "_ids" of a body, by its path. */
+/** Keys that name another record: "…_id", "…_ids", and the register's building and unit numbers. */
+const ID_KEY = /(_ids?|^bina_no|^adres_no)$/;
+
+/** Every key of a body that names another record, by its path. */
 function idPaths(value: unknown, at: string[] = []): string[][] {
   if (Array.isArray(value)) return value.flatMap((item, i) => idPaths(item, [...at, String(i)]));
   if (typeof value !== 'object' || value === null) return [];
-  return Object.entries(value).flatMap(([key, item]) => [...(/_ids?$/.test(key) ? [[...at, key]] : []), ...idPaths(item, [...at, key])]);
+  return Object.entries(value).flatMap(([key, item]) => [...(ID_KEY.test(key) ? [[...at, key]] : []), ...idPaths(item, [...at, key])]);
 }
 
 // Beside the table above: every id key the tables' good bodies carry, changed to one of nothing.

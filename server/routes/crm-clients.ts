@@ -115,9 +115,12 @@ function resolvedAnswer(clientId: number, conversation: number): Json {
   }
 }
 
+/** The notes' address: the app writes "client_actions/" for a client's or an event's note and "client_actions" for a company's. */
+export const CLIENT_ACTIONS = '/api/client_actions/:rest?';
+
 export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState): void {
   // A note, a chat and an SMS are made anew on each send: a lost answer's send again carries its key.
-  registerIdempotentRoutes(app, state, ['POST /api/client_actions/', 'POST /api/client_actions', 'POST /api/customs/new_whatsapp_message', 'POST /api/direct_sms_log/send_sms']);
+  registerIdempotentRoutes(app, state, [`POST ${CLIENT_ACTIONS}`, 'POST /api/customs/new_whatsapp_message', 'POST /api/direct_sms_log/send_sms']);
   const clientsRight = { preHandler: crmRight(state, 'can_show_clients') };
   const companiesRight = { preHandler: crmRight(state, 'can_show_companies') };
 
@@ -223,8 +226,18 @@ export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState
     ((state.fixtures['crm-activities'] as JsonObject)['timeline'] as Json[]).unshift(row);
     return row;
   };
-  app.post('/api/client_actions/', clientsRight, postClientAction);
-  app.post('/api/client_actions', companiesRight, postClientAction);
+  // A company's note needs the companies right, any other the clients right.
+  const noteRight = async (request: FastifyRequest, reply: FastifyReply) => {
+    const company = isJsonObject(request.body as Json) && (request.body as JsonObject)['model'] === 'Company';
+    return crmRight(state, company ? 'can_show_companies' : 'can_show_clients')(request, reply);
+  };
+  // Both spellings are one address: the same key sent to either is one note.
+  const oneSpelling = async (request: FastifyRequest, reply: FastifyReply) => {
+    const { rest } = request.params as { rest?: string };
+    if (rest !== undefined && rest !== '') return reply.callNotFound();
+    request.params = {};
+  };
+  app.post(CLIENT_ACTIONS, { onRequest: oneSpelling, preHandler: noteRight }, postClientAction);
 
   // The user's own WhatsApp accounts that reach a number: only those he may start a chat on.
   app.post('/api/customs/whatsapp_messages', clientsRight, async (request, reply) => {

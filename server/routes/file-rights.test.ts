@@ -243,27 +243,31 @@ const mentions: Array<{ shape: string; text: (name: string) => string }> = [
   { shape: 'a tab before a path', text: (name) => `Ek:\tx/${name}` },
   { shape: 'a line break before the address', text: (name) => `Ekte\n/incident/attachments/${name}` },
   { shape: 'a long text ending in the name', text: (name) => `${'a'.repeat(600)}/${name}` },
+  // Read as JSON, this would be an attachment entry; a text it stays.
+  { shape: 'a JSON-looking text', text: (name) => `{"local_name":"${name}","real_name":"ek.jpg"}` },
+  { shape: 'a markdown link', text: (name) => `Ekte: [fotoğraf](/incident/attachments/${name})` },
 ];
 
 /** Mehmet's writes of a free text into records of his own: a reply and a note in 505, an incident, a comment on 2024006. */
-const textWrites: Array<{ record: string; write: (text: string) => { method: 'POST' | 'PUT'; url: string; body: Record<string, unknown> } }> = [
+const textWrites: Array<{ record: string; entry?: true; write: (text: string) => { method: 'POST' | 'PUT'; url: string; body: Record<string, unknown> } }> = [
   { record: 'a reply', write: (text) => ({ method: 'POST', url: '/api/customs/process', body: { ...replyIn505(''), responseMessage: text, attachments: [] } }) },
   { record: 'a note', write: (text) => ({ method: 'POST', url: '/api/customs/send_note_message', body: { messageId: 505, action: 'note', note: text } }) },
   { record: "an incident's text", write: (text) => ({ method: 'POST', url: '/api/incident', body: { source_id: 1, text, name: 'Zeynep' } }) },
   { record: 'a comment', write: (text) => ({ method: 'PUT', url: `/api/incident/${String(standIn.incident(2024006)['public_token'])}`, body: { action: 'comment', text } }) },
   // An attachment entry names a stored file by its whole name: a path that ends in one is another name.
-  { record: 'an attachment entry', write: (text) => ({ method: 'POST', url: '/api/customs/process', body: replyIn505(text.replace(/\s/g, '')) }) },
+  { record: 'an attachment entry', entry: true, write: (text) => ({ method: 'POST', url: '/api/customs/process', body: replyIn505(text.replace(/\s/g, '')) }) },
 ];
 
 describe('a text that mentions a file attaches nothing', () => {
-  const rows = textWrites.flatMap(({ record, write }) => mentions.map(({ shape, text }) => ({ name: `${record}: ${shape}`, write, text })));
-  it.each(rows)('$name', async ({ write, text }) => {
+  const rows = textWrites.flatMap(({ record, entry, write }) => mentions.map(({ shape, text }) => ({ name: `${record}: ${shape}`, entry, write, text })));
+  it.each(rows)('$name', async ({ entry, write, text }) => {
     const files = [...samples, await upload(AYSE, 'foto.jpg')];
     for (const file of files) {
       const { method, url, body } = write(text(file));
       const res = await standIn.inject(method, url, body, MEHMET);
-      // A text is taken; an attachment entry naming the foreign file itself is refused (the table above).
-      expect(res.statusCode < 300 || res.statusCode === 422, res.body).toBe(true);
+      // A text is taken as the text it is; an attachment entry naming the foreign file itself is refused (the table above).
+      if (entry) expect(res.statusCode < 300 || res.statusCode === 422, res.body).toBe(true);
+      else expect(res.statusCode, res.body).toBeLessThan(300);
       // Neither the writer nor another reader of his record gets the file through it.
       for (const token of [MEHMET, FATMA]) {
         const got = await standIn.inject('GET', `/incident/attachments/${file}`, undefined, token);

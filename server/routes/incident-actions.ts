@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
-import { incidentStore, mayActOn, maySeeIncident, refuseUnknownTarget } from './incidents';
+import { applyTransfer, incidentStore, mayActOn, maySeeIncident, refuseUnknownTarget } from './incidents';
 import { applyStatusFields, epochSeconds } from '../incidents-generator';
 import { bearerToken } from '../auth';
 import { applyDivision, checkSpecialAction } from './incident-actions-special';
@@ -81,7 +81,6 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   const department = asNumber(additional['department_id']);
   const responsible = asNumber(additional['user_id']);
   const topic = asNumber(additional['topic_id']);
-  if (action === 'divide' || action === 'transfer_and_multiple_create') applyDivision(state, incident, body);
   if (action === 'transfer') {
     if (department === null && responsible === null && topic === null) {
       return invalid(reply, 'additional.department_id', 'Aktarım için birim, kişi veya konu seçilmelidir.');
@@ -100,9 +99,7 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   const statusBefore = incident['status'];
   incident['updated_at'] = now;
   if (action === 'transfer') {
-    if (department !== null) incident['department_id'] = department;
-    if (responsible !== null) incident['responsible_user_id'] = responsible;
-    if (topic !== null) incident['topic_id'] = topic;
+    applyTransfer(state, incident, { department, user: responsible, topic });
     if (typeof body['priority'] === 'string' && body['priority'] !== '') incident['priority'] = body['priority'];
     const deadline = asNumber(body['scheduled_at']);
     if (deadline !== null) incident['scheduled_at'] = deadline;
@@ -117,6 +114,12 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   } else if (action === 'reopen') {
     incident['status'] = 'reopened';
     incident['closed_at'] = null;
+  } else if (action === 'divide' || action === 'transfer_and_multiple_create') {
+    applyDivision(state, incident, body);
+  } else if (action === 'return') {
+    incident['status'] = 'returned';
+  } else if (action === 'approval_reject') {
+    incident['status'] = 'approval_rejected';
   }
   // After a change of status it offers what an incident of that status offers: a closed one no "Sonuçlandır".
   if (incident['status'] !== statusBefore) applyStatusFields(incident, objects(state.fixtures['incidents']));

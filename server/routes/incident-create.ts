@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
-import { epochSeconds } from '../incidents-generator';
+import { applyStatusFields, epochSeconds } from '../incidents-generator';
 import { incidentStore } from './incidents';
-import { unknownIdField, userOf } from './requests';
+import { objects, userOf } from './requests';
+import { unknownFiledUnder, unknownPlaceField } from './place-ids';
 import { addHistoryEntry } from './history-entries';
 import { idOrDigits, parseBody, refuseUnknown, z } from '../validation';
 import { sideStore } from '../side-stores';
@@ -121,14 +122,24 @@ function coordinateOf(value: unknown): JsonObject | null {
   return null;
 }
 
+/** A key's value in a record of its own: none, nothing, zero or an empty list, of the shape's JSON kind. */
+function blankOf(key: string, value: Json | undefined): Json {
+  if (Array.isArray(value)) return [];
+  if (typeof value === 'boolean') return false;
+  if (typeof value === 'number') return key.endsWith('_id') ? null : 0;
+  return null;
+}
+
 /**
- * A created incident, shaped like the stored ones (the same keys and JSON kinds as the first
- * stored incident), so the list reads it like any other; what was sent replaces the template's
- * source, place and people, and its history opens with the "create" entry.
+ * A created incident, with the keys and JSON kinds of the stored ones so the list reads it like any
+ * other. Its values are its own: what was sent, its source's, its creator's and a new pending
+ * incident's; no value of a stored incident (citizen, links, followers, progress) is carried over.
+ * Its history opens with the "create" entry.
  */
 function createIncident(state: ServerState, user: JsonObject, body: JsonObject): JsonObject {
   const store = incidentStore(state);
-  const template = structuredClone(store[0] ?? {}) as JsonObject;
+  const shape = store[0] ?? {};
+  const incident: JsonObject = Object.fromEntries(Object.keys(shape).map((key) => [key, blankOf(key, shape[key])]));
   const id = Math.max(0, ...store.map((i) => (typeof i['id'] === 'number' ? i['id'] : 0))) + 1;
   const number = Math.max(0, ...store.map((i) => (typeof i['number'] === 'number' ? i['number'] : 0))) + 1;
   const now = epochSeconds(new Date());
@@ -138,17 +149,17 @@ function createIncident(state: ServerState, user: JsonObject, body: JsonObject):
   const source = byId(state, 'sources', sourceId);
   const anonymous = body['is_anonymous'] === true;
   const userId = typeof user['id'] === 'number' ? user['id'] : 0;
-  Object.assign(template, {
+  const departmentRow = byId(state, 'departments', department);
+  const topicRow = byId(state, 'topics', topic);
+  Object.assign(incident, {
     id,
     number,
     public_token: token(),
     status: 'pending',
+    priority: 'normal',
     incident_source_id: sourceId,
     created_at: now,
     updated_at: now,
-    closed_at: null,
-    is_unread: false,
-    bookmark: null,
     is_anonymous: anonymous ? 1 : 0,
     name: anonymous ? 'Anonim' : (textOf(body['name']) ?? ''),
     last_name: anonymous ? '' : (textOf(body['last_name']) ?? ''),
@@ -162,48 +173,31 @@ function createIncident(state: ServerState, user: JsonObject, body: JsonObject):
     ic_kapi_no: textOf(body['ic_kapi_no']),
     creator_user_id: userId,
     creator_department_id: typeof user['department_id'] === 'number' ? user['department_id'] : null,
-    responsible_user_id: null,
-    responsible_user: null,
-    customs_incident_relation: null,
-    has_call_record: 0,
+    hide_contact_info: false,
     work_time: '00:00:00',
-    eskaleye_kalan_sure: null,
-    scheduled_at: null,
-    postponed_to: null,
-    incident_followers: [],
-    incident_actions: [],
-    divided_incidents: [],
-    master_incident: null,
-    master_incident_id: null,
+    // The work timer is offered and not running.
+    time_button_status: true,
+    allow_file_upload: source ? source['allow_file_upload'] !== 0 : true,
+    department_id: departmentRow ? department : null,
+    department: departmentRow ? structuredClone(departmentRow) : null,
+    topic_id: topicRow ? topic : null,
+    incident_topic: topicRow ? structuredClone(topicRow) : null,
+    incident_type: topicRow && typeof topicRow['topic_type'] === 'string' ? topicRow['topic_type'] : null,
+    incident_source: source
+      ? { id: sourceId, title: source['title'] ?? '', icon: source['icon'] ?? null, home_icon: null, allow_file_upload: source['allow_file_upload'] ?? 1, connect_with_qorvane: source['connect_with_qorvane'] ?? 0 }
+      : null,
+    source_has_one: source ? structuredClone(source) : null,
   } satisfies JsonObject);
-  if (source) {
-    template['incident_source'] = {
-      id: sourceId,
-      title: source['title'] ?? '',
-      icon: source['icon'] ?? null,
-      home_icon: null,
-      allow_file_upload: source['allow_file_upload'] ?? 1,
-      connect_with_qorvane: source['connect_with_qorvane'] ?? 0,
-    };
-    if (isJsonObject(template['source_has_one'])) template['source_has_one'] = { ...template['source_has_one'], ...source };
-  }
-  const departmentRow = byId(state, 'departments', department);
-  if (departmentRow) {
-    template['department_id'] = department;
-    template['department'] = departmentRow;
-  }
-  const topicRow = byId(state, 'topics', topic);
-  if (topicRow) {
-    template['topic_id'] = topic;
-    template['incident_topic'] = topicRow;
-  }
+  // The buttons a pending incident offers; a new one has made no progress yet.
+  applyStatusFields(incident, objects(state.fixtures['incidents']));
+  incident['complete_percentage'] = 0;
   for (const key of ['il_id', 'ilce_id', 'mahalle_id', 'sokak_id', 'cadde_id', 'bina_no', 'adres_no']) {
     const value = intOf(body[key]);
-    template[key] = value;
-    if (`${key}_raw` in template) template[`${key}_raw`] = value;
+    incident[key] = value;
+    if (`${key}_raw` in incident) incident[`${key}_raw`] = value;
   }
-  template['sokak_cadde_id_raw'] = intOf(body['sokak_id']) ?? intOf(body['sokak_cadde_id']);
-  const entry = addHistoryEntry(state, store, template, { action: 'create', text: textOf(body['text']) ?? '', userId, source: sourceId });
+  incident['sokak_cadde_id_raw'] = intOf(body['sokak_id']) ?? intOf(body['sokak_cadde_id']);
+  const entry = addHistoryEntry(state, store, incident, { action: 'create', text: textOf(body['text']) ?? '', userId, source: sourceId });
   entry['incident_action_attachment'] = (Array.isArray(body['attachments']) ? (body['attachments'] as Json[]) : [])
     .filter(isJsonObject)
     .map((file, at) => ({
@@ -213,8 +207,8 @@ function createIncident(state: ServerState, user: JsonObject, body: JsonObject):
       incident_action_id: entry['id'] ?? 0,
       geogrophic_coordinate: null,
     }));
-  store.unshift(template);
-  return template;
+  store.unshift(incident);
+  return incident;
 }
 
 function bodyOf(request: FastifyRequest): JsonObject | null {
@@ -244,9 +238,8 @@ export function registerIncidentCreateRoutes(app: FastifyInstance, state: Server
     if (source === null || !user || !creatableSources(user).has(source)) {
       return reply.code(403).send({ message: 'Bu kaynakta başvuru oluşturma yetkiniz yok.' });
     }
-    // Every place id is stored with the incident: each names a row of the address register.
-    const places: Array<[string, string]> = [['ilce_id', 'address-ilce'], ['mahalle_id', 'address-mahalle'], ['sokak_id', 'address-sokak'], ['sokak_cadde_id', 'address-sokak'], ['cadde_id', 'address-sokak']];
-    const unknown = unknownIdField(state, places.map(([field, fixture]) => [field, fixture, intOf(body[field])]));
+    // Every id is stored with the incident: each names a place of the register, a department or a topic.
+    const unknown = unknownPlaceField(state, body) ?? unknownFiledUnder(state, body);
     if (unknown !== undefined) return refuseUnknown(reply, `${prefix}${unknown}`);
     return undefined;
   };

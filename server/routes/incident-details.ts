@@ -6,6 +6,7 @@ import { bodyOf, userOf } from './requests';
 import { inboxAttachmentNames } from './inbox-store';
 import { parseBody, z } from '../validation';
 import { sideStore, storeOf } from '../side-stores';
+import { CLOSED_STATUSES } from '../incidents-generator';
 
 const timerBody = z.looseObject({ public_token: z.string().min(1).max(255), type: z.enum(['cancel', 'save', 'stop']).optional() });
 const historyTextBody = z.looseObject({ text: z.string().trim().min(1).max(20_000) });
@@ -73,6 +74,10 @@ export function registerIncidentDetailRoutes(app: FastifyInstance, state: Server
     if (!incident) return reply;
     if (incident['time_button_status'] === null || incident['time_button_status'] === undefined) {
       return reply.code(405).send({ message: 'Servis aktif değil.' });
+    }
+    // A closed incident's work is done: its buttons offer no timer, and a start sent anyway is refused.
+    if (!stop && CLOSED_STATUSES.has(String(incident['status']))) {
+      return reply.code(422).send({ message: 'Başvuru kapatılmış; çalışma süresi başlatılamaz.' });
     }
     const token = String(incident['public_token']);
     if (!stop) {

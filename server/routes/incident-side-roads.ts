@@ -8,7 +8,8 @@ import { hasCrmRight } from './crm-store';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { incidentStore, maySeeIncident, seenIncident } from './incidents';
 import { bodyOf, userOf } from './requests';
-import { idOrDigits, parseBody, z } from '../validation';
+import { idOrDigits, parseBody, refuseUnknown, z } from '../validation';
+import { unknownPlaceField } from './place-ids';
 import { sideStore } from '../side-stores';
 import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 import { sendFile } from './served-files';
@@ -44,8 +45,8 @@ const contactEditBody = z.looseObject({
     mahalle_id: idOrNone(),
     sokak_id: idOrNone(),
     cadde_id: idOrNone(),
-    bina_no: textOrNone(),
-    adres_no: textOrNone(),
+    bina_no: idOrNone(),
+    adres_no: idOrNone(),
     dis_kapi_no: textOrNone(),
     ic_kapi_no: textOrNone(),
   }),
@@ -255,6 +256,9 @@ export function registerIncidentSideRoadRoutes(
     if (sent['scheduled_at'] !== undefined && sent['scheduled_at'] !== null && typeof sent['scheduled_at'] !== 'number') {
       return reply.code(422).send({ message: 'Hedef tarih geçersiz.' });
     }
+    // Each address level sent is stored by its id: it names a row of the register.
+    const unknownPlace = unknownPlaceField(state, sent);
+    if (unknownPlace !== undefined) return refuseUnknown(reply, `incident.${unknownPlace}`);
     const applied: JsonObject = {};
     for (const key of keys) {
       if (!CONTACT_FIELDS.has(key) && !INCIDENT_FIELDS.has(key)) continue;

@@ -4,7 +4,7 @@ import { bearerToken } from '../app';
 import { applyStatusFields, epochSeconds, generateIncidents } from '../incidents-generator';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { asNumber, bodyOf, objects, unknownIdField, userOf } from './requests';
-import { addHistoryEntry } from './history-entries';
+import { addHistoryEntry, shortUser } from './history-entries';
 import { idOrDigits, parseBody, refuse, z } from '../validation';
 import { crmRight } from './crm';
 import { fastAnswersOf } from './fast-answers';
@@ -285,6 +285,26 @@ export function refuseUnknownTarget(state: ServerState, reply: FastifyReply, tar
   return unknown === undefined ? undefined : refuse(reply, unknown, `${unknown} alanı için seçilen kayıt bulunamadı.`);
 }
 
+/**
+ * Moves an incident to a transfer's targets: each id goes with its record (the rows, the PDF and the
+ * info bar read the records, not the ids).
+ */
+export function applyTransfer(state: ServerState, incident: JsonObject, target: { department: number | null; user: number | null; topic: number | null }): void {
+  const row = (fixture: string, id: number) => objects(state.fixtures[fixture]).find((r) => r['id'] === id);
+  if (target.department !== null) {
+    incident['department_id'] = target.department;
+    incident['department'] = structuredClone(row('departments', target.department) ?? null);
+  }
+  if (target.user !== null) {
+    incident['responsible_user_id'] = target.user;
+    incident['responsible_user'] = shortUser(state.userById(target.user));
+  }
+  if (target.topic !== null) {
+    incident['topic_id'] = target.topic;
+    incident['incident_topic'] = structuredClone(row('topics', target.topic) ?? null);
+  }
+}
+
 function idsOf(value: Json | undefined): Set<number> {
   return new Set(objects(value).map((entry) => entry['id']).filter((id): id is number => typeof id === 'number'));
 }
@@ -377,9 +397,7 @@ function bulkUpdate(state: ServerState, request: FastifyRequest, reply: FastifyR
   for (const incident of targets) {
     incident['updated_at'] = now;
     if (action === 'transfer') {
-      if (department !== null) incident['department_id'] = department;
-      if (user !== null) incident['responsible_user_id'] = user;
-      if (topic !== null) incident['topic_id'] = topic;
+      applyTransfer(state, incident, { department, user, topic });
       if (typeof extra['priority'] === 'string' && extra['priority'] !== '') incident['priority'] = extra['priority'];
     } else if (action === 'complete' || action === 'approve') {
       const changed = incident['status'] !== 'completed';

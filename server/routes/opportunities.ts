@@ -8,6 +8,7 @@ import { opportunityList, opportunityRows } from './opportunity-rows';
 import { amount, closeDate, currency } from './deal-values';
 import { sideStore } from '../side-stores';
 import { lookup } from './crm-store';
+import { CLIENT_ACTIONS } from './crm-clients';
 import { objects, unknownIdField } from './requests';
 import { idempotencyKeyField, isReplay, registerIdempotentRoutes } from '../idempotency';
 
@@ -76,7 +77,7 @@ export const opportunityPageWrites = (state: ServerState): JsonObject[] => {
 };
 
 const LOGGED_WRITES = new Set([
-  '/api/client_actions/',
+  CLIENT_ACTIONS,
   '/api/direct_sms_log/send_sms',
   '/api/activities',
   '/api/activities/postpone-activity',

@@ -77,17 +77,18 @@ export const crmWriteTable: WriteTable = {
       ],
       denied: [{ method: 'POST', url: '/api/clients/find-or-create-from-mobile-phone', body: { mobile_phone: '5329998877' }, token: MEHMET }],
     },
-    ...(['/api/client_actions/', '/api/client_actions'] as const).map((url) => ({
-      route: `POST ${url}`,
+    {
+      // One route under both spellings the app writes.
+      route: 'POST /api/client_actions/:rest?',
       takes: { text: { 'long text': "a client's note is a long free text, up to 10,000 characters" } },
-      good: [{ method: 'POST' as const, url, body: note }],
-      bad: [
+      good: (['/api/client_actions', '/api/client_actions/'] as const).map((url) => ({ method: 'POST' as const, url, body: note })),
+      bad: (['/api/client_actions/', '/api/client_actions'] as const).flatMap((url) => [
         { method: 'POST' as const, url, body: { ...note, text: '  ' }, field: 'text' },
         { method: 'POST' as const, url, body: { ...note, client_id: 99999 }, field: 'client_id' },
         { method: 'POST' as const, url, body: { ...note, action: 'delete' }, field: 'action' },
-      ],
-      denied: [{ method: 'POST' as const, url, body: note, token: MEHMET }],
-    })),
+      ]),
+      denied: (['/api/client_actions/', '/api/client_actions'] as const).map((url) => ({ method: 'POST' as const, url, body: note, token: MEHMET })),
+    },
     {
       route: 'POST /api/customs/whatsapp_messages',
       good: [{ method: 'POST', url: '/api/customs/whatsapp_messages', body: { phone: 5321112233, remote_name: '.' } }],

@@ -82,6 +82,12 @@ export const incidentWrites: WriteTable = {
       good: [
         { method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 'Hasan', priority: 'high' } } },
         { method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 'Hasan' }, idempotency_key: 'k1' } },
+        // Every address level the editor sends, each by its register id.
+        {
+          method: 'POST',
+          url: '/api/incident/contact_info_edit',
+          body: { incident: { public_token: ONE, il_id: 35, ilce_id: 1448, mahalle_id: 40000, sokak_id: 90000, cadde_id: null, bina_no: 7, dis_kapi_no: '7', adres_no: 701, ic_kapi_no: 'Daire 1' } },
+        },
       ],
       bad: [
         { method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, ilce_id: 'Karşıyaka' } }, field: 'incident.ilce_id' },
@@ -97,8 +103,23 @@ export const incidentWrites: WriteTable = {
     },
     {
       route: 'POST /api/incident',
-      takes: { source_id: { digits: 'the create form sends ids as digits' }, ilce_id: { digits: 'the address pickers send ids as digits' }, text: { 'a number': "a server-defined form field of a number kind sends a number", ...LONG_CASE_TEXT }, name: { 'a number': "a server-defined form field of a number kind sends a number" } },
-      good: [{ method: 'POST', url: '/api/incident', body: { source_id: 1, text: 'Sokak lambası yanmıyor.', name: 'Zeynep', ilce_id: 1448 } }],
+      takes: {
+        ...Object.fromEntries(['source_id', 'department_id', 'topic_id'].map((key) => [key, { digits: 'the create form sends ids as digits' }])),
+        ...Object.fromEntries(['il_id', 'ilce_id', 'mahalle_id', 'sokak_id', 'bina_no', 'adres_no'].map((key) => [key, { digits: 'the address pickers send ids as digits' }])),
+        text: { 'a number': "a server-defined form field of a number kind sends a number", ...LONG_CASE_TEXT },
+        name: { 'a number': "a server-defined form field of a number kind sends a number" },
+      },
+      good: [
+        {
+          method: 'POST',
+          url: '/api/incident',
+          // The whole address chain and the department and topic: each is stored with the incident.
+          body: {
+            source_id: 1, text: 'Sokak lambası yanmıyor.', name: 'Zeynep', department_id: 3, topic_id: 1,
+            il_id: 35, ilce_id: 1448, mahalle_id: 40000, sokak_id: 90000, bina_no: 7, adres_no: 701,
+          },
+        },
+      ],
       bad: [
         { method: 'POST', url: '/api/incident', body: { source_id: 'web', text: 'x' }, field: 'source_id' },
         { method: 'POST', url: '/api/incident', body: { source_id: 1, ilce_id: 'Bornova' }, field: 'ilce_id' },

@@ -1,0 +1,169 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { standInHarness } from '../testing/stand-in-harness';
+import { isJsonObject, type Json, type JsonObject } from '../state';
+import { objects } from './requests';
+import { incidentStore } from './incidents';
+
+// What a user reads back after an action: the details and the list row tell the same truth as the ids
+// the action stored, and the fields of the status it left the incident in.
+
+const h = standInHarness();
+const ONE = 2024001;
+const fixture = (name: string) => objects(h.server.state.fixtures[name]);
+
+async function detailsOf(number: number): Promise<JsonObject> {
+  const res = await h.inject('GET', `/api/incident/${String(h.incident(number)['public_token'])}`);
+  expect(res.statusCode, res.body).toBe(200);
+  return res.json() as JsonObject;
+}
+
+async function rowOf(number: number): Promise<JsonObject> {
+  const page = (await h.inject('GET', `/api/incident?bulk=${number}&count=500`)).json() as { data: JsonObject[] };
+  const row = page.data.find((i) => i['number'] === number);
+  expect(row, `no list row for ${number}`).toBeDefined();
+  return row!;
+}
+
+/** Each nested record against the id beside it, and the status fields against a base incident of that status. */
+function untruths(incident: JsonObject): string[] {
+  const found: string[] = [];
+  const nested: Array<[record: string, id: string, rows: JsonObject[]]> = [
+    ['department', 'department_id', fixture('departments')],
+    ['incident_topic', 'topic_id', fixture('topics')],
+    ['responsible_user', 'responsible_user_id', fixture('users')],
+  ];
+  for (const [record, key, rows] of nested) {
+    const value = incident[record];
+    const id = incident[key] ?? null;
+    const row = rows.find((r) => r['id'] === id);
+    if ((isJsonObject(value) ? value['id'] : null) !== id) found.push(`${record} ${JSON.stringify(isJsonObject(value) ? value['id'] : value)} beside ${key} ${String(id)}`);
+    else if (row && isJsonObject(value) && (value['title'] ?? value['name']) !== (row['title'] ?? row['name'])) found.push(`${record} named otherwise than ${key} ${String(id)}`);
+  }
+  const base = fixture('incidents').find((b) => b['status'] === incident['status']);
+  for (const key of ['isDivided', 'can_divide', 'action_buttons', 'completion_type']) {
+    if (base && JSON.stringify(incident[key]) !== JSON.stringify(base[key])) found.push(`${key} ${JSON.stringify(incident[key])} on a ${String(incident['status'])} incident`);
+  }
+  return found;
+}
+
+const target = (department_id: number) => ({ text: 'not', files: [], target: { type: 'recursive', department_id, topic_id: 0, user_id: 0, is_forbidden: false, priority: '' } });
+const transfer = { action: 'transfer', additional: { department_id: 3, user_id: 3, topic_id: 1 } };
+
+describe('an incident read back after an action', () => {
+  it.each<{ name: string; act: () => Promise<unknown>; status?: string; number?: number }>([
+    { name: 'a transfer', act: () => h.put(ONE, transfer) },
+    {
+      name: 'a bulk transfer',
+      act: () => h.inject('PUT', '/api/incident/bulk-update', { ...transfer, checkedPublicToken: [String(h.incident(ONE)['public_token'])] }),
+    },
+    { name: 'a division', act: () => h.put(ONE, { action: 'divide', divide_transfer_data: [target(3), target(6)] }), status: 'divided' },
+    { name: 'a return', act: () => h.put(ONE, { action: 'return', text: 'Eksik bilgi' }), status: 'returned' },
+    { name: 'a rejected approval', act: () => h.put(2024004, { action: 'approval_reject', text: 'Yetersiz' }), status: 'approval_rejected', number: 2024004 },
+    { name: 'a completion', act: () => h.put(ONE, { action: 'complete', text: 'Tamam', additional: { completion_type: 'positive' } }), status: 'completed' },
+    {
+      name: 'a completion, then opening it again',
+      act: async () => {
+        await h.put(ONE, { action: 'complete', text: 'Tamam', additional: { completion_type: 'positive' } });
+        return h.put(ONE, { action: 'reopen', text: 'Sorun sürüyor' });
+      },
+      status: 'reopened',
+    },
+  ])('$name: its details and its row match their ids and status', async ({ act, status, number = ONE }) => {
+    const answer = (await act()) as { statusCode: number; body: string };
+    expect(answer.statusCode, answer.body).toBe(200);
+    const details = await detailsOf(number);
+    if (status) expect(details['status']).toBe(status);
+    expect(untruths(details)).toEqual([]);
+    expect(untruths(await rowOf(number))).toEqual([]);
+  });
+
+  it('shows the transfer\'s department, person and topic', async () => {
+    await h.put(ONE, transfer);
+    const details = await detailsOf(ONE);
+    expect([(details['department'] as JsonObject)['title'], (details['responsible_user'] as JsonObject)['name'], (details['incident_topic'] as JsonObject)['title']]).toEqual([
+      'Yol Bakım Şefliği',
+      'Fatma Demir',
+      'Yol Çökmesi',
+    ]);
+  });
+
+  it('refuses to start the work timer of a closed incident', async () => {
+    const token = String(h.incident(ONE)['public_token']);
+    await h.put(ONE, { action: 'complete', text: 'Tamam', additional: { completion_type: 'positive' } });
+    const before = h.server.state.snapshot();
+    const started = await h.inject('POST', '/api/incident/start_time', { public_token: token });
+    expect(started.statusCode).toBe(422);
+    expect((started.json() as { message?: string }).message).toMatch(/kapatılmış/);
+    expect(h.server.state.snapshot() === before, 'the refused start changed the state').toBe(true);
+    // Opened again, its timer runs again.
+    await h.put(ONE, { action: 'reopen', text: 'Sorun sürüyor' });
+    expect((await h.inject('POST', '/api/incident/start_time', { public_token: token })).statusCode).toBe(200);
+  });
+});
+
+describe('a new incident', () => {
+  const body = { source_id: 1, text: 'Sokak lambası yanmıyor.', name: 'Zeynep', last_name: 'Ak', mobile_phone: '05320000000', ilce_id: 1448 };
+  /** What differs between two creates from one body: the new record's own id, time and history. */
+  const OWN = new Set(['id', 'number', 'public_token', 'created_at', 'updated_at', 'incident_actions', 'passed_time', 'passed_time_raw']);
+  const create = async () => {
+    const res = await h.inject('POST', '/api/incident', body);
+    expect(res.statusCode, res.body).toBe(200);
+    const { public_token: token } = res.json() as { public_token: string };
+    return (await h.inject('GET', `/api/incident/${token}`)).json() as JsonObject;
+  };
+  /** Every value of a record changed, its JSON kind kept. */
+  const changed = (value: Json): Json => {
+    if (typeof value === 'number') return value + 7777;
+    if (typeof value === 'string') return `${value}·başka`;
+    if (typeof value === 'boolean') return !value;
+    if (Array.isArray(value)) return [...value, { id: 4242 }];
+    if (isJsonObject(value)) return { ...value, id: 4242 };
+    return 'başka';
+  };
+
+  it('holds nothing of the stored incidents', async () => {
+    const first = await create();
+    // The same body again, after every stored incident (the first create's too) has become another one.
+    for (const stored of incidentStore(h.server.state)) {
+      for (const key of Object.keys(stored)) if (!OWN.has(key)) stored[key] = changed(stored[key]!);
+    }
+    const second = await create();
+    const strip = (i: JsonObject) => Object.fromEntries(Object.entries(i).filter(([key]) => !OWN.has(key)));
+    expect(strip(second)).toEqual(strip(first));
+  });
+
+  it('is no other citizen\'s, follows nobody and lies in no client\'s list', async () => {
+    const created = await create();
+    expect({
+      client_id: created['client_id'],
+      gender: created['gender'],
+      is_child_incident: created['is_child_incident'],
+      complete_percentage: created['complete_percentage'],
+      incident_followers: created['incident_followers'],
+      selfFollowed: created['selfFollowed'],
+      master_incident: created['master_incident'],
+      department: created['department'],
+      incident_topic: created['incident_topic'],
+    }).toEqual({
+      client_id: null,
+      gender: null,
+      is_child_incident: 0,
+      complete_percentage: 0,
+      incident_followers: [],
+      selfFollowed: false,
+      master_incident: null,
+      department: null,
+      incident_topic: null,
+    });
+    const clientList = (await h.inject('GET', '/api/incident?client_id=1&count=500')).json() as { data: JsonObject[] };
+    expect(clientList.data.map((i) => i['number'])).not.toContain(created['number']);
+  });
+
+  it('is filed under the department and topic it was sent', async () => {
+    const res = await h.inject('POST', '/api/incident', { ...body, department_id: 3, topic_id: 1 });
+    const created = (await h.inject('GET', `/api/incident/${(res.json() as { public_token: string }).public_token}`)).json() as JsonObject;
+    expect(untruths(created)).toEqual([]);
+    expect([created['department_id'], created['topic_id'], created['incident_type']]).toEqual([3, 1, 'sikayet']);
+  });
+});
