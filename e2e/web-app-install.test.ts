@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { appUrl, openApp, signIn, useBrowser } from './helpers';
+import { appUrl, openApp, signIn, useBrowser, visiblePage } from './helpers';
 import { appKeptOffline, cutOff, openOfflineActions, visitSettled } from './offline-helpers';
 
 interface ManifestIcon {
@@ -88,10 +88,15 @@ describe('the app as a phone installs it from the browser', () => {
     await openApp(other);
     await other.locator('#main-screen-page').waitFor();
     // The banners' own host draws it, not the plain card left for code that could not load.
-    await other.locator('.banner-host .banner-card').filter({ hasText: 'Geçerli bir internet bağlantınız bulunmuyor.' }).waitFor();
+    const offlineBanner = other.locator('.banner-host .banner-card').filter({ hasText: 'Geçerli bir internet bağlantınız bulunmuyor.' });
+    await offlineBanner.waitFor();
+    // A list read again without internet says the phone is offline, not that the server is silent.
+    await offlineBanner.waitFor({ state: 'hidden', timeout: 10_000 });
+    await visiblePage(other).getByRole('button', { name: 'Tekrar Dene' }).click();
+    await offlineBanner.waitFor();
+    await expect(other.getByText('Sunucu yanıt dönmüyor.').count()).resolves.toBe(0);
     await openOfflineActions(other);
     await expect(other.getByRole('button', { name: 'Tekrar Dene' }).count()).resolves.toBe(0);
-    await expect(other.getByText('Sunucu yanıt dönmüyor.').count()).resolves.toBe(0);
     expect(refused).toEqual([]);
   }, 90_000);
 });
