@@ -8,8 +8,6 @@ import type { ConnectionKind, Connectivity } from '../../platform/connectivity/c
  */
 export class AnsweredConnectivity implements Connectivity {
   private unanswered = false;
-  /** What the listeners were told last, so a report that changes nothing tells nobody. */
-  private told: 'online' | 'offline' = 'online';
   private readonly listeners = new Set<(kind: ConnectionKind) => void>();
 
   constructor(private readonly platform: Connectivity) {}
@@ -23,7 +21,6 @@ export class AnsweredConnectivity implements Connectivity {
     this.listeners.add(listener);
     const stop = this.platform.onChange((kind) => {
       if (kind !== 'none') this.unanswered = false;
-      this.told = kind === 'none' ? 'offline' : 'online';
       listener(kind);
     });
     return () => {
@@ -33,7 +30,7 @@ export class AnsweredConnectivity implements Connectivity {
   }
 
   async hasInternet(options: { probeUrl?: string; timeoutMs?: number } = {}): Promise<boolean> {
-    if (options.probeUrl === undefined) return !this.unanswered && this.platform.hasInternet(options);
+    if (!options.probeUrl) return !this.unanswered && this.platform.hasInternet(options);
     const reachable = await this.platform.hasInternet(options);
     this.report(reachable);
     return reachable;
@@ -41,17 +38,12 @@ export class AnsweredConnectivity implements Connectivity {
 
   /** A request got an answer, or none at all (not an HTTP error: no answer came). */
   report(answered: boolean): void {
+    // Only a change is told: the banner comes once per lost connection.
+    if (this.unanswered !== answered) return;
     this.unanswered = !answered;
-    void this.platform.current().then(
-      (kind) => {
-        // Without a connection the platform has told the listeners itself.
-        if (kind === 'none') return;
-        const now = this.unanswered ? 'offline' : 'online';
-        if (now === this.told) return;
-        this.told = now;
-        for (const listener of [...this.listeners]) listener(now === 'offline' ? 'none' : kind);
-      },
-      () => undefined,
-    );
+    void this.platform.current().then((kind) => {
+      // Without a connection the platform has told the listeners itself.
+      if (kind !== 'none') for (const listener of [...this.listeners]) listener(answered ? kind : 'none');
+    }, () => undefined);
   }
 }

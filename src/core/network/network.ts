@@ -225,7 +225,9 @@ export class Network {
         if (isCancelled(error) || signal.aborted) return undefined;
         reportFailure(env.crashReporter, error, crashReasons.entry, Network.failureDetails(error));
         if (!error.response) {
-          Network.checkAgain(env, url);
+          // The probe tells a lost connection from an answer cut after the request left.
+          Network.reachableUntil.delete(new URL(url).origin);
+          void Network.hasInternet(env, url);
           if (method !== Method.get && method !== Method.download && !options.readOnly && answerMayBeLost(error)) {
             if (options.onAnswerLost) options.onAnswerLost();
             else snackBar(answerLostText, 'HATA', { statusCode: 400 });
@@ -326,15 +328,6 @@ export class Network {
     } finally {
       Network.probing.delete(origin);
     }
-  }
-
-  /**
-   * A request that got no answer: the server is probed now, and the probe says whether the device
-   * is offline. An answer cut after the request left is no lost connection when the server answers.
-   */
-  private static checkAgain(env: NetworkEnvironment, url: string): void {
-    Network.reachableUntil.delete(new URL(url).origin);
-    void Network.hasInternet(env, url);
   }
 
   private static async probe(
