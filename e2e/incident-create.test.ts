@@ -145,9 +145,9 @@ describe('creating an incident on the newer road', () => {
     const forms = page().locator('#to-new-incident-create-forms-list-page:not(.ion-page-hidden)');
     await forms.getByRole('button', { name: /Kurumiçi/ }).click();
     const p = createPage(page());
-    await p.getByRole('alert').getByText(/Çevrimdışı moddasınız; başvuru gönderilemez/).waitFor();
-    await p.getByRole('button', { name: 'Olustur' }).click();
-    await page().locator('.banner-card', { hasText: 'Çevrimdışı moddasınız' }).waitFor();
+    // Only what can be done: offline mode is turned off where the download turned it on.
+    await p.getByRole('alert').getByText('Çevrimdışı moddasınız; başvuru gönderilemez. Göndermek için Ayarlar\'daki "Çevrimdışı İşlemler" sayfasında "Çevrimdışı Çalış" anahtarını kapatıp tekrar deneyin.').waitFor();
+    await expect(p.getByRole('button', { name: 'Olustur' }).isDisabled()).resolves.toBe(true);
     await snapshot(page(), 'create-offline');
     expect(await page().getByText('Sunucu yanıt dönmüyor.').count()).toBe(0);
     expect((await hits())['POST /api/incident'] ?? 0).toBe(0);

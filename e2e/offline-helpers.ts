@@ -1,6 +1,24 @@
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { serverUrl, visiblePage } from './helpers';
+
+/**
+ * The two ways a phone is offline, and back online: the browser says so, or it says it is online
+ * while no request gets an answer (a Wi-Fi without internet, a captive portal, a page Chromium opened
+ * offline). What the service worker answers from its cache still comes in both.
+ */
+export const cutOff = [
+  {
+    form: 'the browser offline',
+    cut: (context: BrowserContext) => context.setOffline(true),
+    back: (context: BrowserContext) => context.setOffline(false),
+  },
+  {
+    form: 'every request failing while the page says it is online',
+    cut: (context: BrowserContext) => context.route('**', (route) => route.abort('internetdisconnected')),
+    back: (context: BrowserContext) => context.unroute('**'),
+  },
+];
 
 /** Waits until the service worker has the app's start and controls the page. */
 export async function appKeptOffline(page: Page) {

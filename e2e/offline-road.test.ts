@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { control, openApp, serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
-import { appKeptOffline, openOfflineActions, openSettings } from './offline-helpers';
+import { appKeptOffline, cutOff, openOfflineActions, openSettings } from './offline-helpers';
 
 const AYSE_TOKEN = 'demo-token-ayse';
 const incidentPage = '#to-new-incident-details-page:not(.ion-page-hidden)';
@@ -79,7 +79,7 @@ async function offlineAgain(context: BrowserContext, offline: boolean) {
 describe('offline work through the screens', () => {
   const { page, context } = useBrowser({ serviceWorkers: 'allow' });
 
-  it('acts offline with a form file, survives an offline reload, sends it once back online and keeps a stale one with the reason', async () => {
+  it.each(cutOff)('acts offline ($form) with a form file, survives an offline reload, sends it once back online and keeps a stale one with the reason', async ({ cut, back }) => {
     const [signed, stale] = await downloadedFirst(2);
     if (!signed || !stale) throw new Error('the download has fewer than two incidents');
     await completionForm(signed.token, [{ type: 'QivSignature', model: 'custom.42', label: 'İmza', visible: true }]);
@@ -90,7 +90,7 @@ describe('offline work through the screens', () => {
     await downloadForOffline(page());
 
     // The network is gone: every screen still opens, and the actions are queued.
-    await offlineAgain(context(), true);
+    await cut(context());
     const first = await openCompletion(page(), signed.number);
     await sign(page(), first);
     await complete(first, 'İmzalı tutanak ile tamamlandı.');
@@ -108,7 +108,7 @@ describe('offline work through the screens', () => {
     await expect(modal.locator('.oa-card').count()).resolves.toBe(2);
     await snapshot(page(), 'offline-road-queued');
 
-    await offlineAgain(context(), false);
+    await back(context());
     await modal.getByRole('button', { name: 'Hepsini Gönder' }).click();
     await modal.getByText('Başvuru kapatılmış; bu işlem yapılamaz.').waitFor();
     await expect.poll(() => modal.locator('.oa-card').count()).toBe(1);

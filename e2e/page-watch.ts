@@ -218,18 +218,26 @@ export async function answered<T>(page: Page, expression: string, what: string, 
 async function inAxeTurn<T>(page: Page, expression: string, what: string, limitMs: number): Promise<T> {
   const runs = axeRuns.get(page) ?? [];
   axeRuns.set(page, runs);
-  const holder = runs[0]?.what ?? 'an earlier axe run';
   const run = { what, since: Date.now() };
   runs.push(run);
-  const late = JSON.stringify(`the page did not answer ${what} in ${limitMs / 1000} s (${holder} has not ended)`);
+  // The page names the run that holds it: an answer Playwright gave up on may end here before the
+  // run does, so the list kept here can have lost it.
+  const late = JSON.stringify(`the page did not answer ${what} in ${limitMs / 1000} s (`);
+  const holder = JSON.stringify(runs[0]?.what ?? 'an earlier axe run');
   const turn = `(() => {
     const w = window;
     const before = (w.__axeTurn ?? Promise.resolve()).catch(() => undefined);
     const waited = new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(${late})), ${limitMs});
+      const timer = setTimeout(() => reject(new Error(${late} + (w.__axeHolder?.what ?? ${holder}) + ' has not ended)')), ${limitMs});
       before.then(() => { clearTimeout(timer); resolve(); });
     });
-    const turn = waited.then(() => ${expression});
+    const mine = { what: ${JSON.stringify(what)} };
+    const turn = waited.then(() => {
+      w.__axeHolder = mine;
+      return ${expression};
+    });
+    const ended = () => { if (w.__axeHolder === mine) w.__axeHolder = undefined; };
+    turn.then(ended, ended);
     // The next turn waits for this one's run, not for this one's wait: a turn that gave up waiting ends.
     w.__axeTurn = waited.then(() => turn, () => before);
     return turn;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
-import { appUrl, openApp, signIn, useBrowser } from './helpers';
-import { appKeptOffline, openOfflineActions, visitSettled } from './offline-helpers';
+import { appUrl, openApp, signIn, useBrowser, visiblePage } from './helpers';
+import { appKeptOffline, cutOff, openOfflineActions, visitSettled } from './offline-helpers';
 
 interface ManifestIcon {
   src: string;
@@ -73,11 +73,11 @@ describe('the app as a phone installs it from the browser', () => {
     expect(later.filter((u) => urls.includes(u))).toEqual([]);
   });
 
-  it('starts offline after one online visit, with its banner, and opens "Daha Fazla", "Ayarlar" and "Çevrimdışı İşlemler"', async () => {
+  it.each(cutOff)('starts offline after one online visit ($form), with its banner, and opens "Daha Fazla", "Ayarlar" and "Çevrimdışı İşlemler"', async ({ cut }) => {
     await signIn(page());
     await appKeptOffline(page());
     await visitSettled(page());
-    await context().setOffline(true);
+    await cut(context());
 
     // A page of its own: a reload would take the files from the page's memory.
     const other = await context().newPage();
@@ -88,7 +88,13 @@ describe('the app as a phone installs it from the browser', () => {
     await openApp(other);
     await other.locator('#main-screen-page').waitFor();
     // The banners' own host draws it, not the plain card left for code that could not load.
-    await other.locator('.banner-host .banner-card').filter({ hasText: 'Geçerli bir internet bağlantınız bulunmuyor.' }).waitFor();
+    const offlineBanner = other.locator('.banner-host .banner-card').filter({ hasText: 'Geçerli bir internet bağlantınız bulunmuyor.' });
+    await offlineBanner.waitFor();
+    // A list read again without internet says the phone is offline, not that the server is silent.
+    await offlineBanner.waitFor({ state: 'hidden', timeout: 10_000 });
+    await visiblePage(other).getByRole('button', { name: 'Tekrar Dene' }).click();
+    await offlineBanner.waitFor();
+    await expect(other.getByText('Sunucu yanıt dönmüyor.').count()).resolves.toBe(0);
     await openOfflineActions(other);
     await expect(other.getByRole('button', { name: 'Tekrar Dene' }).count()).resolves.toBe(0);
     expect(refused).toEqual([]);

@@ -3,6 +3,8 @@ import { runInAction } from 'mobx';
 import { FakeBoxStore } from '../platform/box/box-fake';
 import { FakeBiometrics } from '../platform/biometrics/biometrics-fake';
 import { FakeConnectivity } from '../platform/connectivity/connectivity-fake';
+import type { Connectivity } from '../platform/connectivity/connectivity';
+import { AnsweredConnectivity } from '../core/connectivity/answered-connectivity';
 import { FakeDevice } from '../platform/device/device-fake';
 import type { Box } from '../platform/box/box';
 import { ApplicationPrefs } from '../core/settings/application-prefs';
@@ -49,10 +51,10 @@ describe('EnterenceController', () => {
     vi.restoreAllMocks();
   });
 
-  async function start(values: Partial<ApplicationPrefs> = {}): Promise<EnterenceController> {
+  async function start(values: Partial<ApplicationPrefs> = {}, seen: Connectivity = connectivity): Promise<EnterenceController> {
     Object.assign(prefs, values);
     const controller = new EnterenceController({
-      connectivity,
+      connectivity: seen,
       device,
       biometrics,
       crashReporter: null,
@@ -106,6 +108,18 @@ describe('EnterenceController', () => {
       'Geçerli bir internet bağlantınız bulunmuyor.',
       'Geçerli bir internet bağlantınız bulunmuyor.',
     ]);
+  });
+
+  it('warns and counts offline once a request after an online start gets no answer, and online at the next answer', async () => {
+    const answered = new AnsweredConnectivity(connectivity);
+    const shown = vi.spyOn(snackBarStore, 'show');
+    await start(signedIn, answered);
+    expect(isOnline.get()).toBe(true);
+    answered.report(false);
+    await vi.waitFor(() => expect(isOnline.get()).toBe(false));
+    expect(shown.mock.calls.map((call) => call[0])).toEqual(['Geçerli bir internet bağlantınız bulunmuyor.']);
+    answered.report(true);
+    await vi.waitFor(() => expect(isOnline.get()).toBe(true));
   });
 
   it('asks for the password offline when the lock is on', async () => {

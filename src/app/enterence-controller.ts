@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { wifiOutline } from '../core/icons/startup-icons';
+import { offlineTexts, showOfflineNotice } from '../core/connectivity/offline-notice';
 import type { Box } from '../platform/box/box';
 import type { Biometrics, BiometricType } from '../platform/biometrics/biometrics';
 import type { Connectivity } from '../platform/connectivity/connectivity';
@@ -22,8 +22,8 @@ import { firstRouteFor, startRouteFor } from '../core/routes/first-route';
 import { holdFirstRoute, splashNeeded } from './first-route-decision';
 
 export const startupTexts = {
-  noInternet: 'Geçerli bir internet bağlantınız bulunmuyor.',
-  noInternetTitle: 'HATA',
+  noInternet: offlineTexts.message,
+  noInternetTitle: offlineTexts.title,
   splashLine: 'Yükleniyor...',
 } as const;
 
@@ -118,9 +118,7 @@ export class EnterenceController extends BaseController {
 
   _updateConnectionStatus(connected: boolean): void {
     runInAction(() => isOnline.set(connected));
-    if (!connected) {
-      snackBar(startupTexts.noInternet, startupTexts.noInternetTitle, { icon: wifiOutline, duration: 5 });
-    }
+    if (!connected) showOfflineNotice();
   }
 
   /** Without a connection, a cached sign-in without the lock opens the start page at once. */

@@ -2,6 +2,7 @@ import { AppConfig } from '../core/config/app-config';
 import { configureProfileLoading } from '../models/lookups/load-profile';
 import { clearOnLogout, configureLogout, runLogout, showLogoutDialog } from '../core/logout/logout-hooks';
 import { Network } from '../core/network/network';
+import { AnsweredConnectivity } from '../core/connectivity/answered-connectivity';
 import { afterFirstScreen } from '../core/startup/first-screen-shown';
 import { configureEchoServer, registerEchoServer } from '../core/socket/echo-server';
 import { MethodHandler } from '../core/native-host/method-handler';
@@ -45,6 +46,9 @@ export function setUnauthorizedHandler(handler: () => void | Promise<void>): voi
  * at call time, so a sign-in or logout changes what the next call uses.
  */
 export function wireAppServices(platform: Platform): void {
+  // The entry asks the platform itself whether to send; the rest of the app also counts requests
+  // that get no answer at all as offline.
+  const connectivity = new AnsweredConnectivity(platform.connectivity);
   Network.configure({
     serverUrl: () => prefs.url,
     token: () => prefs.apiToken,
@@ -53,13 +57,14 @@ export function wireAppServices(platform: Platform): void {
     onUnauthorized: () => unauthorizedHandler(),
     crashReporter: platform.crashReporter,
     connectivity: platform.connectivity,
+    reportAnswer: (answered) => connectivity.report(answered),
     clock: platform.clock,
     saveDownload: (path, data) => platform.fileStore.write(path, data),
   });
   // The HTTP client's code is ready before the sign-in page's first tap needs it.
   afterFirstScreen(() => void Network.loadClient().catch(() => undefined));
   configureLoginDevice(() => platform.device.info());
-  configureOfflineStore({ fileStore: platform.fileStore, connectivity: platform.connectivity });
+  configureOfflineStore({ fileStore: platform.fileStore, connectivity });
   registerIncidentLogoutSteps();
   wireProfileServices({ clock: platform.clock, device: platform.device, filePicker: platform.filePicker, fileStore: platform.fileStore });
   setSurveyServerCheck(() => isVAdiro());
@@ -123,7 +128,7 @@ export function wireAppServices(platform: Platform): void {
   wireLazyIncidentDetails(platform);
 
   configureEnterence({
-    connectivity: platform.connectivity,
+    connectivity,
     device: platform.device,
     biometrics: platform.biometrics,
     crashReporter: platform.crashReporter,

@@ -21,6 +21,8 @@ let env: {
 };
 let connectivity: FakeConnectivity;
 let crash: FakeCrashReporter;
+/** What the entry reported of each request: answered or not. */
+let reported: boolean[];
 
 beforeAll(async () => {
   server = await createStandInServer({ testMode: true });
@@ -51,6 +53,7 @@ beforeEach(() => {
   env = { serverUrl: base, token: demoToken, offline: false, centralToken: 'merkez-token', logouts: 0, saved: [] };
   connectivity = new FakeConnectivity();
   crash = new FakeCrashReporter();
+  reported = [];
   Network.configure({
     serverUrl: () => env.serverUrl,
     token: () => env.token,
@@ -63,6 +66,7 @@ beforeEach(() => {
     },
     crashReporter: crash,
     connectivity,
+    reportAnswer: (answered) => reported.push(answered),
     saveDownload: async (filePath, data) => {
       env.saved.push({ filePath, data });
     },
@@ -210,11 +214,36 @@ describe('Network.requests against the stand-in server', () => {
     expect(env.offline).toBe(true);
   });
 
-  it('answers nothing and shows "Yanıt Yok" without internet, whatever showAlert says', async () => {
+  it('answers nothing and says the phone is offline without internet, whatever showAlert says', async () => {
     connectivity.reachable = false;
     expect(await Network.requests(Method.get, 'echo', { showAlert: false })).toBeUndefined();
     expect(hits('GET /api/echo')).toBe(0);
-    expect(banner()).toMatchObject({ title: 'Yanıt Yok', message: 'Sunucu yanıt dönmüyor.', icon: { name: 'no-connection' } });
+    expect(banner()).toMatchObject({ title: 'HATA', message: 'Geçerli bir internet bağlantınız bulunmuyor.' });
+    expect(reported).toEqual([false]);
+  });
+
+  it.each([
+    { what: 'an answer', fault: undefined, seen: [true, true] },
+    { what: 'an error status', fault: { status: 500, body: {} }, seen: [true, true] },
+    // A cut answer is no lost connection while the server still answers the probe.
+    { what: 'no answer from a server that answers the probe', fault: { drop: true }, seen: [true, true] },
+  ])('tells connectivity of $what, by the request and the probe', async ({ fault, seen }) => {
+    if (fault) server.faults.add({ method: 'POST', path: '/api/echo', ...fault });
+    await Network.requests(Method.post, 'echo', { showAlert: false });
+    await vi.waitFor(() => expect(reported.slice(0, seen.length)).toEqual(seen));
+  });
+
+  it('asks the server again after a request got no answer, and reports the device offline when the probe gets none either', async () => {
+    server.faults.add({ method: 'POST', path: '/api/echo', drop: true });
+    const probing = connectivity.probes.length;
+    connectivity.hasInternet = async (options = {}) => {
+      connectivity.probes.push(options);
+      // The first probe answers; the one after the dropped request does not.
+      return connectivity.probes.length === probing + 1;
+    };
+    await Network.requests(Method.post, 'echo', { showAlert: false });
+    await vi.waitFor(() => expect(reported).toEqual([true, false]));
+    expect(connectivity.probes).toHaveLength(probing + 2);
   });
 
   it('shares one probe between calls made together and reuses a fresh success, but not a lost connection', async () => {
@@ -258,7 +287,7 @@ describe('Network.requests against the stand-in server', () => {
       const pending = Network.requests(Method.get, 'echo');
       await vi.advanceTimersByTimeAsync(15_000);
       expect(await pending).toBeUndefined();
-      expect(banner()?.title).toBe('Yanıt Yok');
+      expect(banner()?.message).toBe('Geçerli bir internet bağlantınız bulunmuyor.');
     } finally {
       vi.useRealTimers();
     }

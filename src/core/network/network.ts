@@ -1,5 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { snackBar } from '../snackbar/snackbar';
+import { showOfflineNotice } from '../connectivity/offline-notice';
 import { answerMayBeLost, isAxiosFailure, isCancelled } from './client-failures';
 import { decodeBody, defaultTimeoutMs } from './response-body';
 import { crashReasons, reportFailure } from './crash-report';
@@ -208,7 +209,7 @@ export class Network {
       Network.loadClient().catch(() => undefined);
       if (!(await Network.hasInternet(env, url))) {
         if (signal.aborted) return undefined;
-        Network.messages(undefined);
+        showOfflineNotice();
         return undefined;
       }
       if (signal.aborted) return undefined;
@@ -224,6 +225,9 @@ export class Network {
         if (isCancelled(error) || signal.aborted) return undefined;
         reportFailure(env.crashReporter, error, crashReasons.entry, Network.failureDetails(error));
         if (!error.response) {
+          // The probe tells a lost connection from an answer cut after the request left.
+          Network.reachableUntil.delete(new URL(url).origin);
+          void Network.hasInternet(env, url);
           if (method !== Method.get && method !== Method.download && !options.readOnly && answerMayBeLost(error)) {
             if (options.onAnswerLost) options.onAnswerLost();
             else snackBar(answerLostText, 'HATA', { statusCode: 400 });
@@ -232,10 +236,12 @@ export class Network {
           snackBar(describeFailure(error), 'HATA', { statusCode: 400 });
           return undefined;
         }
+        env.reportAnswer?.(true);
         const answer = Network.toResponse(error.response, method, url);
         Network.failedAnswer(answer, alertable, sameSession, readsOnly);
         return answer;
       }
+      env.reportAnswer?.(true);
       const answer = Network.toResponse(response, method, url);
       if (answer.statusCode >= 400) Network.failedAnswer(answer, alertable, sameSession, readsOnly);
       return answer;
@@ -313,6 +319,7 @@ export class Network {
     const probe = Network.probe(connectivity, `${origin}/`, clock).then((reachable) => {
       if (reachable) Network.reachableUntil.set(origin, clock.now() + reachableForMs);
       else Network.reachableUntil.delete(origin);
+      env.reportAnswer?.(reachable);
       return reachable;
     });
     Network.probing.set(origin, probe);

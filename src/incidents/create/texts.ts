@@ -15,7 +15,7 @@ export const CREATE_TEXTS = {
   formLoadFailed: 'Form yüklenemedi.',
   offlineTitle: 'Çevrimdışı',
   offlineForm:
-    'Çevrimdışı moddasınız; başvuru gönderilemez. Menüdeki "Başvuru Oluştur" ile çevrimdışı kaydedilmiş bir formu açıp taslak kaydedebilir ya da çevrimdışı modu kapatıp tekrar deneyebilirsiniz.',
+    'Çevrimdışı moddasınız; başvuru gönderilemez. Göndermek için Ayarlar\'daki "Çevrimdışı İşlemler" sayfasında "Çevrimdışı Çalış" anahtarını kapatıp tekrar deneyin.',
   selectedAttachments: 'Seçilen Ekler',
   completionText: 'Sonuç Metni',
   kvkk: 'KVKK Metnini okudum, kabul ediyorum.',

@@ -260,7 +260,7 @@ export function InfoCard({ text }: { text: string }) {
   return <div className="nc-info nc-info--plain">{text}</div>;
 }
 
-export function NewCreateHeader(props: { title: string; isBusy: boolean; onClose: () => void; onSubmit: () => void }) {
+export function NewCreateHeader(props: { title: string; isBusy: boolean; disabled?: boolean; onClose: () => void; onSubmit: () => void }) {
   return (
     <div className="nc-header">
       <button type="button" className="nc-header__close" aria-label={CREATE_TEXTS.close} onClick={props.onClose}>
@@ -270,7 +270,7 @@ export function NewCreateHeader(props: { title: string; isBusy: boolean; onClose
       <button
         type="button"
         className="nc-header__submit"
-        disabled={props.isBusy}
+        disabled={props.isBusy || props.disabled === true}
         aria-busy={props.isBusy}
         onClick={props.onSubmit}
       >

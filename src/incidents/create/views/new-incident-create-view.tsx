@@ -126,7 +126,7 @@ const CreateScreen = observer(function CreateScreen({ c, ready, onClose }: { c: 
   const title = ready && c.formTitle.trim() !== '' ? c.formTitle : CREATE_TEXTS.newTitle;
   return (
     <>
-      <NewCreateHeader title={title} isBusy={c.isSending} onClose={onClose} onSubmit={() => {
+      <NewCreateHeader title={title} isBusy={c.isSending} disabled={c.isOffline} onClose={onClose} onSubmit={() => {
         (document.activeElement as HTMLElement | null)?.blur?.();
         c.submit();
       }} />
