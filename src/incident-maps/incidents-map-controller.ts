@@ -183,7 +183,9 @@ export class IncidentsMapController implements ScreenController {
       }
       if (seq !== this.coordinateSeq) return;
       if (!('value' in answer)) {
-        if (answer.error === 'unreadable') this.unreadable = true;
+        // A read the user waits for that got no answer could not be read either; a background
+        // reload's failure leaves what is shown.
+        if (answer.error === 'unreadable' || !silent) this.unreadable = true;
         return;
       }
       this.unreadable = false;
