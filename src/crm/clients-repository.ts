@@ -109,6 +109,7 @@ export class ClientsRepository {
             message_id: customsMessageId,
           },
         },
+        readOnly: true,
       }),
     );
     if (answer === null) return loaded(null);
@@ -126,6 +127,7 @@ export class ClientsRepository {
       await this.requests(Method.post, 'clients/find-or-create-from-customs_message_id', {
         params: { customs_message_id: customsMessageId },
         showAlert: false,
+        readOnly: true,
       }),
     );
     return answer === null ? null : parseResolvedClientId(answer.body);
