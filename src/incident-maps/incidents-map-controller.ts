@@ -183,9 +183,8 @@ export class IncidentsMapController implements ScreenController {
       }
       if (seq !== this.coordinateSeq) return;
       if (!('value' in answer)) {
-        // A read the user waits for that got no answer could not be read either; a background
-        // reload's failure leaves what is shown.
-        if (answer.error === 'unreadable' || !silent) this.unreadable = true;
+        // No answer (a refusal, a read that timed out) is a map that could not be read too.
+        this.unreadable = true;
         return;
       }
       this.unreadable = false;
