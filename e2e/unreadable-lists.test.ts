@@ -8,7 +8,7 @@ import { openDeal, openDealCard } from './opportunity-helpers';
 interface ScreenCase {
   name: string;
   /** The list's request, and what the app receives for it (the real answer's status and headers, this body) until the test stops it. */
-  spoil: { method: string; path: string; body?: unknown; raw?: string };
+  spoil: { method: string; path: string; body?: unknown; raw?: string; exact?: boolean };
   /** The screen's page. */
   screen: string;
   /** The way a user opens the screen. */
@@ -34,8 +34,33 @@ function inboxCase(name: string, body: unknown): ScreenCase {
   };
 }
 
+/** Ayşe Yılmaz's notes card: it says the timeline could not be read, never "Notlar (0)". */
+const contactNotes: Omit<ScreenCase, 'name' | 'spoil'> = {
+  screen: '#main-item-contacts section[aria-label="Notlar"]',
+  open: async (page) => {
+    await signIn(page);
+    await openFromMore(page, 'Kişiler');
+    await page.locator('#main-item-contacts').getByRole('list', { name: 'Kişiler' }).getByRole('listitem', { name: 'Ayşe Yılmaz' }).click();
+  },
+  text: 'Kişinin kayıtları okunamadı.',
+  row: (screen) => screen.getByRole('heading', { name: /^Notlar \(\d+\)$/ }),
+};
+
 const cases: ScreenCase[] = [
   inboxCase('the inbox, fed an object that is no page', {}),
+  {
+    name: 'the incident list, fed an object that is no page',
+    spoil: { method: 'GET', path: '/api/incident', body: {}, exact: true },
+    screen: '#main-screen-page .incident-list',
+    open: async (page) => {
+      await signIn(page);
+      await openTab(page, 'Başvurular');
+    },
+    text: 'Sunucudan gelen liste okunamadı.',
+    row: (screen) => screen.getByRole('list', { name: 'Başvurular' }).getByRole('listitem'),
+  },
+  { name: "a contact's notes, fed an object that is no timeline", spoil: { method: 'GET', path: '/api/client_actions', body: {} }, ...contactNotes },
+  { name: "a contact's notes, fed rows of numbers", spoil: { method: 'GET', path: '/api/client_actions', body: [1, 2, 3] }, ...contactNotes },
   inboxCase('the inbox, fed a conversation named by a number', { current_page: 1, last_page: 1, data: [{ id: 501, remote_name: 42, text: 'Merhaba' }] }),
   {
     name: 'the contacts, fed a person named by a number among good ones',
@@ -136,7 +161,7 @@ describe('a list fed a malformed answer', () => {
     // Every answer of the list is spoilt until the retry, whatever number of loads the screen starts with.
     let spoiling = true;
     await page().route(
-      (url) => url.pathname.startsWith(spoil.path),
+      (url) => (spoil.exact ? url.pathname === spoil.path : url.pathname.startsWith(spoil.path)),
       async (route) => {
         if (!spoiling || route.request().method() !== spoil.method) return route.fallback();
         const response = await route.fetch();

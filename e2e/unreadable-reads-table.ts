@@ -57,6 +57,17 @@ async function openContactCard(page: Page, card: string): Promise<Locator> {
   return contacts.getByRole('region', { name: 'Ayşe Yılmaz' }).getByRole('region', { name: card });
 }
 
+/** The projects' home, whose categories are one read of their own. */
+export const projectCategories = {
+  open: async (page: Page): Promise<Locator> => {
+    await signIn(page);
+    await openFromMore(page, 'Proje');
+    return page.locator('#projects-page');
+  },
+  text: 'Proje kategorileri okunamadı.',
+  read: (scope: Locator) => scope.getByRole('button', { name: 'Eğitim' }),
+};
+
 const cases: ListCase[] = [
   {
     name: "the console's agents",
@@ -187,13 +198,7 @@ const cases: ListCase[] = [
     method: 'GET',
     path: (path) => path === '/api/project-types',
     wrong: [{ id: 4, title: 42 }],
-    open: async (page) => {
-      await signIn(page);
-      await openFromMore(page, 'Proje');
-      return page.locator('#projects-page');
-    },
-    text: 'Proje kategorileri okunamadı.',
-    read: (scope) => scope.getByRole('button', { name: 'Eğitim' }),
+    ...projectCategories,
   },
   {
     name: 'the work orders',

@@ -90,7 +90,7 @@ describe('contacts repository', () => {
     const repository = new ContactsNewDesignRepository(requests);
     expect(await repository.fetchIlcelerByIlId(35)).toEqual([{ id: 7, label: 'Konak' }]);
     expect(await repository.fetchMahalleler(7)).toEqual([{ id: 3, label: 'Alsancak' }]);
-    expect(requests).toHaveBeenLastCalledWith('post', 'nvi/mahalleList', { params: { ilce_id: '7' }, showAlert: false });
+    expect(requests).toHaveBeenLastCalledWith('post', 'nvi/mahalleList', { params: { ilce_id: '7' }, showAlert: false, readOnly: true });
     requests.mockClear();
     expect(await repository.fetchMahalleler(0)).toEqual([]);
     expect(requests).not.toHaveBeenCalled();

@@ -235,7 +235,7 @@ export class ContactsNewDesignRepository {
   private async chain(path: string, key: string, id: number, read: (value: WebFormValue) => { id: unknown; label: string | null }) {
     if (id < 1) return [];
     // The address register takes its ids as decimal text.
-    const response = await this.requests(Method.post, path, { params: { [key]: String(id) }, showAlert: false });
+    const response = await this.requests(Method.post, path, { params: { [key]: String(id) }, showAlert: false, readOnly: true });
     return addressOptions(
       maps(response?.data ?? null).map((m) => {
         const option = read(WebFormValue.fromJson(m));

@@ -62,12 +62,24 @@ describe('client timeline', () => {
     expect((await new ClientsRepository(requests).getClientActions(5)).ok).toBe(false);
   });
 
-  it('takes a body that is a bare text for no timeline at all', () => {
-    expect(() => parseClientActions('<html>')).toThrow('body');
+  it.each([
+    ['a bare text', '<html>'],
+    ['an empty object', {}],
+    ["an error's body", { message: 'Sunucu hatası' }],
+    ['rows of numbers', [1, 2, 3]],
+    ['a row that is no record among good ones', [row(1, 1), 'x']],
+  ])('takes %s for no timeline at all, never for one with fewer notes', (_name, body) => {
+    expect(() => parseClientActions(body)).toThrow();
+  });
+
+  it('says the notes could not be read when both keys answer an empty object', async () => {
+    const requests = script({ 'client_actions?client_id=5': ok({}), 'client_actions?cliend_id=5': ok({}) });
+    expect((await new ClientsRepository(requests).getClientActions(5)).ok).toBe(false);
   });
 
   it.each([
-    ['a list', [row(1, 1), 'x'], 1],
+    ['a list', [row(1, 1)], 1],
+    ['a page without its rows', { current_page: 1, last_page: 1 }, 0],
     ['rows under "data"', { data: [row(1, 1)] }, 1],
     ['rows under "items"', { items: [row(1, 1), row(2, 1)] }, 2],
     ['a map under "data"', { data: { items: [row(1, 1)] } }, 0],

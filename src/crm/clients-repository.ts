@@ -1,9 +1,10 @@
 import { runInAction, type IObservableArray } from 'mobx';
-import { isJsonMap, parseDecimalInt, RecordReadError } from '../core/json/readers';
+import { isJsonMap, parseDecimalInt, RecordReadError, type JsonMap } from '../core/json/readers';
 import { Method, Network } from '../core/network/network';
 import { clientSources, clientTags, clientTypes, companies, languages } from './crm-lists';
 import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from '../core/network/crm-read';
 import { ClientAction } from '../models/crm/client-action';
+import { holdsPagedEnvelope } from '../models/paged-response';
 import { CustomsMessages, type CustomsMessage } from '../models/inbox/customs-message';
 import { clientsFromJson, type ClientData } from '../models/crm/client-data';
 import {
@@ -34,12 +35,19 @@ export function parseResolvedClientId(body: unknown): number | null {
 
 /** Timeline rows: a list, or one level of "data", "items" or "rows" holding a list. */
 export function parseClientActions(body: unknown): ClientAction[] {
-  // A body that is neither a list nor a record (an error page, a bare text) is no timeline.
+  // A body that is neither a list nor a record (an error page, a bare text) is no timeline, and
+  // neither is a record that holds none of a timeline's keys (`{}`): "none" would be untrue.
   if (!Array.isArray(body) && !isJsonMap(body)) throw new RecordReadError('body', 'list or object', body, 'ClientActions');
+  if (isJsonMap(body) && !holdsPagedEnvelope(body) && !('items' in body) && !('rows' in body)) {
+    throw new RecordReadError('body', 'timeline', body, 'ClientActions');
+  }
   let rows: unknown = body;
   if (isJsonMap(body)) rows = body['data'] ?? body['items'] ?? body['rows'];
   if (!Array.isArray(rows)) return [];
-  return rows.filter(isJsonMap).map((row) => ClientAction.fromJson(row));
+  // A row that is no record (a number, a text) is a timeline misread, not one entry fewer.
+  const bad = rows.find((row) => !isJsonMap(row));
+  if (bad !== undefined) throw new RecordReadError('row', 'object', bad, 'ClientActions');
+  return rows.map((row) => ClientAction.fromJson(row as JsonMap));
 }
 
 /** The server access of the CRM clients screens; holds no state. */
@@ -109,6 +117,7 @@ export class ClientsRepository {
             message_id: customsMessageId,
           },
         },
+        readOnly: true,
       }),
     );
     if (answer === null) return loaded(null);
@@ -126,6 +135,7 @@ export class ClientsRepository {
       await this.requests(Method.post, 'clients/find-or-create-from-customs_message_id', {
         params: { customs_message_id: customsMessageId },
         showAlert: false,
+        readOnly: true,
       }),
     );
     return answer === null ? null : parseResolvedClientId(answer.body);

@@ -123,7 +123,7 @@ export async function getPrDiStLists(
   const flag = field === undefined ? undefined : context.loadingFlags.get(field);
   if (flag) runInAction(() => flag.set(true));
   try {
-    const response = await context.requests(method, path, parameter === undefined ? {} : { params: parameter });
+    const response = await context.requests(method, path, parameter === undefined ? { readOnly: true } : { params: parameter, readOnly: true });
     if (response?.statusCode !== 200) return [];
     try {
       return webFormValuesFromJson(decodedBody(response.data));

@@ -93,7 +93,7 @@ export class CitizenLookups {
     const ticket = ++this.latest;
     const identityTicket = ++this.latestIdentity;
     runInAction(() => this.identityLoading.set(true));
-    const response = await this.context.requests(Method.post, 'check_birthdate_required', { params: { tc_no: identityNumber } });
+    const response = await this.context.requests(Method.post, 'check_birthdate_required', { params: { tc_no: identityNumber }, readOnly: true });
     const data = response?.statusCode === 200 ? decodedSafe(response.data) : null;
     if (ticket !== this.latest || !isJsonMap(data)) {
       this.endIdentity(identityTicket);
@@ -120,7 +120,7 @@ export class CitizenLookups {
     const ticket = ++this.latest;
     const mobileTicket = ++this.latestMobile;
     runInAction(() => this.mobileLoading.set(true));
-    const response = await this.context.requests(Method.post, 'contact', { params: { mobile_phone: number }, showAlert: false });
+    const response = await this.context.requests(Method.post, 'contact', { params: { mobile_phone: number }, showAlert: false, readOnly: true });
     if (mobileTicket === this.latestMobile) runInAction(() => this.mobileLoading.set(false));
     if (ticket !== this.latest || response?.statusCode !== 200) return;
     const data = decodedSafe(response.data);
@@ -131,6 +131,7 @@ export class CitizenLookups {
   private async lookupWithBirthDate(birthDate: unknown, identityNumber: string, ticket: number, identityTicket: number) {
     const response = await this.context.requests(Method.post, 'contact', {
       params: { identification_number: identityNumber, birth_date: birthDate },
+      readOnly: true,
     });
     this.endIdentity(identityTicket);
     if (ticket !== this.latest || response?.statusCode !== 200) return;

@@ -21,7 +21,7 @@ export class IncidentMapRepository {
   constructor(private readonly requests: Requests = (method, path, options) => Network.requests(method, path, options)) {}
 
   async fetchCoordinates(query: CoordinateQuery): Promise<Answer<IncidentMapModel[]>> {
-    const response = await this.requests(Method.post, 'incident/get_geogrophic_coordinate', { params: query }).catch(() => undefined);
+    const response = await this.requests(Method.post, 'incident/get_geogrophic_coordinate', { params: query, readOnly: true }).catch(() => undefined);
     if (response?.statusCode !== 200) return { error: 'failed' };
     try {
       return { value: incidentMapModelFromJson(response.data) };

@@ -120,6 +120,26 @@ describe('incident map controller', () => {
     expect([controller.unreadable, controller.loaded, controller.incidents]).toEqual([false, true, []]);
   });
 
+  it.each([
+    ['no answer (a read that timed out)', undefined],
+    ['a refusal', ok({ message: 'Sunucu hatası' }, 500)],
+  ])('says the map could not be read after %s, with or without its spinner, until a read answers', async (_name, answer) => {
+    const { controller, calls } = scripted();
+    void controller.getData(false);
+    calls[0]!.answer(answer);
+    await settle();
+    expect(controller.unreadable).toBe(true);
+    void controller.getData(true);
+    calls[1]!.answer(ok(rows));
+    await settle();
+    expect([controller.unreadable, controller.incidents.length]).toEqual([false, 3]);
+    // The list's map mode loads without the spinner: its failure is said all the same.
+    void controller.getData(true);
+    calls[2]!.answer(answer);
+    await settle();
+    expect(controller.unreadable).toBe(true);
+  });
+
   it('"Temizle" resets every choice and the range without sending', () => {
     const { controller, calls } = scripted();
     controller.set('departmentIds', [1]);

@@ -183,7 +183,8 @@ export class IncidentsMapController implements ScreenController {
       }
       if (seq !== this.coordinateSeq) return;
       if (!('value' in answer)) {
-        if (answer.error === 'unreadable') this.unreadable = true;
+        // No answer (a refusal, a read that timed out) is a map that could not be read too.
+        this.unreadable = true;
         return;
       }
       this.unreadable = false;

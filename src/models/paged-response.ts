@@ -1,4 +1,4 @@
-import { parseDecimalInt, type JsonMap } from '../core/json/readers';
+import { isJsonMap, parseDecimalInt, type JsonMap } from '../core/json/readers';
 
 /** The keys of the server's paged envelope; each list reads the ones it needs. */
 export const PAGED_ENVELOPE_KEYS = [
@@ -15,6 +15,15 @@ export const PAGED_ENVELOPE_KEYS = [
   'to',
   'total',
 ] as const;
+
+/**
+ * An answer that is a page at all: an object with one of the envelope's keys. A page without
+ * "data" keeps what its record says an absent key means; an empty object (or an error's body) is
+ * no page, and a list that shows it as one would say "none" for an answer it never read.
+ */
+export function holdsPagedEnvelope(json: unknown): json is JsonMap {
+  return isJsonMap(json) && PAGED_ENVELOPE_KEYS.some((key) => key in json);
+}
 
 /**
  * "current_page": a text is parsed as an integer (null when it is not one); any other

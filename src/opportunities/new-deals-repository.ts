@@ -385,7 +385,7 @@ export class NewDealsRepository {
   }
 
   async getWhatsappMessageSources(phone: number, remoteName: string): Promise<WhatsappAccounts[]> {
-    const response = await this.requests(Method.post, 'customs/whatsapp_messages', { params: { phone, remote_name: remoteName } });
+    const response = await this.requests(Method.post, 'customs/whatsapp_messages', { params: { phone, remote_name: remoteName }, readOnly: true });
     const body = accepted(response);
     const list = Array.isArray(body) ? body : isJsonMap(body) && Array.isArray(body['data']) ? body['data'] : null;
     if (list === null) return [];

@@ -84,13 +84,13 @@ export class KesintiRepository {
 
   async fetchMahallelerByIlceIds(ids: readonly number[]): Promise<WebFormValue[]> {
     if (ids.length === 0) return [];
-    const response = await this.requests(Method.post, 'mahalleList', { params: { ilce_id: [...ids], type: 'id_title', getIlceInfo: true } });
+    const response = await this.requests(Method.post, 'mahalleList', { params: { ilce_id: [...ids], type: 'id_title', getIlceInfo: true }, readOnly: true });
     return cascadeOptions(okList(response, 'Failed to fetch mahalleler: '), 'ilce_id', ids);
   }
 
   async fetchSokaklarByMahalleIds(ids: readonly number[]): Promise<WebFormValue[]> {
     if (ids.length === 0) return [];
-    const response = await this.requests(Method.post, 'sokakList', { params: { mahalle_id: [...ids], type: 'id_title' } });
+    const response = await this.requests(Method.post, 'sokakList', { params: { mahalle_id: [...ids], type: 'id_title' }, readOnly: true });
     return cascadeOptions(okList(response, 'Failed to fetch sokaklar: '), 'mahalle_id', ids);
   }
 

@@ -189,9 +189,9 @@ export class ProjectRepository {
     return this.addressList('nvi/sokakList', { mahalle_id: String(neighbourhoodId) });
   }
 
-  private async addressList(path: string, params: JsonMap): Promise<WebFormValue[] | null> {
-    return readOr(await this.deps.requests(Method.post, path, { params }), (json) => {
-      if (!Array.isArray(json)) throw new Error(`${path}: not a list`);
+  private async addressList(listPath: string, params: JsonMap): Promise<WebFormValue[] | null> {
+    return readOr(await this.deps.requests(Method.post, listPath, { params, readOnly: true }), (json) => {
+      if (!Array.isArray(json)) throw new Error(`${listPath}: not a list`);
       return json.map((item) => WebFormValue.fromJson(item));
     });
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { Method, Network } from './network';
+import { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { Method, Network, answerLostText } from './network';
 import { crashReasons } from './crash-report';
 import { snackBarStore } from '../snackbar/snackbar';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity-fake';
@@ -144,5 +144,119 @@ describe('retry schedule', () => {
     expect(sample).toHaveLength(500);
     expect(sample).not.toContain('abc123');
     expect(JSON.stringify(crash.errors)).not.toContain('secret-token');
+  });
+});
+
+/**
+ * A server that never answers: each attempt ends only at its own time-out or when aborted. With
+ * `trickleFor`, a download's bytes arrive every 5 s and the whole file after that long.
+ */
+function silentTransport(options: { trickleFor?: number } = {}) {
+  const attempts: number[] = [];
+  const adapter: AxiosAdapter = (config) =>
+    new Promise((resolve, reject) => {
+      attempts.push(Date.now());
+      const timer = setTimeout(() => reject(new AxiosError('timeout', 'ETIMEDOUT', config)), config.timeout);
+      const trickle = options.trickleFor === undefined ? undefined : setInterval(() => config.onDownloadProgress?.({ loaded: 1, bytes: 1, lengthComputable: false }), 5_000);
+      if (options.trickleFor !== undefined) {
+        setTimeout(() => {
+          clearTimeout(timer);
+          clearInterval(trickle);
+          resolve({ status: 200, statusText: 'OK', data: new ArrayBuffer(4), headers: new AxiosHeaders(), config });
+        }, options.trickleFor);
+      }
+      config.signal?.addEventListener?.('abort', () => {
+        clearTimeout(timer);
+        clearInterval(trickle);
+        reject(new CanceledError(undefined, undefined, config));
+      });
+    });
+  return { adapter, attempts };
+}
+
+/** Runs the request on fake time until it settles; answers the result and the seconds it took. */
+async function timed<T>(promise: Promise<T>): Promise<{ result: T; seconds: number }> {
+  const start = Date.now();
+  let settled = false;
+  void promise.finally(() => (settled = true));
+  for (let i = 0; i < 2_000 && !settled; i++) await vi.advanceTimersByTimeAsync(250);
+  return { result: await promise, seconds: (Date.now() - start) / 1000 };
+}
+
+describe("a read's time in all", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    snackBarStore.reset();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a GET', Method.get, {}],
+    ['a POST that only reads', Method.post, { readOnly: true, params: { filter: 'x' } }],
+    ['a download', Method.download, { filePath: 'dosya.pdf' }],
+  ])('%s the server never answers gives up after 30 s, however many tries were left, as a time-out', async (_name, method, options) => {
+    const { adapter } = silentTransport();
+    const crash = await setUp(adapter);
+    const onAnswerLost = vi.fn();
+    const { result, seconds } = await timed(Network.requests(method, 'incident', { ...options, onAnswerLost }));
+    expect(result).toBeUndefined();
+    expect(seconds).toBeGreaterThanOrEqual(30);
+    expect(seconds).toBeLessThanOrEqual(30.5);
+    // A read that failed, never a write that may be done.
+    expect(onAnswerLost).not.toHaveBeenCalled();
+    expect(snackBarStore.current).toMatchObject({ title: 'HATA', message: 'Sunucu zaman aşımına uğradı.' });
+    expect(crash.errors.at(-1)).toMatchObject({ reason: crashReasons.entry, keys: { http_status: -1 } });
+  });
+
+  it('keeps the time of a read whose retries end sooner, and gives a retry that answers its answer', async () => {
+    const { adapter, attempts } = stubTransport('ECONNRESET', 5);
+    await setUp(adapter);
+    const { result, seconds } = await timed(Network.requests(Method.get, 'incident'));
+    expect(attempts).toHaveLength(6);
+    expect(result?.statusCode).toBe(200);
+    expect(seconds).toBeLessThan(20);
+  });
+
+  it('leaves a write its own time-out: a held POST is a lost answer after 120 s', async () => {
+    const { adapter, attempts } = silentTransport();
+    await setUp(adapter);
+    const onAnswerLost = vi.fn();
+    const { result, seconds } = await timed(Network.requests(Method.post, 'incident', { params: { text: 'x' }, onAnswerLost }));
+    expect(result).toBeUndefined();
+    expect(attempts).toHaveLength(1);
+    expect(seconds).toBeGreaterThanOrEqual(120);
+    expect(onAnswerLost).toHaveBeenCalledTimes(1);
+  });
+
+  it('says a POST that only reads timed out, where a write says its answer was lost', async () => {
+    const { adapter } = stubTransport('ETIMEDOUT');
+    await setUp(adapter);
+    await timed(Network.requests(Method.post, 'incident/get_geogrophic_coordinate', { params: {}, readOnly: true }));
+    expect(snackBarStore.current).toMatchObject({ message: 'Sunucu zaman aşımına uğradı.' });
+    snackBarStore.reset();
+    await timed(Network.requests(Method.post, 'incident', { params: {} }));
+    expect(snackBarStore.current).toMatchObject({ message: answerLostText });
+  });
+
+  it('lets a download whose bytes keep coming run past 30 s', async () => {
+    const { adapter, attempts } = silentTransport({ trickleFor: 60_000 });
+    await setUp(adapter);
+    const { result, seconds } = await timed(Network.requests(Method.download, 'incident/attachments/a.pdf', { filePath: 'a.pdf' }));
+    expect(result?.statusCode).toBe(200);
+    expect(attempts).toHaveLength(1);
+    expect(seconds).toBeGreaterThanOrEqual(60);
+  });
+
+  it("stops at the caller's cancel with nothing said", async () => {
+    const { adapter } = silentTransport();
+    await setUp(adapter);
+    const controller = new AbortController();
+    const pending = Network.requests(Method.get, 'incident', { token: controller.signal });
+    await vi.advanceTimersByTimeAsync(5_000);
+    controller.abort();
+    const { result, seconds } = await timed(pending);
+    expect(result).toBeUndefined();
+    expect(seconds).toBeLessThan(1);
+    expect(snackBarStore.current).toBeNull();
   });
 });

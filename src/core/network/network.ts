@@ -8,6 +8,7 @@ import { serverMessageFor, type FailedAnswer } from './server-messages';
 import type { NetworkEnvironment } from './network-environment';
 import { authHeadersFor } from './token-rule';
 import { realClock } from '../../platform/clock/clock-real';
+import { ReadBudget, ReadBudgetSpent, readBudgetMs } from './read-budget';
 
 export enum Method {
   get = 'get',
@@ -32,7 +33,7 @@ export interface RequestOptions {
   showAlert?: boolean;
   /** Cancels this request; the shared `Network.cancelToken` when not given. */
   token?: AbortSignal;
-  /** Per-attempt time-out; 120 s when not given. */
+  /** Per-attempt time-out; 120 s when not given. A read gives up after 30 s in all, whatever this says. */
   timeoutMs?: number;
   /** Goes out while offline mode is on (the offline download and upload); nothing else changes. */
   bypassOffline?: boolean;
@@ -57,6 +58,7 @@ export interface NetworkResponse {
 export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
 export const downloadPathMissing = 'download için geçerli bir filePath gerekli.';
 const noResponseText = 'Sunucu yanıt vermiyor yada bilinmeyen sunucu hatası';
+const timedOutText = 'Sunucu zaman aşımına uğradı.';
 /** A write whose answer was lost: saying it could not connect would be false. */
 export const answerLostText = 'Yanıt alınamadı; işlem kaydedilmiş olabilir.';
 const internetCheckMs = 15_000;
@@ -69,7 +71,7 @@ function describeFailure(error: AxiosError): string {
   switch (error.code) {
     case 'ETIMEDOUT':
     case 'ECONNABORTED':
-      return 'Sunucu zaman aşımına uğradı.';
+      return timedOutText;
     case 'ERR_NETWORK':
     case 'ECONNREFUSED':
     case 'ECONNRESET':
@@ -185,6 +187,7 @@ export class Network {
     const env = Network.env;
     if (!env) return undefined;
     const showAlert = options.showAlert ?? true;
+    let budget: ReadBudget | null = null;
     try {
       if (env.offlineMode() && options.bypassOffline !== true) return undefined;
       const signal = options.token ?? Network.cancelToken.signal;
@@ -215,12 +218,22 @@ export class Network {
       if (signal.aborted) return undefined;
 
       const alertable = showAlert && !reportPaths.some((p) => url.includes(p));
-      const readsOnly = !options.isMerkez && (method === Method.get || method === Method.download || options.readOnly === true);
+      const reads = method === Method.get || method === Method.download || options.readOnly === true;
+      const readsOnly = !options.isMerkez && reads;
       const sameSession = () => ((options.isMerkez ? env.centralToken() : env.token()) ?? '') === bearer;
+      // Writes keep their own time-outs: a write given up on may still be done by the server.
+      budget = reads ? new ReadBudget(env.clock ?? realClock, readBudgetMs, signal) : null;
       let response: AxiosResponse;
       try {
-        response = await Network.attempt(env, method, url, headers, signal, options);
+        const sending = Network.attempt(env, method, url, headers, budget?.signal ?? signal, options, budget);
+        response = await (budget ? budget.run(sending) : sending);
       } catch (error) {
+        if (error instanceof ReadBudgetSpent) {
+          if (signal.aborted) return undefined;
+          reportFailure(env.crashReporter, error, crashReasons.entry, { method, url });
+          snackBar(timedOutText, 'HATA', { statusCode: 400 });
+          return undefined;
+        }
         if (!isAxiosFailure(error)) throw error;
         if (isCancelled(error) || signal.aborted) return undefined;
         reportFailure(env.crashReporter, error, crashReasons.entry, Network.failureDetails(error));
@@ -250,6 +263,8 @@ export class Network {
       reportFailure(env.crashReporter, error, crashReasons.unknown);
       snackBar(errorText(error), 'HATA', { statusCode: 400 });
       return undefined;
+    } finally {
+      budget?.end();
     }
   }
 
@@ -355,6 +370,7 @@ export class Network {
     headers: Record<string, string>,
     signal: AbortSignal,
     options: RequestOptions,
+    budget: ReadBudget | null,
   ): Promise<AxiosResponse<unknown>> {
     const timeout = options.timeoutMs ?? defaultTimeoutMs;
     const client = await Network.loadClient();
@@ -378,7 +394,11 @@ export class Network {
           params: options.query,
           responseType: 'arraybuffer',
           transformResponse: [(data: unknown) => data],
-          onDownloadProgress: progress ? (event) => progress(event.loaded, event.total ?? -1) : undefined,
+          // A file still arriving is no hung read: each chunk gives the transfer its time again.
+          onDownloadProgress: (event) => {
+            budget?.restart();
+            progress?.(event.loaded, event.total ?? -1);
+          },
         });
         response.data = asArrayBuffer(response.data);
         // An error page is not the file: only a success is written.

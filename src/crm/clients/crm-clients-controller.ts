@@ -452,7 +452,7 @@ export class CRMClientsController extends BaseController {
   /** The institution's WhatsApp accounts that reach the client; a sheet offers them. */
   async getWhatsappAccounts(client: ClientData): Promise<void> {
     if (client.mobilePhone === 0) return;
-    const answer = await this.deps.requests(Method.post, 'customs/whatsapp_messages', { params: { phone: client.mobilePhone, remote_name: '.' } });
+    const answer = await this.deps.requests(Method.post, 'customs/whatsapp_messages', { params: { phone: client.mobilePhone, remote_name: '.' }, readOnly: true });
     if (answer?.statusCode !== 200) return;
     let accounts: WhatsappAccounts[];
     try {

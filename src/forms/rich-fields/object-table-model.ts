@@ -187,6 +187,7 @@ export class ObjectTableModel {
     }
     const answer = await this.requests(Method.post, 'web_form_object_element/show_form_public', {
       params: { object_id: objectId, get_form_type: 'object_create' },
+      readOnly: true,
     });
     if (!answer || answer.statusCode !== 200 || !Array.isArray(answer.data)) return null;
     const fields: Field[] = [];

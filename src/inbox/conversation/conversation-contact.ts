@@ -99,6 +99,7 @@ export class ConversationContact {
     const response = await this.deps.requests(Method.post, 'clients/find-or-create-from-customs_message_id', {
       params: { customs_message_id: conversationId },
       showAlert: false,
+      readOnly: true,
     });
     if (conversationId !== this.host.id || response?.statusCode !== 200) return this.crmClient;
     const body = response.data;

@@ -351,7 +351,7 @@ export class CustomsDetailsController extends BaseController {
     });
     let response: NetworkResponse | undefined;
     try {
-      response = await this.deps.requests(Method.post, 'translate', { params: { text: post.text, model: 'CustomsMessage', model_id: post.id } });
+      response = await this.deps.requests(Method.post, 'translate', { params: { text: post.text, model: 'CustomsMessage', model_id: post.id }, readOnly: true });
     } finally {
       runInAction(() => (this.isTranslating = false));
     }

@@ -216,6 +216,7 @@ export class LegacyDetailsController extends CustomsDetailsController {
     const response = await this.legacy.requests(Method.post, 'customs/message_files', {
       params: { customs_message_id: this.selectedMessage.id },
       showAlert: false,
+      readOnly: true,
     });
     runInAction(() => {
       this.isSwitchingConversation = false;

@@ -173,6 +173,12 @@ const NewIncidentMap = observer(function NewIncidentMap({ onFilter, load = null 
         <RotateCcw size={30} />
       </button>
       {controller.isLoading && <div className="nim-spinner" role="status" aria-label={T.loading} />}
+      {!controller.isLoading && controller.unreadable && (
+        <div className="nim-notice" role="alert">
+          <span>{T.unreadable}</span>
+          <button type="button" className="im-button" onClick={() => void controller.getData(false)}>{T.retry}</button>
+        </div>
+      )}
       {preview && <Preview row={preview} onClose={() => setPreview(null)} onOpen={() => open(preview)} />}
     </div>
   );

@@ -123,6 +123,7 @@ export class IncidentDetailsRepository {
         : await this.request(Method.post, level === 'mahalle' ? 'mahalleList' : 'sokakList', {
             params: level === 'mahalle' ? { ilce_id: id } : { mahalle_id: id },
             showAlert: false,
+            readOnly: true,
           });
     if (response?.statusCode !== 200) return [];
     const body = decodedBody(response);

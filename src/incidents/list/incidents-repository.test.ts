@@ -59,6 +59,19 @@ describe('the incidents repository against the stand-in', () => {
     expect(await repository.getIncidents('incident?resource=all')).toBeUndefined();
   });
 
+  it.each([
+    ['an empty object', {}, null],
+    ["an error's body", { message: 'Sunucu hatası' }, null],
+    // A page without its rows keeps the envelope's meaning of an absent "data": none.
+    ['a page without its rows', { current_page: 1, last_page: 1, total: 0 }, 0],
+  ])('takes %s for no page of incidents, or for the page it is', async (_name, body, rows) => {
+    const repository = new IncidentsRepository({ box: () => memoryBox() });
+    server.faults.add({ path: '/api/incident', body });
+    const read = repository.getIncidents('incident?resource=all').then((page) => page?.data.length);
+    if (rows === null) await expect(read).rejects.toThrow('no page');
+    else await expect(read).resolves.toBe(rows);
+  });
+
   it('asks for quick replies once and then reads the box copy', async () => {
     const box = memoryBox();
     const replies: never[] = [];

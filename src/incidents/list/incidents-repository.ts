@@ -4,6 +4,7 @@ import { Method, type NetworkResponse } from '../../core/network/network';
 import { box as appBox } from '../../core/state/settings-state';
 import { Announcements } from '../../models/announcement';
 import { Incidents } from '../../models/incident';
+import { holdsPagedEnvelope } from '../../models/paged-response';
 import { FastResponse } from '../../models/quick-answer';
 import type { Box } from '../../platform/box/box';
 import { encodeValue } from './incidents-query';
@@ -47,7 +48,7 @@ export class IncidentsRepository {
     const response = await this.deps.requests(Method.get, query, cancelToken ? { token: cancelToken } : {});
     if (!response || response.statusCode !== 200) return undefined;
     const body = decodedBody(response.data);
-    if (!isJsonMap(body)) throw new TypeError('incident list: the answer is not an object');
+    if (!holdsPagedEnvelope(body)) throw new TypeError('incident list: the answer is no page');
     return Incidents.fromJson(body);
   }
 

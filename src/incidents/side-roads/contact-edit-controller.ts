@@ -121,7 +121,7 @@ export class ContactEditController {
     const response = await this.deps.requests(
       body === null ? Method.get : Method.post,
       request.path(parentId),
-      body === null ? {} : { params: body },
+      body === null ? {} : { params: body, readOnly: true },
     );
     return response?.statusCode === 200 ? readOptions(response.data) : [];
   }

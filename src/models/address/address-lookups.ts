@@ -7,7 +7,7 @@ import { WebFormValue } from '../forms/web-form-value';
 type Requests = (
   method: Method,
   path: string,
-  options?: { params?: unknown },
+  options?: { params?: unknown; readOnly?: boolean },
 ) => Promise<NetworkResponse | undefined>;
 
 export interface AddressLists {
@@ -97,6 +97,7 @@ export class AddressLookups {
     try {
       const response = await this.env.requests(Method.post, 'nvi/mahalleList', {
         params: { ilce_id: String(key) },
+        readOnly: true,
       });
       if (response?.statusCode !== 200) return;
       const items = readItems(listBody(response.data));
@@ -112,6 +113,7 @@ export class AddressLookups {
     if (id === null || id === undefined) return;
     const response = await this.env.requests(Method.post, 'nvi/sokakList', {
       params: { mahalle_id: String(id) },
+      readOnly: true,
     });
     if (response?.statusCode !== 200) return;
     const items = readItems(listBody(response.data));
@@ -123,6 +125,7 @@ export class AddressLookups {
     if (id === null || id === undefined) return;
     const response = await this.env.requests(Method.post, 'nvi/binaList', {
       params: { sokak_id: String(id) },
+      readOnly: true,
     });
     if (response?.statusCode !== 200) return;
     const items = readItems(listBody(response.data));

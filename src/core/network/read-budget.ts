@@ -1,0 +1,65 @@
+import type { Cancel, Clock } from '../../platform/clock/clock';
+
+/**
+ * How long a read may take in all, its retries, their waits and the reachability check included.
+ * Six attempts of 120 s each would leave a screen spinning for twelve minutes.
+ */
+export const readBudgetMs = 30_000;
+
+/** Given in place of the read's answer when its time ran out. */
+export class ReadBudgetSpent extends Error {
+  readonly code = 'ETIMEDOUT';
+
+  constructor(ms: number) {
+    super(`read gave up after ${ms} ms`);
+    this.name = 'ReadBudgetSpent';
+  }
+}
+
+/**
+ * The time one read has. Its signal aborts the transport when the caller cancels or the time runs
+ * out; `run` ends the wait at that moment, whatever the retry schedule would still do.
+ */
+export class ReadBudget {
+  private readonly controller = new AbortController();
+  private cancelTimer: Cancel = () => undefined;
+  private expire: () => void = () => undefined;
+  private readonly spent: Promise<never>;
+  private readonly onCallerAbort = () => this.controller.abort();
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly ms: number,
+    private readonly caller: AbortSignal,
+  ) {
+    this.spent = new Promise<never>((_, reject) => {
+      this.expire = () => reject(new ReadBudgetSpent(ms));
+    });
+    this.spent.catch(() => undefined);
+    caller.addEventListener('abort', this.onCallerAbort, { once: true });
+    this.restart();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** The transfer is alive (a download's bytes arrive): its time starts again. */
+  restart(): void {
+    this.cancelTimer();
+    this.cancelTimer = this.clock.setTimeout(() => {
+      this.expire();
+      this.controller.abort();
+    }, this.ms);
+  }
+
+  /** Settles as `work` does, or rejects with `ReadBudgetSpent` once the time has run out. */
+  run<T>(work: Promise<T>): Promise<T> {
+    return Promise.race([work, this.spent]);
+  }
+
+  end(): void {
+    this.cancelTimer();
+    this.caller.removeEventListener('abort', this.onCallerAbort);
+  }
+}
