@@ -8,6 +8,8 @@ export type WriteHandling = 'keyed' | 'repeatable' | 'read' | 'open' | 'entry';
 export interface AppWrite {
   /** The source file, from the repository's root. */
   file: string;
+  /** The function the send stands in; "#2" for its second send of the same verb and path. */
+  site: string;
   method: 'POST' | 'PUT' | 'DELETE';
   /** The path as the call writes it ("?" when the verb is chosen in an expression of its own). */
   path: string;
