@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { NetworkResponse } from '../../core/network/network';
 import { ok, response } from '../../core/network/testing/responses';
 import { FIELD_SETTINGS_KEY } from './event-list-rules';
@@ -266,6 +266,7 @@ describe('writes', () => {
     });
     const first = controller.saveActivityPayload({ name: 'x' });
     expect(await controller.saveActivityPayload({ name: 'x' })).toBe(false);
+    await vi.waitFor(() => expect(server.paths).toContain('activities'));
     release(response(201, {}));
     expect(await first).toBe(true);
     expect(server.paths.filter((p) => p === 'activities')).toHaveLength(1);
