@@ -40,6 +40,7 @@ const writes: { name: string; method: 'PUT' | 'POST'; url: string; body: Record<
   { name: 'a quick message', method: 'POST', url: '/api/customs/quick_messages', body: { attachments: [], department_id: [3], text: 'Merhaba', title: null }, refused: { attachments: [], department_id: [3], text: 42, title: null } },
   { name: 'an SMS to the citizen', method: 'POST', url: '/api/direct_send_notification', body: { incident_id: 1001, message_text: 'Ekibimiz yolda.', types: ['sms'] }, refused: { incident_id: 1001, message_text: ' ', types: ['sms'] } },
   { name: 'an outage', method: 'POST', url: '/api/outages', body: outage, refused: { ...outage, outage_type_id: 'iki' } },
+  { name: 'a bulk note', method: 'PUT', url: '/api/incident/bulk-update', body: { action: 'comment', checkedPublicToken: [ONE], text: 'Toplu not' }, refused: { action: 'comment', checkedPublicToken: [ONE], text: ' ' } },
   { name: 'a project note', method: 'POST', url: '/api/project_actions', body: { project_id: 1, text: 'Tek not', action: 'comment' }, refused: { project_id: 1, text: ' ' } },
   { name: "a project's files", method: 'POST', url: '/api/project_attachments', body: { project_id: 1, attachments: [{ local_name: 'tek.pdf', real_name: 'tek.pdf' }] }, refused: { project_id: 1, attachments: 'tek.pdf' } },
   { name: 'a project create', method: 'POST', url: '/api/projects', body: { name: 'Tek proje' }, refused: { name: ' ' } },
