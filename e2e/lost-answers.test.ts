@@ -45,13 +45,47 @@ async function openOwnMonth(page: Page) {
   return calendar;
 }
 
+type Body = { method: string; path: string; body: Record<string, unknown> };
+const projectBodies = () => json<Body[]>('/__control/project-bodies');
+
+/** "Daha Fazla" → "Proje", until the categories show. */
+async function openProjects(page: Page): Promise<void> {
+  await page.locator('#main-screen-page [data-tab="more"]').click();
+  await page.locator('ion-modal.more-sheet [data-more="projects"]').click();
+  await page.locator('#projects-page').getByRole('button', { name: 'Eğitim' }).waitFor();
+}
+
+/** Signs in, opens the first project of "Eğitim" and the named tab of its page. */
+async function openFirstProject(page: Page, tab: string) {
+  await signIn(page);
+  await openProjects(page);
+  await page.locator('#projects-page').getByRole('button', { name: 'Eğitim' }).click();
+  const row = page.locator('#project-list-page .projects-row').first();
+  await row.waitFor();
+  await row.click();
+  const details = page.locator('#project-details-page');
+  await details.locator('h1').waitFor();
+  await details.getByRole('tab', { name: tab, exact: true }).click();
+  return details;
+}
+
+/** The older incident page's "Fazlası.." menu. */
+async function openOlderMore(page: Page) {
+  await page.locator('#to-legacy-incident-details-page:not(.ion-page-hidden)').getByRole('navigation', { name: 'İşlemler' }).getByText('Fazlası..').click();
+  return page.getByRole('menu');
+}
+
 interface LostWrite {
   name: string;
   /** Reaches the screen as a user and fills it; answers the send button. */
   fill(page: Page): Promise<{ send: () => Promise<void>; done: () => Promise<void> }>;
   /** The write whose answer is cut; `skip` lets earlier writes of the same action through. */
   write: { method: string; path: string; skip?: number };
-  readBack: { method: string; path: string };
+  /**
+   * The read-back, made to fail; left out where nothing is read back (the offer says it cannot tell).
+   * A create that reads its list before sending reads it twice: `times` fails both.
+   */
+  readBack?: { method: string; path: string; times?: number };
   stored(): Promise<number>;
   /** How many writes the action stores; one unless it is several. */
   count?: number;
@@ -65,7 +99,7 @@ async function createdFor(name: string): Promise<number> {
 const incidentCreate: LostWrite = {
   name: 'an incident create',
   write: { method: 'POST', path: '/api/incident' },
-  readBack: { method: 'GET', path: '/api/incident' },
+  readBack: { method: 'GET', path: '/api/incident', times: 2 },
   stored: () => createdFor('Kayıp'),
   fill: async (page) => {
     await openCreateFor(page, 'Kurumiçi');
@@ -165,7 +199,7 @@ const writes: LostWrite[] = [
   {
     name: 'a CRM event create',
     write: { method: 'POST', path: '/api/activities' },
-    readBack: { method: 'GET', path: '/api/today_and_before-activities' },
+    readBack: { method: 'GET', path: '/api/today_and_before-activities', times: 2 },
     stored: () => eventsNamed('Kayıp yanıt görüşmesi'),
     fill: async (page) => {
       await openEvents(page);
@@ -181,7 +215,7 @@ const writes: LostWrite[] = [
   {
     name: 'a deal create',
     write: { method: 'POST', path: '/api/deals' },
-    readBack: { method: 'GET', path: '/api/all-deals' },
+    readBack: { method: 'GET', path: '/api/all-deals', times: 2 },
     stored: async () =>
       (await json<{ data: Row[] }>(`/api/all-deals?page=1&count=50&bulk=${encodeURIComponent('Kayıp yanıt fırsatı')}`)).data.length,
     fill: async (page) => {
@@ -343,6 +377,115 @@ const writes: LostWrite[] = [
       };
     },
   },
+  {
+    name: 'a project note',
+    write: { method: 'POST', path: '/api/project_actions' },
+    readBack: { method: 'GET', path: '/api/project_actions', times: 2 },
+    stored: async () => (await projectBodies()).filter((b) => b.path === '/api/project_actions' && b.body['text'] === 'Kayıp yanıt notu').length,
+    fill: async (page) => {
+      const details = await openFirstProject(page, 'Proje Özeti');
+      await details.getByLabel('Not', { exact: true }).fill('Kayıp yanıt notu');
+      return {
+        send: () => details.getByRole('button', { name: 'Oluştur' }).click(),
+        done: () => details.getByRole('article', { name: 'Not' }).getByText('Kayıp yanıt notu').waitFor(),
+      };
+    },
+  },
+  {
+    name: "a project's file upload",
+    write: { method: 'POST', path: '/api/project_attachments' },
+    readBack: { method: 'GET', path: '/api/project_attachments/' },
+    stored: async () => (await projectBodies()).filter((b) => b.path === '/api/project_attachments').length,
+    fill: async (page) => {
+      const details = await openFirstProject(page, 'Dosyalar');
+      const chooser = page.waitForEvent('filechooser');
+      await details.getByRole('button', { name: 'Dosya seç' }).click();
+      await (await chooser).setFiles({ name: 'kayip.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+      await details.getByRole('list', { name: 'Seçilen dosyalar' }).getByText('kayip.png').waitFor();
+      return {
+        send: () => details.getByRole('button', { name: 'Dosya Ekle' }).click(),
+        done: () => page.getByText('Dosya başarıyla yüklendi').waitFor(),
+      };
+    },
+  },
+  {
+    name: "a project's tender",
+    write: { method: 'POST', path: '/api/projects/update-values/' },
+    stored: async () => (await projectBodies()).filter((b) => b.path.startsWith('/api/projects/update-values/') && b.body['budget_number'] === 'KY-77').length,
+    fill: async (page) => {
+      const details = await openFirstProject(page, 'İhale Bilgileri');
+      await details.getByLabel('Bütçe Numarası').fill('KY-77');
+      return {
+        send: () => details.getByRole('tabpanel', { name: 'İhale Bilgileri' }).getByRole('button', { name: 'Kaydet' }).click(),
+        done: () => page.getByText('İhale  kaydı oluşturuldu').waitFor(),
+      };
+    },
+  },
+  {
+    name: 'a project create',
+    write: { method: 'POST', path: '/api/projects' },
+    readBack: { method: 'GET', path: '/api/projects', times: 2 },
+    stored: async () => (await projectBodies()).filter((b) => b.path === '/api/projects' && b.body['name'] === 'Kayıp Yanıt Parkı').length,
+    fill: async (page) => {
+      await signIn(page);
+      await openProjects(page);
+      await page.locator('#projects-page').getByRole('button', { name: 'Proje Oluştur' }).click();
+      const create = page.locator('#project-create-page');
+      await create.locator('input').first().fill('Kayıp Yanıt Parkı');
+      return {
+        send: () => create.getByRole('button', { name: 'Kaydet' }).click(),
+        // The form starts again empty once the project is known created.
+        done: () => expect.poll(() => create.locator('input').first().inputValue()).toBe(''),
+      };
+    },
+  },
+  {
+    name: 'a bulk note on a selection',
+    write: { method: 'PUT', path: '/api/incident/bulk-update' },
+    readBack: { method: 'GET', path: `/api/incident/${TOKEN}`, times: 2 },
+    stored: async () =>
+      ((await json<Row>(`/api/incident/${TOKEN}`))['incident_actions'] as Row[]).filter((a) => a['text'] === 'Kayıp toplu not').length,
+    fill: async (page) => {
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Başvurular' }).click();
+      const list = visiblePage(page).getByRole('list', { name: 'Başvurular' });
+      const search = visiblePage(page).getByLabel('Başvuru no ile ara...');
+      await search.fill('2024001');
+      await search.press('Enter');
+      await list.getByRole('button', { name: 'Başvuru 2024001', exact: true }).waitFor();
+      await visiblePage(page).getByRole('button', { name: 'Menü' }).click();
+      await page.getByRole('menuitem', { name: 'Görev Seç' }).click();
+      await list.getByRole('checkbox', { name: 'Seç' }).first().click();
+      await visiblePage(page).getByText('1 seçildi').waitFor();
+      await visiblePage(page).getByRole('button', { name: 'Not Ekle' }).click();
+      await page.getByLabel('Notunuzu yazınız...').fill('Kayıp toplu not');
+      return {
+        send: () => page.getByRole('button', { name: 'Kaydet' }).click(),
+        done: () => page.getByText('Toplu işlem uygulandı.').waitFor(),
+      };
+    },
+  },
+  {
+    name: '"Takip et", after the user stopped following',
+    write: { method: 'POST', path: '/api/incident_follower' },
+    readBack: { method: 'GET', path: `/api/incident/${TOKEN}` },
+    // 1 while Ayşe follows the incident: the user ends following, never unfollowed by a send again.
+    stored: async () =>
+      ((await json<Row>(`/api/incident/${TOKEN}`))['incident_followers'] as Row[]).filter((f) => f['user_id'] === 1).length,
+    fill: async (page) => {
+      await signIn(page);
+      await openOlderIncident(page);
+      // Ayşe follows it in the fixture: she stops first, to follow it again.
+      await openOlderMore(page).then((menu) => menu.getByRole('menuitem', { name: 'Takibi Bırak' }).click());
+      await page.getByText('Başvuru takibi bırakıldı').waitFor();
+      await page.getByText('Başvuru takibi bırakıldı').waitFor({ state: 'hidden' });
+      const menu = await openOlderMore(page);
+      return {
+        send: () => menu.getByRole('menuitem', { name: 'Takip et' }).click(),
+        done: () => page.getByText('Başvuru takip ediliyor').waitFor(),
+      };
+    },
+  },
 ];
 
 /** Every banner text the page shows, kept as it appears: a banner lasts only seconds. */
@@ -366,7 +509,7 @@ describe('a write whose answer is lost after the server stored it', () => {
     const screen = await write.fill(page());
     const before = await write.stored();
     await control('fault', { ...write.write, cutAnswer: true });
-    await control('fault', { ...write.readBack, status: 500, body: {} });
+    if (write.readBack) await control('fault', { ...write.readBack, status: 500, body: {}, times: write.readBack.times ?? 1 });
     await screen.send();
     if (process.env.LOST_DEBUG) {
       await new Promise((r) => setTimeout(r, 8000));
@@ -390,5 +533,115 @@ describe('a write whose answer is lost after the server stored it', () => {
     await expect.poll(() => createPage(page()).getByLabel('Ad', { exact: true }).inputValue()).toBe('');
     expect(await incidentCreate.stored()).toBe(1);
     expect((await banners()).filter((text) => text.includes('TEKRAR GÖNDER'))).toEqual([]);
+  });
+});
+
+interface RefusedCreate {
+  name: string;
+  /** The create's POST, refused by the browser before it leaves. */
+  path: string;
+  /** Reaches the form as a user, stores an older record of the same text, and fills the form again. */
+  fill(page: Page): Promise<{ send: () => Promise<void>; done: () => Promise<void> }>;
+  stored(): Promise<number>;
+}
+
+/** A deal form of "Kurumsal Satış", filled with the title. */
+async function fillDeal(page: Page) {
+  const root = oppRoot(page);
+  await root.getByRole('button', { name: 'Yeni Fırsat' }).click();
+  const form = oppRoot(page).getByRole('dialog', { name: 'Yeni Fırsat' });
+  await form.getByLabel('Fırsat Adı').fill('Kayıp yanıt fırsatı');
+  await form.getByRole('button', { name: /^Kişi/ }).click();
+  await oppRoot(page).getByRole('dialog', { name: 'Kişi' }).getByRole('button', { name: 'Mehmet Demir' }).click();
+  await form.getByLabel('Şehir').fill('İzmir');
+  return form;
+}
+
+/** A new event's sheet, filled with the title. */
+async function fillEvent(page: Page) {
+  await page.getByRole('button', { name: 'Yeni etkinlik' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Yeni Etkinlik' });
+  await sheet.getByLabel('Başlık').fill('Kayıp yanıt görüşmesi');
+  return sheet;
+}
+
+const refusedCreates: RefusedCreate[] = [
+  {
+    name: 'an incident create',
+    path: '/api/incident',
+    // The older incident is another citizen's: the same text, source and phone.
+    stored: () => createdFor('Kayıp'),
+    fill: async (page) => {
+      await openCreateFor(page, 'Kurumiçi');
+      await fillKurumIci(page, 'Önceki');
+      await createPage(page).getByRole('button', { name: 'Olustur' }).click();
+      await page.getByText(/numarası ile başarıyla oluşturuldu/).waitFor();
+      await page.getByText(/numarası ile başarıyla oluşturuldu/).waitFor({ state: 'hidden' });
+      await fillKurumIci(page, 'Kayıp');
+      return {
+        send: () => createPage(page).getByRole('button', { name: 'Olustur' }).click(),
+        done: () => page.getByText(/numarası ile başarıyla oluşturuldu/).waitFor(),
+      };
+    },
+  },
+  {
+    name: 'a deal create',
+    path: '/api/deals',
+    stored: async () =>
+      (await json<{ data: Row[] }>(`/api/all-deals?page=1&count=50&bulk=${encodeURIComponent('Kayıp yanıt fırsatı')}`)).data.length,
+    fill: async (page) => {
+      await openOpportunities(page);
+      const root = oppRoot(page);
+      await root.locator('.opp-body__tools--left .opp-chip').click();
+      await root.getByRole('menu', { name: 'Pipeline' }).getByRole('menuitem', { name: 'Kurumsal Satış', exact: true }).click();
+      const first = await fillDeal(page);
+      await first.getByRole('button', { name: 'Kaydet' }).click();
+      await first.waitFor({ state: 'detached' });
+      await page.getByText('Fırsat başarıyla oluşturuldu.').waitFor({ state: 'hidden' });
+      const form = await fillDeal(page);
+      return {
+        send: () => form.getByRole('button', { name: 'Kaydet' }).click(),
+        done: () => form.waitFor({ state: 'detached' }),
+      };
+    },
+  },
+  {
+    name: 'a CRM event create',
+    path: '/api/activities',
+    stored: () => eventsNamed('Kayıp yanıt görüşmesi'),
+    fill: async (page) => {
+      await openEvents(page);
+      const first = await fillEvent(page);
+      await first.getByRole('button', { name: 'Ekle' }).click();
+      await first.waitFor({ state: 'detached' });
+      await page.getByText('Etkinlik başarıyla kaydedildi.').waitFor({ state: 'hidden' });
+      const sheet = await fillEvent(page);
+      return {
+        send: () => sheet.getByRole('button', { name: 'Ekle' }).click(),
+        done: () => sheet.waitFor({ state: 'detached' }),
+      };
+    },
+  },
+];
+
+describe('a create refused before it leaves, with an older record of the same text', () => {
+  const { page } = useBrowser();
+
+  it.each(refusedCreates)('$name says it was not sent, and a send stores one', async (write) => {
+    const banners = await recordBanners(page());
+    const screen = await write.fill(page());
+    const before = await write.stored();
+    let refused = 0;
+    await page().route(
+      (url) => url.pathname === write.path,
+      (route) => (route.request().method() === 'POST' && refused++ === 0 ? route.abort('connectionrefused') : route.fallback()),
+    );
+    await screen.send();
+    const offer = page().locator('.banner-card', { hasText: 'İşlem kaydedilmemiş.' });
+    await offer.getByRole('button', { name: 'TEKRAR GÖNDER' }).click();
+    await screen.done();
+    expect(refused).toBe(2);
+    expect(await write.stored()).toBe(before + 1);
+    expect((await banners()).filter((text) => text.includes('ancak işlem kaydedilmiş'))).toEqual([]);
   });
 });

@@ -42,6 +42,11 @@ const writes: { name: string; method: 'PUT' | 'POST'; url: string; body: Record<
   { name: 'a quick message', method: 'POST', url: '/api/customs/quick_messages', body: { attachments: [], department_id: [3], text: 'Merhaba', title: null }, refused: { attachments: [], department_id: [3], text: 42, title: null } },
   { name: 'an SMS to the citizen', method: 'POST', url: '/api/direct_send_notification', body: { incident_id: 1001, message_text: 'Ekibimiz yolda.', types: ['sms'] }, refused: { incident_id: 1001, message_text: ' ', types: ['sms'] } },
   { name: 'an outage', method: 'POST', url: '/api/outages', body: outage, refused: { ...outage, outage_type_id: 'iki' } },
+  { name: 'a bulk note', method: 'PUT', url: '/api/incident/bulk-update', body: { action: 'comment', checkedPublicToken: [ONE], text: 'Toplu not' }, refused: { action: 'comment', checkedPublicToken: [ONE], text: ' ' } },
+  { name: 'a project note', method: 'POST', url: '/api/project_actions', body: { project_id: 1, text: 'Tek not', action: 'comment' }, refused: { project_id: 1, text: ' ' } },
+  { name: "a project's files", method: 'POST', url: '/api/project_attachments', body: { project_id: 1, attachments: [{ local_name: 'tek.pdf', real_name: 'tek.pdf' }] }, refused: { project_id: 1, attachments: 'tek.pdf' } },
+  { name: 'a project create', method: 'POST', url: '/api/projects', body: { name: 'Tek proje' }, refused: { name: ' ' } },
+  { name: "a project's tender", method: 'POST', url: '/api/projects/update-values/1', body: { budget_number: 'B-1' }, refused: { tender_type_id: 9 } },
   { name: 'a project payment', method: 'POST', url: '/api/project_payments', body: { project_id: 1, amount: 1500, paid_amount: 750, description: 'Birinci hakediş' }, refused: { project_id: 1, amount: '1.500,00', paid_amount: 0 } },
   // The CRM's, the contacts' and the opportunities' records and messages.
   { name: 'a client note', method: 'POST', url: '/api/client_actions/', body: { client_id: 1, model: 'Client', model_id: 1, action: 'comment', text: 'Tek not' }, refused: { client_id: 1, model: 'Client', model_id: 1, action: 'comment', text: ' ' } },

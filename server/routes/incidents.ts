@@ -1,4 +1,5 @@
 import { asMergedCall, contactCallsOf } from './contacts';
+import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../app';
 import { applyStatusFields, epochSeconds, generateIncidents } from '../incidents-generator';
@@ -344,6 +345,7 @@ export function mayActOn(user: JsonObject | undefined, incident: JsonObject, act
 const idOrNone = () => z.union([idOrDigits(), z.literal(''), z.null()]).optional();
 
 const bulkBody = z.looseObject({
+  idempotency_key: idempotencyKeyField(),
   action: z.enum([...BULK_ACTIONS] as [string, ...string[]]),
   checkedPublicToken: z.array(z.string().min(1).max(255)).min(1),
   text: z.string().max(20_000).nullable().optional(),
@@ -441,6 +443,8 @@ function callsOf(state: ServerState, digits: string, incidentId?: Json): Json[] 
 
 /** The incident list, one incident, bookmarks, bulk updates, quick replies and the call lists. */
 export function registerIncidentRoutes(app: FastifyInstance, state: ServerState): void {
+  // A bulk note sent again after a lost answer is one note.
+  registerIdempotentRoutes(app, state, ['PUT /api/incident/bulk-update']);
   app.get('/api/incident', async (request) => pageAsSeenBy(state, request, listIncidents(state, request)));
   app.get('/api/incident/', async (request) => pageAsSeenBy(state, request, listIncidents(state, request)));
   app.put('/api/incident/bulk-update', async (request, reply) => bulkUpdate(state, request, reply));

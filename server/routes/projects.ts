@@ -163,6 +163,7 @@ const projectCreate = z.object({
   end_date: epochDate().optional(),
   image: fileRecords().optional(),
   description: z.string().max(5000).optional(),
+  idempotency_key: idempotencyKeyField(),
 });
 
 // The only values a project's page changes in place: its address tab and its tender form.
@@ -179,12 +180,13 @@ const projectUpdate = z
     budget_number: z.string().max(100),
     tender_type_id: z.union([z.literal(1), z.literal(2), z.literal(3)]),
     price_difference: z.boolean(),
+    idempotency_key: z.string().min(1).max(200),
   })
   .partial()
-  .refine((b) => Object.keys(b).length > 0, { message: 'Değiştirilecek alan yok.' });
+  .refine((b) => Object.keys(b).some((key) => key !== 'idempotency_key'), { message: 'Değiştirilecek alan yok.' });
 
-const noteBody = z.object({ project_id: id(), text: text(5000), action: z.literal('comment').optional(), attachments: fileRecords().optional() });
-const fileBody = z.object({ project_id: id(), attachments: fileRecords() });
+const noteBody = z.object({ project_id: id(), text: text(5000), action: z.literal('comment').optional(), attachments: fileRecords().optional(), idempotency_key: idempotencyKeyField() });
+const fileBody = z.object({ project_id: id(), attachments: fileRecords(), idempotency_key: idempotencyKeyField() });
 const amount = () => z.number().nonnegative().max(1e13);
 const paymentBody = z.object({
   id: id().optional(),
@@ -235,7 +237,13 @@ function addressProblem(state: ServerState, project: JsonObject, body: { ilce_id
  * writes. Every call needs the projects right.
  */
 export function registerProjectRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
-  registerIdempotentRoutes(app, state, ['POST /api/project_payments']);
+  registerIdempotentRoutes(app, state, [
+    'POST /api/project_payments',
+    'POST /api/project_actions',
+    'POST /api/project_attachments',
+    'POST /api/projects',
+    'POST /api/projects/update-values/:id',
+  ]);
   // The sample dates move to today once per reset, before any route reads or writes them.
   bringProjectsToToday(state);
   app.addHook('onRequest', async () => bringProjectsToToday(state));
@@ -320,7 +328,8 @@ export function registerProjectRoutes(app: FastifyInstance, state: ServerState, 
     if (misplaced) return refuse(reply, misplaced, `${misplaced} alanı için seçilen adres bulunamadı.`);
     record(request);
     const changed: JsonObject = {};
-    for (const [key, value] of Object.entries(body) as Array<[string, Json]>) {
+    const { idempotency_key: _key, ...values } = body;
+    for (const [key, value] of Object.entries(values) as Array<[string, Json]>) {
       changed[key] = { old: project[key] ?? null, new: value };
       project[key] = value;
     }

@@ -8,6 +8,7 @@ import type { NewDealsRepository } from './new-deals-repository';
 import { stageKeyFor, type NewOpportunityStageDescriptor } from './opportunity-rules';
 import { editPlan, resultReasonName } from './opportunity-state-rules';
 import { sendKeyed, WriteKey } from '../core/network/keyed-write';
+import { SeenBeforeSend } from '../core/network/seen-before-send';
 import { isJsonMap } from '../core/json/readers';
 import type { NewDealMutationResult } from './mutation-rules';
 import { createDealBody, editChanges, holdsNewDeal, type NewOpportunityFormData, type NewOpportunityStageChangeRequest } from './opportunity-save-rules';
@@ -42,6 +43,7 @@ export class DealSaving {
   private readonly storedValues = new Map<string, string>();
   /** The key of the new deal being made, kept for its send again. */
   private readonly createKey = new WriteKey();
+  private readonly seenBefore = new SeenBeforeSend();
   /** Deals this screen made: a later lost create is never read as one of them. */
   private readonly createdIds = new Set<number>();
 
@@ -49,9 +51,9 @@ export class DealSaving {
     private readonly repository: NewDealsRepository,
     private readonly host: DealSavingHost,
   ) {
-    makeAutoObservable<this, 'repository' | 'host' | 'valueKeys' | 'storedValues' | 'createKey' | 'createdIds'>(
+    makeAutoObservable<this, 'repository' | 'host' | 'valueKeys' | 'storedValues' | 'createKey' | 'createdIds' | 'seenBefore'>(
       this,
-      { repository: false, host: false, valueKeys: false, storedValues: false, createKey: false, createdIds: false },
+      { repository: false, host: false, valueKeys: false, storedValues: false, createKey: false, createdIds: false, seenBefore: false },
       { autoBind: true },
     );
   }
@@ -81,14 +83,16 @@ export class DealSaving {
         key: this.createKey,
         body,
         send: async (idempotencyKey, onAnswerLost) => {
+          // The deals of its title before the key's first send: an older one of the same title is not this one.
+          await this.seenBefore.readBefore(idempotencyKey, async () => (await this.repository.readDealsTitled(data.title))?.map((deal) => deal.id) ?? null);
           result = await this.repository.createDeal(body, { idempotencyKey, onAnswerLost });
           return result.success;
         },
         isStored: async () => {
           const deals = await this.repository.readDealsTitled(data.title);
-          const found = deals?.find((deal) => !this.createdIds.has(deal.id) && holdsNewDeal(deal, body));
+          const found = this.seenBefore.find(deals, (deal) => deal.id, (deal) => !this.createdIds.has(deal.id) && holdsNewDeal(deal, body));
           if (found) this.createdIds.add(found.id);
-          return deals === null ? null : found !== undefined;
+          return found === null ? null : found !== false;
         },
         resend: () => void this.resendCreate(data),
       });

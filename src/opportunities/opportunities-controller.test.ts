@@ -364,10 +364,12 @@ describe('opportunities controller', () => {
     expect(sent.filter((s) => s.key === 'title')).toHaveLength(1);
   });
 
+  const titled = (id: number) => ({ id, title: 'Yeni ad', pipeline_id: 1, pipeline_stage_id: 11, amount: 1500 });
   it.each([
-    ['finds it among the deals of its title', true],
-    ['does not find it, and offers the send again under the same key', false],
-  ])('after a lost answer of a new deal, the read-back %s', async (_name, found) => {
+    ['finds it among the deals of its title', [], [77], true],
+    ['does not find it, and offers the send again under the same key', [], [], false],
+    ['finds only a deal of its title there before the send, and offers the send again', [76], [76], false],
+  ])('after a lost answer of a new deal, the read-back %s', async (_name, before, after, found) => {
     const keys: unknown[] = [];
     const requests = vi.fn(async (_m: string, path: string, options?: { params?: unknown; onAnswerLost?: () => void }) => {
       if (path === 'deals') {
@@ -377,7 +379,8 @@ describe('opportunities controller', () => {
         return undefined;
       }
       if (path.startsWith('all-deals?') && path.includes('bulk=')) {
-        return ok({ current_page: 1, last_page: 1, total: 1, data: found ? [{ id: 77, title: 'Yeni ad', pipeline_id: 1, pipeline_stage_id: 11, amount: 1500 }] : [] });
+        const ids = keys.length === 0 ? before : after;
+        return ok({ current_page: 1, last_page: 1, total: ids.length, data: ids.map(titled) });
       }
       return ok([]);
     });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Method, type NetworkResponse } from '../core/network/network';
 import { FormPayload } from '../core/upload/open-form';
-import { WriteKey } from '../core/network/keyed-write';
+import { KEYED_WRITE_TEXTS, WriteKey } from '../core/network/keyed-write';
+import { snackBarStore } from '../core/snackbar/snackbar';
 import { buildProjectsSuffix, PROJECT_LIST_TTL_MS, ProjectRepository, type Requests } from './project-repository';
 
 const stamps = { created_at: '2025-01-02 09:30:00', updated_at: '2025-06-01 14:10:00' };
@@ -132,17 +133,98 @@ describe('project writes', () => {
   });
 
   it('uploads picked files before a note, sends it even when the upload failed, and keeps the body on failure', async () => {
-    const { calls, uploads, snacks, repository } = setup({ ...ok({}), statusCode: 422 }, ok({ status: 'success' }));
+    const notes: unknown[] = [];
+    const { repository, uploads, snacks } = routedSetup({
+      project_actions: (params) => (notes.push(params), notes.length === 1 ? { ...ok({}), statusCode: 422 } : ok({ status: 'success' })),
+      'project_actions?project_id=3': () => ok([]),
+    });
     const form = new FormPayload();
     form.putDataToPayload('text', 'Saha ziyareti', 'comment');
-    expect(await repository.addNote(form)).toBe(false);
+    expect(await repository.addNote(3, form, () => undefined)).toBe(false);
     expect(uploads).toEqual([]);
     expect(form.requestPayload.get('text')).toBe('Saha ziyareti');
     form.filePaths.set('foto.jpg', '/files/foto.jpg');
-    expect(await repository.addNote(form)).toBe(true);
+    expect(await repository.addNote(3, form, () => undefined)).toBe(true);
     expect(uploads).toEqual(['attachments']);
-    expect(calls.map((c) => c.path)).toEqual(['project_actions', 'project_actions']);
+    expect(notes).toHaveLength(2);
     expect(snacks).toEqual(['Note eklendi']);
     expect(form.requestPayload.size).toBe(0);
+  });
+});
+
+const note = (id: number, text: string) => ({ id, project_id: 3, action: 'comment', data: '[]', text, user_id: 1, ...stamps });
+const project = (id: number) => ({ id, name: 'Park yenileme', ...stamps });
+
+/** A server answering by path: `lost` writes lose their answer once; reads answer what the step holds. */
+function routedSetup(routes: Record<string, (params: unknown, options: { onAnswerLost?: () => void } | undefined) => NetworkResponse | undefined>) {
+  const snacks: string[] = [];
+  const uploads: string[] = [];
+  const calls: string[] = [];
+  const repository = new ProjectRepository({
+    requests: async (method, path, options) => {
+      calls.push(`${method} ${path}`);
+      return routes[path]?.(options?.params, options);
+    },
+    now: () => 1,
+    snack: (message) => snacks.push(message),
+    upload: async (key) => (uploads.push(key), false),
+  });
+  return { repository, snacks, uploads, calls };
+}
+
+describe('a project write whose answer is lost', () => {
+  type Write = 'note' | 'files' | 'project' | 'tender';
+  const send = (repository: ProjectRepository, write: Write, form: FormPayload, resend: () => void) =>
+    write === 'note' ? repository.addNote(3, form, resend)
+      : write === 'files' ? repository.uploadFiles(3, form, resend)
+        : write === 'project' ? repository.createProject(form, resend)
+          : repository.createTender(3, form, resend);
+  const paths: Record<Write, string> = { note: 'project_actions', files: 'project_attachments', project: 'projects', tender: 'projects/update-values/3' };
+
+  it.each([
+    { name: 'a note found only as an older note of its text', write: 'note' as const, before: [note(1, 'Saha ziyareti')], after: [note(1, 'Saha ziyareti')], offer: KEYED_WRITE_TEXTS.notSaved },
+    { name: 'a note found as a new one', write: 'note' as const, before: [note(1, 'Saha ziyareti')], after: [note(1, 'Saha ziyareti'), note(2, 'Saha ziyareti')], offer: null },
+    { name: 'files found under the names the upload gave them', write: 'files' as const, before: [], after: [{ local_name: 'up-1.pdf', real_name: 'a.pdf' }], offer: null },
+    { name: 'files not among the project\'s', write: 'files' as const, before: [], after: [], offer: KEYED_WRITE_TEXTS.notSaved },
+    { name: 'a project found only as an older one of its name', write: 'project' as const, before: [project(4)], after: [project(4)], offer: KEYED_WRITE_TEXTS.notSaved },
+    { name: 'a project found as a new one', write: 'project' as const, before: [project(4)], after: [project(5), project(4)], offer: null },
+    { name: 'a tender, which no read tells apart', write: 'tender' as const, before: [], after: [], offer: KEYED_WRITE_TEXTS.unreadable },
+  ])('$name: says so, and a send again goes under the same key', async ({ write, before, after, offer }) => {
+    const keys: unknown[] = [];
+    let sent = false;
+    const listed = () => ok(sent ? after : before);
+    const { repository } = routedSetup({
+      [paths[write]]: (params, options) => {
+        keys.push((params as Record<string, unknown>)['idempotency_key']);
+        sent = true;
+        if (keys.length > 1) return ok({ status: 'success' });
+        options?.onAnswerLost?.();
+        return undefined;
+      },
+      'project_actions?project_id=3': listed,
+      'project_attachments/3': () => ok({ files: sent ? after : before }),
+      'projects?count=10&bulk=Park%20yenileme': () => ok({ ...envelope([]), data: sent ? after : before, total: 1 }),
+    });
+    const form = new FormPayload();
+    form.putDataToPayload('text', 'Saha ziyareti', 'comment');
+    form.putDataToPayload('name', 'Park yenileme', 'createProject');
+    form.putDataToPayload('attachments', [{ local_name: 'up-1.pdf', real_name: 'a.pdf' }], 'files');
+    let resent: Promise<boolean> | null = null;
+    const resend = () => void (resent = send(repository, write, form, () => undefined));
+    const stored = await send(repository, write, form, resend);
+    expect(stored).toBe(offer === null);
+    if (offer === null) {
+      expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.saved);
+      expect(form.requestPayload.size).toBe(0);
+      expect(keys).toHaveLength(1);
+      return;
+    }
+    expect(snackBarStore.current?.message).toBe(offer);
+    const action = snackBarStore.current?.action;
+    if (action?.kind === 'button') action.run?.();
+    expect(await resent).toBe(true);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(typeof keys[0]).toBe('string');
   });
 });

@@ -3,7 +3,8 @@ import { CachedReads } from '../core/cache/cache-entry';
 import { isJsonMap, type JsonMap } from '../core/json/readers';
 import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { snackBar } from '../core/snackbar/snackbar';
-import type { WriteKey } from '../core/network/keyed-write';
+import { WriteKey } from '../core/network/keyed-write';
+import { SeenBeforeSend } from '../core/network/seen-before-send';
 import { requestKeyed } from '../core/network/keyed-request';
 import type { OpenForm } from '../core/upload/open-form';
 import { WebFormValue } from '../models/forms/web-form-value';
@@ -36,6 +37,20 @@ export interface ProjectRepositoryDeps {
   upload: Upload;
   now: () => number;
   snack: (message: string, title: string, options?: { statusCode?: number }) => void;
+}
+
+type FormWriteName = 'note' | 'files' | 'project' | 'tender';
+
+/** How one of the form writes is sent, told and read back. */
+interface FormWrite {
+  name: FormWriteName;
+  /** The upload's key of the form's picked files, or null when the form has none. */
+  uploadKey: string | null;
+  message: string;
+  resend: () => void;
+  /** The ids there are before the first send, for a read-back that must not take an older record. */
+  listed?: () => Promise<readonly unknown[] | null>;
+  isStored?: (body: JsonMap, seen: SeenBeforeSend) => Promise<boolean | null>;
 }
 
 /** Project lists stay fresh for a day. */
@@ -227,31 +242,96 @@ export class ProjectRepository {
     this.deps.snack(message, 'Başarılı', { statusCode: 200 });
   }
 
-  private async postForm(path: string, form: OpenForm, uploadKey: string | null, message: string): Promise<boolean> {
-    if (uploadKey !== null) await this.uploadFirst(uploadKey, form);
-    const response = await this.deps.requests(Method.post, path, { params: bodyMap(form) });
-    if (response?.statusCode !== 200) return false;
-    this.succeeded(message);
+  /**
+   * A form's write, keyed: the key is the action's until it is done, so "Tekrar Gönder" after a lost
+   * answer goes under it (the picked files are uploaded once: an uploaded one is not sent again). The
+   * lost answer is read back where a read tells the record apart; `resend` is the same action again.
+   */
+  private async postForm(path: string, form: OpenForm, write: FormWrite): Promise<boolean> {
+    if (write.uploadKey !== null) await this.uploadFirst(write.uploadKey, form);
+    const body = bodyMap(form);
+    const key = (this.formKeys[write.name] ??= new WriteKey());
+    const { outcome, response } = await requestKeyed({
+      key,
+      body,
+      send: async (idempotencyKey, lost) => {
+        await this.seenBefore[write.name].readBefore(idempotencyKey, async () => (await write.listed?.()) ?? null);
+        return this.deps.requests(Method.post, path, { params: { ...body, idempotency_key: idempotencyKey }, onAnswerLost: lost });
+      },
+      ...(write.isStored ? { isStored: () => write.isStored!(body, this.seenBefore[write.name]) } : {}),
+      resend: write.resend,
+    });
+    if (outcome !== 'stored' && response?.statusCode !== 200) return false;
+    if (outcome !== 'stored') this.succeeded(write.message);
     form.requestPayload.clear();
     return true;
   }
 
-  addNote(form: OpenForm): Promise<boolean> {
-    return this.postForm('project_actions', form, 'attachments', T.noteAdded);
+  /** Each form write's key, kept for a send again of the same action. */
+  private readonly formKeys: Partial<Record<FormWriteName, WriteKey>> = {};
+  private readonly seenBefore: Record<FormWriteName, SeenBeforeSend> = {
+    note: new SeenBeforeSend(),
+    files: new SeenBeforeSend(),
+    project: new SeenBeforeSend(),
+    tender: new SeenBeforeSend(),
+  };
+
+  /** A note of the project: read back as a note of its text not listed before the send. */
+  addNote(projectId: number, form: OpenForm, resend: () => void): Promise<boolean> {
+    const actions = () => this.getProjectActions(projectId);
+    return this.postForm('project_actions', form, {
+      name: 'note',
+      uploadKey: 'attachments',
+      message: T.noteAdded,
+      resend,
+      listed: async () => (await actions())?.map((a) => a.id) ?? null,
+      isStored: async (body, seen) => {
+        const found = seen.find(await actions(), (a) => a.id, (a) => a.action === 'comment' && a.text === String(body['text'] ?? ''));
+        return found === null ? null : found !== false;
+      },
+    });
   }
 
-  uploadFiles(form: OpenForm): Promise<boolean> {
-    return this.postForm('project_attachments', form, 'attachments', T.fileUploaded);
+  /** The project's files: read back by the names the upload gave them, which no other file has. */
+  uploadFiles(projectId: number, form: OpenForm, resend: () => void): Promise<boolean> {
+    return this.postForm('project_attachments', form, {
+      name: 'files',
+      uploadKey: 'attachments',
+      message: T.fileUploaded,
+      resend,
+      isStored: async (body) => {
+        const files = await this.getProjectFiles(projectId);
+        const sent = (Array.isArray(body['attachments']) ? body['attachments'] : []).map((a) => (isJsonMap(a) ? a['local_name'] : null));
+        if (files === null || sent.length === 0) return null;
+        return sent.every((name) => files.some((f) => f.localName === name));
+      },
+    });
   }
 
-  async createProject(form: OpenForm): Promise<boolean> {
-    const done = await this.postForm('projects', form, 'image', T.projectCreated);
+  /** A new project: read back as one of its name, found by a search, not there before the send. */
+  async createProject(form: OpenForm, resend: () => void): Promise<boolean> {
+    const named = async () => {
+      const name = String(form.requestPayload.get('name') ?? '').trim();
+      return name === '' ? null : this.fetchProjects({ count: 10, value: name });
+    };
+    const done = await this.postForm('projects', form, {
+      name: 'project',
+      uploadKey: 'image',
+      message: T.projectCreated,
+      resend,
+      listed: async () => (await named())?.map((p) => p.id) ?? null,
+      isStored: async (body, seen) => {
+        const found = seen.find(await named(), (p) => p.id, (p) => p.name.trim() === String(body['name'] ?? '').trim());
+        return found === null ? null : found !== false;
+      },
+    });
     if (done) this.dropLists();
     return done;
   }
 
-  async createTender(projectId: number, form: OpenForm): Promise<boolean> {
-    const done = await this.postForm(`projects/update-values/${projectId}`, form, null, T.tenderCreated);
+  /** No read tells a tender's values apart from those set before: a send again goes under its key. */
+  async createTender(projectId: number, form: OpenForm, resend: () => void): Promise<boolean> {
+    const done = await this.postForm(`projects/update-values/${projectId}`, form, { name: 'tender', uploadKey: null, message: T.tenderCreated, resend });
     if (done) this.dropLists();
     return done;
   }

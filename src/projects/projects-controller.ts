@@ -430,7 +430,7 @@ export class ProjectsController extends BaseController {
     return this.guarded(async () => {
       form.putDataToPayload('project_id', project.id, 'comment');
       form.putDataToPayload('action', 'comment', 'comment');
-      if (await this.repository.addNote(form)) {
+      if (await this.repository.addNote(project.id, form, () => void this.addNote(form))) {
         form.filePaths.clear();
         await this.getProjectActions(project.id);
       }
@@ -442,22 +442,23 @@ export class ProjectsController extends BaseController {
     if (!project || this.isLoading) return Promise.resolve();
     this.filesForm.putDataToPayload('project_id', project.id, 'files');
     return this.guarded(async () => {
-      if (await this.repository.uploadFiles(this.filesForm)) this.filesForm.filePaths.clear();
+      if (await this.repository.uploadFiles(project.id, this.filesForm, () => void this.uploadFiles())) this.filesForm.filePaths.clear();
     });
   }
 
   createTender(form: OpenForm): Promise<void> {
     const project = this.selectedProject;
     if (!project) return Promise.resolve();
-    return this.guarded(() => this.repository.createTender(project.id, form));
+    return this.guarded(() => this.repository.createTender(project.id, form, () => void this.createTender(form)));
   }
 
-  /** True when the project was created. */
-  async createProject(form: OpenForm): Promise<boolean> {
+  /** True when the project was created; `onCreated` is told also of one created by "Tekrar Gönder". */
+  async createProject(form: OpenForm, onCreated: () => void = () => {}): Promise<boolean> {
     let done = false;
     await this.guarded(async () => {
-      done = await this.repository.createProject(form);
+      done = await this.repository.createProject(form, () => void this.createProject(form, onCreated));
     });
+    if (done) onCreated();
     return done;
   }
 

@@ -3,6 +3,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { APP_WRITES } from './write-table';
+import type { AppWrite } from './write-table-types';
+import { writeSiteKey, writeSitesIn, type WriteSite } from './write-sites';
 
 const ROOT = join(__dirname, '../../..');
 
@@ -11,54 +13,32 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) {
       if (name !== 'testing') sourceFiles(path, out);
-    } else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
+    } else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !/-test-kit\.tsx?$/.test(name)) {
       out.push(path);
     }
   }
   return out;
 }
 
-/** The argument after a verb, as written: up to the next comma or bracket at its own depth. */
-function pathAfter(text: string): string {
-  const start = /^\s*,\s*/.exec(text);
-  if (!start) return '?';
-  let depth = 0;
-  let path = '';
-  for (const char of text.slice(start[0].length, start[0].length + 300)) {
-    if ((char === ',' || char === ')') && depth === 0) break;
-    if ('([{'.includes(char)) depth++;
-    if (')]}'.includes(char)) depth--;
-    path += char;
-  }
-  return path.trim().replace(/\s+/g, ' ');
+const sitesInCode = (): WriteSite[] =>
+  sourceFiles(join(ROOT, 'src')).flatMap((file) => writeSitesIn(relative(ROOT, file), readFileSync(file, 'utf8')));
+
+/** Places without a row, and rows without a place. */
+function mismatch(sites: readonly WriteSite[], rows: readonly AppWrite[]): { unlisted: string[]; gone: string[] } {
+  const listed = new Set(rows.map(writeSiteKey));
+  const found = new Set(sites.map(writeSiteKey));
+  return { unlisted: [...found].filter((key) => !listed.has(key)), gone: [...listed].filter((key) => !found.has(key)) };
 }
 
-/** Every "Method.post/put/delete" of the app's code, as "file VERB path". */
-function writesInCode(): Set<string> {
-  const found = new Set<string>();
-  for (const file of sourceFiles(join(ROOT, 'src'))) {
-    const text = readFileSync(file, 'utf8');
-    for (const match of text.matchAll(/Method\.(post|put|delete)\b/g)) {
-      const rest = text.slice(match.index + match[0].length);
-      found.add(`${relative(ROOT, file)} ${match[1]!.toUpperCase()} ${pathAfter(rest)}`);
-    }
-  }
-  return found;
-}
-
-const rowKey = (w: (typeof APP_WRITES)[number]) => `${w.file} ${w.method} ${w.path}`;
+const row = (file: string, site: string, path: string): AppWrite => ({ file, site, method: 'POST', path, how: 'keyed', note: 'a test row' });
 
 describe("the table of the app's writes", () => {
-  const inCode = writesInCode();
-  const listed = new Set(APP_WRITES.map(rowKey));
-
-  it('lists every write the code sends, and no write that is gone', () => {
-    expect([...inCode].filter((key) => !listed.has(key))).toEqual([]);
-    expect([...listed].filter((key) => !inCode.has(key))).toEqual([]);
+  it('lists every place the code sends a write from, and no place that is gone', () => {
+    expect(mismatch(sitesInCode(), APP_WRITES)).toEqual({ unlisted: [], gone: [] });
   });
 
-  it('gives each write one row with a reason', () => {
-    expect(APP_WRITES.length).toBe(listed.size);
+  it('gives each place one row with a reason', () => {
+    expect(APP_WRITES.length).toBe(new Set(APP_WRITES.map(writeSiteKey)).size);
     expect(APP_WRITES.filter((w) => w.note.trim() === '')).toEqual([]);
   });
 
@@ -67,5 +47,41 @@ describe("the table of the app's writes", () => {
       (w) => w.how === 'keyed' && !readFileSync(join(ROOT, w.file), 'utf8').includes('idempotency'),
     );
     expect(unkeyed).toEqual([]);
+  });
+
+  // A second write of a listed text, in the same function or another, and an upload past the entry.
+  it.each([
+    {
+      name: 'a second send of the same verb and path in one function',
+      code: `class Repo { async save() { await this.requests(Method.post, 'notes', {}); await this.requests(Method.post, 'notes', {}); } }`,
+      unlisted: ["f.ts Repo.save#2 POST 'notes'"],
+    },
+    {
+      name: 'the same text sent from another function',
+      code: `class Repo { async save() { await this.requests(Method.post, 'notes', {}); } async copy() { await this.requests(Method.post, 'notes', {}); } }`,
+      unlisted: ["f.ts Repo.copy POST 'notes'"],
+    },
+    {
+      name: 'a verb chosen in a branch of the call',
+      code: `class Repo { async save(a: boolean) { await this.requests(Method.post, 'notes', {}); await this.requests(a ? Method.get : Method.post, 'notes', {}); } }`,
+      unlisted: ["f.ts Repo.save#2 POST 'notes'"],
+    },
+    {
+      name: 'an upload through axios',
+      code: `class Repo { async save() { await this.requests(Method.post, 'notes', {}); } } const up = (url: string, f: FormData) => axios.post(url, f);`,
+      unlisted: ['f.ts up POST url'],
+    },
+    {
+      name: "an upload through the shared client's request",
+      code: `class Repo { async save() { await this.requests(Method.post, 'notes', {}); } async send(url: string) { await client.request({ method: 'post', url, data: 1 }); } }`,
+      unlisted: ['f.ts Repo.send POST url'],
+    },
+    {
+      name: 'a verb compared, not sent',
+      code: `class Repo { async save(m: Method) { await this.requests(Method.post, 'notes', {}); return m === Method.post; } }`,
+      unlisted: [],
+    },
+  ])('fails on $name without a row of its own', ({ code, unlisted }) => {
+    expect(mismatch(writeSitesIn('f.ts', code), [row('f.ts', 'Repo.save', "'notes'")])).toEqual({ unlisted, gone: [] });
   });
 });

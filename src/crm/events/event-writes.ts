@@ -4,6 +4,7 @@ import type { EventsControllerDeps } from './events-deps';
 import { dayEnd } from '../../core/format/days';
 import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
 import { keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
+import { SeenBeforeSend } from '../../core/network/seen-before-send';
 import { holdsNewActivity, isSuccessStatus, noteClientId, resultSaved } from './event-state-rules';
 import type { Activity } from './models/event-records';
 
@@ -31,6 +32,7 @@ export class EventWrites {
   /** Bumped when a new event sent again from the lost-answer banner is stored: its sheet closes. */
   doneByResend = 0;
   private readonly createKey = new WriteKey();
+  private readonly seenBefore = new SeenBeforeSend();
   private readonly noteKey = new WriteKey();
   /** Events this screen made: a later lost create is never read as one of them. */
   private readonly createdIds = new Set<number>();
@@ -134,10 +136,19 @@ export class EventWrites {
    * again goes out under the same key. True once it is known stored.
    */
   private async createActivity(payload: Record<string, unknown>): Promise<boolean> {
+    const date = Number(payload['activity_date']);
+    const kind = date * 1000 >= dayEnd(new Date()).getTime() ? 'future' : 'today_and_before';
+    const responsible = typeof payload['responsible_user_id'] === 'number' ? payload['responsible_user_id'] : null;
+    const listed = async () => {
+      const read = await this.deps.repository.getActivities(1, kind, responsible);
+      return read.ok ? read.value.activities : null;
+    };
     const outcome = await sendKeyed({
       key: this.createKey,
       body: payload,
       send: async (idempotencyKey, onAnswerLost) => {
+        // The list before the key's first send: an older event of the same title and time is not this one.
+        await this.seenBefore.readBefore(idempotencyKey, async () => (await listed())?.map((a) => a.id) ?? null);
         try {
           return isSuccessStatus(await this.deps.requests(Method.post, 'activities', { params: { ...payload, idempotency_key: idempotencyKey }, onAnswerLost }));
         } catch {
@@ -145,14 +156,9 @@ export class EventWrites {
         }
       },
       isStored: async () => {
-        const date = Number(payload['activity_date']);
-        const kind = date * 1000 >= dayEnd(new Date()).getTime() ? 'future' : 'today_and_before';
-        const responsible = typeof payload['responsible_user_id'] === 'number' ? payload['responsible_user_id'] : null;
-        const read = await this.deps.repository.getActivities(1, kind, responsible);
-        if (!read.ok) return null;
-        const found = read.value.activities.find((a) => !this.createdIds.has(a.id) && holdsNewActivity(a, payload));
+        const found = this.seenBefore.find(await listed(), (a) => a.id, (a) => !this.createdIds.has(a.id) && holdsNewActivity(a, payload));
         if (found) this.createdIds.add(found.id);
-        return found !== undefined;
+        return found === null ? null : found !== false;
       },
       resend: () => void this.resendActivity(payload),
     });

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { NetworkResponse } from '../../core/network/network';
 import { ok, response } from '../../core/network/testing/responses';
+import { KEYED_WRITE_TEXTS } from '../../core/network/keyed-write';
+import { snackBarStore } from '../../core/snackbar/snackbar';
 import { FIELD_SETTINGS_KEY } from './event-list-rules';
 import { openNotificationEvent } from './new-activities-controller';
 import { eventJson, pageJson } from './testing/event-fixtures';
@@ -266,9 +268,31 @@ describe('writes', () => {
     });
     const first = controller.saveActivityPayload({ name: 'x' });
     expect(await controller.saveActivityPayload({ name: 'x' })).toBe(false);
+    await vi.waitFor(() => expect(server.paths).toContain('activities'));
     release(response(201, {}));
     expect(await first).toBe(true);
     expect(server.paths.filter((p) => p === 'activities')).toHaveLength(1);
+  });
+
+  const older = eventJson({ id: 3, name: 'Kayıp yanıt', activity_date: 1_767_000_000 });
+  it.each([
+    { name: 'only as an older event of its title and time: says it was not saved', after: [older], offer: KEYED_WRITE_TEXTS.notSaved, saved: false },
+    { name: 'as a new one: says it was saved', after: [eventJson({ id: 4, name: 'Kayıp yanıt', activity_date: 1_767_000_000 }), older], offer: KEYED_WRITE_TEXTS.saved, saved: true },
+  ])('a new event whose answer is lost, found $name', async ({ after, offer, saved }) => {
+    let sent = false;
+    const { controller } = controllerWith({
+      ...listRoutes(),
+      'today_and_before-activities': () => ok(pageJson(sent ? after : [older])),
+      activities: (p, options) => {
+        if (p !== 'activities') return undefined;
+        sent = true;
+        options?.onAnswerLost?.();
+        return undefined;
+      },
+    });
+    const payload = { name: 'Kayıp yanıt', activity_type_id: 1, activity_date: 1_767_000_000, responsible_user_id: 1 };
+    expect(await controller.saveActivityPayload(payload)).toBe(saved);
+    expect(snackBarStore.current?.message).toBe(offer);
   });
 
   it('refuses an empty note, and reloads the open event after its postpone', async () => {

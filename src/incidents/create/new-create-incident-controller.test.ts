@@ -159,8 +159,8 @@ describe('the newer create controller', () => {
     await settle();
     expect(c.isSending).toBe(false);
     expect(posts[0]!.signal.aborted).toBe(true);
-    // The cancelled request may have reached the server: it is looked for before a send again is offered.
-    expect(own.reads).toBe(1);
+    // Read once before the send, and once after: the cancelled request may have reached the server.
+    expect(own.reads).toBe(2);
     expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.notSaved);
     // A late answer of the cancelled call changes nothing.
     posts[0]!.answer.resolve(ok({ number: 99 }));
@@ -183,14 +183,16 @@ describe('the newer create controller', () => {
   });
 
   describe('a create whose answer is lost', () => {
-    const lostCreate = async (newest: CreatedIncident[] | null) => {
+    /** `before` is what the newest incidents are before the first send, `newest` what they are after it. */
+    const lostCreate = async (newest: CreatedIncident[] | null, before: CreatedIncident[] | null = []) => {
       const set = setUp();
-      set.own.newest = newest;
+      set.own.newest = before;
       const form = await loaded(set.c);
       fill(form);
       form.putDataToPayload('text', 'Sokak lambası yanmıyor', 'test');
       set.c.submit();
       await vi.waitFor(() => expect(set.posts).toHaveLength(1));
+      set.own.newest = newest;
       set.posts[0]!.keyed.onAnswerLost();
       set.posts[0]!.answer.resolve(undefined);
       await vi.waitFor(() => expect(set.c.isSending).toBe(false));
@@ -198,11 +200,14 @@ describe('the newer create controller', () => {
     };
     const mine = (number: number, text: string): CreatedIncident => ({ number, text, incidentSourceId: 1, mobilePhone: null });
 
+    const older = mine(2024400, 'Sokak lambası yanmıyor');
     it.each([
-      ['cannot be read', null, KEYED_WRITE_TEXTS.unreadable],
-      ['is not among the newest incidents', [mine(7, 'Başka bir talep')], KEYED_WRITE_TEXTS.notSaved],
-    ])('when it %s, is sent again under the same key, from the button or the offer', async (_name, newest, offer) => {
-      const { c, posts, snacks } = await lostCreate(newest);
+      ['cannot be read', null, [], KEYED_WRITE_TEXTS.unreadable],
+      ['is not among the newest incidents', [mine(7, 'Başka bir talep')], [], KEYED_WRITE_TEXTS.notSaved],
+      ['matches only an older incident of the same text', [older], [older], KEYED_WRITE_TEXTS.notSaved],
+      ['matches an incident, and the newest could not be read before the send', [older], null, KEYED_WRITE_TEXTS.unreadable],
+    ])('when it %s, is sent again under the same key, from the button or the offer', async (_name, newest, before, offer) => {
+      const { c, posts, snacks } = await lostCreate(newest, before);
       expect(snackBarStore.current?.message).toBe(offer);
       expect(snacks).toEqual([]);
       expect(c.form.requestPayload.get('name')).toBe('Ayşe');

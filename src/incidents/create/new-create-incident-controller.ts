@@ -26,6 +26,7 @@ import {
 } from './prefill';
 import { CREATE_TEXTS, createdMessage } from './texts';
 import { sendKeyed, WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
+import { SeenBeforeSend } from '../../core/network/seen-before-send';
 
 
 /** How long the form fetch and the create call may take before the user is told. */
@@ -483,6 +484,9 @@ export class NewCreateIncidentController extends BaseController {
         key: this.writeKey,
         body,
         send: async (idempotencyKey, lost) => {
+          // What the newest incidents are before the key's first send: an older one of the same text is not this one.
+          if (!scheduled) await this.seenBefore.readBefore(idempotencyKey, async () => (await this.deps.repository.fetchOwnNewest())?.map((i) => i.number) ?? null);
+          if (this.closed) return false;
           const cancelTimeout = this.deps.clock.setTimeout(() => {
             timedOut = true;
             abort.abort();
@@ -537,16 +541,16 @@ export class NewCreateIncidentController extends BaseController {
   private readonly madeNumbers = new Set<number>();
   private foundNumber = 0;
   private readonly writeKey = new WriteKey();
+  private readonly seenBefore = new SeenBeforeSend();
 
   /**
-   * The number of the user's newest own incident that holds what this form sent; false when none
-   * does, null when they cannot be read.
+   * The number of the user's newest own incident that holds what this form sent and was not there
+   * before its first send; false when none does, null when that cannot be told.
    */
   private async storedIncident(body: Record<string, unknown>): Promise<number | false | null> {
     const newest = await this.deps.repository.fetchOwnNewest();
-    if (newest === null) return null;
-    const found = newest.find((incident) => !this.madeNumbers.has(incident.number) && holdsCreate(incident, body));
-    if (!found) return false;
+    const found = this.seenBefore.find(newest, (incident) => incident.number, (incident) => !this.madeNumbers.has(incident.number) && holdsCreate(incident, body));
+    if (!found) return found;
     this.madeNumbers.add(found.number);
     return found.number;
   }

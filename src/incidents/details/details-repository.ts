@@ -59,9 +59,11 @@ export class IncidentDetailsRepository {
     }
   }
 
-  async follow(incident: Incident): Promise<IncidentFollower | null> {
+  /** Toggles the user's following; `onAnswerLost` is told when the answer was lost after the request left. */
+  async follow(incident: Incident, onAnswerLost?: () => void): Promise<IncidentFollower | null> {
     const response = await this.request(Method.post, 'incident_follower', {
       params: { type: 'self_follow', incident: { id: incident.id, public_token: incident.publicToken } },
+      ...(onAnswerLost ? { onAnswerLost } : {}),
     });
     if (response?.statusCode !== 200) return null;
     try {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { KEYED_WRITE_TEXTS } from '../../core/network/keyed-write';
 import type { NetworkResponse } from '../../core/network/network';
 import { Incident } from '../../models/incident';
 import { IncidentDetailsRepository } from './details-repository';
@@ -253,6 +254,52 @@ describe('incident details controller', () => {
     await tick();
     expect(calls.filter((c) => c.path === 'incident_follower')).toHaveLength(1);
     expect(incident.incidentFollowers.map((f) => f.id)).toEqual([9]);
+  });
+
+  // The route toggles: a blind send again after a lost answer would unfollow.
+  const followRow = { id: 9, user_id: 1, incident_id: 1, followed_at: 1, unfollowed_at: null, adding_user_id: 1 };
+  it.each([
+    { name: 'stored, and the read shows it: done, nothing sent again', firstStored: true, reads: ['state'], sends: 1, offer: null },
+    { name: 'not stored, and the read shows the old state: the offer sends once more', firstStored: false, reads: ['state', 'state'], sends: 2, offer: KEYED_WRITE_TEXTS.notSaved },
+    { name: 'stored, and the read fails: the offer reads first and sends nothing', firstStored: true, reads: ['unreadable', 'state'], sends: 1, offer: KEYED_WRITE_TEXTS.unreadable },
+  ])('a follow whose answer is lost, $name, and the user ends following', async ({ firstStored, reads, sends, offer }) => {
+    let loaded = false;
+    let following = false;
+    let follows = 0;
+    const left = [...reads];
+    const { controller, snack } = controllerWith(async (_m, path, options) => {
+      if (path === 'incident_follower') {
+        follows += 1;
+        if (follows === 1) {
+          if (firstStored) following = !following;
+          options?.onAnswerLost?.();
+          return undefined;
+        }
+        following = !following;
+        return response(200, followRow);
+      }
+      const read = loaded ? left.shift() : 'state';
+      loaded = true;
+      if (read === 'unreadable') return response(500, {});
+      return response(200, incidentJson(TOKEN_A, { incident_followers: following ? [followRow] : [] }));
+    });
+    controller.init(1001, TOKEN_A, null, true);
+    await tick();
+    const incident = controller.incident as Incident;
+    controller.followUnFollow(incident);
+    await vi.waitFor(() => expect(controller.isFollowBusy).toBe(false));
+    const last = () => snack.mock.calls.at(-1) as [string, string, { function?: () => void } | undefined];
+    if (offer === null) {
+      expect(last()[0]).toBe(KEYED_WRITE_TEXTS.saved);
+    } else {
+      expect(last()[0]).toBe(offer);
+      last()[2]?.function?.();
+      await vi.waitFor(() => expect(left).toEqual([]));
+      await vi.waitFor(() => expect(controller.isFollowBusy).toBe(false));
+    }
+    expect(follows).toBe(sends);
+    expect(following).toBe(true);
+    expect(incident.incidentFollowers.map((f) => f.userId)).toEqual([1]);
   });
 
   it('checks the message before sending and keeps the type list clean', async () => {

@@ -3,7 +3,9 @@ import { decodedBody, networkRequester, type Requester } from '../../core/lookup
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { box as appBox } from '../../core/state/settings-state';
 import { Announcements } from '../../models/announcement';
-import { Incidents } from '../../models/incident';
+import { Incident, Incidents } from '../../models/incident';
+import type { IncidentAction } from '../../models/incident-history';
+import { idempotencyKeyOptions, type KeyedSend } from '../../core/network/keyed-request';
 import { holdsPagedEnvelope } from '../../models/paged-response';
 import { FastResponse } from '../../models/quick-answer';
 import type { Box } from '../../platform/box/box';
@@ -103,9 +105,20 @@ export class IncidentsRepository {
     return this.deps.requests(Method.post, `incident/${pathSegment(publicToken)}/set-bookmark`, { params: body });
   }
 
-  /** PUT "incident/bulk-update", without the entry's own banners (the screen reports). */
-  bulkUpdate(body: JsonMap): Promise<NetworkResponse | undefined> {
-    return this.deps.requests(Method.put, 'incident/bulk-update', { params: body, showAlert: false });
+  /** PUT "incident/bulk-update" under the action's key, without the entry's own banners (the screen reports). */
+  bulkUpdate(body: JsonMap, keyed?: KeyedSend): Promise<NetworkResponse | undefined> {
+    return this.deps.requests(Method.put, 'incident/bulk-update', { ...idempotencyKeyOptions(body, keyed), showAlert: false });
+  }
+
+  /** The history of the incident at "incident/<token>"; null when it cannot be had or read. */
+  async readIncidentActions(publicToken: string): Promise<readonly IncidentAction[] | null> {
+    const response = await this.deps.requests(Method.get, `incident/${pathSegment(publicToken)}`, { showAlert: false });
+    if (response?.statusCode !== 200) return null;
+    try {
+      return Incident.fromJson(decodedBody(response)).incidentActions;
+    } catch {
+      return null;
+    }
   }
 
   /** The unread announcements; anything but a readable 200 answer gives an empty list. */

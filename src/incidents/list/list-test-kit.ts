@@ -12,6 +12,8 @@ import { MapBox } from '../../platform/box/map-box';
 import type { Clock } from '../../platform/clock/clock';
 import type { JsonMap } from '../../core/json/readers';
 import type { NetworkResponse } from '../../core/network/network';
+import type { KeyedSend } from '../../core/network/keyed-request';
+import type { IncidentAction } from '../../models/incident-history';
 import { IncidentsRepository } from './incidents-repository';
 import { NewIncidentsListController, type NewIncidentsListDeps } from './new-incidents-list-controller';
 import type { ListCommonDeps } from '../shared/list-deps';
@@ -60,11 +62,20 @@ export class ScriptedRepository extends IncidentsRepository {
   }
 
   readonly bulkBodies: JsonMap[] = [];
+  readonly bulkSends: Array<KeyedSend | undefined> = [];
   private readonly bulkWaiting: Array<(response: NetworkResponse | undefined) => void> = [];
 
-  override bulkUpdate(body: JsonMap): Promise<NetworkResponse | undefined> {
+  override bulkUpdate(body: JsonMap, keyed?: KeyedSend): Promise<NetworkResponse | undefined> {
     this.bulkBodies.push(body);
+    this.bulkSends.push(keyed);
     return new Promise((resolve) => this.bulkWaiting.push(resolve));
+  }
+
+  /** The history a bulk update's read-back reads, as the test sets it; null when unreadable. */
+  history: IncidentAction[] | null = [];
+
+  override readIncidentActions(): Promise<readonly IncidentAction[] | null> {
+    return Promise.resolve(this.history);
   }
 
   /** Answers the oldest waiting bulk update. */

@@ -1,7 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { decodedBody } from '../../core/lookups/requester';
-import type { NetworkResponse } from '../../core/network/network';
+import { WriteKey } from '../../core/network/keyed-write';
+import { keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
+import { SeenBeforeSend } from '../../core/network/seen-before-send';
 import { Incident } from '../../models/incident';
 import type { BulkAction, BulkActionSheetResult, BulkPreparation } from './list-types';
 import { isBulkUpdateSuccessful, prepareBulk, responseErrorMessage } from './bulk-actions';
@@ -17,7 +19,7 @@ export class NewListSelection {
     private readonly host: NewIncidentsListController,
     private readonly deps: NewIncidentsListDeps,
   ) {
-    makeAutoObservable<this, 'host' | 'deps'>(this, { host: false, deps: false });
+    makeAutoObservable<this, 'host' | 'deps' | 'bulkKey' | 'seenBefore'>(this, { host: false, deps: false, bulkKey: false, seenBefore: false });
   }
 
   isIncidentSelectedForNewDesign(incident: Incident): boolean {
@@ -104,8 +106,10 @@ export class NewListSelection {
   }
 
   /**
-   * Sends the bulk update for the sheet's result. Answers true on success, after leaving
-   * selection mode and refreshing; on failure the selection stays for a retry.
+   * Sends the bulk update for the sheet's result, under a key kept for a send again of the same
+   * action. Answers true once it is known done, after leaving selection mode and refreshing; on a
+   * refusal the selection stays for a retry. A lost answer is read back from the first incident's
+   * history (the update is done for all or none) before "Tekrar Gönder" is offered.
    */
   async submitBulkAction(key: string, eligible: readonly Incident[], result: BulkActionSheetResult): Promise<boolean> {
     const tokens = eligible.map((i) => i.publicToken.trim()).filter((t) => t !== '');
@@ -113,26 +117,33 @@ export class NewListSelection {
       this.deps.snack(TEXTS.tokensNotFound, TEXTS.warning);
       return false;
     }
-    let response: NetworkResponse | undefined;
-    try {
-      response = await this.deps.repository.bulkUpdate({
-        action: key,
-        checkedPublicToken: tokens,
-        additional: result.additional as JsonMap,
-        text: result.text,
-      });
-    } catch (error) {
-      console.warn('bulk update failed', error);
-      response = undefined;
-    }
-    if (!isBulkUpdateSuccessful(response)) {
-      this.deps.snack(responseErrorMessage(response?.data), TEXTS.error, response?.statusCode);
-      return false;
-    }
-    this.deps.snack(TEXTS.bulkApplied, TEXTS.success, 200);
+    const body: JsonMap = { action: key, checkedPublicToken: tokens, additional: result.additional as JsonMap, text: result.text };
+    const history = () => this.deps.repository.readIncidentActions(tokens[0]!);
+    const text = (result.text ?? '').trim();
+    const { outcome, answer } = await sendKeyedCreate({
+      key: this.bulkKey,
+      body,
+      send: async (keyed) => {
+        await this.seenBefore.readBefore(keyed.idempotencyKey, async () => (await history())?.map((a) => a.id) ?? null);
+        return this.deps.repository.bulkUpdate(body, keyed);
+      },
+      done: isBulkUpdateSuccessful,
+      isStored: async () => {
+        const found = this.seenBefore.find(await history(), (a) => a.id, (a) => a.action === key && (a.text ?? '').trim() === text);
+        return found === null ? null : found !== false;
+      },
+      resend: () => void this.submitBulkAction(key, eligible, result),
+      onError: (error) => console.warn('bulk update failed', error),
+    });
+    if (outcome === 'refused') this.deps.snack(responseErrorMessage(answer?.data), TEXTS.error, answer?.statusCode);
+    if (!keyedStored(outcome)) return false;
+    if (outcome === 'done') this.deps.snack(TEXTS.bulkApplied, TEXTS.success, 200);
     this.exitNewDesignSelection();
     runInAction(() => this.host.expandedIds.clear());
     await this.host.refreshNewDesignList();
     return true;
   }
+
+  private readonly bulkKey = new WriteKey();
+  private readonly seenBefore = new SeenBeforeSend();
 }

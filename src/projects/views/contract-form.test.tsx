@@ -31,7 +31,7 @@ describe('tender form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
     await screen.findByRole('button', { name: 'Kaydet' });
     await Promise.resolve();
-    expect(posts).toEqual([{ path: 'projects/update-values/7', params: { budget_number: 'B-8', price_difference: true } }]);
+    expect(posts).toEqual([{ path: 'projects/update-values/7', params: { budget_number: 'B-8', price_difference: true, idempotency_key: expect.any(String) } }]);
   });
 
   it('drops a value emptied before the save, and shows the labels of a project without tender values', async () => {
@@ -43,6 +43,6 @@ describe('tender form', () => {
     fireEvent.change(budget, { target: { value: '' } });
     fireEvent.change(screen.getByLabelText('İhale Türü'), { target: { value: '3' } });
     fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
-    await waitFor(() => expect(posts[0]?.params).toEqual({ tender_type_id: 3, price_difference: false }));
+    await waitFor(() => expect(posts[0]?.params).toEqual({ tender_type_id: 3, price_difference: false, idempotency_key: expect.any(String) }));
   });
 });

@@ -85,9 +85,7 @@ const CreateForm = observer(function CreateForm({ controller, onCreated }: { con
         type="button"
         className="projects-button projects-button--wide"
         onClick={() => {
-          void controller.createProject(form).then((done) => {
-            if (done) onCreated();
-          });
+          void controller.createProject(form, onCreated);
         }}
       >
         {controller.isLoading ? loadingCircle({ size: 24, color: '#fff' }) : 'Kaydet'}

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../core/json/readers';
-import type { NetworkResponse } from '../../../core/network/network';
+import type { NetworkResponse, RequestOptions } from '../../../core/network/network';
 import { ok } from '../../../core/network/testing/responses';
 import { User } from '../../../models/user';
 import type { Box } from '../../../platform/box/box';
@@ -14,15 +14,18 @@ import { eventJson, pageJson } from './event-fixtures';
 
 export type Answer = NetworkResponse | undefined | Promise<NetworkResponse | undefined>;
 
+/** A route of the script: a function of the full path (and the request's options, for a lost answer). */
+export type Route = (path: string, options?: RequestOptions) => Answer;
+
 /** The server as a script: each path prefix answers with a function of the full path. */
-export function scripted(routes: Record<string, (path: string) => Answer>) {
+export function scripted(routes: Record<string, Route>) {
   const paths: string[] = [];
-  const requests: CrmRequests = async (_method, path) => {
+  const requests: CrmRequests = async (_method, path, options) => {
     paths.push(path);
     const prefix = Object.keys(routes)
       .filter((p) => path.startsWith(p))
       .sort((a, b) => b.length - a.length)[0];
-    return prefix ? routes[prefix]!(path) : undefined;
+    return prefix ? routes[prefix]!(path, options) : undefined;
   };
   return { paths, requests };
 }
@@ -46,7 +49,7 @@ export const listRoutes = (rows: (path: string) => JsonMap[] = () => [eventJson(
 });
 
 export function controllerWith(
-  routes: Record<string, (path: string) => Answer>,
+  routes: Record<string, Route>,
   user: User | null = new User('Ayşe Yılmaz', { id: 7 }),
   clock: Clock & { runAll(): void } = new ManualClock(),
 ) {

@@ -2,6 +2,8 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { snackBarStore } from '../../../core/snackbar/snackbar';
+import { KEYED_WRITE_TEXTS } from '../../../core/network/keyed-write';
+import { IncidentAction } from '../../../models/incident-history';
 import type { Incident } from '../../../models/incident';
 import { Permissions, ResourceTable } from '../../../models/permissions';
 import { User } from '../../../models/user';
@@ -262,7 +264,7 @@ describe('bulk flow', () => {
     fireEvent.change(screen.getByLabelText('Notunuzu yazınız...'), { target: { value: 'toplu not' } });
     fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
     expect(screen.getByText('Lütfen bekleyiniz...')).toBeInTheDocument();
-    await settle();
+    await waitFor(() => expect(kit.repository.bulkBodies).toHaveLength(1));
     expect(kit.repository.bulkBodies).toEqual([
       expect.objectContaining({ action: 'comment', checkedPublicToken: list.slice(0, 2).map((i) => i.publicToken), text: 'toplu not' }),
     ]);
@@ -287,7 +289,7 @@ describe('bulk flow', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Not Ekle' }));
     fireEvent.change(await screen.findByLabelText('Notunuzu yazınız...'), { target: { value: 'not' } });
     fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
-    await settle();
+    await waitFor(() => expect(kit.repository.bulkBodies).toHaveLength(1));
     await act(async () => {
       kit.repository.answerBulk({ statusCode: 200, data: '1', headers: {}, request: { method: 'put', url: '' } });
       await settle();
@@ -295,6 +297,39 @@ describe('bulk flow', () => {
     expect(kit.snacks.at(-1)).toEqual({ title: 'Hata', message: 'İşlem başarısız.' });
     expect(kit.controller.selectedIds.size).toBe(2);
     expect(kit.repository.queries).toHaveLength(1);
+  });
+
+  const historyNote = (id: number, text: string) => IncidentAction.fromJson({ id, incident_id: 1, user_id: 1, performed_at: 1, action: 'comment', text });
+  it.each([
+    { name: 'found only as an older note of its text: says it was not saved', after: [historyNote(1, 'toplu not')], offer: KEYED_WRITE_TEXTS.notSaved },
+    { name: 'found as a new note: says it was saved', after: [historyNote(1, 'toplu not'), historyNote(2, 'toplu not')], offer: KEYED_WRITE_TEXTS.saved },
+    { name: 'with the history unreadable: says it cannot tell', after: null, offer: KEYED_WRITE_TEXTS.unreadable },
+  ])('a bulk note whose answer is lost, $name, and a send again goes under its key', async ({ after, offer }) => {
+    const kit = await selectedList(rows(2, { action_buttons: note }));
+    kit.repository.history = [historyNote(1, 'toplu not')];
+    fireEvent.click(screen.getByRole('button', { name: 'Not Ekle' }));
+    fireEvent.change(await screen.findByLabelText('Notunuzu yazınız...'), { target: { value: 'toplu not' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
+    await waitFor(() => expect(kit.repository.bulkBodies).toHaveLength(1));
+    kit.repository.history = after;
+    await act(async () => {
+      kit.repository.bulkSends[0]?.onAnswerLost();
+      kit.repository.answerBulk(undefined);
+      await settle();
+    });
+    await waitFor(() => expect(snackBarStore.current?.message).toBe(offer));
+    expect(kit.snacks.filter((s) => s.title === 'Hata')).toEqual([]);
+    if (offer === KEYED_WRITE_TEXTS.saved) {
+      expect(kit.controller.selectionMode).toBe(false);
+      return;
+    }
+    expect(kit.controller.selectedIds.size).toBe(2);
+    const action = snackBarStore.current?.action;
+    act(() => {
+      if (action?.kind === 'button') action.run?.();
+    });
+    await waitFor(() => expect(kit.repository.bulkBodies).toHaveLength(2));
+    expect(kit.repository.bulkSends[1]?.idempotencyKey).toBe(kit.repository.bulkSends[0]?.idempotencyKey);
   });
 
   it('a cancelled sheet sends nothing', async () => {
