@@ -100,6 +100,30 @@ describe('putting a tag on and taking it off', () => {
     expect([first!.title, first!.backgroundColor]).toEqual(['Ödeme', '#D7FDE1']);
   });
 
+  it('a tag being put on is busy: a second tap sends nothing, so the tag ends on as asked', async () => {
+    const { controller, answer, bodies } = kit();
+    controller.tagging.tags = [tag(1, 'Fatura'), tag(2, 'Acil')];
+    const toggling = controller.tagging.saveCustomMessageTag(2);
+    void controller.tagging.saveCustomMessageTag(2);
+    void controller.tagging.saveCustomMessageTag(1);
+    expect([bodies('checked_data_customs_messages_tags').length, controller.tagging.togglingTagId]).toEqual([1, 2]);
+    await answer('checked_data_customs_messages_tags', 200, { status: 'success', message: 'Etiket işlendi' });
+    await toggling;
+    expect([bodies('checked_data_customs_messages_tags').length, controller.tagging.togglingTagId]).toEqual([1, null]);
+    expect(controller.selectedMessage.conversationTags.map((t) => t.id)).toEqual([2]);
+  });
+
+  it('a rename is busy while it is out: a second "Kaydet" sends nothing', async () => {
+    const { controller, answer, bodies } = kit();
+    const renaming = controller.tagging.updateTag('tw-bg-green-100 tw-text-green-700', 1, 'Ödeme');
+    void controller.tagging.updateTag('tw-bg-green-100 tw-text-green-700', 1, 'Ödeme');
+    expect([bodies('customs_messages_tags/1').length, controller.tagging.isUpdatingTag]).toEqual([1, true]);
+    await answer('customs_messages_tags/1', 200, {});
+    await answer('customs_messages_tags', 200, []);
+    await renaming;
+    expect([bodies('customs_messages_tags/1').length, controller.tagging.isUpdatingTag]).toEqual([1, false]);
+  });
+
   it('a deleted tag leaves the list and the open conversation; a refused delete keeps both', async () => {
     const { controller, answer } = kit();
     controller.tagging.tags = [tag(1, 'Fatura'), tag(3, 'Şikayet')];

@@ -16,7 +16,7 @@ const withAlpha = (hex: string, opacity: number) =>
     .toString(16)
     .padStart(2, '0')}`;
 
-function TagChip({ tag, onTap }: { tag: CustomMessageTag; onTap: () => void }) {
+function TagChip({ tag, busy, onTap }: { tag: CustomMessageTag; busy: boolean | null; onTap: () => void }) {
   // The tag's first colour is a pale shade: its text on its own tint cannot be read, so the chip
   // takes the same hue at the stronger shade.
   const color = tag.accentColor ?? tag.backgroundColor ?? '#007AFF';
@@ -25,6 +25,8 @@ function TagChip({ tag, onTap }: { tag: CustomMessageTag; onTap: () => void }) {
       type="button"
       className="lg-info-chip"
       aria-label={`${tag.title} etiketini kaldır`}
+      disabled={busy !== null}
+      aria-busy={busy === true}
       style={{ color, background: withAlpha(color, 0.15), borderColor: withAlpha(color, 0.4) }}
       onClick={onTap}
     >
@@ -87,7 +89,12 @@ const TagsSection = observer(function TagsSection({ controller }: { controller: 
       ) : (
         <div className="lg-info-chips" role="group" aria-label="Sohbetin etiketleri">
           {applied.map((tag) => (
-            <TagChip key={tag.id} tag={tag} onTap={() => void controller.tagging.saveCustomMessageTag(tag.id)} />
+            <TagChip
+              key={tag.id}
+              tag={tag}
+              busy={controller.tagging.togglingTagId === null ? null : controller.tagging.togglingTagId === tag.id}
+              onTap={() => void controller.tagging.saveCustomMessageTag(tag.id)}
+            />
           ))}
         </div>
       )}
@@ -99,6 +106,8 @@ const TagsSection = observer(function TagsSection({ controller }: { controller: 
               key={tag.id}
               type="button"
               aria-pressed={chosen}
+              disabled={controller.tagging.togglingTagId !== null}
+              aria-busy={controller.tagging.togglingTagId === tag.id}
               className={`lg-info-option${chosen ? ' lg-info-option--on' : ''}`}
               onClick={() => void controller.tagging.saveCustomMessageTag(tag.id)}
             >
