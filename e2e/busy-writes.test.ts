@@ -29,6 +29,19 @@ async function editDeal(page: Page) {
   return oppRoot(page).getByRole('dialog', { name: 'Fırsatı Düzenle' });
 }
 
+/** Opens Ayşe Demir's conversation from "Mesajlar" and its tag sheet. */
+async function openTagSheet(page: Page) {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Mesajlar' }).click();
+  await page.locator('#main-item-inbox .inbox-row', { hasText: 'Ayşe Demir' }).locator('.inbox-row-content').click();
+  const conversation = page.locator('#to-customs-conversation-page');
+  await conversation.locator('.conv-header').getByText('Ayşe Demir').waitFor();
+  await conversation.locator('.conv-header').getByRole('button', { name: 'Etiketler' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Etiketler' });
+  await sheet.getByText('Teşekkür').waitFor();
+  return sheet;
+}
+
 const writes: HeldWrite[] = [
   {
     name: 'the console\'s break rejection "Reddet"',
@@ -111,6 +124,26 @@ const writes: HeldWrite[] = [
       await details.getByLabel('Ödenen Tutar').fill('750');
       const table = details.getByRole('table', { name: 'Hakedişler' });
       return { button: details.getByRole('button', { name: 'Yeni ekle' }), done: () => table.getByRole('cell', { name: '1500.0', exact: true }).waitFor() };
+    },
+  },
+  {
+    name: 'a conversation tag\'s put-on',
+    write: { method: 'POST', path: '/api/checked_data_customs_messages_tags' },
+    fill: async (page) => {
+      const sheet = await openTagSheet(page);
+      const row = sheet.locator('.act-row', { hasText: 'Teşekkür' });
+      return { button: row.locator('.act-row-main'), done: () => row.getByLabel('Uygulandı').waitFor() };
+    },
+  },
+  {
+    name: 'a new conversation tag\'s "Ekle"',
+    write: { method: 'POST', path: '/api/customs_messages_tags' },
+    fill: async (page) => {
+      const sheet = await openTagSheet(page);
+      await sheet.getByRole('button', { name: 'Yeni Etiket Ekle' }).click();
+      const name = sheet.getByLabel('Yeni etiket adı');
+      await name.fill('Meşgul düğme');
+      return { button: sheet.getByRole('button', { name: 'Ekle', exact: true }), done: () => name.waitFor({ state: 'detached' }) };
     },
   },
 ];

@@ -12,6 +12,8 @@ export class ConversationTags {
   tagSheetOpen = false;
   /** A tag's rename is out: its "Kaydet" is busy, and a second tap sends nothing. */
   isUpdatingTag = false;
+  /** A new tag is being made: its "Ekle" is busy, and a second tap makes no second tag. */
+  isAddingTag = false;
   /** The tag being put on or taken off: a toggle sent twice would undo itself, so one at a time. */
   togglingTagId: number | null = null;
 
@@ -20,7 +22,7 @@ export class ConversationTags {
     private readonly head: () => CustomsMessage,
     private readonly withUsage: boolean,
   ) {
-    makeObservable(this, { tags: observableShallow, tagSheetOpen: observable, isUpdatingTag: observable, togglingTagId: observable, setTagSheetOpen: action, moveTag: action });
+    makeObservable(this, { tags: observableShallow, tagSheetOpen: observable, isUpdatingTag: observable, isAddingTag: observable, togglingTagId: observable, setTagSheetOpen: action, moveTag: action });
   }
 
   setTagSheetOpen(open: boolean): void {
@@ -59,7 +61,11 @@ export class ConversationTags {
   async saveTag(title: string, backgroundColor: string | null = null): Promise<void> {
     const params: Record<string, unknown> = { new_tag_title: title };
     if (backgroundColor !== null) params['background_color'] = backgroundColor;
-    const response = await this.deps.requests(Method.post, 'customs_messages_tags', { params });
+    if (this.isAddingTag) return;
+    runInAction(() => (this.isAddingTag = true));
+    const response = await this.deps
+      .requests(Method.post, 'customs_messages_tags', { params })
+      .finally(() => runInAction(() => (this.isAddingTag = false)));
     if (!response) return;
     const body = isJsonMap(response.data) ? response.data : {};
     if (response.statusCode === 200 && body['status'] === 'success') {

@@ -174,8 +174,14 @@ export const TagManagementSheet = observer(function TagManagementSheet({ control
                 >
                   İptal
                 </button>
-                <button type="button" className="act-button act-button--blue" onClick={() => void add()}>
-                  Ekle
+                <button
+                  type="button"
+                  className="act-button act-button--blue"
+                  disabled={c.tagging.isAddingTag}
+                  aria-busy={c.tagging.isAddingTag}
+                  onClick={() => void add()}
+                >
+                  {c.tagging.isAddingTag ? loadingCircle({ color: '#fff', size: 18 }) : 'Ekle'}
                 </button>
               </div>
             </div>

@@ -7,6 +7,7 @@ import type { LegacyDetailsController } from '../legacy-details-controller';
 import { dialAddress } from '../../../core/phone/phone-number';
 import { contactDisplayName, responsibleName, sourceLabel } from '../legacy-rules';
 import { LEGACY_TEXTS } from '../texts';
+import { loadingCircle } from '../../../ui/spinners/loading-circle';
 import { LegacySheet } from './legacy-sheets';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
@@ -38,9 +39,11 @@ function TagChip({ tag, busy, onTap }: { tag: CustomMessageTag; busy: boolean | 
 
 /** "Yeni Etiket": a fresh field each time; the dialog closes once the save has finished. */
 function AddTagDialog({
+  busy,
   onSave,
   onClose,
 }: {
+  busy: boolean;
   onSave: (title: string) => Promise<void>;
   onClose: () => void;
 }) {
@@ -63,8 +66,8 @@ function AddTagDialog({
           <button type="button" className="lg-info-dialog-cancel" onClick={onClose}>
             İptal
           </button>
-          <button type="button" onClick={() => void onSave(title).then(onClose)}>
-            Kaydet
+          <button type="button" disabled={busy} aria-busy={busy} onClick={() => void onSave(title).then(onClose)}>
+            {busy ? loadingCircle({ size: 18 }) : 'Kaydet'}
           </button>
         </div>
       </div>
@@ -117,7 +120,7 @@ const TagsSection = observer(function TagsSection({ controller }: { controller: 
         })}
       </div>
       {adding && (
-        <AddTagDialog onSave={(title) => controller.tagging.saveTag(title)} onClose={() => setAdding(false)} />
+        <AddTagDialog busy={controller.tagging.isAddingTag} onSave={(title) => controller.tagging.saveTag(title)} onClose={() => setAdding(false)} />
       )}
     </section>
   );
