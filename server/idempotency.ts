@@ -24,16 +24,17 @@ interface KeptAnswer {
 // Kept beside the fixtures, so a reset forgets them and a snapshot shows them.
 const keptAnswers = sideStore<Map<string, KeptAnswer>>('idempotent-answers');
 const answering = new WeakMap<FastifyRequest, { state: ServerState; key: string; settle: () => void }>();
-// The tries being done, per key: a promise that settles once the try has answered (or given up).
-const inFlight = new WeakMap<ServerState, Map<string, Promise<void>>>();
+// The tries being done, per fixtures (a reset forgets them) and key: each settles once its try has
+// answered or given up.
+const inFlight = new WeakMap<ServerState['fixtures'], Map<string, Promise<void>>>();
 const replayed = new WeakSet<FastifyRequest>();
 
 /** Whether the request was answered with a kept answer: a log of done writes leaves it out. */
 export const isReplay = (request: FastifyRequest): boolean => replayed.has(request);
 
 function flightsOf(state: ServerState): Map<string, Promise<void>> {
-  let flights = inFlight.get(state);
-  if (!flights) inFlight.set(state, (flights = new Map()));
+  let flights = inFlight.get(state.fixtures);
+  if (!flights) inFlight.set(state.fixtures, (flights = new Map()));
   return flights;
 }
 

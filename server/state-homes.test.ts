@@ -14,6 +14,7 @@ const SERVER = fileURLToPath(new URL('.', import.meta.url));
 /** Holders that are no route state, each with why. */
 const ALLOWED: Record<string, string> = {
   'idempotency.ts answering': 'the key of a request under way, dropped when it is answered',
+  'idempotency.ts inFlight': 'the tries under way per key, each dropped once it has answered; keyed by the fixtures, so a reset drops it',
   'idempotency.ts keyed': 'the routes given at registration',
   'idempotency.ts replayed': 'marks a request answered from its key while it is answered; keyed by the request',
   'side-stores.ts byOwner': 'the side stores themselves',
