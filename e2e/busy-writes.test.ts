@@ -42,6 +42,14 @@ async function openTagSheet(page: Page) {
   return sheet;
 }
 
+/** Signs in and opens "Etkinlikler" from "Daha Fazla". */
+async function openEvents(page: Page) {
+  await signIn(page);
+  await page.locator('#main-screen-page [data-tab="more"]').click();
+  await page.locator('ion-modal.more-sheet [data-more="events"]').click();
+  await page.locator('.ev-root').waitFor();
+}
+
 const writes: HeldWrite[] = [
   {
     name: 'the console\'s break rejection "Reddet"',
@@ -144,6 +152,28 @@ const writes: HeldWrite[] = [
       const name = sheet.getByLabel('Yeni etiket adı');
       await name.fill('Meşgul düğme');
       return { button: sheet.getByRole('button', { name: 'Ekle', exact: true }), done: () => name.waitFor({ state: 'detached' }) };
+    },
+  },
+  {
+    name: 'an event\'s delete "Sil"',
+    write: { method: 'DELETE', path: '/api/activities/102' },
+    fill: async (page) => {
+      await openEvents(page);
+      await page.locator('.ev-root .ev-row[data-event-id="102"]').click();
+      await page.getByRole('region', { name: 'Etkinlik' }).getByRole('button', { name: 'Sil' }).click();
+      const alert = page.getByRole('alertdialog', { name: 'Etkinliği Sil' });
+      return { button: alert.getByRole('button', { name: 'Sil' }), done: () => alert.waitFor({ state: 'detached' }) };
+    },
+  },
+  {
+    name: 'an event result\'s recall "15dk"',
+    write: { method: 'POST', path: '/api/activities/postpone-activity' },
+    fill: async (page) => {
+      await openEvents(page);
+      await page.locator('.ev-root .ev-row[data-event-id="106"]').getByRole('button', { name: 'Sonuç gir' }).click();
+      const overlay = page.getByRole('dialog', { name: 'Etkinlik Sonucu' });
+      await overlay.getByRole('button', { name: 'Meşgul' }).click();
+      return { button: overlay.getByRole('button', { name: '15dk' }), done: () => overlay.waitFor({ state: 'detached' }) };
     },
   },
 ];
