@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { gunzipSync } from 'node:zlib';
+import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { AYSE, MEHMET, standInHarness } from './testing/stand-in-harness';
 import { calendarStore } from './routes/calendar';
 import { incidentStore } from './routes/incidents';
+import { registerIdempotentRoutes } from './idempotency';
 
 const h = standInHarness({ listen: true });
 const ONE = 'pzio803p548xi9zky7l233kpx6sza9rt';
@@ -205,5 +207,58 @@ describe('keyed writes of the stand-in', () => {
     const resend = await post();
     expect(resend.status).toBe(201);
     expect(calendarStore(h.server.state).events.length).toBe(start + 1);
+  });
+});
+
+describe('tries under one key at once', () => {
+  /**
+   * A keyed route that holds each try until the test lets it go, as a slow store would, and answers
+   * 422 for a body marked refused.
+   */
+  async function slowRoute() {
+    const app = Fastify();
+    registerIdempotentRoutes(app, h.server.state, ['POST /slow']);
+    const writes: unknown[] = [];
+    const held: (() => void)[] = [];
+    app.post('/slow', async (request, reply) => {
+      await new Promise<void>((resolve) => held.push(resolve));
+      const body = request.body as { refused?: boolean };
+      if (body.refused) return reply.code(422).send({ message: 'refused' });
+      writes.push(body);
+      return reply.code(201).send({ id: writes.length });
+    });
+    await app.ready();
+    const post = (body: Record<string, unknown>) =>
+      app.inject({ method: 'POST', url: '/slow', headers: { authorization: `Bearer ${AYSE}` }, payload: { ...body, idempotency_key: 'both' } });
+    /** Lets the held tries go, one by one, until none is held. */
+    const letGo = async () => {
+      for (let rounds = 0; rounds < 20; rounds++) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        held.shift()?.();
+      }
+    };
+    return { app, writes, held, post, letGo };
+  }
+
+  it('a second try while the first is being done waits for it and gets its answer: one write', async () => {
+    const route = await slowRoute();
+    const answers = Promise.all([route.post({ n: 1 }), route.post({ n: 1 })]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Only the first reached the route: the second waits behind the key.
+    expect(route.held).toHaveLength(1);
+    await route.letGo();
+    const [first, second] = await answers;
+    expect([first.statusCode, second.statusCode, second.body]).toEqual([201, 201, first.body]);
+    expect(route.writes).toHaveLength(1);
+    await route.app.close();
+  });
+
+  it('a refused first try leaves the waiting one to be done as its own', async () => {
+    const route = await slowRoute();
+    const answers = Promise.all([route.post({ refused: true }), route.post({ n: 2 }), route.post({ n: 2 })]);
+    await route.letGo();
+    expect((await answers).map((a) => a.statusCode)).toEqual([422, 201, 201]);
+    expect(route.writes).toEqual([{ n: 2, idempotency_key: 'both' }]);
+    await route.app.close();
   });
 });

@@ -8,7 +8,9 @@ import { sideStore } from './side-stores';
 // A write that carries "idempotency_key" is done once: the app sends the same key again when the
 // answer of the first try was lost, and the repeat gets the first answer without a second write.
 // Only an answer that carried the write out (2xx) holds its key; after a refusal the user mends
-// the form and sends it again under the same key, and that try must be done.
+// the form and sends it again under the same key, and that try must be done. A try that comes while
+// an earlier one under its key is still being done waits for that one's answer, as a real server
+// does: doing it too would be a second write.
 
 /** The body field of a keyed write, as the route schemas take it. */
 export const idempotencyKeyField = () => z.string().min(1).max(200).optional();
@@ -21,11 +23,20 @@ interface KeptAnswer {
 
 // Kept beside the fixtures, so a reset forgets them and a snapshot shows them.
 const keptAnswers = sideStore<Map<string, KeptAnswer>>('idempotent-answers');
-const answering = new WeakMap<FastifyRequest, { state: ServerState; key: string }>();
+const answering = new WeakMap<FastifyRequest, { state: ServerState; key: string; settle: () => void }>();
+// The tries being done, per fixtures (a reset forgets them) and key: each settles once its try has
+// answered or given up.
+const inFlight = new WeakMap<ServerState['fixtures'], Map<string, Promise<void>>>();
 const replayed = new WeakSet<FastifyRequest>();
 
 /** Whether the request was answered with a kept answer: a log of done writes leaves it out. */
 export const isReplay = (request: FastifyRequest): boolean => replayed.has(request);
+
+function flightsOf(state: ServerState): Map<string, Promise<void>> {
+  let flights = inFlight.get(state.fixtures);
+  if (!flights) inFlight.set(state.fixtures, (flights = new Map()));
+  return flights;
+}
 
 function answersOf(state: ServerState): Map<string, KeptAnswer> {
   let kept = keptAnswers.get(state.fixtures);
@@ -47,23 +58,42 @@ function keyOf(state: ServerState, request: FastifyRequest): string | null {
 
 /**
  * Answers a repeat of a done write with its kept answer; true when it did (the handler must stop).
- * Otherwise the request's answer is kept if it turns out a success.
+ * A repeat of a try still being done waits for it first. Otherwise the request's answer is kept if
+ * it turns out a success.
  */
 export async function answeredBefore(state: ServerState, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   const key = keyOf(state, request);
   if (key === null) return false;
-  const first = answersOf(state).get(key);
-  if (first) {
-    replayed.add(request);
-    await reply.code(first.status).type(first.type).send(first.payload);
-    return true;
+  for (;;) {
+    const first = answersOf(state).get(key);
+    if (first) {
+      replayed.add(request);
+      await reply.code(first.status).type(first.type).send(first.payload);
+      return true;
+    }
+    const running = flightsOf(state).get(key);
+    if (!running) break;
+    // Refused or not held, the earlier try leaves the key free: this one is then done as its own.
+    await running;
   }
-  answering.set(request, { state, key });
+  let settle = () => undefined as void;
+  const running = new Promise<void>((resolve) => (settle = resolve));
+  const flights = flightsOf(state);
+  flights.set(key, running);
+  answering.set(request, {
+    state,
+    key,
+    settle: () => {
+      if (flights.get(key) === running) flights.delete(key);
+      settle();
+    },
+  });
   return false;
 }
 
 /** The route answered 2xx without doing the write (it asks for more): the key stays free. */
 export function keyNotHeld(request: FastifyRequest): void {
+  answering.get(request)?.settle();
   answering.delete(request);
 }
 
@@ -101,8 +131,16 @@ export function registerIdempotentRoutes(app: FastifyInstance, state: ServerStat
           payload: kept,
         });
       }
+      pending.settle();
       return payload;
     });
+    // A try that ends without an answer (its client went away first) frees its key too.
+    const release = async (request: FastifyRequest) => {
+      answering.get(request)?.settle();
+      answering.delete(request);
+    };
+    app.addHook('onResponse', release);
+    app.addHook('onRequestAbort', release);
   }
   if (keyed.size === 0) return;
   app.addHook('preHandler', async (request, reply) => {

@@ -20,6 +20,7 @@ const ALLOWED: Record<string, string> = {
   'routes/files.ts tail': 'the last bytes of one upload under way, to see its closing boundary',
   'socket/broadcasting.ts presence': 'who is connected to a channel now, dropped as sockets leave; no record',
   'idempotency.ts answering': 'the key of a request under way, dropped when it is answered',
+  'idempotency.ts inFlight': 'the tries under way per key, each dropped once it has answered; keyed by the fixtures, so a reset drops it',
   'idempotency.ts keyed': 'the routes given at registration',
   'idempotency.ts replayed': 'marks a request answered from its key while it is answered; keyed by the request',
   'side-stores.ts byOwner': 'the side stores themselves',

@@ -268,6 +268,22 @@ describe('break requests', () => {
     ]);
     expect([c.breaks.rejectSheetTitle, c.breaks.breakRequests.map((r) => r.status)]).toEqual([null, ['reject']]);
   });
+
+  it('sends one answer while one is pending: a second "Reddet" or "Onayla" sends nothing', async () => {
+    const { c, sent, held } = await setup({ keys: ['operator_status'], hold: ['dexilo_break_request_manager'], answers: { dexilo_break_request_list: { data: [pushed] } } });
+    c.breaks.openBreakRequests();
+    await flush();
+    c.breaks.openRejectSheet('Zeynep Şahin', 7);
+    c.breaks.setRejectReason('Mola kotası doldu');
+    const first = c.breaks.rejectSelectedBreakRequest();
+    void c.breaks.rejectSelectedBreakRequest();
+    void c.breaks.approveBreakRequest(7);
+    await flush();
+    expect([sent.filter((s) => s.method === 'put').length, c.breaks.processingBreakRequestId]).toEqual([1, 7]);
+    held[0]?.resolve(ok({ id: 7, status: 'reject', user: { id: 5, name: 'Zeynep Şahin' } }));
+    await first;
+    expect([sent.filter((s) => s.method === 'put').length, c.breaks.processingBreakRequestId, c.breaks.rejectSheetTitle]).toEqual([1, null, null]);
+  });
 });
 
 describe('tabs of the console', () => {

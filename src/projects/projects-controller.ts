@@ -42,6 +42,8 @@ export class ProjectsController extends BaseController {
   selectedMahalle: WebFormValue | null = null;
   selectedSokak: WebFormValue | null = null;
   isLoading = false;
+  /** A payment's save is out: its button is busy, and a second tap sends nothing. */
+  isSavingPayment = false;
   projectStatuses: ProjectStatus[] = [];
   /** The details page's tab, 0 to 7. */
   actionsTabIndex = 0;
@@ -92,7 +94,7 @@ export class ProjectsController extends BaseController {
     const [value, ref] = [observable, observableRef];
     makeObservable<this, 'applyProjects'>(this, {
       listMode: value, projects: ref, hasSearched: value, selectedIlce: ref, selectedMahalle: ref, selectedSokak: ref,
-      isLoading: value, projectStatuses: ref, actionsTabIndex: value, projectActions: ref, selectedProject: ref,
+      isLoading: value, isSavingPayment: value, projectStatuses: ref, actionsTabIndex: value, projectActions: ref, selectedProject: ref,
       projectFiles: ref, selectedPayment: ref, mapPosition: ref, projectPayments: ref, adaText: value, parselText: value,
       projectWorks: ref, selectedWork: ref, projectTypes: ref, projectTypesState: value, targetGroups: ref, projectTags: ref, isSearching: value,
       selectedProjectType: ref, selectedCompletionType: value, mapOpen: value, loadFailed: value, unreadableSubLists: ref,
@@ -467,11 +469,16 @@ export class ProjectsController extends BaseController {
     const project = this.selectedProject;
     if (!project) return false;
     const id = isEdit ? (this.selectedPayment?.id ?? null) : project.id;
-    if (id === null) return false;
-    const listed = new Set(this.projectPayments.map((p) => p.id));
-    const done = await this.repository.editPayment(id, body, isEdit, { key: this.paymentKey, listed, resend: () => void this.editPayment(body, isEdit) });
-    if (done) await this.getProjectPayments(project.id);
-    return done;
+    if (id === null || this.isSavingPayment) return false;
+    runInAction(() => (this.isSavingPayment = true));
+    try {
+      const listed = new Set(this.projectPayments.map((p) => p.id));
+      const done = await this.repository.editPayment(id, body, isEdit, { key: this.paymentKey, listed, resend: () => void this.editPayment(body, isEdit) });
+      if (done) await this.getProjectPayments(project.id);
+      return done;
+    } finally {
+      runInAction(() => (this.isSavingPayment = false));
+    }
   }
 
   async deletePayment(payment: PaymentData): Promise<void> {

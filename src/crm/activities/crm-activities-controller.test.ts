@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../core/network/testing/responses';
+import type { NetworkResponse } from '../../core/network/network';
 import { ActivitiesRepository } from '../activities-repository';
 import { activityTypes } from '../crm-lists';
 import { DealsRepository } from '../deals-repository';
@@ -58,5 +59,28 @@ describe('the older activities list', () => {
     expect([c.activities.length, c.loadFailed]).toEqual([0, true]);
     await c.getActivites(1);
     expect([c.activities.map((a) => a.id), c.loadFailed]).toEqual([[101], false]);
+  });
+});
+
+describe('an older activity\'s result and postpone', () => {
+  it.each([
+    ['the result\'s "Kaydet"', 'activities/complete-activity/101', (c: CRMActivitiesController) => c.saveActivityResult(101, { result_text: 'Görüşüldü' })],
+    ['a postpone choice', 'activities/postpone-activity', (c: CRMActivitiesController) => c.postponeActivityTo('1_hour', 101)],
+  ])('%s is busy while it is out: a second tap sends nothing', async (_name, path, press) => {
+    let release: () => void = () => undefined;
+    const requests = vi.fn(
+      (_method: string, sent: string): Promise<NetworkResponse | undefined> =>
+        sent === path ? new Promise((resolve) => (release = () => resolve(ok({ status: 'success' })))) : Promise.resolve(ok(pageJson([]))),
+    );
+    const c = new CRMActivitiesController({
+      requests, repository: new ActivitiesRepository(requests), deals: new DealsRepository(requests), snack: vi.fn(), onClientResultClosed: vi.fn(),
+    });
+    const sends = () => requests.mock.calls.filter(([, sent]) => sent === path).length;
+    const first = press(c);
+    void press(c);
+    expect(sends()).toBe(1);
+    release();
+    expect(await first).toBe(true);
+    expect(sends()).toBe(1);
   });
 });

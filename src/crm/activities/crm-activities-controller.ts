@@ -68,6 +68,8 @@ export class CRMActivitiesController extends BaseController {
   currentPage = 1;
   isLoadingMore = false;
   isSavingResult = false;
+  /** A postpone is out: its choices are busy, and a second tap sends nothing. */
+  isPostponing = false;
   editor: ActivityEditor | null = null;
   private readonly createKey = new WriteKey();
   /** The activity whose result dialog is open, and whether a client page opened it. */
@@ -95,6 +97,7 @@ export class CRMActivitiesController extends BaseController {
       openedActivity: observableRef,
       isLoadingMore: observable,
       isSavingResult: observable,
+      isPostponing: observable,
       editor: observableRef,
       resultFor: observableRef,
       postponeFor: observable,
@@ -295,6 +298,7 @@ export class CRMActivitiesController extends BaseController {
   }
 
   async saveActivityResult(activityId: number, body: Record<string, unknown>): Promise<boolean> {
+    if (this.isSavingResult) return false;
     runInAction(() => (this.isSavingResult = true));
     let answer: NetworkResponse | undefined;
     try {
@@ -314,12 +318,13 @@ export class CRMActivitiesController extends BaseController {
   }
 
   async postponeActivityTo(postponeTime: string | number, activityId: number): Promise<boolean> {
-    runInAction(() => (this.isLoading = true));
+    if (this.isPostponing) return false;
+    runInAction(() => (this.isLoading = this.isPostponing = true));
     let answer: NetworkResponse | undefined;
     try {
       answer = await this.deps.requests(Method.post, 'activities/postpone-activity', { params: { activity_id: activityId, postpone_time: postponeTime } });
     } finally {
-      runInAction(() => (this.isLoading = false));
+      runInAction(() => (this.isLoading = this.isPostponing = false));
     }
     if (answer?.statusCode !== 200) return false;
     void this.getActivites(1);

@@ -112,6 +112,19 @@ describe('results and stages', () => {
     expect(c.deals.map((x) => x.id)).toEqual([2]);
   });
 
+  it('keeps a win busy while it is out: a second tap, or a loss, sends nothing', async () => {
+    let release: (answer: NetworkResponse) => void = () => undefined;
+    const { c, requests } = controller((path) => (path === 'deal/complete-deal/1' ? new Promise((resolve) => (release = resolve)) : ok({ data: [] })));
+    const sends = () => requests.mock.calls.filter((call) => call[1] === 'deal/complete-deal/1').length;
+    const first = c.setDealStatus(1, 'win');
+    expect(await c.setDealStatus(1, 'win')).toBe(false);
+    expect(await c.setDealStatus(1, 'lost', { note: '' })).toBe(false);
+    expect([sends(), c.isSettingStatus]).toEqual([1, true]);
+    release(ok({ status: 'success' }));
+    expect(await first).toBe(true);
+    expect([sends(), c.isSettingStatus]).toEqual([1, false]);
+  });
+
   it('changes nothing when the server does not say success', async () => {
     const { c } = controller(() => ok({ status: 'error' }));
     c.showLostDealResultDialog(3);

@@ -97,6 +97,8 @@ export class CRMDealsController extends BaseController {
   currentStageOrder = 0;
   isAddingDeal = false;
   isUpdatingValue = false;
+  /** A win or loss being sent: its buttons are busy, and a second tap sends nothing. */
+  isSettingStatus = false;
   /** The card's save of one value, keyed the same for each send of it until it is saved. */
   private readonly valueKey = new WriteKey();
   private readonly createKey = new WriteKey();
@@ -141,6 +143,7 @@ export class CRMDealsController extends BaseController {
       currentStageOrder: observable,
       isAddingDeal: observable,
       isUpdatingValue: observable,
+      isSettingStatus: observable,
       editRefresh: observable,
       openingDealId: observable,
       dealPageOpen: observable,
@@ -304,7 +307,11 @@ export class CRMDealsController extends BaseController {
     const params: Record<string, unknown> = { result_type: resultType, deal_id: dealId };
     if (options.resultTypeId !== undefined && options.resultTypeId !== null) params['result_type_id'] = options.resultTypeId;
     if (options.note !== undefined) params['result_note'] = options.note;
-    const answer = await this.deps.requests(Method.post, `deal/complete-deal/${q(dealId)}`, { params });
+    if (this.isSettingStatus) return false;
+    runInAction(() => (this.isSettingStatus = true));
+    const answer = await this.deps
+      .requests(Method.post, `deal/complete-deal/${q(dealId)}`, { params })
+      .finally(() => runInAction(() => (this.isSettingStatus = false)));
     if (!succeeded(answer)) return false;
     if (!this.fromInbox) void this.getDealDetails(dealId);
     else options.func?.();

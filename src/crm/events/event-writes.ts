@@ -29,6 +29,9 @@ export interface EventWritesHost {
 export class EventWrites {
   isSavingResult = false;
   isSavingEvent = false;
+  /** A postpone or a delete is out: its buttons are busy, and a second tap sends nothing. */
+  isPostponing = false;
+  isDeleting = false;
   /** Bumped when a new event sent again from the lost-answer banner is stored: its sheet closes. */
   doneByResend = 0;
   private readonly createKey = new WriteKey();
@@ -41,7 +44,7 @@ export class EventWrites {
     private readonly deps: Pick<EventsControllerDeps, 'repository' | 'requests' | 'snack'>,
     private readonly host: EventWritesHost,
   ) {
-    makeObservable(this, { isSavingResult: observable, isSavingEvent: observable, doneByResend: observable });
+    makeObservable(this, { isSavingResult: observable, isSavingEvent: observable, isPostponing: observable, isDeleting: observable, doneByResend: observable });
   }
 
   private async send(method: Method, path: string, body?: unknown): Promise<NetworkResponse | undefined> {
@@ -108,9 +111,12 @@ export class EventWrites {
   }
 
   async postponeActivityTo(postponeTime: string | number, id: number): Promise<boolean> {
+    if (this.isPostponing) return false;
+    runInAction(() => (this.isPostponing = true));
     this.host.setLoading(true);
     const response = await this.send(Method.post, 'activities/postpone-activity', { activity_id: id, postpone_time: postponeTime });
     this.host.setLoading(false);
+    runInAction(() => (this.isPostponing = false));
     if (response?.statusCode !== 200) return false;
     await this.host.refreshActivities();
     if (this.host.selectedEventId() === id) await this.host.openActivity(id);
@@ -120,10 +126,12 @@ export class EventWrites {
 
   async deleteSelectedActivity(): Promise<boolean> {
     const id = this.host.selectedEventId();
-    if (id === null) return false;
+    if (id === null || this.isDeleting) return false;
+    runInAction(() => (this.isDeleting = true));
     this.host.setLoading(true);
     const response = await this.send(Method.delete, `activities/${id}`);
     this.host.setLoading(false);
+    runInAction(() => (this.isDeleting = false));
     if (response?.statusCode !== 200) return false;
     this.host.dropActivity(id);
     await this.host.getActivityStatistics();

@@ -4,7 +4,7 @@ import { ok, response } from '../../core/network/testing/responses';
 import { KEYED_WRITE_TEXTS } from '../../core/network/keyed-write';
 import { snackBarStore } from '../../core/snackbar/snackbar';
 import { FIELD_SETTINGS_KEY } from './event-list-rules';
-import { openNotificationEvent } from './new-activities-controller';
+import { openNotificationEvent, type NewActivitiesController } from './new-activities-controller';
 import { eventJson, pageJson } from './testing/event-fixtures';
 import { controllerWith, listRoutes, settle } from './testing/scripted-events';
 
@@ -293,6 +293,30 @@ describe('writes', () => {
     const payload = { name: 'Kayıp yanıt', activity_type_id: 1, activity_date: 1_767_000_000, responsible_user_id: 1 };
     expect(await controller.saveActivityPayload(payload)).toBe(saved);
     expect(snackBarStore.current?.message).toBe(offer);
+  });
+
+  it.each([
+    ['a postpone', 'activities/postpone-activity', (c: NewActivitiesController) => c.postponeActivityTo('7 Day', 1), (c: NewActivitiesController) => c.isPostponing],
+    ['a delete', 'activities/1', (c: NewActivitiesController) => c.deleteSelectedActivity(), (c: NewActivitiesController) => c.isDeleting],
+  ])('%s is busy while it is out: a second press sends nothing', async (_name, path, press, busy) => {
+    let held = false;
+    let release: (r: NetworkResponse) => void = () => undefined;
+    const { controller, server } = controllerWith({
+      ...listRoutes(),
+      'activities/1': () => (held ? new Promise<NetworkResponse>((resolve) => (release = resolve)) : ok(eventJson({ id: 1 }))),
+      'activities/postpone-activity': () => new Promise<NetworkResponse>((resolve) => (release = resolve)),
+      client_actions: () => ok([]),
+    });
+    await controller.openActivity(1);
+    held = true;
+    server.paths.length = 0;
+    const first = press(controller);
+    expect(await press(controller)).toBe(false);
+    expect([server.paths.filter((p) => p === path).length, busy(controller)]).toEqual([1, true]);
+    held = false;
+    release(ok({ status: 'success' }));
+    expect(await first).toBe(true);
+    expect([server.paths.filter((p) => p === path).length, busy(controller)]).toEqual([1, false]);
   });
 
   it('refuses an empty note, and reloads the open event after its postpone', async () => {

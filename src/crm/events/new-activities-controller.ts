@@ -412,6 +412,14 @@ export class NewActivitiesController extends BaseController {
     return this.writes.isSavingEvent;
   }
 
+  get isPostponing(): boolean {
+    return this.writes.isPostponing;
+  }
+
+  get isDeleting(): boolean {
+    return this.writes.isDeleting;
+  }
+
   /** How many new events sent again from the lost-answer banner were stored. */
   get eventsDoneByResend(): number {
     return this.writes.doneByResend;

@@ -12,12 +12,14 @@ export class ConversationFinish {
   /** The finish dialog's result types while it is open. */
   resultTypes: CustomActivityResultType[] | null = null;
   isFinishing = false;
+  /** The reopen is out: "Aç" is busy until the server answers, and a second tap sends nothing. */
+  isReopening = false;
 
   constructor(
     private readonly deps: Pick<ConversationDeps, 'requests' | 'snack' | 'user'>,
     private readonly head: () => CustomsMessage,
   ) {
-    makeObservable(this, { resultTypes: observableRef, isFinishing: observable, closeResultDialog: action });
+    makeObservable(this, { resultTypes: observableRef, isFinishing: observable, isReopening: observable, closeResultDialog: action });
   }
 
   /** Finish: with the activity-result right the result dialog comes first. */
@@ -75,8 +77,12 @@ export class ConversationFinish {
 
   /** Reopens a finished conversation once the server echoes the action. */
   async process(): Promise<void> {
+    if (this.isReopening) return;
+    runInAction(() => (this.isReopening = true));
     const id = this.head().id;
-    const response = await this.deps.requests(Method.post, 'customs/process', { params: { action: 'unread', messageId: id, messageIds: [id] } });
+    const response = await this.deps
+      .requests(Method.post, 'customs/process', { params: { action: 'unread', messageId: id, messageIds: [id] } })
+      .finally(() => runInAction(() => (this.isReopening = false)));
     if (response?.statusCode === 200 && isJsonMap(response.data) && response.data['action'] === 'unread') this.head().setFinished(false);
   }
 }

@@ -10,13 +10,19 @@ import type { ConversationDeps } from './conversation-deps';
 export class ConversationTags {
   tags: CustomMessageTag[] = [];
   tagSheetOpen = false;
+  /** A tag's rename is out: its "Kaydet" is busy, and a second tap sends nothing. */
+  isUpdatingTag = false;
+  /** A new tag is being made: its "Ekle" is busy, and a second tap makes no second tag. */
+  isAddingTag = false;
+  /** The tag being put on or taken off: a toggle sent twice would undo itself, so one at a time. */
+  togglingTagId: number | null = null;
 
   constructor(
     private readonly deps: Pick<ConversationDeps, 'repository' | 'requests' | 'snack'>,
     private readonly head: () => CustomsMessage,
     private readonly withUsage: boolean,
   ) {
-    makeObservable(this, { tags: observableShallow, tagSheetOpen: observable, setTagSheetOpen: action, moveTag: action });
+    makeObservable(this, { tags: observableShallow, tagSheetOpen: observable, isUpdatingTag: observable, isAddingTag: observable, togglingTagId: observable, setTagSheetOpen: action, moveTag: action });
   }
 
   setTagSheetOpen(open: boolean): void {
@@ -35,12 +41,15 @@ export class ConversationTags {
   /** Puts a tag on the conversation or takes it off; only a confirmed change is shown. */
   async saveCustomMessageTag(tagId: number): Promise<void> {
     const tag = this.tags.find((t) => t.id === tagId);
-    if (!tag) return;
+    if (!tag || this.togglingTagId !== null) return;
+    runInAction(() => (this.togglingTagId = tagId));
     const head = this.head();
     const applied = head.conversationTags.some((t) => t.id === tagId);
-    const response = await this.deps.requests(Method.post, 'checked_data_customs_messages_tags', {
-      params: { selectedMessage: head.toJson(), tags_model: { special_tags: applied ? [] : [tagId] } },
-    });
+    const response = await this.deps
+      .requests(Method.post, 'checked_data_customs_messages_tags', {
+        params: { selectedMessage: head.toJson(), tags_model: { special_tags: applied ? [] : [tagId] } },
+      })
+      .finally(() => runInAction(() => (this.togglingTagId = null)));
     if (response?.statusCode !== 200) return;
     const body = isJsonMap(response.data) ? response.data : {};
     const success = body['status'] === 'success';
@@ -52,7 +61,11 @@ export class ConversationTags {
   async saveTag(title: string, backgroundColor: string | null = null): Promise<void> {
     const params: Record<string, unknown> = { new_tag_title: title };
     if (backgroundColor !== null) params['background_color'] = backgroundColor;
-    const response = await this.deps.requests(Method.post, 'customs_messages_tags', { params });
+    if (this.isAddingTag) return;
+    runInAction(() => (this.isAddingTag = true));
+    const response = await this.deps
+      .requests(Method.post, 'customs_messages_tags', { params })
+      .finally(() => runInAction(() => (this.isAddingTag = false)));
     if (!response) return;
     const body = isJsonMap(response.data) ? response.data : {};
     if (response.statusCode === 200 && body['status'] === 'success') {
@@ -64,7 +77,11 @@ export class ConversationTags {
   }
 
   async updateTag(backgroundColor: string, tagId: number, title: string): Promise<void> {
-    const response = await this.deps.requests(Method.put, `customs_messages_tags/${tagId}`, { params: { new_tag_title: title, background_color: backgroundColor } });
+    if (this.isUpdatingTag) return;
+    runInAction(() => (this.isUpdatingTag = true));
+    const response = await this.deps
+      .requests(Method.put, `customs_messages_tags/${tagId}`, { params: { new_tag_title: title, background_color: backgroundColor } })
+      .finally(() => runInAction(() => (this.isUpdatingTag = false)));
     const message = answerMessage(response?.data);
     if (response?.statusCode !== 200) {
       this.deps.snack(message ?? 'Etiket güncellenemedi', 'Hata', { statusCode: 400 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixtureUser } from '../../app/testing/users';
-import type { NetworkResponse, RequestOptions } from '../../core/network/network';
+import { Method, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import type { AttachmentServices } from '../../forms/attachments/attachment-services';
 import { FakeAppLauncher } from '../../platform/app-launcher/app-launcher-fake';
 import { FakeFileOpener } from '../../platform/file-opener/file-opener';
@@ -98,6 +98,36 @@ describe('putting a tag on and taking it off', () => {
     await renaming;
     const [first] = controller.selectedMessage.conversationTags;
     expect([first!.title, first!.backgroundColor]).toEqual(['Ödeme', '#D7FDE1']);
+  });
+
+  it('a tag being put on is busy: a second tap sends nothing, so the tag ends on as asked', async () => {
+    const { controller, answer, bodies } = kit();
+    controller.tagging.tags = [tag(1, 'Fatura'), tag(2, 'Acil')];
+    const toggling = controller.tagging.saveCustomMessageTag(2);
+    void controller.tagging.saveCustomMessageTag(2);
+    void controller.tagging.saveCustomMessageTag(1);
+    expect([bodies('checked_data_customs_messages_tags').length, controller.tagging.togglingTagId]).toEqual([1, 2]);
+    await answer('checked_data_customs_messages_tags', 200, { status: 'success', message: 'Etiket işlendi' });
+    await toggling;
+    expect([bodies('checked_data_customs_messages_tags').length, controller.tagging.togglingTagId]).toEqual([1, null]);
+    expect(controller.selectedMessage.conversationTags.map((t) => t.id)).toEqual([2]);
+  });
+
+  it.each([
+    ['a rename', 'customs_messages_tags/1', 'isUpdatingTag', (c: CustomsDetailsController) => c.tagging.updateTag('tw-bg-green-100 tw-text-green-700', 1, 'Ödeme')],
+    ['a new tag', 'customs_messages_tags', 'isAddingTag', (c: CustomsDetailsController) => c.tagging.saveTag('Ödeme', 'tw-bg-green-100 tw-text-green-700')],
+    ['the reopen "Aç"', 'customs/process', 'isReopening', (c: CustomsDetailsController) => c.finishing.process()],
+  ] as const)('%s is busy while it is out: a second tap sends nothing', async (_name, path, flag, press) => {
+    const { controller, answer, network } = kit();
+    const busy = () => (flag === 'isReopening' ? controller.finishing.isReopening : controller.tagging[flag]);
+    const writes = () => network.sent.filter((r) => r.path === path && r.method !== Method.get).length;
+    const sending = press(controller);
+    void press(controller);
+    expect([writes(), busy()]).toEqual([1, true]);
+    await answer(path, 200, { status: 'success', action: 'unread' });
+    if (flag !== 'isReopening') await answer('customs_messages_tags', 200, []);
+    await sending;
+    expect([writes(), busy()]).toEqual([1, false]);
   });
 
   it('a deleted tag leaves the list and the open conversation; a refused delete keeps both', async () => {

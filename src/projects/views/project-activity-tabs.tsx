@@ -11,6 +11,7 @@ import { DateField, FROM_2000, UNTIL_2101 } from './date-field';
 import { unpaddedDay } from '../../core/format/numeric-dates';
 import { FileChooser } from './file-picking';
 import { ProjectsLoadError } from './projects-load-error';
+import { loadingCircle } from '../../ui/spinners/loading-circle';
 import { projectTexts as T } from '../texts';
 import './projects.css';
 import './project-details-page.css';
@@ -91,8 +92,8 @@ const PaymentForm = observer(function PaymentForm({ controller }: { controller: 
             Vazgeç
           </button>
         )}
-        <button type="button" className="projects-button" onClick={() => void save()}>
-          {editing ? 'Güncelle' : 'Yeni ekle'}
+        <button type="button" className="projects-button" disabled={controller.isSavingPayment} aria-busy={controller.isSavingPayment} onClick={() => void save()}>
+          {controller.isSavingPayment ? loadingCircle({ size: 20, color: '#fff' }) : editing ? 'Güncelle' : 'Yeni ekle'}
         </button>
       </div>
     </div>

@@ -57,6 +57,8 @@ const ResultDialog = observer(function ResultDialog({ controller }: { controller
         <button
           type="button"
           className="crm-button"
+          disabled={controller.isSavingResult}
+          aria-busy={controller.isSavingResult}
           onClick={() => void controller.saveActivityResult(open.activity.id, body)}
         >
           {controller.isSavingResult ? loadingCircle({ color: '#fff', size: 18 }) : T.save}
@@ -81,6 +83,8 @@ const PostponeDialog = observer(function PostponeDialog({
           key={row.value}
           type="button"
           className="crm-row-button"
+          disabled={controller.isPostponing}
+          aria-busy={controller.isPostponing}
           onClick={() => void controller.postponeActivityTo(row.value, id)}
         >
           <Clock3 size={15} /> {row.label}
@@ -93,12 +97,13 @@ const PostponeDialog = observer(function PostponeDialog({
       <button
         type="button"
         className="crm-button crm-button--wide"
-        disabled={custom === null}
+        disabled={custom === null || controller.isPostponing}
+        aria-busy={controller.isPostponing}
         onClick={() => {
           if (custom) void controller.postponeActivityTo(custom.getTime(), id);
         }}
       >
-        Ertele
+        {controller.isPostponing ? loadingCircle({ color: '#fff', size: 18 }) : 'Ertele'}
       </button>
     </CrmOverlay>
   );

@@ -71,19 +71,20 @@ export const DealStagesView = observer(function DealStagesView({
 });
 
 /** "Kaybedildi" / "Kazanıldı" while the deal has no result. */
-export function ResultButtons({ dealId, onWin }: { dealId: number; onWin: () => void }) {
+export const ResultButtons = observer(function ResultButtons({ dealId, onWin }: { dealId: number; onWin: () => void }) {
   const controller = findOrPutController(CRMDealsController);
+  const busy = controller.isSettingStatus;
   return (
     <span className="crm-result-buttons">
-      <button type="button" className="crm-small-button" style={{ background: RED }} onClick={() => controller.showLostDealResultDialog(dealId)}>
+      <button type="button" className="crm-small-button" style={{ background: RED }} disabled={busy} onClick={() => controller.showLostDealResultDialog(dealId)}>
         Kaybedildi
       </button>
-      <button type="button" className="crm-small-button" style={{ background: BLUE }} onClick={onWin}>
+      <button type="button" className="crm-small-button" style={{ background: BLUE }} disabled={busy} aria-busy={busy} onClick={onWin}>
         Kazanıldı
       </button>
     </span>
   );
-}
+});
 
 /** "Kaybetme Nedeni": the reason is the page's, kept for a second opening; the note starts empty. */
 export const LostDialog = observer(function LostDialog({
@@ -122,8 +123,14 @@ export const LostDialog = observer(function LostDialog({
         <button type="button" className="crm-button crm-button--plain" onClick={() => controller.closeLostDialog()}>
           {T.cancel}
         </button>
-        <button type="button" className="crm-button" onClick={() => void controller.setDealStatus(dealId, 'lost', { resultTypeId: reason, note, func: onLost })}>
-          {T.save}
+        <button
+          type="button"
+          className="crm-button"
+          disabled={controller.isSettingStatus}
+          aria-busy={controller.isSettingStatus}
+          onClick={() => void controller.setDealStatus(dealId, 'lost', { resultTypeId: reason, note, func: onLost })}
+        >
+          {controller.isSettingStatus ? loadingCircle({ color: '#fff', size: 18 }) : T.save}
         </button>
       </div>
     </CrmOverlay>

@@ -373,6 +373,8 @@ export const EventDetailPage = observer(function EventDetailPage({
               <button
                 type="button"
                 className="ev-red-text"
+                disabled={page.events.isDeleting}
+                aria-busy={page.events.isDeleting}
                 onClick={() => void page.deleteEvent()}
               >
                 Sil

@@ -82,6 +82,7 @@ export const ResultChooser = observer(function ResultChooser({
             type="button"
             className="ev-done"
             disabled={values.chosen === null || saving}
+            aria-busy={saving}
             onClick={on.save}
           >
             Kaydet
@@ -129,6 +130,7 @@ export const ResultChooser = observer(function ResultChooser({
                               key={chip.value}
                               type="button"
                               className="ev-recall-chip"
+                              disabled={saving}
                               onClick={() => on.recall(chip.value, chip.message)}
                             >
                               {chip.label}
@@ -174,6 +176,8 @@ export const ResultChooser = observer(function ResultChooser({
                           <button
                             type="button"
                             className="ev-wide-button"
+                            disabled={saving}
+                            aria-busy={saving}
                             onClick={() =>
                               on.recall(
                                 values.recallDate === ''
@@ -270,7 +274,7 @@ export const CallResultOverlay = observer(function CallResultOverlay({
       title="Etkinlik Sonucu"
       types={controller.resultTypes}
       loading={loading}
-      saving={controller.isSavingResult}
+      saving={controller.isSavingResult || controller.isPostponing}
       dictation
       values={{
         search: controller.resultPanel.resultSearchText,
@@ -343,7 +347,7 @@ export const ResultSelectionPage = observer(function ResultSelectionPage({
       title={title}
       types={controller.resultTypes}
       loading={loading}
-      saving={controller.isSavingResult}
+      saving={controller.isSavingResult || controller.isPostponing}
       dictation={false}
       values={values}
       on={{

@@ -187,7 +187,13 @@ const ConversationHeader = observer(function ConversationHeader({
           <Tag size={20} color={tags.length > 0 ? '#FF9500' : '#8E8E93'} />
         </button>
         {finished ? (
-          <button type="button" className="conv-reopen" onClick={() => void controller.finishing.process()}>
+          <button
+            type="button"
+            className="conv-reopen"
+            disabled={controller.finishing.isReopening}
+            aria-busy={controller.finishing.isReopening}
+            onClick={() => void controller.finishing.process()}
+          >
             <LockOpen size={12} /> Aç
           </button>
         ) : (

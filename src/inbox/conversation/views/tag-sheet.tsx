@@ -5,6 +5,7 @@ import type { CustomMessageTag } from '../../../models/inbox/customs-tag';
 import { TAG_COLOR_OPTIONS, _resolveOptionForTag, filterTags, type TagColorOption } from '../action-rules';
 import type { CustomsDetailsController } from '../customs-details-controller';
 import './actions.css';
+import { loadingCircle } from '../../../ui/spinners/loading-circle';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 function Swatches({ chosen, onChoose }: { chosen: TagColorOption; onChoose: (option: TagColorOption) => void }) {
@@ -32,7 +33,7 @@ function Swatches({ chosen, onChoose }: { chosen: TagColorOption; onChoose: (opt
 }
 
 /** The second sheet over the tag sheet: rename and recolour one tag. */
-function EditTagSheet({ controller, tag, onClose }: { controller: CustomsDetailsController; tag: CustomMessageTag; onClose: () => void }) {
+const EditTagSheet = observer(function EditTagSheet({ controller, tag, onClose }: { controller: CustomsDetailsController; tag: CustomMessageTag; onClose: () => void }) {
   const dialogRef = useDialogFocus(onClose);
   const [title, setTitle] = useState(tag.title);
   const [chosen, setChosen] = useState(() => _resolveOptionForTag(tag));
@@ -58,8 +59,14 @@ function EditTagSheet({ controller, tag, onClose }: { controller: CustomsDetails
             İptal
           </button>
           <strong>Etiketi Düzenle</strong>
-          <button type="button" className="act-text-button act-text-button--bold" onClick={() => void save()}>
-            Kaydet
+          <button
+            type="button"
+            className="act-text-button act-text-button--bold"
+            disabled={controller.tagging.isUpdatingTag}
+            aria-busy={controller.tagging.isUpdatingTag}
+            onClick={() => void save()}
+          >
+            {controller.tagging.isUpdatingTag ? loadingCircle({ size: 18 }) : 'Kaydet'}
           </button>
         </div>
         <input className="act-filled-input" aria-label="Etiket adı" value={title} autoFocus onChange={(event) => setTitle(event.target.value)} />
@@ -68,7 +75,7 @@ function EditTagSheet({ controller, tag, onClose }: { controller: CustomsDetails
       </div>
     </div>
   );
-}
+});
 
 /** The conversation's tags: apply and remove, search, add, edit, delete and move up. */
 export const TagManagementSheet = observer(function TagManagementSheet({ controller }: { controller: CustomsDetailsController }) {
@@ -134,7 +141,14 @@ export const TagManagementSheet = observer(function TagManagementSheet({ control
                       −
                     </button>
                   )}
-                  <button type="button" className="act-row-main" aria-pressed={editMode ? undefined : on} onClick={tap}>
+                  <button
+                    type="button"
+                    className="act-row-main"
+                    aria-pressed={editMode ? undefined : on}
+                    disabled={!editMode && c.tagging.togglingTagId !== null}
+                    aria-busy={!editMode && c.tagging.togglingTagId === tag.id}
+                    onClick={tap}
+                  >
                     <span className="act-dot" style={{ background: tag.accentColor ?? tag.textColor ?? '#8E8E93' }} />
                     <span className="act-row-title">{tag.title}</span>
                     {editMode ? <ChevronRight size={14} color="#C7C7CC" /> : on ? <Check size={18} color="#007AFF" aria-label="Uygulandı" /> : null}
@@ -160,8 +174,14 @@ export const TagManagementSheet = observer(function TagManagementSheet({ control
                 >
                   İptal
                 </button>
-                <button type="button" className="act-button act-button--blue" onClick={() => void add()}>
-                  Ekle
+                <button
+                  type="button"
+                  className="act-button act-button--blue"
+                  disabled={c.tagging.isAddingTag}
+                  aria-busy={c.tagging.isAddingTag}
+                  onClick={() => void add()}
+                >
+                  {c.tagging.isAddingTag ? loadingCircle({ color: '#fff', size: 18 }) : 'Ekle'}
                 </button>
               </div>
             </div>

@@ -7,6 +7,7 @@ import type { LegacyDetailsController } from '../legacy-details-controller';
 import { dialAddress } from '../../../core/phone/phone-number';
 import { contactDisplayName, responsibleName, sourceLabel } from '../legacy-rules';
 import { LEGACY_TEXTS } from '../texts';
+import { loadingCircle } from '../../../ui/spinners/loading-circle';
 import { LegacySheet } from './legacy-sheets';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
@@ -16,7 +17,7 @@ const withAlpha = (hex: string, opacity: number) =>
     .toString(16)
     .padStart(2, '0')}`;
 
-function TagChip({ tag, onTap }: { tag: CustomMessageTag; onTap: () => void }) {
+function TagChip({ tag, busy, onTap }: { tag: CustomMessageTag; busy: boolean | null; onTap: () => void }) {
   // The tag's first colour is a pale shade: its text on its own tint cannot be read, so the chip
   // takes the same hue at the stronger shade.
   const color = tag.accentColor ?? tag.backgroundColor ?? '#007AFF';
@@ -25,6 +26,8 @@ function TagChip({ tag, onTap }: { tag: CustomMessageTag; onTap: () => void }) {
       type="button"
       className="lg-info-chip"
       aria-label={`${tag.title} etiketini kaldır`}
+      disabled={busy !== null}
+      aria-busy={busy === true}
       style={{ color, background: withAlpha(color, 0.15), borderColor: withAlpha(color, 0.4) }}
       onClick={onTap}
     >
@@ -36,9 +39,11 @@ function TagChip({ tag, onTap }: { tag: CustomMessageTag; onTap: () => void }) {
 
 /** "Yeni Etiket": a fresh field each time; the dialog closes once the save has finished. */
 function AddTagDialog({
+  busy,
   onSave,
   onClose,
 }: {
+  busy: boolean;
   onSave: (title: string) => Promise<void>;
   onClose: () => void;
 }) {
@@ -61,8 +66,8 @@ function AddTagDialog({
           <button type="button" className="lg-info-dialog-cancel" onClick={onClose}>
             İptal
           </button>
-          <button type="button" onClick={() => void onSave(title).then(onClose)}>
-            Kaydet
+          <button type="button" disabled={busy} aria-busy={busy} onClick={() => void onSave(title).then(onClose)}>
+            {busy ? loadingCircle({ size: 18 }) : 'Kaydet'}
           </button>
         </div>
       </div>
@@ -87,7 +92,12 @@ const TagsSection = observer(function TagsSection({ controller }: { controller: 
       ) : (
         <div className="lg-info-chips" role="group" aria-label="Sohbetin etiketleri">
           {applied.map((tag) => (
-            <TagChip key={tag.id} tag={tag} onTap={() => void controller.tagging.saveCustomMessageTag(tag.id)} />
+            <TagChip
+              key={tag.id}
+              tag={tag}
+              busy={controller.tagging.togglingTagId === null ? null : controller.tagging.togglingTagId === tag.id}
+              onTap={() => void controller.tagging.saveCustomMessageTag(tag.id)}
+            />
           ))}
         </div>
       )}
@@ -99,6 +109,8 @@ const TagsSection = observer(function TagsSection({ controller }: { controller: 
               key={tag.id}
               type="button"
               aria-pressed={chosen}
+              disabled={controller.tagging.togglingTagId !== null}
+              aria-busy={controller.tagging.togglingTagId === tag.id}
               className={`lg-info-option${chosen ? ' lg-info-option--on' : ''}`}
               onClick={() => void controller.tagging.saveCustomMessageTag(tag.id)}
             >
@@ -108,7 +120,7 @@ const TagsSection = observer(function TagsSection({ controller }: { controller: 
         })}
       </div>
       {adding && (
-        <AddTagDialog onSave={(title) => controller.tagging.saveTag(title)} onClose={() => setAdding(false)} />
+        <AddTagDialog busy={controller.tagging.isAddingTag} onSave={(title) => controller.tagging.saveTag(title)} onClose={() => setAdding(false)} />
       )}
     </section>
   );
