@@ -33,7 +33,6 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/incidents/offline/views/offline-host.tsx': 'loaded by every start, before any road',
   'src/core/push/notification-records.ts': 'loaded by every start, before any road',
   'src/offline-shell/fresh-graph.ts': 'loaded by the first "Tekrar Dene" of a launch, once the file it retries was refused; refused itself, each retry tries its module alone under a new address',
-  'src/core/socket/socket-io-socket.ts': 'the broadcasting socket, with socket.io\'s own code: loaded after the first screen, with no control of its own; refused, the screens show what they read, without live updates for the launch',
   'src/offline-shell/service-worker.ts': 'loaded by every start, before any road',
   'src/platform/real-native.ts': 'the device only, never loaded on the web',
   'src/profile/profile-overlays.tsx': 'loaded by every start, before any road',

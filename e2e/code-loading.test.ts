@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
-import { control, openApp, signIn, storeSettings, useBrowser } from './helpers';
+import { control, openApp, serverUrl, signIn, storeSettings, useBrowser } from './helpers';
 import { chromiumPath } from './chromium';
 import { olderIncidentRow, openFromDrawer, openFromMore, openIncidentPage, openTab, restartOnDrawerPage, tapDrawerEntry, tapIncidentAction } from './roads';
 import { downloadedFirst, noteOn, openOfflineActions, openSettings } from './offline-helpers';
@@ -44,6 +44,8 @@ interface Road {
   open(page: Page): Promise<void>;
   /** The failure as the user sees it; the retrying loader's message unless said. */
   failed?(page: Page): Locator;
+  /** Code with no message of its own: the walk waits for its refusal instead of a message. */
+  quiet?: boolean;
   /** "Tekrar Dene" of the message unless said. */
   retry?(page: Page): Promise<void>;
   shown(page: Page): Locator;
@@ -77,6 +79,7 @@ async function walk(page: Page, road: Road, file: string, asset: string): Promis
     await page.locator('#root > *').first().waitFor();
     await answered(page, 'window.sameLaunch = true', `the mark of ${file}'s launch`);
     await road.open(page);
+    if (road.quiet) await expect.poll(() => refused, { timeout: 30_000 }).toBeGreaterThan(0);
     const failed = (road.failed ?? loaderMessage)(page);
     await failed.first().waitFor().catch((error: Error) => {
       throw new Error(`${file}: no message on its road (${error.message})`);
@@ -172,6 +175,21 @@ const mainScreenRoads: Road[] = [
   {
     files: ['src/app/main-screen/views/more-sheet.tsx', 'src/ui/ionic/loaded-modal.ts'],
     open: (p) => p.locator('#main-screen-page [data-tab="more"]').click(),
+    shown: (p) => p.locator('ion-modal.more-sheet [data-more="settings"]'),
+  },
+  {
+    // Grouped code the start loads too: refused, the start shows the message. After its "Tekrar
+    // Dene" the sheet, whose code imports it, opens in the same launch: at once when its preload
+    // met the kept failure first, else after the sheet's own "Tekrar Dene".
+    files: [],
+    chunks: ['first-shared', 'first-client'],
+    open: async () => undefined,
+    retry: async (p) => {
+      await retryEach(p);
+      await p.locator('#main-screen-page [data-tab="more"]').click();
+      await p.locator('ion-modal.more-sheet [data-more="settings"]').or(loaderMessage(p)).first().waitFor();
+      await retryEach(p);
+    },
     shown: (p) => p.locator('ion-modal.more-sheet [data-more="settings"]'),
   },
   {
@@ -703,6 +721,34 @@ const olderInboxRoads: Road[] = [
  * A signed-out start, the sign-in page's grouped code refused from the start on (the chunks its
  * modules are picked from): the page itself shows the message.
  */
+/**
+ * The broadcasting socket's code, loaded after the first screen with no control of its own:
+ * refused, the screens show what they read. The incident page's channel, joined later in the same
+ * launch, loads it again, and a change another screen makes shows there live.
+ */
+const socketRoad: Road = {
+  files: ['src/core/socket/socket-io-socket.ts'],
+  quiet: true,
+  open: async () => undefined,
+  failed: (p) => p.locator('#main-screen-page'),
+  retry: async (p) => {
+    const details = await openIncidentPage(p, 2024001);
+    await details.getByRole('tab', { name: 'Başvuru Bilgileri' }).click();
+    await details.getByText('Hasan Koç', { exact: true }).first().waitFor();
+    const sockets = async () => ((await (await fetch(`${serverUrl()}/__control/sockets`)).json()) as { connected: number }).connected;
+    await expect.poll(sockets).toBeGreaterThan(0);
+    // A moment for the page's subscribe to reach the server before the change is told.
+    await p.waitForTimeout(500);
+    const edit = await fetch(`${serverUrl()}/api/incident/contact_info_edit`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer demo-token-ayse', 'content-type': 'application/json' },
+      body: JSON.stringify({ incident: { public_token: 'pzio803p548xi9zky7l233kpx6sza9rt', name: 'Hüsnü' } }),
+    });
+    expect(edit.status).toBe(200);
+  },
+  shown: (p) => p.locator('#to-new-incident-details-page:not(.ion-page-hidden)').getByText('Hüsnü Koç', { exact: true }),
+};
+
 const signedOutStartRoad: Road = { files: [], chunks: ['first-signed-out', 'first-shared'], open: async () => undefined, shown: (p) => p.locator('#login-page') };
 
 /**
@@ -1009,7 +1055,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
   const { page } = useBrowser({ executablePath: keepsFailedImports });
 
   it('names each lazily loaded file of the build in a road or in the list of those not walked', () => {
-    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, incidentListRoads, incidentWriteRoads, olderInboxRoads, conversationRoads, mainScreenMoreRoads, olderMoreRoads, incidentPartRoads, entranceRoads, shareRoads, eventDealRoads, [offerShareRoad], dialerRoads, [downloadOverlayRoad], loginRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad]].flat().flatMap((road) => road.files);
+    const walked = [mainScreenRoads, inboxRoads, dealRoads, contactRoads, analysisRoads, drawerRoads, morePagesRoads, callCentreRoads, innerPageRoads, incidentListRoads, incidentWriteRoads, olderInboxRoads, conversationRoads, mainScreenMoreRoads, olderMoreRoads, incidentPartRoads, entranceRoads, shareRoads, eventDealRoads, [offerShareRoad], dialerRoads, [downloadOverlayRoad], loginRoads, [downloadRoad(['src/incidents/offline/offline-download.ts'])], [uploadRoad], [socketRoad]].flat().flatMap((road) => road.files);
     walked.push('src/incidents/offline/later-code.ts');
     const named = new Set([...walked, ...Object.keys(NOT_WALKED)]);
     expect([...lazyFiles().keys()].filter((file) => !named.has(file))).toEqual([]);
@@ -1058,6 +1104,12 @@ describe('every lazily loaded file, refused once as it first loads', () => {
 
   it('a signed-out start, the sign-in screen\'s country menu and its phone step show the message and come back on "Tekrar Dene"', async () => {
     await walkAll(page(), [signedOutStartRoad, ...loginRoads]);
+  }, GROUP_TIMEOUT);
+
+  it('the broadcasting socket\'s code, refused, comes back in the same launch with live updates', async () => {
+    await signIn(page());
+    await storeSettings(page(), { stayInIncidentAfterAction: true });
+    await walkAll(page(), [socketRoad]);
   }, GROUP_TIMEOUT);
 
   it('a start with a kept session shows the message and comes back on "Tekrar Dene"', async () => {

@@ -23,6 +23,11 @@ export async function choose(page: Page, label: string, option: string): Promise
 
 export async function openCreateFor(page: Page, source: string): Promise<void> {
   await signIn(page);
+  await openCreateForm(page, source);
+}
+
+/** The create form of a source, through the list's "Yeni başvuru", on the signed-in main screen. */
+export async function openCreateForm(page: Page, source: string): Promise<void> {
   await page.getByRole('tab', { name: 'Başvurular' }).click();
   await visiblePage(page).getByRole('button', { name: 'Yeni başvuru' }).click();
   const forms = page.locator('#to-new-incident-create-forms-list-page:not(.ion-page-hidden)');

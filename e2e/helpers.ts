@@ -120,6 +120,11 @@ export function visiblePage(page: Page) {
 /** Signs in through the sign-in screen with the stand-in's SMS code. */
 export async function signIn(page: Page, phone = '5321234567', path = '/'): Promise<void> {
   await openApp(page, path);
+  await signInHere(page, phone);
+}
+
+/** Signs in through the sign-in screen the page shows, wherever it was opened from. */
+export async function signInHere(page: Page, phone = '5321234567'): Promise<void> {
   const login = page.locator('#login-page');
   await login.waitFor();
   await login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }).click();

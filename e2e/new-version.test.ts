@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Plugin, PreviewServer } from 'vite';
 import { startAppPreview } from './app-preview';
-import { serverUrl, useBrowser } from './helpers';
+import { serverUrl, signInHere, useBrowser } from './helpers';
+import { createPage, openCreateForm } from './create-helpers';
 
 /** Serves the build's worker as it is, or, once `next` is set, as a new build's (one byte more). */
 function nextBuild(appDir: string) {
@@ -30,7 +31,9 @@ describe('a new build over an open app', () => {
     await preview?.close();
   });
 
-  it('offers "Yeni sürüm hazır", keeps what the user is typing, and takes the new version only on the tap', async () => {
+  /** The app from a preview whose worker can turn into a new build's, once its worker controls the page. */
+  async function openUnderWorker(): Promise<{ next: boolean }> {
+    await preview?.close();
     const build = nextBuild(inject('appDir'));
     preview = await startAppPreview(inject('appDir'), serverUrl(), [build.plugin]);
     const address = new URL(preview.resolvedUrls!.local[0]!);
@@ -39,29 +42,66 @@ describe('a new build over an open app', () => {
     await page().goto(address.toString());
     const controlled = () => page().evaluate(() => navigator.serviceWorker.controller !== null);
     await expect.poll(controlled, { timeout: 40_000 }).toBe(true);
+    return build.state;
+  }
+
+  /** The browser's own check for a new worker, as it makes on a later visit; answers the prompt. */
+  async function serveNextBuild(state: { next: boolean }) {
+    state.next = true;
+    await page().evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    const banner = page().locator('.banner-card', { hasText: 'Yeni sürüm hazır' });
+    await banner.waitFor({ timeout: 40_000 });
+    return banner;
+  }
+
+  function mainFrameNavigations(): string[] {
+    const navigations: string[] = [];
+    page().on('framenavigated', (frame) => {
+      if (frame === page().mainFrame()) navigations.push(frame.url());
+    });
+    return navigations;
+  }
+
+  it('offers "Yeni sürüm hazır", keeps what the user is typing, and takes the new version only on the tap', async () => {
+    const state = await openUnderWorker();
 
     const login = page().locator('#login-page');
     await login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }).click();
     await login.getByRole('button', { name: 'Devam Et' }).click();
     const phone = login.getByLabel('Telefon numarası');
     await phone.fill('532');
-    const navigations: string[] = [];
-    page().on('framenavigated', (frame) => {
-      if (frame === page().mainFrame()) navigations.push(frame.url());
-    });
+    const navigations = mainFrameNavigations();
 
-    // The browser's own check for a new worker, as it makes on a later visit.
-    build.state.next = true;
-    await page().evaluate(async () => {
-      await (await navigator.serviceWorker.getRegistration())?.update();
-    });
-    const banner = page().locator('.banner-card', { hasText: 'Yeni sürüm hazır' });
-    await banner.waitFor({ timeout: 40_000 });
+    const banner = await serveNextBuild(state);
     await expect(phone.inputValue()).resolves.toBe('532');
     expect(navigations).toEqual([]);
 
     await banner.getByRole('button', { name: 'YENİLE' }).click();
     await expect.poll(() => navigations.length, { timeout: 20_000 }).toBeGreaterThan(0);
     await page().locator('#login-page').waitFor();
+  }, 120_000);
+
+  it('taken over a form holding typed text, waits and says why, and starts the new version once the form is closed', async () => {
+    const state = await openUnderWorker();
+    await signInHere(page());
+    await openCreateForm(page(), 'Kurumiçi');
+    const name = createPage(page()).getByLabel('Ad', { exact: true });
+    await name.fill('Zeynep');
+    const navigations = mainFrameNavigations();
+
+    const banner = await serveNextBuild(state);
+    await banner.getByRole('button', { name: 'YENİLE' }).click();
+    await page().locator('.banner-card', { hasText: 'Yeni sürüm bekliyor' }).getByText('Açık bir formda gönderilmemiş bilgiler var.', { exact: false }).waitFor();
+    // Time for a reload to have begun, had the tap started one.
+    await page().waitForTimeout(2_000);
+    expect(navigations).toEqual([]);
+    await expect(name.inputValue()).resolves.toBe('Zeynep');
+
+    await createPage(page()).getByRole('button', { name: 'Kapat' }).click();
+    await expect.poll(() => navigations.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    // The new version starts where the closed form left the user: the forms list.
+    await page().locator('#to-new-incident-create-forms-list-page').getByText('Başvuru Türü').waitFor();
   }, 120_000);
 });

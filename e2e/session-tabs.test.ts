@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, serverUrl, signIn, signInAgain, useBrowser, visiblePage } from './helpers';
-import { openFromMore } from './roads';
+import { openFromMore, openIncidentPage } from './roads';
 
 const MEHMET_PHONE = '5339876543';
 const MEHMET = { id: 2, authorization: 'Bearer demo-token-mehmet' };
@@ -49,5 +49,21 @@ describe('two tabs of the app', () => {
     const stored = (await (await fetch(`${serverUrl()}${path}`, { headers: { authorization: MEHMET.authorization } })).json()) as { incident_actions: Array<{ text: string; user_id: number }> };
     expect(stored.incident_actions.filter((entry) => entry.text === 'İkinci sekmeden not').map((entry) => entry.user_id)).toEqual([MEHMET.id]);
     expect(new Set(tokens.filter((token) => token !== ''))).toEqual(new Set([MEHMET.authorization]));
+  });
+
+  it('a logout in one over the contact edit page of the other, with a phone typed, closes the page there and says what was dropped', async () => {
+    await signIn(page());
+    const other = await context().newPage();
+    await openApp(other);
+    const details = await openIncidentPage(other, 2024001);
+    await details.getByRole('tab', { name: 'Başvuru Bilgileri' }).click();
+    await details.getByRole('button', { name: 'Başvuru Bilgilerini Düzenle' }).click();
+    const edit = other.locator('#contact-edit-page');
+    await edit.getByLabel('Cep Telefonu').fill('05559998877');
+
+    await logOut(page());
+    await other.locator('#login-page').waitFor();
+    await other.getByText('Başka bir sekmede çıkış yapıldı. Açık olan sayfa kapatıldı; kaydedilmemiş bilgiler silindi.').waitFor();
+    await edit.waitFor({ state: 'detached' });
   });
 });

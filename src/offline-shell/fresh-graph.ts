@@ -1,8 +1,21 @@
 import { moduleUrlOf } from './fresh-import';
 
-/** A module's static imports of the app's other chunks, and every relative address it names (its dynamic imports too). */
+/**
+ * A module's static imports of the app's other chunks, and every relative address it names (its
+ * dynamic imports too, which the build writes as template texts).
+ */
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*(["'])(\.\.?\/[^"'\n]+?)\1/g;
-const RELATIVE_ADDRESS = /(\bfrom\s*|\bimport\s*\(?\s*)(["'])(\.\.?\/[^"'\n]+?)\2/g;
+const RELATIVE_ADDRESS = /(\bfrom\s*|\bimport\s*\(?\s*)(["'`])(\.\.?\/[^"'`$\n]+?)\2/g;
+
+/**
+ * The module's code as loaded from a blob, which has no address of its own: its failed imports
+ * pointed at their new addresses, every other relative address and its own written out in full.
+ */
+export function pointedAt(source: string, url: string, moved: ReadonlyMap<string, string>): string {
+  return source
+    .replace(RELATIVE_ADDRESS, (_whole, head: string, _quote: string, specifier: string) => head + JSON.stringify(moved.get(specifier) ?? new URL(specifier, url).href))
+    .replaceAll('import.meta.url', JSON.stringify(url));
+}
 
 /** The address each failed module of the app's code loads under now, by the address that failed. */
 const afresh = new Map<string, Promise<string>>();
@@ -52,9 +65,7 @@ async function rebuilt(url: string, visiting: ReadonlySet<string>): Promise<stri
     await import(/* @vite-ignore */ fresh.href);
     return fresh.href;
   }
-  const code = source
-    .replace(RELATIVE_ADDRESS, (_whole, head: string, _quote: string, specifier: string) => head + JSON.stringify(moved.get(specifier) ?? new URL(specifier, url).href))
-    .replaceAll('import.meta.url', JSON.stringify(url));
+  const code = pointedAt(source, url, moved);
   const blob = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
   // eslint-disable-next-line local/subsystem-boundaries -- the built module's own code, read again
   await import(/* @vite-ignore */ blob);

@@ -2,14 +2,22 @@ import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
 import { CONFIG_ASSET_PATH } from '../core/config/app-config';
 import { snackBar } from '../core/snackbar/snackbar';
+import { runWhenNoUnsentText } from '../core/unsent/unsent-forms';
 import { APP_CODE_CACHE, LATER_FILES_LIST } from './app-code-cache';
 
-export const updateTexts = { title: 'Yeni sürüm hazır', message: 'Uygulamanın yeni sürümü için dokunun.', button: 'Yenile' };
+export const updateTexts = {
+  title: 'Yeni sürüm hazır',
+  message: 'Uygulamanın yeni sürümü için dokunun.',
+  button: 'Yenile',
+  waitingTitle: 'Yeni sürüm bekliyor',
+  waiting: 'Açık bir formda gönderilmemiş bilgiler var. Uygulama, form gönderildiğinde ya da kapatıldığında yeni sürümle açılacak.',
+};
 
 /**
  * Registers the service worker that keeps the built app for offline starts (web only). A new
  * build's worker waits until the user takes it up through "Yeni sürüm hazır": nothing reloads the
- * page by itself, so what a user is typing stays.
+ * page by itself, and a tap while a form holds unsent text waits until it is sent or closed, so
+ * what a user is typing stays.
  */
 export async function registerServiceWorker(): Promise<void> {
   if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
@@ -48,10 +56,13 @@ function offerUpdate(take: () => void): void {
   const again = window.setInterval(offer, 60_000);
   function taken() {
     window.clearInterval(again);
-    take();
+    // A reload would drop what a form holds: it waits until each is sent or closed, and says so.
+    if (runWhenNoUnsentText(take)) snackBar(updateTexts.waiting, updateTexts.waitingTitle, { duration: 8, position: 'top', isNotification: true });
   }
   offer();
 }
+
+
 
 /**
  * Caches every file of the build that the precache leaves for first use (other screens, the PDF

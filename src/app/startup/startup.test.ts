@@ -8,7 +8,7 @@ import { offline } from '../../core/state/offline-state';
 import { sessionUser } from '../../core/state/session-state';
 import { box, prefs } from '../../core/state/settings-state';
 import { runMain } from './main';
-import type { StartupHandle, StartupHooks } from './startup';
+import { PUSH_CODE_RETRY_MS, type StartupHandle, type StartupHooks } from './startup';
 
 const config = JSON.stringify(
   buildConfigAsset({ merkezToken: 'demo', dovriBaseUrl: 'http://127.0.0.1:8787' }, 'startup-test'),
@@ -260,6 +260,33 @@ describe('after start', () => {
     expect(order).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(order).toEqual(['listener', 'tokens']);
+  });
+
+  it('tries a push step whose code was refused again after a wait, and reports any other failure as a crash', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const refused = () => new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/push-listener-1a.js');
+    const tries = { listener: 0, tokens: 0 };
+    await start({
+      startPushListener: async () => {
+        tries.listener += 1;
+        if (tries.listener < 3) throw refused();
+      },
+      initPushTokens: async () => {
+        tries.tokens += 1;
+        throw new Error('token service down');
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(tries).toEqual({ listener: 1, tokens: 1 });
+    expect(platform.crashReporter.errors).toMatchObject([{ fatal: true, error: new Error('token service down') }]);
+    await vi.advanceTimersByTimeAsync(PUSH_CODE_RETRY_MS[0]);
+    expect(tries.listener).toBe(2);
+    await vi.advanceTimersByTimeAsync(PUSH_CODE_RETRY_MS[1]);
+    expect(tries).toEqual({ listener: 3, tokens: 1 });
+    await vi.advanceTimersByTimeAsync(PUSH_CODE_RETRY_MS[2] * 2);
+    expect(tries.listener).toBe(3);
+    expect(platform.crashReporter.errors).toHaveLength(1);
   });
 
   it('sends uncaught errors to the crash reporter as fatal and marks rejections handled', async () => {

@@ -13,13 +13,15 @@ import { offline } from '../../core/state/offline-state';
 import { sessionUser } from '../../core/state/session-state';
 import { APP_BOX_NAME, box, prefs, setBox, setPreferenceStorage, setPrefs } from '../../core/state/settings-state';
 import { loadUserRecord } from '../../models/user-record';
-import { asRetry } from '../../offline-shell/fresh-import';
+import { asRetry, moduleUrlOf } from '../../offline-shell/fresh-import';
 import { primaryStatusBarColor } from '../../ui/styles/colors';
 import type { Platform } from '../../platform';
 import { configureQuickActions, noShortcuts, type ShortcutRegistrar } from '../../core/startup/quick-actions';
 
 /** How long after start the push services begin. */
 export const PUSH_START_DELAY_MS = 1500;
+/** The waits before a push step whose code did not load is tried again: longer each time, then each minute. */
+export const PUSH_CODE_RETRY_MS = [5_000, 15_000, 60_000] as const;
 
 /**
  * Steps that later parts of the app fill in; each defaults to doing nothing, so the order of
@@ -213,17 +215,26 @@ export async function startup(platform: Platform, hooks: StartupHooks = {}): Pro
   await platform.device.setStatusBar({ color: primaryStatusBarColor(), lightIcons: true });
   await hooks.initDeepLinks?.(platform);
 
+  const pushTimers = new Set<() => void>();
+  // A step whose code was refused (the network gone a moment) is tried again in the same launch,
+  // so that pushes are heard; any other failure is the crash it was.
+  const pushStep = (step: () => unknown, tries = 0): void => {
+    void Promise.resolve()
+      .then(step)
+      .catch(async (error: unknown) => {
+        if (moduleUrlOf(error) === null) return platform.crashReporter.recordError(error, { fatal: true });
+        console.warn('push code not loaded', error);
+        const cancel = platform.clock.setTimeout(() => {
+          pushTimers.delete(cancel);
+          pushStep(step, tries + 1);
+        }, PUSH_CODE_RETRY_MS[Math.min(tries, PUSH_CODE_RETRY_MS.length - 1)]!);
+        pushTimers.add(cancel);
+      })
+      .catch(() => undefined);
+  };
   const cancelPushStart = platform.clock.setTimeout(() => {
-    void (async () => {
-      try {
-        void Promise.resolve(hooks.startPushListener?.(platform)).catch((error: unknown) =>
-          platform.crashReporter.recordError(error, { fatal: true }),
-        );
-        await hooks.initPushTokens?.(platform);
-      } catch (error) {
-        await platform.crashReporter.recordError(error, { fatal: true }).catch(() => undefined);
-      }
-    })();
+    pushStep(() => hooks.startPushListener?.(platform));
+    pushStep(() => hooks.initPushTokens?.(platform));
   }, PUSH_START_DELAY_MS);
 
   const removeHandlers = installErrorHandlers(
@@ -234,6 +245,7 @@ export async function startup(platform: Platform, hooks: StartupHooks = {}): Pro
   return {
     stop() {
       cancelPushStart();
+      for (const cancel of pushTimers) cancel();
       removeHandlers();
     },
   };

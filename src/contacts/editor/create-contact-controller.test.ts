@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { anyUnsentText, closeOpenForms } from '../../core/unsent/unsent-forms';
 import { ContactOrganizationData, ContactsCanvasTab, DuplicateClientMatch, personFromClientMap, type ContactEditorResult } from '../../models/crm/contact-records';
 import { ClientTag, ClientType } from '../../models/crm/crm-records';
 import { User } from '../../models/user';
@@ -134,6 +135,21 @@ describe('creating a person', () => {
 
 describe('editing a person', () => {
   const ayse = personFromClientMap({ id: 1, name: 'Ayşe Yılmaz', mobile_phone: 5321112233, client_tags: [{ title: 'VIP' }, { title: 'Yeni' }], type_name: 'Bireysel' });
+
+  it('is an open form while shown: unsent once a text differs from the record, and a logout closes it', async () => {
+    const { c, closed } = editor({ ...persons, initialPerson: ayse });
+    c.start();
+    await c.loadLookups();
+    expect(anyUnsentText()).toBe(false);
+    c.setText('name', 'Ayşe Yıldız');
+    expect(anyUnsentText()).toBe(true);
+    c.setText('name', 'Ayşe Yılmaz ');
+    expect(anyUnsentText()).toBe(false);
+    c.setText('email', 'ayse@ornek.com');
+    expect(closeOpenForms()).toBe(true);
+    expect(closed).toEqual([null]);
+    expect(anyUnsentText()).toBe(false);
+  });
 
   it('saves each changed field by "update-value" and hands back the edited copy', async () => {
     const { c, repository, updateClientValue, closed } = editor({ ...persons, initialPerson: ayse });

@@ -9,6 +9,7 @@ import {
 } from '../../models/crm/contact-records';
 import { ListRequestSequence } from '../../core/network/list-request-sequence';
 import { WriteKey } from '../../core/network/keyed-write';
+import { registerOpenForm } from '../../core/unsent/unsent-forms';
 import { sendKeyedCreate } from '../../core/network/keyed-request';
 import type { User } from '../../models/user';
 import { ContactsNewDesignRepository, type ContactFormField } from '../contacts-repository';
@@ -130,6 +131,7 @@ export class CreateContactController {
   private baseline: PersonForm;
   private tagIds = new Map<string, number>();
   private closed = false;
+  private releaseOpenForm: (() => void) | null = null;
   private answerDuplicate: ((save: boolean) => void) | null = null;
   private readonly sequences = new Map<AddressLevel, ListRequestSequence>();
   private readonly createKey = new WriteKey();
@@ -196,11 +198,22 @@ export class CreateContactController {
   start(): void {
     // A sheet mounted again (React's strict mode mounts twice in development) opens afresh.
     this.closed = false;
+    this.releaseOpenForm?.();
+    // Drawn over the app, outside the router's stack: a logout closes it, and says what it dropped.
+    this.releaseOpenForm = registerOpenForm({ holdsUnsentText: () => this.holdsUnsentText, close: () => this.close(null) });
     void this.loadLookups();
+  }
+
+  /** Whether a text field holds what the user typed and has not saved. */
+  get holdsUnsentText(): boolean {
+    const typed = (['name', 'phone', 'email', 'address', 'birthDate'] as const).some((field) => this.form[field].trim() !== this.baseline[field].trim());
+    return typed || this.innerDoor.trim() !== (this.initialOrganization?.innerDoorNo ?? '').trim();
   }
 
   dispose(): void {
     this.closed = true;
+    this.releaseOpenForm?.();
+    this.releaseOpenForm = null;
     for (const sequence of this.sequences.values()) sequence.cancel('editor closed');
     this.answerDuplicate?.(false);
   }

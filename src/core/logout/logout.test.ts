@@ -24,6 +24,7 @@ import { openActionPageState } from '../../incidents/actions/action-page-opener'
 import type { ActionButton } from '../../models/action-button';
 import type { Incident } from '../../models/incident';
 import { snackBarStore } from '../snackbar/snackbar';
+import { registerOpenForm } from '../unsent/unsent-forms';
 
 clearOnLogout('sessionStub');
 registerIncidentLogoutSteps();
@@ -117,20 +118,29 @@ describe('Logout', () => {
     expect(badge.count).toBe(0);
   });
 
+  const dropped = 'Başka bir sekmede çıkış yapıldı. Açık olan sayfa kapatıldı; kaydedilmemiş bilgiler silindi.';
   it.each([
-    ['this tab', 'thisTab', false, 'Çıkış işlemi başarılı.'],
-    ['another tab, with no page open', 'otherTab', false, 'Başka bir sekmede çıkış yapıldı.'],
-    ['another tab, over an open action page', 'otherTab', true, 'Başka bir sekmede çıkış yapıldı. Açık olan sayfa kapatıldı; kaydedilmemiş bilgiler silindi.'],
-  ] as const)('a logout of %s closes what stands over the pages before the login page opens, and says why', (_name, cause, pageOpen, told) => {
+    ['this tab', 'thisTab', 'none', 'Çıkış işlemi başarılı.'],
+    ['this tab, over a form holding typed text', 'thisTab', 'typed', 'Çıkış işlemi başarılı.'],
+    ['another tab, with no page open', 'otherTab', 'none', 'Başka bir sekmede çıkış yapıldı.'],
+    ['another tab, over an open action page', 'otherTab', 'actionPage', dropped],
+    ['another tab, over a form holding typed text', 'otherTab', 'typed', dropped],
+    ['another tab, over a form with nothing typed', 'otherTab', 'untyped', 'Başka bir sekmede çıkış yapıldı.'],
+  ] as const)('a logout of %s closes what stands over the pages before the login page opens, and says why', (_name, cause, open, told) => {
     snackBarStore.reset();
     const done = vi.fn();
-    if (pageOpen) {
+    const formClosed = vi.fn();
+    if (open === 'actionPage') {
       runInAction(() => openActionPageState.set({ incident: { publicToken: 'tokA' } as Incident, button: { key: 'comment' } as ActionButton, openedAt: 1, done }));
     }
-    Logout.configure({ openLoginPage: () => steps.push(openActionPageState.get() === null ? 'login page, nothing over it' : 'login page under the action page') });
+    const release = open === 'typed' || open === 'untyped' ? registerOpenForm({ holdsUnsentText: () => open === 'typed', close: formClosed }) : () => undefined;
+    Logout.configure({
+      openLoginPage: () => steps.push(openActionPageState.get() === null && formClosed.mock.calls.length === (open === 'typed' || open === 'untyped' ? 1 : 0) ? 'login page, nothing over it' : 'login page under a page'),
+    });
     Logout.run(false, cause);
+    release();
     expect(steps).toContain('login page, nothing over it');
-    expect(done).toHaveBeenCalledTimes(pageOpen ? 1 : 0);
+    expect(done).toHaveBeenCalledTimes(open === 'actionPage' ? 1 : 0);
     expect(snackBarStore.current?.message).toBe(told);
   });
 

@@ -11,6 +11,7 @@ import { persistUserPreferences } from '../settings/user-preferences';
 import { disconnectEchoServer } from '../socket/echo-server';
 import { clearAuthImageCache } from '../cache/shared-image-cache';
 import { snackBar } from '../snackbar/snackbar';
+import { closeOpenForms } from '../unsent/unsent-forms';
 import { incidentsState, incidentsType } from '../state/incidents-state';
 import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';
 import { session, sessionUser } from '../state/session-state';
@@ -148,6 +149,12 @@ export class Logout {
       } catch {
         ignore();
       }
+    }
+    // A form still holding what the user typed loses it with the session: the banner says so.
+    try {
+      if (closeOpenForms()) pageClosed = true;
+    } catch {
+      ignore();
     }
     deps.openLoginPage();
 

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { DeferredSocket } from './deferred-socket';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DeferredSocket, socketLoadRetryMs } from './deferred-socket';
 import type { EchoSocket } from './echo-socket';
 
 function fakeSocket(log: string[]): EchoSocket {
@@ -34,12 +34,48 @@ describe('deferred socket', () => {
     expect(log.at(-1)).toBe('disconnect');
   });
 
-  it('reports a failed load and drops the calls instead of holding them', async () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('tries code that did not load again after a wait and on the next call, and replays every call held meanwhile', async () => {
+    vi.useFakeTimers();
+    const log: string[] = [];
     const onError = vi.fn();
-    const socket = new DeferredSocket(() => Promise.reject(new Error('chunk missing')), onError);
+    const tries: Array<{ resolve: (socket: EchoSocket) => void; reject: (error: Error) => void }> = [];
+    const socket = new DeferredSocket(() => new Promise((resolve, reject) => tries.push({ resolve, reject })), onError);
     socket.connect();
-    await vi.waitFor(() => expect(onError).toHaveBeenCalledOnce());
-    expect(() => socket.emit('x')).not.toThrow();
+    socket.emit('subscribe', { channel: 'a' });
+    tries[0]!.reject(new Error('chunk refused'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onError).toHaveBeenCalledOnce();
     expect(socket.connected).toBe(false);
+
+    // The wait runs out: a second try, refused as well.
+    await vi.advanceTimersByTimeAsync(socketLoadRetryMs[0] - 1);
+    expect(tries).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(tries).toHaveLength(2);
+    tries[1]!.reject(new Error('chunk refused'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onError).toHaveBeenCalledTimes(2);
+    // A call before the longer wait ends tries at once, and the timer does not try twice.
+    socket.emit('subscribe', { channel: 'b' });
+    expect(tries).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(socketLoadRetryMs[1]);
+    expect(tries).toHaveLength(3);
+    tries[2]!.resolve(fakeSocket(log));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['connect', 'emit subscribe [{"channel":"a"}]', 'emit subscribe [{"channel":"b"}]']);
+    expect(socket.connected).toBe(true);
+  });
+
+  it('closed before its code came, loads nothing more and replays nothing', async () => {
+    vi.useFakeTimers();
+    let tries = 0;
+    const socket = new DeferredSocket(() => (tries++, Promise.reject(new Error('chunk refused'))), () => undefined);
+    socket.connect();
+    await vi.advanceTimersByTimeAsync(0);
+    socket.disconnect();
+    await vi.advanceTimersByTimeAsync(socketLoadRetryMs.at(-1)! * 10);
+    expect(tries).toBe(1);
   });
 });

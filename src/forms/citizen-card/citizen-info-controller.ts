@@ -3,6 +3,7 @@ import { Method } from '../../core/network/network';
 import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
 import { contactEditStored, submitCitizenInfoUpdate } from '../../ui/contact-edit/citizen-contact-rules';
 import { isPublicToken } from '../../core/deep-links/public-token';
+import { registerOpenForm } from '../../core/unsent/unsent-forms';
 import type { Incident } from '../../models/incident';
 import type { User } from '../../models/user';
 import { AutoCallHistory, type AutoCallHistoryDeps } from '../../ui/auto-call-history/auto-call-history';
@@ -77,9 +78,15 @@ export class CitizenInfoController {
     makeAutoObservable<this, 'deps' | 'original' | 'writeKey'>(this, { incident: false, deps: false, original: false, calls: false, writeKey: false });
   }
 
-  /** What every build of the card does: ask for the call records. */
-  start(): void {
+  /** What every build of the card does: ask for the call records. Answers the card's end. */
+  start(): () => void {
     void this.calls.getCallList(this.incidentMap['public_token']);
+    return registerOpenForm({ holdsUnsentText: () => this.holdsUnsentText });
+  }
+
+  /** Whether the card is being edited with changes not yet saved (what a reload or a logout would drop). */
+  get holdsUnsentText(): boolean {
+    return this.editMode && Object.keys(changedFields(this.original, this.incidentMap)).length > 0;
   }
 
   get user(): User | null {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { anyUnsentText } from '../../core/unsent/unsent-forms';
 import type { Method, NetworkResponse, RequestOptions } from '../../core/network/network';
 import { Department } from '../../models/department';
 import { Incident } from '../../models/incident';
@@ -101,17 +102,24 @@ describe('citizen card', () => {
   it('saves only the changed fields, once per tap burst, then reloads the page', async () => {
     let release: (r: NetworkResponse) => void = () => undefined;
     const { controller, calls, reload, snack } = card(() => new Promise((resolve) => (release = resolve)));
+    const end = controller.start();
     controller.toggleEdit();
+    expect(anyUnsentText()).toBe(false);
     controller.setValue('name', 'Veli');
+    // Edited and not saved: a reload for a new version waits for it, a logout says it is dropped.
+    expect(anyUnsentText()).toBe(true);
     const first = controller.updateInfo();
     void controller.updateInfo();
     release(response(200, { status: 'ok' }));
     await first;
-    expect(calls).toHaveLength(1);
-    expect(calls[0]?.options?.params).toEqual({ incident: { id: 1, public_token: TOKEN, name: 'Veli' }, idempotency_key: expect.any(String) });
+    const posts = calls.filter((call) => call.method === 'post');
+    expect(posts).toHaveLength(1);
+    expect(posts[0]?.options?.params).toEqual({ incident: { id: 1, public_token: TOKEN, name: 'Veli' }, idempotency_key: expect.any(String) });
     expect(controller.editMode).toBe(false);
     expect(reload).toHaveBeenCalledWith(TOKEN);
     expect(snack).toHaveBeenCalledWith('Bilgiler güncellendi', 'Başarılı', { statusCode: 200 });
+    expect(anyUnsentText()).toBe(false);
+    end();
   });
 
   it('keeps the edits after a failed save', async () => {

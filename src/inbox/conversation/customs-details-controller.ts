@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
+import { registerOpenForm } from '../../core/unsent/unsent-forms';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { WriteKey } from '../../core/network/keyed-write';
 import { requestKeyed, type KeyedAnswer } from '../../core/network/keyed-request';
@@ -139,6 +140,8 @@ export class CustomsDetailsController extends BaseController {
       this.isLoading = true;
       this.assignableUsers = [placeholderUser, ...this.deps.users().filter((u) => u.departmentId === departmentId)];
     });
+    // A reply typed and not sent is what a reload or a logout would drop.
+    this.disposer.add(registerOpenForm({ holdsUnsentText: () => this.messageText.trim() !== '' }));
     this.registerServer();
     void this.getMessageDetails(false);
     void this.contact.findOrCreateClient();

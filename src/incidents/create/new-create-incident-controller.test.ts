@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { anyUnsentText } from '../../core/unsent/unsent-forms';
 import type { NetworkResponse } from '../../core/network/network';
 import { CreateForm } from '../../forms/models/create-form';
 import { WebFormValue } from '../../models/forms/web-form-value';
@@ -236,8 +237,11 @@ describe('the newer create controller', () => {
     const { c, posts, snacks } = setUp();
     const createdBefore = incidentsCreated.get();
     const form = await loaded(c);
-    fill(form);
+    expect(anyUnsentText()).toBe(false);
     c.textModel('name').textController.setText('Ayşe');
+    c.handleTextChanged(form.webForm.fields!.find((field) => field.model === 'name')!, 'Ayşe');
+    // Typed and not sent: a reload for a new version waits for it.
+    expect(anyUnsentText()).toBe(true);
     c.submit();
     await vi.waitFor(() => expect(posts).toHaveLength(1));
     expect(posts[0]!.body).toMatchObject({ name: 'Ayşe', source_id: 1 });
@@ -248,6 +252,24 @@ describe('the newer create controller', () => {
     expect(form.requestPayload.get('source_id')).toBe(1);
     expect(c.textModel('name').textController.text).toBe('');
     expect(incidentsCreated.get()).toBe(createdBefore + 1);
+    expect(anyUnsentText()).toBe(false);
+  });
+
+  it('holds typed text as unsent until the text is emptied or the screen closes', async () => {
+    const { c } = setUp();
+    const form = await loaded(c);
+    const name = form.webForm.fields!.find((field) => field.model === 'name')!;
+    c.textModel('name').textController.setText('Ayşe');
+    c.handleTextChanged(name, 'Ayşe');
+    c.textModel('name').textController.setText(' ');
+    c.handleTextChanged(name, ' ');
+    expect(anyUnsentText()).toBe(false);
+    c.textModel('name').textController.setText('Ayşe');
+    c.handleTextChanged(name, 'Ayşe');
+    expect(anyUnsentText()).toBe(true);
+    c.onClose();
+    c.disposer.dispose();
+    expect(anyUnsentText()).toBe(false);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import type { NetworkResponse } from '../../core/network/network';
 import { noteIncidentCreated } from '../../core/state/incidents-state';
 import { BaseController } from '../../core/registry/controller';
+import { registerOpenForm } from '../../core/unsent/unsent-forms';
 import { FormPayload } from '../../forms/form-payload';
 import { Field } from '../../forms/models/field';
 import type { CreateForm } from '../../forms/models/create-form';
@@ -72,6 +73,7 @@ export class NewCreateIncidentController extends BaseController {
   clients: ClientData[] = [];
   clientsLoading = false;
   private clientsRequested = false;
+  private readonly typedModels = observable.set<string>();
 
   constructor(protected readonly deps: NewCreateIncidentDeps) {
     super();
@@ -97,6 +99,11 @@ export class NewCreateIncidentController extends BaseController {
     });
   }
 
+  /** Whether a field typed into since the form was last emptied holds text (what a reload or a logout would drop). */
+  get holdsUnsentText(): boolean {
+    return [...this.typedModels].some((model) => (this.form.textFields.get(model)?.textController.text.trim() ?? '') !== '');
+  }
+
   /** The "button" flag: on while a send runs. */
   get isSending(): boolean {
     return this.controlStates.get('button')?.get() ?? false;
@@ -120,6 +127,7 @@ export class NewCreateIncidentController extends BaseController {
 
   override onInit(): void {
     this.deps.openForm(this.form);
+    this.disposer.add(registerOpenForm({ holdsUnsentText: () => this.holdsUnsentText }));
     this.generator = this.deps.makeGenerator?.(this.form, this.controlStates) ?? null;
     this.disposer.add(
       reaction(
@@ -170,6 +178,7 @@ export class NewCreateIncidentController extends BaseController {
   _clearFormState(): void {
     runInAction(() => {
       clearWholeForm(this.form);
+      this.typedModels.clear();
       this.extras = noExtras;
       // The consent lives in the payload: an emptied payload is an unticked box.
       this.kvkkAccepted = false;
@@ -329,6 +338,7 @@ export class NewCreateIncidentController extends BaseController {
       return;
     }
     this.form.putDataToPayload(field.model, text, 'new_create_text');
+    runInAction(() => field.model && this.typedModels.add(field.model));
     const lookups = this.generator?.lookups ?? null;
     if (lookups === null) return;
     const identity = this.form.textFields.get('identification_number')?.textController.text ?? '';
@@ -584,6 +594,7 @@ export class NewCreateIncidentController extends BaseController {
   /** The same form again, empty, for the next incident. */
   protected rebuildEmptyForm(): void {
     clearFormValues(this.form);
+    runInAction(() => this.typedModels.clear());
     // The next incident asks for its own consent: the box shows what its request will carry.
     runInAction(() => (this.kvkkAccepted = false));
     this.anonymous.clear();

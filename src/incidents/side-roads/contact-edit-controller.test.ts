@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { anyUnsentText } from '../../core/unsent/unsent-forms';
 import { Method, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import { WebFormValue } from '../../models/forms/web-form-value';
 import { Incident } from '../../models/incident';
@@ -43,6 +44,16 @@ function editKit(fields: Record<string, unknown> = {}) {
 }
 
 describe('contact edit', () => {
+  it('holds its changes as unsent while the page is open, and forgets them as it closes', async () => {
+    const k = editKit();
+    await k.controller.hydrateAddressSelections();
+    expect(anyUnsentText()).toBe(false);
+    k.controller.setText('mobilePhone', '05559998877');
+    expect(anyUnsentText()).toBe(true);
+    k.controller.close();
+    expect(anyUnsentText()).toBe(false);
+  });
+
   it('keeps a compound first name and sends only the changed phone', async () => {
     const k = editKit();
     expect([k.controller.texts.name, k.controller.texts.lastName]).toEqual(['Ayşe Nur', 'Kaya']);

@@ -27,6 +27,7 @@ import {
   type TextField,
 } from './contact-edit-rules';
 import { foldForSearch } from '../../core/text/search-fold';
+import { registerOpenForm } from '../../core/unsent/unsent-forms';
 
 export interface ContactEditHost {
   /** Reloads the shown incident quietly. */
@@ -72,6 +73,7 @@ export class ContactEditController {
   private closed = false;
   /** The edit's key, the same for each send of it until it is saved. */
   private readonly writeKey = new WriteKey();
+  private readonly releaseOpenForm: () => void;
 
   constructor(
     readonly incident: Incident,
@@ -95,6 +97,8 @@ export class ContactEditController {
       selectGender: action,
       pick: action,
     });
+    // Changes not yet sent are what a reload or a logout would drop.
+    this.releaseOpenForm = registerOpenForm({ holdsUnsentText: () => this.hasChanges });
   }
 
   setText(field: TextField, value: string): void {
@@ -246,5 +250,6 @@ export class ContactEditController {
 
   close(): void {
     this.closed = true;
+    this.releaseOpenForm();
   }
 }

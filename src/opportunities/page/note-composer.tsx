@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Check, ChevronDown, ChevronLeft, Mic, Search, Send } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { useOpenForm } from '../../core/unsent/use-open-form';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { lookups } from '../../core/state/lookups-state';
 import { sessionUserId } from '../../core/state/session-user-id';
@@ -81,6 +82,7 @@ function PickerField({ label, value, placeholder, onClick }: { label: string; va
 export const OpportunityNoteComposer = observer(function OpportunityNoteComposer({ deps, deal, notes }: { deps: ComposerDeps; deal: NewDealData; notes: readonly NewOpportunityActivity[] }) {
   const [text, setText] = useState('');
   const [mode, setMode] = useState<ComposerInputMode>('note');
+  useOpenForm(text.trim() !== '');
   const [saving, setSaving] = useState(false);
   const [writeKeys] = useState(() => ({ note: new WriteKey(), sms: new WriteKey(), activity: new WriteKey() }));
   const [listening, setListening] = useState(false);

@@ -1,6 +1,7 @@
 import { ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useMemo, useState } from 'react';
+import { useOpenForm } from '../../core/unsent/use-open-form';
 import { toDate } from '../../core/format/dates';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { sessionUser } from '../../core/state/session-state';
@@ -118,6 +119,8 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
   const [probability, setProbability] = useState(String(initial ? controller.probabilityFor(initial) : 30));
   const [closeDate, setCloseDate] = useState(initial && initial.resolvedCloseDate !== '-' ? initial.resolvedCloseDate : '');
   const [description, setDescription] = useState(initial?.description ?? start.description ?? '');
+  const [openedWith] = useState({ title, amount, description });
+  useOpenForm(title !== openedWith.title || amount !== openedWith.amount || description !== openedWith.description);
   const [tagIds, setTagIds] = useState<number[]>(initial ? initial.clientTags.flatMap((t) => (t.id === null ? [] : [t.id])) : []);
   const [more, setMore] = useState(initial !== null || Boolean(start.description || start.companyName || start.sourceName));
   const [extrasOpen, setExtrasOpen] = useState(true);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { lookups } from '../../../core/state/lookups-state';
+import { useOpenForm } from '../../../core/unsent/use-open-form';
 import { sessionUserId } from '../../../core/state/session-user-id';
 import { type CalendarEventVm } from '../event-view-model';
 import { shortMonthName } from '../../../core/format/turkish-calendar';
@@ -107,6 +108,8 @@ export const CreateEventSheet = observer(function CreateEventSheet({
   });
   const [picker, setPicker] = useState<Picker>(null);
   const set = (patch: Partial<typeof state>) => setState((s) => ({ ...s, ...patch }));
+  const [openedWith] = useState(state);
+  useOpenForm(state.title !== openedWith.title || state.description !== openedWith.description);
 
   const rowValue = (options: SelectOption[], id: string, name: string) =>
     id !== '' ? labelForOption(options, id) : name !== '' ? name : 'Seçin';

@@ -3,6 +3,7 @@ import { ChevronRight, MessageCircleQuestion, Zap } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { MessageComposerController, type MessageComposerMode } from '../composer-controller';
 import { sideRoadTexts as T } from '../texts';
+import { useOpenForm } from '../../../core/unsent/use-open-form';
 import { SearchBox, SidePage, Spinner } from './side-parts';
 
 /** The SMS or e-mail composer, with the built-in "SSS" and "Hızlı Cevap" texts. */
@@ -16,6 +17,7 @@ export const MessageComposerPage = observer(function MessageComposerPage({
   onSubmit: (text: string) => Promise<boolean>;
 }) {
   const [c] = useState(() => new MessageComposerController(mode, onSubmit));
+  useOpenForm(c.text.trim() !== '');
   const field = useRef<HTMLTextAreaElement>(null);
   const back = () => (c.activePage === 'main' ? (c.close(), onClose()) : c.open('main'));
   const choose = (text: string) => {

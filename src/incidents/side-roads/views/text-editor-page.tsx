@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useOpenForm } from '../../../core/unsent/use-open-form';
 import { SidePage, Spinner } from './side-parts';
 
 const LIMIT = 50000;
@@ -15,6 +16,7 @@ export function TextEditorPage({
 }) {
   const [text, setText] = useState(initialText);
   const [saving, setSaving] = useState(false);
+  useOpenForm(text !== initialText);
   const submit = async () => {
     if (saving || text.trim() === '') return;
     setSaving(true);
