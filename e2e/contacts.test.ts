@@ -133,6 +133,23 @@ describe('contacts page', () => {
     await p.locator('.ion-page:not(.ion-page-hidden)').last().getByText('2024001').first().waitFor();
   });
 
+  it("reads a row's keyboard hint once, as its tap target's description", async () => {
+    const p = page();
+    await signIn(p);
+    await openContacts(p);
+    // The browser's accessibility tree, as TalkBack meets it.
+    const cdp = await p.context().newCDPSession(p);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: Array<{ ignored: boolean; role?: { value?: string }; name?: { value?: string }; description?: { value?: string } }>;
+    };
+    const hint = 'Seçenekler için sağ ok tuşuna basın.';
+    const shown = nodes.filter((node) => !node.ignored);
+    const described = shown.filter((node) => node.description?.value === hint).map((node) => `${node.role?.value} ${node.name?.value}`);
+    expect(described).toEqual(expect.arrayContaining([expect.stringMatching(/^button .*Ayşe Yılmaz/)]));
+    // Not a text of its own beside the row, nor a part of a name.
+    expect(shown.filter((node) => node.name?.value?.includes('ok tuşuna')).map((node) => `${node.role?.value} ${node.name?.value}`)).toEqual([]);
+  });
+
   it('warns of a meeting that overlaps one of the person\'s events, in a red that reaches 4.5:1', async () => {
     const p = page();
     await signIn(p);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { control, signIn, snapshot, useBrowser } from './helpers';
 
 const inbox = (page: Page) => page.locator('#main-item-inbox');
@@ -86,6 +86,33 @@ describe('message inbox list', () => {
       scroll.scrollTop = scroll.scrollHeight;
     });
     await expect.poll(() => inbox(page()).locator('.inbox-slot[data-index="35"]').count()).toBe(1);
+  });
+
+  it('walks the header\'s "Menü" with the arrows, Home, End, Enter and Escape, the focus back on its button', async () => {
+    const p = page();
+    await openInbox(p);
+    const button = inbox(p).getByRole('button', { name: 'Menü', exact: true });
+    const menu = inbox(p).getByRole('menu');
+    const item = menu.getByRole('menuitem', { name: 'Mesaj Seç' });
+    const focused = (target: Locator) => expect.poll(() => target.evaluate((el) => el === document.activeElement)).toBe(true);
+    await button.click();
+    // Each key, pressed on the menu as it opens, moves the focus to its one entry.
+    for (const key of ['ArrowDown', 'ArrowUp', 'Home', 'End']) {
+      await focused(menu);
+      await p.keyboard.press(key);
+      await focused(item);
+      await p.keyboard.press('Escape');
+      await menu.waitFor({ state: 'detached' });
+      await focused(button);
+      await p.keyboard.press('Enter');
+    }
+    await focused(menu);
+    await p.keyboard.press('ArrowDown');
+    await p.keyboard.press('Enter');
+    await menu.waitFor({ state: 'detached' });
+    await inbox(p).getByRole('heading', { name: 'Mesaj Seç' }).waitFor();
+    await inbox(p).getByRole('button', { name: 'İptal' }).click();
+    await button.waitFor();
   });
 
   it('puts a new conversation on top when its account\'s channel tells, also after a reload and a dropped socket', async () => {

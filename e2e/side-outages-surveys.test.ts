@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { serverUrl, signIn, snapshot, useBrowser } from './helpers';
 import { openFromDrawer as fromDrawer } from './roads';
 
@@ -175,5 +176,71 @@ describe('institutions', () => {
     await list.getByRole('listitem').filter({ hasText: 'Demo A.Ş.' }).click();
     await page().getByRole('region', { name: 'Kurum Detayları' }).first().waitFor();
     // Only the upload spoiled above may have printed.
+  });
+
+  it("walks an event card's menu with the keys, and names every contact's buttons, one without an e-mail too", async () => {
+    const p = page();
+    await signIn(p);
+    await p.setViewportSize({ width: 412, height: 915 });
+    await fromDrawer(p, 'Kurumlar');
+    const list = p.locator('#clients-page');
+    // Burak Koç has no e-mail: his box shows no e-mail button (the watch fails an unnamed one).
+    await list.getByRole('listitem').filter({ hasText: 'Yıldız Lojistik' }).click();
+    let details = p.getByRole('region', { name: 'Kurum Detayları' }).first();
+    await details.getByText('Burak Koç').waitFor();
+    const box = details.locator('.inst-contact').filter({ hasText: 'Burak Koç' });
+    expect(await box.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent))).toEqual(['Burak Koç ara']);
+    await p.goBack();
+    await details.waitFor({ state: 'detached' });
+
+    await list.getByRole('listitem').filter({ hasText: 'Demo A.Ş.' }).click();
+    details = p.getByRole('region', { name: 'Kurum Detayları' }).first();
+    await details.getByText('Zehra Aydın').waitFor();
+    await details.locator('.inst-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    const card = details.getByRole('article', { name: 'Etkinlik Oluşturuldu' });
+    const button = card.getByRole('button', { name: 'Menü' });
+    const focused = (target: Locator) => expect.poll(() => target.evaluate((el) => el === document.activeElement)).toBe(true);
+    await button.click();
+    const menu = card.getByRole('menu', { name: 'Menü' });
+    await focused(menu);
+    const item = (name: string) => menu.getByRole('menuitem', { name });
+    const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement);
+    // The app starts its menus' keys a while after a start on a page of the older design (the
+    // drawer's way in restarts there): until then a press moves nothing.
+    await expect
+      .poll(
+        async () => {
+          if (await isFocused(menu)) await p.keyboard.press('ArrowDown');
+          return isFocused(item('Sabitle'));
+        },
+        { timeout: 10_000, interval: 250 },
+      )
+      .toBe(true);
+    // The entry is pinned: its pin entry reads "Sabitle".
+    for (const [key, name] of [
+      ['ArrowDown', 'Sil'],
+      ['End', 'Düzenle'],
+      ['ArrowDown', 'Sabitle'],
+      ['ArrowUp', 'Düzenle'],
+      ['Home', 'Sabitle'],
+    ] as const) {
+      await p.keyboard.press(key);
+      await focused(item(name));
+    }
+    await p.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await focused(button);
+    // Enter opens it again; Enter on an entry closes it, the focus back on its button.
+    await p.keyboard.press('Enter');
+    await focused(menu);
+    await p.keyboard.press('End');
+    await p.keyboard.press('Enter');
+    await menu.waitFor({ state: 'detached' });
+    await focused(button);
+    // A tap beside the open menu closes it.
+    await button.click();
+    await focused(menu);
+    await details.getByRole('textbox', { name: 'Not' }).click({ force: true });
+    await menu.waitFor({ state: 'detached' });
   });
 });

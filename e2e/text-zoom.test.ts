@@ -234,3 +234,111 @@ describe('large text and a narrow screen', () => {
     expect([Math.round(clear.x), Math.round(clear.x + clear.width)].every((x) => x >= 0 && x <= width)).toBe(true);
   });
 });
+
+/**
+ * Whether the element shows whole: inside the screen, and on top at its corners and its middle
+ * (not under the tab bar or another layer). Answers what hides it, or null.
+ */
+function hiddenPart(el: Locator): Promise<string | null> {
+  return el.evaluate((node) => {
+    const r = node.getBoundingClientRect();
+    const [w, h] = [window.innerWidth, window.innerHeight];
+    if (r.top < -0.5 || r.left < -0.5 || r.bottom > h + 0.5 || r.right > w + 0.5) return `off the screen [${Math.round(r.top)}, ${Math.round(r.bottom)}] of ${h}`;
+    // Inside its rounded corners.
+    const points = [
+      [r.left + 8, r.top + 8],
+      [r.right - 8, r.top + 8],
+      [r.left + 8, r.bottom - 8],
+      [r.right - 8, r.bottom - 8],
+      [(r.left + r.right) / 2, (r.top + r.bottom) / 2],
+    ] as const;
+    const covered = points.map(([x, y]) => document.elementFromPoint(x, y)).find((hit) => !hit || !node.contains(hit));
+    return covered === undefined ? null : `under ${covered ? `${covered.tagName.toLowerCase()}.${[...covered.classList].join('.')}` : 'nothing'}`;
+  });
+}
+
+const nextFrames = (p: Page) => p.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+describe('the "Daha Fazla" sheet at 200 % text', () => {
+  const { page, context } = useBrowser();
+
+  it.each([
+    { width: 360, incidentFirst: false },
+    { width: 412, incidentFirst: false },
+    { width: 360, incidentFirst: true },
+    { width: 412, incidentFirst: true },
+  ])('at $width px (an incident opened first: $incidentFirst) brings every entry onto the screen by scrolling and by Tab', async ({ width, incidentFirst }) => {
+    const p = page();
+    await context().addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '32px'));
+    });
+    await p.setViewportSize({ width, height: 915 });
+    await signIn(p);
+    const main = p.locator('#main-screen-page');
+    const tabs = main.getByRole('tablist', { name: 'Ana menü' });
+    if (incidentFirst) {
+      await tabs.getByRole('tab', { name: 'Başvurular' }).click();
+      await main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ }).first().click();
+      const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+      await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button').first().waitFor();
+      await details.locator('ion-toolbar').first().getByRole('button', { name: 'Geri' }).click();
+      await details.waitFor({ state: 'detached' });
+    }
+
+    const open = async () => {
+      await tabs.getByRole('tab', { name: 'Daha Fazla' }).click();
+      // The dialog is the modal's inner box; the entries are slotted into it from the modal.
+      await p.getByRole('dialog', { name: 'Daha Fazla' }).waitFor();
+      const sheet = p.locator('ion-modal.more-sheet');
+      await sheet.locator('.more-tile').nth(8).waitFor();
+      // Until the sheet has risen to its place.
+      await expect.poll(() => sheet.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0);
+      return sheet;
+    };
+    const close = async () => {
+      await p.keyboard.press('Escape');
+      await p.locator('ion-modal.more-sheet').waitFor({ state: 'hidden' });
+    };
+
+    // By scrolling: the wheel over the sheet, a step at a time, to the end of its list.
+    let sheet = await open();
+    const tiles = sheet.locator('.more-tile');
+    const names = (await tiles.allTextContents()).map((t) => t.trim());
+    expect(names).toEqual(expect.arrayContaining(['Bildirim', 'Ayarlar']));
+    const shown = new Set<string>();
+    const why = new Map<string, string>();
+    const title = (await sheet.locator('.more-sheet-title').boundingBox())!;
+    await p.mouse.move(title.x + title.width / 2, title.y + title.height / 2);
+    const scrollTop = () => sheet.locator('ion-content').evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    let last = -1;
+    for (let step = 0; step < 40; step += 1) {
+      for (const [i, name] of names.entries()) {
+        const hidden = await hiddenPart(tiles.nth(i));
+        if (hidden === null) shown.add(name);
+        else why.set(name, hidden);
+      }
+      const top = await scrollTop();
+      if (top === last) break;
+      last = top;
+      await p.mouse.wheel(0, 120);
+      await nextFrames(p);
+      await p.waitForTimeout(150);
+    }
+    expect(names.filter((name) => !shown.has(name)).map((name) => `${name}: ${why.get(name)}`)).toEqual([]);
+    await close();
+
+    // By Tab: each entry the focus reaches shows whole.
+    sheet = await open();
+    const focused = new Map<string, string | null>();
+    for (let press = 0; press < names.length + 4; press += 1) {
+      await p.keyboard.press('Tab');
+      await nextFrames(p);
+      const tile = sheet.locator('.more-tile:focus');
+      if ((await tile.count()) === 0) continue;
+      focused.set((await tile.textContent())!.trim(), await hiddenPart(tile));
+    }
+    expect([...focused.keys()].sort()).toEqual([...names].sort());
+    expect([...focused].filter(([, hidden]) => hidden !== null)).toEqual([]);
+    await close();
+  });
+});

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { isInaccessible, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ContactPersonData } from '../../models/crm/contact-records';
 import { PersonTile } from './contact-list-parts';
@@ -8,15 +8,16 @@ const person = new ContactPersonData(
 );
 
 describe('a contact row', () => {
-  it('says its keyboard hint once, as the description of its tap target and not inside its name', () => {
+  it('says its keyboard hint once: as the description of its tap target, neither in its name nor as a text of its own', () => {
     render(
       <div role="list">
         <PersonTile person={person} fields={{}} pinned={false} onPin={() => undefined} onTap={() => undefined} />
       </div>,
     );
     const target = screen.getByRole('button', { name: /Ayşe Yılmaz/ });
-    expect(target.textContent).not.toMatch(/ok tuşuna/);
-    const hint = document.getElementById(target.getAttribute('aria-describedby') ?? '');
-    expect(hint?.textContent).toBe('Seçenekler için sağ ok tuşuna basın.');
+    expect(target).toHaveAccessibleDescription('Seçenekler için sağ ok tuşuna basın.');
+    expect(target).not.toHaveAccessibleName(/ok tuşuna/);
+    // Nothing else of the row reads it: the text a screen reader's swipe reaches is out of the tree.
+    expect(screen.getByText('Seçenekler için sağ ok tuşuna basın.')).toSatisfy(isInaccessible);
   });
 });

@@ -119,8 +119,8 @@ function SwipeRow({ label, pinned, onPin, onTap, children }: { label: string; pi
       >
         {children}
       </div>
-      {/* Beside the tap target, not in it: its description only, so it is read once. */}
-      {keys.hint}
+      {/* Hidden: a description may point at hidden text, so it is read once, with the tap target, and not again after it. */}
+      <div hidden>{keys.hint}</div>
     </div>
   );
 }

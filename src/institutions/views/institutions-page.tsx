@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { ChevronDown, ChevronUp, Clock, MapPin, MessageSquare, MoreVertical, Paperclip, Phone, Search, X } from 'lucide-react';
+import { ChevronDown, ChevronUp, Clock, MapPin, MessageSquare, Paperclip, Search, X } from 'lucide-react';
 import { epochTextToDateTime } from '../../core/format/dates';
 import { findOrPutController, useController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
@@ -9,15 +9,13 @@ import type { CompanyActivity, DovriCompany } from '../../models/crm/institution
 import { selectedDovriCompany } from '../../crm/institutions/institutions-repository';
 import { CRMMainController } from '../../crm/crm-main-controller';
 import { AttachmentsWidget } from '../../forms/attachments/attachments-widget';
-import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
 import { profileServices } from '../../core/services/device-services';
 import { CustomAppBar } from '../../ui/app-bar';
 import { SubPage } from '../../ui/sub-page/sub-page';
-import { InstitutionsController, creationCaption, dateFieldText, dialUrl, getDropdownOptionTitle } from '../institutions-controller';
+import { CardMenu, ContactBox } from './company-parts';
+import { InstitutionsController, creationCaption, dateFieldText, getDropdownOptionTitle } from '../institutions-controller';
 import './institutions.css';
 import { upperTr } from '../../core/text/turkish-case';
-
-const urls = new WebUrlLauncher();
 
 const stamp = (text: string | null): string => {
   if (text === null) return '';
@@ -123,31 +121,7 @@ const Information = observer(function Information({ c, company }: { c: Instituti
           <div className="inst-center inst-center--small">Kişi bulunamadı</div>
         ) : (
           company.clients.map((contact) => (
-            <div key={contact.id} className="inst-contact">
-              <div className="inst-contact__text">
-                <div>{contact.name}</div>
-                <button
-                  type="button"
-                  className="inst-contact__mail"
-                  onClick={() => void urls.open(`mailto:${contact.email}`).then((ok) => ok || snackBar('E-posta adresi açılamıyor', 'Hata'))}
-                >
-                  {contact.email}
-                </button>
-              </div>
-              <button
-                type="button"
-                className="inst-contact__phone"
-                aria-label={`${contact.name} ara`}
-                onClick={() => {
-                  const url = dialUrl(contact.mobile_phone);
-                  void (url === null ? Promise.resolve(false) : urls.open(url)).then(
-                    (ok) => ok || snackBar('Telefon numarası aranamıyor', 'Hata'),
-                  );
-                }}
-              >
-                <Phone size={20} />
-              </button>
-            </div>
+            <ContactBox key={contact.id} contact={contact} />
           ))
         )}
       </Card>
@@ -229,14 +203,7 @@ function ActivityCard({ entry }: { entry: CompanyActivity }) {
           <div>Etkinlik Açıklaması:{event.description}</div>
         </div>
       </div>
-      <details className="inst-menu">
-        <summary aria-label="Menü"><MoreVertical size={18} /></summary>
-        <div role="menu">
-          <span role="menuitem">{pinned ? 'Sabitle' : 'Sabitlemeyi Kaldır'}</span>
-          <span role="menuitem">Sil</span>
-          <span role="menuitem">Düzenle</span>
-        </div>
-      </details>
+      <CardMenu pinned={pinned} />
     </article>
   );
 }

@@ -20,6 +20,9 @@ export function MoreSheet({ isOpen, items, selectedId, onChoose, onClose }: More
       isOpen={isOpen}
       breakpoints={[0, 0.5]}
       initialBreakpoint={0.5}
+      // Half the screen high, and its grid scrolls within that half: with large text the last
+      // entries would otherwise lie below the screen, past the end of the scroll.
+      expandToScroll={false}
       onDidDismiss={onClose}
       className="more-sheet"
       aria-label="Daha Fazla"

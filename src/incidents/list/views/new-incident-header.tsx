@@ -179,7 +179,7 @@ export function NewIncidentHeader(props: NewIncidentHeaderProps) {
       </span>
       <CircleIconButton
         icon={mailUnreadOutline}
-        label="Okunmamışlar"
+        label={badge === null ? 'Okunmamışlar' : `Okunmamışlar ${badge}`}
         highlighted={props.unreadOnly}
         onClick={props.onToggleUnreadOnly}
       >

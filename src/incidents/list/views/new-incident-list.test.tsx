@@ -182,13 +182,15 @@ describe('controls drive the controller', () => {
     expect(param(lastQuery(kit), 'show_unread_first')).toBe('1');
   });
 
-  it('the unread badge shows "99+" from 100 unread rows and only while unread-only is on', async () => {
+  it('the unread badge shows "99+" from 100 unread rows and only while unread-only is on, and the button is named with what it shows', async () => {
     const kit = listKit();
     await loaded(kit, rows(100, { is_unread: true }));
     renderList(kit);
     expect(screen.queryByText('99+')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Okunmamışlar', pressed: false })).toBeInTheDocument();
     act(() => runInAction(() => (kit.controller.unreadOnly = true)));
     expect(screen.getByText('99+')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Okunmamışlar 99+', pressed: true })).toBeInTheDocument();
   });
 
   it('the create button follows the permission and opens the creation forms list', async () => {
