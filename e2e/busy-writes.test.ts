@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { control, signIn, useBrowser } from './helpers';
-import { openIncidentPage } from './roads';
+import { openFromDrawer, openIncidentPage } from './roads';
 import { openDeal, openOpportunities, oppRoot } from './opportunity-helpers';
 import { createPage, fillKurumIci, openCreateFor } from './create-helpers';
+import { crm, openCrm } from './crm-helpers';
 
 // A write's button is busy while its request is out: the answer is held, the user taps the same
 // spot again, and no second request leaves. Once the answer comes the action ends as usual.
@@ -50,6 +51,13 @@ async function openEvents(page: Page) {
   await page.locator('.ev-root').waitFor();
 }
 
+/** Signs in and opens the CRM's deal board. */
+async function openCrmDeals(page: Page) {
+  await openCrm(page);
+  await crm(page).getByRole('button', { name: 'Fırsatlar' }).click();
+  await crm(page).getByRole('list', { name: 'Fırsatlar' }).getByRole('listitem', { name: 'Kurumsal yazılım lisansı' }).waitFor();
+}
+
 const writes: HeldWrite[] = [
   {
     name: 'the console\'s break rejection "Reddet"',
@@ -63,6 +71,19 @@ const writes: HeldWrite[] = [
       const sheet = page.getByRole('dialog', { name: 'Reddetme Nedeni' });
       await sheet.getByRole('button', { name: 'Mola kotası doldu' }).click();
       return { button: sheet.getByRole('button', { name: 'Reddet' }), done: () => sheet.waitFor({ state: 'detached' }) };
+    },
+  },
+  {
+    name: 'a break request\'s "Reddet" on "Mola Talepleri"',
+    write: { method: 'PUT', path: '/api/dexilo_break_request_manager' },
+    fill: async (page) => {
+      await signIn(page);
+      await openFromDrawer(page, 'Mola Talepleri');
+      const breaks = page.locator('#to-call-center-breaks-page');
+      await breaks.getByRole('list', { name: 'Mola talepleri' }).getByRole('listitem').filter({ hasText: 'Beklemede' }).first().getByRole('button').click();
+      const panel = breaks.getByRole('region', { name: 'Mola Talebi' });
+      await panel.getByRole('textbox', { name: 'Cevabı Yazınız' }).fill('Yoğunluk var.');
+      return { button: panel.getByRole('button', { name: 'Reddet' }), done: () => page.getByText('Cevabınız başarıyla kaydedildi.').waitFor() };
     },
   },
   {
@@ -91,6 +112,31 @@ const writes: HeldWrite[] = [
       await form.getByLabel('Fırsat Adı').fill('Yazılım lisansı #101 (yenileme)');
       await form.getByLabel('Tutar').fill('91.000');
       return { button: form.getByRole('button', { name: 'Kaydet' }), done: () => form.waitFor({ state: 'detached' }) };
+    },
+  },
+  {
+    name: 'the CRM\'s new deal "Kaydet"',
+    write: { method: 'POST', path: '/api/deals' },
+    fill: async (page) => {
+      await openCrmDeals(page);
+      await crm(page).getByRole('button', { name: 'Fırsat Ekle' }).click();
+      const form = page.getByRole('form', { name: 'Fırsat Ekle' });
+      await form.getByRole('textbox', { name: 'Fırsat Adı' }).fill('Meşgul düğme desteği');
+      await form.getByRole('combobox', { name: 'Pipeline', exact: true }).selectOption({ label: 'Satış' });
+      return { button: form.getByRole('button', { name: 'Kaydet' }), done: () => page.getByText('Fırsat Başarıyla oluşturuldu,').waitFor() };
+    },
+  },
+  {
+    name: 'the CRM deal card\'s value "Kaydet"',
+    write: { method: 'POST', path: '/api/deals/update-value/' },
+    fill: async (page) => {
+      await openCrmDeals(page);
+      await crm(page).getByRole('list', { name: 'Fırsatlar' }).getByRole('listitem', { name: 'Kurumsal yazılım lisansı' }).click();
+      const card = page.getByTestId('deal-page').getByRole('region', { name: 'Fırsat' });
+      await card.getByRole('group', { name: 'Tutar' }).dblclick();
+      const amount = card.getByRole('textbox', { name: 'Tutar' });
+      await amount.fill('125000');
+      return { button: card.getByRole('button', { name: 'Kaydet' }), done: () => amount.waitFor({ state: 'detached' }) };
     },
   },
   {
@@ -204,6 +250,7 @@ describe('a write whose answer is held', () => {
   it.each(writes)('$name is busy, and a second tap sends nothing', async (write) => {
     const screen = await write.fill(page());
     const held = await holdWrites(page(), write.write);
+    await screen.button.scrollIntoViewIfNeeded();
     const button = await screen.button.elementHandle();
     const box = await screen.button.boundingBox();
     if (!button || !box) throw new Error(`${write.name}: no button to tap`);

@@ -104,7 +104,13 @@ export const AddDealView = observer(function AddDealView() {
           </>
         )}
       </section>
-      <button type="button" className="crm-button crm-form__save" onClick={() => void controller.addDeal(form.fromInbox)}>
+      <button
+        type="button"
+        className="crm-button crm-form__save"
+        disabled={controller.isAddingDeal}
+        aria-busy={controller.isAddingDeal}
+        onClick={() => void controller.addDeal(form.fromInbox)}
+      >
         {controller.isAddingDeal ? loadingCircle({ color: '#fff', size: 20 }) : T.save}
       </button>
     </div>

@@ -209,6 +209,8 @@ const DealEditRow = observer(function DealEditRow({ deal, label, field, onClose 
         className="crm-edit-box"
         style={{ background: BLUE }}
         aria-label="Kaydet"
+        disabled={controller.isUpdatingValue}
+        aria-busy={controller.isUpdatingValue}
         onClick={() => void controller.saveDealEdit(deal, field, pending).then((saved) => saved && onClose())}
       >
         {controller.isUpdatingValue ? loadingCircle({ color: '#fff', size: 18 }) : <Check size={18} />}
@@ -262,7 +264,8 @@ export function DealOffersView({ offers }: { offers: readonly DealOffer[] }) {
         <b>Teklifler</b> <span aria-hidden="true">☰</span>
       </button>
       {open && (
-        <div style={{ overflowX: 'auto' }}>
+        // Focusable, so a keyboard can scroll a table wider than the phone.
+        <div style={{ overflowX: 'auto' }} tabIndex={0} role="region" aria-label="Teklif satırları">
           <table className="crm-offers">
             <thead>
               <tr>
