@@ -59,6 +59,13 @@ const cases: Array<{ route: string; path: string; value?: unknown; field?: strin
     { route: 'PUT /api/incident/:token', path: `additional.${key}`, body: transfer },
     { route: 'PUT /api/incident/bulk-update', path: `additional.${key}`, body: { ...transfer, checkedPublicToken: [ONE] } },
   ]),
+  // A division's target person and topic are stored with the new incident of each part.
+  ...['user_id', 'topic_id'].map((key) => ({
+    route: 'PUT /api/incident/:token',
+    path: `divide_transfer_data.0.target.${key}`,
+    field: 'divide_transfer_data',
+    body: { action: 'divide', divide_transfer_data: [{ text: 'not', files: [], target: { type: 'recursive', department_id: 3, topic_id: 0, user_id: 0 } }] },
+  })),
   { route: 'POST /api/client_actions/:rest?', path: 'client_deal_id' },
   { route: 'POST /api/activities', path: 'client_deal_id' },
   { route: 'POST /api/incident_scheduled', path: 'incident_request.ilce_id', field: 'incident_request.ilce_id' },
