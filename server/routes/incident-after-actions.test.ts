@@ -108,6 +108,14 @@ describe('an incident read back after an action', () => {
     expect(new Set(parts.map((p) => p['number'])).size).toBe(2);
   });
 
+  it('shows after a contact edit only the places it was sent, its fallbacks too', async () => {
+    const token = String(h.incident(ONE)['public_token']);
+    const edit = await h.inject('POST', '/api/incident/contact_info_edit', { incident: { public_token: token, ilce_id: 1448, mahalle_id: null, sokak_id: 90000 } });
+    expect(edit.statusCode, edit.body).toBe(200);
+    const details = await detailsOf(ONE);
+    expect([details['mahalle_id'], details['mahalle_id_raw'], details['sokak_id'], details['sokak_cadde_id_raw']]).toEqual([null, null, 90000, 90000]);
+  });
+
   it('refuses to start the work timer of a closed incident', async () => {
     const token = String(h.incident(ONE)['public_token']);
     await h.put(ONE, { action: 'complete', text: 'Tamam', additional: { completion_type: 'positive' } });
