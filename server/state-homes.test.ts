@@ -22,6 +22,7 @@ const ALLOWED: Record<string, string> = {
   'idempotency.ts answering': 'the key of a request under way, dropped when it is answered',
   'idempotency.ts inFlight': 'the tries under way per key, each dropped once it has answered; keyed by the fixtures, so a reset drops it',
   'idempotency.ts keyed': 'the routes given at registration',
+  'idempotency.ts flights': 'the tries under way of one fixture load (`inFlight`), which its request\'s settle leaves',
   'idempotency.ts replayed': 'marks a request answered from its key while it is answered; keyed by the request',
   'side-stores.ts byOwner': 'the side stores themselves',
   'side-stores.ts requestLogs': 'the names of the stores that only log requests',
@@ -37,6 +38,8 @@ const ALLOWED: Record<string, string> = {
 };
 
 const MUTABLE = /^(Map|Set|WeakMap|WeakSet|Array)$/;
+/** Objects made at a module's level that hold no changing value: formatters and patterns. */
+const VALUE_OBJECT = /^(Intl\.\w+|RegExp|URL|TextEncoder|TextDecoder)$/;
 /** A constant table by its name: an upper-case one is never written. */
 const CONSTANT = /^[A-Z][A-Z0-9_]*$/;
 
@@ -59,9 +62,8 @@ const isEmpty = (node: ts.ObjectLiteralExpression | ts.ArrayLiteralExpression) =
 
 /** Methods that change a list, a record or a collection in place. */
 const MUTATORS = new Set(['push', 'pop', 'shift', 'unshift', 'splice', 'sort', 'reverse', 'fill', 'copyWithin', 'set', 'add', 'delete', 'clear']);
-/** Calls that keep a function past the call that made it: a route, a hook, a timer. */
-const KEEPERS = new Set(['get', 'post', 'put', 'delete', 'patch', 'route', 'all', 'addHook', 'decorate', 'setInterval', 'setTimeout', 'on']);
-
+/** Calls that run the function given to them within the call, and keep it no longer. */
+const WITHIN = new Set(['forEach', 'map', 'flatMap', 'filter', 'reduce', 'reduceRight', 'some', 'every', 'find', 'findIndex', 'findLast', 'findLastIndex', 'sort', 'toSorted', 'replace', 'replaceAll']);
 /** The variable a write lands in: `x`, `x.a.b`, `x[0]`, or `x.push(…)`'s `x`. */
 function rootName(node: ts.Expression): string | undefined {
   let at: ts.Expression = node;
@@ -97,19 +99,42 @@ function enclosing(node: ts.Node): FunctionNode | undefined {
   return undefined;
 }
 
-/** Whether a function made inside another outlives its call: returned by it, or handed to a route, hook or timer. */
+/** The local name a function is bound to (`const f = () => …` or `function f() {}`), if any. */
+function boundName(fn: FunctionNode): string | undefined {
+  if (ts.isFunctionDeclaration(fn)) return fn.name?.text;
+  return ts.isVariableDeclaration(fn.parent) && ts.isIdentifier(fn.parent.name) ? fn.parent.name.text : undefined;
+}
+
+/**
+ * Whether a function made inside another may outlive its call. It is held to, unless it is run then and
+ * there: given to an iteration of a list, called at once, or bound to a name the owner only calls. Any
+ * other road (returned, given to a route, a hook, a timer, a helper, stored in an object) keeps it.
+ */
 function outlives(inner: FunctionNode, outer: FunctionNode): boolean {
-  for (let at: ts.Node = inner; at !== outer && at.parent; at = at.parent) {
-    const parent = at.parent;
-    if (ts.isReturnStatement(parent) && enclosing(parent) === outer) return true;
-    if (ts.isArrowFunction(parent) && parent === outer && parent.body === at && !ts.isBlock(at)) return true;
-    if (ts.isCallExpression(parent) && parent.arguments.includes(at as ts.Expression)) {
-      const callee = parent.expression;
-      const name = ts.isPropertyAccessExpression(callee) ? callee.name.text : ts.isIdentifier(callee) ? callee.text : '';
-      if (KEEPERS.has(name)) return true;
-    }
+  let at: ts.Node = inner;
+  while (ts.isParenthesizedExpression(at.parent)) at = at.parent;
+  const parent = at.parent;
+  if (ts.isCallExpression(parent) && parent.expression === at) return false;
+  // A promise runs its executor at once.
+  if (ts.isNewExpression(parent) && parent.expression.getText() === 'Promise') return false;
+  if (ts.isCallExpression(parent) && parent.arguments.includes(at as ts.Expression)) {
+    const callee = parent.expression;
+    return !(ts.isPropertyAccessExpression(callee) && WITHIN.has(callee.name.text));
   }
-  return false;
+  const name = boundName(inner);
+  if (name === undefined || !outer.body) return true;
+  // Bound to a name: kept when the name is used other than as the callee of a call.
+  let kept = false;
+  const visit = (node: ts.Node) => {
+    const own = ts.isFunctionDeclaration(inner) ? inner.name : (inner.parent as ts.VariableDeclaration).name;
+    const member = ts.isPropertyAccessExpression(node.parent) && node.parent.name === node;
+    if (ts.isIdentifier(node) && node.text === name && node !== own && !member) {
+      if (!(ts.isCallExpression(node.parent) && node.parent.expression === node)) kept = true;
+    }
+    if (!kept) ts.forEachChild(node, visit);
+  };
+  visit(outer.body);
+  return kept;
 }
 
 /**
@@ -155,6 +180,8 @@ export function stateHolders(file: string, text: string): string[] {
         if (CONSTANT.test(name)) continue;
         if (isLet) found.push(`${file} ${name}: a variable`);
         else if (init && ts.isNewExpression(init) && ts.isIdentifier(init.expression) && MUTABLE.test(init.expression.text)) found.push(`${file} ${name}: a collection`);
+        // An instance of a class keeps its fields between requests.
+        else if (inModule && init && ts.isNewExpression(init) && !VALUE_OBJECT.test(init.expression.getText(source))) found.push(`${file} ${name}: an object`);
         else if (init && (ts.isObjectLiteralExpression(init) || ts.isArrayLiteralExpression(init)) && (inModule ? isEmpty(init) : holdsValue(init))) found.push(`${file} ${name}: a record of values`);
         // A table of a module that a function writes is state, whatever it starts with.
         else if (inModule && init && (ts.isObjectLiteralExpression(init) || ts.isArrayLiteralExpression(init)) && moduleWrites.has(name)) found.push(`${file} ${name}: a record written`);
@@ -193,6 +220,10 @@ describe('where the stand-in keeps what its routes change', () => {
     ['a counter in a helper\'s closure', 'function counter(start) {\n  let last = start;\n  return () => ++last;\n}', 'x.ts last: kept in a closure'],
     ['a list in a helper\'s closure', 'const log = () => {\n  const seen = [];\n  return { add: (x) => seen.push(x) };\n};', 'x.ts seen: kept in a closure'],
     ['a counter of a helper a route keeps', 'function routeX(app) {\n  let last = 0;\n  app.post("/x", async () => ({ number: (last += 1) }));\n}', 'x.ts last: kept in a closure'],
+    ['a counter whose closure is stored in an object', 'function keep(holder) {\n  let last = 0;\n  holder.next = () => ++last;\n}', 'x.ts last: kept in a closure'],
+    ['a counter whose closure is handed to a helper', 'function keep(app) {\n  let last = 0;\n  remember(app, () => ++last);\n}', 'x.ts last: kept in a closure'],
+    ['a counter whose named closure is handed on', 'function keep(app) {\n  const sent = [];\n  const add = (x) => sent.push(x);\n  return [add];\n}', 'x.ts sent: kept in a closure'],
+    ['an instance of a class of a module', 'class Counter {\n  last = 0;\n  next() { return ++this.last; }\n}\nconst counter = new Counter();', 'x.ts counter: an object'],
   ])('finds %s', (_name, text, line) => {
     expect(stateHolders('x.ts', text)).toEqual([line]);
   });
@@ -200,7 +231,10 @@ describe('where the stand-in keeps what its routes change', () => {
   it('takes what holds no state: constant tables, rights and schemas', () => {
     const text = 'const KEYS = new Set(["a"]);\nconst store = sideStore("x");\nexport function registerX(state) {\n  const right = { preHandler: check(state) };\n  const shape = { name: text() };\n}\n' +
       // A list filled by a callback within one call, and a table only read.
-      'const TABLE = { a: 1 };\nconst rows = [{ id: 1 }];\nfunction ids(list) {\n  const out = [];\n  list.forEach((x) => out.push(x.id));\n  return out;\n}';
+      'const TABLE = { a: 1 };\nconst rows = [{ id: 1 }];\nfunction ids(list) {\n  const out = [];\n  list.forEach((x) => out.push(x.id));\n  return out;\n}\n' +
+      // A helper run within its call, a promise's executor and a formatter.
+      'function names(list) {\n  const seen = new Set();\n  const add = (x) => seen.add(x.name);\n  for (const x of list) add(x);\n  return seen;\n}\n' +
+      'function wait() {\n  let done;\n  const p = new Promise((resolve) => (done = resolve));\n  return [p, done];\n}\nconst money = new Intl.NumberFormat("tr-TR");';
     expect(stateHolders('x.ts', text)).toEqual([]);
   });
 });

@@ -59,6 +59,13 @@ const cases: Array<{ route: string; path: string; value?: unknown; field?: strin
     { route: 'PUT /api/incident/:token', path: `additional.${key}`, body: transfer },
     { route: 'PUT /api/incident/bulk-update', path: `additional.${key}`, body: { ...transfer, checkedPublicToken: [ONE] } },
   ]),
+  // A division's target person and topic are stored with the new incident of each part.
+  ...['user_id', 'topic_id'].map((key) => ({
+    route: 'PUT /api/incident/:token',
+    path: `divide_transfer_data.0.target.${key}`,
+    field: 'divide_transfer_data',
+    body: { action: 'divide', divide_transfer_data: [{ text: 'not', files: [], target: { type: 'recursive', department_id: 3, topic_id: 0, user_id: 0 } }] },
+  })),
   { route: 'POST /api/client_actions/:rest?', path: 'client_deal_id' },
   { route: 'POST /api/activities', path: 'client_deal_id' },
   { route: 'POST /api/incident_scheduled', path: 'incident_request.ilce_id', field: 'incident_request.ilce_id' },
@@ -126,10 +133,18 @@ const NOT_STORED: Record<string, string> = {
   'POST /api/deals client_company_id': 'the new deal keeps its client, not the company',
   'POST /api/deals client_deal_campaing_id': 'the new deal keeps no campaign',
   'POST /api/deal_result_types department_ids': 'the new reason keeps no departments',
+  'POST /api/deals tags': "the CRM form's tags are not kept with the new deal",
+  'POST /api/rich_fields/submit items.0.id': 'the gallery form sink keeps any body for the tests to read back; no list reads it',
+  'PUT /api/project_payments/:id id': 'the address names the payment; the id in the body is not read',
+  // A conversation is named three ways; the first that names one of the user's is acted on, and none is stored.
+  ...Object.fromEntries(['messageId', 'messageIds', 'selectedMessage.id'].map((key) => [`POST /api/customs/process ${key}`, 'the conversation acted on, found by the first of its names that is known'])),
 };
 
-/** Keys that name another record: "…_id", "…_ids", and the register's building and unit numbers. */
-const ID_KEY = /(_ids?|^bina_no|^adres_no)$/;
+/**
+ * Keys that name another record, whatever their spelling: "…_id", "…Id", their lists, a nested record's
+ * "id", the register's building and unit numbers, and the lists of tags and users named by their record.
+ */
+const ID_KEY = /(_ids?|[a-z]Ids?|^id|^bina_no|^adres_no|^tags|^client_tags|^special_tags|^target_users)$/;
 
 /** Every key of a body that names another record, by its path. */
 function idPaths(value: unknown, at: string[] = []): string[][] {

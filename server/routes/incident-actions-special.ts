@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
-import { incidentStore } from './incidents';
+import { applyTransfer, incidentStore } from './incidents';
+import { applyStatusFields, epochSeconds } from '../incidents-generator';
+import { addHistoryEntry } from './history-entries';
+import { token } from './incident-create';
 import { asNumber, objects } from './requests';
 import { sideStore } from '../side-stores';
 
@@ -96,6 +99,11 @@ export function checkSpecialAction(state: ServerState, incident: JsonObject, bod
       if (department === null || !departments.some((d) => d['id'] === department)) {
         return refuse('divide_transfer_data', 'Her hedefte geçerli bir birim seçilmelidir.');
       }
+      // A target's person and topic are stored with its new incident; none is sent as 0.
+      const person = asNumber(target['user_id']);
+      if (person !== null && person !== 0 && state.userById(person) === undefined) return refuse('divide_transfer_data', 'Hedefteki kişi bulunamadı.');
+      const topic = asNumber(target['topic_id']);
+      if (topic !== null && topic !== 0 && !objects(state.fixtures['topics']).some((t) => t['id'] === topic)) return refuse('divide_transfer_data', 'Hedefteki konu bulunamadı.');
     }
     if ('department_id' in body || 'department_id' in additional) return refuse('department_id', 'Dağıtımda birim ayrıca gönderilmez.');
     return null;
@@ -125,15 +133,54 @@ export function checkSpecialAction(state: ServerState, incident: JsonObject, bod
   return null;
 }
 
-/** After a division the incident is divided and each target gets a child incident. */
-export function applyDivision(state: ServerState, incident: JsonObject, body: JsonObject): void {
-  const entries = objects(body['divide_transfer_data'] as Json);
+/** An incident as its child holds it under `master_incident`: without its own links to other incidents. */
+function asMaster(incident: JsonObject): JsonObject {
+  return { ...structuredClone(incident), divided_incidents: [], incident_actions: [], master_incident: null };
+}
+
+/** A target's id as stored: 0 and none both mean none chosen. */
+const chosen = (value: Json | undefined) => {
+  const id = asNumber(value);
+  return id === null || id === 0 ? null : id;
+};
+
+/**
+ * After a division the incident is divided, and each target gets a new pending incident of its own,
+ * stored like any other so its row in the divided list opens it: the same citizen, place and text, filed
+ * under the target's department, person and topic, with the division's note opening its history.
+ */
+export function applyDivision(state: ServerState, incident: JsonObject, body: JsonObject, userId: number | undefined): void {
   const store = incidentStore(state);
   const children = Array.isArray(incident['divided_incidents']) ? incident['divided_incidents'] : [];
-  for (const entry of entries) {
+  const now = epochSeconds(new Date());
+  const next = (key: string) => Math.max(0, ...store.map((i) => (typeof i[key] === 'number' ? i[key] : 0))) + 1;
+  for (const entry of objects(body['divide_transfer_data'] as Json)) {
     const target = isJsonObject(entry['target']) ? entry['target'] : {};
-    const id = 900000 + store.length + children.length;
-    children.push({ id, number: id, public_token: `div${id}`, department_id: target['department_id'] ?? 0, closed_at: 0, text: entry['text'] ?? '' });
+    const child: JsonObject = {
+      ...asMaster(incident),
+      id: next('id'),
+      number: next('number'),
+      public_token: token(),
+      status: 'pending',
+      created_at: now,
+      updated_at: now,
+      closed_at: null,
+      master_incident_id: typeof incident['id'] === 'number' ? incident['id'] : null,
+      master_incident: asMaster(incident),
+      is_child_incident: 1,
+      incident_followers: [],
+      ...('selfFollowed' in incident ? { selfFollowed: false } : {}),
+      complete_percentage: 0,
+      work_time: '00:00:00',
+      responsible_user_id: null,
+      responsible_user: null,
+    };
+    applyTransfer(state, child, { department: chosen(target['department_id']), user: chosen(target['user_id']), topic: chosen(target['topic_id']) });
+    if (typeof target['priority'] === 'string' && target['priority'] !== '') child['priority'] = target['priority'];
+    applyStatusFields(child, objects(state.fixtures['incidents']));
+    addHistoryEntry(state, store, child, { action: 'create', text: typeof entry['text'] === 'string' ? entry['text'] : '', userId });
+    store.unshift(child);
+    children.push(structuredClone(child));
   }
   incident['divided_incidents'] = children;
   if (body['action'] === 'divide') incident['status'] = 'divided';

@@ -115,7 +115,7 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
     incident['status'] = 'reopened';
     incident['closed_at'] = null;
   } else if (action === 'divide' || action === 'transfer_and_multiple_create') {
-    applyDivision(state, incident, body);
+    applyDivision(state, incident, body, userId);
   } else if (action === 'return') {
     incident['status'] = 'returned';
   } else if (action === 'approval_reject') {

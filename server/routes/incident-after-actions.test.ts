@@ -88,6 +88,34 @@ describe('an incident read back after an action', () => {
     ]);
   });
 
+  it('stores each part of a division as an incident of its own, which its row in the divided list opens', async () => {
+    const withPerson = { ...target(6), target: { ...target(6).target, user_id: 3, topic_id: 1 } };
+    expect((await h.put(ONE, { action: 'divide', divide_transfer_data: [target(3), withPerson] })).statusCode).toBe(200);
+    const parent = await detailsOf(ONE);
+    const parts = await Promise.all(
+      (parent['divided_incidents'] as JsonObject[]).map(async (part) => {
+        const res = await h.inject('GET', `/api/incident/${String(part['public_token'])}`);
+        expect(res.statusCode, res.body).toBe(200);
+        return res.json() as JsonObject;
+      }),
+    );
+    // Filed under its target; a topic not chosen stays the divided incident's.
+    expect(parts.map((p) => [p['status'], p['department_id'], p['responsible_user_id'], p['topic_id'], p['master_incident_id'], p['is_child_incident']])).toEqual([
+      ['pending', 3, null, parent['topic_id'], parent['id'], 1],
+      ['pending', 6, 3, 1, parent['id'], 1],
+    ]);
+    for (const part of parts) expect(untruths(part)).toEqual([]);
+    expect(new Set(parts.map((p) => p['number'])).size).toBe(2);
+  });
+
+  it('shows after a contact edit only the places it was sent, its fallbacks too', async () => {
+    const token = String(h.incident(ONE)['public_token']);
+    const edit = await h.inject('POST', '/api/incident/contact_info_edit', { incident: { public_token: token, ilce_id: 1448, mahalle_id: null, sokak_id: 90000 } });
+    expect(edit.statusCode, edit.body).toBe(200);
+    const details = await detailsOf(ONE);
+    expect([details['mahalle_id'], details['mahalle_id_raw'], details['sokak_id'], details['sokak_cadde_id_raw']]).toEqual([null, null, 90000, 90000]);
+  });
+
   it('refuses to start the work timer of a closed incident', async () => {
     const token = String(h.incident(ONE)['public_token']);
     await h.put(ONE, { action: 'complete', text: 'Tamam', additional: { completion_type: 'positive' } });

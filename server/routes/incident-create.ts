@@ -71,7 +71,8 @@ function textOf(value: unknown): string | null {
   return null;
 }
 
-function token(): string {
+/** A new incident's public token: 32 letters and digits. */
+export function token(): string {
   const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
   let out = '';
   for (let i = 0; i < 32; i += 1) out += alphabet[Math.floor(Math.random() * alphabet.length)];

@@ -265,6 +265,11 @@ export function registerIncidentSideRoadRoutes(
       incident[key] = sent[key] ?? null;
       applied[key] = sent[key] ?? null;
     }
+    // The register's fallbacks follow the levels sent, so a level cleared or changed shows no old place.
+    for (const key of ['il_id', 'ilce_id', 'mahalle_id']) if (key in applied && `${key}_raw` in incident) incident[`${key}_raw`] = applied[key] ?? null;
+    if (('sokak_id' in applied || 'cadde_id' in applied) && 'sokak_cadde_id_raw' in incident) {
+      incident['sokak_cadde_id_raw'] = incident['sokak_id'] ?? incident['cadde_id'] ?? null;
+    }
     received(state).contactEdits.push(sent);
     updated(io, incident);
     return { status: 'ok', applied };
