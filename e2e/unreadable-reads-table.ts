@@ -331,6 +331,12 @@ export function describeUnreadable(faults: readonly Fault[]): void {
         await Promise.race([open(page()).catch(() => undefined), signedOut]);
         await signedOut;
         await expect(visiblePage(page()).getAttribute('id')).resolves.toBe('login-page');
+        // Ended, not hidden: the app opened again starts signed out, with nothing of the list.
+        await page().reload();
+        await login.waitFor();
+        await page().waitForLoadState('networkidle');
+        await expect(visiblePage(page()).getAttribute('id')).resolves.toBe('login-page');
+        expect(await page().getByText(text).count()).toBe(0);
         return;
       }
       const scope = await open(page());

@@ -1,3 +1,5 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import ts from 'typescript';
 
 // Finds every place in a source file that sends a write: a `Method.post/put/delete` handed to the
@@ -13,6 +15,8 @@ export interface WriteSite {
   site: string;
   method: 'POST' | 'PUT' | 'DELETE';
   path: string;
+  /** Where the verb (or the request's options) starts in the file's text. */
+  at: number;
 }
 
 const VERBS: Record<string, WriteSite['method']> = { post: 'POST', put: 'PUT', delete: 'DELETE' };
@@ -84,10 +88,10 @@ export function writeSitesIn(file: string, text: string): WriteSite[] {
     if (ts.isPropertyAccessExpression(node) && ts.isIdentifier(node.expression)) {
       const verb = VERBS[node.name.text];
       const owner = node.expression.text;
-      if (verb && owner === 'Method' && !isCompared(node)) found.push({ site: siteOf(node), method: verb, path: pathBeside(node, source) });
+      if (verb && owner === 'Method' && !isCompared(node)) found.push({ site: siteOf(node), method: verb, path: pathBeside(node, source), at: node.getStart(source) });
       if (verb && owner === 'axios' && ts.isCallExpression(node.parent) && node.parent.expression === node) {
         const url = node.parent.arguments[0];
-        found.push({ site: siteOf(node), method: verb, path: url ? flat(url.getText(source)) : '?' });
+        found.push({ site: siteOf(node), method: verb, path: url ? flat(url.getText(source)) : '?', at: node.getStart(source) });
       }
     }
     if (ts.isObjectLiteralExpression(node)) {
@@ -99,7 +103,7 @@ export function writeSitesIn(file: string, text: string): WriteSite[] {
       const verb = method && ts.isPropertyAssignment(method) && ts.isStringLiteral(method.initializer) ? VERBS[method.initializer.text.toLowerCase()] : undefined;
       if (verb && url) {
         const path = ts.isPropertyAssignment(url) ? flat(url.initializer.getText(source)) : url.name.text;
-        found.push({ site: siteOf(node), method: verb, path });
+        found.push({ site: siteOf(node), method: verb, path, at: node.getStart(source) });
       }
     }
     ts.forEachChild(node, visit);
@@ -116,3 +120,16 @@ export function writeSitesIn(file: string, text: string): WriteSite[] {
 
 /** The key a table row and a found place share. */
 export const writeSiteKey = (w: Pick<WriteSite, 'file' | 'site' | 'method' | 'path'>): string => `${w.file} ${w.site} ${w.method} ${w.path}`;
+
+/** The app's source files under `dir`: no tests, test kits or testing folders. */
+export function appSourceFiles(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      if (name !== 'testing') appSourceFiles(path, out);
+    } else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !/-test-kit\.tsx?$/.test(name)) {
+      out.push(path);
+    }
+  }
+  return out;
+}

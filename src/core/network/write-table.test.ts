@@ -1,27 +1,15 @@
 // @vitest-environment node
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { APP_WRITES } from './write-table';
 import type { AppWrite } from './write-table-types';
-import { writeSiteKey, writeSitesIn, type WriteSite } from './write-sites';
+import { appSourceFiles, writeSiteKey, writeSitesIn, type WriteSite } from './write-sites';
 
 const ROOT = join(__dirname, '../../..');
 
-function sourceFiles(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) {
-      if (name !== 'testing') sourceFiles(path, out);
-    } else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !/-test-kit\.tsx?$/.test(name)) {
-      out.push(path);
-    }
-  }
-  return out;
-}
-
 const sitesInCode = (): WriteSite[] =>
-  sourceFiles(join(ROOT, 'src')).flatMap((file) => writeSitesIn(relative(ROOT, file), readFileSync(file, 'utf8')));
+  appSourceFiles(join(ROOT, 'src')).flatMap((file) => writeSitesIn(relative(ROOT, file), readFileSync(file, 'utf8')));
 
 /** Places without a row, and rows without a place. */
 function mismatch(sites: readonly WriteSite[], rows: readonly AppWrite[]): { unlisted: string[]; gone: string[] } {

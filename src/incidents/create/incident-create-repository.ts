@@ -1,4 +1,4 @@
-import { isJsonMap, textForm } from '../../core/json/readers';
+import { textForm } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse } from '../../core/network/network';
 import { prefs } from '../../core/state/settings-state';
 import { webFormFromJson, type CreateForm } from '../../forms/models/create-form';
@@ -7,6 +7,7 @@ import { serverSettings } from '../../core/settings/server-settings';
 import { clientsFromJson, type ClientData } from '../../models/crm/client-data';
 import { decodedBody } from '../../core/lookups/requester';
 import { Incidents } from '../../models/incident';
+import { holdsPagedEnvelope } from '../../models/paged-response';
 import type { CreatedIncident } from './create-rules';
 
 export interface CreateKey {
@@ -64,7 +65,9 @@ export const networkCreateRepository: IncidentCreateRepository = {
     if (response?.statusCode !== 200) return null;
     try {
       const body = decodedBody(response.data);
-      return isJsonMap(body) ? Incidents.fromJson(body).data : null;
+      // An object that is no page tells nothing of what was there: read as none, an older incident
+      // of the same text would be taken for the one a lost create made.
+      return holdsPagedEnvelope(body) ? Incidents.fromJson(body).data : null;
     } catch {
       return null;
     }
