@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { control, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
-import { openFromDrawer, openOlderIncident } from './roads';
+import { openFromDrawer, openFromMore, openOlderIncident } from './roads';
 import { openDeal, openOpportunities, oppRoot } from './opportunity-helpers';
-import { createPage, fillKurumIci, openCreateFor } from './create-helpers';
+import { createPage, fillKurumIci, openCreateFor, openCreateForm } from './create-helpers';
 
 // Writes whose answer the connection loses after the stand-in stored them. The read-back that
 // follows fails too, so each screen says it could not tell and offers to send again; the send
@@ -476,12 +476,19 @@ const writes: LostWrite[] = [
       await signIn(page);
       await openOlderIncident(page);
       // Ayşe follows it in the fixture: she stops first, to follow it again.
-      await openOlderMore(page).then((menu) => menu.getByRole('menuitem', { name: 'Takibi Bırak' }).click());
-      await page.getByText('Başvuru takibi bırakıldı').waitFor();
-      await page.getByText('Başvuru takibi bırakıldı').waitFor({ state: 'hidden' });
       const menu = await openOlderMore(page);
+      await menu.getByRole('menuitem', { name: 'Takibi Bırak' }).click();
+      await page.getByText('Başvuru takibi bırakıldı').waitFor();
+      // The menu stays open, offering to follow again.
+      await menu.getByRole('menuitem', { name: 'Takip et' }).waitFor();
       return {
-        send: () => menu.getByRole('menuitem', { name: 'Takip et' }).click(),
+        send: async () => {
+          await menu.getByRole('menuitem', { name: 'Takip et' }).click();
+          // The open menu holds the page below it; the user closes it to reach the offer.
+          await page.locator('.banner-card', { hasText: 'okunamadı' }).waitFor();
+          await page.mouse.click(200, 300);
+          await menu.waitFor({ state: 'detached' });
+        },
         done: () => page.getByText('Başvuru takip ediliyor').waitFor(),
       };
     },
@@ -511,10 +518,6 @@ describe('a write whose answer is lost after the server stored it', () => {
     await control('fault', { ...write.write, cutAnswer: true });
     if (write.readBack) await control('fault', { ...write.readBack, status: 500, body: {}, times: write.readBack.times ?? 1 });
     await screen.send();
-    if (process.env.LOST_DEBUG) {
-      await new Promise((r) => setTimeout(r, 8000));
-      process.stderr.write(`DEBUG ${JSON.stringify(await banners())}\n`);
-    }
     const offer = page().locator('.banner-card', { hasText: 'İşlemin kaydedilip kaydedilmediği okunamadı.' });
     // Tapped where it shows: above the screen's layers (the incident's side pages among them).
     await offer.getByRole('button', { name: 'TEKRAR GÖNDER' }).click();
@@ -540,15 +543,33 @@ interface RefusedCreate {
   name: string;
   /** The create's POST, refused by the browser before it leaves. */
   path: string;
-  /** Reaches the form as a user, stores an older record of the same text, and fills the form again. */
-  fill(page: Page): Promise<{ send: () => Promise<void>; done: () => Promise<void> }>;
+  /** Signs in and opens the form as a user; answers the form's send button and its end. */
+  open(page: Page): Promise<{ send: () => Promise<void>; done: () => Promise<void> }>;
   stored(): Promise<number>;
+}
+
+/**
+ * The app opened again, signed in still: the older record was made in an earlier launch, so only
+ * what the server shows tells it from the new one (a screen remembers only what it made itself).
+ */
+async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await page.locator('#main-screen-page').waitFor();
+}
+
+/** The deal list of "Kurumsal Satış", from "Daha Fazla". */
+async function openDealPipeline(page: Page) {
+  await openFromMore(page, 'Fırsat');
+  const root = oppRoot(page);
+  await root.getByRole('heading', { name: 'Fırsatlar' }).waitFor();
+  await root.locator('.opp-body__tools--left .opp-chip').click();
+  await root.getByRole('menu', { name: 'Pipeline' }).getByRole('menuitem', { name: 'Kurumsal Satış', exact: true }).click();
 }
 
 /** A deal form of "Kurumsal Satış", filled with the title. */
 async function fillDeal(page: Page) {
-  const root = oppRoot(page);
-  await root.getByRole('button', { name: 'Yeni Fırsat' }).click();
+  await openDealPipeline(page);
+  await oppRoot(page).getByRole('button', { name: 'Yeni Fırsat' }).click();
   const form = oppRoot(page).getByRole('dialog', { name: 'Yeni Fırsat' });
   await form.getByLabel('Fırsat Adı').fill('Kayıp yanıt fırsatı');
   await form.getByRole('button', { name: /^Kişi/ }).click();
@@ -557,70 +578,68 @@ async function fillDeal(page: Page) {
   return form;
 }
 
-/** A new event's sheet, filled with the title. */
+/** A new event's sheet, from "Daha Fazla", filled with the title for the whole of today. */
 async function fillEvent(page: Page) {
+  await page.locator('#main-screen-page [data-tab="more"]').click();
+  await page.locator('ion-modal.more-sheet [data-more="events"]').click();
+  await page.locator('.ev-root').waitFor();
   await page.getByRole('button', { name: 'Yeni etkinlik' }).click();
   const sheet = page.getByRole('dialog', { name: 'Yeni Etkinlik' });
   await sheet.getByLabel('Başlık').fill('Kayıp yanıt görüşmesi');
+  // A whole day starts at one time, however far apart the two events are made.
+  await sheet.getByRole('switch', { name: 'Tüm Gün' }).check();
   return sheet;
+}
+
+/** A sheet sent by its button, done once it closes. */
+const closedBy = (sheet: Locator, button: string) => ({
+  send: () => sheet.getByRole('button', { name: button }).click(),
+  done: () => sheet.waitFor({ state: 'detached' }),
+});
+
+/** Makes the older record with `fill` and its send, then opens the app again and fills the form once more. */
+async function afterAnOlderOne(
+  page: Page,
+  fill: (older: boolean) => Promise<{ send: () => Promise<void>; done: () => Promise<void> }>,
+) {
+  await signIn(page);
+  const older = await fill(true);
+  await older.send();
+  await older.done();
+  await restartApp(page);
+  return fill(false);
 }
 
 const refusedCreates: RefusedCreate[] = [
   {
     name: 'an incident create',
     path: '/api/incident',
-    // The older incident is another citizen's: the same text, source and phone.
+    // The new one is another citizen's: the same text, source and phone as the older one.
     stored: () => createdFor('Kayıp'),
-    fill: async (page) => {
-      await openCreateFor(page, 'Kurumiçi');
-      await fillKurumIci(page, 'Önceki');
-      await createPage(page).getByRole('button', { name: 'Olustur' }).click();
-      await page.getByText(/numarası ile başarıyla oluşturuldu/).waitFor();
-      await page.getByText(/numarası ile başarıyla oluşturuldu/).waitFor({ state: 'hidden' });
-      await fillKurumIci(page, 'Kayıp');
-      return {
-        send: () => createPage(page).getByRole('button', { name: 'Olustur' }).click(),
-        done: () => page.getByText(/numarası ile başarıyla oluşturuldu/).waitFor(),
-      };
-    },
+    open: (page) =>
+      afterAnOlderOne(page, async (older) => {
+        await openCreateForm(page, 'Kurumiçi');
+        await fillKurumIci(page, older ? 'Önceki' : 'Kayıp');
+        return {
+          send: () => createPage(page).getByRole('button', { name: 'Olustur' }).click(),
+          done: () => page.getByText(/numarası ile başarıyla oluşturuldu/).waitFor(),
+        };
+      }),
   },
   {
     name: 'a deal create',
     path: '/api/deals',
     stored: async () =>
       (await json<{ data: Row[] }>(`/api/all-deals?page=1&count=50&bulk=${encodeURIComponent('Kayıp yanıt fırsatı')}`)).data.length,
-    fill: async (page) => {
-      await openOpportunities(page);
-      const root = oppRoot(page);
-      await root.locator('.opp-body__tools--left .opp-chip').click();
-      await root.getByRole('menu', { name: 'Pipeline' }).getByRole('menuitem', { name: 'Kurumsal Satış', exact: true }).click();
-      const first = await fillDeal(page);
-      await first.getByRole('button', { name: 'Kaydet' }).click();
-      await first.waitFor({ state: 'detached' });
-      await page.getByText('Fırsat başarıyla oluşturuldu.').waitFor({ state: 'hidden' });
-      const form = await fillDeal(page);
-      return {
-        send: () => form.getByRole('button', { name: 'Kaydet' }).click(),
-        done: () => form.waitFor({ state: 'detached' }),
-      };
-    },
+    open: (page) =>
+      afterAnOlderOne(page, async () => closedBy(await fillDeal(page), 'Kaydet')),
   },
   {
     name: 'a CRM event create',
     path: '/api/activities',
     stored: () => eventsNamed('Kayıp yanıt görüşmesi'),
-    fill: async (page) => {
-      await openEvents(page);
-      const first = await fillEvent(page);
-      await first.getByRole('button', { name: 'Ekle' }).click();
-      await first.waitFor({ state: 'detached' });
-      await page.getByText('Etkinlik başarıyla kaydedildi.').waitFor({ state: 'hidden' });
-      const sheet = await fillEvent(page);
-      return {
-        send: () => sheet.getByRole('button', { name: 'Ekle' }).click(),
-        done: () => sheet.waitFor({ state: 'detached' }),
-      };
-    },
+    open: (page) =>
+      afterAnOlderOne(page, async () => closedBy(await fillEvent(page), 'Ekle')),
   },
 ];
 
@@ -629,18 +648,19 @@ describe('a create refused before it leaves, with an older record of the same te
 
   it.each(refusedCreates)('$name says it was not sent, and a send stores one', async (write) => {
     const banners = await recordBanners(page());
-    const screen = await write.fill(page());
+    const screen = await write.open(page());
     const before = await write.stored();
-    let refused = 0;
+    let posts = 0;
     await page().route(
       (url) => url.pathname === write.path,
-      (route) => (route.request().method() === 'POST' && refused++ === 0 ? route.abort('connectionrefused') : route.fallback()),
+      (route) => (route.request().method() === 'POST' && posts++ === 0 ? route.abort('connectionrefused') : route.fallback()),
     );
     await screen.send();
     const offer = page().locator('.banner-card', { hasText: 'İşlem kaydedilmemiş.' });
     await offer.getByRole('button', { name: 'TEKRAR GÖNDER' }).click();
     await screen.done();
-    expect(refused).toBe(2);
+    // The first refused, the send again let through.
+    expect(posts).toBe(2);
     expect(await write.stored()).toBe(before + 1);
     expect((await banners()).filter((text) => text.includes('ancak işlem kaydedilmiş'))).toEqual([]);
   });
