@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { signIn, useBrowser } from './helpers';
 import { openDrawer, openFromDrawer, openFromMore } from './roads';
-import { oppRoot } from './opportunity-helpers';
+import { openSoftwareDeal } from './opportunity-helpers';
 
 // With an overlay open, a screen reader's swipe stays in it: the controls it covers are out of the
 // browser's accessibility tree (read over CDP, as TalkBack meets it), and back once it closes.
@@ -188,12 +188,7 @@ describe('overlays and what they cover', () => {
     await conversation.waitFor({ state: 'hidden' });
 
     await openFromMore(p, 'Fırsat');
-    const search = oppRoot(p).getByRole('searchbox', { name: 'Fırsat ara...' });
-    await search.fill('Yazılım lisansı #101');
-    await search.press('Enter');
-    await oppRoot(p).locator('.opp-deal-row[data-deal-id="101"]').click();
-    const deal = oppRoot(p).getByLabel('Fırsat Detayı');
-    await deal.getByRole('heading', { name: 'Yazılım lisansı #101' }).waitFor();
+    const deal = await openSoftwareDeal(p);
     await walk(
       p,
       cdp,
