@@ -40,6 +40,19 @@ async function expectFocusIn(target: Locator): Promise<void> {
   await expect.poll(() => holdsFocus(target), { timeout: 5000 }).toBe(true);
 }
 
+/**
+ * Presses Shift+Tab until the focus reaches the tab bar (one stop: its chosen tab), then the right
+ * arrow until it is on the tab `name`.
+ */
+async function tabToTab(p: Page, name: string, most = 60): Promise<void> {
+  const bar = p.locator('#main-screen-page').getByRole('tablist', { name: 'Ana menü' });
+  await tabTo(p, bar, 'Shift+Tab', most);
+  const target = bar.getByRole('tab', { name });
+  const count = await bar.getByRole('tab').count();
+  for (let step = 0; step < count && !(await holdsFocus(target)); step += 1) await p.keyboard.press('ArrowRight');
+  await expectFocusIn(target);
+}
+
 /** Presses `key` `times` times; the focus goes round inside `target` all the while. */
 async function expectTabKept(p: Page, target: Locator, times: number, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
   for (let step = 0; step < times; step += 1) {
@@ -56,7 +69,7 @@ async function signInToTab(p: Page, tab: string, most: number): Promise<Locator>
   await signIn(p);
   const main = p.locator('#main-screen-page');
   await expectFocusIn(main);
-  await tabTo(p, main.getByRole('tab', { name: tab }), 'Shift+Tab', most);
+  await tabToTab(p, tab, most);
   await p.keyboard.press('Enter');
   return main;
 }
@@ -64,7 +77,7 @@ async function signInToTab(p: Page, tab: string, most: number): Promise<Locator>
 /** From the main screen, the list's tab, a search by number and the focus on its row. */
 async function findIncidentByKeys(p: Page, number: string): Promise<void> {
   const main = p.locator('#main-screen-page');
-  await tabTo(p, main.getByRole('tab', { name: 'Başvurular' }), 'Shift+Tab');
+  await tabToTab(p, 'Başvurular');
   await p.keyboard.press('Enter');
   await tabTo(p, main.getByRole('searchbox', { name: 'Başvuru no ile ara...' }));
   await p.keyboard.type(number);
@@ -137,7 +150,7 @@ describe('the main road by keyboard', () => {
 
     // Saved, the app is back on the list, the focus on the incident's row; the tab bar lies before the list.
     await expectFocusIn(main.getByRole('button', { name: `Başvuru ${number}`, exact: true }));
-    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }), 'Shift+Tab', 40);
+    await tabToTab(p, 'Mesajlar', 40);
     await p.keyboard.press('Enter');
     const conversations = main.getByRole('list', { name: 'Mesajlar' });
     await tabTo(p, conversations.getByRole('button', { name: 'Ayşe Demir' }));
@@ -228,7 +241,7 @@ describe('the main road by keyboard', () => {
     // A kept session's start: the page on show takes the focus once the first screen is drawn.
     await p.reload();
     await expectFocusIn(main);
-    await tabTo(p, main.getByRole('tab', { name: 'Başvurular' }), 'Shift+Tab', 6);
+    await tabToTab(p, 'Başvurular', 6);
     await p.keyboard.press('Enter');
 
     const row = main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ }).first();
@@ -265,7 +278,7 @@ describe('the main road by keyboard', () => {
     await expectFocusIn(main.getByRole('button', { name: 'Menü', exact: true }));
 
     // The inbox's panels take the focus, keep it over the list, close on Escape and give it back.
-    await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }), 'Shift+Tab');
+    await tabToTab(p, 'Mesajlar');
     await p.keyboard.press('Enter');
     for (const name of ['İstatistikler', 'Görünüm Ayarları']) {
       const opener = main.getByRole('button', { name, exact: true });
@@ -327,12 +340,49 @@ describe('the main road by keyboard', () => {
     expect(presses).toBeLessThanOrEqual(5);
   });
 
+  it('keeps the tab bar one stop in the Tab order, its chosen tab, and moves among its tabs with the arrows, Home and End', async () => {
+    const p = page();
+    await signIn(p);
+    const main = p.locator('#main-screen-page');
+    await expectFocusIn(main);
+    const bar = main.getByRole('tablist', { name: 'Ana menü' });
+    const names = await bar.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.textContent!.trim()));
+    const chosen = await bar.getByRole('tab', { selected: true }).textContent();
+    const start = names.indexOf(chosen!.trim());
+    const last = names.length - 1;
+    const tab = (index: number) => bar.getByRole('tab', { name: names[index]!, exact: true });
+    await tabTo(p, bar, 'Shift+Tab');
+    await expectFocusIn(tab(start));
+    for (const [key, index] of [
+      ['ArrowRight', (start + 1) % names.length],
+      ['End', last],
+      ['ArrowRight', 0],
+      ['ArrowLeft', last],
+      ['Home', 0],
+      ['ArrowRight', 1],
+    ] as const) {
+      await p.keyboard.press(key);
+      await expectFocusIn(tab(index));
+    }
+    // Tab leaves the bar at once; Shift+Tab comes back to its chosen tab.
+    await p.keyboard.press('Tab');
+    expect(await holdsFocus(bar)).toBe(false);
+    await p.keyboard.press('Shift+Tab');
+    await expectFocusIn(tab(start));
+    // Enter opens the tab the arrows reached, which is then the bar's stop.
+    const other = start === 1 ? 2 : 1;
+    while (!(await holdsFocus(tab(other)))) await p.keyboard.press('ArrowRight');
+    await p.keyboard.press('Enter');
+    await expect.poll(() => tab(other).getAttribute('aria-selected')).toBe('true');
+    expect(await bar.locator('[tabindex="0"]').evaluateAll((tabs) => tabs.map((t) => t.textContent!.trim()))).toEqual([names[other]]);
+  });
+
   it('opens and leaves a contact, and a side page opened from a sheet, with the focus where the eye is', async () => {
     const p = page();
     await signIn(p);
     const main = p.locator('#main-screen-page');
     await expectFocusIn(main);
-    await tabTo(p, main.getByRole('tab', { name: 'Daha Fazla' }), 'Shift+Tab');
+    await tabToTab(p, 'Daha Fazla');
     await p.keyboard.press('Enter');
     await tabTo(p, p.locator('ion-modal.more-sheet [data-more="contacts"]'));
     await p.keyboard.press('Enter');

@@ -27,3 +27,14 @@ export async function openDeal(page: Page, title: string): Promise<void> {
 export async function openDealCard(page: Page, name: 'Teklifler' | 'Operasyonlar'): Promise<void> {
   await page.getByRole('button', { name, exact: true }).first().click();
 }
+
+/** On the opportunities page, finds the deal "Yazılım lisansı #101" by its title and opens it; answers its page. */
+export async function openSoftwareDeal(page: Page) {
+  const search = oppRoot(page).getByRole('searchbox', { name: 'Fırsat ara...' });
+  await search.fill('Yazılım lisansı #101');
+  await search.press('Enter');
+  await oppRoot(page).locator('.opp-deal-row[data-deal-id="101"]').click();
+  const deal = oppRoot(page).getByLabel('Fırsat Detayı');
+  await deal.getByRole('heading', { name: 'Yazılım lisansı #101' }).waitFor();
+  return deal;
+}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { signIn, useBrowser } from './helpers';
-import { openDrawer } from './roads';
+import { openDrawer, openFromDrawer, openFromMore } from './roads';
+import { openSoftwareDeal } from './opportunity-helpers';
 
 // With an overlay open, a screen reader's swipe stays in it: the controls it covers are out of the
 // browser's accessibility tree (read over CDP, as TalkBack meets it), and back once it closes.
@@ -12,6 +13,14 @@ async function exposed(cdp: CDPSession): Promise<Set<string>> {
     nodes: Array<{ ignored: boolean; role?: { value?: string }; name?: { value?: string } }>;
   };
   return new Set(nodes.filter((node) => !node.ignored && node.name?.value).map((node) => `${node.role?.value} ${node.name?.value}`));
+}
+
+// What a user can act on; the tree's texts and boxes are left aside.
+const CONTROL = /^(button|link|tab|textbox|searchbox|combobox|checkbox|switch|radio|slider|spinbutton|option|listitem)$/;
+
+/** The controls the tree exposes beside a drop-down's items: none while it covers the screen. */
+async function exposedBeside(cdp: CDPSession): Promise<string[]> {
+  return [...(await exposed(cdp))].filter((control) => CONTROL.test(control.split(' ')[0]!));
 }
 
 /** Of `covered`, the controls still exposed. */
@@ -27,6 +36,8 @@ interface Overlay {
   /** Controls the overlay covers, as "role name". */
   covered: string[];
   close: (p: Page) => Promise<void>;
+  /** A drop-down: while it is open, no control of the screen but its own is in the tree. */
+  alone?: boolean;
 }
 
 const escape = (p: Page) => p.keyboard.press('Escape');
@@ -41,6 +52,7 @@ const listOverlays: Overlay[] = [
     shown: (p) => main(p).getByRole('menu', { name: 'Sırala' }),
     covered: [...TABS, 'button Sırala'],
     close: escape,
+    alone: true,
   },
   {
     name: 'the header menu',
@@ -48,6 +60,7 @@ const listOverlays: Overlay[] = [
     shown: (p) => main(p).getByRole('menu'),
     covered: [...TABS, 'button Sırala'],
     close: escape,
+    alone: true,
   },
 ];
 
@@ -76,7 +89,17 @@ const incidentOverlays: Overlay[] = [
   },
 ];
 
+const inbox = (p: Page) => p.locator('#main-item-inbox');
+
 const inboxOverlays: Overlay[] = [
+  {
+    name: 'the inbox header menu',
+    open: (p) => inbox(p).getByRole('button', { name: 'Menü', exact: true }).click(),
+    shown: (p) => inbox(p).getByRole('menu'),
+    covered: [...TABS, 'button Filtreler', 'button Yeni sohbet başlat'],
+    close: escape,
+    alone: true,
+  },
   ...['İstatistikler', 'Görünüm Ayarları'].map((name) => ({
     name: `the ${name} panel`,
     open: (p: Page) => main(p).getByRole('button', { name, exact: true }).click(),
@@ -114,6 +137,7 @@ async function walk(p: Page, cdp: CDPSession, overlays: Overlay[]): Promise<void
     await overlay.open(p);
     await overlay.shown(p).waitFor();
     await expect.poll(() => stillExposed(cdp, overlay.covered), { message: `under ${overlay.name}` }).toEqual([]);
+    if (overlay.alone) await expect.poll(() => exposedBeside(cdp), { message: `beside ${overlay.name}` }).toEqual([]);
     await overlay.close(p);
     await overlay.shown(p).waitFor({ state: 'detached' });
     await expect.poll(() => stillExposed(cdp, overlay.covered), { message: `after ${overlay.name}` }).toEqual(overlay.covered);
@@ -140,6 +164,94 @@ describe('overlays and what they cover', () => {
     await main(p).getByRole('tab', { name: 'Mesajlar' }).click();
     await main(p).locator('#main-item-inbox .inbox-row').first().waitFor();
     await walk(p, cdp, inboxOverlays);
+  });
+
+  it("keeps the conversation and the deal page out of the tree under their drop-down menus", async () => {
+    const p = page();
+    await signIn(p);
+    const cdp = await p.context().newCDPSession(p);
+    await main(p).getByRole('tab', { name: 'Mesajlar' }).click();
+    await inbox(p).locator('.inbox-row', { hasText: 'Ayşe Demir' }).locator('.inbox-row-content').click();
+    const conversation = p.locator('#to-customs-conversation-page');
+    await conversation.locator('.conv-header').getByText('Ayşe Demir').waitFor();
+    await walk(p, cdp, [
+      {
+        name: "the conversation's menu",
+        open: () => conversation.getByRole('button', { name: 'Daha fazla' }).click(),
+        shown: () => conversation.getByRole('menu'),
+        covered: ['button Geri', 'button Etiketler'],
+        close: escape,
+        alone: true,
+      },
+    ]);
+    await conversation.getByRole('button', { name: 'Geri' }).click();
+    await conversation.waitFor({ state: 'hidden' });
+
+    await openFromMore(p, 'Fırsat');
+    const deal = await openSoftwareDeal(p);
+    await walk(
+      p,
+      cdp,
+      (['WhatsApp', 'E-posta'] as const).map((name) => ({
+        name: `the deal's ${name} menu`,
+        open: () => deal.getByRole('button', { name, exact: true }).click(),
+        shown: () => deal.getByRole('menu', { name }),
+        covered: ['button Fırsat işlemleri', `button ${name === 'WhatsApp' ? 'E-posta' : 'WhatsApp'}`],
+        close: escape,
+        alone: true,
+      })),
+    );
+    // A tap outside closes it, and the page comes back.
+    await deal.getByRole('button', { name: 'WhatsApp', exact: true }).click();
+    await deal.getByRole('menu', { name: 'WhatsApp' }).waitFor();
+    await p.mouse.click(200, 880);
+    await deal.getByRole('menu', { name: 'WhatsApp' }).waitFor({ state: 'detached' });
+    await expect.poll(() => stillExposed(cdp, ['button E-posta'])).toEqual(['button E-posta']);
+  });
+
+  it("keeps the settings under their picker, the institutions' list under a company's side page, and that page under an activity's menu out of the tree", async () => {
+    const p = page();
+    await signIn(p);
+    const cdp = await p.context().newCDPSession(p);
+    await openFromMore(p, 'Ayarlar');
+    const settings = p.locator('#main-item-settings');
+    await settings.getByRole('switch', { name: 'Yeni Tasarım' }).waitFor();
+    await walk(p, cdp, [
+      {
+        name: 'the start page picker',
+        open: () => settings.getByRole('button', { name: /^Anasayfa/ }).click(),
+        shown: (p) => p.getByRole('dialog', { name: 'Anasayfa' }),
+        covered: [...TABS, 'switch Yeni Tasarım', 'button ÇIKIŞ YAP'],
+        close: escape,
+      },
+    ]);
+
+    await openFromDrawer(p, 'Kurumlar');
+    const company = p.locator('#clients-page').getByRole('listitem').filter({ hasText: 'Demo A.Ş.' });
+    const details = (p: Page) => p.getByRole('region', { name: 'Kurum Detayları' }).first();
+    await walk(p, cdp, [
+      {
+        name: "a company's side page",
+        open: () => company.click(),
+        shown: details,
+        covered: ['button Ara'],
+        close: escape,
+      },
+    ]);
+    await company.click();
+    await details(p).getByText('Zehra Aydın').waitFor();
+    await details(p).locator('.inst-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    const card = details(p).getByRole('article', { name: 'Etkinlik Oluşturuldu' });
+    await walk(p, cdp, [
+      {
+        name: "an activity's menu",
+        open: () => card.getByRole('button', { name: 'Menü' }).click(),
+        shown: () => card.getByRole('menu', { name: 'Menü' }),
+        covered: ['button Geri', 'textbox Not', 'button Dosya ekle', 'button Zehra Aydın ara'],
+        close: escape,
+        alone: true,
+      },
+    ]);
   });
 
   it('keeps the page beside the older side menu out of the tree while the menu is open, and a tap on that page closes it', async () => {

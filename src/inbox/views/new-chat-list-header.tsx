@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { barChartOutline, chevronBack, closeCircle, ellipsisHorizontal, funnelOutline, optionsOutline, searchOutline, checkboxOutline } from 'ionicons/icons';
 import type { NewCustomsQuickFilter } from '../new-customs-controller';
 import { INBOX_TEXTS as T } from '../texts';
-import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { DropDownMenu } from '../../ui/popup-menu/drop-down-menu';
 
 export interface NewChatListHeaderProps {
   searchText: string;
@@ -31,7 +31,6 @@ function CircleIconButton({ icon, label, onTap, count }: { icon: string; label: 
 
 /** The list's top: title row, search field and the quick-filter tabs; every value comes from the screen. */
 export function NewChatListHeader(props: NewChatListHeaderProps) {
-  const menuRef = useDialogFocus(() => setMenuOpen(false), { modal: false });
   const [selecting, setSelecting] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const text = props.searchText;
@@ -54,7 +53,7 @@ export function NewChatListHeader(props: NewChatListHeaderProps) {
           <div className="inbox-menu">
             <CircleIconButton icon={ellipsisHorizontal} label="Menü" onTap={() => setMenuOpen(!menuOpen)} />
             {menuOpen && (
-              <div className="inbox-menu-list" ref={menuRef} role="menu">
+              <DropDownMenu className="inbox-menu-list" label="Menü" onClose={() => setMenuOpen(false)}>
                 <button
                   type="button"
                   role="menuitem"
@@ -65,7 +64,7 @@ export function NewChatListHeader(props: NewChatListHeaderProps) {
                 >
                   <IonIcon icon={checkboxOutline} aria-hidden="true" /> {T.selectMessages}
                 </button>
-              </div>
+              </DropDownMenu>
             )}
           </div>
           <h1 className="inbox-title">{T.title}</h1>

@@ -3,7 +3,7 @@ import { MoreVertical, Phone } from 'lucide-react';
 import { snackBar } from '../../core/snackbar/snackbar';
 import type { InstituteContact } from '../../models/crm/institution-records';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
-import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { DropDownMenu } from '../../ui/popup-menu/drop-down-menu';
 import { dialUrl } from '../institutions-controller';
 
 const urls = new WebUrlLauncher();
@@ -44,23 +44,19 @@ export function ContactBox({ contact }: { contact: InstituteContact }) {
 export function CardMenu({ pinned }: { pinned: boolean }) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
-  const menuRef = useDialogFocus<HTMLDivElement>(close);
   return (
     <div className="inst-menu">
       <button type="button" className="inst-menu__button" aria-label="Menü" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(!open)}>
         <MoreVertical size={18} aria-hidden="true" />
       </button>
       {open && (
-        <>
-          <div className="inst-menu__backdrop" onClick={close} aria-hidden="true" />
-          <div className="inst-menu__list" ref={menuRef} role="menu" aria-label="Menü">
-            {[pinned ? 'Sabitle' : 'Sabitlemeyi Kaldır', 'Sil', 'Düzenle'].map((label) => (
-              <button key={label} type="button" role="menuitem" className="inst-menu__item" onClick={close}>
-                {label}
-              </button>
-            ))}
-          </div>
-        </>
+        <DropDownMenu className="inst-menu__list" label="Menü" onClose={close}>
+          {[pinned ? 'Sabitle' : 'Sabitlemeyi Kaldır', 'Sil', 'Düzenle'].map((label) => (
+            <button key={label} type="button" role="menuitem" className="inst-menu__item" onClick={close}>
+              {label}
+            </button>
+          ))}
+        </DropDownMenu>
       )}
     </div>
   );

@@ -1,6 +1,6 @@
 import { ChevronRight, Mail, MessageCircle, Phone } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
-import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { DropDownMenu } from '../../ui/popup-menu/drop-down-menu';
 
 export type ContactActionKey = 'call' | 'whatsapp' | 'email';
 
@@ -52,7 +52,6 @@ export function ContactCard({
   phone: string;
   onAction: (action: ContactActionKey, choice: string) => void;
 }) {
-  const menuRef = useDialogFocus(() => setMenu(null), { modal: false });
   const [menu, setMenu] = useState<ContactActionKey | null>(null);
   const hasPhone = phone.trim() !== '' && phone.trim() !== '-';
   const tiles: [ContactActionKey, string, boolean][] = [
@@ -73,12 +72,12 @@ export function ContactCard({
       <div className="op-contact__tiles">
         {tiles.map(([key, label, enabled]) => (
           <div key={key} className="op-contact__tile-wrap">
-            <button type="button" className="op-contact__tile" disabled={!enabled} aria-haspopup="menu" onClick={() => setMenu(menu === key ? null : key)}>
+            <button type="button" className="op-contact__tile" disabled={!enabled} aria-haspopup="menu" aria-expanded={menu === key} onClick={() => setMenu(menu === key ? null : key)}>
               {ICONS[key](enabled ? '#007AFF' : '#8E8E93')}
               <span style={{ color: enabled ? '#007AFF' : '#8E8E93' }}>{label}</span>
             </button>
             {menu === key ? (
-              <div className="op-contact__menu" ref={menuRef} role="menu" aria-label={label}>
+              <DropDownMenu className="op-contact__menu" label={label} onClose={() => setMenu(null)}>
                 {contactActionMenuItems(key, email, phone).map((item, i) => (
                   <button
                     type="button"
@@ -97,12 +96,11 @@ export function ContactCard({
                     </span>
                   </button>
                 ))}
-              </div>
+              </DropDownMenu>
             ) : null}
           </div>
         ))}
       </div>
-      {menu !== null ? <div className="op-menu-barrier" onClick={() => setMenu(null)} /> : null}
     </section>
   );
 }

@@ -1,3 +1,5 @@
+import { movedIndex } from './roving-index';
+
 /**
  * The arrow keys of every `role="menu"` popup: with the focus on the menu or one of its items, Down
  * and Up move to the next and the previous item (round from the last to the first), Home and End
@@ -15,12 +17,7 @@ export function watchMenuKeys(root: Document): () => void {
     const items = menuItems(menu);
     if (items.length === 0) return;
     const at = items.findIndex((item) => item === target || item.contains(target));
-    const next =
-      event.key === 'Home' ? 0
-      : event.key === 'End' ? items.length - 1
-      : event.key === 'ArrowDown' ? (at + 1) % items.length
-      : at <= 0 ? items.length - 1
-      : at - 1;
+    const next = movedIndex(event.key, at, items.length, { next: 'ArrowDown', previous: 'ArrowUp' });
     event.preventDefault();
     items[next]!.focus();
   };

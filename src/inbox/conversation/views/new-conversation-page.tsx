@@ -59,7 +59,7 @@ import { TransferConversationPicker } from './transfer-picker';
 import { NewMessageInput } from './message-composer';
 import '../../views/inbox.css';
 import './conversation.css';
-import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { DropDownMenu } from '../../../ui/popup-menu/drop-down-menu';
 
 
 const BRAND: Record<NewCustomsSourceMeta['brand'], string> = {
@@ -149,7 +149,6 @@ const ConversationHeader = observer(function ConversationHeader({
   onBack: () => void;
   onAssign: () => void;
 }) {
-  const menuRef = useDialogFocus(() => setMenu(false), { modal: false });
   const [menu, setMenu] = useState(false);
   const head = controller.selectedMessage;
   const tags = head.conversationTags;
@@ -202,11 +201,11 @@ const ConversationHeader = observer(function ConversationHeader({
           </button>
         )}
         <div className="conv-menu-anchor">
-          <button type="button" className="conv-icon-button" aria-label="Daha fazla" onClick={() => setMenu(!menu)}>
+          <button type="button" className="conv-icon-button" aria-label="Daha fazla" aria-haspopup="menu" aria-expanded={menu} onClick={() => setMenu(!menu)}>
             <Ellipsis size={22} color="#8E8E93" />
           </button>
           {menu && (
-            <div className="conv-popup" ref={menuRef} role="menu">
+            <DropDownMenu className="conv-popup" label="Daha fazla" onClose={() => setMenu(false)}>
               {[
                 ['Geçmiş Başvurular', ClipboardList, '#007AFF'],
                 ['Fırsat Oluştur', Lightbulb, '#FF9500'],
@@ -231,7 +230,7 @@ const ConversationHeader = observer(function ConversationHeader({
                   </button>
                 );
               })}
-            </div>
+            </DropDownMenu>
           )}
         </div>
       </div>

@@ -5,7 +5,7 @@ import { InlineIonicon } from '../../../ui/icons/inline-ionicon';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { SORT_LABELS } from '../list-query-rules';
 import './new-incident-header.css';
-import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { DropDownMenu } from '../../../ui/popup-menu/drop-down-menu';
 
 export const SORT_MENU_LABELS = [
   SORT_LABELS.newest,
@@ -62,19 +62,6 @@ function CircleIconButton({
   );
 }
 
-/** A drop-down menu under its button; a tap outside closes it. */
-function Menu({ onDismiss, children, label }: { onDismiss: () => void; children: ReactNode; label: string }) {
-  const menuRef = useDialogFocus(onDismiss);
-  return (
-    <>
-      <div className="list-menu__backdrop" onClick={onDismiss} aria-hidden="true" />
-      <div className="list-menu" ref={menuRef} role="menu" aria-label={label}>
-        {children}
-      </div>
-    </>
-  );
-}
-
 function SortMenuButton(props: Pick<NewIncidentHeaderProps, 'sortName' | 'unreadFirst' | 'onApplySort' | 'onToggleUnreadFirst'>) {
   const [open, setOpen] = useState(false);
   const highlighted = props.sortName !== SORT_LABELS.lastAction || props.unreadFirst;
@@ -86,7 +73,7 @@ function SortMenuButton(props: Pick<NewIncidentHeaderProps, 'sortName' | 'unread
     <span className="list-menu__anchor">
       <CircleIconButton icon={swapVerticalOutline} label="Sırala" highlighted={highlighted} onClick={() => setOpen(true)} />
       {open && (
-        <Menu label="Sırala" onDismiss={() => setOpen(false)}>
+        <DropDownMenu className="list-menu" label="Sırala" onClose={() => setOpen(false)}>
           {/* The menu is named by this title already: read once. */}
           <div className="list-menu__heading" aria-hidden="true">
             Sırala
@@ -117,7 +104,7 @@ function SortMenuButton(props: Pick<NewIncidentHeaderProps, 'sortName' | 'unread
             Okunmayanlar Üste
             {props.unreadFirst && <InlineIonicon icon={checkmark} className="list-menu__check" />}
           </button>
-        </Menu>
+        </DropDownMenu>
       )}
     </span>
   );
@@ -129,7 +116,7 @@ function TaskMenuButton({ enabled, onTaskSelect }: { enabled: boolean; onTaskSel
     <span className="list-menu__anchor">
       <CircleIconButton icon={ellipsisVertical} label="Menü" onClick={() => enabled && setOpen(true)} />
       {open && (
-        <Menu label="Menü" onDismiss={() => setOpen(false)}>
+        <DropDownMenu className="list-menu" label="Menü" onClose={() => setOpen(false)}>
           <button
             type="button"
             role="menuitem"
@@ -142,7 +129,7 @@ function TaskMenuButton({ enabled, onTaskSelect }: { enabled: boolean; onTaskSel
           >
             Görev Seç
           </button>
-        </Menu>
+        </DropDownMenu>
       )}
     </span>
   );

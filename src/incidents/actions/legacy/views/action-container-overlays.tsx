@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Camera, FileText, Images, MapPin, MessageSquare, Mic, Video, Zap } from 'lucide-react';
 import { fastAnswers } from '../../../../core/state/lookups-state';
@@ -7,6 +7,7 @@ import { snackBar } from '../../../../core/snackbar/snackbar';
 import { Globals } from '../../../../core/state/globals';
 import { IconsClass } from '../../../../ui/file-icon/icons-class';
 import { useHoldKeys } from '../../../../ui/a11y/hold-keys';
+import { useDialogFocus } from '../../../../ui/a11y/use-dialog-focus';
 import { incidentQuickReplies } from '../../../list/incidents-repository';
 import { allQuickAnswers, filterQuickAnswers } from '../../special/quick-answer-text';
 import { legacyPageFaq } from '../../special/faq';
@@ -23,54 +24,67 @@ export const AttachmentsStrip = observer(function AttachmentsStrip({ s }: { s: A
   const [asking, setAsking] = useState<{ entry: Record<string, unknown>; index: number } | null>(null);
   if (files.length === 0 && entries.length === 0) return null;
   return (
-    <div className="oap-strip" role="list" aria-label="Ekler">
-      {files.map(([name]) => (
-        <span key={name} role="listitem" className="oap-tile" title={name}>
-          <IconsClass fileName={name} size={20} />
-        </span>
-      ))}
-      {files.length > 0 && entries.length > 0 ? <span style={{ width: 3 }} /> : null}
-      {entries.map((entry, index) => {
-        const name = _attachmentName(entry);
-        const local = String(entry['local_name'] ?? '');
-        return (
-          <span
-            key={`${name}_${index}`}
-            role="listitem"
-            className="oap-tile"
-            onClick={() => snackBar(P.attachHint, P.warning, { duration: 2000 })}
-            onContextMenu={(e) => {
-              e.preventDefault();
-              setAsking({ entry, index });
-            }}
-          >
-            {_isImageName(name) && local !== '' ? (
-              <img src={`${prefs.url}/incident/attachments/${local}`} alt={name} />
-            ) : (
-              <IconsClass fileName={name} size={20} />
-            )}
+    <>
+      <div className="oap-strip" role="list" aria-label="Ekler">
+        {files.map(([name]) => (
+          <span key={name} role="listitem" className="oap-tile" title={name}>
+            <IconsClass fileName={name} size={20} />
           </span>
-        );
-      })}
+        ))}
+        {files.length > 0 && entries.length > 0 ? <span style={{ width: 3 }} /> : null}
+        {entries.map((entry, index) => {
+          const name = _attachmentName(entry);
+          const local = String(entry['local_name'] ?? '');
+          return (
+            <span
+              key={`${name}_${index}`}
+              role="listitem"
+              className="oap-tile"
+              onClick={() => snackBar(P.attachHint, P.warning, { duration: 2000 })}
+              onContextMenu={(e) => {
+                e.preventDefault();
+                setAsking({ entry, index });
+              }}
+            >
+              {_isImageName(name) && local !== '' ? (
+                <img src={`${prefs.url}/incident/attachments/${local}`} alt={name} />
+              ) : (
+                <IconsClass fileName={name} size={20} />
+              )}
+            </span>
+          );
+        })}
+      </div>
       {asking ? (
-        <div className="oap-confirm" role="alertdialog" aria-label={P.removeTitle}>
-          <h3>{P.removeTitle}</h3>
-          <p>{P.removeText}</p>
-          <button type="button" onClick={() => setAsking(null)}>Vazgeç</button>
-          <button
-            type="button"
-            onClick={() => {
-              s.removeAttachmentEntry(asking.entry, asking.index);
-              setAsking(null);
-            }}
-          >
-            Evet
-          </button>
-        </div>
+        <RemoveAttachmentConfirm
+          onCancel={() => setAsking(null)}
+          onConfirm={() => {
+            s.removeAttachmentEntry(asking.entry, asking.index);
+            setAsking(null);
+          }}
+        />
       ) : null}
-    </div>
+    </>
   );
 });
+
+/** Asks before an attachment leaves the request: modal, it takes the focus, and Escape answers "Vazgeç". */
+function RemoveAttachmentConfirm({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const dialogRef = useDialogFocus<HTMLDivElement>(onCancel);
+  const id = useId();
+  return (
+    <div className="oap-confirm" ref={dialogRef} role="alertdialog" aria-labelledby={`${id}-title`} aria-describedby={`${id}-text`}>
+      <h3 id={`${id}-title`}>{P.removeTitle}</h3>
+      <p id={`${id}-text`}>{P.removeText}</p>
+      <button type="button" onClick={onCancel}>
+        Vazgeç
+      </button>
+      <button type="button" onClick={onConfirm}>
+        Evet
+      </button>
+    </div>
+  );
+}
 
 export const Overlays = observer(function Overlays({ s }: { s: ActionContainerState }) {
   return (

@@ -5,6 +5,9 @@ import type { Incident } from '../../../../models/incident';
 import { User } from '../../../../models/user';
 import { ayse, departments, incident, makeActionDeps, ok, settleFrames, topics, users } from '../../actions-test-kit';
 import { incidentWithForm, NOW } from '../older-test-kit';
+import { runInAction } from 'mobx';
+import { Globals } from '../../../../core/state/globals';
+import { loadFocusKeys } from '../../../../ui/a11y/use-dialog-focus';
 import { ActionContainer } from './action-container';
 
 afterEach(cleanup);
@@ -174,5 +177,37 @@ describe('the older action page', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Anketi Kaydet' }));
     await waitFor(() => expect(kit.calls).toHaveLength(1));
     expect(kit.calls[0]!.body).toMatchObject({ action: 'complete', custom: { '31': 'SY-5' } });
+  });
+
+  it('asks before removing an attachment in a modal dialog that takes the focus; Escape keeps it, "Evet" removes it', async () => {
+    await loadFocusKeys();
+    runInAction(() => Globals.shared.attachmentEntries.replace([{ real_name: 'kroki.pdf' }, { real_name: 'tutanak.pdf' }]));
+    try {
+      const { dialog } = open('comment', 'Not Ekle', incident({ id: 6, public_token: 'tokR6', action_buttons: [] }));
+      await act(settleFrames);
+      const tiles = () => within(within(dialog).getByRole('list', { name: 'Ekler' })).getAllByRole('listitem');
+      const ask = async () => {
+        fireEvent.contextMenu(tiles()[0]!);
+        const confirm = screen.getByRole('alertdialog', { name: 'Eki Kaldır' });
+        expect(document.getElementById(confirm.getAttribute('aria-describedby')!)?.textContent).toBe('Bu eki istek parametresinden çıkartmak istediğinize emin misiniz?');
+        expect(document.activeElement).toBe(confirm);
+        await waitFor(() => expect(confirm.getAttribute('aria-modal')).toBe('true'));
+        // The page under it is out of reach while it asks.
+        expect(within(dialog).getByRole('list', { name: 'Ekler', hidden: true }).closest('[inert]')).not.toBeNull();
+        return confirm;
+      };
+
+      await ask();
+      fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(tiles()).toHaveLength(2);
+      expect(within(dialog).getByRole('list', { name: 'Ekler' }).closest('[inert]')).toBeNull();
+
+      fireEvent.click(within(await ask()).getByRole('button', { name: 'Evet' }));
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(Globals.shared.attachmentEntries.map((entry) => entry['real_name'])).toEqual(['tutanak.pdf']);
+    } finally {
+      act(() => runInAction(() => Globals.shared.attachmentEntries.clear()));
+    }
   });
 });

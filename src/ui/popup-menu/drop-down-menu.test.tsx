@@ -1,0 +1,103 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { watchMenuKeys } from '../a11y/menu-keys';
+import { loadFocusKeys } from '../a11y/use-dialog-focus';
+import { DropDownMenu } from './drop-down-menu';
+
+/** A screen with a drop-down beside other controls, as a header has it. */
+function Screen({ onPick }: { onPick: (name: string) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <nav aria-label="Sekmeler">
+        <button type="button">Ana Sayfa</button>
+      </nav>
+      <header>
+        <button type="button" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(true)}>
+          Menü
+        </button>
+        {open && (
+          <DropDownMenu className="menu" label="Menü" onClose={() => setOpen(false)}>
+            {['Birinci', 'İkinci', 'Üçüncü'].map((name) => (
+              <button
+                key={name}
+                type="button"
+                role="menuitem"
+                onClick={() => {
+                  setOpen(false);
+                  onPick(name);
+                }}
+              >
+                {name}
+              </button>
+            ))}
+          </DropDownMenu>
+        )}
+        <button type="button">Filtreler</button>
+      </header>
+    </>
+  );
+}
+
+describe('a drop-down menu', () => {
+  // The app starts both soon after start, before any menu opens.
+  let stopKeys: () => void;
+  beforeAll(async () => {
+    stopKeys = watchMenuKeys(document);
+    await loadFocusKeys();
+  });
+  afterAll(() => stopKeys());
+
+  const inertOutside = () =>
+    ['Ana Sayfa', 'Menü', 'Filtreler'].filter((name) => screen.getByRole('button', { name, hidden: true }).closest('[inert]') !== null);
+
+  it('covers the rest of the screen while open: only its items are reachable, and a tap outside closes it and gives it all back', async () => {
+    const user = userEvent.setup();
+    const picked = vi.fn();
+    const { container } = render(<Screen onPick={picked} />);
+    const opener = screen.getByRole('button', { name: 'Menü' });
+    await user.click(opener);
+    const menu = screen.getByRole('menu', { name: 'Menü' });
+    expect(document.activeElement).toBe(menu);
+    expect(inertOutside()).toEqual(['Ana Sayfa', 'Menü', 'Filtreler']);
+    expect(menu.closest('[inert]')).toBeNull();
+
+    await user.click(container.querySelector('.drop-down-cover')!);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(inertOutside()).toEqual([]);
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+    expect(picked).not.toHaveBeenCalled();
+  });
+
+  it('is walked with the arrows, Home and End; Enter picks an item and Escape closes it, the focus back on its opener each time', async () => {
+    const user = userEvent.setup();
+    const picked = vi.fn();
+    render(<Screen onPick={picked} />);
+    const opener = screen.getByRole('button', { name: 'Menü' });
+    await user.click(opener);
+    for (const [key, name] of [
+      ['{ArrowDown}', 'Birinci'],
+      ['{End}', 'Üçüncü'],
+      ['{ArrowDown}', 'Birinci'],
+      ['{ArrowUp}', 'Üçüncü'],
+      ['{Home}', 'Birinci'],
+      ['{ArrowDown}', 'İkinci'],
+    ]) {
+      await user.keyboard(key!);
+      expect([key, document.activeElement?.textContent]).toEqual([key, name]);
+    }
+    await user.keyboard('{Enter}');
+    expect(picked).toHaveBeenCalledWith('İkinci');
+    expect(screen.queryByRole('menu')).toBeNull();
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+
+    await user.keyboard('{Enter}');
+    await vi.waitFor(() => expect(document.activeElement).toBe(screen.getByRole('menu', { name: 'Menü' })));
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+    expect(picked).toHaveBeenCalledTimes(1);
+  });
+});
