@@ -149,7 +149,7 @@ describe('the older create road', () => {
     expect((await hits())['GET /api/incident/create']).toBe(fetches);
     await p.getByRole('button', { name: 'Geri' }).click();
     await e.getByRole('button', { name: 'Çevrimdışı Doldurulmuş Formlar' }).click();
-    const draft = e.locator('ion-item-sliding.ce-draft').first();
+    const draft = e.locator('ion-item-sliding.cen-draft').first();
     await draft.getByRole('button', { name: /Çağrı Merkezi/ }).click();
     await draft.getByText('Ayla').waitFor();
     await snapshot(page(), 'create-entrance-drafts');

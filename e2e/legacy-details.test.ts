@@ -61,10 +61,10 @@ describe('older incident page', () => {
 
     // The citizen card and its call history.
     await p.getByRole('button', { name: 'Başvuru sahibi bilgileri' }).click();
-    await page().locator('.cc-sheet').getByText('Başvuru sahibi').waitFor();
+    await page().locator('.cit-sheet').getByText('Başvuru sahibi').waitFor();
     await snapshot(page(), 'legacy-citizen-card');
-    await page().locator('.cc-sheet').getByRole('button', { name: 'Kapat' }).click();
-    await page().locator('.cc-sheet').waitFor({ state: 'detached' });
+    await page().locator('.cit-sheet').getByRole('button', { name: 'Kapat' }).click();
+    await page().locator('.cit-sheet').waitFor({ state: 'detached' });
 
     // An action from the bar opens its page; closing it without an action keeps the incident.
     await p.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Aktar' }).click();

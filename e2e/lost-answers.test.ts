@@ -368,7 +368,7 @@ const writes: LostWrite[] = [
       await signIn(page);
       const older = await openOlderIncident(page);
       await older.getByRole('button', { name: 'Başvuru sahibi bilgileri' }).click();
-      const card = page.locator('.cc-sheet');
+      const card = page.locator('.cit-sheet');
       await card.getByRole('button', { name: 'Düzenle' }).click();
       await card.getByLabel('Cep Telefonu', { exact: true }).fill('05559998866');
       return {

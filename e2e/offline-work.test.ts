@@ -121,7 +121,7 @@ describe('offline work', () => {
     await page().locator('#to-analysis-page').waitFor();
     await openFromDrawer(page(), 'Başvuru Oluştur');
     await entrance.getByRole('button', { name: 'Çevrimdışı Doldurulmuş Formlar' }).click();
-    const drafts = entrance.locator('ion-item-sliding.ce-draft');
+    const drafts = entrance.locator('ion-item-sliding.cen-draft');
     await drafts.first().getByRole('button', { name: /Çağrı Merkezi/ }).click();
     await drafts.first().getByText('E2E taslak').waitFor();
     expect(await drafts.count()).toBe(1);

@@ -23,14 +23,7 @@ describe('classes styled by two subsystems', () => {
     expect(found).toEqual([{ name: 'more-grid', files: ['src/app/main-screen/views/more-sheet.css', 'src/incidents/details/views/details.css'] }]);
   });
 
-  it('finds none left in the app beyond the ones still to be given their own names', () => {
-    const names = sharedClasses(readAppCss()).map((shared) => shared.name);
-    expect(names.filter((name) => !STILL_SHARED.has(name))).toEqual([]);
+  it('finds none in the app: each class is styled by one subsystem only', () => {
+    expect(sharedClasses(readAppCss())).toEqual([]);
   });
 });
-
-// Clashes found when this check came in; each goes once its subsystems name their classes apart.
-const STILL_SHARED = new Set<string>([
-  'cc-dialog', 'cc-dialog-barrier', 'cc-dot', 'cc-dots', 'cc-empty', 'cc-row', 'cc-scroll',
-  'ce-body', 'ce-card', 'ce-empty', 'ev-screen', 'opp-root', 'ops-badge', 'ops-group', 'sc-list', 'survey-bar',
-]);

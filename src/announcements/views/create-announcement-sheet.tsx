@@ -5,6 +5,7 @@ import Quill from 'quill';
 import 'quill/dist/quill.core.css';
 import { Bell, Building2, Check, File as FileIcon, FileText, MessageSquare, Paperclip, Save, Trash2, User as UserIcon, X } from 'lucide-react';
 import { deleteController, findOrPutController } from '../../core/registry';
+import { useOpenForm } from '../../core/unsent/use-open-form';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { lookups } from '../../core/state/lookups-state';
 import { profileServices } from '../../core/services/device-services';
@@ -66,6 +67,7 @@ export const CreateAnnouncementSheet = observer(function CreateAnnouncementSheet
   const [templateName, setTemplateName] = useState('');
   const [picker, setPicker] = useState<Picker | null>(null);
   const [templatePicker, setTemplatePicker] = useState(false);
+  useOpenForm(c.title.trim() !== '' || hasText);
 
   const currentBodyHtml = (): string => {
     const editor = quill.current;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useOpenForm } from '../../core/unsent/use-open-form';
 import { observer } from 'mobx-react-lite';
 import { toDate, toTime } from '../../core/format/dates';
 import { IonIcon, IonSpinner } from '@ionic/react';
@@ -352,6 +353,8 @@ export const CreateEvent = observer(function CreateEvent({ c }: { c: C }) {
   const pull = useRef<number | null>(null);
   const [wheel, setWheel] = useState<WheelRequest | null>(null);
   const [fields] = useState<Fields>(() => ({ repeat: new TextFieldController(), category: new TextFieldController(), priority: new TextFieldController() }));
+  const [openedWith] = useState({ title: c.titleText, description: c.descriptionText });
+  useOpenForm(c.titleText !== openedWith.title || c.descriptionText !== openedWith.description);
   const closeForm = () => {
     hideKeyboard();
     c.closeForm();

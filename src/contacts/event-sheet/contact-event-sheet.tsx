@@ -5,6 +5,7 @@ import { localMidnight, toTime } from '../../core/format/dates';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { useBackHandler } from '../../ui/back/use-back-handler';
 import { lookups } from '../../core/state/lookups-state';
+import { useOpenForm } from '../../core/unsent/use-open-form';
 import { sessionUser } from '../../core/state/session-state';
 import type { ContactPersonData } from '../../models/crm/contact-records';
 import type { ClientAction } from '../../models/crm/client-action';
@@ -69,6 +70,8 @@ const ContactEventSheet = observer(function ContactEventSheet({
       }),
   );
   const [picker, setPicker] = useState<Picker>(null);
+  const [openedWith] = useState({ title: c.title, description: c.description });
+  useOpenForm(c.title !== openedWith.title || c.description !== openedWith.description);
   // The hardware back closes an open picker first, then the page, which then answers nothing new.
   useBackHandler(200, () => (picker !== null ? setPicker(null) : onClose(false)));
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { useOpenForm } from '../../core/unsent/use-open-form';
 import { IonContent, IonPage } from '@ionic/react';
 import { format } from 'date-fns';
 import { Paperclip } from 'lucide-react';
@@ -27,6 +28,7 @@ export function SendFaxPage() {
   const [number, setNumber] = useState('');
   const [title, setTitle] = useState('');
   const [text, setText] = useState('');
+  useOpenForm(number.trim() !== '' || title.trim() !== '' || text.trim() !== '');
   const [images, setImages] = useState<PickedFile[]>([]);
   const [menu, setMenu] = useState(false);
   const [sending, setSending] = useState(false);

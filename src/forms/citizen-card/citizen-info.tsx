@@ -37,7 +37,7 @@ const Editor = observer(function Editor({ card, row }: { card: CitizenInfoContro
       const value = card.incidentMap[row.key];
       return (
         <input
-          className="cc-input"
+          className="cit-input"
           aria-label={row.label}
           value={value === null || value === undefined ? '' : String(value)}
           onChange={(e) => card.setValue(row.key, e.target.value)}
@@ -63,12 +63,12 @@ const InfoRow = observer(function InfoRow({
 }) {
   const editing = card.editMode && row.key !== 'text';
   return (
-    <div className="cc-row">
-      <div className="cc-label">
+    <div className="cit-row">
+      <div className="cit-label">
         <span>{row.label}  </span>
         <span>:   </span>
       </div>
-      <div className="cc-value">
+      <div className="cit-value">
         {editing ? (
           <Editor card={card} row={row} />
         ) : (
@@ -92,7 +92,7 @@ const NoPriorityPicker = observer(function NoPriorityPicker({ card }: { card: Ci
 });
 
 function Divider() {
-  return <span className="cc-vdivider" aria-hidden />;
+  return <span className="cit-vdivider" aria-hidden />;
 }
 
 const Actions = observer(function Actions({ card, onClose }: { card: CitizenInfoController; onClose: () => void }) {
@@ -108,9 +108,9 @@ const Actions = observer(function Actions({ card, onClose }: { card: CitizenInfo
       );
     }
     if (key === 'directions') entries.push(<button type="button" key={key} onClick={() => void card.openDirectionsSmart()}>{CARD_TEXTS.directions}</button>);
-    if (key === 'close') entries.push(<button type="button" key={key} className="cc-close" onClick={onClose}>{CARD_TEXTS.close}</button>);
+    if (key === 'close') entries.push(<button type="button" key={key} className="cit-close" onClick={onClose}>{CARD_TEXTS.close}</button>);
   }
-  return <div className="cc-actions">{entries}</div>;
+  return <div className="cit-actions">{entries}</div>;
 });
 
 /** The applicant card of an incident: the information page and, with the right, the call history. */
@@ -129,20 +129,20 @@ export const CitizenInfo = observer(function CitizenInfo({
   useEffect(() => card.start(), [card]);
   const rows = card.rows;
   const info = (
-    <div className="cc-page">
-      {!survey && <div className="cc-title">{CARD_TEXTS.title}</div>}
+    <div className="cit-page">
+      {!survey && <div className="cit-title">{CARD_TEXTS.title}</div>}
       {!survey && card.mayHide && (
-        <div className="cc-hide">
+        <div className="cit-hide">
           <IonToggle checked={card.hidden} onIonChange={(e) => void card.changeHidden(e.detail.checked)}>
             {CARD_TEXTS.hide}
           </IonToggle>
-          {card.hiding && <div className="cc-hide-cover">{loadingCircle({ size: 28 })}</div>}
+          {card.hiding && <div className="cit-hide-cover">{loadingCircle({ size: 28 })}</div>}
         </div>
       )}
-      {!survey && <hr className="cc-divider" />}
+      {!survey && <hr className="cit-divider" />}
       <div style={{ height: 5 }} />
       {/* Scrolls on its own: the keyboard reaches it. */}
-      <div className="cc-scroll" tabIndex={0} role="region" aria-label={`${CARD_TEXTS.title} bilgileri`}>
+      <div className="cit-scroll" tabIndex={0} role="region" aria-label={`${CARD_TEXTS.title} bilgileri`}>
         {rows.map((row) => (
           <InfoRow key={row.key} card={card} row={row} notify={notify} />
         ))}
@@ -151,7 +151,7 @@ export const CitizenInfo = observer(function CitizenInfo({
             {(card.incident.priority === null || card.incident.priority === undefined || card.incident.priority === '') && (
               <NoPriorityPicker card={card} />
             )}
-            <button type="button" className="cc-save" onClick={() => void card.updateInfo()}>
+            <button type="button" className="cit-save" onClick={() => void card.updateInfo()}>
               {card.saving ? loadingCircle({ size: 22, color: '#fff' }) : CARD_TEXTS.save}
             </button>
           </>
@@ -159,7 +159,7 @@ export const CitizenInfo = observer(function CitizenInfo({
       </div>
       {!survey && (
         <>
-          <hr className="cc-divider" />
+          <hr className="cit-divider" />
           <Actions card={card} onClose={onClose} />
         </>
       )}
@@ -167,11 +167,11 @@ export const CitizenInfo = observer(function CitizenInfo({
   );
   if (survey) return info;
   return (
-    <div className="cc-sheet">
-      <div className="cc-handle" />
-      <div className="cc-panel">
+    <div className="cit-sheet">
+      <div className="cit-handle" />
+      <div className="cit-panel">
         <div
-          className="cc-pages"
+          className="cit-pages"
           onScroll={(e) => {
             const el = e.currentTarget;
             card.setPage(Math.round(el.scrollLeft / Math.max(el.clientWidth, 1)));
@@ -180,16 +180,16 @@ export const CitizenInfo = observer(function CitizenInfo({
           {info}
           {card.showsCallHistory && <CallHistory history={card.calls} />}
         </div>
-        <div className="cc-dots" aria-hidden>
+        <div className="cit-dots" aria-hidden>
           {[0, 1].map((i) => (
-            <span key={i} className={card.pageIndex === i ? 'cc-dot on' : 'cc-dot'} />
+            <span key={i} className={card.pageIndex === i ? 'cit-dot on' : 'cit-dot'} />
           ))}
         </div>
       </div>
       {card.callDialogOpen && (
-        <div className="cc-dialog-barrier" onClick={() => card.closeCallDialog()}>
-          <div className="cc-dialog" ref={dialogRef} role="dialog" aria-label={CARD_TEXTS.callOptions} onClick={(e) => e.stopPropagation()}>
-            <div className="cc-dialog-title">{CARD_TEXTS.callOptions}</div>
+        <div className="cit-dialog-barrier" onClick={() => card.closeCallDialog()}>
+          <div className="cit-dialog" ref={dialogRef} role="dialog" aria-label={CARD_TEXTS.callOptions} onClick={(e) => e.stopPropagation()}>
+            <div className="cit-dialog-title">{CARD_TEXTS.callOptions}</div>
             <button type="button" onClick={() => card.gsmCall()}>
               <Smartphone size={20} /> {CARD_TEXTS.gsm}
             </button>

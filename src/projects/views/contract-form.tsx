@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { FormPayload } from '../../forms/form-payload';
+import { useOpenForm } from '../../core/unsent/use-open-form';
 import { loadingCircle } from '../../ui/spinners/loading-circle';
 import { dateOf } from '../details-rules';
 import type { ProjectsController } from '../projects-controller';
@@ -21,6 +22,8 @@ export const ContractFormView = observer(function ContractFormView({ controller 
   const [registration, setRegistration] = useState(() => textOf(project?.tenderRegistrationNumber));
   const [budget, setBudget] = useState(() => textOf(project?.budgetNumber));
   const [priceDifference, setPriceDifference] = useState(() => project?.priceDifference === 1);
+  const [openedWith] = useState({ registration, budget });
+  useOpenForm(registration !== openedWith.registration || budget !== openedWith.budget);
   if (!project) return null;
   const typeLabel = project.tenderTypeId === null ? 'İhale Türü' : (controller.tenderTypes.get(project.tenderTypeId) ?? '');
   const put = (key: string, value: unknown) => form.putDataToPayload(key, value, key);

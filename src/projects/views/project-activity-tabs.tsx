@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useOpenForm } from '../../core/unsent/use-open-form';
 import { observer } from 'mobx-react-lite';
 import { Pencil, Trash2 } from 'lucide-react';
 import { snackBar } from '../../core/snackbar/snackbar';
@@ -64,6 +65,8 @@ const PaymentForm = observer(function PaymentForm({ controller }: { controller: 
   const editing = controller.selectedPayment;
   const [draft, setDraft] = useState(() => draftOf(editing));
   const [shownDate, setShownDate] = useState(() => (editing?.date != null ? dateOf(editing.date) : ''));
+  const [saved, setSaved] = useState(draft);
+  useOpenForm(draft.amount !== saved.amount || draft.paidAmount !== saved.paidAmount || draft.description !== saved.description);
   const save = async () => {
     const project = controller.selectedProject;
     if (!project) return;
@@ -72,7 +75,7 @@ const PaymentForm = observer(function PaymentForm({ controller }: { controller: 
       snackBar(result.error, 'Uyarı');
       return;
     }
-    await controller.editPayment(result.body, editing !== null);
+    if (await controller.editPayment(result.body, editing !== null)) setSaved(draft);
   };
   return (
     <div className="projects-form">

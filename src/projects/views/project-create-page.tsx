@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { toDate } from '../../core/format/dates';
 import { lookups } from '../../core/state/lookups-state';
+import { useOpenForm } from '../../core/unsent/use-open-form';
 import { FormPayload } from '../../forms/form-payload';
 import { CustomAppBar } from '../../ui/app-bar';
 import { choiceField } from '../../forms/select/choice-field';
@@ -32,6 +33,7 @@ const CreateForm = observer(function CreateForm({ controller, onCreated }: { con
   const [start, setStart] = useState('');
   const [end, setEnd] = useState('');
   const [description, setDescription] = useState('');
+  useOpenForm(name.trim() !== '' || progress !== '' || description.trim() !== '');
   const put = (key: string, value: unknown) => form.putDataToPayload(key, value, TAG);
 
   const single = (key: string, label: string, options: readonly Option[]) => (

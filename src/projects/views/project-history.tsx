@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { useOpenForm } from '../../core/unsent/use-open-form';
 import { observer } from 'mobx-react-lite';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 import L from 'leaflet';
@@ -147,6 +148,7 @@ function NoteCard({ action }: { action: ProjectAction }) {
 const NoteComposer = observer(function NoteComposer({ controller }: { controller: ProjectsController }) {
   const form = useMemo(() => new FormPayload(), []);
   const [text, setText] = useState('');
+  useOpenForm(text.trim() !== '');
   return (
     <div className="projects-composer">
       <h3>Not</h3>

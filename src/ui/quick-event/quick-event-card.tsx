@@ -1,5 +1,6 @@
 import { CalendarDays, Check, ChevronLeft, Clock, Eye, Monitor, Phone, RefreshCw, Users } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useOpenForm } from '../../core/unsent/use-open-form';
 import { CollapsibleCard } from './collapsible-card';
 import { MonthGrid } from './month-grid';
 import { WheelSheet } from './wheel-sheet';
@@ -65,6 +66,7 @@ export function NewOpportunityQuickEventCard({
   const [customTime, setCustomTime] = useState<TimeOfDay>(DEFAULT_CUSTOM_TIME);
   const [saving, setSaving] = useState(false);
   const [note, setNote] = useState('');
+  useOpenForm(note.trim() !== '');
   const [timeOpen, setTimeOpen] = useState(false);
   const shown = useRef(true);
   useEffect(() => {

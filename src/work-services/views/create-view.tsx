@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Camera, ChevronLeft, Images } from 'lucide-react';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { useBackCloses } from '../../core/routes/use-back-closes';
+import { useOpenForm } from '../../core/unsent/use-open-form';
 import { buildCreatedService, createProblem, emptyEntries, type CreateEntries } from '../create-rules';
 import type { WorkServicesController } from '../work-services-controller';
 import { DateWheel } from '../../ui/date-wheel/date-wheel';
@@ -40,6 +41,7 @@ export const WorkServiceCreateView = observer(function WorkServiceCreateView({ c
   const dialogRef = useDialogFocus(() => setPicking(null));
   const [entries, setEntries] = useState<CreateEntries>(() => emptyEntries(new Date()));
   const [picking, setPicking] = useState<Date | null>(null);
+  useOpenForm(Object.entries(entries).some(([key, value]) => key !== 'typeId' && key !== 'statusId' && typeof value === 'string' && value.trim() !== ''));
   useBackCloses(onClose);
   const set = (changes: Partial<CreateEntries>) => setEntries((current) => ({ ...current, ...changes }));
 

@@ -120,7 +120,7 @@ function Row({ c, operator }: { c: OperatorsController; operator: Operator }) {
     <li className="ops-row" data-extension={operator.extension}>
       <span className="ops-avatar">
         {avatar ? <AuthImage src={avatar} alt={operator.name} fallback={<IonIcon aria-hidden="true" icon={person} />} placeholder={<IonIcon aria-hidden="true" icon={person} />} /> : <IonIcon aria-hidden="true" icon={person} />}
-        <span className="ops-badge" style={{ background: badge.color }}>
+        <span className="ops-avatar-badge" style={{ background: badge.color }}>
           <IonIcon aria-hidden="true" icon={badge.icon} />
         </span>
       </span>
@@ -160,7 +160,7 @@ const Board = observer(function Board({ c }: { c: OperatorsController }) {
         const title = group.key.slice(group.key.indexOf('_') + 1);
         return (
           <section key={group.key} aria-label={title}>
-            <h4 className="ops-group">
+            <h4 className="ops-heading">
               <span>{title}</span>
               <span>{operators.length}</span>
             </h4>

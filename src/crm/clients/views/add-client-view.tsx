@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useOpenForm } from '../../../core/unsent/use-open-form';
 import { lookups } from '../../../core/state/lookups-state';
 import { loadingCircle } from '../../../ui/spinners';
 import { clientSources, clientTags, clientTypes, companies, languages } from '../../crm-lists';
@@ -32,6 +33,7 @@ function Picker({ label, options, onPick }: { label: string; options: { id: stri
 
 function Text({ label, onText, digits, type = 'text' }: { label: string; onText: (text: string) => void; digits?: number; type?: string }) {
   const [value, setValue] = useState('');
+  useOpenForm(value.trim() !== '');
   return (
     <label className="crm-field">
       {label}

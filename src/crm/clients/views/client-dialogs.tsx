@@ -1,6 +1,7 @@
 import { Phone, Smartphone } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { useOpenForm } from '../../../core/unsent/use-open-form';
 import { lookups } from '../../../core/state/lookups-state';
 import { sessionUser } from '../../../core/state/session-state';
 import { CallConnectController } from '../../../core/call-connect/call-connect-controller';
@@ -50,6 +51,7 @@ export const CallOptionsDialog = observer(function CallOptionsDialog({ controlle
 export const NoteDialog = observer(function NoteDialog({ controller }: { controller: CRMClientsController }) {
   const dialog = controller.noteDialog;
   const [text, setText] = useState('');
+  useOpenForm(dialog !== null && text.trim() !== '');
   if (!dialog) return null;
   return (
     <CrmOverlay title={dialog.sms ? T.sendSms : T.addNote} onClose={() => controller.closeNoteDialog()}>

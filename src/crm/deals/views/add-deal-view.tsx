@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useOpenForm } from '../../../core/unsent/use-open-form';
 import { findOrPutController } from '../../../core/registry/registry';
 import { lookups } from '../../../core/state/lookups-state';
 import { loadingCircle } from '../../../ui/spinners';
@@ -40,6 +41,7 @@ export const AddDealView = observer(function AddDealView() {
   const controller = findOrPutController(CRMDealsController);
   const [extra, setExtra] = useState(false);
   const form = controller.addDealFor;
+  useOpenForm(form !== null && (String(controller.payload.get('title') ?? '').trim() !== '' || String(controller.payload.get('amount') ?? '') !== ''));
   if (form === null) return null;
   const pipelineId = controller.payload.get('pipeline_id');
   const pipeline = pipelines.find((p) => p.id === pipelineId) ?? null;

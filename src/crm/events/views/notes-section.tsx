@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { FileText, Image, Mic, Paperclip, Pin, Plus, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { useOpenForm } from '../../../core/unsent/use-open-form';
 import { prefs } from '../../../core/state/settings-state';
 import { profileServices } from '../../../core/services/device-services';
 import { AuthImage } from '../../../ui/auth-image/auth-image';
@@ -96,6 +97,7 @@ export const NotesSection = observer(function NotesSection({
   controller: NewActivitiesController;
 }) {
   const [text, setText] = useState('');
+  useOpenForm(text.trim() !== '');
   const [pending, setPending] = useState<Pending[]>([]);
   const textRef = useRef(text);
   textRef.current = text;

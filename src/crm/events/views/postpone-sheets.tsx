@@ -2,6 +2,7 @@ import { AlertTriangle } from 'lucide-react';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
 import { useState, type ReactNode } from 'react';
+import { useOpenForm } from '../../../core/unsent/use-open-form';
 import {
   POSTPONE_QUICK_OPTIONS,
   POSTPONE_REASONS,
@@ -66,6 +67,7 @@ export function PostponeSheet({
   const [reason, setReason] = useState('busy');
   const [quick, setQuick] = useState<{ label: string; value: string } | null>(null);
   const [note, setNote] = useState('');
+  useOpenForm(note.trim() !== '');
   const [choosingReason, setChoosingReason] = useState(false);
   const [wheel, setWheel] = useState<'date' | 'time' | null>(null);
   return (
@@ -160,6 +162,7 @@ export function PostponeSheet({
 /** Asks for a cancel reason; answers it trimmed (an empty one too), or nothing when closed. */
 export function CancelSheet({ onClose }: { onClose: (reason: string | null) => void }) {
   const [reason, setReason] = useState('');
+  useOpenForm(reason.trim() !== '');
   return (
     <ActionPanel title="Etkinliği İptal Et" onClose={() => onClose(null)}>
       <SheetBlock>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useOpenForm } from '../../../core/unsent/use-open-form';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
 import { ChevronLeft } from 'lucide-react';
@@ -14,6 +15,7 @@ export const ResultTypesDialog = observer(function ResultTypesDialog({ controlle
   const [type, setType] = useState<CustomActivityResultType | null>(null);
   const [sub, setSub] = useState<CResultType | null>(null);
   const [note, setNote] = useState('');
+  useOpenForm(note.trim() !== '');
   return (
     <div className="act-dialog-barrier" role="presentation">
       <div className="act-dialog" ref={dialogRef} role="dialog" aria-label="Etkinlik Sonuçlandır">

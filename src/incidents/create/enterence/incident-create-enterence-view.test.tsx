@@ -52,9 +52,9 @@ describe('the create entrance screen', () => {
     expect(card.textContent).toContain('Kaynak: 1');
     expect(card.textContent).not.toContain('Kaydedilme');
     fireEvent.click(card);
-    const rows = [...document.querySelectorAll('.ce-kv')].map((r) => [r.querySelector('.ce-kv__title')?.textContent, r.querySelector('.ce-kv__value')?.textContent]);
+    const rows = [...document.querySelectorAll('.cen-kv')].map((r) => [r.querySelector('.cen-kv__title')?.textContent, r.querySelector('.cen-kv__value')?.textContent]);
     expect(rows).toEqual([['Ad', 'Hasan'], ['Renk', 'mavi'], ['no_label', 'x'], ['empty', '-'], ['Renk', 'mavi']]);
-    expect(document.querySelectorAll('.ce-divider')).toHaveLength(1);
+    expect(document.querySelectorAll('.cen-divider')).toHaveLength(1);
   });
 
   it('an empty draft says there is no data, shows no divider, and a broken form leaves raw keys', async () => {
@@ -68,7 +68,7 @@ describe('the create entrance screen', () => {
     expect(screen.getByText('Veri yok.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /Bozuk/ }));
     expect(screen.getByText('name')).toBeTruthy();
-    expect(document.querySelectorAll('.ce-divider')).toHaveLength(0);
+    expect(document.querySelectorAll('.cen-divider')).toHaveLength(0);
   });
 
   it('while a draft is being sent its swipe actions are off', async () => {
@@ -76,13 +76,13 @@ describe('the create entrance screen', () => {
     openSection('Çevrimdışı Doldurulmuş Formlar');
     // Ionic's own disabled property does not reach happy-dom's elements; the state shows as aria.
     const disabled = (el: Element | null | undefined) => el?.getAttribute('aria-disabled') === 'true';
-    const send = () => within(document.querySelector('.ce-draft') as HTMLElement).getByText('Gönder').closest('ion-item-option');
+    const send = () => within(document.querySelector('.cen-draft') as HTMLElement).getByText('Gönder').closest('ion-item-option');
     expect(disabled(send())).toBe(false);
-    expect(disabled(document.querySelector('.ce-draft'))).toBe(false);
+    expect(disabled(document.querySelector('.cen-draft'))).toBe(false);
     let sending: Promise<void> = Promise.resolve();
     act(() => void (sending = c.sendDraft(c.offlineDrafts[0]!)));
     await screen.findByLabelText('Gönderiliyor');
-    expect(disabled(document.querySelector('.ce-draft'))).toBe(true);
+    expect(disabled(document.querySelector('.cen-draft'))).toBe(true);
     expect(disabled(send())).toBe(true);
     await act(async () => {
       release({ statusCode: 200, data: {}, headers: {}, request: { method: 'post', url: 'incident' } });
@@ -95,7 +95,7 @@ describe('the create entrance screen', () => {
     await setUp([]);
     openSection('Çevrimdışı Form Taslakları');
     expect(screen.getByText('Kayıtlı çevrimdışı form yok.')).toBeTruthy();
-    fireEvent.click(document.querySelector('.ce-body') as HTMLElement);
+    fireEvent.click(document.querySelector('.cen-body') as HTMLElement);
     expect(screen.queryByText('Kayıtlı çevrimdışı form yok.')).toBeNull();
   });
 });

@@ -25,12 +25,12 @@ function closeRow(e: React.MouseEvent<HTMLElement>): void {
 
 const Section = observer(function Section({ title, state, children }: { title: string; state: ExpansionState; children: ReactNode }) {
   return (
-    <section className="ce-card" aria-label={title}>
-      <button type="button" className="ce-card__header" aria-expanded={state.expanded} onClick={() => state.toggle()}>
+    <section className="cen-card" aria-label={title}>
+      <button type="button" className="cen-card__header" aria-expanded={state.expanded} onClick={() => state.toggle()}>
         <span>{title}</span>
         <IonIcon aria-hidden="true" icon={state.expanded ? chevronDown : chevronForward} />
       </button>
-      {state.expanded && <div className="ce-card__content">{children}</div>}
+      {state.expanded && <div className="cen-card__content">{children}</div>}
     </section>
   );
 });
@@ -38,12 +38,12 @@ const Section = observer(function Section({ title, state, children }: { title: s
 const OfflineFormTile = observer(function OfflineFormTile({ form, c }: { form: OfflineCreateForm; c: IncidentCreateEnterenceController }) {
   const saved = savedAtText(form.saved_at);
   return (
-    <SwipeItem key={`offline_form_${form.id}`} className="ce-row">
+    <SwipeItem key={`offline_form_${form.id}`} className="cen-row">
       <IonItem button detail lines="full" onClick={() => void c.openOfflineForm(form)}>
         <IonLabel className="ion-text-wrap">
-          <div className="ce-row__title">{form.title !== '' ? form.title : T.formFallback}</div>
-          <div className="ce-row__line">{`${T.source}${form.source_id}`}</div>
-          {saved !== null && <div className="ce-row__line">{`${T.savedAt}${saved}`}</div>}
+          <div className="cen-row__title">{form.title !== '' ? form.title : T.formFallback}</div>
+          <div className="cen-row__line">{`${T.source}${form.source_id}`}</div>
+          {saved !== null && <div className="cen-row__line">{`${T.savedAt}${saved}`}</div>}
         </IonLabel>
       </IonItem>
       <IonItemOptions side="end">
@@ -63,34 +63,34 @@ const OfflineDraftCard = observer(function OfflineDraftCard({ draft, c }: { draf
   const labels = state.expanded ? buildLabelMap(draft) : null;
   const rows = (map: Record<string, unknown>) => {
     const list = buildKeyValues(map, labels ?? new Map());
-    if (list.length === 0) return <div className="ce-empty">{T.noData}</div>;
+    if (list.length === 0) return <div className="cen-empty">{T.noData}</div>;
     return list.map((row) => (
-      <div key={row.key} className="ce-kv">
-        <div className="ce-kv__title">{row.title}</div>
-        <div className="ce-kv__value">{row.subtitle}</div>
+      <div key={row.key} className="cen-kv">
+        <div className="cen-kv__title">{row.title}</div>
+        <div className="cen-kv__value">{row.subtitle}</div>
       </div>
     ));
   };
   const title = draft.fields.title !== '' ? draft.fields.title : T.draftFallback;
   return (
-    <SwipeItem className="ce-row ce-draft" disabled={sending} aria-busy={sending} aria-disabled={sending ? 'true' : 'false'}>
+    <SwipeItem className="cen-row cen-draft" disabled={sending} aria-busy={sending} aria-disabled={sending ? 'true' : 'false'}>
       <IonItem lines="none" detail={false}>
-        <div className="ce-draft__body">
-          <button type="button" className="ce-draft__header" aria-expanded={state.expanded} onClick={() => state.toggle()}>
-            <span className="ce-draft__text">
-              <span className="ce-row__title">{title}</span>
-              {saved !== null && <span className="ce-row__line">{`${T.savedAt}${saved}`}</span>}
-              <span className="ce-row__line">{`${T.source}${draft.fields.source_id}`}</span>
+        <div className="cen-draft__body">
+          <button type="button" className="cen-draft__header" aria-expanded={state.expanded} onClick={() => state.toggle()}>
+            <span className="cen-draft__text">
+              <span className="cen-row__title">{title}</span>
+              {saved !== null && <span className="cen-row__line">{`${T.savedAt}${saved}`}</span>}
+              <span className="cen-row__line">{`${T.source}${draft.fields.source_id}`}</span>
             </span>
             {sending ? <IonSpinner name="crescent" aria-label="Gönderiliyor" /> : <IonIcon aria-hidden="true" icon={state.expanded ? chevronDown : chevronForward} />}
           </button>
           {state.expanded && (
-            <div className="ce-draft__content">
-              <button type="button" className="ce-link" onClick={() => void c.openOfflineDraft(draft)}>{T.openForm}</button>
+            <div className="cen-draft__content">
+              <button type="button" className="cen-link" onClick={() => void c.openOfflineDraft(draft)}>{T.openForm}</button>
               {rows(draft.fields.payload)}
               {Object.keys(draft.fields.custom).length > 0 && (
                 <>
-                  <hr className="ce-divider" />
+                  <hr className="cen-divider" />
                   {rows(draft.fields.custom)}
                 </>
               )}
@@ -115,16 +115,16 @@ const OfflineDraftCard = observer(function OfflineDraftCard({ draft, c }: { draf
 /** The three sections of the older create entrance over its controller. */
 export const IncidentCreateEnterenceBody = observer(function IncidentCreateEnterenceBody({ c }: { c: IncidentCreateEnterenceController }) {
   if (c.isLoading) {
-    return <div className="ce-loading"><IonSpinner aria-label="Yükleniyor" /></div>;
+    return <div className="cen-loading"><IonSpinner aria-label="Yükleniyor" /></div>;
   }
   return (
     <div
-      className={`ce-body${prefs.darkMode ? ' ce-body--dark' : ''}`}
+      className={`cen-body${prefs.darkMode ? ' cen-body--dark' : ''}`}
       onClick={(e) => { if (e.target === e.currentTarget) c.collapseAllTiles(); }}
     >
       <Section title={T.online} state={c.onlineTileController}>
         <FilterableIncidentSources<OnlineSource & { title: string | null }>
-          className="ce-sources"
+          className="cen-sources"
           sources={c.onlineSources.map((s) => ({ id: s.id, title: s.title === null || s.title === undefined ? null : String(s.title) }))}
           hintText={T.searchHint}
           onTap={(s) => void c.openOnlineForm(s)}
@@ -139,16 +139,16 @@ export const IncidentCreateEnterenceBody = observer(function IncidentCreateEnter
       </Section>
       <Section title={T.offlineForms} state={c.offlineFormsTileController}>
         {c.offlineForms.length === 0
-          ? <div className="ce-empty">{T.noForms}</div>
+          ? <div className="cen-empty">{T.noForms}</div>
           : c.offlineForms.map((form) => <OfflineFormTile key={`offline_form_${form.id}`} form={form} c={c} />)}
       </Section>
       <Section title={T.offlineDrafts} state={c.offlineDraftsTileController}>
         {c.offlineDrafts.length === 0
-          ? <div className="ce-empty">{T.noDrafts}</div>
+          ? <div className="cen-empty">{T.noDrafts}</div>
           : c.offlineDrafts.map((draft) => <OfflineDraftCard key={`offline_draft_${draft.id}`} draft={draft} c={c} />)}
       </Section>
       {c.isActionLoading && (
-        <div className="ce-overlay" role="progressbar" aria-label="İndiriliyor"><IonSpinner aria-label="Yükleniyor" /></div>
+        <div className="cen-overlay" role="progressbar" aria-label="İndiriliyor"><IonSpinner aria-label="Yükleniyor" /></div>
       )}
     </div>
   );

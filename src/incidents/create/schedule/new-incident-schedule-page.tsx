@@ -28,7 +28,7 @@ function DateTimeRow({ label, value, onTap }: { label: string; value: string; on
     <NewCreateRow
       label={label}
       onTap={onTap}
-      child={value !== '' ? <span className="sc-value">{value}</span> : <span className="sc-value sc-value--empty">Seç</span>}
+      child={value !== '' ? <span className="sch-value">{value}</span> : <span className="sch-value sch-value--empty">Seç</span>}
     />
   );
 }
@@ -44,12 +44,12 @@ function CounterRow({ initial, onChange }: { initial: number; onChange: (n: numb
     <NewCreateRow
       label="Tekrar Sayısı"
       child={
-        <span className="sc-counter">
-          <button type="button" className="sc-counter__button" aria-label="Azalt" onClick={() => update(count - 1)}>
+        <span className="sch-counter">
+          <button type="button" className="sch-counter__button" aria-label="Azalt" onClick={() => update(count - 1)}>
             {'\u2212'}
           </button>
-          <span className="sc-counter__value" data-testid="schedule-count">{count}</span>
-          <button type="button" className="sc-counter__button" aria-label="Artır" onClick={() => update(count + 1)}>
+          <span className="sch-counter__value" data-testid="schedule-count">{count}</span>
+          <button type="button" className="sch-counter__button" aria-label="Artır" onClick={() => update(count + 1)}>
             +
           </button>
         </span>
@@ -122,7 +122,7 @@ export const NewIncidentSchedulePage = observer(function NewIncidentSchedulePage
           </button>
         }
       />
-      <div className="sc-list">
+      <div className="sch-list">
         <NewCreateSection>
           {[
             <NewCreateInputField key="t" label="Başlık" placeholder="Zamanlama basligi" controller={title} required={false} divider={false} onChange={(text) => write('title', text)} />,
@@ -136,11 +136,11 @@ export const NewIncidentSchedulePage = observer(function NewIncidentSchedulePage
             />,
             ...(showsDays(frequency)
               ? [
-                  <div key="d" className="sc-days">
+                  <div key="d" className="sch-days">
                     {NEW_WEEK_DAYS.map((d) => (
                       <button
                         key={d.value} type="button" aria-pressed={days.includes(d.value)}
-                        className={`sc-day${days.includes(d.value) ? ' sc-day--on' : ''}`}
+                        className={`sch-day${days.includes(d.value) ? ' sch-day--on' : ''}`}
                         onClick={() => write('repetition_days', toggleDay(days, d.value))}
                       >
                         {d.label}
@@ -169,9 +169,9 @@ export const NewIncidentSchedulePage = observer(function NewIncidentSchedulePage
               : []),
           ]}
         </NewCreateSection>
-        <div className="sc-preview">
-          <div className="sc-preview__caption">Önizleme</div>
-          <div className="sc-preview__text" data-testid="schedule-preview">{previewText(map)}</div>
+        <div className="sch-preview">
+          <div className="sch-preview__caption">Önizleme</div>
+          <div className="sch-preview__text" data-testid="schedule-preview">{previewText(map)}</div>
         </div>
       </div>
       {sheet && <DateSheet key={`${sheet.kind}-${sheet.title}`} request={sheet} />}

@@ -266,7 +266,7 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
       {!controller.isLoading && !failed && incident && survey && (
         <button
           type="button"
-          className="survey-bar"
+          className="detail-survey-bar"
           onClick={() => void goToAction({ ...handoffDeps, stayInIncidentAfterAction: () => true }, incident, new ActionButton({ key: 'complete', title: 'Anketi Kaydet' }))}
         >
           {TEXTS.surveyButton}

@@ -1,5 +1,6 @@
 import { checkmarkCircleOutline, documentTextOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { useOpenForm } from '../../../core/unsent/use-open-form';
 import { defaultBulkAdditional } from '../bulk-actions';
 import type { BulkActionSheetResult } from '../list-types';
 import { BulkSheetHeader, BulkSheetModal, BulkSheetSummary } from './bulk-sheet-frame';
@@ -53,6 +54,7 @@ export interface NewIncidentBulkTextSheetProps {
 function TextSheetBody({ kind, count, onClose }: NewIncidentBulkTextSheetProps) {
   const config = configs[kind];
   const [text, setText] = useState('');
+  useOpenForm(text.trim() !== '');
   const canConfirm = !config.requireText || text.trim() !== '';
   return (
     <div className="bulk-sheet">

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useOpenForm } from '../../../core/unsent/use-open-form';
 import { IonSpinner } from '@ionic/react';
 import { Bug, Check, ChevronLeft, Frown, Lightbulb, MoreHorizontal, Star } from 'lucide-react';
 import { snackBar } from '../../../core/snackbar/snackbar';
@@ -45,6 +46,7 @@ function FeedbackCategoryRow({ category, selected, onTap, isLast }: { category: 
 export function FeedbackComposerPage({ onDone, requests = defaultFeedbackRequests }: { onDone: () => void; requests?: Requests }) {
   const [message, setMessage] = useState('');
   const [title, setTitle] = useState('');
+  useOpenForm(message.trim() !== '' || title.trim() !== '');
   const [category, setCategory] = useState('suggestion');
   const [rating, setRating] = useState(0);
   const [deviceInfo, setDeviceInfo] = useState('');

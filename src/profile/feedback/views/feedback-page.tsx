@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useOpenForm } from '../../../core/unsent/use-open-form';
 import { IonButton, IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { Paperclip, X } from 'lucide-react';
 import { snackBar } from '../../../core/snackbar/snackbar';
@@ -26,6 +27,7 @@ export interface FeedBackPageProps {
 export function FeedBackPage({ requests = defaultFeedbackRequests, upload = (paths) => FileUpload.uploadAttachmentFilePaths(paths) }: FeedBackPageProps) {
   const router = useIonRouter();
   const [message, setMessage] = useState('');
+  useOpenForm(message.trim() !== '');
   const [writeKey] = useState(() => new WriteKey());
   const [files, setFiles] = useState<PickedFile[]>([]);
   const [sending, setSending] = useState(false);

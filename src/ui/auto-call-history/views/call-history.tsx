@@ -13,24 +13,24 @@ function callTime(atime: number): string {
 export const CallHistory = observer(function CallHistory({ history }: { history: AutoCallHistory }) {
   const busy = history.downloadProgress !== '';
   return (
-    <div className="cc-page" role="region" aria-label={AUTO_CALL_TEXTS.title}>
-      <div className="cc-title">{AUTO_CALL_TEXTS.title}</div>
+    <div className="cit-page" role="region" aria-label={AUTO_CALL_TEXTS.title}>
+      <div className="cit-title">{AUTO_CALL_TEXTS.title}</div>
       {history.callRecords.length === 0 ? (
-        <div className="cc-empty">{AUTO_CALL_TEXTS.empty}</div>
+        <div className="cit-empty">{AUTO_CALL_TEXTS.empty}</div>
       ) : (
         // Scrolls on its own: the keyboard reaches it.
-        <div className="cc-scroll" tabIndex={0} role="region" aria-label={`${AUTO_CALL_TEXTS.title} listesi`}>
+        <div className="cit-scroll" tabIndex={0} role="region" aria-label={`${AUTO_CALL_TEXTS.title} listesi`}>
           {history.callRecords.map((record) => (
-            <div className="cc-call" key={record.id}>
-              <div className="cc-call-user">{record.user.name}</div>
-              <div className="cc-call-row">
+            <div className="cit-call" key={record.id}>
+              <div className="cit-call-user">{record.user.name}</div>
+              <div className="cit-call-row">
                 <div>
-                  <div className="cc-line">{`${AUTO_CALL_TEXTS.target}${record.targetNumber}`}</div>
-                  <div className="cc-line">{`${AUTO_CALL_TEXTS.caller}${record.callerNumber}`}</div>
+                  <div className="cit-line">{`${AUTO_CALL_TEXTS.target}${record.targetNumber}`}</div>
+                  <div className="cit-line">{`${AUTO_CALL_TEXTS.caller}${record.callerNumber}`}</div>
                 </div>
-                <div className="cc-call-end">
+                <div className="cit-call-end">
                   <div>{callTime(record.automaticCallLog.atime)}</div>
-                  <button type="button" className="cc-listen" onClick={() => void history.callRecord(record.automaticCallLog.targetTableId)}>
+                  <button type="button" className="cit-listen" onClick={() => void history.callRecord(record.automaticCallLog.targetTableId)}>
                     {busy ? loadingCircle({ size: 24 }) : (
                       <>
                         <PlayCircle size={18} />
