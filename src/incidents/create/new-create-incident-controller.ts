@@ -168,10 +168,7 @@ export class NewCreateIncidentController extends BaseController {
   }
 
   protected later(ms: number, run: () => void): void {
-    const cancel = this.deps.clock.setTimeout(() => {
-      if (!this.closed) run();
-    }, ms);
-    this.cancels.push(cancel);
+    this.cancels.push(this.deps.clock.setTimeout(() => void (this.closed || run()), ms));
   }
 
   /** Empties the open form: fields, text inputs, payload and file maps, titles. */
@@ -209,9 +206,7 @@ export class NewCreateIncidentController extends BaseController {
     });
     this.inbox = noInboxValues;
     this.handedOver.clear();
-    for (const key of ['offlineForm', 'offlineDraft', 'from', 'info', 'files', 'sourceId', 'selectedMessage', 'messageIds']) {
-      delete this.args[key];
-    }
+    for (const key of ['offlineForm', 'offlineDraft', 'from', 'info', 'files', 'sourceId', 'selectedMessage', 'messageIds']) delete this.args[key];
   }
 
   override onClose(): void {
