@@ -3,24 +3,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { APP_WRITES } from './write-table';
+import { writeSiteKey, writeSitesIn } from './write-sites';
 
 const ROOT = join(__dirname, '../../..');
 const MARK = /\breadOnly: true\b/;
-
-/** The path argument after a verb, as the table writes it (see `write-table.test.ts`). */
-function pathAfter(text: string): string {
-  const start = /^\s*,\s*/.exec(text);
-  if (!start) return '?';
-  let depth = 0;
-  let path = '';
-  for (const char of text.slice(start[0].length, start[0].length + 300)) {
-    if ((char === ',' || char === ')') && depth === 0) break;
-    if ('([{'.includes(char)) depth++;
-    if (')]}'.includes(char)) depth--;
-    path += char;
-  }
-  return path.trim().replace(/\s+/g, ' ');
-}
 
 /** The bracket group around `at`: where it opens, and its text up to the bracket that closes it. */
 function groupAround(text: string, at: number): { open: number; body: string } {
@@ -58,11 +44,12 @@ function unmarkedPostReads(): string[] {
   const faults: string[] = [];
   for (const row of APP_WRITES.filter((w) => w.how === 'read' && w.method === 'POST')) {
     const text = readFileSync(join(ROOT, row.file), 'utf8');
-    const sites = [...text.matchAll(/Method\.post\b/g)].filter((m) => pathAfter(text.slice(m.index + m[0].length)) === row.path);
-    if (sites.length === 0) faults.push(`${row.file} ${row.path}: no such call`);
+    // The places the table's own finder names, so a row and its call are found alike.
+    const sites = writeSitesIn(row.file, text).filter((w) => writeSiteKey(w) === writeSiteKey(row));
+    if (sites.length === 0) faults.push(`${row.file} ${row.site} ${row.path}: no such call`);
     for (const site of sites) {
-      const group = groupAround(text, site.index);
-      const line = text.slice(0, site.index).split('\n').length;
+      const group = groupAround(text, site.at);
+      const line = text.slice(0, site.at).split('\n').length;
       if (/\brequests?\s*$/.test(text.slice(0, group.open))) {
         if (!MARK.test(group.body)) faults.push(`${row.file}:${line}`);
       } else if (entryCalls(text).some((call) => !MARK.test(call))) {

@@ -13,6 +13,8 @@ export interface WriteSite {
   site: string;
   method: 'POST' | 'PUT' | 'DELETE';
   path: string;
+  /** Where the verb (or the request's options) stands in the text. */
+  at: number;
 }
 
 const VERBS: Record<string, WriteSite['method']> = { post: 'POST', put: 'PUT', delete: 'DELETE' };
@@ -84,10 +86,10 @@ export function writeSitesIn(file: string, text: string): WriteSite[] {
     if (ts.isPropertyAccessExpression(node) && ts.isIdentifier(node.expression)) {
       const verb = VERBS[node.name.text];
       const owner = node.expression.text;
-      if (verb && owner === 'Method' && !isCompared(node)) found.push({ site: siteOf(node), method: verb, path: pathBeside(node, source) });
+      if (verb && owner === 'Method' && !isCompared(node)) found.push({ site: siteOf(node), method: verb, path: pathBeside(node, source), at: node.getStart(source) });
       if (verb && owner === 'axios' && ts.isCallExpression(node.parent) && node.parent.expression === node) {
         const url = node.parent.arguments[0];
-        found.push({ site: siteOf(node), method: verb, path: url ? flat(url.getText(source)) : '?' });
+        found.push({ site: siteOf(node), method: verb, path: url ? flat(url.getText(source)) : '?', at: node.getStart(source) });
       }
     }
     if (ts.isObjectLiteralExpression(node)) {
@@ -99,7 +101,7 @@ export function writeSitesIn(file: string, text: string): WriteSite[] {
       const verb = method && ts.isPropertyAssignment(method) && ts.isStringLiteral(method.initializer) ? VERBS[method.initializer.text.toLowerCase()] : undefined;
       if (verb && url) {
         const path = ts.isPropertyAssignment(url) ? flat(url.initializer.getText(source)) : url.name.text;
-        found.push({ site: siteOf(node), method: verb, path });
+        found.push({ site: siteOf(node), method: verb, path, at: node.getStart(source) });
       }
     }
     ts.forEachChild(node, visit);
