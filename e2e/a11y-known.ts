@@ -107,13 +107,13 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^button\.ces-type(?:\.[\w-]+)*$/, fill: '#34c759' },
     { target: /^button\.ces-type(?:\.[\w-]+)*$/, fill: '#007aff' },
   ]),
-  ...known('conversation header', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-shows-inbox|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('conversation header', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-contacts|#main-item-inbox|#main-shows-calendar|#main-shows-contacts|#main-shows-events|#main-shows-inbox|#main-shows-opportunities|#opportunuties-page|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
     { target: /^button\.conv-reopen$/, color: '#ff9500' },
   ]),
-  ...known('conversation, its deal strip', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-shows-inbox|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, SERVER, [
+  ...known('conversation, its deal strip', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-contacts|#main-item-inbox|#main-shows-calendar|#main-shows-contacts|#main-shows-events|#main-shows-inbox|#main-shows-opportunities|#opportunuties-page|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, SERVER, [
     { target: /^span\.act-chip(?:\.[\w-]+)*$/, color: '#059669' },
   ]),
-  ...known('conversation', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-shows-inbox|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('conversation', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-contacts|#main-item-inbox|#main-shows-calendar|#main-shows-contacts|#main-shows-events|#main-shows-inbox|#main-shows-opportunities|#opportunuties-page|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
     { target: /(?:^| > )div\.conv-event(?:\.[\w-]+)* > small$/, color: '#b0b0b5' },
     { target: /(?:^| > )div\.conv-event(?:\.[\w-]+)* > span$/, color: '#8e8e93' },
     { target: /(?:^| > )div\.conv-quote(?:\.[\w-]+)* > span$/, color: '#667781' },
@@ -194,7 +194,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^span\.inbox-channel-tag$/, color: '#0084ff' },
     { target: /^span\.inbox-channel-tag$/, color: '#e4405f' },
   ]),
-  ...known('inbox', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-shows-inbox|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('inbox', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-contacts|#main-item-inbox|#main-shows-calendar|#main-shows-contacts|#main-shows-events|#main-shows-inbox|#main-shows-opportunities|#opportunuties-page|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
     { target: /^button\.act-button(?:\.[\w-]+)*$/, color: '#007aff' },
     { target: /^button\.act-text-button(?:\.[\w-]+)*$/, color: '#007aff' },
     { target: /^button\.conv-assignee(?:\.[\w-]+)*$/, color: '#007aff' },
@@ -207,7 +207,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^em\.side-resolved$/, color: '#34c759' },
     { target: /^small\.side-muted$/, color: '#8e8e93' },
   ]),
-  ...known('incident action panel', /^(?:#new-incident-actions|#older-action-page)$/, PRESCRIBED, [
+  ...known('incident action panel', /^(?:#new-incident-actions)$/, PRESCRIBED, [
     { target: /^span\.ap-selector-value(?:\.[\w-]+)*$/, color: '#bec8d6' },
     { target: /^span\.ap-selector-value$/, color: '#bec8d6' },
   ]),
@@ -319,7 +319,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^strong\.lg-quote__title(?:\.[\w-]+)*$/, color: '#336dd8' },
     { target: /(?:^| > )span(?:\.[\w-]+)*\.lg-name(?:\.[\w-]+)* > span$/, color: '#059d33' },
   ]),
-  ...known('operations page (its tabs\' accents)', /^(?:#main-shows-opportunities|#opportunuties-page)$/, PRESCRIBED, [
+  ...known('operations page (its tabs\' accents)', /^(?:#main-shows-calendar|#main-shows-events|#main-shows-opportunities|#opportunuties-page)$/, PRESCRIBED, [
     { target: /(?:^| > )div\.ops-group__title(?:\.[\w-]+)* > b$/, color: '#34c759' },
     { target: /(?:^| > )div\.ops-group__title(?:\.[\w-]+)* > b$/, color: '#ff3b30' },
     { target: /^b\.op-green(?:\.[\w-]+)*$/, color: '#34c759' },
@@ -331,19 +331,19 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^button\.ops-tab(?:\.[\w-]+)*$/, fill: '#ff3b30' },
     { target: /^button\.opp-link\.ops-pink$/, color: '#ff2d55' },
   ]),
-  ...known('opportunity page (its custom fields)', /^(?:#main-shows-opportunities|#opportunuties-page)$/, PRESCRIBED, [
+  ...known('opportunity page (its custom fields)', /^(?:#main-shows-calendar|#main-shows-events|#main-shows-opportunities|#opportunuties-page)$/, PRESCRIBED, [
     { target: /^span\.op-yes$/, color: '#34c759' },
     { target: /^span\.op-no$/, color: '#8e8e93' },
   ]),
-  ...known('opportunity page, a contact\'s page', /^(?:#main-item-contacts|#main-shows-contacts|#main-shows-opportunities|#opportunuties-page|#to-customs-conversation-page)$/, PRESCRIBED, [
+  ...known('opportunity page, a contact\'s page', /^(?:#main-item-contacts|#main-shows-calendar|#main-shows-contacts|#main-shows-events|#main-shows-opportunities|#opportunuties-page|#to-customs-conversation-page)$/, PRESCRIBED, [
     { target: /^span\.contacts-hero__initials(?:\.[\w-]+)*$/, fill: '#c8c8cc' },
     { target: /^span\.op-avatar(?:\.[\w-]+)*$/, fill: '#c8c8cc' },
   ]),
-  ...known('opportunity page', /^(?:#main-shows-opportunities|#opportunuties-page)$/, PRESCRIBED, [
+  ...known('opportunity page', /^(?:#main-shows-calendar|#main-shows-events|#main-shows-opportunities|#opportunuties-page)$/, PRESCRIBED, [
     { target: /^button\.op-blue(?:\.[\w-]+)*$/, color: '#007aff' },
     { target: /^button\.op-red$/, color: '#ff3b30' },
   ]),
-  ...known('opportunity screens\' palette', /^(?:#main-item-contacts|#main-shows-contacts|#main-shows-opportunities|#opportunuties-page|#to-customs-conversation-page)$/, PRESCRIBED, [
+  ...known('opportunity screens\' palette', /^(?:#main-item-contacts|#main-shows-calendar|#main-shows-contacts|#main-shows-events|#main-shows-opportunities|#opportunuties-page|#to-customs-conversation-page)$/, PRESCRIBED, [
     { target: /(?:^| > )div\.opp-meta(?:\.[\w-]+)* > span > span$/, color: '#34c759' },
     { target: /(?:^| > )div\.opp-meta(?:\.[\w-]+)* > span > span$/, color: '#0891b2' },
     { target: /(?:^| > )div\.opp-meta(?:\.[\w-]+)* > span > span$/, color: '#ff3b30' },

@@ -15,9 +15,10 @@ const SCREENS: Array<{ key: string; draws: string[] }> = [
   { key: '#main-screen-page #main-shows-dashboard ~a', draws: ['dashboard', 'profile page', MORE_SHEET] },
   { key: '#main-screen-page #main-shows-callcenter ~a', draws: ['call-centre console', MORE_SHEET] },
   { key: '#main-screen-page #main-shows-inbox ~a', draws: ['inbox', 'conversation', 'older', 'CRM, projects, older inbox', 'incident page', MORE_SHEET] },
-  { key: '#main-screen-page #main-shows-contacts ~a', draws: ['contacts', 'opportunity', 'CRM, projects, older inbox, contacts', MORE_SHEET] },
-  { key: '#main-screen-page #main-shows-opportunities ~a', draws: ['opportunity', 'operations page', MORE_SHEET] },
-  { key: '#main-screen-page #main-shows-events ~a', draws: ['events', MORE_SHEET] },
+  // A deal's page (from the list, a contact or an event) shares into a conversation drawn inside it.
+  { key: '#main-screen-page #main-shows-contacts ~a', draws: ['contacts', 'opportunity', 'operations page', 'CRM, projects, older inbox, contacts', 'conversation', 'inbox', MORE_SHEET] },
+  { key: '#main-screen-page #main-shows-opportunities ~a', draws: ['opportunity', 'operations page', 'conversation', 'inbox', MORE_SHEET] },
+  { key: '#main-screen-page #main-shows-events ~a', draws: ['events', 'opportunity', 'operations page', 'conversation', 'inbox', MORE_SHEET] },
   { key: '#main-screen-page #main-shows-directory ~a', draws: ['phone book', MORE_SHEET] },
   { key: '#main-screen-page #main-shows-announcements ~a', draws: ['announcements', 'incident page', MORE_SHEET] },
   { key: '#main-screen-page #main-shows-settings ~a', draws: ['profile page', MORE_SHEET] },
