@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, signIn, snapshot, useBrowser } from './helpers';
 import { openFromMore } from './roads';
-import { appKeptOffline, downloadForOffline, downloadedFirst, noteOn, openOfflineActions } from './offline-helpers';
+import { appKeptOffline, cutOff, downloadForOffline, downloadedFirst, noteOn, openOfflineActions } from './offline-helpers';
 
 const BROKEN = '{"41": {"actions": [';
 
@@ -96,14 +96,15 @@ const offlineScreens: OfflineScreen[] = [
 describe('screens opened in the built app without a network', () => {
   const { page, context } = useBrowser({ serviceWorkers: 'allow' });
 
-  it.each(offlineScreens)('$name say they could not be read, and read on "Tekrar Dene" once the network is back', async ({ shot, open, text, read, unread }) => {
+  const cases = offlineScreens.flatMap((screen) => cutOff.map((offline) => ({ ...screen, ...offline })));
+  it.each(cases)('$name ($form) say they could not be read, and read on "Tekrar Dene" once the network is back', async ({ shot, open, text, read, unread, cut, back }) => {
     await signIn(page());
     // The screens' code comes from the app's offline copy, as on a phone that lost its network.
     await appKeptOffline(page());
     // Opened once online, the screen's code is kept by that first use; the app then starts again
     // without the network, with nothing read in its memory.
     await read(await open(page())).waitFor();
-    await context().setOffline(true);
+    await cut(context());
     await openApp(page());
     await page().locator('#main-screen-page').waitFor();
     const screen = await open(page());
@@ -111,7 +112,7 @@ describe('screens opened in the built app without a network', () => {
     await alert.waitFor({ timeout: 60_000 });
     if (unread) await expect(unread(screen).count()).resolves.toBe(3);
     await snapshot(page(), shot);
-    await context().setOffline(false);
+    await back(context());
     await alert.getByRole('button', { name: 'Tekrar Dene' }).click();
     await read(screen).waitFor();
     await alert.waitFor({ state: 'detached' });

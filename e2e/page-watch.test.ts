@@ -108,7 +108,7 @@ describe('page watch', () => {
   it('knows a prescribed element by its parents\' classes when axe names it by bare tags, as a page with fewer rows makes it do', async () => {
     // One opportunity row: its stage in the design's blue, two spans deep in the meta line. With the
     // only such spans on the page, axe names the stage `span > span`.
-    const page = `<div class="ion-page" id="main-screen-page"><main><h1>Başlık</h1><button type="button"><div class="opp-meta opp-line"><span><span style="color:#007aff">Aday</span></span></div></button></main></div>`;
+    const page = `<div class="ion-page" id="main-screen-page"><main class="main-screen-body" data-active="opportunities"><h1>Başlık</h1><button type="button"><div class="opp-meta opp-line"><span><span style="color:#007aff">Aday</span></span></div></button></main></div>`;
     const watch = new PageWatch();
     await expect(run(watch, page)).resolves.toEqual([]);
     // Still a finding of the file, written as known.

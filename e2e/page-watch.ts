@@ -52,7 +52,11 @@ function screenKeyInPage(): string {
   const shown = (element: Element) => (element as HTMLElement).checkVisibility?.() ?? true;
   const parts: string[] = [];
   for (const element of document.querySelectorAll('.ion-page:not(.ion-page-hidden), [id^="main-item-"]')) {
-    if (element.id && shown(element)) parts.push(`#${element.id}`);
+    if (!element.id || !shown(element)) continue;
+    parts.push(`#${element.id}`);
+    // The main screen is one page whatever it shows: the item it shows names the state.
+    const showing = element.id === 'main-screen-page' ? element.querySelector('.main-screen-body[data-active]')?.getAttribute('data-active') : null;
+    if (showing) parts.push(`#main-shows-${showing}`);
   }
   const layers = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker-legacy, ion-loading, [role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"]';
   for (const element of document.querySelectorAll(layers)) {
@@ -564,7 +568,10 @@ function stillThere(finding: Finding, again: Finding[]): Finding {
   };
 }
 
-/** The screen's topmost page or tab: its last id that is not an overlay's numbered one. */
+/**
+ * The screen's topmost page or tab: its last id that is not an overlay's numbered one. The main
+ * screen is named by what it shows (`#main-shows-applications`) unless a shown item has an id of its own.
+ */
 export function topOf(screen: string): string {
   const ids = (screen.match(/#[\w-]+/g) ?? []).filter((id) => !id.startsWith('#ion-overlay'));
   return ids.at(-1) ?? screen;

@@ -197,13 +197,16 @@ describe('uploadFiles', () => {
       expect(form.requestPayload.has('attachments')).toBe(false);
     });
 
-    it('runs onError with the no-answer banner when there is no internet', async () => {
-      pick('a.pdf');
+    it('runs onError and says the phone is offline when there is no internet, for the form and for paths', async () => {
+      const path = pick('a.pdf');
       connectivity.reachable = false;
       let errors = 0;
       expect(await FileUpload.uploadFiles('attachments', { onError: () => errors++ })).toBe(false);
       expect(errors).toBe(1);
-      expect(snackBarStore.current).not.toBeNull();
+      expect(snackBarStore.current).toMatchObject({ title: 'HATA', message: 'Geçerli bir internet bağlantınız bulunmuyor.' });
+      snackBarStore.reset();
+      expect(await FileUpload.uploadAttachmentFilePaths([path])).toEqual([]);
+      expect(snackBarStore.current).toMatchObject({ title: 'HATA', message: 'Geçerli bir internet bağlantınız bulunmuyor.' });
     });
 
     it.each([

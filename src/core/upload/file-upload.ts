@@ -2,6 +2,7 @@ import { AxiosError, isCancel } from 'axios';
 import { runInAction } from 'mobx';
 import { Network } from '../network/network';
 import { snackBar } from '../snackbar/snackbar';
+import { showOfflineNotice } from '../connectivity/offline-notice';
 import { reportFailure } from '../network/crash-report';
 import type { FailedAnswer } from '../network/server-messages';
 import { openForm, type FileMap, type OpenForm } from './open-form';
@@ -159,7 +160,8 @@ export class FileUpload {
 
     try {
       if (!(await FileUpload.hasInternet(env))) {
-        Network.messages(undefined);
+        // Nothing was sent: the phone is offline, not the server silent.
+        showOfflineNotice();
         options.onError?.();
         return false;
       }
@@ -217,7 +219,7 @@ export class FileUpload {
     if (parts.length === 0) return [];
     try {
       if (!(await FileUpload.hasInternet(env))) {
-        Network.messages(undefined);
+        showOfflineNotice();
         return [];
       }
       const result = await FileUpload.send(env, parts);
