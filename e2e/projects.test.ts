@@ -239,7 +239,8 @@ describe('projects', () => {
     await create.getByRole('button', { name: 'Kaydet' }).click();
     await p.getByText('Proje oluşturuldu').waitFor();
     const created = (await bodies()).find((b) => b.path === '/api/projects')!;
-    expect(created.body).toEqual({ name: 'Bostanlı Gençlik Merkezi' });
+    // Only the name it was given, under the key a send again would reuse.
+    expect(created.body).toEqual({ name: 'Bostanlı Gençlik Merkezi', idempotency_key: expect.stringMatching(/^[0-9a-f-]{36}$/) });
     // The form starts again empty.
     await expect.poll(() => create.locator('input').first().inputValue()).toBe('');
   });
