@@ -18,24 +18,65 @@ export function watchPageFocus(root: Document): () => void {
     if (page && page !== target && !page.parentElement?.closest(OVERLAY)) lastFocus.set(page, target);
   };
 
-  const onDidEnter = (event: Event) => {
+  // The pages a page coming in slides over, out of the keyboard's and the screen reader's reach
+  // until it is in: a Tab meanwhile would land on the page the user has left.
+  const leaving = new Set<HTMLElement>();
+  /** Gives `page` and the pages beside it back. */
+  const release = (page: HTMLElement) => {
+    for (const other of [...leaving]) {
+      if (other.parentElement !== page.parentElement) continue;
+      other.removeAttribute('inert');
+      leaving.delete(other);
+    }
+  };
+
+  const outletPage = (event: Event): HTMLElement | null => {
     const page = event.target;
-    if (!(page instanceof HTMLElement) || !page.classList.contains('ion-page')) return;
+    if (!(page instanceof HTMLElement) || !page.classList.contains('ion-page')) return null;
     // Ionic's page lifecycle also runs for the views inside an overlay.
-    if (page.parentElement?.closest(OVERLAY)) return;
+    return page.parentElement?.closest(OVERLAY) ? null : page;
+  };
+
+  // The focus moves as the page starts coming in, not once its slide is over.
+  const onWillEnter = (event: Event) => {
+    const page = outletPage(event);
+    if (!page) return;
+    release(page);
+    const covered = [...(page.parentElement?.children ?? [])].filter(
+      (other): other is HTMLElement =>
+        other !== page && other instanceof HTMLElement && other.classList.contains('ion-page') && !other.hasAttribute('inert') && visible(other),
+    );
+    // Made inert only once the focus has left it: an inert page drops the focus it holds to `<body>`.
+    focusOnceDrawn(page, root, lastFocus.get(page), () => {
+      for (const other of covered) {
+        if (!other.isConnected || other.hasAttribute('inert')) continue;
+        other.setAttribute('inert', '');
+        leaving.add(other);
+      }
+    });
+  };
+
+  const onDidEnter = (event: Event) => {
+    const page = outletPage(event);
+    if (!page) return;
+    // In: Ionic hides (or drops) the page it came over.
+    release(page);
     if (placedFor(page, root)) return;
     focusOnceDrawn(page, root, lastFocus.get(page));
   };
 
   // Ionic sends its page events without bubbling: the capture phase still sees them.
   root.addEventListener('focusin', onFocusIn, true);
+  root.addEventListener('ionViewWillEnter', onWillEnter, true);
   root.addEventListener('ionViewDidEnter', onDidEnter, true);
   // The watch starts once the first screen is drawn: the page on show came in before it.
   const shown = shownPage(root);
   if (shown && !placedFor(shown, root)) focusOnceDrawn(shown, root, undefined);
   return () => {
     root.removeEventListener('focusin', onFocusIn, true);
+    root.removeEventListener('ionViewWillEnter', onWillEnter, true);
     root.removeEventListener('ionViewDidEnter', onDidEnter, true);
+    for (const page of leaving) page.removeAttribute('inert');
   };
 }
 
@@ -73,10 +114,13 @@ function sameControl(control: HTMLElement | undefined, page: HTMLElement): HTMLE
 // page's title, else the page itself, takes it.
 const WAIT_FRAMES = 60;
 
-function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | undefined): void {
+function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | undefined, placed?: () => void): void {
   let frames = 0;
   const attempt = () => {
-    if (placedFor(page, root)) return;
+    if (placedFor(page, root)) {
+      placed?.();
+      return;
+    }
     if (!page.isConnected || !visible(page)) return;
     const waited = frames >= WAIT_FRAMES;
     const back = sameControl(left, page);
@@ -90,6 +134,7 @@ function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | u
     if (target !== back && !target.hasAttribute('tabindex')) target.tabIndex = -1;
     if (target === page) page.setAttribute('data-page-focus', '');
     target.focus({ preventScroll: true });
+    placed?.();
   };
   attempt();
 }
