@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 declare global {
   interface Window {
-    __focusSamples?: { faults: string[]; last: string; timer: number };
+    __focusSamples?: { faults: string[]; last: string; lastElement?: Element; timer: number };
   }
 }
 
@@ -22,9 +22,10 @@ function sampleFocus(): void {
   const underPage = (el: Element): Element | null => {
     for (let page = el.closest('.ion-page'); page; page = page.parentElement?.closest('.ion-page') ?? null) {
       if (page.parentElement?.closest(OVERLAY)) continue;
-      // A page still invisible (not yet sliding in) covers nothing: the eye is on the old one.
+      // A page still invisible (not yet sliding in) covers nothing: the eye is on the old one. Nor
+      // does one sliding away on a return, out of reach (inert) while the page under it comes back.
       for (let next = page.nextElementSibling; next; next = next.nextElementSibling) {
-        if (next.matches('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)') && shown(next)) return page;
+        if (next.matches('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible):not([inert])') && shown(next)) return page;
       }
     }
     return null;
@@ -44,8 +45,17 @@ function sampleFocus(): void {
     samples.last = fault;
   };
   const active = document.activeElement;
-  if (!active || active === document.body || active === document.documentElement) return record('on <body>');
-  if (!active.isConnected || !shown(active)) return record(`on a control out of sight: ${name(active)}`);
+  if (!active || active === document.body || active === document.documentElement) {
+    // What became of the control that had it: drawn anew, hidden, or still there.
+    const before = samples.lastElement;
+    const fate = !before ? '' : !before.isConnected ? ', which left the page' : !shown(before) ? ', now hidden' : before.closest('[inert]') ? ', now inert' : ', still shown';
+    return record(`on <body>${fate}`);
+  }
+  if (!shown(active)) {
+    let gone: Element | null = active;
+    while (gone && getComputedStyle(gone).display !== 'none') gone = gone.parentElement;
+    return record(`on a control out of sight: ${name(active)}${gone ? `, inside ${name(gone)}.${[...gone.classList].join('.')}` : ''}`);
+  }
   const hidden = active.closest('[inert], [aria-hidden="true"], .ion-page-hidden');
   if (hidden) return record(`on ${name(active)}, inside covered ${name(hidden)}`);
   const page = underPage(active);
@@ -53,6 +63,7 @@ function sampleFocus(): void {
   const overlay = overlayOver(active);
   if (overlay) return record(`on ${name(active)}, under ${name(overlay)}`);
   samples.last = name(active);
+  samples.lastElement = active;
 }
 
 /** Starts the look (again, after a reload); answers what was seen wrong since, and clears it. */
