@@ -72,6 +72,12 @@ export async function startFocusSamples(p: Page): Promise<void> {
     if (window.__focusSamples) clearInterval(window.__focusSamples.timer);
     const sample = ${sampleFocus.toString()};
     window.__focusSamples = { faults: [], last: 'the start', timer: setInterval(sample, 100) };
+    for (const name of ['ionModalWillPresent', 'ionPopoverWillPresent', 'ionAlertWillPresent', 'ionActionSheetWillPresent', 'ionLoadingWillPresent', 'ionPickerWillPresent']) {
+      document.addEventListener(name, (event) => {
+        const el = event.target;
+        if (el instanceof Element) window.__focusSamples.last = name + ' of ' + el.tagName.toLowerCase() + '.' + [...el.classList].join('.') + ' in ' + (el.closest('.ion-page')?.id ?? '?');
+      }, true);
+    }
   })()`);
 }
 
