@@ -82,7 +82,7 @@ export async function startFocusSamples(p: Page): Promise<void> {
 }
 
 /** What the look saw wrong since it started or was last asked, each change of place once. */
-export async function focusFaults(p: Page): Promise<string[]> {
+async function focusFaults(p: Page): Promise<string[]> {
   return p.evaluate(() => {
     const samples = window.__focusSamples;
     if (!samples) return ['the focus was not being looked at'];
@@ -90,4 +90,10 @@ export async function focusFaults(p: Page): Promise<string[]> {
     samples.faults = [];
     return faults;
   });
+}
+
+/** Fails, naming each fault, if the look saw anything wrong while `during` went on. */
+export async function expectFocusKept(p: Page, during: string): Promise<void> {
+  const faults = await focusFaults(p);
+  if (faults.length > 0) throw new Error(`While ${during}, the focus was ${faults.join('; then ')}`);
 }

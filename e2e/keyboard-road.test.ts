@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
 import { openFromDrawer, restartOnDrawerPage } from './roads';
-import { focusFaults, startFocusSamples } from './focus-samples';
+import { expectFocusKept, startFocusSamples } from './focus-samples';
 
 // The main road with the keyboard only: every control is reached with Tab or Shift+Tab and pressed
 // with Enter or Space; sheets and menus take the focus, keep it and give it back on Escape.
@@ -148,7 +148,7 @@ describe('the main road by keyboard', () => {
 
     // Saved, the app is back on the list, the focus on the incident's row; the tab bar lies before the list.
     await expectFocusIn(main.getByRole('button', { name: `Başvuru ${number}`, exact: true }));
-    expect(await focusFaults(p), 'opening, writing in and leaving the incident').toEqual([]);
+    await expectFocusKept(p, 'opening, writing in and leaving the incident');
     await tabTo(p, main.getByRole('tab', { name: 'Mesajlar' }), 'Shift+Tab', 40);
     await p.keyboard.press('Enter');
     const conversations = main.getByRole('list', { name: 'Mesajlar' });
@@ -177,7 +177,7 @@ describe('the main road by keyboard', () => {
     // The message shows while it is on its way: the stand-in may record it a moment later.
     const lastWrite = async () => ((await (await fetch(`${serverUrl()}/__control/inbox/writes`)).json()) as Array<{ body: Record<string, unknown> }>).at(-1);
     await expect.poll(async () => (await lastWrite())?.body['action']).toBe('response');
-    expect(await focusFaults(p), 'opening a conversation and its sheet').toEqual([]);
+    await expectFocusKept(p, 'opening a conversation and its sheet');
   });
 
   it('opens a conversation row\'s swipe options and presses one, and moves the incident recording\'s seek bar', async () => {
@@ -216,7 +216,7 @@ describe('the main road by keyboard', () => {
     await p.keyboard.press('Enter');
     const more = p.getByRole('dialog', { name: 'Diğer İşlemler' });
     await expectFocusIn(more);
-    expect(await focusFaults(p), 'searching, opening the incident and its sheet').toEqual([]);
+    await expectFocusKept(p, 'searching, opening the incident and its sheet');
     await tabTo(p, more.getByRole('button', { name: 'Ses Kaydı Dinle' }));
     await p.keyboard.press('Enter');
     const player = p.locator('#recording-player');
@@ -273,7 +273,7 @@ describe('the main road by keyboard', () => {
     await tabTo(p, details.getByRole('button', { name: 'Geri' }), 'Shift+Tab');
     await p.keyboard.press('Enter');
     await expectFocusIn(main.getByRole('button', { name: `Başvuru ${number}`, exact: true }));
-    expect(await focusFaults(p), 'opening the incident, its sheets and going back').toEqual([]);
+    await expectFocusKept(p, 'opening the incident, its sheets and going back');
 
     // The menu's "Görev Seç" turns the header into the selection bar, which takes the focus; its close gives it back.
     await tabTo(p, main.getByRole('button', { name: 'Menü', exact: true }), 'Shift+Tab');
