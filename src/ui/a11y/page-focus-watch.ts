@@ -47,7 +47,7 @@ export function watchPageFocus(root: Document): () => void {
         other !== page && other instanceof HTMLElement && other.classList.contains('ion-page') && !other.hasAttribute('inert') && visible(other),
     );
     // Made inert only once the focus has left it: an inert page drops the focus it holds to `<body>`.
-    focusOnceDrawn(page, root, lastFocus.get(page), () => {
+    focusOnceDrawn(page, root, lastFocus.get(page), true, () => {
       for (const other of covered) {
         if (!other.isConnected || other.hasAttribute('inert')) continue;
         other.setAttribute('inert', '');
@@ -114,7 +114,7 @@ function sameControl(control: HTMLElement | undefined, page: HTMLElement): HTMLE
 // page's title, else the page itself, takes it.
 const WAIT_FRAMES = 60;
 
-function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | undefined, placed?: () => void): void {
+function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | undefined, hold = false, placed?: () => void): void {
   let frames = 0;
   const attempt = () => {
     if (placedFor(page, root)) {
@@ -127,6 +127,14 @@ function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | u
     const heading = left && !waited ? null : headingOf(page);
     const target = back ?? heading ?? (waited ? page : null);
     if (!target) {
+      // A page coming in whose title is not drawn yet holds the focus itself meanwhile: the page it
+      // comes over is about to be hidden, and would drop the focus to `<body>`.
+      if (hold && !page.contains(root.activeElement)) {
+        if (!page.hasAttribute('tabindex')) page.tabIndex = -1;
+        page.setAttribute('data-page-hold', '');
+        page.focus({ preventScroll: true });
+        placed?.();
+      }
       frames += 1;
       requestAnimationFrame(attempt);
       return;
