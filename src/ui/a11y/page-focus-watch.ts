@@ -18,6 +18,40 @@ export function watchPageFocus(root: Document): () => void {
     if (page && page !== target && !page.parentElement?.closest(OVERLAY)) lastFocus.set(page, target);
   };
 
+  // A page the router hides while it holds the focus, before the page coming in is drawn (Ionic
+  // stops waiting for a slow page after a moment), drops the focus to `<body>`: the page on show
+  // holds it, else, while no page shows at all, the nearest box still on show does, until the
+  // new page comes in and puts it on its title.
+  const rescue = (lost: HTMLElement) => {
+    const page = shownPage(root);
+    for (let box = page ?? lost.parentElement; box && box !== root.body; box = box.parentElement) {
+      if (!visible(box)) continue;
+      // Focusable only while it holds the focus: a tap on it later leaves the focus alone.
+      if (!box.hasAttribute('tabindex')) {
+        box.tabIndex = -1;
+        box.addEventListener('blur', () => box.removeAttribute('tabindex'), { once: true });
+      }
+      box.focus({ preventScroll: true });
+      return;
+    }
+  };
+  // Moved as the page is hidden, before the browser drops the focus at its next frame.
+  const hiding = new MutationObserver(() => {
+    const active = root.activeElement;
+    if (active instanceof HTMLElement && active.closest('.ion-page-hidden')) rescue(active);
+  });
+  hiding.observe(root.documentElement, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  const onFocusOut = (event: FocusEvent) => {
+    const lost = event.target;
+    if (event.relatedTarget || !(lost instanceof HTMLElement)) return;
+    queueMicrotask(() => {
+      const active = root.activeElement;
+      // Only a page the router hid: a control removed or closed is its own code's to replace.
+      if ((active && active !== root.body) || !lost.isConnected || !lost.closest('.ion-page-hidden')) return;
+      rescue(lost);
+    });
+  };
+
   // The pages a page coming in slides over, out of the keyboard's and the screen reader's reach
   // until it is in: a Tab meanwhile would land on the page the user has left.
   const leaving = new Set<HTMLElement>();
@@ -67,6 +101,7 @@ export function watchPageFocus(root: Document): () => void {
 
   // Ionic sends its page events without bubbling: the capture phase still sees them.
   root.addEventListener('focusin', onFocusIn, true);
+  root.addEventListener('focusout', onFocusOut, true);
   root.addEventListener('ionViewWillEnter', onWillEnter, true);
   root.addEventListener('ionViewDidEnter', onDidEnter, true);
   // The watch starts once the first screen is drawn: the page on show came in before it.
@@ -74,6 +109,8 @@ export function watchPageFocus(root: Document): () => void {
   if (shown && !placedFor(shown, root)) focusOnceDrawn(shown, root, undefined);
   return () => {
     root.removeEventListener('focusin', onFocusIn, true);
+    root.removeEventListener('focusout', onFocusOut, true);
+    hiding.disconnect();
     root.removeEventListener('ionViewWillEnter', onWillEnter, true);
     root.removeEventListener('ionViewDidEnter', onDidEnter, true);
     for (const page of leaving) page.removeAttribute('inert');
