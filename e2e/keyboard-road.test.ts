@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
 import { openFromDrawer, restartOnDrawerPage } from './roads';
+import { expectFocusKept, startFocusSamples } from './focus-samples';
 
 // The main road with the keyboard only: every control is reached with Tab or Shift+Tab and pressed
 // with Enter or Space; sheets and menus take the focus, keep it and give it back on Escape.
@@ -82,7 +83,10 @@ async function findIncidentByKeys(p: Page, number: string): Promise<void> {
   await tabTo(p, main.getByRole('searchbox', { name: 'Başvuru no ile ara...' }));
   await p.keyboard.type(number);
   await p.keyboard.press('Enter');
-  await tabTo(p, main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: `Başvuru ${number}`, exact: true }));
+  // The search closes the phone's keyboard by giving the focus to the results, not to nothing.
+  const results = main.locator('ion-content.incident-list__content');
+  await expectFocusIn(results);
+  await tabTo(p, results.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: `Başvuru ${number}`, exact: true }));
 }
 
 describe('the main road by keyboard', () => {
@@ -135,7 +139,14 @@ describe('the main road by keyboard', () => {
     const row = main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ }).first();
     const number = (await row.getAttribute('aria-label'))!.replace('Başvuru ', '');
     await tabTo(p, row);
+    // From here on the focus is looked at every 100 ms, between the presses too.
+    await startFocusSamples(p);
     await p.keyboard.press('Enter');
+    // The incident's page takes the focus on its title as it slides in; a Tab stays on it.
+    const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+    await expectFocusIn(details.locator('ion-title', { hasText: number }));
+    await p.keyboard.press('Tab');
+    await expectFocusIn(details);
     const notes = p.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' });
     await tabTo(p, notes);
     await p.keyboard.press('Enter');
@@ -150,11 +161,14 @@ describe('the main road by keyboard', () => {
 
     // Saved, the app is back on the list, the focus on the incident's row; the tab bar lies before the list.
     await expectFocusIn(main.getByRole('button', { name: `Başvuru ${number}`, exact: true }));
+    await expectFocusKept(p, 'opening, writing in and leaving the incident');
     await tabToTab(p, 'Mesajlar', 40);
     await p.keyboard.press('Enter');
     const conversations = main.getByRole('list', { name: 'Mesajlar' });
     await tabTo(p, conversations.getByRole('button', { name: 'Ayşe Demir' }));
     await p.keyboard.press('Enter');
+    // The conversation takes the focus on its heading, the person's name.
+    await expectFocusIn(p.getByRole('heading', { name: 'Ayşe Demir' }));
 
     const tags = p.getByRole('button', { name: 'Etiketler' });
     await tabTo(p, tags);
@@ -176,6 +190,7 @@ describe('the main road by keyboard', () => {
     // The message shows while it is on its way: the stand-in may record it a moment later.
     const lastWrite = async () => ((await (await fetch(`${serverUrl()}/__control/inbox/writes`)).json()) as Array<{ body: Record<string, unknown> }>).at(-1);
     await expect.poll(async () => (await lastWrite())?.body['action']).toBe('response');
+    await expectFocusKept(p, 'opening a conversation and its sheet');
   });
 
   it('opens a conversation row\'s swipe options and presses one, and moves the incident recording\'s seek bar', async () => {
@@ -205,13 +220,16 @@ describe('the main road by keyboard', () => {
     await p.keyboard.press('Escape');
     await expectFocusIn(row);
 
+    await startFocusSamples(p);
     await findIncidentByKeys(p, '2024001');
     await p.keyboard.press('Enter');
     const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+    await expectFocusIn(details.locator('ion-title', { hasText: '2024001' }));
     await tabTo(p, details.getByRole('button', { name: 'Diğer işlemler' }));
     await p.keyboard.press('Enter');
     const more = p.getByRole('dialog', { name: 'Diğer İşlemler' });
     await expectFocusIn(more);
+    await expectFocusKept(p, 'searching, opening the incident and its sheet');
     await tabTo(p, more.getByRole('button', { name: 'Ses Kaydı Dinle' }));
     await p.keyboard.press('Enter');
     const player = p.locator('#recording-player');
@@ -247,6 +265,7 @@ describe('the main road by keyboard', () => {
     const row = main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ }).first();
     const number = (await row.getAttribute('aria-label'))!.replace('Başvuru ', '');
     await tabTo(p, row);
+    await startFocusSamples(p);
     await p.keyboard.press('Enter');
     const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
     await expectFocusIn(details.locator('ion-title', { hasText: number }));
@@ -267,6 +286,7 @@ describe('the main road by keyboard', () => {
     await tabTo(p, details.getByRole('button', { name: 'Geri' }), 'Shift+Tab');
     await p.keyboard.press('Enter');
     await expectFocusIn(main.getByRole('button', { name: `Başvuru ${number}`, exact: true }));
+    await expectFocusKept(p, 'opening the incident, its sheets and going back');
 
     // The menu's "Görev Seç" turns the header into the selection bar, which takes the focus; its close gives it back.
     await tabTo(p, main.getByRole('button', { name: 'Menü', exact: true }), 'Shift+Tab');

@@ -2,6 +2,7 @@ import { reachScrollingAlertMessages } from '../ionic/alert-message';
 import { nameRefresherSpinners } from '../ionic/refresher-spinner';
 import { nameSheetHandles } from '../ionic/sheet-handle';
 import { watchMenuKeys } from './menu-keys';
+import { focusOverlaysOnPresent } from './overlay-focus';
 import { watchPageFocus } from './page-focus-watch';
 import { loadFocusKeys } from './use-dialog-focus';
 
@@ -11,6 +12,7 @@ import { loadFocusKeys } from './use-dialog-focus';
  */
 export function startLateFocus(root: Document): void {
   watchPageFocus(root);
+  focusOverlaysOnPresent(root);
   watchMenuKeys(root);
   nameSheetHandles(root);
   nameRefresherSpinners(root);

@@ -18,24 +18,102 @@ export function watchPageFocus(root: Document): () => void {
     if (page && page !== target && !page.parentElement?.closest(OVERLAY)) lastFocus.set(page, target);
   };
 
-  const onDidEnter = (event: Event) => {
+  // A page the router hides while it holds the focus, before the page coming in is drawn (Ionic
+  // stops waiting for a slow page after a moment), drops the focus to `<body>`: the page on show
+  // holds it, else, while no page shows at all, the nearest box still on show does, until the
+  // new page comes in and puts it on its title.
+  const rescue = (lost: HTMLElement) => {
+    const page = shownPage(root);
+    for (let box = page ?? lost.parentElement; box && box !== root.body; box = box.parentElement) {
+      if (!visible(box)) continue;
+      // Focusable only while it holds the focus: a tap on it later leaves the focus alone.
+      if (!box.hasAttribute('tabindex')) {
+        box.tabIndex = -1;
+        box.addEventListener('blur', () => box.removeAttribute('tabindex'), { once: true });
+      }
+      box.focus({ preventScroll: true });
+      return;
+    }
+  };
+  // Moved as the page is hidden, before the browser drops the focus at its next frame.
+  const hiding = new MutationObserver(() => {
+    const active = root.activeElement;
+    if (active instanceof HTMLElement && active.closest('.ion-page-hidden')) rescue(active);
+  });
+  hiding.observe(root.documentElement, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  const onFocusOut = (event: FocusEvent) => {
+    const lost = event.target;
+    if (event.relatedTarget || !(lost instanceof HTMLElement)) return;
+    queueMicrotask(() => {
+      const active = root.activeElement;
+      // Only a page the router hid: a control removed or closed is its own code's to replace.
+      if ((active && active !== root.body) || !lost.isConnected || !lost.closest('.ion-page-hidden')) return;
+      rescue(lost);
+    });
+  };
+
+  // The pages a page coming in slides over, out of the keyboard's and the screen reader's reach
+  // until it is in: a Tab meanwhile would land on the page the user has left.
+  const leaving = new Set<HTMLElement>();
+  /** Gives `page` and the pages beside it back. */
+  const release = (page: HTMLElement) => {
+    for (const other of [...leaving]) {
+      if (other.parentElement !== page.parentElement) continue;
+      other.removeAttribute('inert');
+      leaving.delete(other);
+    }
+  };
+
+  const outletPage = (event: Event): HTMLElement | null => {
     const page = event.target;
-    if (!(page instanceof HTMLElement) || !page.classList.contains('ion-page')) return;
+    if (!(page instanceof HTMLElement) || !page.classList.contains('ion-page')) return null;
     // Ionic's page lifecycle also runs for the views inside an overlay.
-    if (page.parentElement?.closest(OVERLAY)) return;
+    return page.parentElement?.closest(OVERLAY) ? null : page;
+  };
+
+  // The focus moves as the page starts coming in, not once its slide is over.
+  const onWillEnter = (event: Event) => {
+    const page = outletPage(event);
+    if (!page) return;
+    release(page);
+    const covered = [...(page.parentElement?.children ?? [])].filter(
+      (other): other is HTMLElement =>
+        other !== page && other instanceof HTMLElement && other.classList.contains('ion-page') && !other.hasAttribute('inert') && visible(other),
+    );
+    // Made inert only once the focus has left it: an inert page drops the focus it holds to `<body>`.
+    focusOnceDrawn(page, root, lastFocus.get(page), true, () => {
+      for (const other of covered) {
+        if (!other.isConnected || other.hasAttribute('inert')) continue;
+        other.setAttribute('inert', '');
+        leaving.add(other);
+      }
+    });
+  };
+
+  const onDidEnter = (event: Event) => {
+    const page = outletPage(event);
+    if (!page) return;
+    // In: Ionic hides (or drops) the page it came over.
+    release(page);
     if (placedFor(page, root)) return;
     focusOnceDrawn(page, root, lastFocus.get(page));
   };
 
   // Ionic sends its page events without bubbling: the capture phase still sees them.
   root.addEventListener('focusin', onFocusIn, true);
+  root.addEventListener('focusout', onFocusOut, true);
+  root.addEventListener('ionViewWillEnter', onWillEnter, true);
   root.addEventListener('ionViewDidEnter', onDidEnter, true);
   // The watch starts once the first screen is drawn: the page on show came in before it.
   const shown = shownPage(root);
   if (shown && !placedFor(shown, root)) focusOnceDrawn(shown, root, undefined);
   return () => {
     root.removeEventListener('focusin', onFocusIn, true);
+    root.removeEventListener('focusout', onFocusOut, true);
+    hiding.disconnect();
+    root.removeEventListener('ionViewWillEnter', onWillEnter, true);
     root.removeEventListener('ionViewDidEnter', onDidEnter, true);
+    for (const page of leaving) page.removeAttribute('inert');
   };
 }
 
@@ -73,16 +151,27 @@ function sameControl(control: HTMLElement | undefined, page: HTMLElement): HTMLE
 // page's title, else the page itself, takes it.
 const WAIT_FRAMES = 60;
 
-function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | undefined): void {
+function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | undefined, hold = false, placed?: () => void): void {
   let frames = 0;
   const attempt = () => {
-    if (placedFor(page, root)) return;
+    if (placedFor(page, root)) {
+      placed?.();
+      return;
+    }
     if (!page.isConnected || !visible(page)) return;
     const waited = frames >= WAIT_FRAMES;
     const back = sameControl(left, page);
     const heading = left && !waited ? null : headingOf(page);
     const target = back ?? heading ?? (waited ? page : null);
     if (!target) {
+      // A page coming in whose title is not drawn yet holds the focus itself meanwhile: the page it
+      // comes over is about to be hidden, and would drop the focus to `<body>`.
+      if (hold && !page.contains(root.activeElement)) {
+        if (!page.hasAttribute('tabindex')) page.tabIndex = -1;
+        page.setAttribute('data-page-hold', '');
+        page.focus({ preventScroll: true });
+        placed?.();
+      }
       frames += 1;
       requestAnimationFrame(attempt);
       return;
@@ -90,6 +179,7 @@ function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | u
     if (target !== back && !target.hasAttribute('tabindex')) target.tabIndex = -1;
     if (target === page) page.setAttribute('data-page-focus', '');
     target.focus({ preventScroll: true });
+    placed?.();
   };
   attempt();
 }

@@ -175,13 +175,16 @@ const ConversationHeader = observer(function ConversationHeader({
         <button type="button" className="conv-icon-button" aria-label="Geri" onClick={onBack}>
           <ChevronLeft size={26} color="#007AFF" />
         </button>
-        <button type="button" className="conv-contact" onClick={() => setContactOpen(true)}>
-          <ChannelAvatar url={picture} meta={meta} />
-          <span className="conv-contact-text">
-            <strong>{title}</strong>
-            <small>Ayrıntılar</small>
-          </span>
-        </button>
+        {/* The page's title: the focus lands on it as the conversation opens. */}
+        <h1 className="conv-contact-heading">
+          <button type="button" className="conv-contact" onClick={() => setContactOpen(true)}>
+            <ChannelAvatar url={picture} meta={meta} />
+            <span className="conv-contact-text">
+              <strong>{title}</strong>
+              <small>Ayrıntılar</small>
+            </span>
+          </button>
+        </h1>
         <button type="button" className="conv-icon-button" aria-label="Etiketler" onClick={() => controller.tagging.showTagManagementSheet()}>
           <Tag size={20} color={tags.length > 0 ? '#FF9500' : '#8E8E93'} />
         </button>

@@ -69,4 +69,18 @@ describe('incident rows in their scroll element', () => {
     expect(rows.map((row) => Number(row.getAttribute('aria-posinset')))).toContain(31);
     expect(rows.filter((row) => !before.has(row))).toEqual([]);
   });
+
+  // Opened, a row turns read and may move down the list, or out of the rows drawn.
+  it.each([
+    ['to the end of the rows drawn', 5, (list: Incident[]) => [...list.slice(1), list[0]!], 'Başvuru 1'],
+    ['out of the rows drawn', 60, (list: Incident[]) => [...list.slice(1), list[0]!], 'Başvurular'],
+  ])('a focused row that moves %s keeps the focus in the list, on its control where it is drawn now', (_case, size, moved, focusedName) => {
+    const element = scroller({ top: 0 });
+    const list = Array.from({ length: size }, (_, at) => incident({ bookmark: null, number: at + 1 }));
+    const view = render(<IncidentRows controller={controller} incidents={list} scrollElement={element} selectionMode={false} actions={actions} />);
+    view.getByRole('button', { name: 'Başvuru 1' }).focus();
+    view.rerender(<IncidentRows controller={controller} incidents={moved(list)} scrollElement={element} selectionMode={false} actions={actions} />);
+    const active = document.activeElement as HTMLElement;
+    expect(active.getAttribute('aria-label')).toBe(focusedName);
+  });
 });

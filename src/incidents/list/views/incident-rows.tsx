@@ -153,8 +153,22 @@ export const IncidentRows = observer(function IncidentRows({
   // Putting the elements back in row order moves some of them, and a moved element loses focus.
   const listRef = useRef<HTMLDivElement>(null);
   const focused = inRowOrder ? document.activeElement : null;
+  // A slot that starts showing another row lets go of the focus its old row had: that row's
+  // control takes it again where it is drawn now (opened, a row turns read and may move), else
+  // the list, never nothing. After the slots' own effects, in the same commit.
+  const dropped = useRef<{ key: RowKey; label: string | null } | null>(null);
+  const dropFocus = useCallback((key: RowKey, label: string | null) => (dropped.current = { key, label }), []);
   useLayoutEffect(() => {
-    if (focused instanceof HTMLElement && focused !== document.activeElement && focused.isConnected && listRef.current?.contains(focused)) {
+    const lost = dropped.current;
+    dropped.current = null;
+    const active = document.activeElement;
+    if (lost && (active === null || active === document.body)) {
+      const slot = [...(listRef.current?.querySelectorAll<HTMLElement>('[role="listitem"]') ?? [])].find((row) => row.dataset['rowKey'] === String(lost.key));
+      const again = slot && lost.label !== null ? [...slot.querySelectorAll<HTMLElement>('[aria-label]')].find((el) => el.getAttribute('aria-label') === lost.label) : undefined;
+      (again ?? listRef.current)?.focus({ preventScroll: true });
+      return;
+    }
+    if (focused instanceof HTMLElement && focused !== active && focused.isConnected && listRef.current?.contains(focused)) {
       focused.focus({ preventScroll: true });
     }
   });
@@ -176,6 +190,7 @@ export const IncidentRows = observer(function IncidentRows({
       className="incident-list__rows"
       role="list"
       aria-label="Başvurular"
+      tabIndex={-1}
       style={{ height: virtualizer.getTotalSize() + FREE_SPACE_BELOW }}
     >
       {placed.map(({ row, slot, spare }) => {
@@ -189,6 +204,7 @@ export const IncidentRows = observer(function IncidentRows({
             start={row.start}
             spare={spare}
             measure={measureRow}
+            dropFocus={dropFocus}
           >
             <NewIncidentListItem
               incident={incident}
@@ -221,11 +237,13 @@ interface RowSlotProps {
   start: number;
   spare: boolean;
   measure(element: HTMLDivElement): void;
+  /** Told of the focus a slot let go of, with the row that had it. */
+  dropFocus(key: RowKey, label: string | null): void;
   children: ReactNode;
 }
 
 /** One positioned row, measured again each time it starts showing another row. */
-function RowSlot({ rowKey, index, count, start, spare, measure, children }: RowSlotProps) {
+function RowSlot({ rowKey, index, count, start, spare, measure, dropFocus, children }: RowSlotProps) {
   const ref = useRef<HTMLDivElement>(null);
   const shown = useRef<RowKey | null>(null);
   useLayoutEffect(() => {
@@ -234,11 +252,14 @@ function RowSlot({ rowKey, index, count, start, spare, measure, children }: RowS
     // Focus stays with the row it was given to, as when a row's element was removed.
     const focused = document.activeElement;
     const leaving = spare || (shown.current !== null && shown.current !== rowKey);
-    if (leaving && focused instanceof HTMLElement && element.contains(focused)) focused.blur();
+    if (leaving && focused instanceof HTMLElement && element.contains(focused)) {
+      focused.blur();
+      if (shown.current !== null) dropFocus(shown.current, focused.getAttribute('aria-label'));
+    }
     if (spare) return;
     shown.current = rowKey;
     measure(element);
-  }, [rowKey, index, spare, measure]);
+  }, [rowKey, index, spare, measure, dropFocus]);
   if (spare) {
     // Hidden from sight, taps, focus and assistive technology, and kept laid out, so the row it
     // shows next is a rewrite of its texts.
@@ -256,6 +277,7 @@ function RowSlot({ rowKey, index, count, start, spare, measure, children }: RowS
       aria-setsize={count}
       aria-posinset={index + 1}
       data-index={index}
+      data-row-key={String(rowKey)}
       className="incident-list__slot"
       // Placed by its offset, not a transform: a transform per slot is a paint property node the
       // browser updates and composites on every step.

@@ -168,6 +168,24 @@ describe('controls drive the controller', () => {
     expect(box).toHaveValue('');
   });
 
+  it('a search from the keyboard hands the focus from its field to the results, which keep it while the rows come in', async () => {
+    const kit = listKit();
+    await loaded(kit, rows(2));
+    renderList(kit);
+    const box = screen.getByLabelText('Başvuru no ile ara...');
+    box.focus();
+    fireEvent.change(box, { target: { value: '2024' } });
+    fireEvent.submit(box.closest('form')!);
+    const results = document.activeElement;
+    expect(results).not.toBe(document.body);
+    expect(results).not.toBe(box);
+    expect(results).toContainElement(screen.getByRole('status', { name: 'Yükleniyor' }));
+    kit.repository.answer(page(rows(1)), kit.repository.pending - 1);
+    await act(() => settle());
+    expect(document.activeElement).toBe(results);
+    expect(results).not.toContainElement(screen.queryByRole('status', { name: 'Yükleniyor' }));
+  });
+
   it('the sort menu applies a label and switches unread-first', async () => {
     const kit = listKit();
     await loaded(kit, rows(1));

@@ -178,6 +178,7 @@ export const NewIncidentListView = observer(function NewIncidentListView({
   map,
 }: NewIncidentListViewProps) {
   const contentRef = useRef<HTMLIonContentElement>(null);
+  const resultsRef = useRef<HTMLDivElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [headerVisible, setHeaderVisible] = useState(true);
   const [filterOpen, setFilterOpen] = useState(false);
@@ -312,7 +313,11 @@ export const NewIncidentListView = observer(function NewIncidentListView({
             text={controller.searchText}
             blurTick={controller.searchBlurTick}
             onChanged={(text) => controller.onSearchQueryChanged(text)}
-            onSubmitted={() => controller.onSearchEditingComplete()}
+            onSubmitted={() => {
+              controller.onSearchEditingComplete();
+              // The field lets the focus go to close the phone's keyboard: it goes on to the results, not to nothing.
+              resultsRef.current?.focus({ preventScroll: true });
+            }}
             onCleared={() => controller.clearSearchAndReloadBySelectedStatus()}
           />
         </div>
@@ -339,16 +344,18 @@ export const NewIncidentListView = observer(function NewIncidentListView({
             <PullToRefresh onRefresh={() => controller.refreshNewDesignList()} />
           )}
           <SkipToTabs />
-          <IncidentListBody
-            controller={controller}
-            map={mapView ? map : undefined}
-            openFilter={openFilter}
-            scrollElement={scrollElement}
-            selectionMode={selectionMode}
-            actions={rowActions}
-            onScrolled={onScrolled}
-            onShownAgain={onShownAgain}
-          />
+          <div ref={resultsRef} className="incident-list__results" tabIndex={-1}>
+            <IncidentListBody
+              controller={controller}
+              map={mapView ? map : undefined}
+              openFilter={openFilter}
+              scrollElement={scrollElement}
+              selectionMode={selectionMode}
+              actions={rowActions}
+              onScrolled={onScrolled}
+              onShownAgain={onShownAgain}
+            />
+          </div>
         </IonContent>
       </div>
       {showActions && (

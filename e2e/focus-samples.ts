@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Where the focus is, looked at every 100 ms in the page while a road runs: a screen-reader user
+ * hears nothing while it rests on `<body>`, and a Tab from a control of a page that something
+ * covers (a page the new one slides over, a page under an open sheet, anything inert or hidden)
+ * lands where the eye is not. The end points alone miss the gaps between them.
+ */
+
+declare global {
+  interface Window {
+    __focusSamples?: { faults: string[]; last: string; lastElement?: Element; timer: number };
+  }
+}
+
+function sampleFocus(): void {
+  const OVERLAY = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, ion-loading, [role="dialog"], [role="alertdialog"]';
+  const shown = (el: Element) => el.getClientRects().length > 0;
+  const name = (el: Element) =>
+    `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''} "${(el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '').trim().slice(0, 30)}"`;
+  // A page of the outlet that a later page of the same outlet lies over (shown, or sliding in).
+  const underPage = (el: Element): Element | null => {
+    for (let page = el.closest('.ion-page'); page; page = page.parentElement?.closest('.ion-page') ?? null) {
+      if (page.parentElement?.closest(OVERLAY)) continue;
+      // A page still invisible (not yet sliding in) covers nothing: the eye is on the old one. Nor
+      // does one sliding away on a return, out of reach (inert) while the page under it comes back.
+      for (let next = page.nextElementSibling; next; next = next.nextElementSibling) {
+        if (next.matches('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible):not([inert])') && shown(next)) return page;
+      }
+    }
+    return null;
+  };
+  // Ionic's overlays on show (not the one the focus is in, nor a drop-down that lets Tab leave).
+  const overlayOver = (el: Element): Element | null => {
+    const overlays = [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-picker, ion-loading')].filter(
+      (o) => !o.classList.contains('overlay-hidden') && shown(o) && !o.contains(el),
+    );
+    return overlays.find((o) => !el.closest(OVERLAY) || !o.contains(el.closest(OVERLAY))) ?? null;
+  };
+  const samples = window.__focusSamples!;
+  // Each fault names where the focus was before it, to tell which step left it there.
+  const record = (fault: string) => {
+    if (samples.last === fault) return;
+    samples.faults.push(`${fault} (after ${samples.last})`);
+    samples.last = fault;
+  };
+  const active = document.activeElement;
+  if (!active || active === document.body || active === document.documentElement) {
+    // What became of the control that had it: drawn anew, hidden, or still there.
+    const before = samples.lastElement;
+    const fate = !before ? '' : !before.isConnected ? ', which left the page' : !shown(before) ? ', now hidden' : before.closest('[inert]') ? ', now inert' : ', still shown';
+    return record(`on <body>${fate}`);
+  }
+  if (!shown(active)) {
+    let gone: Element | null = active;
+    while (gone && getComputedStyle(gone).display !== 'none') gone = gone.parentElement;
+    return record(`on a control out of sight: ${name(active)}${gone ? `, inside ${name(gone)}.${[...gone.classList].join('.')}` : ''}`);
+  }
+  const hidden = active.closest('[inert], [aria-hidden="true"], .ion-page-hidden');
+  if (hidden) return record(`on ${name(active)}, inside covered ${name(hidden)}`);
+  const page = underPage(active);
+  if (page) return record(`on ${name(active)}, on the covered page ${name(page)}`);
+  const overlay = overlayOver(active);
+  if (overlay) return record(`on ${name(active)}, under ${name(overlay)}`);
+  samples.last = name(active);
+  samples.lastElement = active;
+}
+
+/** Starts the look (again, after a reload); answers what was seen wrong since, and clears it. */
+export async function startFocusSamples(p: Page): Promise<void> {
+  await p.evaluate(`(() => {
+    if (window.__focusSamples) clearInterval(window.__focusSamples.timer);
+    const sample = ${sampleFocus.toString()};
+    window.__focusSamples = { faults: [], last: 'the start', timer: setInterval(sample, 100) };
+    for (const name of ['ionModalWillPresent', 'ionPopoverWillPresent', 'ionAlertWillPresent', 'ionActionSheetWillPresent', 'ionLoadingWillPresent', 'ionPickerWillPresent']) {
+      document.addEventListener(name, (event) => {
+        const el = event.target;
+        if (el instanceof Element) window.__focusSamples.last = name + ' of ' + el.tagName.toLowerCase() + '.' + [...el.classList].join('.') + ' in ' + (el.closest('.ion-page')?.id ?? '?');
+      }, true);
+    }
+  })()`);
+}
+
+/** What the look saw wrong since it started or was last asked, each change of place once. */
+async function focusFaults(p: Page): Promise<string[]> {
+  return p.evaluate(() => {
+    const samples = window.__focusSamples;
+    if (!samples) return ['the focus was not being looked at'];
+    const faults = samples.faults;
+    samples.faults = [];
+    return faults;
+  });
+}
+
+/** Fails, naming each fault, if the look saw anything wrong while `during` went on. */
+export async function expectFocusKept(p: Page, during: string): Promise<void> {
+  const faults = await focusFaults(p);
+  if (faults.length > 0) throw new Error(`While ${during}, the focus was ${faults.join('; then ')}`);
+}
