@@ -532,7 +532,7 @@ const incidentListRoads: Road[] = [
       await p.getByLabel('Notunuzu yazınız...').fill('E2E toplu not');
       await p.getByRole('button', { name: 'Kaydet' }).click();
     },
-    shown: (p) => p.getByRole('alert').filter({ hasText: 'Toplu işlem uygulandı.' }),
+    shown: (p) => p.getByRole('status').filter({ hasText: 'Toplu işlem uygulandı.' }),
   },
   heldBulkNote(),
 ];
