@@ -20,6 +20,7 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/models/address/address-lookups.ts': 'loaded by a start with a kept session, before any road',
   'src/core/files/platform-attachment-picker.ts': 'imported outright by wire-rich-fields.ts, which loads when a form first meets a rich field or a screen first picks a file',
   'src/core/logout/session-channel.ts': 'loaded by every start, before any road',
+  'src/core/socket/echo-server.ts': 'loaded by a start with a kept session, before any road',
   'src/core/push-token/fcm-manager.ts': 'loaded by every start, before any road',
   'src/core/push/incident-page-closed.ts': 'imported outright by push-listener.ts, which the start loads',
   'src/forms/rich-fields/mini-location-map.tsx': 'a picture in a form\'s location row: refused, nothing is drawn in its place and its next drawing loads it',

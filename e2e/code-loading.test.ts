@@ -486,6 +486,15 @@ async function incidentRows(page: Page): Promise<void> {
   await incidentList(page).getByRole('listitem').first().waitFor();
 }
 
+/** The first row chosen in selection mode and a bulk action's sheet opened for it. */
+async function openBulkAction(page: Page, action: string): Promise<void> {
+  await incidentRows(page);
+  await shownPage(page).getByRole('button', { name: 'Menü' }).first().click();
+  await page.getByRole('menuitem', { name: 'Görev Seç' }).click();
+  await incidentList(page).getByRole('checkbox', { name: 'Seç' }).first().click();
+  await page.getByRole('toolbar', { name: 'Toplu işlemler' }).getByRole('button', { name: action }).click();
+}
+
 const incidentListRoads: Road[] = [
   {
     files: ['src/incidents/list/views/new-incident-filter-sheet.tsx'],
@@ -510,15 +519,21 @@ const incidentListRoads: Road[] = [
     ([action, file, shown]): Road => ({
       files: [file],
       open: async (p) => {
-        await incidentRows(p);
-        await shownPage(p).getByRole('button', { name: 'Menü' }).first().click();
-        await p.getByRole('menuitem', { name: 'Görev Seç' }).click();
-        await incidentList(p).getByRole('checkbox', { name: 'Seç' }).first().click();
-        await p.getByRole('toolbar', { name: 'Toplu işlemler' }).getByRole('button', { name: action }).click();
+        await openBulkAction(p, action);
       },
       shown,
     }),
   ),
+  {
+    // The bulk update's keyed send loads with the first bulk action sent: refused, the selection stays.
+    files: ['src/incidents/list/bulk-send.ts'],
+    open: async (p) => {
+      await openBulkAction(p, 'Not Ekle');
+      await p.getByLabel('Notunuzu yazınız...').fill('E2E toplu not');
+      await p.getByRole('button', { name: 'Kaydet' }).click();
+    },
+    shown: (p) => p.getByRole('status').filter({ hasText: 'Toplu işlem uygulandı.' }),
+  },
   heldBulkNote(),
 ];
 
@@ -528,11 +543,7 @@ function heldBulkNote(): Road {
   return {
     files: ['src/ui/ionic/loaded-loading.ts'],
     open: async (p) => {
-      await incidentRows(p);
-      await shownPage(p).getByRole('button', { name: 'Menü' }).first().click();
-      await p.getByRole('menuitem', { name: 'Görev Seç' }).click();
-      await incidentList(p).getByRole('checkbox', { name: 'Seç' }).first().click();
-      await p.getByRole('toolbar', { name: 'Toplu işlemler' }).getByRole('button', { name: 'Not Ekle' }).click();
+      await openBulkAction(p, 'Not Ekle');
       await p.getByLabel('Notunuzu yazınız...').fill('E2E toplu not');
       await p.route(
         (url) => url.pathname.startsWith('/api/'),

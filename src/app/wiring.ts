@@ -4,7 +4,7 @@ import { clearOnLogout, configureLogout, runLogout, showLogoutDialog } from '../
 import { Network } from '../core/network/network';
 import { AnsweredConnectivity } from '../core/connectivity/answered-connectivity';
 import { afterFirstScreen } from '../core/startup/first-screen-shown';
-import { configureEchoServer, registerEchoServer } from '../core/socket/echo-server';
+import { configureEchoSource } from '../core/socket/echo-source';
 import { MethodHandler } from '../core/native-host/method-handler';
 import { DeepLinkHandler } from '../core/deep-links/deep-link-handler';
 import { runInAction } from 'mobx';
@@ -73,7 +73,7 @@ export function wireAppServices(platform: Platform): void {
     isCrmUser: () => sessionUser.get()?.enableCrm === true,
   });
   bindPermissionSources({ sessionUser: () => sessionUser.get(), serverUrl: () => prefs.url });
-  configureEchoServer({ url: () => prefs.url, apiToken: () => prefs.apiToken, offlineMode: () => offline.offlineMode });
+  configureEchoSource({ url: () => prefs.url, apiToken: () => prefs.apiToken, offlineMode: () => offline.offlineMode });
 
   const methodHandler = new MethodHandler({
     host: platform.nativeHost,
@@ -107,8 +107,11 @@ export function wireAppServices(platform: Platform): void {
   // The list's boot opens the socket, takes a held link and starts tracking, also on a start
   // with a kept session, where no sign-in ran.
   const listServices = {
-    registerEchoServer: () => {
-      registerEchoServer();
+    // The client's code (the channels, the socket's stand-in) loads here, not with every start: a
+    // signed-out start never needs it. Refused, the boot says so and the screens that listen register
+    // it again themselves.
+    registerEchoServer: async () => {
+      (await import('../core/socket/echo-server')).registerEchoServer();
     },
     consumePendingDeepLink: () => {
       if (!DeepLinkHandler.exists) return;

@@ -8,7 +8,7 @@ import type { MethodHandler } from '../native-host/method-handler';
 import { deleteControllersWithKeys } from '../registry';
 import { openRouteAsRoot } from '../routes/navigation';
 import { persistUserPreferences } from '../settings/user-preferences';
-import { disconnectEchoServer } from '../socket/echo-server';
+import { closeEchoClient } from '../socket/echo-source';
 import { clearAuthImageCache } from '../cache/shared-image-cache';
 import { snackBar } from '../snackbar/snackbar';
 import { closeOpenForms } from '../unsent/unsent-forms';
@@ -61,7 +61,7 @@ const defaultDeps: LogoutDeps = {
   methodHandler: null,
   // The push token's code loads 1.5 s into a start, or here at the latest: start-up does not need it.
   unregisterPushToken: () => import('../push-token/fcm-manager').then((fcm) => fcm.unregisterPushToken()),
-  disconnectSocket: disconnectEchoServer,
+  disconnectSocket: closeEchoClient,
   openLoginPage: () => openRouteAsRoot('toNewLogin'),
   closeDrawer: () => {
     session.drawerOpen = false;

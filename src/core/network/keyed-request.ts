@@ -1,5 +1,10 @@
 import { sendKeyed, type KeyedOutcome, type KeyedWriteSteps, type WriteKey } from './keyed-write';
 import type { NetworkResponse } from './network';
+import type { KeyedSend } from './keyed-send';
+
+// A repository's keyed write needs only these: they keep a file of their own, so that a screen's
+// first code that holds such a write does not bring the keyed send along with it.
+export { idempotencyKeyOptions, keyedStored, withIdempotencyKey, type KeyedSend } from './keyed-send';
 
 /** A keyed write whose send answers the server's response, as most screens' writes do. */
 export interface KeyedRequest extends Omit<KeyedWriteSteps, 'send' | 'isStored'> {
@@ -36,11 +41,6 @@ export async function requestKeyed(write: KeyedRequest): Promise<KeyedAnswer> {
   return { outcome, response: answer };
 }
 
-/** The key of one send and the hook for its lost answer, as a repository's write takes them. */
-export interface KeyedSend {
-  idempotencyKey: string;
-  onAnswerLost: () => void;
-}
 
 export interface KeyedCreateSteps<A> {
   key: WriteKey;
@@ -84,18 +84,6 @@ export async function sendKeyedCreate<A>(steps: KeyedCreateSteps<A>): Promise<{ 
   return { outcome, answer };
 }
 
-/** The body with the send's key in it; the body as it is without one. */
-export function withIdempotencyKey<T extends object>(body: T, keyed?: KeyedSend): T | (T & { idempotency_key: string }) {
-  return keyed ? { ...body, idempotency_key: keyed.idempotencyKey } : body;
-}
-
-/** The request's options for a body sent under a key: the key in the body, the lost answer to its hook. */
-export function idempotencyKeyOptions(body: object, keyed?: KeyedSend): { params: object; onAnswerLost?: () => void } {
-  return keyed ? { params: withIdempotencyKey(body, keyed), onAnswerLost: keyed.onAnswerLost } : { params: body };
-}
-
-/** Whether a keyed create ended stored: done, or found by its read-back after a lost answer. */
-export const keyedStored = (outcome: KeyedOutcome): boolean => outcome === 'done' || outcome === 'stored';
 
 /** A 200 or 201: the create was done. */
 export const createdStatus = (answer: NetworkResponse | undefined): boolean => answer?.statusCode === 200 || answer?.statusCode === 201;

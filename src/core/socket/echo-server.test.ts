@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureEchoServer, disconnectEchoServer, echoServer, registerEchoServer } from './echo-server';
+import { closeEchoClient } from './echo-source';
 import { FakeSocket } from './fake-socket';
 import { ReconnectingSocket } from './reconnecting-socket';
 import { serverDisconnectRetryMs } from './socket-io-socket';
@@ -71,9 +72,12 @@ describe('registerEchoServer', () => {
     expect(made[0]?.socket.disconnectCalls).toBe(1);
   });
 
-  it('logout leaves every channel, closes the socket and forgets the client', () => {
+  it.each([
+    ['the client\'s own', disconnectEchoServer],
+    ['the one the logout holds, loaded without the client', closeEchoClient],
+  ])('logout (%s close) leaves every channel, closes the socket and forgets the client', (_name, close) => {
     registerEchoServer()?.join('customs_account.3');
-    disconnectEchoServer();
+    close();
     expect(echoServer).toBeUndefined();
     expect(made[0]?.socket.sent('unsubscribe')).toEqual(['presence-customs_account.3']);
     expect(made[0]?.socket.disconnectCalls).toBe(1);

@@ -2,15 +2,9 @@ import { firstScreenDrawn } from '../startup/first-screen-shown';
 import { DeferredSocket } from './deferred-socket';
 import { Echo } from './echo';
 import type { EchoSocket } from './echo-socket';
+import { configureEchoSource, echoSource, onEchoClientClose, type EchoServerSource } from './echo-source';
 
-/** Where the client takes the server address, token and offline flag from; read at each registration. */
-export interface EchoServerSource {
-  /** The settings record's `url`. */
-  url(): string | null | undefined;
-  /** The settings record's `apiToken`. */
-  apiToken(): string | null | undefined;
-  offlineMode(): boolean;
-}
+export type { EchoServerSource } from './echo-source';
 
 export interface EchoServerDeps {
   /** The socket for an address; the app's comes back whoever closed it (socket-io-socket.ts). */
@@ -34,13 +28,12 @@ function makeSocketIo(url: string): EchoSocket {
 /** The app's one broadcasting client; nothing before a server address and token are known, and offline. */
 export let echoServer: Echo | undefined;
 
-let source: EchoServerSource | undefined;
 let makeSocket: (url: string) => EchoSocket = makeSocketIo;
 let current: { url: string; token: string } | undefined;
 
 /** Wires the settings in; the start-up code calls this once, tests with fakes. */
 export function configureEchoServer(from: EchoServerSource, deps: EchoServerDeps = {}): void {
-  source = from;
+  configureEchoSource(from);
   makeSocket = deps.makeSocket ?? makeSocketIo;
 }
 
@@ -50,6 +43,7 @@ export function configureEchoServer(from: EchoServerSource, deps: EchoServerDeps
  * a new address or token replaces it, closing the old socket.
  */
 export function registerEchoServer(): Echo | undefined {
+  const source = echoSource();
   if (!source || source.offlineMode()) return echoServer;
   const url = source.url()?.trim() ?? '';
   const token = source.apiToken()?.trim() ?? '';
@@ -73,3 +67,5 @@ export function disconnectEchoServer(): void {
   echo.leaveAll();
   echo.disconnect();
 }
+
+onEchoClientClose(disconnectEchoServer);

@@ -5,7 +5,7 @@ import { box as appBox } from '../../core/state/settings-state';
 import { Announcements } from '../../models/announcement';
 import { Incident, Incidents } from '../../models/incident';
 import type { IncidentAction } from '../../models/incident-history';
-import { idempotencyKeyOptions, type KeyedSend } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, type KeyedSend } from '../../core/network/keyed-send';
 import { holdsPagedEnvelope } from '../../models/paged-response';
 import { FastResponse } from '../../models/quick-answer';
 import type { Box } from '../../platform/box/box';

@@ -1,12 +1,16 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { decodedBody } from '../../core/lookups/requester';
-import { WriteKey } from '../../core/network/keyed-write';
-import { keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
-import { SeenBeforeSend } from '../../core/network/seen-before-send';
+import { keyedStored } from '../../core/network/keyed-send';
+import { snackBar } from '../../core/snackbar/snackbar';
+import { asRetry } from '../../offline-shell/fresh-import';
+import { texts } from '../../offline-shell/load-failed-texts';
+import { report } from '../../offline-shell/lazy-with-retry';
 import { Incident } from '../../models/incident';
 import type { BulkAction, BulkActionSheetResult, BulkPreparation } from './list-types';
-import { isBulkUpdateSuccessful, prepareBulk, responseErrorMessage } from './bulk-actions';
+import { prepareBulk, responseErrorMessage } from './bulk-actions';
+import type { BulkSend } from './bulk-send';
+import { later } from './later';
 import { isBookmarked } from './list-order';
 import { TEXTS } from './texts';
 import { textOf } from '../shared/list-deps';
@@ -19,7 +23,7 @@ export class NewListSelection {
     private readonly host: NewIncidentsListController,
     private readonly deps: NewIncidentsListDeps,
   ) {
-    makeAutoObservable<this, 'host' | 'deps' | 'bulkKey' | 'seenBefore'>(this, { host: false, deps: false, bulkKey: false, seenBefore: false });
+    makeAutoObservable<this, 'host' | 'deps' | 'sender' | 'bulkSender'>(this, { host: false, deps: false, sender: false, bulkSender: false });
   }
 
   isIncidentSelectedForNewDesign(incident: Incident): boolean {
@@ -111,30 +115,22 @@ export class NewListSelection {
    * refusal the selection stays for a retry. A lost answer is read back from the first incident's
    * history (the update is done for all or none) before "Tekrar Gönder" is offered.
    */
-  async submitBulkAction(key: string, eligible: readonly Incident[], result: BulkActionSheetResult): Promise<boolean> {
+  async submitBulkAction(key: string, eligible: readonly Incident[], result: BulkActionSheetResult, again = false): Promise<boolean> {
     const tokens = eligible.map((i) => i.publicToken.trim()).filter((t) => t !== '');
     if (tokens.length === 0) {
       this.deps.snack(TEXTS.tokensNotFound, TEXTS.warning);
       return false;
     }
-    const body: JsonMap = { action: key, checkedPublicToken: tokens, additional: result.additional as JsonMap, text: result.text };
-    const history = () => this.deps.repository.readIncidentActions(tokens[0]!);
-    const text = (result.text ?? '').trim();
-    const { outcome, answer } = await sendKeyedCreate({
-      key: this.bulkKey,
-      body,
-      send: async (keyed) => {
-        await this.seenBefore.readBefore(keyed.idempotencyKey, async () => (await history())?.map((a) => a.id) ?? null);
-        return this.deps.repository.bulkUpdate(body, keyed);
-      },
-      done: isBulkUpdateSuccessful,
-      isStored: async () => {
-        const found = this.seenBefore.find(await history(), (a) => a.id, (a) => a.action === key && (a.text ?? '').trim() === text);
-        return found === null ? null : found !== false;
-      },
-      resend: () => void this.submitBulkAction(key, eligible, result),
-      onError: (error) => console.warn('bulk update failed', error),
-    });
+    let sender: BulkSend;
+    try {
+      sender = await this.bulkSender(again);
+    } catch (error) {
+      // Its code refused: the selection stays, and "Tekrar Dene" loads it again in this launch.
+      report(error);
+      snackBar(texts.message, 'HATA', { butttonText: texts.retry, function: () => void this.submitBulkAction(key, eligible, result, true), duration: 10 });
+      return false;
+    }
+    const { outcome, answer } = await sender.send(key, tokens, result, () => void this.submitBulkAction(key, eligible, result));
     if (outcome === 'refused') this.deps.snack(responseErrorMessage(answer?.data), TEXTS.error, answer?.statusCode);
     if (!keyedStored(outcome)) return false;
     if (outcome === 'done') this.deps.snack(TEXTS.bulkApplied, TEXTS.success, 200);
@@ -144,6 +140,14 @@ export class NewListSelection {
     return true;
   }
 
-  private readonly bulkKey = new WriteKey();
-  private readonly seenBefore = new SeenBeforeSend();
+  /** The keyed send, its code loaded with the first bulk action sent; one for the list, so its key is kept. */
+  private async bulkSender(again: boolean): Promise<BulkSend> {
+    if (this.sender) return this.sender;
+    const load = async () => (await (await later()).bulkSend()).BulkSend;
+    const Send = await (again ? asRetry(load) : load());
+    this.sender ??= new Send(this.deps.repository);
+    return this.sender;
+  }
+
+  private sender: BulkSend | undefined;
 }

@@ -1,0 +1,42 @@
+import type { JsonMap } from '../../core/json/readers';
+import type { NetworkResponse } from '../../core/network/network';
+import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
+import { sendKeyedCreate } from '../../core/network/keyed-request';
+import { SeenBeforeSend } from '../../core/network/seen-before-send';
+import { isBulkUpdateSuccessful } from './bulk-actions';
+import type { BulkActionSheetResult } from './list-types';
+import type { NewIncidentsListDeps } from './new-list-deps';
+
+/**
+ * The bulk update's keyed send, loaded with the first bulk action sent (later-code.ts): one key kept
+ * for a send again of the same action, and the first incident's history read before the send so
+ * that a lost answer can be told apart from an update not made.
+ */
+export class BulkSend {
+  private readonly key = new WriteKey();
+  private readonly seenBefore = new SeenBeforeSend();
+
+  constructor(private readonly repository: NewIncidentsListDeps['repository']) {}
+
+  /** Sends `action` for the incidents of `tokens` (at least one); `resend` is "Tekrar Gönder". */
+  send(action: string, tokens: readonly string[], result: BulkActionSheetResult, resend: () => void): Promise<{ outcome: KeyedOutcome; answer: NetworkResponse | undefined }> {
+    const body: JsonMap = { action, checkedPublicToken: [...tokens], additional: result.additional as JsonMap, text: result.text };
+    const history = () => this.repository.readIncidentActions(tokens[0]!);
+    const text = (result.text ?? '').trim();
+    return sendKeyedCreate({
+      key: this.key,
+      body,
+      send: async (keyed) => {
+        await this.seenBefore.readBefore(keyed.idempotencyKey, async () => (await history())?.map((a) => a.id) ?? null);
+        return this.repository.bulkUpdate(body, keyed);
+      },
+      done: isBulkUpdateSuccessful,
+      isStored: async () => {
+        const found = this.seenBefore.find(await history(), (a) => a.id, (a) => a.action === action && (a.text ?? '').trim() === text);
+        return found === null ? null : found !== false;
+      },
+      resend,
+      onError: (error) => console.warn('bulk update failed', error),
+    });
+  }
+}
