@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NetworkResponse } from '../../core/network/network';
-import { isBulkUpdateSuccessful, responseErrorMessage } from './bulk-actions';
+import { responseErrorMessage } from './bulk-actions';
+import { isBulkUpdateSuccessful } from './bulk-update-body';
 import { incident, makeKit } from './list-test-kit';
 
 const answer = (statusCode: number, data: unknown): NetworkResponse => ({ statusCode, data, headers: {}, request: { method: 'put', url: '' } });

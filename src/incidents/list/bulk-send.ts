@@ -3,7 +3,7 @@ import type { NetworkResponse } from '../../core/network/network';
 import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
 import { sendKeyedCreate } from '../../core/network/keyed-request';
 import { SeenBeforeSend } from '../../core/network/seen-before-send';
-import { isBulkUpdateSuccessful } from './bulk-actions';
+import { isBulkUpdateSuccessful } from './bulk-update-body';
 import type { BulkActionSheetResult } from './list-types';
 import type { NewIncidentsListDeps } from './new-list-deps';
 

@@ -3,7 +3,7 @@ import { lookups as lookupsState } from '../../core/state/lookups-state';
 import type { Department } from '../../models/department';
 import type { Topic } from '../../models/topic';
 import type { User } from '../../models/user';
-import { defaultBulkAdditional } from './bulk-actions';
+import { defaultBulkAdditional } from './bulk-update-body';
 import type { BulkActionSheetResult } from './list-types';
 import type { Incident } from '../../models/incident';
 import { lastTransferrerId } from './new-list-loads';

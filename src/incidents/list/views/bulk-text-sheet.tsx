@@ -1,7 +1,7 @@
 import { checkmarkCircleOutline, documentTextOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useOpenForm } from '../../../core/unsent/use-open-form';
-import { defaultBulkAdditional } from '../bulk-actions';
+import { defaultBulkAdditional } from '../bulk-update-body';
 import type { BulkActionSheetResult } from '../list-types';
 import { BulkSheetHeader, BulkSheetModal, BulkSheetSummary } from './bulk-sheet-frame';
 
