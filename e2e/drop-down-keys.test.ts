@@ -126,10 +126,18 @@ const ROADS: MenuRoad[] = [
   },
 ];
 
+/** Taps the screen beside `menu`: at its left edge, below the menu, or above it where it reaches the foot. */
+async function tapBeside(p: Page, menu: Locator): Promise<void> {
+  const box = (await menu.boundingBox())!;
+  const height = p.viewportSize()!.height;
+  const y = box.y + box.height + 40 < height ? Math.max(box.y + box.height + 40, 600) : box.y - 40;
+  await p.mouse.click(4, Math.min(y, height - 4));
+}
+
 describe('every drop-down menu by keyboard', () => {
   const { page } = useBrowser();
 
-  it.each(ROADS)('walks $menu; while open it leaves the page under it out of reach', async ({ reach, button, name, items, role, covered }) => {
+  it.each(ROADS)('walks $menu; while open it leaves the page under it out of reach, and a tap beside it closes it', async ({ reach, button, name, items, role, covered }) => {
     const p = page();
     p.setDefaultTimeout(8000);
     await reach(p);
@@ -140,6 +148,13 @@ describe('every drop-down menu by keyboard', () => {
     expect(await covered(p).evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
     await p.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
+    expect(await covered(p).evaluate((el) => el.closest('[inert]') !== null)).toBe(false);
+
+    await opener.click();
+    await expectFocused(menu);
+    await tapBeside(p, menu);
+    await menu.waitFor({ state: 'detached' });
+    await expectFocused(opener);
     expect(await covered(p).evaluate((el) => el.closest('[inert]') !== null)).toBe(false);
   });
 });
