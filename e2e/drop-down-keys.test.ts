@@ -66,9 +66,6 @@ async function openCallCentre(p: Page, tab?: string): Promise<void> {
   await openFromDrawer(p, 'Çağrı Merkezi');
   await callCentre(p).waitFor();
   if (tab) await callCentre(p).getByRole('tab', { name: tab }).click();
-  // The drawer's road restarts the app on a start page that does not report its first screen, so
-  // the menus' arrow keys load only at their latest, 5 s after that start.
-  await p.waitForTimeout(5000);
 }
 
 interface MenuRoad {

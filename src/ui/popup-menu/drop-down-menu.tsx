@@ -1,4 +1,5 @@
 import { useCallback, useRef, type ReactNode } from 'react';
+import { onMenuKeyDown } from '../a11y/menu-keys';
 import { useDialogFocus } from '../a11y/use-dialog-focus';
 import './drop-down-menu.css';
 
@@ -16,7 +17,8 @@ export interface DropDownMenuProps {
  * A drop-down menu under its anchor that takes the focus and closes on a tap outside it: as a sheet
  * does, it covers the rest of the screen (a transparent cover takes that tap, and what lies under it
  * leaves the accessibility tree while it is open), and gives the focus back to its opener. Its
- * items are `role="menuitem"` buttons; the arrows, Home and End move among them (`menu-keys.ts`).
+ * items are `role="menuitem"` buttons; the arrows, Home and End move among them (`menu-keys.ts`) from
+ * the first frame, whether or not the app's late key watcher has loaded yet.
  */
 export function DropDownMenu({ onClose, className, label, children }: DropDownMenuProps) {
   const focusRef = useDialogFocus<HTMLDivElement>(onClose);
@@ -37,7 +39,7 @@ export function DropDownMenu({ onClose, className, label, children }: DropDownMe
   return (
     <>
       <div className="drop-down-cover" onClick={onClose} aria-hidden="true" />
-      <div className={className} ref={menuRef} role="menu" aria-label={label}>
+      <div className={className} ref={menuRef} role="menu" aria-label={label} onKeyDown={(event) => onMenuKeyDown(event.nativeEvent)}>
         {children}
       </div>
     </>
