@@ -24,6 +24,43 @@ function card(page: Page, title: string) {
 describe('call-centre console', () => {
   const { page } = useBrowser();
 
+  it('follows the tabs pattern in its page dots and the details\' report strip: one Tab stop, the arrows, Home and End move, Enter opens', async () => {
+    const p = page();
+    await signIn(p);
+    await openConsoleFromDrawer(p);
+    const cc = consolePage(p);
+    const focused = (name: string) =>
+      expect.poll(() => cc.getByRole('tab', { name, exact: true }).evaluate((el) => el === document.activeElement)).toBe(true);
+    const stops = (list: string) => cc.getByRole('tablist', { name: list }).locator('[role="tab"]:not([tabindex="-1"])');
+    expect(await stops('Sekmeler').count()).toBe(1);
+    await cc.getByRole('tab', { name: 'Çağrı Merkezi' }).focus();
+    for (const [key, name] of [
+      ['ArrowRight', 'Transfer Raporları'],
+      ['End', 'Çağrı-Ses Kayıtları'],
+      ['ArrowRight', 'Çağrı Merkezi'],
+      ['ArrowLeft', 'Çağrı-Ses Kayıtları'],
+      ['Home', 'Çağrı Merkezi'],
+      ['ArrowRight', 'Transfer Raporları'],
+      ['ArrowRight', 'Detaylar'],
+    ] as const) {
+      await p.keyboard.press(key);
+      await focused(name);
+    }
+    await p.keyboard.press('Enter');
+    await expect.poll(() => cc.getByRole('tab', { name: 'Detaylar' }).getAttribute('aria-selected')).toBe('true');
+    expect(await stops('Sekmeler').getAttribute('aria-label')).toBe('Detaylar');
+
+    const reports = cc.getByRole('tablist', { name: 'Raporlar' });
+    await reports.waitFor();
+    expect(await stops('Raporlar').count()).toBe(1);
+    const [first, second] = await reports.getByRole('tab').allInnerTexts();
+    await reports.getByRole('tab').first().focus();
+    await p.keyboard.press('ArrowRight');
+    await focused(second!.trim());
+    await p.keyboard.press('ArrowLeft');
+    await focused(first!.trim());
+  });
+
   it('walks queue overview, details with a range change, result codes, transfers and the reset', async () => {
     await signIn(page());
     await openConsoleFromDrawer(page());

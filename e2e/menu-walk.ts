@@ -7,10 +7,16 @@ export const expectFocused = (target: Locator) => expect.poll(() => target.evalu
 /**
  * Taps `button` and walks its `menu` by keys: Down and Up go round from end to end, Home and End
  * reach its ends, Escape closes it with the focus back on `button`, and Enter there opens it again.
- * `names` are the menu's items in order (each a part of its item's name); the menu is left open, the focus on it.
+ * `names` are the menu's items in order (each a part of its item's name), of `role`; the menu is left open, the focus on it.
  */
-export async function walkMenu(p: Page, button: Locator, menu: Locator, names: string[]): Promise<void> {
-  const item = (index: number) => menu.getByRole('menuitem', { name: names[index]! });
+export async function walkMenu(
+  p: Page,
+  button: Locator,
+  menu: Locator,
+  names: (string | RegExp)[],
+  role: 'menuitem' | 'menuitemradio' = 'menuitem',
+): Promise<void> {
+  const item = (index: number) => menu.getByRole(role, { name: names[index]! });
   const last = names.length - 1;
   await button.click();
   await expectFocused(menu);

@@ -12,6 +12,7 @@ import { produceRandomColor } from '../chart-series';
 import { ANALYSIS_TEXTS as T } from '../texts';
 import { TimeoutIncidentsReport } from '../timeout-incidents-report';
 import { TimeoutIncidentsView } from './timeout-incidents-view';
+import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 
 const DoughnutChart = lazyPart(() => import('./doughnut-chart'));
 
@@ -72,7 +73,7 @@ const TopRow = observer(function TopRow({ c }: { c: AnalysisReportController }) 
   return (
     <div className="an-top">
       <div className="an-handle" />
-      <div className="an-reports" ref={row} role="tablist" aria-label={T.reports}>
+      <div className="an-reports" ref={row} role="tablist" onKeyDown={onTabListKeyDown} aria-label={T.reports}>
         {c.reportButtons.map(({ key, label }) => {
           const on = c.show === key;
           return (
@@ -80,7 +81,7 @@ const TopRow = observer(function TopRow({ c }: { c: AnalysisReportController }) 
               key={key}
               type="button"
               role="tab"
-              aria-selected={on}
+              aria-selected={on} tabIndex={on ? 0 : -1}
               className={`an-report${on ? ' an-report--on' : ''}`}
               onClick={() => c.chooseReport(key)}
             >
@@ -108,9 +109,9 @@ const Pills = observer(function Pills({ c }: { c: AnalysisReportController }) {
   });
   if (pills.length === 0) return null;
   return (
-    <div className="an-pills" role="tablist" aria-label="Kırılımlar">
+    <div className="an-pills" role="tablist" onKeyDown={onTabListKeyDown} aria-label="Kırılımlar">
       {pills.map((p) => (
-        <button key={p.key} type="button" role="tab" aria-selected={c.chartKey === p.key} className={`an-pill${c.chartKey === p.key ? ' an-pill--on' : ''}`} onClick={() => c.setChartKey(p.key)}>
+        <button key={p.key} type="button" role="tab" aria-selected={c.chartKey === p.key} tabIndex={c.chartKey === p.key ? 0 : -1} className={`an-pill${c.chartKey === p.key ? ' an-pill--on' : ''}`} onClick={() => c.setChartKey(p.key)}>
           {p.label}
         </button>
       ))}

@@ -4,6 +4,7 @@ import { ChevronLeft } from 'lucide-react';
 import './console.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { useBackHandler } from '../../ui/back/use-back-handler';
+import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 
 export interface SegmentButtonItem {
   value: string;
@@ -13,13 +14,14 @@ export interface SegmentButtonItem {
 /** Equal-width segments; a tap on any, the chosen one included, reports its value. */
 export function SegmentedControl({ items, selected, onChanged, label }: { items: readonly SegmentButtonItem[]; selected: string; onChanged: (value: string) => void; label: string }) {
   return (
-    <div className="ncc-segments" role="tablist" aria-label={label}>
+    <div className="ncc-segments" role="tablist" aria-label={label} onKeyDown={onTabListKeyDown}>
       {items.map((item) => (
         <button
           key={item.value}
           type="button"
           role="tab"
           aria-selected={item.value === selected}
+          tabIndex={item.value === selected ? 0 : -1}
           className={item.value === selected ? 'ncc-segment ncc-segment-on' : 'ncc-segment'}
           onClick={() => onChanged(item.value)}
         >

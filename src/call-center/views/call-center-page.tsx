@@ -13,6 +13,7 @@ import { CALL_CENTER_TEXTS as T } from '../texts';
 import { QueueOverview } from './queue-overview';
 import { ResetDialog } from './reset-dialog';
 import './call-center.css';
+import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 
 const StaticsDetailsView = lazyPart(() => import('./statics-details-view'));
 const TransferReportsPage = lazyPart(() => import('./transfer-reports-page'));
@@ -24,13 +25,14 @@ const OperatorsPeriodMenu = lazyPart(async () => ({ default: (await import('../b
 /** The console's tab dots: one per permitted tab, the current one dark. */
 const TabDots = observer(function TabDots({ c }: { c: CallCenterController }) {
   return (
-    <div className="cc-dots" role="tablist" aria-label="Sekmeler">
+    <div className="cc-dots" role="tablist" aria-label="Sekmeler" onKeyDown={onTabListKeyDown}>
       {c.tabs.map((tab) => (
         <button
           key={tab.key}
           type="button"
           role="tab"
           aria-selected={tab.index === c.tabIndex}
+          tabIndex={tab.index === c.tabIndex ? 0 : -1}
           aria-label={tab.title}
           className={`cc-dot${tab.index === c.tabIndex ? ' cc-dot--current' : ''}`}
           onClick={() => c.selectTab(tab.index)}

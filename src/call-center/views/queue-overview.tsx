@@ -86,6 +86,7 @@ const QueueSelector = observer(function QueueSelector({ c }: { c: CallCenterCont
       {open && (
         <RadioMenu
           className="cc-menu"
+          label={selected?.queue ?? ''}
           itemClassName={(on) => (on ? 'cc-menu__item cc-menu__item--on' : 'cc-menu__item')}
           options={c.queueList?.data ?? []}
           keyOf={(queue, i) => `${queue.queue_origin}-${i}`}

@@ -16,6 +16,7 @@ import {
   WorkingHoursTable,
 } from './details-tables';
 import { useScreenSize } from './use-screen-size';
+import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 
 const HourlyChart = lazyPart(() => import('./hourly-chart'));
 
@@ -89,6 +90,7 @@ const Panel = observer(function Panel({
         style={{ height: strip.height }}
         role="tablist"
         aria-label="Raporlar"
+        onKeyDown={onTabListKeyDown}
       >
         {DETAILS_TABS.map((tab) => (
           <button
@@ -96,6 +98,7 @@ const Panel = observer(function Panel({
             type="button"
             role="tab"
             aria-selected={c.detailsTab === tab.key}
+            tabIndex={c.detailsTab === tab.key ? 0 : -1}
             className={`cc-strip__button${c.detailsTab === tab.key ? ' cc-strip__button--on' : ''}`}
             style={{ width: (W - 20) / 3, minWidth: (W - 20) / 3 }}
             onClick={() => c.selectDetailsTab(tab.key)}

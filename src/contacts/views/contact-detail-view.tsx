@@ -17,6 +17,7 @@ import { contactTexts as T } from '../texts';
 import { ContactActionsRow } from './contact-actions-row';
 import { useLoadOnTap } from '../../offline-shell/load-on-tap';
 import { EventsTab, OpportunitiesTab, SummaryTab, TasksTab } from './contact-detail-tabs';
+import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 
 const ContactEventSheet = lazyOverlay(() => import('../event-sheet/contact-event-sheet'), (p) => p.onClose(false));
 const ContactOpportunityLayer = lazyOverlay(() => import('../opportunity-layer/contact-opportunity-layer'), (p) => p.onClose());
@@ -148,9 +149,9 @@ export const ContactDetailView = observer(function ContactDetailView(props: Cont
           input={{ name: record.name, email: record.email?.trim() ?? null, phone: record.phone?.trim() ?? null, subtitle, person, organization }}
         />
       </div>
-      <div className="contacts-detail-tabs" role="tablist">
+      <div className="contacts-detail-tabs" role="tablist" onKeyDown={onTabListKeyDown}>
         {tabs.map(([id, label, count]) => (
-          <button key={id} type="button" role="tab" aria-selected={c.selectedTab === id} onClick={() => c.selectTab(id)}>
+          <button key={id} type="button" role="tab" aria-selected={c.selectedTab === id} tabIndex={c.selectedTab === id ? 0 : -1} onClick={() => c.selectTab(id)}>
             {label}
             {count > 0 && <span className="contacts-detail-tabs__count">{count}</span>}
           </button>

@@ -22,6 +22,7 @@ import { useLoadOnTap } from '../../offline-shell/load-on-tap';
 type EditorModule = typeof import('../editor/show-create-contact-sheet');
 const loadEditor = (): Promise<EditorModule> => import('../editor/show-create-contact-sheet');
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 
 const ContactsMapView = lazyOverlay(() => import('./contacts-map-view'), (p) => p.onBack());
 
@@ -183,14 +184,14 @@ const Header = observer(function Header({ controller: c, onPanel, onClose }: { c
         </button>
       </label>
       {(c.canSeeClients || c.canSeeCompanies) && (
-        <div className="contacts-tabs" role="tablist">
+        <div className="contacts-tabs" role="tablist" onKeyDown={onTabListKeyDown}>
           {c.canSeeClients && (
-            <button type="button" role="tab" aria-selected={c.isPersons} onClick={() => c.setTab(ContactsCanvasTab.persons)}>
+            <button type="button" role="tab" aria-selected={c.isPersons} tabIndex={c.isPersons ? 0 : -1} onClick={() => c.setTab(ContactsCanvasTab.persons)}>
               {`${T.persons} (${c.personPaging.total})`}
             </button>
           )}
           {c.canSeeCompanies && (
-            <button type="button" role="tab" aria-selected={!c.isPersons} onClick={() => c.setTab(ContactsCanvasTab.organizations)}>
+            <button type="button" role="tab" aria-selected={!c.isPersons} tabIndex={!c.isPersons ? 0 : -1} onClick={() => c.setTab(ContactsCanvasTab.organizations)}>
               {`${T.organizations} (${c.organizationPaging.total})`}
             </button>
           )}

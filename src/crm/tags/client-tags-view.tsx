@@ -5,25 +5,24 @@ import { cccs } from '../../models/inbox/customs-tag';
 import { loadingCircle } from '../../ui/spinners';
 import { CrmOverlay } from '../views/crm-overlay';
 import { TAG_COLOR_KEYS, type ClientTagsEditor } from './client-tags-editor';
-import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { DropDownMenu } from '../../ui/popup-menu/drop-down-menu';
 
 const Swatch = ({ color, size = 15 }: { color: string | null | undefined; size?: number }) => (
   <span className="crm-swatch" style={{ width: size, height: size, background: color ?? '#ccc' }} />
 );
 
 const TagsSheet = observer(function TagsSheet({ editor }: { editor: ClientTagsEditor }) {
-  const menuRef = useDialogFocus(() => setMenu(false), { modal: false });
   const [menu, setMenu] = useState(false);
   return (
     <CrmOverlay title="Etiketleri Yönet" onClose={() => editor.closeSheet()} sheet>
       <div className="crm-tags-editor__row">
         <div className="crm-color-picker">
-          <button type="button" aria-label="Renk seç" aria-expanded={menu} onClick={() => setMenu(!menu)}>
+          <button type="button" aria-label="Renk seç" aria-haspopup="menu" aria-expanded={menu} onClick={() => setMenu(!menu)}>
             <Swatch color={cccs[editor.selectedColor]} />
             <ChevronDown size={15} />
           </button>
           {menu && (
-            <div className="crm-color-picker__menu" ref={menuRef} role="menu">
+            <DropDownMenu className="crm-color-picker__menu" label="Renk seç" onClose={() => setMenu(false)}>
               {TAG_COLOR_KEYS.map((key) => (
                 <button
                   key={key}
@@ -38,7 +37,7 @@ const TagsSheet = observer(function TagsSheet({ editor }: { editor: ClientTagsEd
                   <Swatch color={cccs[key]} size={20} />
                 </button>
               ))}
-            </div>
+            </DropDownMenu>
           )}
         </div>
         <input

@@ -21,6 +21,7 @@ import {
   type Requests,
 } from '../fax-rules';
 import './faxes.css';
+import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 
 interface TabState {
   page: number;
@@ -143,14 +144,14 @@ export function FaxList({ box, requests = networkRequests }: { box: FaxBox; requ
 export function FaxPage() {
   const [tab, setTab] = useState<FaxBox>('inbox');
   const tabs = (
-    <div className="fax-tabs" role="tablist">
+    <div className="fax-tabs" role="tablist" onKeyDown={onTabListKeyDown}>
       {(
         [
           ['inbox', 'Gelen Faxlar', <Mailbox key="i" size={16} />],
           ['outbox', 'Giden Faxlar', <Printer key="o" size={16} />],
         ] as const
       ).map(([id, label, icon]) => (
-        <button key={id} type="button" role="tab" aria-selected={tab === id} onClick={() => setTab(id)}>
+        <button key={id} type="button" role="tab" aria-selected={tab === id} tabIndex={tab === id ? 0 : -1} onClick={() => setTab(id)}>
           {icon}
           {label}
         </button>

@@ -12,7 +12,7 @@ import { CustomAppBar } from '../../ui/app-bar';
 import { CustomProgress } from '../../ui/progress';
 import { attachmentNameOf, faxDocument, faxPayload, imageMimeOf, type FaxImage } from '../fax-document';
 import './faxes.css';
-import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { DropDownMenu } from '../../ui/popup-menu/drop-down-menu';
 import { SHORT_DATE_TIME_PATTERN } from '../../core/format/dates';
 
 async function base64Of(blob: Blob): Promise<string> {
@@ -24,7 +24,6 @@ async function base64Of(blob: Blob): Promise<string> {
 
 /** "Fax Oluştur": numbers, a title, a text and gallery images, built into one fax document. */
 export function SendFaxPage() {
-  const menuRef = useDialogFocus(() => setMenu(false), { modal: false });
   const [number, setNumber] = useState('');
   const [title, setTitle] = useState('');
   const [text, setText] = useState('');
@@ -86,19 +85,19 @@ export function SendFaxPage() {
           </label>
           <textarea className="sfax-text" aria-label="Fax metni" placeholder="Göndermek istediğiniz fax metnini yazınız.." value={text} onChange={(event) => setText(event.target.value)} />
           <div className="sfax-attach">
-            <button type="button" aria-label="Ek ekle" aria-expanded={menu} onClick={() => setMenu(!menu)}>
+            <button type="button" aria-label="Ek ekle" aria-haspopup="menu" aria-expanded={menu} onClick={() => setMenu(!menu)}>
               <Paperclip size={20} style={{ transform: 'rotate(20deg)' }} />
             </button>
             <span>{names}</span>
             {menu && (
-              <div className="sfax-menu" ref={menuRef} role="menu">
+              <DropDownMenu className="sfax-menu" label="Ek ekle" onClose={() => setMenu(false)}>
                 <button type="button" role="menuitem" onClick={() => setMenu(false)}>
                   Resim Çek
                 </button>
                 <button type="button" role="menuitem" onClick={() => void pick()}>
                   Galeriden Resim Seç
                 </button>
-              </div>
+              </DropDownMenu>
             )}
           </div>
           <button type="button" className="sfax-send" onClick={send}>

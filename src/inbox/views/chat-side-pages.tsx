@@ -9,6 +9,7 @@ import { InboxListError } from './inbox-list-error';
 import { STATS_PERIODS, chatStatsFromMessages, inPeriod, rateColor, type StatsPeriod } from '../stats-rules';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import './side-pages.css';
+import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 
 const FIELD_OPTIONS: ReadonlyArray<{ key: string; label: string }> = [
   { key: 'twoLinePreview', label: 'İki Satır Görünümü' },
@@ -60,9 +61,9 @@ export function NewChatFieldSettingsView({ settings, onChange, onBack }: { setti
 
 function Segments<T extends string>({ items, selected, label, onChange, name }: { items: readonly T[]; selected: T; label: (item: T) => string; onChange: (item: T) => void; name: string }) {
   return (
-    <div className="side-segments" role="tablist" aria-label={name}>
+    <div className="side-segments" role="tablist" onKeyDown={onTabListKeyDown} aria-label={name}>
       {items.map((item) => (
-        <button key={item} type="button" role="tab" aria-selected={item === selected} className={item === selected ? 'side-segment side-segment--on' : 'side-segment'} onClick={() => onChange(item)}>
+        <button key={item} type="button" role="tab" aria-selected={item === selected} tabIndex={item === selected ? 0 : -1} className={item === selected ? 'side-segment side-segment--on' : 'side-segment'} onClick={() => onChange(item)}>
           {label(item)}
         </button>
       ))}

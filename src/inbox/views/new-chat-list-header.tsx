@@ -20,9 +20,16 @@ export interface NewChatListHeaderProps {
   onBack?: () => void;
 }
 
-function CircleIconButton({ icon, label, onTap, count }: { icon: string; label: string; onTap: () => void; count?: number }) {
+function CircleIconButton({ icon, label, onTap, count, menuOpen }: { icon: string; label: string; onTap: () => void; count?: number; menuOpen?: boolean }) {
   return (
-    <button type="button" className="inbox-circle-button" aria-label={count !== undefined && count > 0 ? `${label} ${count}` : label} onClick={onTap}>
+    <button
+      type="button"
+      className="inbox-circle-button"
+      aria-label={count !== undefined && count > 0 ? `${label} ${count}` : label}
+      aria-haspopup={menuOpen === undefined ? undefined : 'menu'}
+      aria-expanded={menuOpen}
+      onClick={onTap}
+    >
       <IonIcon icon={icon} aria-hidden="true" />
       {count !== undefined && count > 0 && <span className="inbox-filter-badge">{count}</span>}
     </button>
@@ -51,7 +58,7 @@ export function NewChatListHeader(props: NewChatListHeaderProps) {
         <div className="inbox-top-row">
           {props.onBack && <CircleIconButton icon={chevronBack} label="Geri" onTap={props.onBack} />}
           <div className="inbox-menu">
-            <CircleIconButton icon={ellipsisHorizontal} label="Menü" onTap={() => setMenuOpen(!menuOpen)} />
+            <CircleIconButton icon={ellipsisHorizontal} label="Menü" menuOpen={menuOpen} onTap={() => setMenuOpen(!menuOpen)} />
             {menuOpen && (
               <DropDownMenu className="inbox-menu-list" label="Menü" onClose={() => setMenuOpen(false)}>
                 <button

@@ -38,6 +38,7 @@ import '../views/opportunities.css';
 import { ConfirmDialog, ConversationLayer, LayerHeader, Sheet } from '../offers/sheet-parts';
 import './operations.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 
 
 export interface OperationsPageProps {
@@ -388,11 +389,11 @@ export const OperationsBody = observer(function OperationsBody({ c, onClose }: {
       <div className="ofr-main">
         <LayerHeader title="Operasyonlar" back="Geri" onBack={onClose} />
         <div className="opp-secondary opp-line ofr-deal-title">{c.dealTitle}</div>
-        <div className="ops-tabs" role="tablist">
+        <div className="ops-tabs" role="tablist" onKeyDown={onTabListKeyDown}>
           {OPERATION_TABS.map((t) => {
             const on = t.key === c.activeTab;
             return (
-              <button key={t.key} type="button" role="tab" aria-selected={on} className={`ops-tab${on ? ' is-on' : ''}`} style={on ? { background: t.color } : undefined} onClick={() => void c.changeTab(t.key)}>
+              <button key={t.key} type="button" role="tab" aria-selected={on} tabIndex={on ? 0 : -1} className={`ops-tab${on ? ' is-on' : ''}`} style={on ? { background: t.color } : undefined} onClick={() => void c.changeTab(t.key)}>
                 {ICONS[t.icon](15)} {t.label}
               </button>
             );

@@ -26,6 +26,7 @@ import { toDateTime } from '../../core/format/dates';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { WriteKey } from '../../core/network/keyed-write';
 import { keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
+import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 
 interface Option {
   value: string;
@@ -197,9 +198,9 @@ export const OpportunityNoteComposer = observer(function OpportunityNoteComposer
   return (
     <section className="op-composer" aria-label="Not Ekle">
       <div className="op-card op-composer__card">
-        <div className="op-segment" role="tablist">
+        <div className="op-segment" role="tablist" onKeyDown={onTabListKeyDown}>
           {COMPOSER_MODES.map(([m, label]) => (
-            <button type="button" role="tab" aria-selected={mode === m} key={m} className={`op-segment__item${mode === m ? ' is-on' : ''}`} onClick={() => mode !== m && setMode(m)}>
+            <button type="button" role="tab" aria-selected={mode === m} tabIndex={mode === m ? 0 : -1} key={m} className={`op-segment__item${mode === m ? ' is-on' : ''}`} onClick={() => mode !== m && setMode(m)}>
               {label}
               {m === 'note' ? notePill : null}
             </button>

@@ -12,6 +12,7 @@ import type { PhoneDirectoryPerson } from '../directory-records';
 import { PhoneDirectoryController, PhoneDirectoryFilterMode } from '../phone-directory-controller';
 import './phone-directory.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 
 const PALETTE = ['#FF3B30', '#FF9500', '#34C759', '#007AFF', '#5856D6', '#AF52DE', '#FF2D55', '#A2845E', '#00C7BE', '#30B0C7'];
 const urls = new WebUrlLauncher();
@@ -29,9 +30,9 @@ const Tabs = observer(function Tabs({ c }: { c: PhoneDirectoryController }) {
     [PhoneDirectoryFilterMode.group, 'Grup'],
   ];
   return (
-    <div className="pd-tabs" role="tablist">
+    <div className="pd-tabs" role="tablist" onKeyDown={onTabListKeyDown}>
       {modes.map(([mode, label]) => (
-        <button key={mode} type="button" role="tab" aria-selected={c.filterMode === mode} onClick={() => c.setFilterMode(mode)}>
+        <button key={mode} type="button" role="tab" aria-selected={c.filterMode === mode} tabIndex={c.filterMode === mode ? 0 : -1} onClick={() => c.setFilterMode(mode)}>
           {label}
         </button>
       ))}

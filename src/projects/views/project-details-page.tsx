@@ -17,6 +17,7 @@ import { usePageGone } from './use-page-gone';
 import { useProjectsController } from './use-projects-controller';
 import './projects.css';
 import './project-details-page.css';
+import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 
 /** The toolbar left of the header once it has collapsed. */
 const TOOLBAR_HEIGHT = 56;
@@ -87,9 +88,9 @@ const ProjectDetailsPage = observer(function ProjectDetailsPage() {
                 {project.name}
               </div>
             </header>
-            <nav className="projects-tabs" role="tablist" aria-label="Proje sekmeleri" style={{ top: TOOLBAR_HEIGHT }}>
+            <nav className="projects-tabs" role="tablist" aria-label="Proje sekmeleri" onKeyDown={onTabListKeyDown} style={{ top: TOOLBAR_HEIGHT }}>
               {DETAILS_TABS.map((title, index) => (
-                <button key={title} type="button" role="tab" aria-selected={controller.actionsTabIndex === index} className={controller.actionsTabIndex === index ? 'projects-tabs__tab projects-tabs__tab--on' : 'projects-tabs__tab'} onClick={() => controller.selectTab(index)}>
+                <button key={title} type="button" role="tab" aria-selected={controller.actionsTabIndex === index} tabIndex={controller.actionsTabIndex === index ? 0 : -1} className={controller.actionsTabIndex === index ? 'projects-tabs__tab projects-tabs__tab--on' : 'projects-tabs__tab'} onClick={() => controller.selectTab(index)}>
                   {title}
                 </button>
               ))}

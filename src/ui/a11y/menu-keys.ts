@@ -8,21 +8,26 @@ import { movedIndex } from './roving-index';
 const ITEM = '[role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"]';
 
 export function watchMenuKeys(root: Document): () => void {
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-    if (!['ArrowDown', 'ArrowUp', 'Home', 'End'].includes(event.key)) return;
-    const target = event.target instanceof HTMLElement ? event.target : null;
-    const menu = target?.closest<HTMLElement>('[role="menu"]');
-    if (!target || !menu) return;
-    const items = menuItems(menu);
-    if (items.length === 0) return;
-    const at = items.findIndex((item) => item === target || item.contains(target));
-    const next = movedIndex(event.key, at, items.length, { next: 'ArrowDown', previous: 'ArrowUp' });
-    event.preventDefault();
-    items[next]!.focus();
-  };
-  root.addEventListener('keydown', onKeyDown);
-  return () => root.removeEventListener('keydown', onKeyDown);
+  root.addEventListener('keydown', onMenuKeyDown);
+  return () => root.removeEventListener('keydown', onMenuKeyDown);
+}
+
+/**
+ * The keys for one menu, for a menu that must answer them from its first frame (before the watcher
+ * loads after start): the watcher leaves a key handled here alone.
+ */
+export function onMenuKeyDown(event: KeyboardEvent): void {
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+  if (!['ArrowDown', 'ArrowUp', 'Home', 'End'].includes(event.key)) return;
+  const target = event.target instanceof HTMLElement ? event.target : null;
+  const menu = target?.closest<HTMLElement>('[role="menu"]');
+  if (!target || !menu) return;
+  const items = menuItems(menu);
+  if (items.length === 0) return;
+  const at = items.findIndex((item) => item === target || item.contains(target));
+  const next = movedIndex(event.key, at, items.length, { next: 'ArrowDown', previous: 'ArrowUp' });
+  event.preventDefault();
+  items[next]!.focus();
 }
 
 /** The items of `menu` a user can reach: shown, enabled, not in a menu nested inside it. */

@@ -5,7 +5,7 @@ import { DATE_RANGE_MENU, DateRange, customWindow, dateRangeWindow, describeWind
 import { DateWheel } from '../date-wheel/date-wheel';
 import { isoDay } from '../../core/format/numeric-dates';
 import './my-date-range-selector.css';
-import { useDialogFocus } from '../a11y/use-dialog-focus';
+import { DropDownMenu } from '../popup-menu/drop-down-menu';
 import { serverDateMillis } from '../../core/format/server-dates';
 
 export interface MyDateRangeSelectorProps {
@@ -39,7 +39,6 @@ export function MyDateRangeSelector({
   days = 30,
   now = () => new Date(),
 }: MyDateRangeSelectorProps) {
-  const menuRef = useDialogFocus(() => setMenuOpen(false), { modal: false });
   const [label, setLabel] = useState(initialLabel);
   const [range, setRange] = useState(initialRange);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -91,7 +90,7 @@ export function MyDateRangeSelector({
         </svg>
       </button>
       {menuOpen && (
-        <div className="date-range-menu" ref={menuRef} role="menu">
+        <DropDownMenu className="date-range-menu" label={label} onClose={() => setMenuOpen(false)}>
           {DATE_RANGE_MENU.map((item) => (
             <button
               key={item.range}
@@ -104,7 +103,7 @@ export function MyDateRangeSelector({
               {item.text}
             </button>
           ))}
-        </div>
+        </DropDownMenu>
       )}
       <IonModal isOpen={dialog !== null} onDidDismiss={() => setDialog(null)} className="date-range-dialog" aria-label="Tarih Aralığı Seçiniz">
         {dialog && (

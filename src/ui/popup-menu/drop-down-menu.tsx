@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { onMenuKeyDown } from '../a11y/menu-keys';
 import { useDialogFocus } from '../a11y/use-dialog-focus';
 import './drop-down-menu.css';
 
@@ -16,16 +17,53 @@ export interface DropDownMenuProps {
  * A drop-down menu under its anchor that takes the focus and closes on a tap outside it: as a sheet
  * does, it covers the rest of the screen (a transparent cover takes that tap, and what lies under it
  * leaves the accessibility tree while it is open), and gives the focus back to its opener. Its
- * items are `role="menuitem"` buttons; the arrows, Home and End move among them (`menu-keys.ts`).
+ * items are `role="menuitem"` buttons; the arrows, Home and End move among them (`menu-keys.ts`) from
+ * the first frame, whether or not the app's late key watcher has loaded yet.
  */
 export function DropDownMenu({ onClose, className, label, children }: DropDownMenuProps) {
-  const menuRef = useDialogFocus<HTMLDivElement>(onClose);
+  const focusRef = useDialogFocus<HTMLDivElement>(onClose);
+  const close = useRef(onClose);
+  close.current = onClose;
+  const menuRef = useCallback(
+    (menu: HTMLDivElement | null) => {
+      const release = focusRef(menu);
+      if (!menu) return release;
+      const stopTapBeside = closeOnTapBeside(menu, () => close.current());
+      return () => {
+        stopTapBeside();
+        release?.();
+      };
+    },
+    [focusRef],
+  );
   return (
     <>
       <div className="drop-down-cover" onClick={onClose} aria-hidden="true" />
-      <div className={className} ref={menuRef} role="menu" aria-label={label}>
+      <div className={className} ref={menuRef} role="menu" aria-label={label} onKeyDown={(event) => onMenuKeyDown(event.nativeEvent)}>
         {children}
       </div>
     </>
   );
+}
+
+/**
+ * The cover lies in its page's stacking context: a page box that makes its own (a transform, a
+ * z-index) keeps it under that box's neighbours, as the side drawer's edge strip is at the screen's
+ * left. A tap anywhere but the menu closes it as the cover's would, and goes no further; one on a
+ * dialog or Ionic overlay opened over the menu is that overlay's own.
+ */
+function closeOnTapBeside(menu: HTMLElement, onTap: () => void): () => void {
+  const doc = menu.ownerDocument;
+  const onClick = (event: MouseEvent) => {
+    const target = event.target;
+    if (!(target instanceof Element) || menu.contains(target) || target.classList.contains('drop-down-cover')) return;
+    const overlay = target.closest('[data-dialog-focus], ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, ion-toast');
+    if (overlay && !overlay.contains(menu)) return;
+    event.stopPropagation();
+    event.preventDefault();
+    onTap();
+  };
+  // Capture: the opening tap is past the document's capture already when the menu mounts.
+  doc.addEventListener('click', onClick, true);
+  return () => doc.removeEventListener('click', onClick, true);
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useDialogFocus } from '../a11y/use-dialog-focus';
+import { DropDownMenu } from './drop-down-menu';
 
 export interface RadioMenuProps<T> {
   options: readonly T[];
@@ -13,13 +13,13 @@ export interface RadioMenuProps<T> {
   onChoose: (option: T) => void;
   className: string;
   itemClassName?: (checked: boolean) => string | undefined;
-  label?: string;
+  /** The menu's name, as its opener's. */
+  label: string;
 }
 
 function RadioMenuView<T>({ options, isChecked, keyOf, children, onClose, onChoose, className, itemClassName, label }: RadioMenuProps<T>) {
-  const menuRef = useDialogFocus<HTMLDivElement>(onClose, { modal: false });
   return (
-    <div className={className} ref={menuRef} role="menu" aria-label={label}>
+    <DropDownMenu className={className} label={label} onClose={onClose}>
       {options.map((option, index) => {
         const checked = isChecked(option);
         return (
@@ -38,9 +38,9 @@ function RadioMenuView<T>({ options, isChecked, keyOf, children, onClose, onChoo
           </button>
         );
       })}
-    </div>
+    </DropDownMenu>
   );
 }
 
-/** A drop-down of choices of which one is current: the menu closes, then the choice is handed on. */
+/** A drop-down of choices of which one is current (a `DropDownMenu`): the menu closes, then the choice is handed on. */
 export const RadioMenu = observer(RadioMenuView) as typeof RadioMenuView;

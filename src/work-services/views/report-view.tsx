@@ -8,6 +8,7 @@ import { _groupIlceler, IlceDetailTab, ratio, ReportMainTab, typeStarId } from '
 import { monthItems, StarButton, WorkServiceCard, WorkServicesSelectField } from './widgets';
 import './work-services.css';
 import './report-view.css';
+import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 
 const pct = (n: number) => `%${n.toFixed(1)}`;
 
@@ -54,9 +55,9 @@ function Empty({ text }: { text: string }) {
 
 function Segments<T extends string>({ items, value, onChange, label }: { items: ReadonlyArray<[T, string]>; value: T; onChange: (v: T) => void; label: string }) {
   return (
-    <div className="ws-segments" role="tablist" aria-label={label}>
+    <div className="ws-segments" role="tablist" onKeyDown={onTabListKeyDown} aria-label={label}>
       {items.map(([key, text]) => (
-        <button key={key} type="button" role="tab" aria-selected={key === value} className={`ws-segment${key === value ? ' ws-segment--on' : ''}`} onClick={() => onChange(key)}>
+        <button key={key} type="button" role="tab" aria-selected={key === value} tabIndex={key === value ? 0 : -1} className={`ws-segment${key === value ? ' ws-segment--on' : ''}`} onClick={() => onChange(key)}>
           {text}
         </button>
       ))}

@@ -23,7 +23,7 @@ import { OperatorsController, TIMER_PERIODS } from '../operators-controller';
 import type { Operator, OperatorStatuses } from '../operator-statuses';
 import { LoadError } from '../../../ui/load-error/load-error';
 import './operators.css';
-import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { DropDownMenu } from '../../../ui/popup-menu/drop-down-menu';
 import { RadioMenu } from '../../../ui/popup-menu/radio-menu';
 
 const GROUPS: ReadonlyArray<{ key: string; pick: (s: OperatorStatuses) => Operator[] }> = [
@@ -62,15 +62,15 @@ export function statusBadge(operator: Operator): { color: string; icon: string }
 }
 
 const StatusMenu = observer(function StatusMenu({ c, operator }: { c: OperatorsController; operator: Operator }) {
-  const menuRef = useDialogFocus(() => setOpen(false), { modal: false });
   const [open, setOpen] = useState(false);
+  const name = `${operator.name} durumunu değiştir`;
   return (
     <div className="ops-menu-anchor">
-      <button type="button" className="ops-icon-button" aria-label={`${operator.name} durumunu değiştir`} onClick={() => setOpen(!open)}>
+      <button type="button" className="ops-icon-button" aria-label={name} aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(!open)}>
         <IonIcon aria-hidden="true" icon={ellipsisVertical} />
       </button>
       {open && (
-        <div className="ops-menu" ref={menuRef} role="menu">
+        <DropDownMenu className="ops-menu" label={name} onClose={() => setOpen(false)}>
           {[...c.statusLabels.entries()].map(([value, label]) => (
             <button
               key={value}
@@ -84,7 +84,7 @@ const StatusMenu = observer(function StatusMenu({ c, operator }: { c: OperatorsC
               {label}
             </button>
           ))}
-        </div>
+        </DropDownMenu>
       )}
     </div>
   );
@@ -188,12 +188,13 @@ export const OperatorsPeriodMenu = observer(function OperatorsPeriodMenu() {
   const c = useController(OperatorsController);
   return (
     <div className="ops-menu-anchor">
-      <button type="button" className="ops-icon-button ops-icon-button--bar" aria-label="Yenileme süresi" onClick={() => setOpen(!open)}>
+      <button type="button" className="ops-icon-button ops-icon-button--bar" aria-label="Yenileme süresi" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(!open)}>
         <IonIcon aria-hidden="true" icon={ellipsisVertical} />
       </button>
       {open && (
         <RadioMenu
           className="ops-menu ops-menu--bar"
+          label="Yenileme süresi"
           options={TIMER_PERIODS}
           keyOf={(seconds) => seconds}
           isChecked={(seconds) => c.timerPeriodInSeconds === seconds}

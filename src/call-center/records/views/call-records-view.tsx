@@ -137,6 +137,7 @@ const CallRecordsView = observer(function CallRecordsView() {
         {menu && (
           <RadioMenu
             className="cc-menu"
+            label={status.title}
             itemClassName={() => 'cc-menu__item'}
             options={CALL_STATUSES}
             keyOf={(s) => s.id}

@@ -20,6 +20,7 @@ import { SubPage } from '../../../ui/sub-page/sub-page';
 import { ClientDetailView } from '../../clients/views/client-detail-page';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 import { pressKeys } from '../../../ui/a11y/press-keys';
+import { onTabListKeyDown } from '../../../ui/a11y/tab-list-keys';
 
 /** An activity type's glyph from the icon map; a question mark for an unknown class. */
 function TypeIcon({ icon, size = 22 }: { icon: string; size?: number }) {
@@ -376,13 +377,14 @@ export const CRMActivitiesView = observer(function CRMActivitiesView() {
           <Plus size={24} />
         </button>
       </CrmSearchBar>
-      <div className="crm-tabs" role="tablist">
+      <div className="crm-tabs" role="tablist" onKeyDown={onTabListKeyDown}>
         {ACTIVITY_TABS.map((tab) => (
           <button
             key={tab.key}
             type="button"
             role="tab"
             aria-selected={controller.selectedType === tab.key}
+            tabIndex={controller.selectedType === tab.key ? 0 : -1}
             className={`crm-tab${controller.selectedType === tab.key ? ' crm-tab--on' : ''}`}
             onClick={() => controller.selectType(tab.key)}
           >

@@ -8,7 +8,7 @@ import { CRMActivitiesController } from '../../activities/crm-activities-control
 import type { ClientAction } from '../../../models/crm/client-action';
 import type { CRMClientsController } from '../crm-clients-controller';
 import { completeTitle, createdTitle, timelineCardKind, updateTitle } from '../timeline-cards';
-import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { DropDownMenu } from '../../../ui/popup-menu/drop-down-menu';
 
 function timeOf(text: string): string {
   try {
@@ -50,15 +50,14 @@ export function DateBadge({ text }: { text: string }) {
 }
 
 function CardMenu({ action, onEdit }: { action: ClientAction; onEdit?: () => void }) {
-  const menuRef = useDialogFocus(() => setOpen(false), { modal: false });
   const [open, setOpen] = useState(false);
   return (
     <span style={{ position: 'relative' }}>
-      <button type="button" className="crm-icon-button" aria-label="Menü" onClick={() => setOpen(!open)}>
+      <button type="button" className="crm-icon-button" aria-label="Menü" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(!open)}>
         <MoreHorizontal size={18} color="#b0b4ba" />
       </button>
       {open && (
-        <span className="crm-card" ref={menuRef} role="menu" style={{ position: 'absolute', right: 20, top: 35, zIndex: 5, display: 'flex', flexDirection: 'column', padding: 4 }}>
+        <DropDownMenu className="crm-card crm-card-menu" label="Menü" onClose={() => setOpen(false)}>
           <button type="button" role="menuitem" className="crm-row-button" onClick={() => setOpen(false)}>
             {action.isPinned === 0 ? 'Sabitle' : 'Sabitlemeyi Kaldır'}
           </button>
@@ -78,7 +77,7 @@ function CardMenu({ action, onEdit }: { action: ClientAction; onEdit?: () => voi
               Düzenle
             </button>
           )}
-        </span>
+        </DropDownMenu>
       )}
     </span>
   );

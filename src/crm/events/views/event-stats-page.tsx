@@ -17,6 +17,7 @@ import { FullPage } from '../../../ui/form-kit/full-page';
 import { SearchBox } from '../../../ui/form-kit/form-kit';
 import './events.css';
 import './event-stats-page.css';
+import { onTabListKeyDown } from '../../../ui/a11y/tab-list-keys';
 
 function Segmented({
   labels,
@@ -28,13 +29,14 @@ function Segmented({
   onSelect: (label: string) => void;
 }) {
   return (
-    <div className="ev-segments ev-stats-seg" role="tablist">
+    <div className="ev-segments ev-stats-seg" role="tablist" onKeyDown={onTabListKeyDown}>
       {labels.map((label) => (
         <button
           key={label}
           type="button"
           role="tab"
           aria-selected={label === selected}
+          tabIndex={label === selected ? 0 : -1}
           className={label === selected ? 'ev-seg ev-seg-on' : 'ev-seg'}
           onClick={() => onSelect(label)}
         >

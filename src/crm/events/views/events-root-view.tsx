@@ -37,6 +37,7 @@ import { EmptyState, EventGroupCard, EventListCard, ResponsibleSummaryCard, Summ
 import './events.css';
 import './events-root-view.css';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { onTabListKeyDown } from '../../../ui/a11y/tab-list-keys';
 
 export const STATUS_CHIPS: readonly { key: string; label: string }[] = [
   { key: 'open', label: 'Bugün ve Öncesi' },
@@ -190,7 +191,7 @@ const StatusChips = observer(function StatusChips({
         {controller.onlyMineFilter ? 'Benim' : 'Tümü (Kişi)'}
       </button>
       {/* The status chips are the tabs; the person switch beside them is not one. No box of its own: the row lays out as before. */}
-      <div role="tablist" aria-label="Durum" style={{ display: 'contents' }}>
+      <div role="tablist" aria-label="Durum" onKeyDown={onTabListKeyDown} style={{ display: 'contents' }}>
         {STATUS_CHIPS.map((chip) => {
           const on = controller.statusFilter === chip.key;
           return (
@@ -199,6 +200,7 @@ const StatusChips = observer(function StatusChips({
               type="button"
               role="tab"
               aria-selected={on}
+              tabIndex={on ? 0 : -1}
               data-status={chip.key}
               className={
                 on
@@ -384,11 +386,12 @@ export const EventsRootView = observer(function EventsRootView({
           </div>
         </div>
         <SearchBar controller={controller} />
-        <div className="ev-segments" role="tablist">
+        <div className="ev-segments" role="tablist" onKeyDown={onTabListKeyDown}>
           <button
             type="button"
             role="tab"
             aria-selected={list}
+            tabIndex={list ? 0 : -1}
             className={list ? 'ev-seg ev-seg-on' : 'ev-seg'}
             onClick={() => controller.setViewMode('list')}
           >
@@ -398,6 +401,7 @@ export const EventsRootView = observer(function EventsRootView({
             type="button"
             role="tab"
             aria-selected={!list}
+            tabIndex={!list ? 0 : -1}
             className={!list ? 'ev-seg ev-seg-on' : 'ev-seg'}
             onClick={() => controller.setViewMode('calendar')}
           >

@@ -10,6 +10,7 @@ import { AI_ACTIONS, ASSISTANT_TABS, FORM_NAMES, formText, matchingFastAnswers, 
 import type { CustomsDetailsController } from '../customs-details-controller';
 import './assistant-sheet.css';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { onTabListKeyDown } from '../../../ui/a11y/tab-list-keys';
 
 /** The composer's sparkle sheet: writing actions (not in this flow), the fast answers, the form names. */
 export const AssistantSheet = observer(function AssistantSheet({ controller, onClose }: { controller: CustomsDetailsController; onClose: (filled: boolean) => void }) {
@@ -82,13 +83,13 @@ export const AssistantSheet = observer(function AssistantSheet({ controller, onC
     <div className="conv-sheet-barrier" onClick={() => onClose(false)}>
       <div className="conv-sheet conv-assist" ref={dialogRef} role="dialog" aria-label="Asistan" onClick={(e) => e.stopPropagation()}>
         <span className="conv-sheet-handle" />
-        <div className="conv-assist-tabs" role="tablist">
+        <div className="conv-assist-tabs" role="tablist" onKeyDown={onTabListKeyDown}>
           {ASSISTANT_TABS.map(([key, label]) => (
             <button
               key={key}
               type="button"
               role="tab"
-              aria-selected={tab === key}
+              aria-selected={tab === key} tabIndex={tab === key ? 0 : -1}
               className={tab === key ? 'conv-assist-tab conv-assist-tab--on' : 'conv-assist-tab'}
               onClick={() => {
                 setTab(key);

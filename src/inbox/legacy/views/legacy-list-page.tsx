@@ -24,7 +24,7 @@ import { LEGACY_TEXTS } from '../texts';
 import { InboxListError } from '../../views/inbox-list-error';
 import { LegacySheet, RangePicker } from './legacy-sheets';
 import '../legacy.css';
-import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { DropDownMenu } from '../../../ui/popup-menu/drop-down-menu';
 
 const ACTIONS = [
   { key: 'delete', title: 'Sil', icon: Trash2 },
@@ -133,14 +133,14 @@ const TagSelector = observer(function TagSelector({ controller }: { controller: 
 });
 
 const DateSelector = observer(function DateSelector({ controller }: { controller: LegacyListController }) {
-  const menuRef = useDialogFocus(() => setMenu(false), { modal: false });
   const [menu, setMenu] = useState(false);
   const [picking, setPicking] = useState(false);
+  const dateLabel = controller.dateRangeLabel === '' ? LEGACY_TEXTS.pickDate : controller.dateRangeLabel;
   return (
     <div className="lg-selector lg-date-row">
-      <button type="button" className="lg-date-button" onClick={() => setMenu((v) => !v)}>
+      <button type="button" className="lg-date-button" aria-haspopup="menu" aria-expanded={menu} onClick={() => setMenu((v) => !v)}>
         <Calendar size={22} />
-        <span>{controller.dateRangeLabel === '' ? LEGACY_TEXTS.pickDate : controller.dateRangeLabel}</span>
+        <span>{dateLabel}</span>
       </button>
       {controller.dateRangeLabel !== '' && (
         <button type="button" aria-label="Tarihi temizle" onClick={() => controller.chooseDateRange(DateRange.empty)}>
@@ -148,7 +148,7 @@ const DateSelector = observer(function DateSelector({ controller }: { controller
         </button>
       )}
       {menu && (
-        <div className="lg-date-menu" ref={menuRef} role="menu">
+        <DropDownMenu className="lg-date-menu" label={dateLabel} onClose={() => setMenu(false)}>
           {OLDER_DATE_MENU.map((entry) => (
             <button
               key={entry.range}
@@ -164,7 +164,7 @@ const DateSelector = observer(function DateSelector({ controller }: { controller
               {entry.text}
             </button>
           ))}
-        </div>
+        </DropDownMenu>
       )}
       {picking && (
         <RangePicker
@@ -238,14 +238,16 @@ function RowText({ row }: { row: CustomsMessage }) {
 }
 
 const RowMenu = observer(function RowMenu({ row, controller }: { row: CustomsMessage; controller: LegacyListController }) {
-  const menuRef = useDialogFocus(() => set(null), { modal: false });
   const open = controller.menuOpenId === Number(row.id);
   const set = (value: number | null) => runInAction(() => (controller.menuOpenId = value));
   return (
-    <span className="lg-row-menu">
+    // A tap in the menu or on its cover stays off the row, which would open the conversation.
+    <span className="lg-row-menu" onClick={(e) => e.stopPropagation()}>
       <button
         type="button"
         aria-label="Satır işlemleri"
+        aria-haspopup="menu"
+        aria-expanded={open}
         onClick={(e) => {
           e.stopPropagation();
           set(open ? null : Number(row.id));
@@ -254,7 +256,7 @@ const RowMenu = observer(function RowMenu({ row, controller }: { row: CustomsMes
         {open ? <ChevronUp size={18} /> : <ChevronDown size={18} />}
       </button>
       {open && (
-        <span className="lg-row-menu-list" ref={menuRef} role="menu" onClick={(e) => e.stopPropagation()}>
+        <DropDownMenu className="lg-row-menu-list" label="Satır işlemleri" onClose={() => set(null)}>
           {ACTIONS.map(({ key, title, icon: Icon }) => (
             <button
               key={key}
@@ -268,7 +270,7 @@ const RowMenu = observer(function RowMenu({ row, controller }: { row: CustomsMes
               <Icon size={18} /> {title}
             </button>
           ))}
-        </span>
+        </DropDownMenu>
       )}
     </span>
   );

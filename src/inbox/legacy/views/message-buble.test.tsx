@@ -73,6 +73,8 @@ describe('the older bubble\'s actions', () => {
     const { controller, bubble } = conversation([post(41), post(42, { source: 'whatsapp' })]);
     fireEvent.click(bubble(42).getByRole('button', { name: 'Mesaj işlemleri' }));
     expect(bubble(42).queryByRole('menuitem', { name: /Özel Cevapla/ })).toBeNull();
+    // The open menu covers the other bubble: a tap beside it closes it first.
+    fireEvent.click(document.querySelector('.drop-down-cover')!);
     await pick(bubble(41), 'Özel Cevapla');
     expect(controller.privateDialogOpen).toBe(true);
     expect(controller.privateMessagePayload.post_id).toBe(41);

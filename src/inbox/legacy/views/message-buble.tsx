@@ -37,7 +37,7 @@ import {
   videoLink,
 } from '../legacy-rules';
 import { LEGACY_TEXTS } from '../texts';
-import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { DropDownMenu } from '../../../ui/popup-menu/drop-down-menu';
 
 const InboxMiniMap = lazyDecoration(() => import('../../views/inbox-mini-map'));
 
@@ -134,23 +134,24 @@ const Translation = observer(function Translation({ post, controller }: { post: 
 });
 
 function MessageMenu({ post, controller }: { post: CustomsMessage; controller: LegacyDetailsController }) {
-  const menuRef = useDialogFocus(() => setShown(false), { modal: false });
   const [shown, setShown] = useState(false);
   return (
     <span className="lg-bubble-menu">
       <button
         type="button"
         aria-label="Mesaj işlemleri"
-        onClick={() => {
-          // The keyboard closes while the menu is open.
-          (document.activeElement as HTMLElement | null)?.blur?.();
+        aria-haspopup="menu"
+        aria-expanded={shown}
+        onClick={(e) => {
+          // The keyboard closes while the menu is open; the focus goes back to this button after it.
+          e.currentTarget.focus();
           setShown((v) => !v);
         }}
       >
         <EllipsisVertical size={15} color="#9e9e9e" />
       </button>
       {shown && (
-        <span className="lg-bubble-menu-list" ref={menuRef} role="menu">
+        <DropDownMenu className="lg-bubble-menu-list" label="Mesaj işlemleri" onClose={() => setShown(false)}>
           <button type="button" role="menuitem" onClick={() => (setShown(false), void controller.translate(post))}>
             {LEGACY_TEXTS.translate} <Languages size={20} />
           </button>
@@ -169,7 +170,7 @@ function MessageMenu({ post, controller }: { post: CustomsMessage; controller: L
               Özel Cevapla <Share2 size={20} />
             </button>
           )}
-        </span>
+        </DropDownMenu>
       )}
     </span>
   );

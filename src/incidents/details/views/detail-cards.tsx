@@ -4,6 +4,7 @@ import { topicTitle } from '../detail-helpers';
 import { responsibleName } from '../info-rules';
 import { createdAge, deadlineView, formatFullElapsed } from '../timing-rules';
 import { loadingCircle } from '../../../ui/spinners';
+import { onTabListKeyDown } from '../../../ui/a11y/tab-list-keys';
 
 export function NewIncidentDetailInfoCard({ incident }: { incident: Incident }) {
   const department = incident.department?.title.trim() ?? '';
@@ -38,12 +39,12 @@ export function NewIncidentDetailTabs({
 }) {
   const tabs = infoAllowed ? ['İşlem Geçmişi', 'Başvuru Bilgileri'] : ['İşlem Geçmişi'];
   return (
-    <div className="detail-tabs" role="tablist">
+    <div className="detail-tabs" role="tablist" onKeyDown={onTabListKeyDown}>
       {tabs.map((label, index) => (
         <button
           type="button"
           role="tab"
-          aria-selected={selected === index || (!infoAllowed && index === 0)}
+          aria-selected={selected === index || (!infoAllowed && index === 0)} tabIndex={(selected === index || (!infoAllowed && index === 0)) ? 0 : -1}
           key={label}
           className={selected === index || (!infoAllowed && index === 0) ? 'detail-tab detail-tab-selected' : 'detail-tab'}
           onClick={() => onSelect(index)}
