@@ -505,6 +505,15 @@ const incidentListRoads: Road[] = [
     shown: (p) => p.getByRole('button', { name: /^DURUM/ }),
   },
   {
+    // The header's menus load with the list's later code: refused, "Tekrar Dene" brings "Sırala" up.
+    files: ['src/incidents/list/views/list-menu.tsx'],
+    open: async (p) => {
+      await incidentRows(p);
+      await shownPage(p).getByRole('button', { name: 'Sırala' }).click();
+    },
+    shown: (p) => p.getByRole('menu', { name: 'Sırala' }),
+  },
+  {
     files: ['src/incidents/details/views/new-incident-details-page.tsx'],
     open: async (p) => {
       await incidentRows(p);

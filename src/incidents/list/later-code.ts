@@ -15,6 +15,7 @@ export const bulkTextSheet = () => import('./views/bulk-text-sheet');
 export const bulkSend = () => import('./bulk-send');
 export const createRoad = () => import('../create/create-road');
 export const refresher = () => import('../../ui/ionic/refresher');
+export const listMenu = () => import('./views/list-menu');
 
 /**
  * "Yeni başvuru": the create road's forms list. A refused load of its code says so in a banner,

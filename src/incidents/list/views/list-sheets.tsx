@@ -8,9 +8,11 @@ import { later } from '../later';
 export const NewDesignIncidentFilterSheet = lazySheet(async () => ({ default: (await (await later()).filterSheet()).NewDesignIncidentFilterSheet }));
 export const NewIncidentBulkTransferSheet = lazySheet(async () => ({ default: (await (await later()).bulkTransferSheet()).NewIncidentBulkTransferSheet }));
 export const NewIncidentBulkTextSheet = lazySheet(async () => ({ default: (await (await later()).bulkTextSheet()).NewIncidentBulkTextSheet }));
+// The header's "Sırala" and "Menü" open on a tap too.
+export const ListMenu = lazySheet(async () => ({ default: (await (await later()).listMenu()).ListMenu }));
 
 void firstScreenDrawn.then(() =>
   afterFirstScreen(() => {
-    for (const sheet of [NewDesignIncidentFilterSheet, NewIncidentBulkTransferSheet, NewIncidentBulkTextSheet]) void sheet.preload();
+    for (const sheet of [NewDesignIncidentFilterSheet, NewIncidentBulkTransferSheet, NewIncidentBulkTextSheet, ListMenu]) void sheet.preload();
   }),
 );

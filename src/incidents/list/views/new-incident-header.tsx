@@ -5,7 +5,7 @@ import { InlineIonicon } from '../../../ui/icons/inline-ionicon';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { SORT_LABELS } from '../list-query-rules';
 import './new-incident-header.css';
-import { DropDownMenu } from '../../../ui/popup-menu/drop-down-menu';
+import { ListMenu } from './list-sheets';
 
 export const SORT_MENU_LABELS = [
   SORT_LABELS.newest,
@@ -73,7 +73,7 @@ function SortMenuButton(props: Pick<NewIncidentHeaderProps, 'sortName' | 'unread
     <span className="list-menu__anchor">
       <CircleIconButton icon={swapVerticalOutline} label="Sırala" highlighted={highlighted} onClick={() => setOpen(true)} />
       {open && (
-        <DropDownMenu className="list-menu" label="Sırala" onClose={() => setOpen(false)}>
+        <ListMenu isOpen className="list-menu" label="Sırala" onClose={() => setOpen(false)}>
           {/* The menu is named by this title already: read once. */}
           <div className="list-menu__heading" aria-hidden="true">
             Sırala
@@ -104,7 +104,7 @@ function SortMenuButton(props: Pick<NewIncidentHeaderProps, 'sortName' | 'unread
             Okunmayanlar Üste
             {props.unreadFirst && <InlineIonicon icon={checkmark} className="list-menu__check" />}
           </button>
-        </DropDownMenu>
+        </ListMenu>
       )}
     </span>
   );
@@ -116,7 +116,7 @@ function TaskMenuButton({ enabled, onTaskSelect }: { enabled: boolean; onTaskSel
     <span className="list-menu__anchor">
       <CircleIconButton icon={ellipsisVertical} label="Menü" onClick={() => enabled && setOpen(true)} />
       {open && (
-        <DropDownMenu className="list-menu" label="Menü" onClose={() => setOpen(false)}>
+        <ListMenu isOpen className="list-menu" label="Menü" onClose={() => setOpen(false)}>
           <button
             type="button"
             role="menuitem"
@@ -129,7 +129,7 @@ function TaskMenuButton({ enabled, onTaskSelect }: { enabled: boolean; onTaskSel
           >
             Görev Seç
           </button>
-        </DropDownMenu>
+        </ListMenu>
       )}
     </span>
   );
