@@ -29,6 +29,7 @@ export const OFFLINE_START_MODULES: readonly string[] = [
   'src/ui/ionic/loaded-loading.ts',
   // A kept session's start: the list's later code and the incident page's wiring.
   'src/incidents/list/later-code.ts',
+  'src/incidents/list/views/list-menu.tsx',
   'src/incidents/offline/later-code.ts',
   'src/ui/ionic/refresher.ts',
   'src/models/address/address-lookups.ts',
