@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
 import { control, signIn, useBrowser } from './helpers';
 import { openFromDrawer, openIncidentPage } from './roads';
-import { openDeal, openOpportunities, oppRoot } from './opportunity-helpers';
+import { newDealForm, openDeal, openOpportunities, oppRoot } from './opportunity-helpers';
 import { createPage, fillKurumIci, openCreateFor } from './create-helpers';
 import { crm, openCrm } from './crm-helpers';
 
@@ -91,15 +91,7 @@ const writes: HeldWrite[] = [
     write: { method: 'POST', path: '/api/deals' },
     fill: async (page) => {
       await openOpportunities(page);
-      const root = oppRoot(page);
-      await root.locator('.opp-body__tools--left .opp-chip').click();
-      await root.getByRole('menu', { name: 'Pipeline' }).getByRole('menuitem', { name: 'Kurumsal Satış', exact: true }).click();
-      await root.getByRole('button', { name: 'Yeni Fırsat' }).click();
-      const form = oppRoot(page).getByRole('dialog', { name: 'Yeni Fırsat' });
-      await form.getByLabel('Fırsat Adı').fill('Meşgul düğme fırsatı');
-      await form.getByRole('button', { name: /^Kişi/ }).click();
-      await oppRoot(page).getByRole('dialog', { name: 'Kişi' }).getByRole('button', { name: 'Mehmet Demir' }).click();
-      await form.getByLabel('Şehir').fill('İzmir');
+      const form = await newDealForm(page, 'Meşgul düğme fırsatı');
       return { button: form.getByRole('button', { name: 'Kaydet' }), done: () => form.waitFor({ state: 'detached' }) };
     },
   },

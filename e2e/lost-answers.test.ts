@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { control, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
 import { openFromDrawer, openFromMore, openOlderIncident } from './roads';
-import { openDeal, openOpportunities, oppRoot } from './opportunity-helpers';
+import { newDealForm, openDeal, openOpportunities, oppRoot } from './opportunity-helpers';
 import { createPage, fillKurumIci, openCreateFor, openCreateForm } from './create-helpers';
 
 // Writes whose answer the connection loses after the stand-in stored them. The read-back that
@@ -220,15 +220,7 @@ const writes: LostWrite[] = [
       (await json<{ data: Row[] }>(`/api/all-deals?page=1&count=50&bulk=${encodeURIComponent('Kayıp yanıt fırsatı')}`)).data.length,
     fill: async (page) => {
       await openOpportunities(page);
-      const root = oppRoot(page);
-      await root.locator('.opp-body__tools--left .opp-chip').click();
-      await root.getByRole('menu', { name: 'Pipeline' }).getByRole('menuitem', { name: 'Kurumsal Satış', exact: true }).click();
-      await root.getByRole('button', { name: 'Yeni Fırsat' }).click();
-      const form = oppRoot(page).getByRole('dialog', { name: 'Yeni Fırsat' });
-      await form.getByLabel('Fırsat Adı').fill('Kayıp yanıt fırsatı');
-      await form.getByRole('button', { name: /^Kişi/ }).click();
-      await oppRoot(page).getByRole('dialog', { name: 'Kişi' }).getByRole('button', { name: 'Mehmet Demir' }).click();
-      await form.getByLabel('Şehir').fill('İzmir');
+      const form = await newDealForm(page, 'Kayıp yanıt fırsatı');
       return {
         send: () => form.getByRole('button', { name: 'Kaydet' }).click(),
         done: () => form.waitFor({ state: 'detached' }),
@@ -557,25 +549,11 @@ async function restartApp(page: Page): Promise<void> {
   await page.locator('#main-screen-page').waitFor();
 }
 
-/** The deal list of "Kurumsal Satış", from "Daha Fazla". */
-async function openDealPipeline(page: Page) {
-  await openFromMore(page, 'Fırsat');
-  const root = oppRoot(page);
-  await root.getByRole('heading', { name: 'Fırsatlar' }).waitFor();
-  await root.locator('.opp-body__tools--left .opp-chip').click();
-  await root.getByRole('menu', { name: 'Pipeline' }).getByRole('menuitem', { name: 'Kurumsal Satış', exact: true }).click();
-}
-
-/** A deal form of "Kurumsal Satış", filled with the title. */
+/** A deal form of "Kurumsal Satış", from "Daha Fazla", filled with the title. */
 async function fillDeal(page: Page) {
-  await openDealPipeline(page);
-  await oppRoot(page).getByRole('button', { name: 'Yeni Fırsat' }).click();
-  const form = oppRoot(page).getByRole('dialog', { name: 'Yeni Fırsat' });
-  await form.getByLabel('Fırsat Adı').fill('Kayıp yanıt fırsatı');
-  await form.getByRole('button', { name: /^Kişi/ }).click();
-  await oppRoot(page).getByRole('dialog', { name: 'Kişi' }).getByRole('button', { name: 'Mehmet Demir' }).click();
-  await form.getByLabel('Şehir').fill('İzmir');
-  return form;
+  await openFromMore(page, 'Fırsat');
+  await oppRoot(page).getByRole('heading', { name: 'Fırsatlar' }).waitFor();
+  return newDealForm(page, 'Kayıp yanıt fırsatı');
 }
 
 /** A new event's sheet, from "Daha Fazla", filled with the title for the whole of today. */

@@ -13,12 +13,30 @@ export async function openOpportunities(page: Page): Promise<void> {
   await oppRoot(page).getByRole('heading', { name: 'Fırsatlar' }).waitFor();
 }
 
-/** Signs in and opens a deal of the "Kurumsal Satış" pipeline from the list. */
-export async function openDeal(page: Page, title: string): Promise<void> {
-  await openOpportunities(page);
+/** On the opportunities page, chooses the "Kurumsal Satış" pipeline. */
+async function chooseCorporatePipeline(page: Page): Promise<void> {
   const root = oppRoot(page);
   await root.locator('.opp-body__tools--left .opp-chip').click();
   await root.getByRole('menu', { name: 'Pipeline' }).getByRole('menuitem', { name: 'Kurumsal Satış', exact: true }).click();
+}
+
+/** On the opportunities page, a new deal's form of "Kurumsal Satış" filled with `title`, a person and a city. */
+export async function newDealForm(page: Page, title: string) {
+  await chooseCorporatePipeline(page);
+  await oppRoot(page).getByRole('button', { name: 'Yeni Fırsat' }).click();
+  const form = oppRoot(page).getByRole('dialog', { name: 'Yeni Fırsat' });
+  await form.getByLabel('Fırsat Adı').fill(title);
+  await form.getByRole('button', { name: /^Kişi/ }).click();
+  await oppRoot(page).getByRole('dialog', { name: 'Kişi' }).getByRole('button', { name: 'Mehmet Demir' }).click();
+  await form.getByLabel('Şehir').fill('İzmir');
+  return form;
+}
+
+/** Signs in and opens a deal of the "Kurumsal Satış" pipeline from the list. */
+export async function openDeal(page: Page, title: string): Promise<void> {
+  await openOpportunities(page);
+  await chooseCorporatePipeline(page);
+  const root = oppRoot(page);
   await root.getByRole('button', { name: 'Liste' }).click();
   await root.getByTestId('opp-list').getByText(title, { exact: true }).first().click();
 }

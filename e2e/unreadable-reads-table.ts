@@ -323,9 +323,11 @@ export function describeUnreadable(faults: readonly Fault[]): void {
         // the road to the list is done (a list read as its screen opens).
         const login = page().locator('#login-page');
         const signedOut = (async () => {
-          // Signed in first: the sign-in page goes, then comes back.
-          await page().locator('#main-screen-page').waitFor();
-          await login.waitFor({ state: 'hidden' });
+          // Signed in first, then the main screen goes and the sign-in page is there. A read refused
+          // as the main screen comes in may end the session before the sign-in page was ever hidden.
+          const main = page().locator('#main-screen-page');
+          await main.waitFor();
+          await main.waitFor({ state: 'hidden' });
           await login.waitFor();
         })();
         await Promise.race([open(page()).catch(() => undefined), signedOut]);

@@ -22,8 +22,8 @@ export class ReadBudgetSpent extends Error {
  */
 export class ReadBudget {
   private readonly controller = new AbortController();
-  private cancelTimer: Cancel = () => undefined;
-  private expire: () => void = () => undefined;
+  private cancelTimer: Cancel;
+  private readonly expire: () => void;
   private readonly spent: Promise<never>;
   private readonly onCallerAbort = () => this.controller.abort();
 
@@ -32,12 +32,12 @@ export class ReadBudget {
     private readonly ms: number,
     private readonly caller: AbortSignal,
   ) {
-    this.spent = new Promise<never>((_, reject) => {
-      this.expire = () => reject(new ReadBudgetSpent(ms));
-    });
+    let reject!: (reason: ReadBudgetSpent) => void;
+    this.spent = new Promise<never>((_, settle) => (reject = settle));
     this.spent.catch(() => undefined);
+    this.expire = () => reject(new ReadBudgetSpent(ms));
     caller.addEventListener('abort', this.onCallerAbort, { once: true });
-    this.restart();
+    this.cancelTimer = this.startTimer();
   }
 
   get signal(): AbortSignal {
@@ -47,7 +47,11 @@ export class ReadBudget {
   /** The transfer is alive (a download's bytes arrive): its time starts again. */
   restart(): void {
     this.cancelTimer();
-    this.cancelTimer = this.clock.setTimeout(() => {
+    this.cancelTimer = this.startTimer();
+  }
+
+  private startTimer(): Cancel {
+    return this.clock.setTimeout(() => {
       this.expire();
       this.controller.abort();
     }, this.ms);

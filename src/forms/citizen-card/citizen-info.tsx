@@ -188,7 +188,7 @@ export const CitizenInfo = observer(function CitizenInfo({
       </div>
       {card.callDialogOpen && (
         <div className="cit-dialog-barrier" onClick={() => card.closeCallDialog()}>
-          <div className="cit-dialog" ref={dialogRef} role="dialog" aria-label={CARD_TEXTS.callOptions} onClick={(e) => e.stopPropagation()}>
+          <div className="cit-dialog" ref={dialogRef} role="dialog" aria-modal="true" aria-label={CARD_TEXTS.callOptions} onClick={(e) => e.stopPropagation()}>
             <div className="cit-dialog-title">{CARD_TEXTS.callOptions}</div>
             <button type="button" onClick={() => card.gsmCall()}>
               <Smartphone size={20} /> {CARD_TEXTS.gsm}

@@ -1,5 +1,6 @@
 import { isJsonMap } from '../../core/json/readers';
 import type { NetworkResponse } from '../../core/network/network';
+import { foldForSearch } from '../../core/text/search-fold';
 import { decoded } from './bulk-actions';
 
 // What only the bulk sheets and the bulk send need: kept out of the list's first code.
@@ -14,7 +15,7 @@ export function isBulkUpdateSuccessful(response: NetworkResponse | undefined): b
   if (!response || response.statusCode !== 200) return false;
   const raw = response.data;
   const body = typeof raw === 'string' && isJsonMap(decoded(raw)) ? decoded(raw) : raw;
-  if (typeof body === 'string') return SUCCESS_WORDS.includes(body.trim().toLowerCase());
+  if (typeof body === 'string') return SUCCESS_WORDS.includes(foldForSearch(body.trim()));
   if (isJsonMap(body)) {
     return !(body['status'] === 'error' || body['is_successful'] === false || body['success'] === false);
   }

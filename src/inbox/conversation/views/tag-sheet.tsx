@@ -32,6 +32,15 @@ function Swatches({ chosen, onChoose }: { chosen: TagColorOption; onChoose: (opt
   );
 }
 
+/** A sheet's save: busy, with a spinner in place of its label, while its request is out. */
+function SaveButton({ className, busy, label, spinnerColor, onClick }: { className: string; busy: boolean; label: string; spinnerColor?: string; onClick: () => void }) {
+  return (
+    <button type="button" className={className} disabled={busy} aria-busy={busy} onClick={onClick}>
+      {busy ? loadingCircle({ color: spinnerColor, size: 18 }) : label}
+    </button>
+  );
+}
+
 /** The second sheet over the tag sheet: rename and recolour one tag. */
 const EditTagSheet = observer(function EditTagSheet({ controller, tag, onClose }: { controller: CustomsDetailsController; tag: CustomMessageTag; onClose: () => void }) {
   const dialogRef = useDialogFocus(onClose);
@@ -59,15 +68,7 @@ const EditTagSheet = observer(function EditTagSheet({ controller, tag, onClose }
             İptal
           </button>
           <strong>Etiketi Düzenle</strong>
-          <button
-            type="button"
-            className="act-text-button act-text-button--bold"
-            disabled={controller.tagging.isUpdatingTag}
-            aria-busy={controller.tagging.isUpdatingTag}
-            onClick={() => void save()}
-          >
-            {controller.tagging.isUpdatingTag ? loadingCircle({ size: 18 }) : 'Kaydet'}
-          </button>
+          <SaveButton className="act-text-button act-text-button--bold" busy={controller.tagging.isUpdatingTag} label="Kaydet" onClick={() => void save()} />
         </div>
         <input className="act-filled-input" aria-label="Etiket adı" value={title} autoFocus onChange={(event) => setTitle(event.target.value)} />
         <div className="act-caption">Renk</div>
@@ -174,15 +175,7 @@ export const TagManagementSheet = observer(function TagManagementSheet({ control
                 >
                   İptal
                 </button>
-                <button
-                  type="button"
-                  className="act-button act-button--blue"
-                  disabled={c.tagging.isAddingTag}
-                  aria-busy={c.tagging.isAddingTag}
-                  onClick={() => void add()}
-                >
-                  {c.tagging.isAddingTag ? loadingCircle({ color: '#fff', size: 18 }) : 'Ekle'}
-                </button>
+                <SaveButton className="act-button act-button--blue" busy={c.tagging.isAddingTag} spinnerColor="#fff" label="Ekle" onClick={() => void add()} />
               </div>
             </div>
           ) : (

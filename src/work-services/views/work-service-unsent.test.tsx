@@ -1,0 +1,22 @@
+import { afterEach, describe, vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { ok } from '../../core/network/testing/responses';
+import { WorkServicesController } from '../work-services-controller';
+import { WorkServicesRepository } from '../work-services-repository';
+import { WorkServiceCreateView } from './create-view';
+import { itHoldsTypedText, type UnsentFormCase } from '../../core/unsent/testing/form-table';
+
+vi.mock('@ionic/react', async (importOriginal) => ({
+  ...(await import('../../incidents/list/views/testing/ionic-stubs')).withOverlayStubs(await importOriginal<object>()),
+  ...(await import('../../core/unsent/testing/form-table')).formPageStubs(),
+}));
+vi.mock('../../ui/app-bar', () => ({ CustomAppBar: ({ text }: { text: string }) => <h1>{text}</h1> }));
+vi.mock('../../core/snackbar/snackbar', () => ({ snackBar: vi.fn() }));
+
+afterEach(() => cleanup());
+
+const forms: UnsentFormCase[] = [
+  { form: 'the work service', draw: () => <WorkServiceCreateView controller={new WorkServicesController(new WorkServicesRepository(async () => ok([])))} onClose={() => undefined} />, field: 'Açıklama' },
+];
+
+describe('forms holding typed text', () => itHoldsTypedText(forms));
