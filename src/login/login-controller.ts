@@ -24,6 +24,7 @@ import { looksLikeLegacyLocalPhone } from './phone-rules';
 import { tellOtherTabs } from '../core/logout/session-channel';
 import { signInHandOver } from './sign-in-hand-over';
 import { loginTexts as t } from './texts';
+import { tellCodeWaiting } from './code-step';
 
 export const DEBOUNCE_MS = 400;
 export const ANSWER_TIMEOUT_MS = 15_000;
@@ -102,11 +103,14 @@ export class LoginController extends BaseController {
   }
 
   override onInit(): void {
+    // A page drawn again while this controller holds a sent code opens on the code step.
+    tellCodeWaiting(() => this.validationToken !== '');
     this.initKeyboard();
     this.someDelay();
   }
 
   override onClose(): void {
+    tellCodeWaiting(() => false);
     this.debounceTimer?.();
     for (const cancel of this.answerTimers) cancel();
     this.answerTimers.clear();

@@ -1,50 +1,42 @@
-import {
-  checkmarkCircleOutline,
-  cloudOfflineOutline,
-  gitBranchOutline,
-  helpCircleOutline,
-  listOutline,
-  notificationsOutline,
-  serverOutline,
-  shieldOutline,
-  warning,
-} from '../icons/startup-icons';
 import { SnackVariant } from './snack-variant';
 
-/** An icon of a banner: a stable name (for styling and tests) and its SVG source. */
+/**
+ * An icon of a banner: a stable name (for styling and tests), and the SVG source of a caller's own
+ * icon. The kinds' own drawings load with the banner's view (src/ui/snackbar/snack-icon-sources.ts).
+ */
 export interface SnackIcon {
   name: string;
-  src: string;
+  src?: string;
 }
 
-function errorIcon(statusCode: number | undefined): SnackIcon {
+function errorIcon(statusCode: number | undefined): string {
   switch (statusCode) {
     case 401:
     case 403:
-      return { name: 'shield', src: shieldOutline };
+      return 'shield';
     case 404:
-      return { name: 'not-found', src: helpCircleOutline };
+      return 'not-found';
     case 422:
-      return { name: 'rule', src: listOutline };
+      return 'rule';
     case 501:
-      return { name: 'route', src: gitBranchOutline };
+      return 'route';
     case 502:
     case 979:
-      return { name: 'no-connection', src: cloudOfflineOutline };
+      return 'no-connection';
     default:
-      return { name: 'server', src: serverOutline };
+      return 'server';
   }
 }
 
 export function defaultSnackIcon(variant: SnackVariant, statusCode: number | undefined): SnackIcon {
   switch (variant) {
     case SnackVariant.warning:
-      return { name: 'warning', src: warning };
+      return { name: 'warning' };
     case SnackVariant.success:
-      return { name: 'success', src: checkmarkCircleOutline };
+      return { name: 'success' };
     case SnackVariant.info:
-      return { name: 'info', src: notificationsOutline };
+      return { name: 'info' };
     case SnackVariant.error:
-      return errorIcon(statusCode);
+      return { name: errorIcon(statusCode) };
   }
 }

@@ -1,5 +1,4 @@
 import { observable } from 'mobx';
-import { mimeTypeByExtension } from './mime-types';
 
 /** Signals and values shared between screens of one flow (the action that just succeeded...). */
 export class Globals {
@@ -10,7 +9,6 @@ export class Globals {
     return Globals.instance;
   }
 
-  readonly mimeTypeByExtension = mimeTypeByExtension;
   /** Attachment entries of the open form. */
   readonly attachmentEntries = observable.array<Record<string, unknown>>([], { deep: false });
   /** The institution's fax number, from the first received fax loaded. */

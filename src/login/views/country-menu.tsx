@@ -3,7 +3,8 @@ import { filterCountries, type Country } from '../models/country';
 import { sortedCountries } from '../models/country-list';
 import { screenTexts } from '../texts';
 import { CountryFlag } from '../../ui/flags/country-flag';
-import { AppIcon, faSolid } from '../../ui/icons';
+import { faSolid } from '../../core/icons/icon-ref';
+import { SignInIcon } from './sign-in-icons';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { pressKeys } from '../../ui/a11y/press-keys';
 
@@ -44,7 +45,7 @@ export function CountryMenu({ anchor, selectedCode, onClose }: CountryMenuProps)
         onClick={(event) => event.stopPropagation()}
       >
         <label className="country-search">
-          <AppIcon icon={faSolid(0xf002)} size={15} color="#8e8e93" />
+          <SignInIcon icon={faSolid(0xf002)} size={15} color="#8e8e93" />
           <input
             placeholder={screenTexts.countrySearch}
             aria-label={screenTexts.countrySearch}

@@ -5,7 +5,8 @@ import type { CSSProperties } from 'react';
 import { primaryBackgroundColor, primaryStyle } from '../../ui/styles/colors';
 import type { LoginController } from '../login-controller';
 import { loginTexts as t } from '../texts';
-import { AppIcon, faRegular, faSolid } from '../../ui/icons';
+import { faRegular, faSolid } from '../../core/icons/icon-ref';
+import { SignInIcon } from './sign-in-icons';
 
 const longPressMs = 500;
 
@@ -25,7 +26,7 @@ export const InstituteSheet = observer(function InstituteSheet({ controller }: {
       >
         <h2 className="institute-title">{t.institutesTitle}</h2>
         <div className="institute-search">
-          <AppIcon icon={faSolid(0xf002)} size={15} color="#8e8e93" />
+          <SignInIcon icon={faSolid(0xf002)} size={15} color="#8e8e93" />
           <input
             placeholder={t.search}
             aria-label={t.search}
@@ -40,7 +41,7 @@ export const InstituteSheet = observer(function InstituteSheet({ controller }: {
               (event.currentTarget.previousElementSibling as HTMLElement | null)?.blur();
             }}
           >
-            <AppIcon icon={faRegular(0xf057)} size={20} />
+            <SignInIcon icon={faRegular(0xf057)} size={20} />
           </button>
         </div>
         <ul className="institute-list">

@@ -16,6 +16,9 @@ async function renderPage(token = '') {
   return controller;
 }
 
+/** The phone and code steps' code comes in on its own: waited for where a step needs it. */
+const stepsLoaded = () => act(() => vi.dynamicImportSettled());
+
 beforeEach(async () => {
   vi.useFakeTimers();
   setBox(await new FakeBoxStore().open('qorvane'));
@@ -35,6 +38,7 @@ describe('sign-in screen', () => {
     fireEvent.click(screen.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }));
     expect(next).toBeEnabled();
     fireEvent.click(next);
+    await stepsLoaded();
     expect(screen.getByText('Telefon Numarası')).toBeInTheDocument();
   });
 
@@ -54,6 +58,7 @@ describe('sign-in screen', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     fireEvent.click(screen.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }));
     fireEvent.click(screen.getByRole('button', { name: 'Devam Et' }));
+    await stepsLoaded();
     const field = screen.getByLabelText('Telefon numarası');
     fireEvent.change(field, { target: { value: '0532-123-45-678' } });
     expect(controller.entryController.text).toBe('05321234567');
@@ -62,6 +67,7 @@ describe('sign-in screen', () => {
 
   it('starts on the code step when a code was sent, and keeps only six digits of a paste', async () => {
     const controller = await renderPage('v-1');
+    await stepsLoaded();
     const code = screen.getByLabelText('Doğrulama kodu');
     fireEvent.change(code, { target: { value: 'a1-2 3b45x6789' } });
     expect(code).toHaveValue('123456');
@@ -73,6 +79,7 @@ describe('sign-in screen', () => {
 
   it('goes back to the phone step when the token is emptied without a resend', async () => {
     const controller = await renderPage('v-1');
+    await stepsLoaded();
     act(() => controller.setValidationToken(''));
     expect(screen.getByText('Telefon Numarası')).toBeInTheDocument();
   });

@@ -1,9 +1,10 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { arrowForward, refresh } from '../../core/icons/startup-icons';
+import { arrowForward, refresh } from '../../core/icons/banner-icons';
 import { snackBarStore, type Banner, type SnackBarStore } from '../../core/snackbar/snackbar';
 import { snackVariantColors } from '../../core/snackbar/snack-variant';
+import { snackIconSource } from './snack-icon-sources';
 import './banner-host.css';
 import { upperTr } from '../../core/text/turkish-case';
 
@@ -88,7 +89,7 @@ function BannerCard({ banner, onClose }: { banner: Banner; onClose: () => void }
       }}
     >
       <div className="banner-icon" style={{ backgroundColor: withAlpha(color, 0.1), color }}>
-        <IonIcon icon={banner.icon.src} aria-hidden="true" />
+        <IonIcon icon={snackIconSource(banner.icon)} aria-hidden="true" />
       </div>
       <div className="banner-texts">
         {banner.title !== '' && <div className="banner-title">{banner.title}</div>}

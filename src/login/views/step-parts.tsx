@@ -1,0 +1,33 @@
+import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { hideKeyboard } from '../../ui/styles/keyboard';
+
+/** The wide button at the foot of each sign-in step; a space of its height while the keyboard is open. */
+export function BottomButton(props: { enabled: boolean; label: string; onPressed: () => void; visible: boolean; busy: boolean }) {
+  if (!props.visible) return <div className="bottom-button-space" />;
+  return (
+    <button
+      type="button"
+      className="bottom-button"
+      disabled={!props.enabled}
+      aria-busy={props.busy}
+      onClick={props.enabled ? props.onPressed : undefined}
+    >
+      {props.busy ? <IonSpinner name="crescent" color="light" aria-label={props.label} /> : props.label}
+    </button>
+  );
+}
+
+/** A step's area: a tap on its free space puts the keyboard away. */
+export function StepArea({ children }: { children: ReactNode }) {
+  return (
+    <div
+      className="login-content"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) hideKeyboard();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
