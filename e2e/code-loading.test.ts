@@ -790,6 +790,19 @@ const loginRoads: Road[] = [
     shown: (p) => p.getByRole('dialog', { name: 'Ülke seçimi' }).getByRole('option').first(),
   },
   {
+    // The phone and code steps, fetched once the welcome is on show: refused, "Devam Et" shows the
+    // message in the step's place, and "Tekrar Dene" brings the phone step.
+    files: ['src/login/views/sign-in-steps.tsx'],
+    open: async (p) => {
+      const login = p.locator('#login-page');
+      // Ticked on an earlier launch's road, the box is kept.
+      const privacy = login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' });
+      if ((await privacy.getAttribute('aria-checked')) !== 'true') await privacy.click();
+      await login.getByRole('button', { name: 'Devam Et' }).click();
+    },
+    shown: (p) => p.locator('#login-page').getByLabel('Telefon numarası'),
+  },
+  {
     // The phone step's confirm: after "Tekrar Dene" the dialog asks, and the sign-in goes on to the code.
     files: ['src/ui/ionic/loaded-alert.ts'],
     open: async (p) => {
@@ -1122,7 +1135,7 @@ describe('every lazily loaded file, refused once as it first loads', () => {
     await walkAll(page(), roads);
   }, GROUP_TIMEOUT);
 
-  it('a signed-out start, the sign-in screen\'s country menu and its phone step show the message and come back on "Tekrar Dene"', async () => {
+  it('a signed-out start, the sign-in screen\'s country menu, its phone and code steps and the phone step\'s confirm show the message and come back on "Tekrar Dene"', async () => {
     await walkAll(page(), [signedOutStartRoad, ...loginRoads]);
   }, GROUP_TIMEOUT);
 
