@@ -16,8 +16,15 @@ async function renderPage(token = '') {
   return controller;
 }
 
-/** The phone and code steps' code comes in on its own: waited for where a step needs it. */
-const stepsLoaded = () => act(() => vi.dynamicImportSettled());
+/**
+ * The phone and code steps' code comes in on its own: waited for where a step needs it (its module,
+ * then a turn of the event loop for the lazy part's own steps after it).
+ */
+const stepsLoaded = () =>
+  act(async () => {
+    await import('./sign-in-steps');
+    await vi.advanceTimersByTimeAsync(0);
+  });
 
 beforeEach(async () => {
   vi.useFakeTimers();
