@@ -15,6 +15,8 @@ import { DeferredBannerHost } from '../ui/snackbar/deferred-banner-host';
 import { ActionPageHost, OfflineHost, ProfileOverlayHost } from './entry-pages';
 import { showFirstPageUnderSplash, staticSplashGone } from './static-splash';
 import { ShellErrorBoundary } from './views/shell-error-boundary';
+import { sessionUser } from '../core/state/session-state';
+import { firstScreenDrawn } from '../core/startup/first-screen-shown';
 
 // Component gallery of development and end-to-end builds (VITE_DEV_GALLERY); left out of release builds.
 const galleryBuilt = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';
@@ -37,6 +39,18 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+/** The latest a signed-out start's hosts wait for the sign-in page's welcome. */
+const HOSTS_SIGNED_OUT_LATEST_MS = 3000;
+
+/**
+ * Signed out, none of the hosts opens anything before a sign-in: they wait until the sign-in page's
+ * welcome is drawn too (a few seconds at the latest), so that its code is fetched and run first.
+ */
+function signedOutWait(): Promise<unknown> {
+  if (sessionUser.get() !== null) return Promise.resolve();
+  return Promise.race([firstScreenDrawn, new Promise((resolve) => setTimeout(resolve, HOSTS_SIGNED_OUT_LATEST_MS))]);
+}
+
 /**
  * The shell's hosts open nothing on the first page (their pages and sheets wait on a user's tap, and
  * their state is kept outside them): they mount once the first page has been drawn, so that their
@@ -48,7 +62,9 @@ function AfterFirstPage({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (drawn) return;
     let live = true;
-    void staticSplashGone().then(() => whenIdle(() => live && setDrawn(true)));
+    void staticSplashGone()
+      .then(signedOutWait)
+      .then(() => whenIdle(() => live && setDrawn(true)));
     return () => {
       live = false;
     };
