@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { signIn, useBrowser } from './helpers';
-import { expectFocused, walkMenu } from './menu-walk';
+import { expectFocused, walkMenu, walkMenuRoad, type MenuRoad } from './menu-walk';
 import { openOpportunities, openSoftwareDeal } from './opportunity-helpers';
 import { openFromDrawer } from './roads';
 
@@ -68,20 +68,6 @@ async function openCallCentre(p: Page, tab?: string): Promise<void> {
   if (tab) await callCentre(p).getByRole('tab', { name: tab }).click();
 }
 
-interface MenuRoad {
-  menu: string;
-  /** Brings the menu's button onto the screen. */
-  reach: (p: Page) => Promise<void>;
-  button: (p: Page) => Locator;
-  /** The menu's name (its button's). */
-  name: string | RegExp;
-  items: (string | RegExp)[];
-  /** Its items' role, where they are choices of which one is current. */
-  role?: 'menuitemradio';
-  /** A control of the page the menu covers. */
-  covered: (p: Page) => Locator;
-}
-
 const DATE_RANGES = ['---', 'Bugün', 'Dün', 'Son 7 Gün', 'Son 30 Gün', 'Bu Ay', 'Geçen Ay', 'Bu Yıl', 'Geçen Yıl', 'Aralık Seç'];
 
 const ROADS: MenuRoad[] = [
@@ -113,6 +99,14 @@ const ROADS: MenuRoad[] = [
     covered: consoleTab,
   },
   {
+    menu: 'an operator\'s status',
+    reach: (p) => openCallCentre(p, 'Operatör Durumları'),
+    button: (p) => callCentre(p).getByRole('button', { name: 'Hakan Uçar durumunu değiştir' }),
+    name: 'Hakan Uçar durumunu değiştir',
+    items: [/^Mola$/, 'Müsait', 'Yemek Molası', 'Çay Molası'],
+    covered: consoleTab,
+  },
+  {
     menu: 'the operator board\'s refresh period',
     reach: (p) => openCallCentre(p, 'Operatör Durumları'),
     button: (p) => p.getByRole('button', { name: 'Yenileme süresi' }),
@@ -123,35 +117,8 @@ const ROADS: MenuRoad[] = [
   },
 ];
 
-/** Taps the screen beside `menu`: at its left edge, below the menu, or above it where it reaches the foot. */
-async function tapBeside(p: Page, menu: Locator): Promise<void> {
-  const box = (await menu.boundingBox())!;
-  const height = p.viewportSize()!.height;
-  const y = box.y + box.height + 40 < height ? Math.max(box.y + box.height + 40, 600) : box.y - 40;
-  await p.mouse.click(4, Math.min(y, height - 4));
-}
-
 describe('every drop-down menu by keyboard', () => {
   const { page } = useBrowser();
 
-  it.each(ROADS)('walks $menu; while open it leaves the page under it out of reach, and a tap beside it closes it', async ({ reach, button, name, items, role, covered }) => {
-    const p = page();
-    p.setDefaultTimeout(8000);
-    await reach(p);
-    const opener = button(p);
-    const menu = p.getByRole('menu', { name });
-    await opener.waitFor({ timeout: 10_000 });
-    await walkMenu(p, opener, menu, items, role);
-    expect(await covered(p).evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
-    await p.keyboard.press('Escape');
-    await menu.waitFor({ state: 'detached' });
-    expect(await covered(p).evaluate((el) => el.closest('[inert]') !== null)).toBe(false);
-
-    await opener.click();
-    await expectFocused(menu);
-    await tapBeside(p, menu);
-    await menu.waitFor({ state: 'detached' });
-    await expectFocused(opener);
-    expect(await covered(p).evaluate((el) => el.closest('[inert]') !== null)).toBe(false);
-  });
+  it.each(ROADS)('walks $menu; while open it leaves the page under it out of reach, and a tap beside it closes it', (road) => walkMenuRoad(page(), road));
 });

@@ -1,27 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
+import { exposed, exposedBeside } from './ax-tree';
 import { signIn, useBrowser } from './helpers';
 import { openDrawer, openFromDrawer, openFromMore } from './roads';
 import { openSoftwareDeal } from './opportunity-helpers';
 
 // With an overlay open, a screen reader's swipe stays in it: the controls it covers are out of the
 // browser's accessibility tree (read over CDP, as TalkBack meets it), and back once it closes.
-
-/** The controls the accessibility tree exposes, as "role name". */
-async function exposed(cdp: CDPSession): Promise<Set<string>> {
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-    nodes: Array<{ ignored: boolean; role?: { value?: string }; name?: { value?: string } }>;
-  };
-  return new Set(nodes.filter((node) => !node.ignored && node.name?.value).map((node) => `${node.role?.value} ${node.name?.value}`));
-}
-
-// What a user can act on; the tree's texts and boxes are left aside.
-const CONTROL = /^(button|link|tab|textbox|searchbox|combobox|checkbox|switch|radio|slider|spinbutton|option|listitem)$/;
-
-/** The controls the tree exposes beside a drop-down's items: none while it covers the screen. */
-async function exposedBeside(cdp: CDPSession): Promise<string[]> {
-  return [...(await exposed(cdp))].filter((control) => CONTROL.test(control.split(' ')[0]!));
-}
 
 /** Of `covered`, the controls still exposed. */
 async function stillExposed(cdp: CDPSession, covered: string[]): Promise<string[]> {

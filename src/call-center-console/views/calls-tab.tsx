@@ -71,7 +71,7 @@ const DateButton = observer(function DateButton({ controller: c }: Props) {
   useLayerBack(() => setOpen(false), open);
   return (
     <div className="ncc-date">
-      <button type="button" className="ncc-date-btn" aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button type="button" className="ncc-date-btn" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(!open)}>
         <Calendar size={16} aria-hidden /> {c.calls.callsDateFilterLabel}
       </button>
       {open && (

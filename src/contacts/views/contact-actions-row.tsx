@@ -14,7 +14,7 @@ import {
   sanitizeFileName,
   type CardInput,
 } from '../contact-actions';
-import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { DropDownMenu } from '../../ui/popup-menu/drop-down-menu';
 
 type ActionKey = 'call' | 'whatsapp' | 'email';
 
@@ -74,7 +74,6 @@ export async function shareContactCard(input: CardInput, origin: { x: number; y:
 
 /** "Ara", "WhatsApp", "E-posta" and "Paylaş" under the contact's name. */
 export function ContactActionsRow({ input }: { input: CardInput }) {
-  const menuRef = useDialogFocus(() => setMenu(null));
   const [menu, setMenu] = useState<ActionKey | null>(null);
   const shareRef = useRef<HTMLButtonElement>(null);
   const hasPhone = (input.phone ?? '').trim() !== '' && (input.phone ?? '').trim() !== '-';
@@ -93,6 +92,8 @@ export function ContactActionsRow({ input }: { input: CardInput }) {
           type="button"
           className="contacts-actions__tile"
           disabled={!enabled}
+          aria-haspopup={key === 'share' ? undefined : 'menu'}
+          aria-expanded={key === 'share' ? undefined : menu === key}
           onClick={() => (key === 'share' ? void shareContactCard(input, sharePositionOrigin(shareRef.current)) : setMenu(key))}
         >
           <Icon size={18} />
@@ -100,8 +101,8 @@ export function ContactActionsRow({ input }: { input: CardInput }) {
         </button>
       ))}
       {menu && (
-        <div className="contacts-menu-backdrop" onClick={() => setMenu(null)}>
-          <div className="contacts-menu contacts-menu--actions" ref={menuRef} role="menu" onClick={(e) => e.stopPropagation()}>
+        <div className="contacts-menu-backdrop">
+          <DropDownMenu className="contacts-menu contacts-menu--actions" label={tiles.find(([key]) => key === menu)![1]} onClose={() => setMenu(null)}>
             {MENUS[menu].map((entry) => (
               <button
                 key={entry.value}
@@ -119,7 +120,7 @@ export function ContactActionsRow({ input }: { input: CardInput }) {
                 </span>
               </button>
             ))}
-          </div>
+          </DropDownMenu>
         </div>
       )}
     </div>

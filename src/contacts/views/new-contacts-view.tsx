@@ -21,7 +21,7 @@ import { useLoadOnTap } from '../../offline-shell/load-on-tap';
 
 type EditorModule = typeof import('../editor/show-create-contact-sheet');
 const loadEditor = (): Promise<EditorModule> => import('../editor/show-create-contact-sheet');
-import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { DropDownMenu } from '../../ui/popup-menu/drop-down-menu';
 import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 
 const ContactsMapView = lazyOverlay(() => import('./contacts-map-view'), (p) => p.onBack());
@@ -202,17 +202,16 @@ const Header = observer(function Header({ controller: c, onPanel, onClose }: { c
 });
 
 function SortMenu({ persons, current, onChoose }: { persons: boolean; current: string; onChoose: (value: string | null) => void }) {
-  const menuRef = useDialogFocus(() => onChoose(null));
   return (
-    <div className="contacts-menu-backdrop" onClick={() => onChoose(null)}>
-      <div className="contacts-menu" ref={menuRef} role="menu" aria-label="Sıralama" onClick={(e) => e.stopPropagation()}>
+    <div className="contacts-menu-backdrop">
+      <DropDownMenu className="contacts-menu" label="Sıralama" onClose={() => onChoose(null)}>
         {SORTS(persons).map((item) => (
           <button key={item.value} type="button" role="menuitemradio" aria-checked={item.value === current} onClick={() => onChoose(item.value)}>
             <span>{item.label}</span>
             {item.value === current && <Check size={16} />}
           </button>
         ))}
-      </div>
+      </DropDownMenu>
     </div>
   );
 }

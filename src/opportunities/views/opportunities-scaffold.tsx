@@ -12,7 +12,7 @@ import { CATEGORY_LABELS, FieldSettingsScreen, FilterScreen } from './filter-scr
 import { OpportunityFormSheet } from './form-sheet';
 import { StageSelectorSheet } from './stage-selector-sheet';
 import { OpportunityPage } from '../page/opportunity-page-loader';
-import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { DropDownMenu } from '../../ui/popup-menu/drop-down-menu';
 
 type Layer = null | 'sort' | 'filters' | 'settings' | 'pipelines' | { form: NewDealData | null } | { move: NewDealData };
 
@@ -185,8 +185,6 @@ const PipelineBody = observer(function PipelineBody({ controller, onMove, onPipe
 
 /** The opportunities page's content: overview, detail or the page spinner, with its layers. */
 export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffold({ controller }: { controller: NewOpportunutiesController }) {
-  const menuRef = useDialogFocus(() => close());
-  const menuRef2 = useDialogFocus(() => close());
   const [layer, setLayer] = useState<Layer>(null);
   const close = () => setLayer(null);
   const openForm = async (initial: NewDealData | null) => {
@@ -307,26 +305,42 @@ export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffo
     <div className="opp-root">
       {content}
       {layer === 'sort' ? (
-        <div className="opp-menu-cover" onClick={close}>
-          <div className="opp-menu" ref={menuRef} role="menu" aria-label="Sırala">
+        <div className="opp-menu-layer">
+          <DropDownMenu className="opp-menu" label="Sırala" onClose={close}>
             {SORT_LABELS.map(([sort, label]) => (
-              <button type="button" role="menuitem" key={sort} onClick={() => controller.setSort(sort)}>
+              <button
+                type="button"
+                role="menuitem"
+                key={sort}
+                onClick={() => {
+                  close();
+                  controller.setSort(sort);
+                }}
+              >
                 {label}
               </button>
             ))}
-          </div>
+          </DropDownMenu>
         </div>
       ) : null}
       {layer === 'pipelines' ? (
-        <div className="opp-menu-cover" onClick={close}>
-          <div className="opp-menu opp-menu--left" ref={menuRef2} role="menu" aria-label="Pipeline">
+        <div className="opp-menu-layer">
+          <DropDownMenu className="opp-menu opp-menu--left" label="Pipeline" onClose={close}>
             {controller.pipelines.map((pipeline) => (
-              <button type="button" role="menuitem" key={pipeline.id} onClick={() => { const found = controller.pipelines.find((p) => p.id === pipeline.id); if (found) void controller.setPipeline(found); }}>
+              <button
+                type="button"
+                role="menuitem"
+                key={pipeline.id}
+                onClick={() => {
+                  close();
+                  void controller.setPipeline(pipeline);
+                }}
+              >
                 <span className="opp-grow">{pipeline.name}</span>
                 {pipeline.id === controller.selectedPipeline?.id ? <Check size={16} className="opp-accent" /> : null}
               </button>
             ))}
-          </div>
+          </DropDownMenu>
         </div>
       ) : null}
       {layer === 'filters' ? (

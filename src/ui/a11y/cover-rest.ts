@@ -11,6 +11,8 @@
 const KEPT_OUT =
   'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, ion-loading, ion-toast, .banner-host, [aria-live], [role="status"], [role="alert"], [data-layer-above]';
 const NOT_CONTENT = new Set(['SCRIPT', 'STYLE', 'LINK', 'TEMPLATE']);
+// Empty, yet read and reachable: a field with nothing typed yet is no backdrop.
+const READ_EMPTY = 'input, textarea, select, button, a[href], img, iframe, video, audio, canvas, [tabindex], [role]:not([role="presentation"], [role="none"])';
 
 /** An open dialog of `use-dialog-focus.ts`, the top one last. */
 export interface CoveringDialog {
@@ -141,7 +143,7 @@ function worthCovering(element: Element): boolean {
   // A cover's backdrop (aria-hidden, an empty box or a `data-cover-tap` one that closes the
   // overlay on a tap) must stay tappable.
   if (element.getAttribute('aria-hidden') === 'true' || element.hasAttribute('data-cover-tap')) return false;
-  if (element.childElementCount === 0 && !element.textContent?.trim() && !element.shadowRoot) return false;
+  if (element.childElementCount === 0 && !element.textContent?.trim() && !element.shadowRoot && !element.matches(READ_EMPTY)) return false;
   // A dialog of its own that is none of ours may lie above: left as it is.
   return !(element.matches('[role="dialog"], [role="alertdialog"]') && !dialogs.some((entry) => entry.element === element));
 }

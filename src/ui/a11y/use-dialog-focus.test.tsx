@@ -123,6 +123,40 @@ describe('the focus of the app’s own dialogs', () => {
     backdrop.remove();
   });
 
+  it('covers an empty field beside the dialog: only an empty box is left as a backdrop', async () => {
+    function InlineDialog({ onClose }: { onClose: () => void }) {
+      const ref = useDialogFocus<HTMLDivElement>(onClose);
+      return (
+        <div ref={ref} role="dialog" aria-label="Ek">
+          <button type="button">Tamam</button>
+        </div>
+      );
+    }
+    function Form() {
+      const [open, setOpen] = useState(false);
+      return (
+        <div>
+          <textarea aria-label="Metin" />
+          <input aria-label="Numara" />
+          <div>
+            <button type="button" onClick={() => setOpen(true)}>
+              Ekle
+            </button>
+            <div className="cover" />
+            {open && <InlineDialog onClose={() => setOpen(false)} />}
+          </div>
+        </div>
+      );
+    }
+    const user = userEvent.setup();
+    const { container } = render(<Form />);
+    await user.click(screen.getByRole('button', { name: 'Ekle' }));
+    for (const name of ['Metin', 'Numara']) expect(screen.getByRole('textbox', { name }).closest('[inert]'), name).not.toBeNull();
+    expect(container.querySelector('.cover')!.hasAttribute('inert')).toBe(false);
+    await user.keyboard('{Escape}');
+    expect(document.querySelector('[inert]')).toBeNull();
+  });
+
   it('keeps the page it drops over exposed for a drop-down without a cover', async () => {
     const user = userEvent.setup();
     function WithMenu() {

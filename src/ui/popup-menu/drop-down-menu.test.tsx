@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { watchMenuKeys } from '../a11y/menu-keys';
-import { loadFocusKeys } from '../a11y/use-dialog-focus';
+import { loadFocusKeys, useDialogFocus } from '../a11y/use-dialog-focus';
 import { DropDownMenu } from './drop-down-menu';
 
 /** A screen with a drop-down beside other controls, as a header has it. */
@@ -38,6 +38,27 @@ function Screen({ onPick }: { onPick: (name: string) => void }) {
         <button type="button">Filtreler</button>
       </header>
     </>
+  );
+}
+
+/** A sheet (a dialog that takes the focus) with a drop-down in it. */
+function SheetWithMenu() {
+  const sheetRef = useDialogFocus<HTMLDivElement>(() => undefined);
+  const [open, setOpen] = useState(false);
+  return (
+    <div ref={sheetRef} role="dialog" aria-label="Etiketler">
+      <p>Renk ve ad</p>
+      <button type="button" onClick={() => setOpen(true)}>
+        Renk seç
+      </button>
+      {open && (
+        <DropDownMenu className="menu" label="Renk seç" onClose={() => setOpen(false)}>
+          <button type="button" role="menuitem" onClick={() => setOpen(false)}>
+            Kırmızı
+          </button>
+        </DropDownMenu>
+      )}
+    </div>
   );
 }
 
@@ -99,5 +120,19 @@ describe('a drop-down menu', () => {
     expect(screen.queryByRole('menu')).toBeNull();
     await vi.waitFor(() => expect(document.activeElement).toBe(opener));
     expect(picked).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the sheet it is open in', () => screen.getByRole('dialog', { name: 'Etiketler' })],
+    ['its cover over that sheet', () => document.querySelector('.drop-down-cover')!],
+  ])('closes on a tap on %s, the focus back on its opener and not on the sheet', async (_, target) => {
+    const user = userEvent.setup();
+    render(<SheetWithMenu />);
+    const opener = screen.getByRole('button', { name: 'Renk seç' });
+    await user.click(opener);
+    expect(document.activeElement).toBe(screen.getByRole('menu', { name: 'Renk seç' }));
+    await user.click(target());
+    expect(screen.queryByRole('menu')).toBeNull();
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });

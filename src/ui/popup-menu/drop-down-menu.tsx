@@ -1,4 +1,5 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { AnchoredPopupMenuController } from './anchored-popup-menu-controller';
 import { onMenuKeyDown } from '../a11y/menu-keys';
 import { useDialogFocus } from '../a11y/use-dialog-focus';
 import './drop-down-menu.css';
@@ -49,21 +50,67 @@ export function DropDownMenu({ onClose, className, label, children }: DropDownMe
 /**
  * The cover lies in its page's stacking context: a page box that makes its own (a transform, a
  * z-index) keeps it under that box's neighbours, as the side drawer's edge strip is at the screen's
- * left. A tap anywhere but the menu closes it as the cover's would, and goes no further; one on a
- * dialog or Ionic overlay opened over the menu is that overlay's own.
+ * left. A tap anywhere but the menu closes it as the cover's would, and goes no further; no press
+ * beside it (the cover's too) moves the focus, onto a sheet the menu is open in, so the focus goes
+ * back to the opener.
+ * One on a dialog or Ionic overlay opened over the menu is that overlay's own.
  */
 function closeOnTapBeside(menu: HTMLElement, onTap: () => void): () => void {
   const doc = menu.ownerDocument;
-  const onClick = (event: MouseEvent) => {
+  // Outside the menu, and not on a dialog or Ionic overlay opened over it.
+  const beside = (event: MouseEvent) => {
     const target = event.target;
-    if (!(target instanceof Element) || menu.contains(target) || target.classList.contains('drop-down-cover')) return;
+    if (!(target instanceof Element) || menu.contains(target)) return false;
     const overlay = target.closest('[data-dialog-focus], ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, ion-toast');
-    if (overlay && !overlay.contains(menu)) return;
+    return !overlay || overlay.contains(menu);
+  };
+  const onPress = (event: MouseEvent) => {
+    if (beside(event)) event.preventDefault();
+  };
+  const onClick = (event: MouseEvent) => {
+    // The cover's own tap is its onClick's.
+    if (!beside(event) || (event.target as Element).classList.contains('drop-down-cover')) return;
     event.stopPropagation();
     event.preventDefault();
     onTap();
   };
   // Capture: the opening tap is past the document's capture already when the menu mounts.
+  doc.addEventListener('mousedown', onPress, true);
   doc.addEventListener('click', onClick, true);
-  return () => doc.removeEventListener('click', onClick, true);
+  return () => {
+    doc.removeEventListener('mousedown', onPress, true);
+    doc.removeEventListener('click', onClick, true);
+  };
+}
+
+/**
+ * Whether a drop-down menu held by a screen's `controller` is open, and a setter for its button and
+ * its close: the screen closes it by `hideMenu()` (a scroll, an action done elsewhere). A back
+ * navigation closes it and still goes back, so a page kept by the router never shows it open again.
+ */
+export function useControlledMenu(controller: AnchoredPopupMenuController): [boolean, (open: boolean) => void] {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const update = () => setOpen(controller.isShowing);
+    controller.addListener(update);
+    return () => {
+      controller.removeListener(update);
+      // The menu goes with its button; a screen that keeps the controller must not see it open.
+      controller.isShowing = false;
+    };
+  }, [controller]);
+  const set = useCallback(
+    (next: boolean) => {
+      controller.isShowing = next;
+      setOpen(next);
+    },
+    [controller],
+  );
+  useEffect(() => {
+    if (!open) return undefined;
+    const close = () => set(false);
+    window.addEventListener('popstate', close);
+    return () => window.removeEventListener('popstate', close);
+  }, [open, set]);
+  return [open, set];
 }

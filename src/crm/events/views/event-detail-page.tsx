@@ -41,7 +41,7 @@ import { CancelSheet, PostponeSheet } from './postpone-sheets';
 import { ResultSelectionPage } from './result-pages';
 import './events.css';
 import './event-detail-page.css';
-import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { DropDownMenu } from '../../../ui/popup-menu/drop-down-menu';
 
 interface MenuEntry {
   key: ContactAction;
@@ -53,24 +53,20 @@ interface MenuEntry {
 
 function ContactMenu({
   anchor,
+  label,
   entries,
   onPick,
 }: {
   anchor: DOMRect;
+  label: string;
   entries: MenuEntry[];
   onPick: (key: ContactAction | null) => void;
 }) {
-  const menuRef = useDialogFocus(() => onPick(null));
   const left = Math.min(Math.max(anchor.left + anchor.width / 2 - 110, 12), window.innerWidth - 232);
+  // The menu lies under its tile wherever the card has scrolled; the box holds the menu's cover with it.
   return (
-    <div className="ev-menu-layer" role="presentation" onClick={() => onPick(null)}>
-      <div
-        className="ev-menu"
-        ref={menuRef}
-        role="menu"
-        style={{ left, top: anchor.bottom + 2 }}
-        onClick={(e) => e.stopPropagation()}
-      >
+    <div className="ev-menu-anchor" style={{ left, top: anchor.bottom + 2 }}>
+      <DropDownMenu className="ev-menu" label={label} onClose={() => onPick(null)}>
         {entries.map((entry, i) => (
           <button
             key={entry.key}
@@ -88,7 +84,7 @@ function ContactMenu({
             </span>
           </button>
         ))}
-      </div>
+      </DropDownMenu>
     </div>
   );
 }
@@ -104,12 +100,18 @@ function ContactCard({
   email: string;
   run: (key: ContactAction) => void;
 }) {
-  const [menu, setMenu] = useState<{ anchor: DOMRect; entries: MenuEntry[] } | null>(null);
+  const [menu, setMenu] = useState<{ anchor: DOMRect; label: string; entries: MenuEntry[] } | null>(null);
   const initials = contactInitials(event.contact);
-  const open = (e: React.MouseEvent<HTMLButtonElement>, entries: MenuEntry[]) =>
-    setMenu({ anchor: e.currentTarget.getBoundingClientRect(), entries });
-  const tile = (label: string, icon: ReactNode, onTap: (e: React.MouseEvent<HTMLButtonElement>) => void) => (
-    <button type="button" className="ev-contact-tile" onClick={onTap}>
+  const open = (e: React.MouseEvent<HTMLButtonElement>, label: string, entries: MenuEntry[]) =>
+    setMenu({ anchor: e.currentTarget.getBoundingClientRect(), label, entries });
+  const tile = (label: string, icon: ReactNode, onTap: (e: React.MouseEvent<HTMLButtonElement>) => void, popup = true) => (
+    <button
+      type="button"
+      className="ev-contact-tile"
+      aria-haspopup={popup ? 'menu' : undefined}
+      aria-expanded={popup ? menu?.label === label : undefined}
+      onClick={onTap}
+    >
       {icon}
       <span>{label}</span>
     </button>
@@ -127,7 +129,7 @@ function ContactCard({
       </div>
       <div className="ev-contact-tiles">
         {tile('Ara', <Phone size={16} />, (e) =>
-          open(e, [
+          open(e, 'Ara', [
             {
               key: 'call_connect',
               title: 'Ara Bağla',
@@ -145,7 +147,7 @@ function ContactCard({
           ]),
         )}
         {tile('WhatsApp', <MessageCircle size={16} />, (e) =>
-          open(e, [
+          open(e, 'WhatsApp', [
             {
               key: 'wa_corporate',
               title: 'WhatsApp Kurumsal',
@@ -163,7 +165,7 @@ function ContactCard({
           ]),
         )}
         {tile('E-posta', <Mail size={16} />, (e) =>
-          open(e, [
+          open(e, 'E-posta', [
             {
               key: 'mail_corporate',
               title: 'Kurumsal E-posta',
@@ -180,11 +182,12 @@ function ContactCard({
             },
           ]),
         )}
-        {tile('Paylaş', <Share2 size={16} />, () => run('share'))}
+        {tile('Paylaş', <Share2 size={16} />, () => run('share'), false)}
       </div>
       {menu && (
         <ContactMenu
           anchor={menu.anchor}
+          label={menu.label}
           entries={menu.entries}
           onPick={(key) => {
             setMenu(null);

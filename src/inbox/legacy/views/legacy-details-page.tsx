@@ -13,7 +13,7 @@ import { lookups } from '../../../core/state/lookups-state';
 import { incidentQuickReplies } from '../../../incidents/list/incidents-repository';
 import { CustomAppBar } from '../../../ui/app-bar/custom-app-bar';
 import { ProfilePhoto } from '../../../ui/avatar/profile-photo';
-import { AnchoredPopupMenu } from '../../../ui/popup-menu/anchored-popup-menu';
+import { DropDownMenu, useControlledMenu } from '../../../ui/popup-menu/drop-down-menu';
 import { AnchoredPopupMenuController } from '../../../ui/popup-menu/anchored-popup-menu-controller';
 import { CustomProgress } from '../../../ui/progress/custom-progress';
 import { DotCircleSpinner } from '../../../ui/spinners/circle-spinner';
@@ -137,12 +137,22 @@ const ActionsMenu = observer(function ActionsMenu({
   onSchedule: () => void;
   onPanel: (content: PanelContent) => void;
 }) {
-  const close = () => menu.hideMenu();
+  const [open, setOpen] = useControlledMenu(menu);
+  const close = () => setOpen(false);
   return (
-    <AnchoredPopupMenu
-      controller={menu}
-      menuBuilder={() => (
-        <div className="lg-menu" role="menu">
+    <span className="lg-actions">
+      <button
+        type="button"
+        className="lg-menu-anchor"
+        aria-label="Sohbet işlemleri"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
+        <Ellipsis size={20} style={{ transform: 'rotate(90deg)' }} />
+      </button>
+      {open && (
+        <DropDownMenu className="lg-menu" label="Sohbet işlemleri" onClose={close}>
           {record.isSpam === 0 && (
             <MenuRow
               icon={<Trash2 size={15} />}
@@ -186,13 +196,9 @@ const ActionsMenu = observer(function ActionsMenu({
           <MenuRow icon={<FileText size={15} />} label={LEGACY_TEXTS.conversationFiles} onTap={() => (close(), onPanel('files'))} />
           <MenuRow icon={<Forward size={15} />} label={LEGACY_TEXTS.forwardEntry} onTap={() => (close(), onPanel('forward'))} />
           <MenuRow icon={<UserRound size={15} />} label={LEGACY_TEXTS.clientEntry} onTap={() => (close(), onPanel('client'))} />
-        </div>
+        </DropDownMenu>
       )}
-    >
-      <span className="lg-menu-anchor" role="button" tabIndex={0} aria-label="Sohbet işlemleri">
-        <Ellipsis size={20} style={{ transform: 'rotate(90deg)' }} />
-      </span>
-    </AnchoredPopupMenu>
+    </span>
   );
 });
 

@@ -1,9 +1,9 @@
-import { Observer, observer } from 'mobx-react-lite';
+import { observer } from 'mobx-react-lite';
 import { sessionUser } from '../../../../core/state/session-state';
 import { iconsDataList } from '../../../../core/state/tables';
 import type { ActionButton } from '../../../../models/action-button';
 import { AppIcon } from '../../../../ui/icons/app-icon';
-import { AnchoredPopupMenu } from '../../../../ui/popup-menu/anchored-popup-menu';
+import { DropDownMenu, useControlledMenu } from '../../../../ui/popup-menu/drop-down-menu';
 import { loadingCircle } from '../../../../ui/spinners';
 import { addButtons, isBlankButton, withFollowEntry } from '../bottom-bar-model';
 import type { IncidentDetailsController } from '../incident-details-controller';
@@ -28,33 +28,6 @@ export const CustomBottomBar = observer(function CustomBottomBar({
   const { mainButtons, extraButtons } = addButtons(incident, user);
   const hasMore = extraButtons.length > 0;
   const cellWidth = hasMore ? '25vw' : '33.3vw';
-  const menu = () => (
-    <Observer>
-      {() => {
-        const entries = withFollowEntry(extraButtons, incident, user);
-        const n = entries.length;
-        return (
-          <div className="ld-menu" role="menu" style={{ height: 25 * n + 14 * (n - 1) + 16 }}>
-            {entries.map((button) => (
-              <button
-                type="button"
-                role="menuitem"
-                key={button.key}
-                className="ld-menu-row"
-                onClick={() => {
-                  if (button.key !== 'follow') controller.hideMenus();
-                  onKey(button);
-                }}
-              >
-                {button.key === 'follow' && controller.followLoading ? loadingCircle({ size: 25 }) : <KeyIcon keyName={button.key} size={23} />}
-                <span className="ld-menu-title">{button.title}</span>
-              </button>
-            ))}
-          </div>
-        );
-      }}
-    </Observer>
-  );
   return (
     <nav className="ld-bar" aria-label="İşlemler">
       {mainButtons.map((button, i) =>
@@ -67,14 +40,49 @@ export const CustomBottomBar = observer(function CustomBottomBar({
           </button>
         ),
       )}
-      {hasMore && (
-        <AnchoredPopupMenu controller={controller.moreMenuController} menuBuilder={menu} showAbove>
-          <span className="ld-cell" role="button" tabIndex={0} style={{ width: '20vw' }}>
-            <KeyIcon keyName="more" size={23} />
-            <span className="ld-cell-title">{LEGACY_TEXTS.more}</span>
-          </span>
-        </AnchoredPopupMenu>
-      )}
+      {hasMore && <MoreMenu controller={controller} extraButtons={extraButtons} onKey={onKey} />}
     </nav>
+  );
+});
+
+/** The bar's "more" cell and its menu, which opens above the bar. */
+const MoreMenu = observer(function MoreMenu({
+  controller,
+  extraButtons,
+  onKey,
+}: {
+  controller: IncidentDetailsController;
+  extraButtons: ActionButton[];
+  onKey: (button: ActionButton) => void;
+}) {
+  const [open, setOpen] = useControlledMenu(controller.moreMenuController);
+  const incident = controller.incident!;
+  return (
+    <div className="ld-more">
+      <button type="button" className="ld-cell" style={{ width: '20vw' }} aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(!open)}>
+        <KeyIcon keyName="more" size={23} />
+        <span className="ld-cell-title">{LEGACY_TEXTS.more}</span>
+      </button>
+      {open && (
+        <DropDownMenu className="ld-menu" label={LEGACY_TEXTS.more} onClose={() => setOpen(false)}>
+          {withFollowEntry(extraButtons, incident, sessionUser.get()).map((button) => (
+            <button
+              type="button"
+              role="menuitem"
+              key={button.key}
+              className="ld-menu-row"
+              onClick={() => {
+                // "Takip Et" stays open, its spinner in the row, until the answer comes.
+                if (button.key !== 'follow') controller.hideMenus();
+                onKey(button);
+              }}
+            >
+              {button.key === 'follow' && controller.followLoading ? loadingCircle({ size: 25 }) : <KeyIcon keyName={button.key} size={23} />}
+              <span className="ld-menu-title">{button.title}</span>
+            </button>
+          ))}
+        </DropDownMenu>
+      )}
+    </div>
   );
 });

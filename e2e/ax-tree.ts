@@ -1,0 +1,19 @@
+import type { CDPSession } from 'playwright-core';
+
+// The browser's accessibility tree, read over CDP as TalkBack meets it.
+
+/** The named nodes the accessibility tree exposes, as "role name". */
+export async function exposed(cdp: CDPSession): Promise<Set<string>> {
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: Array<{ ignored: boolean; role?: { value?: string }; name?: { value?: string } }>;
+  };
+  return new Set(nodes.filter((node) => !node.ignored && node.name?.value).map((node) => `${node.role?.value} ${node.name?.value}`));
+}
+
+// What a user can act on; the tree's texts and boxes are left aside, and so are a menu's own items.
+const CONTROL = /^(button|link|tab|textbox|searchbox|combobox|checkbox|switch|radio|slider|spinbutton|option|listitem)$/;
+
+/** The controls the tree exposes beside a drop-down's items: none while it covers the screen. */
+export async function exposedBeside(cdp: CDPSession): Promise<string[]> {
+  return [...(await exposed(cdp))].filter((control) => CONTROL.test(control.split(' ')[0]!));
+}

@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+// Every menu of the app is the shared drop-down (its keys, its cover, its focus), and each screen
+// that draws one has a browser test walking it by keys. A new menu drawn another way, or one left
+// unwalked, fails here.
+
+const files = (...globs: string[]) =>
+  execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', ...globs], { encoding: 'utf8' })
+    .split('\n')
+    .filter((path) => path && !/\.test\.tsx?$/.test(path));
+
+const read = (path: string) => readFileSync(path, 'utf8');
+
+// Each file that draws a menu, with the walks of its menus: a browser test file and the name its
+// table or test gives the walk.
+const WALKS: Record<string, [file: string, walk: string][]> = {
+  'src/call-center-console/views/calls-tab.tsx': [['menu-roads', `the console calls' "Tarih"`]],
+  'src/call-center/board/views/operators-view.tsx': [
+    ['drop-down-keys', `an operator's status`],
+    ['drop-down-keys', `the operator board's refresh period`],
+  ],
+  'src/call-center/records/views/call-records-view.tsx': [['drop-down-keys', `the call records' status`]],
+  'src/call-center/views/queue-overview.tsx': [['drop-down-keys', `the call centre's queue`]],
+  'src/contacts/views/contact-actions-row.tsx': [['menu-roads', `a contact's "`]],
+  'src/contacts/views/new-contacts-view.tsx': [['menu-roads', `the contacts' "Sıralama"`]],
+  'src/crm/clients/views/client-timeline.tsx': [['menu-roads', `a CRM timeline card's menu`]],
+  'src/crm/events/views/event-detail-page.tsx': [['menu-roads', `an event's "`]],
+  'src/crm/tags/client-tags-view.tsx': [['menu-roads', `the CRM tag colour`]],
+  'src/faxes/views/send-fax-page.tsx': [['menu-roads', `the fax's "Ek ekle"`]],
+  'src/inbox/conversation/views/new-conversation-page.tsx': [['drop-down-keys', `walks a conversation's "Daha fazla"`]],
+  'src/inbox/legacy/views/legacy-details-page.tsx': [['menu-roads', `an older conversation's "Sohbet işlemleri"`]],
+  'src/inbox/legacy/views/legacy-list-page.tsx': [
+    ['menu-roads', `the older list's date`],
+    ['menu-roads', `an older list row's menu`],
+  ],
+  'src/inbox/legacy/views/message-buble.tsx': [['menu-roads', `an older message's menu`]],
+  'src/inbox/views/new-chat-list-header.tsx': [['inbox-list', `walks the header's "Menü"`]],
+  'src/incidents/legacy/details/views/custom-bottom-bar.tsx': [['menu-roads', `the older incident bar's "Fazlası.."`]],
+  'src/incidents/list/views/list-menu.tsx': [['menu-roads', `the incident list's "Menü"`]],
+  'src/incidents/list/views/new-incident-header.tsx': [
+    ['keyboard-road', `const sortMenu = main.getByRole('menu', { name: 'Sırala' })`],
+    ['menu-roads', `the incident list's "Menü"`],
+  ],
+  'src/institutions/views/company-parts.tsx': [['side-outages-surveys', `walks an event card's menu with the keys`]],
+  'src/opportunities/page/contact-card.tsx': [['drop-down-keys', `walks a deal's "WhatsApp" and "E-posta"`]],
+  'src/opportunities/views/opportunities-scaffold.tsx': [
+    ['menu-roads', `the opportunities' "Sırala"`],
+    ['menu-roads', `the opportunities' pipeline`],
+  ],
+  'src/ui/date-range/my-date-range-selector.tsx': [['drop-down-keys', `the call centre details' period`]],
+  'src/ui/popup-menu/radio-menu.tsx': [['drop-down-keys', `the call centre's queue`]],
+};
+
+describe('the app\'s menus', () => {
+  const source = files('src/*.ts', 'src/*.tsx');
+
+  it('are all the shared drop-down: no other code draws a role="menu"', () => {
+    // A JSX attribute or an element's props, not a selector that finds one.
+    const drawn = source.filter((path) => /\srole=\{?["'`]menu["'`]|\brole:\s*["'`]menu["'`]/.test(read(path)));
+    expect(drawn).toEqual(['src/ui/popup-menu/drop-down-menu.tsx']);
+  });
+
+  it('are each walked by keys in a browser test', () => {
+    const drawing = source.filter((path) => /<(DropDownMenu|RadioMenu|ListMenu)\b/.test(read(path)) && !path.endsWith('/drop-down-menu.tsx'));
+    expect(Object.keys(WALKS).sort()).toEqual(drawing.sort());
+    // The tests' own quoting aside, each walk is named where it is said to be.
+    const missing = Object.values(WALKS)
+      .flat()
+      .filter(([file, walk]) => !read(`e2e/${file}.test.ts`).replaceAll("\\'", "'").includes(walk));
+    expect(missing).toEqual([]);
+  });
+});
