@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { control, openApp, snapshot, useBrowser, visiblePage } from './helpers';
 import { findingsIn } from './page-watch';
@@ -133,6 +135,25 @@ describe('sign-in', () => {
     await login.getByRole('button', { name: 'Devam Et' }).click();
     await login.getByText('Telefon Numarası').waitFor();
     await expect(findingsIn(page(), '#login-page', 'color-contrast')).resolves.toEqual([]);
+  });
+
+  it('says the phone step is coming while its code is still on the way after "Devam Et"', async () => {
+    const manifest = JSON.parse(readFileSync(join(inject('appDir'), '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>;
+    const steps = manifest['src/login/views/sign-in-steps.tsx']?.file ?? 'no steps chunk in the build';
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page().route(`**/${steps}`, async (route) => {
+      await released;
+      await route.fallback();
+    });
+    await openApp(page());
+    const login = page().locator('#login-page');
+    await login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }).click();
+    await login.getByRole('button', { name: 'Devam Et' }).click();
+    await login.getByRole('progressbar', { name: 'Yükleniyor' }).waitFor();
+    release();
+    await login.getByLabel('Telefon numarası').waitFor();
+    await expect(login.getByRole('progressbar', { name: 'Yükleniyor' }).count()).resolves.toBe(0);
   });
 
   it('shows the server error for an unknown number and stays on the phone step', async () => {

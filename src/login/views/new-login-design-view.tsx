@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useState } from 'react';
 import { markFirstScreenShown } from '../../core/startup/first-screen-shown';
 import { observer } from 'mobx-react-lite';
+import { IonSpinner } from '@ionic/react';
 import { lazyPart, preloadable } from '../../offline-shell/lazy-with-retry';
 import { box } from '../../core/state/settings-state';
 import { faSolid } from '../../core/icons/icon-ref';
@@ -118,7 +119,16 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
   } else {
     content = (
       // The failed load's message stands in the step's place, its "Tekrar Dene" loads the steps again.
-      <Suspense fallback={<StepArea>{null}</StepArea>}>
+      <Suspense
+        fallback={
+          // A tap quicker than the steps' code: the step says it is coming, not an empty page.
+          <StepArea>
+            <div className="step-loading" role="progressbar" aria-label="Yükleniyor">
+              <IonSpinner name="crescent" />
+            </div>
+          </StepArea>
+        }
+      >
         <SignInSteps
           step={step}
           onStep={setStep}
