@@ -19,7 +19,7 @@ import { dayOfIsoText, isoDay, localIsoDateTime, numericDateTime, timeOfDayText,
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
 import { mapData, parseModel, readList, toBox } from './box-lists';
-import { cleanHtmlTags, toDouble } from './text';
+import { toDouble } from './text';
 
 const local = new Date(2024, 0, 1, 9, 5); // Monday 1 January 2024, 09:05 local time
 const localMillis = local.getTime();
@@ -156,11 +156,6 @@ describe('colours', () => {
 });
 
 describe('text', () => {
-  it('removes tags and keeps entities and a lone less-than sign', () => {
-    expect(cleanHtmlTags('<b>Kalın</b>&amp;<i>x</i>')).toBe('Kalın&amp;x');
-    expect(cleanHtmlTags('3 < 5 ve')).toBe('3 < 5 ve');
-  });
-
   it.each([
     ['3.5', 3.5],
     ['3,5', 0],

@@ -1,8 +1,3 @@
-/** Removes every "<...>" tag; character entities stay. */
-export function cleanHtmlTags(text: string): string {
-  return text.replace(/<[^>]*>/g, '');
-}
-
 const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The text as a floating-point number, or 0 when it is not one (a decimal comma is not). */
