@@ -2,15 +2,19 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 
-// A class that lists its observables by hand (`makeObservable(this, { … })`) follows a field only
-// when the list names it: a field left out changes without any observer hearing. This finds, for
-// each such class, the fields it can change (not static, private or readonly) that the list leaves
-// out. A field kept out of reactions on purpose is named in the list as `false`.
+// A controller that lists its observables by hand (`makeObservable(this, { … })`) follows a field
+// only when the list names it: a field left out changes without any view hearing. This finds, for
+// each such controller (a class named "…Controller" or extending BaseController), the fields it can
+// change (not static, private, protected or readonly) that the list leaves out. A field kept out of
+// reactions on purpose is named in the list as `false`; a class made with `makeAutoObservable`
+// follows every field without a list.
 
 export interface UnlistedField {
   file: string;
   owner: string;
   field: string;
+  /** Where the list's last entry ends in the file's text. */
+  listEnd: number;
 }
 
 const hidden = (member: ts.ClassElement) =>
@@ -19,9 +23,14 @@ const hidden = (member: ts.ClassElement) =>
 
 const keyOf = (name: ts.PropertyName | ts.BindingName): string | null => (ts.isIdentifier(name) || ts.isStringLiteral(name) ? name.text : null);
 
-/** The keys of every `makeObservable(this, { … })` in the class, or null when it makes none. */
-function listedKeys(owner: ts.ClassLikeDeclaration): Set<string> | null {
+const isController = (owner: ts.ClassLikeDeclaration) =>
+  /Controller$/.test(owner.name?.text ?? '') ||
+  (owner.heritageClauses ?? []).some((clause) => clause.types.some((type) => type.expression.getText() === 'BaseController'));
+
+/** The keys of every `makeObservable(this, { … })` in the class and where its first list ends, or null when it makes none. */
+function listedKeys(owner: ts.ClassLikeDeclaration): { keys: Set<string>; end: number } | null {
   let keys: Set<string> | null = null;
+  let end = 0;
   const visit = (node: ts.Node): void => {
     if (ts.isClassLike(node) && node !== owner) return;
     if (
@@ -32,8 +41,10 @@ function listedKeys(owner: ts.ClassLikeDeclaration): Set<string> | null {
       node.arguments[1] !== undefined &&
       ts.isObjectLiteralExpression(node.arguments[1])
     ) {
+      const list = node.arguments[1];
+      if (keys === null) end = list.properties.length > 0 ? list.properties[list.properties.length - 1]!.end : list.getStart() + 1;
       keys ??= new Set();
-      for (const property of node.arguments[1].properties) {
+      for (const property of list.properties) {
         const key = property.name ? keyOf(property.name) : null;
         if (key !== null) keys.add(key);
       }
@@ -41,22 +52,22 @@ function listedKeys(owner: ts.ClassLikeDeclaration): Set<string> | null {
     ts.forEachChild(node, visit);
   };
   ts.forEachChild(owner, visit);
-  return keys;
+  return keys === null ? null : { keys, end };
 }
 
-/** The fields of one source text's hand-listing classes that their lists leave out. */
+/** The fields of one source text's hand-listing controllers that their lists leave out. */
 export function unlistedFields(file: string, text: string): UnlistedField[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const found: UnlistedField[] = [];
   const visit = (node: ts.Node): void => {
-    if (ts.isClassLike(node)) {
-      const keys = listedKeys(node);
-      if (keys !== null) {
+    if (ts.isClassLike(node) && isController(node)) {
+      const listed = listedKeys(node);
+      if (listed !== null) {
         const owner = node.name?.text ?? '(class)';
         for (const member of node.members) {
           if (!ts.isPropertyDeclaration(member) || hidden(member) || ts.isPrivateIdentifier(member.name)) continue;
           const field = keyOf(member.name);
-          if (field !== null && !keys.has(field)) found.push({ file, owner, field });
+          if (field !== null && !listed.keys.has(field)) found.push({ file, owner, field, listEnd: listed.end });
         }
       }
     }
@@ -75,7 +86,7 @@ function sourcesUnder(dir: string): string[] {
   });
 }
 
-/** The fields of the app's classes that their hand-kept lists leave out. */
+/** The fields of the app's controllers that their hand-kept lists leave out. */
 export function unlistedFieldsIn(dir = 'src'): UnlistedField[] {
   return sourcesUnder(dir).flatMap((file) => unlistedFields(file, readFileSync(file, 'utf8')));
 }

@@ -98,6 +98,7 @@ export class LoginController extends BaseController {
       showInstitutes: action,
       dismissInstituteSheet: action,
       handleAnswer: action,
+      isRequestingSms: false, isValidatingSms: false,
     });
   }
 

@@ -108,6 +108,7 @@ export class CRMActivitiesController extends BaseController {
       closeOpenedActivity: action,
       closeResultDialog: action,
       setPostponeFor: action,
+      lastPage: false, currentPage: false,
     });
   }
 
