@@ -6,6 +6,7 @@ import boundaries from './tools/eslint/subsystem-boundaries.js';
 import lazyLoading from './tools/eslint/lazy-loading.js';
 import searchFold from './tools/eslint/search-fold.js';
 import dateHome from './tools/eslint/date-home.js';
+import mailLink from './tools/eslint/mail-link.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'coverage/**', 'test-results/**', 'node_modules/**', '.e2e/**'] },
@@ -58,6 +59,13 @@ export default tseslint.config(
     ignores: ['src/core/format/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**'],
     plugins: { dates: dateHome },
     rules: { 'dates/one-home': 'error' },
+  },
+  {
+    // E-mail links are written by one encoder: an address read from a record cannot add headers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/call-connect/mail-link.ts', 'src/**/*.test.{ts,tsx}'],
+    plugins: { mail: mailLink },
+    rules: { 'mail/one-writer': 'error' },
   },
   {
     // Subsystems open each other's screens by name (route table, hand-offs), never by importing them.

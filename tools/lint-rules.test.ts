@@ -264,6 +264,34 @@ describe('the file length limit', () => {
   });
 });
 
+describe('one writer of e-mail links', () => {
+  const built = (code: string, filePath = 'src/crm/probe.tsx') => findings(code, filePath, ['mail/one-writer']);
+
+  it.each(cases([
+    ['an address put into a template', 'export const f = (a: string) => `mailto:${a}`;', 1],
+    ['an address with a subject put into a template', 'export const f = (a: string, s: string) => `mailto:${a}?subject=${encodeURIComponent(s)}`;', 1],
+    ['the scheme written in capitals', 'export const f = (a: string) => `MAILTO:${a}`;', 1],
+    ['the scheme joined to an address', "export const f = (a: string) => 'mailto:' + a;", 1],
+    ['the scheme kept, then joined', "const scheme = 'mailto:';\nexport const f = (a: string) => scheme.concat(a);", 1],
+    ['the scheme and address joined from a list', "export const f = (a: string) => ['mailto:', a].join('');", 1],
+    ['a fixed link', "export const L = 'mailto:bilgi@kurum.example';", 1],
+    ['a link in a link tag', 'export const F = ({ a }: { a: string }) => <a href={`mailto:${a}`}>{a}</a>;', 1],
+    ['a fixed link in a link tag', 'export const F = () => <a href="mailto:bilgi@kurum.example">Yaz</a>;', 1],
+    ['a link inside HTML text', 'export const f = (a: string) => `<a href="mailto:${a}">${a}</a>`;', 1],
+    ['the encoder', "import { mailtoLink } from '../core/call-connect/mail-link';\nexport const f = (a: string) => mailtoLink(a, { subject: 'Teklif' });", 0],
+    ['a link asked whether it is one', "export const f = (url: string) => url.startsWith('mailto:');", 0],
+    ['a scheme compared', "export const f = (scheme: string) => scheme === 'mailto:';", 0],
+    ['a pattern that reads links', 'export const f = (url: string) => /^(tel|mailto):/i.test(url);', 0],
+    ['a phone link', 'export const f = (n: string) => `tel:${n}`;', 0],
+  ]))('$name: $findings finding(s)', async ({ code, findings: expected }) => {
+    expect(await built(code)).toBe(expected);
+  });
+
+  it('leaves the encoder its own scheme', async () => {
+    expect(await built('export const f = (a: string) => `mailto:${a}`;', 'src/core/call-connect/mail-link.ts')).toBe(0);
+  });
+});
+
 describe("the stand-in's own fold", () => {
   it.each(cases([
     ["the app's fold imported by a route", "import { searchMatches } from '../../src/core/text/search-fold';\nexport const f = searchMatches;", 1],

@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { dirname, join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
 import { firstScreenFiles, filesNamedBy, type Manifest } from './bench/first-screen';
-import { HEADROOM, judge, lowered, readBudget, unhintedFiles, verdictCode } from './size-budget';
+import { checkBuilt, HEADROOM, judge, lowered, main, readBudget, unhintedFiles, verdictCode } from './size-budget';
+import { FIRST_SCREENS } from './first-screens';
 import { COMPILE_HINT } from './vite/compile-hints';
 
 // A small build: the entry imports a shared chunk; the sign-in page imports it too and has its own
@@ -105,5 +106,57 @@ describe('the compile hint check', () => {
     ['a first screen\'s file without the hint, every screen in budget', [false, false], ['first-shared-Gh4.js'], 1],
   ])('fails the check on what it finds: %s', (_name, over, unhinted, code) => {
     expect(verdictCode(over.map((o) => ({ over: o })), unhinted)).toBe(code);
+  });
+});
+
+describe('the check of a build', () => {
+  // A build of the first screens' pages, each in a file of its own beside the entry; `hinted` says
+  // whether the sign-in page's file starts with the compile hint.
+  function writeBuild(outDir: string, hinted: boolean): void {
+    const pages = [...new Set(Object.values(FIRST_SCREENS).flat())];
+    const built: Manifest = { 'index.html': { file: 'assets/index-A1.js', isEntry: true } };
+    const files: Record<string, string> = {
+      'index.html': '<html><head><script type="module" src="/assets/index-A1.js"></script></head></html>',
+      'assets/index-A1.js': `${COMPILE_HINT}\nrun();`,
+    };
+    pages.forEach((page, n) => {
+      const file = n === 0 ? 'assets/first-signed-out-B1.js' : `assets/page-${n}.js`;
+      built[page] = { file, imports: ['index.html'] };
+      files[file] = n === 0 && !hinted ? 'run();' : `${COMPILE_HINT}\nrun();`;
+    });
+    files['.vite/manifest.json'] = JSON.stringify(built);
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(outDir, name)), { recursive: true });
+      writeFileSync(join(outDir, name), text);
+    }
+  }
+
+  it.each([
+    ['a build in budget with every file hinted', true, 100_000, [], 0],
+    ['a build over its budget', true, 10, [], 1],
+    ['a first screen file without the hint', false, 100_000, ['first-signed-out-B1.js'], 1],
+  ])('weighs what it built and fails on what it finds: %s', (_name, hinted, bytes, unhinted, code) => {
+    const dir = mkdtempSync(join(tmpdir(), 'size-check-'));
+    try {
+      writeBuild(dir, hinted);
+      const checked = checkBuilt(dir, { signedOut: bytes, signedIn: bytes });
+      expect([checked.unhinted, checked.code]).toEqual([unhinted, code]);
+      expect(checked.weights.signedIn).toBeGreaterThan(0);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('the command exits with what the check of its build found (hinted: %s)', async (hinted, code) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      expect(await main([], async (outDir) => writeBuild(outDir, hinted))).toBe(code);
+      expect(log.mock.calls.some(([line]) => String(line).startsWith('first-signed-out-B1.js: '))).toBe(!hinted);
+    } finally {
+      log.mockRestore();
+    }
   });
 });

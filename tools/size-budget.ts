@@ -79,31 +79,47 @@ export function verdictCode(verdicts: readonly { over: boolean }[], unhinted: re
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-async function main(argv: string[]): Promise<number> {
+export interface Checked {
+  /** Each screen's weight against its budget, with its files when over. */
+  lines: string[];
+  weights: Record<FirstScreen, number>;
+  verdicts: Verdict[];
+  unhinted: string[];
+  code: number;
+}
+
+/** The check of a built folder: each screen weighed against the budget, the files without the hint, the exit code. */
+export function checkBuilt(outDir: string, budget: Budget): Checked {
+  const weighed = {} as Record<FirstScreen, ReturnType<typeof firstScreenWeight>>;
+  for (const screen of Object.keys(FIRST_SCREENS) as FirstScreen[]) weighed[screen] = firstScreenWeight(outDir, screen);
+  const weights = Object.fromEntries(Object.entries(weighed).map(([s, w]) => [s, w.bytes])) as Record<FirstScreen, number>;
+  const verdicts = judge(weights, budget);
+  const lines: string[] = [];
+  for (const v of verdicts) {
+    const w = weighed[v.screen];
+    lines.push(`${v.screen}: ${kb(v.bytes)} gzip in ${w.files} files (${v.bytes} bytes), budget ${v.budget} bytes: ${v.over ? 'OVER BUDGET' : 'ok'}`);
+    if (v.over || process.env.SIZE_ALL) for (const f of w.each.slice(0, process.env.SIZE_ALL ? 999 : 10)) lines.push(`  ${kb(f.bytes).padStart(9)}  ${f.file}`);
+  }
+  const unhinted = unhintedFiles(join(outDir, 'assets'));
+  return { lines, weights, verdicts, unhinted, code: verdictCode(verdicts, unhinted) };
+}
+
+/** The command: builds (with `build`, the production build unless a test gives a small one), checks, prints; its exit code. */
+export async function main(argv: string[], build: (outDir: string) => Promise<void> = buildInto): Promise<number> {
   const budget = readBudget(readFileSync(BUDGET_FILE, 'utf8'));
   const outDir = mkdtempSync(join(tmpdir(), 'size-budget-'));
   try {
-    await buildInto(outDir);
-    const weighed = {} as Record<FirstScreen, ReturnType<typeof firstScreenWeight>>;
-    for (const screen of Object.keys(FIRST_SCREENS) as FirstScreen[]) weighed[screen] = firstScreenWeight(outDir, screen);
-    const weights = Object.fromEntries(Object.entries(weighed).map(([s, w]) => [s, w.bytes])) as Record<FirstScreen, number>;
-    const verdicts = judge(weights, budget);
-    for (const v of verdicts) {
-      const w = weighed[v.screen];
-      console.log(
-        `${v.screen}: ${kb(v.bytes)} gzip in ${w.files} files (${v.bytes} bytes), budget ${v.budget} bytes: ${v.over ? 'OVER BUDGET' : 'ok'}`,
-      );
-      if (v.over || process.env.SIZE_ALL) for (const f of w.each.slice(0, process.env.SIZE_ALL ? 999 : 10)) console.log(`  ${kb(f.bytes).padStart(9)}  ${f.file}`);
-    }
+    await build(outDir);
+    const checked = checkBuilt(outDir, budget);
+    for (const line of checked.lines) console.log(line);
     if (argv.includes('--lower')) {
-      writeFileSync(BUDGET_FILE, `${JSON.stringify(lowered(weights, budget), null, 2)}\n`);
+      writeFileSync(BUDGET_FILE, `${JSON.stringify(lowered(checked.weights, budget), null, 2)}\n`);
       console.log(`${BUDGET_FILE} lowered to the build's figures where they were below it`);
-    } else if (verdicts.some((v) => v.budget - v.bytes > HEADROOM + 1024)) {
+    } else if (checked.verdicts.some((v) => v.budget - v.bytes > HEADROOM + 1024)) {
       console.log(`a screen is more than 1 KB under its budget and headroom: keep the cut with \`npx tsx tools/size-budget.ts --lower\``);
     }
-    const unhinted = unhintedFiles(join(outDir, 'assets'));
-    for (const file of unhinted) console.log(`${file}: a first screen's file whose first line is not the compile hint`);
-    return verdictCode(verdicts, unhinted);
+    for (const file of checked.unhinted) console.log(`${file}: a first screen's file whose first line is not the compile hint`);
+    return checked.code;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

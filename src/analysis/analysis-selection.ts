@@ -123,6 +123,8 @@ export abstract class AnalysisSelection extends BaseController {
       setChartKey: action,
       setSeries: action,
       chooseReport: action,
+      dateRange: false, payload: false, isIlBelediye: false, skipCityAnimation: false, mahalleShapes: false, ilceShapes: false,
+      selectedIlceShape: false, workersStarted: false,
     });
   }
 

@@ -53,7 +53,7 @@ export class TimeoutIncidentsReport extends BaseController {
   constructor(repository?: TimeoutIncidentsRepository, private readonly clock: Clock = realClock) {
     super();
     this.repository = repository ?? new TimeoutIncidentsRepository();
-    makeObservable(this, { dateText: observable, state: observableRef });
+    makeObservable(this, { dateText: observable, state: observableRef, dateValue: false });
   }
 
   /** The last 30 days: from local midnight 30 days back to now. */

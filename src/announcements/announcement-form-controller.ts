@@ -111,6 +111,7 @@ export class AnnouncementController extends BaseController {
       uploadError: observable,
       resetForm: action,
       set: action,
+      enableHtml: false, size: false, color: false, backgroundColor: false,
     });
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bodyToEditorHtml, hasHtml, opsToHtml } from './html-text';
+import { OUTSIDE_LINK, bodyToEditorHtml, cleanHtmlTags, hasHtml, opsToHtml, sendLinksOutside } from './html-text';
 
 describe('announcement HTML', () => {
   it.each([
@@ -28,9 +28,40 @@ describe('announcement HTML', () => {
     ['düz metin', false],
   ])('%j is HTML: %s', (text, html) => expect(hasHtml(text)).toBe(html));
 
+  it('removes tags and keeps entities and a lone less-than sign', () => {
+    expect(cleanHtmlTags('<b>Kalın</b>&amp;<i>x</i>')).toBe('Kalın&amp;x');
+    expect(cleanHtmlTags('3 < 5 ve')).toBe('3 < 5 ve');
+  });
+
   it('turns a plain stored body into editor HTML with its line breaks and literal characters', () => {
     expect(bodyToEditorHtml('Bir & iki\nüç')).toBe('Bir &amp; iki<br>üç');
     expect(bodyToEditorHtml('<p>x</p>')).toBe('<p>x</p>');
     expect(bodyToEditorHtml('  ')).toBe('');
+  });
+});
+
+describe('the link rule of shown HTML', () => {
+  it.each([
+    ['a web page', 'https://kurum.example/a', true],
+    ['a plain web page', 'http://kurum.example', true],
+    ['a mail in capitals', 'MAILTO:bilgi@kurum.example', true],
+    ['a phone number', 'tel:03125554433', true],
+    ['a script', 'javascript:alert(1)', false],
+    ['a page of the app', '/api/logout', false],
+    ['an SMS', 'sms:+905321234567', false],
+    ['inline data', 'data:text/html,x', false],
+  ])('%s (%s) may be opened: %s', (_name, href, outside) => {
+    expect(OUTSIDE_LINK.test(href)).toBe(outside);
+  });
+
+  it('keeps an outside address, drops any other, and opens every link in a new window with no hold on the app', () => {
+    const body = document.createElement('div');
+    body.innerHTML = '<a href=" https://kurum.example ">a</a><a href="javascript:alert(1)">b</a><a>c</a>';
+    sendLinksOutside(body);
+    expect([...body.querySelectorAll('a')].map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')])).toEqual([
+      [' https://kurum.example ', '_blank', 'noopener noreferrer'],
+      [null, '_blank', 'noopener noreferrer'],
+      [null, '_blank', 'noopener noreferrer'],
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify';
 
+/** Removes every "<...>" tag; character entities stay. */
 export function cleanHtmlTags(text: string): string {
   return text.replace(/<[^>]*>/g, '');
 }
@@ -18,7 +19,19 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-const OUTSIDE_LINK = /^(https?:|mailto:|tel:)/i;
+// The one link rule of shown HTML (announcements, incident history): a tap opens only a web page, a
+// mail or a phone number, and always outside the app.
+export const OUTSIDE_LINK = /^(https?:|mailto:|tel:)/i;
+
+/** Every link of a sanitized body loses any other address and opens in a new window with no hold on the app. */
+export function sendLinksOutside(body: ParentNode): void {
+  for (const link of body.querySelectorAll('a')) {
+    if (!OUTSIDE_LINK.test((link.getAttribute('href') ?? '').trim())) link.removeAttribute('href');
+    link.setAttribute('target', '_blank');
+    link.setAttribute('rel', 'noopener noreferrer');
+  }
+}
+
 const ALIGN = /(?:^|;)\s*text-align\s*:\s*(left|right|center|justify|start|end)\s*(?:;|$)/i;
 const KEPT = ['p', 'br', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'ul', 'ol', 'li', 'a', 'span', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'sub', 'sup', 'hr'];
 
@@ -51,12 +64,7 @@ export function sanitizeAnnouncementHtml(html: string): string {
   for (const element of body.querySelectorAll('[href]')) {
     if (element.tagName !== 'A') element.removeAttribute('href');
   }
-  for (const link of body.querySelectorAll('a')) {
-    const href = (link.getAttribute('href') ?? '').trim();
-    if (!OUTSIDE_LINK.test(href)) link.removeAttribute('href');
-    link.setAttribute('target', '_blank');
-    link.setAttribute('rel', 'noopener noreferrer');
-  }
+  sendLinksOutside(body);
   return body.innerHTML;
 }
 

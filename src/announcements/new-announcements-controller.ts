@@ -96,6 +96,7 @@ export class NewAnnouncementsController extends BaseController {
       setResponseText: action,
       openAnnouncement: action,
       closeAnnouncement: action,
+      origin: false,
     });
   }
 

@@ -105,6 +105,7 @@ export class BreakRequestController extends BaseController {
       answerText: observable,
       focusReleaseRequest: observable,
       setAnswerText: action,
+      answerSent: false, selectedIndex: false, fromNotification: false, panelOpened: false, page: false, lastPage: false,
     });
   }
 

@@ -87,6 +87,7 @@ export abstract class CalendarEventForm extends BaseController {
       onDateSelected: action,
       reverseAnimations: action,
       openGuestPicker: action,
+      guests: false, reminders: false, selectedDays: false, guestNotificationMethods: false,
     });
   }
 

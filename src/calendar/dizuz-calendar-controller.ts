@@ -67,6 +67,8 @@ export class DizuzCalendarController extends CalendarEventForm {
       calendarOwnerName: value, eventsUnreadable: value, eventsRead: value, formOpen: value, question: ref, meetings: computed,
       changeCalendarMode: action, setMeetings: action, onVisibleDatesChanged: action, addOrEditAppoinment: action,
       closeForm: action, setPriority: action,
+      priorities: false, categories: false, loadedMeetings: false, openedByAddButton: false, longPressDetails: false, otherCalendars: false,
+      categoryVisibility: false, answerBusy: false, loadInProgress: false, eventLoading: false,
     });
   }
 

@@ -34,6 +34,7 @@ export class ConsoleBreaksController {
       closeRejectSheet: action,
       setRejectReason: action,
       _upsertBreakRequest: action,
+      breakRequestsLoadedOnce: false,
     });
   }
 

@@ -57,6 +57,7 @@ export class ConsoleCallsController {
       moreUnreadable: observable,
       setCallSearch: action,
       showWaitingCalls: action,
+      isFetchingCallRecords: false, callRecordsLoadedOnce: false,
     });
   }
 

@@ -70,6 +70,7 @@ export class NewCallCenterController extends BaseController implements ConsoleHo
       toggleSettings: action,
       openNotifications: action,
       closeNotifications: action,
+      _legacy: false, reloadTimer: false,
     });
   }
 

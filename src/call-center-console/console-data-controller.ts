@@ -107,6 +107,7 @@ export class NewCallCenterDataController extends BaseController {
       isQueueOpStatsLoading: observable,
       isTransferReportsLoading: observable,
       title: observable,
+      hourlyServiceLevelData: false, transferRangeLabel: false, tabs: false, transferReportsByDepartment: false,
     });
   }
 

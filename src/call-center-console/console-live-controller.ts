@@ -29,6 +29,7 @@ export class ConsoleLiveController {
       isWaitingDetailOpen: observable,
       openWaitingDetail: action,
       closeWaitingDetail: action,
+      dashboardTimer: false,
     });
   }
 

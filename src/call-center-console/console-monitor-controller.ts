@@ -24,6 +24,7 @@ export class ConsoleMonitorController {
       monitorCallState: observable,
       monitorModes: observable,
       _onSipStatus: action,
+      connectionInfo: false, gatewayNotSetUp: false, sipHandler: false,
     });
   }
 

@@ -34,6 +34,7 @@ export class ConsolePlayerController {
       waveforms: observable,
       recordingPaths: observable,
       recordingDurations: observable,
+      openedRecordingCallId: false, playerTimer: false,
     });
   }
 

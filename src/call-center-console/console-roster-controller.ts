@@ -34,6 +34,7 @@ export class ConsoleRosterController {
       onAgentTap: action,
       closeStatusSheet: action,
       updateAgentStatus: action,
+      operatorStatusAgentsLoaded: false, agentsStatusTimer: false,
     });
   }
 

@@ -157,6 +157,7 @@ export class CallCenterController extends BaseController {
       openResetDialog: action,
       markRead: action,
       closeResetDialog: action,
+      tabs: false, transferUsersByDepartment: false,
     });
   }
 

@@ -111,6 +111,7 @@ export class ContactDetailController {
       setRecord: action,
       selectTab: action,
       toggleInfo: action,
+      resolvedClientId: false, activityTypes: false, onPersonUpdated: false,
     });
   }
 

@@ -27,7 +27,7 @@ afterEach(async () => {
 
 function clientNote(): ReactElement {
   const clients = new CRMClientsController({ requests: async () => ok({}) });
-  clients.showAddNoteOrSMSAlert(5, false);
+  clients.dialogs.showAddNoteOrSMSAlert(5, false);
   return <NoteDialog controller={clients} />;
 }
 

@@ -151,6 +151,8 @@ export class CustomsMessagesController extends BaseController {
       selectUnselectTags: action,
       onDateRangeChanged: action,
       removeRow: action,
+      mobilePhone: false, accounts: false, statusTitle: false, tagFilterTitle: false, accountTitles: false, onChatCreated: false,
+      isLiveReload: false, itemCount: false, dateFilterValue: false, nextPageScheduled: false, suspendReloads: false,
     });
   }
 

@@ -141,6 +141,7 @@ export class NewCustomsController extends BaseController {
       updateChatFieldSettings: action,
       showSideScreen: action,
       closeSideScreen: action,
+      listController: false,
     });
   }
 

@@ -5,6 +5,7 @@ import { formatLocal } from './conversation-format';
 import { upperTr } from '../core/text/turkish-case';
 import { weekdayIndex } from '../core/format/turkish-calendar';
 import { localMidnight } from '../core/format/dates';
+import { WHATSAPP_GREEN } from './channel-colors';
 
 export type StatsPeriod = 'Bugün' | 'Bu Hafta' | 'Bu Ay';
 export const STATS_PERIODS: readonly StatsPeriod[] = ['Bugün', 'Bu Hafta', 'Bu Ay'];
@@ -16,7 +17,7 @@ export interface ChannelMeta {
 }
 
 const CHANNELS: Readonly<Record<string, Omit<ChannelMeta, 'key'>>> = {
-  whatsapp: { label: 'WhatsApp', color: '#25D366' },
+  whatsapp: { label: 'WhatsApp', color: WHATSAPP_GREEN },
   instagram: { label: 'Instagram', color: '#E4405F' },
   instagram_dm: { label: 'Instagram', color: '#E4405F' },
   facebook: { label: 'Facebook', color: '#1877F2' },

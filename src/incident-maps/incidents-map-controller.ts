@@ -116,6 +116,7 @@ export class IncidentsMapController implements ScreenController {
       myLocation: observableRef,
       loadVersion: observable,
       locationTimer: observableRef,
+      center: false,
     });
   }
 

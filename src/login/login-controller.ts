@@ -99,6 +99,7 @@ export class LoginController extends BaseController {
       showInstitutes: action,
       dismissInstituteSheet: action,
       handleAnswer: action,
+      isRequestingSms: false, isValidatingSms: false,
     });
   }
 

@@ -190,6 +190,7 @@ export class WorkServicesController extends BaseController {
       setReport: action,
       syncSelectedYear: action,
       syncSelectedIlceAndMahalle: action,
+      lastScrollOffset: false,
     });
   }
 

@@ -36,6 +36,8 @@ export const SERVICE_TABLE_READERS = new Set(['src/app/wiring.ts', 'src/app/serv
  * a shared layer. A new import of the same kind fails; an entry whose import is gone can go.
  */
 export const NOT_YET_MOVED = new Set([
+  // The one tag cleaner, until the announcement HTML helpers move down to a shared layer.
+  'src/forms/rich-fields/file-chooser.tsx -> src/announcements/html-text',
 ]);
 
 /** The top folder of a path under src/, or null; the entry (`src/main.tsx`) is the shell's. */

@@ -105,6 +105,7 @@ export class OperatorsController extends BaseController {
       updateUI: action,
       saveTimerPeriod: action,
       ensureRow: action,
+      loadFinished: false, connectionInfo: false, sipHandler: false, gatewayNotSetUp: false,
     });
   }
 

@@ -140,6 +140,7 @@ export class HospitalCallsController extends BaseController {
       setPage: action,
       setTab: action,
       setReportRange: action,
+      day: false, daySeconds: false, reportRange: false,
     });
   }
 

@@ -67,6 +67,7 @@ export class CallRecordsController extends BaseController {
       downloadProgress: observable,
       downloading: observable,
       playing: observableRef,
+      fromNumber: false, toNumber: false, range: false,
     });
   }
 

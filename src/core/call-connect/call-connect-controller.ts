@@ -90,6 +90,7 @@ export class CallConnectController implements ScreenController {
       toggleSpeaker: action,
       toggleHold: action,
       endCall: action,
+      closed: false,
     });
   }
 

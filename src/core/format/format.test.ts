@@ -19,7 +19,6 @@ import { dayOfIsoText, isoDay, localIsoDateTime, numericDateTime, timeOfDayText,
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
 import { mapData, parseModel, readList, toBox } from './box-lists';
-import { cleanHtmlTags, toDouble } from './text';
 
 const local = new Date(2024, 0, 1, 9, 5); // Monday 1 January 2024, 09:05 local time
 const localMillis = local.getTime();
@@ -152,24 +151,6 @@ describe('colours', () => {
   it('fails on texts that are not hexadecimal', () => {
     expect(() => hexColor('#zzzzzz')).toThrow();
     expect(() => hexToColor('#')).toThrow();
-  });
-});
-
-describe('text', () => {
-  it('removes tags and keeps entities and a lone less-than sign', () => {
-    expect(cleanHtmlTags('<b>Kalın</b>&amp;<i>x</i>')).toBe('Kalın&amp;x');
-    expect(cleanHtmlTags('3 < 5 ve')).toBe('3 < 5 ve');
-  });
-
-  it.each([
-    ['3.5', 3.5],
-    ['3,5', 0],
-    ['-2e3', -2000],
-    ['', 0],
-    ['abc', 0],
-    ['0x10', 0],
-  ])('toDouble(%j) = %d', (text, expected) => {
-    expect(toDouble(text)).toBe(expected);
   });
 });
 

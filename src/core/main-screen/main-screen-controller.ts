@@ -118,6 +118,7 @@ export class MainScreenController extends BaseController {
       consumePendingInboxStartChat: action,
       consumePendingOpportunityReturn: action,
       openSettings: action,
+      inboxOriginTabId: false,
     });
   }
 

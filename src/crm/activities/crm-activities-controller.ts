@@ -87,7 +87,7 @@ export class CRMActivitiesController extends BaseController {
       deals: DealsRepository.instance,
       snack: snackBar,
       clock: realClock,
-      onClientResultClosed: (clientId) => void findController(CRMClientsController)?.getClientActions(clientId),
+      onClientResultClosed: (clientId) => void findController(CRMClientsController)?.timeline.getClientActions(clientId),
       ...deps,
     };
     makeObservable(this, {
@@ -108,6 +108,7 @@ export class CRMActivitiesController extends BaseController {
       closeOpenedActivity: action,
       closeResultDialog: action,
       setPostponeFor: action,
+      lastPage: false, currentPage: false,
     });
   }
 

@@ -10,7 +10,8 @@ import { ClientAction } from '../../models/crm/client-action';
 import { ClientData } from '../../models/crm/client-data';
 import { Company } from '../../models/crm/crm-records';
 import { applyEdit, newClientJson, responsibleInitials, updateBody, type PendingValue } from './client-editing';
-import { CRMClientsController, MORE_PAUSE_MS } from './crm-clients-controller';
+import { CRMClientsController } from './crm-clients-controller';
+import { MORE_PAUSE_MS } from './client-list-paging';
 import { recordingFileName, timelineCardKind } from './timeline-cards';
 import { recordingKit, userWith } from '../../incidents/side-roads/side-roads-test-kit';
 import { FakeAudioPlayer } from '../../platform/audio-player/audio-player-fake';
@@ -62,16 +63,16 @@ describe('clients list', () => {
       const n = Number(/page=(\d+)/.exec(path)?.[1]);
       return ok(page(n, 3));
     });
-    await c.getClients(1);
-    await c.onEndReached();
-    await c.onEndReached();
+    await c.list.getClients(1);
+    await c.list.onEndReached();
+    await c.list.onEndReached();
     expect(clients.map((x) => x.id)).toEqual([10, 20]);
     clock.advance(MORE_PAUSE_MS);
-    await c.onEndReached();
+    await c.list.onEndReached();
     clock.advance(MORE_PAUSE_MS);
-    await c.onEndReached();
+    await c.list.onEndReached();
     expect(requests.mock.calls.map((call) => call[1])).toEqual(['clients?page=1&count=30', 'clients?page=2&count=30', 'clients?page=3&count=30']);
-    await c.getClients(1);
+    await c.list.getClients(1);
     expect(clients.map((x) => x.id)).toEqual([10]);
   });
 
@@ -84,10 +85,10 @@ describe('clients list', () => {
   ])('says the list could not be read for %s, and a retry fills it', async (_name, bad) => {
     const answers = [bad, ok(page(1, 1))];
     const { c } = controller(() => answers.shift());
-    await c.getClients(1);
-    expect([c.loadFailed, c.isLoading]).toEqual([true, false]);
-    await c.getClients(1);
-    expect([c.loadFailed, clients.map((x) => x.id)]).toEqual([false, [10]]);
+    await c.list.getClients(1);
+    expect([c.list.loadFailed, c.list.isLoading]).toEqual([true, false]);
+    await c.list.getClients(1);
+    expect([c.list.loadFailed, clients.map((x) => x.id)]).toEqual([false, [10]]);
   });
 
   it('lists a new client as the server answers it, sending gender and blood group as codes', async () => {
@@ -96,7 +97,7 @@ describe('clients list', () => {
       path === 'clients' ? ok({ ...(body as object), id: 41, created_at: '1766000000' }) : response(404),
     );
     const client = new ClientData({ name: 'Nazlı', gender: 'Kadın', bloodGroup: '0+' });
-    await Promise.all([c.addClient(client), c.addClient(client)]);
+    await Promise.all([c.dialogs.addClient(client), c.dialogs.addClient(client)]);
     expect(requests).toHaveBeenCalledTimes(1);
     const sent = requests.mock.calls[0]?.[2]?.params as Record<string, unknown>;
     expect([sent['gender'], sent['blood_group'], sent['id']]).toEqual(['female', '0_positive', 0]);
@@ -105,11 +106,11 @@ describe('clients list', () => {
 
   it('writes activity defaults once, so a choice made before stays', () => {
     const { c } = controller(() => undefined);
-    c.putDatatoActivityPayload('activity_date', 'end_of_the_month');
-    c.putActivityDefault('activity_date', 'next_week');
-    c.putActivityDefault('responsible_user_id', 7);
-    c.putDatatoActivityPayload('result_id', null);
-    expect(c.activityPayload).toEqual({ activity_date: 'end_of_the_month', responsible_user_id: 7 });
+    c.dialogs.putDatatoActivityPayload('activity_date', 'end_of_the_month');
+    c.dialogs.putActivityDefault('activity_date', 'next_week');
+    c.dialogs.putActivityDefault('responsible_user_id', 7);
+    c.dialogs.putDatatoActivityPayload('result_id', null);
+    expect(c.dialogs.activityPayload).toEqual({ activity_date: 'end_of_the_month', responsible_user_id: 7 });
   });
 
   it('opens the client page on every tap, the same client again too', () => {
@@ -152,9 +153,9 @@ describe('inline editing', () => {
     const client = new ClientData({ id: 9 });
     c.showClient(client);
     const done = vi.fn();
-    await c.updateKeyValue('email', null, done);
+    await c.dialogs.updateKeyValue('email', null, done);
     expect(requests).not.toHaveBeenCalled();
-    await c.updateKeyValue('company_name', option(4, 'Ege Turizm'), done);
+    await c.dialogs.updateKeyValue('company_name', option(4, 'Ege Turizm'), done);
     expect(requests).toHaveBeenCalledWith('post', 'clients/update-value/9', { params: { key: 'company_id', value: 4 } });
     expect(done).toHaveBeenCalledTimes(2);
     expect(client.companyName).toBe('Ege Turizm');
@@ -165,11 +166,11 @@ describe('inline editing', () => {
       const kit = recordingKit();
       const player = new FakeAudioPlayer();
       const { c } = controller(() => ok({}), { user: () => userWith([], voice), files: () => ({ ...kit.source, createPlayer: () => player }) });
-      await c.downloadRecord(uid);
+      await c.timeline.downloadRecord(uid);
       return { c, paths: kit.net.calls.map((call) => call.path), player };
     };
     const denied = await listen([], '1765996400.1234');
-    expect([denied.c.canListen, denied.paths]).toEqual([false, []]);
+    expect([denied.c.timeline.canListen, denied.paths]).toEqual([false, []]);
     const allowed = await listen(['can_listen_audio'], '1765996400.1234/../x?y');
     expect(allowed.paths).toEqual(['/api/cdr/mp3/1765996400.1234%2F..%2Fx%3Fy']);
     expect([allowed.player.sources.length, allowed.player.playing]).toEqual([1, true]);
@@ -238,6 +239,20 @@ describe('reaching a client on WhatsApp', () => {
     return { openConversation, close: () => close() };
   }
 
+  it("lets a view follow the accounts sheet's cards and the list's pages as they arrive", async () => {
+    const { reaction } = await import('mobx');
+    const { c } = controller((path) => (path === 'customs/whatsapp_messages' ? ok([{ id: 2, title: 'Kurum', customs_message_id: null }]) : ok(page(1, 3))));
+    const seen: string[] = [];
+    const stop = reaction(
+      () => [c.chats.whatsappAccounts.map((a) => a.title).join(), c.list.currentPage, c.list.lastPage].join(' '),
+      (shown) => seen.push(shown),
+    );
+    await c.list.getClients(1);
+    await c.chats.getWhatsappAccounts(new ClientData({ id: 3, name: 'Ayşe', mobilePhone: 5321112233 }));
+    stop();
+    expect(seen).toEqual([' 1 3', 'Kurum 1 3']);
+  });
+
   it('starts a new conversation with the signed-in user as responsible, over the accounts sheet', async () => {
     const { sessionUser } = await import('../../core/state/session-state');
     const { runInAction } = await import('mobx');
@@ -248,8 +263,8 @@ describe('reaching a client on WhatsApp', () => {
       { openConversation: page.openConversation },
     );
     const client = new ClientData({ id: 3, name: 'Ayşe', mobilePhone: 5321112233, responsibleUserName: 'Elif' });
-    await c.getWhatsappAccounts(client);
-    const opening = c.openAccount(c.whatsappAccounts[0]!);
+    await c.chats.getWhatsappAccounts(client);
+    const opening = c.chats.openAccount(c.chats.whatsappAccounts[0]!);
     await vi.waitFor(() => expect(page.openConversation).toHaveBeenCalled());
     expect(requests.mock.calls[1]?.[2]?.params).toEqual({
       phone: 5321112233,
@@ -261,10 +276,10 @@ describe('reaching a client on WhatsApp', () => {
     });
     const args = page.openConversation.mock.calls[0]![0] as unknown as { accountId: number; id: number; title: string; fromCrm: boolean; message: { id: unknown; text: string } };
     expect([args.accountId, args.id, args.title, args.fromCrm, args.message.id, args.message.text]).toEqual([2, 55, 'Ayşe', true, 55, 'Sohbeti Elif başlattı']);
-    expect(c.accountsFor).not.toBeNull();
+    expect(c.chats.accountsFor).not.toBeNull();
     page.close();
     await opening;
-    expect(c.conversation).toBeNull();
+    expect(c.chats.conversation).toBeNull();
     runInAction(() => sessionUser.set(null));
   });
 
@@ -282,28 +297,28 @@ describe('reaching a client on WhatsApp', () => {
             : ok({ current_page: 1, data: found, last_page: 1, total: found.length }),
         { openConversation: page.openConversation },
       );
-      await c.getWhatsappAccounts(new ClientData({ id: 3, name: 'Ayşe', mobilePhone: 5321112233 }));
-      const opening = c.openAccount(c.whatsappAccounts[0]!);
+      await c.chats.getWhatsappAccounts(new ClientData({ id: 3, name: 'Ayşe', mobilePhone: 5321112233 }));
+      const opening = c.chats.openAccount(c.chats.whatsappAccounts[0]!);
       if (expected !== null) await vi.waitFor(() => expect(page.openConversation).toHaveBeenCalled());
       else await opening;
       const args = page.openConversation.mock.calls[0]?.[0] as unknown as ({ message: { id: unknown } } & Record<string, unknown>) | undefined;
       expect(args === undefined ? null : { accountId: args['accountId'], id: args['id'], title: args['title'], fromCrm: args['fromCrm'] }).toEqual(expected);
       if (args) expect(args.message.id).toBe(81);
       // Without a conversation the sheet stays open for another choice.
-      expect(c.accountsFor === null).toBe(expected !== null);
-      expect(c.isOpeningChat).toBe(false);
+      expect(c.chats.accountsFor === null).toBe(expected !== null);
+      expect(c.chats.isOpeningChat).toBe(false);
       page.close();
       await opening;
-      expect(c.conversation).toBeNull();
+      expect(c.chats.conversation).toBeNull();
     }
   });
 
   it('tells the user when no account reaches the number', async () => {
     const snack = vi.fn();
     const { c } = controller(() => ok([]), { snack });
-    await c.getWhatsappAccounts(new ClientData({ id: 3, mobilePhone: 5321112233 }));
+    await c.chats.getWhatsappAccounts(new ClientData({ id: 3, mobilePhone: 5321112233 }));
     expect(snack).toHaveBeenCalledWith('Whatsapp hesap listesi boş.', 'Hata', { statusCode: 400 });
-    expect(c.accountsFor).toBeNull();
+    expect(c.chats.accountsFor).toBeNull();
   });
 });
 
@@ -329,10 +344,10 @@ describe("a client's note whose answer is lost", () => {
     const snack = vi.fn();
     const c = new CRMClientsController({ requests, repository: new ClientsRepository(requests), snack, clock: fakeClock() });
     // The same text already on the timeline is another note, not this one.
-    await c.getClientActions(1);
-    c.showAddNoteOrSMSAlert(1, false);
-    c.setNoteText('Geri aranacak');
-    await c.addNoteorSendSMS();
+    await c.timeline.getClientActions(1);
+    c.dialogs.showAddNoteOrSMSAlert(1, false);
+    c.dialogs.setNoteText('Geri aranacak');
+    await c.dialogs.addNoteorSendSMS();
     if (storedByFirst) {
       expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.saved);
       expect(keys).toHaveLength(1);
@@ -343,7 +358,7 @@ describe("a client's note whose answer is lost", () => {
       await vi.waitFor(() => expect(keys).toHaveLength(2));
       expect(keys[1]).toBe(keys[0]);
     }
-    await vi.waitFor(() => expect(c.noteDialog).toBeNull());
+    await vi.waitFor(() => expect(c.dialogs.noteDialog).toBeNull());
     expect(snack).toHaveBeenCalledWith(T.noteDone, T.success, { statusCode: 200 });
   });
 });

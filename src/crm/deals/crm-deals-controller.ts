@@ -158,6 +158,7 @@ export class CRMDealsController extends BaseController {
       openAddDeal: action,
       closeAddDeal: action,
       putPayload: action,
+      fromInbox: false, allDeals: false, skipClientLoad: false,
     });
   }
 

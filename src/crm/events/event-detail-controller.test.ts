@@ -37,6 +37,7 @@ describe("the opened event's contact tiles", () => {
     ['greets on personal WhatsApp', 'wa_personal', { client: ayse }, ['url https://wa.me/905321112233?text=Merhaba'], 'WhatsApp Sonucu'],
     ['starts an inbox chat on the corporate line', 'wa_corporate', { client: ayse }, ['chat Ayşe Yılmaz 905321112233'], null],
     ['writes a mail', 'mail_personal', { client: ayse }, ['url mailto:ayse.yilmaz@example.com'], 'E-posta Sonucu'],
+    ['writes a mail with a "?" of the record kept inside the address', 'mail_personal', { client: { ...ayse, email: 'ayse@example.com?bcc=x@y.com' } }, ['url mailto:ayse@example.com%3Fbcc%3Dx@y.com'], 'E-posta Sonucu'],
     ['shares what is known', 'share', { client: ayse }, ['share Ayşe Yılmaz: Ayşe Yılmaz | +905321112233 | ayse.yilmaz@example.com'], null],
     ["prefers the event's own number", 'call_mobile', { client: ayse, client_mobile_phone: 5551234567 }, ['url tel:05551234567'], 'Arama Sonucu'],
   ])('%s', async (_name, action, fields, calls, resultTitle) => {

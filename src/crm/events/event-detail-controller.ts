@@ -5,6 +5,7 @@ import { BaseController } from '../../core/registry/controller';
 import { openRouteAsRoot } from '../../core/routes/navigation';
 import { sideRoadServices } from '../../core/services/side-road-services';
 import { CallConnectController } from '../../core/call-connect/call-connect-controller';
+import { mailtoLink } from '../../core/call-connect/mail-link';
 import { profileServices } from '../../core/services/device-services';
 import { chatLink, chatNumber, dialAddress, nationalNumber } from '../../core/phone/phone-number';
 import {
@@ -228,7 +229,7 @@ export class EventDetailController extends BaseController {
 
   private async mail(): Promise<void> {
     if (this.email === '') return this.warn('E-posta adresi bulunamadı.');
-    await this.launch(`mailto:${this.email}`);
+    await this.launch(mailtoLink(this.email));
     this.askResult('E-posta Sonucu');
   }
 

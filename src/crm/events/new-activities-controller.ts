@@ -90,6 +90,7 @@ export class NewActivitiesController extends BaseController {
       setViewMode: action, setSearchText: action, setSortBy: action, selectDate: action, setInitialVisibleRange: action,
       nextWeek: action, previousWeek: action, handleScrollOffset: action, replaceFilters: action, removeFilterValue: action,
       closeSelectedEvent: action, replaceFieldSettings: action, applyStatistics: action,
+      currentPage: false, lastPage: false,
     });
   }
 

@@ -54,6 +54,7 @@ export class DepartmentFieldController {
       bootstrap: action,
       actions: action,
       choose: action,
+      topicGroupOptions: false, lastDepartmentId: false, ownDepartment: false,
     });
   }
 

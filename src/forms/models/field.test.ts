@@ -3,7 +3,6 @@ import { RecordReadError } from '../../core/json/readers';
 import { CreateForm, webFormFromJson } from './create-form';
 import { Field } from './field';
 import { FieldType } from './field-type';
-import { IncidentForms } from './incident-forms';
 import { WebFormValue, webFormValuesFromJson } from '../../models/forms/web-form-value';
 import { WebFormValueVisibilityCondition } from '../../models/forms/web-form-value-visibility-condition';
 import { Ilce } from '../../models/forms/address-parts';
@@ -104,15 +103,6 @@ describe('CreateForm', () => {
     ['a field list element that is not an object', { fields: [1] }],
   ])('fails on %s', (_name, json) => {
     expect(() => webFormFromJson(json)).toThrow(RecordReadError);
-  });
-});
-
-describe('IncidentForms', () => {
-  it('requires the action text and reads its fields', () => {
-    expect(() => IncidentForms.fromJson({ forms: [] })).toThrow(RecordReadError);
-    const forms = IncidentForms.fromJson({ action: 'transfer', forms: [{ model: 'text' }] });
-    expect(forms.forms?.[0]?.model).toBe('text');
-    expect(IncidentForms.fromJson({ action: 'x' }).forms).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import { Extra, Media } from '../../models/inbox/customs-message-parts';
 import { attachmentUrl, parseGeoCoordinate } from '../views/row-rules';
 import { upperTr } from '../../core/text/turkish-case';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
+import { WHATSAPP_GREEN } from '../channel-colors';
 
 
 /** The channel look of a conversation. */
@@ -30,7 +31,7 @@ const META: readonly NewCustomsSourceMeta[] = [
   { key: 'twitter', label: 'X', shortLabel: 'X Yanit', soft: '#EFF3F4', main: '#0F1419', accent: '#1D9BF0', brand: 'twitter', comment: true, encryptionNotice: false },
   { key: 'twitter_dm', label: 'X', shortLabel: 'X', soft: '#EFF3F4', main: '#0F1419', accent: '#1D9BF0', brand: 'twitter', comment: false, encryptionNotice: false },
   { key: 'email', label: 'E-Posta', shortLabel: 'E-Posta', soft: '#F2F4F7', main: '#667085', accent: '#667085', brand: 'email', comment: false, encryptionNotice: false },
-  { key: 'whatsapp', label: 'WhatsApp', shortLabel: 'WhatsApp', soft: '#D9DBDF', main: '#25D366', accent: '#25D366', brand: 'whatsapp', comment: false, encryptionNotice: true },
+  { key: 'whatsapp', label: 'WhatsApp', shortLabel: 'WhatsApp', soft: '#D9DBDF', main: WHATSAPP_GREEN, accent: WHATSAPP_GREEN, brand: 'whatsapp', comment: false, encryptionNotice: true },
 ];
 
 /** Every key without a row of its own looks like WhatsApp. */

@@ -1,12 +1,13 @@
 import { localMidnight, toDate } from '../../core/format/dates';
 import { DateRange } from '../../ui/date-range/date-range';
 import { shiftedDay } from '../../core/format/days';
+import { WHATSAPP_GREEN } from '../channel-colors';
 
 /** The channels the filter sheet groups accounts by. */
 export type PlatformKey = 'whatsapp' | 'facebook' | 'instagram' | 'x' | 'telegram' | 'email' | 'fax';
 
 export const PLATFORM_LOOK: Readonly<Record<PlatformKey, { label: string; color: string }>> = {
-  whatsapp: { label: 'WhatsApp', color: '#25D366' },
+  whatsapp: { label: 'WhatsApp', color: WHATSAPP_GREEN },
   facebook: { label: 'Facebook', color: '#1877F2' },
   instagram: { label: 'Instagram', color: '#E4405F' },
   x: { label: 'X', color: '#0F1419' },

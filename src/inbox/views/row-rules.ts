@@ -4,6 +4,7 @@ import type { IncidentActionAttachment } from '../../models/incident-history';
 import { firstName, previewText, resolveConversationTime, resolveConversationTitle } from '../conversation-format';
 import type { CustomsMessage } from '../../models/inbox/customs-message';
 import { INBOX_TEXTS } from '../texts';
+import { WHATSAPP_GREEN } from '../channel-colors';
 
 export type ChannelBrand = 'whatsapp' | 'facebook' | 'messenger' | 'instagram' | 'twitter';
 
@@ -15,7 +16,7 @@ export interface ChatListChannelConfig {
 }
 
 const CHANNELS: Readonly<Record<string, ChatListChannelConfig>> = {
-  whatsapp: { badge: '#25D366', light: '#E8F8EE', label: 'WhatsApp', brand: 'whatsapp' },
+  whatsapp: { badge: WHATSAPP_GREEN, light: '#E8F8EE', label: 'WhatsApp', brand: 'whatsapp' },
   facebook: { badge: '#1877F2', light: '#E7F3FF', label: 'FB Yorum', brand: 'facebook' },
   facebook_messenger: { badge: '#0084FF', light: '#E7F3FF', label: 'Messenger', brand: 'messenger' },
   instagram: { badge: '#E4405F', light: '#FDEDF0', label: 'IG Yorum', brand: 'instagram' },

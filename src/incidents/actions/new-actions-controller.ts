@@ -108,6 +108,8 @@ export class NewActionsController extends BaseController {
       setTransferOffer: action,
       toggleMute: action,
       init: action,
+      isSubmitPressed: false, postponedTo: false, hasForm: false, parentTitles: false, subDepartmentIds: false, ownDepartment: false,
+      responsibleAutoSelected: false, closed: false, lastSend: false,
     });
   }
 

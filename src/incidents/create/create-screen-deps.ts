@@ -45,4 +45,11 @@ export interface NewCreateIncidentDeps {
 export interface FieldFactory {
   makeWidget(field: Field): ReactNode;
   readonly lookups: CitizenLookups;
+  /**
+   * Builds the controls of the fields this screen does not draw itself, as the form is made (a
+   * control registers its look-ups when built); the factory keeps them for the view, not the screen.
+   */
+  build(fields: readonly Field[]): void;
+  /** The control built for a model. */
+  controlOf(model: string): ReactNode;
 }

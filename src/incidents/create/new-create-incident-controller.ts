@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
 import type { NetworkResponse } from '../../core/network/network';
 import { noteIncidentCreated } from '../../core/state/incidents-state';
@@ -68,8 +67,6 @@ export class NewCreateIncidentController extends BaseController {
   readonly addressChain: AddressChain;
   /** The control factory over this form; none in tests that do without. */
   generator: FieldFactory | null = null;
-  /** The factory's controls of the fields this screen does not draw itself, by model. */
-  readonly legacyWidgets = observable.map<string, ReactNode>({}, { deep: false });
   clients: ClientData[] = [];
   clientsLoading = false;
   private clientsRequested = false;
@@ -96,6 +93,7 @@ export class NewCreateIncidentController extends BaseController {
       setScheduled: action,
       resetForNewForm: action,
       applyForm: action,
+      fileUploadKey: false, inbox: false, generator: false,
     });
   }
 
@@ -273,14 +271,7 @@ export class NewCreateIncidentController extends BaseController {
     const fields = webForm.fields ?? [];
     if (needsCompletionField(fields)) fields.push(completionField());
     this.fileUploadKey = fileUploadKeyOf(fields);
-    runInAction(() => {
-      this.legacyWidgets.clear();
-      for (const field of fields) {
-        if (field.model !== null && this.generator && fieldViewKind(field) === 'legacy') {
-          this.legacyWidgets.set(field.model, this.generator.makeWidget(field));
-        }
-      }
-    });
+    this.generator?.build(fields.filter((field) => field.model !== null && fieldViewKind(field) === 'legacy'));
     for (const field of fields) if (field.type === 'input' || field.type === 'textArea') this.addCustomsData(field);
     const files = this.fromInbox ? attachmentRecords(this.args['files']) : [];
     if (files.length > 0) form.putDataToPayload('file_upload', files, 'custom');

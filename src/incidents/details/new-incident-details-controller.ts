@@ -83,6 +83,7 @@ export class NewIncidentDetailsController implements ScreenController {
       setState: action,
       setIncident: action,
       refreshIncident: action,
+      publicToken: false, openedDirectly: false, reloadCount: false, closePage: false,
     });
   }
 

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
+import { OUTSIDE_LINK, sendLinksOutside } from '../../announcements/html-text';
 
-const OUTSIDE_LINK = /^(https?:|mailto:|tel:)/i;
 const INLINE_PICTURE = /^data:image\//i;
 
 /**
@@ -17,12 +17,7 @@ export function sanitizeHistoryHtml(html: string): string {
     RETURN_DOM: true,
   });
   if (!body) return '';
-  for (const link of body.querySelectorAll('a')) {
-    const href = (link.getAttribute('href') ?? '').trim();
-    if (!OUTSIDE_LINK.test(href)) link.removeAttribute('href');
-    link.setAttribute('target', '_blank');
-    link.setAttribute('rel', 'noopener noreferrer');
-  }
+  sendLinksOutside(body);
   for (const picture of body.querySelectorAll('img')) {
     if (INLINE_PICTURE.test((picture.getAttribute('src') ?? '').trim())) continue;
     picture.replaceWith(body.ownerDocument.createTextNode(picture.getAttribute('alt') ?? ''));

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { InstituteContact } from '../../models/crm/institution-records';
+import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
 import { watchMenuKeys } from '../../ui/a11y/menu-keys';
 import { loadFocusKeys } from '../../ui/a11y/use-dialog-focus';
 import { CardMenu, ContactBox } from './company-parts';
@@ -66,5 +67,13 @@ describe("a company's contact", () => {
   ])('%s', (_, email, names) => {
     render(<ContactBox contact={InstituteContact.fromJson({ id: 1, name: 'Ali Veli', email, mobile_phone: 5321112233, company_id: 11 })} />);
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(names);
+  });
+
+  it('opens the e-mail with a "?" or "&" of the record kept inside the address', async () => {
+    const open = vi.spyOn(WebUrlLauncher.prototype, 'open').mockResolvedValue(true);
+    onTestFinished(() => open.mockRestore());
+    render(<ContactBox contact={InstituteContact.fromJson({ id: 1, name: 'Ali Veli', email: 'ali@example.com?cc=x@y.com&body=hi', mobile_phone: 5321112233, company_id: 11 })} />);
+    await userEvent.click(screen.getByRole('button', { name: 'ali@example.com?cc=x@y.com&body=hi' }));
+    expect(open.mock.calls).toEqual([['mailto:ali@example.com%3Fcc%3Dx@y.com%26body%3Dhi']]);
   });
 });

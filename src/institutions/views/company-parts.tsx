@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { MoreVertical, Phone } from 'lucide-react';
+import { mailtoLink } from '../../core/call-connect/mail-link';
 import { snackBar } from '../../core/snackbar/snackbar';
 import type { InstituteContact } from '../../models/crm/institution-records';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
@@ -19,7 +20,7 @@ export function ContactBox({ contact }: { contact: InstituteContact }) {
           <button
             type="button"
             className="inst-contact__mail"
-            onClick={() => void urls.open(`mailto:${contact.email}`).then((ok) => ok || snackBar('E-posta adresi açılamıyor', 'Hata'))}
+            onClick={() => void urls.open(mailtoLink(contact.email)).then((ok) => ok || snackBar('E-posta adresi açılamıyor', 'Hata'))}
           >
             {contact.email}
           </button>

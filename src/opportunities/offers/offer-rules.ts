@@ -3,6 +3,7 @@ import { isJsonMap, textForm, type JsonMap } from '../../core/json/readers';
 import { truncatedInt } from '../../core/json/lenient';
 import { toDate } from '../../core/format/dates';
 import { epochToMillis } from '../../core/format/epoch';
+import { mailtoLink } from '../../core/call-connect/mail-link';
 import type { Department } from '../../models/department';
 import type { DealOffer } from '../../models/crm/deal-offer';
 import { GeneratedDealOffer, TeklifKalemUi, offerReal } from '../../models/opportunities/offer-records';
@@ -74,15 +75,12 @@ export function buildOfferShareMessage(offer: GeneratedDealOffer, dealTitle: str
   return lines.join('\n');
 }
 
-/**
- * The e-mail hand-over. The address is percent-encoded too (its "@" kept), so an address read
- * from the client record cannot add recipients or headers of its own.
- */
+/** The e-mail hand-over: the offer's title and deal as its subject, the share message as its body. */
 export function offerMailtoLink(address: string, offer: GeneratedDealOffer, dealTitle: string): string {
-  const subject = encodeURIComponent(`${offer.title} — ${dealTitle}`);
-  const body = encodeURIComponent(buildOfferShareMessage(offer, dealTitle).replace(/\*/g, ''));
-  const to = encodeURIComponent(address.trim()).replace(/%40/g, '@');
-  return `mailto:${to}?subject=${subject}&body=${body}`;
+  return mailtoLink(address, {
+    subject: `${offer.title} — ${dealTitle}`,
+    body: buildOfferShareMessage(offer, dealTitle).replace(/\*/g, ''),
+  });
 }
 
 const STATUS_COLORS: Record<string, string> = {

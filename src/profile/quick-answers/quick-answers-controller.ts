@@ -97,6 +97,7 @@ export class QuickAnswersController extends BaseController {
       answers: observableRef,
       setText: action,
       appendName: action,
+      requestBody: false,
     });
   }
 

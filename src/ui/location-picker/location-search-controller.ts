@@ -82,6 +82,7 @@ export class LocationSearchController {
       setReady: action,
       textOnChanged: action,
       reInitStream: action,
+      lastSearchText: false,
     });
   }
 

@@ -54,14 +54,14 @@ function Text({ label, onText, digits, type = 'text' }: { label: string; onText:
 
 /** "Kişi Ekle": a new client filled field by field, saved as one record. */
 export const AddClientView = observer(function AddClientView({ controller }: { controller: CRMClientsController }) {
-  const dialogRef = useDialogFocus(() => controller.setAddClientOpen(false));
+  const dialogRef = useDialogFocus(() => controller.dialogs.setAddClientOpen(false));
   const [client] = useState(() => new ClientData());
   const [extra, setExtra] = useState(false);
   const id = (value: string) => (/^\d+$/.test(value) ? Number(value) : null);
   return (
     <div className="crm-overlay" style={{ alignItems: 'stretch', background: '#f5f6f8' }}>
       <div ref={dialogRef} role="dialog" aria-label={T.addClient} style={{ width: '100%', overflowY: 'auto', padding: '0 10px 20px' }}>
-        <GotoBackRow title={T.addClient} onBack={() => controller.setAddClientOpen(false)} />
+        <GotoBackRow title={T.addClient} onBack={() => controller.dialogs.setAddClientOpen(false)} />
         <Text label="Adı Soyadı" onText={(t) => (client.name = t)} />
         <Text label="Cep Telefonu" digits={11} type="tel" onText={(t) => (client.mobilePhone = t === '' ? 0 : Number(t))} />
         <Text label="Email" type="email" onText={(t) => (client.email = t)} />
@@ -126,8 +126,8 @@ export const AddClientView = observer(function AddClientView({ controller }: { c
             <Picker label="Dil" options={languages.map((l) => ({ id: l.id, title: l.name }))} onPick={(v) => (client.languageId = id(v))} />
           </>
         )}
-        <button type="button" className="crm-button crm-button--wide" onClick={() => void controller.addClient(client)}>
-          {controller.isAddingClient ? loadingCircle({ color: '#fff', size: 24 }) : T.save}
+        <button type="button" className="crm-button crm-button--wide" onClick={() => void controller.dialogs.addClient(client)}>
+          {controller.dialogs.isAddingClient ? loadingCircle({ color: '#fff', size: 24 }) : T.save}
         </button>
       </div>
     </div>

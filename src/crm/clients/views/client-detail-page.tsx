@@ -53,8 +53,8 @@ const Fab = observer(function Fab({
       {open && (
         <>
           {item('Etkinlik', onActivity)}
-          {item('Not', () => controller.showAddNoteOrSMSAlert(client.id, false))}
-          {item('Sms', () => controller.showAddNoteOrSMSAlert(client.id, true, client.mobilePhone))}
+          {item('Not', () => controller.dialogs.showAddNoteOrSMSAlert(client.id, false))}
+          {item('Sms', () => controller.dialogs.showAddNoteOrSMSAlert(client.id, true, client.mobilePhone))}
           {!fromInbox && item('Operasyonlar', () => undefined)}
           {offerDeal && item('Fırsat', () => findOrPutController(CRMDealsController).openAddDeal(client, true))}
         </>
@@ -106,7 +106,7 @@ export const ClientDetailView = observer(function ClientDetailView({
     if (!given) return;
     controller.showClient(given);
     const path = dealData ? `client_actions?client_id=${q(given.id)}&model=ClientDeal&model_id=${q(dealData.id)}` : undefined;
-    void controller.getClientActions(given.id, path);
+    void controller.timeline.getClientActions(given.id, path);
   }, [given, dealData, controller]);
   const client = given ?? controller.selectedClient.get();
   if (client === null) {
@@ -148,11 +148,11 @@ export const ClientDetailView = observer(function ClientDetailView({
               className="crm-round"
               style={{ background: '#25d366' }}
               aria-label="WhatsApp"
-              onClick={() => client.mobilePhone !== 0 && void controller.getWhatsappAccounts(client)}
+              onClick={() => client.mobilePhone !== 0 && void controller.chats.getWhatsappAccounts(client)}
             >
               <MessageCircle size={15} />
             </button>
-            <button type="button" className="crm-round" style={{ background: '#336dd8' }} aria-label="Ara" onClick={() => controller.callPhone(client.mobilePhone)}>
+            <button type="button" className="crm-round" style={{ background: '#336dd8' }} aria-label="Ara" onClick={() => controller.dialogs.callPhone(client.mobilePhone)}>
               <Phone size={15} />
             </button>
             <button type="button" className="crm-round" style={{ background: '#e29a5a' }} aria-label="E-posta">
@@ -178,21 +178,21 @@ export const ClientDetailView = observer(function ClientDetailView({
         controller={controller}
         fromInbox={fromInbox}
         offerDeal={fromInbox || fromClient}
-        onActivity={() => (fromInbox ? setActivityDialog(true) : controller.setActivityPanelOpen(true))}
+        onActivity={() => (fromInbox ? setActivityDialog(true) : controller.dialogs.setActivityPanelOpen(true))}
       />
-      {controller.noteDialog && <NoteDialog controller={controller} />}
-      {controller.callDialog !== null && <CallOptionsDialog controller={controller} />}
-      {(controller.activityPanelOpen || activityDialog) && (
+      {controller.dialogs.noteDialog && <NoteDialog controller={controller} />}
+      {controller.dialogs.callDialog !== null && <CallOptionsDialog controller={controller} />}
+      {(controller.dialogs.activityPanelOpen || activityDialog) && (
         <AddActivityView
           controller={controller}
           client={client}
           onClose={() => {
             setActivityDialog(false);
-            controller.setActivityPanelOpen(false);
+            controller.dialogs.setActivityPanelOpen(false);
           }}
         />
       )}
-      {controller.accountsFor && <AccountsSheet controller={controller} />}
+      {controller.chats.accountsFor && <AccountsSheet controller={controller} />}
       <ActivityDialogs controller={findOrPutController(CRMActivitiesController)} />
       {lastDeal && <LostDialogHost lastDeal={lastDeal} />}
       {deals.addDealFor?.fromInbox && <AddDealDialog />}

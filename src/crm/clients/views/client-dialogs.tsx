@@ -22,9 +22,9 @@ import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 
 /** "Arama Seçenekleri": a GSM call or click-to-call; neither does anything without a number. */
 export const CallOptionsDialog = observer(function CallOptionsDialog({ controller }: { controller: CRMClientsController }) {
-  const number = controller.callDialog ?? 0;
+  const number = controller.dialogs.callDialog ?? 0;
   return (
-    <CrmOverlay title={T.callOptions} onClose={() => controller.closeCallDialog()}>
+    <CrmOverlay title={T.callOptions} onClose={() => controller.dialogs.closeCallDialog()}>
       <button
         type="button"
         className="crm-row-button"
@@ -49,12 +49,12 @@ export const CallOptionsDialog = observer(function CallOptionsDialog({ controlle
 
 /** "Not Ekle" / "SMS Gönder". */
 export const NoteDialog = observer(function NoteDialog({ controller }: { controller: CRMClientsController }) {
-  const dialog = controller.noteDialog;
+  const dialog = controller.dialogs.noteDialog;
   const [text, setText] = useState('');
   useOpenForm(dialog !== null && text.trim() !== '');
   if (!dialog) return null;
   return (
-    <CrmOverlay title={dialog.sms ? T.sendSms : T.addNote} onClose={() => controller.closeNoteDialog()}>
+    <CrmOverlay title={dialog.sms ? T.sendSms : T.addNote} onClose={() => controller.dialogs.closeNoteDialog()}>
       <textarea
         className="crm-input"
         rows={4}
@@ -62,7 +62,7 @@ export const NoteDialog = observer(function NoteDialog({ controller }: { control
         value={text}
         onChange={(event) => {
           setText(event.target.value);
-          controller.setNoteText(event.target.value);
+          controller.dialogs.setNoteText(event.target.value);
         }}
       />
       {dialog.sms && (
@@ -74,7 +74,7 @@ export const NoteDialog = observer(function NoteDialog({ controller }: { control
             const reply = (lookups.userQuickAnswers ?? []).find((answer) => String(answer.id) === event.target.value);
             if (!reply) return;
             setText(reply.text);
-            controller.setNoteText(reply.text);
+            controller.dialogs.setNoteText(reply.text);
           }}
         >
           <option value="">Hazır yanıt seçin</option>
@@ -86,11 +86,11 @@ export const NoteDialog = observer(function NoteDialog({ controller }: { control
         </select>
       )}
       <div className="crm-actions">
-        <button type="button" className="crm-button crm-button--plain" onClick={() => controller.closeNoteDialog()}>
+        <button type="button" className="crm-button crm-button--plain" onClick={() => controller.dialogs.closeNoteDialog()}>
           {T.cancel}
         </button>
-        <button type="button" className="crm-button" onClick={() => void controller.addNoteorSendSMS()}>
-          {controller.isSending ? loadingCircle({ color: '#fff', size: 18 }) : T.save}
+        <button type="button" className="crm-button" onClick={() => void controller.dialogs.addNoteorSendSMS()}>
+          {controller.dialogs.isSending ? loadingCircle({ color: '#fff', size: 18 }) : T.save}
         </button>
       </div>
     </CrmOverlay>
@@ -110,7 +110,7 @@ export const AddActivityView = observer(function AddActivityView({
   controller,
   client,
   deal,
-  onClose = () => controller.setActivityPanelOpen(false),
+  onClose = () => controller.dialogs.setActivityPanelOpen(false),
 }: {
   controller: CRMClientsController;
   client: ClientData;
@@ -123,23 +123,23 @@ export const AddActivityView = observer(function AddActivityView({
   const user = sessionUser.get();
   const userId = sessionUserId();
   useEffect(() => {
-    controller.putDatatoActivityPayload('client_id', client.id);
-    if (deal) controller.putDatatoActivityPayload('client_deal_id', deal.id);
-    controller.getActivityTypes();
+    controller.dialogs.putDatatoActivityPayload('client_id', client.id);
+    if (deal) controller.dialogs.putDatatoActivityPayload('client_deal_id', deal.id);
+    controller.dialogs.getActivityTypes();
     if (resultTypes.length === 0) {
       void ActivitiesRepository.instance.getActivityResultTypes().then((r) => {
         if (r.ok && resultTypes.length === 0) resultTypes.push(...r.value);
       });
     }
     // Defaults go in once, only for keys still absent.
-    controller.putActivityDefault('activity_date', 'next_week');
-    controller.putActivityDefault('responsible_user_id', userId);
+    controller.dialogs.putActivityDefault('activity_date', 'next_week');
+    controller.dialogs.putActivityDefault('responsible_user_id', userId);
   }, [controller, client, deal, userId]);
   const first = activityTypes[0];
   useEffect(() => {
     if (first) {
-      controller.putActivityDefault('activity_type_id', first.id);
-      controller.putActivityDefault('name', first.name);
+      controller.dialogs.putActivityDefault('activity_type_id', first.id);
+      controller.dialogs.putActivityDefault('name', first.name);
     }
   }, [controller, first]);
   return (
@@ -147,7 +147,7 @@ export const AddActivityView = observer(function AddActivityView({
       <div className="crm-overlay__title">Etkinlik Ekle</div>
       <label className="crm-field">
         Açıklama
-        <textarea className="crm-input" rows={3} onChange={(e) => controller.putDatatoActivityPayload('description', e.target.value || null)} />
+        <textarea className="crm-input" rows={3} onChange={(e) => controller.dialogs.putDatatoActivityPayload('description', e.target.value || null)} />
       </label>
       {activityTypes.length > 0 && (
         <label className="crm-field">
@@ -158,8 +158,8 @@ export const AddActivityView = observer(function AddActivityView({
             onChange={(e) => {
               const type = activityTypes.find((t) => String(t.id) === e.target.value);
               if (!type) return;
-              controller.putDatatoActivityPayload('activity_type_id', type.id);
-              controller.putDatatoActivityPayload('name', type.name);
+              controller.dialogs.putDatatoActivityPayload('activity_type_id', type.id);
+              controller.dialogs.putDatatoActivityPayload('name', type.name);
             }}
           >
             {activityTypes.map((t) => (
@@ -179,7 +179,7 @@ export const AddActivityView = observer(function AddActivityView({
             setDateKey(e.target.value);
             if (e.target.value !== 'other') {
               setCustomDate('');
-              controller.putDatatoActivityPayload('activity_date', e.target.value);
+              controller.dialogs.putDatatoActivityPayload('activity_date', e.target.value);
             }
           }}
         >
@@ -198,7 +198,7 @@ export const AddActivityView = observer(function AddActivityView({
             label="Özel Tarih"
             onChange={(date) => {
               const millis = date.getTime();
-              controller.putDatatoActivityPayload('activity_date', millis);
+              controller.dialogs.putDatatoActivityPayload('activity_date', millis);
               setCustomDate(numericDateTime(new Date(millis)));
             }}
           />
@@ -209,7 +209,7 @@ export const AddActivityView = observer(function AddActivityView({
         <select
           className="crm-input"
           defaultValue={String(userId ?? '')}
-          onChange={(e) => controller.putDatatoActivityPayload('responsible_user_id', Number(e.target.value))}
+          onChange={(e) => controller.dialogs.putDatatoActivityPayload('responsible_user_id', Number(e.target.value))}
         >
           {lookups.users.map((u) => (
             <option key={String(u.id)} value={String(u.id)}>
@@ -219,13 +219,13 @@ export const AddActivityView = observer(function AddActivityView({
           {!lookups.users.some((u) => u.id === userId) && userId !== null && <option value={userId}>{user?.name ?? ''}</option>}
         </select>
       </label>
-      <ResultTypeSelect onPick={(id) => controller.putDatatoActivityPayload('result_id', id)} />
+      <ResultTypeSelect onPick={(id) => controller.dialogs.putDatatoActivityPayload('result_id', id)} />
       <div className="crm-actions">
         <button type="button" className="crm-button crm-button--plain" onClick={onClose}>
           {T.cancel}
         </button>
-        <button type="button" className="crm-button" onClick={() => void controller.createNewActivity(client.id)}>
-          {controller.isSending ? loadingCircle({ color: '#fff', size: 18 }) : 'Oluştur'}
+        <button type="button" className="crm-button" onClick={() => void controller.dialogs.createNewActivity(client.id)}>
+          {controller.dialogs.isSending ? loadingCircle({ color: '#fff', size: 18 }) : 'Oluştur'}
         </button>
       </div>
     </div>
@@ -235,14 +235,14 @@ export const AddActivityView = observer(function AddActivityView({
 /** "Hesap Seçiniz": the accounts that reach the client, with or without a conversation. */
 export const AccountsSheet = observer(function AccountsSheet({ controller }: { controller: CRMClientsController }) {
   return (
-    <CrmOverlay title="Hesap Seçiniz" onClose={() => controller.closeAccounts()} sheet>
-      {controller.whatsappAccounts.map((account) => {
+    <CrmOverlay title="Hesap Seçiniz" onClose={() => controller.chats.closeAccounts()} sheet>
+      {controller.chats.whatsappAccounts.map((account) => {
         const open = account.customsMessageId !== null && account.customsMessageId !== undefined;
         const color = open ? '#3c7e44' : '#336dd8';
         return (
-          <button key={account.id} type="button" className="crm-row-button" style={{ color }} onClick={() => void controller.openAccount(account)}>
+          <button key={account.id} type="button" className="crm-row-button" style={{ color }} onClick={() => void controller.chats.openAccount(account)}>
             <span style={{ flex: 1 }}>{account.title}</span>
-            {controller.isOpeningChat && controller.openingAccountId === account.id ? loadingCircle({ size: 18 }) : open ? 'Sohbet Var' : 'Sohbet Yok'}
+            {controller.chats.isOpeningChat && controller.chats.openingAccountId === account.id ? loadingCircle({ size: 18 }) : open ? 'Sohbet Var' : 'Sohbet Yok'}
           </button>
         );
       })}

@@ -125,7 +125,7 @@ const FieldRow = observer(function FieldRow({
   const [editing, setEditing] = useState(false);
   const [pending, setPending] = useState<PendingValue | null>(null);
   // Redrawn after every saved edit.
-  void controller.detailsRefresh;
+  void controller.dialogs.detailsRefresh;
   if (editing) {
     return (
       <div className="crm-fieldrow crm-fieldrow--edit" role="group" aria-label={`${row.label} düzenle`}>
@@ -137,9 +137,9 @@ const FieldRow = observer(function FieldRow({
           type="button"
           className="crm-edit-save"
           aria-label="Kaydet"
-          onClick={() => void controller.updateKeyValue(row.key, pending, () => setEditing(false), client)}
+          onClick={() => void controller.dialogs.updateKeyValue(row.key, pending, () => setEditing(false), client)}
         >
-          {controller.isUpdating ? loadingCircle({ color: '#fff', size: 16 }) : <Check size={18} />}
+          {controller.dialogs.isUpdating ? loadingCircle({ color: '#fff', size: 16 }) : <Check size={18} />}
         </button>
       </div>
     );

@@ -21,7 +21,7 @@ function timeline(voice: string[]) {
     requests, repository: new ClientsRepository(requests), snack: vi.fn(), user: () => userWith([], voice),
     files: () => ({ ...kit.source, createPlayer: () => new FakeAudioPlayer() }),
   });
-  runInAction(() => c.clientActions.replace([call]));
+  runInAction(() => c.timeline.clientActions.replace([call]));
   render(<ClientTimeline controller={c} />);
   return kit;
 }

@@ -122,7 +122,7 @@ const ActivityCard = observer(function ActivityCard({ action }: { action: Client
 });
 
 const CallCard = observer(function CallCard({ action, controller }: { action: ClientAction; controller: CRMClientsController }) {
-  const busy = controller.isDownloading && controller.downloadingUid === action.uid;
+  const busy = controller.timeline.isDownloading && controller.timeline.downloadingUid === action.uid;
   return (
     <div className="crm-entry" role="group" aria-label="Dexilo Araması">
       <Head title="Dexilo Araması" action={action} />
@@ -131,8 +131,8 @@ const CallCard = observer(function CallCard({ action, controller }: { action: Cl
           <Phone size={22} />
         </span>
         <span style={{ flex: 1 }}>{action.text}</span>
-        {controller.canListen && action.uid !== '' && (
-          <button type="button" className="crm-logo" aria-label="Kaydı dinle" onClick={() => void controller.downloadRecord(action.uid)}>
+        {controller.timeline.canListen && action.uid !== '' && (
+          <button type="button" className="crm-logo" aria-label="Kaydı dinle" onClick={() => void controller.timeline.downloadRecord(action.uid)}>
             {busy ? loadingCircle({ size: 20 }) : <Volume2 size={20} />}
           </button>
         )}
@@ -207,7 +207,7 @@ export const ClientTimeline = observer(function ClientTimeline({ controller }: {
   return (
     <section className="crm-card" aria-label="Etkinlik">
       <div className="crm-timeline__title">Etkinlik</div>
-      {controller.clientActions.map((action) => (
+      {controller.timeline.clientActions.map((action) => (
         <Entry key={action.id} action={action} controller={controller} />
       ))}
     </section>

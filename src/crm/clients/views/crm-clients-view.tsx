@@ -42,7 +42,7 @@ const ClientCard = observer(function ClientCard({ client, controller }: { client
           aria-label={`${client.name} ara`}
           onClick={(event) => {
             event.stopPropagation();
-            if (client.mobilePhone !== 0) controller.callPhone(client.mobilePhone);
+            if (client.mobilePhone !== 0) controller.dialogs.callPhone(client.mobilePhone);
           }}
         >
           <Phone size={20} />
@@ -55,24 +55,24 @@ const ClientCard = observer(function ClientCard({ client, controller }: { client
 /** "Kişiler": the CRM's clients, 30 a page as the list scrolls. */
 export const CRMClientsView = observer(function CRMClientsView() {
   const controller = findOrPutController(CRMClientsController);
-  const onScroll = atListEnd(() => void controller.onEndReached());
+  const onScroll = atListEnd(() => void controller.list.onEndReached());
   return (
     <div className="crm-shell">
       <CrmSearchBar title={T.clients}>
-        <button type="button" aria-label={T.addClient} onClick={() => controller.setAddClientOpen(true)}>
+        <button type="button" aria-label={T.addClient} onClick={() => controller.dialogs.setAddClientOpen(true)}>
           <Plus size={24} />
         </button>
       </CrmSearchBar>
-      <CrmRefresher testId="crm-clients-scroll" onScroll={onScroll} onRefresh={() => controller.getClients(1)}>
-        {controller.loadFailed && !controller.isLoading && <CrmLoadError onRetry={() => void controller.getClients(1)} />}
+      <CrmRefresher testId="crm-clients-scroll" onScroll={onScroll} onRefresh={() => controller.list.getClients(1)}>
+        {controller.list.loadFailed && !controller.list.isLoading && <CrmLoadError onRetry={() => void controller.list.getClients(1)} />}
         {clients.length === 0 ? (
-          controller.isLoading && <div className="crm-spinner-row">{loadingCircle()}</div>
+          controller.list.isLoading && <div className="crm-spinner-row">{loadingCircle()}</div>
         ) : (
           <ul aria-label={T.clients} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
             {clients.map((client) => (
               <ClientCard key={client.id} client={client} controller={controller} />
             ))}
-            {controller.isLoadingMore && (
+            {controller.list.isLoadingMore && (
               <li className="crm-spinner-row" aria-label="Yükleniyor">
                 {loadingCircle()}
               </li>
@@ -80,8 +80,8 @@ export const CRMClientsView = observer(function CRMClientsView() {
           </ul>
         )}
       </CrmRefresher>
-      {controller.callDialog !== null && <CallOptionsDialog controller={controller} />}
-      {controller.addClientOpen && <AddClientView controller={controller} />}
+      {controller.dialogs.callDialog !== null && <CallOptionsDialog controller={controller} />}
+      {controller.dialogs.addClientOpen && <AddClientView controller={controller} />}
     </div>
   );
 });

@@ -12,12 +12,13 @@ import type { TransferPickerRequest } from '../conversation-deps';
 import './actions.css';
 import './transfer-picker.css';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { WHATSAPP_GREEN } from '../../channel-colors';
 
 const SEARCH_PAUSE_MS = 320;
 
 function Avatar({ post }: { post: CustomsMessage }) {
   const fallback = (
-    <span className="act-transfer-avatar" style={{ background: post.isGroup ? '#25D366' : '#D9DBDF' }}>
+    <span className="act-transfer-avatar" style={{ background: post.isGroup ? WHATSAPP_GREEN : '#D9DBDF' }}>
       {post.isGroup ? <Users size={22} color="#fff" /> : <UserIcon size={22} color="#fff" />}
     </span>
   );

@@ -25,6 +25,7 @@ import { InboxListError } from '../../views/inbox-list-error';
 import { LegacySheet, RangePicker } from './legacy-sheets';
 import '../legacy.css';
 import { DropDownMenu } from '../../../ui/popup-menu/drop-down-menu';
+import { WHATSAPP_GREEN } from '../../channel-colors';
 
 const ACTIONS = [
   { key: 'delete', title: 'Sil', icon: Trash2 },
@@ -34,7 +35,7 @@ const ACTIONS = [
 ] as const;
 
 const SOURCE_COLORS: Record<string, string> = {
-  whatsapp: '#25D366',
+  whatsapp: WHATSAPP_GREEN,
   facebook: '#1877F2',
   facebook_messenger: '#0084FF',
   instagram: '#E4405F',

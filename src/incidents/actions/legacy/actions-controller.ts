@@ -54,6 +54,7 @@ export class ActionsController extends NewActionsController {
       hasForm: observable,
       postponedTo: observable,
       setSelectorFocused: action,
+      departmentSuggestions: false, userSuggestions: false, topicSuggestions: false, topicChosen: false,
     });
   }
 

@@ -57,7 +57,7 @@ function setUp(args: Record<string, unknown> = {}, overrides: Partial<CreateInci
     recorder: null,
     offlineStore: () => store,
     // Every field gets a control, as the form factory gives one.
-    makeGenerator: () => ({ makeWidget: (f) => `control of ${f.model ?? ''}`, lookups: null as never }),
+    makeGenerator: () => ({ makeWidget: (f) => `control of ${f.model ?? ''}`, lookups: null as never, build: () => undefined, controlOf: () => null }),
     ...overrides,
   });
   c.onInit();

@@ -78,7 +78,7 @@ export class CreateIncidentController extends NewCreateIncidentController {
 
   constructor(private readonly legacyDeps: CreateIncidentDeps) {
     super(legacyDeps);
-    makeObservable(this, { surveyContact: observableRef, fromSurvey: observable, isSurvey: observable, setSurvey: action });
+    makeObservable(this, { surveyContact: observableRef, fromSurvey: observable, isSurvey: observable, setSurvey: action, openedWithOfflineArgs: false, offlineForm: false, offlineDraft: false });
   }
 
   /** Opened from an inbox message: the screen shows itself as a rising panel. */

@@ -269,7 +269,7 @@ const LegacyFieldView = observer(function LegacyFieldView({ c, field }: FieldPro
   const box = useMemo(() => observable.box(field, { deep: false }), [field]);
   const form = c.form;
   if (c.generator) {
-    const built = field.model === null ? null : c.legacyWidgets.get(field.model);
+    const built = field.model === null ? null : c.generator.controlOf(field.model);
     return built ? <div className="nc-legacy">{built}</div> : null;
   }
   let control = null;

@@ -12,6 +12,7 @@ import { session, sessionUser } from '../../../core/state/session-state';
 import { FileUpload } from '../../../core/upload/file-upload';
 import { setCurrentForm } from '../../../forms/current-form';
 import { WidgetGenerator } from '../../../forms/factory/widget-generator';
+import { fieldFactory } from './field-factory';
 import { realClock } from '../../../platform/clock/clock-real';
 import { createServices } from '../create-services';
 import { CREATE_ROUTE, screenLeft, takeCreateScreenRequest } from '../create-screens';
@@ -43,7 +44,7 @@ export function appCreateDeps(close: () => void, remove: () => void): NewCreateI
     closeCreateRoute: close,
     removeController: remove,
     offlineMode: () => offline.offlineMode,
-    makeGenerator: (form, flags) => new WidgetGenerator(flags, { form }),
+    makeGenerator: (form, flags) => fieldFactory(new WidgetGenerator(flags, { form })),
   };
 }
 

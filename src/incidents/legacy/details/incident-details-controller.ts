@@ -91,6 +91,7 @@ export class IncidentDetailsController implements ScreenController {
       exporting: observable,
       set: action,
       setIncident: action,
+      publicToken: false, loadByToken: false, reloadCount: false, closePage: false,
     });
   }
 
