@@ -54,8 +54,10 @@ export default tseslint.config(
     rules: { 'text/one-fold': 'error' },
   },
   {
+    // The date rule reads the program's types: a text handed to `new Date` is a reader whatever it is called.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/format/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     plugins: { dates: dateHome },
     rules: { 'dates/one-home': 'error' },
   },

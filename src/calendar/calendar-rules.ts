@@ -2,7 +2,7 @@ import { addDays, endOfMonth, format, isSameDay, startOfMonth, startOfWeek } fro
 import { monthGrid } from '../core/format/month-grid';
 import type { CalendarCategory, CalenderPriority } from './models/calendar-records';
 import { SPACED_LOCAL_ISO_PATTERN } from '../core/format/dates';
-import { dayEnd, localMidnight } from '../core/format/days';
+import { dayEnd, localMidnight, shiftedDay } from '../core/format/days';
 
 export type CalendarView = 'day' | 'week' | 'month' | 'schedule';
 
@@ -54,7 +54,7 @@ export function requestRange(visibleDates: readonly Date[]): { start: Date; end:
   const first = visibleDates[0];
   const last = visibleDates[visibleDates.length - 1];
   if (!first || !last) return null;
-  const end = visibleDates.length === 1 ? new Date(addDays(localMidnight(first), 1).getTime() - 1000) : new Date(dayEnd(last).getTime() - 999);
+  const end = visibleDates.length === 1 ? new Date(shiftedDay(first, 1).getTime() - 1000) : new Date(dayEnd(last).getTime() - 999);
   return { start: first, end };
 }
 

@@ -7,6 +7,7 @@ import { isoDay } from '../../core/format/numeric-dates';
 import './my-date-range-selector.css';
 import { DropDownMenu } from '../popup-menu/drop-down-menu';
 import { serverDateMillis } from '../../core/format/server-dates';
+import { fixedDaysLater } from '../../core/format/days';
 
 export interface MyDateRangeSelectorProps {
   onChanged: (query: string, label: string, range: DateRange) => void;
@@ -20,7 +21,6 @@ export interface MyDateRangeSelectorProps {
   now?: () => Date;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 function dateInputValue(ms: number): string {
   return isoDay(new Date(ms));
@@ -61,9 +61,9 @@ export function MyDateRangeSelector({
       const at = now().getTime();
       saved.current = false;
       setDialog({
-        start: dateInputValue(at - 3 * DAY_MS),
+        start: dateInputValue(fixedDaysLater(at, -3)),
         end: dateInputValue(at),
-        min: dateInputValue(at - 365 * DAY_MS),
+        min: dateInputValue(fixedDaysLater(at, -365)),
         max: dateInputValue(at),
       });
       return;
