@@ -3,6 +3,7 @@ import { monthGrid } from '../core/format/month-grid';
 import type { CalendarCategory, CalenderPriority } from './models/calendar-records';
 import { SPACED_LOCAL_ISO_PATTERN } from '../core/format/dates';
 import { dayEnd, localMidnight, shiftedDay } from '../core/format/days';
+import { readServerDate } from '../core/format/server-dates';
 
 export type CalendarView = 'day' | 'week' | 'month' | 'schedule';
 
@@ -127,4 +128,16 @@ export function saveOutcome(
     return { kind: 'askToNotify', text: typeof header === 'string' ? header : NOTIFY_QUESTION };
   }
   return { kind: 'updated' };
+}
+
+/** The event form wheel's value text as a date: a time ("09:30", "…T09:30") on the base's day, a day ("yyyy-MM-dd…") at its midnight; else the base. */
+export function wheelTextDate(kind: 'date' | 'time', text: string, base: Date): Date {
+  if (kind === 'time') {
+    const m = /T?(\d{2}):(\d{2})/.exec(text.includes('T') ? text.split('T')[1]! : text);
+    const d = new Date(base);
+    if (m) d.setHours(Number(m[1]), Number(m[2]), 0, 0);
+    return d;
+  }
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(text);
+  return (day && readServerDate(day[0])) ?? base;
 }

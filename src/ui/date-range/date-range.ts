@@ -1,6 +1,8 @@
 import { addMonths, addYears, startOfMonth, startOfYear } from 'date-fns';
 import { toDate, toDateTime } from '../../core/format/dates';
 import { fixedDaysLater, localMidnight } from '../../core/format/days';
+import { isoDay } from '../../core/format/numeric-dates';
+import { serverDateMillis } from '../../core/format/server-dates';
 
 /** The preset periods, in the menu's order. */
 export enum DateRange {
@@ -110,4 +112,14 @@ export function describeWindow(range: DateRange, window: DateWindow): { query: s
     query: `${Math.trunc(window.start)}-${Math.trunc(window.end)}`,
     label: `${text(window.start)} - ${text(window.end)}`,
   };
+}
+
+/** A moment as the custom range dialog's day text ("yyyy-MM-dd"). */
+export function dateInputValue(ms: number): string {
+  return isoDay(new Date(ms));
+}
+
+/** The dialog's day text as its local midnight (epoch ms); 0 for any other text. */
+export function inputMillis(value: string): number {
+  return /^\d{4}-\d{2}-\d{2}$/.test(value) ? (serverDateMillis(value) ?? 0) : 0;
 }

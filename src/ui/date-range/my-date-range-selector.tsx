@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonModal } from '@ionic/react';
 import { isDarkMode } from '../styles/style-sources';
-import { DATE_RANGE_MENU, DateRange, customWindow, dateRangeWindow, describeWindow } from './date-range';
+import { DATE_RANGE_MENU, DateRange, customWindow, dateInputValue, dateRangeWindow, describeWindow, inputMillis } from './date-range';
 import { DateWheel } from '../date-wheel/date-wheel';
-import { isoDay } from '../../core/format/numeric-dates';
 import './my-date-range-selector.css';
 import { DropDownMenu } from '../popup-menu/drop-down-menu';
-import { serverDateMillis } from '../../core/format/server-dates';
 import { fixedDaysLater } from '../../core/format/days';
 
 export interface MyDateRangeSelectorProps {
@@ -19,15 +17,6 @@ export interface MyDateRangeSelectorProps {
   days?: number;
   /** The current time; tests pass a fixed one. */
   now?: () => Date;
-}
-
-
-function dateInputValue(ms: number): string {
-  return isoDay(new Date(ms));
-}
-
-function inputMillis(value: string): number {
-  return /^\d{4}-\d{2}-\d{2}$/.test(value) ? (serverDateMillis(value) ?? 0) : 0;
 }
 
 /** A label with a calendar icon that opens the preset periods and reports the chosen window. */
