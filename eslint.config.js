@@ -55,11 +55,16 @@ export default tseslint.config(
   },
   {
     // The date rule reads the program's types: a text handed to `new Date` is a reader whatever it is called.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/format/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['src/core/format/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**', 'server/dates.ts', 'server/**/*.test.ts', 'server/testing/**'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     plugins: { dates: dateHome },
     rules: { 'dates/one-home': 'error' },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/dates.ts', 'server/**/*.test.ts', 'server/testing/**'],
+    rules: { 'dates/one-home': ['error', { home: 'server/dates.ts' }] },
   },
   {
     // Subsystems open each other's screens by name (route table, hand-offs), never by importing them.

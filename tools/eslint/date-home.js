@@ -80,9 +80,13 @@ const rule = {
       fixedDays: 'Days stepped as 24 hours of milliseconds: use shiftedDay for a calendar day, or fixedDaysLater (src/core/format/days) for a span counted in 24 hours.',
       formatter: "A locale's date formatter: take the text from src/core/format.",
     },
-    schema: [],
+    // The stand-in names its own home: its fixes are made there, not in the app's.
+    schema: [{ type: 'object', properties: { home: { type: 'string' } }, additionalProperties: false }],
   },
   create(context) {
+    const home = context.options[0]?.home;
+    const report = ({ node, messageId }) =>
+      home === undefined ? context.report({ node, messageId }) : context.report({ node, message: `${rule.meta.messages[messageId].replace(/\s*\(src\/core\/format[^)]*\)|src\/core\/format/g, '').replace(/\.$/, '')}, or its kin in the stand-in's dates (${home}).` });
     const text = (node) => context.sourceCode.getText(node);
     const callOf = (node, name) =>
       node?.type === 'CallExpression' && node.callee.type === 'MemberExpression' && !node.callee.computed && node.callee.property.name === name;
@@ -131,13 +135,14 @@ const rule = {
         return a === null || b === null ? null : a * b;
       }
       if (node.type !== 'Identifier') return null;
-      if (typed) return tsValue(typed.esTreeNodeToTSNodeMap.get(node), typed.program.getTypeChecker());
-      let scope = context.sourceCode.getScope(node);
-      for (; scope; scope = scope.upper) {
+      for (let scope = context.sourceCode.getScope(node); scope; scope = scope.upper) {
         const variable = scope.set.get(node.name);
         if (!variable) continue;
         const def = variable.defs[0];
-        return def?.type === 'Variable' && def.parent.kind === 'const' ? valueOf(def.node.init, depth + 1) : null;
+        if (def?.type === 'Variable') return def.parent.kind === 'const' ? valueOf(def.node.init, depth + 1) : null;
+        // A constant of another module is read through the program, when the linter has it.
+        if (def?.type === 'ImportBinding' && typed) return tsValue(typed.esTreeNodeToTSNodeMap.get(node), typed.program.getTypeChecker());
+        return null;
       }
       return null;
     };
@@ -158,97 +163,97 @@ const rule = {
         const args = node.arguments;
         const blankCall = args[0]?.type === 'CallExpression' && args[0].callee.type === 'MemberExpression' && !args[0].callee.computed && blankToT(args[0]);
         if (args.length === 1 && (stringy(args[0]) || (textTyped(args[0]) && !blankCall))) {
-          context.report({ node, messageId: 'reader' });
+          report({ node, messageId: 'reader' });
           return;
         }
         // A fixed moment (`new Date(2049, 11, 31, 23, 59, 59)`) is no day's end of a date in hand.
         if (args.length >= 6 && dayEndClock(args.slice(3)) && !args.slice(0, 3).every((a) => a.type === 'Literal')) {
-          context.report({ node, messageId: 'dayEnd' });
+          report({ node, messageId: 'dayEnd' });
           return;
         }
         if (args.length >= 3 && args.slice(0, 3).filter(numberCall).length >= 2) {
-          context.report({ node, messageId: 'reader' });
+          report({ node, messageId: 'reader' });
           return;
         }
         if (args.length < 3) return;
         const [year, month, day] = args;
         const dayCall = dayOf(day);
         if (dayCall === null && day.type === 'BinaryExpression' && /^[+-]$/.test(day.operator)) {
-          context.report({ node, messageId: 'shiftedDay' });
+          report({ node, messageId: 'shiftedDay' });
           return;
         }
         if (!callOf(year, 'getFullYear') || !callOf(month, 'getMonth') || dayCall === null) return;
         const of = text(year.callee.object);
         if (text(month.callee.object) !== of || text(dayCall.callee.object) !== of) return;
         // The same day at a given time is a time of that day, not a second midnight.
-        if (dayCall !== day) context.report({ node, messageId: 'shiftedDay' });
-        else if (args.length === 3) context.report({ node, messageId: 'midnight' });
+        if (dayCall !== day) report({ node, messageId: 'shiftedDay' });
+        else if (args.length === 3) report({ node, messageId: 'midnight' });
       },
       CallExpression(node) {
         const callee = node.callee;
         if (callee.type === 'MemberExpression' && !callee.computed) {
           const name = callee.property.name;
-          if (name === 'parse' && callee.object.type === 'Identifier' && callee.object.name === 'Date') context.report({ node, messageId: 'reader' });
-          if (blankToT(node)) context.report({ node, messageId: 'reader' });
+          if (name === 'parse' && callee.object.type === 'Identifier' && callee.object.name === 'Date') report({ node, messageId: 'reader' });
+          if (blankToT(node)) report({ node, messageId: 'reader' });
           if (name === 'setHours' || name === 'setUTCHours') {
-            if (node.arguments.length > 0 && node.arguments.every((a) => isNumber(a, 0))) context.report({ node, messageId: 'midnight' });
-            else if (dayEndClock(node.arguments)) context.report({ node, messageId: 'dayEnd' });
+            if (node.arguments.length > 0 && node.arguments.every((a) => isNumber(a, 0))) report({ node, messageId: 'midnight' });
+            else if (dayEndClock(node.arguments)) report({ node, messageId: 'dayEnd' });
           }
           if ((name === 'setDate' || name === 'setUTCDate') && node.arguments[0]?.type === 'BinaryExpression' && /^[+-]$/.test(node.arguments[0].operator))
-            context.report({ node, messageId: 'shiftedDay' });
+            report({ node, messageId: 'shiftedDay' });
           if (/^toLocale(Date|Time)String$/.test(name) || (name === 'toLocaleString' && typed !== null && typed.getTypeAtLocation(callee.object).getSymbol()?.getName() === 'Date'))
-            context.report({ node, messageId: 'formatter' });
-          if (/^(slice|substring|substr|split)$/.test(name) && callOf(callee.object, 'toISOString')) context.report({ node, messageId: 'utcDay' });
+            report({ node, messageId: 'formatter' });
+          if (/^(slice|substring|substr|split)$/.test(name) && callOf(callee.object, 'toISOString')) report({ node, messageId: 'utcDay' });
         }
         // addDays(localMidnight(d), n) and localMidnight(addDays(d, n)) are shiftedDay(d, n).
         const name = calleeName(node);
         const inner = calleeName(node.arguments[0]);
-        if ((DAY_SHIFTS.has(name) && DAY_MAKERS.has(inner)) || (DAY_MAKERS.has(name) && DAY_SHIFTS.has(inner))) context.report({ node, messageId: 'shiftedDay' });
+        if ((DAY_SHIFTS.has(name) && DAY_MAKERS.has(inner)) || (DAY_MAKERS.has(name) && DAY_SHIFTS.has(inner))) report({ node, messageId: 'shiftedDay' });
       },
       'BinaryExpression[operator=/^[+-]$/], AssignmentExpression[operator=/^[+-]=$/]'(node) {
         const right = node.right;
         const left = node.type === 'BinaryExpression' ? node.left : null;
-        if (daysOfMillis(right) || (left !== null && daysOfMillis(left))) context.report({ node, messageId: 'fixedDays' });
+        if (daysOfMillis(right) || (left !== null && daysOfMillis(left))) report({ node, messageId: 'fixedDays' });
       },
       'MemberExpression[object.name="Intl"][property.name="DateTimeFormat"]'(node) {
-        context.report({ node, messageId: 'formatter' });
+        report({ node, messageId: 'formatter' });
       },
       ImportDeclaration(node) {
         if (!/^date-fns(\/|$)/.test(String(node.source.value))) return;
         for (const spec of node.specifiers) {
           const name = spec.type === 'ImportSpecifier' ? spec.imported.name : String(node.source.value).split('/').pop();
-          if (DATE_FNS_READERS.has(name)) context.report({ node: spec, messageId: 'reader' });
-          if (DATE_FNS_DAYS.has(name)) context.report({ node: spec, messageId: 'dayHelper' });
+          if (DATE_FNS_READERS.has(name)) report({ node: spec, messageId: 'reader' });
+          if (DATE_FNS_DAYS.has(name)) report({ node: spec, messageId: 'dayHelper' });
         }
       },
       'BinaryExpression[operator=/^([=!]==?|[<>]=?)$/]'(node) {
         const [length, count] = textOfLength(node.left) ? [node.left, node.right] : textOfLength(node.right) ? [node.right, node.left] : [null, null];
         if (length === null || count.type !== 'Literal' || !DIGIT_COUNTS.has(count.value)) return;
-        if (/[*/]\s*1000\b|[*/]\s*1e3\b/.test(text(decided(node)))) context.report({ node, messageId: 'digits' });
+        if (/[*/]\s*1000\b|[*/]\s*1e3\b/.test(text(decided(node)))) report({ node, messageId: 'digits' });
       },
       TemplateLiteral(node) {
         // `${y}-${m + 1}-${d}`, padded or not: the form date fields and the server's day texts use.
         const [year, month] = node.expressions.map(text);
         const between = node.quasis.slice(1, -1).map((q) => q.value.cooked);
         if (node.expressions.length === 3 && between.every((q) => q === '-') && /getFullYear\(\)/.test(year ?? '') && /getMonth\(\)\s*\+\s*1/.test(month ?? ''))
-          context.report({ node, messageId: 'isoDay' });
+          report({ node, messageId: 'isoDay' });
       },
       BinaryExpression(node) {
         if (node.operator !== '*') return;
         const halves = [node.left, node.right];
         const sign = halves.find((h) => mathCall(h, 'sign'));
         const round = halves.find((h) => mathCall(h, 'round') && mathCall(h.arguments[0], 'abs'));
-        if (sign && round) context.report({ node, messageId: 'rounding' });
+        if (sign && round) report({ node, messageId: 'rounding' });
       },
       'FunctionDeclaration, VariableDeclarator'(node) {
-        if (node.id?.type === 'Identifier' && node.id.name === 'roundHalfAway') context.report({ node: node.id, messageId: 'rounding' });
+        if (node.id?.type === 'Identifier' && node.id.name === 'roundHalfAway') report({ node: node.id, messageId: 'rounding' });
       },
       Literal(node) {
-        if (typeof node.value === 'string' && isDatePattern(node.value)) context.report({ node, messageId: 'pattern' });
-        if (typeof node.value === 'number' && BOUNDS.has(node.value)) context.report({ node, messageId: 'bound' });
+        if (typeof node.value === 'string' && isDatePattern(node.value)) report({ node, messageId: 'pattern' });
+        if (typeof node.value === 'number' && BOUNDS.has(node.value)) report({ node, messageId: 'bound' });
       },
       TemplateElement(node) {
-        if (node.parent.quasis.length === 1 && isDatePattern(node.value.cooked ?? '')) context.report({ node, messageId: 'pattern' });
+        if (node.parent.quasis.length === 1 && isDatePattern(node.value.cooked ?? '')) report({ node, messageId: 'pattern' });
       },
     };
   },
