@@ -55,8 +55,10 @@ export default tseslint.config(
     rules: { 'text/one-fold': 'error' },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/format/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**'],
+    // The date rule reads the program's types: a text handed to `new Date` is a reader whatever it is called.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['src/core/format/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/test/**', 'server/dates.ts', 'server/**/*.test.ts', 'server/testing/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     plugins: { dates: dateHome },
     rules: { 'dates/one-home': 'error' },
   },
@@ -66,6 +68,11 @@ export default tseslint.config(
     ignores: ['src/core/call-connect/mail-link.ts', 'src/**/*.test.{ts,tsx}'],
     plugins: { mail: mailLink },
     rules: { 'mail/one-writer': 'error' },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/dates.ts', 'server/**/*.test.ts', 'server/testing/**'],
+    rules: { 'dates/one-home': ['error', { home: 'server/dates.ts' }] },
   },
   {
     // Subsystems open each other's screens by name (route table, hand-offs), never by importing them.

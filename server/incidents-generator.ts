@@ -1,5 +1,6 @@
 import type { Json } from './state';
 import { ACTION_TEXTS, shortUser } from './routes/history-entries';
+import { daysLater } from './dates';
 
 type JsonObject = { [key: string]: Json };
 
@@ -46,7 +47,7 @@ function shiftTimes(record: JsonObject | Json[], days: number): void {
     else if (typeof value === 'number' && Number.isInteger(value)) {
       let moved = value;
       if (value >= SECONDS[0] && value < SECONDS[1]) moved = value + days * 86_400;
-      else if (value >= MILLIS[0] && value < MILLIS[1]) moved = value + days * DAY_MS;
+      else if (value >= MILLIS[0] && value < MILLIS[1]) moved = daysLater(value, days);
       if (moved !== value) (record as Record<string | number, Json>)[key] = moved;
     }
   }
@@ -265,7 +266,7 @@ function generateAsWritten(
     template['created_at'] = Math.floor(created / 1000);
     template['updated_at'] = Math.floor(updated / 1000);
     template['closed_at'] = closed ? Math.floor(updated / 1000) : null;
-    template['postponed_to'] = status === 'postponed' ? Math.min(updated + 7 * DAY_MS, FIXTURES_TODAY) : null;
+    template['postponed_to'] = status === 'postponed' ? Math.min(daysLater(updated, 7), FIXTURES_TODAY) : null;
     template['did_topic_timeout'] = !closed && random() < 0.2 ? 1 : 0;
     template['is_unread'] = random() < 0.25;
     template['bookmark'] = random() < 0.05 ? 'yellow_star' : null;

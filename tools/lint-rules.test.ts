@@ -4,10 +4,17 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import boundaries, { crossesBoundary, NOT_YET_MOVED, SHARED, SHARED_ORDER } from './eslint/subsystem-boundaries.js';
 
-const eslint = new ESLint({ cwd: process.cwd() });
+// A probe text is no file of the program, so the project's type information cannot read it: the
+// rules that need no types read probes without it, and the date rule's cases get a program of their own.
+const eslint = new ESLint({ cwd: process.cwd(), overrideConfig: { languageOptions: { parserOptions: { projectService: false } } } });
+const DATE_PROBE = 'src/surveys/probe.tsx';
+const typedLint = new ESLint({
+  cwd: process.cwd(),
+  overrideConfig: { files: [DATE_PROBE], languageOptions: { parserOptions: { projectService: { allowDefaultProject: [DATE_PROBE], defaultProject: 'tsconfig.json' } } } },
+});
 
 /** How many findings the named rules make on a text linted as the given file. */
 async function findings(code: string, filePath: string, rules: readonly string[], linter = eslint): Promise<number> {
@@ -299,10 +306,19 @@ describe("the stand-in's own fold", () => {
   ]))('$name: $findings finding(s)', async ({ code, findings: expected }) => {
     expect(await findings(code, 'server/routes/probe.ts', ['no-restricted-imports'])).toBe(expected);
   });
+
+  it.each(cases([
+    ['a UTC day beside local times', "export const f = (now: Date) => ({ cdate: now.toISOString().slice(0, 10) });", 1],
+    ["the stand-in's own day", "import { localDay } from '../dates';\nexport const f = (now: Date) => ({ cdate: localDay(now) });", 0],
+  ]))('dates in a route, $name: $findings finding(s)', async ({ code, findings: expected }) => {
+    expect(await findings(code, 'server/routes/probe.ts', ['dates/one-home'])).toBe(expected);
+  });
 });
 
 describe('one home for dates', () => {
-  const written = (code: string, filePath = 'src/surveys/probe.tsx') => findings(code, filePath, ['dates/one-home']);
+  const written = (code: string, filePath = DATE_PROBE) => findings(code, filePath, ['dates/one-home'], filePath === DATE_PROBE ? typedLint : eslint);
+  // The first typed probe builds the program.
+  beforeAll(() => written('export {};'), 120_000);
 
   it.each(cases([
     ['a day pattern', "import { format } from 'date-fns';\nexport const f = (d: Date) => format(d, 'dd.MM.yyyy');", 1],
@@ -331,7 +347,7 @@ describe('one home for dates', () => {
     ['a day end set by hand', 'export const f = (d: Date) => d.setHours(23, 59, 59, 999);', 1],
     ['a shifted-day midnight', 'export const f = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);', 1],
     ['a shifted day at a time', 'export const f = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - n, 9, 0);', 1],
-    ['the day end written out', 'export const f = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 999);', 0],
+    ['the day end written out', 'export const f = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 999);', 1],
     ["date-fns' day start", "import { startOfDay } from 'date-fns';\nexport const f = (d: Date) => startOfDay(d);", 1],
     ["date-fns' day end from its own path", "import { endOfDay } from 'date-fns/endOfDay';\nexport const f = (d: Date) => endOfDay(d);", 1],
     ['seconds told by digit count', 'export const f = (t: string, v: number) => (t.length >= 11 ? Math.floor(v / 1000) : v);', 1],
@@ -349,6 +365,45 @@ describe('one home for dates', () => {
     ['a day rebuilt from a match', 'export const f = (m: string[]) => new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));', 1],
     ['epoch milliseconds read', 'export const f = (ms: number) => new Date(ms);', 0],
     ['a picked day at a time', 'export const f = (y: number, m: number, d: number) => new Date(y, m, d, 9);', 0],
+  ]))('$name: $findings finding(s)', async ({ code, findings: expected }) => {
+    expect(await written(code)).toBe(expected);
+  });
+
+  // Spellings that only the argument's type, or the value of a constant, tells apart.
+  it.each(cases([
+    ["a row's date text read", 'export const f = (row: { date: string }) => new Date(row.date);', 1],
+    ['a JSON value read once it is a text', "export const f = (json: Record<string, unknown>) => (typeof json['createdAt'] === 'string' ? new Date(json['createdAt']) : null);", 1],
+    ['a text or a number read', 'export const f = (v: string | number) => new Date(v);', 1],
+    ['a parsed value of any kind read', 'export const f = (body: string) => new Date(JSON.parse(body).created_at);', 1],
+    ["a row's epoch milliseconds read", 'export const f = (row: { at: number }) => new Date(row.at);', 0],
+    ['a date copied', 'export const f = (d: Date) => new Date(d);', 0],
+    ['a locale date formatter', "export const F = new Intl.DateTimeFormat('tr-TR', { month: 'long' });", 1],
+    ['a locale date formatter called without new', "export const f = (d: Date) => Intl.DateTimeFormat('tr-TR').format(d);", 1],
+    ["a date's locale day text", "export const f = (d: Date) => d.toLocaleDateString('tr-TR');", 1],
+    ["a date's locale text", "export const f = (d: Date) => d.toLocaleString('tr-TR');", 1],
+    ["a number's locale text", "export const f = (n: number) => n.toLocaleString('tr-TR');", 0],
+    ['midnight set by hours and minutes', 'export const f = (d: Date) => d.setHours(0, 0);', 1],
+    ['midnight set by the hour alone', 'export const f = (d: Date) => d.setHours(0);', 1],
+    ['an hour set', 'export const f = (d: Date) => d.setHours(9, 0);', 0],
+    ['a day end set to the second', 'export const f = (d: Date) => d.setHours(23, 59, 59);', 1],
+    ['the day end of pieces', 'export const f = (y: number, m: number, d: number) => new Date(y, m, d, 23, 59, 59, 999);', 1],
+    ['a fixed last moment', 'export const D = new Date(2049, 11, 31, 23, 59, 59);', 0],
+    ['a shifted day of pieces', 'export const f = (y: number, m: number, d: number) => new Date(y, m, d + 1);', 1],
+    ['a day of pieces shifted back at a time', 'export const f = (y: number, m: number, d: number, n: number) => new Date(y, m, d - n, 9);', 1],
+    ["the month before's last day", 'export const f = (y: number, m: number) => new Date(y, m, 0);', 0],
+    ['a day shifted by setDate', 'export const f = (d: Date) => d.setDate(d.getDate() + 1);', 1],
+    ['days shifted back by setDate', 'export const f = (d: Date, n: number) => d.setDate(d.getDate() - n);', 1],
+    ["the month's first day set", 'export const f = (d: Date) => d.setDate(1);', 0],
+    ['a midnight shifted by date-fns', "import { addDays } from 'date-fns';\nimport { localMidnight } from '../core/format/days';\nexport const f = (d: Date) => addDays(localMidnight(d), 1);", 1],
+    ['a shifted day cut to midnight', "import { subDays } from 'date-fns';\nimport { localMidnight } from '../core/format/days';\nexport const f = (d: Date) => localMidnight(subDays(d, 1));", 1],
+    ['a moment a day later by date-fns', "import { addDays } from 'date-fns';\nexport const f = (d: Date) => addDays(d, 1);", 0],
+    ['a day stepped in milliseconds', 'export const f = (t: number) => t + 86_400_000;', 1],
+    ['days stepped by a named day', 'const DAY_MS = 24 * 60 * 60 * 1000;\nexport const f = (t: number, n: number) => t - n * DAY_MS;', 1],
+    ['a week stepped in hours', 'const HOUR = 3_600_000;\nexport const f = (t: number) => t + 168 * HOUR;', 1],
+    ['a day added in place', 'export const f = (t: number) => {\n  t += 86_400_000;\n  return t;\n};', 1],
+    ['hours stepped', 'const HOUR = 3_600_000;\nexport const f = (t: number) => t + 2 * HOUR;', 0],
+    ['a span compared with a day', 'export const f = (a: number, b: number) => a - b > 86_400_000;', 0],
+    ['a span counted in days', 'export const f = (a: number, b: number) => Math.floor((a - b) / 86_400_000);', 0],
   ]))('$name: $findings finding(s)', async ({ code, findings: expected }) => {
     expect(await written(code)).toBe(expected);
   });

@@ -5,6 +5,7 @@ import { unknownIdField } from './requests';
 import { epochSeconds, id, parseBody, refuse, refuseUnknown, text, z } from '../validation';
 import { sideStore } from '../side-stores';
 import { idempotencyKeyField, keyNotHeld, registerIdempotentRoutes } from '../idempotency';
+import { daysLater } from '../dates';
 
 /** The stand-in's institution keeps Turkish time: zone-less texts are read and written at +03:00. */
 const ZONE_OFFSET_MS = 3 * 3600_000;
@@ -248,17 +249,17 @@ function advanceSeries(event: JsonObject): boolean {
   const end = naiveToMillis(String(event['end']));
   const setting = event['repeat_setting'];
   let next = start;
-  if (setting === 'every_day') next = start + DAY_MS;
+  if (setting === 'every_day') next = daysLater(start, 1);
   else if (setting === 'every_month') {
     const d = new Date(start + ZONE_OFFSET_MS);
     next = Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()) - ZONE_OFFSET_MS;
   } else {
     const days = Array.isArray(event['repetition_days']) ? event['repetition_days'] : [];
-    next = start + 7 * DAY_MS;
+    next = daysLater(start, 7);
     for (let step = 1; step <= 7; step++) {
-      const weekday = (new Date(start + ZONE_OFFSET_MS + step * DAY_MS).getUTCDay() + 6) % 7;
+      const weekday = (new Date(daysLater(start + ZONE_OFFSET_MS, step)).getUTCDay() + 6) % 7;
       if (days.includes(WEEK_DAY_KEYS[weekday]!)) {
-        next = start + step * DAY_MS;
+        next = daysLater(start, step);
         break;
       }
     }

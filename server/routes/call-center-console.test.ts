@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AYSE, MEHMET, standInHarness } from '../testing/stand-in-harness';
 
 const h = standInHarness();
@@ -20,6 +20,21 @@ describe('new console stand-in', () => {
     expect((await dashboard('q8000cagri,nope')).statusCode).toBe(404);
     // Mehmet holds the live figures among his few call-centre rights.
     expect((await dashboard('q8000cagri', MEHMET)).statusCode).toBe(200);
+  });
+
+  it('writes the day and the clock of the figures on the one local clock', async () => {
+    await grant(['queue_live_stats']);
+    const zone = process.env.TZ;
+    // 22:30 on 31 August in New York is already 1 September in UTC.
+    process.env.TZ = 'America/New_York';
+    vi.useFakeTimers({ now: Date.UTC(2024, 8, 1, 2, 30), toFake: ['Date'] });
+    try {
+      const answer = (await dashboard('q8000cagri')).json() as { ctime: string; cdate: string };
+      expect([answer.cdate, answer.ctime]).toEqual(['2024-08-31', '22:30:00']);
+    } finally {
+      vi.useRealTimers();
+      process.env.TZ = zone;
+    }
   });
 
   it('lets the live and report rights read the queue list', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isJsonObject, permissionsOf, type JsonObject, type ServerState } from '../state';
 import { userOf } from './requests';
 import { parseBody, z } from '../validation';
+import { daysLater, localClock, localDay } from '../dates';
 
 const NO_RIGHT = 'Bu rapor için yetkiniz yok.';
 
@@ -93,8 +94,8 @@ export function registerCallCenterConsoleRoutes(app: FastifyInstance, state: Ser
     const now = new Date();
     return {
       ...sumFigures(tokens.map((t) => LIVE_FIGURES[t]!)),
-      ctime: now.toTimeString().slice(0, 8),
-      cdate: now.toISOString().slice(0, 10),
+      ctime: localClock(now),
+      cdate: localDay(now),
       dexilo_percent: '%87',
     };
   });
@@ -120,7 +121,7 @@ export function registerCallCenterConsoleRoutes(app: FastifyInstance, state: Ser
     if (!body) return reply;
     const range = body.date_range.split('-');
     // Only the last day has codes (the device's day may start in another time zone than ours).
-    if (Number(range[1]) < Date.now() - 86_400_000) return { headers: RESULT_CODES['headers'], rows: [] };
+    if (Number(range[1]) < daysLater(Date.now(), -1)) return { headers: RESULT_CODES['headers'], rows: [] };
     return RESULT_CODES;
   });
 

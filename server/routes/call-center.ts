@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { format } from 'date-fns';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { userOf } from './requests';
 import { parseBody, refuse, z } from '../validation';
 import { sideStore } from '../side-stores';
+import { daysLater, localDateTime, turkishDay } from '../dates';
 
 const NO_RIGHT = 'Bu rapor için yetkiniz yok.';
 /** The newer console's live and report rights, which read the same queue figures. */
@@ -80,7 +80,7 @@ const GROUPS = ['active_talking_operators', 'available_operators', 'closed_opera
 /** The board as the operator-status read answers it, with the supervisor's changes applied. */
 export function storedBoard(state: ServerState, now = Date.now()): JsonObject {
   const board = boardOf(state, now);
-  const out: JsonObject = { ...board, dateTime: new Date(now).toISOString().slice(0, 19).replace('T', ' ') };
+  const out: JsonObject = { ...board, dateTime: localDateTime(now) };
   for (const group of GROUPS) {
     if (Array.isArray(board[group])) out[group] = board[group].filter(isJsonObject).map((operator) => runningOperator(operator, now));
   }
@@ -276,8 +276,8 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
     const to = q['toNumber'] ?? '';
     const rows = cdrRows().filter(
       (r) =>
-        Number(r['at']) >= Number(start) - 6 * DAY_MS &&
-        Number(r['at']) <= Number(end) + DAY_MS &&
+        Number(r['at']) >= daysLater(Number(start), -6) &&
+        Number(r['at']) <= daysLater(Number(end), 1) &&
         (status === '' || r['disposition'] === DISPOSITION_OF[status]) &&
         String(r['cnum']).includes(from) &&
         String(r['dst']).includes(to),
@@ -341,7 +341,7 @@ export function registerCallCenterRoutes(app: FastifyInstance, state: ServerStat
   // The sample days are the last days up to today, as the demo's other dates.
   operatorRoute('dailyData', (s) => {
     const rows = Array.isArray(fixture(s)['daily']) ? (fixture(s)['daily'] as Json[]).filter(isJsonObject) : [];
-    return { data: rows.map((row, i) => ({ ...row, day: format(Date.now() - (rows.length - 1 - i) * DAY_MS, 'dd.MM.yyyy') })) };
+    return { data: rows.map((row, i) => ({ ...row, day: turkishDay(daysLater(Date.now(), -(rows.length - 1 - i))) })) };
   });
 
   app.get('/api/get_working_hours/:start/:end', async (request, reply) => {

@@ -21,6 +21,7 @@ import {
   userOf,
   type Query,
 } from './crm-store';
+import { secondsOfEpoch } from '../dates';
 
 // The CRM's activities: the older screens' lists and the events module's, a new activity, its
 // postponement, result and change.
@@ -99,7 +100,7 @@ export function registerCrmActivityRoutes(app: FastifyInstance, state: ServerSta
     const type = objects(lookup(state, 'activity_types')).find((t) => t['id'] === body.activity_type_id)!;
     const date = body.activity_date;
     const now = Math.floor(Date.now() / 1000);
-    const seconds = typeof date === 'number' ? Math.floor(date > 9999999999 ? date / 1000 : date) : now + DATE_KEYWORDS[date]! * 86400;
+    const seconds = typeof date === 'number' ? secondsOfEpoch(date) : now + DATE_KEYWORDS[date]! * 86400;
     const guests = (body.guests ?? []) as Json[];
     const client = crmClients(state).find((c) => c['id'] === body.client_id) ?? null;
     const responsible = state.userById(body.responsible_user_id) ?? userOf(state, request);

@@ -2,6 +2,7 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { id, text, z } from '../validation';
 import { idempotencyKeyField } from '../idempotency';
 import { countryName } from '../../src/models/crm/countries';
+import { MAX_EPOCH_SECONDS } from '../dates';
 
 // The bodies the CRM's write routes take. Every value is checked against what the stored record's
 // readers want (integers where the app reads integers, codes where it reads codes) and every id
@@ -145,7 +146,7 @@ export function activitySchemas(state: ServerState) {
       activity_type_id: type.optional(),
       description: z.string().max(5000).nullable().optional(),
       responsible_user_id: user.optional(),
-      activity_date: z.number().int().nonnegative().max(9_999_999_999).optional(),
+      activity_date: z.number().int().nonnegative().max(MAX_EPOCH_SECONDS).optional(),
     }),
     complete: z.looseObject({
       activity_id: id().optional(),
@@ -158,7 +159,7 @@ export function activitySchemas(state: ServerState) {
     postpone: z.looseObject({
       activity_id: id(),
       // A period text, or the moment in milliseconds as the date picker gives it.
-      postpone_time: z.union([z.string().regex(POSTPONE_PERIODS), z.number().int().min(10_000_000_000).max(9_999_999_999_999)]),
+      postpone_time: z.union([z.string().regex(POSTPONE_PERIODS), z.number().int().min(MAX_EPOCH_SECONDS + 1).max(9_999_999_999_999)]),
     }),
     client,
     type,

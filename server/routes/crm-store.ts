@@ -1,9 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { format } from 'date-fns';
-import { tr } from 'date-fns/locale/tr';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import type { OpportunityList } from './opportunity-rows';
+import { noteMoment } from '../dates';
 
 // The CRM's records as the crm-* fixtures hold them, the rights its routes check and the helpers
 // its resources share.
@@ -65,7 +64,7 @@ export function formattedDate(seconds: number): string {
   const when = new Date((seconds + 3 * 3600) * 1000);
   // The institution's wall clock as a local date, so the text does not depend on this machine's zone.
   const wall = new Date(when.getUTCFullYear(), when.getUTCMonth(), when.getUTCDate(), when.getUTCHours(), when.getUTCMinutes());
-  return format(wall, 'dd MMM yyyy HH:mm', { locale: tr });
+  return noteMoment(wall);
 }
 
 export const hasCrmRight = (user: JsonObject | undefined, right: string) => {

@@ -1,4 +1,5 @@
 import { z } from '../validation';
+import { secondsOfEpoch } from '../dates';
 
 // The values a deal carries, read the same way by the opportunities' and the CRM's deal forms.
 
@@ -14,4 +15,4 @@ export const closeDate = () =>
     .int()
     .positive()
     .max(8.64e15)
-    .transform((value) => (value > 9_999_999_999 ? Math.floor(value / 1000) : value));
+    .transform(secondsOfEpoch);

@@ -10,6 +10,7 @@ import { idOrDigits, parseBody, refuse, z } from '../validation';
 import { crmRight } from './crm';
 import { fastAnswersOf } from './fast-answers';
 import { sideStore } from '../side-stores';
+import { incidentSecondsOfEpoch } from '../dates';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -61,7 +62,7 @@ function bookmarksOf(state: ServerState, userId: number | undefined): Map<string
 /** The age the real server writes into each answer: "3 gün", "5 saat", "12 dakika" since creation. */
 export function passedTime(createdAt: Json | undefined, now: Date = new Date()): { passed_time_raw: number | null; passed_time: string | null } {
   if (typeof createdAt !== 'number') return { passed_time_raw: null, passed_time: null };
-  const seconds = Math.max(epochSeconds(now) - (createdAt > 1e12 ? Math.floor(createdAt / 1000) : createdAt), 0);
+  const seconds = Math.max(epochSeconds(now) - incidentSecondsOfEpoch(createdAt), 0);
   const days = Math.floor(seconds / 86_400);
   const hours = Math.floor(seconds / 3600);
   const text = days > 0 ? `${days} gün` : hours > 0 ? `${hours} saat` : `${Math.floor(seconds / 60)} dakika`;

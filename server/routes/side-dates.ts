@@ -1,5 +1,6 @@
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
 import { sideStore } from '../side-stores';
+import { daysLater, MAX_EPOCH_SECONDS, wallClockSeconds, wallClockText, wallDayMoved } from '../dates';
 
 // Demo records carry fixed dates; shown as they are, a waiting break request would be "730 gün
 // önce" a year or two on. Each fixture list is moved, once per reset, so that its newest record is
@@ -14,8 +15,7 @@ function secondsOf(value: Json | undefined): number | null {
   if (typeof value === 'number' && value > 0) return value > 1e11 ? Math.floor(value / 1000) : value;
   const match = typeof value === 'string' ? DATE_TEXT.exec(value) : null;
   if (!match) return null;
-  const at = Date.parse(`${match[1]}T${match[3]}Z`);
-  return Number.isNaN(at) ? null : Math.floor(at / 1000);
+  return wallClockSeconds(match[1]!, match[3]!);
 }
 
 /** The same date moved by `by` seconds, written as it came (a text keeps its form and zone). */
@@ -24,9 +24,8 @@ function shiftValue(value: Json | undefined, by: number): Json | undefined {
   const match = typeof value === 'string' ? DATE_TEXT.exec(value) : null;
   const seconds = secondsOf(value);
   if (!match || seconds === null) return value;
-  const iso = new Date((seconds + by) * 1000).toISOString();
-  const clock = match[3]!.length === 5 ? iso.slice(11, 16) : iso.slice(11, 19);
-  return `${iso.slice(0, 10)}${match[2]}${clock}${match[4]}`;
+  const [day, clock] = wallClockText(seconds + by);
+  return `${day}${match[2]}${match[3]!.length === 5 ? clock.slice(0, 5) : clock}${match[4]}`;
 }
 
 /** Moves the date `keys` (a dotted path reaches into a nested record) of a row with `move`. */
@@ -54,14 +53,13 @@ const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})(.*)$/;
  * text, or a "yyyy-MM-dd…" text whose clock and zone stay as written.
  */
 export function movedByDays(value: Json | undefined, days: number): Json | undefined {
-  if (typeof value === 'number') return value <= 0 ? value : value > 9_999_999_999 ? value + days * 86_400_000 : value + days * 86_400;
+  if (typeof value === 'number') return value <= 0 ? value : value > MAX_EPOCH_SECONDS ? daysLater(value, days) : value + days * 86_400;
   if (typeof value !== 'string') return value;
   if (/^\d{10}$/.test(value)) return String(Number(value) + days * 86_400);
-  if (/^\d{13}$/.test(value)) return String(Number(value) + days * 86_400_000);
+  if (/^\d{13}$/.test(value)) return String(daysLater(Number(value), days));
   const match = DAY_TEXT.exec(value);
   if (!match) return value;
-  const day = new Date(Date.UTC(+match[1]!, +match[2]! - 1, +match[3]! + days));
-  return `${day.toISOString().slice(0, 10)}${match[4]}`;
+  return `${wallDayMoved(+match[1]!, +match[2]!, +match[3]!, days)}${match[4]}`;
 }
 
 /** Moves the date `keys` of every row by whole days; a dotted key reaches into nested records. */

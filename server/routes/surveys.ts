@@ -65,7 +65,7 @@ function generatedFlats(state: ServerState, building: number): JsonObject[] {
       adres_no: 700000 + building * 100 + index + 1,
       anket_dolduruldu_mu: false,
       talep_olusturuldu_mu: false,
-      contact: [{ name, last_name: lastName, identification_number: String(20000000000 + building * 100 + index), birth_date: birth, source: 'nvi' }],
+      contact: [{ name, last_name: lastName, identification_number: `2${String(building * 100 + index).padStart(10, '0')}`, birth_date: birth, source: 'nvi' }],
     };
   });
 }

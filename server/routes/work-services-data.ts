@@ -1,4 +1,5 @@
 import type { Json, JsonObject } from '../state';
+import { noonDaysBefore } from '../dates';
 
 /**
  * Sample field work orders of the İzmir municipality of the other fixtures, dated back from today. The list answers them as the real server
@@ -100,10 +101,7 @@ const descriptions = [
 ];
 
 /** Seconds since 1970 at noon (UTC) of the day `daysAgo` before `now`, so the day holds in every time zone. */
-function dayBefore(now: Date, daysAgo: number): { seconds: number; iso: string; year: number } {
-  const at = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - daysAgo, 12));
-  return { seconds: Math.floor(at.getTime() / 1000), iso: at.toISOString().slice(0, 10), year: at.getUTCFullYear() };
-}
+const dayBefore = noonDaysBefore;
 
 function amountText(value: number): string {
   return value.toFixed(2).replace('.', ',');

@@ -8,6 +8,7 @@ import { ClientAction } from '../../src/models/crm/client-action';
 import { ClientNotification } from '../../src/crm/notifications/client-notification';
 import { CustomsMessage } from '../../src/models/inbox/customs-message';
 import type { WriteTable } from './types';
+import { daysLater } from '../dates';
 
 // The CRM's clients, timeline, notifications and the activities both event screens share.
 // Mehmet has the events right only; Fatma has no CRM right at all.
@@ -155,12 +156,12 @@ export const crmWriteTable: WriteTable = {
       route: 'POST /api/activities/postpone-activity',
       good: [
         { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: '2 Hour' } },
-        { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: Date.now() + 2 * 86_400_000 } },
+        { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: daysLater(Date.now(), 2) } },
       ],
       bad: [
         { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: '2 Days' }, field: 'postpone_time' },
         { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 99999, postpone_time: '1 Day' }, field: 'activity_id' },
-        { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: Date.now() - 86_400_000 }, field: 'postpone_time' },
+        { method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: daysLater(Date.now(), -1) }, field: 'postpone_time' },
       ],
       denied: [{ method: 'POST', url: '/api/activities/postpone-activity', body: { activity_id: 101, postpone_time: '1 Day' }, token: FATMA }],
     },

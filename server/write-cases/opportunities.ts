@@ -16,6 +16,7 @@ import {
   extractList,
 } from '../../src/crm/deals/operations/operation-records';
 import type { WriteRouteCases, WriteTable } from './types';
+import { daysLater } from '../dates';
 
 // Deal 101 and proposal 1 are the opportunities' own; deal 3 is one of the CRM's, shown on the same board.
 const DAY_MS = Date.UTC(2026, 5, 1);
@@ -28,13 +29,13 @@ const denied = (request: { method: 'POST' | 'PUT' | 'DELETE'; url: string; body?
 const newDeal = { title: 'Yeni lisans', client_id: 2, responsible_user_id: 1, client_tags: [11], currency: 'USD', amount: 1500.25, end_date: DAY_MS, pipeline_id: 3, pipeline_stage_id: 302, client_company_id: null, client_deal_campaing_id: null, custom_field_values: [{ client_form_field_id: 501, value: 'İzmir' }], probability: 40, description: 'Not', source_id: 1 };
 const line = { client_product_id: 201, amount: 100, currency: 'TRY', quantity: 3, discount: 10, discount_type: 'percent', total: 270, note: null, client_deal_proposal_id: 1, client_deal_id: 101 };
 const product = { name: 'Bakım Paketi', department_id: 1, try_amount: '1500.50', usd_amount: '', eur_amount: null, gbp_amount: '' };
-const flight = { client_deal_id: 101, incoming_date: DAY_MS, incoming_time: '10:30', incoming_airport_id: 3, outgoing_date: DAY_MS + 7 * 86_400_000 };
+const flight = { client_deal_id: 101, incoming_date: DAY_MS, incoming_time: '10:30', incoming_airport_id: 3, outgoing_date: daysLater(DAY_MS, 7) };
 const finance = { client_deal_id: 101, amount: 1500.5, currency: 'EUR', payment_type: 'Havale', payment_date: DAY_MS, note: null };
 const payment = { amount: '1500.50', currency: 'TRY', description: 'Diş tedavisi', provider_id: '7', total_amount: null, treatment_type: 'İmplant', metadata: { deal_id: 101 } };
 
 const operationCreates: [string, Record<string, Json>, string][] = [
   ['client-deal-flights', flight, 'incoming_airport_id'],
-  ['client_deal_accommodations', { client_deal_id: 101, hotel_id: 4, in_package: true, hotel_adult_count: 2, hotel_checkin_date: DAY_MS, hotel_checkout_date: DAY_MS + 86_400_000 }, 'hotel_id'],
+  ['client_deal_accommodations', { client_deal_id: 101, hotel_id: 4, in_package: true, hotel_adult_count: 2, hotel_checkin_date: DAY_MS, hotel_checkout_date: daysLater(DAY_MS, 1) }, 'hotel_id'],
   ['client-deal-transfers', { client_deal_id: 101, date: DAY_MS, transfer_time: '11:30', transfer_from_id: 1, transfer_to_id: 2, transfer_price: 40 }, 'date'],
   ['client-deal-consultations', { client_deal_id: 101, date: DAY_MS, time: '09:00', responsible_user_id: 1, doctor_id: 1 }, 'date'],
   ['client_deal_surgeries', { client_deal_id: 101, hospital_id: 1, clinic_id: 2, date: DAY_MS, surgery_date: DAY_MS, time: '08:00' }, 'surgery_date'],

@@ -1,4 +1,5 @@
 import type { Json } from '../state';
+import { isTenDigitSeconds, isThirteenDigitMillis } from '../dates';
 
 // The walk's reshaped bodies: each write route's first good body, one key (or one key of a nested
 // record) changed at a time. A reshape either must be refused (a wrong JSON type, a text no field
@@ -73,8 +74,8 @@ const PLACE = `"${MARK}"`;
 /** Seconds or milliseconds since the epoch, or a "yyyy-MM-dd" text. */
 function dateShapes(value: Json): [Json, Json] | null {
   if (typeof value === 'number' && Number.isInteger(value)) {
-    if (value >= 1e9 && value < 1e10) return [86_400, 32_503_680_000];
-    if (value >= 1e12 && value < 1e13) return [86_400_000, 32_503_680_000_000];
+    if (isTenDigitSeconds(value)) return [86_400, 32_503_680_000];
+    if (isThirteenDigitMillis(value)) return [86_400_000, 32_503_680_000_000];
   }
   if (typeof value === 'string') {
     const day = /^\d{4}-\d{2}-\d{2}/.exec(value);

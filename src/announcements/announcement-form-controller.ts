@@ -9,13 +9,13 @@ import type { Role } from '../models/role';
 import type { User } from '../models/user';
 import { AnnouncementsRepository } from './announcements-repository';
 import { WriteKey } from '../core/network/keyed-write';
+import { fixedDaysLater } from '../core/format/days';
 
 export enum TargetType {
   user = 'user',
   departmentRole = 'departmentRole',
 }
 
-const WEEK_MS = 604_800_000;
 export const UPLOAD_FAILED = 'Dosyalar yüklenemedi; duyuru gönderilmedi.';
 export const ORANGE = 0xffff9900;
 export const BLACK = 0xff000000;
@@ -93,7 +93,7 @@ export class AnnouncementController extends BaseController {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.startDateTime = new Date(this.deps.now());
-    this.finishDateTime = new Date(this.deps.now() + WEEK_MS);
+    this.finishDateTime = new Date(fixedDaysLater(this.deps.now(), 7));
     makeObservable(this, {
       targetType: observable,
       startDateTime: observableRef,
@@ -123,7 +123,7 @@ export class AnnouncementController extends BaseController {
   resetForm(): void {
     this.targetType = TargetType.user;
     this.startDateTime = new Date(this.deps.now());
-    this.finishDateTime = new Date(this.deps.now() + WEEK_MS);
+    this.finishDateTime = new Date(fixedDaysLater(this.deps.now(), 7));
     this.title = '';
     this.text = '';
     this.enableHtml = false;

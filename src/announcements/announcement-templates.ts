@@ -2,6 +2,7 @@ import { sessionUser } from '../core/state/session-state';
 import { box, prefs } from '../core/state/settings-state';
 import type { Box } from '../platform/box/box';
 import { localIsoDateTime } from '../core/format/numeric-dates';
+import { readServerDate } from '../core/format/server-dates';
 
 export const TEMPLATES_KEY = 'announcement_templates_v1';
 
@@ -42,7 +43,7 @@ function idList(value: unknown): string[] {
 
 /** Reads one stored template; throws for an id list that is not a list. */
 export function templateFromJson(json: Record<string, unknown>, now: number): AnnouncementTemplate {
-  const created = typeof json['createdAt'] === 'string' ? new Date(json['createdAt']) : null;
+  const created = typeof json['createdAt'] === 'string' ? json['createdAt'] : null;
   return {
     id: text(json['id'], nowMicros(now)),
     name: text(json['name'], ''),
@@ -51,7 +52,7 @@ export function templateFromJson(json: Record<string, unknown>, now: number): An
     category: text(json['category'], 'genel'),
     priority: text(json['priority'], 'normal'),
     requireResponse: json['requireResponse'] === true,
-    createdAt: created && !Number.isNaN(created.getTime()) ? (json['createdAt'] as string) : localIsoDateTime(new Date(now)),
+    createdAt: created !== null && readServerDate(created) !== null ? created : localIsoDateTime(new Date(now)),
     targetType: text(json['targetType'], 'user'),
     allUsers: json['allUsers'] !== false,
     allDepartments: json['allDepartments'] !== false,

@@ -2,7 +2,8 @@ import { addDays, endOfMonth, format, isSameDay, startOfMonth, startOfWeek } fro
 import { monthGrid } from '../core/format/month-grid';
 import type { CalendarCategory, CalenderPriority } from './models/calendar-records';
 import { SPACED_LOCAL_ISO_PATTERN } from '../core/format/dates';
-import { dayEnd, localMidnight } from '../core/format/days';
+import { dayEnd, localMidnight, shiftedDay } from '../core/format/days';
+import { readServerDate } from '../core/format/server-dates';
 
 export type CalendarView = 'day' | 'week' | 'month' | 'schedule';
 
@@ -54,7 +55,7 @@ export function requestRange(visibleDates: readonly Date[]): { start: Date; end:
   const first = visibleDates[0];
   const last = visibleDates[visibleDates.length - 1];
   if (!first || !last) return null;
-  const end = visibleDates.length === 1 ? new Date(addDays(localMidnight(first), 1).getTime() - 1000) : new Date(dayEnd(last).getTime() - 999);
+  const end = visibleDates.length === 1 ? new Date(shiftedDay(first, 1).getTime() - 1000) : new Date(dayEnd(last).getTime() - 999);
   return { start: first, end };
 }
 
@@ -127,4 +128,16 @@ export function saveOutcome(
     return { kind: 'askToNotify', text: typeof header === 'string' ? header : NOTIFY_QUESTION };
   }
   return { kind: 'updated' };
+}
+
+/** The event form wheel's value text as a date: a time ("09:30", "…T09:30") on the base's day, a day ("yyyy-MM-dd…") at its midnight; else the base. */
+export function wheelTextDate(kind: 'date' | 'time', text: string, base: Date): Date {
+  if (kind === 'time') {
+    const m = /T?(\d{2}):(\d{2})/.exec(text.includes('T') ? text.split('T')[1]! : text);
+    const d = new Date(base);
+    if (m) d.setHours(Number(m[1]), Number(m[2]), 0, 0);
+    return d;
+  }
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(text);
+  return (day && readServerDate(day[0])) ?? base;
 }

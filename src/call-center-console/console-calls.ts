@@ -1,11 +1,11 @@
 import { epochToMillis } from '../core/format/epoch';
-import { readServerDate } from '../core/format/server-dates';
+import { readDateTimePieces, readServerDate } from '../core/format/server-dates';
 import { format, isSameDay } from 'date-fns';
 import { localMidnight, SLASHED_DATE_TIME_PATTERN, SLASHED_DAY_MONTH_PATTERN, TIME_PATTERN } from '../core/format/dates';
 import type { CallRecord as CdrRow } from '../call-center/records/call-records';
 import { textForm } from '../core/json/readers';
 import { searchMatches } from '../core/text/search-fold';
-import { dayEnd } from '../core/format/days';
+import { dayEnd, fixedDaysLater } from '../core/format/days';
 
 /** The console's call row (the first console's CDR row is another type). */
 export interface CallRecord {
@@ -39,24 +39,12 @@ export function _parseLegacyCalldate(value: string, now: Date): Date {
   if (n !== null && n > 0) return new Date(epochToMillis(n, 'secondsBelowBound'));
   const iso = readServerDate(text.replace(/\//g, '-'));
   if (iso !== null) return iso;
-  const pieces = text.split(/\s+/);
-  if (pieces.length >= 2) {
-    const date = pieces[0]!.includes('/') ? pieces[0]!.split('/') : pieces[0]!.split('-');
-    const time = pieces[1]!.split(':');
-    if (date.length === 3 && time.length >= 2) {
-      const a = readInt(date[0]!) ?? 0;
-      const b = readInt(date[1]!) ?? 1;
-      const c = readInt(date[2]!) ?? 1;
-      const [day, month, year] = a <= 31 ? [a, b, c] : [c, b, a];
-      if (year > 0) return new Date(year, month - 1, day, readInt(time[0]!) ?? 0, readInt(time[1]!) ?? 0, time.length > 2 ? (readInt(time[2]!) ?? 0) : 0);
-    }
-  }
-  return now;
+  return readDateTimePieces(text) ?? now;
 }
 
 export function _fallbackDateFromUniqueId(uniqueId: string, now: Date): Date {
   const n = readInt(uniqueId.split('.')[0] ?? '');
-  return n !== null && n > 0 ? new Date(n * 1000) : now;
+  return n !== null && n > 0 ? new Date(epochToMillis(n, 'seconds')) : now;
 }
 
 /** Seconds, or h:m:s / m:s, as minutes (not capped at 59) and seconds: "75" → "01:15". */
@@ -132,11 +120,11 @@ export function presetRange(preset: string, now: Date): { start: number; end: nu
   const n = now.getTime();
   switch (preset) {
     case 'yesterday':
-      return { start: d - 86_400_000, end: d - 1 };
+      return { start: fixedDaysLater(d, -1), end: d - 1 };
     case '7d':
-      return { start: d - 518_400_000, end: n };
+      return { start: fixedDaysLater(d, -6), end: n };
     case '30d':
-      return { start: d - 2_505_600_000, end: n };
+      return { start: fixedDaysLater(d, -29), end: n };
     default:
       return { start: d, end: n };
   }

@@ -17,6 +17,7 @@ import {
   type ResultCodeReportModel,
 } from './console-reports';
 import { localMidnight } from '../core/format/dates';
+import { fixedDaysLater } from '../core/format/days';
 
 /** The report tab: the result-code report of a day, and the hourly, operator and missed tables. */
 export class ConsoleReportsController {
@@ -60,7 +61,7 @@ export class ConsoleReportsController {
 
   /** The days the report's date sheet offers: from 2020 up to tomorrow. */
   get reportDateBounds(): { min: Date; max: Date } {
-    return { min: new Date(2020, 0, 1), max: new Date(this.host.deps.now().getTime() + 86_400_000) };
+    return { min: new Date(2020, 0, 1), max: new Date(fixedDaysLater(this.host.deps.now().getTime(), 1)) };
   }
 
   setMissedUnit(unit: string): void {

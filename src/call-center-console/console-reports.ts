@@ -9,6 +9,7 @@ import { _toInt } from './console-records';
 import { searchMatches } from '../core/text/search-fold';
 import { upperTr } from '../core/text/turkish-case';
 import { localMidnight, PADDED_DAY_SHORT_MONTH_PATTERN } from '../core/format/dates';
+import { fixedDaysLater } from '../core/format/days';
 
 export interface ResultCodeReportColumn {
   text: unknown;
@@ -140,7 +141,7 @@ export function reportInitials(name: string): string {
 
 export function dayRangePayload(day: Date): string {
   const start = localMidnight(day).getTime();
-  return `${start}-${start + 86_400_000 - 1}`;
+  return `${start}-${fixedDaysLater(start, 1) - 1}`;
 }
 
 // ---------------------------------------------------------------------------

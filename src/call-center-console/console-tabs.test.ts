@@ -4,9 +4,11 @@ import {
   callsDateFilterLabel,
   customDayRange,
   customRangeLabel,
+  _fallbackDateFromUniqueId,
   _formatLegacyDuration,
   _legacyDispositionLabel,
   _mapLegacyCallRecord,
+  _parseLegacyCalldate,
   _toRelativeDateLabel,
   cdrListPath,
   groupCalls,
@@ -64,6 +66,21 @@ describe('call rows', () => {
   ])('calldate %s reads %s at %s, in hour %i', (calldate, day, time, hour) => {
     const row = _mapLegacyCallRecord(cdr({ calldate, uniqueid: `${Math.floor(new Date(2026, 11, 27, 6, 40).getTime() / 1000)}.5` }), { name: 'Genel', id: '8001' }, now);
     expect([row.dayLabel, row.time, new Date(row.at).getHours(), row.queue, row.queueId]).toEqual([day, time, hour, 'Genel', '8001']);
+  });
+
+  // The server sends call times in seconds: a sign changes neither the number nor its unit.
+  it.each([
+    ['+1700000000', 1_700_000_000_000],
+    ['1700000000', 1_700_000_000_000],
+    ['9999999999', 9_999_999_999_000],
+    ['10000000000', 10_000_000_000],
+    ['+1700000000000', 1_700_000_000_000],
+  ])('reads the epoch calldate %s as %i ms: up to 9999999999 seconds, above it milliseconds', (calldate, millis) => {
+    expect(_parseLegacyCalldate(calldate, now).getTime()).toBe(millis);
+  });
+
+  it('reads the seconds before the first "." of a unique id, signed or not', () => {
+    expect([_fallbackDateFromUniqueId('+1700000000.42', now), _fallbackDateFromUniqueId('1700000000.42', now)].map((d) => d.getTime())).toEqual([1_700_000_000_000, 1_700_000_000_000]);
   });
 
   it('keys a row without a unique id by date and number, and names an unknown caller "-"', () => {

@@ -1,7 +1,7 @@
 import { DateRangeUtils } from '../ui/theme/date-range-utils';
 import { epochToMillis, epochToSeconds } from '../core/format/epoch';
 import type { TransferReport, TransferReports } from '../models/call-center/call-center-reports';
-import { localMidnight, toDate, toDateTime } from '../core/format/dates';
+import { localMidnight, shiftedDay, toDate, toDateTime } from '../core/format/dates';
 import { roundHalfAway } from '../core/format/money';
 
 /** The box key of the queue the first console's selector chose (its "queue_origin"); the newer console reads it. */
@@ -71,7 +71,7 @@ export interface RangeChoice {
 /** Today from 00:00:00 to 23:59:59 local time, labelled with the date ("dd.MM.y"). */
 export function todayRange(now: Date): RangeChoice {
   const start = localMidnight(now);
-  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59);
+  const end = shiftedDay(now, 0, 23, 59, 59);
   return { query: `${start.getTime()}-${end.getTime()}`, label: toDate(start) };
 }
 

@@ -4,7 +4,7 @@ import type { CustomsMessage } from '../models/inbox/customs-message';
 import { formatLocal } from './conversation-format';
 import { upperTr } from '../core/text/turkish-case';
 import { weekdayIndex } from '../core/format/turkish-calendar';
-import { localMidnight } from '../core/format/dates';
+import { localMidnight, shiftedDay } from '../core/format/dates';
 import { WHATSAPP_GREEN } from './channel-colors';
 
 export type StatsPeriod = 'Bugün' | 'Bu Hafta' | 'Bu Ay';
@@ -77,9 +77,7 @@ export function rateColor(rate: number): string {
 
 /** Where a period starts, in local time: today's midnight, this week's Monday, the month's first day. */
 export function periodStart(period: StatsPeriod, now: Date): number {
-  const start = localMidnight(now);
-  if (period === 'Bu Hafta') start.setDate(start.getDate() - weekdayIndex(start));
-  if (period === 'Bu Ay') start.setDate(1);
+  const start = period === 'Bu Hafta' ? shiftedDay(now, -weekdayIndex(now)) : period === 'Bu Ay' ? new Date(now.getFullYear(), now.getMonth(), 1) : localMidnight(now);
   return start.getTime() / 1000;
 }
 

@@ -5,6 +5,7 @@ import { currencySignOf, formatTurkishNumber, roundHalfAway } from '../core/form
 import { epochMillis } from '../models/opportunities/deal-dates';
 import type { NewClientPipelineStage } from '../models/opportunities/pipeline';
 import { DATE_PATTERN, UNPADDED_DATE_PATTERN } from '../core/format/dates';
+import { serverDateMillis } from '../core/format/server-dates';
 
 /** One stage as the board, the list, the form and the stage selector show it. */
 export class NewOpportunityStageDescriptor {
@@ -88,8 +89,7 @@ export function closeTimeOf(deal: NewDealData): number | null {
   if (expected !== '') {
     const day = parse(expected, DATE_PATTERN, new Date());
     if (isValid(day)) return day.getTime();
-    const iso = new Date(expected);
-    return Number.isNaN(iso.getTime()) ? null : iso.getTime();
+    return serverDateMillis(expected);
   }
   if (deal.endDate === null || deal.endDate <= 0) return null;
   return epochMillis(deal.endDate);

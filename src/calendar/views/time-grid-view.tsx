@@ -1,6 +1,6 @@
 import { useRef, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { addDays, differenceInMinutes, format, isSameDay } from 'date-fns';
+import { differenceInMinutes, format, isSameDay } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import type { CalendarPageState } from '../calendar-page-state';
 import type { DizuzCalendarController } from '../dizuz-calendar-controller';
@@ -10,7 +10,7 @@ import { MeetingTile } from './meeting-tile';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
 import './time-grid-view.css';
 import { isoDay } from '../../core/format/numeric-dates';
-import { localMidnight } from '../../core/format/days';
+import { localMidnight, shiftedDay } from '../../core/format/days';
 
 const BASE_SLOT = 50;
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
@@ -142,7 +142,7 @@ export const TimeGridView = observer(function TimeGridView({
             slot={slot}
             controller={controller}
             compact={week}
-            meetings={meetings.filter((m) => m.start < addDays(localMidnight(d), 1) && m.end > localMidnight(d))}
+            meetings={meetings.filter((m) => m.start < shiftedDay(d, 1) && m.end > localMidnight(d))}
             onTap={onTapSlot}
             onLongPress={onLongPressSlot}
           />

@@ -7,7 +7,7 @@ import './wheel-picker.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { isoDay } from '../../core/format/numeric-dates';
 import { LOCAL_ISO_MINUTES_PATTERN } from '../../core/format/dates';
-import { readServerDate } from '../../core/format/server-dates';
+import { wheelTextDate } from '../calendar-rules';
 
 export interface WheelRequest {
   kind: 'date' | 'time';
@@ -17,17 +17,6 @@ export interface WheelRequest {
   /** Every turn of the wheel and the confirmation. */
   onChange: (value: Date) => void;
   onConfirm: (value: Date) => void;
-}
-
-function parse(kind: 'date' | 'time', text: string, base: Date): Date {
-  if (kind === 'time') {
-    const m = /T?(\d{2}):(\d{2})/.exec(text.includes('T') ? text.split('T')[1]! : text);
-    const d = new Date(base);
-    if (m) d.setHours(Number(m[1]), Number(m[2]), 0, 0);
-    return d;
-  }
-  const day = /^\d{4}-\d{2}-\d{2}/.exec(text);
-  return (day && readServerDate(day[0])) ?? base;
 }
 
 /** The Turkish date or time wheels of the event form, with "İptal" and "Tamam". */
@@ -64,7 +53,7 @@ export function WheelPicker({ request, onClose }: { request: WheelRequest; onClo
           onIonChange={(e) => {
             const text = e.detail.value;
             if (typeof text !== 'string') return;
-            current = parse(request.kind, text, request.value);
+            current = wheelTextDate(request.kind, text, request.value);
             request.onChange(current);
           }}
         />

@@ -18,9 +18,9 @@ import { ContactEventSheetController, type ContactEventSheetDeps } from './conta
 import { atTime, conflictLine, dayLabel, MEETING_LENGTHS, SHEET_TYPES } from './event-sheet-rules';
 import '../../ui/quick-event/quick-event.css';
 import './contact-event-sheet.css';
+import { fixedDaysLater } from '../../core/format/days';
 
 const TYPE_ICONS = { meeting: Users, task: CheckSquare, call: Phone } as const;
-const DAY = 86_400_000;
 
 type Picker = null | 'assignee' | 'startTime' | 'endTime';
 
@@ -81,7 +81,7 @@ const ContactEventSheet = observer(function ContactEventSheet({
   }, [c]);
   const today = new Date();
   const todayStart = localMidnight(today);
-  const lastDay = new Date(todayStart.getTime() + 3650 * DAY);
+  const lastDay = new Date(fixedDaysLater(todayStart.getTime(), 3650));
   const save = () =>
     void c.save().then((saved) => {
       if (saved) onClose(true);
@@ -133,7 +133,7 @@ const ContactEventSheet = observer(function ContactEventSheet({
           <DateRow label="Başlangıç" day={c.date} time={c.startTime} allDay={c.allDay} open={c.startCalendarOpen} onTap={() => c.toggleStartCalendar()} />
           {c.startCalendarOpen && (
             <div className="ces-calendar">
-              <MonthGrid selected={c.date} first={new Date(todayStart.getTime() - 30 * DAY)} last={lastDay} today={today} onSelect={(day) => c.setStartDay(day)} />
+              <MonthGrid selected={c.date} first={new Date(fixedDaysLater(todayStart.getTime(), -30))} last={lastDay} today={today} onSelect={(day) => c.setStartDay(day)} />
               {!c.allDay && <TimeField label="Başlangıç saati" time={c.startTime} onTap={() => setPicker('startTime')} />}
             </div>
           )}

@@ -18,3 +18,14 @@ export function shiftedDay(date: Date | number, days: number, hours = 0, minutes
   const d = new Date(date);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, hours, minutes, seconds, millis);
 }
+
+const DAY_MS = 86_400_000;
+
+/**
+ * `millis` moved by `days` spans of 24 hours: the fixed-length windows and limits some screens and the
+ * server count in. Where the clock moves for summer time it is an hour off the calendar day, which is
+ * shiftedDay's.
+ */
+export function fixedDaysLater(millis: number, days: number): number {
+  return millis + days * DAY_MS;
+}

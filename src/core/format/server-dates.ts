@@ -48,3 +48,28 @@ export function readServerDate(text: string): Date | null {
 export function serverDateMillis(text: string): number | null {
   return readServerDate(text)?.getTime() ?? null;
 }
+
+const wholeNumber = (text: string): number | null => (/^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null);
+
+/**
+ * A date and time written as pieces, as the call records' older texts are: "01/09/2024 08:05",
+ * "2024/09/01 08:05:07", "1-9-2024 8:5". The date's three pieces are split at "/" (when it holds one)
+ * or "-", the time's two or three at ":"; a first piece up to 31 is the day (day, month, year), a larger
+ * one the year (year, month, day). Pieces are read leniently: an unreadable first piece, hour, minute
+ * or second is 0, an unreadable second or third piece 1. The phone's clock; null for a text of other
+ * pieces or a year not above 0 (a day past the month's end rolls over, as `Date` rolls it).
+ */
+export function readDateTimePieces(text: string): Date | null {
+  const pieces = text.trim().split(/\s+/);
+  if (pieces.length < 2) return null;
+  const date = pieces[0]!.includes('/') ? pieces[0]!.split('/') : pieces[0]!.split('-');
+  const time = pieces[1]!.split(':');
+  if (date.length !== 3 || time.length < 2) return null;
+  const a = wholeNumber(date[0]!) ?? 0;
+  const b = wholeNumber(date[1]!) ?? 1;
+  const c = wholeNumber(date[2]!) ?? 1;
+  const [day, month, year] = a <= 31 ? [a, b, c] : [c, b, a];
+  if (year <= 0) return null;
+  const [hour, minute, second] = [time[0]!, time[1]!, time[2] ?? ''].map((t) => wholeNumber(t) ?? 0) as [number, number, number];
+  return new Date(year, month - 1, day, hour, minute, second);
+}

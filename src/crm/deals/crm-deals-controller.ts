@@ -22,6 +22,7 @@ import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/
 import { OPERATION_KINDS, OperationsRepository, type OperationKind } from './operations/operations-repository';
 import type { OperationRecord } from './operations/operation-records';
 import { applyDealEdit, sumText, type DealEditValue, type SumCurrency } from './deal-rules';
+import { fixedDaysLater } from '../../core/format/days';
 
 export const DEAL_TYPE_OPTIONS: readonly { key: DealType; label: string }[] = [
   { key: 'all', label: 'Hepsi' },
@@ -38,7 +39,6 @@ export const CURRENCIES: readonly { code: string; label: string }[] = [
   { code: 'GBP', label: 'GBP - İNGİLİZ STERLİNİ' },
 ];
 
-const WEEK_MS = 7 * 24 * 3600 * 1000;
 
 /** What the deals controller asks of the inbox when a deal is made from a conversation. */
 export interface InboxLink {
@@ -464,7 +464,7 @@ export class CRMDealsController extends BaseController {
     const defaults: [string, unknown][] = [
       ['responsible_user_id', sessionUserId()],
       ['client_id', client?.id ?? null],
-      ['end_date', this.deps.now() + WEEK_MS],
+      ['end_date', fixedDaysLater(this.deps.now(), 7)],
       ['currency', 'TRY'],
     ];
     runInAction(() => {

@@ -5,7 +5,7 @@ import type { Activity } from './models/event-records';
 import { upperTr } from '../../core/text/turkish-case';
 import { monthName, shortWeekdayName, weekdayIndex, weekdayName } from '../../core/format/turkish-calendar';
 import { isoDay, numericDate, numericTime } from '../../core/format/numeric-dates';
-import { localMidnight, shiftedDay } from '../../core/format/days';
+import { fixedDaysLater, localMidnight, shiftedDay } from '../../core/format/days';
 
 export type EventTypeKey = 'meeting' | 'task' | 'call';
 export type EventStatus = 'open' | 'postponed' | 'closed';
@@ -346,7 +346,7 @@ export function addDays(date: Date, days: number): Date {
 
 /** Midnight of the Monday of the date's week (a Sunday gives the Monday six days before). */
 export function mondayOf(date: Date): Date {
-  return addDays(localMidnight(date), -weekdayIndex(date));
+  return shiftedDay(date, -weekdayIndex(date));
 }
 
 // The events' day keys and texts are the app's numeric writers, which never throw on a date the
@@ -369,7 +369,7 @@ export function formatWeekRange(days: readonly Date[]): string {
 
 export function formatDateLabel(date: Date, now: Date = new Date()): string {
   if (isSameDay(date, now)) return 'Bugün';
-  if (isSameDay(date, new Date(now.getTime() + 86_400_000))) return 'Yarın';
+  if (isSameDay(date, new Date(fixedDaysLater(now.getTime(), 1)))) return 'Yarın';
   return `${date.getDate()} ${monthName(date)} ${weekdayName(date)}`;
 }
 

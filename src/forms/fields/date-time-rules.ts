@@ -1,7 +1,7 @@
-import { addDays, addMonths, format as formatDate } from 'date-fns';
+import { addMonths, format as formatDate } from 'date-fns';
 import type { Field } from '../models/field';
 import { DATE_PATTERN, DATE_TIME_PATTERN, TIME_PATTERN } from '../../core/format/dates';
-import { localMidnight } from '../../core/format/days';
+import { localMidnight, shiftedDay } from '../../core/format/days';
 
 export const initialTitleText = 'Tarih ve saat seçiniz.';
 export const noDateText = 'Tarih Seçiniz';
@@ -77,7 +77,7 @@ export interface PickedRange {
 export function pickedRange(first: Date, last: Date): PickedRange {
   const [from, to] = first.getTime() <= last.getTime() ? [first, last] : [last, first];
   const start = localMidnight(from).getTime();
-  const end = addDays(localMidnight(to), 1).getTime() - 2;
+  const end = shiftedDay(to, 1).getTime() - 2;
   return {
     start,
     end,

@@ -12,8 +12,8 @@ import { DATE_PRESETS, NO_PLATFORM_COLOR } from './filter-rules';
 import { ChatFilterState, FILTER_CATEGORIES, type ChatFilterResult, type FilterSource } from './chat-filter-state';
 import './filter-sheet.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { fixedDaysLater } from '../../core/format/days';
 
-const DAY_MS = 86_400_000;
 
 // Icons the app already ships; the rest are drawn here so the shared icon chunk of the first screens stays as it is.
 const BRAND_ICONS: Record<string, string> = {
@@ -126,8 +126,8 @@ function DateFilterPane(props: {
 function RangePickerDialog({ onDone }: { onDone: (picked: { from: Date; to: Date } | null) => void }) {
   const dialogRef = useDialogFocus(() => onDone(null));
   const [now] = useState(() => new Date());
-  const [draft, setDraft] = useState<DayRange | undefined>(() => ({ from: new Date(now.getTime() - 3 * DAY_MS), to: now }));
-  const first = new Date(now.getTime() - 365 * DAY_MS);
+  const [draft, setDraft] = useState<DayRange | undefined>(() => ({ from: new Date(fixedDaysLater(now.getTime(), -3)), to: now }));
+  const first = new Date(fixedDaysLater(now.getTime(), -365));
   const from = draft?.from;
   const to = draft?.to ?? draft?.from;
   return (

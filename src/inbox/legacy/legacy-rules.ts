@@ -7,6 +7,7 @@ import type { CustomsAccount } from '../../models/permissions';
 import { DATE_RANGE_MENU, DateRange, pickedDays, presetSpan } from '../../ui/date-range/date-range';
 import type { CustomsMessage } from '../../models/inbox/customs-message';
 import { weekdayName } from '../../core/format/turkish-calendar';
+import { fixedDaysLater } from '../../core/format/days';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -39,7 +40,7 @@ export function olderDateFilter(range: DateRange, now: Date, picked: readonly [n
   let window: [number, number] | null;
   if (range === DateRange.custom) {
     const days = pickedDays(picked);
-    window = days && [days[0], days[1] + DAY_MS];
+    window = days && [days[0], fixedDaysLater(days[1], 1)];
   } else {
     window = OLDER_WINDOWS.has(range) ? presetSpan(range, now) : null;
   }

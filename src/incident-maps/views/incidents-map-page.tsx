@@ -30,6 +30,7 @@ import { openIncidentFromMap } from './open-incident';
 import { MapLinksOutside } from '../../ui/map/map-links-outside';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { DATE_PATTERN, localMidnight } from '../../core/format/dates';
+import { dayEnd, fixedDaysLater } from '../../core/format/days';
 
 const links = new WebUrlLauncher();
 
@@ -201,7 +202,7 @@ function DateRange({ earliest, onChanged }: { earliest: Date; onChanged: (text: 
     const from = draft.from;
     const to = draft.to ?? draft.from;
     const start = localMidnight(from);
-    const end = new Date(to.getFullYear(), to.getMonth(), to.getDate(), 23, 59, 59, 999);
+    const end = dayEnd(to);
     setChosen({ from: start, to: end });
     onChanged(`${start.getTime()}-${end.getTime()}`);
     setOpen(false);
@@ -232,7 +233,7 @@ function DateRange({ earliest, onChanged }: { earliest: Date; onChanged: (text: 
 }
 
 const FilterPanel = observer(function FilterPanel({ controller, state }: { controller: IncidentsMapController; state: IncidentsMapPageState }) {
-  const [earliest] = useState(() => new Date(Date.now() - 365 * 24 * 60 * 60 * 1000));
+  const [earliest] = useState(() => new Date(fixedDaysLater(Date.now(), -365)));
   if (!controller.filtersOpen) return null;
   const user = sessionUser.get();
   const heatMap = user?.hasOtherPermission('incident_heat_map') ?? false;

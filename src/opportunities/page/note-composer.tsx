@@ -27,6 +27,7 @@ import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { WriteKey } from '../../core/network/keyed-write';
 import { keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
+import { fixedDaysLater } from '../../core/format/days';
 
 interface Option {
   value: string;
@@ -322,7 +323,7 @@ export const OpportunityNoteComposer = observer(function OpportunityNoteComposer
           presentation="date-time"
           initial={customAt ?? deps.now()}
           min={deps.now()}
-          max={new Date(deps.now().getTime() + 3650 * 86_400_000)}
+          max={new Date(fixedDaysLater(deps.now().getTime(), 3650))}
           onAnswer={(picked) => {
             setPicker(null);
             if (picked === null || !shown.current) return;

@@ -1,6 +1,8 @@
 import { addMonths, addYears, startOfMonth, startOfYear } from 'date-fns';
 import { toDate, toDateTime } from '../../core/format/dates';
-import { localMidnight } from '../../core/format/days';
+import { fixedDaysLater, localMidnight } from '../../core/format/days';
+import { isoDay } from '../../core/format/numeric-dates';
+import { serverDateMillis } from '../../core/format/server-dates';
 
 /** The preset periods, in the menu's order. */
 export enum DateRange {
@@ -29,7 +31,6 @@ export const DATE_RANGE_MENU: ReadonlyArray<{ range: DateRange; text: string }> 
   { range: DateRange.custom, text: 'Aralık Seç' },
 ];
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface DateWindow {
   start: number;
@@ -47,15 +48,15 @@ export function presetSpan(range: DateRange, now: Date, days = 0): [number, numb
   const year = (offset: number) => addYears(startOfYear(now), offset).getTime();
   switch (range) {
     case DateRange.empty:
-      return [midnight - days * DAY_MS, midnight];
+      return [fixedDaysLater(midnight, -days), midnight];
     case DateRange.day:
-      return [midnight, midnight + DAY_MS];
+      return [midnight, fixedDaysLater(midnight, 1)];
     case DateRange.yesterday:
-      return [midnight - DAY_MS, midnight];
+      return [fixedDaysLater(midnight, -1), midnight];
     case DateRange.week:
-      return [midnight - 7 * DAY_MS, midnight];
+      return [fixedDaysLater(midnight, -7), midnight];
     case DateRange.lastthirtydays:
-      return [midnight - 30 * DAY_MS, midnight];
+      return [fixedDaysLater(midnight, -30), midnight];
     case DateRange.month:
       return [month(0), month(1)];
     case DateRange.lastmonth:
@@ -111,4 +112,14 @@ export function describeWindow(range: DateRange, window: DateWindow): { query: s
     query: `${Math.trunc(window.start)}-${Math.trunc(window.end)}`,
     label: `${text(window.start)} - ${text(window.end)}`,
   };
+}
+
+/** A moment as the custom range dialog's day text ("yyyy-MM-dd"). */
+export function dateInputValue(ms: number): string {
+  return isoDay(new Date(ms));
+}
+
+/** The dialog's day text as its local midnight (epoch ms); 0 for any other text. */
+export function inputMillis(value: string): number {
+  return /^\d{4}-\d{2}-\d{2}$/.test(value) ? (serverDateMillis(value) ?? 0) : 0;
 }

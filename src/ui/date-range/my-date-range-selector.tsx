@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonModal } from '@ionic/react';
 import { isDarkMode } from '../styles/style-sources';
-import { DATE_RANGE_MENU, DateRange, customWindow, dateRangeWindow, describeWindow } from './date-range';
+import { DATE_RANGE_MENU, DateRange, customWindow, dateInputValue, dateRangeWindow, describeWindow, inputMillis } from './date-range';
 import { DateWheel } from '../date-wheel/date-wheel';
-import { isoDay } from '../../core/format/numeric-dates';
 import './my-date-range-selector.css';
 import { DropDownMenu } from '../popup-menu/drop-down-menu';
-import { serverDateMillis } from '../../core/format/server-dates';
+import { fixedDaysLater } from '../../core/format/days';
 
 export interface MyDateRangeSelectorProps {
   onChanged: (query: string, label: string, range: DateRange) => void;
@@ -18,16 +17,6 @@ export interface MyDateRangeSelectorProps {
   days?: number;
   /** The current time; tests pass a fixed one. */
   now?: () => Date;
-}
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-function dateInputValue(ms: number): string {
-  return isoDay(new Date(ms));
-}
-
-function inputMillis(value: string): number {
-  return /^\d{4}-\d{2}-\d{2}$/.test(value) ? (serverDateMillis(value) ?? 0) : 0;
 }
 
 /** A label with a calendar icon that opens the preset periods and reports the chosen window. */
@@ -61,9 +50,9 @@ export function MyDateRangeSelector({
       const at = now().getTime();
       saved.current = false;
       setDialog({
-        start: dateInputValue(at - 3 * DAY_MS),
+        start: dateInputValue(fixedDaysLater(at, -3)),
         end: dateInputValue(at),
-        min: dateInputValue(at - 365 * DAY_MS),
+        min: dateInputValue(fixedDaysLater(at, -365)),
         max: dateInputValue(at),
       });
       return;

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import { timeOfDayText } from '../../core/format/numeric-dates';
 import { DAY_SHORT_MONTH_PATTERN } from '../../core/format/dates';
+import { fixedDaysLater } from '../../core/format/days';
 
 /** What the quick event card hands to its owner. */
 export interface NewOpportunityQuickEventPayload {
@@ -53,7 +54,6 @@ export interface TimeOfDay {
 
 export const DEFAULT_CUSTOM_TIME: TimeOfDay = { hour: 10, minute: 0 };
 
-const DAY = 86_400_000;
 
 const atHour = (day: Date, hour: number, minute = 0) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
 
@@ -72,13 +72,13 @@ export function resolveScheduledAt(label: string | null, now: Date, customDate: 
     case 'Bugün 16:00':
       return atHour(now, 16);
     case 'Yarın 10:00':
-      return atHour(new Date(now.getTime() + DAY), 10);
+      return atHour(new Date(fixedDaysLater(now.getTime(), 1)), 10);
     case 'Yarın 14:00':
-      return atHour(new Date(now.getTime() + DAY), 14);
+      return atHour(new Date(fixedDaysLater(now.getTime(), 1)), 14);
     case 'Bu Hafta':
-      return new Date(now.getTime() + 3 * DAY);
+      return new Date(fixedDaysLater(now.getTime(), 3));
     case 'Gelecek Hafta':
-      return new Date(now.getTime() + 7 * DAY);
+      return new Date(fixedDaysLater(now.getTime(), 7));
     default:
       return customDate === null ? null : atHour(customDate, customTime.hour, customTime.minute);
   }
@@ -86,7 +86,7 @@ export function resolveScheduledAt(label: string | null, now: Date, customDate: 
 
 /** The calendar's first and last days: yesterday to a year ahead. */
 export function customDateBounds(now: Date): { first: Date; last: Date } {
-  const first = new Date(now.getTime() - DAY);
-  const last = new Date(now.getTime() + 365 * DAY);
+  const first = new Date(fixedDaysLater(now.getTime(), -1));
+  const last = new Date(fixedDaysLater(now.getTime(), 365));
   return { first: atHour(first, 0), last: atHour(last, 0) };
 }

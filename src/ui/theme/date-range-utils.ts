@@ -1,6 +1,6 @@
 import { localMidnight, toDate } from '../../core/format/dates';
+import { fixedDaysLater } from '../../core/format/days';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const DateRangeUtils = {
   /** The default range of the report screens: the last 30 days (7 with `isWeek`) up to today. */
@@ -10,7 +10,7 @@ export const DateRangeUtils = {
   ): string {
     const today = localMidnight(now);
     // Fixed 24-hour days, so across a clock change the start may fall at 23:00 or 01:00.
-    const start = new Date(today.getTime() - (isWeek ? 7 : 30) * DAY_MS);
+    const start = new Date(fixedDaysLater(today.getTime(), isWeek ? -7 : -30));
     if (isInt) return `${start.getTime()}-${today.getTime()}`;
     return `${toDate(start)} - ${toDate(today)}`;
   },

@@ -18,6 +18,7 @@ import './events.css';
 import './postpone-sheets.css';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 import { localMidnight, PADDED_SHORT_MONTH_DATE_PATTERN } from '../../../core/format/dates';
+import { fixedDaysLater } from '../../../core/format/days';
 
 function ActionPanel({
   title,
@@ -60,7 +61,7 @@ export function PostponeSheet({
   onClose: (result: PostponeResult | null) => void;
 }) {
   const [date, setDate] = useState(() => {
-    const tomorrow = new Date(Date.now() + 86_400_000);
+    const tomorrow = new Date(fixedDaysLater(Date.now(), 1));
     return localMidnight(tomorrow);
   });
   const [time, setTime] = useState('09:00');

@@ -12,6 +12,7 @@ import { quickReplyText } from '../legacy-rules';
 import { DateWheel } from '../../../ui/date-wheel/date-wheel';
 import { LEGACY_TEXTS } from '../texts';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
+import { fixedDaysLater } from '../../../core/format/days';
 
 /** A modal sheet from the bottom edge; a tap on the backdrop closes it. */
 export function LegacySheet({ children, onClose, height, label, footer }: { children: ReactNode; onClose: () => void; height?: string; label: string; footer?: ReactNode }) {
@@ -38,14 +39,13 @@ function BackButton({ onClose }: { onClose: () => void }) {
   );
 }
 
-const DAY_MS = 86_400_000;
 
 /** "Aralık Seç": two days within the last year; a cancel answers (0, 0). */
 export function RangePicker({ onDone }: { onDone: (picked: [number, number]) => void }) {
   const [now] = useState(() => new Date());
-  const [start, setStart] = useState(() => new Date(now.getTime() - 3 * DAY_MS));
+  const [start, setStart] = useState(() => new Date(fixedDaysLater(now.getTime(), -3)));
   const [end, setEnd] = useState(now);
-  const min = new Date(now.getTime() - 365 * DAY_MS);
+  const min = new Date(fixedDaysLater(now.getTime(), -365));
   return (
     <LegacySheet label="Tarih Aralığı Seçiniz" onClose={() => onDone([0, 0])}>
       <h3 className="lg-sheet-title">Tarih Aralığı Seçiniz</h3>

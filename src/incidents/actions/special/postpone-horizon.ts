@@ -1,9 +1,8 @@
 import type { PostponedReason } from '../../../models/reason';
 import { toDate } from '../../../core/format/dates';
-import { dayEnd } from '../../../core/format/days';
+import { dayEnd, fixedDaysLater } from '../../../core/format/days';
 
 export const DEFAULT_POSTPONE_DAYS = 90;
-const DAY_MS = 24 * 3600 * 1000;
 
 /**
  * How many days from now a postponement may reach under the chosen reason. The two pages differ
@@ -22,7 +21,7 @@ export function postponeHorizonDays(reason: PostponedReason | null | undefined, 
 
 /** The latest moment (epoch milliseconds) the horizon allows, counted from `now`. */
 export function postponeLimit(now: number, days: number): number {
-  return now + days * DAY_MS;
+  return fixedDaysLater(now, days);
 }
 
 /**

@@ -5,6 +5,7 @@ import { ACTION_TEXTS as T } from '../texts';
 import { buildDivideEntries, isMessageCombine } from './divide-data';
 import { isWithinPostponeHorizon, lastPostponeDayText, postponeHorizonDays } from './postpone-horizon';
 import { SPECIAL_TEXTS as S } from './special-texts';
+import { fixedDaysLater } from '../../../core/format/days';
 
 /** A restored payload value read as an integer: a whole number, or a text of one. */
 /** Before the minute `now` lies in: the wheels pick whole minutes, so the current one still counts. */
@@ -162,7 +163,7 @@ export class SpecialSteps {
   /** The earliest moment the picker offers (now, where the wheels start) and the latest day. */
   get pickerBounds(): { min: Date; max: Date } {
     const now = this.now();
-    return { min: new Date(now), max: new Date(now + this.horizonDays * 24 * 3600 * 1000) };
+    return { min: new Date(now), max: new Date(fixedDaysLater(now, this.horizonDays)) };
   }
 
   // ---- send SMS ----

@@ -41,7 +41,7 @@ import { useBackCloses } from '../../../core/routes/use-back-closes';
 import { LocationSheet } from '../special/views/location-choosers';
 import { DateWheel } from '../../../ui/date-wheel/date-wheel';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
-import { localMidnight } from '../../../core/format/days';
+import { fixedDaysLater, localMidnight } from '../../../core/format/days';
 
 export interface NewIncidentActionsProps {
   incident: Incident;
@@ -317,7 +317,7 @@ const TransferPage = observer(function TransferPage({ s }: { s: ActionPageState 
               label={T.deadline}
               presentation="date-time"
               value={s.deadline}
-              min={localMidnight(new Date(Date.now() - 24 * 3600 * 1000))}
+              min={localMidnight(fixedDaysLater(Date.now(), -1))}
               max={new Date(2100, 0, 1)}
               onChange={(date) => s.setDeadline(date)}
             />

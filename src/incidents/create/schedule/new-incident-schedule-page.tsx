@@ -11,6 +11,7 @@ import {
 } from './schedule-rules';
 import './schedule.css';
 import { LONG_DATE_PATTERN, LONG_DATE_TIME_PATTERN, TIME_PATTERN } from '../../../core/format/dates';
+import { fixedDaysLater } from '../../../core/format/days';
 
 /** What the page needs of a create controller. */
 export interface ScheduleHost {
@@ -19,7 +20,6 @@ export interface ScheduleHost {
   setScheduled(on: boolean): void;
 }
 
-const DAY_MS = 86_400_000;
 const same = (a: string, b: string) => a === b;
 const asOptions = (list: readonly ScheduleOption[]) => list.map((o) => ({ value: o.value, label: o.label }));
 
@@ -86,7 +86,7 @@ export const NewIncidentSchedulePage = observer(function NewIncidentSchedulePage
   const pickFirstDate = () => {
     const now = today();
     setSheet({
-      kind: 'date', start: now, min: now, max: new Date(now.getTime() + 3650 * DAY_MS), title: 'İlk Başvuru Tarihi',
+      kind: 'date', start: now, min: now, max: new Date(fixedDaysLater(now.getTime(), 3650)), title: 'İlk Başvuru Tarihi',
       onDone: (picked) => {
         setSheet(null);
         if (picked) chooseFirstDate(write, String(c.scheduledPayload.get('repetition_frequency_type') ?? SCHEDULE_DEFAULTS.frequency), picked);
@@ -96,7 +96,7 @@ export const NewIncidentSchedulePage = observer(function NewIncidentSchedulePage
   const pickEnd = () => {
     const now = today();
     setSheet({
-      kind: 'date', start: now, min: now, max: new Date(now.getTime() + 3650 * DAY_MS), title: 'Bitiş Tarihi',
+      kind: 'date', start: now, min: now, max: new Date(fixedDaysLater(now.getTime(), 3650)), title: 'Bitiş Tarihi',
       onDone: (day) => {
         setSheet(null);
         if (!day) return;

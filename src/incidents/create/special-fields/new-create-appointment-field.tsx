@@ -8,12 +8,11 @@ import { putValue, removeValue, type SpecialFieldProps } from './special-field-p
 import { SPECIAL_TEXTS } from './texts';
 import './special-fields.css';
 import { SHORT_WEEKDAY_NAMES } from '../../../core/format/turkish-calendar';
+import { longDateText, monthYearText } from '../../../core/format/long-dates';
 import { monthGrid } from '../../../core/format/month-grid';
 
 const dayKey = (day: Date) => `${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
 const monthKey = (day: Date) => day.getFullYear() * 12 + day.getMonth();
-const dateLine = new Intl.DateTimeFormat('tr-TR', { day: 'numeric', month: 'long', year: 'numeric' });
-const monthTitle = new Intl.DateTimeFormat('tr-TR', { month: 'long', year: 'numeric' });
 
 /** One month of the calendar, Monday first; days outside the allowed range or on holidays are off. */
 function MonthGrid(props: { month: Date; allowed: Set<string>; selected: Date; onPick: (day: Date) => void }) {
@@ -24,7 +23,7 @@ function MonthGrid(props: { month: Date; allowed: Set<string>; selected: Date; o
     .map((day) => (day.getMonth() === first.getMonth() ? day : null));
   while (cells[cells.length - 1] === null) cells.pop();
   return (
-    <div className="sf-calendar__grid" role="group" aria-label={monthTitle.format(first)}>
+    <div className="sf-calendar__grid" role="group" aria-label={monthYearText(first)}>
       {SHORT_WEEKDAY_NAMES.map((name) => (
         <span key={name} className="sf-calendar__weekday">{name}</span>
       ))}
@@ -38,7 +37,7 @@ function MonthGrid(props: { month: Date; allowed: Set<string>; selected: Date; o
             className={`sf-calendar__day${dayKey(day) === dayKey(props.selected) ? ' sf-calendar__day--on' : ''}`}
             disabled={!props.allowed.has(dayKey(day))}
             aria-pressed={dayKey(day) === dayKey(props.selected)}
-            aria-label={dateLine.format(day)}
+            aria-label={longDateText(day)}
             onClick={() => props.onPick(day)}
           >
             {day.getDate()}
@@ -72,7 +71,7 @@ export const NewCreateAppointmentField = observer(function NewCreateAppointmentF
       <div className="sf-calendar">
         <div className="sf-calendar__bar">
           <button type="button" aria-label={SPECIAL_TEXTS.previousMonth} disabled={monthKey(month) <= firstMonth} onClick={() => shift(-1)}>‹</button>
-          <span className="sf-calendar__title">{monthTitle.format(month)}</span>
+          <span className="sf-calendar__title">{monthYearText(month)}</span>
           <button type="button" aria-label={SPECIAL_TEXTS.nextMonth} disabled={monthKey(month) >= lastMonth} onClick={() => shift(1)}>›</button>
         </div>
         <MonthGrid
@@ -87,7 +86,7 @@ export const NewCreateAppointmentField = observer(function NewCreateAppointmentF
         />
       </div>
       <div className="sf-slots">
-        <div className="sf-slots__date">{dateLine.format(day)}</div>
+        <div className="sf-slots__date">{longDateText(day)}</div>
         {slots.length > 0 && (
           <div className="sf-slots__chips">
             {slots.map((time) => {

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { CREATE_TEXTS } from '../texts';
 import { DateWheel } from '../../../ui/date-wheel/date-wheel';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
-import { localMidnight } from '../../../core/format/days';
+import { fixedDaysLater, localMidnight } from '../../../core/format/days';
 
 export type DateSheetRequest =
   | { kind: 'date' | 'time' | 'dateTime'; start: Date; title: string; min?: Date; max?: Date; onDone: (picked: Date | null) => void }
@@ -14,7 +14,7 @@ export function DateSheet({ request }: { request: DateSheetRequest }) {
   const dialogRef = useDialogFocus(() => cancel());
   const [picked, setPicked] = useState(request.start);
   const [last, setLast] = useState(request.start);
-  const rangeEnd = new Date(request.start.getTime() + 730 * 86_400_000);
+  const rangeEnd = new Date(fixedDaysLater(request.start.getTime(), 730));
   const cancel = () => (request.kind === 'range' ? request.onDone(null) : request.onDone(null));
   const confirm = () => {
     if (request.kind === 'range') {

@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { formatEpoch } from '../detail-helpers';
 import { deadlinePresets } from '../timing-rules';
 import { isoDay } from '../../../core/format/numeric-dates';
+import { fixedDaysLater } from '../../../core/format/days';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
-const DAY_MS = 86_400_000;
 
 function InlineTimeDropdown({ value, values, onChange, label }: { value: number; values: number[]; onChange: (v: number) => void; label: string }) {
   return (
@@ -77,8 +77,8 @@ export function DeadlineSheet({
             locale="tr-TR"
             firstDayOfWeek={1}
             value={isoDay(selected)}
-            min={isoDay(new Date(now.getTime() - 3650 * DAY_MS))}
-            max={isoDay(new Date(now.getTime() + 3650 * DAY_MS))}
+            min={isoDay(new Date(fixedDaysLater(now.getTime(), -3650)))}
+            max={isoDay(new Date(fixedDaysLater(now.getTime(), 3650)))}
             onIonChange={(e) => {
               const value = typeof e.detail.value === 'string' ? e.detail.value : null;
               if (!value) return;

@@ -1,0 +1,56 @@
+// The stand-in's dates, written here once as the app's are in src/core/format, and kept apart from
+// the app's so that a fault in one is not hidden on both sides. Its day and clock texts are this
+// machine's local time, as the server's other dates; a day step is 24 hours; epoch values are told
+// apart here; a wall clock that is moved is computed as UTC, so that no machine zone moves it twice.
+import { format } from 'date-fns';
+import { tr } from 'date-fns/locale/tr';
+
+const DAY_MS = 86_400_000;
+/** The largest epoch value read as seconds (ten digits); above it, milliseconds. */
+export const MAX_EPOCH_SECONDS = 9_999_999_999;
+
+/** "yyyy-MM-dd", local. */
+export const localDay = (at: Date | number): string => format(at, 'yyyy-MM-dd');
+/** "HH:mm:ss", local. */
+export const localClock = (at: Date | number): string => format(at, 'HH:mm:ss');
+/** "yyyy-MM-dd HH:mm:ss", local. */
+export const localDateTime = (at: Date | number): string => format(at, 'yyyy-MM-dd HH:mm:ss');
+/** "dd.MM.yyyy", local. */
+export const turkishDay = (at: Date | number): string => format(at, 'dd.MM.yyyy');
+/** "05 Oca 2026 14:30", local. */
+export const noteMoment = (at: Date | number): string => format(at, 'dd MMM yyyy HH:mm', { locale: tr });
+
+/** `millis` moved by `days` spans of 24 hours. */
+export const daysLater = (millis: number, days: number): number => millis + days * DAY_MS;
+
+/** Whole epoch seconds of a value in seconds (up to ten digits) or milliseconds. */
+export const secondsOfEpoch = (value: number): number => Math.floor(value > MAX_EPOCH_SECONDS ? value / 1000 : value);
+/** The incidents' rule: above 10^12 milliseconds, else seconds. */
+export const incidentSecondsOfEpoch = (value: number): number => (value > 1e12 ? Math.floor(value / 1000) : value);
+/** A whole number that reads as ten-digit epoch seconds. */
+export const isTenDigitSeconds = (value: number): boolean => value >= 1e9 && value < 1e10;
+/** A whole number that reads as thirteen-digit epoch milliseconds. */
+export const isThirteenDigitMillis = (value: number): boolean => value >= 1e12 && value < 1e13;
+
+/** A wall clock ("yyyy-MM-dd", "HH:mm[:ss]") as seconds counted as if it were UTC; null when it is no date. */
+export function wallClockSeconds(day: string, clock: string): number | null {
+  const at = Date.parse(`${day}T${clock}Z`);
+  return Number.isNaN(at) ? null : Math.floor(at / 1000);
+}
+
+/** Seconds counted by wallClockSeconds back as the wall clock's day and clock: ["yyyy-MM-dd", "HH:mm:ss"]. */
+export function wallClockText(seconds: number): [string, string] {
+  const iso = new Date(seconds * 1000).toISOString();
+  return [iso.slice(0, 10), iso.slice(11, 19)];
+}
+
+/** A "yyyy-MM-dd" day moved by whole calendar days. */
+export function wallDayMoved(year: number, month: number, day: number, days: number): string {
+  return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10);
+}
+
+/** Noon (UTC) of the day `daysAgo` before `now`'s UTC day, so that the day holds in every time zone. */
+export function noonDaysBefore(now: Date, daysAgo: number): { seconds: number; iso: string; year: number } {
+  const at = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - daysAgo, 12));
+  return { seconds: Math.floor(at.getTime() / 1000), iso: at.toISOString().slice(0, 10), year: at.getUTCFullYear() };
+}
