@@ -5,6 +5,8 @@
  *
  *   npx tsx tools/size-budget.ts          builds, checks, fails when a screen is over its budget
  *   npx tsx tools/size-budget.ts --lower  also lowers the budget to what the build weighs now
+ *   npx tsx tools/size-budget.ts --table  also prints the scripts before "Devam Et" (the sign-in
+ *                                         page's) per package and app folder, minified and gzip
  *
  * The budget only goes down: new code arrives lazily, and a cut is kept by lowering the figure.
  */
@@ -13,7 +15,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildInto, FIRST_SCREENS, firstScreenWeight, type FirstScreen } from './bench/first-screen';
+import { formatScriptTable, scriptTable } from './bench/script-table';
 import { COMPILE_HINT } from './vite/compile-hints';
+import { mapsFolder } from './vite/maps-aside';
 
 const BUDGET_FILE = 'tools/size-budget.json';
 /**
@@ -83,7 +87,9 @@ async function main(argv: string[]): Promise<number> {
   const budget = readBudget(readFileSync(BUDGET_FILE, 'utf8'));
   const outDir = mkdtempSync(join(tmpdir(), 'size-budget-'));
   try {
-    await buildInto(outDir);
+    const table = argv.includes('--table');
+    // Maps in the folder beside the build's (the files name none, so they weigh as without), read only by the table.
+    await buildInto(outDir, table ? { build: { sourcemap: 'hidden' } } : {});
     const weighed = {} as Record<FirstScreen, ReturnType<typeof firstScreenWeight>>;
     for (const screen of Object.keys(FIRST_SCREENS) as FirstScreen[]) weighed[screen] = firstScreenWeight(outDir, screen);
     const weights = Object.fromEntries(Object.entries(weighed).map(([s, w]) => [s, w.bytes])) as Record<FirstScreen, number>;
@@ -101,11 +107,17 @@ async function main(argv: string[]): Promise<number> {
     } else if (verdicts.some((v) => v.budget - v.bytes > HEADROOM + 1024)) {
       console.log(`a screen is more than 1 KB under its budget and headroom: keep the cut with \`npx tsx tools/size-budget.ts --lower\``);
     }
+    if (table) {
+      const scripts = weighed.signedOut.each.map((f) => f.file).filter((file) => file.endsWith('.js'));
+      console.log('the scripts before "Devam Et" (the signed-out first screen) by package and app folder:');
+      for (const line of formatScriptTable(scriptTable(outDir, scripts, mapsFolder(outDir)))) console.log(line);
+    }
     const unhinted = unhintedFiles(join(outDir, 'assets'));
     for (const file of unhinted) console.log(`${file}: a first screen's file whose first line is not the compile hint`);
     return verdictCode(verdicts, unhinted);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(mapsFolder(outDir), { recursive: true, force: true });
   }
 }
 
