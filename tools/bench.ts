@@ -25,6 +25,7 @@ import {
   type BareKind,
   type BarePages,
   type Fetched,
+  type KeptStart,
   type Marks,
   type Navigation,
 } from './bench/startup';
@@ -254,7 +255,7 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     });
   },
 
-  /** A kept session's cold start from its offline copy beside the same build's with service workers blocked, at 4× and 6×. */
+  /** A kept session's cold start from its offline copy (its first and a later one) beside the same build's with service workers blocked, at 4× and 6×. */
   async worker(context) {
     for (const rate of [4, 6]) await keptStarts(context, [await context.appBuild()], ['this build'], WORKER_ROUNDS, rate);
   },
@@ -463,16 +464,17 @@ async function startupAt({ appBuild, barePages, browser, cold }: Context, rate: 
   cold.rows = BARE_KINDS.map((k) => rows.value / yard[k].button);
 }
 
-/** Rounds of the kept session's two starts per CPU rate: each round signs in twice and waits for an offline copy once. */
+/** Rounds of the kept session's three starts per CPU rate: each round signs in three times and waits for an offline copy twice. */
 const WORKER_ROUNDS = 7;
 
 /**
- * A kept session's cold start served by its offline copy (the worker active and in control) beside
- * the same build's with service workers blocked, per build, in alternating rounds beside the header
- * bare page: the first rows against 2.3× its button, and the worker's start against the blocked one.
+ * A kept session's cold start served by its offline copy (the worker active and in control: the first
+ * start it serves, and a later one) beside the same build's with service workers blocked, per build,
+ * in alternating rounds beside the header bare page: the first rows against 2.3× its button, and the
+ * worker's starts against the blocked one.
  */
 async function keptStarts({ browser, barePages }: Context, dirs: string[], names: string[], rounds: number, rate: number): Promise<void> {
-  const r = await abRounds(await browser(), dirs, (await barePages()).bareShell, rounds, rate, ['worker', 'blocked']);
+  const r = await abRounds(await browser(), dirs, (await barePages()).bareShell, rounds, rate, ['worker', 'workerLater', 'blocked']);
   const buttons = r.bareShell.map((m) => m.button!);
   const button = median(buttons);
   console.log(
@@ -481,8 +483,13 @@ async function keptStarts({ browser, barePages }: Context, dirs: string[], names
   );
   r.builds.forEach((b, i) => {
     console.log(`  ${names[i]}:`);
-    const rowsOf = (start: 'worker' | 'blocked') => b[start]!.map((m) => m.marks.rows!);
-    for (const [start, label] of [['worker', 'served by the worker'], ['blocked', 'service workers blocked']] as const) {
+    const rowsOf = (start: KeptStart) => b[start]!.map((m) => m.marks.rows!);
+    const starts = [
+      ['worker', 'served by the worker, the first start it serves'],
+      ['workerLater', 'served by the worker, a later start'],
+      ['blocked', 'service workers blocked'],
+    ] as const;
+    for (const [start, label] of starts) {
       const tabBar = b[start]!.map((m) => m.marks.tabBar!);
       const rows = rowsOf(start);
       console.log(
@@ -490,9 +497,9 @@ async function keptStarts({ browser, barePages }: Context, dirs: string[], names
           `${ratio(median(rows), button, 2.3, 'bareShell')}; scripts before the rows ${kb(median(b[start]!.map((m) => m.fetched.rows!.jsBytes)))}`,
       );
     }
-    const worker = median(rowsOf('worker'));
     const blocked = median(rowsOf('blocked'));
-    console.log(`    the worker's first rows ${against(worker, blocked, ms)} (the blocked start's)`);
+    for (const [start, label] of starts.slice(0, 2))
+      console.log(`    ${label}: first rows ${against(median(rowsOf(start)), blocked, ms)} (the blocked start's)`);
   });
 }
 

@@ -9,7 +9,8 @@ import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
 
 /**
  * Bytes no source map names: the bundler's own (its runtime, the chunks' imports and exports, the
- * table of lazily loaded files, the preload helper) and modules a build plugin writes without a map.
+ * table of lazily loaded files, the preload helper) and what a build plugin rewrites without a map
+ * (what stays in @ionic/react's index).
  */
 export const UNMAPPED = '(no source: the bundler\'s own)';
 

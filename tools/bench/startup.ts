@@ -229,16 +229,20 @@ export async function signIn(page: Page, url: string): Promise<void> {
 /**
  * Where a kept session's measured start gets its files: from the network with no offline copy yet
  * (the copy dropped after signing in; its worker may register and take over during the start), from the
- * offline copy, its worker active and in control, or from the network with service workers blocked
- * (none ever registers).
+ * offline copy, its worker active and in control (`worker`: the first start it serves, which makes
+ * V8's code caches of what it runs; `workerLater`: a start after that one, as an installed app's
+ * every day), or from the network with service workers blocked (none ever registers).
  */
-export type KeptStart = 'network' | 'worker' | 'blocked';
+export type KeptStart = 'network' | 'worker' | 'workerLater' | 'blocked';
+
+const SERVED_BY_WORKER: ReadonlySet<KeptStart> = new Set(['worker', 'workerLater']);
 
 /**
  * A fresh context with a kept session: signed in through the sign-in screen (the secure store's key
- * cannot leave its context), then the HTTP cache dropped, and, but for `worker`, the offline copy
- * too, so the next start in it loads as a kept session's cold start does. For `worker` the set-up
- * waits until the worker is active and controls the page first.
+ * cannot leave its context), then the HTTP cache dropped, and, but for a start the worker serves,
+ * the offline copy too, so the next start in it loads as a kept session's cold start does. For those
+ * the set-up waits until the worker is active and controls the page first (`workerLater`: then one
+ * start at full speed under it, to its first rows and an idle moment after them).
  */
 export async function signedInContext(browser: Browser, url: string, start: KeptStart = 'network'): Promise<BrowserContext> {
   const context = await browser.newContext(start === 'blocked' ? { ...PHONE, serviceWorkers: 'block' } : PHONE);
@@ -246,8 +250,14 @@ export async function signedInContext(browser: Browser, url: string, start: Kept
     const page = await context.newPage();
     await signIn(page, url);
     const cdp = await context.newCDPSession(page);
-    if (start === 'worker') await serviceWorkerInPlace(cdp);
+    if (SERVED_BY_WORKER.has(start)) await serviceWorkerInPlace(cdp);
     else await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'service_workers,cache_storage' });
+    if (start === 'workerLater') {
+      await page.reload();
+      await page.locator('#main-screen-page .incident-row').first().waitFor({ timeout: 30_000 });
+      // Text: the TypeScript loader would add helpers the page lacks.
+      await page.evaluate('new Promise((resolve) => setTimeout(() => requestIdleCallback(resolve, { timeout: 2000 }), 1000))');
+    }
     await cdp.send('Network.clearBrowserCache');
     await page.close();
     return context;
@@ -259,7 +269,7 @@ export async function signedInContext(browser: Browser, url: string, start: Kept
 
 /** Throws when a measured start did not come the way its set-up meant: a page the worker did not serve, or one a worker served. */
 export function checkServedAs(start: KeptStart, navigation: Navigation): void {
-  if (start === 'worker' && navigation.workerStart <= 0) throw new Error('the start meant to come from the offline copy was not served by its worker');
+  if (SERVED_BY_WORKER.has(start) && navigation.workerStart <= 0) throw new Error('the start meant to come from the offline copy was not served by its worker');
   if (start === 'blocked' && navigation.workerStart > 0) throw new Error('a service worker served the start meant to have none');
 }
 
