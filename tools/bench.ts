@@ -25,6 +25,7 @@ import {
   type BareKind,
   type BarePages,
   type Fetched,
+  type KeptStart,
   type Marks,
   type Navigation,
 } from './bench/startup';
@@ -92,6 +93,9 @@ function fetchedBefore(rounds: Array<Record<string, Fetched>>, name: string): Fe
     jsBytes: median(values.map((v) => v.jsBytes)),
   };
 }
+
+/** A median in whole milliseconds with the rounds' range. */
+const spread = (values: number[]) => `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 
 /** The median of one mark over the rounds, with the rounds' values. */
 function markLine(rounds: Marks[], name: string): { value: number; text: string } {
@@ -239,17 +243,32 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
     const rate = Number(process.env.BENCH_RATE ?? 4);
     const r = await abRounds(await browser(), dirs, (await barePages()).bareShell, rounds, rate);
     const button = median(r.bareShell.map((m) => m.button!));
-    const spread = (values: number[]) => `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
     const x = (values: number[]) => `${(median(values) / button).toFixed(2)}×`;
     console.log(`A/B, ${rate}× CPU, ${rounds} alternating cold rounds; the header bare page's button ${spread(r.bareShell.map((m) => m.button!))}:`);
     r.builds.forEach((b, i) => {
-      const signIn = b.signedOut.map((m) => m.signIn!);
-      const tabBar = b.signedIn.map((m) => m.tabBar!);
-      const rows = b.signedIn.map((m) => m.rows!);
+      const signIn = b.signedOut!.map((m) => m.marks.signIn!);
+      const tabBar = b.network!.map((m) => m.marks.tabBar!);
+      const rows = b.network!.map((m) => m.marks.rows!);
       console.log(`  ${i === 0 ? 'this tree' : others[i - 1]}:`);
       console.log(`    sign-in page ${spread(signIn)} ${x(signIn)}; tab bar ${spread(tabBar)} ${x(tabBar)}; first rows ${spread(rows)} ${x(rows)}`);
-      console.log(`    scripts before the rows ${kb(median(b.fetchedRows.map((f) => f.jsBytes)))}`);
+      console.log(`    scripts before the rows ${kb(median(b.network!.map((m) => m.fetched.rows!.jsBytes)))}`);
     });
+  },
+
+  /** A kept session's cold start from its offline copy (its first and a later one) beside the same build's with service workers blocked, at 4× and 6×. */
+  async worker(context) {
+    for (const rate of [4, 6]) await keptStarts(context, [await context.appBuild()], ['this build'], WORKER_ROUNDS, rate);
+  },
+
+  /**
+   * Not a figure: the same two starts of this tree and of the checkouts of `BENCH_AGAINST`, in
+   * alternating rounds (`BENCH_ROUNDS`, 7) at `BENCH_RATE`× CPU (4).
+   */
+  async workerab(context) {
+    const { others, dirs } = await buildsToCompare(context);
+    const rounds = Number(process.env.BENCH_ROUNDS ?? WORKER_ROUNDS);
+    const rate = Number(process.env.BENCH_RATE ?? 4);
+    await keptStarts(context, dirs, ['this tree', ...others], rounds, rate);
   },
 
   /**
@@ -445,8 +464,47 @@ async function startupAt({ appBuild, barePages, browser, cold }: Context, rate: 
   cold.rows = BARE_KINDS.map((k) => rows.value / yard[k].button);
 }
 
+/** Rounds of the kept session's three starts per CPU rate: each round signs in three times and waits for an offline copy twice. */
+const WORKER_ROUNDS = 7;
+
+/**
+ * A kept session's cold start served by its offline copy (the worker active and in control: the first
+ * start it serves, and a later one) beside the same build's with service workers blocked, per build,
+ * in alternating rounds beside the header bare page: the first rows against 2.3× its button, and the
+ * worker's starts against the blocked one.
+ */
+async function keptStarts({ browser, barePages }: Context, dirs: string[], names: string[], rounds: number, rate: number): Promise<void> {
+  const r = await abRounds(await browser(), dirs, (await barePages()).bareShell, rounds, rate, ['worker', 'workerLater', 'blocked']);
+  const buttons = r.bareShell.map((m) => m.button!);
+  const button = median(buttons);
+  console.log(
+    `a kept session's cold start, the offline copy in control and service workers blocked, ${rate}× CPU, ${rounds} alternating rounds, ` +
+      `medians (spread); the header bare page's button ${spread(buttons)}:`,
+  );
+  r.builds.forEach((b, i) => {
+    console.log(`  ${names[i]}:`);
+    const rowsOf = (start: KeptStart) => b[start]!.map((m) => m.marks.rows!);
+    const starts = [
+      ['worker', 'served by the worker, the first start it serves'],
+      ['workerLater', 'served by the worker, a later start'],
+      ['blocked', 'service workers blocked'],
+    ] as const;
+    for (const [start, label] of starts) {
+      const tabBar = b[start]!.map((m) => m.marks.tabBar!);
+      const rows = rowsOf(start);
+      console.log(
+        `    ${label}: tab bar ${spread(tabBar)} ${(median(tabBar) / button).toFixed(2)}×; first rows ${spread(rows)} ` +
+          `${ratio(median(rows), button, 2.3, 'bareShell')}; scripts before the rows ${kb(median(b[start]!.map((m) => m.fetched.rows!.jsBytes)))}`,
+      );
+    }
+    const blocked = median(rowsOf('blocked'));
+    for (const [start, label] of starts.slice(0, 2))
+      console.log(`    ${label}: first rows ${against(median(rowsOf(start)), blocked, ms)} (the blocked start's)`);
+  });
+}
+
 /** Sections that print no figure against a target: run only when named. */
-const ON_ASK = new Set(['trace', 'ab', 'listab', 'listprofile', 'profile', 'lighthouseab']);
+const ON_ASK = new Set(['trace', 'ab', 'workerab', 'listab', 'listprofile', 'profile', 'lighthouseab']);
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

@@ -5,6 +5,8 @@
  *
  *   npx tsx tools/size-budget.ts          builds, checks, fails when a screen is over its budget
  *   npx tsx tools/size-budget.ts --lower  also lowers the budget to what the build weighs now
+ *   npx tsx tools/size-budget.ts --table  also prints the scripts before "Devam Et" (the sign-in
+ *                                         page's) per package and app folder, minified and gzip
  *
  * The budget only goes down: new code arrives lazily, and a cut is kept by lowering the figure.
  */
@@ -13,7 +15,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildInto, FIRST_SCREENS, firstScreenWeight, type FirstScreen } from './bench/first-screen';
+import { formatScriptTable, scriptTable } from './bench/script-table';
 import { COMPILE_HINT } from './vite/compile-hints';
+import { mapsFolder } from './vite/maps-aside';
 
 const BUDGET_FILE = 'tools/size-budget.json';
 /**
@@ -83,6 +87,8 @@ export interface Checked {
   /** Each screen's weight against its budget, with its files when over. */
   lines: string[];
   weights: Record<FirstScreen, number>;
+  /** Each screen's files, heaviest first. */
+  files: Record<FirstScreen, string[]>;
   verdicts: Verdict[];
   unhinted: string[];
   code: number;
@@ -101,15 +107,18 @@ export function checkBuilt(outDir: string, budget: Budget): Checked {
     if (v.over || process.env.SIZE_ALL) for (const f of w.each.slice(0, process.env.SIZE_ALL ? 999 : 10)) lines.push(`  ${kb(f.bytes).padStart(9)}  ${f.file}`);
   }
   const unhinted = unhintedFiles(join(outDir, 'assets'));
-  return { lines, weights, verdicts, unhinted, code: verdictCode(verdicts, unhinted) };
+  const files = Object.fromEntries(Object.entries(weighed).map(([s, w]) => [s, w.each.map((f) => f.file)])) as Record<FirstScreen, string[]>;
+  return { lines, weights, files, verdicts, unhinted, code: verdictCode(verdicts, unhinted) };
 }
 
 /** The command: builds (with `build`, the production build unless a test gives a small one), checks, prints; its exit code. */
-export async function main(argv: string[], build: (outDir: string) => Promise<void> = buildInto): Promise<number> {
+export async function main(argv: string[], build: (outDir: string, config?: Parameters<typeof buildInto>[1]) => Promise<void> = buildInto): Promise<number> {
   const budget = readBudget(readFileSync(BUDGET_FILE, 'utf8'));
   const outDir = mkdtempSync(join(tmpdir(), 'size-budget-'));
   try {
-    await build(outDir);
+    const table = argv.includes('--table');
+    // Maps in the folder beside the build's (the files name none, so they weigh as without), read only by the table.
+    await build(outDir, table ? { build: { sourcemap: 'hidden' } } : {});
     const checked = checkBuilt(outDir, budget);
     for (const line of checked.lines) console.log(line);
     if (argv.includes('--lower')) {
@@ -118,10 +127,16 @@ export async function main(argv: string[], build: (outDir: string) => Promise<vo
     } else if (checked.verdicts.some((v) => v.budget - v.bytes > HEADROOM + 1024)) {
       console.log(`a screen is more than 1 KB under its budget and headroom: keep the cut with \`npx tsx tools/size-budget.ts --lower\``);
     }
+    if (table) {
+      const scripts = checked.files.signedOut.filter((file) => file.endsWith('.js'));
+      console.log('the scripts before "Devam Et" (the signed-out first screen) by package and app folder:');
+      for (const line of formatScriptTable(scriptTable(outDir, scripts, mapsFolder(outDir)))) console.log(line);
+    }
     for (const file of checked.unhinted) console.log(`${file}: a first screen's file whose first line is not the compile hint`);
     return checked.code;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(mapsFolder(outDir), { recursive: true, force: true });
   }
 }
 

@@ -227,17 +227,37 @@ export async function signIn(page: Page, url: string): Promise<void> {
 }
 
 /**
- * A fresh context with a kept session: signed in through the sign-in screen (the secure store's key
- * cannot leave its context), then the offline copy and the caches dropped, so the next start in it
- * loads as a kept session's cold start does.
+ * Where a kept session's measured start gets its files: from the network with no offline copy yet
+ * (the copy dropped after signing in; its worker may register and take over during the start), from the
+ * offline copy, its worker active and in control (`worker`: the first start it serves, which makes
+ * V8's code caches of what it runs; `workerLater`: a start after that one, as an installed app's
+ * every day), or from the network with service workers blocked (none ever registers).
  */
-export async function signedInContext(browser: Browser, url: string): Promise<BrowserContext> {
-  const context = await browser.newContext(PHONE);
+export type KeptStart = 'network' | 'worker' | 'workerLater' | 'blocked';
+
+const SERVED_BY_WORKER: ReadonlySet<KeptStart> = new Set(['worker', 'workerLater']);
+
+/**
+ * A fresh context with a kept session: signed in through the sign-in screen (the secure store's key
+ * cannot leave its context), then the HTTP cache dropped, and, but for a start the worker serves,
+ * the offline copy too, so the next start in it loads as a kept session's cold start does. For those
+ * the set-up waits until the worker is active and controls the page first (`workerLater`: then one
+ * start at full speed under it, to its first rows and an idle moment after them).
+ */
+export async function signedInContext(browser: Browser, url: string, start: KeptStart = 'network'): Promise<BrowserContext> {
+  const context = await browser.newContext(start === 'blocked' ? { ...PHONE, serviceWorkers: 'block' } : PHONE);
   try {
     const page = await context.newPage();
     await signIn(page, url);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'service_workers,cache_storage' });
+    if (SERVED_BY_WORKER.has(start)) await serviceWorkerInPlace(cdp);
+    else await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'service_workers,cache_storage' });
+    if (start === 'workerLater') {
+      await page.reload();
+      await page.locator('#main-screen-page .incident-row').first().waitFor({ timeout: 30_000 });
+      // Text: the TypeScript loader would add helpers the page lacks.
+      await page.evaluate('new Promise((resolve) => setTimeout(() => requestIdleCallback(resolve, { timeout: 2000 }), 1000))');
+    }
     await cdp.send('Network.clearBrowserCache');
     await page.close();
     return context;
@@ -245,6 +265,12 @@ export async function signedInContext(browser: Browser, url: string): Promise<Br
     await context.close();
     throw error;
   }
+}
+
+/** Throws when a measured start did not come the way its set-up meant: a page the worker did not serve, or one a worker served. */
+export function checkServedAs(start: KeptStart, navigation: Navigation): void {
+  if (SERVED_BY_WORKER.has(start) && navigation.workerStart <= 0) throw new Error('the start meant to come from the offline copy was not served by its worker');
+  if (start === 'blocked' && navigation.workerStart > 0) throw new Error('a service worker served the start meant to have none');
 }
 
 /**
@@ -306,13 +332,18 @@ const SETTLE_WITHOUT_WORKER: Load = { cold: false, throttled: false };
 
 /**
  * The app installs its offline copy a few seconds after the first screen; a user's later starts
- * come from it. A settling start waits for the worker to control the page (its precache done).
+ * come from it. A settling start waits for the worker to be active (its precache done) and to
+ * control the page.
  */
 async function serviceWorkerInPlace(cdp: CDPSession): Promise<void> {
   const { result } = await cdp.send('Runtime.evaluate', {
     expression: `new Promise((resolve) => {
       if (!('serviceWorker' in navigator)) return resolve('no service worker');
-      const done = () => navigator.serviceWorker.controller ? resolve('controlled') : null;
+      const done = () => {
+        const active = navigator.serviceWorker.controller;
+        if (active && active.state === 'activated') resolve('controlled');
+        else if (active) active.addEventListener('statechange', done, { once: true });
+      };
       navigator.serviceWorker.addEventListener('controllerchange', done);
       done();
       setTimeout(() => resolve('not in place in 30 s'), 30000);
@@ -457,17 +488,33 @@ export async function tracedStarts(appDir: string, bare: BarePages, rate = 4, wa
   return out;
 }
 
+/** A side-by-side start: the signed-out one to the sign-in page, or a kept session's by where its files come from. */
+export type AbStart = 'signedOut' | KeptStart;
+
+export interface AbMeasured {
+  marks: Marks;
+  fetched: Record<string, Fetched>;
+}
+
 export interface AbResult {
-  /** Per build (in the order given): the signed-out and signed-in rounds' marks and fetches. */
-  builds: Array<{ signedOut: Marks[]; signedIn: Marks[]; fetchedRows: Fetched[] }>;
+  /** Per build (in the order given), per start asked for: each round's marks and fetches. */
+  builds: Array<Partial<Record<AbStart, AbMeasured[]>>>;
   bareShell: Marks[];
 }
 
 /**
  * Two or more builds of the app side by side against the header bare page, in alternating rounds
  * (the order turning each round), for comparing a change with the tree before it on a busy machine.
+ * `starts` are measured for every build, each a cold start in a fresh context.
  */
-export async function abRounds(browser: Browser, appDirs: string[], bareShell: BuiltPage, rounds = 9, rate = 4): Promise<AbResult> {
+export async function abRounds(
+  browser: Browser,
+  appDirs: string[],
+  bareShell: BuiltPage,
+  rounds = 9,
+  rate = 4,
+  starts: readonly AbStart[] = ['signedOut', 'network'],
+): Promise<AbResult> {
   const load: Load = { ...COLD, rate };
   const standIn = await createStandInServer({ testMode: true });
   const serverUrl = await standIn.listen(0);
@@ -477,7 +524,7 @@ export async function abRounds(browser: Browser, appDirs: string[], bareShell: B
     apps.push(await servePreview(dir));
   }
   const bare = await servePreview(bareShell.dir);
-  const result: AbResult = { builds: appDirs.map(() => ({ signedOut: [], signedIn: [], fetchedRows: [] })), bareShell: [] };
+  const result: AbResult = { builds: appDirs.map(() => Object.fromEntries(starts.map((s) => [s, []]))), bareShell: [] };
   try {
     const kinds: Array<() => Promise<void>> = [
       async () => {
@@ -488,17 +535,14 @@ export async function abRounds(browser: Browser, appDirs: string[], bareShell: B
     ];
     appDirs.forEach((dir, i) => {
       const { url } = apps[i]!;
-      const into = result.builds[i]!;
-      kinds.push(async () => {
-        const context = await browser.newContext(PHONE);
-        into.signedOut.push((await measure(context, url, SIGNED_OUT, dir, 'index.html', load).finally(() => context.close())).marks);
-      });
-      kinds.push(async () => {
-        const context = await signedInContext(browser, url);
-        const m = await measure(context, url, SIGNED_IN, dir, 'index.html', load).finally(() => context.close());
-        into.signedIn.push(m.marks);
-        into.fetchedRows.push(m.fetched.rows!);
-      });
+      for (const start of starts) {
+        kinds.push(async () => {
+          const context = start === 'signedOut' ? await browser.newContext(PHONE) : await signedInContext(browser, url, start);
+          const m = await measure(context, url, start === 'signedOut' ? SIGNED_OUT : SIGNED_IN, dir, 'index.html', load).finally(() => context.close());
+          if (start !== 'signedOut') checkServedAs(start, m.navigation);
+          result.builds[i]![start]!.push({ marks: m.marks, fetched: m.fetched });
+        });
+      }
     });
     for (let i = 0; i < rounds; i++) {
       for (let k = 0; k < kinds.length; k++) await kinds[(i + k) % kinds.length]!();
