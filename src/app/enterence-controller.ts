@@ -8,7 +8,7 @@ import type { Device } from '../platform/device/device';
 import { appLockApplies, appLockTexts, isAppLockPassword } from '../core/app-lock/app-lock';
 import { DeepLinkHandler } from '../core/deep-links/deep-link-handler';
 import { logoutRunning } from '../core/logout/logout-hooks';
-import { loadProfile, type ProfileCallback } from '../models/lookups/load-profile';
+import { loadProfile, type ProfileCallback } from '../core/lookups/load-profile';
 import { BaseController } from '../core/registry';
 import { isNavigatorMounted, openRouteAsRoot } from '../core/routes/navigation';
 import type { RouteName } from '../core/routes/route-names';

@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FakeBoxStore } from '../platform/box/box-fake';
 import type { Box } from '../platform/box/box';
 import { ManualClock } from '../platform/clock/clock-fake';
-import { configureProfileLoading, loadProfile, resetProfileLoading } from '../models/lookups/load-profile';
+import { configureProfileLoading, loadProfile, resetProfileLoading } from '../core/lookups/load-profile';
 import type { NetworkResponse } from '../core/network/network';
 import { controllerRegistry, deleteControllers, deleteControllersWithKeys, findOrPutController, type ControllerType } from '../core/registry/registry';
 import { IncidentsListController } from '../incidents/legacy/incidents-list-controller';

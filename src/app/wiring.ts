@@ -1,5 +1,5 @@
 import { AppConfig } from '../core/config/app-config';
-import { configureProfileLoading } from '../models/lookups/load-profile';
+import { configureProfileLoading } from '../core/lookups/load-profile';
 import { clearOnLogout, configureLogout, runLogout, showLogoutDialog } from '../core/logout/logout-hooks';
 import { Network } from '../core/network/network';
 import { AnsweredConnectivity } from '../core/connectivity/answered-connectivity';
