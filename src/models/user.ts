@@ -17,7 +17,7 @@ import { CreateIncident, IncidentOtherActions, Permissions, ShowChildDepartments
 import { IncidentCompletionReason, IncidentRejectReason, PostponedReason } from './reason';
 import type { RecordFields } from './record-fields';
 import { Role } from './role';
-import { USER_BOX_KEY } from '../core/state/user-box-key';
+import { USER_BOX_KEY } from '../core/state/kept-user';
 
 export type UserFields = RecordFields<User>;
 

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import type { Box } from '../../platform/box/box';
 import type { User } from '../../models/user';
-import { USER_BOX_KEY } from '../state/user-box-key';
+import { USER_BOX_KEY } from '../state/kept-user';
 import { loadUserRecord } from '../../models/user-record';
 import { isJsonMap } from '../json/readers';
 import { Method, type NetworkResponse } from '../network/network';
