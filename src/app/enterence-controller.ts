@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { keptUser } from '../core/state/kept-user';
 import { offlineTexts, showOfflineNotice } from '../core/connectivity/offline-notice';
 import type { Box } from '../platform/box/box';
 import type { Biometrics, BiometricType } from '../platform/biometrics/biometrics';
@@ -128,7 +129,7 @@ export class EnterenceController extends BaseController {
     if (appLockApplies(prefs) || prefs.apiToken === '' || prefs.url === '' || !box.has('user')) return false;
     try {
       const { User } = await loadUserRecord();
-      const user = User.fromBox(box);
+      const user = keptUser(box, User);
       runInAction(() => sessionUser.set(user));
     } catch (error) {
       this.report(error, 'cached user not read at offline start');

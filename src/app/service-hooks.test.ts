@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepUser } from '../core/state/kept-user';
 import { runInAction } from 'mobx';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FakeBoxStore } from '../platform/box/box-fake';
@@ -37,7 +38,7 @@ describe('the app wiring of start-up services', () => {
     setBox(box);
     setPrefs(Object.assign(new ApplicationPrefs(), { url: 'https://kurum.example', apiToken: 'tok' }));
     const user = fixtureUser(1);
-    user.toBox(box);
+    keepUser(box, user);
     runInAction(() => sessionUser.set(user));
     wireAppServices(platform);
     requested = [];

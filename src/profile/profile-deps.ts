@@ -1,4 +1,5 @@
 import { findController } from '../core/registry';
+import { keptUser, USER_BOX_KEY } from '../core/state/kept-user';
 import type { ApplicationPrefs } from '../core/settings/application-prefs';
 import { persistUserPreferences } from '../core/settings/user-preferences';
 import { persistAndApplyNewDesignPreference } from '../core/routes/design-routes';
@@ -6,7 +7,7 @@ import { snackBar, type SnackBarOptions } from '../core/snackbar/snackbar';
 import { box, prefs } from '../core/state/settings-state';
 import { NewIncidentsListController } from '../incidents/list/new-incidents-list-controller';
 import { isAllowedUserFor } from '../core/state/session-permissions';
-import { User, USER_BOX_KEY } from '../models/user';
+import { User } from '../models/user';
 import type { PickedFile } from '../platform/file-picker/file-picker';
 import { profileServices } from '../core/services/device-services';
 import { ProfileRepository } from './profile-repository';
@@ -35,7 +36,7 @@ export function defaultProfileDeps(): NewProfileDeps {
     snack: snackBar,
     prefs: () => prefs,
     persist: () => persistUserPreferences(),
-    cachedUser: () => (box.get(USER_BOX_KEY) == null ? undefined : User.fromBox(box)),
+    cachedUser: () => (box.get(USER_BOX_KEY) == null ? undefined : keptUser(box, User)),
     appInfo: () => profileServices.device.appInfo(),
     pickPhoto: async (source) => {
       const picker = profileServices.filePicker;

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import type { Box } from '../../platform/box/box';
 import type { User } from '../../models/user';
-import { USER_BOX_KEY } from '../state/kept-user';
+import { keepUser, keptUser, USER_BOX_KEY } from '../state/kept-user';
 import { loadUserRecord } from '../../models/user-record';
 import { isJsonMap } from '../json/readers';
 import { Method, type NetworkResponse } from '../network/network';
@@ -110,7 +110,7 @@ export async function loadProfile(callback?: ProfileCallback, options: { forceRe
 
   if (!options.forceRefresh && !_cachedProfileNeedsNetworkRefresh(box)) {
     try {
-      const cached = User.fromBox(box);
+      const cached = keptUser(box, User);
       runInAction(() => sessionUser.set(cached));
       handOverToNativeHost();
       callOnce(undefined);
@@ -137,7 +137,7 @@ export async function loadProfile(callback?: ProfileCallback, options: { forceRe
     try {
       const user = User.fromJson(decodedBody(response.data));
       runInAction(() => sessionUser.set(user));
-      user.toBox(box);
+      keepUser(box, user);
       await applyProfileSettings(user);
     } catch (error) {
       console.warn('profile not read', error);
