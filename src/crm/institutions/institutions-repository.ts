@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { parseModel } from '../../core/format/box-lists';
+import { parseModel } from '../../core/state/box-lists';
 import { isJsonMap } from '../../core/json/readers';
 import { Method, Network } from '../../core/network/network';
 import { selectedCompany } from '../../core/state/session-state';
