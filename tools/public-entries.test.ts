@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { withFixtureApp } from './fixture-app';
 import { readImportGraph, type ImportGraph } from './import-cycles';
 import { crossings, ENTRIES_HEADING, entryFaults, publicEntries } from './public-entries';
 
@@ -47,24 +46,15 @@ describe('the public entries', () => {
   });
 
   it('follows import.meta.glob into the graph, lazy and eager alike, without what a pattern leaves out or a pattern outside the app', async () => {
-    const root = mkdtempSync(join(tmpdir(), 'public-entries-'));
     const files: Record<string, string> = {
       'src/main.tsx': "export const pages = import.meta.glob<unknown>('./crm/views/*.tsx');\nexport const flags = import.meta.glob('/node_modules/flags/*.svg');",
       'src/crm/views/crm-page.tsx': "export const rules = import.meta.glob(['../rules/*.ts', '!../rules/skip.ts'], { eager: true });",
       'src/crm/rules/deal-rules.ts': 'export const a = 1;',
       'src/crm/rules/skip.ts': 'export const b = 2;',
     };
-    try {
-      for (const [path, text] of Object.entries(files)) {
-        mkdirSync(dirname(join(root, path)), { recursive: true });
-        writeFileSync(join(root, path), text);
-      }
-      const { edges } = await readImportGraph('src/main.tsx', root);
-      expect(edges.get('src/main.tsx')).toEqual(['src/crm/views/crm-page.tsx']);
-      expect(edges.get('src/crm/views/crm-page.tsx')).toEqual(['src/crm/rules/deal-rules.ts']);
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
+    const { edges } = await withFixtureApp(files, (root) => readImportGraph('src/main.tsx', root));
+    expect(edges.get('src/main.tsx')).toEqual(['src/crm/views/crm-page.tsx']);
+    expect(edges.get('src/crm/views/crm-page.tsx')).toEqual(['src/crm/rules/deal-rules.ts']);
   }, 30_000);
 
   it("another subsystem imports the app's subsystems only at the public entries the doc names", async () => {

@@ -1,5 +1,6 @@
 // Where one subsystem's code is imported by another: only at the modules docs/architecture.md names
-// as that subsystem's public entries. Measured on the bundler's run-time import graph, globs followed.
+// as that subsystem's public entries. Measured on the import graph Vite's build resolves, globs
+// expanded by Vite itself and imports of types alone added by the compiler.
 import { SHARED } from './eslint/subsystem-boundaries.js';
 import { subsystemOf, type ImportGraph } from './import-cycles';
 
@@ -14,7 +15,7 @@ function inSubsystem(file: string): boolean {
 
 const withoutExtension = (file: string) => file.replace(/\.[cm]?[jt]sx?$/, '');
 
-/** Each subsystem module another subsystem imports at run time, with the subsystems that import it. */
+/** Each subsystem module another subsystem imports, for its code or its types, with the subsystems that import it. */
 export function crossings(graph: ImportGraph): Map<string, Set<string>> {
   const found = new Map<string, Set<string>>();
   for (const [file, targets] of graph.edges)
