@@ -7,7 +7,7 @@ import type { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { personalFiles, type PersonalFiles } from '../../core/services/personal-files';
 import { sideRoadServices } from '../../core/services/side-road-services';
 import { DateRangeUtils } from '../../ui/theme/date-range-utils';
-import { callRecordsFromJson, recordingFileName, type CallRecord } from './call-records';
+import { callRecordsFromJson, recordingFileName, type CallRecord } from '../../models/call-center/call-records';
 
 export interface CallRecordsDeps {
   requests: DownloadRequester;

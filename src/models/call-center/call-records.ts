@@ -1,5 +1,5 @@
 import { isJsonMap, readRecord, textForm, type JsonMap } from '../../core/json/readers';
-import { any, flag, int, optInt, optText, text } from '../../models/call-center/fields';
+import { any, flag, int, optInt, optText, text } from './fields';
 
 export interface CallRecord {
   calldate: string;
