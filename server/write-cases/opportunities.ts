@@ -14,7 +14,7 @@ import {
   ClientDealSurgery,
   ClientDealTransfer,
   extractList,
-} from '../../src/crm/deals/operations/operation-records';
+} from '../../src/models/opportunities/operation-records';
 import type { WriteRouteCases, WriteTable } from './types';
 
 // Deal 101 and proposal 1 are the opportunities' own; deal 3 is one of the CRM's, shown on the same board.

@@ -20,7 +20,7 @@ import { sessionUserId } from '../../core/state/session-user-id';
 import { crmTexts as T } from '../texts';
 import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 import { OPERATION_KINDS, OperationsRepository, type OperationKind } from './operations/operations-repository';
-import type { OperationRecord } from './operations/operation-records';
+import type { OperationRecord } from '../../models/opportunities/operation-records';
 import { applyDealEdit, sumText, type DealEditValue, type SumCurrency } from './deal-rules';
 
 export const DEAL_TYPE_OPTIONS: readonly { key: DealType; label: string }[] = [

@@ -9,7 +9,7 @@ import {
   ClientDealTransfer,
   extractList,
   type OperationRecord,
-} from './operation-records';
+} from '../../../models/opportunities/operation-records';
 import { isJsonMap, type JsonMap } from '../../../core/json/readers';
 import { idempotencyKeyOptions, type KeyedSend } from '../../../core/network/keyed-request';
 import {
