@@ -74,8 +74,3 @@ const DISPOSITIONS: Readonly<Record<string, string>> = {
 export function dispositionLabel(disposition: string): string {
   return Object.hasOwn(DISPOSITIONS, disposition) ? DISPOSITIONS[disposition]! : '';
 }
-
-/** The recording's file name: the call date with every path separator made "_". */
-export function recordingFileName(calldate: string): string {
-  return `${calldate.replace(/[/\\]/g, '_')}.mp3`;
-}
