@@ -15,7 +15,7 @@ import type { User } from '../../models/user';
 import { AnnouncementController, BLACK, DARK_RED, fileKeyFor, ORANGE, RED, TargetType } from '../announcement-form-controller';
 import { newTemplate, TemplateStore, type AnnouncementTemplate } from '../announcement-templates';
 import { announcementRefusal } from '../announcement-rules';
-import { bodyToEditorHtml, opsToHtml, type DeltaOp } from '../html-text';
+import { bodyToEditorHtml, opsToHtml, type DeltaOp } from '../../core/text/html-text';
 import { DateRow, IconBox, PriorityRow, SectionHeader, SelectionCard, SwitchRow, TOOLBAR, type InlineFormat } from './create-announcement-parts';
 import { MultiSelectPage, selectionSummary } from './multi-select-page';
 import { TemplatePickerPage } from './template-picker-page';
