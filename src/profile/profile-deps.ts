@@ -9,7 +9,7 @@ import { NewIncidentsListController } from '../incidents/list/new-incidents-list
 import { isAllowedUserFor } from '../core/state/session-permissions';
 import { User } from '../models/user';
 import type { PickedFile } from '../platform/file-picker/file-picker';
-import { profileServices } from '../core/services/device-services';
+import { deviceServices } from '../core/services/device-services';
 import { ProfileRepository } from './profile-repository';
 
 export type PhotoSource = 'camera' | 'gallery';
@@ -32,14 +32,14 @@ export interface NewProfileDeps {
 /** The running app's services for the profile pages. */
 export function defaultProfileDeps(): NewProfileDeps {
   return {
-    repository: new ProfileRepository({ fileStore: () => profileServices.fileStore }),
+    repository: new ProfileRepository({ fileStore: () => deviceServices.fileStore }),
     snack: snackBar,
     prefs: () => prefs,
     persist: () => persistUserPreferences(),
     cachedUser: () => (box.get(USER_BOX_KEY) == null ? undefined : keptUser(box, User)),
-    appInfo: () => profileServices.device.appInfo(),
+    appInfo: () => deviceServices.device.appInfo(),
     pickPhoto: async (source) => {
-      const picker = profileServices.filePicker;
+      const picker = deviceServices.filePicker;
       if (!picker) return null;
       if (source === 'camera') {
         const result = await picker.takePhoto({ maxWidth: Number.MAX_SAFE_INTEGER, quality: 90 });
