@@ -4,7 +4,7 @@ import { WriteKey, type KeyedOutcome } from '../core/network/keyed-write';
 import { createdStatus, idempotencyKeyOptions, keyedStored, sendKeyedCreate, type KeyedSend } from '../core/network/keyed-request';
 import { isNewActivity, isNote, timelineHolds } from '../crm/timeline-read-back';
 import type { SnackBarOptions } from '../core/snackbar/snackbar';
-import type { CrmRequests } from '../core/network/crm-read';
+import type { CrmRequests } from '../core/network/answer-reads';
 import type { ClientsRepository } from '../crm/clients-repository';
 import type { ClientAction } from '../models/crm/client-action';
 import type { ContactNote, ContactOrganizationData, ContactPersonData, ContactQuickRecord } from '../models/crm/contact-records';

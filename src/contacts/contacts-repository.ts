@@ -3,8 +3,8 @@ import { isJsonMap, parseDecimalInt, textForm, type JsonMap } from '../core/json
 import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { cities } from '../ui/provinces/city-date';
 import { WebFormValue } from '../models/forms/web-form-value';
-import type { CrmRequests } from '../core/network/crm-read';
-import { q } from '../core/network/crm-read';
+import type { CrmRequests } from '../core/network/answer-reads';
+import { q } from '../core/network/answer-reads';
 import {
   CompanyRelationshipStatus,
   DuplicateClientMatch,

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { Network } from '../core/network/network';
 import { activityTypes } from './crm-lists';
-import { loaded, type CrmRequests, type Loaded } from '../core/network/crm-read';
+import { loaded, type CrmRequests, type Loaded } from '../core/network/answer-reads';
 import { ActivityReads, type ActivityPage } from './activity-reads';
 import { Activity, activitiesFromJson } from '../models/crm/activity';
 import type { ActivityResultType } from '../models/crm/activity-records';

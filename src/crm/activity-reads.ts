@@ -1,5 +1,5 @@
 import { Method } from '../core/network/network';
-import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from '../core/network/crm-read';
+import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from '../core/network/answer-reads';
 import { activityResultTypeFromJson, activityTypesFromJson, type ActivityResultType, type ActivityType } from '../models/crm/activity-records';
 
 export interface ActivityPage<A> {

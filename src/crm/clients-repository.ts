@@ -2,7 +2,7 @@ import { runInAction, type IObservableArray } from 'mobx';
 import { isJsonMap, parseDecimalInt, RecordReadError, type JsonMap } from '../core/json/readers';
 import { Method, Network } from '../core/network/network';
 import { clientSources, clientTags, clientTypes, companies, languages } from './crm-lists';
-import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from '../core/network/crm-read';
+import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from '../core/network/answer-reads';
 import { ClientAction } from '../models/crm/client-action';
 import { holdsPagedEnvelope } from '../models/paged-response';
 import { CustomsMessages, type CustomsMessage } from '../models/inbox/customs-message';

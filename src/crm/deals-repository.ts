@@ -2,7 +2,7 @@ import { runInAction, type IObservableArray } from 'mobx';
 import { asMap, readRecord, requireList, recordItem } from '../core/json/readers';
 import { Method, Network } from '../core/network/network';
 import { dealSources, doctors, hospitalDeps, pipelines } from './crm-lists';
-import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from '../core/network/crm-read';
+import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from '../core/network/answer-reads';
 import { ClientData } from '../models/crm/client-data';
 import {
   dealClientsFromJson,

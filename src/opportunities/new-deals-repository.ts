@@ -2,7 +2,7 @@ import { isJsonMap, parseDecimalInt, textForm, type JsonMap } from '../core/json
 import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { box as appBox } from '../core/state/settings-state';
 import type { Box } from '../platform/box/box';
-import type { CrmRequests } from '../core/network/crm-read';
+import type { CrmRequests } from '../core/network/answer-reads';
 import { ClientData } from '../models/crm/client-data';
 import { dealOffersFromJson, type DealOffer } from '../models/crm/deal-offer';
 import { whatsappAccountsFromJson, type WhatsappAccounts } from '../models/crm/client-action';

@@ -10,7 +10,7 @@ import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { prefs } from '../../core/state/settings-state';
 import { ListRequestSequence } from '../../core/network/list-request-sequence';
 import { pipelines } from '../crm-lists';
-import { q, type CrmRequests } from '../../core/network/crm-read';
+import { q, type CrmRequests } from '../../core/network/answer-reads';
 import { DealsRepository, type DealType } from '../deals-repository';
 import type { ClientData } from '../../models/crm/client-data';
 import type { DealClient } from '../../models/crm/crm-records';

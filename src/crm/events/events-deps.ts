@@ -6,7 +6,7 @@ import type { User } from '../../models/user';
 import type { Box } from '../../platform/box/box';
 import type { Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
-import type { CrmRequests } from '../../core/network/crm-read';
+import type { CrmRequests } from '../../core/network/answer-reads';
 import { DealsRepository } from '../deals-repository';
 import { EventsRepository } from './events-repository';
 

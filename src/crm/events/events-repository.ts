@@ -2,7 +2,7 @@ import { epochToMillis } from '../../core/format/epoch';
 import { readServerDate } from '../../core/format/server-dates';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { Method, Network } from '../../core/network/network';
-import { loaded, okBody, q, type CrmRequests, type Loaded } from '../../core/network/crm-read';
+import { loaded, okBody, q, type CrmRequests, type Loaded } from '../../core/network/answer-reads';
 import { ActivityReads, type ActivityPage } from '../activity-reads';
 import {
   Activity,

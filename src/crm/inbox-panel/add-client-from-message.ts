@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { Method, Network } from '../../core/network/network';
-import type { CrmRequests } from '../../core/network/crm-read';
+import type { CrmRequests } from '../../core/network/answer-reads';
 import { ClientData } from '../../models/crm/client-data';
 
 const KEYS: readonly [string, 'number' | 'string'][] = [

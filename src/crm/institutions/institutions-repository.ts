@@ -5,7 +5,7 @@ import { Method, Network } from '../../core/network/network';
 import { selectedCompany } from '../../core/state/session-state';
 import { box as appBox, prefs } from '../../core/state/settings-state';
 import type { Box } from '../../platform/box/box';
-import { okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded, loaded } from '../../core/network/crm-read';
+import { okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded, loaded } from '../../core/network/answer-reads';
 import { WriteKey } from '../../core/network/keyed-write';
 import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 import { CompanyActivity, DovriCompany, DovriCompanyListResponse, FieldDefinition, companyActivityFromJson } from '../../models/crm/institution-records';

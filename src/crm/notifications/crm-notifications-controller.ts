@@ -3,7 +3,7 @@ import { isJsonMap } from '../../core/json/readers';
 import { clearOnLogout } from '../../core/logout/logout';
 import { Method, Network } from '../../core/network/network';
 import { BaseController } from '../../core/registry/controller';
-import { loaded, okBody, q, readBody, type CrmRequests, type Loaded } from '../../core/network/crm-read';
+import { loaded, okBody, q, readBody, type CrmRequests, type Loaded } from '../../core/network/answer-reads';
 import { ClientData } from '../../models/crm/client-data';
 import { clientNotificationsFromJson, type ClientNotification } from './client-notification';
 

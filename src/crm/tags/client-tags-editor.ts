@@ -3,8 +3,8 @@ import { isJsonMap } from '../../core/json/readers';
 import { Method, Network } from '../../core/network/network';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { cccs, type CustomMessageTag } from '../../models/inbox/customs-tag';
-import type { CrmRequests } from '../../core/network/crm-read';
-import { q } from '../../core/network/crm-read';
+import type { CrmRequests } from '../../core/network/answer-reads';
+import { q } from '../../core/network/answer-reads';
 import { WriteKey } from '../../core/network/keyed-write';
 import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 

@@ -1,5 +1,5 @@
 import { Method, Network } from '../../../core/network/network';
-import { okBody, q, type CrmRequests } from '../../../core/network/crm-read';
+import { okBody, q, type CrmRequests } from '../../../core/network/answer-reads';
 import {
   ClientDealAccommodation,
   ClientDealConsultation,

@@ -5,7 +5,7 @@ import { User } from '../../../models/user';
 import type { Box } from '../../../platform/box/box';
 import { ManualClock } from '../../../platform/clock/clock-fake';
 import type { Clock } from '../../../platform/clock/clock';
-import type { CrmRequests } from '../../../core/network/crm-read';
+import type { CrmRequests } from '../../../core/network/answer-reads';
 import { EventsRepository } from '../events-repository';
 import { NewActivitiesController } from '../new-activities-controller';
 import { eventJson, pageJson } from './event-fixtures';
