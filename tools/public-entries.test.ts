@@ -29,10 +29,10 @@ describe('the public entries', () => {
     const g = graph({
       'src/main.tsx': ['src/crm/views/crm-page.tsx'],
       'src/app/late-pages.ts': ['src/crm/views/crm-page.tsx'],
-      'src/contacts/contacts-controller.ts': ['src/crm/clients-repository.ts', 'src/core/network/crm-read.ts'],
+      'src/contacts/contacts-controller.ts': ['src/crm/clients-repository.ts', 'src/core/network/answer-reads.ts'],
       'src/opportunities/deals.ts': ['src/crm/clients-repository.ts'],
       'src/crm/views/crm-page.tsx': ['src/crm/clients-repository.ts', 'src/models/crm/client-data.ts'],
-      'src/core/network/crm-read.ts': [],
+      'src/core/network/answer-reads.ts': [],
     });
     expect(crossings(g)).toEqual(new Map([['src/crm/clients-repository', new Set(['contacts', 'opportunities'])]]));
   });

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { clearOnLogout } from '../../core/logout/logout';
-import { Method, Network, type NetworkResponse } from '../../core/network/network';
+import { Method, Network, type NetworkResponse, type Requests } from '../../core/network/network';
 import { sendKeyed, WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
 import { BaseController } from '../../core/registry/controller';
 import { findController } from '../../core/registry/registry';
@@ -10,7 +10,7 @@ import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { prefs } from '../../core/state/settings-state';
 import { ListRequestSequence } from '../../core/network/list-request-sequence';
 import { pipelines } from '../crm-lists';
-import { q, type CrmRequests } from '../../core/network/answer-reads';
+import { q } from '../../core/network/answer-reads';
 import { DealsRepository, type DealType } from '../deals-repository';
 import type { ClientData } from '../../models/crm/client-data';
 import type { DealClient } from '../../models/crm/crm-records';
@@ -47,7 +47,7 @@ export interface InboxLink {
 }
 
 export interface CrmDealsDeps {
-  requests: CrmRequests;
+  requests: Requests;
   repository: DealsRepository;
   operations: OperationsRepository;
   snack: (message: string, title: string, options?: SnackBarOptions) => void;
