@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { withFixtureApp } from './fixture-app';
 import { readImportGraph, type ImportGraph } from './import-cycles';
-import { crossings, ENTRIES_HEADING, entryFaults, publicEntries } from './public-entries';
+import { crossings, ENTRIES_HEADING, entryFaults, MENU_FRAME, menuPageFaults, publicEntries } from './public-entries';
 
 const graph = (edges: Record<string, string[]>): ImportGraph => ({ edges: new Map(Object.entries(edges)) });
 
@@ -60,5 +60,19 @@ describe('the public entries', () => {
   it("another subsystem imports the app's subsystems only at the public entries the doc names", async () => {
     const entries = publicEntries(readFileSync('docs/architecture.md', 'utf8'));
     expect(entryFaults(await readImportGraph(), entries)).toEqual({ unnamed: [], unused: [] });
+  }, 60_000);
+
+  it.each([
+    ['a page that names the menu only', { 'src/analysis/views/page.tsx': [MENU_FRAME, 'src/analysis/report.ts'] }, []],
+    ["a page that starts the older list's controller", { 'src/analysis/views/page.tsx': [MENU_FRAME, 'src/incidents/legacy/incidents-list-controller.ts'] }, ['src/analysis/views/page.tsx -> src/incidents/legacy/incidents-list-controller.ts']],
+    ["a page that reads the list's other code", { 'src/calendar/views/page.tsx': [MENU_FRAME, 'src/incidents/list/incidents-query.ts'] }, ['src/calendar/views/page.tsx -> src/incidents/list/incidents-query.ts']],
+    ["the menu's own rows, which are the incidents'", { 'src/incidents/legacy/drawer/views/drawer-menu.tsx': [MENU_FRAME, 'src/incidents/legacy/incidents-list-controller.ts'] }, []],
+    ['a module without the menu', { 'src/analysis/analysis-deps.ts': ['src/incidents/legacy/incidents-list-controller.ts'] }, []],
+  ])('a side-menu page: %s', (_name, edges, faults) => {
+    expect(menuPageFaults(graph(edges))).toEqual(faults);
+  });
+
+  it("no page that draws the side menu imports the incidents' code", async () => {
+    expect(menuPageFaults(await readImportGraph())).toEqual([]);
   }, 60_000);
 });

@@ -57,6 +57,23 @@ export function entryFaults(graph: ImportGraph, entries: ReadonlySet<string>): {
   };
 }
 
+/** The older design's side menu frame, which a page of any subsystem draws around itself. */
+export const MENU_FRAME = 'src/ui/drawer/custom-drawer.tsx';
+
+/**
+ * Imports of the incidents by a page that draws the side menu: its rows are the hand-off
+ * "drawer-menu", which starts the older list's controller itself, so a page that reached for the
+ * list's code (its controller above all) would start the older list again beside its own screen.
+ */
+export function menuPageFaults(graph: ImportGraph): string[] {
+  const found: string[] = [];
+  for (const [file, targets] of graph.edges) {
+    if (!targets.includes(MENU_FRAME) || file.startsWith('src/incidents/')) continue;
+    for (const target of targets) if (target.startsWith('src/incidents/')) found.push(`${file} -> ${target}`);
+  }
+  return found.sort();
+}
+
 if (process.argv[1]?.endsWith('public-entries.ts')) {
   const { readImportGraph } = await import('./import-cycles');
   for (const [module, by] of [...crossings(await readImportGraph())].sort()) console.log(`${module}: ${[...by].sort().join(', ')}`);
