@@ -17,7 +17,7 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/app/push-listener.ts': 'loaded by every start, before any road',
   'src/app/shell-tab-pages.ts': 'loaded by every start, before any road',
   'src/app/views/placeholder-page.tsx': 'stands in for a route with no page of its own, and every route has one',
-  'src/models/address/address-lookups.ts': 'loaded by a start with a kept session, before any road',
+  'src/core/lookups/address-lookups.ts': 'loaded by a start with a kept session, before any road',
   'src/core/files/platform-attachment-picker.ts': 'imported outright by wire-rich-fields.ts, which loads when a form first meets a rich field or a screen first picks a file',
   'src/core/logout/session-channel.ts': 'loaded by every start, before any road',
   'src/core/socket/echo-server.ts': 'loaded by a start with a kept session, before any road',

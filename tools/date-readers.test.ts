@@ -19,7 +19,7 @@ import { closeTimeOf } from '../src/opportunities/opportunity-rules';
 import { NewDealData } from '../src/models/opportunities/deal';
 import { dayOfText } from '../src/models/opportunities/deal-dates';
 import { virtualPosLogFromJson } from '../src/models/opportunities/operation-fields';
-import { asDate } from '../src/crm/deals/operations/operation-records';
+import { asDate } from '../src/models/opportunities/operation-records';
 import { formatNoteDate } from '../src/crm/events/events-repository';
 import { parseEventDateTime } from '../src/calendar/models/calendar-records';
 import { wheelTextDate } from '../src/calendar/calendar-rules';

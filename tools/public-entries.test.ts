@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { withFixtureApp } from './fixture-app';
 import { readImportGraph, type ImportGraph } from './import-cycles';
-import { crossings, ENTRIES_HEADING, entryFaults, publicEntries } from './public-entries';
+import { crossings, ENTRIES_HEADING, entryFaults, MENU_FRAME, menuPageFaults, publicEntries } from './public-entries';
 
 const graph = (edges: Record<string, string[]>): ImportGraph => ({ edges: new Map(Object.entries(edges)) });
 
@@ -30,10 +29,10 @@ describe('the public entries', () => {
     const g = graph({
       'src/main.tsx': ['src/crm/views/crm-page.tsx'],
       'src/app/late-pages.ts': ['src/crm/views/crm-page.tsx'],
-      'src/contacts/contacts-controller.ts': ['src/crm/clients-repository.ts', 'src/core/network/crm-read.ts'],
+      'src/contacts/contacts-controller.ts': ['src/crm/clients-repository.ts', 'src/core/network/answer-reads.ts'],
       'src/opportunities/deals.ts': ['src/crm/clients-repository.ts'],
       'src/crm/views/crm-page.tsx': ['src/crm/clients-repository.ts', 'src/models/crm/client-data.ts'],
-      'src/core/network/crm-read.ts': [],
+      'src/core/network/answer-reads.ts': [],
     });
     expect(crossings(g)).toEqual(new Map([['src/crm/clients-repository', new Set(['contacts', 'opportunities'])]]));
   });
@@ -47,28 +46,33 @@ describe('the public entries', () => {
   });
 
   it('follows import.meta.glob into the graph, lazy and eager alike, without what a pattern leaves out or a pattern outside the app', async () => {
-    const root = mkdtempSync(join(tmpdir(), 'public-entries-'));
     const files: Record<string, string> = {
       'src/main.tsx': "export const pages = import.meta.glob<unknown>('./crm/views/*.tsx');\nexport const flags = import.meta.glob('/node_modules/flags/*.svg');",
       'src/crm/views/crm-page.tsx': "export const rules = import.meta.glob(['../rules/*.ts', '!../rules/skip.ts'], { eager: true });",
       'src/crm/rules/deal-rules.ts': 'export const a = 1;',
       'src/crm/rules/skip.ts': 'export const b = 2;',
     };
-    try {
-      for (const [path, text] of Object.entries(files)) {
-        mkdirSync(dirname(join(root, path)), { recursive: true });
-        writeFileSync(join(root, path), text);
-      }
-      const { edges } = await readImportGraph('src/main.tsx', root);
-      expect(edges.get('src/main.tsx')).toEqual(['src/crm/views/crm-page.tsx']);
-      expect(edges.get('src/crm/views/crm-page.tsx')).toEqual(['src/crm/rules/deal-rules.ts']);
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
+    const { edges } = await withFixtureApp(files, (root) => readImportGraph('src/main.tsx', root));
+    expect(edges.get('src/main.tsx')).toEqual(['src/crm/views/crm-page.tsx']);
+    expect(edges.get('src/crm/views/crm-page.tsx')).toEqual(['src/crm/rules/deal-rules.ts']);
   }, 30_000);
 
   it("another subsystem imports the app's subsystems only at the public entries the doc names", async () => {
     const entries = publicEntries(readFileSync('docs/architecture.md', 'utf8'));
     expect(entryFaults(await readImportGraph(), entries)).toEqual({ unnamed: [], unused: [] });
+  }, 60_000);
+
+  it.each([
+    ['a page that names the menu only', { 'src/analysis/views/page.tsx': [MENU_FRAME, 'src/analysis/report.ts'] }, []],
+    ["a page that starts the older list's controller", { 'src/analysis/views/page.tsx': [MENU_FRAME, 'src/incidents/legacy/incidents-list-controller.ts'] }, ['src/analysis/views/page.tsx -> src/incidents/legacy/incidents-list-controller.ts']],
+    ["a page that reads the list's other code", { 'src/calendar/views/page.tsx': [MENU_FRAME, 'src/incidents/list/incidents-query.ts'] }, ['src/calendar/views/page.tsx -> src/incidents/list/incidents-query.ts']],
+    ["the menu's own rows, which are the incidents'", { 'src/incidents/legacy/drawer/views/drawer-menu.tsx': [MENU_FRAME, 'src/incidents/legacy/incidents-list-controller.ts'] }, []],
+    ['a module without the menu', { 'src/analysis/analysis-deps.ts': ['src/incidents/legacy/incidents-list-controller.ts'] }, []],
+  ])('a side-menu page: %s', (_name, edges, faults) => {
+    expect(menuPageFaults(graph(edges))).toEqual(faults);
+  });
+
+  it("no page that draws the side menu imports the incidents' code", async () => {
+    expect(menuPageFaults(await readImportGraph())).toEqual([]);
   }, 60_000);
 });

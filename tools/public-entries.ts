@@ -1,5 +1,6 @@
 // Where one subsystem's code is imported by another: only at the modules docs/architecture.md names
-// as that subsystem's public entries. Measured on the bundler's run-time import graph, globs followed.
+// as that subsystem's public entries. Measured on the import graph Vite's build resolves, globs
+// expanded by Vite itself and imports of types alone added by the compiler.
 import { SHARED } from './eslint/subsystem-boundaries.js';
 import { subsystemOf, type ImportGraph } from './import-cycles';
 
@@ -14,7 +15,7 @@ function inSubsystem(file: string): boolean {
 
 const withoutExtension = (file: string) => file.replace(/\.[cm]?[jt]sx?$/, '');
 
-/** Each subsystem module another subsystem imports at run time, with the subsystems that import it. */
+/** Each subsystem module another subsystem imports, for its code or its types, with the subsystems that import it. */
 export function crossings(graph: ImportGraph): Map<string, Set<string>> {
   const found = new Map<string, Set<string>>();
   for (const [file, targets] of graph.edges)
@@ -54,6 +55,23 @@ export function entryFaults(graph: ImportGraph, entries: ReadonlySet<string>): {
     unnamed: [...found].filter(([module]) => !entries.has(module)).map(([module, by]) => `${module} (imported by ${[...by].sort().join(', ')})`).sort(),
     unused: [...entries].filter((module) => !found.has(module)).sort(),
   };
+}
+
+/** The older design's side menu frame, which a page of any subsystem draws around itself. */
+export const MENU_FRAME = 'src/ui/drawer/custom-drawer.tsx';
+
+/**
+ * Imports of the incidents by a page that draws the side menu: its rows are the hand-off
+ * "drawer-menu", which starts the older list's controller itself, so a page that reached for the
+ * list's code (its controller above all) would start the older list again beside its own screen.
+ */
+export function menuPageFaults(graph: ImportGraph): string[] {
+  const found: string[] = [];
+  for (const [file, targets] of graph.edges) {
+    if (!targets.includes(MENU_FRAME) || file.startsWith('src/incidents/')) continue;
+    for (const target of targets) if (target.startsWith('src/incidents/')) found.push(`${file} -> ${target}`);
+  }
+  return found.sort();
 }
 
 if (process.argv[1]?.endsWith('public-entries.ts')) {

@@ -14,7 +14,7 @@ import {
   ClientDealSurgery,
   ClientDealTransfer,
   extractList,
-} from '../../src/crm/deals/operations/operation-records';
+} from '../../src/models/opportunities/operation-records';
 import type { WriteRouteCases, WriteTable } from './types';
 import { daysLater } from '../dates';
 

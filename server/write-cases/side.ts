@@ -1,4 +1,4 @@
-import { breakRequestFromJson } from '../../src/break-requests/break-request-records';
+import { breakRequestFromJson } from '../../src/models/break-request-records';
 import { Announcements } from '../../src/models/announcement';
 import { FastResponse } from '../../src/models/quick-answer';
 import { User } from '../../src/models/user';

@@ -1,4 +1,4 @@
-import { funcs } from '../models/lookups';
+import { funcs } from '../core/lookups';
 import { session, sessionUser } from '../core/state/session-state';
 import { box, prefs } from '../core/state/settings-state';
 import { lookups } from '../core/state/lookups-state';

@@ -1,7 +1,7 @@
 import { Announcements, type AnnouncementReport } from '../models/announcement';
 import type { Department } from '../models/department';
 import type { User } from '../models/user';
-import { cleanHtmlTags, htmlToPlainText } from './html-text';
+import { cleanHtmlTags, htmlToPlainText } from '../core/text/html-text';
 import { upperTr } from '../core/text/turkish-case';
 import { epochToMillis } from '../core/format/epoch';
 import { readServerDate } from '../core/format/server-dates';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepUser } from '../core/state/kept-user';
 import { runInAction } from 'mobx';
 import { FakeBoxStore } from '../platform/box/box-fake';
 import { FakeBiometrics } from '../platform/biometrics/biometrics-fake';
@@ -95,7 +96,7 @@ describe('EnterenceController', () => {
 
   it('starts offline from the cached user at once, without version check or profile load', async () => {
     connectivity.kind = 'none';
-    fixtureUser(1).toBox(box);
+    keepUser(box, fixtureUser(1));
     const shown = vi.spyOn(snackBarStore, 'show');
     await start(signedIn);
     expect([opened, profileLoads]).toEqual([['toAnalysis'], 0]);
@@ -124,7 +125,7 @@ describe('EnterenceController', () => {
 
   it('asks for the password offline when the lock is on', async () => {
     connectivity.kind = 'none';
-    fixtureUser(1).toBox(box);
+    keepUser(box, fixtureUser(1));
     const controller = await start(locked);
     expect(opened).toEqual([]);
     expect(controller.passwordDialogOpen).toBe(true);

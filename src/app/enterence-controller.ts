@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { keptUser } from '../core/state/kept-user';
 import { offlineTexts, showOfflineNotice } from '../core/connectivity/offline-notice';
 import type { Box } from '../platform/box/box';
 import type { Biometrics, BiometricType } from '../platform/biometrics/biometrics';
@@ -8,7 +9,7 @@ import type { Device } from '../platform/device/device';
 import { appLockApplies, appLockTexts, isAppLockPassword } from '../core/app-lock/app-lock';
 import { DeepLinkHandler } from '../core/deep-links/deep-link-handler';
 import { logoutRunning } from '../core/logout/logout-hooks';
-import { loadProfile, type ProfileCallback } from '../models/lookups/load-profile';
+import { loadProfile, type ProfileCallback } from '../core/lookups/load-profile';
 import { BaseController } from '../core/registry';
 import { isNavigatorMounted, openRouteAsRoot } from '../core/routes/navigation';
 import type { RouteName } from '../core/routes/route-names';
@@ -128,7 +129,7 @@ export class EnterenceController extends BaseController {
     if (appLockApplies(prefs) || prefs.apiToken === '' || prefs.url === '' || !box.has('user')) return false;
     try {
       const { User } = await loadUserRecord();
-      const user = User.fromBox(box);
+      const user = keptUser(box, User);
       runInAction(() => sessionUser.set(user));
     } catch (error) {
       this.report(error, 'cached user not read at offline start');

@@ -1,6 +1,6 @@
 import { FirebaseMessagingHandler } from '../core/push/firebase-messaging-handler';
-import { markLookupDay } from '../models/lookups/daily-lookups';
-import { loadProfile } from '../models/lookups/load-profile';
+import { markLookupDay } from '../core/lookups/daily-lookups';
+import { loadProfile } from '../core/lookups/load-profile';
 import { consoleBreakRequestSlot } from '../core/push/console-break-request-slot';
 import { inboxPushState } from '../core/push/inbox-push-state';
 import { whenIncidentPageClosed } from '../core/push/incident-page-closed';

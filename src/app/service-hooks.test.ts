@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepUser } from '../core/state/kept-user';
 import { runInAction } from 'mobx';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FakeBoxStore } from '../platform/box/box-fake';
 import type { Box } from '../platform/box/box';
 import { ManualClock } from '../platform/clock/clock-fake';
-import { configureProfileLoading, loadProfile, resetProfileLoading } from '../models/lookups/load-profile';
+import { configureProfileLoading, loadProfile, resetProfileLoading } from '../core/lookups/load-profile';
 import type { NetworkResponse } from '../core/network/network';
 import { controllerRegistry, deleteControllers, deleteControllersWithKeys, findOrPutController, type ControllerType } from '../core/registry/registry';
 import { IncidentsListController } from '../incidents/legacy/incidents-list-controller';
@@ -37,7 +38,7 @@ describe('the app wiring of start-up services', () => {
     setBox(box);
     setPrefs(Object.assign(new ApplicationPrefs(), { url: 'https://kurum.example', apiToken: 'tok' }));
     const user = fixtureUser(1);
-    user.toBox(box);
+    keepUser(box, user);
     runInAction(() => sessionUser.set(user));
     wireAppServices(platform);
     requested = [];

@@ -1,5 +1,5 @@
 import { AppConfig } from '../core/config/app-config';
-import { configureProfileLoading } from '../models/lookups/load-profile';
+import { configureProfileLoading } from '../core/lookups/load-profile';
 import { clearOnLogout, configureLogout, runLogout, showLogoutDialog } from '../core/logout/logout-hooks';
 import { Network } from '../core/network/network';
 import { AnsweredConnectivity } from '../core/connectivity/answered-connectivity';
@@ -29,7 +29,7 @@ import {
   resetBootOnSignOut,
   wireLazyIncidentDetails,
 } from './service-table';
-import { wireProfileServices } from '../core/services/device-services-wiring';
+import { wireDeviceServices } from '../core/services/device-services-wiring';
 
 /** The controllers a logout removes, by their types' `registryKey`: the older and newer lists and the main screen. */
 export const SESSION_CONTROLLER_KEYS = ['incidentsList', 'newIncidentsList', 'mainScreen'] as const;
@@ -66,7 +66,7 @@ export function wireAppServices(platform: Platform): void {
   configureLoginDevice(() => platform.device.info());
   configureOfflineStore({ fileStore: platform.fileStore, connectivity });
   registerIncidentLogoutSteps();
-  wireProfileServices({ clock: platform.clock, device: platform.device, filePicker: platform.filePicker, fileStore: platform.fileStore });
+  wireDeviceServices({ clock: platform.clock, device: platform.device, filePicker: platform.filePicker, fileStore: platform.fileStore });
   setSurveyServerCheck(() => isVAdiro());
   configureStyleSources({
     isDarkMode: () => prefs.darkMode,

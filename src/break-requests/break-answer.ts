@@ -1,6 +1,6 @@
 import { sendKeyed, type KeyedOutcome, type WriteKey } from '../core/network/keyed-write';
 import { Method, type NetworkResponse, type Requests } from '../core/network/network';
-import { breakRequestFromJson, type BreakRequest } from './break-request-records';
+import { breakRequestFromJson, type BreakRequest } from '../models/break-request-records';
 
 export type BreakAnswerStatus = 'accept' | 'reject';
 

@@ -11,7 +11,7 @@ import { realClock } from '../platform/clock/clock-real';
 import type { Clock } from '../platform/clock/clock';
 import type { User } from '../models/user';
 import { SlidingPanelController } from '../ui/sliding-panel';
-import { BreakRequest, breakRequestFromJson, breakRequestsListFromJson } from './break-request-records';
+import { BreakRequest, breakRequestFromJson, breakRequestsListFromJson } from '../models/break-request-records';
 import { sendBreakAnswer } from './break-answer';
 import { WriteKey } from '../core/network/keyed-write';
 import { TIME_PATTERN, DATE_TIME_PATTERN } from '../core/format/dates';

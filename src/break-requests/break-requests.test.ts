@@ -3,7 +3,7 @@ import { Method, type NetworkResponse, type RequestOptions } from '../core/netwo
 import { KEYED_WRITE_TEXTS } from '../core/network/keyed-write';
 import { snackBarStore } from '../core/snackbar/snackbar';
 import type { Clock } from '../platform/clock/clock';
-import { BreakRequest, breakRequestFromJson, breakRequestsListFromJson } from './break-request-records';
+import { BreakRequest, breakRequestFromJson, breakRequestsListFromJson } from '../models/break-request-records';
 import { User } from '../models/user';
 import { BreakRequestController, compareByStatus, requesterName, rowDate, statusLabel, stringfy } from './break-requests-controller';
 

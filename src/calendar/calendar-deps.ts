@@ -1,4 +1,4 @@
-import { funcs } from '../models/lookups/global-functions';
+import { funcs } from '../core/lookups/global-functions';
 import { persistUserPreferences } from '../core/settings/user-preferences';
 import { snackBar, type SnackBarOptions } from '../core/snackbar/snackbar';
 import { lookups } from '../core/state/lookups-state';

@@ -1,5 +1,5 @@
 import { roundHalfAway } from '../core/format/money';
-import type { BreakRequest } from '../break-requests/break-request-records';
+import type { BreakRequest } from '../models/break-request-records';
 import { initialsOf } from './agent-status';
 import { isJsonMap, type JsonMap } from '../core/json/readers';
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { breakRequestFromJson, breakRequestsListFromJson, type BreakRequest } from '../break-requests/break-request-records';
+import { breakRequestFromJson, breakRequestsListFromJson, type BreakRequest } from '../models/break-request-records';
 import { isJsonMap } from '../core/json/readers';
 import { Method } from '../core/network/network';
 import { WriteKey } from '../core/network/keyed-write';

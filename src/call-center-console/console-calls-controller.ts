@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Method } from '../core/network/network';
-import { callRecordsFromJson } from '../call-center/records/call-records';
+import { callRecordsFromJson } from '../models/call-center/call-records';
 import type { ConsoleHost } from './console-host';
 import {
   _mapLegacyCallRecord,

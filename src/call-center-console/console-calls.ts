@@ -2,7 +2,7 @@ import { epochToMillis } from '../core/format/epoch';
 import { readDateTimePieces, readServerDate } from '../core/format/server-dates';
 import { format, isSameDay } from 'date-fns';
 import { localMidnight, SLASHED_DATE_TIME_PATTERN, SLASHED_DAY_MONTH_PATTERN, TIME_PATTERN } from '../core/format/dates';
-import type { CallRecord as CdrRow } from '../call-center/records/call-records';
+import type { CallRecord as CdrRow } from '../models/call-center/call-records';
 import { textForm } from '../core/json/readers';
 import { searchMatches } from '../core/text/search-fold';
 import { dayEnd, fixedDaysLater } from '../core/format/days';

@@ -10,7 +10,7 @@ import { FakeWebRtc } from '../platform/webrtc/webrtc-fake';
 import { FakeFileStore } from '../platform/file-store/file-store-fake';
 import { FakeAudioPlayer } from '../platform/audio-player/audio-player-fake';
 import { PersonalFiles } from '../core/services/personal-files';
-import { BreakRequest } from '../break-requests/break-request-records';
+import { BreakRequest } from '../models/break-request-records';
 import { NewCallCenterController, type UnreadablePart } from './console-controller';
 import { GATEWAY_NOT_SET_UP } from './console-monitor-controller';
 import { NewCallCenterDataController } from './console-data-controller';

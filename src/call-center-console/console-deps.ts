@@ -3,7 +3,7 @@ import { Method, Network, type NetworkResponse, type RequestOptions } from '../c
 import { box as appBox } from '../core/state/settings-state';
 import { currentPage, session, sessionUser } from '../core/state/session-state';
 import { lookups } from '../core/state/lookups-state';
-import { funcs } from '../models/lookups/global-functions';
+import { funcs } from '../core/lookups/global-functions';
 import { snackBar } from '../core/snackbar/snackbar';
 import { realClock } from '../platform/clock/clock-real';
 import type { Clock } from '../platform/clock/clock';

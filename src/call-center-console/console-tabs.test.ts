@@ -23,7 +23,7 @@ import { liveServiceLevel, metricStringOrZero } from './console-live-rules';
 import { keptTab, mainTabsFor } from './console-tab-rules';
 import { avatarFromName, type AgentStatus } from './agent-status';
 import { agentBreakGroups, agentFromOperator, consoleOperatorStatusesFromJson, indexStatusTimes, waitingCallRows, _colorFromHex } from './console-operators';
-import type { CallRecord as CdrRow } from '../call-center/records/call-records';
+import type { CallRecord as CdrRow } from '../models/call-center/call-records';
 
 const now = new Date(2026, 11, 27, 15, 30);
 const cdr = (fields: Partial<CdrRow>): CdrRow => ({ calldate: '', dst: 0, duration: '', cnum: '', disposition: '', recordingfile: false, uniqueid: '', dcontext: null, did: '', ...fields });

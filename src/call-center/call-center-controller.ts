@@ -3,7 +3,7 @@ import { BaseController, deleteControllersWithKeys } from '../core/registry';
 import { box as appBox } from '../core/state/settings-state';
 import { sessionUser } from '../core/state/session-state';
 import { lookups } from '../core/state/lookups-state';
-import { funcs } from '../models/lookups';
+import { funcs } from '../core/lookups';
 import { snackBar } from '../core/snackbar/snackbar';
 import { realClock } from '../platform/clock/clock-real';
 import type { Clock } from '../platform/clock/clock';

@@ -1,10 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Method, type NetworkResponse } from '../core/network/network';
+import { Method, type NetworkResponse, type Requests } from '../core/network/network';
 import { WriteKey, type KeyedOutcome } from '../core/network/keyed-write';
 import { createdStatus, idempotencyKeyOptions, keyedStored, sendKeyedCreate, type KeyedSend } from '../core/network/keyed-request';
 import { isNewActivity, isNote, timelineHolds } from '../crm/timeline-read-back';
 import type { SnackBarOptions } from '../core/snackbar/snackbar';
-import type { CrmRequests } from '../core/network/crm-read';
 import type { ClientsRepository } from '../crm/clients-repository';
 import type { ClientAction } from '../models/crm/client-action';
 import type { ContactNote, ContactOrganizationData, ContactPersonData, ContactQuickRecord } from '../models/crm/contact-records';
@@ -29,7 +28,7 @@ export interface ContactDetailDeps {
   loadIncidents: (link: string) => Promise<Incident[] | null>;
   /** The signed-in user's id; 0 without one. */
   userId: () => number;
-  requests: CrmRequests;
+  requests: Requests;
   deals: Pick<NewDealsRepository, 'getDealsByClientId'>;
   snack: (message: string, title: string, options?: SnackBarOptions) => void;
 }

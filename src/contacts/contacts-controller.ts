@@ -23,7 +23,7 @@ import {
   type FilterMap,
 } from './contact-list-rules';
 import type { ContactsNewDesignRepository, ContactsPage } from './contacts-repository';
-import { readPosition, type MapPoint } from './map-rules';
+import { readPosition, type MapPoint } from '../core/location/map-position';
 
 export const STORE_KEYS = {
   personFields: 'contact-field-settings-v1',

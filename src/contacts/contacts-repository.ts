@@ -1,10 +1,9 @@
 import { nationalNumber } from '../core/phone/phone-number';
 import { isJsonMap, parseDecimalInt, textForm, type JsonMap } from '../core/json/readers';
-import { Method, Network, type NetworkResponse } from '../core/network/network';
+import { Method, Network, type NetworkResponse, type Requests } from '../core/network/network';
 import { cities } from '../ui/provinces/city-date';
 import { WebFormValue } from '../models/forms/web-form-value';
-import type { CrmRequests } from '../core/network/crm-read';
-import { q } from '../core/network/crm-read';
+import { q } from '../core/network/answer-reads';
 import {
   CompanyRelationshipStatus,
   DuplicateClientMatch,
@@ -74,7 +73,7 @@ export class ContactsNewDesignRepository {
   private fieldDefinitions: FieldDefinition[] | null = null;
 
   constructor(
-    private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o),
+    private readonly requests: Requests = (m, p, o) => Network.requests(m, p, o),
     private readonly institutions: InstitutionsRepository = new InstitutionsRepository(requests),
   ) {}
 

@@ -1,5 +1,5 @@
 import { ContactsCanvasTab } from '../models/crm/contact-records';
-import type { Geolocation } from '../platform/geolocation/geolocation';
+import type { MapPoint } from '../core/location/map-position';
 import { codeUnitCompare } from './contact-list-rules';
 
 export interface ContactMapItem {
@@ -10,11 +10,6 @@ export interface ContactMapItem {
   tag: string | null;
   title: string;
   subtitle: string;
-}
-
-export interface MapPoint {
-  latitude: number;
-  longitude: number;
 }
 
 export const MAP_START = { latitude: 39.9334, longitude: 32.8597, zoom: 6.3 };
@@ -111,17 +106,4 @@ export function clusterItems(
     latitude: c.items.reduce((sum, i) => sum + i.latitude, 0) / c.items.length,
     longitude: c.items.reduce((sum, i) => sum + i.longitude, 0) / c.items.length,
   }));
-}
-
-/** The user's position; an unreadable one stays unknown (no dot, no circle, no made-up point). */
-export async function readPosition(geolocation: Geolocation): Promise<MapPoint | null> {
-  try {
-    if (!(await geolocation.isServiceEnabled())) await geolocation.requestService();
-    if ((await geolocation.checkPermission()) === 'denied') await geolocation.requestPermission();
-    const position = await geolocation.currentPosition();
-    return Number.isFinite(position.latitude) && Number.isFinite(position.longitude) ? { latitude: position.latitude, longitude: position.longitude } : null;
-  } catch (error) {
-    console.debug('position unknown', error);
-    return null;
-  }
 }

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
-import { Network } from '../core/network/network';
+import { Network, type Requests } from '../core/network/network';
 import { activityTypes } from './crm-lists';
-import { loaded, type CrmRequests, type Loaded } from '../core/network/crm-read';
+import { loaded, type Loaded } from '../core/network/answer-reads';
 import { ActivityReads, type ActivityPage } from './activity-reads';
 import { Activity, activitiesFromJson } from '../models/crm/activity';
 import type { ActivityResultType } from '../models/crm/activity-records';
@@ -19,7 +19,7 @@ export class ActivitiesRepository {
 
   private readonly reads: ActivityReads<Activity>;
 
-  constructor(requests: CrmRequests = (m, p, o) => Network.requests(m, p, o)) {
+  constructor(requests: Requests = (m, p, o) => Network.requests(m, p, o)) {
     this.reads = new ActivityReads(requests, { page: activitiesFromJson, one: (body) => Activity.fromJson(body) });
   }
 

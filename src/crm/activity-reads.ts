@@ -1,5 +1,5 @@
-import { Method } from '../core/network/network';
-import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from '../core/network/crm-read';
+import { Method, type Requests } from '../core/network/network';
+import { loaded, okBody, q, readBody, readListAnswer, type Loaded } from '../core/network/answer-reads';
 import { activityResultTypeFromJson, activityTypesFromJson, type ActivityResultType, type ActivityType } from '../models/crm/activity-records';
 
 export interface ActivityPage<A> {
@@ -16,7 +16,7 @@ export interface ActivityRecords<A> {
 /** The activity endpoints the older activities and the events both read; never throws for a failed request. */
 export class ActivityReads<A> {
   constructor(
-    private readonly requests: CrmRequests,
+    private readonly requests: Requests,
     private readonly records: ActivityRecords<A>,
   ) {}
 

@@ -1,8 +1,8 @@
 import { runInAction, type IObservableArray } from 'mobx';
 import { isJsonMap, parseDecimalInt, RecordReadError, type JsonMap } from '../core/json/readers';
-import { Method, Network } from '../core/network/network';
+import { Method, Network, type Requests } from '../core/network/network';
 import { clientSources, clientTags, clientTypes, companies, languages } from './crm-lists';
-import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from '../core/network/crm-read';
+import { loaded, okBody, q, readBody, readListAnswer, type Loaded } from '../core/network/answer-reads';
 import { ClientAction } from '../models/crm/client-action';
 import { holdsPagedEnvelope } from '../models/paged-response';
 import { CustomsMessages, type CustomsMessage } from '../models/inbox/customs-message';
@@ -59,7 +59,7 @@ export class ClientsRepository {
     return ClientsRepository.shared;
   }
 
-  constructor(private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o)) {}
+  constructor(private readonly requests: Requests = (m, p, o) => Network.requests(m, p, o)) {}
 
   async getClients(page: number): Promise<Loaded<{ lastPage: number | null; data: ClientData[] }>> {
     return readListAnswer(await this.requests(Method.get, `clients?page=${q(page)}&count=30`), (body) => {

@@ -1,8 +1,8 @@
 import { runInAction, type IObservableArray } from 'mobx';
 import { asMap, readRecord, requireList, recordItem } from '../core/json/readers';
-import { Method, Network } from '../core/network/network';
+import { Method, Network, type Requests } from '../core/network/network';
 import { dealSources, doctors, hospitalDeps, pipelines } from './crm-lists';
-import { loaded, okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded } from '../core/network/crm-read';
+import { loaded, okBody, q, readBody, readListAnswer, type Loaded } from '../core/network/answer-reads';
 import { ClientData } from '../models/crm/client-data';
 import {
   dealClientsFromJson,
@@ -33,7 +33,7 @@ export class DealsRepository {
     return DealsRepository.shared;
   }
 
-  constructor(private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o)) {}
+  constructor(private readonly requests: Requests = (m, p, o) => Network.requests(m, p, o)) {}
 
   private async read<T>(path: string, fallback: T, read: (body: unknown) => T, signal?: AbortSignal): Promise<Loaded<T>> {
     const answer = okBody(await this.requests(Method.get, path, signal ? { token: signal } : {}));

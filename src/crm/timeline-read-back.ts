@@ -1,4 +1,4 @@
-import type { Loaded } from '../core/network/crm-read';
+import type { Loaded } from '../core/network/answer-reads';
 import type { ClientAction } from '../models/crm/client-action';
 import { holdsNewActivity } from './events/event-state-rules';
 import { epochToSeconds } from '../core/format/epoch';

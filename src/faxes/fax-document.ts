@@ -1,4 +1,4 @@
-import { escapeHtml } from '../announcements/html-text';
+import { escapeHtml } from '../core/text/html-text';
 import type { User } from '../models/user';
 
 export interface FaxImage {

@@ -7,7 +7,7 @@ import { BaseController } from '../core/registry';
 import type { Echo } from '../core/socket/echo';
 import { echoServer, registerEchoServer } from '../core/socket/echo-server';
 import { snackBar, type SnackBarOptions } from '../core/snackbar/snackbar';
-import { funcs } from '../models/lookups/global-functions';
+import { funcs } from '../core/lookups/global-functions';
 import { sessionUser } from '../core/state/session-state';
 import { box } from '../core/state/settings-state';
 import { randomPaletteColor } from '../core/state/tables';

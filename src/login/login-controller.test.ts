@@ -12,7 +12,7 @@ import { LoginController, type LoginDeps } from './login-controller';
 import { loginSettings } from './login-settings';
 import { Institute } from './models/institute';
 import { resetSignInHandOver, setSignInHandOver, signInHandOver } from './sign-in-hand-over';
-import { configureProfileLoading, loadProfile as defaultLoadProfile, resetProfileLoading } from '../models/lookups/load-profile';
+import { configureProfileLoading, loadProfile as defaultLoadProfile, resetProfileLoading } from '../core/lookups/load-profile';
 import { bindNavigator } from '../core/routes/navigation';
 import { routePath } from '../core/routes/route-names';
 import { FakeBoxStore } from '../platform/box/box-fake';

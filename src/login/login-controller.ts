@@ -4,7 +4,7 @@ import type { Cancel, Clock } from '../platform/clock/clock';
 import { realClock } from '../platform/clock/clock-real';
 import { AppConfig } from '../core/config/app-config';
 import { isJsonMap, type JsonMap } from '../core/json/readers';
-import { loadProfile as defaultLoadProfile } from '../models/lookups/load-profile';
+import { loadProfile as defaultLoadProfile } from '../core/lookups/load-profile';
 import { networkRequester, type Requester } from '../core/lookups/requester';
 import { Method, type NetworkResponse } from '../core/network/network';
 import { deviceDetailsFrom, loginDeviceDescription } from '../core/push-token/device-description';

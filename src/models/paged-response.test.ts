@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Projects } from '../projects/models/project';
-import { BreakRequestsList } from '../break-requests/break-request-records';
+import { BreakRequestsList } from './break-request-records';
 import { Incidents } from './incidents-page';
 import { PAGED_ENVELOPE_KEYS } from './paged-response';
 

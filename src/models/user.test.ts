@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { keepUser, keptUser } from '../core/state/kept-user';
 import { RecordReadError } from '../core/json/readers';
 import type { Box } from '../platform/box/box';
 import { User } from './user';
@@ -178,13 +179,13 @@ describe('User record', () => {
 describe('User in the box', () => {
   it('writes under "user" and reads back', () => {
     const box = memoryBox();
-    User.fromJson(fullUser).toBox(box);
-    expect(User.fromBox(box).name).toBe('Ayşe Yılmaz');
+    keepUser(box, User.fromJson(fullUser));
+    expect(keptUser(box, User).name).toBe('Ayşe Yılmaz');
   });
 
   it('reads a user stored as JSON text and one with non-text keys', () => {
     const text = memoryBox({ user: JSON.stringify(fullUser) });
-    expect(User.fromBox(text).mobilePhone).toBe(5321234567);
+    expect(keptUser(text, User).mobilePhone).toBe(5321234567);
     const keyed = new Map<unknown, unknown>([
       ['name', 'B'],
       [
@@ -204,7 +205,7 @@ describe('User in the box', () => {
         ],
       ],
     ]);
-    const user = User.fromBox(memoryBox({ user: keyed }));
+    const user = keptUser(memoryBox({ user: keyed }), User);
     expect(user.hasOtherPermission('feedback')).toBe(true);
     expect(user.incidentStatuses[0]?.title).toBe('T');
   });
@@ -215,6 +216,6 @@ describe('User in the box', () => {
     ['a number', 5, 'Map bekleniyordu, gelen: number'],
   ])('fails on %s', (_name, stored, error) => {
     const box = memoryBox(stored === undefined ? {} : { user: stored });
-    expect(() => User.fromBox(box)).toThrow(error as never);
+    expect(() => keptUser(box, User)).toThrow(error as never);
   });
 });

@@ -11,17 +11,13 @@ import {
   shared,
   type JsonMap,
 } from '../core/json/readers';
-import type { Box } from '../platform/box/box';
 import { Department } from './department';
 import { CreateIncident, IncidentOtherActions, Permissions, ShowChildDepartments } from './permissions';
 import { IncidentCompletionReason, IncidentRejectReason, PostponedReason } from './reason';
 import type { RecordFields } from './record-fields';
 import { Role } from './role';
-import { USER_BOX_KEY } from '../core/state/user-box-key';
 
 export type UserFields = RecordFields<User>;
-
-export { USER_BOX_KEY };
 
 /** A staff member: the signed-in user's profile and every row of the user list. */
 export class User {
@@ -161,26 +157,6 @@ export class User {
     };
   }
 
-  /** Starts writing this user to the box under "user"; the write is not awaited. */
-  toBox(box: Box): void {
-    void box.put(USER_BOX_KEY, this.toJson());
-  }
-
-  /**
-   * Reads the cached user. Callers check for the key first: with nothing stored the read
-   * fails on the missing name. A start reads it up to three times (the restore, the profile, the
-   * list's check): a stored value that is still the one last read gives the same user again, so
-   * the session user is not replaced by an equal copy that every screen would draw again.
-   */
-  static fromBox(box: Box): User {
-    const stored: unknown = box.get(USER_BOX_KEY) ?? null;
-    const last = lastBoxRead;
-    if (last && last.box === box && last.stored === stored && stored !== null) return last.user;
-    const user = User.fromJson(User._deepStringKeyed(stored));
-    lastBoxRead = { box, stored, user };
-    return user;
-  }
-
   /** Turns a stored value (a map, its JSON text, a map with non-text keys) into a JSON object. */
   static _deepStringKeyed(value: unknown): JsonMap {
     if (value === null || value === undefined) return {};
@@ -205,9 +181,6 @@ export class User {
     return row instanceof IncidentOtherActions && row.data.includes(key);
   }
 }
-
-/** The last user `fromBox` read, and the stored value it read it from. */
-let lastBoxRead: { box: Box; stored: unknown; user: User } | null = null;
 
 /** Users repeat across the incidents of a page and the entries of a history: read once per read (see `shared`). */
 export const sharedUser = shared('user', User.fromJson);

@@ -1,8 +1,7 @@
 import { isJsonMap, parseDecimalInt, textForm, type JsonMap } from '../core/json/readers';
-import { Method, Network, type NetworkResponse } from '../core/network/network';
+import { Method, Network, type NetworkResponse, type Requests } from '../core/network/network';
 import { box as appBox } from '../core/state/settings-state';
 import type { Box } from '../platform/box/box';
-import type { CrmRequests } from '../core/network/crm-read';
 import { ClientData } from '../models/crm/client-data';
 import { dealOffersFromJson, type DealOffer } from '../models/crm/deal-offer';
 import { whatsappAccountsFromJson, type WhatsappAccounts } from '../models/crm/client-action';
@@ -95,7 +94,7 @@ export class NewDealsRepository {
   backgroundRefresh: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o),
+    private readonly requests: Requests = (m, p, o) => Network.requests(m, p, o),
     private readonly box: () => Box = () => appBox,
   ) {}
 

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import type { JsonMap } from '../core/json/readers';
 import { BaseController } from '../core/registry';
 import { snackBar } from '../core/snackbar/snackbar';
-import { GlobalFunctions } from '../models/lookups/global-functions';
+import { GlobalFunctions } from '../core/lookups/global-functions';
 import { addressOptions } from '../core/state/lookups-state';
 import { WebFormValue } from '../models/forms/web-form-value';
 import { TextEditingController } from '../ui/text-field/text-controllers';

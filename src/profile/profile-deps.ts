@@ -1,4 +1,5 @@
 import { findController } from '../core/registry';
+import { keptUser, USER_BOX_KEY } from '../core/state/kept-user';
 import type { ApplicationPrefs } from '../core/settings/application-prefs';
 import { persistUserPreferences } from '../core/settings/user-preferences';
 import { persistAndApplyNewDesignPreference } from '../core/routes/design-routes';
@@ -6,9 +7,9 @@ import { snackBar, type SnackBarOptions } from '../core/snackbar/snackbar';
 import { box, prefs } from '../core/state/settings-state';
 import { NewIncidentsListController } from '../incidents/list/new-incidents-list-controller';
 import { isAllowedUserFor } from '../core/state/session-permissions';
-import { User, USER_BOX_KEY } from '../models/user';
+import { User } from '../models/user';
 import type { PickedFile } from '../platform/file-picker/file-picker';
-import { profileServices } from '../core/services/device-services';
+import { deviceServices } from '../core/services/device-services';
 import { ProfileRepository } from './profile-repository';
 
 export type PhotoSource = 'camera' | 'gallery';
@@ -31,14 +32,14 @@ export interface NewProfileDeps {
 /** The running app's services for the profile pages. */
 export function defaultProfileDeps(): NewProfileDeps {
   return {
-    repository: new ProfileRepository({ fileStore: () => profileServices.fileStore }),
+    repository: new ProfileRepository({ fileStore: () => deviceServices.fileStore }),
     snack: snackBar,
     prefs: () => prefs,
     persist: () => persistUserPreferences(),
-    cachedUser: () => (box.get(USER_BOX_KEY) == null ? undefined : User.fromBox(box)),
-    appInfo: () => profileServices.device.appInfo(),
+    cachedUser: () => (box.get(USER_BOX_KEY) == null ? undefined : keptUser(box, User)),
+    appInfo: () => deviceServices.device.appInfo(),
     pickPhoto: async (source) => {
-      const picker = profileServices.filePicker;
+      const picker = deviceServices.filePicker;
       if (!picker) return null;
       if (source === 'camera') {
         const result = await picker.takePhoto({ maxWidth: Number.MAX_SAFE_INTEGER, quality: 90 });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { FakeQrScanner } from '../platform/qr-scanner/qr-scanner-fake';
 import { pendingQrScan, scanQrText } from '../forms/select/qr-scanner';
-import { configureProfileServices, profileServices } from '../core/services/device-services';
+import { configureDeviceServices, deviceServices } from '../core/services/device-services';
 import { ProfileOverlayHost } from './profile-overlays';
 
 vi.mock('@ionic/react', () => {
@@ -12,16 +12,16 @@ vi.mock('@ionic/react', () => {
   return { IonModal: Modal, IonHeader: Plain, IonToolbar: Plain, IonButtons: Plain, IonTitle: Plain, IonButton: Plain };
 });
 
-const original = profileServices.qrScanner;
+const original = deviceServices.qrScanner;
 afterEach(() => {
   cleanup();
-  configureProfileServices({ qrScanner: original });
+  configureDeviceServices({ qrScanner: original });
 });
 
 describe('the app-wide code scanner', () => {
   it('reads a single-choice code with the camera scan page once the app has started', async () => {
     const camera = new FakeQrScanner();
-    configureProfileServices({ qrScanner: camera });
+    configureDeviceServices({ qrScanner: camera });
     render(<ProfileOverlayHost />);
     let scanned: Promise<string | null> = Promise.resolve(null);
     act(() => void (scanned = scanQrText()));
@@ -35,7 +35,7 @@ describe('the app-wide code scanner', () => {
   it('asks for the typed text only where there is no camera', async () => {
     const camera = new FakeQrScanner();
     camera.camera = false;
-    configureProfileServices({ qrScanner: camera });
+    configureDeviceServices({ qrScanner: camera });
     render(<ProfileOverlayHost />);
     const scanned = scanQrText();
     await waitFor(() => expect(pendingQrScan.get()).not.toBeNull(), { timeout: 10_000 });

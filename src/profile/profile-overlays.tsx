@@ -13,8 +13,8 @@ const QRCodeScan = lazyPart(async () => ({ default: (await import('./qr-scan/qr-
  * for the typed text where the device has no camera (or no code reader).
  */
 export async function scanWithCameraOrTyping(): Promise<string | null> {
-  const { profileServices } = await import('../core/services/device-services');
-  return (await profileServices.qrScanner.hasCamera()) ? openQrCodeScan() : dialogScanner();
+  const { deviceServices } = await import('../core/services/device-services');
+  return (await deviceServices.qrScanner.hasCamera()) ? openQrCodeScan() : dialogScanner();
 }
 
 /** Mounted once beside the router: hosts the business card and the scan page. */

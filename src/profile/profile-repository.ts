@@ -1,9 +1,10 @@
 import type { Requests } from '../core/network/network';
+import { USER_BOX_KEY } from '../core/state/kept-user';
 import axios from 'axios';
 import type { JsonMap } from '../core/json/readers';
 import { Method, Network } from '../core/network/network';
 import { box, prefs } from '../core/state/settings-state';
-import { User, USER_BOX_KEY } from '../models/user';
+import { User } from '../models/user';
 import type { FileStore } from '../platform/file-store/file-store';
 
 /** The profile photo's own upload waits this long to connect and to receive. */

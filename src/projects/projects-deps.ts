@@ -1,4 +1,4 @@
-import { funcs } from '../models/lookups/global-functions';
+import { funcs } from '../core/lookups/global-functions';
 import { currentNavigatorPath, openRoute } from '../core/routes/navigation';
 import { routeNameOfPath, type RouteName } from '../core/routes/route-names';
 import { persistUserPreferences } from '../core/settings/user-preferences';

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction, type IObservableArray } from 'mobx';
 import type { JsonMap } from '../core/json/readers';
-import { GlobalFunctions } from '../models/lookups/global-functions';
+import { GlobalFunctions } from '../core/lookups/global-functions';
 import { BaseController, deleteController } from '../core/registry';
 import { openRouteAsRoot } from '../core/routes/navigation';
 import { addressOptions } from '../core/state/lookups-state';

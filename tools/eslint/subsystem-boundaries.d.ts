@@ -3,6 +3,8 @@ import type { ESLint } from 'eslint';
 
 export const SHARED: Set<string>;
 export const SHARED_ORDER: string[];
+export const CORE_READERS: string[];
+export function layerRank(path: string): number | null;
 export const SCREEN_TABLES: Set<string>;
 export const SERVICE_TABLES: Set<string>;
 export const SERVICE_TABLE_READERS: Set<string>;

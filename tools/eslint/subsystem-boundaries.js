@@ -10,10 +10,25 @@ import ts from 'typescript';
 /** Layers every subsystem may use; they import no subsystem. */
 export const SHARED = new Set(['core', 'platform', 'ui', 'forms', 'models', 'offline-shell']);
 /**
- * The shared layers from the bottom up: each imports only those below it at run time (a type may
- * name a record of a higher layer, since it is gone from the build).
+ * The shared layers from the bottom up: each imports only those below it. `core`'s pure readers
+ * (`CORE_READERS`) sit between `platform` and `models`, since the records are read with them, while
+ * the rest of `core` (state, session, network, loaders) holds and fills those records.
  */
-export const SHARED_ORDER = ['platform', 'core', 'models', 'offline-shell', 'ui', 'forms'];
+export const SHARED_ORDER = ['platform', 'models', 'core', 'offline-shell', 'ui', 'forms'];
+/** `core`'s readers: JSON, formats, texts and phone numbers, importing nothing of the app above `platform`. */
+export const CORE_READERS = ['src/core/json/', 'src/core/format/', 'src/core/text/', 'src/core/phone/', 'src/core/config/config-errors'];
+
+/**
+ * Where a file stands in the layers, from 0 (`platform`) up: `core`'s readers just below `models`, the
+ * subsystems above every shared layer, the shell (and the entry) above them; null outside `src/`'s folders.
+ */
+export function layerRank(path) {
+  const layer = layerOf(path);
+  if (layer === null) return null;
+  if (CORE_READERS.some((prefix) => path.startsWith(prefix))) return SHARED_ORDER.indexOf('models') - 0.5;
+  if (SHARED.has(layer)) return SHARED_ORDER.indexOf(layer);
+  return layer === SHELL ? SHARED_ORDER.length + 1 : SHARED_ORDER.length;
+}
 const SHELL = 'app';
 /** The route table, the late pages, the hand-off loaders and the shell's own pages: dynamic imports only. */
 export const SCREEN_TABLES = new Set([
@@ -36,8 +51,6 @@ export const SERVICE_TABLE_READERS = new Set(['src/app/wiring.ts', 'src/app/serv
  * a shared layer. A new import of the same kind fails; an entry whose import is gone can go.
  */
 export const NOT_YET_MOVED = new Set([
-  // The one tag cleaner, until the announcement HTML helpers move down to a shared layer.
-  'src/forms/rich-fields/file-chooser.tsx -> src/announcements/html-text',
 ]);
 
 /** The top folder of a path under src/, or null; the entry (`src/main.tsx`) is the shell's. */
@@ -256,7 +269,7 @@ export function crossesBoundary(fromFile, specifier, dynamic = false, exists = e
   if (a === null || b === null || a === b) return null;
   let kind;
   if (SHARED.has(b)) {
-    if (!SHARED.has(a) || typeOnly || SHARED_ORDER.indexOf(a) > SHARED_ORDER.indexOf(b)) return null;
+    if (!SHARED.has(a) || layerRank(from) >= layerRank(folderIndex ? `${target}/index` : target)) return null;
     kind = 'layer';
   } else if (b === SHELL) kind = 'shell';
   else if (SHARED.has(a)) kind = 'shared';
@@ -298,7 +311,7 @@ const rule = {
       testkit: '{{from}} imports the test kit {{target}}: a test kit ships in no build; move what the app needs out of it.',
       computed: 'An import() or import.meta.glob whose module is computed cannot be checked against the subsystem boundary: name the module as a literal.',
       shared: 'The shared layer {{a}} imports the subsystem {{b}} ({{target}}): let the subsystem register itself, or move the code down.',
-      layer: `The shared layer {{a}} imports {{b}}, a layer above it ({{target}}): move a pure helper down, or pass the dependency in (the layers from the bottom: ${SHARED_ORDER.join(', ')}).`,
+      layer: `The shared layer {{a}} imports {{b}}, a layer above it ({{target}}): move a pure helper down, or pass the dependency in (the layers from the bottom: platform, core's readers, ${SHARED_ORDER.slice(1).join(', ')}).`,
     },
     schema: [],
   },

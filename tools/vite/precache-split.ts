@@ -32,7 +32,7 @@ export const OFFLINE_START_MODULES: readonly string[] = [
   'src/incidents/list/views/list-menu.tsx',
   'src/incidents/offline/later-code.ts',
   'src/ui/ionic/refresher.ts',
-  'src/models/address/address-lookups.ts',
+  'src/core/lookups/address-lookups.ts',
   'src/incidents/details/details-wiring.ts',
   // The offline road: the settings page with its offline rows, and the offline actions page.
   'src/profile/views/embedded-settings.tsx',

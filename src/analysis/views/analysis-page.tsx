@@ -56,7 +56,8 @@ export default function AnalysisPage() {
   const c = useController(AnalysisReportController);
   return (
     <IonPage id="to-analysis-page">
-      <CustomDrawer currentRoute="toAnalysis">
+      {/* The report map pans from any edge, so the menu opens by its button only. */}
+      <CustomDrawer currentRoute="toAnalysis" edgeSwipe={false}>
         <AnalysisScreen c={c} />
       </CustomDrawer>
     </IonPage>

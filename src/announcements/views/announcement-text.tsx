@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { rem } from '../../ui/styles/rem';
 import type { CSSProperties } from 'react';
 import { prefs } from '../../core/state/settings-state';
-import { hasHtml, sanitizeAnnouncementHtml } from '../html-text';
+import { hasHtml, sanitizeAnnouncementHtml } from '../../core/text/html-text';
 
 export interface AnnouncementTextProps {
   text: string;

@@ -8,14 +8,14 @@ import { deleteController, findOrPutController } from '../../core/registry';
 import { useOpenForm } from '../../core/unsent/use-open-form';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { lookups } from '../../core/state/lookups-state';
-import { profileServices } from '../../core/services/device-services';
+import { deviceServices } from '../../core/services/device-services';
 import type { Department } from '../../models/department';
 import type { Role } from '../../models/role';
 import type { User } from '../../models/user';
 import { AnnouncementController, BLACK, DARK_RED, fileKeyFor, ORANGE, RED, TargetType } from '../announcement-form-controller';
 import { newTemplate, TemplateStore, type AnnouncementTemplate } from '../announcement-templates';
 import { announcementRefusal } from '../announcement-rules';
-import { bodyToEditorHtml, opsToHtml, type DeltaOp } from '../html-text';
+import { bodyToEditorHtml, opsToHtml, type DeltaOp } from '../../core/text/html-text';
 import { DateRow, IconBox, PriorityRow, SectionHeader, SelectionCard, SwitchRow, TOOLBAR, type InlineFormat } from './create-announcement-parts';
 import { MultiSelectPage, selectionSummary } from './multi-select-page';
 import { TemplatePickerPage } from './template-picker-page';
@@ -153,7 +153,7 @@ export const CreateAnnouncementSheet = observer(function CreateAnnouncementSheet
   const roleLabel = (r: Role) => r.title;
 
   const pickFiles = async () => {
-    const picked = await profileServices.filePicker?.pickFiles({ type: 'custom', allowMultiple: true, allowedExtensions: EXTENSIONS }).catch(() => null);
+    const picked = await deviceServices.filePicker?.pickFiles({ type: 'custom', allowMultiple: true, allowedExtensions: EXTENSIONS }).catch(() => null);
     if (!picked) return;
     runInAction(() => {
       for (const file of picked) {

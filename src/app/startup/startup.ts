@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { keptUser } from '../../core/state/kept-user';
 import { AppConfig, bundledConfigAsset, type ConfigAssetSource } from '../../core/config/app-config';
 import { ApplicationPrefs } from '../../core/settings/application-prefs';
 import { PreferenceStorage, SECURE_PREFS_KEY } from '../../core/settings/preference-storage';
@@ -99,12 +100,12 @@ async function userRecordCode(hooks: StartupHooks): Promise<UserRecordCode> {
   }
 }
 
-/** `User.fromBox` with the same rule: a cached user that no longer reads is dropped. */
+/** `keptUser` with the same rule: a cached user that no longer reads is dropped. */
 async function restoreCachedUser(platform: Platform, hooks: StartupHooks): Promise<boolean> {
   // Outside the read: code that did not load is no reason to drop the user.
   const { User } = await userRecordCode(hooks);
   try {
-    const user = User.fromBox(box);
+    const user = keptUser(box, User);
     runInAction(() => sessionUser.set(user));
     return true;
   } catch (error) {

@@ -3,7 +3,7 @@ import { createFakePlatform } from '../../platform/fake';
 import type { Box } from '../../platform/box/box';
 import { buildConfigAsset } from '../../../tools/write-config';
 import { SECURE_PREFS_KEY, INSTALL_MARKER_KEY } from '../../core/settings/preference-storage';
-import { configureProfileLoading, loadProfile, resetProfileLoading } from '../../models/lookups/load-profile';
+import { configureProfileLoading, loadProfile, resetProfileLoading } from '../../core/lookups/load-profile';
 import { session } from '../../core/state/session-state';
 import { runMain } from './main';
 

@@ -11,7 +11,7 @@ import { CustomAppBar } from '../../ui/app-bar';
 import { CustomCircleAvatar } from '../../ui/avatar/custom-circle-avatar';
 import { HourglassProgressIndicator } from '../../ui/progress';
 import { SlidingBottomPanel } from '../../ui/sliding-panel';
-import type { BreakRequest } from '../break-request-records';
+import type { BreakRequest } from '../../models/break-request-records';
 import { BreakRequestController, requesterName, rowDate, statusLabel, stringfy } from '../break-requests-controller';
 import './break-requests.css';
 import { toDateTime } from '../../core/format/dates';

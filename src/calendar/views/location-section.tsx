@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/react';
 import { locationOutline, mapOutline, navigateOutline } from 'ionicons/icons';
 import { Building2 } from 'lucide-react';
 import type { MapPoint } from '../../core/geocoding/geocoding';
-import { funcs } from '../../models/lookups/global-functions';
+import { funcs } from '../../core/lookups/global-functions';
 import { addressOptions } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import type { WebFormValue } from '../../models/forms/web-form-value';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { X } from 'lucide-react';
-import type { BreakRequest } from '../../break-requests/break-request-records';
+import type { BreakRequest } from '../../models/break-request-records';
 import type { NewCallCenterController } from '../console-controller';
 import {
   REJECT_PRESETS,

@@ -7,7 +7,12 @@ import type { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { personalFiles, type PersonalFiles } from '../../core/services/personal-files';
 import { sideRoadServices } from '../../core/services/side-road-services';
 import { DateRangeUtils } from '../../ui/theme/date-range-utils';
-import { callRecordsFromJson, recordingFileName, type CallRecord } from './call-records';
+import { callRecordsFromJson, type CallRecord } from '../../models/call-center/call-records';
+
+/** The recording's file name: the call date with every path separator made "_". */
+export function recordingFileName(calldate: string): string {
+  return `${calldate.replace(/[/\\]/g, '_')}.mp3`;
+}
 
 export interface CallRecordsDeps {
   requests: DownloadRequester;

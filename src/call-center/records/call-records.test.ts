@@ -3,8 +3,8 @@ import { FakeFileStore } from '../../platform/file-store/file-store-fake';
 import { FakeAudioPlayer } from '../../platform/audio-player/audio-player-fake';
 import { PersonalFiles } from '../../core/services/personal-files';
 import type { NetworkResponse, RequestOptions } from '../../core/network/network';
-import { callRecordsFromJson, dispositionLabel, recordingFileName } from './call-records';
-import { CallRecordsController } from './call-records-controller';
+import { callRecordsFromJson, dispositionLabel } from '../../models/call-center/call-records';
+import { CallRecordsController, recordingFileName } from './call-records-controller';
 
 const ok = (data: unknown, headers: Record<string, string> = {}): NetworkResponse => ({ statusCode: 200, data, headers, request: { method: 'get', url: '' } });
 

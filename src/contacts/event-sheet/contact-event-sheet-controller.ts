@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import type { JsonMap } from '../../core/json/readers';
 import type { ContactPersonData } from '../../models/crm/contact-records';
 import type { ClientAction } from '../../models/crm/client-action';
-import type { SelectOption } from '../../crm/events/event-form';
+import type { SelectOption } from '../../ui/form-kit/form-kit';
 import type { User } from '../../models/user';
 import type { NewDealsRepository } from '../../opportunities/new-deals-repository';
 import { buildContactActivityPayload, eventPageTypeKeywords, resolveContactActivityTypeId } from '../activity-rules';

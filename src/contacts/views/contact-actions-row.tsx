@@ -7,7 +7,7 @@ import { MainScreenController } from '../../core/main-screen/main-screen-control
 import { sideRoadServices } from '../../core/services/side-road-services';
 import { runPhoneAction } from '../../core/call-connect/phone-actions';
 import { mailtoLinkOf } from '../../core/call-connect/mail-link';
-import { profileServices } from '../../core/services/device-services';
+import { deviceServices } from '../../core/services/device-services';
 import {
   buildContactShareText,
   buildContactVCard,
@@ -57,7 +57,7 @@ export async function executeContactAction(action: ActionKey, input: CardInput, 
 export async function shareContactCard(input: CardInput, origin: { x: number; y: number; width: number; height: number }): Promise<void> {
   const displayName = input.name.trim() === '' ? 'kisi_karti' : input.name.trim();
   const subject = `${displayName} kişi kartı`;
-  const share = profileServices.share;
+  const share = deviceServices.share;
   try {
     const data = new Blob([buildContactVCard(input)], { type: 'text/vcard' });
     await share.share({ subject, text: subject, file: { name: `${sanitizeFileName(displayName)}.vcf`, data, mimeType: 'text/vcard' }, origin });

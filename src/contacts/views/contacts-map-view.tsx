@@ -1,4 +1,5 @@
 import 'leaflet/dist/leaflet.css';
+import { readPosition, type MapPoint } from '../../core/location/map-position';
 import L from 'leaflet';
 import { useEffect, useMemo, useState } from 'react';
 import { Circle, CircleMarker, MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
@@ -14,10 +15,8 @@ import {
   displayedItems,
   MAP_START,
   mapTags,
-  readPosition,
   RADIUS_CHOICES,
   type ContactMapItem,
-  type MapPoint,
 } from '../map-rules';
 import { contactTexts as T } from '../texts';
 import { MapLinksOutside } from '../../ui/map/map-links-outside';

@@ -8,7 +8,7 @@ import { requestKeyed } from '../network/keyed-request';
 import { sessionUser } from '../state/session-state';
 import type { Clock } from '../../platform/clock/clock';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
-import { profileServices } from '../services/device-services';
+import { deviceServices } from '../services/device-services';
 
 export enum DialerStep {
   dialer = 'dialer',
@@ -32,8 +32,8 @@ const defaultDeps: CallConnectDeps = {
   requests: (method, path, options) => Network.requests(method, path, options),
   ownMobile: () => sessionUser.get()?.mobilePhone ?? null,
   snack: snackBar,
-  clock: () => profileServices.clock,
-  clipboard: () => profileServices.clipboard,
+  clock: () => deviceServices.clock,
+  clipboard: () => deviceServices.clipboard,
 };
 
 const keptCharacters = /[^0-9+*#]/g;

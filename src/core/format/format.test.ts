@@ -18,7 +18,7 @@ import { approvalHistoryEpochToMillis, incidentDetailsEpochToMillis } from './ep
 import { dayOfIsoText, isoDay, localIsoDateTime, numericDateTime, timeOfDayText, unpaddedDay } from './numeric-dates';
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
-import { mapData, parseModel, readList, toBox } from './box-lists';
+import { mapData, parseModel, readList, toBox } from '../state/box-lists';
 
 const local = new Date(2024, 0, 1, 9, 5); // Monday 1 January 2024, 09:05 local time
 const localMillis = local.getTime();

@@ -12,13 +12,13 @@ import { WebQrScanner } from '../../platform/qr-scanner/qr-scanner-web';
 import type { Share } from '../../platform/share/share';
 import { CapacitorShare } from '../../platform/share/share-capacitor';
 import { WebShare } from '../../platform/share/share-web';
-import { adoptWiredProfileServices } from './device-services-wiring';
+import { adoptWiredDeviceServices } from './device-services-wiring';
 
 /**
  * The device facilities every subsystem uses (the clock, the device, the clipboard, sharing, the QR
  * scanner, the wired file picker and store). The names keep the profile's, where they began.
  */
-export interface ProfileServices {
+export interface DeviceServices {
   clock: Clock;
   device: Device;
   clipboard: Clipboard;
@@ -37,7 +37,7 @@ const native = (() => {
   }
 })();
 
-export const profileServices: ProfileServices = {
+export const deviceServices: DeviceServices = {
   clock: realClock,
   device: new WebDevice(),
   clipboard: new WebClipboard(),
@@ -47,9 +47,9 @@ export const profileServices: ProfileServices = {
   filePicker: null,
   fileStore: null,
 };
-adoptWiredProfileServices(profileServices);
+adoptWiredDeviceServices(deviceServices);
 
 /** The app's wiring hands over the platform's adapters once. */
-export function configureProfileServices(partial: Partial<ProfileServices>): void {
-  Object.assign(profileServices, partial);
+export function configureDeviceServices(partial: Partial<DeviceServices>): void {
+  Object.assign(deviceServices, partial);
 }

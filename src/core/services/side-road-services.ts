@@ -6,7 +6,7 @@ import type { AudioPlayer } from '../../platform/audio-player/audio-player';
 import { WebAudioPlayer } from '../../platform/audio-player/audio-player-web';
 import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
-import { profileServices } from './device-services';
+import { deviceServices } from './device-services';
 import { personalFiles, type PersonalFiles } from './personal-files';
 
 /**
@@ -28,8 +28,8 @@ const urls = new WebUrlLauncher();
 const services: SideRoadServices = {
   requests: networkRequester,
   snack: snackBar,
-  // The app's wiring gives the platform's store to the profile services; the same one serves here.
-  fileStore: () => profileServices.fileStore ?? (fallbackStore ??= new IdbFileStore()),
+  // The app's wiring gives the platform's store to the device services; the same one serves here.
+  fileStore: () => deviceServices.fileStore ?? (fallbackStore ??= new IdbFileStore()),
   createPlayer: () => new WebAudioPlayer(),
   urls: () => urls,
   files: personalFiles,

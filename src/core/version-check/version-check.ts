@@ -1,5 +1,5 @@
 import type { Box } from '../../platform/box/box';
-import { USER_BOX_KEY } from '../state/user-box-key';
+import { USER_BOX_KEY } from '../state/kept-user';
 
 /** Box key of the app version seen at the last start that cleared the cached user. */
 export const CURRENT_VERSION_KEY = 'currentVersion';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { clearOnLogout } from '../../core/logout/logout';
-import { Method, Network, type NetworkResponse } from '../../core/network/network';
+import { Method, Network, type NetworkResponse, type Requests } from '../../core/network/network';
 import { sendKeyed, WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
 import { BaseController } from '../../core/registry/controller';
 import { findController } from '../../core/registry/registry';
@@ -10,7 +10,7 @@ import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { prefs } from '../../core/state/settings-state';
 import { ListRequestSequence } from '../../core/network/list-request-sequence';
 import { pipelines } from '../crm-lists';
-import { q, type CrmRequests } from '../../core/network/crm-read';
+import { q } from '../../core/network/answer-reads';
 import { DealsRepository, type DealType } from '../deals-repository';
 import type { ClientData } from '../../models/crm/client-data';
 import type { DealClient } from '../../models/crm/crm-records';
@@ -20,7 +20,7 @@ import { sessionUserId } from '../../core/state/session-user-id';
 import { crmTexts as T } from '../texts';
 import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 import { OPERATION_KINDS, OperationsRepository, type OperationKind } from './operations/operations-repository';
-import type { OperationRecord } from './operations/operation-records';
+import type { OperationRecord } from '../../models/opportunities/operation-records';
 import { applyDealEdit, sumText, type DealEditValue, type SumCurrency } from './deal-rules';
 import { fixedDaysLater } from '../../core/format/days';
 
@@ -47,7 +47,7 @@ export interface InboxLink {
 }
 
 export interface CrmDealsDeps {
-  requests: CrmRequests;
+  requests: Requests;
   repository: DealsRepository;
   operations: OperationsRepository;
   snack: (message: string, title: string, options?: SnackBarOptions) => void;

@@ -6,7 +6,7 @@ import { openRouteAsRoot } from '../../core/routes/navigation';
 import { sideRoadServices } from '../../core/services/side-road-services';
 import { CallConnectController } from '../../core/call-connect/call-connect-controller';
 import { mailtoLink } from '../../core/call-connect/mail-link';
-import { profileServices } from '../../core/services/device-services';
+import { deviceServices } from '../../core/services/device-services';
 import { chatLink, chatNumber, dialAddress, nationalNumber } from '../../core/phone/phone-number';
 import {
   contactEmailOf,
@@ -55,7 +55,7 @@ function appDeps(): EventDetailDeps {
     snack: (message, title) => sideRoadServices().snack(message, title),
     openUrl: (url) => sideRoadServices().urls().open(url),
     callConnect: (number) => CallConnectController.shared().call(number),
-    share: (request) => profileServices.share.share(request),
+    share: (request) => deviceServices.share.share(request),
     openStartChat: (name, number) => {
       const main = findController(MainScreenController);
       if (main) main.openInboxStartChat(name, number);

@@ -1,4 +1,4 @@
-import { Network } from '../../core/network/network';
+import { Network, type Requests } from '../../core/network/network';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { box as appBox } from '../../core/state/settings-state';
 import { sessionUser } from '../../core/state/session-state';
@@ -6,14 +6,13 @@ import type { User } from '../../models/user';
 import type { Box } from '../../platform/box/box';
 import type { Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
-import type { CrmRequests } from '../../core/network/crm-read';
 import { DealsRepository } from '../deals-repository';
 import { EventsRepository } from './events-repository';
 
 export interface EventsControllerDeps {
   repository: EventsRepository;
   getClients: () => ReturnType<DealsRepository['getClients']>;
-  requests: CrmRequests;
+  requests: Requests;
   box: Box;
   user: () => User | null;
   snack: (message: string, title: string, options?: SnackBarOptions) => void;

@@ -1,8 +1,8 @@
 import { epochToMillis } from '../../core/format/epoch';
 import { readServerDate } from '../../core/format/server-dates';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
-import { Method, Network } from '../../core/network/network';
-import { loaded, okBody, q, type CrmRequests, type Loaded } from '../../core/network/crm-read';
+import { Method, Network, type Requests } from '../../core/network/network';
+import { loaded, okBody, q, type Loaded } from '../../core/network/answer-reads';
 import { ActivityReads, type ActivityPage } from '../activity-reads';
 import {
   Activity,
@@ -133,7 +133,7 @@ export class EventsRepository {
   private readonly reads: ActivityReads<Activity>;
 
   constructor(
-    private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o),
+    private readonly requests: Requests = (m, p, o) => Network.requests(m, p, o),
     private readonly upload: FileUploader = defaultUploader,
   ) {
     this.reads = new ActivityReads(requests, { page: activitiesFromJson, one: (body) => Activity.fromJson(body) });

@@ -1,7 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
-import { Method, Network } from '../../core/network/network';
-import type { CrmRequests } from '../../core/network/crm-read';
+import { Method, Network, type Requests } from '../../core/network/network';
 import { ClientData } from '../../models/crm/client-data';
 
 const KEYS: readonly [string, 'number' | 'string'][] = [
@@ -38,7 +37,7 @@ export class AddClientFromMessage {
   constructor(
     private readonly conversation: { id: unknown; remoteUserName: string | null; remoteName: string | null },
     private readonly onClient: (client: ClientData) => void,
-    private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o),
+    private readonly requests: Requests = (m, p, o) => Network.requests(m, p, o),
   ) {
     this.phone = conversation.remoteUserName ?? '';
     makeObservable(this, { phone: observable, isCreating: observable });

@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
-import { parseModel } from '../../core/format/box-lists';
+import { parseModel } from '../../core/state/box-lists';
 import { isJsonMap } from '../../core/json/readers';
-import { Method, Network } from '../../core/network/network';
+import { Method, Network, type Requests } from '../../core/network/network';
 import { selectedCompany } from '../../core/state/session-state';
 import { box as appBox, prefs } from '../../core/state/settings-state';
 import type { Box } from '../../platform/box/box';
-import { okBody, q, readBody, readListAnswer, type CrmRequests, type Loaded, loaded } from '../../core/network/crm-read';
+import { okBody, q, readBody, readListAnswer, type Loaded, loaded } from '../../core/network/answer-reads';
 import { WriteKey } from '../../core/network/keyed-write';
 import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 import { CompanyActivity, DovriCompany, DovriCompanyListResponse, FieldDefinition, companyActivityFromJson } from '../../models/crm/institution-records';
@@ -33,7 +33,7 @@ export class InstitutionsRepository {
   private readonly noteKey = new WriteKey();
 
   constructor(
-    private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o),
+    private readonly requests: Requests = (m, p, o) => Network.requests(m, p, o),
     private readonly box: Box = appBox,
     private readonly server: () => string = () => prefs.url,
     private readonly log: (line: string) => void = (line) => console.debug(line),

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { clearOnLogout } from '../../core/logout/logout';
-import { Method, Network } from '../../core/network/network';
+import { Method, Network, type Requests } from '../../core/network/network';
 import { BaseController } from '../../core/registry/controller';
-import { loaded, okBody, q, readBody, type CrmRequests, type Loaded } from '../../core/network/crm-read';
+import { loaded, okBody, q, readBody, type Loaded } from '../../core/network/answer-reads';
 import { ClientData } from '../../models/crm/client-data';
 import { clientNotificationsFromJson, type ClientNotification } from './client-notification';
 
@@ -16,7 +16,7 @@ export class NotificationsRepository {
     return NotificationsRepository.shared;
   }
 
-  constructor(private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o)) {}
+  constructor(private readonly requests: Requests = (m, p, o) => Network.requests(m, p, o)) {}
 
   async getNotifications(): Promise<Loaded<ClientNotification[]>> {
     const answer = okBody(await this.requests(Method.get, 'client_notifications'));
@@ -28,7 +28,7 @@ export class NotificationsRepository {
 export type NotificationsStatus = 'loading' | 'success' | 'empty' | 'error';
 
 export interface CrmNotificationsDeps {
-  requests: CrmRequests;
+  requests: Requests;
   repository: NotificationsRepository;
   /** Opens the client page for a client. */
   openClient: (client: ClientData) => void;

@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
-import { Method, Network } from '../../core/network/network';
+import { Method, Network, type Requests } from '../../core/network/network';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { cccs, type CustomMessageTag } from '../../models/inbox/customs-tag';
-import type { CrmRequests } from '../../core/network/crm-read';
-import { q } from '../../core/network/crm-read';
+import { q } from '../../core/network/answer-reads';
 import { WriteKey } from '../../core/network/keyed-write';
 import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 
@@ -17,7 +16,7 @@ export function tagColorClass(key: string): string {
 }
 
 export interface TagEditorDeps {
-  requests: CrmRequests;
+  requests: Requests;
   snack: (message: string, title: string, options?: SnackBarOptions) => void;
   /** Reloads the open conversation's tags; none when no conversation is open. */
   reload: (() => Promise<void>) | null;

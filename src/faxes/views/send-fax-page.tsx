@@ -6,7 +6,7 @@ import { Paperclip } from 'lucide-react';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { shared } from '../../core/state/globals';
 import { sessionUser } from '../../core/state/session-state';
-import { profileServices } from '../../core/services/device-services';
+import { deviceServices } from '../../core/services/device-services';
 import type { PickedFile } from '../../platform/file-picker/file-picker';
 import { CustomAppBar } from '../../ui/app-bar';
 import { CustomProgress } from '../../ui/progress';
@@ -35,7 +35,7 @@ export function SendFaxPage() {
 
   const pick = async () => {
     setMenu(false);
-    const picked = await profileServices.filePicker?.pickFiles({ type: 'image', allowMultiple: false }).catch(() => null);
+    const picked = await deviceServices.filePicker?.pickFiles({ type: 'image', allowMultiple: false }).catch(() => null);
     const file = picked?.[0];
     if (file) setImages((current) => [...current, file]);
   };
@@ -43,7 +43,7 @@ export function SendFaxPage() {
   const build = async () => {
     const read: FaxImage[] = [];
     for (const image of images) {
-      const blob = await profileServices.fileStore?.read(image.path).catch(() => null);
+      const blob = await deviceServices.fileStore?.read(image.path).catch(() => null);
       // A file that cannot be read is left out; the rest of the fax is built.
       if (blob) read.push({ mimeType: blob.type || imageMimeOf(image.name), base64: await base64Of(blob) });
     }

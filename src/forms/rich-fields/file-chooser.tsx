@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Camera, FileText, Images, ImagePlus, Paperclip, Video } from 'lucide-react';
 import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { cleanHtmlTags } from '../../announcements/html-text';
+import { cleanHtmlTags } from '../../core/text/html-text';
 import { readField, type FieldSource } from '../select/field-source';
 import { isDarkMode } from '../../ui/styles/style-sources';
 import { Statefull } from '../form-field-helpers';

@@ -3,7 +3,7 @@ import { Announcements } from '../../models/announcement';
 import { memoryBox } from '../list/list-test-kit';
 import { markFirstScreenShown } from '../../core/startup/first-screen-shown';
 import { IncidentListBoot, bootServicesFrom, hourStamp, type BootServices } from './incident-list-boot';
-import { lookupDayStamp } from '../../models/lookups/daily-lookups';
+import { lookupDayStamp } from '../../core/lookups/daily-lookups';
 
 function services(now: Date, overrides: Partial<BootServices> = {}) {
   const calls = { profile: 0, announcements: 0, socket: 0, forced: [] as boolean[] };

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableShallow, reaction, runInAction } from 'mobx';
-import { isSameLookupDay, lookupHourStamp, markLookupDay } from '../../models/lookups/daily-lookups';
+import { isSameLookupDay, lookupHourStamp, markLookupDay } from '../../core/lookups/daily-lookups';
 import { addressOptions, lookups } from '../../core/state/lookups-state';
 import type { Announcements } from '../../models/announcement';
 import type { User } from '../../models/user';

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { OUTSIDE_LINK, sendLinksOutside } from '../../announcements/html-text';
+import { OUTSIDE_LINK, sendLinksOutside } from '../../core/text/html-text';
 
 const INLINE_PICTURE = /^data:image\//i;
 

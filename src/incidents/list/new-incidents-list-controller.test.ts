@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { funcs } from '../../models/lookups/global-functions';
+import { funcs } from '../../core/lookups/global-functions';
 import { addressOptions } from '../../core/state/lookups-state';
 import { Globals } from '../../core/state/globals';
 import { offline } from '../../core/state/offline-state';
 import { incidentsState, incidentsType, noteIncidentCreated } from '../../core/state/incidents-state';
-import { lookupDayStamp } from '../../models/lookups/daily-lookups';
+import { lookupDayStamp } from '../../core/lookups/daily-lookups';
 import { isOnline } from '../../core/state/session-state';
 import { ResourceTable } from '../../models/permissions';
 import { User } from '../../models/user';

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { LOOKUP_DAY_KEY, isSameLookupDay } from '../../models/lookups/daily-lookups';
+import { LOOKUP_DAY_KEY, isSameLookupDay } from '../../core/lookups/daily-lookups';
 import { incidentsType } from '../../core/state/incidents-state';
 import { isOnline } from '../../core/state/session-state';
 import { normalizeResourceKey } from './incidents-query';

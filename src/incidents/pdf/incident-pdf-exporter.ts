@@ -11,7 +11,7 @@ import type { FileStore } from '../../platform/file-store/file-store';
 import type { Share } from '../../platform/share/share';
 import { personalFiles, type PersonalFiles } from '../../core/services/personal-files';
 import { sideRoadServices } from '../../core/services/side-road-services';
-import { profileServices } from '../../core/services/device-services';
+import { deviceServices } from '../../core/services/device-services';
 import { buildPdfContent } from './pdf-content';
 import type { PdfFontSource } from './pdf-fonts';
 import { isJpeg, isPng, writeIncidentPdf } from './pdf-layout';
@@ -78,12 +78,12 @@ function defaults(): IncidentPdfDeps {
   return {
     fonts: (bold) => appFonts()(bold),
     fileStore: () => sideRoadServices().fileStore(),
-    share: () => profileServices.share,
+    share: () => deviceServices.share,
     // Where no viewer app is known, the file is offered as a download.
     openFile: async (path, mimeType, name) => {
       const blob = await sideRoadServices().fileStore().read(path);
       if (!blob || blob.size === 0) return false;
-      await profileServices.share.offerDownload(name, new Blob([blob], { type: mimeType }));
+      await deviceServices.share.offerDownload(name, new Blob([blob], { type: mimeType }));
       return true;
     },
     requests: networkRequester,

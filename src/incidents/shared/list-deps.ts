@@ -1,4 +1,4 @@
-import { _cachedProfileNeedsNetworkRefresh as cachedProfileNeedsNetworkRefresh, funcs, loadProfile as coreLoadProfile } from '../../models/lookups';
+import { _cachedProfileNeedsNetworkRefresh as cachedProfileNeedsNetworkRefresh, funcs, loadProfile as coreLoadProfile } from '../../core/lookups';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { session, sessionUser } from '../../core/state/session-state';
 import { box as appBox, prefs as appPrefs } from '../../core/state/settings-state';

@@ -9,7 +9,7 @@ import type { CompanyActivity, DovriCompany } from '../../models/crm/institution
 import { selectedDovriCompany } from '../../crm/institutions/institutions-repository';
 import { CRMMainController } from '../../crm/crm-main-controller';
 import { AttachmentsWidget } from '../../forms/attachments/attachments-widget';
-import { profileServices } from '../../core/services/device-services';
+import { deviceServices } from '../../core/services/device-services';
 import { CustomAppBar } from '../../ui/app-bar';
 import { SubPage } from '../../ui/sub-page/sub-page';
 import { CardMenu, ContactBox } from './company-parts';
@@ -212,7 +212,7 @@ const Composer = observer(function Composer({ c, company }: { c: InstitutionsCon
   const [draft] = useState(() => c.draftNote(company));
   const [text, setText] = useState('');
   const pick = async () => {
-    const picked = await profileServices.filePicker?.pickFiles({ type: 'any', allowMultiple: true }).catch(() => null);
+    const picked = await deviceServices.filePicker?.pickFiles({ type: 'any', allowMultiple: true }).catch(() => null);
     if (picked) c.addFiles(picked.map((f) => ({ name: f.name || f.path.split('/').pop() || '', path: f.path })));
   };
   return (

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../core/json/readers';
 import { toDate } from '../../core/format/dates';
 import type { OperationKind } from '../../crm/deals/operations/operations-repository';
-import { asDate } from '../../crm/deals/operations/operation-records';
+import { asDate } from '../../models/opportunities/operation-records';
 import { asBool } from '../opportunity-rules';
 import { FIELD_MAP, normalizedDealCurrency, type OperationFieldDef, type OperationTab, type RecordTab } from '../../models/opportunities/operation-fields';
 

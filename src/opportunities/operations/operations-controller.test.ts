@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ok, response } from '../../core/network/testing/responses';
 import type { NetworkResponse } from '../../core/network/network';
 import { OperationsRepository } from '../../crm/deals/operations/operations-repository';
-import { ClientDealFinance } from '../../crm/deals/operations/operation-records';
+import { ClientDealFinance } from '../../models/opportunities/operation-records';
 import { FakeShare } from '../../platform/share/share-fake';
 import { fieldsFor, FIELD_MAP, formatDate, groupedFields, paymentLinkFor, virtualPosLogFromJson, virtualPosShareMessage } from '../../models/opportunities/operation-fields';
 import { whatsappTextLink } from '../../core/phone/phone-number';

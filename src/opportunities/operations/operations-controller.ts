@@ -7,8 +7,8 @@ import { defaultOperationsDeps, type OperationsDeps } from './operations-deps';
 import { asDateValue, firstFormProblem, formatDay, formValuesOfRecord, isBlank, KIND_OF_TAB, operationBody, paymentRequestOf, recordBody, RESPONSIBLE_KEYS, type PaymentRequest } from './operation-values';
 import { WriteKey } from '../../core/network/keyed-write';
 import { keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
-import type { OperationRecord } from '../../crm/deals/operations/operation-records';
-import { asIntNullable } from '../../crm/deals/operations/operation-records';
+import type { OperationRecord } from '../../models/opportunities/operation-records';
+import { asIntNullable } from '../../models/opportunities/operation-records';
 import { asBool } from '../opportunity-rules';
 import { dealCurrencyLabel, fieldsFor, groupedFields, LOOKUPS_OF_TAB, lookupSourceFor, pairedAirportKey, paymentLinkFor, recordNameKey, tabInfo, virtualPosRecordJson, type LookupItem, type LookupName, type OperationFieldDef, type OperationTab, type RecordTab, type SectionGroup, type VirtualPosLog, type VirtualPosRecord, type VirtualPosSubTab } from '../../models/opportunities/operation-fields';
 

@@ -7,7 +7,7 @@ import type { Share } from '../../platform/share/share';
 import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
 import { writeClipboardText } from '../../platform/clipboard/clipboard-write';
-import { profileServices } from '../../core/services/device-services';
+import { deviceServices } from '../../core/services/device-services';
 import { OperationsRepository } from '../../crm/deals/operations/operations-repository';
 
 export interface OperationsDeps {
@@ -28,7 +28,7 @@ export const defaultOperationsDeps = (): OperationsDeps => ({
   user: () => sessionUser.get(),
   users: () => appLookups.users,
   serverUrl: () => prefs.url,
-  share: () => profileServices.share,
+  share: () => deviceServices.share,
   urls: new WebUrlLauncher(),
   copyText: (text) => writeClipboardText(text),
 });

@@ -7,7 +7,7 @@ import { useController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
 import { CallConnectController } from '../../core/call-connect/call-connect-controller';
-import { profileServices } from '../../core/services/device-services';
+import { deviceServices } from '../../core/services/device-services';
 import type { PhoneDirectoryPerson } from '../directory-records';
 import { PhoneDirectoryController, PhoneDirectoryFilterMode } from '../phone-directory-controller';
 import './phone-directory.css';
@@ -58,7 +58,7 @@ function DetailRow({ icon, color, label, value, copy }: { icon: ReactNode; color
       className="pd-detail"
       aria-label={`${label} ${value}, kopyala`}
       onClick={() =>
-        void profileServices.clipboard.writeText(copy).then(() => snackBar(`${label} kopyalandı`, 'Başarılı', { statusCode: 200, duration: 1 }))
+        void deviceServices.clipboard.writeText(copy).then(() => snackBar(`${label} kopyalandı`, 'Başarılı', { statusCode: 200, duration: 1 }))
       }
     >
       {body}

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/r
 import { ChevronLeft } from 'lucide-react';
 import { primaryColor } from '../../ui/styles/colors';
 import type { QrScanner } from '../../platform/qr-scanner/qr-scanner';
-import { profileServices } from '../../core/services/device-services';
+import { deviceServices } from '../../core/services/device-services';
 import './qr-code-scan.css';
 
 /** The camera is started again this long after the scanner view is ready. */
@@ -13,7 +13,7 @@ export const RESUME_AFTER_MS = 300;
  * A full-screen camera page that reads one code (QR, Codabar or Code 128) and hands its text
  * back once; `onResult(null)` when the user leaves without a code.
  */
-export function QRCodeScan({ onResult, scanner = profileServices.qrScanner }: { onResult: (text: string | null) => void; scanner?: QrScanner }) {
+export function QRCodeScan({ onResult, scanner = deviceServices.qrScanner }: { onResult: (text: string | null) => void; scanner?: QrScanner }) {
   const video = useRef<HTMLVideoElement | null>(null);
   const done = useRef(false);
   const result = useRef(onResult);
@@ -24,7 +24,7 @@ export function QRCodeScan({ onResult, scanner = profileServices.qrScanner }: { 
     done.current = false;
     let stop: (() => void) | null = null;
     let active = true;
-    const cancelResume = profileServices.clock.setTimeout(() => void scanner.resume(), RESUME_AFTER_MS);
+    const cancelResume = deviceServices.clock.setTimeout(() => void scanner.resume(), RESUME_AFTER_MS);
     void scanner
       .start(video.current, (text) => {
         if (done.current || text === null) return;

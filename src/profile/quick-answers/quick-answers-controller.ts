@@ -8,7 +8,7 @@ import { box, prefs } from '../../core/state/settings-state';
 import { FastResponse } from '../../models/quick-answer';
 import type { Box } from '../../platform/box/box';
 import type { Clock } from '../../platform/clock/clock';
-import { profileServices } from '../../core/services/device-services';
+import { deviceServices } from '../../core/services/device-services';
 
 export const FAST_RESPONSES_KEY = 'fastResponses';
 export const QUICK_ANSWER_WAIT_MS = 20_000;
@@ -30,7 +30,7 @@ export type QuickAnswersView = Pick<QuickAnswersDeps, 'movePanel' | 'focusText'>
 const defaultDeps: Omit<QuickAnswersDeps, 'movePanel' | 'focusText'> = {
   requests: (method, path, options) => Network.requests(method, path, options),
   box: () => box,
-  clock: () => profileServices.clock,
+  clock: () => deviceServices.clock,
   snack: snackBar,
   keyboardHeight: () => prefs.keyboardHeight,
   screenHeight: () => globalThis.innerHeight || 800,

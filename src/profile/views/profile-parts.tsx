@@ -4,7 +4,7 @@ import { Camera, ChevronLeft, Image as ImageIcon, Trash2 } from 'lucide-react';
 import { AuthImage } from '../../ui/auth-image/auth-image';
 import type { TextEditingController } from '../../ui/text-field/text-controllers';
 import type { PickedFile } from '../../platform/file-picker/file-picker';
-import { profileServices } from '../../core/services/device-services';
+import { deviceServices } from '../../core/services/device-services';
 import { upperTr } from '../../core/text/turkish-case';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { ScreenReaderText } from '../../ui/a11y/screen-reader-text';
@@ -49,7 +49,7 @@ export function ProfileNavBar({
 function useStoredFileUrl(file: PickedFile | null | undefined): string | null {
   const [url, setUrl] = useState<{ path: string; url: string } | null>(null);
   useEffect(() => {
-    const store = profileServices.fileStore;
+    const store = deviceServices.fileStore;
     if (!file || !store) return;
     let active = true;
     let made: string | null = null;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Paperclip, X } from 'lucide-react';
-import { profileServices } from '../../core/services/device-services';
+import { deviceServices } from '../../core/services/device-services';
 import './projects.css';
 
 interface PickedMap {
@@ -9,7 +9,7 @@ interface PickedMap {
 
 /** Picked files go into the form's own file map, shown under the paper clip. */
 export async function pickFilesInto(form: PickedMap): Promise<void> {
-  const picker = profileServices.filePicker;
+  const picker = deviceServices.filePicker;
   if (!picker) return;
   const picked = await picker.pickFiles({ type: 'any', allowMultiple: true }).catch(() => null);
   for (const file of picked ?? []) if (file.path.trim() !== '') form.filePaths.set(file.name || file.path, file.path);

@@ -7,7 +7,7 @@ import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 import MarkerClusterGroup from 'react-leaflet-cluster';
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { AppConfig } from '../../core/config/app-config';
-import { readPosition, type MapPoint } from '../../contacts/map-rules';
+import { readPosition, type MapPoint } from '../../core/location/map-position';
 import { CapacitorGeolocation } from '../../platform/geolocation/geolocation-capacitor';
 import type { Geolocation } from '../../platform/geolocation/geolocation';
 import { loadingCircle } from '../../ui/spinners/loading-circle';

@@ -4,7 +4,7 @@ import { makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Check, ChevronLeft, FilePen } from 'lucide-react';
 import { findOrPutController } from '../../core/registry';
-import { GlobalFunctions } from '../../models/lookups/global-functions';
+import { GlobalFunctions } from '../../core/lookups/global-functions';
 import { SurveyAddressFilters, type SurveyFieldTexts } from './survey-address-filters';
 import type { AddressLoaders } from '../../ui/type-ahead/type-ahead-field';
 import { lazyPart } from '../../offline-shell/lazy-with-retry';

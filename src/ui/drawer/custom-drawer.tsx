@@ -22,10 +22,19 @@ const MENU_BACK_PRIORITY = 180;
  * page's left edge takes the opening swipe, so the rows' own swipe panes keep theirs. The menu's
  * rows come from the older incident list, which draws them by name.
  */
-export const CustomDrawer = observer(function CustomDrawer({ children, currentRoute }: { children: ReactNode; currentRoute: string }) {
+export const CustomDrawer = observer(function CustomDrawer({
+  children,
+  currentRoute,
+  edgeSwipe = true,
+}: {
+  children: ReactNode;
+  currentRoute: string;
+  /** False where the page's own content takes a drag from its left edge. */
+  edgeSwipe?: boolean;
+}) {
   const open = drawerOpenBox.get();
   const drag = useRef<number | null>(null);
-  const swipes = currentRoute !== 'toAnalysis';
+  const swipes = edgeSwipe;
   const menuRef = useDialogFocus(toggleDrawer, { open });
   // The back (the device's, on the web the browser's) closes the open menu and leaves the page
   // it was opened on as it was; only the shown page's menu answers (a page below keeps its own).

@@ -7,7 +7,7 @@ import { useController } from '../../../core/registry';
 import { MyDateRangeSelector } from '../../../ui/date-range/my-date-range-selector';
 import { shown } from '../../../models/call-center/fields';
 import { CallRecordsController } from '../call-records-controller';
-import { CALL_STATUSES, dispositionLabel, type CallRecord } from '../call-records';
+import { CALL_STATUSES, dispositionLabel, type CallRecord } from '../../../models/call-center/call-records';
 import { Unreadable } from '../../views/unreadable';
 import './call-records.css';
 import { RadioMenu } from '../../../ui/popup-menu/radio-menu';

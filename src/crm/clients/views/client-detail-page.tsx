@@ -7,7 +7,7 @@ import { CRMActivitiesController } from '../../activities/crm-activities-control
 import { ActivityDialogs } from '../../activities/views/crm-activities-view';
 import type { ClientData } from '../../../models/crm/client-data';
 import type { DealData } from '../../../models/crm/deal-data';
-import { q } from '../../../core/network/crm-read';
+import { q } from '../../../core/network/answer-reads';
 import { CRMDealsController } from '../../deals/crm-deals-controller';
 import { AddDealDialog } from '../../deals/views/add-deal-view';
 import { DealInfoView } from '../../deals/views/deal-parts';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ok, response } from '../../../core/network/testing/responses';
-import { asBool, asDate, ClientDealAccommodation, ClientDealFinance, ClientDealFlight, ClientDealSurgery, ClientDealTransfer, extractList } from './operation-records';
+import { asBool, asDate, ClientDealAccommodation, ClientDealFinance, ClientDealFlight, ClientDealSurgery, ClientDealTransfer, extractList } from '../../../models/opportunities/operation-records';
 import { OperationsRepository } from './operations-repository';
 
 describe('operation value readers', () => {

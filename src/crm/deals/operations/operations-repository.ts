@@ -1,5 +1,5 @@
-import { Method, Network } from '../../../core/network/network';
-import { okBody, q, type CrmRequests } from '../../../core/network/crm-read';
+import { Method, Network, type Requests } from '../../../core/network/network';
+import { okBody, q } from '../../../core/network/answer-reads';
 import {
   ClientDealAccommodation,
   ClientDealConsultation,
@@ -9,7 +9,7 @@ import {
   ClientDealTransfer,
   extractList,
   type OperationRecord,
-} from './operation-records';
+} from '../../../models/opportunities/operation-records';
 import { isJsonMap, type JsonMap } from '../../../core/json/readers';
 import { idempotencyKeyOptions, type KeyedSend } from '../../../core/network/keyed-request';
 import {
@@ -67,7 +67,7 @@ export class OperationsRepository {
   private readonly cache = new Map<string, readonly OperationRecord[]>();
   private readonly lookups = new Map<string, readonly LookupItem[]>();
 
-  constructor(private readonly requests: CrmRequests = (m, p, o) => Network.requests(m, p, o)) {}
+  constructor(private readonly requests: Requests = (m, p, o) => Network.requests(m, p, o)) {}
 
   async fetch(kind: OperationKind, dealId: number): Promise<readonly OperationRecord[]> {
     return (await this.readList(kind, dealId)) ?? this.cache.get(`${KINDS[kind].cache}-${dealId}`) ?? [];

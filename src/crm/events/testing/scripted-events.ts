@@ -1,11 +1,10 @@
 import type { JsonMap } from '../../../core/json/readers';
-import type { NetworkResponse, RequestOptions } from '../../../core/network/network';
+import type { NetworkResponse, RequestOptions, Requests } from '../../../core/network/network';
 import { ok } from '../../../core/network/testing/responses';
 import { User } from '../../../models/user';
 import type { Box } from '../../../platform/box/box';
 import { ManualClock } from '../../../platform/clock/clock-fake';
 import type { Clock } from '../../../platform/clock/clock';
-import type { CrmRequests } from '../../../core/network/crm-read';
 import { EventsRepository } from '../events-repository';
 import { NewActivitiesController } from '../new-activities-controller';
 import { eventJson, pageJson } from './event-fixtures';
@@ -20,7 +19,7 @@ export type Route = (path: string, options?: RequestOptions) => Answer;
 /** The server as a script: each path prefix answers with a function of the full path. */
 export function scripted(routes: Record<string, Route>) {
   const paths: string[] = [];
-  const requests: CrmRequests = async (_method, path, options) => {
+  const requests: Requests = async (_method, path, options) => {
     paths.push(path);
     const prefix = Object.keys(routes)
       .filter((p) => path.startsWith(p))

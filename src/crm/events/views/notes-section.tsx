@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useOpenForm } from '../../../core/unsent/use-open-form';
 import { prefs } from '../../../core/state/settings-state';
-import { profileServices } from '../../../core/services/device-services';
+import { deviceServices } from '../../../core/services/device-services';
 import { AuthImage } from '../../../ui/auth-image/auth-image';
 import { MySpeechToText } from '../../../ui/voice/my-speech-to-text';
 import { ActivityNoteAttachment, type ActivityNote } from '../models/event-records';
@@ -31,7 +31,7 @@ function PendingThumb({ path }: { path: string }) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let made: string | null = null;
-    void profileServices.fileStore
+    void deviceServices.fileStore
       ?.read(path)
       .then((blob) => {
         if (blob) {
@@ -119,7 +119,7 @@ export const NotesSection = observer(function NotesSection({
     ]);
 
   const pick = async (images: boolean) => {
-    const picker = profileServices.filePicker;
+    const picker = deviceServices.filePicker;
     if (!picker) return;
     const picked = await picker
       .pickFiles(

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ChevronRight, Search, X } from 'lucide-react';
-import { funcs } from '../../../models/lookups/global-functions';
+import { funcs } from '../../../core/lookups/global-functions';
 import { snackBar } from '../../../core/snackbar/snackbar';
 import { fastAnswers } from '../../../core/state/lookups-state';
 import { fastAnswerOf } from '../../legacy/fast-answers-editor';

@@ -36,7 +36,7 @@ import {
 } from '../special/views/special-pages';
 import { newPageFaq } from '../special/faq';
 import { Network } from '../../../core/network/network';
-import { funcs } from '../../../models/lookups/global-functions';
+import { funcs } from '../../../core/lookups/global-functions';
 import { useBackCloses } from '../../../core/routes/use-back-closes';
 import { LocationSheet } from '../special/views/location-choosers';
 import { DateWheel } from '../../../ui/date-wheel/date-wheel';

@@ -26,7 +26,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { action, observable, runInAction } from 'mobx';
-import { funcs } from '../../../models/lookups/global-functions';
+import { funcs } from '../../../core/lookups/global-functions';
 import { findOrPutController } from '../../../core/registry';
 import { openRoute } from '../../../core/routes/navigation';
 import { snackBarStore } from '../../../core/snackbar/snackbar';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import mahalleRegister from '../../../../server/fixtures/address-mahalle.json';
 import sokakRegister from '../../../../server/fixtures/address-sokak.json';
-import { GlobalFunctions } from '../../../models/lookups/global-functions';
+import { GlobalFunctions } from '../../../core/lookups/global-functions';
 import type { Requester } from '../../../core/lookups/requester';
 import { addressOptions, lookups } from '../../../core/state/lookups-state';
 import { FakeBoxStore } from '../../../platform/box/box-fake';

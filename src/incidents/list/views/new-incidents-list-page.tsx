@@ -3,7 +3,7 @@ import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { IncidentMapLoad } from '../../../core/hand-offs/contracts';
 import { HandOff } from '../../../core/hand-offs/hand-offs';
-import { funcs } from '../../../models/lookups/global-functions';
+import { funcs } from '../../../core/lookups/global-functions';
 import { findOrPutController } from '../../../core/registry';
 import { lookups } from '../../../core/state/lookups-state';
 import { sessionUser } from '../../../core/state/session-state';

@@ -5,7 +5,7 @@ import { trunkZeroForm } from '../../../core/phone/phone-number';
 import { sessionUser } from '../../../core/state/session-state';
 import { prefs } from '../../../core/state/settings-state';
 import type { User } from '../../../models/user';
-import { profileServices } from '../../../core/services/device-services';
+import { deviceServices } from '../../../core/services/device-services';
 import { splitName } from '../../profile-rules';
 import { InfoRow } from '../../views/profile-parts';
 import { buildVCard, cardFileName, type CardFields } from '../vcard-text';
@@ -63,11 +63,11 @@ export function DigitalCardView({ onClose }: { onClose: () => void }) {
     const subject = 'Dijital Kartvizit';
     const blob = new Blob([vcard], { type: vcardType });
     try {
-      const store = profileServices.fileStore;
+      const store = deviceServices.fileStore;
       if (store) await store.write(`${store.tempDir}/${fileName}`, blob);
-      await profileServices.share.share({ subject, origin, file: { name: fileName, data: blob, mimeType: vcardType } });
+      await deviceServices.share.share({ subject, origin, file: { name: fileName, data: blob, mimeType: vcardType } });
     } catch {
-      await profileServices.share
+      await deviceServices.share
         .share({ subject, origin, text: `${fields.firstName} ${fields.lastName}\n${fields.email}` })
         .catch(() => undefined);
     }
@@ -77,9 +77,9 @@ export function DigitalCardView({ onClose }: { onClose: () => void }) {
     if (vcard === '') return;
     try {
       const blob = new Blob([vcard], { type: vcardType });
-      const store = profileServices.fileStore;
+      const store = deviceServices.fileStore;
       if (store) await store.write(`${store.documentsDir}/${fileName}`, blob);
-      await profileServices.share.offerDownload(fileName, blob);
+      await deviceServices.share.offerDownload(fileName, blob);
       if (mounted.current) setSaved(`${fileName} kaydedildi`);
     } catch {
       // Saving shows nothing when it fails.

@@ -3,7 +3,7 @@ import { useOpenForm } from '../../../core/unsent/use-open-form';
 import { IonSpinner } from '@ionic/react';
 import { Bug, Check, ChevronLeft, Frown, Lightbulb, MoreHorizontal, Star } from 'lucide-react';
 import { snackBar } from '../../../core/snackbar/snackbar';
-import { profileServices } from '../../../core/services/device-services';
+import { deviceServices } from '../../../core/services/device-services';
 import { buildFeedbackMessage, composerDeviceInfo, decodeResponseBody, feedbackCategories, successMessage, type FeedbackCategory } from '../feedback-texts';
 import { defaultFeedbackRequests, sendFeedback, type Requests } from '../feedback-sender';
 import './feedback.css';
@@ -56,7 +56,7 @@ export function FeedbackComposerPage({ onDone, requests = defaultFeedbackRequest
 
   useEffect(() => {
     let active = true;
-    void profileServices.device
+    void deviceServices.device
       .info()
       .then((info) => active && setDeviceInfo(composerDeviceInfo(info)))
       .catch(() => undefined);
@@ -78,7 +78,7 @@ export function FeedbackComposerPage({ onDone, requests = defaultFeedbackRequest
     setSubmitting(true);
     try {
       const text = buildFeedbackMessage({ category, rating, title, message, deviceInfo });
-      const waited = await sendFeedback({ message: text }, { requests, clock: profileServices.clock }, { key: writeKey });
+      const waited = await sendFeedback({ message: text }, { requests, clock: deviceServices.clock }, { key: writeKey });
       if (waited.kind === 'timeout') {
         snackBar('İstek zaman aşımına uğradı.', 'Hata');
         setSubmitting(false);

@@ -8,7 +8,7 @@ import { FileUpload } from '../../../core/upload/file-upload';
 import type { NetworkResponse } from '../../../core/network/network';
 import type { PickedFile } from '../../../platform/file-picker/file-picker';
 import { CustomAppBar } from '../../../ui/app-bar';
-import { profileServices } from '../../../core/services/device-services';
+import { deviceServices } from '../../../core/services/device-services';
 import { buildOlderFeedbackText, decodeResponseBody, olderPageDeviceText } from '../feedback-texts';
 import { defaultFeedbackRequests, sendFeedback, type Requests } from '../feedback-sender';
 import './feedback.css';
@@ -36,7 +36,7 @@ export function FeedBackPage({ requests = defaultFeedbackRequests, upload = (pat
   const deviceText = useRef('');
 
   useEffect(() => {
-    void profileServices.device
+    void deviceServices.device
       .info()
       .then((info) => {
         deviceText.current = olderPageDeviceText(info);
@@ -79,7 +79,7 @@ export function FeedBackPage({ requests = defaultFeedbackRequests, upload = (pat
       const records = await upload(files.map((file) => file.path));
       if (records.length > 0) payload.current['file'] = records;
     }
-    const waited = await sendFeedback(payload.current, { requests, clock: profileServices.clock }, { key: writeKey, action: { message, files: files.map((file) => file.path) } }, handle);
+    const waited = await sendFeedback(payload.current, { requests, clock: deviceServices.clock }, { key: writeKey, action: { message, files: files.map((file) => file.path) } }, handle);
     if (waited.kind === 'timeout') {
       snackBar('İstek zaman aşımına uğradı.', 'HATA');
       sendingRef.current = false;
@@ -90,7 +90,7 @@ export function FeedBackPage({ requests = defaultFeedbackRequests, upload = (pat
   };
 
   const pick = async () => {
-    const picked = await profileServices.filePicker?.pickFiles({ type: 'any', allowMultiple: true }).catch(() => null);
+    const picked = await deviceServices.filePicker?.pickFiles({ type: 'any', allowMultiple: true }).catch(() => null);
     if (picked) setFiles((current) => [...current, ...picked]);
   };
 

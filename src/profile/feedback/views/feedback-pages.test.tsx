@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { RequestOptions } from '../../../core/network/network';
 import { currentForm } from '../../../forms/current-form';
-import { configureProfileServices } from '../../../core/services/device-services';
+import { configureDeviceServices } from '../../../core/services/device-services';
 import { FakeDevice } from '../../../platform/device/device-fake';
 import { realClock } from '../../../platform/clock/clock-real';
 import { FeedBackPage } from './feedback-page';
@@ -24,7 +24,7 @@ vi.mock('@ionic/react', () => ({
 }));
 vi.mock('../../../ui/app-bar', () => ({ CustomAppBar: ({ text }: { text: string }) => <h1>{text}</h1> }));
 
-configureProfileServices({ device: new FakeDevice(), clock: realClock });
+configureDeviceServices({ device: new FakeDevice(), clock: realClock });
 
 afterEach(() => {
   vi.useRealTimers();

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Bell, CircleHelp, EllipsisVertical, Paperclip, X } from 'lucide-react';
 import { lookups } from '../../../../core/state/lookups-state';
 import { sessionUser } from '../../../../core/state/session-state';
-import { funcs } from '../../../../models/lookups/global-functions';
+import { funcs } from '../../../../core/lookups/global-functions';
 import { ProfilePhoto } from '../../../../ui/avatar/profile-photo';
 import { legacyPageFaq } from '../../special/faq';
 import { ActionContainerState } from '../action-container-state';

@@ -1,14 +1,14 @@
 import { runInAction } from 'mobx';
 import type { Box } from '../../platform/box/box';
-import type { User } from '../user';
-import { USER_BOX_KEY } from '../../core/state/user-box-key';
-import { loadUserRecord } from '../user-record';
-import { isJsonMap } from '../../core/json/readers';
-import { Method, type NetworkResponse } from '../../core/network/network';
-import { persistUserPreferences } from '../../core/settings/user-preferences';
-import { session, sessionUser } from '../../core/state/session-state';
-import { box as appBox, prefs } from '../../core/state/settings-state';
-import { decodedBody, networkRequester, type Requester } from '../../core/lookups/requester';
+import type { User } from '../../models/user';
+import { keepUser, keptUser, USER_BOX_KEY } from '../state/kept-user';
+import { loadUserRecord } from '../../models/user-record';
+import { isJsonMap } from '../json/readers';
+import { Method, type NetworkResponse } from '../network/network';
+import { persistUserPreferences } from '../settings/user-preferences';
+import { session, sessionUser } from '../state/session-state';
+import { box as appBox, prefs } from '../state/settings-state';
+import { decodedBody, networkRequester, type Requester } from './requester';
 
 export type ProfileCallback = (response: NetworkResponse | undefined) => void;
 
@@ -68,7 +68,7 @@ function handOverToNativeHost(): void {
 
 /** Settings that follow from a fresh profile: the topic scope and a preferred status the user has. */
 async function applyProfileSettings(user: User): Promise<void> {
-  const { IncidentOtherActions } = await import('../permissions');
+  const { IncidentOtherActions } = await import('../../models/permissions');
   const transfer = user.permissions.showInTransfer;
   if (transfer instanceof IncidentOtherActions) {
     runInAction(() => {
@@ -110,7 +110,7 @@ export async function loadProfile(callback?: ProfileCallback, options: { forceRe
 
   if (!options.forceRefresh && !_cachedProfileNeedsNetworkRefresh(box)) {
     try {
-      const cached = User.fromBox(box);
+      const cached = keptUser(box, User);
       runInAction(() => sessionUser.set(cached));
       handOverToNativeHost();
       callOnce(undefined);
@@ -137,7 +137,7 @@ export async function loadProfile(callback?: ProfileCallback, options: { forceRe
     try {
       const user = User.fromJson(decodedBody(response.data));
       runInAction(() => sessionUser.set(user));
-      user.toBox(box);
+      keepUser(box, user);
       await applyProfileSettings(user);
     } catch (error) {
       console.warn('profile not read', error);

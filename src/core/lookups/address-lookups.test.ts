@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { observable } from 'mobx';
-import { Network } from '../../core/network/network';
-import { standInNetwork } from '../../core/network/testing/stand-in-network';
+import { Network } from '../network/network';
+import { standInNetwork } from '../network/testing/stand-in-network';
 import { FakeBoxStore } from '../../platform/box/box-fake';
 import type { Box } from '../../platform/box/box';
 import { AddressLookups, type AddressLists } from './address-lookups';
-import type { WebFormValue } from '../forms/web-form-value';
+import type { WebFormValue } from '../../models/forms/web-form-value';
 
 const standIn = standInNetwork();
 const { hits } = standIn;

@@ -1,5 +1,5 @@
 import { isJsonMap, readRecord, textForm, type JsonMap } from '../../core/json/readers';
-import { any, flag, int, optInt, optText, text } from '../../models/call-center/fields';
+import { any, flag, int, optInt, optText, text } from './fields';
 
 export interface CallRecord {
   calldate: string;
@@ -73,9 +73,4 @@ const DISPOSITIONS: Readonly<Record<string, string>> = {
 
 export function dispositionLabel(disposition: string): string {
   return Object.hasOwn(DISPOSITIONS, disposition) ? DISPOSITIONS[disposition]! : '';
-}
-
-/** The recording's file name: the call date with every path separator made "_". */
-export function recordingFileName(calldate: string): string {
-  return `${calldate.replace(/[/\\]/g, '_')}.mp3`;
 }

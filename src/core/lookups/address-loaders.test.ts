@@ -2,15 +2,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBoxStore } from '../../platform/box/box-fake';
 import type { Box } from '../../platform/box/box';
-import type { WebFormValue } from '../forms/web-form-value';
-import { Method, Network } from '../../core/network/network';
-import { standInNetwork } from '../../core/network/testing/stand-in-network';
-import { addressOptions } from '../../core/state/lookups-state';
+import type { WebFormValue } from '../../models/forms/web-form-value';
+import { Method, Network } from '../network/network';
+import { standInNetwork } from '../network/testing/stand-in-network';
+import { addressOptions } from '../state/lookups-state';
 import { GlobalFunctions } from './global-functions';
 
 // The address loaders' code loads with their first request; here it can fail to arrive once.
 const codeMissing = vi.hoisted(() => ({ now: false }));
-vi.mock('../address/address-lookups', async (original) => {
+vi.mock('./address-lookups', async (original) => {
   if (codeMissing.now) throw new TypeError('Failed to fetch dynamically imported module');
   return original();
 });

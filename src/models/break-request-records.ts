@@ -1,6 +1,6 @@
 import { observable, type IObservableValue } from 'mobx';
 import { isJsonMap, readAny, readInt, readRecord, readString, requireInt, requireString, type JsonMap } from '../core/json/readers';
-import { pagedEnvelopeJson } from '../models/paged-response';
+import { pagedEnvelopeJson } from './paged-response';
 
 /** A short user reference: who asked, or who answered. */
 export class Manager {

@@ -1,6 +1,6 @@
-import { isJsonMap, type JsonMap } from '../../../core/json/readers';
-import { epochToMillis } from '../../../core/format/epoch';
-import { serverDateMillis } from '../../../core/format/server-dates';
+import { isJsonMap, type JsonMap } from '../../core/json/readers';
+import { epochToMillis } from '../../core/format/epoch';
+import { serverDateMillis } from '../../core/format/server-dates';
 
 // The deal operation records are read leniently: a row never fails, each value falls back.
 

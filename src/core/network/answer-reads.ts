@@ -1,10 +1,7 @@
-import type { Method, NetworkResponse, RequestOptions } from './network';
-
-/** The network entry as the CRM repositories call it (tests pass a script). */
-export type CrmRequests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
+import type { NetworkResponse } from './network';
 
 /**
- * What a CRM read gives: the value (the Part's fallback when there was no good answer) or the
+ * What a CRM read gives: the value (the caller's fallback when there was no good answer) or the
  * format error of an answer the strict readers refused, so the caller keeps what it had.
  */
 export type Loaded<T> = { ok: true; value: T } | { ok: false; error: unknown };

@@ -1,6 +1,6 @@
 import type { Box } from '../../platform/box/box';
-import { isoDay } from '../../core/format/numeric-dates';
-import { lookups } from '../../core/state/lookups-state';
+import { isoDay } from '../format/numeric-dates';
+import { lookups } from '../state/lookups-state';
 import type { GlobalFunctions } from './global-functions';
 import type { loadProfile as LoadProfile } from './load-profile';
 

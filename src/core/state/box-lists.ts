@@ -1,6 +1,6 @@
 import type { Box } from '../../platform/box/box';
 import { isJsonMap, RecordReadError, type JsonMap } from '../json/readers';
-import { box as appBox } from '../state/settings-state';
+import { box as appBox } from './settings-state';
 
 const emptyList: readonly never[] = Object.freeze([]);
 

@@ -1,18 +1,18 @@
 import type { Box } from '../../platform/box/box';
-import type { AddressLookups } from '../address/address-lookups';
-import type { WebFormValue } from '../forms/web-form-value';
-import { Department } from '../department';
-import { VisibleIncidentSource } from '../permissions';
-import { Role } from '../role';
-import { serverSettings } from '../../core/settings/server-settings';
-import { Topic } from '../topic';
-import { User } from '../user';
-import { isJsonMap, type JsonMap } from '../../core/json/readers';
-import { Method } from '../../core/network/network';
-import { addressOptions, fastAnswers, lookups } from '../../core/state/lookups-state';
-import { box as appBox } from '../../core/state/settings-state';
-import { randomPaletteColor } from '../../core/state/tables';
-import { decodedBody, networkRequester, type Requester } from '../../core/lookups/requester';
+import type { AddressLookups } from './address-lookups';
+import type { WebFormValue } from '../../models/forms/web-form-value';
+import { Department } from '../../models/department';
+import { VisibleIncidentSource } from '../../models/permissions';
+import { Role } from '../../models/role';
+import { serverSettings } from '../settings/server-settings';
+import { Topic } from '../../models/topic';
+import { User } from '../../models/user';
+import { isJsonMap, type JsonMap } from '../json/readers';
+import { Method } from '../network/network';
+import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';
+import { box as appBox } from '../state/settings-state';
+import { randomPaletteColor } from '../state/tables';
+import { decodedBody, networkRequester, type Requester } from './requester';
 
 export interface LookupDeps {
   requests: Requester;
@@ -93,7 +93,7 @@ export class GlobalFunctions {
 
   /** The address loaders; a code load that failed leaves the lists as they were, and the next request tries again. */
   private async withAddress(request: (address: AddressLookups) => Promise<void>): Promise<void> {
-    this.addressLoad ??= import('../address/address-lookups').then(
+    this.addressLoad ??= import('./address-lookups').then(
       ({ AddressLookups }) =>
         (this.address = new AddressLookups({
           requests: (method, path, options) => this.deps.requests(method, path, options),

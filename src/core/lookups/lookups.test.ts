@@ -4,16 +4,16 @@ import usersFixture from '../../../server/fixtures/users.json';
 import topicsFixture from '../../../server/fixtures/topics.json';
 import type { Box } from '../../platform/box/box';
 import { FakeBoxStore } from '../../platform/box/box-fake';
-import type { NetworkResponse } from '../../core/network/network';
-import { ApplicationPrefs } from '../../core/settings/application-prefs';
-import { lookups } from '../../core/state/lookups-state';
-import { session, sessionUser } from '../../core/state/session-state';
-import { prefs, setPrefs } from '../../core/state/settings-state';
+import type { NetworkResponse } from '../network/network';
+import { ApplicationPrefs } from '../settings/application-prefs';
+import { lookups } from '../state/lookups-state';
+import { session, sessionUser } from '../state/session-state';
+import { prefs, setPrefs } from '../state/settings-state';
 import { isSameLookupDay, lookupDayStamp, markLookupDay, refreshDailyLookups } from './daily-lookups';
 import { GlobalFunctions } from './global-functions';
 import { configureProfileLoading, loadProfile, resetProfileLoading } from './load-profile';
-import type { Requester } from '../../core/lookups/requester';
-import { ok, response } from '../../core/network/testing/responses';
+import type { Requester } from './requester';
+import { ok, response } from '../network/testing/responses';
 
 
 let box: Box;

@@ -1,8 +1,8 @@
 import type { IObservableArray } from 'mobx';
 import { runInAction } from 'mobx';
 import type { Box } from '../../platform/box/box';
-import { Method, type NetworkResponse } from '../../core/network/network';
-import { WebFormValue } from '../forms/web-form-value';
+import { Method, type NetworkResponse } from '../network/network';
+import { WebFormValue } from '../../models/forms/web-form-value';
 
 type Requests = (
   method: Method,
