@@ -65,4 +65,40 @@ describe('inbox filter sheet', () => {
     ]);
     expect(await inbox(page()).locator('.inbox-filter-badge').innerText()).toBe('2');
   });
+
+  it('walks its column of categories by keyboard: one Tab stop, Down and Up, Home and End, Enter to open one', async () => {
+    const p = page();
+    await signIn(p);
+    await p.getByRole('tab', { name: 'Mesajlar' }).click();
+    await rowNamed(p, 'Mehmet Öztürk').waitFor();
+    await inbox(p).getByRole('button', { name: 'Filtreler' }).click();
+    const categories = sheet(p).getByRole('tablist', { name: 'Filtre kategorileri' });
+    await expect.poll(() => categories.getAttribute('aria-orientation')).toBe('vertical');
+    const tab = (name: string) => categories.getByRole('tab', { name: new RegExp(`^${name}`) });
+    const focused = (name: string) => tab(name).evaluate((element) => element === document.activeElement);
+    for (let step = 0; step < 8 && !(await focused('PLATFORM')); step += 1) await p.keyboard.press('Tab');
+    expect(await focused('PLATFORM')).toBe(true);
+    for (const [key, name] of [
+      ['ArrowDown', 'HESAP'],
+      ['ArrowUp', 'PLATFORM'],
+      ['ArrowUp', 'TARİH'],
+      ['Home', 'PLATFORM'],
+      ['End', 'TARİH'],
+      ['ArrowDown', 'PLATFORM'],
+      ['ArrowDown', 'HESAP'],
+      ['ArrowDown', 'ETİKET'],
+    ] as const) {
+      await p.keyboard.press(key);
+      expect(await focused(name), `${key} → ${name}`).toBe(true);
+    }
+    await p.keyboard.press('Enter');
+    await sheet(p).getByText('Acil', { exact: true }).waitFor();
+    expect(await tab('ETİKET').getAttribute('aria-selected')).toBe('true');
+    // The column is one stop: Tab leaves it for the chosen category's options, Shift+Tab comes back to that category.
+    await p.keyboard.press('Tab');
+    expect(await focused('ETİKET')).toBe(false);
+    expect(await categories.evaluate((list) => list.contains(document.activeElement))).toBe(false);
+    await p.keyboard.press('Shift+Tab');
+    expect(await focused('ETİKET')).toBe(true);
+  });
 });

@@ -97,6 +97,16 @@ describe('page watch', () => {
     expect((await run(watch, FLAWED)).join()).toMatch(/image-alt/);
   });
 
+  it.each([
+    { rule: 'button-name', control: '<button type="button" class="lone-icon"><svg aria-hidden="true" width="24" height="24"></svg></button>' },
+    { rule: 'label-content-name-mismatch', control: '<button type="button" class="renamed" aria-label="Kapat">Tamam</button>' },
+  ])('fails a $rule finding even where a known entry names it', async ({ rule, control }) => {
+    const html = `<div class="ion-page" id="names-page"><main><h1>Başlık</h1>${control}</main></div>`;
+    const excuse: KnownViolation = { rule, screen: /^#names-page$/, prescribedBy: 'a made-up design', why: 'a made-up excuse' };
+    const problems = await run(new PageWatch(() => null, undefined, undefined, [excuse]), html);
+    expect(problems.join()).toMatch(new RegExp(`${rule} on #names-page`));
+  });
+
   it('knows a prescribed colour by the element\'s own class when axe names it by its parents, and still fails an unknown one beside it', async () => {
     // The older inbox's contact sheet: its cell labels in the design's grey (known), and a made-up class that is not.
     const page = (extra: string) =>

@@ -15,6 +15,18 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Impacts that fail a test; the rest are listed in the file's summary. `A11Y_LIST_ONLY=1` lists them all, failing none. */
 const FAILING = new Set(process.env.A11Y_LIST_ONLY ? [] : ['critical', 'serious']);
+/**
+ * Rules that fail a test whatever impact axe gives a finding and whatever the known list says: a
+ * control a screen reader cannot name, or names otherwise than it reads, has no excuse.
+ */
+export const HELD_RULES: ReadonlySet<string> = new Set(['button-name', 'label-content-name-mismatch']);
+const LIST_ONLY = Boolean(process.env.A11Y_LIST_ONLY);
+
+/** Whether a finding fails its test. */
+function fails(finding: Finding, list: readonly KnownViolation[]): boolean {
+  if (HELD_RULES.has(finding.rule)) return !LIST_ONLY;
+  return FAILING.has(finding.impact) && !known(finding, list);
+}
 
 export interface Finding {
   screen: string;
@@ -303,7 +315,7 @@ async function scanInPage(targetSize: boolean): Promise<AxeResult> {
   const CONTRAST_HELP = 'Elements must meet minimum color contrast ratio thresholds';
   const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Violation[]; incomplete: Violation[] }> } }).axe;
   // Target size (24 px) is off in axe's defaults (and in the watch's, `TARGET_SIZE`).
-  const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'], elementRef: true, rules: { 'target-size': { enabled: targetSize } } });
+  const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'], elementRef: true, rules: { 'target-size': { enabled: targetSize }, 'button-name': { enabled: true }, 'label-content-name-mismatch': { enabled: true } } });
 
   type Rgba = [number, number, number, number];
   const parse = (css: string): Rgba => {
@@ -790,11 +802,11 @@ export class PageWatch {
     let findings = first.findings;
     // A screen caught mid-change (a banner fading, a table still filling) is looked at once more: a
     // finding counts where it still stands a moment later. A known one fails nothing: the screen is done.
-    const failing = (finding: Finding) => FAILING.has(finding.impact) && !known(finding, this.knownList);
+    const failing = (finding: Finding) => fails(finding, this.knownList);
     if (findings.some(failing)) {
       await page.waitForTimeout(700);
       const again = await this.run(page, key, key);
-      if (again) findings = findings.map((finding) => (FAILING.has(finding.impact) ? stillThere(finding, again.findings) : finding)).filter((f) => f.targets.length > 0);
+      if (again) findings = findings.map((finding) => (failing(finding) ? stillThere(finding, again.findings) : finding)).filter((f) => f.targets.length > 0);
     }
     if (!findings.some(failing)) this.clean.add(key);
     this.all.push(...findings);
@@ -903,7 +915,7 @@ export class PageWatch {
     const unexpected = this.errors.filter((error) => !this.expected.some((pattern) => pattern.test(error)));
     if (unexpected.length) problems.push(`the page printed errors:\n  ${unexpected.join('\n  ')}`);
     if (this.mapsWithLinksInside.size) problems.push(`maps whose credit links open inside the app:\n  ${[...this.mapsWithLinksInside].join('\n  ')}`);
-    const failing = this.testFindings.filter((finding) => FAILING.has(finding.impact) && !known(finding, this.knownList));
+    const failing = this.testFindings.filter((finding) => fails(finding, this.knownList));
     if (failing.length) {
       const lines = failing.map((f) => {
         // The elements no entry knows first: they are what fails.
@@ -932,7 +944,7 @@ export class PageWatch {
     const earlier = written.has(out) ? (JSON.parse(readFileSync(out, 'utf8')) as unknown[]) : [];
     written.add(out);
     writeFileSync(out, `${JSON.stringify([...earlier, ...findings], null, 2)}\n`);
-    const listed = findings.filter((finding) => !FAILING.has(finding.impact) || finding.known);
+    const listed = findings.filter((finding) => !fails(finding, this.knownList));
     if (!listed.length) return;
     const lines = listed.map((f) => `  [${f.impact}${f.known ? ', known' : ''}] ${f.rule} on ${f.screen}: ${f.targets.length} element(s)`);
     console.info(`accessibility findings that do not fail (${basename(file)}):\n${lines.join('\n')}`);

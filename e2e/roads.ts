@@ -32,17 +32,21 @@ export async function openDrawer(page: Page): Promise<Locator> {
 
 /** Sets "Başvuru Analizi" as the start page and restarts the app on it, the older side menu's way in. */
 export async function restartOnDrawerPage(page: Page): Promise<void> {
+  await chooseStartPage(page, DRAWER_START_PAGE);
+  await page.reload();
+  await page.locator(DRAWER_START_PAGE_ID).waitFor();
+}
+
+/** In "Ayarlar" (the "Daha Fazla" sheet), "Anasayfa" set to `label`; from the main screen. */
+export async function chooseStartPage(page: Page, label: string): Promise<void> {
   const main = page.locator('#main-screen-page');
   await main.waitFor();
   await main.locator('[data-tab="more"]').click();
   await page.locator('ion-modal.more-sheet [data-more="settings"]').click();
   const settings = page.locator('#main-item-settings');
   await settings.getByRole('button', { name: /Anasayfa/ }).click();
-  await page.locator('ion-modal.settings-picker-modal').getByRole('button', { name: DRAWER_START_PAGE, exact: true }).click();
-  await settings.getByRole('button', { name: new RegExp(`Anasayfa.*${DRAWER_START_PAGE}`) }).waitFor();
-
-  await page.reload();
-  await page.locator(DRAWER_START_PAGE_ID).waitFor();
+  await page.locator('ion-modal.settings-picker-modal').getByRole('button', { name: label, exact: true }).click();
+  await settings.getByRole('button', { name: new RegExp(`Anasayfa.*${label}`) }).waitFor();
 }
 
 /** On a page of the older design: its menu button; answers the open menu. */

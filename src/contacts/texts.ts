@@ -17,6 +17,7 @@ export const contactTexts = {
   pin: 'Sabitle',
   unpin: 'Sabitlemeyi Kaldır',
   filters: 'Filtreler',
+  filterCategories: 'Filtre kategorileri',
   apply: 'Uygula',
   back: 'Geri',
   clearFilters: 'Filtreleri Temizle',

@@ -11,6 +11,7 @@ import { AnalysisReportController } from '../analysis-report-controller';
 import { ANALYSIS_TEXTS as T } from '../texts';
 import { ChartsView } from './charts-view';
 import { NewMapView } from './new-map-view';
+import { useFirstScreenOnShow } from '../../core/startup/first-screen-on-show';
 import './analysis.css';
 
 function useScreenHeight(): number {
@@ -24,6 +25,8 @@ function useScreenHeight(): number {
 }
 
 const FirstLoading = observer(function FirstLoading({ c }: { c: AnalysisReportController }) {
+  // The older side menu's start page: past its first loading, the first screen is on show.
+  useFirstScreenOnShow(!c.firstLoading);
   return c.firstLoading ? <div className="an-first-loading" role="progressbar" aria-label={T.loading}><div className="an-spinner" /></div> : null;
 });
 

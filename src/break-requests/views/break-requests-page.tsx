@@ -15,6 +15,7 @@ import type { BreakRequest } from '../../models/break-request-records';
 import { BreakRequestController, requesterName, rowDate, statusLabel, stringfy } from '../break-requests-controller';
 import './break-requests.css';
 import { toDateTime } from '../../core/format/dates';
+import { useFirstScreenOnShow } from '../../core/startup/first-screen-on-show';
 
 function userOf(request: BreakRequest): User | undefined {
   return lookups.users.find((user) => user.id === request.userId);
@@ -134,6 +135,8 @@ export const BreakRequestsListView = observer(function BreakRequestsListView() {
   const router = useIonRouter();
   const c = useController(BreakRequestController);
   const focusRelease = c.focusReleaseRequest;
+  // A start page may be the break requests: past their loading, the first screen is on show.
+  useFirstScreenOnShow(!c.isLoading);
   useEffect(() => {
     if (focusRelease > 0) (document.activeElement as HTMLElement | null)?.blur?.();
   }, [focusRelease]);

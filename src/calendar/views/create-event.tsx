@@ -23,6 +23,7 @@ import { Reminders } from './event-reminders';
 import './calendar-modal.css';
 import './create-event.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { ScreenReaderText } from '../../ui/a11y/screen-reader-text';
 
 type C = DizuzCalendarController;
 type OpenWheel = (request: WheelRequest) => void;
@@ -37,19 +38,19 @@ const DateRow = observer(function DateRow({ c, start, openWheel }: { c: C; start
     <div className={`event-form__date${c.canEdit ? ' event-form__box' : ''}`}>
       <button
         type="button"
-        aria-label={`${start ? 'Başlangıç tarihi' : 'Bitiş tarihi'} ${toDate(day)}`}
         onClick={() =>
           openWheel({ kind: 'date', value: day, min: '2018-03-05', max: '2049-12-31', onChange: (d) => c.onDateSelected(start, d), onConfirm: (d) => c.onDateSelected(start, d) })
         }
       >
-        <IonIcon aria-hidden="true" icon={calendarOutline} /> {toDate(day)}
+        <IonIcon aria-hidden="true" icon={calendarOutline} />
+        <ScreenReaderText>{start ? 'Başlangıç tarihi ' : 'Bitiş tarihi '}</ScreenReaderText> {toDate(day)}
       </button>
       <button
         type="button"
-        aria-label={`${start ? 'Başlangıç saati' : 'Bitiş saati'} ${toTime(time)}`}
         onClick={() => openWheel({ kind: 'time', value: new Date(), onChange: (t) => c.onHourSelected(start, t), onConfirm: (t) => c.onHourSelected(start, t) })}
       >
-        <IonIcon aria-hidden="true" icon={timeOutline} /> {toTime(time)}
+        <IonIcon aria-hidden="true" icon={timeOutline} />
+        <ScreenReaderText>{start ? 'Başlangıç saati ' : 'Bitiş saati '}</ScreenReaderText> {toTime(time)}
       </button>
     </div>
   );

@@ -7,6 +7,7 @@ import { AnchoredPopupMenuController } from '../../ui/popup-menu/anchored-popup-
 import type { DizuzCalendarController } from '../dizuz-calendar-controller';
 import { reminderSummary, toggledMethods } from '../event-form-rules';
 import { NOTIFICATION_METHOD_OPTIONS, TIME_UNIT_OPTIONS } from '../models/calendar-records';
+import { ScreenReaderText } from '../../ui/a11y/screen-reader-text';
 
 /* The event form's reminders; styled by create-event.css, which the form loads. */
 
@@ -40,7 +41,8 @@ const ReminderRow = observer(function ReminderRow({ c, index }: { c: C; index: n
           </div>
         )}
       >
-        <span className="event-form__reminder-methods event-form__box" role="button" tabIndex={0} aria-label={`Hatırlatma yolları: ${reminderSummary(methods)}`}>
+        <span className="event-form__reminder-methods event-form__box" role="button" tabIndex={0}>
+          <ScreenReaderText>{'Hatırlatma yolları: '}</ScreenReaderText>
           {reminderSummary(methods)}
         </span>
       </AnchoredPopupMenu>
@@ -77,7 +79,8 @@ const ReminderRow = observer(function ReminderRow({ c, index }: { c: C; index: n
           </div>
         )}
       >
-        <span className="event-form__unit event-form__box" role="button" tabIndex={0} aria-label={`Birim: ${TIME_UNIT_OPTIONS.find((o) => o.key === unit)?.label ?? unit}`}>
+        <span className="event-form__unit event-form__box" role="button" tabIndex={0}>
+          <ScreenReaderText>{'Birim: '}</ScreenReaderText>
           {TIME_UNIT_OPTIONS.find((o) => o.key === unit)?.label ?? unit}
         </span>
       </AnchoredPopupMenu>

@@ -3,6 +3,7 @@ import { Check, ChevronDown, Circle } from 'lucide-react';
 import { IosDivider, useLayerBack } from './common';
 import './queue-dropdown.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { ScreenReaderText } from '../../ui/a11y/screen-reader-text';
 
 export const ROW_HEIGHT = 48;
 
@@ -51,7 +52,8 @@ export function QueueDropdown({ selectedQueues, queueNames, onToggle, onClear }:
   const title = dropdownTitle(selectedQueues, queueNames);
   return (
     <div className="ncc-dropdown" ref={box}>
-      <button ref={field} type="button" className="ncc-dropdown-field" aria-expanded={open} aria-label={`Kuyruk seçimi: ${title}`} onClick={() => setOpen(!open)}>
+      <button ref={field} type="button" className="ncc-dropdown-field" aria-expanded={open} onClick={() => setOpen(!open)}>
+        <ScreenReaderText>{'Kuyruk seçimi: '}</ScreenReaderText>
         <span className="ncc-dropdown-title">{title}</span>
         <ChevronDown size={18} color="#8E8E93" className={open ? 'ncc-chevron ncc-chevron-up' : 'ncc-chevron'} aria-hidden />
       </button>

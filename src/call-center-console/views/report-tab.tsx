@@ -9,6 +9,7 @@ import { reportInitials } from '../console-reports';
 import { Avatar, IosDivider, SegmentedControl, Unreadable } from './common';
 import { QueueDropdown } from './queue-dropdown';
 import { DaysSheet } from './days-sheet';
+import { ScreenReaderText } from '../../ui/a11y/screen-reader-text';
 import './report-tab.css';
 
 type Props = { controller: NewCallCenterController };
@@ -95,8 +96,9 @@ const ReportDateButton = observer(function ReportDateButton({ controller: c }: P
   const [open, setOpen] = useState(false);
   return (
     <>
-      <button type="button" className="ncc-date-btn" aria-label={`Rapor tarihi: ${c.reports.reportDateLabel}`} onClick={() => setOpen(true)}>
-        <Calendar size={16} aria-hidden /> {c.reports.reportDateLabel}
+      <button type="button" className="ncc-date-btn" onClick={() => setOpen(true)}>
+        <Calendar size={16} aria-hidden />
+        <ScreenReaderText>{'Rapor tarihi: '}</ScreenReaderText> {c.reports.reportDateLabel}
       </button>
       {open && (
         <DaysSheet

@@ -14,6 +14,7 @@ import {
 } from '../contact-list-rules';
 import { contactTexts as T } from '../texts';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { onTabColumnKeyDown } from '../../ui/a11y/tab-column-keys';
 
 function PanelBar({ title, onBack, action, onAction }: { title: string; onBack: () => void; action: string; onAction: () => void }) {
   return (
@@ -72,7 +73,7 @@ export function FilterPanel({ categoriesFor, current, onClose }: { categoriesFor
     <div className="contacts-panel" ref={dialogRef} role="dialog" aria-label={T.filters}>
       <PanelBar title={T.filters} onBack={() => onClose(null)} action={count > 0 ? `${T.apply} (${count})` : T.apply} onAction={() => onClose(local)} />
       <div className="contacts-filter">
-        <div className="contacts-filter__categories" role="tablist">
+        <div className="contacts-filter__categories" role="tablist" aria-label={T.filterCategories} aria-orientation="vertical" onKeyDown={onTabColumnKeyDown}>
           {categories.map((category) => {
             const n = local[category.id]?.length ?? 0;
             return (
@@ -81,6 +82,7 @@ export function FilterPanel({ categoriesFor, current, onClose }: { categoriesFor
                 type="button"
                 role="tab"
                 aria-selected={category.id === active?.id}
+                tabIndex={category.id === active?.id ? 0 : -1}
                 onClick={() => {
                   setSelectedId(category.id);
                   setQuery('');

@@ -22,6 +22,7 @@ import {
 } from '../fax-rules';
 import './faxes.css';
 import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
+import { useFirstScreenOnShow } from '../../core/startup/first-screen-on-show';
 
 interface TabState {
   page: number;
@@ -58,6 +59,8 @@ function sharedDownload(requests: Requests, box: FaxBox, page: number): Promise<
 export function FaxList({ box, requests = networkRequests }: { box: FaxBox; requests?: Requests }) {
   const [state, setState] = useState<TabState>({ page: 1, faxes: null, loading: true, failed: false, empty: false });
   const ticket = useRef(0);
+  // A start page may be the faxes: their first page answered, the first screen is on show.
+  useFirstScreenOnShow(!state.loading);
 
   const show = (page: number) => {
     const mine = ++ticket.current;

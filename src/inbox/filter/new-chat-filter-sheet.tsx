@@ -13,6 +13,7 @@ import { ChatFilterState, FILTER_CATEGORIES, type ChatFilterResult, type FilterS
 import './filter-sheet.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { fixedDaysLater } from '../../core/format/days';
+import { onTabColumnKeyDown } from '../../ui/a11y/tab-column-keys';
 
 
 // Icons the app already ships; the rest are drawn here so the shared icon chunk of the first screens stays as it is.
@@ -226,7 +227,7 @@ export const NewChatFilterSheet = observer(function NewChatFilterSheet({
           </button>
         </div>
         <div className="cf-body">
-          <div className="cf-categories" role="tablist" aria-orientation="vertical">
+          <div className="cf-categories" role="tablist" aria-label="Filtre kategorileri" aria-orientation="vertical" onKeyDown={onTabColumnKeyDown}>
             {FILTER_CATEGORIES.map((category) => {
               const count = s.countOf(category.key);
               return (
@@ -235,6 +236,7 @@ export const NewChatFilterSheet = observer(function NewChatFilterSheet({
                   type="button"
                   role="tab"
                   aria-selected={s.category === category.key}
+                  tabIndex={s.category === category.key ? 0 : -1}
                   className={s.category === category.key ? 'cf-category cf-category--on' : 'cf-category'}
                   onClick={() => s.selectCategory(category.key)}
                 >

@@ -4,6 +4,7 @@ import { barChartOutline, chevronBack, closeCircle, ellipsisHorizontal, funnelOu
 import type { NewCustomsQuickFilter } from '../new-customs-controller';
 import { INBOX_TEXTS as T } from '../texts';
 import { DropDownMenu } from '../../ui/popup-menu/drop-down-menu';
+import { onTabListKeyDown, tabStop } from '../../ui/a11y/tab-list-keys';
 
 export interface NewChatListHeaderProps {
   searchText: string;
@@ -41,6 +42,8 @@ export function NewChatListHeader(props: NewChatListHeaderProps) {
   const [selecting, setSelecting] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const text = props.searchText;
+  // With no quick filter chosen the first tab is still the row's one Tab stop.
+  const quickStop = tabStop(props.quickFilters.map((filter) => filter.key === props.selectedKey));
 
   return (
     <div className="inbox-header">
@@ -105,13 +108,14 @@ export function NewChatListHeader(props: NewChatListHeaderProps) {
           </button>
         )}
       </form>
-      <div className="inbox-tabs" role="tablist" aria-label="Hızlı filtreler">
-        {props.quickFilters.map((filter) => (
+      <div className="inbox-tabs" role="tablist" aria-label="Hızlı filtreler" onKeyDown={onTabListKeyDown}>
+        {props.quickFilters.map((filter, index) => (
           <button
             key={filter.key}
             type="button"
             role="tab"
             aria-selected={filter.key === props.selectedKey}
+            tabIndex={index === quickStop ? 0 : -1}
             className={filter.key === props.selectedKey ? 'inbox-tab inbox-tab--on' : 'inbox-tab'}
             onClick={() => props.onQuickFilter(filter.key)}
           >

@@ -7,6 +7,7 @@ import type { AdvancedFilters, WorkServicesController } from '../work-services-c
 import './work-services.css';
 import './filter-panel.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { onTabColumnKeyDown } from '../../ui/a11y/tab-column-keys';
 
 function copyFilters(filters: AdvancedFilters): AdvancedFilters {
   return new Map([...filters].map(([key, values]) => [key, new Set(values)]));
@@ -62,7 +63,7 @@ export const WorkServiceFilterPanel = observer(function WorkServiceFilterPanel({
           </button>
         </div>
         <div className="ws-sheet__columns">
-          <div className="ws-sheet__categories" role="tablist" aria-label="Filtre kategorileri">
+          <div className="ws-sheet__categories" role="tablist" aria-label="Filtre kategorileri" aria-orientation="vertical" onKeyDown={onTabColumnKeyDown}>
             {categories.map((category) => {
               const n = localFilters.get(category.id)?.size ?? 0;
               const on = category.id === shown?.id;
@@ -72,6 +73,7 @@ export const WorkServiceFilterPanel = observer(function WorkServiceFilterPanel({
                   type="button"
                   role="tab"
                   aria-selected={on}
+                  tabIndex={on ? 0 : -1}
                   className={`ws-sheet__category${on ? ' ws-sheet__category--on' : ''}`}
                   onClick={() => {
                     setSelectedCategory(category.id);

@@ -159,11 +159,11 @@ export const NewIncidentDetailsPage = observer(function NewIncidentDetailsPage()
               <button
                 type="button"
                 className={running ? 'detail-app-chip timer-chip-running' : 'detail-app-chip timer-chip-stopped'}
-                aria-label={`Süre takibi ${elapsedSeconds > 0 || running ? formatElapsed(elapsedSeconds) : '0:00'}`}
                 aria-expanded={timerPanelOpen}
                 onClick={() => setTimerPanelOpen((open) => !open)}
               >
                 <Clock size={14} />
+                <ScreenReaderText>{'Süre takibi '}</ScreenReaderText>
                 {elapsedSeconds > 0 || running ? formatElapsed(elapsedSeconds) : '0:00'}
                 <span className={timerPanelOpen ? 'chip-dot chip-dot-on' : 'chip-dot'} />
               </button>
