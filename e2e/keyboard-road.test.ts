@@ -130,8 +130,29 @@ describe('the main road by keyboard', () => {
     await expectFocusIn(items.last());
     await p.keyboard.press('ArrowDown');
     await expectFocusIn(items.first());
+    await p.keyboard.press('ArrowUp');
+    await expectFocusIn(items.last());
+    await p.keyboard.press('Home');
+    await expectFocusIn(items.first());
     // Tab goes round inside the open menu.
     await expectTabKept(p, sortMenu, 6);
+    await p.keyboard.press('Escape');
+    await sortMenu.waitFor({ state: 'detached' });
+    await expectFocusIn(sort);
+    // Enter opens it again, and Enter on the order already chosen keeps it and closes the menu.
+    await p.keyboard.press('Enter');
+    await expectFocusIn(sortMenu);
+    const chosen = await items.evaluateAll((all) => all.findIndex((item) => item.getAttribute('aria-checked') === 'true'));
+    expect(chosen).toBeGreaterThanOrEqual(0);
+    await p.keyboard.press('Home');
+    for (let i = 0; i < chosen; i += 1) await p.keyboard.press('ArrowDown');
+    await expectFocusIn(items.nth(chosen));
+    const chosenName = await items.nth(chosen).textContent();
+    await p.keyboard.press('Enter');
+    await sortMenu.waitFor({ state: 'detached' });
+    await expectFocusIn(sort);
+    await p.keyboard.press('Enter');
+    await expect.poll(() => sortMenu.locator('[role="menuitemradio"][aria-checked="true"]').textContent()).toBe(chosenName);
     await p.keyboard.press('Escape');
     await sortMenu.waitFor({ state: 'detached' });
     await expectFocusIn(sort);

@@ -41,7 +41,7 @@ const WALKS: Record<string, [file: string, walk: string][]> = {
   'src/incidents/legacy/details/views/custom-bottom-bar.tsx': [['menu-roads', `the older incident bar's "Fazlası.."`]],
   'src/incidents/list/views/list-menu.tsx': [['menu-roads', `the incident list's "Menü"`]],
   'src/incidents/list/views/new-incident-header.tsx': [
-    ['keyboard-road', `const sortMenu = main.getByRole('menu', { name: 'Sırala' })`],
+    ['keyboard-road', `Enter on the order already chosen keeps it and closes the menu`],
     ['menu-roads', `the incident list's "Menü"`],
   ],
   'src/institutions/views/company-parts.tsx': [['side-outages-surveys', `walks an event card's menu with the keys`]],
