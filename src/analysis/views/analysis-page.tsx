@@ -11,7 +11,7 @@ import { AnalysisReportController } from '../analysis-report-controller';
 import { ANALYSIS_TEXTS as T } from '../texts';
 import { ChartsView } from './charts-view';
 import { NewMapView } from './new-map-view';
-import { useFirstScreenOnShow } from '../../core/startup/first-screen-on-show';
+import { useFirstScreenOnShow } from '../../core/startup/shown-report';
 import './analysis.css';
 
 function useScreenHeight(): number {

@@ -15,7 +15,7 @@ import type { BreakRequest } from '../../models/break-request-records';
 import { BreakRequestController, requesterName, rowDate, statusLabel, stringfy } from '../break-requests-controller';
 import './break-requests.css';
 import { toDateTime } from '../../core/format/dates';
-import { useFirstScreenOnShow } from '../../core/startup/first-screen-on-show';
+import { useFirstScreenOnShow } from '../../core/startup/shown-report';
 
 function userOf(request: BreakRequest): User | undefined {
   return lookups.users.find((user) => user.id === request.userId);

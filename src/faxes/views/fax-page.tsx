@@ -22,7 +22,7 @@ import {
 } from '../fax-rules';
 import './faxes.css';
 import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
-import { useFirstScreenOnShow } from '../../core/startup/first-screen-on-show';
+import { useFirstScreenOnShow } from '../../core/startup/shown-report';
 
 interface TabState {
   page: number;
