@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { isJsonMap } from '../core/json/readers';
 import { Method, type NetworkResponse } from '../core/network/network';
 import { WriteKey } from '../core/network/keyed-write';
@@ -151,7 +151,9 @@ export class CustomsMessagesController extends BaseController {
       selectUnselectTags: action,
       onDateRangeChanged: action,
       removeRow: action,
-      mobilePhone: false, accounts: false, statusTitle: false, tagFilterTitle: false, accountTitles: false, onChatCreated: false,
+      accounts: observableRef,
+      tagFilterTitle: observable,
+      mobilePhone: false, statusTitle: false, accountTitles: false, onChatCreated: false,
       isLiveReload: false, itemCount: false, dateFilterValue: false, nextPageScheduled: false, suspendReloads: false,
     });
   }
