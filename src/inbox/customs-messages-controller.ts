@@ -127,7 +127,9 @@ export class CustomsMessagesController extends BaseController {
     this.newDesign = newDesign;
     this.deps = { ...defaultDeps(), ...deps };
     makeObservable(this, {
+      accounts: observableRef,
       statusFilter: observable,
+      tagFilterTitle: observable,
       tagFilterIds: observableShallow,
       selectedSourceIds: observableShallow,
       selectedSourceTitles: observableShallow,
@@ -151,8 +153,6 @@ export class CustomsMessagesController extends BaseController {
       selectUnselectTags: action,
       onDateRangeChanged: action,
       removeRow: action,
-      accounts: observableRef,
-      tagFilterTitle: observable,
       mobilePhone: false, statusTitle: false, accountTitles: false, onChatCreated: false,
       isLiveReload: false, itemCount: false, dateFilterValue: false, nextPageScheduled: false, suspendReloads: false,
     });
