@@ -67,8 +67,10 @@ export class DizuzCalendarController extends CalendarEventForm {
       calendarOwnerName: value, eventsUnreadable: value, eventsRead: value, formOpen: value, question: ref, meetings: computed,
       changeCalendarMode: action, setMeetings: action, onVisibleDatesChanged: action, addOrEditAppoinment: action,
       closeForm: action, setPriority: action,
-      priorities: false, categories: false, loadedMeetings: false, openedByAddButton: false, longPressDetails: false, otherCalendars: false,
-      categoryVisibility: false, answerBusy: false, loadInProgress: false, eventLoading: false,
+      // Observable arrays and maps of their own, changed in place and never replaced.
+      priorities: false, categories: false, loadedMeetings: false, otherCalendars: false, categoryVisibility: false, answerBusy: false, eventLoading: false,
+      // Read by handlers and loads only, never drawn.
+      openedByAddButton: false, longPressDetails: false, loadInProgress: false,
     });
   }
 

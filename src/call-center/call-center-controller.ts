@@ -157,7 +157,8 @@ export class CallCenterController extends BaseController {
       openResetDialog: action,
       markRead: action,
       closeResetDialog: action,
-      tabs: false, transferUsersByDepartment: false,
+      // Replaced whole after the first drawing: the tab bar and the transfer rows follow by reference.
+      tabs: observableRef, transferUsersByDepartment: observableRef,
     });
   }
 

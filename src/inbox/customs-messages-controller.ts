@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { isJsonMap } from '../core/json/readers';
 import { Method, type NetworkResponse } from '../core/network/network';
 import { WriteKey } from '../core/network/keyed-write';
@@ -127,7 +127,9 @@ export class CustomsMessagesController extends BaseController {
     this.newDesign = newDesign;
     this.deps = { ...defaultDeps(), ...deps };
     makeObservable(this, {
+      accounts: observableRef,
       statusFilter: observable,
+      tagFilterTitle: observable,
       tagFilterIds: observableShallow,
       selectedSourceIds: observableShallow,
       selectedSourceTitles: observableShallow,
@@ -151,7 +153,7 @@ export class CustomsMessagesController extends BaseController {
       selectUnselectTags: action,
       onDateRangeChanged: action,
       removeRow: action,
-      mobilePhone: false, accounts: false, statusTitle: false, tagFilterTitle: false, accountTitles: false, onChatCreated: false,
+      mobilePhone: false, statusTitle: false, accountTitles: false, onChatCreated: false,
       isLiveReload: false, itemCount: false, dateFilterValue: false, nextPageScheduled: false, suspendReloads: false,
     });
   }

@@ -140,7 +140,9 @@ export class HospitalCallsController extends BaseController {
       setPage: action,
       setTab: action,
       setReportRange: action,
-      day: false, daySeconds: false, reportRange: false,
+      // The page count is read by the day's seconds.
+      daySeconds: observable,
+      day: false, reportRange: false,
     });
   }
 

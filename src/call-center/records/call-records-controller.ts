@@ -72,6 +72,7 @@ export class CallRecordsController extends BaseController {
       downloadProgress: observable,
       downloading: observable,
       playing: observableRef,
+      // The number fields hold their own text; the range is only sent, its label is what is shown.
       fromNumber: false, toNumber: false, range: false,
     });
   }

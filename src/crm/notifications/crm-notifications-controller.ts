@@ -53,7 +53,7 @@ export class CRMNotificationsController extends BaseController {
       selectedNotification: observableRef,
       isClientLoading: observable,
       select: action,
-      notifications: false,
+      notifications: observableRef,
     });
   }
 

@@ -127,9 +127,11 @@ export class CustomsDetailsController extends BaseController {
       isAssigning: value, isTranslating: value, translatingPostId: value, isBusy: value, privateMessagePayload: ref, privateDialogOpen: value,
       closePrivateDialog: action, setPrivateMessageText: action, setMessageText: action, setNoteMode: action, setReplyToMessage: action,
       clearSelectedMessages: action,
-      id: false, accountId: false, title: false, selectedMessage: false, incidentSourceId: false, selectedText: false,
+      // Turned to another conversation after the first drawing; the header and the picker follow.
+      id: value, title: value, selectedMessage: ref, switchTargetId: value,
+      accountId: false, incidentSourceId: false, selectedText: false,
       selectedSenderName: false, name: false, contactPhone: false, contactEmail: false, contactTwitterId: false, source: false,
-      incidentNumber: false, selectedPostLines: false, switchTargetId: false, replacePostsOnReload: false,
+      incidentNumber: false, selectedPostLines: false, replacePostsOnReload: false,
     });
   }
 
