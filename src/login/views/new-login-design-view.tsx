@@ -125,7 +125,7 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
           // A tap quicker than the steps' code: the step says it is coming, not an empty page.
           <StepArea>
             <div className="step-loading" role="progressbar" aria-label="Yükleniyor">
-              <IonSpinner name="crescent" />
+              <IonSpinner name="crescent" aria-hidden="true" />
             </div>
           </StepArea>
         }
