@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState } from 'react';
-import { markFirstScreenShown } from '../../core/startup/first-screen-shown';
+import { afterFirstScreen, markFirstScreenShown } from '../../core/startup/first-screen-shown';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
 import { lazyPart, preloadable } from '../../offline-shell/lazy-with-retry';
@@ -38,8 +38,9 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
   const [step, setStep] = useState<LoginStep>(() => (codeWaiting() ? 'otp' : 'splash'));
   useEffect(() => {
     if (step !== 'splash') markFirstScreenShown();
-    // The next steps' code, fetched once the welcome is on show: ready by the time it is asked for.
-    if (step === 'welcome') requestAnimationFrame(() => setTimeout(() => void SignInSteps.preload(), 0));
+    // The next steps' code, fetched once the welcome is painted: ready by the time it is asked for,
+    // and not part of the welcome's own paint. A tap before then loads it on the spot.
+    if (step === 'welcome') afterFirstScreen(() => void SignInSteps.preload());
   }, [step]);
   const [policyAccepted, setPolicyAccepted] = useState(() => boxHas(FIRST_TIME_KEY));
   const [showPolicyOverlay, setShowPolicyOverlay] = useState(false);
@@ -124,7 +125,7 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
           // A tap quicker than the steps' code: the step says it is coming, not an empty page.
           <StepArea>
             <div className="step-loading" role="progressbar" aria-label="Yükleniyor">
-              <IonSpinner name="crescent" />
+              <IonSpinner name="crescent" aria-hidden="true" />
             </div>
           </StepArea>
         }
