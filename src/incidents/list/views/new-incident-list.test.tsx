@@ -193,7 +193,8 @@ describe('controls drive the controller', () => {
     const sort = screen.getByRole('button', { name: 'Sırala' });
     expect(sort).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(sort);
-    fireEvent.click(screen.getByRole('menuitemradio', { name: 'Süresi Geçenler Önce' }));
+    // The menu comes with the list's later code, which a loaded machine may not have brought yet.
+    fireEvent.click(await screen.findByRole('menuitemradio', { name: 'Süresi Geçenler Önce' }));
     expect(param(lastQuery(kit), 'sort[did_topic_timeout]')).toBe('asc');
     fireEvent.click(sort);
     fireEvent.click(screen.getByRole('menuitemcheckbox', { name: 'Okunmayanlar Üste' }));
@@ -248,7 +249,7 @@ describe('controls drive the controller', () => {
     await loaded(kit, rows(2));
     renderList(kit);
     fireEvent.click(screen.getByRole('button', { name: 'Menü' }));
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Görev Seç' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Görev Seç' }));
     expect(await screen.findByText('0 seçildi')).toBeInTheDocument();
     expect(screen.queryByRole('toolbar', { name: 'Toplu işlemler' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Tümünü Seç' }));
