@@ -300,6 +300,7 @@ export function describeUnreadable(faults: readonly Fault[]): void {
       let reads: 'hanging' | 'spoiled' | 'held' | 'through' = fault === 'a hang' ? 'hanging' : 'spoiled';
       const held: Route[] = [];
       const hanging: Route[] = [];
+      let spoiled = 0;
       const matches = typeof path === 'string' ? (p: string) => p.startsWith(path) : path;
       await page().route(
         (url) => matches(url.pathname),
@@ -307,6 +308,7 @@ export function describeUnreadable(faults: readonly Fault[]): void {
           if (reads === 'through' || route.request().method() !== method) return route.fallback();
           if (reads === 'hanging') return void hanging.push(route);
           if (reads === 'held') return void held.push(route);
+          spoiled += 1;
           return spoil(route, fault, wrong);
         },
       );
@@ -323,16 +325,16 @@ export function describeUnreadable(faults: readonly Fault[]): void {
         // the road to the list is done (a list read as its screen opens).
         const login = page().locator('#login-page');
         const signedOut = (async () => {
-          // Signed in first, then the main screen goes and the sign-in page is there. A read refused
-          // as the main screen comes in may end the session before the sign-in page was ever hidden.
-          const main = page().locator('#main-screen-page');
-          await main.waitFor();
-          await main.waitFor({ state: 'hidden' });
+          // Signed in first (the refused read is asked only by a signed-in screen), then the main
+          // screen goes and the sign-in page is there. A read refused as the main screen comes in
+          // may end the session before that screen was ever on show, or the sign-in page hidden.
+          await expect.poll(() => spoiled, { timeout: 30_000 }).toBeGreaterThan(0);
+          await page().locator('#main-screen-page').waitFor({ state: 'hidden' });
           await login.waitFor();
         })();
         await Promise.race([open(page()).catch(() => undefined), signedOut]);
         await signedOut;
-        await expect(visiblePage(page()).getAttribute('id')).resolves.toBe('login-page');
+        await expect.poll(() => visiblePage(page()).getAttribute('id')).toBe('login-page');
         // Ended, not hidden: the app opened again starts signed out, with nothing of the list.
         await page().reload();
         await login.waitFor();
