@@ -1,15 +1,16 @@
+// The tab lists of several subsystems under one table of keys: an app-wide test, so it lives here and not in the shared widgets.
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { FilterPanel } from '../../contacts/views/contact-panels';
-import { QUICK_FILTERS } from '../../inbox/new-customs-controller';
-import { NewChatFilterSheet } from '../../inbox/filter/new-chat-filter-sheet';
-import { listControllerKit } from '../../inbox/testing/inbox-test-kit';
-import { NewChatListHeader } from '../../inbox/views/new-chat-list-header';
-import { NewIncidentStatusChips } from '../../incidents/list/views/new-incident-status-chips';
-import { WorkServicesController } from '../../work-services/work-services-controller';
-import { WorkServicesRepository } from '../../work-services/work-services-repository';
-import { WorkServiceFilterPanel } from '../../work-services/views/filter-panel';
+import { FilterPanel } from '../contacts/views/contact-panels';
+import { QUICK_FILTERS } from '../inbox/new-customs-controller';
+import { NewChatFilterSheet } from '../inbox/filter/new-chat-filter-sheet';
+import { listControllerKit } from '../inbox/testing/inbox-test-kit';
+import { NewChatListHeader } from '../inbox/views/new-chat-list-header';
+import { NewIncidentStatusChips } from '../incidents/list/views/new-incident-status-chips';
+import { WorkServicesController } from '../work-services/work-services-controller';
+import { WorkServicesRepository } from '../work-services/work-services-repository';
+import { WorkServiceFilterPanel } from '../work-services/views/filter-panel';
 
 // The app's tab lists that follow the tabs pattern on their own markup: one Tab stop, and the keys
 // of their direction (a column answers Down and Up too).
