@@ -11,7 +11,8 @@ import {
   surveyReportsFromJson,
   timeoutReportModelFromJson,
 } from '../../src/analysis/report-records';
-import { MapOps, mapModelFromJson } from '../../src/analysis/map-ops';
+import { MapOps } from '../../src/core/location/map-ops';
+import { mapModelFromJson } from '../../src/models/map-model';
 import { createPayload } from '../../src/analysis/request-payload';
 
 let server: StandInServer;

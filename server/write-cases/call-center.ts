@@ -1,4 +1,4 @@
-import { operatorStatusesFromJson } from '../../src/call-center/board/operator-statuses';
+import { operatorStatusesFromJson } from '../../src/models/call-center/operator-statuses';
 import { hospitalCallsFromJson } from '../../src/call-center/hospital/hospital-records';
 import { queOpsModalFromJson } from '../../src/models/call-center/queue-statistics';
 import { storedBoard, storedQueues } from '../routes/call-center';

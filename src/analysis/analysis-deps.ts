@@ -1,14 +1,14 @@
 import { funcs } from '../core/lookups';
-import { session, sessionUser } from '../core/state/session-state';
+import { sessionUser } from '../core/state/session-state';
 import { box, prefs } from '../core/state/settings-state';
 import { lookups } from '../core/state/lookups-state';
 import { addressOptions } from '../core/state/lookups-state';
 import { persistUserPreferences } from '../core/settings/user-preferences';
-import { openRoute } from '../core/routes/navigation';
+import { handOffCall } from '../core/hand-offs/calls';
 import { realClock } from '../platform/clock/clock-real';
 import type { Clock } from '../platform/clock/clock';
 import { CapacitorGeolocation } from '../platform/geolocation/geolocation-capacitor';
-import type { LatLng } from './map-ops';
+import type { LatLng } from '../core/location/map-ops';
 import { networkAnalysisRepository, type AnalysisRepository } from './analysis-repository';
 
 export interface NamedId {
@@ -73,12 +73,7 @@ export function defaultAnalysisDeps(): AnalysisDeps {
     boxPut: (key, value) => void box.put(key, value),
     location: deviceLocation,
     openIncidentList: (args) => {
-      session.args = args;
-      void import('../incidents/legacy/incidents-list-controller').then(async ({ IncidentsListController }) => {
-        const { findOrPutController } = await import('../core/registry');
-        void findOrPutController(IncidentsListController).loadIncidents('analysis');
-        openRoute('toIncidentsPage');
-      });
+      handOffCall('older-list-open', args).catch((error: unknown) => console.warn('older list not opened', error));
     },
     random: Math.random,
   };

@@ -6,7 +6,7 @@ import { AnalysisSelection, Etk } from './analysis-selection';
 import { processChartData } from './chart-series';
 import { SURVEY_KEYS } from './drill-down-rules';
 import { decodeJsonText } from './json-text';
-import { mapModelFromJson, type MapModel } from './map-ops';
+import { mapModelFromJson, type MapModel } from '../models/map-model';
 import {
   adminActivityFromJson,
   caddeSokakFromJson,

@@ -1,3 +1,4 @@
+import type { HandOffCallLoaders } from '../core/hand-offs/calls';
 import type { HandOffLoader } from '../core/hand-offs/hand-offs';
 import type { AppHandOff } from './hand-offs';
 
@@ -14,6 +15,17 @@ export const handOffLoaders: { [K in AppHandOff]: HandOffLoader<K> } = {
     'drawer-menu': async () => (await import('../incidents/legacy/drawer/views/drawer-menu')).DrawerMenu,
     'incident-map-mode': async () => (await import('../incident-maps/views/new-incident-map')).default,
     'create-contact': async () => (await import('../contacts/editor/create-contact-hand-off')).CreateContactHandOff,
-    'crm-conversation-panel': async () => (await import('../crm/inbox-panel/crm-conversation-panel-hand-off')).CrmConversationPanelHandOff,
+    'crm-conversation-panel': async () => (await import('../crm/inbox-panel/crm-conversation-panel')).CrmConversationPanel,
     'crm-messages': async () => (await import('../inbox/legacy/legacy-entry')).LegacyCrmTab,
 };
+
+/** Each call's provider, loaded with its first call; this table itself loads with the first call made. */
+export const handOffCallLoaders: HandOffCallLoaders = {
+  'crm-shell': async () => (await import('../crm/crm-main-controller')).startCrmShell,
+  'older-list-start': async () => (await import('../incidents/legacy/older-list-calls')).startOlderList,
+  'older-list-open': async () => (await import('../incidents/legacy/older-list-calls')).openOlderListWith,
+  'list-show-chip': async () => (await import('../incidents/list/list-calls')).showListChip,
+  'list-refresh-all': async () => (await import('../incidents/list/list-calls')).refreshAllLists,
+  'list-preferred-status': async () => (await import('../incidents/list/list-calls')).preferredStatusChanged,
+};
+

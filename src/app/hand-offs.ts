@@ -1,3 +1,4 @@
+import { registerHandOffCalls } from '../core/hand-offs/calls';
 import { registerHandOffs, type HandOffLoaders, type HandOffName, type LazyFactory } from '../core/hand-offs/hand-offs';
 
 /** Every hand-off the app provides; the loaders sit in `hand-off-table.ts`, outside the entry's code. */
@@ -19,14 +20,16 @@ export const HAND_OFFS = [
 
 export type AppHandOff = (typeof HAND_OFFS)[number];
 
-const table = () => import('./hand-off-table').then((m) => m.handOffLoaders);
+const table = () => import('./hand-off-table');
 
 /**
- * The one place where hand-off names meet the screens that draw them, each loaded on first use.
- * Subsystems open these through `<HandOff name=…>` and never import one another's views.
+ * The one place where hand-off names meet the screens that draw them and the code that answers
+ * the calls, each loaded on first use. Subsystems open these through `<HandOff name=…>` and
+ * `handOffCall(name, …)`, and never import one another's views or controllers.
  */
 export function registerAppHandOffs(lazyWith?: LazyFactory): void {
   const loaders: Partial<Record<HandOffName, () => Promise<unknown>>> = {};
-  for (const name of HAND_OFFS) loaders[name] = async () => (await table())[name]();
+  for (const name of HAND_OFFS) loaders[name] = async () => (await table()).handOffLoaders[name]();
   registerHandOffs(loaders as Partial<HandOffLoaders>, lazyWith);
+  registerHandOffCalls(async () => (await table()).handOffCallLoaders);
 }

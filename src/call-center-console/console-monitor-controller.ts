@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Method } from '../core/network/network';
-import { connectionInfoFromJson, GATEWAY_NOT_SET_UP, isAllowedGatewayUrl, type ConnectionInfo } from '../call-center/gateway/connection-info';
+import { GATEWAY_NOT_SET_UP, isAllowedGatewayUrl } from '../call-center/gateway/connection-info';
+import { connectionInfoFromJson, type ConnectionInfo } from '../models/call-center/connection-info';
 import { SipPluginHandler } from '../call-center/gateway/sip-plugin-handler';
 import type { AgentStatus } from './agent-status';
 import type { ConsoleDeps } from './console-deps';

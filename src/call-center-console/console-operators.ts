@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { RecordReadError, isJsonMap, readMap, requireString, textForm, type JsonMap } from '../core/json/readers';
-import { operatorStatusValues, originalExtensionStatusValues, type ExtStatus, type OptStatusType } from '../call-center/board/operator-statuses';
+import { operatorStatusValues, originalExtensionStatusValues, type ExtStatus, type OptStatusType } from '../models/call-center/operator-statuses';
 import { any, flag, int, num, optInt, optText, records, rootMap, text } from '../models/call-center/fields';
 import type { AgentStatus, AgentStatusClass } from './agent-status';
 import { avatarFromName } from './agent-status';

@@ -186,6 +186,11 @@ export class CRMMainController extends BaseController {
   }
 }
 
+/** The CRM tab's shell for a page outside the tab (the institutions'), unless one runs. */
+export function startCrmShell(): void {
+  findOrPutController(CRMMainController);
+}
+
 /** Opens a client's page from anywhere in the CRM. */
 export function openClientPage(client: ClientData): void {
   findOrPutController(CRMClientsController).selectClient(client);

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { BaseController, findController, findOrPutController } from '../core/registry';
+import { BaseController, findController } from '../core/registry';
+import { handOffCall } from '../core/hand-offs/calls';
 import { openRoute } from '../core/routes/navigation';
 import { sessionUser } from '../core/state/session-state';
 import { prefs } from '../core/state/settings-state';
@@ -46,16 +47,6 @@ export interface DashboardDeps {
   showListChip: (key: string) => Promise<void>;
 }
 
-async function showListChipOfIncidentList(key: string): Promise<void> {
-  // Loaded on demand: the list's module belongs to the applications tab.
-  const { NewIncidentsListController } = await import('../incidents/list/new-incidents-list-controller');
-  const list = findOrPutController(NewIncidentsListController);
-  await list.bootOnce();
-  if (list.selectedType === key) return;
-  if (!list.resourceTables.some((table) => table.key === key)) return;
-  list.onNewDesignChipTap(key, list.newDesignStatusTitleByKey(key));
-}
-
 function defaultDeps(): DashboardDeps {
   return {
     repository: new DashboardRepository(),
@@ -63,7 +54,7 @@ function defaultDeps(): DashboardDeps {
     institutionName: () => prefs.kurumAdi,
     mainScreen: () => findController(MainScreenController),
     openRoute: (name) => openRoute(name),
-    showListChip: showListChipOfIncidentList,
+    showListChip: (key) => handOffCall('list-show-chip', key),
   };
 }
 

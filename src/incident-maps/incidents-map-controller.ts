@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { MapOps, type LatLng, type MapBounds } from '../analysis/map-ops';
+import { MapOps, type LatLng, type MapBounds } from '../core/location/map-ops';
 import { clearOnLogout } from '../core/logout/logout';
 import { Disposer, type ScreenController } from '../core/registry';
 import { sessionUser } from '../core/state/session-state';

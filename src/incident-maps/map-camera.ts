@@ -1,5 +1,5 @@
 import type { Map as LeafletMap } from 'leaflet';
-import type { LatLng } from '../analysis/map-ops';
+import type { LatLng } from '../core/location/map-ops';
 
 /** Moves the camera of the map on screen; a move before the map is ready is dropped. */
 export class MapCamera {

@@ -5,6 +5,7 @@ import { Department } from '../models/department';
 import { Topic } from '../models/topic';
 import { User } from '../models/user';
 import { makeKit } from '../incidents/list/list-test-kit';
+import { mapFiltersOf, type AddressLists, type MapFilterList } from '../incidents/list/map-filters';
 import { buildActiveFilters, removeFilterChip, type ChipLookups } from './map-filter-chips';
 
 function lookups(patch: Partial<ChipLookups> = {}): ChipLookups {
@@ -27,7 +28,8 @@ function lookups(patch: Partial<ChipLookups> = {}): ChipLookups {
   };
 }
 
-const labels = (list: Parameters<typeof buildActiveFilters>[0], ctx = lookups()) => buildActiveFilters(list, ctx).map((c) => `${c.key}:${c.label}`);
+const noAddress: AddressLists = { districts: { clear: () => undefined }, streets: { clear: () => undefined }, buildings: { clear: () => undefined } };
+const labels = (list: MapFilterList, ctx = lookups()) => buildActiveFilters(mapFiltersOf(list, noAddress), ctx).map((c) => `${c.key}:${c.label}`);
 
 describe('the list filters as map pills', () => {
   it('gives one pill per distinct chosen id, in the fixed order, with looked-up labels', () => {
@@ -73,8 +75,9 @@ describe('the list filters as map pills', () => {
     controller.setFilterList('bina_no', [12]);
     controller.setFilterList('department_id', [3]);
     const address = { districts: observable.array([{ id: 1 }]), streets: observable.array([{ id: 2 }]), buildings: observable.array([{ id: 3 }]) };
-    const chip = buildActiveFilters(controller, lookups()).find((c) => c.key === 'ilce')!;
-    removeFilterChip(controller, chip, address);
+    const filters = mapFiltersOf(controller, address);
+    const chip = buildActiveFilters(filters, lookups()).find((c) => c.key === 'ilce')!;
+    removeFilterChip(filters, chip);
     expect([controller.ilceIds, controller.ilceId, controller.mahalleIds, controller.mahalleId, controller.sokakIds, controller.binaNos, controller.departmentIds]).toEqual([
       [36], 36, [], 0, [], [], [3],
     ]);
@@ -89,10 +92,11 @@ describe('the list filters as map pills', () => {
     controller.setStatusFilters(['pending', 'new']);
     controller.statusFilter = 'pending';
     const address = { districts: { clear: vi.fn() }, streets: { clear: vi.fn() }, buildings: { clear: vi.fn() } };
-    const [first, second] = buildActiveFilters(controller, lookups());
-    removeFilterChip(controller, first!, address);
+    const filters = mapFiltersOf(controller, address);
+    const [first, second] = buildActiveFilters(filters, lookups());
+    removeFilterChip(filters, first!);
     expect([controller.statusFilters, controller.statusFilter]).toEqual([['new'], 'pending']);
-    removeFilterChip(controller, second!, address);
+    removeFilterChip(filters, second!);
     expect([controller.statusFilters, controller.statusFilter]).toEqual([[], '']);
     expect(address.buildings.clear).not.toHaveBeenCalled();
   });

@@ -1,7 +1,5 @@
-import { runInAction } from 'mobx';
-import { FILTER_FIELDS, type FilterQueryKey } from '../incidents/list/incidents-query';
-// Types only: a value import would pull the sheet's module out of the list's chunk.
-import type { FilterContext, FilterSheetController } from '../incidents/list/filter-sheet-model';
+import type { IncidentFilterField, IncidentMapFilters } from '../core/hand-offs/contracts';
+import type { FilterLookups } from '../core/state/lookups-state';
 
 /** The kinds of pill, in the order the pills stand. */
 export const MAP_FILTER_KEYS = ['department', 'responsible', 'topic', 'ilce', 'mahalle', 'sokak', 'diskapi', 'status', 'source'] as const;
@@ -18,7 +16,7 @@ export interface MapFilterChip {
 
 type IdKey = Exclude<MapFilterKey, 'status'>;
 
-const QUERY_KEY: Record<IdKey, FilterQueryKey> = {
+const QUERY_KEY: Record<IdKey, IncidentFilterField> = {
   department: 'department_id',
   responsible: 'responsible_user_id',
   topic: 'topic_id',
@@ -43,12 +41,8 @@ const FALLBACK: Record<IdKey, string> = {
 /** The id dimensions in pill order; the statuses come after the sources' place in the list. */
 const ID_ORDER: readonly IdKey[] = ['department', 'responsible', 'topic', 'ilce', 'mahalle', 'sokak', 'diskapi', 'source'];
 
-/** What the chips read of the list: its filter fields and what removing a pill changes. */
-export type ChipListController = Pick<FilterSheetController, 'departmentId' | 'responsibleUserId' | 'topicId' | 'ilceId' | 'mahalleId' | 'sokakId' | 'binaNo' | 'incidentSourceId'
-  | 'departmentIds' | 'responsibleUserIds' | 'topicIds' | 'ilceIds' | 'mahalleIds' | 'sokakIds' | 'binaNos' | 'incidentSourceIds'
-  | 'statusFilters' | 'setFilterList' | 'setFilterLoading' | 'loadIncidents'> & { statusFilter: string };
-
-export type ChipLookups = Pick<FilterContext, 'user' | 'restricted' | 'departments' | 'users' | 'topics' | 'filterTopics' | 'provinces' | 'districts' | 'streets' | 'buildings' | 'statusList'>;
+/** What the pills' labels are looked up in. */
+export type ChipLookups = FilterLookups;
 
 /** A field of a loosely typed option (snake or camel case). */
 function field(option: unknown, name: string): unknown {
@@ -62,13 +56,7 @@ function field(option: unknown, name: string): unknown {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const sameId = (value: unknown, id: number) => value !== undefined && value !== null && Number(value) === id;
 
-function idsOf(list: ChipListController, key: IdKey): number[] {
-  const query = QUERY_KEY[key];
-  const chosen = list[FILTER_FIELDS[query].list];
-  if (chosen.length > 0) return [...new Set(chosen.filter((id) => id !== 0))];
-  const single = list[FILTER_FIELDS[query].single];
-  return single !== 0 ? [single] : [];
-}
+const idsOf = (filters: IncidentMapFilters, key: IdKey): number[] => [...new Set(filters.chosen(QUERY_KEY[key]).filter((id) => id !== 0))];
 
 function lookupLabel(key: IdKey, id: number, ctx: ChipLookups): string | undefined {
   switch (key) {
@@ -99,19 +87,20 @@ function lookupLabel(key: IdKey, id: number, ctx: ChipLookups): string | undefin
 }
 
 /** The pills of the list's active filters, in a fixed order whatever order they were chosen in. */
-export function buildActiveFilters(list: ChipListController, ctx: ChipLookups): MapFilterChip[] {
+export function buildActiveFilters(filters: IncidentMapFilters, ctx: ChipLookups): MapFilterChip[] {
   const chips: MapFilterChip[] = [];
   const push = (chip: MapFilterChip) => {
     const label = chip.label.trim();
     if (label !== '' && label !== '---') chips.push({ ...chip, label });
   };
   for (const key of ID_ORDER) {
-    for (const id of idsOf(list, key)) push({ key, id, label: lookupLabel(key, id, ctx) ?? `${FALLBACK[key]}${id}` });
+    for (const id of idsOf(filters, key)) push({ key, id, label: lookupLabel(key, id, ctx) ?? `${FALLBACK[key]}${id}` });
   }
-  if (list.statusFilters.length > 0) {
+  const statuses = filters.statuses();
+  if (statuses.length > 0) {
     const own = ctx.user?.incidentStatuses ?? [];
     const table = own.length > 0 ? own.map((s) => ({ id: s.id, title: s.title })) : ctx.statusList;
-    for (const code of list.statusFilters) {
+    for (const code of statuses) {
       const status = table.find((s) => text(s.id) === code);
       push({ key: 'status', id: 0, statusKey: code, label: status ? text(status.title) : code });
     }
@@ -119,40 +108,7 @@ export function buildActiveFilters(list: ChipListController, ctx: ChipLookups): 
   return chips;
 }
 
-/** Address levels below each one: removing a level clears those under it. */
-const BELOW: Partial<Record<IdKey, IdKey[]>> = {
-  ilce: ['mahalle', 'sokak', 'diskapi'],
-  mahalle: ['sokak', 'diskapi'],
-  sokak: ['diskapi'],
-};
-
-export interface AddressLists {
-  districts: { clear(): void };
-  streets: { clear(): void };
-  buildings: { clear(): void };
-}
-
-/** Drops one pill's filter, clears the address levels under it and reloads the list (not the map). */
-export function removeFilterChip(list: ChipListController, chip: MapFilterChip, address: AddressLists): void {
-  runInAction(() => {
-    if (chip.key === 'status') {
-      const codes = [...list.statusFilters];
-      const at = codes.indexOf(chip.statusKey ?? '');
-      if (at >= 0) codes.splice(at, 1);
-      list.statusFilters = codes;
-      if (codes.length === 0) list.statusFilter = '';
-    } else {
-      const query = QUERY_KEY[chip.key];
-      const ids = [...list[FILTER_FIELDS[query].list]];
-      const at = ids.indexOf(chip.id);
-      if (at >= 0) ids.splice(at, 1);
-      list.setFilterList(query, ids);
-      for (const below of BELOW[chip.key] ?? []) list.setFilterList(QUERY_KEY[below], []);
-      if (chip.key === 'ilce') address.districts.clear();
-      if (chip.key === 'ilce' || chip.key === 'mahalle') address.streets.clear();
-      if (BELOW[chip.key]) address.buildings.clear();
-    }
-  });
-  list.setFilterLoading(true);
-  void list.loadIncidents('incidentsourceList');
+/** Drops one pill's filter from the list. */
+export function removeFilterChip(filters: IncidentMapFilters, chip: MapFilterChip): void {
+  filters.drop(chip.key === 'status' ? { status: chip.statusKey ?? '' } : { field: QUERY_KEY[chip.key], id: chip.id });
 }

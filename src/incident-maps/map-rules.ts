@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { LatLng } from '../analysis/map-ops';
+import type { LatLng } from '../core/location/map-ops';
 import type { User } from '../models/user';
 import { isVehicle, type IncidentMapModel, type UserData } from './incident-map-model';
 import { upperTr } from '../core/text/turkish-case';

@@ -1,4 +1,4 @@
-import { findOrPutController } from '../core/registry';
+import { handOffCall } from '../core/hand-offs/calls';
 import { openRouteAsRoot } from '../core/routes/navigation';
 import type { User } from '../models/user';
 
@@ -22,11 +22,9 @@ export interface SignInHandOver {
 const defaults: SignInHandOver = {
   openStartPage: () => openRouteAsRoot('mainScreen'),
   consumePendingDeepLink: () => undefined,
-  // The older list's code is loaded here, not with the sign-in page.
+  // The older list's code is loaded then, not with the sign-in page.
   startLegacyList: () => {
-    import('../incidents/legacy/incidents-list-controller')
-      .then(({ IncidentsListController }) => findOrPutController(IncidentsListController).someDelay())
-      .catch((error: unknown) => console.warn('older list not started', error));
+    handOffCall('older-list-start').catch((error: unknown) => console.warn('older list not started', error));
   },
   registerPush: () => import('../core/push-token/fcm-manager').then((fcm) => fcm.registerPushTokenAfterLogin()),
   onSignedIn: () => undefined,

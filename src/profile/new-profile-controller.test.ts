@@ -59,7 +59,7 @@ function setup(options: Setup = {}) {
     applyNewDesign: async () => {
       prefs.newDesign = true;
     },
-    incidentList: () => undefined,
+    preferredStatusChanged: async () => undefined,
     ...options.deps,
   });
   return { controller, prefs, sent, stored, snack, persist, posts };
@@ -212,7 +212,7 @@ describe('local settings', () => {
     const applied = vi.fn();
     const { controller, persist } = setup({
       prefs,
-      deps: { incidentList: () => ({ applyPreferredStatusSelection: applied, refreshAppBadgeForCurrentMode: () => undefined }) },
+      deps: { preferredStatusChanged: async () => applied() },
     });
     await controller.loadProfile();
     expect(controller.selectedHomePageLabel).toBe('Başvurular');

@@ -489,10 +489,6 @@ export class NewProfileController extends BaseController {
   async setPreferredStatus(table: ResourceTable): Promise<void> {
     this.deps.prefs().preferredStatus = table.key;
     await this._persistPrefs();
-    const list = this.deps.incidentList();
-    if (list) {
-      list.applyPreferredStatusSelection();
-      list.refreshAppBadgeForCurrentMode();
-    }
+    await this.deps.preferredStatusChanged().catch((error: unknown) => console.warn('preferred status not applied to the list', error));
   }
 }

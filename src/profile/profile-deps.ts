@@ -1,11 +1,10 @@
-import { findController } from '../core/registry';
 import { keptUser, USER_BOX_KEY } from '../core/state/kept-user';
 import type { ApplicationPrefs } from '../core/settings/application-prefs';
 import { persistUserPreferences } from '../core/settings/user-preferences';
 import { persistAndApplyNewDesignPreference } from '../core/routes/design-routes';
 import { snackBar, type SnackBarOptions } from '../core/snackbar/snackbar';
 import { box, prefs } from '../core/state/settings-state';
-import { NewIncidentsListController } from '../incidents/list/new-incidents-list-controller';
+import { handOffCall } from '../core/hand-offs/calls';
 import { isAllowedUserFor } from '../core/state/session-permissions';
 import { User } from '../models/user';
 import type { PickedFile } from '../platform/file-picker/file-picker';
@@ -25,8 +24,8 @@ export interface NewProfileDeps {
   pickPhoto: (source: PhotoSource) => Promise<PickedFile | null>;
   isAllowedUser: (user: User | null) => boolean;
   applyNewDesign: (userKey: string | null) => Promise<void>;
-  /** The registered incident list, when there is one. */
-  incidentList: () => { applyPreferredStatusSelection(): void; refreshAppBadgeForCurrentMode(): void } | undefined;
+  /** A running incident list takes the preferred status just chosen. */
+  preferredStatusChanged: () => Promise<void>;
 }
 
 /** The running app's services for the profile pages. */
@@ -50,6 +49,6 @@ export function defaultProfileDeps(): NewProfileDeps {
     },
     isAllowedUser: (user) => isAllowedUserFor(user),
     applyNewDesign: (key) => persistAndApplyNewDesignPreference(key),
-    incidentList: () => findController(NewIncidentsListController),
+    preferredStatusChanged: () => handOffCall('list-preferred-status'),
   };
 }

@@ -7,7 +7,7 @@ import type { NetworkResponse } from '../../core/network/network';
 import { openBox } from '../testing/scripted-call-center';
 import { GATEWAY_NOT_SET_UP } from '../gateway/connection-info';
 import { boardPath, OperatorsController, TIMER_PERIOD_KEY } from './operators-controller';
-import { operatorStatusesFromJson } from './operator-statuses';
+import { operatorStatusesFromJson } from '../../models/call-center/operator-statuses';
 
 const BOARD = (JSON.parse(readFileSync('server/fixtures/call-center.json', 'utf8')) as { board: Record<string, unknown> }).board;
 const GATEWAY = { ZzkMf6z4qtrxhK3: 'ws://127.0.0.1:28188', PMq3HcgXuRUpWpF: 9001, Tf0MTIMXyhV5m22: '555', DSCjUSoDPXFxeDE: '556', Kwxs2JAd9t5gCwN: '127.0.0.1:25060' };

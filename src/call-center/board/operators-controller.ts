@@ -12,9 +12,10 @@ import { WebWebRtc } from '../../platform/webrtc/webrtc-web';
 import type { WakeLock } from '../../platform/wake-lock/wake-lock';
 import { WebWakeLock } from '../../platform/wake-lock/wake-lock-web';
 import { SELECTED_QUEUE_KEY } from '../call-center-rules';
-import { connectionInfoFromJson, GATEWAY_NOT_SET_UP, isAllowedGatewayUrl, type ConnectionInfo } from '../gateway/connection-info';
+import { GATEWAY_NOT_SET_UP, isAllowedGatewayUrl } from '../gateway/connection-info';
+import { connectionInfoFromJson, type ConnectionInfo } from '../../models/call-center/connection-info';
 import { SipPluginHandler } from '../gateway/sip-plugin-handler';
-import { operatorStatusesFromJson, type Operator, type OperatorStatuses } from './operator-statuses';
+import { operatorStatusesFromJson, type Operator, type OperatorStatuses } from '../../models/call-center/operator-statuses';
 
 export const TIMER_PERIOD_KEY = 'opsTimerPeriodInSeconds';
 export const TIMER_PERIODS = [1, 5, 10, 15, 30] as const;

@@ -3,7 +3,7 @@ import { realClock } from '../../platform/clock/clock-real';
 import { GATEWAY_SESSION_TIMEOUT_S } from '../../../server/gateway/real-gateway';
 import { IntervalClock } from '../testing/interval-clock';
 import { FakeWebRtc } from '../../platform/webrtc/webrtc-fake';
-import { connectionInfoFromJson, type ConnectionInfo } from './connection-info';
+import { connectionInfoFromJson, type ConnectionInfo } from '../../models/call-center/connection-info';
 import { SipPluginHandler } from './sip-plugin-handler';
 
 const INFO: ConnectionInfo = {

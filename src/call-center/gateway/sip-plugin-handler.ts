@@ -1,6 +1,6 @@
 import type { Clock } from '../../platform/clock/clock';
 import type { AudioDirection, AudioPeer, WebRtcPlatform } from '../../platform/webrtc/webrtc';
-import type { ConnectionInfo } from './connection-info';
+import type { ConnectionInfo } from '../../models/call-center/connection-info';
 import { JanusClient } from './janus-client';
 
 /** Public STUN servers; the offer carries what they give (no trickle). */

@@ -8,6 +8,8 @@
  */
 import type { ClientData } from '../../models/crm/client-data';
 import type { ContactPersonData } from '../../models/crm/contact-records';
+import type { CustomsMessage } from '../../models/inbox/customs-message';
+import type { CustomMessageTag } from '../../models/inbox/customs-tag';
 import type { Incident } from '../../models/incident';
 import type { NewDealData } from '../../models/opportunities/deal';
 
@@ -16,6 +18,22 @@ export interface IncidentMapLoad {
   kind: string;
   silent: boolean;
   seq: number;
+}
+
+/** A filter field of the incident list, by its query key. */
+export type IncidentFilterField = 'department_id' | 'responsible_user_id' | 'topic_id' | 'ilce_id' | 'mahalle_id' | 'sokak_id' | 'bina_no' | 'incident_source_id';
+
+/** One active filter of the incident list: an id of a field, or a status code. */
+export type IncidentFilterPill = { field: IncidentFilterField; id: number } | { status: string };
+
+/** The incident list's active filters as its map mode shows and drops them. */
+export interface IncidentMapFilters {
+  /** The ids chosen for a field: its list, else its single id; none for 0. */
+  chosen(field: IncidentFilterField): readonly number[];
+  /** The chosen status codes. */
+  statuses(): readonly string[];
+  /** Drops one filter, with the address levels under it, and reloads the list (not the map). */
+  drop(pill: IncidentFilterPill): void;
 }
 
 /** What a new deal's form starts with (any field left out starts empty). */
@@ -51,6 +69,15 @@ export interface ConversationDeals {
   crmClient(): Promise<ClientData | null>;
   /** The conversation's responsible user. */
   responsibleUserId(): number;
+}
+
+/** What the CRM's side of a conversation reads and changes of it: its record, its client and its tags. */
+export interface ConversationForCrm {
+  readonly selectedMessage: CustomsMessage;
+  /** The conversation's CRM client; set by the panel once it made one. */
+  crmClient: ClientData | null;
+  readonly tags: CustomMessageTag[];
+  getTags(): Promise<void>;
 }
 
 /** What a new calendar event's sheet starts with. */
@@ -144,14 +171,32 @@ export interface HandOffContracts {
    * The new incident list's map mode: the points of the chosen kind; `onFilter` opens the list's filter sheet.
    * Each load the list asks for is a new `load` (its `seq` grows), done once however often the map draws.
    */
-  'incident-map-mode': { onFilter(): void; load: IncidentMapLoad | null };
+  'incident-map-mode': { onFilter(): void; load: IncidentMapLoad | null; filters: IncidentMapFilters; openIncident(number: number, publicToken: string): void };
   /** The contacts module's editor over the app, on a new person filled from `person`; closed by saving or leaving. */
   'create-contact': { person: ContactPersonPrefill; onClose(): void };
-  /**
-   * The CRM side of the conversation open on the older inbox page (its controller, registered
-   * without a tag): "Kişi Oluştur" while it has no client, else the client's page with its tags.
-   */
-  'crm-conversation-panel': NoProps;
+  /** The CRM side of a conversation: "Kişi Oluştur" while it has no client, else the client's page with its tags. */
+  'crm-conversation-panel': { conversation: ConversationForCrm };
   /** The older inbox list as the CRM shell's "Mesajlar" page. */
   'crm-messages': NoProps;
 }
+
+/**
+ * What one subsystem may ask another to do that draws nothing of its own, by name (`handOffCall`).
+ * As with the screens: plain data and callbacks in, plain data out; the provider finds or makes its
+ * own controllers.
+ */
+export interface HandOffCalls {
+  /** Registers the CRM tab's shell controller, which loads the CRM's badge counts, unless one runs. */
+  'crm-shell': () => void;
+  /** Starts the older incident list's controller (its socket and first page) unless it runs. */
+  'older-list-start': () => void;
+  /** Opens the older incident list page on the filter in `args` (the analysis page's report). */
+  'older-list-open': (args: Record<string, unknown>) => void;
+  /** Puts the new incident list on the status chip `key` once it has booted, when the user has that chip. */
+  'list-show-chip': (key: string) => Promise<void>;
+  /** Reloads the new incident list's lookups and rows. */
+  'list-refresh-all': () => Promise<void>;
+  /** A running new incident list takes the preferred status again, with its app badge. */
+  'list-preferred-status': () => void;
+}
+

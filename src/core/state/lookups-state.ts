@@ -5,6 +5,7 @@ import type { Topic } from '../../models/topic';
 import type { Role } from '../../models/role';
 import type { VisibleIncidentSource } from '../../models/permissions';
 import type { FastResponse } from '../../models/quick-answer';
+import type { StatusChoice } from './tables';
 
 /** The lookup lists the server supplies, and the colour handed to each id. */
 export const lookups = {
@@ -47,3 +48,19 @@ export const fastAnswers = observable.array<unknown>([], { deep: false });
 /** The picked department offers users / topics. */
 export const containsUser = observable.box(false);
 export const containsTopic = observable.box(false);
+
+/** The lookups an incident list filter's choices and labels come from, as a screen hands them on. */
+export interface FilterLookups {
+  user: User | null;
+  restricted: boolean;
+  departments: readonly Department[];
+  users: readonly User[];
+  topics: readonly Topic[];
+  filterTopics: readonly Topic[];
+  provinces: readonly unknown[];
+  districts: readonly unknown[];
+  streets: readonly unknown[];
+  buildings: readonly unknown[];
+  statusList: readonly StatusChoice[];
+}
+

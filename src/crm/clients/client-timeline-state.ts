@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { ClientAction } from '../../models/crm/client-action';
 import type { AudioPlayer } from '../../platform/audio-player/audio-player';
-import { canListenAudio } from '../../incidents/side-roads/call-history-controller';
+import { canListenAudio } from '../../incidents/side-roads/call-rows-player';
 import { downloadRecording } from '../../incidents/side-roads/recording-download';
 import { crmTexts as T } from '../texts';
 import { recordingFileName } from './timeline-cards';

@@ -4,11 +4,11 @@ import { clearOnLogout } from '../../core/logout/logout';
 import { Method, Network, type NetworkResponse, type Requests } from '../../core/network/network';
 import { sendKeyed, WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
 import { BaseController } from '../../core/registry/controller';
-import { findController } from '../../core/registry/registry';
 import { persistUserPreferences } from '../../core/settings/user-preferences';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { prefs } from '../../core/state/settings-state';
 import { ListRequestSequence } from '../../core/network/list-request-sequence';
+import type { InboxLink } from '../../inbox/inbox-link';
 import { pipelines } from '../crm-lists';
 import { q } from '../../core/network/answer-reads';
 import { DealsRepository, type DealType } from '../deals-repository';
@@ -40,12 +40,6 @@ export const CURRENCIES: readonly { code: string; label: string }[] = [
 ];
 
 
-/** What the deals controller asks of the inbox when a deal is made from a conversation. */
-export interface InboxLink {
-  reloadList: () => void;
-  findOrCreateClient: () => Promise<unknown>;
-}
-
 export interface CrmDealsDeps {
   requests: Requests;
   repository: DealsRepository;
@@ -59,19 +53,8 @@ export interface CrmDealsDeps {
 /** Whether a deals controller runs: the CRM tab draws the deal page over its pages only then. */
 export const dealsRunning = observable.box(false);
 
-/** The inbox's open conversation and list, when the inbox is showing. */
-async function registeredInbox(): Promise<InboxLink | null> {
-  const [{ CustomsDetailsController }, { CustomsMessagesController }] = await Promise.all([
-    import('../../inbox/conversation/customs-details-controller'),
-    import('../../inbox/customs-messages-controller'),
-  ]);
-  const conversation = findController(CustomsDetailsController);
-  const list = findController(CustomsMessagesController);
-  return {
-    reloadList: () => void list?.getMessagesList(false),
-    findOrCreateClient: async () => conversation?.findOrCreateClient(),
-  };
-}
+/** The inbox's open conversation and list, when the inbox is showing; its code loads on the first call. */
+const registeredInbox = async (): Promise<InboxLink | null> => (await import('../../inbox/inbox-link')).registeredInbox();
 
 /**
  * The CRM's deals: pipelines, the board's stage and status, the opened deal with its client and

@@ -1,23 +1,14 @@
 import { observable, runInAction, type IObservableArray } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import type { CustomsMessage } from '../../models/inbox/customs-message';
+import type { ConversationForCrm } from '../../core/hand-offs/contracts';
 import type { CustomMessageTag } from '../../models/inbox/customs-tag';
 import { loadingCircle } from '../../ui/spinners';
 import { ClientDetailView } from '../clients/views/client-detail-page';
-import type { ClientData } from '../../models/crm/client-data';
 import { ClientTagsEditor } from '../tags/client-tags-editor';
 import { ClientTagsView } from '../tags/client-tags-view';
 import { AddClientFromMessage } from './add-client-from-message';
 import '../views/crm.css';
-
-/** What the panel needs of the open conversation's controller. */
-export interface ConversationForCrm {
-  selectedMessage: CustomsMessage;
-  crmClient: ClientData | null;
-  tags: CustomMessageTag[];
-  getTags: () => Promise<void>;
-}
 
 const AddClientSheet = observer(function AddClientSheet({ conversation, editor }: { conversation: ConversationForCrm; editor: ClientTagsEditor }) {
   const sheet = useMemo(

@@ -2,15 +2,33 @@ import { deleteController, findOrPutController } from '../../core/registry/regis
 import { CustomsMessage } from '../../models/inbox/customs-message';
 import { CustomsDetailsController } from './customs-details-controller';
 
+/** What a screen that opened a conversation for the user may do to its composer before they send. */
+export interface SharedConversation {
+  /** The channel the conversation is on ("whatsapp", …), when its record names one. */
+  readonly source: string | null;
+  setMessageText(text: string): void;
+  /** Attaches a file the server already holds, under its stored and its shown name. */
+  prefillServerAttachment(localName: string, shownName: string): void;
+  removeComposerAttachment(localName: string): void;
+}
+
 /**
  * Registers a fresh conversation controller under the tag, for a conversation opened from another
  * screen (an older one under the tag is removed first). A record without a channel cannot be
  * routed, so the conversation then counts as a WhatsApp one under the given title.
  */
-export async function putConversation(tag: string, accountId: number, id: number, record: CustomsMessage | null, title: string): Promise<CustomsDetailsController> {
+export async function putConversation(tag: string, accountId: number, id: number, record: CustomsMessage | null, title: string): Promise<SharedConversation> {
   await deleteController(CustomsDetailsController, { tag, force: true });
   const conversation = record !== null && (record.source?.trim() ?? '') !== '' ? record : new CustomsMessage(id, { source: 'whatsapp', remoteName: title, recipient: title });
-  return findOrPutController(CustomsDetailsController, { tag, create: () => new CustomsDetailsController(accountId, id, conversation, title) });
+  const controller = findOrPutController(CustomsDetailsController, { tag, create: () => new CustomsDetailsController(accountId, id, conversation, title) });
+  return {
+    get source() {
+      return controller.selectedMessage.source;
+    },
+    setMessageText: (text) => controller.setMessageText(text),
+    prefillServerAttachment: (localName, shownName) => controller.prefillServerAttachment(localName, shownName),
+    removeComposerAttachment: (localName) => controller.removeComposerAttachment(localName),
+  };
 }
 
 /** Removes the conversation controller registered under the tag. */

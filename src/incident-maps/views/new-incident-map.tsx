@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { MapContainer, TileLayer, useMap } from 'react-leaflet';
-import type { LatLng } from '../../analysis/map-ops';
+import type { LatLng } from '../../core/location/map-ops';
 import { AppConfig } from '../../core/config/app-config';
 import { findOrPutController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
@@ -13,8 +13,7 @@ import { addressOptions, lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import { statusList } from '../../core/state/tables';
 import { serverSettings } from '../../core/settings/server-settings';
-import { NewIncidentsListController } from '../../incidents/list/new-incidents-list-controller';
-import type { IncidentMapLoad } from '../../core/hand-offs/contracts';
+import type { HandOffContracts } from '../../core/hand-offs/contracts';
 import type { IncidentMapModel } from '../incident-map-model';
 import { loadIncidentMap } from '../list-map-data';
 import { IncidentsMapController } from '../incidents-map-controller';
@@ -103,28 +102,20 @@ function Preview({ row, onClose, onOpen }: { row: IncidentMapModel; onClose: () 
   );
 }
 
-export interface NewIncidentMapProps {
-  /** Opens the list's filter sheet. */
-  onFilter: () => void;
-  /** The load the list asked for last. */
-  load?: IncidentMapLoad | null;
-}
-
 /** The last load made: the map draws again and mounts again (strict mode) without asking twice. */
 let loadedSeq = 0;
 
 /** The incident list's map mode: initials badges in counted clusters, the list's filter pills and a preview. */
-const NewIncidentMap = observer(function NewIncidentMap({ onFilter, load = null }: NewIncidentMapProps) {
+const NewIncidentMap = observer(function NewIncidentMap({ onFilter, load, filters, openIncident }: HandOffContracts['incident-map-mode']) {
   useEffect(() => {
     if (load === null || load.seq <= loadedSeq) return;
     loadedSeq = load.seq;
     loadIncidentMap(load.kind, load.silent).catch((error: unknown) => console.warn('incident map not loaded', error));
   }, [load]);
   const controller = findOrPutController(IncidentsMapController);
-  const list = findOrPutController(NewIncidentsListController);
   const [preview, setPreview] = useState<IncidentMapModel | null>(null);
   const points = useMemo(() => incidentPoints(controller.incidents), [controller.incidents]);
-  const chips = buildActiveFilters(list, {
+  const chips = buildActiveFilters(filters, {
     user: sessionUser.get(),
     restricted: serverSettings.RestrictedIncidentFilters,
     departments: lookups.departments,
@@ -145,9 +136,9 @@ const NewIncidentMap = observer(function NewIncidentMap({ onFilter, load = null 
       return;
     }
     setPreview(null);
-    void list.goToDetails(row.incidentNumber, token);
+    openIncident(row.incidentNumber, token);
   };
-  const remove = (chip: MapFilterChip) => removeFilterChip(list, chip, addressOptions);
+  const remove = (chip: MapFilterChip) => removeFilterChip(filters, chip);
 
   return (
     <div className="nim" role="region" aria-label="Başvuru haritası">

@@ -1,7 +1,6 @@
 import type { Department } from '../../models/department';
-import type { Topic } from '../../models/topic';
 import type { User } from '../../models/user';
-import type { StatusChoice } from '../../core/state/tables';
+import type { FilterLookups } from '../../core/state/lookups-state';
 import { searchMatches } from '../../core/text/search-fold';
 import type { FilterQueryKey } from './incidents-query';
 import type { NewIncidentsListController } from './new-incidents-list-controller';
@@ -92,20 +91,9 @@ export function summaryText(count: number, word: string): string {
   return count > 0 ? `${count} ${word} seçildi` : '';
 }
 
-export interface FilterContext {
-  user: User | null;
-  restricted: boolean;
+export interface FilterContext extends FilterLookups {
   lookupsLoaded: boolean;
-  departments: readonly Department[];
   filterDepartments: readonly Department[];
-  users: readonly User[];
-  topics: readonly Topic[];
-  filterTopics: readonly Topic[];
-  provinces: readonly unknown[];
-  districts: readonly unknown[];
-  streets: readonly unknown[];
-  buildings: readonly unknown[];
-  statusList: readonly StatusChoice[];
 }
 
 const on = (value: unknown) => toInt(value) === 1;

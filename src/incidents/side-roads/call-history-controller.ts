@@ -3,10 +3,8 @@ import { isPublicToken } from '../../core/deep-links/public-token';
 import { incidentMergedCallsPageFromJson, type IncidentMergedCallsPage } from '../../models/incident-merged-call';
 import { IncidentsRepository } from '../list/incidents-repository';
 import { isSafeCallKey, mapCallItem, type CallHistoryItem } from './call-history-rules';
-import { CallRowsPlayer, canListenAudio, type CallRowsDeps } from './call-rows-player';
+import { CallRowsPlayer, type CallRowsDeps } from './call-rows-player';
 import { sideRoadTexts } from './texts';
-
-export { canListenAudio };
 
 export type MergedCallsLoader = (page: number, phone: string, publicToken: string) => Promise<IncidentMergedCallsPage | undefined>;
 

@@ -3,11 +3,11 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { ChevronDown, ChevronUp, Clock, MapPin, MessageSquare, Paperclip, Search, X } from 'lucide-react';
 import { epochTextToDateTime } from '../../core/format/dates';
-import { findOrPutController, useController } from '../../core/registry';
+import { useController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
 import type { CompanyActivity, DovriCompany } from '../../models/crm/institution-records';
 import { selectedDovriCompany } from '../../crm/institutions/institutions-repository';
-import { CRMMainController } from '../../crm/crm-main-controller';
+import { handOffCall } from '../../core/hand-offs/calls';
 import { AttachmentsWidget } from '../../forms/attachments/attachments-widget';
 import { deviceServices } from '../../core/services/device-services';
 import { CustomAppBar } from '../../ui/app-bar';
@@ -283,7 +283,7 @@ const Activities = observer(function Activities({ c, company }: { c: Institution
 const Details = observer(function Details({ c, company }: { c: InstitutionsController; company: DovriCompany }) {
   const pager = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    findOrPutController(CRMMainController);
+    handOffCall('crm-shell').catch((error: unknown) => console.warn('CRM shell not started', error));
     const box = pager.current;
     if (box) box.scrollLeft = c.tab * box.clientWidth;
     // Opens on the sub-page shown last.

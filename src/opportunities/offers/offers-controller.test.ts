@@ -7,7 +7,7 @@ import { moneyText } from './offer-rules';
 import { NewOpportunityTekliflerController, offersInputsOf, type OffersDeps } from './offers-controller';
 import { NewDealData } from '../../models/opportunities/deal';
 import { ClientData } from '../../models/crm/client-data';
-import type { CustomsDetailsController } from '../../inbox/conversation/customs-details-controller';
+import type { SharedConversation } from '../../inbox/conversation/conversation-registration';
 
 type Answer = NetworkResponse | undefined | (() => Promise<NetworkResponse | undefined>);
 
@@ -177,7 +177,7 @@ describe('the offers controller', () => {
     const fake = {
       prefillServerAttachment: (local: string, shown: string) => prefilled.push([local, shown]),
       removeComposerAttachment: (name: string) => removed.push(name),
-    } as unknown as CustomsDetailsController;
+    } as unknown as SharedConversation;
     const put = vi.fn(async () => fake);
     const deleted = vi.fn(async () => undefined);
     const { c, s } = controller(

@@ -8,7 +8,7 @@ import { ClientsRepository } from '../../crm/clients-repository';
 import type { UrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { WebUrlLauncher } from '../../platform/url-launcher/url-launcher-web';
 import type { CustomsMessage } from '../../models/inbox/customs-message';
-import type { CustomsDetailsController } from '../../inbox/conversation/customs-details-controller';
+import type { SharedConversation } from '../../inbox/conversation/conversation-registration';
 import { NewDealsRepository } from '../new-deals-repository';
 import { NewOpportunutiesController } from '../opportunities-controller';
 
@@ -17,7 +17,7 @@ export interface OfferShareConversation {
   tag: string;
   title: string;
   source: string;
-  controller: CustomsDetailsController;
+  controller: SharedConversation;
   localName: string;
   shownName: string;
 }
@@ -32,7 +32,7 @@ export interface OffersDeps {
   now: () => Date;
   conversationRecord: (id: number) => Promise<CustomsMessage | null>;
   /** Registers a fresh conversation controller under the tag (an older one is removed first). */
-  putConversation: (tag: string, accountId: number, id: number, record: CustomsMessage | null, title: string) => Promise<CustomsDetailsController>;
+  putConversation: (tag: string, accountId: number, id: number, record: CustomsMessage | null, title: string) => Promise<SharedConversation>;
   deleteConversation: (tag: string) => Promise<void>;
 }
 

@@ -21,7 +21,7 @@ import {
   Wallet,
 } from 'lucide-react';
 import { searchMatches } from '../../core/text/search-fold';
-import type { CustomsDetailsController } from '../../inbox/conversation/customs-details-controller';
+import type { SharedConversation } from '../../inbox/conversation/conversation-registration';
 import type { NewDealData } from '../../models/opportunities/deal';
 import {
   OPERATION_TABS,
@@ -345,7 +345,7 @@ interface OpenConversation {
   tag: string;
   title: string;
   source: string;
-  controller: CustomsDetailsController;
+  controller: SharedConversation;
 }
 
 const conversationRegistration = () => import('../../inbox/conversation/conversation-registration');
@@ -363,7 +363,7 @@ async function openShareConversation(
   const tag = `virtual_pos_share_conversation_${target.accountId}_${conversationId}`;
   const controller = await putConversation(tag, target.accountId, conversationId, target.conversation, title);
   controller.setMessageText(text);
-  return { tag, title, source: controller.selectedMessage.source ?? 'whatsapp', controller };
+  return { tag, title, source: controller.source ?? 'whatsapp', controller };
 }
 
 export const OperationsBody = observer(function OperationsBody({ c, onClose }: { c: C; onClose: () => void }) {

@@ -17,9 +17,9 @@ import {
   Wifi,
 } from 'lucide-react';
 import { Logout } from '../../core/logout/logout';
-import { findController, findOrPutController, useController } from '../../core/registry';
+import { findController, useController } from '../../core/registry';
 import { snackBar } from '../../core/snackbar/snackbar';
-import { NewIncidentsListController } from '../../incidents/list/new-incidents-list-controller';
+import { handOffCall } from '../../core/hand-offs/calls';
 import { registerTabController, setMainScreenHooks } from '../../core/main-screen/main-screen-controller';
 import type { ResourceTable } from '../../models/permissions';
 import { FeedbackComposerPage } from '../feedback/views/feedback-composer-page';
@@ -44,8 +44,7 @@ type Picker =
 const PICKER_TITLES = { home: 'Anasayfa', status: 'Tercih Edilen Başvuru Tipi', feedback: 'Geri Bildirim' } as const;
 
 async function refreshAllData(): Promise<void> {
-  const list = findOrPutController(NewIncidentsListController);
-  await list.refreshAllData();
+  await handOffCall('list-refresh-all');
   snackBar('Tüm veriler güncellendi.', 'Başarılı', { isNotification: true });
 }
 

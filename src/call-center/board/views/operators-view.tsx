@@ -20,7 +20,7 @@ import { prefs } from '../../../core/state/settings-state';
 import { AuthImage } from '../../../ui/auth-image/auth-image';
 import { CustomProgress } from '../../../ui/progress';
 import { OperatorsController, TIMER_PERIODS } from '../operators-controller';
-import type { Operator, OperatorStatuses } from '../operator-statuses';
+import type { Operator, OperatorStatuses } from '../../../models/call-center/operator-statuses';
 import { LoadError } from '../../../ui/load-error/load-error';
 import './operators.css';
 import { DropDownMenu } from '../../../ui/popup-menu/drop-down-menu';

@@ -334,7 +334,7 @@ const Panel = observer(function Panel({ controller, onClose }: { controller: Leg
   } else if (controller.showClient) {
     content = (
       // The CRM's client page and its add form load only when the client panel opens.
-      <HandOff name="crm-conversation-panel" fallback={<CustomProgress />} />
+      <HandOff name="crm-conversation-panel" conversation={controller} fallback={<CustomProgress />} />
     );
   } else {
     // Nothing chosen yet: the client panel mounts only when asked for.

@@ -5,11 +5,12 @@ import type { IncidentMapLoad } from '../../../core/hand-offs/contracts';
 import { HandOff } from '../../../core/hand-offs/hand-offs';
 import { funcs } from '../../../core/lookups/global-functions';
 import { findOrPutController } from '../../../core/registry';
-import { lookups } from '../../../core/state/lookups-state';
+import { addressOptions, lookups } from '../../../core/state/lookups-state';
 import { sessionUser } from '../../../core/state/session-state';
 import { prefs } from '../../../core/state/settings-state';
 import { serverSettings } from '../../../core/settings/server-settings';
 import { NewIncidentsListController } from '../new-incidents-list-controller';
+import { mapFiltersOf } from '../map-filters';
 import type { FilterAddressLoaders } from './new-incident-filter-sheet';
 import { NewIncidentListView, type IncidentMapSlot } from './new-incident-list';
 
@@ -32,7 +33,18 @@ const incidentMap: IncidentMapSlot = {
   setFilter: action((key: string) => mapKind.set(key)),
   getData: action((silent: boolean) => mapLoad.set({ kind: mapKind.get(), silent, seq: (mapLoad.get()?.seq ?? 0) + 1 })),
   // Drawn inside the list's observer, which follows the load asked for.
-  render: (openFilter) => <HandOff name="incident-map-mode" onFilter={openFilter} load={mapLoad.get()} />,
+  render: (openFilter) => {
+    const list = findOrPutController(NewIncidentsListController);
+    return (
+      <HandOff
+        name="incident-map-mode"
+        onFilter={openFilter}
+        load={mapLoad.get()}
+        filters={mapFiltersOf(list, addressOptions)}
+        openIncident={(number, token) => void list.goToDetails(number, token)}
+      />
+    );
+  },
 };
 
 export interface NewIncidentListProps {

@@ -1,5 +1,5 @@
 import { RecordReadError, readList, readMap, readRecord, requireString, type JsonMap } from '../../core/json/readers';
-import { any, flag, int, num, optInt, optText, records, text } from '../../models/call-center/fields';
+import { any, flag, int, num, optInt, optText, records, text } from './fields';
 
 export type OptStatusType = 'talking' | 'closed' | 'available' | 'busy' | 'atBreak';
 export type ExtStatus = 'unavailable' | 'inUse' | 'ringing' | 'hold' | 'unhold' | 'unknown';

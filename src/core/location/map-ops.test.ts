@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MapOps, mapModelFromJson } from './map-ops';
+import { mapModelFromJson } from '../../models/map-model';
+import { MapOps } from './map-ops';
 
 const ring = (n: number) => Array.from({ length: n }, (_, i) => [32 + i, 39 + i]);
 
