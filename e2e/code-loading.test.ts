@@ -710,7 +710,7 @@ const olderInboxRoads: Road[] = [
     (p) => olderDetails(p).locator('.lg-post'),
   ),
   olderInboxRoad(
-    ['src/crm/inbox-panel/crm-conversation-panel-hand-off.tsx'],
+    ['src/crm/inbox-panel/crm-conversation-panel.tsx'],
     async (p) => {
       await olderInbox(p).locator('.lg-row', { hasText: 'Ayşe Demir' }).first().click();
       await olderDetails(p).getByRole('button', { name: 'Sohbet işlemleri' }).click();

@@ -55,6 +55,26 @@ describe('profile and settings', () => {
     await expect(again.getByRole('switch', { name: 'SMS ile Bildirim' }).getAttribute('aria-checked')).resolves.toBe('false');
   });
 
+  it('reads the data again from "Tüm Verileri Güncelle" and puts the list on the preferred status chosen', async () => {
+    await signIn(page());
+    const chips = page().locator('#main-screen-page').getByRole('tablist', { name: 'Durumlar' });
+    await chips.getByRole('tab', { name: 'Bekleyenler', selected: true }).waitFor();
+    const settings = await openSettings(page());
+    const before = await hits();
+    await settings.getByRole('button', { name: /Tüm Verileri Güncelle/ }).click();
+    await page().getByText('Tüm veriler güncellendi.').waitFor();
+    const after = await hits();
+    for (const read of ['GET /api/profile/me', 'GET /api/department/list'])
+      expect([read, (after[read] ?? 0) - (before[read] ?? 0)]).toEqual([read, 1]);
+
+    await settings.getByRole('button', { name: /Tercih Edilen Başvuru Tipi/ }).click();
+    const picker = page().locator('ion-modal.settings-picker-modal');
+    await picker.getByRole('button', { name: 'Birimime Aktarılanlar' }).click();
+    await settings.getByRole('button', { name: /Tercih Edilen Başvuru Tipi.*Birimime Aktarılanlar/ }).waitFor();
+    await openTab(page(), 'Başvurular');
+    await chips.getByRole('tab', { name: 'Birimime Aktarılanlar', selected: true }).waitFor();
+  });
+
   it('edits and saves the profile from the settings page', async () => {
     await signIn(page());
     const settings = await openSettings(page());

@@ -22,10 +22,10 @@ export const handOffLoaders: { [K in AppHandOff]: HandOffLoader<K> } = {
 /** Each call's provider, loaded with its first call; this table itself loads with the first call made. */
 export const handOffCallLoaders: HandOffCallLoaders = {
   'crm-shell': async () => (await import('../crm/crm-main-controller')).startCrmShell,
-  'older-list-start': async () => (await import('../incidents/legacy/older-list-calls')).startOlderList,
-  'older-list-open': async () => (await import('../incidents/legacy/older-list-calls')).openOlderListWith,
-  'list-show-chip': async () => (await import('../incidents/list/list-calls')).showListChip,
-  'list-refresh-all': async () => (await import('../incidents/list/list-calls')).refreshAllLists,
-  'list-preferred-status': async () => (await import('../incidents/list/list-calls')).preferredStatusChanged,
+  'older-list-start': async () => (await import('../incidents/legacy/incidents-list-controller')).startOlderList,
+  'older-list-open': async () => (await import('../incidents/legacy/incidents-list-controller')).openOlderListWith,
+  'list-show-chip': async () => (await import('../incidents/list/later-code')).showListChip,
+  'list-refresh-all': async () => (await import('../incidents/list/later-code')).refreshAllLists,
+  'list-preferred-status': async () => (await import('../incidents/list/later-code')).preferredStatusChanged,
 };
 

@@ -197,6 +197,6 @@ export interface HandOffCalls {
   /** Reloads the new incident list's lookups and rows. */
   'list-refresh-all': () => Promise<void>;
   /** A running new incident list takes the preferred status again, with its app badge. */
-  'list-preferred-status': () => void;
+  'list-preferred-status': () => Promise<void>;
 }
 

@@ -8,7 +8,7 @@ import { persistUserPreferences } from '../../core/settings/user-preferences';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { prefs } from '../../core/state/settings-state';
 import { ListRequestSequence } from '../../core/network/list-request-sequence';
-import type { InboxLink } from '../../inbox/inbox-link';
+import type { InboxLink } from '../../inbox/conversation/conversation-registration';
 import { pipelines } from '../crm-lists';
 import { q } from '../../core/network/answer-reads';
 import { DealsRepository, type DealType } from '../deals-repository';
@@ -53,8 +53,18 @@ export interface CrmDealsDeps {
 /** Whether a deals controller runs: the CRM tab draws the deal page over its pages only then. */
 export const dealsRunning = observable.box(false);
 
-/** The inbox's open conversation and list, when the inbox is showing; its code loads on the first call. */
-const registeredInbox = async (): Promise<InboxLink | null> => (await import('../../inbox/inbox-link')).registeredInbox();
+/**
+ * The inbox's open conversation and list, when the inbox is showing; its code loads on the first
+ * call. Not loaded, the deal stays made and the inbox is not told.
+ */
+const registeredInbox = (): Promise<InboxLink | null> =>
+  import('../../inbox/conversation/conversation-registration').then(
+    (inbox) => inbox.registeredInbox(),
+    (error: unknown) => {
+      console.warn('inbox not reached', error);
+      return null;
+    },
+  );
 
 /**
  * The CRM's deals: pipelines, the board's stage and status, the opened deal with its client and

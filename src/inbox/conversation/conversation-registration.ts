@@ -1,5 +1,6 @@
-import { deleteController, findOrPutController } from '../../core/registry/registry';
+import { deleteController, findController, findOrPutController } from '../../core/registry/registry';
 import { CustomsMessage } from '../../models/inbox/customs-message';
+import { CustomsMessagesController } from '../customs-messages-controller';
 import { CustomsDetailsController } from './customs-details-controller';
 
 /** What a screen that opened a conversation for the user may do to its composer before they send. */
@@ -34,4 +35,22 @@ export async function putConversation(tag: string, accountId: number, id: number
 /** Removes the conversation controller registered under the tag. */
 export async function deleteConversation(tag: string): Promise<void> {
   await deleteController(CustomsDetailsController, { tag, force: true });
+}
+
+/** What a deal made from the inbox's open conversation asks of the inbox. */
+export interface InboxLink {
+  /** Reloads the inbox list, when one is open. */
+  reloadList(): void;
+  /** The open conversation's CRM client, made when it has none; nothing when no conversation is open. */
+  findOrCreateClient(): Promise<unknown>;
+}
+
+/** The inbox's open conversation and list, each when it is registered. */
+export function registeredInbox(): InboxLink {
+  const conversation = findController(CustomsDetailsController);
+  const list = findController(CustomsMessagesController);
+  return {
+    reloadList: () => void list?.getMessagesList(false),
+    findOrCreateClient: async () => conversation?.findOrCreateClient(),
+  };
 }

@@ -1,5 +1,7 @@
 import { makeAutoObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { Disposer, type ScreenController } from '../../core/registry';
+import { Disposer, findOrPutController, type ScreenController } from '../../core/registry';
+import { openRoute } from '../../core/routes/navigation';
+import { session } from '../../core/state/session-state';
 import { Globals } from '../../core/state/globals';
 import { incidentsState, incidentsType } from '../../core/state/incidents-state';
 import type { Announcements } from '../../models/announcement';
@@ -22,10 +24,6 @@ import { NextPageGuard } from '../shared/next-page-guard';
 import { backFromIncident, keepsIncident, markOpenedRead, openIncidentPage, scrollStep, serverSearchOn, startListWorkers, storeSort, takeActionSuccess } from '../shared/list-steps';
 
 export const LEGACY_DETAILS_ROUTE = 'toLegacyIncidentDetails';
-
-export { FILTER_FIELD } from './legacy-filter-rules';
-
-export { legacyRepository, type IncidentsListDeps, type LegacyRepositoryPort } from './legacy-list-deps';
 
 /** The older design's incident list: its list, query, counts, badge, boot and filters. */
 export class IncidentsListController implements ScreenController {
@@ -489,4 +487,14 @@ export class IncidentsListController implements ScreenController {
   incidentById(id: number): Incident | null {
     return this.incidents.find((i) => i.id === id) ?? null;
   }
+}
+
+/** Asked for by name after a sign-in: the older list's controller starts unless it runs. */
+export const startOlderList = (): void => findOrPutController(IncidentsListController).someDelay();
+
+/** Asked for by name by the analysis page: the older list page on the report's filter in `args`. */
+export function openOlderListWith(args: Record<string, unknown>): void {
+  session.args = args;
+  void findOrPutController(IncidentsListController).loadIncidents('analysis');
+  openRoute('toIncidentsPage');
 }

@@ -7,7 +7,8 @@ import { FakeLauncherBadge } from '../../platform/badge/badge-fake';
 import type { MapBox } from '../../platform/box/map-box';
 import { IncidentListBoot } from '../boot/incident-list-boot';
 import { ScriptedRepository, demoUser, fakeListDeps, memoryBox, resetListState, signedInPrefs } from '../list/list-test-kit';
-import { IncidentsListController, type IncidentsListDeps } from './incidents-list-controller';
+import { IncidentsListController } from './incidents-list-controller';
+import type { IncidentsListDeps } from './legacy-list-deps';
 
 export class LegacyScriptedRepository extends ScriptedRepository {
   requestFailed = false;

@@ -32,3 +32,6 @@ export async function openCreateForms(again = false): Promise<void> {
   }
   await road.openNewIncidentCreateFormsList();
 }
+
+// What other subsystems ask of the list by name, loaded with this table (once the first rows are on show).
+export { preferredStatusChanged, refreshAllLists, showListChip } from './list-calls';

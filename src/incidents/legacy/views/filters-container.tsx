@@ -6,7 +6,8 @@ import { addressOptions, lookups } from '../../../core/state/lookups-state';
 import { sessionUser } from '../../../core/state/session-state';
 import { prefs } from '../../../core/state/settings-state';
 import { serverSettings } from '../../../core/settings/server-settings';
-import { FILTER_FIELD, type IncidentsListController } from '../incidents-list-controller';
+import type { IncidentsListController } from '../incidents-list-controller';
+import { FILTER_FIELD } from '../legacy-filter-rules';
 import {
   departmentChoices, departmentSuggestions, districtFieldShown, sourcesWithPlaceholder, topicSuggestions,
   userSuggestions, type Suggestion,
