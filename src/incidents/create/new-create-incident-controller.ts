@@ -78,7 +78,7 @@ export class NewCreateIncidentController extends BaseController {
       lookups: () => this.lookups,
       addressChain: this.addressChain,
       clientField: this.clientField,
-      snackBar: deps.snackBar,
+      snackBar: (message, title, options) => this.deps.snackBar(message, title, options),
     });
     makeObservable<this, 'applyForm'>(this, {
       formTitle: observable,
