@@ -22,9 +22,9 @@ const additional = (kit: ActionKit) => Object.fromEntries(kit.c.form.additionalP
 describe('transfer set-up', () => {
   it('starts with the own department, its users and topics', async () => {
     const kit = await transferKit();
-    expect(kit.c.textControllers[0]).toBe('Fen İşleri Müdürlüğü');
+    expect(kit.c.transfer.textControllers[0]).toBe('Fen İşleri Müdürlüğü');
     expect(additional(kit)).toMatchObject({ department_id: 2, topic_id: 6 });
-    expect(kit.c.choosedUsers.map((u) => u.name)).toEqual(['Ayşe Yılmaz']);
+    expect(kit.c.transfer.choosedUsers.map((u) => u.name)).toEqual(['Ayşe Yılmaz']);
   });
 
   it.each([
@@ -35,7 +35,7 @@ describe('transfer set-up', () => {
     const kit = makeActionKit({ key, autoSelectSelf: on });
     await settleFrames();
     expect(kit.c.form.additionalPayload.get('user_id')).toBe(userId);
-    expect(kit.c.textControllers[1]).toBe(userId ? 'Ayşe Yılmaz' : '');
+    expect(kit.c.transfer.textControllers[1]).toBe(userId ? 'Ayşe Yılmaz' : '');
   });
 });
 
@@ -53,7 +53,7 @@ describe('picker effects on the payload', () => {
     {
       name: 'a user from another department switches the department',
       steps: (k: ActionKit) => {
-        k.c.selectedDepartmentId = null;
+        k.c.transfer.selectedDepartmentId = null;
         pick(k, OWN_CONTEXTS.user, 'Mehmet Kaya');
       },
       additional: { department_id: 6, user_id: 2 },
@@ -83,7 +83,7 @@ describe('picker effects on the payload', () => {
     steps(kit);
     const { customs_fields: _ignored, ...rest } = additional(kit);
     expect(rest).toEqual(expected);
-    expect(kit.c.textControllers.slice(0, 3)).toEqual(texts);
+    expect(kit.c.transfer.textControllers.slice(0, 3)).toEqual(texts);
     expect(kit.page.page).toBe('main');
   });
 
@@ -92,7 +92,7 @@ describe('picker effects on the payload', () => {
     pick(kit, OWN_CONTEXTS.priority, 'Yüksek');
     expect(kit.c.form.requestPayload.get('priority')).toBe('high');
     expect(kit.c.form.additionalPayload.has('priority')).toBe(false);
-    expect(kit.c.textControllers[3]).toBe('Yüksek');
+    expect(kit.c.transfer.textControllers[3]).toBe('Yüksek');
   });
 
   it('sends the choices, the text and the end date as the target date', async () => {
@@ -111,7 +111,7 @@ describe('picker effects on the payload', () => {
 
   it('lists the users of the institution for a transfer without a department', async () => {
     const kit = await transferKit();
-    kit.c.selectedDepartmentId = null;
+    kit.c.transfer.selectedDepartmentId = null;
     kit.page.openPicker(OWN_CONTEXTS.user);
     expect(kit.page.visiblePickItems.map((i) => i.title)).not.toContain('Elif Arslan');
     expect(kit.page.visiblePickItems).toHaveLength(6);
@@ -134,7 +134,7 @@ describe('picker search', () => {
     { query: 'xyz', found: [] },
   ])('"$query"', async ({ query, found }) => {
     const kit = await transferKit();
-    kit.c.selectedDepartmentId = null;
+    kit.c.transfer.selectedDepartmentId = null;
     kit.page.openPicker(OWN_CONTEXTS.user);
     kit.page.setSearch(query);
     const titles = kit.page.visiblePickItems.map((i) => i.title);

@@ -164,13 +164,13 @@ export class ActionPageState {
     const { users, topics } = this.env.lookups();
     return {
       actionKey: this.key,
-      selectedDepartmentId: this.c.selectedDepartmentId,
+      selectedDepartmentId: this.c.transfer.selectedDepartmentId,
       targets: this.targets,
       users,
       topics,
-      choosedDepartments: this.c.choosedDepartments,
-      choosedUsers: this.c.choosedUsers,
-      choosedTopics: this.c.choosedTopics,
+      choosedDepartments: this.c.transfer.choosedDepartments,
+      choosedUsers: this.c.transfer.choosedUsers,
+      choosedTopics: this.c.transfer.choosedTopics,
     };
   }
 
@@ -194,19 +194,19 @@ export class ActionPageState {
     const target = context.targetIndex === undefined ? null : this.targets[context.targetIndex] ?? null;
     if (kindNeedsDepartment) {
       if (context.targetIndex === undefined) {
-        const own = this.c.selectedDepartmentId;
+        const own = this.c.transfer.selectedDepartmentId;
         if (!this.isTransfer && own) {
           const department = this.departmentById(own);
-          if (department) this.c.depActions(department);
+          if (department) this.c.transfer.depActions(department);
         }
-      } else if (target?.department) this.c.depActions(target.department);
-      const hasDepartment = context.targetIndex === undefined ? !!this.c.selectedDepartmentId : !!target?.department;
+      } else if (target?.department) this.c.transfer.depActions(target.department);
+      const hasDepartment = context.targetIndex === undefined ? !!this.c.transfer.selectedDepartmentId : !!target?.department;
       if (!this.isTransfer && !hasDepartment) {
         this.env.snack(T.chooseDepartmentFirst, T.warning);
         return;
       }
     }
-    if (context.type === 'department' && context.targetIndex !== undefined) this.c.depActions(target?.department ?? null);
+    if (context.type === 'department' && context.targetIndex !== undefined) this.c.transfer.depActions(target?.department ?? null);
     this.pageForward = true;
     this.pickContext = context;
     this.search = '';
@@ -219,7 +219,7 @@ export class ActionPageState {
     const target = context.targetIndex;
     switch (item.value.type) {
       case 'priority':
-        this.c.setSelectorText(3, item.value.record.label);
+        this.c.transfer.setSelectorText(3, item.value.record.label);
         this.c.form.putDataToPayload('priority', item.value.record.key, 'new_priority');
         break;
       case 'topic':
@@ -242,7 +242,7 @@ export class ActionPageState {
   selectDepartment(department: Department, target?: number): void {
     if (target !== undefined) {
       this.updateTarget(target, { department, user: null, topic: null });
-      this.c.depActions(department);
+      this.c.transfer.depActions(department);
       return;
     }
     this.applyMainDepartmentSelection(department, 'new_department');
@@ -250,22 +250,22 @@ export class ActionPageState {
 
   applyMainDepartmentSelection(department: Department, tag: string): void {
     const c = this.c;
-    const previous = c.selectedDepartmentId;
-    c.selectedDepartmentId = department.id;
-    c.setSelectorText(0, department.title);
+    const previous = c.transfer.selectedDepartmentId;
+    c.transfer.selectedDepartmentId = department.id;
+    c.transfer.setSelectorText(0, department.title);
     const untouched =
-      previous === department.id && !c.selectedUserId && !c.selectedTopicId && c.textControllers[1] === '' && c.textControllers[2] === '';
+      previous === department.id && !c.transfer.selectedUserId && !c.transfer.selectedTopicId && c.transfer.textControllers[1] === '' && c.transfer.textControllers[2] === '';
     if (!untouched) this.clearMainDepartmentDependents();
     c.form.putDataToPayload('department_id', department.id, tag, { additional: true });
-    c.depActions(department);
+    c.transfer.depActions(department);
   }
 
   private clearMainDepartmentDependents(): void {
     const c = this.c;
-    c.selectedUserId = null;
-    c.selectedTopicId = null;
-    c.setSelectorText(1, '');
-    c.setSelectorText(2, '');
+    c.transfer.selectedUserId = null;
+    c.transfer.selectedTopicId = null;
+    c.transfer.setSelectorText(1, '');
+    c.transfer.setSelectorText(2, '');
     c.form.putDataToPayload('user_id', null, 'new_department_reset_user', { additional: true });
     c.form.putDataToPayload('topic_id', null, 'new_department_reset_topic', { additional: true });
   }
@@ -277,11 +277,11 @@ export class ActionPageState {
     }
     const c = this.c;
     const department = this.departmentById(user.departmentId);
-    if (department && department.id !== c.selectedDepartmentId) {
+    if (department && department.id !== c.transfer.selectedDepartmentId) {
       this.applyMainDepartmentSelection(department, 'new_user_to_department_sync');
     }
-    c.selectedUserId = Number(user.id);
-    c.setSelectorText(1, user.name);
+    c.transfer.selectedUserId = Number(user.id);
+    c.transfer.setSelectorText(1, user.name);
     c.form.putDataToPayload('user_id', user.id, 'new_user', { additional: true });
   }
 
@@ -294,8 +294,8 @@ export class ActionPageState {
     }
     if (responsible) this.selectUser(responsible);
     const c = this.c;
-    c.selectedTopicId = topic.id;
-    c.setSelectorText(2, topic.title);
+    c.transfer.selectedTopicId = topic.id;
+    c.transfer.setSelectorText(2, topic.title);
     c.form.putDataToPayload('topic_id', topic.id, 'new_topic', { additional: true });
   }
 
@@ -303,15 +303,15 @@ export class ActionPageState {
 
   get favoriteUsers(): User[] {
     const { users } = this.env.lookups();
-    const preferred = preferredFavoriteUser(this.c.incident, this.env.user()?.id, this.c.choosedUsers, users);
-    return favoriteUsers(preferred, this.c.choosedUsers);
+    const preferred = preferredFavoriteUser(this.c.incident, this.env.user()?.id, this.c.transfer.choosedUsers, users);
+    return favoriteUsers(preferred, this.c.transfer.choosedUsers);
   }
 
   selectFavoriteUser(user: User): void {
     const department = this.departmentById(user.departmentId);
     if (department) this.applyMainDepartmentSelection(department, 'new_transfer_favorite_department');
-    this.c.selectedUserId = Number(user.id);
-    this.c.setSelectorText(1, user.name);
+    this.c.transfer.selectedUserId = Number(user.id);
+    this.c.transfer.setSelectorText(1, user.name);
     this.c.form.putDataToPayload('user_id', user.id, 'new_transfer_favorite_user', { additional: true });
     this.selectUser(user);
   }
@@ -338,9 +338,9 @@ export class ActionPageState {
     const put = (key: string, value: number | null, tag: string) => {
       if (value) c.form.putDataToPayload(key, value, tag, { additional: true });
     };
-    put('department_id', c.selectedDepartmentId, 'new_transfer_text_sync_department');
-    put('user_id', c.selectedUserId, 'new_transfer_text_sync_user');
-    put('topic_id', c.selectedTopicId, 'new_transfer_text_sync_topic');
+    put('department_id', c.transfer.selectedDepartmentId, 'new_transfer_text_sync_department');
+    put('user_id', c.transfer.selectedUserId, 'new_transfer_text_sync_user');
+    put('topic_id', c.transfer.selectedTopicId, 'new_transfer_text_sync_topic');
   }
 
   /** The comment card's text changed. */

@@ -2,7 +2,9 @@ import { runInAction } from 'mobx';
 import type { JsonMap } from '../../core/json/readers';
 import type { UploadFilesOptions } from '../../core/upload/file-upload';
 import type { FormPayload } from '../../forms/form-payload';
-import type { Incident } from '../../models/incident';
+import { Method } from '../../core/network/network';
+import { Incident } from '../../models/incident';
+import { decodedBody } from '../details/details-repository';
 import type { ActionControllerDeps } from './action-deps';
 import { checkRequiredPhotoAndLocation, missingFieldsRefusal, missingFormFields, type Refusal } from './action-checks';
 import { allPathsUploaded } from './action-rules';
@@ -86,5 +88,31 @@ export async function queueOffline(form: FormPayload, incident: Incident, saveOf
       console.warn('offline action not queued', error);
       return false;
     },
+  );
+}
+
+/**
+ * Whether the incident's history now holds this action by this user, made since the page's copy
+ * was read; null when that cannot be told.
+ */
+export async function actionStored(
+  deps: Pick<ActionControllerDeps, 'requests' | 'user'>,
+  incident: Incident,
+  token: string,
+  body: JsonMap,
+): Promise<boolean | null> {
+  const response = await deps.requests(Method.get, `incident/${token}`, { showAlert: false });
+  if (response?.statusCode !== 200) return null;
+  let read: Incident;
+  try {
+    read = Incident.fromJson(decodedBody(response));
+  } catch {
+    return null;
+  }
+  const known = new Set((incident.incidentActions ?? []).map((entry) => entry.id));
+  const userId = deps.user()?.id ?? null;
+  const text = typeof body['text'] === 'string' ? body['text'].trim() : '';
+  return (read.incidentActions ?? []).some(
+    (entry) => !known.has(entry.id) && entry.action === body['action'] && (entry.text ?? '').trim() === text && (userId === null || entry.userId === userId),
   );
 }

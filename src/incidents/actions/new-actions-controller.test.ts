@@ -273,12 +273,12 @@ describe('drafts', () => {
     const second = makeActionKit({ key: 'transfer', box });
     await settleFrames();
     expect(second.c.textValue).toBe('Yarın bakılacak');
-    expect(second.c.textControllers[0]).toBe('Zabıta Müdürlüğü');
+    expect(second.c.transfer.textControllers[0]).toBe('Zabıta Müdürlüğü');
     expect(second.c.form.additionalPayload.get('department_id')).toBe(7);
     expect(toJS(second.c.form.filePaths)).toEqual(new Map([['a.pdf', '/docs/a.pdf']]));
     // The incident's own topic, cleared with the department change, does not come back.
     expect(second.c.form.additionalPayload.has('topic_id')).toBe(false);
-    expect(second.c.textControllers[2]).toBe('');
+    expect(second.c.transfer.textControllers[2]).toBe('');
   });
 
   it('a success removes the action draft and keeps the other actions of the incident', async () => {

@@ -1,23 +1,19 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../core/registry';
 import type { JsonMap } from '../../core/json/readers';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { isPublicToken } from '../../core/deep-links/public-token';
-import type { Department } from '../../models/department';
 import { Incident } from '../../models/incident';
 import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
 import { requestKeyed } from '../../core/network/keyed-request';
-import { decodedBody } from '../details/details-repository';
 import type { ActionButton } from '../../models/action-button';
-import type { Topic } from '../../models/topic';
-import type { User } from '../../models/user';
 import type { FormPayload } from '../../forms/form-payload';
 import { checkIfFormDataFilled, checkIfpendingDividedIncidentExist, chekIfTextRequired, type Refusal } from './action-checks';
 import type { ActionControllerDeps, ActionRecorder } from './action-deps';
 import { draftBoxKeyFor } from './action-drafts';
-import { chosenValue, completeActionBody, queueOffline, sendRefusal, uploadActionFiles } from './action-send-steps';
+import { actionStored, chosenValue, completeActionBody, queueOffline, sendRefusal, uploadActionFiles } from './action-send-steps';
 import { classifyActionAnswer } from './success-rule';
-import { depActions, processDepartments } from './transfer-choices';
+import { TransferSelection } from './transfer-selection';
 import { PRIORITIES } from './picker-rules';
 import { asInt, completionTypeFromPayload, isValidInitialPayloadValue, priorityLabel, smsFields, smsSucceeded, voiceNoteName } from './action-rules';
 import { ACTION_TEXTS as T } from './texts';
@@ -47,21 +43,9 @@ export class NewActionsController extends BaseController {
   uploadProgress = 0;
   muteNotification = false;
   postponedTo: number | null = null;
-  hasUsers = false;
-  hasTopics = false;
   hasForm = false;
-  selectedDepartmentId: number | null = null;
-  selectedUserId: number | null = null;
-  selectedTopicId: number | null = null;
-  /** Shown selector values: department, user, topic, priority. */
-  textControllers: string[] = ['', '', '', ''];
-  choosedDepartments: Department[] = [];
-  choosedUsers: User[] = [];
-  choosedTopics: Topic[] = [];
-  parentTitles = new Map<number, string>();
-  subDepartmentIds = new Set<number>();
-  ownDepartment: Department | null = null;
-  responsibleAutoSelected = false;
+  /** The department, user, topic and priority selectors. */
+  readonly transfer: TransferSelection;
   readonly priorities = PRIORITIES;
   readonly recorder: ActionRecorder;
   /** Files of the approved work, taken over from the history. */
@@ -87,6 +71,7 @@ export class NewActionsController extends BaseController {
     this.form = deps.openForm();
     this.recorder = deps.recorder();
     this.approveFiles = new ApproveAttachments(this.form, Globals.shared.attachmentEntries);
+    this.transfer = new TransferSelection(deps, this.form);
     makeObservable(this, {
       textValue: observable,
       approveFilesVersion: observable,
@@ -94,22 +79,10 @@ export class NewActionsController extends BaseController {
       showCompletionType: observable,
       uploadProgress: observable,
       muteNotification: observable,
-      hasUsers: observable,
-      hasTopics: observable,
-      selectedDepartmentId: observable,
-      selectedUserId: observable,
-      selectedTopicId: observable,
-      textControllers: observable,
-      choosedDepartments: observableRef,
-      choosedUsers: observableRef,
-      choosedTopics: observableRef,
       setText: action,
-      setSelectorText: action,
-      setTransferOffer: action,
       toggleMute: action,
       init: action,
-      isSubmitPressed: false, postponedTo: false, hasForm: false, parentTitles: false, subDepartmentIds: false, ownDepartment: false,
-      responsibleAutoSelected: false, closed: false, lastSend: false,
+      isSubmitPressed: false, postponedTo: false, hasForm: false, closed: false, lastSend: false,
     });
   }
 
@@ -136,41 +109,35 @@ export class NewActionsController extends BaseController {
   private something(restored: boolean): void {
     this.deps.outcome.reset();
     const { departments, topics } = this.deps.lookups();
+    const transfer = this.transfer;
     if (this.key === 'transfer' || this.key === 'divide') {
       const user = this.deps.user();
       if (!user) return;
-      this.ownDepartment = departments.find((d) => d.id === user.departmentId) ?? null;
-      this.textControllers[0] = this.ownDepartment?.title ?? '';
-      if (this.ownDepartment) {
+      const own = transfer.takeOwnDepartment(departments, user);
+      if (own) {
         const chosen = asInt(this.chosen('department_id'));
         if (this.key === 'transfer' && (chosen === null || chosen === 0)) {
-          this._addInitialPayload({ additional: { department_id: this.ownDepartment.id } });
+          this._addInitialPayload({ additional: { department_id: own.id } });
         }
         if (this.key === 'divide') {
           this.form.additionalPayload.delete('department_id');
           this.form.requestPayload.delete('department_id');
         }
-        const choices = processDepartments(departments, user, this.ownDepartment);
-        this.selectedDepartmentId = this.ownDepartment.id;
-        this.parentTitles = choices.parentTitles;
-        this.subDepartmentIds = choices.subDepartmentIds;
-        this.choosedDepartments = choices.choosedDepartments;
-        this.depActions(this.ownDepartment);
-        this.restoreTransferSelection();
+        transfer.offerFrom(departments, user, own);
       }
     }
-    if (!this.selectedUserId) this.textControllers[1] = '';
-    if (!this.selectedTopicId) this.textControllers[2] = '';
-    this.textControllers[3] = priorityLabel(this.form.requestPayload.get('priority'));
+    if (!transfer.selectedUserId) transfer.textControllers[1] = '';
+    if (!transfer.selectedTopicId) transfer.textControllers[2] = '';
+    transfer.textControllers[3] = priorityLabel(this.form.requestPayload.get('priority'));
     this.deps.clock.setTimeout(() => {
       if (!this.closed) this._autoSelectResponsibleUserIfRequired();
     }, 0);
     if (this.key === 'approve') this.takeOverApprovalSource();
     const topicId = this.incident.topicId;
     // A restored draft comes back as it was left, a topic the user removed included.
-    if (topicId !== null && topicId !== 0 && !this.selectedTopicId && !restored) {
+    if (topicId !== null && topicId !== 0 && !transfer.selectedTopicId && !restored) {
       this._addInitialPayload({ additional: { topic_id: topicId } });
-      this.textControllers[2] = topics.find((t) => t.id === topicId)?.title ?? '';
+      transfer.textControllers[2] = topics.find((t) => t.id === topicId)?.title ?? '';
     }
   }
 
@@ -189,64 +156,15 @@ export class NewActionsController extends BaseController {
     runInAction(() => this.approveFilesVersion++);
   }
 
-  /** A restored transfer draft shows the department, user and topic it holds. */
-  private restoreTransferSelection(): void {
-    const { departments, users, topics } = this.deps.lookups();
-    const department = departments.find((d) => d.id === asInt(this.form.additionalPayload.get('department_id')));
-    if (department && department.id !== this.selectedDepartmentId) {
-      this.selectedDepartmentId = department.id;
-      this.textControllers[0] = department.title;
-      this.depActions(department);
-    }
-    const user = users.find((u) => u.id === asInt(this.form.additionalPayload.get('user_id')));
-    if (user) {
-      this.selectedUserId = Number(user.id);
-      this.textControllers[1] = user.name;
-    }
-    const topic = topics.find((t) => t.id === asInt(this.form.additionalPayload.get('topic_id')));
-    if (topic) {
-      this.selectedTopicId = topic.id;
-      this.textControllers[2] = topic.title;
-    }
-  }
-
   private chosen(key: string): unknown {
     return chosenValue(this.form, key);
   }
 
-  /** Recomputes the users and topics a department offers. */
-  depActions(department: Department | null): void {
-    const { users, topics } = this.deps.lookups();
-    const offer = depActions(department, {
-      users,
-      topics,
-      choosedDepartments: this.choosedDepartments,
-      user: this.deps.user(),
-      subDepsTopics: this.deps.settings().subDepsTopics,
-    });
-    this.setTransferOffer(offer.choosedUsers, offer.choosedTopics);
-  }
-
-  setTransferOffer(users: User[], topics: Topic[]): void {
-    this.textControllers[1] = '';
-    this.textControllers[2] = '';
-    this.choosedUsers = users;
-    this.choosedTopics = topics;
-    this.hasUsers = users.length > 0;
-    this.hasTopics = topics.length > 0;
-    this.deps.outcome.publishChoices(this.choosedDepartments, users, topics);
-  }
-
   private _autoSelectResponsibleUserIfRequired(): void {
-    if (this.responsibleAutoSelected || this.key === 'divide' || !this.deps.settings().autoSelectSelf) return;
+    if (this.transfer.responsibleAutoSelected || this.key === 'divide' || !this.deps.settings().autoSelectSelf) return;
     const user = this.deps.user();
     if (!user) return;
-    runInAction(() => {
-      this.responsibleAutoSelected = true;
-      this.textControllers[1] = user.name;
-      this.selectedUserId = Number(user.id);
-      this.hasUsers = true;
-    });
+    this.transfer.selectSelf(user);
     this._addInitialPayload({ additional: { user_id: user.id }, deferIfNeeded: false });
   }
 
@@ -274,10 +192,6 @@ export class NewActionsController extends BaseController {
 
   setText(text: string): void {
     this.textValue = text;
-  }
-
-  setSelectorText(index: number, text: string): void {
-    this.textControllers[index] = text;
   }
 
   toggleMute(): void {
@@ -438,28 +352,10 @@ export class NewActionsController extends BaseController {
         await this.handleAnswer(response);
         return this.succeeded;
       },
-      isStored: () => this.actionStored(token, body),
+      isStored: () => actionStored(this.deps, this.incident, token, body),
       resend: () => this.actionButtonPressed(),
     });
     if (outcome === 'stored') this.responseIsSuccessfull();
-  }
-
-  /** Whether the incident's history now holds this action by this user, made since the page's copy was read. */
-  private async actionStored(token: string, body: JsonMap): Promise<boolean | null> {
-    const response = await this.deps.requests(Method.get, `incident/${token}`, { showAlert: false });
-    if (response?.statusCode !== 200) return null;
-    let read: Incident;
-    try {
-      read = Incident.fromJson(decodedBody(response));
-    } catch {
-      return null;
-    }
-    const known = new Set((this.incident.incidentActions ?? []).map((entry) => entry.id));
-    const userId = this.deps.user()?.id ?? null;
-    const text = typeof body['text'] === 'string' ? body['text'].trim() : '';
-    return (read.incidentActions ?? []).some(
-      (entry) => !known.has(entry.id) && entry.action === body['action'] && (entry.text ?? '').trim() === text && (userId === null || entry.userId === userId),
-    );
   }
 
   private async handleAnswer(response: NetworkResponse | undefined): Promise<void> {

@@ -239,7 +239,7 @@ describe('the newer create controller', () => {
     const form = await loaded(c);
     expect(anyUnsentText()).toBe(false);
     c.textModel('name').textController.setText('Ayşe');
-    c.handleTextChanged(form.webForm.fields!.find((field) => field.model === 'name')!, 'Ayşe');
+    c.input.handleTextChanged(form.webForm.fields!.find((field) => field.model === 'name')!, 'Ayşe');
     // Typed and not sent: a reload for a new version waits for it.
     expect(anyUnsentText()).toBe(true);
     c.submit();
@@ -260,12 +260,12 @@ describe('the newer create controller', () => {
     const form = await loaded(c);
     const name = form.webForm.fields!.find((field) => field.model === 'name')!;
     c.textModel('name').textController.setText('Ayşe');
-    c.handleTextChanged(name, 'Ayşe');
+    c.input.handleTextChanged(name, 'Ayşe');
     c.textModel('name').textController.setText(' ');
-    c.handleTextChanged(name, ' ');
+    c.input.handleTextChanged(name, ' ');
     expect(anyUnsentText()).toBe(false);
     c.textModel('name').textController.setText('Ayşe');
-    c.handleTextChanged(name, 'Ayşe');
+    c.input.handleTextChanged(name, 'Ayşe');
     expect(anyUnsentText()).toBe(true);
     c.onClose();
     c.disposer.dispose();
@@ -359,10 +359,10 @@ describe('the newer create controller', () => {
       c.textModel(key).textController.setText(value);
     }
     c.textModel('email').textController.setText('yeni@b.com');
-    c.handleSwitchChanged(anonymous, true);
+    c.input.handleSwitchChanged(anonymous, true);
     for (const key of Object.keys(identity)) expect(form.requestPayload.has(key)).toBe(false);
     expect(form.requestPayload.get('is_anonymous')).toBe(true);
-    c.handleSwitchChanged(anonymous, false);
+    c.input.handleSwitchChanged(anonymous, false);
     expect(Object.fromEntries(Object.keys(identity).map((k) => [k, form.requestPayload.get(k)]))).toEqual({ ...identity, email: 'yeni@b.com' });
   });
 
@@ -371,8 +371,8 @@ describe('the newer create controller', () => {
     const form = await loaded(c);
     const ilce = form.webForm.fields!.find((f) => f.model === 'ilce_id')!;
     const mahalle = form.webForm.fields!.find((f) => f.model === 'mahalle_id')!;
-    c.handleSelectChanged(ilce, { value: 1448, label: 'Karşıyaka' });
-    c.handleSelectChanged(ilce, { value: 1449, label: 'Bayraklı' });
+    c.input.handleSelectChanged(ilce, { value: 1448, label: 'Karşıyaka' });
+    c.input.handleSelectChanged(ilce, { value: 1449, label: 'Bayraklı' });
     expect(address.map((a) => [a.key, a.id])).toEqual([['ilce_id', 1448], ['ilce_id', 1449]]);
     address[1]!.answer.resolve([new WebFormValue({ id: 2, title: 'Bayraklı Merkez' })]);
     await vi.waitFor(() => expect(mahalle.values.map((v) => v.title)).toEqual(['Bayraklı Merkez']));
@@ -389,7 +389,7 @@ describe('the newer create controller', () => {
       form.requestPayload.set('mahalle_id', 40000);
       form.variableTitlesToShow.set('mahalle_id', 'Bostanlı');
     });
-    c.handleSelectChanged(form.webForm.fields!.find((f) => f.model === 'il_id')!, { value: 35, label: 'İzmir' });
+    c.input.handleSelectChanged(form.webForm.fields!.find((f) => f.model === 'il_id')!, { value: 35, label: 'İzmir' });
     expect(form.requestPayload.has('mahalle_id')).toBe(false);
     expect(form.variableTitlesToShow.has('mahalle_id')).toBe(false);
     expect(form.variableTitlesToShow.get('il_id')).toBe('İzmir');

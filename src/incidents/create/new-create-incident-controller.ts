@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
-import type { NetworkResponse } from '../../core/network/network';
 import { noteIncidentCreated } from '../../core/state/incidents-state';
 import { BaseController } from '../../core/registry/controller';
 import { registerOpenForm } from '../../core/unsent/unsent-forms';
@@ -9,28 +8,23 @@ import type { CreateForm } from '../../forms/models/create-form';
 import type { User } from '../../models/user';
 import type { TextfieldModel } from '../../forms/models/textfield-model';
 import { AddressChain } from './address-chain';
-import { clientValues, companyOfClient, scannedChoice } from './choice-rules';
 import type { FieldFactory, NewCreateIncidentDeps } from './create-screen-deps';
-import { AnonymousIdentity, clearFormValues, clearWholeForm, completionField, sendRefusal, textModelOf, writeSelectChoice } from './form-writes';
+import { clearFormValues, clearWholeForm, completionField, sendRefusal, textModelOf } from './form-writes';
 import { fieldViewKind, sortFieldsByLabelOrder } from './form-layout';
 import {
-  attachmentRecords, citizenLookupFor, createdNumberOf, fileUploadKeyOf, formExtras, holdsCreate, inboxFormTitle, multiSelectTitles,
-  needsCompletionField, noExtras, type CreateExtras,
+  attachmentRecords, createdNumberOf, fileUploadKeyOf, formExtras, inboxFormTitle, needsCompletionField, noExtras, type CreateExtras,
 } from './create-rules';
 import { uploadFormFiles } from './create-uploads';
-import { optionTitle, type CreateLookups, type NewCreateOption } from './field-rules';
-import type { ClientData } from '../../models/crm/client-data';
+import type { CreateLookups } from './field-rules';
 import {
   customValueForField, noInboxValues, processCustomData, shouldPreserveCustomIdentityFields, userInfoValues,
   type InboxValues,
 } from './prefill';
 import { CREATE_TEXTS, createdMessage } from './texts';
-import { sendKeyed, WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
-import { SeenBeforeSend } from '../../core/network/seen-before-send';
+import { CREATE_TIMEOUT_MS, KeyedCreate, type CreateSent } from './create-send';
+import { CreateClientField } from './create-client-field';
+import { CreateFieldInput } from './create-field-input';
 
-
-/** How long the form fetch and the create call may take before the user is told. */
-export const CREATE_TIMEOUT_MS = 20_000;
 const INBOX_FORM_DELAY_MS = 300;
 const USER_INFO_DELAY_MS = 75;
 const INBOX_CLOSE_DELAY_MS = 2_000;
@@ -59,7 +53,6 @@ export class NewCreateIncidentController extends BaseController {
   fileUploadKey: string | null = null;
   inbox: InboxValues = noInboxValues;
   private loadSeq = 0;
-  private sendAbort: AbortController | null = null;
   protected closed = false;
   /** Models filled from an inbox conversation (or a survey): the user's own data never replaces them. */
   protected readonly handedOver = new Set<string>();
@@ -67,15 +60,26 @@ export class NewCreateIncidentController extends BaseController {
   readonly addressChain: AddressChain;
   /** The control factory over this form; none in tests that do without. */
   generator: FieldFactory | null = null;
-  clients: ClientData[] = [];
-  clientsLoading = false;
-  private clientsRequested = false;
-  private readonly typedModels = observable.set<string>();
+  /** The client field's list and choice. */
+  readonly clientField: CreateClientField;
+  private readonly keyedCreate: KeyedCreate;
+  /** What the user enters into the fields. */
+  readonly input: CreateFieldInput;
 
   constructor(protected readonly deps: NewCreateIncidentDeps) {
     super();
     this.form = new FormPayload();
     this.addressChain = new AddressChain(() => this.form, deps.repository, () => !this.closed);
+    this.clientField = new CreateClientField(() => this.form, deps.repository, () => !this.closed, (ms, run) => this.later(ms, run));
+    this.keyedCreate = new KeyedCreate(deps, () => !this.closed);
+    this.input = new CreateFieldInput({
+      form: () => this.form,
+      generator: () => this.generator,
+      lookups: () => this.lookups,
+      addressChain: this.addressChain,
+      clientField: this.clientField,
+      snackBar: (message, title, options) => this.deps.snackBar(message, title, options),
+    });
     makeObservable<this, 'applyForm'>(this, {
       formTitle: observable,
       sourceId: observable,
@@ -85,8 +89,6 @@ export class NewCreateIncidentController extends BaseController {
       kvkkAccepted: observable,
       isOfflineForm: observable,
       extras: observableRef,
-      clients: observableRef,
-      clientsLoading: observable,
       form: observableRef,
       setSourceId: action,
       setKvkkAccepted: action,
@@ -99,7 +101,7 @@ export class NewCreateIncidentController extends BaseController {
 
   /** Whether a field typed into since the form was last emptied holds text (what a reload or a logout would drop). */
   get holdsUnsentText(): boolean {
-    return [...this.typedModels].some((model) => (this.form.textFields.get(model)?.textController.text.trim() ?? '') !== '');
+    return this.input.holdsUnsentText;
   }
 
   /** The "button" flag: on while a send runs. */
@@ -173,7 +175,7 @@ export class NewCreateIncidentController extends BaseController {
   _clearFormState(): void {
     runInAction(() => {
       clearWholeForm(this.form);
-      this.typedModels.clear();
+      this.input.forgetTyped();
       this.extras = noExtras;
       // The consent lives in the payload: an emptied payload is an unticked box.
       this.kvkkAccepted = false;
@@ -211,7 +213,7 @@ export class NewCreateIncidentController extends BaseController {
     this.closed = true;
     this.loadSeq += 1;
     // A send still running is cancelled: its late answer must not touch a closed form.
-    this.sendAbort?.abort();
+    this.keyedCreate.cancel();
     for (const cancel of this.cancels.splice(0)) cancel();
     this._clearCreateExitState();
   }
@@ -317,23 +319,6 @@ export class NewCreateIncidentController extends BaseController {
     return textModelOf(this.form, key);
   }
 
-  /** A typed text: written under the model, then the citizen look-ups for those models. */
-  handleTextChanged(field: Field, text: string): void {
-    if (field.onValueChanged) {
-      field.onValueChanged(text);
-      return;
-    }
-    this.form.putDataToPayload(field.model, text, 'new_create_text');
-    runInAction(() => field.model && this.typedModels.add(field.model));
-    const lookups = this.generator?.lookups ?? null;
-    if (lookups === null) return;
-    const identity = this.form.textFields.get('identification_number')?.textController.text ?? '';
-    const lookup = citizenLookupFor(field.model, text, field.model === 'birth_date' && lookups.birthDateRequired.get(), identity);
-    if (lookup?.kind === 'identity') void lookups.getIdentificationData(lookup.identityNumber);
-    else if (lookup?.kind === 'mobile') void lookups.getMobileData(lookup.mobile, { preserveIdentityFields: false });
-    else if (lookup?.kind === 'birthDate') void lookups.getIdentificationWithDt(lookup.birthDate, lookup.identityNumber);
-  }
-
   /** The lookup lists and the signed-in user, for the option rules. */
   get lookups(): CreateLookups {
     return this.deps.lookups();
@@ -341,77 +326,6 @@ export class NewCreateIncidentController extends BaseController {
 
   get user(): User | null {
     return this.deps.user();
-  }
-
-  /** A single choice: its title shown, its value written, then the model's own consequences. */
-  handleSelectChanged(field: Field, option: NewCreateOption): void {
-    writeSelectChoice(this.form, field, option, this.lookups, this.addressChain);
-  }
-
-  handleMultiSelectChanged(field: Field, options: readonly NewCreateOption[], values: unknown[]): void {
-    const model = field.model;
-    if (model === null) return;
-    const titles = multiSelectTitles(options, values);
-    runInAction(() => this.form.variableTitlesToShow.set(model, titles));
-    this.form.putDataToPayload(model, values, 'new_create_multi_select');
-  }
-
-  handleRadioChanged(field: Field, option: NewCreateOption): void {
-    const model = field.model;
-    if (model === null) return;
-    runInAction(() => this.form.variableTitlesToShow.set(model, option.label));
-    this.form.putDataToPayload(model, option.value, 'new_create_radio');
-  }
-
-  /** Loads the first page of clients once per screen; the client field offers them. */
-  async ensureClientsLoaded(field: Field): Promise<void> {
-    if (this.clientsRequested || this.clientsLoading) return;
-    this.clientsRequested = true;
-    runInAction(() => (this.clientsLoading = true));
-    try {
-      const clients = await this.deps.repository.fetchClients();
-      if (this.closed) return;
-      runInAction(() => {
-        this.clients = clients;
-        field.values.replace(clientValues(clients));
-      });
-    } finally {
-      runInAction(() => (this.clientsLoading = false));
-    }
-  }
-
-  handleClientChanged(field: Field, option: NewCreateOption): void {
-    const model = field.model;
-    if (model === null) return;
-    const form = this.form;
-    const companyField = form.webForm.fields?.find((f) => f.model === 'company_id');
-    const company = companyField ? companyOfClient(this.clients, option.value, companyField.values) : null;
-    const companyModel = companyField?.model ?? null;
-    if (company && companyModel !== null) {
-      runInAction(() => form.variableTitlesToShow.set(companyModel, optionTitle(company)));
-      this.later(300, () => form.putDataToPayload(companyModel, company.id, 'company'));
-    }
-    runInAction(() => form.variableTitlesToShow.set(model, option.label));
-    form.putDataToPayload(model, option.value, 'client');
-  }
-
-  /** A scanned QR text chooses the option it names, or the user is told why not. */
-  applyScannedSelection(field: Field, options: readonly NewCreateOption[], text: string | null): void {
-    const choice = scannedChoice(field, options, text);
-    if (choice.kind === 'refused') this.deps.snackBar(choice.message, 'HATA', { statusCode: 422 });
-    else if (choice.kind === 'option' && choice.asClient) this.handleClientChanged(field, choice.option);
-    else if (choice.kind === 'option') this.handleSelectChanged(field, choice.option);
-  }
-
-  private readonly anonymous = new AnonymousIdentity();
-
-  /** A switch changed; the anonymous switch also takes the identity out of the request or puts it back. */
-  handleSwitchChanged(field: Field, on: boolean): void {
-    const model = field.model;
-    if (model === null) return;
-    runInAction(() => this.form.variableTitlesToShow.set(model, on));
-    this.form.putDataToPayload(model, on, 'new_create_switch');
-    if (model === 'is_anonymous') this.anonymous.switched(this.form, on);
   }
 
   /** Offline mode is on: nothing is sent, and the screen says what the user can do. */
@@ -463,64 +377,30 @@ export class NewCreateIncidentController extends BaseController {
   }
 
   /**
-   * The create call, keyed: the key is made at the first send and kept for a send again of the same
-   * form. After 20 s the request is cancelled and the user told; the send stays blocked until the
-   * call and any read-back have really ended, and a cancelled call's answer is never applied.
+   * The create call under the form's key. The send stays blocked until the call and any read-back
+   * have really ended.
    */
   async sendRequest(): Promise<void> {
-    const abort = new AbortController();
-    this.sendAbort = abort;
-    let timedOut = false;
     const scheduled = this.isScheduled;
     const body = scheduled ? Object.fromEntries(this.scheduledPayload) : this.form.requestBody();
-    let response: NetworkResponse | undefined;
-    let outcome: KeyedOutcome;
+    let sent: CreateSent;
     try {
-      outcome = await sendKeyed({
-        key: this.writeKey,
-        body,
-        send: async (idempotencyKey, lost) => {
-          // What the newest incidents are before the key's first send: an older one of the same text is not this one.
-          if (!scheduled) await this.seenBefore.readBefore(idempotencyKey, async () => (await this.deps.repository.fetchOwnNewest())?.map((i) => i.number) ?? null);
-          if (this.closed) return false;
-          const cancelTimeout = this.deps.clock.setTimeout(() => {
-            timedOut = true;
-            abort.abort();
-          }, CREATE_TIMEOUT_MS);
-          try {
-            response = await this.deps.repository.createIncident(body, scheduled, abort.signal, { idempotencyKey, onAnswerLost: lost });
-          } finally {
-            cancelTimeout();
-          }
-          // Cancelled by the time-out, the request may have reached the server all the same.
-          if (timedOut && !this.closed) lost();
-          return response?.statusCode === 200;
-        },
-        // A schedule is not among the incidents: it cannot be read back, and the key keeps a send again single.
-        isStored: async () => {
-          if (scheduled || this.closed) return null;
-          const found = await this.storedIncident(body);
-          if (typeof found !== 'number') return found;
-          this.foundNumber = found;
-          return true;
-        },
-        resend: () => {
-          if (!this.closed) this.submit();
-        },
+      sent = await this.keyedCreate.send(body, scheduled, () => {
+        if (!this.closed) this.submit();
       });
     } finally {
-      if (this.sendAbort === abort) this.sendAbort = null;
       this.setSending(false);
     }
     if (this.closed) return;
-    if (outcome === 'stored') {
+    if (sent.outcome === 'stored') {
       if (!scheduled) noteIncidentCreated();
       // The keyed send has said it was saved.
-      this.onCreated(String(this.foundNumber), false);
+      this.onCreated(String(sent.foundNumber), false);
       return;
     }
     // A lost answer has been told and read back by the keyed send.
-    if (outcome !== 'done' && outcome !== 'refused') return;
+    if (sent.outcome !== 'done' && sent.outcome !== 'refused') return;
+    const response = sent.response;
     if (!response) {
       this.deps.snackBar(CREATE_TEXTS.noAnswer, CREATE_TEXTS.noAnswerTitle, { statusCode: 979 });
       return;
@@ -529,26 +409,8 @@ export class NewCreateIncidentController extends BaseController {
     // A scheduled incident is made later, by the server.
     if (this.scheduledPayload.size === 0) noteIncidentCreated();
     const number = createdNumberOf(response.data);
-    this.madeNumbers.add(Number(number));
+    this.keyedCreate.noteMade(Number(number));
     this.onCreated(number);
-  }
-
-  /** Numbers of the incidents this screen made: a later lost create is never read as one of them. */
-  private readonly madeNumbers = new Set<number>();
-  private foundNumber = 0;
-  private readonly writeKey = new WriteKey();
-  private readonly seenBefore = new SeenBeforeSend();
-
-  /**
-   * The number of the user's newest own incident that holds what this form sent and was not there
-   * before its first send; false when none does, null when that cannot be told.
-   */
-  private async storedIncident(body: Record<string, unknown>): Promise<number | false | null> {
-    const newest = await this.deps.repository.fetchOwnNewest();
-    const found = this.seenBefore.find(newest, (incident) => incident.number, (incident) => !this.madeNumbers.has(incident.number) && holdsCreate(incident, body));
-    if (!found) return found;
-    this.madeNumbers.add(found.number);
-    return found.number;
   }
 
   /** After status 200: the emptied form again, the success text (unless told already), and the inbox close. */
@@ -580,10 +442,10 @@ export class NewCreateIncidentController extends BaseController {
   /** The same form again, empty, for the next incident. */
   protected rebuildEmptyForm(): void {
     clearFormValues(this.form);
-    runInAction(() => this.typedModels.clear());
+    runInAction(() => this.input.forgetTyped());
     // The next incident asks for its own consent: the box shows what its request will carry.
     runInAction(() => (this.kvkkAccepted = false));
-    this.anonymous.clear();
+    this.input.forgetAnonymous();
     this.createFormData();
     this.fileUploadKey = null;
   }

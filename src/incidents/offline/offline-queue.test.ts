@@ -7,7 +7,8 @@ import type { ExclusiveLock } from './queue-lock';
 import { offlinePages, openOfflineActionsPage } from './offline-entry';
 import type { NetworkResponse, RequestOptions } from '../../core/network/network';
 import { offline } from '../../core/state/offline-state';
-import { OfflineRepository, type OfflineRepositoryDeps } from './offline-repository';
+import { OfflineRepository } from './offline-repository';
+import type { OfflineRepositoryDeps } from './offline-repository-deps';
 import { scopedKey, type OfflineScope } from './offline-scope';
 import { replayOutcome } from './replay-success';
 

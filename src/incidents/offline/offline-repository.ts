@@ -1,91 +1,21 @@
 import { runInAction } from 'mobx';
 import { readSharing, type JsonMap } from '../../core/json/readers';
-import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
-import { snackBar } from '../../core/snackbar/snackbar';
-import { randomKey } from '../../core/network/random-key';
 import { offline } from '../../core/state/offline-state';
-import { isOnline, sessionUser } from '../../core/state/session-state';
-import { box as appBox, prefs } from '../../core/state/settings-state';
 import { openForm } from '../../core/upload/open-form';
 import { Incident } from '../../models/incident';
-import type { Box } from '../../platform/box/box';
-import type { FileStore } from '../../platform/file-store/file-store';
 import type { OfflineDownload } from './offline-download';
-import { migrateUnscoped, scopeFor, scopedKey, type OfflineScope } from './offline-scope';
-import { SerialLock, webLocks, type ExclusiveLock } from './queue-lock';
-import { pickedNameOf } from '../../core/files/file-names';
-import { endOfflineModeInMemory, offlineStoreMade, platformParts } from './offline-platform';
+import { migrateUnscoped, scopedKey, type OfflineScope } from './offline-scope';
+import { SerialLock } from './queue-lock';
+import { endOfflineModeInMemory, offlineStoreMade } from './offline-platform';
 import {
-  OFFLINE_ANSWERS_KEY, OFFLINE_INCIDENTS_KEY, allFilesOf, appendAction, buildActionEntry, decodeQueue, encodeQueue, folderOf, incidentOwnerName,
+  OFFLINE_ANSWERS_KEY, OFFLINE_INCIDENTS_KEY, allFilesOf, appendAction, buildActionEntry, decodeQueue, encodeQueue, incidentOwnerName,
   mergeQueues, normalizePayload, pickedPaths, queueJson, readQueue, sameScope, savedAtOf, sequenceOf, type OfflineActionRecord,
   type OfflineFileRecord, type OfflineIncidentEntry, type PickedFiles,
 } from './offline-queue-rules';
-import { sharedQueueChannel, type QueueChannel } from './queue-channel';
 import type { OfflineUpload } from './offline-upload';
 import { downloadStatus } from './download-plan';
-
-export interface OfflineRepositoryDeps {
-  box: () => Box;
-  now: () => number;
-  /** The signed-in user's id, filled into queued bodies without one. */
-  userId: () => unknown;
-  /** Whose queue and list the box keys hold now; null before sign-in (nothing is read or written). */
-  scope: () => OfflineScope | null;
-  fileStore: () => FileStore | null;
-  /** The network entry; the store's own requests pass `bypassOffline`. */
-  request: (method: Method, path: string, options: RequestOptions) => Promise<NetworkResponse | undefined>;
-  /** Uploads local copies under the names they were picked by; the server's records, or null when the upload failed. */
-  uploadFiles: (files: OfflineFileRecord[]) => Promise<unknown[] | null>;
-  /** Whether the institution server answers now. */
-  hasInternet: () => Promise<boolean>;
-  notify: (message: string, title: string) => void;
-  /** A lock shared by every tab of the app (Web Locks); the queue and each send hold one. */
-  exclusive: ExclusiveLock;
-  /** A fresh idempotency key for a queued action. */
-  newKey: () => string;
-  /** Tells the app's other tabs that the stored queue changed, and hears them. */
-  channel: QueueChannel;
-  /** Keeps the app's own files for offline use (the screens the first visit did not load); the service worker's by default. */
-  keepAppFiles?: () => Promise<void>;
-}
-
-/**
- * An HTTP probe of the institution server: a web view cannot resolve host names, and what
- * matters is whether this server answers. Without a probe result the last known state counts.
- */
-async function probeInstitutionServer(): Promise<boolean> {
-  const connectivity = platformParts.connectivity;
-  let origin: string;
-  try {
-    origin = new URL(prefs.url).origin;
-  } catch {
-    return false;
-  }
-  if (!connectivity) return isOnline.get();
-  try {
-    return await connectivity.hasInternet({ probeUrl: `${origin}/`, timeoutMs: 15_000 });
-  } catch {
-    return isOnline.get();
-  }
-}
-
-const later = (): Promise<typeof import('./later-code')> => import('./later-code');
-
-async function uploadCopies(files: OfflineFileRecord[]): Promise<unknown[] | null> {
-  // The upload code comes with the first upload: the list that reads the queue does not need it.
-  let FileUpload: typeof import('../../core/upload/file-upload').FileUpload;
-  try {
-    ({ FileUpload } = await (await later()).fileUpload());
-  } catch (error) {
-    console.warn('upload code not loaded', error);
-    return null;
-  }
-  const records = await FileUpload.uploadAttachmentFilePaths(
-    files.map((f) => f.path),
-    files.map((f) => pickedNameOf(f.name)),
-  );
-  return records.length > 0 ? records : null;
-}
+import { later, offlineRepositoryDeps, type OfflineRepositoryDeps } from './offline-repository-deps';
+import { OfflineFileCopies } from './offline-file-copies';
 
 /** One action picked for upload, copied out of the queue. */
 /** The stored queue is there but cannot be read: nothing may be written over it. */
@@ -118,6 +48,8 @@ export class OfflineRepository {
 
   readonly deps: OfflineRepositoryDeps;
   readonly lock = new SerialLock();
+  /** The queue's own copies of the picked files. */
+  readonly files: OfflineFileCopies;
   // The download and the upload load with their first run: reading the list and the queue, as the
   // incident list does at every start, needs neither.
   private download: OfflineDownload | null = null;
@@ -127,23 +59,8 @@ export class OfflineRepository {
   private uploaderLoad: Promise<OfflineUpload> | null = null;
 
   constructor(deps: Partial<OfflineRepositoryDeps> = {}) {
-    this.deps = {
-      box: () => appBox,
-      now: () => Date.now(),
-      userId: () => sessionUser.get()?.id ?? null,
-      scope: () => scopeFor(sessionUser.get()?.id, prefs.url),
-      fileStore: () => platformParts.fileStore,
-      request: (method, path, options) => Network.requests(method, path, options),
-      uploadFiles: uploadCopies,
-      hasInternet: probeInstitutionServer,
-      notify: (message, title) => snackBar(message, title),
-      exclusive: webLocks(),
-      newKey: randomKey,
-      get channel() {
-        return sharedQueueChannel();
-      },
-      ...deps,
-    };
+    this.deps = offlineRepositoryDeps(deps);
+    this.files = new OfflineFileCopies(this.deps);
   }
 
   private loadDownload(): Promise<OfflineDownload> {
@@ -401,10 +318,10 @@ export class OfflineRepository {
     const picked = pickedPaths(files ?? openForm()?.filePaths ?? []);
     const payload = normalizePayload(body);
     // Copies are made before the lock: a slow copy must not hold up the page's other operations.
-    const copies = await this.persistOfflineFiles(incident.id, picked.attachments);
+    const copies = await this.files.persistOfflineFiles(incident.id, picked.attachments);
     const fieldCopies: Record<string, OfflineFileRecord[]> = {};
     for (const [key, paths] of picked.fields) {
-      const made = await this.persistOfflineFiles(incident.id, paths, key);
+      const made = await this.files.persistOfflineFiles(incident.id, paths, key);
       if (made.length > 0) fieldCopies[key] = made;
     }
     await this.withQueue(scope, (queue) => {
@@ -429,55 +346,6 @@ export class OfflineRepository {
     });
     await this.removeIncidentFromList(payload, incident.publicToken);
     return true;
-  }
-
-  /**
-   * Copies the picked files into the incident's folder (a file field's into a folder of its own,
-   * so equal names of two fields never meet); a file that cannot be copied is left out.
-   */
-  async persistOfflineFiles(
-    incidentId: number,
-    paths: string[],
-    fieldKey?: string,
-  ): Promise<OfflineFileRecord[]> {
-    const store = this.deps.fileStore();
-    if (paths.length === 0 || !store) return [];
-    const base = `${store.documentsDir}/offline_attachments/${incidentId}`;
-    const folder = fieldKey === undefined ? base : `${base}/${folderOf(fieldKey)}`;
-    const stamp = this.deps.now();
-    const copies: OfflineFileRecord[] = [];
-    try {
-      await store.ensureDir(folder);
-    } catch (error) {
-      console.warn('offline folder not made', error);
-      return [];
-    }
-    for (const path of paths) {
-      // The name it was picked by: the picker's copy already starts with a stamp of its own.
-      const name = pickedNameOf(path);
-      if (name === '') continue;
-      const target = `${folder}/${stamp}_${name}`;
-      try {
-        if (!(await store.exists(path))) continue;
-        if (await store.copy(path, target)) copies.push({ path: target, name });
-      } catch (error) {
-        console.warn('offline copy skipped', error);
-      }
-    }
-    return copies;
-  }
-
-  async deleteOfflineFiles(files: readonly OfflineFileRecord[]): Promise<void> {
-    const store = this.deps.fileStore();
-    if (!store) return;
-    for (const file of files) {
-      if (!file.path) continue;
-      try {
-        if (await store.exists(file.path)) await store.delete(file.path);
-      } catch {
-        // A copy that cannot be deleted stays on disk.
-      }
-    }
   }
 
   // ---- uploading ----
@@ -535,7 +403,7 @@ export class OfflineRepository {
       }
       return files;
     });
-    await this.deleteOfflineFiles(removed);
+    await this.files.deleteOfflineFiles(removed);
   }
 
   /**

@@ -23,7 +23,7 @@ export class OfflineUpload {
   /** Actions being sent now, so that two uploads started together send each action once. */
   private readonly inFlight = new Map<string, Promise<boolean>>();
 
-  constructor(private readonly store: Pick<OfflineRepository, 'deps' | 'withQueue' | 'deleteOfflineFiles'>) {}
+  constructor(private readonly store: Pick<OfflineRepository, 'deps' | 'withQueue' | 'files'>) {}
 
   /**
    * Sends the picked actions in the order they were made, across incidents. An action that is not
@@ -121,7 +121,7 @@ export class OfflineUpload {
       entry.updated_at = this.store.deps.now();
       return [];
     });
-    for (const action of removed) await this.store.deleteOfflineFiles(allFilesOf(action));
+    for (const action of removed) await this.store.files.deleteOfflineFiles(allFilesOf(action));
     return outcome.sent;
   }
 

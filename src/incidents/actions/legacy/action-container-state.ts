@@ -190,19 +190,19 @@ export class ActionContainerState {
   // ---- department, user, topic and priority ----
 
   departmentSuggestions(typed: string): Department[] {
-    const list = filterDepartments(this.c.choosedDepartments, typed);
+    const list = filterDepartments(this.c.transfer.choosedDepartments, typed);
     this.c.departmentSuggestions = list;
     return list;
   }
 
   userSuggestions(typed: string, target?: OlderTarget): User[] {
-    const list = filterUsers(target ? target.choosedUsers : this.c.choosedUsers, typed);
+    const list = filterUsers(target ? target.choosedUsers : this.c.transfer.choosedUsers, typed);
     this.c.userSuggestions = list;
     return list;
   }
 
   topicSuggestions(typed: string, target?: OlderTarget): Topic[] {
-    const offered = target ? target.choosedTopics : this.c.choosedTopics;
+    const offered = target ? target.choosedTopics : this.c.transfer.choosedTopics;
     const list = topicSuggestions(this.c.incident, this.env.lookups().topics, offered, typed);
     this.c.topicSuggestions = list;
     return list;
@@ -211,11 +211,11 @@ export class ActionContainerState {
   readonly priorities: readonly Priorities[] = PRIORITIES;
 
   usersEnabled(target?: OlderTarget): boolean {
-    return target ? target.choosedUsers.length > 0 : this.c.hasUsers;
+    return target ? target.choosedUsers.length > 0 : this.c.transfer.hasUsers;
   }
 
   topicsEnabled(target?: OlderTarget): boolean {
-    return target ? target.choosedTopics.length > 0 : this.c.hasTopics;
+    return target ? target.choosedTopics.length > 0 : this.c.transfer.hasTopics;
   }
 
   /** A target's lists are its own: a choice in one target leaves the others' offers alone. */
@@ -224,7 +224,7 @@ export class ActionContainerState {
     const offer = depActions(department, {
       users,
       topics,
-      choosedDepartments: this.c.choosedDepartments,
+      choosedDepartments: this.c.transfer.choosedDepartments,
       user: this.env.user(),
       subDepsTopics: this.env.subDepsTopics(),
     });
@@ -243,8 +243,8 @@ export class ActionContainerState {
       this.offerTarget(target, department);
     } else {
       this.form.putDataToPayload('department_id', department.id, 'transfer department', { additional: true });
-      this.c.depActions(department);
-      this.c.setSelectorText(0, department.title);
+      this.c.transfer.depActions(department);
+      this.c.transfer.setSelectorText(0, department.title);
     }
     this.c.setSelectorFocused(false);
   }
@@ -255,7 +255,7 @@ export class ActionContainerState {
       target.userId = Number(user.id);
     } else {
       this.form.putDataToPayload('user_id', user.id, 'transfer user', { additional: true });
-      this.c.setSelectorText(1, user.name);
+      this.c.transfer.setSelectorText(1, user.name);
     }
     this.c.setSelectorFocused(false);
   }
@@ -278,15 +278,15 @@ export class ActionContainerState {
         this.form.putDataToPayload('department_id', topic.departmentId, 'transfer topic department', { additional: true });
         const { departments } = this.env.lookups();
         const department =
-          this.c.choosedDepartments.find((d) => d.id === topic.departmentId) ?? departments.find((d) => d.id === topic.departmentId);
+          this.c.transfer.choosedDepartments.find((d) => d.id === topic.departmentId) ?? departments.find((d) => d.id === topic.departmentId);
         if (department) {
-          this.c.setSelectorText(0, department.title);
-          this.c.depActions(department);
+          this.c.transfer.setSelectorText(0, department.title);
+          this.c.transfer.depActions(department);
         }
       }
       this.form.putDataToPayload('topic_id', topic.id, 'transfer topic', { additional: true });
       if (topic.responsibleUserId) this.userSelected(topic.responsibleUserId);
-      this.c.setSelectorText(2, topic.title);
+      this.c.transfer.setSelectorText(2, topic.title);
     }
     this.c.topicChosen = true;
     this.c.setSelectorFocused(false);
@@ -296,12 +296,12 @@ export class ActionContainerState {
     const user = this.env.lookups().users.find((u) => Number(u.id) === id);
     if (!user) return;
     this.form.putDataToPayload('user_id', user.id, 'transfer user', { additional: true });
-    this.c.setSelectorText(1, user.name);
-    runInAction(() => (this.c.hasUsers = true));
+    this.c.transfer.setSelectorText(1, user.name);
+    runInAction(() => (this.c.transfer.hasUsers = true));
   }
 
   choosePriority(priority: Priorities): void {
-    this.c.setSelectorText(3, priority.label);
+    this.c.transfer.setSelectorText(3, priority.label);
     this.form.putDataToPayload('priority', priority.key, 'priority');
     this.c.setSelectorFocused(false);
   }

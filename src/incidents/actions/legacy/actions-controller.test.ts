@@ -172,7 +172,7 @@ describe('transfer choices on the older page', () => {
     expect([b!.userId, b!.usrText, b!.topicId]).toEqual([3, 'Fatma Demir', 7]);
     expect(a!.userId).toBeNull();
     expect(k.c.form.additionalPayload.has('user_id')).toBe(false);
-    expect(k.c.textControllers[1]).toBe('');
+    expect(k.c.transfer.textControllers[1]).toBe('');
   });
 
   it('a topic chosen without a department fills the department, then its responsible user', () => {
@@ -182,7 +182,7 @@ describe('transfer choices on the older page', () => {
     expect(k.c.form.additionalPayload.get('department_id')).toBe(3);
     expect(k.c.form.additionalPayload.get('topic_id')).toBe(1);
     expect(k.c.form.additionalPayload.get('user_id')).toBe(3);
-    expect(k.c.textControllers.slice(0, 3)).toEqual(['Yol Bakım Şefliği', 'Fatma Demir', 'Yol Çökmesi']);
+    expect(k.c.transfer.textControllers.slice(0, 3)).toEqual(['Yol Bakım Şefliği', 'Fatma Demir', 'Yol Çökmesi']);
     expect(k.c.topicChosen).toBe(true);
   });
 

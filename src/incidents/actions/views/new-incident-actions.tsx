@@ -272,7 +272,7 @@ const TransferPage = observer(function TransferPage({ s }: { s: ActionPageState 
               <ActionPanelFavoriteChip
                 key={String(user.id)}
                 name={user.name}
-                selected={c.selectedUserId === user.id}
+                selected={c.transfer.selectedUserId === user.id}
                 pictureUrl={resolveUserProfileUrl(user, prefs.url)}
                 initials={initialsFromName(user.name)}
                 onTap={() => s.selectFavoriteUser(user)}
@@ -282,24 +282,24 @@ const TransferPage = observer(function TransferPage({ s }: { s: ActionPageState 
         </section>
       ) : null}
       <section style={actionPanelCardDecoration()}>
-        <ActionPanelSelectorRow label={PICK_TITLES.department} value={c.textControllers[0] ?? ''} rowHeight={44} onTap={() => s.openPicker(OWN_CONTEXTS.department)} />
+        <ActionPanelSelectorRow label={PICK_TITLES.department} value={c.transfer.textControllers[0] ?? ''} rowHeight={44} onTap={() => s.openPicker(OWN_CONTEXTS.department)} />
         <ActionPanelSelectorRow
           label={PICK_TITLES.user}
-          value={c.textControllers[1] ?? ''}
+          value={c.transfer.textControllers[1] ?? ''}
           rowHeight={44}
           enabled={s.isSelectorEnabled(OWN_CONTEXTS.user)}
           onTap={() => s.openPicker(OWN_CONTEXTS.user)}
         />
         <ActionPanelSelectorRow
           label={PICK_TITLES.topic}
-          value={c.textControllers[2] ?? ''}
+          value={c.transfer.textControllers[2] ?? ''}
           rowHeight={44}
           enabled={s.isSelectorEnabled(OWN_CONTEXTS.topic)}
           onTap={() => s.openPicker(OWN_CONTEXTS.topic)}
         />
         <ActionPanelSelectorRow
           label={PICK_TITLES.priority}
-          value={c.textControllers[3] || 'Normal'}
+          value={c.transfer.textControllers[3] || 'Normal'}
           valuePrimary
           rowHeight={44}
           onTap={() => s.openPicker(OWN_CONTEXTS.priority)}

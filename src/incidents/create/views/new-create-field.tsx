@@ -79,7 +79,7 @@ const InputFieldView = observer(function InputFieldView({ c, field, divider }: F
       divider={divider}
       keyboard={digits ? 'numeric' : field.inputType === 'email' ? 'email' : field.inputType === 'tel' ? 'tel' : 'text'}
       maxLength={digits ? 11 : field.max}
-      onChange={(text) => c.handleTextChanged(field, text)}
+      onChange={(text) => c.input.handleTextChanged(field, text)}
     />
   );
 });
@@ -92,7 +92,7 @@ const TextAreaView = observer(function TextAreaView({ c, field }: FieldProps) {
       controller={model.textController}
       placeholder={placeholderForField(field, CREATE_TEXTS.textAreaHint)}
       required={field.required}
-      onChange={(text) => c.handleTextChanged(field, text)}
+      onChange={(text) => c.input.handleTextChanged(field, text)}
     />
   );
 });
@@ -105,7 +105,7 @@ const SwitchView = observer(function SwitchView({ c, field, divider }: FieldProp
       label={field.model === 'hide_contact_info' ? CREATE_TEXTS.hideContactInfo : labelForField(field)}
       value={isSwitchOn(value)}
       divider={divider}
-      onChange={(on) => c.handleSwitchChanged(field, on)}
+      onChange={(on) => c.input.handleSwitchChanged(field, on)}
     />
   );
 });
@@ -118,7 +118,7 @@ const RadioView = observer(function RadioView({ c, field }: FieldProps) {
       value={currentValue(c.form, field)}
       required={field.required}
       isSame={sameOptionValue}
-      onSelect={(option) => c.handleRadioChanged(field, option)}
+      onSelect={(option) => c.input.handleRadioChanged(field, option)}
     />
   );
 });
@@ -138,7 +138,7 @@ const SelectView = observer(function SelectView({ c, field, divider }: FieldProp
     pendingPredefined.add(field);
     const timer = setTimeout(() => {
       pendingPredefined.delete(field);
-      if (!hasSelectedValue(currentValue(c.form, field))) c.handleSelectChanged(field, match);
+      if (!hasSelectedValue(currentValue(c.form, field))) c.input.handleSelectChanged(field, match);
     }, 0);
     return () => {
       clearTimeout(timer);
@@ -154,8 +154,8 @@ const SelectView = observer(function SelectView({ c, field, divider }: FieldProp
       required={field.required}
       divider={divider}
       qrEnabled={field.qrScannable === true}
-      onQr={() => void scanQrText().then((text) => c.applyScannedSelection(field, options, text))}
-      onChange={(option) => c.handleSelectChanged(field, option)}
+      onQr={() => void scanQrText().then((text) => c.input.applyScannedSelection(field, options, text))}
+      onChange={(option) => c.input.handleSelectChanged(field, option)}
       isSame={sameOptionValue}
     />
   );
@@ -163,20 +163,20 @@ const SelectView = observer(function SelectView({ c, field, divider }: FieldProp
 
 const ClientView = observer(function ClientView({ c, field, divider }: FieldProps) {
   useEffect(() => {
-    void c.ensureClientsLoaded(field).catch((error: unknown) => console.warn('clients not loaded', error));
+    void c.clientField.ensureClientsLoaded(field).catch((error: unknown) => console.warn('clients not loaded', error));
   }, [c, field]);
-  const options: NewCreateOption[] = c.clients.map((client) => ({ value: client.id, label: client.name }));
+  const options: NewCreateOption[] = c.clientField.clients.map((client) => ({ value: client.id, label: client.name }));
   return (
     <NewCreateSelectField
       label={labelForField(field)}
-      placeholder={c.clientsLoading ? CREATE_TEXTS.loading : placeholderForField(field)}
+      placeholder={c.clientField.clientsLoading ? CREATE_TEXTS.loading : placeholderForField(field)}
       options={options}
       value={currentValue(c.form, field)}
       required={field.required}
       divider={divider}
       qrEnabled={field.qrScannable === true}
-      onQr={() => void scanQrText().then((text) => c.applyScannedSelection(field, options, text))}
-      onChange={(option) => c.handleClientChanged(field, option)}
+      onQr={() => void scanQrText().then((text) => c.input.applyScannedSelection(field, options, text))}
+      onChange={(option) => c.clientField.handleClientChanged(field, option)}
       isSame={sameOptionValue}
     />
   );
@@ -192,7 +192,7 @@ const MultiSelectView = observer(function MultiSelectView({ c, field }: FieldPro
       options={options}
       values={Array.isArray(value) ? [...(value as unknown[])] : []}
       required={field.required}
-      onChange={(values) => c.handleMultiSelectChanged(field, options, values)}
+      onChange={(values) => c.input.handleMultiSelectChanged(field, options, values)}
     />
   );
 });
@@ -213,7 +213,7 @@ const DateTimeView = observer(function DateTimeView({ c, field, divider }: Field
         const result = pickedDateValue(kind, picked);
         const model = field.model;
         runInAction(() => c.form.variableTitlesToShow.set(model, result.shown));
-        if (kind === 'birth') c.handleTextChanged(field, String(result.value));
+        if (kind === 'birth') c.input.handleTextChanged(field, String(result.value));
         else c.form.putDataToPayload(model, result.value, kind === 'time' ? 'new_create_time_picker' : kind === 'date' ? 'new_create_date' : 'new_create_datetime');
       },
     });

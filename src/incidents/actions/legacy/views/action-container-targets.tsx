@@ -18,8 +18,8 @@ export const TransferActions = observer(function TransferActions({ s }: { s: Act
       <div className="oap-inset">
         <TypeAheadField
           label="Öncelik"
-          text={s.c.textControllers[3] ?? ''}
-          onText={(t) => s.c.setSelectorText(3, t)}
+          text={s.c.transfer.textControllers[3] ?? ''}
+          onText={(t) => s.c.transfer.setSelectorText(3, t)}
           readOnly
           suggestions={() => s.priorities}
           row={(p) => ({ key: p.key, icon: <span className="oap-bang">!</span>, title: p.label, subtitle: ' ' })}
@@ -36,9 +36,9 @@ export const TransferActions = observer(function TransferActions({ s }: { s: Act
 /** Department, user and topic of the single transfer, or of one target. */
 const TargetSelectors = observer(function TargetSelectors({ s, target }: { s: ActionContainerState; target?: OlderTarget }) {
   const c = s.c;
-  const text = (i: 0 | 1 | 2) => (target ? [target.depText, target.usrText, target.topText][i]! : c.textControllers[i] ?? '');
+  const text = (i: 0 | 1 | 2) => (target ? [target.depText, target.usrText, target.topText][i]! : c.transfer.textControllers[i] ?? '');
   const setText = (i: 0 | 1 | 2, t: string) => {
-    if (!target) return c.setSelectorText(i, t);
+    if (!target) return c.transfer.setSelectorText(i, t);
     if (i === 0) target.depText = t;
     else if (i === 1) target.usrText = t;
     else target.topText = t;
@@ -56,7 +56,7 @@ const TargetSelectors = observer(function TargetSelectors({ s, target }: { s: Ac
             key: String(d.id),
             icon: <Building2 size={18} />,
             title: ` ${d.title}`,
-            subtitle: ` ${c.parentTitles.get(d.id) ?? ''}`,
+            subtitle: ` ${c.transfer.parentTitles.get(d.id) ?? ''}`,
           })}
           onChoose={(d) => s.chooseDepartment(d, target)}
           onFocusChange={focus}
