@@ -260,7 +260,7 @@ describe('AnalysisReportController', () => {
       { name: 'Uzak', last_login_time: seconds - 30 * 3600 },
     ];
     const { c } = setup({ auto: { uzman: () => ok({ admin_last_activity: rows }) } });
-    await c.loadLastActivityReports();
+    await c.reports.loadLastActivityReports();
     expect(c.chartData.get('admin_last_activity')?.map((i) => [i.name, i.value])).toEqual([['Uzak', 30], ['Hiç', 0]]);
   });
 
@@ -313,9 +313,9 @@ describe('AnalysisReportController', () => {
       ],
     });
     const { c } = setup({ auto: { survey: () => ok(survey) } });
-    await c.loadSurveyReports();
+    await c.reports.loadSurveyReports();
     expect(c.chartData.get('monthly_total_average_score')?.map((m) => m.name)).toEqual(['KASIM', 'ARALIK', 'OCAK']);
-    expect(c.surveyLoading).toBe(false);
+    expect(c.reports.surveyLoading).toBe(false);
   });
 });
 

@@ -1,37 +1,27 @@
 import { runInAction } from 'mobx';
-import { isJsonMap, type JsonMap } from '../core/json/readers';
+import type { JsonMap } from '../core/json/readers';
 import { ListRequestSequence } from '../core/network/list-request-sequence';
 import type { AnalysisDeps } from './analysis-deps';
+import { OtherReports } from './analysis-other-reports';
 import { AnalysisSelection, Etk } from './analysis-selection';
 import { processChartData } from './chart-series';
-import { SURVEY_KEYS } from './drill-down-rules';
 import { decodeJsonText } from './json-text';
 import { mapModelFromJson, type MapModel } from '../models/map-model';
-import {
-  adminActivityFromJson,
-  caddeSokakFromJson,
-  departmentPerformanceReportFromJson,
-  hasBody,
-  monthlyIncidentCountsFromJson,
-  mostCreatorsFromJson,
-  surveyReportsFromJson,
-  type AnalysisDataList,
-  type CaddeSokak,
-  type DepartmentPerformanceReport,
-} from './report-records';
-import { creatorItems, GROUPED_SERIES, lastActivityItems, monthlyIncidentItems, readLists, rowItem, surveySeries } from './report-series-rules';
-
-const SURVEY_SERIES = Object.keys(SURVEY_KEYS);
+import { caddeSokakFromJson, hasBody, type AnalysisDataList, type CaddeSokak } from './report-records';
+import { GROUPED_SERIES, readLists, rowItem } from './report-series-rules';
 
 /**
- * The report's loads: boundaries, grouped counts, streets, the other reports, and the workers
- * that choose among them. Newest wins throughout; the map is drawn by the layer above.
+ * The report's loads: boundaries, grouped counts, streets, and the workers that choose among
+ * them; the other reports are a part of their own. Newest wins throughout; the map is drawn by the
+ * layer above.
  */
 export abstract class AnalysisReportLoads extends AnalysisSelection {
   private filteredSeq = 0;
   private streetSeq = 0;
   /** The neighbourhood and district overviews: one sequence, the newest answer wins. */
   protected readonly overviewSeq = new ListRequestSequence();
+  /** The reports beside the counts: creators, monthly counts, surveys, performance, last sign-ins. */
+  readonly reports = new OtherReports(this);
 
   constructor(deps: AnalysisDeps) {
     super(deps);
@@ -113,13 +103,13 @@ export abstract class AnalysisReportLoads extends AnalysisSelection {
     }
     this.applyLists(lists);
     if (this.mahId !== 0) {
-      await this.loadUzmanReports(this.mahId);
-      await this.loadMonthlyReports(this.mahId);
+      await this.reports.loadUzmanReports(this.mahId);
+      await this.reports.loadMonthlyReports(this.mahId);
     }
     if (this.depId !== 0) {
-      await this.loadLastActivityReports(this.depId);
-      await this.loadSurveyReports(this.depId);
-      await this.loadPerformanceReports(this.depId);
+      await this.reports.loadLastActivityReports(this.depId);
+      await this.reports.loadSurveyReports(this.depId);
+      await this.reports.loadPerformanceReports(this.depId);
     }
     if (seq !== this.filteredSeq) return;
     runInAction(() => {
@@ -285,16 +275,16 @@ export abstract class AnalysisReportLoads extends AnalysisSelection {
   private loadReport(key: string, tag: string): void {
     switch (key) {
       case 'most_incident_creators':
-        void this.loadUzmanReports();
+        void this.reports.loadUzmanReports();
         break;
       case 'monthly_incident_reports':
-        void this.loadMonthlyReports();
+        void this.reports.loadMonthlyReports();
         break;
       case 'survey_reports':
-        void this.loadSurveyReports();
+        void this.reports.loadSurveyReports();
         break;
       case 'admin_last_activity':
-        void this.loadLastActivityReports();
+        void this.reports.loadLastActivityReports();
         break;
       case 'completion_type':
         void this.downloadCompletionTypes();
@@ -413,96 +403,5 @@ export abstract class AnalysisReportLoads extends AnalysisSelection {
     else if (this.eticets.has(Etk.srcId)) this.body([...base, 'department_id', 'topic_id', 'gender', 'age'], { ilceId, srcId: this.srcId });
     else this.body([...base, 'department_id', 'topic_id', 'incident_source_id', 'gender', 'age'], { ilceId });
     await this.loadAnyThingInDist('district');
-  }
-
-  // ---- the other reports -------------------------------------------------------------
-
-  async loadUzmanReports(mahalleId?: number): Promise<void> {
-    const payload = this.createPayload([], { ...(mahalleId !== undefined ? { mahalleId } : {}), reportType: 'most_incident_creators', isDateRangeString: true });
-    const answer = await this.deps.repository.uzman(payload);
-    let creators: ReturnType<typeof mostCreatorsFromJson> = null;
-    try {
-      creators = answer && hasBody(answer.data) ? mostCreatorsFromJson(answer.data) : null;
-    } catch {
-      creators = null;
-    }
-    runInAction(() => {
-      if (!creators) {
-        if (this.chartData.has('most_incident_creators')) this.setSeries('most_incident_creators', []);
-        return;
-      }
-      this.setSeries('most_incident_creators', processChartData(creatorItems(creators, this.deps.random), 'most_incident_creators'));
-    });
-  }
-
-  /** Month bars in the reverse of the server's order, each with its own year. */
-  async loadMonthlyReports(mahalleId?: number): Promise<void> {
-    const payload = this.createPayload([], { mahalleIdList: mahalleId !== undefined ? [mahalleId] : [], isDateRangeString: true });
-    const answer = await this.deps.repository.monthly(payload);
-    let rows: ReturnType<typeof monthlyIncidentCountsFromJson> = [];
-    try {
-      rows = answer && hasBody(answer.data) ? monthlyIncidentCountsFromJson(answer.data) : [];
-    } catch {
-      rows = [];
-    }
-    runInAction(() => {
-      const items = monthlyIncidentItems(rows);
-      this.setSeries('monthly_incident_reports', items.length > 0 ? processChartData(items, 'monthly_incident_reports', { sort: false }) : []);
-    });
-  }
-
-  async loadSurveyReports(departmentId?: number): Promise<void> {
-    if (departmentId === undefined) runInAction(() => (this.surveyLoading = true));
-    const query =
-      `date=${this.dateRange}&incident_source_id=all&department_level=all&all_department=true` +
-      `&department_id=${departmentId === undefined ? 'all' : departmentId}`;
-    const answer = await this.deps.repository.survey(query);
-    let report: ReturnType<typeof surveyReportsFromJson> | null = null;
-    try {
-      const body = answer ? decodeJsonText(answer.data) : null;
-      report = hasBody(body) && isJsonMap(body) ? surveyReportsFromJson(body) : null;
-    } catch {
-      report = null;
-    }
-    runInAction(() => {
-      this.surveyLoading = false;
-      if (!report) {
-        for (const key of SURVEY_SERIES) if (this.chartData.has(key)) this.setSeries(key, []);
-        return;
-      }
-      if (this.show === 'survey_reports') this.chartKey = 'monthly_total_average_score';
-      const lookups = { departments: this.deps.departments(), topics: this.deps.topics() };
-      for (const [key, items] of surveySeries(report, lookups, this.isIlBelediye)) this.setSeries(key, items);
-    });
-  }
-
-  async loadPerformanceReports(departmentId: number): Promise<void> {
-    const answer = await this.deps.repository.performance(this.dateRange, departmentId);
-    let report: DepartmentPerformanceReport | null = null;
-    try {
-      report = answer && isJsonMap(answer.data) ? departmentPerformanceReportFromJson(answer.data) : null;
-    } catch {
-      report = null;
-    }
-    runInAction(() => (this.performanceReport = report));
-  }
-
-  async loadLastActivityReports(departmentId?: number): Promise<void> {
-    if (departmentId === undefined) runInAction(() => (this.isLoading = true));
-    const body: JsonMap =
-      departmentId === undefined
-        ? { report_type: 'admin_last_activity', all_department: true }
-        : { target: { department_id: departmentId }, report_type: 'admin_last_activity', all_department: false };
-    const answer = await this.deps.repository.uzman(body);
-    runInAction(() => (this.isLoading = false));
-    let rows: ReturnType<typeof adminActivityFromJson> = null;
-    try {
-      rows = answer && hasBody(answer.data) ? adminActivityFromJson(answer.data) : null;
-    } catch {
-      rows = null;
-    }
-    if (!rows || rows.length === 0) return;
-    const items = lastActivityItems(rows, Math.floor(this.deps.clock.now() / 1000), this.deps.random);
-    runInAction(() => this.setSeries('admin_last_activity', items));
   }
 }

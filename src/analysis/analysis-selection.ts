@@ -7,7 +7,7 @@ import { processAgeData, processChartData, processGenderData } from './chart-ser
 import type { LatLng, MapBounds } from '../core/location/map-ops';
 import type { MapModel } from '../models/map-model';
 import { createPayload, type PayloadOptions } from './request-payload';
-import type { AnalysisDataList, CaddeSokak, DepartmentPerformanceReport, VisualizedData } from './report-records';
+import type { AnalysisDataList, CaddeSokak, VisualizedData } from './report-records';
 import { rowItem } from './report-series-rules';
 import { reportButtonsOf, statusButtonsShown } from './chart-view-rules';
 
@@ -62,12 +62,10 @@ export abstract class AnalysisSelection extends BaseController {
   firstLoading = false;
   /** The neighbourhood or district overview is asked for and not answered yet: the panel shows it is loading. */
   overviewPending = false;
-  surveyLoading = false;
   chartRefresh = 0;
   mapRefresh = 0;
   isIlBelediye = false;
   skipCityAnimation = false;
-  performanceReport: DepartmentPerformanceReport | null = null;
 
   mahalleShapes: MapModel[] | null = null;
   ilceShapes: MapModel[] | null = null;
@@ -102,10 +100,8 @@ export abstract class AnalysisSelection extends BaseController {
       unreadable: observable,
       firstLoading: observable,
       overviewPending: observable,
-      surveyLoading: observable,
       chartRefresh: observable,
       mapRefresh: observable,
-      performanceReport: observableRef,
       mapPolygons: observableRef,
       ilcePolygons: observableRef,
       mapCenter: observableRef,

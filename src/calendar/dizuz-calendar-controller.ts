@@ -1,16 +1,17 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { clearOnLogout } from '../core/logout/logout';
-import { Method, type NetworkResponse } from '../core/network/network';
-import { sendKeyed, WriteKey } from '../core/network/keyed-write';
+import { Method } from '../core/network/network';
+import { WriteKey } from '../core/network/keyed-write';
 import { requestKeyed } from '../core/network/keyed-request';
 import { UNREADABLE, type CalendarRepository } from './calendar-repository';
 import { defaultCalendarDeps, userIdOf, type CalendarDeps } from './calendar-deps';
 import { CalendarEventForm } from './calendar-event-form';
-import { calendarRights, dateRangeText, dayViewDates, priorityText, requestRange, saveOutcome, viewOfModeKey, type CalendarView } from './calendar-rules';
-import { hourAfter, removeTypeOf } from './event-form-rules';
+import { calendarRights, dateRangeText, dayViewDates, priorityText, requestRange, viewOfModeKey, type CalendarView } from './calendar-rules';
+import { EventDeletion } from './event-deletion';
+import { hourAfter } from './event-form-rules';
+import { EventSaving } from './event-saving';
 import { calendarEventDetailsFromJson, CalendarCategory, initialPriorities, OtherCalendar, type CalendarEventDetails, type CalenderPriority, type Meeting } from './models/calendar-records';
 import { CALENDAR_TEXTS } from './texts';
-import { dayEnd, localMidnight } from '../core/format/days';
 
 /** The long press that opened the form: the pressed date (and, in day and week, time). */
 export interface LongPressDetails {
@@ -49,9 +50,12 @@ export class DizuzCalendarController extends CalendarEventForm {
   /** The question asked over the form: guests told of a change, the delete scope or the cancellation. */
   question: { kind: 'update'; text: string } | { kind: 'delete'; repeating: boolean; notify: boolean } | null = null;
 
+  /** The event's save, with its key and the guests' notification question. */
+  readonly saving: EventSaving;
+  /** The event's delete, with its scope and cancellation questions. */
+  readonly deletion: EventDeletion;
+
   private eventsSequence = 0;
-  /** The save's key, the same for each send of one event until it is saved; a form opened anew starts another. */
-  private readonly writeKey = new WriteKey();
   /** The new category's key, apart from the event form's. */
   private readonly categoryKey = new WriteKey();
   private categoriesSequence = 0;
@@ -61,6 +65,8 @@ export class DizuzCalendarController extends CalendarEventForm {
   constructor(deps: Partial<CalendarDeps> = {}) {
     super({ ...defaultCalendarDeps(), ...deps });
     this.repository = this.deps.repository;
+    this.saving = new EventSaving(this, this.deps);
+    this.deletion = new EventDeletion(this, this.deps);
     const [value, ref] = [observable, observableRef];
     makeObservable<this, 'setMeetings'>(this, {
       calendarView: value, isSending: value, isRefreshing: value, selectedOtherCalendar: ref, visibleDates: ref,
@@ -327,7 +333,7 @@ export class DizuzCalendarController extends CalendarEventForm {
 
   /** Prepares the form for a new event, from a long press or the add button (no press), and opens it. */
   addOrEditAppoinment(details: LongPressDetails | null): void {
-    this.writeKey.done();
+    this.saving.startNewEvent();
     // Opening a new event keeps only what the screen set for it (rights, origin).
     const canEdit = this.canEdit;
     this.detailsSequence++;
@@ -395,147 +401,8 @@ export class DizuzCalendarController extends CalendarEventForm {
     this.addOrEditAppoinment(null);
   }
 
-  async sendRequest(): Promise<void> {
-    if (this.isSending) return;
-    runInAction(() => (this.isSending = true));
-    const path = this.eventId === 0 ? 'calendar_event' : `calendar_event/${this.eventId}`;
-    this.addParameters();
-    this.processDates();
-    if (this.form.filePaths.size > 0) {
-      // An event saved without the files the user picked would lose them silently: stop, keep them.
-      if (!(await this.deps.uploadFiles('attachments'))) {
-        runInAction(() => (this.isSending = false));
-        this.deps.snackBar(CALENDAR_TEXTS.uploadFailed, CALENDAR_TEXTS.error);
-        return;
-      }
-      // Uploaded once: a save repeated after the notification question sends the same records.
-      runInAction(() => this.form.filePaths.clear());
-    }
-    runInAction(() => this.put('calendar_user_id', this.selectedOtherCalendar.userId, 'afkld'));
-    const method = this.eventId === 0 ? Method.post : Method.put;
-    const body = this.form.requestBody();
-    let answer: NetworkResponse | undefined;
-    const sent = await sendKeyed({
-      key: this.writeKey,
-      body,
-      send: async (key, lost) => {
-        answer = await this.repository.send(method, path, { ...body, idempotency_key: key }, lost);
-        const kind = answer ? saveOutcome(answer.statusCode, answer.data).kind : 'none';
-        return kind === 'created' || kind === 'updated';
-      },
-      isStored: () => (method === Method.post ? this.eventStored(body) : this.eventUpdated(body)),
-      resend: () => void this.sendRequest(),
-    });
-    runInAction(() => (this.isSending = false));
-    if (sent === 'stored') {
-      this.closeForm();
-      this.clearData();
-      void this.getDataSource();
-      return;
-    }
-    if (!answer) return;
-    const outcome = saveOutcome(answer.statusCode, answer.data);
-    if (outcome.kind === 'created') {
-      this.closeForm();
-      this.clearData();
-      void this.getDataSource();
-      this.deps.snackBar('Etkinlik başarı ile oluşturuldu.', CALENDAR_TEXTS.success, { statusCode: 200 });
-    } else if (outcome.kind === 'askToNotify') {
-      this.showUpdateNotification(outcome.text);
-    } else if (outcome.kind === 'updated') {
-      this.clearData();
-      this.closeForm();
-      this.deps.snackBar('Etkinlik başarı ile güncellendi.', CALENDAR_TEXTS.success, { statusCode: 200 });
-    }
-  }
-
-  /** Whether the event's day now holds an event of this title and start that was not shown before. */
-  private async eventStored(body: Record<string, unknown>): Promise<boolean | null> {
-    const start = Number(body['start_date']);
-    if (!Number.isFinite(start)) return null;
-    const day = new Date(start);
-    const range = { start: localMidnight(day), end: new Date(dayEnd(day).getTime() - 999) };
-    const events = await this.repository.readEvents(priorityText(this.priorities), this.selectedOtherCalendar.userId, dateRangeText(range));
-    if (events === null) return null;
-    const known = new Set(this.loadedMeetings.map((meeting) => meeting.id));
-    const title = typeof body['title'] === 'string' ? body['title'] : '';
-    return events.some((meeting) => !known.has(meeting.id) && meeting.subject === title && Math.abs(meeting.start.getTime() - start) < 60_000);
-  }
-
-  /**
-   * Whether the edited event as read now differs from the one the form was opened with (the edit is
-   * there); null when it cannot be read, or when the edit changed nothing the reading could show.
-   */
-  private async eventUpdated(body: Record<string, unknown>): Promise<boolean | null> {
-    const before = this.eventDetails;
-    if (before === null || before.id !== this.eventId) return null;
-    const read = await this.repository.readEvent(this.eventId);
-    if (read === null) return null;
-    const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-    const shown = (d: { title: string | null; description: unknown; startDate: number | null; endDate: number | null }) =>
-      JSON.stringify([text(d.title), text(d.description), d.startDate, d.endDate]);
-    if (shown(read) !== shown(before)) return true;
-    const seconds = (value: unknown) => Math.floor(Number(value) / 1000);
-    const sent = { title: text(body['title']), description: text(body['description']), startDate: seconds(body['start_date']), endDate: seconds(body['end_date']) };
-    return shown(sent) === shown(before) ? null : false;
-  }
-
-  showUpdateNotification(text: string): void {
-    runInAction(() => (this.question = { kind: 'update', text }));
-  }
-
-  /** The answer to the notification question: "Geri" (null) leaves everything as it is. */
-  answerUpdateNotification(send: boolean | null): void {
-    runInAction(() => {
-      this.question = null;
-      if (send !== null) this.put('send_change_notification', send);
-    });
-    if (send !== null) void this.sendRequest();
-  }
-
-  showDeleteAlert({ isNotifAlert = false }: { isNotifAlert?: boolean } = {}): void {
-    const details = this.eventDetails;
-    if (!details) return;
-    runInAction(() => (this.question = { kind: 'delete', repeating: details.repeatSetting !== 'unrepeatable', notify: isNotifAlert }));
-  }
-
   closeQuestion(): void {
     runInAction(() => (this.question = null));
-  }
-
-  /** The scope chosen in the first dialog, sent again with the answer to the cancellation question. */
-  private pendingRemoveType: string | null = null;
-
-  /** "Sil" / "Evet" of the delete dialog: the chosen scope for a repeating event, nothing for a single one. */
-  confirmDelete(): void {
-    const repeating = this.question?.kind === 'delete' && this.question.repeating;
-    this.closeQuestion();
-    void this.deleteEvent({ eventRemoveType: repeating ? removeTypeOf(this.deleteScope) : null });
-  }
-
-  /** "Gönderme" / "Gönder" of the cancellation question. */
-  answerDeleteNotification(send: boolean): void {
-    this.closeQuestion();
-    void this.deleteEvent({ eventRemoveType: this.pendingRemoveType, sendNotif: send });
-  }
-
-  async deleteEvent({ eventRemoveType = null, sendNotif = null }: { eventRemoveType?: string | null; sendNotif?: boolean | null } = {}): Promise<void> {
-    const eventId = this.eventId;
-    this.pendingRemoveType = eventRemoveType;
-    const answer = await this.repository.deleteEvent(eventId, eventRemoveType, sendNotif);
-    if (!answer || answer.statusCode !== 200) return;
-    const data = answer.data !== null && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : {};
-    if (data['status'] === 'ask_for_change_notification_delete') {
-      this.showDeleteAlert({ isNotifAlert: true });
-      return;
-    }
-    this.pendingRemoveType = null;
-    runInAction(() => {
-      this.closeForm();
-      this.loadedMeetings.replace(this.loadedMeetings.filter((m) => m.id !== eventId));
-      this.eventId = 0;
-    });
-    this.deps.snackBar('Silme işlemi başarılı', CALENDAR_TEXTS.success, { statusCode: 200 });
   }
 
   /** The signed-in user's answer to the invitation: "approve", "disapprove" or "maybe". */

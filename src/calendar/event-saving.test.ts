@@ -61,7 +61,7 @@ describe('saving an event', () => {
     c.onAddButton();
     c.setTitle('Gece');
     if (startTime) c.onHourSelected(true, startTime);
-    await c.sendRequest();
+    await c.saving.sendRequest();
     const body = saves(sent)[0]!.body;
     expect(Number(body['end_date']) - Number(body['start_date'])).toBe(3_600_000);
   });
@@ -73,7 +73,7 @@ describe('saving an event', () => {
     c.onDateSelected(true, new Date(2025, 2, 5));
     c.onHourSelected(true, new Date(2025, 0, 1, 9, 30));
     c.onHourSelected(false, new Date(2025, 0, 1, 10, 30));
-    await c.sendRequest();
+    await c.saving.sendRequest();
     const [save] = saves(sent);
     expect(save).toMatchObject({ method: Method.post, path: 'calendar_event' });
     expect(save!.body).toEqual({
@@ -99,7 +99,7 @@ describe('saving an event', () => {
     // A second record of Ali (as loaded with an event) is the same guest.
     c.toggleGuest(new User('Ali Çelik', { id: 4 }));
     c.toggleGuest(ali);
-    await c.sendRequest();
+    await c.saving.sendRequest();
     expect(saves(sent)[0]!.body['guests']).toEqual([
       { guest_type: 'user', id: 1, name: 'Ayşe Yılmaz', notification_methods: [] },
       { guest_type: 'user', id: null, name: 'Deniz Kaya', notification_methods: [], mobile_phone: '05321112233', email: 'deniz@example.com' },
@@ -121,9 +121,9 @@ describe('saving an event', () => {
       c.eventId = 7;
       c.form.filePaths.set('plan.pdf', '/tmp/plan.pdf');
     });
-    await c.sendRequest();
+    await c.saving.sendRequest();
     expect(c.question).toEqual({ kind: 'update', text: 'Mevcut katılımcılara bildirim gönderilsin mi?' });
-    c.answerUpdateNotification(true);
+    c.saving.answerUpdateNotification(true);
     await new Promise((r) => setTimeout(r, 0));
     const puts = saves(sent);
     expect(puts.map((p) => [p.method, p.path, p.body['send_change_notification']])).toEqual([
@@ -152,9 +152,9 @@ describe('saving an event', () => {
     });
     await c.showDetails(12);
     c.setTitle('Yeni başlık');
-    await c.sendRequest();
+    await c.saving.sendRequest();
     expect(c.formOpen).toBe(offered);
-    if (offered) await c.sendRequest();
+    if (offered) await c.saving.sendRequest();
     const saved = sent.filter((s) => s.method === Method.put);
     expect(saved).toHaveLength(offered ? 2 : 1);
     expect(new Set(saved.map((s) => s.body['idempotency_key'])).size).toBe(1);
@@ -167,7 +167,7 @@ describe('saving an event', () => {
     c.onAddButton();
     c.setTitle('Gündem');
     runInAction(() => c.form.filePaths.set('gundem.pdf', '/tmp/gundem.pdf'));
-    await c.sendRequest();
+    await c.saving.sendRequest();
     expect(saves(sent)).toEqual([]);
     expect([c.formOpen, c.isSending, [...c.form.filePaths.keys()]]).toEqual([true, false, ['gundem.pdf']]);
     expect(snacks).toEqual(['Dosyalar yüklenemedi; etkinlik kaydedilmedi. Dosyalarınız listede duruyor, tekrar deneyebilirsiniz.']);
@@ -178,7 +178,7 @@ describe('saving an event', () => {
     const { c } = setUp(() => response(422, { message: 'x' }));
     c.onAddButton();
     c.setTitle('T');
-    await c.sendRequest();
+    await c.saving.sendRequest();
     expect([c.formOpen, c.isSending, c.form.requestBody()['title']]).toEqual([true, false, 'T']);
   });
 });
@@ -201,12 +201,12 @@ describe('deleting and answering', () => {
       c.eventDetails = { repeatSetting: 'every_week' } as never;
       c.loadedMeetings.replace([{ id: 9 } as never, { id: 3 } as never]);
     });
-    c.showDeleteAlert();
+    c.deletion.showDeleteAlert();
     expect(c.question).toEqual({ kind: 'delete', repeating: true, notify: false });
-    c.confirmDelete();
+    c.deletion.confirmDelete();
     await new Promise((r) => setTimeout(r, 0));
     expect(c.question).toEqual({ kind: 'delete', repeating: true, notify: true });
-    c.answerDeleteNotification(false);
+    c.deletion.answerDeleteNotification(false);
     await new Promise((r) => setTimeout(r, 0));
     expect(sent.map((s) => s.body)).toEqual([
       { calendar_event_id: 9, event_remove_type: 'this_event' },

@@ -1,6 +1,6 @@
 import { type WorkService } from './models/work-service-models';
 import { extractYearFromUnix } from './models/work-service-rules';
-import { ALL } from './work-services-controller';
+import { ALL } from './filter-rules';
 
 export interface MarkerSummary {
   key: string;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { NetworkResponse } from '../core/network/network';
 import { WorkService, type Json } from './models/work-service-models';
 import { WorkServiceStatus } from './models/work-service-rules';
-import { ALL, loadFailedText, WorkServiceFilter, WorkServicesController } from './work-services-controller';
+import { ALL, WorkServiceFilter } from './filter-rules';
+import { loadFailedText, WorkServicesController } from './work-services-controller';
 import { WorkServicesRepository, type Requests } from './work-services-repository';
 import { IlceDetailTab, ReportMainTab } from './work-services-report';
 

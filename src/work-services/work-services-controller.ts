@@ -1,8 +1,18 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../core/registry';
-import { foldForSearch } from '../core/text/search-fold';
 import { type WorkLocation, type WorkMeasureUnit, type WorkProject, type WorkService, type WorkStatus, type WorkType } from './models/work-service-models';
-import { monthKeyFromUnix, extractYearFromUnix, statusColor, statusLabel, WorkServiceStatus } from './models/work-service-rules';
+import { statusColor, WorkServiceStatus } from './models/work-service-rules';
+import {
+  ALL,
+  filterCategoriesOf,
+  filterServices,
+  keptAdvancedFilters,
+  WorkServiceFilter,
+  withoutAdvancedValue,
+  yearsOf,
+  type AdvancedFilters,
+  type FilterCategory,
+} from './filter-rules';
 import { WorkServicesRepository } from './work-services-repository';
 import {
   _groupBirimler,
@@ -27,63 +37,7 @@ export enum WorkServicesMainTab {
   report = 'report',
 }
 
-export enum WorkServiceFilter {
-  all = 'all',
-  completed = 'completed',
-  inProgress = 'inProgress',
-  planned = 'planned',
-  cancelled = 'cancelled',
-}
-
-const filterStatus: Readonly<Record<Exclude<WorkServiceFilter, WorkServiceFilter.all>, WorkServiceStatus>> = {
-  [WorkServiceFilter.completed]: WorkServiceStatus.completed,
-  [WorkServiceFilter.inProgress]: WorkServiceStatus.inProgress,
-  [WorkServiceFilter.planned]: WorkServiceStatus.planned,
-  [WorkServiceFilter.cancelled]: WorkServiceStatus.cancelled,
-};
-
-export const ALL = 'all';
 export const loadFailedText = 'Hizmet verileri alınamadı.';
-
-export type AdvancedFilters = Map<string, Set<string>>;
-
-export interface FilterCategory {
-  id: string;
-  label: string;
-  options: string[];
-}
-
-const advancedOrder = ['hizmetTipi', 'hizmetDurumu', 'birim', 'ilce', 'mahalle'] as const;
-
-/** Plain code-unit order, as the server's own lists sort. */
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-const uniqueSorted = (values: Iterable<string>) => [...new Set(values)].sort(byCodeUnits);
-
-/** The status name of a work order, compared with the server's status options. */
-function statusNameOf(service: WorkService): string {
-  const name = service.status?.name.trim() ?? '';
-  return name === '' || name === '-' ? statusLabel[service.hizmetDurumu] : name;
-}
-
-function advancedValue(service: WorkService, category: (typeof advancedOrder)[number]): string {
-  switch (category) {
-    case 'hizmetTipi':
-      return service.hizmetTipi;
-    case 'hizmetDurumu':
-      return statusNameOf(service);
-    case 'birim':
-      return service.birim;
-    case 'ilce':
-      return service.ilce;
-    case 'mahalle':
-      return service.mahalle;
-  }
-}
-
-function yearText(service: WorkService): string | null {
-  const year = extractYearFromUnix(service.workDate);
-  return year === null ? null : String(year);
-}
 
 function byId<T extends { id: number }>(list: readonly T[]): Map<number, T> {
   return new Map(list.map((entry) => [entry.id, entry]));
@@ -325,27 +279,7 @@ export class WorkServicesController extends BaseController {
   // Filters
 
   get filteredServices(): WorkService[] {
-    let list = this.services;
-    if (this.serviceFilter !== WorkServiceFilter.all) {
-      const status = filterStatus[this.serviceFilter];
-      list = list.filter((s) => s.hizmetDurumu === status);
-    }
-    const query = foldForSearch(this.searchQuery.trim());
-    if (query !== '') {
-      list = list.filter((s) => [s.hizmetTipi, s.aciklama, s.ilce, s.mahalle, s.birim, s.proje, s.alanAdi].some((text) => foldForSearch(text).includes(query)));
-    }
-    for (const category of advancedOrder) {
-      const chosen = this.advancedFilters.get(category);
-      if (chosen) list = list.filter((s) => chosen.has(advancedValue(s, category)));
-    }
-    if (this.selectedIlce !== ALL) list = list.filter((s) => s.ilceLookupId === this.selectedIlce);
-    if (this.selectedMahalle !== ALL) list = list.filter((s) => s.mahalleLookupId === this.selectedMahalle);
-    if (this.selectedHizmetTipi !== ALL) list = list.filter((s) => s.hizmetTipi === this.selectedHizmetTipi);
-    if (this.selectedYear !== ALL) list = list.filter((s) => yearText(s) === this.selectedYear);
-    if (this.selectedMonth !== ALL) {
-      list = list.filter((s) => monthKeyFromUnix(s.workDate) === this.selectedMonth);
-    }
-    return list === this.services ? [...list] : list;
+    return filterServices(this.services, this);
   }
 
   setServiceFilter(filter: WorkServiceFilter): void {
@@ -378,12 +312,7 @@ export class WorkServicesController extends BaseController {
   }
 
   get availableYears(): string[] {
-    const years = new Set<number>();
-    for (const s of this.services) {
-      const year = extractYearFromUnix(s.workDate);
-      if (year !== null) years.add(year);
-    }
-    return [...years].sort((a, b) => b - a).map(String);
+    return yearsOf(this.services);
   }
 
   get filteredMahalleler(): Mahalle[] {
@@ -392,13 +321,7 @@ export class WorkServicesController extends BaseController {
   }
 
   get filterCategories(): FilterCategory[] {
-    return [
-      { id: 'hizmetTipi', label: 'HİZMET TİPİ', options: uniqueSorted(this.workTypes.map((t) => t.name)) },
-      { id: 'hizmetDurumu', label: 'HİZMET DURUMU', options: [...new Set(this.workStatuses.map((s) => s.name))] },
-      { id: 'birim', label: 'BİRİM', options: uniqueSorted(this.services.map((s) => s.birim)) },
-      { id: 'ilce', label: 'İLÇE', options: uniqueSorted(this.services.map((s) => s.ilce)) },
-      { id: 'mahalle', label: 'MAHALLE', options: uniqueSorted(this.services.map((s) => s.mahalle)) },
-    ];
+    return filterCategoriesOf(this.workTypes, this.workStatuses, this.services);
   }
 
   get totalAdvancedFilterCount(): number {
@@ -408,18 +331,11 @@ export class WorkServicesController extends BaseController {
   }
 
   updateAdvancedFilters(filters: AdvancedFilters): void {
-    const next: AdvancedFilters = new Map();
-    for (const [key, values] of filters) if (values.size > 0) next.set(key, new Set(values));
-    this.advancedFilters = next;
+    this.advancedFilters = keptAdvancedFilters(filters);
   }
 
   removeAdvancedFilterValue(key: string, value: string): void {
-    const next = new Map(this.advancedFilters);
-    const values = new Set(next.get(key) ?? []);
-    values.delete(value);
-    if (values.size === 0) next.delete(key);
-    else next.set(key, values);
-    this.advancedFilters = next;
+    this.advancedFilters = withoutAdvancedValue(this.advancedFilters, key, value);
   }
 
   /**

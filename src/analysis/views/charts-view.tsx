@@ -103,9 +103,9 @@ const Pills = observer(function Pills({ c }: { c: AnalysisReportController }) {
     kurumTipi: c.kurumTipi,
     isIlBelediye: c.isIlBelediye,
     eticetsEmpty: c.eticets.size === 0,
-    surveyLoading: c.surveyLoading,
+    surveyLoading: c.reports.surveyLoading,
     seriesKeys: [...c.chartData.keys()],
-    hasPerformance: c.performanceReport !== null,
+    hasPerformance: c.reports.performanceReport !== null,
   });
   if (pills.length === 0) return null;
   return (
@@ -120,7 +120,7 @@ const Pills = observer(function Pills({ c }: { c: AnalysisReportController }) {
 });
 
 const PerformanceCards = observer(function PerformanceCards({ c }: { c: AnalysisReportController }) {
-  const rows = c.performanceReport?.data ?? [];
+  const rows = c.reports.performanceReport?.data ?? [];
   const bars = rows.length > 2
     ? rows.flatMap((r) => {
         const percent = completedPercent(r.completed);
@@ -179,7 +179,7 @@ function areaView(c: AnalysisReportController, area: ChartArea) {
     case 'notFound':
       return <div className="an-note">{T.notFound}</div>;
     case 'survey': {
-      if (c.surveyLoading) return <Spinner />;
+      if (c.reports.surveyLoading) return <Spinner />;
       const rows = c.chartData.get(c.chartKey);
       return rows && rows.length > 0 ? <BarList rows={rows} group={c.chartKey} onLong={(item) => c.onLongPress(item)} /> : <div className="an-note">{T.noData}</div>;
     }
@@ -196,7 +196,7 @@ export const ChartsView = observer(function ChartsView({ c }: { c: AnalysisRepor
     ids: [c.prvId, c.mahId, c.depId, c.tpcId, c.srcId],
     hasAreaLabel: c.eticets.has(Etk.prvId) || c.eticets.has(Etk.mahId),
     series: (key) => c.chartData.get(key),
-    hasPerformance: c.performanceReport !== null,
+    hasPerformance: c.reports.performanceReport !== null,
   });
   return (
     <div className="an-panel">

@@ -179,7 +179,7 @@ const Header = observer(function Header({ c, onClose, toTop }: { c: C; onClose: 
             <button type="button" aria-label="Düzenle" onClick={() => c.setCanEdit(true)}>
               <IonIcon aria-hidden="true" icon={createOutline} />
             </button>
-            <button type="button" aria-label="Sil" onClick={() => c.showDeleteAlert()}>
+            <button type="button" aria-label="Sil" onClick={() => c.deletion.showDeleteAlert()}>
               <IonIcon aria-hidden="true" icon={trashOutline} />
             </button>
           </>
@@ -204,7 +204,7 @@ const Header = observer(function Header({ c, onClose, toTop }: { c: C; onClose: 
               className="event-form__button"
               onClick={() => {
                 hideKeyboard();
-                void c.sendRequest();
+                void c.saving.sendRequest();
               }}
             >
               Kaydet
@@ -274,7 +274,7 @@ interface Fields {
 }
 
 const Question = observer(function Question({ c }: { c: C }) {
-  const dialogRef = useDialogFocus(() => c.answerUpdateNotification(null));
+  const dialogRef = useDialogFocus(() => c.saving.answerUpdateNotification(null));
   const dialogRef2 = useDialogFocus(() => c.closeQuestion());
   const q = c.question;
   if (!q) return null;
@@ -285,13 +285,13 @@ const Question = observer(function Question({ c }: { c: C }) {
           <h3>Bildirim</h3>
           <p>{q.text}</p>
           <div className="calendar-modal__actions calendar-modal__actions--even">
-            <button type="button" className="calendar-text-button" onClick={() => c.answerUpdateNotification(null)}>
+            <button type="button" className="calendar-text-button" onClick={() => c.saving.answerUpdateNotification(null)}>
               Geri
             </button>
-            <button type="button" className="calendar-text-button calendar-text-button--red" onClick={() => c.answerUpdateNotification(false)}>
+            <button type="button" className="calendar-text-button calendar-text-button--red" onClick={() => c.saving.answerUpdateNotification(false)}>
               Hayır
             </button>
-            <button type="button" className="calendar-text-button calendar-text-button--green" onClick={() => c.answerUpdateNotification(true)}>
+            <button type="button" className="calendar-text-button calendar-text-button--green" onClick={() => c.saving.answerUpdateNotification(true)}>
               Gönder
             </button>
           </div>
@@ -330,15 +330,15 @@ const Question = observer(function Question({ c }: { c: C }) {
           </button>
           {q.notify ? (
             <>
-              <button type="button" className="calendar-text-button calendar-text-button--red" onClick={() => c.answerDeleteNotification(false)}>
+              <button type="button" className="calendar-text-button calendar-text-button--red" onClick={() => c.deletion.answerDeleteNotification(false)}>
                 Gönderme
               </button>
-              <button type="button" className="calendar-text-button calendar-text-button--green" onClick={() => c.answerDeleteNotification(true)}>
+              <button type="button" className="calendar-text-button calendar-text-button--green" onClick={() => c.deletion.answerDeleteNotification(true)}>
                 Gönder
               </button>
             </>
           ) : (
-            <button type="button" className="calendar-text-button calendar-text-button--green" onClick={() => c.confirmDelete()}>
+            <button type="button" className="calendar-text-button calendar-text-button--green" onClick={() => c.deletion.confirmDelete()}>
               {q.repeating ? 'Sil' : 'Evet'}
             </button>
           )}

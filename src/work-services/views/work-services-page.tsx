@@ -16,12 +16,8 @@ import { openRouteAsRoot } from '../../core/routes/navigation';
 import { useController } from '../../core/registry/use-controller';
 import { lazyPart } from '../../offline-shell/lazy-with-retry';
 import type { WorkService } from '../models/work-service-models';
-import {
-  ALL,
-  WorkServiceFilter,
-  WorkServicesController,
-  WorkServicesMainTab,
-} from '../work-services-controller';
+import { ALL, WorkServiceFilter } from '../filter-rules';
+import { WorkServicesController, WorkServicesMainTab } from '../work-services-controller';
 import { WorkServiceCreateView } from './create-view';
 import { SubPage } from '../../ui/sub-page/sub-page';
 import { WorkServiceDetailView } from './detail-view';

@@ -1,0 +1,128 @@
+import { runInAction } from 'mobx';
+import { Method, type NetworkResponse } from '../core/network/network';
+import { sendKeyed, WriteKey } from '../core/network/keyed-write';
+import { dayEnd, localMidnight } from '../core/format/days';
+import type { CalendarDeps } from './calendar-deps';
+import { dateRangeText, priorityText, saveOutcome } from './calendar-rules';
+import type { DizuzCalendarController } from './dizuz-calendar-controller';
+import { CALENDAR_TEXTS } from './texts';
+
+/**
+ * The event form's save: its key, the read-back after a lost answer, and the question whether to
+ * tell the guests of a change. The form's values and the busy flag stay on the calendar.
+ */
+export class EventSaving {
+  /** The save's key, the same for each send of one event until it is saved; a form opened anew starts another. */
+  private readonly writeKey = new WriteKey();
+
+  constructor(
+    private readonly calendar: DizuzCalendarController,
+    private readonly deps: Pick<CalendarDeps, 'uploadFiles' | 'snackBar'>,
+  ) {}
+
+  /** A new event opened in the form: its sends go under a key of their own. */
+  startNewEvent(): void {
+    this.writeKey.done();
+  }
+
+  async sendRequest(): Promise<void> {
+    const c = this.calendar;
+    if (c.isSending) return;
+    runInAction(() => (c.isSending = true));
+    const path = c.eventId === 0 ? 'calendar_event' : `calendar_event/${c.eventId}`;
+    c.addParameters();
+    c.processDates();
+    if (c.form.filePaths.size > 0) {
+      // An event saved without the files the user picked would lose them silently: stop, keep them.
+      if (!(await this.deps.uploadFiles('attachments'))) {
+        runInAction(() => (c.isSending = false));
+        this.deps.snackBar(CALENDAR_TEXTS.uploadFailed, CALENDAR_TEXTS.error);
+        return;
+      }
+      // Uploaded once: a save repeated after the notification question sends the same records.
+      runInAction(() => c.form.filePaths.clear());
+    }
+    runInAction(() => c.form.putDataToPayload('calendar_user_id', c.selectedOtherCalendar.userId, 'afkld'));
+    const method = c.eventId === 0 ? Method.post : Method.put;
+    const body = c.form.requestBody();
+    let answer: NetworkResponse | undefined;
+    const sent = await sendKeyed({
+      key: this.writeKey,
+      body,
+      send: async (key, lost) => {
+        answer = await c.repository.send(method, path, { ...body, idempotency_key: key }, lost);
+        const kind = answer ? saveOutcome(answer.statusCode, answer.data).kind : 'none';
+        return kind === 'created' || kind === 'updated';
+      },
+      isStored: () => (method === Method.post ? this.eventStored(body) : this.eventUpdated(body)),
+      resend: () => void this.sendRequest(),
+    });
+    runInAction(() => (c.isSending = false));
+    if (sent === 'stored') {
+      c.closeForm();
+      c.clearData();
+      void c.getDataSource();
+      return;
+    }
+    if (!answer) return;
+    const outcome = saveOutcome(answer.statusCode, answer.data);
+    if (outcome.kind === 'created') {
+      c.closeForm();
+      c.clearData();
+      void c.getDataSource();
+      this.deps.snackBar('Etkinlik başarı ile oluşturuldu.', CALENDAR_TEXTS.success, { statusCode: 200 });
+    } else if (outcome.kind === 'askToNotify') {
+      this.showUpdateNotification(outcome.text);
+    } else if (outcome.kind === 'updated') {
+      c.clearData();
+      c.closeForm();
+      this.deps.snackBar('Etkinlik başarı ile güncellendi.', CALENDAR_TEXTS.success, { statusCode: 200 });
+    }
+  }
+
+  /** Whether the event's day now holds an event of this title and start that was not shown before. */
+  private async eventStored(body: Record<string, unknown>): Promise<boolean | null> {
+    const c = this.calendar;
+    const start = Number(body['start_date']);
+    if (!Number.isFinite(start)) return null;
+    const day = new Date(start);
+    const range = { start: localMidnight(day), end: new Date(dayEnd(day).getTime() - 999) };
+    const events = await c.repository.readEvents(priorityText(c.priorities), c.selectedOtherCalendar.userId, dateRangeText(range));
+    if (events === null) return null;
+    const known = new Set(c.loadedMeetings.map((meeting) => meeting.id));
+    const title = typeof body['title'] === 'string' ? body['title'] : '';
+    return events.some((meeting) => !known.has(meeting.id) && meeting.subject === title && Math.abs(meeting.start.getTime() - start) < 60_000);
+  }
+
+  /**
+   * Whether the edited event as read now differs from the one the form was opened with (the edit is
+   * there); null when it cannot be read, or when the edit changed nothing the reading could show.
+   */
+  private async eventUpdated(body: Record<string, unknown>): Promise<boolean | null> {
+    const c = this.calendar;
+    const before = c.eventDetails;
+    if (before === null || before.id !== c.eventId) return null;
+    const read = await c.repository.readEvent(c.eventId);
+    if (read === null) return null;
+    const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+    const shown = (d: { title: string | null; description: unknown; startDate: number | null; endDate: number | null }) =>
+      JSON.stringify([text(d.title), text(d.description), d.startDate, d.endDate]);
+    if (shown(read) !== shown(before)) return true;
+    const seconds = (value: unknown) => Math.floor(Number(value) / 1000);
+    const sent = { title: text(body['title']), description: text(body['description']), startDate: seconds(body['start_date']), endDate: seconds(body['end_date']) };
+    return shown(sent) === shown(before) ? null : false;
+  }
+
+  showUpdateNotification(text: string): void {
+    runInAction(() => (this.calendar.question = { kind: 'update', text }));
+  }
+
+  /** The answer to the notification question: "Geri" (null) leaves everything as it is. */
+  answerUpdateNotification(send: boolean | null): void {
+    runInAction(() => {
+      this.calendar.question = null;
+      if (send !== null) this.calendar.form.putDataToPayload('send_change_notification', send, '');
+    });
+    if (send !== null) void this.sendRequest();
+  }
+}
