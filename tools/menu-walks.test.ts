@@ -32,10 +32,8 @@ const WALKS: Record<string, [file: string, walk: string][]> = {
   'src/faxes/views/send-fax-page.tsx': [['menu-roads', `the fax's "Ek ekle"`]],
   'src/inbox/conversation/views/new-conversation-page.tsx': [['drop-down-keys', `walks a conversation's "Daha fazla"`]],
   'src/inbox/legacy/views/legacy-details-page.tsx': [['menu-roads', `an older conversation's "Sohbet işlemleri"`]],
-  'src/inbox/legacy/views/legacy-list-page.tsx': [
-    ['menu-roads', `the older list's date`],
-    ['menu-roads', `an older list row's menu`],
-  ],
+  'src/inbox/legacy/views/legacy-list-filters.tsx': [['menu-roads', `the older list's date`]],
+  'src/inbox/legacy/views/legacy-list-row.tsx': [['menu-roads', `an older list row's menu`]],
   'src/inbox/legacy/views/message-buble.tsx': [['menu-roads', `an older message's menu`]],
   'src/inbox/views/new-chat-list-header.tsx': [['inbox-list', `walks the header's "Menü"`]],
   'src/incidents/legacy/details/views/custom-bottom-bar.tsx': [['menu-roads', `the older incident bar's "Fazlası.."`]],
