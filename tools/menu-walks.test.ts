@@ -30,7 +30,7 @@ const WALKS: Record<string, [file: string, walk: string][]> = {
   'src/crm/events/views/event-detail-page.tsx': [['menu-roads', `an event's "`]],
   'src/crm/tags/client-tags-view.tsx': [['menu-roads', `the CRM tag colour`]],
   'src/faxes/views/send-fax-page.tsx': [['menu-roads', `the fax's "Ek ekle"`]],
-  'src/inbox/conversation/views/new-conversation-page.tsx': [['drop-down-keys', `walks a conversation's "Daha fazla"`]],
+  'src/inbox/conversation/views/conversation-header.tsx': [['drop-down-keys', `walks a conversation's "Daha fazla"`]],
   'src/inbox/legacy/views/legacy-details-page.tsx': [['menu-roads', `an older conversation's "Sohbet işlemleri"`]],
   'src/inbox/legacy/views/legacy-list-filters.tsx': [['menu-roads', `the older list's date`]],
   'src/inbox/legacy/views/legacy-list-row.tsx': [['menu-roads', `an older list row's menu`]],
