@@ -36,7 +36,7 @@ const SelectionBar = observer(function SelectionBar({ controller }: { controller
   const isOpen = useIsOpen();
   const buttons = [
     { label: 'Ilet', Icon: Forward, color: '#007AFF', run: () => void controller.forward.openTransferPicker() },
-    { label: 'Basvuru', Icon: ClipboardList, color: '#007AFF', run: () => void controller.navigate(openNewIncidentCreate, session.args) },
+    { label: 'Basvuru', Icon: ClipboardList, color: '#007AFF', run: () => void controller.handOff.navigate(openNewIncidentCreate, session.args) },
     { label: 'Firsat', Icon: Lightbulb, color: '#FF9500', run: () => setOpportunity({ kind: 'create' }) },
     {
       label: 'Etkinlik',
@@ -88,7 +88,7 @@ export const NewConversationPane = observer(function NewConversationPane({
   const [actionsFor, setActionsFor] = useState<CustomsMessage | null>(null);
   const [opportunity, setOpportunity] = useState<ConversationOpportunityRequest | null>(null);
   const [assigning, setAssigning] = useState(false);
-  const deals = controller.openChatDeals;
+  const deals = controller.contact.openChatDeals;
   const title = controller.activeConversationTitle.trim() !== '' ? controller.activeConversationTitle : name;
   const meta = resolveCustomsSourceMeta(controller.activeConversationSource.trim() !== '' ? controller.activeConversationSource : source);
   const menuPost = actionsFor;
@@ -134,7 +134,7 @@ export const NewConversationPane = observer(function NewConversationPane({
       {controller.contact.historySheetOpen && <NewHistoryIncidentsSheet controller={controller} />}
       {assigning && <AssigneeSheet controller={controller} currentId={controller.selectedMessage.responsibleUserId} onClose={() => setAssigning(false)} />}
       {controller.finishing.resultTypes && <ResultTypesDialog controller={controller} types={controller.finishing.resultTypes} />}
-      {controller.privateDialogOpen && <PrivateMessageDialog controller={controller} />}
+      {controller.privateReply.dialogOpen && <PrivateMessageDialog controller={controller} />}
       {controller.forward.transferPicker && <TransferConversationPicker controller={controller} request={controller.forward.transferPicker} />}
       {controller.contact.contactDetail && <ContactDetailPage person={controller.contact.contactDetail} onClose={() => controller.contact.closeContactDetail()} />}
     </div>

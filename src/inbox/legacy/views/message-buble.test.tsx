@@ -77,7 +77,7 @@ describe('the older bubble\'s actions', () => {
     fireEvent.click(document.querySelector('.drop-down-cover')!);
     await pick(bubble(41), 'Özel Cevapla');
     expect(controller.privateDialogOpen).toBe(true);
-    expect(controller.privateMessagePayload.post_id).toBe(41);
+    expect(controller.privateReply.payload.post_id).toBe(41);
   });
 
   it('cancels a scheduled post: the server\'s confirmation reloads the posts, a refusal changes nothing', async () => {
