@@ -1,24 +1,14 @@
 import { action, makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { isJsonMap } from '../core/json/readers';
-import { Method, type NetworkResponse } from '../core/network/network';
-import { WriteKey } from '../core/network/keyed-write';
-import { requestKeyed } from '../core/network/keyed-request';
+import { Method } from '../core/network/network';
 import { BaseController } from '../core/registry';
-import type { Echo } from '../core/socket/echo';
-import { echoServer, registerEchoServer } from '../core/socket/echo-server';
-import { snackBar, type SnackBarOptions } from '../core/snackbar/snackbar';
-import { funcs } from '../core/lookups/global-functions';
-import { sessionUser } from '../core/state/session-state';
-import { box } from '../core/state/settings-state';
 import { randomPaletteColor } from '../core/state/tables';
 import { ListRequestSequence } from '../core/network/list-request-sequence';
 import { CustomsAccount } from '../models/permissions';
-import type { User } from '../models/user';
-import type { Box } from '../platform/box/box';
-import type { Clock } from '../platform/clock/clock';
-import { realClock } from '../platform/clock/clock-real';
 import { DateRange } from '../ui/date-range/date-range';
-import { customsRepository, inboxPaths, type CustomsRepository } from './customs-repository';
+import { inboxPaths } from './customs-repository';
+import { defaultInboxListDeps, type InboxListDeps } from './inbox-list-deps';
+import { InboxNewChat } from './inbox-new-chat';
 import { actionRemovesRow, applyLiveRows, inboxAccounts, listFilter, tagFilterTitle, wantsNextPage } from './list-rules';
 import { CustomsMessage } from '../models/inbox/customs-message';
 import { CustomMessageTag, STATUS_LIST, type Status } from '../models/inbox/customs-tag';
@@ -27,40 +17,6 @@ import { INBOX_TEXTS } from './texts';
 export const SELECTED_STATUS_KEY = 'selectedCustomStatus';
 export const SELECTED_SOURCE_KEY = 'selectedCustomSource';
 export const ACCOUNT_UPDATED_EVENT = 'CustomsAccountUpdated';
-
-export interface InboxListDeps {
-  repository: CustomsRepository;
-  user: () => User | null;
-  box: () => Box;
-  echo: () => Echo | undefined;
-  registerEcho: () => Echo | undefined;
-  snack: (message: string, title: string, options?: SnackBarOptions) => void;
-  random: () => number;
-  loadQuickAnswers: () => Promise<void>;
-  clock: Clock;
-  /** Runs the callback once the frame being built is done. */
-  afterFrame: (callback: () => void) => void;
-  /** Reloads the older conversation page's posts when that page is open; false when it is not. */
-  reloadOpenOlderConversation: () => boolean;
-  reportError: (error: unknown, reason: string) => void;
-}
-
-function defaultDeps(): InboxListDeps {
-  return {
-    repository: customsRepository(),
-    user: () => sessionUser.get(),
-    box: () => box,
-    echo: () => echoServer,
-    registerEcho: () => registerEchoServer(),
-    snack: (message, title, options) => snackBar(message, title, options),
-    random: Math.random,
-    loadQuickAnswers: () => funcs.getFastAnswers(),
-    clock: realClock,
-    afterFrame: (callback) => void realClock.setTimeout(callback, 0),
-    reloadOpenOlderConversation: () => false,
-    reportError: (error, reason) => console.warn(reason, error),
-  };
-}
 
 const ALL_ACCOUNT = new CustomsAccount({ id: 'all', title: 'Hepsi', source: 'all', store: null });
 
@@ -72,7 +28,10 @@ export function liveMessageId(payload: unknown): string | null {
   return null;
 }
 
-/** The state of the inbox's conversation list: accounts, filters, paged rows, live updates and list actions. */
+/**
+ * The state of the inbox's conversation list: accounts, filters, paged rows, live updates and list
+ * actions. Starting a new chat from the list is its part.
+ */
 export class CustomsMessagesController extends BaseController {
   static readonly registryKey = 'customsMessages';
 
@@ -91,10 +50,6 @@ export class CustomsMessagesController extends BaseController {
   searchText = '';
   isLoading = false;
   isSearching = false;
-  isCreatingChat = false;
-  /** The new chat's key: the same for a send again of the same number and account. */
-  private readonly chatKey = new WriteKey();
-  onChatCreated: ((message: CustomsMessage, accountId: number, name: string) => void) | null = null;
   isLiveReload = false;
   page = 1;
   lastPage: number | null = null;
@@ -115,6 +70,7 @@ export class CustomsMessagesController extends BaseController {
   nextPageError: 'no-answer' | 'unreadable' | null = null;
 
   readonly deps: InboxListDeps;
+  readonly newChat: InboxNewChat;
   private readonly requests = new ListRequestSequence();
   /** The load in flight, so a live event that arrives meanwhile is applied after it. */
   private running: Promise<void> | null = null;
@@ -125,7 +81,8 @@ export class CustomsMessagesController extends BaseController {
     super();
     this.mobilePhone = mobilePhone;
     this.newDesign = newDesign;
-    this.deps = { ...defaultDeps(), ...deps };
+    this.deps = { ...defaultInboxListDeps(), ...deps };
+    this.newChat = new InboxNewChat(this.deps);
     makeObservable(this, {
       accounts: observableRef,
       statusFilter: observable,
@@ -137,7 +94,6 @@ export class CustomsMessagesController extends BaseController {
       searchText: observable,
       isLoading: observable,
       isSearching: observable,
-      isCreatingChat: observable,
       messages: observableShallow,
       selectedDateRange: observable,
       dateRangeLabel: observable,
@@ -153,7 +109,7 @@ export class CustomsMessagesController extends BaseController {
       selectUnselectTags: action,
       onDateRangeChanged: action,
       removeRow: action,
-      mobilePhone: false, statusTitle: false, accountTitles: false, onChatCreated: false,
+      mobilePhone: false, statusTitle: false, accountTitles: false,
       isLiveReload: false, itemCount: false, dateFilterValue: false, nextPageScheduled: false, suspendReloads: false,
     });
   }
@@ -422,46 +378,6 @@ export class CustomsMessagesController extends BaseController {
         this.messages = [...this.messages];
       });
     }
-  }
-
-  /**
-   * Starts a WhatsApp conversation. True when the server made it (the asking sheet closes);
-   * a press while one is being made is ignored, so one press makes one conversation.
-   */
-  async createNewChat(body: { name?: string; phone?: string; customs_account_id?: number }): Promise<boolean> {
-    if (this.isCreatingChat) return false;
-    runInAction(() => (this.isCreatingChat = true));
-    let response: NetworkResponse | undefined;
-    try {
-      // Nothing tells a new chat apart in a read: a lost answer is sent again under its key.
-      ({ response } = await requestKeyed({
-        key: this.chatKey,
-        body,
-        send: (key, lost) => this.deps.repository.write(Method.post, 'customs/new_whatsapp_message', { ...body, idempotency_key: key }, true, lost),
-        resend: () => void this.createNewChat(body),
-      }));
-    } finally {
-      runInAction(() => (this.isCreatingChat = false));
-    }
-    const answer: unknown = response?.data;
-    if (response?.statusCode !== 200 || !isJsonMap(answer) || answer['status'] !== 'ok') return false;
-    const id = answer['message_id'];
-    const name = typeof body.name === 'string' ? body.name : null;
-    let message: CustomsMessage;
-    try {
-      message = CustomsMessage.fromJson({ id, source: 'whatsapp', remote_name: name, recipient: name });
-    } catch (error) {
-      this.deps.reportError(error, 'new chat answer not readable');
-      return false;
-    }
-    const accountId = typeof body.customs_account_id === 'number' ? body.customs_account_id : null;
-    if (this.onChatCreated) {
-      this.onChatCreated(message, accountId ?? 0, name ?? '');
-    } else if (typeof id === 'number' && accountId !== null && name !== null) {
-      const { openLegacyConversation } = await import('./legacy/legacy-navigation');
-      void openLegacyConversation({ accountId, id, message: CustomsMessage.fromJson({ id }), title: name, fromCrm: false });
-    }
-    return true;
   }
 
   async moveToFinishedMessages(message: CustomsMessage): Promise<void> {

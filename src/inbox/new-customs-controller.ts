@@ -148,7 +148,7 @@ export class NewCustomsController extends BaseController {
   override onInit(): void {
     this.listController = this.deps.makeListController();
     for (const account of this.listController.accounts) this.listController.registerServer(account);
-    this.listController.onChatCreated = (item, accountId, title) => this._openCreatedConversation(item, accountId, title);
+    this.listController.newChat.onCreated = (item, accountId, title) => this._openCreatedConversation(item, accountId, title);
     setMainScreenHooks({ hidesBottomBar: (id) => id === 'inbox' && this.showingConversation });
     this.disposer.add(
       reaction(
@@ -186,7 +186,7 @@ export class NewCustomsController extends BaseController {
   }
 
   override async onClose(): Promise<void> {
-    this.listController.onChatCreated = null;
+    this.listController.newChat.onCreated = null;
     this.closeConversation({ refreshList: false });
     setMainScreenHooks({ hidesBottomBar: () => false });
     await deleteController(CustomsMessagesController, { force: true });

@@ -252,23 +252,23 @@ describe('forwarding', () => {
 describe('assignment and translation', () => {
   it('removing the assignee clears it after the answer; a translation that is not text changes nothing', async () => {
     const { controller, answer } = kit({ head: post(501, { responsible_user_id: 3 }) });
-    const assigning = controller.assignResponsible(501, 0);
+    const assigning = controller.assignment.assign(501, 0);
     await answer('customs/assign_responsible', 200, { status: 'ok' });
     await answer('customs/message/501/1', 200, { posts: [post(501).toJson()] });
     await assigning;
     expect(controller.selectedMessage.responsibleUserId).toBe(0);
 
     const target = post(5013, { text: 'Merhaba' });
-    const translating = controller.translate(target);
+    const translating = controller.translation.translate(target);
     await answer('translate', 200, { text: 'Hello' });
     await translating;
     expect(target.translation).toBe('');
-    expect(controller.translatingPostId).toBe(5013);
-    const again = controller.translate(target);
+    expect(controller.translation.translatingPostId).toBe(5013);
+    const again = controller.translation.translate(target);
     await answer('translate', 200, 'Hello');
     await again;
     expect(target.translation).toBe('Hello');
-    expect(controller.translatingPostId).toBe(-1);
+    expect(controller.translation.translatingPostId).toBe(-1);
   });
 });
 
@@ -281,7 +281,7 @@ describe('the incident hand-off', () => {
     controller.selectUnselectOps(selected, true, 'Ali Veli (abone)');
     const args: Record<string, unknown> = { stale: true };
     let seen: Record<string, unknown> = {};
-    await controller.navigate(async (sourceId) => {
+    await controller.handOff.navigate(async (sourceId) => {
       seen = { ...args, opened: sourceId };
     }, args);
     expect(seen).toMatchObject({

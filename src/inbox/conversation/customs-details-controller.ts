@@ -1,36 +1,38 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { registerOpenForm } from '../../core/unsent/unsent-forms';
-import { Method, type NetworkResponse } from '../../core/network/network';
+import { Method } from '../../core/network/network';
 import { WriteKey } from '../../core/network/keyed-write';
 import { requestKeyed, type KeyedAnswer } from '../../core/network/keyed-request';
 import { BaseController } from '../../core/registry';
 import type { ContactPersonData } from '../../models/crm/contact-records';
 import type { ClientData } from '../../models/crm/client-data';
-import type { DealData } from '../../models/crm/deal-data';
 import { ListRequestSequence } from '../../core/network/list-request-sequence';
 import { IncidentActionAttachment } from '../../models/incident-history';
-import type { Incident } from '../../models/incident';
 import type { User } from '../../models/user';
 import type { CustomsMessage } from '../../models/inbox/customs-message';
 import type { CustomMessageTag } from '../../models/inbox/customs-tag';
-import { handOffArgumentsOf } from './hand-off-arguments';
+import { ConversationAssignment } from './conversation-assignment';
 import { ConversationContact } from './conversation-contact';
 import { defaultConversationDeps, type ComposerFiles, type ConversationDeps } from './conversation-deps';
 import { ConversationFiles } from './conversation-files';
 import { ConversationFinish } from './conversation-finish';
 import { ConversationForward } from './conversation-forward';
+import { ConversationHandOff } from './conversation-hand-off';
 import { ConversationPresence } from './conversation-presence';
+import { ConversationPrivateReply } from './conversation-private-reply';
 import { _asInt, pickData, resolvePostTitle } from './conversation-rules';
 import { ConversationSelection } from './conversation-selection';
 import { ConversationSender } from './conversation-sender';
 import { ConversationTags } from './conversation-tags';
+import { ConversationTranslation } from './conversation-translation';
 
 const placeholderUser = { id: 0, name: '----' } as unknown as User;
 
 /**
  * The state and actions of one open conversation: its posts, selection and switching live here;
- * presence, the composer, tags, files, finishing, forwarding and the person behind it are its parts.
+ * presence, the composer, tags, files, finishing, forwarding, the person behind it, assignment,
+ * the private reply, translation and the incident hand-off are its parts.
  */
 export class CustomsDetailsController extends BaseController {
   id: number;
@@ -74,16 +76,10 @@ export class CustomsDetailsController extends BaseController {
   /** Asks the page to take the focus off whatever field holds it (the keyboard closes). */
   blurRequest = 0;
 
-  isAssigning = false;
-  isTranslating = false;
-  translatingPostId = -1;
   /** Shared by the private reply, the file list and nothing else that runs long. */
   isBusy = false;
-  privateMessagePayload: { post_id?: unknown; message_text?: string } = {};
-  privateDialogOpen = false;
-  /** The keys of the note and the private reply, each the same for a send again of the same text. */
+  /** The note's key, the same for a send again of the same text. */
   private readonly noteKey = new WriteKey();
-  private readonly privateKey = new WriteKey();
 
   readonly sender: ConversationSender;
   readonly tagging: ConversationTags;
@@ -92,6 +88,10 @@ export class CustomsDetailsController extends BaseController {
   readonly contact: ConversationContact;
   readonly forward: ConversationForward;
   readonly presence: ConversationPresence;
+  readonly privateReply: ConversationPrivateReply;
+  readonly translation: ConversationTranslation;
+  readonly handOff: ConversationHandOff;
+  readonly assignment: ConversationAssignment;
   private readonly deps: ConversationDeps;
   private readonly loads = new ListRequestSequence();
   private readonly selection: ConversationSelection;
@@ -117,15 +117,18 @@ export class CustomsDetailsController extends BaseController {
     this.contact = new ConversationContact(this.deps, this);
     this.forward = new ConversationForward(this.deps, this);
     this.presence = new ConversationPresence(this.deps);
+    this.privateReply = new ConversationPrivateReply(this.deps, this);
+    this.translation = new ConversationTranslation(this.deps);
+    this.handOff = new ConversationHandOff(this);
+    this.assignment = new ConversationAssignment(this.deps, this);
     this.selection = new ConversationSelection(this, () => this.deps.clock.now());
     const [value, ref, shallow] = [observable, observableRef, observableShallow];
     makeObservable(this, {
       isLoading: value, loadFailed: value, isNoteMode: value, isSwitchingConversation: value, replyToMessage: ref, posts: shallow,
       assignableUsers: shallow, messageText: value, messageIds: shallow, selectedMessageIds: shallow, attachedFiles: shallow,
       activeConversationId: value, activeConversationTitle: value, activeConversationSource: value,
-      scrollRequest: value, focusRequest: value, blurRequest: value,
-      isAssigning: value, isTranslating: value, translatingPostId: value, isBusy: value, privateMessagePayload: ref, privateDialogOpen: value,
-      closePrivateDialog: action, setPrivateMessageText: action, setMessageText: action, setNoteMode: action, setReplyToMessage: action,
+      scrollRequest: value, focusRequest: value, blurRequest: value, isBusy: value,
+      setMessageText: action, setNoteMode: action, setReplyToMessage: action,
       clearSelectedMessages: action,
       // Turned to another conversation after the first drawing; the header and the picker follow.
       id: value, title: value, selectedMessage: ref, switchTargetId: value,
@@ -333,76 +336,15 @@ export class CustomsDetailsController extends BaseController {
     }
   }
 
-  // ---- assignment, translation, private reply, schedule ------------------------------------
+  // ---- the private reply's dialog, schedule ---------------------------------------------------
 
-  async assignResponsible(messageId: number, userId: number): Promise<void> {
-    if (this.isAssigning) return;
-    runInAction(() => (this.isAssigning = true));
-    let response: NetworkResponse | undefined;
-    try {
-      response = await this.deps.requests(Method.post, 'customs/assign_responsible', { params: { responsible_user_id: userId, message_id: messageId } });
-    } finally {
-      runInAction(() => (this.isAssigning = false));
-    }
-    if (response?.statusCode !== 200) return;
-    this.selectedMessage.setResponsibleUserId(userId);
-    runInAction(() => (this.replacePostsOnReload = true));
-    await this.getMessageDetails(true);
-  }
-
-  async translate(post: CustomsMessage): Promise<void> {
-    if (this.isTranslating) return;
-    const id = _asInt(post.id) ?? -1;
-    runInAction(() => {
-      this.isTranslating = true;
-      this.translatingPostId = id;
-    });
-    let response: NetworkResponse | undefined;
-    try {
-      response = await this.deps.requests(Method.post, 'translate', { params: { text: post.text, model: 'CustomsMessage', model_id: post.id }, readOnly: true });
-    } finally {
-      runInAction(() => (this.isTranslating = false));
-    }
-    if (response?.statusCode !== 200 || typeof response.data !== 'string') return;
-    post.setTranslation(response.data);
-    runInAction(() => (this.translatingPostId = -1));
-  }
-
-  replayPrivately(post: CustomsMessage): void {
-    runInAction(() => {
-      this.privateMessagePayload = { ...this.privateMessagePayload, post_id: post.id };
-      this.privateDialogOpen = true;
-    });
-  }
-
-  setPrivateMessageText(text: string): void {
-    this.privateMessagePayload = { ...this.privateMessagePayload, message_text: text };
+  /** The older page reads the private reply's dialog here. */
+  get privateDialogOpen(): boolean {
+    return this.privateReply.dialogOpen;
   }
 
   closePrivateDialog(): void {
-    this.privateDialogOpen = false;
-  }
-
-  async sendPrivateMessage(): Promise<void> {
-    if (this.isBusy) return;
-    runInAction(() => (this.isBusy = true));
-    const body = { ...this.privateMessagePayload };
-    let response: NetworkResponse | undefined;
-    try {
-      // The reply goes to a conversation of its own, not read here: a lost answer is sent again under its key.
-      ({ response } = await requestKeyed({
-        key: this.privateKey,
-        body,
-        send: (key, lost) => this.deps.requests(Method.post, 'customs/send_private_message', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
-        resend: () => void this.sendPrivateMessage(),
-      }));
-    } finally {
-      runInAction(() => (this.isBusy = false));
-    }
-    if (response?.statusCode !== 200) return;
-    this.closePrivateDialog();
-    const origin = isJsonMap(response.data) ? _asInt(response.data['origin_customs_message_id']) : null;
-    if (origin !== null && origin > 0) await this.transferMessage(null, { dd: origin });
+    this.privateReply.close();
   }
 
   async cancelSchedule(id: number): Promise<void> {
@@ -459,14 +401,6 @@ export class CustomsDetailsController extends BaseController {
     await this.tagging.getTags();
   }
 
-  get openChatDeals(): DealData[] {
-    return this.contact.openChatDeals;
-  }
-
-  get historyIncidents(): Incident[] {
-    return this.contact.historyIncidents;
-  }
-
   closeHistorySheet(): void {
     this.contact.closeHistorySheet();
   }
@@ -477,41 +411,6 @@ export class CustomsDetailsController extends BaseController {
 
   _buildContactPerson(client?: ClientData | null): ContactPersonData {
     return this.contact._buildContactPerson(client);
-  }
-
-  async ensureCrmClient(): Promise<ClientData | null> {
-    return this.contact.ensureCrmClient();
-  }
-
-  // ---- the incident hand-off --------------------------------------------------------------
-
-  /** The arguments incident creation reads; null when the channel has no incident source. */
-  handOffArguments(): Record<string, unknown> | null {
-    const sourceId = this.incidentSourceIdOrFallback;
-    if (sourceId === null) return null;
-    return handOffArgumentsOf({
-      head: this.selectedMessage, posts: this.posts, selectedIds: this.selectedMessageIds, selectedSenderName: this.selectedSenderName,
-      person: this._buildContactPerson(), sourceId, title: this.title, selectedText: this.selectedText,
-      selectedLines: this.selectedPostLines.values(), attachedFiles: this.attachedFiles, messageIds: this.messageIds,
-    });
-  }
-
-  /** Opens incident creation filled from the conversation; when it closes the selection ends. */
-  async navigate(openCreate: (sourceId: number) => Promise<void>, args: Record<string, unknown>): Promise<void> {
-    const handOff = this.handOffArguments();
-    if (handOff === null) return;
-    for (const key of Object.keys(args)) delete args[key];
-    Object.assign(args, handOff);
-    try {
-      await openCreate(handOff['sourceId'] as number);
-    } finally {
-      for (const key of Object.keys(args)) delete args[key];
-      // The selection and the files that rode with it end; the conversation itself stays the reply's target.
-      runInAction(() => {
-        this.clearSelectedMessages();
-        this.attachedFiles = [];
-      });
-    }
   }
 
   // ---- sending ---------------------------------------------------------------------------

@@ -207,7 +207,7 @@ export class LegacyDetailsController extends CustomsDetailsController {
       return;
     }
     // The conversation's own hand-off: its name rules, and the selection ends when creation closes.
-    await this.navigate(this.legacy.openCreate, session.args);
+    await this.handOff.navigate(this.legacy.openCreate, session.args);
   }
 
   override async getMessageFiles(): Promise<void> {

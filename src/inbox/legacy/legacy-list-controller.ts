@@ -1,7 +1,8 @@
 import { makeObservable, observable, runInAction, when } from 'mobx';
 import { Method } from '../../core/network/network';
 import { DateRange } from '../../ui/date-range/date-range';
-import { CustomsMessagesController, SELECTED_SOURCE_KEY, SELECTED_STATUS_KEY, type InboxListDeps } from '../customs-messages-controller';
+import { CustomsMessagesController, SELECTED_SOURCE_KEY, SELECTED_STATUS_KEY } from '../customs-messages-controller';
+import type { InboxListDeps } from '../inbox-list-deps';
 import type { CustomsMessage } from '../../models/inbox/customs-message';
 import type { CustomMessageTag, Status } from '../../models/inbox/customs-tag';
 import { olderDateFilter } from './legacy-rules';

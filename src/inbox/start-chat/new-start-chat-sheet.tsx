@@ -209,9 +209,9 @@ export const NewStartChatSheet = observer(function NewStartChatSheet({
         </div>
         <span className="sc-chip">WhatsApp</span>
         {c.hasInitialTarget ? <InitialTarget c={c} /> : <SearchHead c={c} />}
-        <div className="sc-lower" aria-busy={list.isCreatingChat}>
+        <div className="sc-lower" aria-busy={list.newChat.isCreating}>
           {c.hasInitialTarget ? <TargetAccounts c={c} /> : <Clients c={c} />}
-          {list.isCreatingChat && <div className="sc-busy">{loadingCircle({ size: 26 })}</div>}
+          {list.newChat.isCreating && <div className="sc-busy">{loadingCircle({ size: 26 })}</div>}
         </div>
       </div>
     </div>

@@ -132,7 +132,7 @@ export class StartChatSheetController {
       this.deps.snack('Sohbet başlatmak için bir telefon numarası girin.');
       return;
     }
-    const made = await this.list.createNewChat({
+    const made = await this.list.newChat.create({
       name,
       phone: digits,
       customs_account_id: accountIdValue(account.id),

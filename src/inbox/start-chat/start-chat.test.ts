@@ -92,7 +92,7 @@ describe('start-chat sheet', () => {
   it('makes one conversation for presses while one is being made, and closes only on an "ok" answer', async () => {
     const { kit, c, closed } = sheet('123');
     const opened: unknown[] = [];
-    kit.controller.onChatCreated = (message, account, name) => opened.push([message.id, account, name]);
+    kit.controller.newChat.onCreated = (message, account, name) => opened.push([message.id, account, name]);
     void c.startForInitialTarget(c.accounts[0]!);
     void c.startForInitialTarget(c.accounts[0]!);
     expect(kit.network.sent.filter((r) => r.path === 'customs/new_whatsapp_message')).toHaveLength(1);
@@ -111,7 +111,7 @@ describe('start-chat sheet', () => {
     kit.network.sent[1]!.answer(200, { status: 'error' });
     await settle();
     expect(closed).toHaveLength(1);
-    expect(kit.controller.isCreatingChat).toBe(false);
+    expect(kit.controller.newChat.isCreating).toBe(false);
   });
 
   it('says so without a WhatsApp account, and a number of blanks opens the search mode', async () => {

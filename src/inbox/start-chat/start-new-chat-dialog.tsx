@@ -58,10 +58,10 @@ export const StartNewChatDialog = observer(function StartNewChatDialog({
             type="button"
             className="sc-start"
             onClick={() => {
-              void list.createNewChat(body).then((made) => made && onClose());
+              void list.newChat.create(body).then((made) => made && onClose());
             }}
           >
-            {list.isCreatingChat ? loadingCircle({ color: '#fff', size: 18 }) : 'Başlat'}
+            {list.newChat.isCreating ? loadingCircle({ color: '#fff', size: 18 }) : 'Başlat'}
           </button>
           <button type="button" className="sc-stop" onClick={onClose}>
             İptal

@@ -1,7 +1,8 @@
 import type { Method, NetworkResponse, RequestOptions } from '../../core/network/network';
 import { MapBox } from '../../platform/box/map-box';
 import { fixtureUser } from '../../app/testing/users';
-import { CustomsMessagesController, type InboxListDeps } from '../customs-messages-controller';
+import { CustomsMessagesController } from '../customs-messages-controller';
+import type { InboxListDeps } from '../inbox-list-deps';
 import { CustomsRepository } from '../customs-repository';
 
 export interface SentRequest {

@@ -22,7 +22,7 @@ export const AssigneeSheet = observer(function AssigneeSheet({
   const users = filterAssignees(lookups.users, query);
   const conversationId = Number(controller.selectedMessage.id);
   const assign = (userId: number) => {
-    void controller.assignResponsible(conversationId, userId);
+    void controller.assignment.assign(conversationId, userId);
     onClose();
   };
   return (

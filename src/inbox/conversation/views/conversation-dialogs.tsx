@@ -71,7 +71,7 @@ export const ResultTypesDialog = observer(function ResultTypesDialog({ controlle
 
 /** "Özel Mesaj Gönder": a private answer to a public comment. */
 export const PrivateMessageDialog = observer(function PrivateMessageDialog({ controller }: { controller: CustomsDetailsController }) {
-  const dialogRef = useDialogFocus(() => controller.closePrivateDialog());
+  const dialogRef = useDialogFocus(() => controller.privateReply.close());
   return (
     <div className="act-dialog-barrier" role="presentation">
       <div className="act-dialog" ref={dialogRef} role="dialog" aria-label="Özel Mesaj Gönder">
@@ -82,15 +82,15 @@ export const PrivateMessageDialog = observer(function PrivateMessageDialog({ con
             aria-label="Mesajınız"
             placeholder="Mesajınız"
             rows={4}
-            value={controller.privateMessagePayload.message_text ?? ''}
-            onChange={(event) => controller.setPrivateMessageText(event.target.value)}
+            value={controller.privateReply.payload.message_text ?? ''}
+            onChange={(event) => controller.privateReply.setText(event.target.value)}
           />
         </label>
         <div className="act-form-buttons">
-          <button type="button" className="act-button act-button--plain" onClick={() => controller.closePrivateDialog()}>
+          <button type="button" className="act-button act-button--plain" onClick={() => controller.privateReply.close()}>
             Vazgeç
           </button>
-          <button type="button" className="act-button act-button--blue" onClick={() => void controller.sendPrivateMessage()}>
+          <button type="button" className="act-button act-button--blue" onClick={() => void controller.privateReply.send()}>
             {controller.isBusy ? <IonSpinner name="crescent" aria-label="Gönderiliyor" /> : 'Kaydet'}
           </button>
         </div>

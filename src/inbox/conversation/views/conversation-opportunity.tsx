@@ -11,11 +11,11 @@ export default function ConversationOpportunity({ conversation, request, onClose
   // One request per mount: the parent keys this part by its request.
   const [deals] = useState<ConversationDeals>(() => ({
     stripDeal: (dealId) => {
-      const chatDeal = conversation.openChatDeals.find((deal) => deal.id === dealId);
+      const chatDeal = conversation.contact.openChatDeals.find((deal) => deal.id === dealId);
       return chatDeal === undefined ? null : newDealFromChatDeal(chatDeal, conversation.crmClient);
     },
     person: () => conversation._buildContactPerson(),
-    crmClient: () => conversation.ensureCrmClient(),
+    crmClient: () => conversation.contact.ensureCrmClient(),
     responsibleUserId: () => conversation.selectedMessage.responsibleUserId,
   }));
   return (

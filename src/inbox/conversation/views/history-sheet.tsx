@@ -20,7 +20,7 @@ function openIncident(incident: Incident): void {
 export const NewHistoryIncidentsSheet = observer(function NewHistoryIncidentsSheet({ controller }: { controller: CustomsDetailsController }) {
   const dialogRef = useDialogFocus(() => controller.closeHistorySheet());
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
-  const incidents = controller.historyIncidents;
+  const incidents = controller.contact.historyIncidents;
   const close = () => controller.closeHistorySheet();
   const open = (incident: Incident) => {
     close();

@@ -4,6 +4,7 @@ import { fixtureUser } from '../../../app/testing/users';
 import { CustomsMessage } from '../../../models/inbox/customs-message';
 import { scriptedNetwork, settle } from '../../testing/inbox-test-kit';
 import { LegacyDetailsController } from '../legacy-details-controller';
+import { PrivateMessageDialog } from '../../conversation/views/conversation-dialogs';
 import { MessageBuble } from './message-buble';
 
 const post = (id: number, fields: Record<string, unknown> = {}) =>
@@ -77,7 +78,25 @@ describe('the older bubble\'s actions', () => {
     fireEvent.click(document.querySelector('.drop-down-cover')!);
     await pick(bubble(41), 'Özel Cevapla');
     expect(controller.privateDialogOpen).toBe(true);
-    expect(controller.privateMessagePayload.post_id).toBe(41);
+    expect(controller.privateReply.payload.post_id).toBe(41);
+  });
+
+  it('the private reply\'s dialog shows what is typed, sends it once while busy, and turns to the conversation it made', async () => {
+    const { controller, network, bubble, answer } = conversation([post(41)]);
+    await pick(bubble(41), 'Özel Cevapla');
+    const dialog = within(render(<PrivateMessageDialog controller={controller} />).getByRole('dialog', { name: 'Özel Mesaj Gönder' }));
+    fireEvent.change(dialog.getByRole('textbox', { name: 'Mesajınız' }), { target: { value: 'Size yazdık' } });
+    expect(dialog.getByRole<HTMLTextAreaElement>('textbox', { name: 'Mesajınız' }).value).toBe('Size yazdık');
+    // The save button holds a spinner in place of its text while the reply is out.
+    const save = () => act(async () => fireEvent.click(dialog.getAllByRole('button').at(-1)!));
+    await save();
+    expect(dialog.getByLabelText('Gönderiliyor')).toBeTruthy();
+    await save();
+    const sends = network.sent.filter((r) => r.path === 'customs/send_private_message');
+    expect(sends.map((r) => r.options.params)).toEqual([{ post_id: 41, message_text: 'Size yazdık', idempotency_key: expect.any(String) }]);
+    await answer('customs/send_private_message', 200, { status: 'ok', origin_customs_message_id: 77 });
+    expect(controller.privateDialogOpen).toBe(false);
+    expect(controller.id).toBe(77);
   });
 
   it('cancels a scheduled post: the server\'s confirmation reloads the posts, a refusal changes nothing', async () => {

@@ -118,7 +118,7 @@ function ContactCard({ post }: { post: CustomsMessage }) {
 /** The post's translation, or a spinner while this post is the one being translated. */
 const Translation = observer(function Translation({ post, controller }: { post: CustomsMessage; controller: LegacyDetailsController }) {
   if (post.translation === '') {
-    if (!controller.isTranslating || controller.translatingPostId !== Number(post.id)) return null;
+    if (!controller.translation.isTranslating || controller.translation.translatingPostId !== Number(post.id)) return null;
     return (
       <div className="lg-translation lg-translation--running" role="status" aria-label="Çevriliyor">
         {loadingCircle({ color: crmBlue, size: 50 })}
@@ -152,7 +152,7 @@ function MessageMenu({ post, controller }: { post: CustomsMessage; controller: L
       </button>
       {shown && (
         <DropDownMenu className="lg-bubble-menu-list" label="Mesaj işlemleri" onClose={() => setShown(false)}>
-          <button type="button" role="menuitem" onClick={() => (setShown(false), void controller.translate(post))}>
+          <button type="button" role="menuitem" onClick={() => (setShown(false), void controller.translation.translate(post))}>
             {LEGACY_TEXTS.translate} <Languages size={20} />
           </button>
           <button
@@ -166,7 +166,7 @@ function MessageMenu({ post, controller }: { post: CustomsMessage; controller: L
             {LEGACY_TEXTS.quote} <Quote size={20} />
           </button>
           {post.source === 'instagram' && (
-            <button type="button" role="menuitem" onClick={() => (setShown(false), controller.replayPrivately(post))}>
+            <button type="button" role="menuitem" onClick={() => (setShown(false), controller.privateReply.open(post))}>
               Özel Cevapla <Share2 size={20} />
             </button>
           )}
