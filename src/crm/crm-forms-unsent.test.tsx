@@ -33,7 +33,7 @@ function clientNote(): ReactElement {
 
 function addDeal(): ReactElement {
   const deals = findOrPutController(CRMDealsController, { create: () => new CRMDealsController({ requests: async () => ok({}), savePrefs: async () => undefined, inbox: async () => null }) });
-  deals.openAddDeal(null, false);
+  deals.addForm.openAddDeal(null, false);
   return <AddDealView />;
 }
 

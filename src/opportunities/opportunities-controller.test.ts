@@ -169,7 +169,7 @@ describe('opportunities controller', () => {
     release(response(500));
     await loading;
     expect(controller.dealsPending).toBe(false);
-    expect(controller.loadFailed).toBe(true);
+    expect(controller.pipelineDeals.loadFailed).toBe(true);
   });
 
   it('lands only the newest pipeline\'s first page', async () => {
@@ -184,7 +184,7 @@ describe('opportunities controller', () => {
     await controller.setPipeline(NewPipeline.fromJson(pipelines[1]!));
     releaseA(pageOf([11], 1, 11));
     await first;
-    expect(controller.opportunities.map((d) => d.id)).toEqual([21]);
+    expect(controller.pipelineDeals.opportunities.map((d) => d.id)).toEqual([21]);
   });
 
   it('lands only the newest search', async () => {
@@ -227,12 +227,12 @@ describe('opportunities controller', () => {
       return ok([]);
     });
     controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
-    controller.dealResultTypes = [{ id: 2, name: 'Fiyat', type: 'lost' }];
+    controller.lookups.dealResultTypes = [{ id: 2, name: 'Fiyat', type: 'lost' }];
     const d = deal({ id: 5, pipeline_stage_id: 11 });
-    controller.opportunities = [d];
+    controller.pipelineDeals.opportunities = [d];
     await controller.changeStageForDeal(d, { stage: LOST_STAGE, lossReasonId: 2, note: 'Fiyat' });
-    expect(controller.opportunities[0]?.isLost).toBe(true);
-    expect(controller.opportunities[0]?.clientDealResultTypeName).toBe('Fiyat');
+    expect(controller.pipelineDeals.opportunities[0]?.isLost).toBe(true);
+    expect(controller.pipelineDeals.opportunities[0]?.clientDealResultTypeName).toBe('Fiyat');
     expect(controller.groupedOpportunities.find((g) => g.stage.key === 'result_lost')?.deals.map((x) => x.id)).toEqual([5]);
     expect(requests.mock.calls.filter((c) => c[1].startsWith('deals-total-amounts'))).toHaveLength(2);
   });
@@ -240,8 +240,8 @@ describe('opportunities controller', () => {
   it('keeps a stage counted by the server even without loaded cards', () => {
     const { controller } = controllerWith(() => ok([]));
     controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
-    controller.stageSummaries = new Map([['stage_12', new NewDealTotalsSummary(3, '', '₺9K', '', '')]]);
-    controller.opportunities = [deal({ id: 1, pipeline_stage_id: 11 })];
+    controller.pipelineDeals.stageSummaries = new Map([['stage_12', new NewDealTotalsSummary(3, '', '₺9K', '', '')]]);
+    controller.pipelineDeals.opportunities = [deal({ id: 1, pipeline_stage_id: 11 })];
     expect(controller.groupedOpportunities.map((g) => [g.stage.key, g.count, g.deals.length])).toEqual([
       ['stage_11', 1, 1],
       ['stage_12', 3, 0],
@@ -251,11 +251,11 @@ describe('opportunities controller', () => {
   it('sums each column in its deals\' own currencies, never dollars as lira', () => {
     const { controller } = controllerWith(() => ok([]));
     controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
-    controller.stageSummaries = new Map([
+    controller.pipelineDeals.stageSummaries = new Map([
       ['stage_11', new NewDealTotalsSummary(2, '', '₺1.250,00 + $32.000,00', '', '')],
       ['stage_12', new NewDealTotalsSummary(9, '', '€9.000,00', '', '')],
     ]);
-    controller.opportunities = [
+    controller.pipelineDeals.opportunities = [
       deal({ id: 1, pipeline_stage_id: 11, currency: 'TRY', amount: 1250, amount_usd: 40 }),
       deal({ id: 2, pipeline_stage_id: 11, currency: 'USD', amount: 32000, amount_usd: 32000 }),
       deal({ id: 3, pipeline_stage_id: 12, currency: 'EUR', amount: 4500, amount_usd: 4900 }),
@@ -325,7 +325,7 @@ describe('opportunities controller', () => {
     });
     controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
     const stored = deal({ id: 7, title: 'F', amount: 1500, pipeline_stage_id: 11, probability: 40, client_id: 3, responsible_user_id: 4, description: 'Not', result_type: result, end_date: new Date(2025, 2, 5).getTime(), client_tags: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }] });
-    controller.opportunities = [stored];
+    controller.pipelineDeals.opportunities = [stored];
     expect(await controller.saveOpportunity(form({ stageKey: 'stage_12' }), stored)).toBe(takes);
     expect(sent.filter(([path, body]) => body !== undefined && path.startsWith('deal'))).toEqual([['deals/change-client-pipeline-stage/', { client_deal_id: 7, client_pipeline_stage_id: 12 }]]);
   });
@@ -350,7 +350,7 @@ describe('opportunities controller', () => {
     const controller = new NewOpportunutiesController(new NewDealsRepository(requests), { getActivityResultTypes: async () => ({ ok: true, value: [] }) } as never);
     controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
     const stored = deal({ id: 7, title: 'F', amount: 1500, pipeline_stage_id: 11, probability: 40, client_id: 3, responsible_user_id: 4, description: 'Not', end_date: new Date(2025, 2, 5).getTime(), client_tags: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }] });
-    controller.opportunities = [stored];
+    controller.pipelineDeals.opportunities = [stored];
     const edited = form({ title: 'Yeni ad', amount: 2000 });
     expect(await controller.saveOpportunity(edited, stored)).toBe(false);
     expect(sent.map((s) => s.key)).toEqual(['title', 'amount']);

@@ -2,37 +2,32 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { ScreenController } from '../core/registry/controller';
 import { Disposer } from '../core/registry/disposer';
 import { prefs } from '../core/state/settings-state';
-import { snackBar } from '../core/snackbar/snackbar';
 import { ActivitiesRepository } from '../crm/activities-repository';
 import type { DealOffer } from '../models/crm/deal-offer';
 import { MySpeechToText } from '../ui/voice/my-speech-to-text';
-import { NewDealData, NewDealTotalsSummary, NewOpportunityActivity } from '../models/opportunities/deal';
-import type { NewDealFormField } from '../models/opportunities/deal-form-field';
-import type { NewDealClient, NewDealCompany, NewDealResultType, NewDealSource, NewOpportunityTag } from '../models/opportunities/lookup-models';
+import { NewDealData, NewOpportunityActivity } from '../models/opportunities/deal';
+import type { NewDealClient } from '../models/opportunities/lookup-models';
 import type { NewPipeline } from '../models/opportunities/pipeline';
 import { NewDealsRepository } from './new-deals-repository';
 import { compactTotal, NewOpportunityStageDescriptor, probabilityFor, stageKeyFor, UNKNOWN_STAGE, type NewOpportunitySort } from './opportunity-rules';
-import { enrichedDeal, filterCountOf, resultCounts, stageDescriptorsOf, unseenById, upsertDeal } from './opportunity-state-rules';
+import { enrichedDeal, filterCountOf, resultCounts, stageDescriptorsOf } from './opportunity-state-rules';
 import { filterOptionsOf, filterValueFor, groupByStages, groupSearchResults, searchStageFor, sortAndFilter, type NewOpportunityGroup } from './opportunity-list-rules';
 import { defaultActivitiesForDeal, type NewOpportunityFormData, type NewOpportunityStageChangeRequest } from './opportunity-save-rules';
 import { OpportunityViewPreferences } from './opportunity-view-preferences';
 import { DealListSearch } from './deal-list-search';
 import { DealClientPicker } from './deal-client-picker';
 import { DealSaving } from './deal-saving';
-import { WriteKey } from '../core/network/keyed-write';
-import { sendKeyedCreate } from '../core/network/keyed-request';
 import { DealEventResults } from './deal-event-results';
+import { DealLookups } from './deal-lookups';
+import { PipelineDeals } from './pipeline-deals';
 
 // The form sheet takes its data shape from here.
 export type { NewOpportunityFormData };
-
-const showError = (message: string, statusCode?: number | null) => snackBar(message, 'Hata', { statusCode: statusCode ?? 400 });
 
 /** The opportunity screens' one state holder. */
 export class NewOpportunutiesController implements ScreenController {
   readonly disposer = new Disposer();
   readonly repository: NewDealsRepository;
-  private readonly reasonKey = new WriteKey();
   readonly activitiesRepository: ActivitiesRepository;
   /** The canvas tab and the shown fields, kept on the device. */
   readonly view = new OpportunityViewPreferences();
@@ -44,6 +39,10 @@ export class NewOpportunutiesController implements ScreenController {
   readonly clientPicker: DealClientPicker;
   /** Create, edit and stage changes. */
   readonly saving: DealSaving;
+  /** The form's and the deal page's choices: companies, sources, tags, fields, loss reasons. */
+  readonly lookups: DealLookups;
+  /** The chosen pipeline's deals, paged, and its stages' totals. */
+  readonly pipelineDeals: PipelineDeals;
 
   isLoading = true;
   isDetailLoading = false;
@@ -53,44 +52,25 @@ export class NewOpportunutiesController implements ScreenController {
   sort: NewOpportunitySort = 'value';
   filters = new Map<string, Set<string>>();
   pipelines: NewPipeline[] = [];
-  opportunities: NewDealData[] = [];
-  totalCount = 0;
-  stageSummaries = new Map<string, NewDealTotalsSummary>();
   selectedPipeline: NewPipeline | null = null;
   selectedOpportunity: NewDealData | null = null;
   selectedOffers: DealOffer[] = [];
-  companies: NewDealCompany[] = [];
-  sources: NewDealSource[] = [];
-  tags: NewOpportunityTag[] = [];
-  dealFormFields: NewDealFormField[] = [];
-  dealCreateFormFields: NewDealFormField[] = [];
-  dealResultTypes: NewDealResultType[] = [];
-  isLoadingMore = false;
-  /** A pipeline's first page is on its way. */
-  isLoadingDeals = false;
-  /** The pipelines or the pipeline's deals could not be read: the page says so with "Tekrar Dene". */
-  loadFailed = false;
-  hasMoreOpportunities = true;
-
-  currentPage = 0;
-  lastPage = 1;
-
-  // Newest wins: an answer of an older reset (another pipeline, query or client name) never lands.
-  private dealsRun = 0;
 
   constructor(repository: NewDealsRepository = new NewDealsRepository(), activities: ActivitiesRepository = ActivitiesRepository.instance) {
     this.repository = repository;
     this.activitiesRepository = activities;
     this.search = new DealListSearch(repository);
     this.clientPicker = new DealClientPicker(repository);
+    this.lookups = new DealLookups(repository);
+    this.pipelineDeals = new PipelineDeals(repository, () => this.selectedPipeline);
     this.saving = new DealSaving(repository, {
       selectedPipeline: () => this.selectedPipeline,
       stageOfKey: (key) => this.stageOfKey(key),
-      createFormFields: () => this.dealCreateFormFields,
-      resultTypes: () => this.dealResultTypes,
+      createFormFields: () => this.lookups.dealCreateFormFields,
+      resultTypes: () => this.lookups.dealResultTypes,
       showChanged: (deal, reopen) => this.showChanged(deal, reopen),
-      refreshStageSummaries: () => this.refreshStageSummaries(),
-      loadOpportunities: () => this.loadOpportunities(),
+      refreshStageSummaries: () => this.pipelineDeals.refreshStageSummaries(),
+      loadOpportunities: () => this.pipelineDeals.loadOpportunities(),
       refreshSelectedOpportunity: (id) => this.refreshSelectedOpportunity(id),
     });
     this.results = new DealEventResults({
@@ -101,14 +81,12 @@ export class NewOpportunutiesController implements ScreenController {
     });
     const ref = observableRef;
     // Lists, maps and records are replaced whole, never changed in place; the parts observe themselves.
-    makeAutoObservable<this, 'dealsRun' | 'started' | 'reasonKey'>(
+    makeAutoObservable<this, 'started'>(
       this,
       {
-        reasonKey: false,
-        filters: ref, pipelines: ref, opportunities: ref, stageSummaries: ref, selectedPipeline: ref, selectedOpportunity: ref, selectedOffers: ref,
-        companies: ref, sources: ref, tags: ref, dealFormFields: ref, dealCreateFormFields: ref, dealResultTypes: ref,
+        filters: ref, pipelines: ref, selectedPipeline: ref, selectedOpportunity: ref, selectedOffers: ref,
         repository: false, activitiesRepository: false, view: false, search: false, results: false, clientPicker: false, saving: false, disposer: false,
-        dealsRun: false, started: false,
+        lookups: false, pipelineDeals: false, started: false,
         // Pass-throughs to the one opening road, which is the action.
         openOpportunity: false, openOpportunityById: false, refreshSelectedOpportunity: false,
       },
@@ -143,7 +121,7 @@ export class NewOpportunutiesController implements ScreenController {
     if (pipeline.id === this.selectedPipeline?.id) return;
     runInAction(() => (this.selectedPipeline = pipeline));
     const saved = this.view.savePipeline(pipeline.id);
-    await this.loadOpportunities();
+    await this.pipelineDeals.loadOpportunities();
     await saved;
   }
 
@@ -163,140 +141,32 @@ export class NewOpportunutiesController implements ScreenController {
   async loadData(): Promise<void> {
     runInAction(() => (this.isLoading = true));
     try {
-      const [pipelines, companies, sources, tags, reasons] = await Promise.all([
-        this.repository.getPipelines(),
-        this.repository.getCompanies(),
-        this.repository.getDealSources(),
-        this.repository.getClientTags(),
-        this.repository.getDealResultTypes(),
-        this.ensureDealFormFieldsLoaded(),
-      ]);
+      const [pipelines] = await Promise.all([this.repository.getPipelines(), this.lookups.load()]);
       runInAction(() => {
-        this.loadFailed = pipelines === null;
+        this.pipelineDeals.loadFailed = pipelines === null;
         this.pipelines = pipelines ?? [];
-        this.companies = companies;
-        this.sources = sources;
-        this.tags = [...tags];
-        this.dealResultTypes = [...reasons];
       });
       await this.loadDealClients({ reset: true });
       if (this.pipelines.length > 0) {
         runInAction(() => (this.selectedPipeline = this.pipelines.find((p) => p.id === prefs.selectedPipeline) ?? this.pipelines[0]!));
-        await this.loadOpportunities();
+        await this.pipelineDeals.loadOpportunities();
       }
     } finally {
       runInAction(() => (this.isLoading = false));
     }
   }
 
-  async loadOpportunities({ reset = true }: { reset?: boolean } = {}): Promise<void> {
-    const pipeline = this.selectedPipeline;
-    if (pipeline === null) {
-      this.clearDeals(false);
-      this.currentPage = 0;
-      this.lastPage = 1;
-      return;
-    }
-    if (reset) {
-      this.dealsRun++;
-      runInAction(() => {
-        this.hasMoreOpportunities = true;
-        this.isLoadingDeals = true;
-      });
-      this.currentPage = 0;
-      this.lastPage = 1;
-    } else {
-      if (this.isLoadingMore || !this.hasMoreOpportunities) return;
-      runInAction(() => (this.isLoadingMore = true));
-    }
-    const run = this.dealsRun;
-    try {
-      const page = await this.repository.getDeals(pipeline.id, reset ? 1 : this.currentPage + 1);
-      if (run !== this.dealsRun) return;
-      if (page === null) {
-        // What could not be read is said so, never shown as an empty pipeline or a later page's end.
-        if (reset) this.clearDeals(true);
-        else runInAction(() => (this.hasMoreOpportunities = false));
-        return;
-      }
-      if (reset) {
-        runInAction(() => {
-          this.loadFailed = false;
-          this.opportunities = [...page.data];
-          this.totalCount = page.total;
-        });
-        void this.loadStageSummaries(pipeline);
-      } else {
-        const fresh = unseenById(this.opportunities, page.data);
-        if (fresh.length > 0) runInAction(() => (this.opportunities = [...this.opportunities, ...fresh]));
-      }
-      this.currentPage = page.currentPage;
-      this.lastPage = page.lastPage;
-      runInAction(() => (this.hasMoreOpportunities = page.currentPage < page.lastPage));
-    } finally {
-      if (!reset) runInAction(() => (this.isLoadingMore = false));
-      else if (run === this.dealsRun) runInAction(() => (this.isLoadingDeals = false));
-    }
-  }
-
   /** No deal was read yet for what is shown: figures and "none" are not known. */
   get dealsPending(): boolean {
-    return (this.isLoading || this.isLoadingDeals) && this.opportunities.length === 0;
-  }
-
-  /** No deals shown: no pipeline, or its first page could not be read (`failed`). */
-  private clearDeals(failed: boolean): void {
-    this.opportunities = [];
-    this.stageSummaries = new Map();
-    this.totalCount = 0;
-    this.hasMoreOpportunities = false;
-    if (failed) this.loadFailed = true;
+    return (this.isLoading || this.pipelineDeals.isLoadingDeals) && this.pipelineDeals.opportunities.length === 0;
   }
 
   async loadMoreOpportunities(): Promise<void> {
     if (this.view.canvasTab === 'list' && this.search.hasActiveListSearch) return this.search.loadMore();
-    return this.loadOpportunities({ reset: false });
+    return this.pipelineDeals.loadOpportunities({ reset: false });
   }
 
-  async loadStageSummaries(pipeline: NewPipeline): Promise<void> {
-    const stages = [...pipeline.clientPipelineStages].sort((a, b) => a.order - b.order);
-    if (stages.length === 0) {
-      runInAction(() => (this.stageSummaries = new Map()));
-      return;
-    }
-    const pairs = await Promise.all(
-      stages.map(async (stage) => [`stage_${stage.id}`, await this.repository.getDealsTotalAmounts(pipeline.id, stage.id)] as const),
-    );
-    if (this.selectedPipeline?.id !== pipeline.id) return;
-    runInAction(() => (this.stageSummaries = new Map(pairs)));
-  }
-
-  async refreshStageSummaries(): Promise<void> {
-    if (this.selectedPipeline === null) runInAction(() => (this.stageSummaries = new Map()));
-    else await this.loadStageSummaries(this.selectedPipeline);
-  }
-
-  // ---- lookups
-
-  async ensureDealFormFieldsLoaded(): Promise<NewDealFormField[]> {
-    if (this.dealFormFields.length > 0) return [...this.dealFormFields];
-    const fields = [...(await this.repository.getDealFormFields())];
-    runInAction(() => (this.dealFormFields = fields));
-    return fields;
-  }
-
-  async ensureDealCreateFormFieldsLoaded(): Promise<NewDealFormField[]> {
-    if (this.dealCreateFormFields.length > 0) return [...this.dealCreateFormFields];
-    const fields = [...(await this.repository.getDealCreateFormFields())];
-    runInAction(() => (this.dealCreateFormFields = fields));
-    return fields;
-  }
-
-  async ensureDealResultTypesLoaded({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (!refresh && this.dealResultTypes.length > 0) return;
-    const reasons = await this.repository.getDealResultTypes({ refresh });
-    if (reasons.length > 0) runInAction(() => (this.dealResultTypes = [...reasons]));
-  }
+  // ---- the client picker
 
   /** Client pages for the client picker; a new name wins over a page still on its way. */
   loadDealClients(options: { name?: string; reset?: boolean } = {}): Promise<NewDealClient[]> {
@@ -340,7 +210,7 @@ export class NewOpportunutiesController implements ScreenController {
       this.isDetailLoading = true;
     });
     try {
-      await Promise.all([this.ensureDealResultTypesLoaded(), this.ensureDealFormFieldsLoaded()]);
+      await Promise.all([this.lookups.ensureDealResultTypesLoaded(), this.lookups.ensureDealFormFieldsLoaded()]);
       const deal = (await this.repository.getDealDetails(id)) ?? fallback ?? null;
       if (deal === null) return;
       if (deal.client === null && deal.clientId > 0) deal.client = await this.repository.getClientData(deal.clientId);
@@ -349,7 +219,7 @@ export class NewOpportunutiesController implements ScreenController {
       let history = await this.repository.getDealActivities(deal.clientId, deal.id);
       if (history.length === 0) history = deal.activities && deal.activities.length > 0 ? [...deal.activities] : defaultActivitiesForDeal(deal);
       const enriched = this.buildEnrichedDeal(deal, history);
-      this.upsert(enriched);
+      this.pipelineDeals.upsert(enriched);
       await this.ensurePipelineSelectedForDeal(enriched);
       runInAction(() => (this.selectedOpportunity = enriched));
     } finally {
@@ -362,10 +232,6 @@ export class NewOpportunutiesController implements ScreenController {
 
   private buildEnrichedDeal(deal: NewDealData, history: NewOpportunityActivity[]): NewDealData {
     return enrichedDeal(deal, history, this.selectedOffers, this.probabilityFor(deal));
-  }
-
-  private upsert(deal: NewDealData): void {
-    this.opportunities = upsertDeal(this.opportunities, deal);
   }
 
   async ensurePipelineSelectedForDeal(deal: NewDealData): Promise<void> {
@@ -420,25 +286,25 @@ export class NewOpportunutiesController implements ScreenController {
   }
 
   get filteredOpportunities(): NewDealData[] {
-    return this.sortAndFilter(this.opportunities);
+    return this.sortAndFilter(this.pipelineDeals.opportunities);
   }
 
   get displayedListOpportunities(): NewDealData[] {
-    return this.sortAndFilter(this.search.hasActiveListSearch ? this.search.listSearchResults : this.opportunities);
+    return this.sortAndFilter(this.search.hasActiveListSearch ? this.search.listSearchResults : this.pipelineDeals.opportunities);
   }
 
   get groupedOpportunities(): NewOpportunityGroup[] {
-    return groupByStages(this.filteredOpportunities, this.stageDescriptors, this.stageSummaries);
+    return groupByStages(this.filteredOpportunities, this.stageDescriptors, this.pipelineDeals.stageSummaries);
   }
 
   get groupedListOpportunities(): NewOpportunityGroup[] {
-    if (!this.search.hasActiveListSearch) return groupByStages(this.displayedListOpportunities, this.stageDescriptors, this.stageSummaries);
+    if (!this.search.hasActiveListSearch) return groupByStages(this.displayedListOpportunities, this.stageDescriptors, this.pipelineDeals.stageSummaries);
     return groupSearchResults(this.displayedListOpportunities, this.pipelines);
   }
 
   optionsFor(category: string): string[] {
     if (category === 'pipeline') return this.pipelines.map((p) => String(p.id));
-    return filterOptionsOf(this.opportunities, category, this.stageDescriptors.map((s) => s.key));
+    return filterOptionsOf(this.pipelineDeals.opportunities, category, this.stageDescriptors.map((s) => s.key));
   }
 
   get filterCount(): number {
@@ -464,7 +330,7 @@ export class NewOpportunutiesController implements ScreenController {
   }
 
   get totalCountLabel(): string {
-    return String(this.totalCount);
+    return String(this.pipelineDeals.totalCount);
   }
 
   /** Runs the typed search; its results show in the list. */
@@ -499,30 +365,9 @@ export class NewOpportunutiesController implements ScreenController {
 
   /** A changed deal replaces its row and the open detail; a result read again from the server. */
   private showChanged(deal: NewDealData, reopen: boolean): void {
-    this.upsert(deal);
+    this.pipelineDeals.upsert(deal);
     if (this.selectedOpportunity?.id !== deal.id) return;
     this.selectedOpportunity = deal;
     if (reopen) void this.openOpportunityDetail(deal.id, deal);
-  }
-
-  /**
-   * A new loss reason under the form's key. After a lost answer the reasons are read again: one of
-   * this name is the one asked for. "Tekrar Gönder" sends it again under the same key.
-   */
-  async createDealResultType(departmentIds: number[], name: string): Promise<NewDealResultType[]> {
-    const { outcome } = await sendKeyedCreate({
-      key: this.reasonKey,
-      body: [departmentIds, name],
-      send: (keyed) => this.repository.createDealResultType(departmentIds, name, keyed),
-      done: (created) => created,
-      isStored: async () => {
-        await this.ensureDealResultTypesLoaded({ refresh: true });
-        return this.dealResultTypes.some((reason) => reason.name.trim() === name.trim()) ? true : null;
-      },
-      resend: () => void this.createDealResultType(departmentIds, name),
-    });
-    if (outcome === 'done') await this.ensureDealResultTypesLoaded({ refresh: true });
-    else if (outcome === 'refused') showError('Gerekce eklenemedi');
-    return [...this.dealResultTypes];
   }
 }

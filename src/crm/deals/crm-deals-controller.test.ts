@@ -55,8 +55,8 @@ describe('deals board loads', () => {
     c.setPipeline(pipelines[0]!, false);
     c.setDealType('win');
     await c.chageDealsStage(1, 12, false);
-    c.putPayload('title', 'Yeni');
-    await c.addDeal(false);
+    c.addForm.putPayload('title', 'Yeni');
+    await c.addForm.addDeal(false);
     c.refresh();
     const loads = requests.mock.calls.map((call) => call[1]).filter((p) => p.includes('-deals'));
     expect(loads.length).toBe(3);
@@ -154,23 +154,23 @@ describe('add-deal form', () => {
   it('writes its defaults once, for absent keys only, with the signed-in user responsible', () => {
     runInAction(() => sessionUser.set(User.fromJson({ id: '7', name: 'Elif' })));
     const { c } = controller(() => ok({}));
-    c.openAddDeal(null, false);
-    c.putPayload('currency', 'EUR');
-    c.writeDealDefaults(null);
-    expect(Object.fromEntries(c.payload)).toEqual({ responsible_user_id: 7, end_date: 1_000_000 + 7 * 86_400_000, currency: 'EUR' });
+    c.addForm.openAddDeal(null, false);
+    c.addForm.putPayload('currency', 'EUR');
+    c.addForm.writeDealDefaults(null);
+    expect(Object.fromEntries(c.addForm.payload)).toEqual({ responsible_user_id: 7, end_date: 1_000_000 + 7 * 86_400_000, currency: 'EUR' });
   });
 
   it('drops the stage when another pipeline is chosen, and sends the board\'s first stage when none was', async () => {
     withPipelines();
     const { c, requests } = controller(() => ok({}));
     c.setPipeline(pipelines[0]!, false);
-    c.putPayload('pipeline_id', 1);
-    c.putPayload('pipeline_stage_id', 12);
-    c.putPayload('pipeline_id', 2);
-    expect(c.payload.has('pipeline_stage_id')).toBe(false);
-    await c.addDeal(false);
+    c.addForm.putPayload('pipeline_id', 1);
+    c.addForm.putPayload('pipeline_stage_id', 12);
+    c.addForm.putPayload('pipeline_id', 2);
+    expect(c.addForm.payload.has('pipeline_stage_id')).toBe(false);
+    await c.addForm.addDeal(false);
     expect(requests.mock.calls.find((call) => call[1] === 'deals')?.[2]).toEqual({ params: { pipeline_id: 2, pipeline_stage_id: 11, idempotency_key: expect.any(String) }, onAnswerLost: expect.any(Function) });
-    expect(c.payload.size).toBe(0);
+    expect(c.addForm.payload.size).toBe(0);
   });
 });
 
@@ -200,13 +200,13 @@ describe('inline deal editing', () => {
   it('sends the option id, and nothing while nothing was chosen', async () => {
     const { c, requests } = controller(() => ok({}));
     const d = DealData.fromJson({ id: 3 });
-    expect(await c.saveDealEdit(d, 'currency', null)).toBe(false);
-    expect(await c.saveDealEdit(d, 'currency', { id: 'GBP', title: 'GBP' })).toBe(true);
+    expect(await c.valueEdit.saveDealEdit(d, 'currency', null)).toBe(false);
+    expect(await c.valueEdit.saveDealEdit(d, 'currency', { id: 'GBP', title: 'GBP' })).toBe(true);
     expect(requests.mock.calls).toEqual([
       ['post', 'deals/update-value/3', { params: { key: 'currency', value: 'GBP', idempotency_key: expect.any(String) }, onAnswerLost: expect.any(Function) }],
     ]);
     expect(d.currency).toBe('GBP');
-    expect(c.editRefresh).toBe(true);
+    expect(c.valueEdit.editRefresh).toBe(true);
   });
 });
 

@@ -1,28 +1,22 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { clearOnLogout } from '../../core/logout/logout';
-import { Method, Network, type NetworkResponse, type Requests } from '../../core/network/network';
-import { sendKeyed, WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
+import { Method, type NetworkResponse } from '../../core/network/network';
 import { BaseController } from '../../core/registry/controller';
-import { persistUserPreferences } from '../../core/settings/user-preferences';
-import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { prefs } from '../../core/state/settings-state';
 import { ListRequestSequence } from '../../core/network/list-request-sequence';
-import type { InboxLink } from '../../inbox/conversation/conversation-registration';
 import { pipelines } from '../crm-lists';
 import { q } from '../../core/network/answer-reads';
-import { DealsRepository, type DealType } from '../deals-repository';
-import type { ClientData } from '../../models/crm/client-data';
+import type { DealType } from '../deals-repository';
 import type { DealClient } from '../../models/crm/crm-records';
 import type { ClientPipelineStage, DealData, DealResultType, Pipeline } from '../../models/crm/deal-data';
 import type { DealOffer } from '../../models/crm/deal-offer';
-import { sessionUserId } from '../../core/state/session-user-id';
-import { crmTexts as T } from '../texts';
-import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
-import { OPERATION_KINDS, OperationsRepository, type OperationKind } from './operations/operations-repository';
+import { OPERATION_KINDS, type OperationKind } from './operations/operations-repository';
 import type { OperationRecord } from '../../models/opportunities/operation-records';
-import { applyDealEdit, sumText, type DealEditValue, type SumCurrency } from './deal-rules';
-import { fixedDaysLater } from '../../core/format/days';
+import { sumText, type SumCurrency } from './deal-rules';
+import { AddDealForm } from './add-deal-form';
+import { dealsDeps, type CrmDealsDeps } from './crm-deals-deps';
+import { DealValueEdit } from './deal-value-edit';
 
 export const DEAL_TYPE_OPTIONS: readonly { key: DealType; label: string }[] = [
   { key: 'all', label: 'Hepsi' },
@@ -40,35 +34,13 @@ export const CURRENCIES: readonly { code: string; label: string }[] = [
 ];
 
 
-export interface CrmDealsDeps {
-  requests: Requests;
-  repository: DealsRepository;
-  operations: OperationsRepository;
-  snack: (message: string, title: string, options?: SnackBarOptions) => void;
-  savePrefs: () => Promise<void>;
-  now: () => number;
-  inbox: () => Promise<InboxLink | null>;
-}
-
 /** Whether a deals controller runs: the CRM tab draws the deal page over its pages only then. */
 export const dealsRunning = observable.box(false);
 
 /**
- * The inbox's open conversation and list, when the inbox is showing; its code loads on the first
- * call. Not loaded, the deal stays made and the inbox is not told.
- */
-const registeredInbox = (): Promise<InboxLink | null> =>
-  import('../../inbox/conversation/conversation-registration').then(
-    (inbox) => inbox.registeredInbox(),
-    (error: unknown) => {
-      console.warn('inbox not reached', error);
-      return null;
-    },
-  );
-
-/**
  * The CRM's deals: pipelines, the board's stage and status, the opened deal with its client and
- * offers, and the deal writes (stage, result, creation, one value).
+ * offers, and the stage and result writes. The add-deal form (`addForm`) and the information card's
+ * inline edit (`valueEdit`) are its parts.
  */
 export class CRMDealsController extends BaseController {
   static readonly registryKey = 'crm-deals';
@@ -88,44 +60,32 @@ export class CRMDealsController extends BaseController {
   readonly dealOffers = observable.array<DealOffer>([], { deep: false });
   readonly dealClients = observable.array<DealClient>([], { deep: false });
   currentStageOrder = 0;
-  isAddingDeal = false;
-  isUpdatingValue = false;
   /** A win or loss being sent: its buttons are busy, and a second tap sends nothing. */
   isSettingStatus = false;
-  /** The card's save of one value, keyed the same for each send of it until it is saved. */
-  private readonly valueKey = new WriteKey();
-  private readonly createKey = new WriteKey();
-  /** Deals this page made: a later lost create is never read as one of them. */
-  private readonly createdDealIds = new Set<number>();
-  editRefresh = false;
   openingDealId: number | null = null;
   skipClientLoad = false;
   /** The deal page is showing. */
   dealPageOpen = false;
   /** The deal whose loss dialog is open. */
   lostDialogFor: number | null = null;
-  /** The add-deal form while it is open: its client and whether it came from the inbox. */
-  addDealFor: { client: ClientData | null; fromInbox: boolean } | null = null;
-  /** The add-deal form's entries. */
-  readonly payload = observable.map<string, unknown>();
   /** The opened deal's operation records, by kind. */
   readonly operations = observable.map<OperationKind, readonly OperationRecord[]>();
+
+  readonly addForm: AddDealForm;
+  readonly valueEdit: DealValueEdit;
 
   private readonly deps: CrmDealsDeps;
   private readonly loads = new ListRequestSequence();
 
   constructor(deps: Partial<CrmDealsDeps> = {}) {
     super();
-    this.deps = {
-      requests: (m, p, o) => Network.requests(m, p, o),
-      repository: DealsRepository.instance,
-      operations: new OperationsRepository(deps.requests),
-      snack: snackBar,
-      savePrefs: persistUserPreferences,
-      now: () => Date.now(),
-      inbox: registeredInbox,
-      ...deps,
-    };
+    this.deps = dealsDeps(deps);
+    this.addForm = new AddDealForm(this.deps, {
+      selectedPipeline: () => this.selectedPipeline,
+      shownDealIds: () => this.allDeals.map((deal) => deal.id),
+      reload: (pipelineId) => this.reloadBoard(pipelineId),
+    });
+    this.valueEdit = new DealValueEdit(this.deps);
     makeObservable(this, {
       isLoading: observable,
       loadFailed: observable,
@@ -134,23 +94,16 @@ export class CRMDealsController extends BaseController {
       sumCurrency: observable,
       dealType: observable,
       currentStageOrder: observable,
-      isAddingDeal: observable,
-      isUpdatingValue: observable,
       isSettingStatus: observable,
-      editRefresh: observable,
       openingDealId: observable,
       dealPageOpen: observable,
       lostDialogFor: observable,
-      addDealFor: observableRef,
       setDealType: action,
       setPipeline: action,
       setStage: action,
       setSumCurrency: action,
       closeDealPage: action,
       closeLostDialog: action,
-      openAddDeal: action,
-      closeAddDeal: action,
-      putPayload: action,
       fromInbox: false, allDeals: false, skipClientLoad: false,
     });
   }
@@ -389,150 +342,6 @@ export class CRMDealsController extends BaseController {
     this.dealPageOpen = false;
     this.skipClientLoad = false;
     this.selectedDeal.set(null);
-  }
-
-  // Inline editing of the information card.
-
-  async updateDealKeyValue(key: string, value: DealEditValue | null, onDone: (value: DealEditValue) => void, dealId: number): Promise<boolean> {
-    if (this.isUpdatingValue || value === null || value === '') return false;
-    runInAction(() => (this.isUpdatingValue = true));
-    const body = { key, value: typeof value === 'object' ? value.id : value };
-    let outcome: KeyedOutcome;
-    try {
-      outcome = await sendKeyed({
-        key: this.valueKey,
-        body: [dealId, body],
-        send: async (idempotencyKey, lost) => {
-          const answer = await this.deps.requests(Method.post, `deals/update-value/${q(dealId)}`, {
-            params: { ...body, idempotency_key: idempotencyKey },
-            onAnswerLost: lost,
-          });
-          return answer?.statusCode === 200;
-        },
-        isStored: () => this.dealValueStored(dealId, key, value),
-        resend: () => void this.updateDealKeyValue(key, value, onDone, dealId),
-      });
-    } finally {
-      runInAction(() => (this.isUpdatingValue = false));
-    }
-    if (outcome !== 'done' && outcome !== 'stored') return false;
-    runInAction(() => {
-      onDone(value);
-      this.editRefresh = !this.editRefresh;
-    });
-    this.deps.snack(T.updated, T.success, { statusCode: 200 });
-    return true;
-  }
-
-  /** Whether the deal as read now already holds the value: applying it again changes nothing. */
-  private async dealValueStored(dealId: number, key: string, value: DealEditValue): Promise<boolean | null> {
-    const result = await this.deps.repository.getDealDetails(dealId);
-    if (!result.ok || result.value === null) return null;
-    const read = result.value;
-    const before = JSON.stringify(read);
-    applyDealEdit(read, key, value);
-    return JSON.stringify(read) === before;
-  }
-
-  /** The card's save: the deal takes the value once the server has it. */
-  saveDealEdit(deal: DealData, key: string, value: DealEditValue | null): Promise<boolean> {
-    return this.updateDealKeyValue(key, value, (saved) => applyDealEdit(deal, key, saved), deal.id);
-  }
-
-  // The add-deal form.
-
-  openAddDeal(client: ClientData | null, fromInbox: boolean): void {
-    this.payload.clear();
-    this.addDealFor = { client, fromInbox };
-    this.writeDealDefaults(client);
-  }
-
-  closeAddDeal(): void {
-    this.addDealFor = null;
-    this.payload.clear();
-  }
-
-  /** The form's defaults, written once and only where nothing was chosen. */
-  writeDealDefaults(client: ClientData | null): void {
-    const defaults: [string, unknown][] = [
-      ['responsible_user_id', sessionUserId()],
-      ['client_id', client?.id ?? null],
-      ['end_date', fixedDaysLater(this.deps.now(), 7)],
-      ['currency', 'TRY'],
-    ];
-    runInAction(() => {
-      for (const [key, value] of defaults) if (!this.payload.has(key) && value !== null && value !== undefined) this.payload.set(key, value);
-    });
-  }
-
-  /** One entry of the form; an empty value drops its key, and another pipeline drops the stage. */
-  putPayload(key: string, value: unknown): void {
-    if (key === 'pipeline_id' && this.payload.get('pipeline_id') !== value) this.payload.delete('pipeline_stage_id');
-    const empty = value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0);
-    if (empty) this.payload.delete(key);
-    else this.payload.set(key, value);
-  }
-
-  async addDeal(fromInbox: boolean): Promise<boolean> {
-    if (this.payload.size === 0 || this.isAddingDeal) return false;
-    runInAction(() => (this.isAddingDeal = true));
-    const firstStage = this.selectedPipeline?.clientPipelineStages[0];
-    if (!this.payload.has('pipeline_stage_id') && firstStage) this.putPayload('pipeline_stage_id', firstStage.id);
-    const body: Record<string, unknown> = Object.fromEntries(this.payload);
-    const shown = new Set([...this.allDeals.map((deal) => deal.id), ...this.createdDealIds]);
-    let outcome: KeyedOutcome;
-    try {
-      ({ outcome } = await sendKeyedCreate({
-        key: this.createKey,
-        body,
-        send: (keyed) => this.deps.requests(Method.post, 'deals', idempotencyKeyOptions(body, keyed)),
-        done: (answer) => answer?.statusCode === 200,
-        isStored: () => this.newDealStored(body, shown),
-        resend: () => void this.resendDeal(fromInbox, body),
-      }));
-    } finally {
-      runInAction(() => (this.isAddingDeal = false));
-    }
-    if (!keyedStored(outcome)) return false;
-    this.deps.snack('Fırsat Başarıyla oluşturuldu,', T.success, { statusCode: 200 });
-    const pipelineId = this.payload.get('pipeline_id');
-    this.reloadBoard(typeof pipelineId === 'number' ? pipelineId : this.selectedPipeline?.id);
-    runInAction(() => this.payload.clear());
-    if (fromInbox) {
-      const inbox = await this.deps.inbox();
-      await inbox?.findOrCreateClient();
-      runInAction(() => (this.addDealFor = null));
-    }
-    return true;
-  }
-
-  /** "Tekrar Gönder": the same deal, whether its form is still open or not. */
-  private async resendDeal(fromInbox: boolean, body: Record<string, unknown>): Promise<void> {
-    runInAction(() => {
-      this.payload.clear();
-      for (const [key, value] of Object.entries(body)) this.payload.set(key, value);
-    });
-    await this.addDeal(fromInbox);
-  }
-
-  /**
-   * A lost create read back: the pipeline's open deals hold one of its title, stage and client that
-   * the board did not show. Not found on a full first page, it may be on a later one: unknown.
-   */
-  private async newDealStored(body: Record<string, unknown>, shown: ReadonlySet<number>): Promise<boolean | null> {
-    const pipelineId = body['pipeline_id'];
-    if (typeof pipelineId !== 'number') return null;
-    const read = await this.deps.repository.getDeals(pipelineId, 'open');
-    if (!read.ok) return null;
-    const found = read.value.find(
-      (deal) =>
-        !shown.has(deal.id) &&
-        deal.title === body['title'] &&
-        deal.pipelineStageId === body['pipeline_stage_id'] &&
-        (typeof body['client_id'] !== 'number' || deal.clientId === body['client_id']),
-    );
-    if (found) this.createdDealIds.add(found.id);
-    return found !== undefined ? true : read.value.length < 30 ? false : null;
   }
 
   /** A stage chosen on the client page in inbox mode: the last deal follows and the inbox reloads. */

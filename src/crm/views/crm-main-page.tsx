@@ -85,7 +85,7 @@ const DealLayers = observer(function DealLayers() {
   return (
     <>
       <DealDetailsView />
-      {deals.addDealFor && !deals.addDealFor.fromInbox && <AddDealDialog />}
+      {deals.addForm.addDealFor && !deals.addForm.addDealFor.fromInbox && <AddDealDialog />}
     </>
   );
 });

@@ -9,7 +9,7 @@ function controller(over: { isLoading?: boolean; pipelines?: unknown[]; loadData
     // The two result stages are always there: the pipelines decide.
     stageDescriptors: [...(pipelines.length > 0 ? [{ key: 'stage' }] : []), { key: 'result_win' }, { key: 'result_lost' }],
     loadData: vi.fn(over.loadData ?? (async () => {})),
-    ensureDealCreateFormFieldsLoaded: vi.fn(async () => []),
+    lookups: { ensureDealCreateFormFieldsLoaded: vi.fn(async () => []) },
   } as unknown as Parameters<typeof readyForNewDeal>[0] & { loadData: ReturnType<typeof vi.fn> };
 }
 

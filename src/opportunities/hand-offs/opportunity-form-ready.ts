@@ -1,6 +1,8 @@
 import type { NewOpportunutiesController } from '../opportunities-controller';
 
-type Ready = Pick<NewOpportunutiesController, 'isLoading' | 'pipelines' | 'stageDescriptors' | 'loadData' | 'ensureDealCreateFormFieldsLoaded'>;
+type Ready = Pick<NewOpportunutiesController, 'isLoading' | 'pipelines' | 'stageDescriptors' | 'loadData'> & {
+  lookups: Pick<NewOpportunutiesController['lookups'], 'ensureDealCreateFormFieldsLoaded'>;
+};
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -13,7 +15,7 @@ export async function readyForNewDeal(controller: Ready, wait: (ms: number) => P
   for (let tries = 0; tries < 80 && controller.isLoading; tries++) await wait(50);
   try {
     if (controller.pipelines.length === 0) await controller.loadData();
-    await controller.ensureDealCreateFormFieldsLoaded();
+    await controller.lookups.ensureDealCreateFormFieldsLoaded();
   } catch (error) {
     console.warn('opportunity form not readied', error);
   }

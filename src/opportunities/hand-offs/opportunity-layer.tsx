@@ -72,7 +72,7 @@ export const OpportunityLayer = observer(function OpportunityLayer({ request: as
   }, []);
 
   const edit = () => {
-    const ready = prepareEdit ? prepareEdit() : controller.ensureDealCreateFormFieldsLoaded().then(() => true);
+    const ready = prepareEdit ? prepareEdit() : controller.lookups.ensureDealCreateFormFieldsLoaded().then(() => true);
     void ready.then((ok) => {
       const deal = controller.selectedOpportunity;
       if (open.current && ok && deal !== null) setForm({ initial: deal, prefill: null });

@@ -9,7 +9,7 @@ import { opportunityPrefillFor } from '../../inbox/conversation/crm-shortcuts';
 export async function ensureOpportunityFormData(controller: NewOpportunutiesController): Promise<void> {
   await when(() => !controller.isLoading);
   if (controller.dealClients.length === 0 || controller.pipelines.length === 0) await controller.loadData();
-  await controller.ensureDealCreateFormFieldsLoaded();
+  await controller.lookups.ensureDealCreateFormFieldsLoaded();
 }
 
 /**
@@ -53,5 +53,5 @@ export async function prepareCreateOpportunity(
   if (!isOpen()) return null;
   await ensureOpportunityFormData(controller);
   if (!isOpen()) return null;
-  return opportunityPrefillFor(person, client, controller, { conversation: conversation.responsibleUserId(), signedIn: sessionUserId() });
+  return opportunityPrefillFor(person, client, { dealClients: controller.dealClients, companies: controller.lookups.companies, sources: controller.lookups.sources }, { conversation: conversation.responsibleUserId(), signedIn: sessionUserId() });
 }

@@ -53,9 +53,9 @@ describe('the offers controller', () => {
     });
     c.handleCreateTeklif();
     c.selectProduct(product(5, 'Lisans'));
-    c.setFormText('priceText', '100');
-    c.setFormText('quantityText', '2,6');
-    c.setFormText('discountText', '10');
+    c.line.setFormText('priceText', '100');
+    c.line.setFormText('quantityText', '2,6');
+    c.line.setFormText('discountText', '10');
     await c.handleAdd();
     expect(s.names()).toEqual(['POST client-deal-proposals/', 'POST client-deal-offers/', 'PUT client-deal-proposals/7', 'GET client-deal-proposals', 'GET client-deal-offers']);
     expect(s.calls[0]!.body).toEqual({ client_deal_id: 101, name: 'Teklif #1', status: 'draft', idempotency_key: expect.any(String) });
@@ -66,14 +66,14 @@ describe('the offers controller', () => {
     expect(c.selectedTeklif!.items.map((k) => [k.productName, k.price, k.quantity, k.discount])).toEqual([['Lisans', '100', '3', '10']]);
     expect(c.selectedTeklif!.total).toBe(270);
     expect(snack).toHaveBeenCalledWith('Eklendi', 'Başarılı', { statusCode: 200 });
-    expect([c.selectedProductId, c.quantityText, c.priceText]).toEqual([null, '1', '']);
+    expect([c.line.selectedProductId, c.line.quantityText, c.line.priceText]).toEqual([null, '1', '']);
   });
 
   it('sends no line when the created proposal has no id', async () => {
     const { c, s, snack } = controller({ 'POST client-deal-proposals/': ok({ status: 'success' }) });
     c.handleCreateTeklif();
     c.selectProduct(product(5, 'Lisans'));
-    c.setFormText('priceText', '100');
+    c.line.setFormText('priceText', '100');
     await c.handleAdd();
     expect(s.names()).toEqual(['POST client-deal-proposals/']);
     expect(snack).toHaveBeenCalledWith('Teklif oluşturulamadı.', 'Hata', { statusCode: 200 });
@@ -86,7 +86,7 @@ describe('the offers controller', () => {
     ['no proposal', (c: NewOpportunityTekliflerController) => (c.selectProduct(product(5, 'A', { try_amount: '10' }))), 'Önce teklif oluşturun.'],
     [
       'a line loaded for editing',
-      (c: NewOpportunityTekliflerController) => (c.handleCreateTeklif(), c.handleEditKalem({ id: 'o_1', productName: 'A', price: '5', quantity: '1', discount: '', note: '', productId: 5 })),
+      (c: NewOpportunityTekliflerController) => (c.handleCreateTeklif(), c.line.handleEditKalem({ id: 'o_1', productName: 'A', price: '5', quantity: '1', discount: '', note: '', productId: 5 })),
       'Kalem güncelleme servisi henüz bağlanmadı.',
     ],
   ])('refuses an add with %s before any request', async (_case, arrange, message) => {
@@ -136,8 +136,8 @@ describe('the offers controller', () => {
     const { c, snack } = controller({ 'PUT client-deal-proposals/1': response(422, { message: 'Durum geçersiz.' }) });
     c.teklifler = [new OpportunityTeklifUi('p_1', 'A', 'sent', '01.01.2026', 1, null, { statusLabel: 'Gönderildi' })];
     c.selectedTeklifId = 'p_1';
-    c.openStatusPicker();
-    await c.handleChangeStatus('accepted');
+    c.statuses.openStatusPicker();
+    await c.statuses.handleChangeStatus('accepted');
     expect([c.teklifler[0]!.status, c.teklifler[0]!.statusLabel]).toEqual(['sent', 'Gönderildi']);
     expect(snack).toHaveBeenCalledWith('Durum geçersiz.', 'Hata', { statusCode: 422 });
   });
@@ -158,17 +158,17 @@ describe('the offers controller', () => {
     await first;
     expect(s.names().filter((n) => n === 'POST client-products/')).toHaveLength(1);
     expect(s.calls[0]!.body).toEqual({ name: 'Yeni Paket', department_id: 3, try_amount: '', usd_amount: '', eur_amount: '', gbp_amount: '', idempotency_key: expect.any(String) });
-    expect([c.catalogue.productConfirm, c.selectedProductId]).toEqual([null, 80]);
+    expect([c.catalogue.productConfirm, c.line.selectedProductId]).toEqual([null, 80]);
   });
 
   it('fills the price in the deal currency and labels money with its sign', () => {
     const { c } = controller({}, {}, 'USD');
-    c.setFormText('priceText', '9');
+    c.line.setFormText('priceText', '9');
     c.selectProduct(product(1, 'A', { try_amount: '1250', usd_amount: '37.50' }));
-    expect(c.priceText).toBe('37.50');
+    expect(c.line.priceText).toBe('37.50');
     c.selectProduct(product(2, 'B', { try_amount: '1250' }));
-    expect(c.priceText).toBe('37.50');
-    expect(moneyText(c.rowTotal, c.currency)).toBe('$37.50');
+    expect(c.line.priceText).toBe('37.50');
+    expect(moneyText(c.line.rowTotal, c.currency)).toBe('$37.50');
   });
 
   it('opens the conversation with the PDF attached and takes the attachment away on leaving', async () => {

@@ -5,13 +5,15 @@ import { deleteController, findOrPutController } from '../../core/registry/regis
 import type { DealOffer } from '../../models/crm/deal-offer';
 import type { WhatsappAccounts } from '../../models/crm/client-action';
 import type { NewDealMutationResult } from '../mutation-rules';
-import { DEFAULT_PROPOSAL_STATUSES, DealProposalStatus, GeneratedDealOffer, NewClientProduct, OpportunityTeklifUi, TeklifKalemUi, type DealProposal } from '../../models/opportunities/offer-records';
-import { calcRowTotal, formatFromUnix, formatTrDate, linesOfProposal, offerLineBody, proposalAnswer, proposalIdFromResponse } from './offer-rules';
+import { GeneratedDealOffer, NewClientProduct, OpportunityTeklifUi, TeklifKalemUi, type DealProposal } from '../../models/opportunities/offer-records';
+import { OfferLineEntry } from './offer-line-entry';
+import { ProposalStatusPicker } from './proposal-status-picker';
+import { formatFromUnix, formatTrDate, linesOfProposal, offerLineBody, proposalAnswer, proposalIdFromResponse } from './offer-rules';
 import { OfferCatalogueController } from './offer-catalogue-controller';
 import { OfferShareController } from './offer-share-controller';
 import { OfferShareConversationPane } from './offer-share-conversation';
 import { defaultOffersDeps, type OfferShareConversation, type OffersDeps } from './offers-deps';
-import { mergeProposals, proposalMeta, statusLabelOf, type OffersInputs } from './proposal-rules';
+import { mergeProposals, proposalMeta, type OffersInputs } from './proposal-rules';
 import type { JsonMap } from '../../core/json/readers';
 import { WriteKey } from '../../core/network/keyed-write';
 import { sendKeyedCreate, type KeyedSend } from '../../core/network/keyed-request';
@@ -22,11 +24,10 @@ export { OFFER_SHARE_CONVERSATION_PREFIX } from './offer-share-conversation';
 export type { OfferShareConversation, OffersDeps } from './offers-deps';
 export { offersInputsOf, type OffersInputs } from './proposal-rules';
 
-export type LineFormField = 'priceText' | 'quantityText' | 'discountText' | 'noteText';
-
 /**
- * The offers page of one deal: proposals and their lines and the line form. The product
- * catalogue (`catalogue`) and the share of the server-made PDF (`sharing`) are its parts.
+ * The offers page of one deal: proposals and their lines, and the "Ekle" that sends a line. The line
+ * form's entries (`line`), the statuses (`statuses`), the product catalogue (`catalogue`) and the
+ * share of the server-made PDF (`sharing`) are its parts.
  */
 export class NewOpportunityTekliflerController implements ScreenController {
   readonly disposer = new Disposer();
@@ -41,28 +42,22 @@ export class NewOpportunityTekliflerController implements ScreenController {
   /** The corporate share's conversation pane. */
   readonly shareConversation: OfferShareConversationPane;
 
+  /** The line form's entries. */
+  readonly line: OfferLineEntry;
+  /** The proposal statuses and the sheet that changes one. */
+  readonly statuses: ProposalStatusPicker;
+
   teklifler: OpportunityTeklifUi[] = [];
-  proposalStatuses: DealProposalStatus[] = [];
   offers: DealOffer[] = [];
 
   selectedTeklifId: string | null = null;
-  statusPickerTeklifId: string | null = null;
   deleteTeklifId: string | null = null;
-  editingKalemId: string | null = null;
-  selectedProductId: number | null = null;
-  selectedProductName = '';
 
   isBootstrapping = false;
   /** The last proposals load got no readable list; the drafts on the device stay. */
   proposalsLoadFailed = false;
   isAdding = false;
-  isLoadingStatuses = false;
-
-  // The page's text fields.
-  priceText = '';
-  quantityText = '1';
-  discountText = '';
-  noteText = '';
+  /** The "Teklif Adı" field. */
   teklifAdText = '';
 
   private readonly deps: OffersDeps;
@@ -77,13 +72,19 @@ export class NewOpportunityTekliflerController implements ScreenController {
     this.clientPhone = inputs.clientPhone;
     this.clientEmail = inputs.clientEmail?.trim() ?? '';
     this.deps = { ...defaultOffersDeps(), ...deps };
+    this.line = new OfferLineEntry(this.currency);
+    this.statuses = new ProposalStatusPicker(this.deps, {
+      selected: () => this.selectedTeklif,
+      proposal: (id) => this.teklifler.find((t) => t.id === id),
+      save: (teklif) => this.saveProposalMeta(teklif),
+    });
     const snack = (message: string, title: string, statusCode: number) => this.snack(message, title, statusCode);
     const failure = (result: NewDealMutationResult, fallback: string) => this.failure(result, fallback);
     this.catalogue = new OfferCatalogueController({
       repository: this.deps.repository, snack, failure, user: this.deps.user, departments: this.deps.departments,
-      selectedProductId: () => this.selectedProductId,
+      selectedProductId: () => this.line.selectedProductId,
       pick: (product) => this.selectProduct(product),
-      productChanged: (id, name) => this.productChanged(id, name),
+      productChanged: (id, name) => this.line.productChanged(id, name),
     });
     this.sharing = new OfferShareController({
       repository: this.deps.repository, snack, failure, urls: this.deps.urls,
@@ -95,7 +96,7 @@ export class NewOpportunityTekliflerController implements ScreenController {
     this.shareConversation = new OfferShareConversationPane({ deps: this.deps, sharing: this.sharing, snack, failure });
     makeAutoObservable<this, 'deps' | 'writeKeys'>(
       this,
-      { deps: false, writeKeys: false, catalogue: false, sharing: false, shareConversation: false, disposer: false, proposalStatuses: observableRef, offers: observableRef },
+      { deps: false, writeKeys: false, line: false, statuses: false, catalogue: false, sharing: false, shareConversation: false, disposer: false, offers: observableRef },
       { autoBind: true },
     );
   }
@@ -115,7 +116,7 @@ export class NewOpportunityTekliflerController implements ScreenController {
   async bootstrap(): Promise<void> {
     runInAction(() => (this.isBootstrapping = true));
     try {
-      await Promise.allSettled([this.loadProposalStatuses(), this.catalogue.loadProducts(), this.loadProposals()]);
+      await Promise.allSettled([this.statuses.loadProposalStatuses(), this.catalogue.loadProducts(), this.loadProposals()]);
     } finally {
       runInAction(() => (this.isBootstrapping = false));
     }
@@ -126,10 +127,6 @@ export class NewOpportunityTekliflerController implements ScreenController {
   get selectedTeklif(): OpportunityTeklifUi | null {
     if (this.selectedTeklifId === null) return null;
     return this.teklifler.find((t) => t.id === this.selectedTeklifId) ?? null;
-  }
-
-  get rowTotal(): number {
-    return calcRowTotal(this.priceText, this.discountText, this.quantityText);
   }
 
   async loadProposals(): Promise<void> {
@@ -158,36 +155,16 @@ export class NewOpportunityTekliflerController implements ScreenController {
     this.teklifler = [teklif, ...this.teklifler];
     this.selectedTeklifId = teklif.id;
     this.teklifAdText = teklif.name;
-    this.editingKalemId = null;
-    this.resetForm();
+    this.line.resetForm();
   }
 
   async openTeklif(teklif: OpportunityTeklifUi): Promise<void> {
     runInAction(() => {
       this.selectedTeklifId = teklif.id;
       this.teklifAdText = teklif.name;
-      this.editingKalemId = null;
-      this.resetForm();
+      this.line.resetForm();
     });
     await this.loadOffersForSelected();
-  }
-
-  resetForm(): void {
-    this.selectedProductId = null;
-    this.selectedProductName = '';
-    this.editingKalemId = null;
-    this.priceText = '';
-    this.quantityText = '1';
-    this.discountText = '';
-    this.noteText = '';
-  }
-
-  cancelEdit(): void {
-    this.resetForm();
-  }
-
-  setFormText(field: LineFormField, text: string): void {
-    this[field] = text;
   }
 
   onTeklifAdChanged(text: string): void {
@@ -220,10 +197,9 @@ export class NewOpportunityTekliflerController implements ScreenController {
     this.teklifler = this.teklifler.filter((t) => t.id !== id);
     if (this.selectedTeklifId === id) {
       this.selectedTeklifId = null;
-      this.editingKalemId = null;
-      this.statusPickerTeklifId = null;
+      this.statuses.closeStatusPicker();
       this.teklifAdText = '';
-      this.resetForm();
+      this.line.resetForm();
     }
     this.deleteTeklifId = null;
     this.snack('Teklif silindi', 'Başarılı', 200);
@@ -240,65 +216,12 @@ export class NewOpportunityTekliflerController implements ScreenController {
     await this.saveSelectedProposalMeta();
     runInAction(() => {
       this.selectedTeklifId = null;
-      this.editingKalemId = null;
       this.teklifAdText = '';
-      this.statusPickerTeklifId = null;
+      this.statuses.closeStatusPicker();
       this.deleteTeklifId = null;
-      this.resetForm();
+      this.line.resetForm();
     });
     await this.loadProposals();
-  }
-
-  // ---- statuses
-
-  async loadProposalStatuses(): Promise<void> {
-    if (this.isLoadingStatuses) return;
-    runInAction(() => (this.isLoadingStatuses = true));
-    try {
-      const statuses = await this.deps.repository.getDealProposalStatuses();
-      if (statuses.length > 0) runInAction(() => (this.proposalStatuses = statuses));
-    } finally {
-      runInAction(() => (this.isLoadingStatuses = false));
-    }
-  }
-
-  get statusOptions(): readonly DealProposalStatus[] {
-    return this.proposalStatuses.length > 0 ? this.proposalStatuses : DEFAULT_PROPOSAL_STATUSES;
-  }
-
-  statusLabelFor(key: string, label = ''): string {
-    return statusLabelOf(this.statusOptions, key, label);
-  }
-
-  openStatusPicker(): void {
-    const teklif = this.selectedTeklif;
-    if (!teklif) return;
-    this.statusPickerTeklifId = teklif.id;
-  }
-
-  closeStatusPicker(): void {
-    this.statusPickerTeklifId = null;
-  }
-
-  /** A status the server refused goes back to what it was, so the screen never shows an unsaved one. */
-  async handleChangeStatus(key: string): Promise<void> {
-    if (this.statusPickerTeklifId === null) return;
-    const teklif = this.teklifler.find((t) => t.id === this.statusPickerTeklifId);
-    const before = teklif ? { status: teklif.status, label: teklif.statusLabel } : null;
-    runInAction(() => {
-      if (teklif) {
-        teklif.status = key;
-        teklif.statusLabel = '';
-      }
-      this.statusPickerTeklifId = null;
-    });
-    if (!teklif || before === null) return;
-    if (!(await this.saveProposalMeta(teklif))) {
-      runInAction(() => {
-        teklif.status = before.status;
-        teklif.statusLabel = before.label;
-      });
-    }
   }
 
   async saveProposalMeta(teklif: OpportunityTeklifUi): Promise<boolean> {
@@ -362,43 +285,25 @@ export class NewOpportunityTekliflerController implements ScreenController {
     });
   }
 
-  handleEditKalem(kalem: TeklifKalemUi): void {
-    this.editingKalemId = kalem.id;
-    this.selectedProductId = kalem.productId;
-    this.selectedProductName = kalem.productName;
-    this.priceText = kalem.price;
-    this.quantityText = kalem.quantity;
-    this.discountText = kalem.discount;
-    this.noteText = kalem.note;
-  }
-
   /** The server has no delete of a line: the line stays rather than coming back at the next load. */
   handleDeleteKalem(_kalem: TeklifKalemUi): void {
     if (!this.selectedTeklif) return;
     this.snack('Kalem silme servisi henüz bağlanmadı.', 'Bilgi', 200);
   }
 
-  /** The line form takes a product: its name and, in the deal's currency, its price. */
+  /** The line form takes a product, picked in the catalogue, whose picker closes. */
   selectProduct(product: NewClientProduct): void {
-    this.selectedProductId = product.id;
-    this.selectedProductName = product.name;
-    const price = product.priceFor(this.currency);
-    if (price !== null) this.priceText = price;
+    this.line.takeProduct(product);
     this.catalogue.closeProductPicker();
   }
 
-  /** The line form's product was renamed (a name) or removed (null) in the catalogue. */
-  private productChanged(id: number, name: string | null): void {
-    this.selectedProductId = name === null ? null : id;
-    this.selectedProductName = name ?? '';
-  }
-
   async handleAdd(): Promise<void> {
-    if (this.selectedProductId === null || this.selectedProductId < 1) return this.snack('Ürün seçin', 'Hata', 400);
-    if (this.priceText.trim() === '' || this.quantityText.trim() === '') return this.snack('Fiyat ve miktar girin', 'Hata', 400);
+    const form = this.line;
+    if (form.selectedProductId === null || form.selectedProductId < 1) return this.snack('Ürün seçin', 'Hata', 400);
+    if (form.priceText.trim() === '' || form.quantityText.trim() === '') return this.snack('Fiyat ve miktar girin', 'Hata', 400);
     const teklif = this.selectedTeklif;
     if (!teklif) return this.snack('Önce teklif oluşturun.', 'Bilgi', 200);
-    if (this.editingKalemId !== null) return this.snack('Kalem güncelleme servisi henüz bağlanmadı.', 'Bilgi', 200);
+    if (form.editingKalemId !== null) return this.snack('Kalem güncelleme servisi henüz bağlanmadı.', 'Bilgi', 200);
     if (this.isAdding) return;
     runInAction(() => (this.isAdding = true));
     try {
@@ -415,11 +320,11 @@ export class NewOpportunityTekliflerController implements ScreenController {
         this.applyCreatedProposal(teklif, result?.data, proposalId);
       }
       const body = offerLineBody({
-        productId: this.selectedProductId,
-        priceText: this.priceText,
-        quantityText: this.quantityText,
-        discountText: this.discountText,
-        noteText: this.noteText,
+        productId: form.selectedProductId,
+        priceText: form.priceText,
+        quantityText: form.quantityText,
+        discountText: form.discountText,
+        noteText: form.noteText,
         currency: this.currency,
         proposalId,
         dealId: this.dealId,
@@ -433,7 +338,7 @@ export class NewOpportunityTekliflerController implements ScreenController {
       this.snack('Eklendi', 'Başarılı', 200);
       const key = `p_${proposalId}`;
       runInAction(() => {
-        this.resetForm();
+        this.line.resetForm();
         this.selectedTeklifId = key;
       });
       await this.loadProposals();

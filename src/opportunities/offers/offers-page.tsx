@@ -73,7 +73,7 @@ const Header = observer(function Header({ c, onClose }: { c: C; onClose: () => v
 
 const TeklifRow = observer(function TeklifRow({ c, teklif }: { c: C; teklif: OpportunityTeklifUi }) {
   const color = statusColorFor(teklif.status);
-  const status = c.statusLabelFor(teklif.status, teklif.statusLabel);
+  const status = c.statuses.statusLabelFor(teklif.status, teklif.statusLabel);
   const money = moneyText(teklif.total, c.currency);
   return (
     <div className="opp-row ofr-teklif">
@@ -170,7 +170,7 @@ const KalemRow = observer(function KalemRow({ c, kalem }: { c: C; kalem: TeklifK
       <div className="ofr-kalem__right">
         <b className="opp-accent">{moneyText(calcRowTotal(kalem.price, kalem.discount, kalem.quantity), c.currency)}</b>
         <div>
-          <button type="button" className="opp-icon-button" aria-label="Kalemi Düzenle" onClick={() => c.handleEditKalem(kalem)}>
+          <button type="button" className="opp-icon-button" aria-label="Kalemi Düzenle" onClick={() => c.line.handleEditKalem(kalem)}>
             <Pencil size={15} />
           </button>
           <button type="button" className="opp-icon-button opp-destructive" aria-label="Kalemi Sil" onClick={() => c.handleDeleteKalem(kalem)}>
@@ -183,7 +183,7 @@ const KalemRow = observer(function KalemRow({ c, kalem }: { c: C; kalem: TeklifK
 });
 
 const DetailMode = observer(function DetailMode({ c, teklif }: { c: C; teklif: OpportunityTeklifUi }) {
-  const editing = c.editingKalemId !== null;
+  const editing = c.line.editingKalemId !== null;
   const color = statusColorFor(teklif.status);
   const sign = currencySign(c.currency);
   return (
@@ -193,11 +193,11 @@ const DetailMode = observer(function DetailMode({ c, teklif }: { c: C; teklif: O
           <span className="opp-form-label">Teklif Adı</span>
           <input className="opp-input" aria-label="Teklif Adı" value={c.teklifAdText} onChange={(e) => c.onTeklifAdChanged(e.target.value)} />
         </label>
-        <button type="button" className="opp-field ofr-status-row" onClick={() => c.openStatusPicker()}>
+        <button type="button" className="opp-field ofr-status-row" onClick={() => c.statuses.openStatusPicker()}>
           <span className="opp-form-label">Durum</span>
           <span className="ofr-status-value">
             <span className="opp-dot" style={{ background: color }} />
-            <span>{c.statusLabelFor(teklif.status, teklif.statusLabel)}</span>
+            <span>{c.statuses.statusLabelFor(teklif.status, teklif.statusLabel)}</span>
             <span className="opp-secondary">· {teklif.date}</span>
             <ChevronRight size={16} className="opp-chevron ofr-push" />
           </span>
@@ -207,24 +207,24 @@ const DetailMode = observer(function DetailMode({ c, teklif }: { c: C; teklif: O
         <button type="button" className="opp-field ofr-status-row" onClick={() => c.catalogue.openProductPicker()}>
           <span className="opp-form-label">Ürün</span>
           <span className="ofr-status-value">
-            {c.selectedProductName === '' ? <span className="ofr-placeholder">Seçiniz</span> : <span>{c.selectedProductName}</span>}
+            {c.line.selectedProductName === '' ? <span className="ofr-placeholder">Seçiniz</span> : <span>{c.line.selectedProductName}</span>}
             <ChevronRight size={16} className="opp-chevron ofr-push" />
           </span>
         </button>
         <div className="ofr-cells">
-          <InputCell label={`Fiyat (${sign})`} hint="0.00" value={c.priceText} border onChange={(t) => c.setFormText('priceText', t)} />
-          <InputCell label="Miktar" hint="1" value={c.quantityText} onChange={(t) => c.setFormText('quantityText', t)} />
+          <InputCell label={`Fiyat (${sign})`} hint="0.00" value={c.line.priceText} border onChange={(t) => c.line.setFormText('priceText', t)} />
+          <InputCell label="Miktar" hint="1" value={c.line.quantityText} onChange={(t) => c.line.setFormText('quantityText', t)} />
         </div>
         <div className="ofr-cells">
-          <InputCell label="İndirim (%)" hint="0" value={c.discountText} border onChange={(t) => c.setFormText('discountText', t)} />
+          <InputCell label="İndirim (%)" hint="0" value={c.line.discountText} border onChange={(t) => c.line.setFormText('discountText', t)} />
           <div className="ofr-cell">
             <span className="opp-form-label">Toplam</span>
-            <b role="group" aria-label="Satır toplamı">{moneyText(c.rowTotal, c.currency)}</b>
+            <b role="group" aria-label="Satır toplamı">{moneyText(c.line.rowTotal, c.currency)}</b>
           </div>
         </div>
         <label className="opp-field">
           <span className="opp-form-label">Not</span>
-          <textarea className="opp-input" rows={2} placeholder="Açıklama" aria-label="Not" value={c.noteText} onChange={(e) => c.setFormText('noteText', e.target.value)} />
+          <textarea className="opp-input" rows={2} placeholder="Açıklama" aria-label="Not" value={c.line.noteText} onChange={(e) => c.line.setFormText('noteText', e.target.value)} />
         </label>
       </div>
       <div className="ofr-sum">
@@ -233,7 +233,7 @@ const DetailMode = observer(function DetailMode({ c, teklif }: { c: C; teklif: O
       </div>
       <PrimaryButton color={editing ? '#34C759' : '#007AFF'} label={editing ? 'Güncelle' : 'Kalem Ekle'} disabled={c.isAdding} onClick={() => void c.handleAdd()} />
       {editing && (
-        <button type="button" className="opp-link opp-destructive ofr-center" onClick={() => c.cancelEdit()}>
+        <button type="button" className="opp-link opp-destructive ofr-center" onClick={() => c.line.cancelEdit()}>
           Vazgeç
         </button>
       )}
@@ -260,10 +260,10 @@ const DetailMode = observer(function DetailMode({ c, teklif }: { c: C; teklif: O
 
 const StatusPicker = observer(function StatusPicker({ c }: { c: C }) {
   return (
-    <Sheet title="Durum Seç" onClose={() => c.closeStatusPicker()} onCover={() => c.closeStatusPicker()}>
+    <Sheet title="Durum Seç" onClose={() => c.statuses.closeStatusPicker()} onCover={() => c.statuses.closeStatusPicker()}>
       <div className="opp-card">
-        {c.statusOptions.map((s) => (
-          <button key={s.key} type="button" className="opp-row" onClick={() => void c.handleChangeStatus(s.key)}>
+        {c.statuses.statusOptions.map((s) => (
+          <button key={s.key} type="button" className="opp-row" onClick={() => void c.statuses.handleChangeStatus(s.key)}>
             <span className="opp-dot" style={{ background: statusColorFor(s.key) }} />
             {s.label}
           </button>
@@ -382,7 +382,7 @@ export const OffersBody = observer(function OffersBody({ c, onClose }: { c: C; o
       {c.sharing.showShareTemplatePicker && <TemplatePicker c={c} />}
       {c.sharing.shareOffer !== null && <ShareSheet c={c} share={share} />}
       {c.catalogue.productConfirm !== null && <ProductConfirm c={c} />}
-      {c.statusPickerTeklifId !== null && <StatusPicker c={c} />}
+      {c.statuses.statusPickerTeklifId !== null && <StatusPicker c={c} />}
       {c.deleteTeklifId !== null && (
         <ConfirmDialog
           title="Teklifi Sil"

@@ -1,45 +1,19 @@
-import { useState, type ReactNode } from 'react';
-import { isoDay } from '../../core/format/numeric-dates';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  BriefcaseMedical,
-  Bus,
-  Calendar,
-  Check,
-  ChevronRight,
-  Clock,
-  Copy,
-  CreditCard,
-  Hotel,
-  Link as LinkIcon,
-  Plane,
-  PlaneLanding,
-  PlaneTakeoff,
-  Plus,
-  Search,
-  Stethoscope,
-  Wallet,
-} from 'lucide-react';
-import { searchMatches } from '../../core/text/search-fold';
+import { Copy, Link as LinkIcon, Plus } from 'lucide-react';
 import type { SharedConversation } from '../../inbox/conversation/conversation-registration';
 import type { NewDealData } from '../../models/opportunities/deal';
-import {
-  OPERATION_TABS,
-  tabInfo,
-  type OperationFieldDef,
-  type TabIcon,
-  type VirtualPosLog,
-} from '../../models/opportunities/operation-fields';
-import { operationsControllerFor, releaseOperationsController, type LookupRow, type NewOpportunityOperationsController } from './operations-controller';
+import { OPERATION_TABS, tabInfo, type OperationFieldDef, type VirtualPosLog } from '../../models/opportunities/operation-fields';
+import { operationsControllerFor, releaseOperationsController, type NewOpportunityOperationsController } from './operations-controller';
 import { conversationTitleFor, CorporateConversationPicker, ShareSheet, type ShareTarget } from './payment-share';
 import { HandOff } from '../../core/hand-offs/hand-offs';
 import { useLoadOnTap } from '../../offline-shell/load-on-tap';
 import '../views/opportunities.css';
-import { ConfirmDialog, ConversationLayer, LayerHeader, Sheet } from '../offers/sheet-parts';
+import { ConfirmDialog, ConversationLayer, LayerHeader } from '../offers/sheet-parts';
 import './operations.css';
-import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
-
+import { FormCard, ICONS, LookupPicker } from './operation-form';
+import { LogDetail, LogView } from './virtual-pos-logs';
 
 export interface OperationsPageProps {
   deal: NewDealData;
@@ -47,137 +21,6 @@ export interface OperationsPageProps {
 }
 
 type C = NewOpportunityOperationsController;
-
-const ICONS: Record<TabIcon, (size: number) => ReactNode> = {
-  flight: (s) => <Plane size={s} />,
-  hotel: (s) => <Hotel size={s} />,
-  bus: (s) => <Bus size={s} />,
-  sparkles: (s) => <Stethoscope size={s} />,
-  hospital: (s) => <BriefcaseMedical size={s} />,
-  wallet: (s) => <Wallet size={s} />,
-  card: (s) => <CreditCard size={s} />,
-  flight_land: (s) => <PlaneLanding size={s} />,
-  flight_takeoff: (s) => <PlaneTakeoff size={s} />,
-};
-
-function LookupPicker({ title, items, selected, onDone }: { title: string; items: LookupRow[]; selected: unknown; onDone: (row: LookupRow | null) => void }) {
-  const dialogRef = useDialogFocus(() => onDone(null));
-  const [query, setQuery] = useState('');
-  const shown = query.trim() === '' ? items : items.filter((i) => searchMatches(i.search, query.trim()));
-  return (
-    <div className="opp-layer ofr-layer" ref={dialogRef} role="dialog" aria-label={title}>
-      <LayerHeader title={title} back="İptal" chevron={false} onBack={() => onDone(null)} />
-      <div className="opp-search opp-search--picker">
-        <Search size={16} className="opp-secondary" />
-        <input placeholder="Ara..." aria-label="Ara" value={query} onChange={(e) => setQuery(e.target.value)} />
-      </div>
-      <div className="opp-card opp-picker-list">
-        {shown.map((item) => (
-          <button key={item.id} type="button" className="opp-row" onClick={() => onDone(item)}>
-            <span className="opp-grow">{item.label}</span>
-            {selected !== null && selected !== undefined && String(item.id) === String(selected) && <Check size={18} className="opp-accent" />}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-const FieldTile = observer(function FieldTile({ c, field, onLookup }: { c: C; field: OperationFieldDef; onLookup: (field: OperationFieldDef) => void }) {
-  const value = c.formValues[field.key];
-  const shell = (body: ReactNode) => (
-    <div className="ops-tile">
-      <span className="opp-form-label">{field.label}</span>
-      {body}
-    </div>
-  );
-  switch (field.type) {
-    case 'toggle': {
-      const on = value === true;
-      return (
-        <button type="button" className="ops-tile ops-tile--row" role="switch" aria-checked={on} aria-label={field.label} onClick={() => c.setFieldValue(field.key, !on)}>
-          <span className="opp-grow">{field.label}</span>
-          <span className={`ops-switch${on ? ' is-on' : ''}`} />
-        </button>
-      );
-    }
-    case 'lookup': {
-      const label = c.displayLabelForField(field, value);
-      const held = value !== null && value !== undefined;
-      return (
-        <button type="button" className="ops-tile ops-tile--button" onClick={() => onLookup(field)}>
-          <span className="opp-form-label">{field.label}</span>
-          <span className={`ops-value${held ? '' : ' ops-value--empty'}`}>
-            {label ?? (c.placeholderForField(field) || field.label)}
-            <ChevronRight size={16} className="opp-chevron ofr-push" />
-          </span>
-        </button>
-      );
-    }
-    case 'date':
-    case 'time': {
-      const text = c.displayTextForField(field);
-      const native = field.type === 'date' ? (value instanceof Date ? isoDay(value) : '') : typeof value === 'string' ? value : '';
-      return shell(
-        <span className={`ops-value ops-native-host${text !== '' ? '' : ' ops-value--empty'}`}>
-          {text !== '' ? text : field.placeholder ?? field.label}
-          {field.type === 'date' ? <Calendar size={16} className="ofr-push opp-secondary" /> : <Clock size={16} className="ofr-push opp-secondary" />}
-          <input
-            className="ops-native"
-            type={field.type}
-            aria-label={field.label}
-            min={field.type === 'date' ? '2020-01-01' : undefined}
-            max={field.type === 'date' ? '2100-01-01' : undefined}
-            value={native}
-            onChange={(e) => {
-              const raw = e.target.value;
-              if (raw === '') return;
-              if (field.type === 'time') return c.setFieldValue(field.key, raw.slice(0, 5));
-              const [y, m, d] = raw.split('-').map(Number);
-              c.setFieldValue(field.key, new Date(y!, m! - 1, d!));
-            }}
-          />
-        </span>,
-      );
-    }
-    case 'textarea':
-      return shell(
-        <textarea className="opp-input" rows={2} placeholder={field.placeholder} aria-label={field.label} value={String(value ?? '')} onChange={(e) => c.setTextValue(field.key, e.target.value)} />,
-      );
-    default:
-      return shell(
-        <input
-          className="opp-input"
-          inputMode={field.type === 'number' ? 'decimal' : 'text'}
-          placeholder={field.placeholder}
-          aria-label={field.label}
-          value={String(value ?? '')}
-          onChange={(e) => c.setTextValue(field.key, e.target.value)}
-        />,
-      );
-  }
-});
-
-const FormCard = observer(function FormCard({ c, onLookup }: { c: C; onLookup: (field: OperationFieldDef) => void }) {
-  return (
-    <>
-      {c.groupedFields.map((group, index) => (
-        <div key={group.title ?? index} className="ops-group">
-          {group.title !== null && group.icon !== null && group.color !== null && (
-            <div className="ops-group__title" style={{ color: group.color }}>
-              {ICONS[group.icon](16)} <b>{group.title}</b>
-            </div>
-          )}
-          <div className="opp-card" role="group" aria-label={group.title ?? 'Form'}>
-            {group.fields.map((field) => (
-              <FieldTile key={field.key} c={c} field={field} onLookup={onLookup} />
-            ))}
-          </div>
-        </div>
-      ))}
-    </>
-  );
-});
 
 function LinkCard({ link, onCopy }: { link: string; onCopy: () => void }) {
   return (
@@ -247,99 +90,6 @@ const RecordCard = observer(function RecordCard({ c, record }: { c: C; record: C
   );
 });
 
-function ResultBadge({ result }: { result: string }) {
-  const [pill, dot, text] = result === 'Başarılı' ? ['#E8F8EE', '#34C759', '#1B7F3A'] : result === 'Hata' ? ['#FDE8E8', '#FF3B30', '#B42318'] : ['#F2F2F7', '#8E8E93', '#3C3C43'];
-  return (
-    <span className="ops-badge" style={{ background: pill, color: text }}>
-      <span className="opp-dot" style={{ background: dot }} />
-      {result}
-    </span>
-  );
-}
-
-function LogDetail({ log, onClose }: { log: VirtualPosLog; onClose: () => void }) {
-  const rows: [string, string][] = [
-    ['Tarih', log.dateText],
-    ['Tip', log.typeLabel],
-    ['Sağlayıcı', log.provider],
-    ['Tutar', log.amountText],
-    ['Kart', log.cardText],
-    ['Sonuç', log.resultLabel],
-    ['Provider İşlem No', log.providerPaymentId],
-    ['Ödeme UUID', log.paymentUuid],
-    ['Durum Kodu', log.statusCode === null ? '-' : String(log.statusCode)],
-    ['IP Adresi', log.ipAddress ?? '-'],
-    ['Hata', log.errorMessage ?? '-'],
-    ['Ödeme URL', log.paymentUrl ?? '-'],
-  ];
-  return (
-    <Sheet title="İşlem Detayı" onClose={onClose} onCover={onClose}>
-      <div className="opp-card">
-        {rows.map(([label, value]) => (
-          <div key={label} className="ops-detail-row">
-            <span className="opp-secondary ofr-small">{label}</span>
-            <span>{value}</span>
-          </div>
-        ))}
-      </div>
-      <pre className="opp-card ops-raw" role="group" aria-label="Ham kayıt">
-        {JSON.stringify(log.raw, null, 2)}
-      </pre>
-    </Sheet>
-  );
-}
-
-const LogView = observer(function LogView({ c, onDetail }: { c: C; onDetail: (log: VirtualPosLog) => void }) {
-  const logs = c.virtualPosLogs;
-  if (c.isLoadingVirtualPosLogs && logs.length === 0) return <div className="opp-card"><div className="opp-spinner" role="status" aria-label="Yükleniyor" /></div>;
-  if (logs.length === 0) return <div className="opp-card ofr-empty">İşlem kaydı bulunamadı</div>;
-  return (
-    <>
-      <b className="opp-secondary">İşlem Kayıtları</b>
-      <div className="opp-card ops-table-wrap">
-        <table className="ops-table" aria-label="İşlem tablosu">
-          <thead>
-            <tr>
-              {['Tarih', 'Tip', 'Sağlayıcı', 'Tutar', 'Kart', 'İşlem', 'Sonuç'].map((h) => (
-                <th key={h}>{h}</th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {logs.map((log, index) => (
-              <tr key={`${log.id}-${index}`}>
-                <td className="ops-strong">{log.dateText}</td>
-                <td>{log.typeLabel}</td>
-                <td>{log.provider}</td>
-                <td>{log.amountText}</td>
-                <td className="ops-mono">{log.cardText}</td>
-                <td>
-                  <button type="button" className="opp-link" onClick={() => onDetail(log)}>
-                    {log.transactionLabel}
-                  </button>
-                </td>
-                <td>
-                  <ResultBadge result={log.resultLabel} />
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
-      <div className="ops-pager">
-        <span className="opp-secondary ofr-small" role="group" aria-label="Sayfa bilgisi">
-          {c.virtualPosLogsTotal} kayıt • Sayfa {c.virtualPosLogsPage}/{c.virtualPosLogsLastPage}
-        </span>
-        <button type="button" className="opp-link" disabled={c.virtualPosLogsPage < 2} onClick={() => void c.goToVirtualPosLogsPage(c.virtualPosLogsPage - 1)}>
-          Önceki
-        </button>
-        <button type="button" className="opp-link" aria-label="Sonraki" disabled={c.virtualPosLogsPage >= c.virtualPosLogsLastPage} onClick={() => void c.goToVirtualPosLogsPage(c.virtualPosLogsPage + 1)}>
-          {c.isLoadingVirtualPosLogs ? <span className="opp-spinner-small ops-inline-spinner" /> : 'Sonraki'}
-        </button>
-      </div>
-    </>
-  );
-});
 
 interface OpenConversation {
   tag: string;

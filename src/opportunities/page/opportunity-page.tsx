@@ -115,7 +115,7 @@ const NewOpportunityDetailScreen = observer(function NewOpportunityDetailScreen(
   const company = deal.resolvedCompanyName.trim() === '' ? null : deal.resolvedCompanyName;
   const phone = resolvePhoneNumber(deal);
   const email = resolveEmailAddress(deal);
-  const groups = newOpportunityCustomFieldGroupsForDeal(deal, controller.companies, controller.dealFormFields);
+  const groups = newOpportunityCustomFieldGroupsForDeal(deal, controller.lookups.companies, controller.lookups.dealFormFields);
   const canUseOperations = sessionUser.get()?.permissions.crmPermissions.includes('can_use_deal_operations_module') === true;
   const title = deal.title.trim() === '' ? '-' : deal.title;
 
@@ -231,11 +231,11 @@ const NewOpportunityDetailScreen = observer(function NewOpportunityDetailScreen(
       {layer === 'stage' ? (
         <StageSelectorSheet
           currentKey={stage.key}
-          lossReasons={controller.dealResultTypes}
+          lossReasons={controller.lookups.dealResultTypes}
           stages={stages}
           onClose={() => setLayer(null)}
           onSelect={(request) => void controller.changeStageForDeal(deal, request)}
-          onCreateReason={({ name, departmentIds }) => controller.createDealResultType(departmentIds, name)}
+          onCreateReason={({ name, departmentIds }) => controller.lookups.createDealResultType(departmentIds, name)}
         />
       ) : null}
       {layer === 'offers' || layer === 'operations' ? (

@@ -82,7 +82,7 @@ describe('the deal form', () => {
     const sheet = openSheet();
     act(() =>
       runInAction(() => {
-        sheet.controller.dealCreateFormFields = [field(7, 'dropdown_menu', 'Bölge'), field(8, 'multi_select', 'Ürünler'), field(9, 'select', 'Kanal')];
+        sheet.controller.lookups.dealCreateFormFields = [field(7, 'dropdown_menu', 'Bölge'), field(8, 'multi_select', 'Ürünler'), field(9, 'select', 'Kanal')];
       }),
     );
     expect(screen.getByRole('button', { name: /Bölge/ })).toHaveTextContent('Seçin');

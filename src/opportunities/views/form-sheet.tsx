@@ -102,7 +102,7 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
   }, [doneByResend, resendsAtOpen, onClose]);
   const start = initial === null ? (prefill ?? {}) : {};
   const stages = controller.stageDescriptors;
-  const createFields = controller.dealCreateFormFields;
+  const createFields = controller.lookups.dealCreateFormFields;
   const [title, setTitle] = useState(initial?.title === '-' ? '' : (initial?.title ?? start.title ?? ''));
   const [clientId, setClientId] = useState<number | null>(initial && initial.clientId > 0 ? initial.clientId : (start.clientId ?? null));
   const [companyId, setCompanyId] = useState<number | null>(initial?.clientCompanyId ?? start.companyId ?? null);
@@ -137,14 +137,14 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
   const setValue = (id: number, value: FormValue) => setValues((current) => new Map(current).set(id, value));
 
   const clientLabel = controller.dealClients.find((c) => c.id === clientId)?.name ?? (initial?.clientName.trim() || start.clientName?.trim() || 'Kişi seçin');
-  const companyLabel = controller.companies.find((c) => c.id === companyId)?.name ?? (initial?.resolvedCompanyName.trim() || start.companyName?.trim() || 'Kurum seçin');
+  const companyLabel = controller.lookups.companies.find((c) => c.id === companyId)?.name ?? (initial?.resolvedCompanyName.trim() || start.companyName?.trim() || 'Kurum seçin');
   const ownerLabel =
     ownerId === null
       ? 'Sorumlu seçin'
       : (lookups.users.find((u) => Number(u.id) === ownerId)?.name ?? (initial?.responsibleUserName.trim() || (sessionUserId() === ownerId ? sessionUser.get()?.name : '') || 'Sorumlu seçin'));
   const stageLabel = stages.find((s) => s.key === stageKey)?.label ?? 'Aday';
-  const sourceLabel = controller.sources.find((s) => s.id === sourceId)?.name ?? (initial?.sourceName ? String(initial.sourceName) : start.sourceName || 'Kaynak seçin');
-  const tagLabel = controller.tags.filter((t) => t.id !== null && tagIds.includes(t.id)).map((t) => t.title).join(', ') || 'Etiket seçin';
+  const sourceLabel = controller.lookups.sources.find((s) => s.id === sourceId)?.name ?? (initial?.sourceName ? String(initial.sourceName) : start.sourceName || 'Kaynak seçin');
+  const tagLabel = controller.lookups.tags.filter((t) => t.id !== null && tagIds.includes(t.id)).map((t) => t.title).join(', ') || 'Etiket seçin';
 
   const save = async () => {
     if (saving) return;
@@ -178,7 +178,7 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
       probability: Math.min(100, Math.max(0, parsedProbability)),
       closeDate,
       description,
-      selectedTags: controller.tags.filter((t) => t.id !== null && tagIds.includes(t.id)),
+      selectedTags: controller.lookups.tags.filter((t) => t.id !== null && tagIds.includes(t.id)),
       systemFieldValues,
       customFieldValues,
     };
@@ -278,9 +278,9 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
       );
     }
     if (picker === 'owner') return one('Sorumlu', 'Sorumlu ara...', lookups.users.map((u) => ({ value: String(u.id), label: u.name })), ownerId === null ? null : String(ownerId), (v) => setOwnerId(Number(v)));
-    if (picker === 'company') return one('Kurum', 'Kurum ara...', controller.companies.map((c) => ({ value: String(c.id), label: c.name })), companyId === null ? null : String(companyId), (v) => setCompanyId(Number(v)));
+    if (picker === 'company') return one('Kurum', 'Kurum ara...', controller.lookups.companies.map((c) => ({ value: String(c.id), label: c.name })), companyId === null ? null : String(companyId), (v) => setCompanyId(Number(v)));
     if (picker === 'stage') return one('Aşama', 'Aşama ara...', stages.map((s) => ({ value: s.key, label: s.label })), stageKey, setStageKey);
-    if (picker === 'source') return one('Kaynak', 'Kaynak ara...', controller.sources.map((s) => ({ value: String(s.id), label: s.name })), sourceId === null ? null : String(sourceId), (v) => setSourceId(Number(v)));
+    if (picker === 'source') return one('Kaynak', 'Kaynak ara...', controller.lookups.sources.map((s) => ({ value: String(s.id), label: s.name })), sourceId === null ? null : String(sourceId), (v) => setSourceId(Number(v)));
     if (picker === 'currency') return one('Para Birimi', 'Para birimi ara...', CURRENCIES, currency, setCurrency);
     if (picker === 'tags') {
       return (
@@ -288,7 +288,7 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
           title="Etiketler"
           searchHint="Etiket ara..."
           multi
-          items={controller.tags.flatMap((t) => (t.id === null ? [] : [{ value: String(t.id), label: t.title }]))}
+          items={controller.lookups.tags.flatMap((t) => (t.id === null ? [] : [{ value: String(t.id), label: t.title }]))}
           selected={new Set(tagIds.map(String))}
           onBack={back}
           onAnswer={(v) => {

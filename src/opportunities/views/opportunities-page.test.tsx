@@ -40,7 +40,7 @@ describe('the opportunities page opening', () => {
       </StrictMode>,
     );
     await screen.findByText('Fırsatlar okunamadı.');
-    await waitFor(() => expect(findController(NewOpportunutiesController)?.loadFailed).toBe(true));
+    await waitFor(() => expect(findController(NewOpportunutiesController)?.pipelineDeals.loadFailed).toBe(true));
     expect(asked).toHaveLength(1);
   });
 });

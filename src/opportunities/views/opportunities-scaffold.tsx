@@ -89,7 +89,7 @@ const GroupSection = observer(function GroupSection({ controller, group }: { con
 
 const ListBody = observer(function ListBody({ controller }: { controller: NewOpportunutiesController }) {
   const deals = controller.displayedListOpportunities;
-  const loadingMore = controller.search.hasActiveListSearch ? controller.search.isListSearchLoadingMore : controller.isLoadingMore;
+  const loadingMore = controller.search.hasActiveListSearch ? controller.search.isListSearchLoadingMore : controller.pipelineDeals.isLoadingMore;
   return (
     <RefreshableBody controller={controller} className="opp-list-scroll" onNearEnd>
     <div className="opp-list-body" data-testid="opp-list">
@@ -144,7 +144,7 @@ const BoardColumn = observer(function BoardColumn({ controller, group, last, onM
             </div>
           </div>
         ))}
-        {last && controller.isLoadingMore ? <div className="opp-spinner-small" role="status" aria-label="Yükleniyor" /> : null}
+        {last && controller.pipelineDeals.isLoadingMore ? <div className="opp-spinner-small" role="status" aria-label="Yükleniyor" /> : null}
         <div className="opp-body__end" />
       </div>
     </section>
@@ -188,7 +188,7 @@ export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffo
   const [layer, setLayer] = useState<Layer>(null);
   const close = () => setLayer(null);
   const openForm = async (initial: NewDealData | null) => {
-    await controller.ensureDealCreateFormFieldsLoaded();
+    await controller.lookups.ensureDealCreateFormFieldsLoaded();
     setLayer({ form: initial });
   };
 
@@ -198,7 +198,7 @@ export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffo
     content = <OpportunityPage key={controller.selectedOpportunity.id} controller={controller} deal={controller.selectedOpportunity} onClose={() => controller.closeDetail()} onEdit={() => void openForm(controller.selectedOpportunity)} />;
   } else if ((controller.isLoading && controller.pipelines.length === 0) || controller.isDetailLoading) {
     content = <div className="opp-spinner opp-spinner--page" role="status" aria-label="Yükleniyor" />;
-  } else if (controller.loadFailed) {
+  } else if (controller.pipelineDeals.loadFailed) {
     // Unread figures are not zeros: the page says it could not read them.
     content = (
       <div className="opp-page">
@@ -366,11 +366,11 @@ export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffo
       {layer !== null && typeof layer === 'object' && 'move' in layer ? (
         <StageSelectorSheet
           currentKey={controller.stageKeyFor(layer.move)}
-          lossReasons={controller.dealResultTypes}
+          lossReasons={controller.lookups.dealResultTypes}
           stages={controller.stageDescriptors}
           onClose={close}
           onSelect={(request) => void controller.changeStageForDeal(layer.move, request)}
-          onCreateReason={({ name, departmentIds }) => controller.createDealResultType(departmentIds, name)}
+          onCreateReason={({ name, departmentIds }) => controller.lookups.createDealResultType(departmentIds, name)}
         />
       ) : null}
     </div>

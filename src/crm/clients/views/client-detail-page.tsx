@@ -56,7 +56,7 @@ const Fab = observer(function Fab({
           {item('Not', () => controller.dialogs.showAddNoteOrSMSAlert(client.id, false))}
           {item('Sms', () => controller.dialogs.showAddNoteOrSMSAlert(client.id, true, client.mobilePhone))}
           {!fromInbox && item('Operasyonlar', () => undefined)}
-          {offerDeal && item('Fırsat', () => findOrPutController(CRMDealsController).openAddDeal(client, true))}
+          {offerDeal && item('Fırsat', () => findOrPutController(CRMDealsController).addForm.openAddDeal(client, true))}
         </>
       )}
       <button type="button" className="crm-fab__main" aria-label="İşlemler" aria-expanded={open} onClick={() => setOpen(!open)}>
@@ -195,7 +195,7 @@ export const ClientDetailView = observer(function ClientDetailView({
       {controller.chats.accountsFor && <AccountsSheet controller={controller} />}
       <ActivityDialogs controller={findOrPutController(CRMActivitiesController)} />
       {lastDeal && <LostDialogHost lastDeal={lastDeal} />}
-      {deals.addDealFor?.fromInbox && <AddDealDialog />}
+      {deals.addForm.addDealFor?.fromInbox && <AddDealDialog />}
     </div>
   );
 });

@@ -11,8 +11,8 @@ import { CrmOverlay, GotoBackRow } from '../../views/crm-overlay';
 import { CRMDealsController, CURRENCIES } from '../crm-deals-controller';
 
 function Choice({ label, field, options }: { label: string; field: string; options: readonly { id: number | string; title: string }[] }) {
-  const controller = findOrPutController(CRMDealsController);
-  const value = controller.payload.get(field);
+  const { addForm } = findOrPutController(CRMDealsController);
+  const value = addForm.payload.get(field);
   return (
     <label className="crm-field">
       {label}
@@ -22,7 +22,7 @@ function Choice({ label, field, options }: { label: string; field: string; optio
         value={value === undefined ? '' : String(value)}
         onChange={(e) => {
           const option = options.find((o) => String(o.id) === e.target.value);
-          controller.putPayload(field, option?.id ?? null);
+          addForm.putPayload(field, option?.id ?? null);
         }}
       >
         <option value="">{label}</option>
@@ -36,23 +36,24 @@ function Choice({ label, field, options }: { label: string; field: string; optio
   );
 }
 
-/** The add-deal form: every entry goes into the deals controller's payload at once. */
+/** The add-deal form: every entry goes into the form's payload at once. */
 export const AddDealView = observer(function AddDealView() {
   const controller = findOrPutController(CRMDealsController);
+  const { addForm } = controller;
   const [extra, setExtra] = useState(false);
-  const form = controller.addDealFor;
-  useOpenForm(form !== null && (String(controller.payload.get('title') ?? '').trim() !== '' || String(controller.payload.get('amount') ?? '') !== ''));
+  const form = addForm.addDealFor;
+  useOpenForm(form !== null && (String(addForm.payload.get('title') ?? '').trim() !== '' || String(addForm.payload.get('amount') ?? '') !== ''));
   if (form === null) return null;
-  const pipelineId = controller.payload.get('pipeline_id');
+  const pipelineId = addForm.payload.get('pipeline_id');
   const pipeline = pipelines.find((p) => p.id === pipelineId) ?? null;
-  const chosenTags = (controller.payload.get('tags') as number[] | undefined) ?? [];
-  const endDate = controller.payload.get('end_date');
+  const chosenTags = (addForm.payload.get('tags') as number[] | undefined) ?? [];
+  const endDate = addForm.payload.get('end_date');
   return (
     <div className="crm-form" role="form" aria-label="Fırsat Ekle">
-      {!form.fromInbox && <GotoBackRow title="Fırsat Ekle" onBack={() => controller.closeAddDeal()} />}
+      {!form.fromInbox && <GotoBackRow title="Fırsat Ekle" onBack={() => addForm.closeAddDeal()} />}
       <label className="crm-field">
         Fırsat Adı
-        <input className="crm-input" aria-label="Fırsat Adı" value={String(controller.payload.get('title') ?? '')} onChange={(e) => controller.putPayload('title', e.target.value)} />
+        <input className="crm-input" aria-label="Fırsat Adı" value={String(addForm.payload.get('title') ?? '')} onChange={(e) => addForm.putPayload('title', e.target.value)} />
       </label>
       {controller.dealClients.length > 0 && (
         <Choice label={form.client?.name ?? 'Kişi'} field="client_id" options={controller.dealClients.map((c) => ({ id: c.id, title: c.name }))} />
@@ -64,7 +65,7 @@ export const AddDealView = observer(function AddDealView() {
             <input
               type="checkbox"
               checked={chosenTags.includes(tag.id)}
-              onChange={(e) => controller.putPayload('tags', e.target.checked ? [...chosenTags, tag.id] : chosenTags.filter((id) => id !== tag.id))}
+              onChange={(e) => addForm.putPayload('tags', e.target.checked ? [...chosenTags, tag.id] : chosenTags.filter((id) => id !== tag.id))}
             />
             {tag.title}
           </label>
@@ -76,7 +77,7 @@ export const AddDealView = observer(function AddDealView() {
           presentation="date-time"
           label="Tahmini Bitiş Tarihi"
           initial={typeof endDate === 'number' ? new Date(endDate) : undefined}
-          onChange={(date) => controller.putPayload('end_date', date.getTime())}
+          onChange={(date) => addForm.putPayload('end_date', date.getTime())}
         />
       </label>
       <Choice label="Kaynak" field="source_id" options={dealSources.map((s) => ({ id: s.id, title: s.name }))} />
@@ -86,8 +87,8 @@ export const AddDealView = observer(function AddDealView() {
           <input
             className="crm-input"
             inputMode="numeric"
-            value={String(controller.payload.get('amount') ?? '')}
-            onChange={(e) => controller.putPayload('amount', e.target.value.replace(/\D/g, ''))}
+            value={String(addForm.payload.get('amount') ?? '')}
+            onChange={(e) => addForm.putPayload('amount', e.target.value.replace(/\D/g, ''))}
           />
         </label>
         <Choice label="Para Birimi" field="currency" options={CURRENCIES.map((c) => ({ id: c.code, title: c.label }))} />
@@ -109,11 +110,11 @@ export const AddDealView = observer(function AddDealView() {
       <button
         type="button"
         className="crm-button crm-form__save"
-        disabled={controller.isAddingDeal}
-        aria-busy={controller.isAddingDeal}
-        onClick={() => void controller.addDeal(form.fromInbox)}
+        disabled={addForm.isAddingDeal}
+        aria-busy={addForm.isAddingDeal}
+        onClick={() => void addForm.addDeal(form.fromInbox)}
       >
-        {controller.isAddingDeal ? loadingCircle({ color: '#fff', size: 20 }) : T.save}
+        {addForm.isAddingDeal ? loadingCircle({ color: '#fff', size: 20 }) : T.save}
       </button>
     </div>
   );
@@ -121,8 +122,8 @@ export const AddDealView = observer(function AddDealView() {
 
 /** The form as a page over the board, or as the "Fırsat Ekle" dialog from a client. */
 export const AddDealDialog = observer(function AddDealDialog() {
-  const controller = findOrPutController(CRMDealsController);
-  const form = controller.addDealFor;
+  const { addForm } = findOrPutController(CRMDealsController);
+  const form = addForm.addDealFor;
   if (form === null) return null;
   if (!form.fromInbox) {
     return (
@@ -132,7 +133,7 @@ export const AddDealDialog = observer(function AddDealDialog() {
     );
   }
   return (
-    <CrmOverlay title="Fırsat Ekle" onClose={() => controller.closeAddDeal()}>
+    <CrmOverlay title="Fırsat Ekle" onClose={() => addForm.closeAddDeal()}>
       <AddDealView />
     </CrmOverlay>
   );

@@ -148,7 +148,7 @@ export const CRMDealsView = observer(function CRMDealsView() {
   return (
     <div className="crm-shell">
       <CrmSearchBar title={T.deals}>
-        <button type="button" aria-label="Fırsat Ekle" onClick={() => controller.openAddDeal(null, false)}>
+        <button type="button" aria-label="Fırsat Ekle" onClick={() => controller.addForm.openAddDeal(null, false)}>
           <Plus size={24} />
         </button>
       </CrmSearchBar>

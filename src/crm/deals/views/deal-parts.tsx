@@ -209,11 +209,11 @@ const DealEditRow = observer(function DealEditRow({ deal, label, field, onClose 
         className="crm-edit-box"
         style={{ background: BLUE }}
         aria-label="Kaydet"
-        disabled={controller.isUpdatingValue}
-        aria-busy={controller.isUpdatingValue}
-        onClick={() => void controller.saveDealEdit(deal, field, pending).then((saved) => saved && onClose())}
+        disabled={controller.valueEdit.isUpdatingValue}
+        aria-busy={controller.valueEdit.isUpdatingValue}
+        onClick={() => void controller.valueEdit.saveDealEdit(deal, field, pending).then((saved) => saved && onClose())}
       >
-        {controller.isUpdatingValue ? loadingCircle({ color: '#fff', size: 18 }) : <Check size={18} />}
+        {controller.valueEdit.isUpdatingValue ? loadingCircle({ color: '#fff', size: 18 }) : <Check size={18} />}
       </button>
     </div>
   );
@@ -222,7 +222,7 @@ const DealEditRow = observer(function DealEditRow({ deal, label, field, onClose 
 const DealInfoRow = observer(function DealInfoRow({ deal, row }: { deal: DealData; row: (typeof INFO_ROWS)[number] }) {
   const controller = findOrPutController(CRMDealsController);
   const [editing, setEditing] = useState(false);
-  void controller.editRefresh;
+  void controller.valueEdit.editRefresh;
   if (editing) return <DealEditRow deal={deal} label={row.label} field={row.key} onClose={() => setEditing(false)} />;
   return (
     <div className="crm-fieldrow" role="group" aria-label={row.label} data-key={row.key} onDoubleClick={() => canEditDealKey(row.key) && setEditing(true)}>
