@@ -4,6 +4,7 @@ import { NewCustomsController } from '../new-customs-controller';
 import type { CustomsDetailsController } from '../conversation/customs-details-controller';
 import { listControllerKit, memoryBox, pageJson, settle } from '../testing/inbox-test-kit';
 import { NewChatFilterSheet } from './new-chat-filter-sheet';
+import { walkTabList } from '../../ui/a11y/testing/tab-list-walk';
 
 /** The inbox's controllers over the scripted network, first page and tags answered; the sheet as the screen shows it. */
 async function openSheet() {
@@ -84,5 +85,18 @@ describe('chat filter sheet', () => {
     expect(inbox.filterSheetOpen).toBe(false);
     expect(list.network.listCalls().length).toBe(before);
     expect(list.controller.statusFilter).toBe('all');
+  });
+});
+
+describe('the chat filter\'s categories', () => {
+  it('are a column with one Tab stop, and the arrows, Home and End move among them', () => {
+    walkTabList({
+      view: () => <NewChatFilterSheet list={listControllerKit().controller} onClose={() => undefined} />,
+      list: /^Filtre kategorileri$/,
+      vertical: true,
+      stop: /^PLATFORM/,
+      next: /^HESAP/,
+      last: /^TARİH/,
+    });
   });
 });

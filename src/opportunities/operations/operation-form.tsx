@@ -30,7 +30,7 @@ export function LookupPicker({ title, items, selected, onDone }: { title: string
   const [query, setQuery] = useState('');
   const shown = query.trim() === '' ? items : items.filter((i) => searchMatches(i.search, query.trim()));
   return (
-    <div className="opp-layer ofr-layer" ref={dialogRef} role="dialog" aria-label={title}>
+    <div className="opp-layer ofr-layer" ref={dialogRef} role="dialog" aria-modal="true" aria-label={title}>
       <LayerHeader title={title} back="İptal" chevron={false} onBack={() => onDone(null)} />
       <div className="opp-search opp-search--picker">
         <Search size={16} className="opp-secondary" />

@@ -8,6 +8,8 @@ import { WorkServicesRepository, type Requests } from '../work-services-reposito
 import { savedText } from './create-view';
 import { WorkServicesScreen } from './work-services-page';
 import { WorkServicesSelectField } from './widgets';
+import { walkTabList } from '../../ui/a11y/testing/tab-list-walk';
+import { WorkServiceFilterPanel } from './filter-panel';
 
 vi.mock('../../core/snackbar/snackbar', () => ({ snackBar: vi.fn() }));
 vi.mock('./map-view', () => ({ default: () => <div>harita</div> }));
@@ -191,5 +193,19 @@ describe('select field', () => {
     fireEvent.click(screen.getByRole('button', { name: /^Yıl:/ }));
     fireEvent.click(screen.getByRole('option', { name: '2026' }));
     expect(onChanged).toHaveBeenCalledWith('2026');
+  });
+});
+
+describe('the work services\' filter categories', () => {
+  it('are a column with one Tab stop, and the arrows, Home and End move among them', () => {
+    const emptyAnswers = new WorkServicesRepository(async (_method, path) => ({ statusCode: 200, data: [], headers: {}, request: { method: 'get', url: path } }));
+    walkTabList({
+      view: () => <WorkServiceFilterPanel controller={new WorkServicesController(emptyAnswers)} onClose={() => undefined} />,
+      list: /^Filtre kategorileri$/,
+      vertical: true,
+      stop: /^HİZMET TİPİ/,
+      next: /^HİZMET DURUMU/,
+      last: /^MAHALLE/,
+    });
   });
 });
