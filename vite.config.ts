@@ -92,6 +92,13 @@ const offlineShell = VitePWA({
   registerType: 'prompt',
   // Written by webManifest() above; the plugin's own would add its tag to index.html.
   manifest: false,
+  integration: {
+    // A build that writes nothing (the first screens' plain pass) has no files to precache: its
+    // worker would be written over whatever another build left in the folder.
+    configureOptions(config, options) {
+      options.disable = config.build.write === false;
+    },
+  },
   workbox: {
     // Its own generated code; a map beside it would ship in the folder.
     sourcemap: false,

@@ -50,17 +50,21 @@ describe('the precache split', () => {
     const split = precacheSplit();
     const emitted: unknown[] = [];
     const hooks = split.plugin as unknown as {
-      configResolved: (config: { root: string; base: string }) => void;
+      configResolved: (config: { root: string; base: string; publicDir: string }) => void;
       generateBundle: { handler: (this: { emitFile: (file: unknown) => void }, options: unknown, bundle: Rolldown.OutputBundle) => void };
+      writeBundle: (options: unknown, bundle: Rolldown.OutputBundle) => void;
     };
-    hooks.configResolved({ root: '/r', base });
-    hooks.generateBundle.handler.call({ emitFile: (file) => void emitted.push(file) }, {}, bundle(base));
+    hooks.configResolved({ root: '/r', base, publicDir: '' });
+    const built = bundle(base);
+    hooks.generateBundle.handler.call({ emitFile: (file) => void emitted.push(file) }, {}, built);
+    hooks.writeBundle({}, built);
     const later = ['assets/NotoSans-regular.ttf', 'assets/incident-page.js', 'assets/pdf.js'];
     expect(emitted).toEqual([{ type: 'asset', fileName: LATER_FILES_LIST, source: JSON.stringify(later) }]);
 
-    const built = ['index.html', 'assets/index.js', 'assets/web.js', 'assets/banner-host.js', ...later];
+    // A file an earlier build left in the folder is no file of this build.
+    const found = ['index.html', 'assets/index.js', 'assets/web.js', 'assets/banner-host.js', 'assets/index-0ld.js', ...later];
     // Workbox may name a file with the base or without it.
-    const entries = built.map((file, i) => ({ url: i % 2 ? `${base}${file}` : file }));
+    const entries = found.map((file, i) => ({ url: i % 2 ? `${base}${file}` : file }));
     const kept = split.leaveOut(entries).manifest.map((e) => (e.url.startsWith(base) ? e.url.slice(base.length) : e.url));
     expect(kept).toEqual(['index.html', 'assets/index.js', 'assets/web.js', 'assets/banner-host.js']);
   });
