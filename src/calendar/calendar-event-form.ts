@@ -8,6 +8,7 @@ import { userIdOf, type CalendarDeps } from './calendar-deps';
 import { addressSummary, detailsPayload, guestKey, hourAfter, joinedMillis, newReminder, sameGuest, toggledMethods, type AddressChoice } from './event-form-rules';
 import { REPEAT_OPTIONS, WEEK_DAYS, type CalendarCategory, type CalendarEventDetails } from './models/calendar-records';
 import { localMidnight } from '../core/format/dates';
+import { epochMoment } from '../core/format/epoch';
 
 /** Phones of persons added by hand, as typed (a leading 0 stays). */
 const typedPhones = new WeakMap<User, string>();
@@ -156,8 +157,8 @@ export abstract class CalendarEventForm extends BaseController {
       }
       this.eventDetails = details;
       this.titleText = details.title ?? '';
-      const start = new Date((details.startDate ?? 0) * 1000);
-      const end = new Date((details.endDate ?? 0) * 1000);
+      const start = epochMoment(details.startDate ?? 0, 'seconds');
+      const end = epochMoment(details.endDate ?? 0, 'seconds');
       this.startDate = start;
       this.startTime = start;
       this.endDate = end;
@@ -308,7 +309,7 @@ export abstract class CalendarEventForm extends BaseController {
   /** The day the payload's "repeat_end_date" (seconds) stands for, or null. */
   get repeatEndShown(): Date | null {
     const value = this.form.requestPayload.get('repeat_end_date');
-    return typeof value === 'number' ? new Date(value * 1000) : this.repeatEndDate;
+    return typeof value === 'number' ? epochMoment(value, 'seconds') : this.repeatEndDate;
   }
 
   chooseCategory(category: CalendarCategory): void {

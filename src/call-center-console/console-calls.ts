@@ -5,7 +5,7 @@ import { localMidnight, SLASHED_DATE_TIME_PATTERN, SLASHED_DAY_MONTH_PATTERN, TI
 import type { CallRecord as CdrRow } from '../models/call-center/call-records';
 import { textForm } from '../core/json/readers';
 import { searchMatches } from '../core/text/search-fold';
-import { dayEnd, fixedDaysLater } from '../core/format/days';
+import { dayEnd, shiftedDay } from '../core/format/days';
 
 /** The console's call row (the first console's CDR row is another type). */
 export interface CallRecord {
@@ -120,11 +120,11 @@ export function presetRange(preset: string, now: Date): { start: number; end: nu
   const n = now.getTime();
   switch (preset) {
     case 'yesterday':
-      return { start: fixedDaysLater(d, -1), end: d - 1 };
+      return { start: shiftedDay(now, -1).getTime(), end: d - 1 };
     case '7d':
-      return { start: fixedDaysLater(d, -6), end: n };
+      return { start: shiftedDay(now, -6).getTime(), end: n };
     case '30d':
-      return { start: fixedDaysLater(d, -29), end: n };
+      return { start: shiftedDay(now, -29).getTime(), end: n };
     default:
       return { start: d, end: n };
   }

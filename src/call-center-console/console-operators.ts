@@ -8,6 +8,7 @@ import type { CallRecord } from './console-calls';
 import { _toInt } from './console-records';
 import { foldForSearch, searchMatches } from '../core/text/search-fold';
 import { TIME_PATTERN } from '../core/format/dates';
+import { epochMoment } from '../core/format/epoch';
 
 export interface ConsoleOperator {
   name: string;
@@ -220,7 +221,7 @@ export function agentFromOperator(operator: ConsoleOperator, options: readonly B
 /** Waiting calls as placeholder rows, until the first call-record answer. */
 export function waitingCallRows(calls: readonly WaitingCall[], now: Date): CallRecord[] {
   return calls.map((call, i) => {
-    const joined = new Date(call.joinTime * 1000);
+    const joined = epochMoment(call.joinTime, 'seconds');
     return {
       id: call.uid !== '' ? call.uid : `uid_${i}`,
       caller: String(call.caller),

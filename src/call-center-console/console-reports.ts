@@ -9,7 +9,7 @@ import { _toInt } from './console-records';
 import { searchMatches } from '../core/text/search-fold';
 import { upperTr } from '../core/text/turkish-case';
 import { localMidnight, PADDED_DAY_SHORT_MONTH_PATTERN } from '../core/format/dates';
-import { fixedDaysLater } from '../core/format/days';
+import { shiftedDay } from '../core/format/days';
 
 export interface ResultCodeReportColumn {
   text: unknown;
@@ -141,7 +141,7 @@ export function reportInitials(name: string): string {
 
 export function dayRangePayload(day: Date): string {
   const start = localMidnight(day).getTime();
-  return `${start}-${fixedDaysLater(start, 1) - 1}`;
+  return `${start}-${shiftedDay(day, 1).getTime() - 1}`;
 }
 
 // ---------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { DateRangeUtils } from '../ui/theme/date-range-utils';
-import { epochToMillis, epochToSeconds } from '../core/format/epoch';
+import { epochToMillis, epochToSeconds, epochMoment } from '../core/format/epoch';
 import type { TransferReport, TransferReports } from '../models/call-center/call-center-reports';
 import { localMidnight, shiftedDay, toDate, toDateTime } from '../core/format/dates';
 import { roundHalfAway } from '../core/format/money';
@@ -137,5 +137,5 @@ export function _formatEpoch(value: number | null): string {
 
 /** Epoch seconds as "dd.MM.yyyy HH:mm" (the result-code times). */
 export function secondsToDateTime(seconds: number): string {
-  return toDateTime(new Date(seconds * 1000));
+  return toDateTime(epochMoment(seconds, 'seconds'));
 }

@@ -19,6 +19,7 @@ import type { NewOpportunityQuickEventPayload } from '../ui/quick-event/quick-ev
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
 import { SHORT_MONTH_DATE_COMMA_TIME_PATTERN } from '../core/format/dates';
+import { readEpochText } from '../core/format/epoch';
 
 export type ContactTabId = 'ozet' | 'etkinlikler' | 'gorevler' | 'firsatlar';
 
@@ -35,9 +36,8 @@ export interface ContactDetailDeps {
 
 /** "12 Şub 2026, 14:30" from epoch seconds as text; the text itself when it is no number. */
 export function noteDateLabel(createdAt: string): string {
-  if (!/^\d+$/.test(createdAt.trim())) return createdAt;
-  const date = new Date(Number(createdAt.trim()) * 1000);
-  return Number.isNaN(date.getTime()) ? createdAt : format(date, SHORT_MONTH_DATE_COMMA_TIME_PATTERN, { locale: tr });
+  const date = readEpochText(createdAt, 'seconds');
+  return date === null ? createdAt : format(date, SHORT_MONTH_DATE_COMMA_TIME_PATTERN, { locale: tr });
 }
 
 /** The person's comments of the timeline as notes, pinned ones first, each group in timeline order. */

@@ -4,6 +4,7 @@ import { Method, Network } from '../core/network/network';
 import { Faxes, type Fax } from '../models/fax';
 import type { PreviewAttachment } from '../ui/media-preview/preview-content';
 import { SHORT_DATE_TIME_PATTERN } from '../core/format/dates';
+import { epochMoment } from '../core/format/epoch';
 
 export type { Requests } from '../core/network/network';export const networkRequests: Requests = (method, path, options) => Network.requests(method, path, options);
 
@@ -50,7 +51,7 @@ function asText(value: unknown): string {
 
 /** Seconds as "d.M.y HH:mm"; a missing or non-numeric time shows "-". */
 export function faxDate(seconds: unknown): string {
-  return typeof seconds === 'number' && Number.isFinite(seconds) ? format(new Date(seconds * 1000), SHORT_DATE_TIME_PATTERN) : '-';
+  return typeof seconds === 'number' && Number.isFinite(seconds) ? format(epochMoment(seconds, 'seconds'), SHORT_DATE_TIME_PATTERN) : '-';
 }
 
 export function receivedRow(fax: Fax): { title: string; subtitle: string } {

@@ -4,6 +4,7 @@ import { DAY_MONTH_PATTERN, TIME_PATTERN } from '../core/format/dates';
 import type { CustomsMessage } from '../models/inbox/customs-message';
 import { INBOX_TEXTS } from './texts';
 import { shortWeekdayName } from '../core/format/turkish-calendar';
+import { epochMoment } from '../core/format/epoch';
 
 
 /** A local date in a date-fns pattern; nothing for a time no date can hold (a server's stray value). */
@@ -24,7 +25,7 @@ export function firstName(candidates: ReadonlyArray<string | null | undefined>):
 export function resolveConversationTime(item: CustomsMessage, now: Date = new Date()): string {
   const seconds = item.lastMessage?.realTime ?? item.realTime;
   if (!seconds || seconds < 1) return '';
-  const at = new Date(seconds * 1000);
+  const at = epochMoment(seconds, 'seconds');
   const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
   const days = Math.round((day(now) - day(at)) / 86_400_000);
   if (days < 1) return formatLocal(at, TIME_PATTERN);

@@ -6,6 +6,7 @@ import { upperTr } from '../core/text/turkish-case';
 import { weekdayIndex } from '../core/format/turkish-calendar';
 import { localMidnight, shiftedDay } from '../core/format/dates';
 import { WHATSAPP_GREEN } from './channel-colors';
+import { epochMoment } from '../core/format/epoch';
 
 export type StatsPeriod = 'Bugün' | 'Bu Hafta' | 'Bu Ay';
 export const STATS_PERIODS: readonly StatsPeriod[] = ['Bugün', 'Bu Hafta', 'Bu Ay'];
@@ -38,7 +39,7 @@ export const formatStat = (n: number): string => String(Math.trunc(n)).replace(/
 /** The time a conversation counts by: its latest post's, else its own (epoch seconds). */
 /** The local hour "HH" of epoch seconds; none for a time no date can hold. */
 function hourOf(seconds: number): string | null {
-  return formatLocal(new Date(seconds * 1000), 'HH') || null;
+  return formatLocal(epochMoment(seconds, 'seconds'), 'HH') || null;
 }
 
 export function latestTime(c: CustomsMessage): number {

@@ -6,6 +6,7 @@ import { upperTr } from '../core/text/turkish-case';
 import { TIME_PATTERN, toDateTime } from '../core/format/dates';
 import { readServerDate } from '../core/format/server-dates';
 import { shiftedDay } from '../core/format/days';
+import { readEpochText } from '../core/format/epoch';
 
 /** Local midnight 30 days before `now`, to `now`, in epoch milliseconds joined by "-". */
 export function defaultRange(now: number): string {
@@ -131,9 +132,8 @@ export function timeLabel(row: Pick<IncidentMapModel, 'updatedAt' | 'createdAt'>
 
 /** A staff position's epoch-seconds update time on the device's clock; empty when not whole seconds. */
 export function updatedLabel(updatedAt: string | null): string {
-  const text = (updatedAt ?? '').trim();
-  if (!/^\d+$/.test(text)) return '';
-  return toDateTime(new Date(Number(text) * 1000));
+  const date = readEpochText(updatedAt ?? '', 'seconds');
+  return date === null ? '' : toDateTime(date);
 }
 
 /** The completion date as text: a text unchanged, a number printed, nothing for the rest. */

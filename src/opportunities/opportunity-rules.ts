@@ -1,11 +1,9 @@
-import { parse, isValid } from 'date-fns';
 import { textForm } from '../core/json/readers';
 import type { NewDealData } from '../models/opportunities/deal';
 import { currencySignOf, formatTurkishNumber, roundHalfAway } from '../core/format/money';
 import { epochMillis } from '../models/opportunities/deal-dates';
 import type { NewClientPipelineStage } from '../models/opportunities/pipeline';
-import { DATE_PATTERN, UNPADDED_DATE_PATTERN } from '../core/format/dates';
-import { serverDateMillis } from '../core/format/server-dates';
+import { readDayFirstDate, serverDateMillis } from '../core/format/server-dates';
 
 /** One stage as the board, the list, the form and the stage selector show it. */
 export class NewOpportunityStageDescriptor {
@@ -87,9 +85,7 @@ export const SORT_LABELS: readonly [NewOpportunitySort, string][] = [
 export function closeTimeOf(deal: NewDealData): number | null {
   const expected = deal.expectedCloseDate?.trim() ?? '';
   if (expected !== '') {
-    const day = parse(expected, DATE_PATTERN, new Date());
-    if (isValid(day)) return day.getTime();
-    return serverDateMillis(expected);
+    return readDayFirstDate(expected)?.getTime() ?? serverDateMillis(expected);
   }
   if (deal.endDate === null || deal.endDate <= 0) return null;
   return epochMillis(deal.endDate);
@@ -216,6 +212,6 @@ export function epochSeconds(value: number | null): number | null {
 export function dayMillis(text: string): number | null {
   const trimmed = text.trim();
   if (trimmed === '' || trimmed === '-') return null;
-  const day = parse(trimmed, UNPADDED_DATE_PATTERN, new Date());
-  return isValid(day) ? day.getTime() : null;
+  // A day, never a day with a time.
+  return /\s/.test(trimmed) ? null : (readDayFirstDate(trimmed)?.getTime() ?? null);
 }

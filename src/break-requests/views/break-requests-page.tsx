@@ -16,6 +16,7 @@ import { BreakRequestController, requesterName, rowDate, statusLabel, stringfy }
 import './break-requests.css';
 import { toDateTime } from '../../core/format/dates';
 import { useFirstScreenOnShow } from '../../core/startup/shown-report';
+import { epochMoment } from '../../core/format/epoch';
 
 function userOf(request: BreakRequest): User | undefined {
   return lookups.users.find((user) => user.id === request.userId);
@@ -59,7 +60,7 @@ const Details = observer(function Details({ c }: { c: BreakRequestController }) 
   const times = request.breakTimes;
   const rows: Array<[string, string]> = [
     ['Mola Türü ', request.selectedBreakOption ?? ''],
-    ['İstek Tarihi ', toDateTime(new Date((request.createdAt ?? 0) * 1000))],
+    ['İstek Tarihi ', toDateTime(epochMoment(request.createdAt ?? 0, 'seconds'))],
     ['Açıklama  ', text(request.requestText)],
     ['Kullanıcı/Mola Süresi ', `${times ? stringfy(times.userBreakTime) : ''} / ${times ? stringfy(times.departmentBreakTime) : ''}`],
   ];

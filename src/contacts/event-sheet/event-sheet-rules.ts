@@ -4,6 +4,7 @@ import type { ClientAction } from '../../models/crm/client-action';
 import { activityDateMillis } from '../../models/crm/activity-fields';
 import { numericTime } from '../../core/format/numeric-dates';
 import { SHORT_MONTH_DATE_PATTERN, SHORT_MONTH_DATE_TIME_PATTERN } from '../../core/format/dates';
+import { readEpochText } from '../../core/format/epoch';
 
 export type SheetTypeKey = 'meeting' | 'task' | 'call';
 
@@ -53,9 +54,8 @@ export const dayLabel = (day: Date): string => format(day, SHORT_MONTH_DATE_PATT
 
 /** "d MMM yyyy HH:mm" of a text of epoch seconds; "-" when it is no count of at least 1. */
 export function createdAtLabel(seconds: string): string {
-  const text = seconds.trim();
-  if (!/^\d+$/.test(text) || Number(text) < 1) return '-';
-  return format(new Date(Number(text) * 1000), SHORT_MONTH_DATE_TIME_PATTERN, { locale: tr });
+  const date = readEpochText(seconds, 'seconds');
+  return date === null || date.getTime() < 1000 ? '-' : format(date, SHORT_MONTH_DATE_TIME_PATTERN, { locale: tr });
 }
 
 /**

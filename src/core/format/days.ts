@@ -19,6 +19,12 @@ export function shiftedDay(date: Date | number, days: number, hours = 0, minutes
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, hours, minutes, seconds, millis);
 }
 
+/** The moment `days` calendar days from `date`, at the same local time of day (across a summer-time change too). */
+export function calendarDaysLater(date: Date | number, days: number): Date {
+  const d = new Date(date);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+}
+
 const DAY_MS = 86_400_000;
 
 /**

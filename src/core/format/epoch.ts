@@ -42,3 +42,19 @@ export function epochToSeconds(value: number, rule: EpochRule): number {
 // milliseconds reaches it in 2001, one of seconds in the year 33,658), each with its own edge:
 // epoch-row-reader.ts (the incident list row, on the first screen, so apart from this module) and
 // epoch-readers.ts (the approval's history and the incident details).
+
+/** The epoch value as a moment by the caller's rule (an invalid date beyond the range of dates, as `Date` gives). */
+export function epochMoment(value: number, rule: EpochRule): Date {
+  return new Date(epochToMillis(value, rule));
+}
+
+/**
+ * A text of a whole epoch value ("1725177900") as a moment by the caller's rule; `signed` takes a
+ * leading "+" or "-" too. Null for any other text and beyond the range of dates.
+ */
+export function readEpochText(text: string, rule: EpochRule, signed = false): Date | null {
+  const trimmed = text.trim();
+  if (!(signed ? /^[+-]?\d+$/ : /^\d+$/).test(trimmed)) return null;
+  const date = epochMoment(Number.parseInt(trimmed, 10), rule);
+  return Number.isNaN(date.getTime()) ? null : date;
+}

@@ -51,13 +51,44 @@ export function serverDateMillis(text: string): number | null {
 
 const wholeNumber = (text: string): number | null => (/^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null);
 
+/** A year written with at most two digits is this century's: "24" is 2024, never the year 24. */
+const fullYear = (year: number, digits: number): number => (digits <= 2 && year >= 0 && year < 100 ? 2000 + year : year);
+
+/**
+ * The phone's clock at that day and time; null for a day or time that does not exist (31 April, a
+ * 25th hour), which `Date` would roll over into the next month or day.
+ */
+function localMoment(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): Date | null {
+  if (month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  // `Date` takes years 0 to 99 as 1900 to 1999.
+  if (year >= 0 && year < 100) date.setFullYear(year);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const DAY_FIRST_DATE = /^(\d{1,2})([./])(\d{1,2})\2(\d{4}|\d{2})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+
+/**
+ * A day written day first, as screens show dates and some answers carry them: "01.09.2024",
+ * "1.9.2024 08:05", "01/09/2024 08:05:07", "01.09.24" (a two-digit year is 20yy). The phone's clock;
+ * null for any other text and for a day or time that does not exist ("31/04/2024" is no date).
+ */
+export function readDayFirstDate(text: string): Date | null {
+  const m = DAY_FIRST_DATE.exec(text.trim());
+  if (!m) return null;
+  const year = fullYear(Number(m[4]), m[4]!.length);
+  return localMoment(year, Number(m[3]), Number(m[1]), Number(m[5] ?? 0), Number(m[6] ?? 0), Number(m[7] ?? 0));
+}
+
 /**
  * A date and time written as pieces, as the call records' older texts are: "01/09/2024 08:05",
  * "2024/09/01 08:05:07", "1-9-2024 8:5". The date's three pieces are split at "/" (when it holds one)
  * or "-", the time's two or three at ":"; a first piece up to 31 is the day (day, month, year), a larger
  * one the year (year, month, day). Pieces are read leniently: an unreadable first piece, hour, minute
- * or second is 0, an unreadable second or third piece 1. The phone's clock; null for a text of other
- * pieces or a year not above 0 (a day past the month's end rolls over, as `Date` rolls it).
+ * or second is 0, an unreadable second or third piece 1; a year of one or two digits is 20yy. The
+ * phone's clock; null for a text of other pieces, a year not above 0, and a day or time that does
+ * not exist (as every reader of dates takes it: "31/04/2024 10:00" is no date, not 1 May).
  */
 export function readDateTimePieces(text: string): Date | null {
   const pieces = text.trim().split(/\s+/);
@@ -68,8 +99,9 @@ export function readDateTimePieces(text: string): Date | null {
   const a = wholeNumber(date[0]!) ?? 0;
   const b = wholeNumber(date[1]!) ?? 1;
   const c = wholeNumber(date[2]!) ?? 1;
-  const [day, month, year] = a <= 31 ? [a, b, c] : [c, b, a];
+  const [day, month, writtenYear, yearPiece] = a <= 31 ? [a, b, c, date[2]!] : [c, b, a, date[0]!];
+  const year = /^\d{1,2}$/.test(yearPiece) ? fullYear(writtenYear, yearPiece.length) : writtenYear;
   if (year <= 0) return null;
   const [hour, minute, second] = [time[0]!, time[1]!, time[2] ?? ''].map((t) => wholeNumber(t) ?? 0) as [number, number, number];
-  return new Date(year, month - 1, day, hour, minute, second);
+  return localMoment(year, month, day, hour, minute, second);
 }

@@ -1,6 +1,7 @@
 import { isJsonMap, parseDecimalInt } from '../../core/json/readers';
 import type { NetworkResponse } from '../../core/network/network';
 import { addDays } from './event-view-model';
+import { epochMoment } from '../../core/format/epoch';
 
 /** The responsible filter is only the signed-in user's own name. */
 export function isOnlyMine(name: string, responsibles: readonly string[]): boolean {
@@ -81,7 +82,7 @@ export function notificationTarget(
   const isInt = (v: unknown) => v === undefined || v === null || (typeof v === 'number' && Number.isInteger(v));
   if (!isInt(id) || !isInt(start)) return null;
   return {
-    day: typeof start === 'number' && start > 0 ? new Date(start * 1000) : null,
+    day: typeof start === 'number' && start > 0 ? epochMoment(start, 'seconds') : null,
     id: typeof id === 'number' ? id : null,
   };
 }

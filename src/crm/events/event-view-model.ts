@@ -5,7 +5,7 @@ import type { Activity } from './models/event-records';
 import { upperTr } from '../../core/text/turkish-case';
 import { monthName, shortWeekdayName, weekdayIndex, weekdayName } from '../../core/format/turkish-calendar';
 import { isoDay, numericDate, numericTime } from '../../core/format/numeric-dates';
-import { fixedDaysLater, localMidnight, shiftedDay } from '../../core/format/days';
+import { calendarDaysLater, localMidnight, shiftedDay } from '../../core/format/days';
 
 export type EventTypeKey = 'meeting' | 'task' | 'call';
 export type EventStatus = 'open' | 'postponed' | 'closed';
@@ -369,7 +369,7 @@ export function formatWeekRange(days: readonly Date[]): string {
 
 export function formatDateLabel(date: Date, now: Date = new Date()): string {
   if (isSameDay(date, now)) return 'Bugün';
-  if (isSameDay(date, new Date(fixedDaysLater(now.getTime(), 1)))) return 'Yarın';
+  if (isSameDay(date, calendarDaysLater(now, 1))) return 'Yarın';
   return `${date.getDate()} ${monthName(date)} ${weekdayName(date)}`;
 }
 

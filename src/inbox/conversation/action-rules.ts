@@ -13,6 +13,7 @@ import { CustomsMessage } from '../../models/inbox/customs-message';
 import { Extra } from '../../models/inbox/customs-message-parts';
 import { getColor, type CustomMessageTag } from '../../models/inbox/customs-tag';
 import { _asInt, _buildInitials, resolveExtraMedia } from './conversation-rules';
+import { epochMoment } from '../../core/format/epoch';
 
 const usable = (value: string | null | undefined): string | null => {
   const text = (value ?? '').trim();
@@ -22,7 +23,7 @@ const usable = (value: string | null | undefined): string | null => {
 // ---- forwarding ---------------------------------------------------------------------------
 
 export function _resolveForwardTime(post: CustomsMessage, nowMs: number): string {
-  if (post.realTime >= 1) return formatLocal(new Date(post.realTime * 1000), DATE_TIME_PATTERN);
+  if (post.realTime >= 1) return formatLocal(epochMoment(post.realTime, 'seconds'), DATE_TIME_PATTERN);
   const formatted = post.formattedRealTime.trim();
   if (formatted !== '') return formatted;
   return toDateTime(new Date(nowMs));

@@ -8,6 +8,7 @@ import { attachmentUrl, parseGeoCoordinate } from '../views/row-rules';
 import { upperTr } from '../../core/text/turkish-case';
 import { shortWeekdayName } from '../../core/format/turkish-calendar';
 import { WHATSAPP_GREEN } from '../channel-colors';
+import { epochMoment } from '../../core/format/epoch';
 
 
 /** The channel look of a conversation. */
@@ -41,14 +42,14 @@ export function resolveCustomsSourceMeta(key: string | null | undefined): NewCus
 
 export function isSameMessageDay(previous: CustomsMessage | null, post: CustomsMessage): boolean {
   if (previous === null || previous.realTime <= 0 || post.realTime <= 0) return false;
-  const a = new Date(previous.realTime * 1000);
-  const b = new Date(post.realTime * 1000);
+  const a = epochMoment(previous.realTime, 'seconds');
+  const b = epochMoment(post.realTime, 'seconds');
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 export function messageDayLabel(post: CustomsMessage, now: Date = new Date()): string {
   if (post.realTime < 1) return 'Bugün';
-  const at = new Date(post.realTime * 1000);
+  const at = epochMoment(post.realTime, 'seconds');
   if (at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate()) return 'Bugün';
   return `${formatLocal(at, DAY_SHORT_MONTH_PATTERN)} ${shortWeekdayName(at)}`;
 }
@@ -113,7 +114,7 @@ export function actionEventAppearance(post: CustomsMessage): ActionEventAppearan
 
 function localTime(seconds: number): string {
   if (seconds < 1) return '';
-  return formatLocal(new Date(seconds * 1000), TIME_PATTERN);
+  return formatLocal(epochMoment(seconds, 'seconds'), TIME_PATTERN);
 }
 
 /** The time of a post or event: the last word of the server's formatted time, else the local "HH:mm". */

@@ -8,6 +8,7 @@ import { DATE_RANGE_MENU, DateRange, pickedDays, presetSpan } from '../../ui/dat
 import type { CustomsMessage } from '../../models/inbox/customs-message';
 import { weekdayName } from '../../core/format/turkish-calendar';
 import { fixedDaysLater } from '../../core/format/days';
+import { epochMoment } from '../../core/format/epoch';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -18,7 +19,7 @@ export function shortDateTimeText(at: Date): string {
 
 /** The time of a row's last post: "Dün" the day before, the weekday within a week, else date and time. */
 export function getTime(epochSeconds: number, now: Date): string {
-  const at = new Date(epochSeconds * 1000);
+  const at = epochMoment(epochSeconds, 'seconds');
   const days = Math.trunc((now.getTime() - at.getTime()) / DAY_MS);
   // A stray time (no date holds it) counts as no weekday.
   if (!(days >= 1 && days <= 6)) return formatLocal(at, DATE_TIME_PATTERN);

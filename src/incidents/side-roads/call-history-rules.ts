@@ -1,6 +1,7 @@
 import type { IncidentMergedCall } from '../../models/incident-merged-call';
 import { shortMonthName } from '../../core/format/turkish-calendar';
 import { toTime } from '../../core/format/dates';
+import { readEpochText } from '../../core/format/epoch';
 
 export type CallKind = 'incoming' | 'outgoing' | 'missed';
 
@@ -28,9 +29,7 @@ export interface CallHistoryItem {
 }
 
 export function parseCreatedAt(text: string): Date | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  return new Date(Number.parseInt(trimmed, 10) * 1000);
+  return readEpochText(text, 'seconds', true);
 }
 
 /** "hh:mm:ss" in seconds; anything not of three parts is 0, a part that is no integer 0. */

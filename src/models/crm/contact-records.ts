@@ -6,6 +6,7 @@ import { displayPhone } from '../../core/phone/phone-number';
 import type { DovriCompany, FieldDefinition } from './institution-records';
 import { upperTr } from '../../core/text/turkish-case';
 import { isoDay } from '../../core/format/numeric-dates';
+import { epochMoment } from '../../core/format/epoch';
 
 export enum ContactsCanvasTab {
   persons = 'persons',
@@ -362,7 +363,7 @@ function lastContactOf(client: JsonMap): string | null {
   if (text === '') return null;
   const seconds = parseDecimalInt(text);
   if (seconds === null || !/^[+-]?\d+$/.test(text)) return text;
-  const date = new Date(seconds * 1000);
+  const date = epochMoment(seconds, 'seconds');
   return isoDay(date);
 }
 

@@ -2,7 +2,7 @@ import type { JsonMap } from '../../core/json/readers';
 import type { NewOpportunityQuickEventPayload } from '../../ui/quick-event/quick-event-rules';
 import type { NewDealData } from '../../models/opportunities/deal';
 import { weekdayIndex } from '../../core/format/turkish-calendar';
-import { fixedDaysLater } from '../../core/format/days';
+import { calendarDaysLater, shiftedDay } from '../../core/format/days';
 
 export type ComposerInputMode = 'activity' | 'note' | 'sms';
 
@@ -39,8 +39,7 @@ export function asInt(value: unknown): number {
 /** The next Monday at 08:00 local time; a week ahead on a Monday. */
 export function nextMonday0800(now: Date): Date {
   const d = 7 - weekdayIndex(now);
-  const day = new Date(fixedDaysLater(now.getTime(), d));
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8, 0, 0, 0);
+  return shiftedDay(now, d, 8);
 }
 
 /** The "activity_date" of an event: epoch seconds, or "now". */
@@ -59,7 +58,7 @@ export function activityDatePayload(option: ActivityTimeOption, now: Date, custo
     case 'nextMonday0800':
       return seconds(nextMonday0800(now));
     case 'nextWeek':
-      return seconds(new Date(fixedDaysLater(now.getTime(), 7)));
+      return seconds(calendarDaysLater(now, 7));
     case 'custom':
       return custom === null ? 'now' : seconds(custom);
   }

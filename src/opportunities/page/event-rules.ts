@@ -1,9 +1,8 @@
 import { foldToKey } from '../../core/text/search-fold';
-import { isValid, parse } from 'date-fns';
-import { DATE_PATTERN, DATE_TIME_PATTERN, SLASHED_DATE_PATTERN, SLASHED_DATE_TIME_PATTERN, toDate, toTime } from '../../core/format/dates';
+import { toDate, toTime } from '../../core/format/dates';
 import type { NewOpportunityActivity } from '../../models/opportunities/deal';
 import { epochMillis } from '../../models/opportunities/deal-dates';
-import { readServerDate } from '../../core/format/server-dates';
+import { readDayFirstDate, readServerDate } from '../../core/format/server-dates';
 
 export type EventIcon = 'phone' | 'check' | 'monitor' | 'event';
 
@@ -23,21 +22,13 @@ export function eventVisualsFor(activity: Pick<NewOpportunityActivity, 'title' |
 
 const fromEpochText = (digits: string): Date => new Date(epochMillis(Number(digits)));
 
-const PATTERNS = [DATE_TIME_PATTERN, DATE_PATTERN, SLASHED_DATE_TIME_PATTERN, SLASHED_DATE_PATTERN];
-
-/** The event's local time: its epoch date, else its formatted date read by several patterns. */
+/** The event's local time: its epoch date, else its formatted date, as the server writes it or day first ("01.09.2024 08:05", "01/09/2024"). */
 export function resolveActivityDateTime(activity: Pick<NewOpportunityActivity, 'activityDate' | 'formattedActivityDate'>): Date | null {
   if (activity.activityDate !== null && activity.activityDate > 0) return fromEpochText(String(Math.trunc(activity.activityDate)));
   const text = activity.formattedActivityDate?.trim() ?? '';
   if (text === '') return null;
   if (/^\d+$/.test(text) && Number.isSafeInteger(Number(text))) return fromEpochText(text);
-  const iso = readServerDate(text);
-  if (iso !== null) return iso;
-  for (const pattern of PATTERNS) {
-    const date = parse(text, pattern, new Date());
-    if (isValid(date)) return date;
-  }
-  return null;
+  return readServerDate(text) ?? readDayFirstDate(text);
 }
 
 export function eventDateLabel(activity: NewOpportunityActivity): string {

@@ -1,6 +1,6 @@
 import { addMonths, addYears, startOfMonth, startOfYear } from 'date-fns';
 import { toDate, toDateTime } from '../../core/format/dates';
-import { fixedDaysLater, localMidnight } from '../../core/format/days';
+import { localMidnight, shiftedDay } from '../../core/format/days';
 import { isoDay } from '../../core/format/numeric-dates';
 import { serverDateMillis } from '../../core/format/server-dates';
 
@@ -39,24 +39,26 @@ export interface DateWindow {
 
 /**
  * The span of a preset in local time, as epoch milliseconds: its first moment and the boundary
- * after it (this year's runs to `now`). Day spans are fixed 24 hours from today's midnight; `empty`
+ * after it (this year's runs to `now`). Day spans are calendar days from today's midnight (a day of a
+ * summer-time change is 23 or 25 hours); `empty`
  * is the `days` before it. `custom` has no span of its own (the dialog gives it).
  */
 export function presetSpan(range: DateRange, now: Date, days = 0): [number, number] | null {
   const midnight = localMidnight(now).getTime();
+  const daysAgo = (count: number) => shiftedDay(now, -count).getTime();
   const month = (offset: number) => addMonths(startOfMonth(now), offset).getTime();
   const year = (offset: number) => addYears(startOfYear(now), offset).getTime();
   switch (range) {
     case DateRange.empty:
-      return [fixedDaysLater(midnight, -days), midnight];
+      return [daysAgo(days), midnight];
     case DateRange.day:
-      return [midnight, fixedDaysLater(midnight, 1)];
+      return [midnight, daysAgo(-1)];
     case DateRange.yesterday:
-      return [fixedDaysLater(midnight, -1), midnight];
+      return [daysAgo(1), midnight];
     case DateRange.week:
-      return [fixedDaysLater(midnight, -7), midnight];
+      return [daysAgo(7), midnight];
     case DateRange.lastthirtydays:
-      return [fixedDaysLater(midnight, -30), midnight];
+      return [daysAgo(30), midnight];
     case DateRange.month:
       return [month(0), month(1)];
     case DateRange.lastmonth:

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import { timeOfDayText } from '../../core/format/numeric-dates';
 import { DAY_SHORT_MONTH_PATTERN } from '../../core/format/dates';
-import { fixedDaysLater } from '../../core/format/days';
+import { calendarDaysLater } from '../../core/format/days';
 
 /** What the quick event card hands to its owner. */
 export interface NewOpportunityQuickEventPayload {
@@ -72,13 +72,13 @@ export function resolveScheduledAt(label: string | null, now: Date, customDate: 
     case 'Bugün 16:00':
       return atHour(now, 16);
     case 'Yarın 10:00':
-      return atHour(new Date(fixedDaysLater(now.getTime(), 1)), 10);
+      return atHour(calendarDaysLater(now, 1), 10);
     case 'Yarın 14:00':
-      return atHour(new Date(fixedDaysLater(now.getTime(), 1)), 14);
+      return atHour(calendarDaysLater(now, 1), 14);
     case 'Bu Hafta':
-      return new Date(fixedDaysLater(now.getTime(), 3));
+      return calendarDaysLater(now, 3);
     case 'Gelecek Hafta':
-      return new Date(fixedDaysLater(now.getTime(), 7));
+      return calendarDaysLater(now, 7);
     default:
       return customDate === null ? null : atHour(customDate, customTime.hour, customTime.minute);
   }
@@ -86,7 +86,7 @@ export function resolveScheduledAt(label: string | null, now: Date, customDate: 
 
 /** The calendar's first and last days: yesterday to a year ahead. */
 export function customDateBounds(now: Date): { first: Date; last: Date } {
-  const first = new Date(fixedDaysLater(now.getTime(), -1));
-  const last = new Date(fixedDaysLater(now.getTime(), 365));
+  const first = calendarDaysLater(now, -1);
+  const last = calendarDaysLater(now, 365);
   return { first: atHour(first, 0), last: atHour(last, 0) };
 }

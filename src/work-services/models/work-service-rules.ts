@@ -5,6 +5,7 @@ import { numericDate } from '../../core/format/numeric-dates';
 import { foldForSearch } from '../../core/text/search-fold';
 import { _asDouble } from './work-service-values';
 import { formatMoney } from '../../core/format/money';
+import { epochMoment } from '../../core/format/epoch';
 
 export enum WorkServiceStatus {
   completed = 'completed',
@@ -49,7 +50,7 @@ export function mapStatusToUi(name: string | null | undefined, id: number | null
 
 function localDate(seconds: number | null | undefined): Date | null {
   if (seconds === null || seconds === undefined || !(seconds > 0)) return null;
-  return new Date(seconds * 1000);
+  return epochMoment(seconds, 'seconds');
 }
 
 export function extractYearFromUnix(seconds: number | null | undefined): number | null {

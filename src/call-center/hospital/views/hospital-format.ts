@@ -1,9 +1,10 @@
 import type { Statistics } from '../hospital-records';
 import { toDateTime } from '../../../core/format/dates';
+import { epochMoment } from '../../../core/format/epoch';
 
 /** Epoch seconds as local "dd.MM.yyyy HH:mm"; "-" for what is no time. */
 export function epochSecondsText(seconds: number): string {
-  return Number.isFinite(seconds) ? toDateTime(new Date(seconds * 1000)) : '-';
+  return Number.isFinite(seconds) ? toDateTime(epochMoment(seconds, 'seconds')) : '-';
 }
 
 const pct = (value: number) => value.toFixed(2);

@@ -18,7 +18,7 @@ import './events.css';
 import './postpone-sheets.css';
 import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
 import { localMidnight, PADDED_SHORT_MONTH_DATE_PATTERN } from '../../../core/format/dates';
-import { fixedDaysLater } from '../../../core/format/days';
+import { shiftedDay } from '../../../core/format/days';
 
 function ActionPanel({
   title,
@@ -61,8 +61,7 @@ export function PostponeSheet({
   onClose: (result: PostponeResult | null) => void;
 }) {
   const [date, setDate] = useState(() => {
-    const tomorrow = new Date(fixedDaysLater(Date.now(), 1));
-    return localMidnight(tomorrow);
+    return shiftedDay(Date.now(), 1);
   });
   const [time, setTime] = useState('09:00');
   const [reason, setReason] = useState('busy');

@@ -38,6 +38,7 @@ import {
 } from '../legacy-rules';
 import { LEGACY_TEXTS } from '../texts';
 import { DropDownMenu } from '../../../ui/popup-menu/drop-down-menu';
+import { epochMoment } from '../../../core/format/epoch';
 
 const InboxMiniMap = lazyDecoration(() => import('../../views/inbox-mini-map'));
 
@@ -191,7 +192,7 @@ export const MessageBuble = observer(function MessageBuble({
   const tail = !crm && hasTail(controller.posts, index);
   const card = contactCardOf(post.text);
   const name = postDisplayName(post);
-  const time = shortDateTimeText(new Date(post.realTime * 1000));
+  const time = shortDateTimeText(epochMoment(post.realTime, 'seconds'));
   const selecting = controller.selectedMessageIds.length > 0;
   const toggle = () => controller.selectUnselectOps(post, incoming, name);
   const dark = isDarkMode();
@@ -300,7 +301,7 @@ export function NoteBuble({ post }: { post: CustomsMessage }) {
     <div className="lg-note" data-post-id={String(post.id)}>
       <div className="lg-note-head">
         <strong>{author} not ekledi</strong>
-        <span className="lg-time">{shortDateTimeText(new Date(post.realTime * 1000))}</span>
+        <span className="lg-time">{shortDateTimeText(epochMoment(post.realTime, 'seconds'))}</span>
       </div>
       <p>{post.data?.message ?? ''}</p>
       {tagged.length > 0 && (

@@ -6,6 +6,7 @@ import { buildDivideEntries, isMessageCombine } from './divide-data';
 import { isWithinPostponeHorizon, lastPostponeDayText, postponeHorizonDays } from './postpone-horizon';
 import { SPECIAL_TEXTS as S } from './special-texts';
 import { fixedDaysLater } from '../../../core/format/days';
+import { epochMoment } from '../../../core/format/epoch';
 
 /** A restored payload value read as an integer: a whole number, or a text of one. */
 /** Before the minute `now` lies in: the wheels pick whole minutes, so the current one still counts. */
@@ -78,7 +79,7 @@ export class SpecialSteps {
       if (reasonId !== null && reasonId > 0) this.postponedReason = this.postponedReasons.find((r) => r.id === reasonId) ?? null;
       const to = readInt(this.read('postponed_to'));
       if (to !== null && to > 0) {
-        this.postponedDate = new Date(to * 1000);
+        this.postponedDate = epochMoment(to, 'seconds');
         this.s.c.postponedTo = to;
       }
     }

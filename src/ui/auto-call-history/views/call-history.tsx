@@ -3,9 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { loadingCircle } from '../../spinners';
 import { AUTO_CALL_TEXTS, type AutoCallHistory } from '../auto-call-history';
 import { toDateTime } from '../../../core/format/dates';
+import { epochMoment } from '../../../core/format/epoch';
 
 function callTime(atime: number): string {
-  const date = new Date(atime * 1000);
+  const date = epochMoment(atime, 'seconds');
   return Number.isNaN(date.getTime()) ? '' : toDateTime(date);
 }
 

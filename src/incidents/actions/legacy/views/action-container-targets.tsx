@@ -8,6 +8,7 @@ import { TypeAheadField } from './type-ahead-field';
 import { DateWheel, dateWheelText } from '../../../../ui/date-wheel/date-wheel';
 import { FormControls } from './action-container-form';
 import { localMidnight } from '../../../../core/format/days';
+import { epochMoment } from '../../../../core/format/epoch';
 
 // ---- transfer inputs ----
 
@@ -189,7 +190,7 @@ export const PostponedInputs = observer(function PostponedInputs({ s }: { s: Act
   const hasReasons = s.hasPostponedReasons;
   const to = s.c.postponedTo;
   const [picking, setPicking] = useState(false);
-  const picked = to === null ? null : new Date(to * 1000);
+  const picked = to === null ? null : epochMoment(to, 'seconds');
   const latest = s.latestDate;
   return (
     <div className="oap-postponed">
