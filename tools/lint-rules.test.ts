@@ -367,6 +367,11 @@ describe('one home for dates', () => {
     ["date-fns' ISO reader", "import { parseISO } from 'date-fns';\nexport const f = (t: string) => parseISO(t);", 1],
     ['a day rebuilt from a match', 'export const f = (m: string[]) => new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));', 1],
     ['epoch milliseconds read', 'export const f = (ms: number) => new Date(ms);', 0],
+    ['epoch seconds scaled by hand', 'export const f = (s: number) => new Date(s * 1000);', 1],
+    ['epoch seconds scaled by hand, the factor first', 'export const f = (s?: number) => new Date(1e3 * (s ?? 0));', 1],
+    ['a moment moved by seconds', 'export const f = (now: number, s: number) => new Date(now + s * 1000);', 0],
+    ["date-fns' pattern reader", "import { parse } from 'date-fns';\nexport const f = (t: string) => parse(t, 'dd.MM.yyyy', new Date());", 2],
+    ['the home\'s day-first reader', "import { readDayFirstDate } from '../core/format/server-dates';\nexport const f = (t: string) => readDayFirstDate(t);", 0],
     ['a picked day at a time', 'export const f = (y: number, m: number, d: number) => new Date(y, m, d, 9);', 0],
   ]))('$name: $findings finding(s)', async ({ code, findings: expected }) => {
     expect(await written(code)).toBe(expected);

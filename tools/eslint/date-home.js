@@ -79,6 +79,8 @@ const rule = {
       dayEnd: 'A day end written out: use dayEnd (src/core/format/days).',
       fixedDays: 'Days stepped as 24 hours of milliseconds: use shiftedDay for a calendar day, or fixedDaysLater (src/core/format/days) for a span counted in 24 hours.',
       formatter: "A locale's date formatter: take the text from src/core/format.",
+      epochScaled: "Epoch seconds scaled by hand: use epochMoment with the caller's rule (src/core/format/epoch).",
+      dayFirst: "A date text read by date-fns' parse: use readDayFirstDate or readServerDate (src/core/format/server-dates).",
     },
     // The stand-in names its own home: its fixes are made there, not in the app's.
     schema: [{ type: 'object', properties: { home: { type: 'string' } }, additionalProperties: false }],
@@ -166,6 +168,11 @@ const rule = {
           report({ node, messageId: 'reader' });
           return;
         }
+        // `new Date(seconds * 1000)`: the app's epoch values are read by the rule their caller names.
+        if (home === undefined && args.length === 1 && args[0].type === 'BinaryExpression' && args[0].operator === '*' && [args[0].left, args[0].right].some((f) => isNumber(f, 1000))) {
+          report({ node, messageId: 'epochScaled' });
+          return;
+        }
         // A fixed moment (`new Date(2049, 11, 31, 23, 59, 59)`) is no day's end of a date in hand.
         if (args.length >= 6 && dayEndClock(args.slice(3)) && !args.slice(0, 3).every((a) => a.type === 'Literal')) {
           report({ node, messageId: 'dayEnd' });
@@ -223,6 +230,7 @@ const rule = {
         for (const spec of node.specifiers) {
           const name = spec.type === 'ImportSpecifier' ? spec.imported.name : String(node.source.value).split('/').pop();
           if (DATE_FNS_READERS.has(name)) report({ node: spec, messageId: 'reader' });
+          if (name === 'parse') report({ node: spec, messageId: 'dayFirst' });
           if (DATE_FNS_DAYS.has(name)) report({ node: spec, messageId: 'dayHelper' });
         }
       },
