@@ -15,6 +15,7 @@ import { BreakRequest, breakRequestFromJson, breakRequestsListFromJson } from '.
 import { sendBreakAnswer } from './break-answer';
 import { WriteKey } from '../core/network/keyed-write';
 import { TIME_PATTERN, DATE_TIME_PATTERN } from '../core/format/dates';
+import { epochToMillis } from '../core/format/epoch';
 
 export type { Requests } from '../core/network/network';
 /** Seconds as hours, minutes and seconds: 3725 → "01:02:05"; the hours are not capped. */
@@ -26,7 +27,7 @@ export function stringfy(seconds: number): string {
 
 /** A row's date: the time alone within the last 24 hours, else the full date. */
 export function rowDate(createdAt: number | null, now: number): string {
-  const created = (createdAt ?? 0) * 1000;
+  const created = epochToMillis(createdAt ?? 0, 'seconds');
   return format(new Date(created), now - created <= 86_400_000 ? TIME_PATTERN : DATE_TIME_PATTERN);
 }
 

@@ -9,6 +9,7 @@ import { isPublicToken } from '../deep-links/public-token';
 import type { NotificationModel } from './notification-records';
 import { decodeJsonObject } from './push-data';
 import { pushIcons } from './push-icons';
+import { epochToMillis } from '../format/epoch';
 
 export type PushMode = 'onMessage' | 'onLunch';
 
@@ -171,7 +172,7 @@ export class FirebaseMessagingHandler {
         const event = decodeJsonObject(decodeJsonObject(data.notification_body)?.data);
         if (!event) return;
         const start = typeof event.start_date === 'number' ? event.start_date : Number(event.start_date);
-        const when = Number.isFinite(start) ? millisToDateTimeFormat(start * 1000) : '';
+        const when = Number.isFinite(start) ? millisToDateTimeFormat(epochToMillis(start, 'seconds')) : '';
         const title = typeof event.title === 'string' ? event.title : '';
         banner(
           'Yaklaşan Etkinlik Bildirimi',

@@ -14,6 +14,7 @@ import { CrmDateWheel } from '../../views/crm-date-wheel';
 import { CrmOverlay } from '../../views/crm-overlay';
 import { CRMDealsController, CURRENCIES } from '../crm-deals-controller';
 import { canEditDealKey, chevronColor, chevronGeometry, chevronPath, decimalText, type DealEditValue } from '../deal-rules';
+import { epochToMillis } from '../../../core/format/epoch';
 
 const GREEN = '#3c7e44';
 const RED = '#dc3733';
@@ -144,7 +145,7 @@ const INFO_ROWS: readonly { label: string; key: string; value: (d: DealData) => 
   { label: 'Tutar', key: 'amount', value: (d) => (typeof d.amount === 'number' ? String(Math.trunc(d.amount)) : typeof d.amount === 'string' ? String(Math.trunc(Number(d.amount)) || '') : '') },
   { label: 'Para Birimi', key: 'currency', value: (d) => d.currency },
   { label: 'Oluşturulma Tarihi', key: 'created_at', value: (d) => safe(() => epochTextToDateTime(d.createdAt)) },
-  { label: 'Tahmini Bitiş Tarihi', key: 'end_date', value: (d) => millisToDateTimeFormat((d.endDate ?? 0) * 1000) },
+  { label: 'Tahmini Bitiş Tarihi', key: 'end_date', value: (d) => millisToDateTimeFormat(epochToMillis(d.endDate ?? 0, 'seconds')) },
   { label: 'Doktor', key: 'doctor_id', value: (d) => doctors.find((x) => x.id === d.doctorId)?.name ?? '' },
   { label: 'Bölüm', key: 'hospital_department_id', value: (d) => hospitalDeps.find((x) => x.id === d.hospitalDepartmentId)?.name ?? '' },
 ];

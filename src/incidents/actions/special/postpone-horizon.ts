@@ -1,6 +1,7 @@
 import type { PostponedReason } from '../../../models/reason';
 import { toDate } from '../../../core/format/dates';
 import { dayEnd, fixedDaysLater } from '../../../core/format/days';
+import { epochToMillis } from '../../../core/format/epoch';
 
 export const DEFAULT_POSTPONE_DAYS = 90;
 
@@ -29,7 +30,7 @@ export function postponeLimit(now: number, days: number): number {
  * days, so any time on the last allowed day passes.
  */
 export function isWithinPostponeHorizon(seconds: number, now: number, days: number): boolean {
-  return seconds * 1000 <= dayEnd(postponeLimit(now, days)).getTime();
+  return epochToMillis(seconds, 'seconds') <= dayEnd(postponeLimit(now, days)).getTime();
 }
 
 /** The last selectable day as "dd.MM.yyyy", for the refusal message. */
