@@ -2,7 +2,7 @@ import type { JsonMap } from '../../core/json/readers';
 import type { NewOpportunityQuickEventPayload } from '../../ui/quick-event/quick-event-rules';
 import type { NewDealData } from '../../models/opportunities/deal';
 import { weekdayIndex } from '../../core/format/turkish-calendar';
-import { calendarDaysLater, shiftedDay } from '../../core/format/days';
+import { fixedDaysLater, shiftedDay } from '../../core/format/days';
 
 export type ComposerInputMode = 'activity' | 'note' | 'sms';
 
@@ -58,7 +58,7 @@ export function activityDatePayload(option: ActivityTimeOption, now: Date, custo
     case 'nextMonday0800':
       return seconds(nextMonday0800(now));
     case 'nextWeek':
-      return seconds(calendarDaysLater(now, 7));
+      return seconds(new Date(fixedDaysLater(now.getTime(), 7)));
     case 'custom':
       return custom === null ? 'now' : seconds(custom);
   }
