@@ -102,6 +102,7 @@ const offlineShell = VitePWA({
   workbox: {
     // Its own generated code; a map beside it would ship in the folder.
     sourcemap: false,
+    importScripts: ['sw-script-copies.js'],
     globPatterns: ['**/*.{js,css,html,svg,png,ttf,woff2}', 'manifest.json'],
     globIgnores: ['assets/config/**'],
     // The start's files only; the rest is cached when first used (below) or by the offline download.
