@@ -311,6 +311,14 @@ describe("the stand-in's own fold", () => {
   });
 
   it.each(cases([
+    ['a search lower-cased by hand', "export const f = (l: { name: string }[], q: string) => l.filter((c) => c.name.toLocaleLowerCase('tr').includes(q));", 1],
+    ['Turkish letters folded by hand', "export const fold = (t: string) => t.replace(/İ/g, 'i').toLocaleLowerCase('tr');", 1],
+    ["the stand-in's fold", "import { standInSearchMatches } from '../search-fold';\nexport const f = (l: { name: string }[], q: string) => l.filter((c) => standInSearchMatches(c.name, q));", 0],
+  ]))('searches in a route, $name: $findings finding(s)', async ({ code, findings: expected }) => {
+    expect(await findings(code, 'server/routes/probe.ts', ['text/one-fold'])).toBe(expected);
+  });
+
+  it.each(cases([
     ['a UTC day beside local times', "export const f = (now: Date) => ({ cdate: now.toISOString().slice(0, 10) });", 1],
     ["the stand-in's own day", "import { localDay } from '../dates';\nexport const f = (now: Date) => ({ cdate: localDay(now) });", 0],
   ]))('dates in a route, $name: $findings finding(s)', async ({ code, findings: expected }) => {
