@@ -6,6 +6,7 @@ import { bringProjectsToToday } from './project-dates';
 import { id, parseBody, refuse, text, z } from '../validation';
 import { sideStore } from '../side-stores';
 import { standInSearchMatches } from '../search-fold';
+import { localDateTime } from '../dates';
 import { sendFile } from './served-files';
 import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 
@@ -66,8 +67,9 @@ function nextId(list: JsonObject[]): number {
   return list.reduce((max, row) => Math.max(max, typeof row['id'] === 'number' ? row['id'] : 0), 0) + 1;
 }
 
+/** Now, on the stand-in's one clock: the app reads a time without a zone as the phone's. */
 function nowText(): string {
-  return new Date().toISOString().replace('T', ' ').slice(0, 19);
+  return localDateTime(Date.now());
 }
 
 /** Project calls need "can_show_projects"; the allow-list of the app only shows the entries. */
