@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
@@ -384,14 +384,65 @@ export function stateHolders(file: string, text: string): string[] {
   return [...new Set([...found, ...staticHolders(file, source), ...onState, ...closures])];
 }
 
+/**
+ * A module's record that another file writes, by its own name or one it is imported under
+ * (`import { counter as numbers }`, `import * as a` then `a.counter`): "file name: a record written in other".
+ */
+export function writtenElsewhere(files: Record<string, string>): string[] {
+  const found: string[] = [];
+  const parsed = new Map(Object.entries(files).map(([file, text]) => [file, ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true)]));
+  /** What the module holds at its top under a name: a record, a list, a collection or what a call made. */
+  const holds = (file: string, name: string) =>
+    (parsed.get(file)?.statements ?? []).some(
+      (s) =>
+        ts.isVariableStatement(s) &&
+        s.declarationList.declarations.some((d) => d.name.getText() === name && d.initializer !== undefined && !ts.isArrowFunction(d.initializer) && !ts.isFunctionExpression(d.initializer)),
+    );
+  for (const [file, source] of parsed) {
+    // Local name → [file it comes from, its name there]; a namespace maps to a name of "*".
+    const imported = new Map<string, [string, string]>();
+    for (const statement of source.statements) {
+      if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier) || !statement.moduleSpecifier.text.startsWith('.')) continue;
+      const from = join(dirname(file), `${statement.moduleSpecifier.text}.ts`).replace(/^\.\//, '');
+      const bindings = statement.importClause?.namedBindings;
+      if (bindings && ts.isNamespaceImport(bindings)) imported.set(bindings.name.text, [from, '*']);
+      if (bindings && ts.isNamedImports(bindings)) for (const e of bindings.elements) imported.set(e.name.text, [from, (e.propertyName ?? e.name).text]);
+    }
+    const aliases = aliasesIn(source);
+    for (const { name, at, target } of writesIn(source)) {
+      const roots = [name, ...(aliases.get(name) ?? []).filter((a) => within(at, a.scope)).map((a) => a.root)];
+      for (const root of roots) {
+        const origin = imported.get(root);
+        if (!origin) continue;
+        const from = origin[0];
+        let exported = origin[1];
+        if (exported === '*') {
+          let at: ts.Expression = target;
+          while ((ts.isPropertyAccessExpression(at) || ts.isElementAccessExpression(at) || unwrapsTo(at)) && !(ts.isPropertyAccessExpression(at) && ts.isIdentifier(at.expression) && at.expression.text === root)) at = at.expression;
+          if (!ts.isPropertyAccessExpression(at)) continue;
+          exported = at.name.text;
+        }
+        if (!CONSTANT.test(exported) && holds(from, exported)) found.push(`${from} ${exported}: a record written in ${file}`);
+      }
+    }
+  }
+  return [...new Set(found)];
+}
+
+/** Every holder of the stand-in's sources, of each file and across them. */
+function allHolders(): string[] {
+  const files = Object.fromEntries(sources(SERVER).map((file) => [file, readFileSync(join(SERVER, file), 'utf8')]));
+  return [...Object.entries(files).flatMap(([file, text]) => stateHolders(file, text)), ...writtenElsewhere(files)];
+}
+
 describe('where the stand-in keeps what its routes change', () => {
   it('keeps it in the fixtures or a side store, never in a variable of a module or a register function', () => {
-    const found = sources(SERVER).flatMap((file) => stateHolders(file, readFileSync(join(SERVER, file), 'utf8')));
+    const found = allHolders();
     expect(found.filter((line) => !(line.split(':')[0]! in ALLOWED))).toEqual([]);
   });
 
   it('lists no holder that is gone', () => {
-    const found = new Set(sources(SERVER).flatMap((file) => stateHolders(file, readFileSync(join(SERVER, file), 'utf8')).map((line) => line.split(':')[0]!)));
+    const found = new Set(allHolders().map((line) => line.split(':')[0]!));
     expect(Object.keys(ALLOWED).filter((key) => !found.has(key))).toEqual([]);
   });
 
@@ -424,6 +475,20 @@ describe('where the stand-in keeps what its routes change', () => {
     ['fields assigned onto the state', 'export function keep(state) {\n  Object.assign(state, { last: 1000 });\n}', 'x.ts state.*: a field put on the state'],
   ])('finds %s', (_name, text, line) => {
     expect(stateHolders('x.ts', text)).toEqual([line]);
+  });
+
+  it.each([
+    ['by the name it is imported under', 'import { counter as numbers } from "./a";\nexport const next = () => ++numbers.last;'],
+    ['through a namespace', 'import * as a from "./a";\nexport const next = () => (a.counter.last += 1);'],
+    ['by its own name, through a local name', 'import { counter } from "./a";\nexport function next() {\n  const c = counter;\n  return ++c.last;\n}'],
+  ])('finds a module record another file writes %s', (_name, text) => {
+    const files = { 'a.ts': 'export const counter = { last: 1000 };\nexport const LIMITS = { max: 5 };', 'routes/b.ts': text.replaceAll('"./a"', '"../a"') };
+    expect(writtenElsewhere(files)).toEqual(['a.ts counter: a record written in routes/b.ts']);
+  });
+
+  it('takes a record another file only reads', () => {
+    const files = { 'a.ts': 'export const counter = { last: 1000 };\nexport const LIMITS = { max: 5 };', 'b.ts': 'import { counter, LIMITS } from "./a";\nexport const f = () => counter.last + LIMITS.max;\nexport function g(state) {\n  state.fixtures.x = counter.last;\n}' };
+    expect(writtenElsewhere(files)).toEqual([]);
   });
 
   it('takes what holds no state: constant tables, rights and schemas', () => {
