@@ -94,6 +94,14 @@ export default tseslint.config(
     rules: { 'max-lines': ['error', { max: 600, skipBlankLines: false, skipComments: false }] },
   },
   {
+    // The stand-in's searches fold as one too, through its own fold: a route that lower-cases by hand
+    // finds "Gülsüm" for "gülsüm" but not for "gulsum".
+    files: ['server/**/*.ts'],
+    ignores: ['server/search-fold.ts', 'server/**/*.test.ts', 'server/testing/**'],
+    plugins: { text: searchFold },
+    rules: { 'text/one-fold': ['error', { home: 'server/search-fold.ts' }] },
+  },
+  {
     // The stand-in searches with a fold of its own: sharing the app's would hide a fault in it on both sides.
     files: ['server/**/*.ts'],
     rules: {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
@@ -67,31 +67,53 @@ const WITHIN = new Set(['forEach', 'map', 'flatMap', 'filter', 'reduce', 'reduce
 /** The variable a write lands in: `x`, `x.a.b`, `x[0]`, or `x.push(…)`'s `x`. */
 function rootName(node: ts.Expression): string | undefined {
   let at: ts.Expression = node;
-  while (ts.isPropertyAccessExpression(at) || ts.isElementAccessExpression(at) || ts.isParenthesizedExpression(at) || ts.isNonNullExpression(at)) at = at.expression;
+  while (ts.isPropertyAccessExpression(at) || ts.isElementAccessExpression(at) || unwrapsTo(at)) at = at.expression;
   return ts.isIdentifier(at) ? at.text : undefined;
 }
 
+/** `(x)`, `x!`, `x as T`, `<T>x`, `x satisfies T`: the same value under another spelling. */
+function unwrapsTo(node: ts.Expression): node is ts.Expression & { expression: ts.Expression } {
+  return ts.isParenthesizedExpression(node) || ts.isNonNullExpression(node) || ts.isAsExpression(node) || ts.isTypeAssertionExpression(node) || ts.isSatisfiesExpression(node);
+}
+
+/** Calls that write the record given first: `Object.assign(x, …)`, `Object.defineProperty(x, …)`, `Reflect.set(x, …)`. */
+const WRITES_FIRST = new Set(['Object.assign', 'Object.defineProperty', 'Object.defineProperties', 'Reflect.set', 'Reflect.defineProperty']);
+
 /** The variables a node writes, with the node that writes each: assignments, counts and changes in place. */
-function writesIn(root: ts.Node): Array<{ name: string; at: ts.Node }> {
-  const writes: Array<{ name: string; at: ts.Node }> = [];
+function writesIn(root: ts.Node): Array<{ name: string; at: ts.Node; target: ts.Expression }> {
+  const writes: Array<{ name: string; at: ts.Node; target: ts.Expression }> = [];
   const visit = (node: ts.Node) => {
     let target: ts.Expression | undefined;
     if (ts.isBinaryExpression(node) && node.operatorToken.kind >= ts.SyntaxKind.FirstAssignment && node.operatorToken.kind <= ts.SyntaxKind.LastAssignment) target = node.left;
     else if ((ts.isPrefixUnaryExpression(node) || ts.isPostfixUnaryExpression(node)) && [ts.SyntaxKind.PlusPlusToken, ts.SyntaxKind.MinusMinusToken].includes(node.operator)) target = node.operand;
     else if (ts.isDeleteExpression(node)) target = node.expression;
     else if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && MUTATORS.has(node.expression.name.text)) target = node.expression.expression;
-    else if (ts.isCallExpression(node) && node.expression.getText() === 'Object.assign' && node.arguments[0]) target = node.arguments[0];
+    else if (ts.isCallExpression(node) && WRITES_FIRST.has(node.expression.getText()) && node.arguments[0]) target = node.arguments[0];
     const name = target ? rootName(target) : undefined;
-    if (name !== undefined) writes.push({ name, at: node });
+    if (name !== undefined) writes.push({ name, at: node, target: target! });
     ts.forEachChild(node, visit);
   };
   visit(root);
   return writes;
 }
 
-type FunctionNode = ts.FunctionDeclaration | ts.ArrowFunction | ts.FunctionExpression | ts.MethodDeclaration;
+type FunctionNode =
+  | ts.FunctionDeclaration
+  | ts.ArrowFunction
+  | ts.FunctionExpression
+  | ts.MethodDeclaration
+  | ts.GetAccessorDeclaration
+  | ts.SetAccessorDeclaration
+  | ts.ConstructorDeclaration;
+// A getter or a setter is a function too: one put on a returned record keeps its closure as a method does.
 const isFunction = (node: ts.Node): node is FunctionNode =>
-  ts.isFunctionDeclaration(node) || ts.isArrowFunction(node) || ts.isFunctionExpression(node) || ts.isMethodDeclaration(node);
+  ts.isFunctionDeclaration(node) ||
+  ts.isArrowFunction(node) ||
+  ts.isFunctionExpression(node) ||
+  ts.isMethodDeclaration(node) ||
+  ts.isGetAccessorDeclaration(node) ||
+  ts.isSetAccessorDeclaration(node) ||
+  ts.isConstructorDeclaration(node);
 
 /** The function a node lies in, or undefined at module level. */
 function enclosing(node: ts.Node): FunctionNode | undefined {
@@ -164,11 +186,160 @@ function closureHolders(file: string, source: ts.SourceFile): string[] {
   return found;
 }
 
+/** The members `ServerState` declares: what a route may write on the state is these, never a field of its own. */
+const STATE_MEMBERS = (() => {
+  const source = ts.createSourceFile('state.ts', readFileSync(join(SERVER, 'state.ts'), 'utf8'), ts.ScriptTarget.Latest, true);
+  const names = new Set<string>();
+  const visit = (node: ts.Node) => {
+    if (ts.isClassDeclaration(node) && node.name?.text === 'ServerState') {
+      for (const member of node.members) if (member.name && (ts.isIdentifier(member.name) || ts.isPrivateIdentifier(member.name))) names.add(member.name.text);
+      for (const member of node.members) if (ts.isConstructorDeclaration(member)) for (const p of member.parameters) if (p.modifiers?.length && ts.isIdentifier(p.name)) names.add(p.name.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return names;
+})();
+
+/** Every name a binding declares: `a`, `{ a, b: [c] }`. */
+function boundNames(name: ts.BindingName): string[] {
+  if (ts.isIdentifier(name)) return [name.text];
+  return name.elements.flatMap((e) => (ts.isOmittedExpression(e) ? [] : boundNames(e.name)));
+}
+
+/** The property of the server state a write lands on (`state.last`, `state['last']`, `(state as any).last`, `state` itself), if it does. */
+function stateField(target: ts.Expression, namesState: (name: string) => boolean): string | undefined {
+  const isState = (node: ts.Expression) => {
+    let at = node;
+    while (unwrapsTo(at)) at = at.expression;
+    return (ts.isIdentifier(at) && namesState(at.text)) || (ts.isPropertyAccessExpression(at) && at.name.text === 'state');
+  };
+  if (isState(target)) return '*';
+  for (let at: ts.Expression = target; ; ) {
+    if (ts.isPropertyAccessExpression(at) || ts.isElementAccessExpression(at)) {
+      if (isState(at.expression)) {
+        if (ts.isPropertyAccessExpression(at)) return at.name.text;
+        return ts.isStringLiteralLike(at.argumentExpression) ? at.argumentExpression.text : '*';
+      }
+      at = at.expression;
+    } else if (unwrapsTo(at)) at = at.expression;
+    else return undefined;
+  }
+}
+
+/**
+ * Other names of a value, by where they hold: `const b = a` (or `{ x } = a`, `b = a.list`) names `a` as
+ * `b` within the function it is declared in, and a function of this file called with `a` names it by its
+ * parameter within itself.
+ */
+function aliasesIn(source: ts.SourceFile): Map<string, Array<{ root: string; scope: ts.Node | undefined; whole: boolean }>> {
+  const aliases = new Map<string, Array<{ root: string; scope: ts.Node | undefined; whole: boolean }>>();
+  // `whole`: the name is the value itself (`b = a`), not a part of it (`b = a.list`).
+  const add = (name: string, value: ts.Expression, scope: ts.Node | undefined) => {
+    const root = rootName(value);
+    if (root === undefined || root === name) return;
+    let at = value;
+    while (unwrapsTo(at)) at = at.expression;
+    aliases.set(name, [...(aliases.get(name) ?? []), { root, scope, whole: ts.isIdentifier(at) }]);
+  };
+  const functions = new Map<string, FunctionNode>();
+  const collect = (node: ts.Node) => {
+    if (ts.isFunctionDeclaration(node) && node.name) functions.set(node.name.text, node);
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer && (ts.isArrowFunction(node.initializer) || ts.isFunctionExpression(node.initializer)))
+      functions.set(node.name.text, node.initializer);
+    ts.forEachChild(node, collect);
+  };
+  collect(source);
+  const visit = (node: ts.Node) => {
+    if (ts.isVariableDeclaration(node) && node.initializer) for (const name of boundNames(node.name)) add(name, node.initializer, enclosing(node));
+    if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.EqualsToken && ts.isIdentifier(node.left)) add(node.left.text, node.right, enclosing(node));
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) {
+      const fn = functions.get(node.expression.text);
+      node.arguments.forEach((arg, i) => {
+        const parameter = fn?.parameters[i];
+        if (parameter) for (const name of boundNames(parameter.name)) add(name, arg, fn);
+      });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return aliases;
+}
+
+/** Whether a node lies within a scope (a function), or the scope is the whole module. */
+function within(node: ts.Node, scope: ts.Node | undefined): boolean {
+  if (scope === undefined) return true;
+  for (let at: ts.Node | undefined = node; at; at = at.parent) if (at === scope) return true;
+  return false;
+}
+
+/** Functions of this file that hand out a new collection, an instance or a record of values: a factory's product is state. */
+function factoriesIn(source: ts.SourceFile): Set<string> {
+  const bodies = new Map<string, ts.ConciseBody>();
+  const collect = (node: ts.Node) => {
+    if (ts.isFunctionDeclaration(node) && node.name && node.body) bodies.set(node.name.text, node.body);
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer && (ts.isArrowFunction(node.initializer) || ts.isFunctionExpression(node.initializer)))
+      bodies.set(node.name.text, node.initializer.body);
+    ts.forEachChild(node, collect);
+  };
+  collect(source);
+  const made = (node: ts.Expression, depth: number): boolean => {
+    while (unwrapsTo(node)) node = node.expression;
+    if (ts.isNewExpression(node)) return !VALUE_OBJECT.test(node.expression.getText(source));
+    if (ts.isObjectLiteralExpression(node) || ts.isArrayLiteralExpression(node)) return isEmpty(node) || holdsValue(node);
+    return depth < 4 && ts.isCallExpression(node) && ts.isIdentifier(node.expression) && hands(node.expression.text, depth + 1);
+  };
+  const hands = (name: string, depth: number): boolean => {
+    const body = bodies.get(name);
+    if (!body) return false;
+    if (!ts.isBlock(body)) return made(body, depth);
+    let found = false;
+    const visit = (node: ts.Node) => {
+      if (isFunction(node)) return;
+      if (ts.isReturnStatement(node) && node.expression && made(node.expression, depth)) found = true;
+      ts.forEachChild(node, visit);
+    };
+    body.statements.forEach(visit);
+    return found;
+  };
+  return new Set([...bodies.keys()].filter((name) => hands(name, 0)));
+}
+
+/** A class's static fields that can change: each one is a single value of the module, kept across resets. */
+function staticHolders(file: string, source: ts.SourceFile): string[] {
+  const found: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isClassLike(node)) {
+      const owner = node.name?.text ?? '(class)';
+      for (const member of node.members) {
+        if (!ts.isPropertyDeclaration(member) || !member.modifiers?.some((m) => m.kind === ts.SyntaxKind.StaticKeyword)) continue;
+        const name = member.name.getText(source);
+        const readonly = member.modifiers.some((m) => m.kind === ts.SyntaxKind.ReadonlyKeyword);
+        const init = member.initializer;
+        const holds = init !== undefined && (ts.isNewExpression(init) || ((ts.isObjectLiteralExpression(init) || ts.isArrayLiteralExpression(init)) && isEmpty(init)));
+        if (CONSTANT.test(name) || (readonly && !holds)) continue;
+        found.push(`${file} ${owner}.${name}: a static field`);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
 /** Variables of a module, or of a register function's body, that could hold state: "file name: why". */
 export function stateHolders(file: string, text: string): string[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const found: string[] = [];
-  const moduleWrites = new Set(writesIn(source).filter(({ at }) => enclosing(at) !== undefined).map(({ name }) => name));
+  const writes = writesIn(source);
+  const aliases = aliasesIn(source);
+  // A write through another name lands in what that name stands for where the write is.
+  const rootsOf = (name: string, at: ts.Node, whole = false, depth = 0): string[] =>
+    depth > 5
+      ? [name]
+      : [name, ...(aliases.get(name) ?? []).filter((a) => within(at, a.scope) && (a.whole || !whole)).flatMap(({ root }) => rootsOf(root, at, whole, depth + 1))];
+  const moduleWrites = new Set(writes.filter(({ at }) => enclosing(at) !== undefined).flatMap(({ name, at }) => rootsOf(name, at)));
+  const factories = factoriesIn(source);
   // A module's tables of demo data are read only; an empty list or record there can only be filled.
   const check = (statements: readonly ts.Statement[], inModule: boolean) => {
     for (const statement of statements) {
@@ -176,8 +347,11 @@ export function stateHolders(file: string, text: string): string[] {
       const isLet = (statement.declarationList.flags & (ts.NodeFlags.Let | ts.NodeFlags.Const)) !== ts.NodeFlags.Const;
       for (const declaration of statement.declarationList.declarations) {
         const name = declaration.name.getText(source);
-        const init = declaration.initializer;
+        let init = declaration.initializer;
+        while (init && unwrapsTo(init)) init = init.expression;
         if (CONSTANT.test(name)) continue;
+        const call = init && ts.isCallExpression(init) ? init : undefined;
+        const callee = call && ts.isIdentifier(call.expression) ? call.expression.text : undefined;
         if (isLet) found.push(`${file} ${name}: a variable`);
         else if (init && ts.isNewExpression(init) && ts.isIdentifier(init.expression) && MUTABLE.test(init.expression.text)) found.push(`${file} ${name}: a collection`);
         // An instance of a class keeps its fields between requests.
@@ -185,6 +359,9 @@ export function stateHolders(file: string, text: string): string[] {
         else if (init && (ts.isObjectLiteralExpression(init) || ts.isArrayLiteralExpression(init)) && (inModule ? isEmpty(init) : holdsValue(init))) found.push(`${file} ${name}: a record of values`);
         // A table of a module that a function writes is state, whatever it starts with.
         else if (inModule && init && (ts.isObjectLiteralExpression(init) || ts.isArrayLiteralExpression(init)) && moduleWrites.has(name)) found.push(`${file} ${name}: a record written`);
+        // What a factory of the file makes is a collection as `new Map()` is; what any other call makes is state once written.
+        else if (inModule && callee !== undefined && factories.has(callee)) found.push(`${file} ${name}: a collection made by a factory`);
+        else if (inModule && call && callee !== 'sideStore' && moduleWrites.has(name)) found.push(`${file} ${name}: a record written`);
       }
     }
   };
@@ -196,17 +373,76 @@ export function stateHolders(file: string, text: string): string[] {
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return [...found, ...closureHolders(file, source).filter((line) => !found.includes(line.replace(': kept in a closure', ': a variable')))];
+  // A field of its own put on the server state lives beside the fixtures, where neither a reset nor the snapshot sees it.
+  // (`state = …` names another value; `Object.assign(state, …)` writes on it.)
+  const onState = writes.flatMap(({ target, at }) => {
+    const namesState = (name: string) => rootsOf(name, at, true).includes('state');
+    const field = ts.isCallExpression(at) || !ts.isIdentifier(target) ? stateField(target, namesState) : undefined;
+    return field !== undefined && !STATE_MEMBERS.has(field) ? [`${file} state.${field}: a field put on the state`] : [];
+  });
+  const closures = closureHolders(file, source).filter((line) => !found.includes(line.replace(': kept in a closure', ': a variable')));
+  return [...new Set([...found, ...staticHolders(file, source), ...onState, ...closures])];
+}
+
+/**
+ * A module's record that another file writes, by its own name or one it is imported under
+ * (`import { counter as numbers }`, `import * as a` then `a.counter`): "file name: a record written in other".
+ */
+export function writtenElsewhere(files: Record<string, string>): string[] {
+  const found: string[] = [];
+  const parsed = new Map(Object.entries(files).map(([file, text]) => [file, ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true)]));
+  /** What the module holds at its top under a name: a record, a list, a collection or what a call made. */
+  const holds = (file: string, name: string) =>
+    (parsed.get(file)?.statements ?? []).some(
+      (s) =>
+        ts.isVariableStatement(s) &&
+        s.declarationList.declarations.some((d) => d.name.getText() === name && d.initializer !== undefined && !ts.isArrowFunction(d.initializer) && !ts.isFunctionExpression(d.initializer)),
+    );
+  for (const [file, source] of parsed) {
+    // Local name → [file it comes from, its name there]; a namespace maps to a name of "*".
+    const imported = new Map<string, [string, string]>();
+    for (const statement of source.statements) {
+      if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier) || !statement.moduleSpecifier.text.startsWith('.')) continue;
+      const from = join(dirname(file), `${statement.moduleSpecifier.text}.ts`).replace(/^\.\//, '');
+      const bindings = statement.importClause?.namedBindings;
+      if (bindings && ts.isNamespaceImport(bindings)) imported.set(bindings.name.text, [from, '*']);
+      if (bindings && ts.isNamedImports(bindings)) for (const e of bindings.elements) imported.set(e.name.text, [from, (e.propertyName ?? e.name).text]);
+    }
+    const aliases = aliasesIn(source);
+    for (const { name, at, target } of writesIn(source)) {
+      const roots = [name, ...(aliases.get(name) ?? []).filter((a) => within(at, a.scope)).map((a) => a.root)];
+      for (const root of roots) {
+        const origin = imported.get(root);
+        if (!origin) continue;
+        const from = origin[0];
+        let exported = origin[1];
+        if (exported === '*') {
+          let at: ts.Expression = target;
+          while ((ts.isPropertyAccessExpression(at) || ts.isElementAccessExpression(at) || unwrapsTo(at)) && !(ts.isPropertyAccessExpression(at) && ts.isIdentifier(at.expression) && at.expression.text === root)) at = at.expression;
+          if (!ts.isPropertyAccessExpression(at)) continue;
+          exported = at.name.text;
+        }
+        if (!CONSTANT.test(exported) && holds(from, exported)) found.push(`${from} ${exported}: a record written in ${file}`);
+      }
+    }
+  }
+  return [...new Set(found)];
+}
+
+/** Every holder of the stand-in's sources, of each file and across them. */
+function allHolders(): string[] {
+  const files = Object.fromEntries(sources(SERVER).map((file) => [file, readFileSync(join(SERVER, file), 'utf8')]));
+  return [...Object.entries(files).flatMap(([file, text]) => stateHolders(file, text)), ...writtenElsewhere(files)];
 }
 
 describe('where the stand-in keeps what its routes change', () => {
   it('keeps it in the fixtures or a side store, never in a variable of a module or a register function', () => {
-    const found = sources(SERVER).flatMap((file) => stateHolders(file, readFileSync(join(SERVER, file), 'utf8')));
+    const found = allHolders();
     expect(found.filter((line) => !(line.split(':')[0]! in ALLOWED))).toEqual([]);
   });
 
   it('lists no holder that is gone', () => {
-    const found = new Set(sources(SERVER).flatMap((file) => stateHolders(file, readFileSync(join(SERVER, file), 'utf8')).map((line) => line.split(':')[0]!)));
+    const found = new Set(allHolders().map((line) => line.split(':')[0]!));
     expect(Object.keys(ALLOWED).filter((key) => !found.has(key))).toEqual([]);
   });
 
@@ -224,8 +460,35 @@ describe('where the stand-in keeps what its routes change', () => {
     ['a counter whose closure is handed to a helper', 'function keep(app) {\n  let last = 0;\n  remember(app, () => ++last);\n}', 'x.ts last: kept in a closure'],
     ['a counter whose named closure is handed on', 'function keep(app) {\n  const sent = [];\n  const add = (x) => sent.push(x);\n  return [add];\n}', 'x.ts sent: kept in a closure'],
     ['an instance of a class of a module', 'class Counter {\n  last = 0;\n  next() { return ++this.last; }\n}\nconst counter = new Counter();', 'x.ts counter: an object'],
+    // Each of these kept 1001, 1002, then 1003 across a reset, out of the snapshot.
+    ['a counter in a closure behind a getter', 'function numbers() {\n  let last = 1000;\n  return { get next() { return ++last; } };\n}', 'x.ts last: kept in a closure'],
+    ['a counter behind a getter of a module\'s record', 'export const numbers = (() => {\n  let last = 1000;\n  return { get next() { return (last += 1); } };\n})();', 'x.ts last: kept in a closure'],
+    ['a static field of a module\'s class', 'class Numbers {\n  static last = 1000;\n  static next() { return ++Numbers.last; }\n}', 'x.ts Numbers.last: a static field'],
+    ['a static collection of a module\'s class', 'export class Sent {\n  static readonly bodies = new Map();\n}', 'x.ts Sent.bodies: a static field'],
+    ['a module record written through another name', 'const counter = { last: 1000 };\nconst numbers = counter;\nexport function next() {\n  return ++numbers.last;\n}', 'x.ts counter: a record written'],
+    ['a module record written through a parameter', 'const counter = { last: 1000 };\nfunction bump(c) {\n  return ++c.last;\n}\nexport const next = () => bump(counter);', 'x.ts counter: a record written'],
+    ['a collection made by a factory of the module', 'function numbersStore() {\n  return new Map();\n}\nconst numbers = numbersStore();\nexport const next = (key) => numbers.get(key);', 'x.ts numbers: a collection made by a factory'],
+    ['a record made by another module\'s factory, then written', 'import { makeCounter } from "./y";\nconst counter = makeCounter();\nexport const next = () => ++counter.last;', 'x.ts counter: a record written'],
+    ['a field put on the state', 'export function registerX(app, state) {\n  app.post("/x", () => ({ number: (state.lastNumber = (state.lastNumber ?? 1000) + 1) }));\n}', 'x.ts state.lastNumber: a field put on the state'],
+    ['a field put on the state under a cast', 'export function registerX(app, state) {\n  app.post("/x", () => ({ number: ++(state as any)["last"] }));\n}', 'x.ts state.last: a field put on the state'],
+    ['a field put on the state through another name', 'export function registerX(app, state) {\n  app.post("/x", () => {\n    const s = state;\n    return { number: ++s.last };\n  });\n}', 'x.ts state.last: a field put on the state'],
+    ['fields assigned onto the state', 'export function keep(state) {\n  Object.assign(state, { last: 1000 });\n}', 'x.ts state.*: a field put on the state'],
   ])('finds %s', (_name, text, line) => {
     expect(stateHolders('x.ts', text)).toEqual([line]);
+  });
+
+  it.each([
+    ['by the name it is imported under', 'import { counter as numbers } from "./a";\nexport const next = () => ++numbers.last;'],
+    ['through a namespace', 'import * as a from "./a";\nexport const next = () => (a.counter.last += 1);'],
+    ['by its own name, through a local name', 'import { counter } from "./a";\nexport function next() {\n  const c = counter;\n  return ++c.last;\n}'],
+  ])('finds a module record another file writes %s', (_name, text) => {
+    const files = { 'a.ts': 'export const counter = { last: 1000 };\nexport const LIMITS = { max: 5 };', 'routes/b.ts': text.replaceAll('"./a"', '"../a"') };
+    expect(writtenElsewhere(files)).toEqual(['a.ts counter: a record written in routes/b.ts']);
+  });
+
+  it('takes a record another file only reads', () => {
+    const files = { 'a.ts': 'export const counter = { last: 1000 };\nexport const LIMITS = { max: 5 };', 'b.ts': 'import { counter, LIMITS } from "./a";\nexport const f = () => counter.last + LIMITS.max;\nexport function g(state) {\n  state.fixtures.x = counter.last;\n}' };
+    expect(writtenElsewhere(files)).toEqual([]);
   });
 
   it('takes what holds no state: constant tables, rights and schemas', () => {
@@ -234,7 +497,10 @@ describe('where the stand-in keeps what its routes change', () => {
       'const TABLE = { a: 1 };\nconst rows = [{ id: 1 }];\nfunction ids(list) {\n  const out = [];\n  list.forEach((x) => out.push(x.id));\n  return out;\n}\n' +
       // A helper run within its call, a promise's executor and a formatter.
       'function names(list) {\n  const seen = new Set();\n  const add = (x) => seen.add(x.name);\n  for (const x of list) add(x);\n  return seen;\n}\n' +
-      'function wait() {\n  let done;\n  const p = new Promise((resolve) => (done = resolve));\n  return [p, done];\n}\nconst money = new Intl.NumberFormat("tr-TR");';
+      'function wait() {\n  let done;\n  const p = new Promise((resolve) => (done = resolve));\n  return [p, done];\n}\nconst money = new Intl.NumberFormat("tr-TR");\n' +
+      // The state's own members and fixtures, a side store, a read-only static table, a getter of a fixed value.
+      'export function registerY(app, state) {\n  state.fixtures["x"] = [];\n  state.tokens.set("t", 1);\n}\nconst seen = sideStore("y");\nfunction note(state) {\n  seen.set(state.fixtures, 1);\n}\n' +
+      'class Limits {\n  static readonly max = 5;\n}\nconst limits = { get max() { return Limits.max; } };';
     expect(stateHolders('x.ts', text)).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { unknownIdField } from './requests';
 import { epochSeconds, id, parseBody, refuse, refuseUnknown, text, z } from '../validation';
 import { sideStore } from '../side-stores';
 import { idempotencyKeyField, keyNotHeld, registerIdempotentRoutes } from '../idempotency';
-import { daysLater } from '../dates';
+import { daysLater, wallClockText } from '../dates';
 
 /** The stand-in's institution keeps Turkish time: zone-less texts are read and written at +03:00. */
 const ZONE_OFFSET_MS = 3 * 3600_000;
@@ -35,9 +35,7 @@ export function naiveToMillis(text: string): number {
 }
 
 export function millisToNaive(ms: number): string {
-  const d = new Date(ms + ZONE_OFFSET_MS);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
+  return wallClockText(Math.floor((ms + ZONE_OFFSET_MS) / 1000)).join(' ');
 }
 
 /**

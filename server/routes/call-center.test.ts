@@ -4,6 +4,9 @@ import { format } from 'date-fns';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 import { CallCenterRepository } from '../../src/call-center/call-center-repository';
 import type { NetworkResponse } from '../../src/core/network/network';
+import { agentFromOperator, consoleOperatorStatusesFromJson, indexStatusTimes } from '../../src/call-center-console/console-operators';
+import { breakRequestSubtitle } from '../../src/call-center-console/break-request-labels';
+import { breakRequestsListFromJson } from '../../src/models/break-request-records';
 
 const h = standInHarness();
 const DAY = 24 * 60 * 60 * 1000;
@@ -84,6 +87,16 @@ describe('call-centre stand-in', () => {
     expect((await h.inject('GET', '/api/dexilo/get_connection_info')).json()).toEqual([]);
     expect((await h.inject('GET', '/api/dexilo/get_connection_info', undefined, MEHMET)).statusCode).toBe(403);
     expect((await h.inject('GET', '/api/get_operator_status', undefined, MEHMET)).statusCode).toBe(403);
+  });
+
+  it("shows the console's demo agents each a time in status and the break requests each a duration, read as the app reads them", async () => {
+    const board = consoleOperatorStatusesFromJson((await h.inject('GET', '/api/get_operator_status')).json());
+    const index = indexStatusTimes(board.operatorStatusTimes);
+    const agents = board.operators.map((op) => agentFromOperator(op, board.breakOptions, index));
+    expect(agents.filter((a) => !/^\d{2}:\d{2}(:\d{2})?$/.test(a.statusElapsed)).map((a) => `${a.name}: ${a.statusElapsed}`)).toEqual([]);
+    const requests = (breakRequestsListFromJson((await h.inject('GET', '/api/dexilo_break_request_list/?page=1&count=100')).json()).data ?? []).map((cell) => cell.get());
+    expect(requests.length).toBeGreaterThan(0);
+    expect(requests.map(breakRequestSubtitle).filter((line) => / 0 dk$/.test(line))).toEqual([]);
   });
 
   it('pages the call records by 30 over four pages, filtered, and needs a range', async () => {

@@ -3,7 +3,7 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { userOf } from './requests';
 import { parseBody, refuse, z } from '../validation';
 import { sideStore } from '../side-stores';
-import { daysLater, localDateTime, turkishDay } from '../dates';
+import { daysLater, localDateTime, turkishDay, wallClockText } from '../dates';
 
 const NO_RIGHT = 'Bu rapor için yetkiniz yok.';
 /** The newer console's live and report rights, which read the same queue figures. */
@@ -171,9 +171,8 @@ function newestCall(): number {
 
 /** A moment as the exchange writes it, "yyyy/MM/dd HH:mm:00" on Türkiye's clock (UTC+3 all year). */
 function exchangeClock(ms: number): string {
-  const wall = new Date(ms + 3 * 3600_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${wall.getUTCFullYear()}/${p(wall.getUTCMonth() + 1)}/${p(wall.getUTCDate())} ${p(wall.getUTCHours())}:${p(wall.getUTCMinutes())}:00`;
+  const [day, clock] = wallClockText(Math.floor((ms + 3 * 3600_000) / 1000));
+  return `${day.replaceAll('-', '/')} ${clock.slice(0, 5)}:00`;
 }
 
 /** 100 call records of the last days, newest first; a few come without a caller or a recording. */

@@ -356,8 +356,8 @@ export function registerCrmClientRoutes(app: FastifyInstance, state: ServerState
     if (query.count === undefined && query.page === undefined) {
       return companies.map((c) => ({ id: c['id'], name: c['name'], created_at: c['created_at'], updated_at: c['updated_at'] }));
     }
-    const bulk = query.bulk?.toLocaleLowerCase('tr');
-    const rows = bulk ? companies.filter((c) => String(c['name']).toLocaleLowerCase('tr').includes(bulk)) : companies;
+    const bulk = query.bulk?.trim();
+    const rows = bulk ? companies.filter((c) => standInSearchMatches(String(c['name']), bulk)) : companies;
     return paged(rows, query, 'companies');
   });
   app.get('/api/client_form_fields', companiesRight, async (request, reply) => {

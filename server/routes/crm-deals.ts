@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Json, JsonObject, ServerState } from '../state';
 import { freeText, id, parseBody, refuse, text, z } from '../validation';
 import { idempotencyKeyField } from '../idempotency';
+import { standInSearchMatches } from '../search-fold';
 import { amount, closeDate, currency } from './deal-values';
 import {
   knownClient,
@@ -31,7 +32,7 @@ function project(deal: JsonObject, attributes: string | undefined): JsonObject {
 }
 
 const dealMatches = (deal: JsonObject, bulk: string) =>
-  [deal['title'], deal['client_name']].some((text) => String(text ?? '').toLocaleLowerCase('tr').includes(bulk));
+  [deal['title'], deal['client_name']].some((text) => standInSearchMatches(String(text ?? ''), bulk));
 
 const DEAL_STATUS: Record<string, (deal: JsonObject) => boolean> = {
   open: (d) => d['result_type'] === null,
@@ -61,7 +62,7 @@ export function registerCrmDealRoutes(app: FastifyInstance, state: ServerState):
       const query = request.query as Query;
       const pipelineId = intOf(query.pipeline_id);
       // The opportunities' search ("bulk") runs over all pipelines.
-      const bulk = status === 'all' ? query.bulk?.trim().toLocaleLowerCase('tr') : undefined;
+      const bulk = status === 'all' ? query.bulk?.trim() : undefined;
       if (pipelineId === null && !bulk) return reply.code(422).send({ message: 'pipeline_id alanı zorunludur.' });
       const rows = crmDeals(state)
         .filter((d) => (pipelineId === null || d['pipeline_id'] === pipelineId) && keep(d) && (!bulk || dealMatches(d, bulk)))

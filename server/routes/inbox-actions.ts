@@ -124,6 +124,8 @@ export function registerInboxActionRoutes(app: FastifyInstance, state: ServerSta
     const read = parseBody(tagBody, request, reply);
     if (!read) return reply;
     const store = inboxStore(state);
+    // A title is taken by its Turkish lower case, not by the search fold: "Işık" and "Isik" are two tags.
+    // eslint-disable-next-line text/one-fold
     if (store.tags.some((t) => String(t['title']).toLocaleLowerCase('tr-TR') === read.new_tag_title.toLocaleLowerCase('tr-TR'))) {
       return { status: 'error', message: 'Bu etiket zaten var.' };
     }

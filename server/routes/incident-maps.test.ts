@@ -43,6 +43,18 @@ describe('incident map stand-in', () => {
     expect(rows.find((r) => r['incident_number'] === 2024001)?.['completed_at']).toBe(0);
   });
 
+  it("writes an incident's creation on the local clock, which the app reads as the phone's", async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Istanbul';
+    try {
+      h.incident(2024001)['created_at'] = Date.UTC(2024, 8, 1, 9, 30) / 1000;
+      const rows = (await h.inject('POST', '/api/incident/get_geogrophic_coordinate', body())).json() as Row[];
+      expect(rows.find((r) => r['incident_number'] === 2024001)?.['created_at']).toBe('2024-09-01 12:30:00');
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('keeps everyone\'s incidents to the heat-map right and checks the body', async () => {
     expect((await h.inject('POST', '/api/incident/get_geogrophic_coordinate', body(), MEHMET)).statusCode).toBe(403);
     expect((await h.inject('POST', '/api/incident/get_geogrophic_coordinate', body({ responsible_user_id: 1 }), MEHMET)).statusCode).toBe(403);

@@ -4,6 +4,7 @@ import { incidentStore } from './incidents';
 import { userOf } from './requests';
 import { parseBody, refuse, z } from '../validation';
 import { sideStore } from '../side-stores';
+import { localDateTime } from '../dates';
 
 // The incident map's coordinates (incidents and the institution's vehicles in one answer) and
 // the staff positions. Coordinates are texts, as the institution server sends them, some with
@@ -37,12 +38,9 @@ const STAFF: ReadonlyArray<{ id: number; userId: number; lat: number; long: numb
 
 const pollCounts = sideStore<number>('incident-map-polls');
 
-const two = (n: number) => String(n).padStart(2, '0');
-
+/** A moment as a date text without a zone, which the app reads as the phone's clock: the one local clock. */
 function dateText(epochSeconds: unknown): string | null {
-  if (typeof epochSeconds !== 'number') return null;
-  const d = new Date(epochSeconds * 1000);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+  return typeof epochSeconds === 'number' ? localDateTime(epochSeconds * 1000) : null;
 }
 
 const intList = () => z.array(z.number().int());

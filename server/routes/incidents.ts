@@ -11,6 +11,7 @@ import { crmRight } from './crm';
 import { fastAnswersOf } from './fast-answers';
 import { sideStore } from '../side-stores';
 import { incidentSecondsOfEpoch } from '../dates';
+import { standInSearchMatches } from '../search-fold';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -189,12 +190,12 @@ export function resourceTotal(state: ServerState, user: JsonObject, resource: st
 }
 
 function matchesSearch(incident: JsonObject, text: string): boolean {
-  const needle = text.trim().replace(/\s+/g, ' ').toLocaleLowerCase('tr');
+  const needle = text.trim().replace(/\s+/g, ' ');
   if (needle === '' || needle === '!hepsi') return true;
   // The list shows the full name: "Kemal Ünal" finds the incident as well as "Kemal" or "Ünal".
   const fullName = [incident['name'], incident['last_name']].filter((f) => typeof f === 'string' && f.trim() !== '').join(' ');
   const fields = [incident['number'], fullName, incident['mobile_phone'], incident['email'], incident['text']];
-  if (fields.some((f) => f !== null && f !== undefined && String(f).toLocaleLowerCase('tr').includes(needle))) return true;
+  if (fields.some((f) => f !== null && f !== undefined && standInSearchMatches(String(f), needle))) return true;
   // A phone number as a channel writes it ("90532...") finds the same number stored with its leading zero.
   const digits = needle.replace(/\D/g, '');
   return digits.length >= 10 && needle.replace(/[\d\s+()-]/g, '') === '' && String(incident['mobile_phone'] ?? '').replace(/\D/g, '').endsWith(digits.slice(-10));

@@ -1,19 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type JsonObject, type ServerState } from '../state';
-
-function fold(text: string): string {
-  return text
-    .replace(/İ/g, 'i')
-    .replace(/I/g, 'ı')
-    .toLowerCase()
-    .replace(/ı/g, 'i')
-    .replace(/ş/g, 's')
-    .replace(/ğ/g, 'g')
-    .replace(/ü/g, 'u')
-    .replace(/ö/g, 'o')
-    .replace(/ç/g, 'c');
-}
+import { standInSearchMatches } from '../search-fold';
 
 /** The staff directory, 50 a page, searched by name or by digits of the mobile number. */
 export function registerPhoneDirectoryRoutes(app: FastifyInstance, state: ServerState): void {
@@ -28,7 +16,7 @@ export function registerPhoneDirectoryRoutes(app: FastifyInstance, state: Server
     let all: JsonObject[] = Array.isArray(list) ? list.filter(isJsonObject) : [];
     const name = query.name?.trim() ?? '';
     const phone = (query.phone_number ?? '').replace(/\D/g, '');
-    if (name !== '') all = all.filter((e) => fold(String(e['name'] ?? '')).includes(fold(name)));
+    if (name !== '') all = all.filter((e) => standInSearchMatches(String(e['name'] ?? ''), name));
     if (phone !== '') all = all.filter((e) => String(e['phone_number'] ?? '').replace(/\D/g, '').includes(phone.replace(/^0/, '')));
     const data = all.slice((page - 1) * count, page * count);
     return { current_page: page, data, last_page: Math.max(1, Math.ceil(all.length / count)), per_page: count, total: all.length };

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 
 const h = standInHarness();
@@ -55,6 +55,22 @@ describe('projects stand-in', () => {
     expect((await h.inject('DELETE', `/api/project_payments/${added.data.id}`)).json()).toEqual({ status: 'success' });
     const list = (await h.inject('GET', '/api/project_payments/?project_id=1')).json() as { data: Array<{ id: number }> };
     expect(list.data.some((p) => p.id === added.data.id)).toBe(false);
+  });
+
+  it("writes a payment's and a note's times on the local clock, which the app reads as the phone's", async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Istanbul';
+    vi.useFakeTimers({ now: Date.UTC(2024, 8, 1, 9, 30), toFake: ['Date'] });
+    try {
+      const paid = (await h.inject('POST', '/api/project_payments', { project_id: 1, amount: 10, paid_amount: 0 })).json() as { data: Record<string, unknown> };
+      expect([paid.data['created_at'], paid.data['updated_at']]).toEqual(['2024-09-01 12:30:00', '2024-09-01 12:30:00']);
+      await h.inject('POST', '/api/project_actions', { project_id: 1, action: 'comment', text: 'Saat' });
+      const history = (await h.inject('GET', '/api/project_actions?project_id=1')).json() as Array<{ text: string; created_at: string }>;
+      expect(history.find((a) => a.text === 'Saat')?.created_at).toBe('2024-09-01 12:30:00');
+    } finally {
+      vi.useRealTimers();
+      process.env.TZ = zone;
+    }
   });
 
   it('records a note in the history and an address change as a changed attribute', async () => {

@@ -5,6 +5,8 @@ import { png } from './places';
 import { bringProjectsToToday } from './project-dates';
 import { id, parseBody, refuse, text, z } from '../validation';
 import { sideStore } from '../side-stores';
+import { standInSearchMatches } from '../search-fold';
+import { localDateTime } from '../dates';
 import { sendFile } from './served-files';
 import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 
@@ -61,16 +63,13 @@ function intsOf(value: unknown): number[] {
   return list.map(intOf).filter((n): n is number => n !== null);
 }
 
-function fold(text: string): string {
-  return text.replace(/İ/g, 'i').replace(/I/g, 'ı').toLocaleLowerCase('tr');
-}
-
 function nextId(list: JsonObject[]): number {
   return list.reduce((max, row) => Math.max(max, typeof row['id'] === 'number' ? row['id'] : 0), 0) + 1;
 }
 
+/** Now, on the stand-in's one clock: the app reads a time without a zone as the phone's. */
 function nowText(): string {
-  return new Date().toISOString().replace('T', ' ').slice(0, 19);
+  return localDateTime(Date.now());
 }
 
 /** Project calls need "can_show_projects"; the allow-list of the app only shows the entries. */
@@ -106,12 +105,12 @@ function listAnswer(state: ServerState, query: Query, path: string): JsonObject 
   const types = intsOf(query['project_type_id[]']);
   const status = intOf(query['project_status_id']);
   const tags = intsOf(query['client_tag_ids[]']);
-  const bulk = typeof query['bulk'] === 'string' ? fold(query['bulk'].trim()) : null;
+  const bulk = typeof query['bulk'] === 'string' ? query['bulk'].trim() : null;
   const all = rows(state, 'projects').filter((p) => {
     if (types.length > 0 && !types.includes(p['project_type_id'] as number)) return false;
     if (status !== null && p['project_status_id'] !== status) return false;
     if (tags.length > 0 && !tags.some((id) => (p['client_tag_ids'] as Json[] | undefined)?.includes(id))) return false;
-    if (bulk !== null && bulk !== '' && !fold(`${String(p['name'])} ${String(p['description'])}`).includes(bulk)) return false;
+    if (bulk !== null && bulk !== '' && !standInSearchMatches(`${String(p['name'])} ${String(p['description'])}`, bulk)) return false;
     return true;
   });
   const data = all.slice(0, count);

@@ -4,6 +4,7 @@ import { createClient, crmClients, crmRight, paged } from './crm';
 import { newClientSchema } from './crm-bodies';
 import { id, parseBody, text, z } from '../validation';
 import { sideStore } from '../side-stores';
+import { standInSearchMatches } from '../search-fold';
 import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 
 // The CRM client page the client selector offers, the object-table create form and its save,
@@ -65,10 +66,10 @@ export function registerRichFieldRoutes(app: FastifyInstance, state: ServerState
   app.get('/api/clients', { preHandler: crmRight(state, 'can_show_clients') }, async (request) => {
     const query = request.query as Record<string, string | undefined>;
     // The start-chat search: by a number's digits or by a part of the name.
-    const name = query['name']?.trim().toLocaleLowerCase('tr') ?? '';
+    const name = query['name']?.trim() ?? '';
     const phone = query['mobile_phone']?.replace(/\D/g, '').replace(/^(90|0)/, '') ?? '';
     const rows = crmClients(state).filter((client) => {
-      if (name !== '' && !String(client['name'] ?? '').toLocaleLowerCase('tr').includes(name)) return false;
+      if (name !== '' && !standInSearchMatches(String(client['name'] ?? ''), name)) return false;
       if (phone !== '' && !String(client['mobile_phone'] ?? '').includes(phone)) return false;
       return true;
     });

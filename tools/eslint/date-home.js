@@ -76,6 +76,7 @@ const rule = {
       shiftedDay: 'A shifted day written out: use shiftedDay (src/core/format/days).',
       dayHelper: 'A day helper of date-fns: use localMidnight, dayEnd or shiftedDay (src/core/format/days).',
       utcDay: 'toISOString() cut to a day is the UTC day (the wrong day after 21:00 in Istanbul): use isoDay (src/core/format/numeric-dates).',
+      utcClock: "A UTC clock written without its zone (toISOString() cut or reshaped, or getUTC… parts) is read as the phone's clock, 3 h early in Istanbul: write times with the date home's formatters (src/core/format).",
       dayEnd: 'A day end written out: use dayEnd (src/core/format/days).',
       fixedDays: 'Days stepped as 24 hours of milliseconds: use shiftedDay for a calendar day, or fixedDaysLater (src/core/format/days) for a span counted in 24 hours.',
       formatter: "A locale's date formatter: take the text from src/core/format.",
@@ -210,7 +211,12 @@ const rule = {
             report({ node, messageId: 'shiftedDay' });
           if (/^toLocale(Date|Time)String$/.test(name) || (name === 'toLocaleString' && typed !== null && typed.getTypeAtLocation(callee.object).getSymbol()?.getName() === 'Date'))
             report({ node, messageId: 'formatter' });
-          if (/^(slice|substring|substr|split)$/.test(name) && callOf(callee.object, 'toISOString')) report({ node, messageId: 'utcDay' });
+          if (callOf(callee.object, 'toISOString') || callOf(callee.object, 'toJSON')) {
+            // Cut past the day ("…T14:30") or reshaped (the "T" or the "Z" replaced), it is a clock that lost its zone.
+            const pastTheDay = node.arguments.some((a) => a.type === 'Literal' && typeof a.value === 'number' && a.value > 10);
+            if (/^replace(All)?$/.test(name) || (/^(slice|substring|substr)$/.test(name) && pastTheDay)) report({ node, messageId: 'utcClock' });
+            else if (/^(slice|substring|substr|split)$/.test(name)) report({ node, messageId: 'utcDay' });
+          }
         }
         // addDays(localMidnight(d), n) and localMidnight(addDays(d, n)) are shiftedDay(d, n).
         const name = calleeName(node);
@@ -240,6 +246,7 @@ const rule = {
         if (/[*/]\s*1000\b|[*/]\s*1e3\b/.test(text(decided(node)))) report({ node, messageId: 'digits' });
       },
       TemplateLiteral(node) {
+        if (node.expressions.some((e) => /\bgetUTC(Hours|Minutes)\(\)/.test(text(e)))) report({ node, messageId: 'utcClock' });
         // `${y}-${m + 1}-${d}`, padded or not: the form date fields and the server's day texts use.
         const [year, month] = node.expressions.map(text);
         const between = node.quasis.slice(1, -1).map((q) => q.value.cooked);

@@ -110,15 +110,19 @@ const rule = {
       letters: 'Fold Turkish letters with foldForSearch or foldToKey (src/core/text/search-fold), not by hand.',
       accents: 'Strip accents with foldForSearch or foldToKey (src/core/text/search-fold), not by hand.',
     },
-    schema: [],
+    // The stand-in names its own fold: its searches fold apart from the app's.
+    schema: [{ type: 'object', properties: { home: { type: 'string' } }, additionalProperties: false }],
   },
   create(context) {
+    const home = context.options[0]?.home;
+    const report = ({ node, messageId }) =>
+      home === undefined ? context.report({ node, messageId }) : context.report({ node, message: `Search and fold texts with the stand-in's own fold (${home}), not by hand.` });
     const lowered = new WeakSet();
     // `new RegExp(query, 'i')`: a search made blind to case by the pattern, which İ and i defeat.
     const caseBlind = (node) => {
       if (node.callee.type !== 'Identifier' || node.callee.name !== 'RegExp') return;
       const [pattern, flags] = node.arguments;
-      if (pattern && !isLiteral(pattern) && /i/.test(literalText(flags) ?? '')) context.report({ node, messageId: 'compare' });
+      if (pattern && !isLiteral(pattern) && /i/.test(literalText(flags) ?? '')) report({ node, messageId: 'compare' });
     };
     return {
       VariableDeclarator(node) {
@@ -139,18 +143,18 @@ const rule = {
           fn.parent.type === 'CallExpression' &&
           fn.parent.arguments.includes(fn) &&
           LIST_SEARCHES.has(propertyName(fn.parent.callee));
-        if (both || inSearch) context.report({ node, messageId: 'compare' });
+        if (both || inSearch) report({ node, messageId: 'compare' });
       },
       NewExpression(node) {
         caseBlind(node);
         const [first] = node.arguments;
         if (node.callee.type !== 'Identifier' || node.callee.name !== 'Map' || first?.type !== 'ArrayExpression') return;
         const pairs = first.elements.map((e) => (e?.type === 'ArrayExpression' ? [literalText(e.elements[0]), literalText(e.elements[1])] : [null, null]));
-        if (foldTable(pairs)) context.report({ node, messageId: 'letters' });
+        if (foldTable(pairs)) report({ node, messageId: 'letters' });
       },
       ObjectExpression(node) {
         const pairs = node.properties.map((p) => (p.type === 'Property' && !p.computed ? [p.key.type === 'Identifier' ? p.key.name : p.key.value, literalText(p.value)] : [null, null]));
-        if (foldTable(pairs)) context.report({ node, messageId: 'letters' });
+        if (foldTable(pairs)) report({ node, messageId: 'letters' });
       },
       CallExpression(node) {
         caseBlind(node);
@@ -160,14 +164,14 @@ const rule = {
         if (name === 'replace' || name === 'replaceAll') {
           const pattern = replacedPattern(first);
           const by = pattern !== null ? foldedBy(pattern) : typeof literalText(first) === 'string' && ONE_LETTER.test(literalText(first)) ? 'letters' : null;
-          if (by) context.report({ node, messageId: by });
+          if (by) report({ node, messageId: by });
         } else if (name === 'join' && propertyName(callee.object.callee ?? {}) === 'split' && ONE_LETTER.test(literalText(callee.object.arguments[0]) ?? '')) {
-          context.report({ node, messageId: 'letters' });
+          report({ node, messageId: 'letters' });
         } else if (name === 'normalize' && /^NFK?D$/.test(literalText(first) ?? '')) {
           // Decomposing to strip the accents is the fold's first step; a second copy drifts from it.
-          context.report({ node, messageId: 'accents' });
+          report({ node, messageId: 'accents' });
         } else if (SEARCHES.has(name) && lowerCases(callee.object) && first && !isLiteral(first)) {
-          context.report({ node, messageId: 'compare' });
+          report({ node, messageId: 'compare' });
         }
       },
       'CallExpression:exit'(node) {
@@ -177,7 +181,7 @@ const rule = {
         if (!needle || callee.object.type !== 'Identifier') return;
         const scope = context.sourceCode.getScope(node);
         const variable = variableOf(scope, callee.object.name);
-        if (variable && lowered.has(variable) && !isFixed(needle, scope)) context.report({ node, messageId: 'kept' });
+        if (variable && lowered.has(variable) && !isFixed(needle, scope)) report({ node, messageId: 'kept' });
       },
     };
   },

@@ -17,6 +17,9 @@ const GROUPS: ReadonlyArray<{ status: AgentStatusClass; title: string; color: st
   { status: 'offline', title: 'Çevrimdışı', color: '#8E8E93' },
 ];
 
+/** The available group's own sub-group: its agents are on no working break. */
+const AVAILABLE_DEFAULT = 'Müsait';
+
 const DOT: Record<string, string> = { available: '#34C759', 'on-call': '#007AFF', break: '#FF9500' };
 
 export const AgentsTab = observer(function AgentsTab({ controller: c }: Props) {
@@ -55,10 +58,13 @@ export const AgentsTab = observer(function AgentsTab({ controller: c }: Props) {
             {group.status === 'available' || group.status === 'break' ? (
               c.roster.breakGroupsOf(group.status, members).map(([name, list]) => (
                 <div key={name}>
-                  <div className="ncc-sub-head" style={{ color: _colorFromHex(list[0]?.statusColor) }}>
-                    <Coffee size={14} aria-hidden /> <span className="ncc-grow">{name}</span>
-                    <span className="ncc-faint">{list.length}</span>
-                  </div>
+                  {/* The available agents on no working break are simply available: no break heading above them. */}
+                  {!(group.status === 'available' && name === AVAILABLE_DEFAULT) && (
+                    <div className="ncc-sub-head" style={{ color: _colorFromHex(list[0]?.statusColor) }}>
+                      <Coffee size={14} aria-hidden /> <span className="ncc-grow">{name}</span>
+                      <span className="ncc-faint">{list.length}</span>
+                    </div>
+                  )}
                   <AgentCard controller={c} agents={list} />
                 </div>
               ))

@@ -99,6 +99,23 @@ describe('agents tab', () => {
     expect(screen.getAllByRole('button', { name: /^AY\s+Ayşe Yılmaz\s*,\s*0\s*,\s*Mola · 00:10:00$/ }).length).toBeGreaterThan(0);
   });
 
+  it('heads only breaks with the break heading: an available agent is listed under no "Müsait" break heading', async () => {
+    const option = (id: number, name: string, working: number) => ({ id, name, color: '#007AFF', is_working: working, is_active: 1, is_break_reqeust_required: 0 });
+    await consoleTab('agents', ['operator_status'], {
+      get_operator_status: {
+        dateTime: '2026-12-27 15:30:00',
+        breakOptions: [option(1, 'Eğitim', 1), option(2, 'Yemek Molası', 0)],
+        available_operators: [{ id: 1, name: 'Ayşe Yılmaz', status_type: 'available_operator', status: 'Müsait', time: '00:12:05' }],
+        busy_operators: [{ id: 2, name: 'Ali Kurt', status_type: 'busy_operator', status: 'Eğitim', time: '00:05:00' }],
+        break_operators: [{ id: 3, name: 'Elif Aydın', status_type: 'break_operator', status: 'Yemek Molası', time: '00:18:00' }],
+      },
+    });
+    const headings = (group: string) => [...screen.getByRole('region', { name: group }).querySelectorAll('.ncc-sub-head .ncc-grow')].map((h) => h.textContent);
+    expect(headings('Müsait')).toEqual(['Eğitim']);
+    expect(headings('Molada')).toEqual(['Yemek Molası']);
+    expect(screen.getByRole('region', { name: 'Müsait' }).textContent).toContain('Ayşe Yılmaz');
+  });
+
   it('says so when the search matches no agent', async () => {
     await agentsTab(AYSE);
     fireEvent.change(screen.getByRole('searchbox', { name: 'Temsilci ara' }), { target: { value: 'Zzz' } });
