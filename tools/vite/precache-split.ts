@@ -1,5 +1,4 @@
-import { readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { relative } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 import { FIRST_SCREENS, SHELL_HOST_MODULES, SIGNED_IN_LATER_MODULES } from '../first-screens.ts';
 import { LATER_FILES_LIST } from '../../src/offline-shell/app-code-cache.ts';
@@ -80,32 +79,16 @@ export function startFiles(bundle: Rolldown.OutputBundle, root: string, base = '
   return files;
 }
 
-/** The files under `folder`, as paths relative to it with forward slashes; none when it is absent. */
-function filesUnder(folder: string): string[] {
-  if (!folder) return [];
-  try {
-    return readdirSync(folder, { recursive: true, withFileTypes: true })
-      .filter((entry) => entry.isFile())
-      .map((entry) => relative(folder, join(entry.parentPath, entry.name)).replaceAll('\\', '/'));
-  } catch {
-    return [];
-  }
-}
-
 /**
  * Splits the service worker's precache: the start's files are precached, and every other file of
  * the build (other subsystems, the PDF writer and its fonts, the maps, the charts) is cached when
  * first used, or ahead by the offline download, from the list this writes (`LATER_FILES_LIST`).
- * A phone's first visit so fetches what it shows, not the whole app. Workbox lists what it finds in
- * the folder; a file an earlier build left there (a folder not emptied first) is no file of this one
- * and is left out too.
+ * A phone's first visit so fetches what it shows, not the whole app.
  */
 export function precacheSplit(): { plugin: Plugin; leaveOut: <E extends { url: string }>(entries: E[]) => { manifest: E[] } } {
   const later = new Set<string>();
-  const built = new Set<string>();
   let root = '';
   let base = '/';
-  let publicDir = '';
   return {
     plugin: {
       name: 'precache-split',
@@ -113,11 +96,6 @@ export function precacheSplit(): { plugin: Plugin; leaveOut: <E extends { url: s
       configResolved(config) {
         root = config.root;
         base = config.base;
-        publicDir = config.publicDir;
-      },
-      writeBundle(_options, bundle) {
-        built.clear();
-        for (const fileName of [...Object.keys(bundle), ...filesUnder(publicDir)]) built.add(fileName);
       },
       generateBundle: {
         order: 'post',
@@ -133,11 +111,6 @@ export function precacheSplit(): { plugin: Plugin; leaveOut: <E extends { url: s
       },
     },
     // Workbox names files from the build folder, without the base; the base is cut should it be there.
-    leaveOut: <E extends { url: string }>(entries: E[]) => ({
-      manifest: entries.filter((e) => {
-        const file = e.url.startsWith(base) ? e.url.slice(base.length) : e.url;
-        return built.has(file) && !later.has(file);
-      }),
-    }),
+    leaveOut: <E extends { url: string }>(entries: E[]) => ({ manifest: entries.filter((e) => !later.has(e.url.startsWith(base) ? e.url.slice(base.length) : e.url)) }),
   };
 }
