@@ -58,7 +58,41 @@ async function openCrmDeals(page: Page) {
   await crm(page).getByRole('list', { name: 'Fırsatlar' }).getByRole('listitem', { name: 'Kurumsal yazılım lisansı' }).waitFor();
 }
 
+/** Signs in and opens a tab of the first "Eğitim" project. */
+async function openProjectTab(page: Page, tab: string) {
+  await signIn(page);
+  await page.locator('#main-screen-page [data-tab="more"]').click();
+  await page.locator('ion-modal.more-sheet [data-more="projects"]').click();
+  await page.locator('#projects-page').getByRole('button', { name: 'Eğitim' }).click();
+  await page.locator('#project-list-page .projects-row').first().click();
+  const details = page.locator('#project-details-page');
+  await details.locator('h1').waitFor();
+  await details.getByRole('tab', { name: tab, exact: true }).click();
+  return details.getByRole('tabpanel', { name: tab });
+}
+
 const writes: HeldWrite[] = [
+  {
+    name: 'the project upload\'s "Dosya Ekle"',
+    write: { method: 'POST', path: '/api/project_attachments' },
+    fill: async (page) => {
+      const files = await openProjectTab(page, 'Dosyalar');
+      const chooser = page.waitForEvent('filechooser');
+      await files.getByRole('button', { name: 'Dosya seç' }).click();
+      await (await chooser).setFiles({ name: 'mesgul.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+      await files.getByRole('list', { name: 'Seçilen dosyalar' }).getByText('mesgul.png').waitFor();
+      return { button: files.getByRole('button', { name: 'Dosya Ekle' }), done: () => page.getByText('Dosya başarıyla yüklendi').waitFor() };
+    },
+  },
+  {
+    name: 'the tender\'s "Kaydet"',
+    write: { method: 'POST', path: '/api/projects/update-values/' },
+    fill: async (page) => {
+      const tender = await openProjectTab(page, 'İhale Bilgileri');
+      await tender.getByLabel('Bütçe Numarası').fill('MB-12');
+      return { button: tender.getByRole('button', { name: 'Kaydet' }), done: () => page.getByText('İhale  kaydı oluşturuldu').waitFor() };
+    },
+  },
   {
     name: 'the console\'s break rejection "Reddet"',
     write: { method: 'PUT', path: '/api/dexilo_break_request_manager' },

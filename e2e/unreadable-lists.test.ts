@@ -140,6 +140,96 @@ const cases: ScreenCase[] = [
     text: 'Kayıtlar okunamadı.',
     row: (screen) => screen.getByText('Henüz kayıt yok'),
   },
+  {
+    name: 'the work orders, fed an object without its rows',
+    spoil: { method: 'GET', path: '/api/work/works', body: {}, exact: true },
+    screen: '#work-services-page',
+    open: async (page) => {
+      await signIn(page);
+      await page.locator('#main-screen-page [data-tab="more"]').click();
+      await page.locator('ion-modal.more-sheet [data-more="services"]').click();
+    },
+    text: 'Hizmet verileri alınamadı.',
+    row: (screen) => screen.getByRole('list', { name: 'Hizmet listesi' }).getByRole('button'),
+  },
+  {
+    name: "a contact's call history, fed an object that is no page",
+    spoil: { method: 'GET', path: '/api/cagri_kayitlari/', body: {} },
+    ...contactNotes,
+    screen: '#main-item-contacts section.contacts-card[aria-label="İletişim Geçmişi"]',
+    text: 'Çağrı geçmişi yüklenemedi.',
+    row: (screen) => screen.getByRole('heading', { name: /^İletişim Geçmişi \(\d+\)$/ }),
+  },
+  {
+    name: 'the survey report, fed a ranking row whose department is a text',
+    spoil: { method: 'GET', path: '/api/incident_survey_report', body: { score_top_10_department: [{ department_id: 'üç', score: 4.5 }] } },
+    screen: '#to-analysis-page',
+    open: async (page) => {
+      await signIn(page);
+      await openFromDrawer(page, 'Başvuru Analizi');
+      await page.locator('#to-analysis-page').getByRole('tab', { name: 'Anket Raporu' }).click();
+    },
+    text: 'Rapor okunamadı.',
+    row: (screen) => screen.locator('.an-area'),
+  },
+];
+
+/**
+ * Answers that are the route's own "none", read as such: a bare list is a page of persons, the
+ * announcements' lists and the project types are JSON lists. (A page of work orders or of calls
+ * carries its rows under "data", `[]` when there are none; without it the page is unreadable, above.)
+ */
+interface EmptyCase {
+  name: string;
+  spoil: { method: string; path: string; body: unknown };
+  screen: string;
+  open: (page: Page) => Promise<void>;
+  /** What the screen shows for the empty answer. */
+  shows: (screen: Locator) => Locator;
+  /** What it shows only with the list read; absent here. */
+  gone: (screen: Locator) => Locator;
+  /** The failure it must not say. */
+  failure: string;
+}
+
+const empties: EmptyCase[] = [
+  {
+    name: 'the contacts, fed an empty list of persons',
+    spoil: { method: 'GET', path: '/api/clients', body: [] },
+    screen: '#main-item-contacts',
+    open: async (page) => {
+      await signIn(page);
+      await openFromMore(page, 'Kişiler');
+    },
+    shows: (screen) => screen.getByText('Sonuç Yok', { exact: true }),
+    gone: (screen) => screen.getByRole('list', { name: 'Kişiler' }).getByRole('listitem'),
+    failure: 'Liste okunamadı.',
+  },
+  {
+    name: "the announcements' whole list, fed an empty list beside unread ones",
+    spoil: { method: 'GET', path: '/api/announcement', body: [] },
+    screen: '#main-item-announcements',
+    open: async (page) => {
+      await signIn(page);
+      await page.locator('#main-screen-page [data-tab="more"]').click();
+      await page.locator('ion-modal.more-sheet [data-more="announcements"]').click();
+    },
+    shows: (screen) => screen.getByRole('region', { name: 'Sabitlenmiş' }),
+    gone: (screen) => screen.getByRole('region', { name: 'Tüm Duyurular' }),
+    failure: 'okunamadı',
+  },
+  {
+    name: 'the project types, fed an empty list',
+    spoil: { method: 'GET', path: '/api/project-types', body: [] },
+    screen: '#projects-page',
+    open: async (page) => {
+      await signIn(page);
+      await openFromMore(page, 'Proje');
+    },
+    shows: (screen) => screen.getByRole('radio', { name: 'Tümü' }),
+    gone: (screen) => screen.getByRole('button', { name: 'Eğitim' }),
+    failure: 'Proje kategorileri okunamadı.',
+  },
 ];
 
 /** The shared watch scans each screen on its own; one axe run at a time in a page, so wait out its run. */
@@ -183,5 +273,26 @@ describe('a list fed a malformed answer', () => {
     await alert.getByRole('button', { name: 'Tekrar Dene' }).click();
     await alert.waitFor({ state: 'detached' });
     if (row) await row(screen).first().waitFor();
+  });
+});
+
+describe("a list fed its route's own empty answer", () => {
+  const { page } = useBrowser();
+
+  it.each(empties)('$name shows none, not a failure', async ({ spoil, screen: selector, open, shows, gone, failure }) => {
+    await page().route(
+      (url) => url.pathname === spoil.path,
+      async (route) => {
+        if (route.request().method() !== spoil.method) return route.fallback();
+        const response = await route.fetch();
+        await route.fulfill({ response, body: JSON.stringify(spoil.body) });
+      },
+    );
+    await open(page());
+    const screen = page().locator(selector);
+    await shows(screen).first().waitFor();
+    await page().waitForLoadState('networkidle');
+    expect(await gone(screen).count()).toBe(0);
+    expect(await screen.getByText(failure).count()).toBe(0);
   });
 });

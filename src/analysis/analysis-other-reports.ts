@@ -70,15 +70,21 @@ export class OtherReports {
       `date=${this.screen.dateRange}&incident_source_id=all&department_level=all&all_department=true` +
       `&department_id=${departmentId === undefined ? 'all' : departmentId}`;
     const answer = await this.screen.deps.repository.survey(query);
+    // `{}` is a report without figures; no answer, or a body that is no object or holds a row of
+    // another type, is one that could not be read: the shown report says so, never "Veri Yok".
     let report: ReturnType<typeof surveyReportsFromJson> | null = null;
+    let unreadable = answer === null;
     try {
       const body = answer ? decodeJsonText(answer.data) : null;
+      if (answer && !isJsonMap(body)) unreadable = true;
       report = hasBody(body) && isJsonMap(body) ? surveyReportsFromJson(body) : null;
     } catch {
       report = null;
+      unreadable = true;
     }
     runInAction(() => {
       this.surveyLoading = false;
+      if (this.screen.show === 'survey_reports') this.screen.unreadable = unreadable;
       if (!report) {
         for (const key of SURVEY_SERIES) if (this.screen.chartData.has(key)) this.screen.setSeries(key, []);
         return;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
 import type { JsonMap } from '../core/json/readers';
 import { DateRange } from '../ui/date-range/date-range';
 import type { Answer, AnalysisRepository } from './analysis-repository';
@@ -302,6 +303,42 @@ describe('AnalysisReportController', () => {
     expect(c.eticets.size).toBe(0);
     clock.flush();
     expect([...c.eticets.keys()]).toEqual([Etk.depId, Etk.mahId]);
+  });
+
+  const scores = { score_top_10_department: [{ department_id: 3, original_value: 3, score: 4.5, incidentCount: 12 }] };
+  it.each<[string, Answer, 'could not be read' | 'has no figures']>([
+    ['an error status or no answer', null, 'could not be read'],
+    ['text that is no JSON', ok('{"score_top_10_department": ['), 'could not be read'],
+    ['null', ok(null), 'could not be read'],
+    ['a list that is no report', ok([]), 'could not be read'],
+    ['a ranking row that is no record', ok({ score_top_10_department: ['Fen İşleri'] }), 'could not be read'],
+    ['a ranking row whose department is a text', ok({ score_top_10_department: [{ department_id: 'üç', score: 4.5 }] }), 'could not be read'],
+    ['a month whose score is a text', ok({ monthly_total_average_score: [{ month: 1, year: 2026, total_average_score: 'iyi' }] }), 'could not be read'],
+    // A report without figures is an answer: its charts say "Veri Yok".
+    ['an empty object', ok({}), 'has no figures'],
+  ])('the survey report fed %s: %s, never "Veri Yok" for a failure, and a retry shows it', async (_name, answer, outcome) => {
+    const unreadable = outcome === 'could not be read';
+    const answers = [answer];
+    const { c } = setup({ auto: { survey: () => (answers.length > 0 ? answers.shift()! : ok(scores)) } });
+    c.workersStarted = true;
+    runInAction(() => c.setSeries('survey_top_deps', [{ name: 'Eski', value: 1, id: 3, color: null }]));
+    c.chooseReport('survey_reports');
+    await settle();
+    expect([c.unreadable, c.chartData.get('survey_top_deps')]).toEqual([unreadable, []]);
+    c.retry();
+    await settle();
+    expect(c.unreadable).toBe(false);
+    expect(c.chartData.get('survey_top_deps')?.map((i) => [i.name, i.value])).toEqual([['Fen İşleri', 4.5]]);
+  });
+
+  it('leaves the survey report\'s failure behind when another report is chosen', async () => {
+    const { c } = setup({ auto: { survey: () => null } });
+    c.workersStarted = true;
+    c.chooseReport('survey_reports');
+    await settle();
+    expect(c.unreadable).toBe(true);
+    c.chooseReport('admin_last_activity');
+    expect(c.unreadable).toBe(false);
   });
 
   it('orders monthly survey scores by year and month across a New Year', async () => {

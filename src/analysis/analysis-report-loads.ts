@@ -257,6 +257,8 @@ export abstract class AnalysisReportLoads extends AnalysisSelection {
   // ---- workers ---------------------------------------------------------------------------
 
   protected showWorker(key: string): void {
+    // Another report's failure is not this one's: each read says its own.
+    if (this.unreadable) runInAction(() => (this.unreadable = false));
     if (this.isIlBelediye) {
       this.setPrvId(0);
       this.initIlcelerMapData();

@@ -46,9 +46,11 @@ describe('contact call history', () => {
     ['a list that is no list', read({ current_page: 1, data: 'yok' }), 'Çağrı geçmişi yüklenemedi.', true],
     ['a row that is no call', read({ current_page: 1, data: [7] }), 'Çağrı geçmişi yüklenemedi.', true],
     ['a call whose agent and duration are numbers', read({ current_page: 1, data: [call('a', '00:00:10', { user: 42, duration: 42 })] }), 'Çağrı geçmişi yüklenemedi.', true],
-    ['an empty page', () => Promise.resolve(new IncidentMergedCallsPage(1, [], 1, 0)), 'Çağrı geçmişi bulunamadı.', false],
-    // An absent list means an empty page.
-    ['a page without its list', read({ current_page: 1, last_page: 1 }), 'Çağrı geçmişi bulunamadı.', false],
+    ['a page without its list', read({ current_page: 1, last_page: 1 }), 'Çağrı geçmişi yüklenemedi.', true],
+    ['an object that is no page', read({}), 'Çağrı geçmişi yüklenemedi.', true],
+    ['a page whose list is null', read({ current_page: 1, data: null }), 'Çağrı geçmişi yüklenemedi.', true],
+    // The server's answer for a number without calls.
+    ['an empty page', read({ current_page: 1, last_page: 1, total: 0, data: [] }), 'Çağrı geçmişi bulunamadı.', false],
   ])('shows a message for %s', async (_, answer, message, failed) => {
     const { c, loadPage } = setUp([call('a', '00:01:15')]);
     loadPage.mockImplementationOnce(answer);

@@ -8,7 +8,6 @@ import { SurveyModel } from '../surveys/survey-records';
 // "none" for it; a list of another type is an answer they cannot read.
 const records: Array<{ name: string; empty: () => unknown[]; wrong: () => unknown }> = [
   { name: 'the incident list without "data"', empty: () => incidentsFromJson({ current_page: 1, last_page: 1, total: 0 }).data, wrong: () => incidentsFromJson({ data: 'yok' }) },
-  { name: 'a call history without "data"', empty: () => incidentMergedCallsPageFromJson({ current_page: 1 }).calls, wrong: () => incidentMergedCallsPageFromJson({ data: 'yok' }) },
   { name: 'the survey flats without "adresler"', empty: () => SurveyModel.fromJson({}).adresler, wrong: () => SurveyModel.fromJson({ adresler: 'yok' }) },
 ];
 
@@ -18,8 +17,14 @@ describe('an answer without its list', () => {
     expect(wrong).toThrow();
   });
 
-  // Their repository refuses a list of another type before the record reads it.
+  // Their repository refuses a page without its list, or with one of another type, before the record reads it.
   it('the work orders without "data" are an empty page', () => {
     expect(WorkListResponse.fromJson({ total: 0 }).data).toEqual([]);
+  });
+
+  // A call history page carries its list, `[]` when there are no calls: without it the card says it could not be read.
+  it('a call history without "data" fails, as one of another type does', () => {
+    expect(incidentMergedCallsPageFromJson({ current_page: 1, data: [] }).calls).toEqual([]);
+    for (const json of [{ current_page: 1 }, { data: null }, { data: 'yok' }]) expect(() => incidentMergedCallsPageFromJson(json)).toThrow('data');
   });
 });

@@ -69,8 +69,9 @@ export class IncidentMergedCallsPage {
   ) {}
 
   static fromJson(m: JsonMap): IncidentMergedCallsPage {
-    // An absent list is an empty page; a list of another type or a row that is no call fails it.
-    const data = m['data'] ?? [];
+    // The calls come as a list, `[]` when there are none: a page without one (`{}`, null), a list of
+    // another type or a row that is no call fails it, so the card says so rather than "none".
+    const data = m['data'];
     if (!Array.isArray(data)) throw new RecordReadError('data', 'list', data, 'IncidentMergedCallsPage');
     return new IncidentMergedCallsPage(
       intOr(m, 'current_page', 1),

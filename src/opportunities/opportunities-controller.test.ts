@@ -364,6 +364,34 @@ describe('opportunities controller', () => {
     expect(sent.filter((s) => s.key === 'title')).toHaveLength(1);
   });
 
+  const heldStored = () => deal({ id: 7, title: 'F', amount: 1500, pipeline_stage_id: 11, probability: 40, client_id: 3, responsible_user_id: 4, description: 'Not', end_date: new Date(2025, 2, 5).getTime(), client_tags: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }] });
+  it.each([
+    { name: 'a new deal', write: 'deals', initial: () => null },
+    { name: 'an edit', write: 'deals/update-value/7', initial: heldStored },
+  ])('$name saved again while its answer is held sends nothing more, and is busy until answered', async ({ write, initial }) => {
+    const writes: string[] = [];
+    let release: () => void = () => undefined;
+    const { controller } = controllerWith((path) => {
+      if (path !== write) return ok(path.startsWith('all-deals') ? { current_page: 1, last_page: 1, total: 0, data: [] } : []);
+      writes.push(path);
+      return new Promise<Answer>((resolve) => (release = () => resolve(ok({ status: 'success', data: { id: 77 } }))));
+    });
+    controller.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
+    const deal = initial();
+    if (deal) controller.pipelineDeals.opportunities = [deal];
+    const edited = form({ title: 'Yeni ad' });
+    const first = controller.saveOpportunity(edited, deal);
+    await vi.waitFor(() => expect(writes).toEqual([write]));
+    expect(controller.isSaving).toBe(true);
+    // Refused at once, not queued behind the first.
+    const again = controller.saveOpportunity(edited, deal);
+    expect(await Promise.race([again, new Promise((resolve) => setTimeout(() => resolve('waiting'), 50))])).toBe(false);
+    expect(writes).toEqual([write]);
+    release();
+    expect(await first).toBe(true);
+    expect([writes, controller.isSaving]).toEqual([[write], false]);
+  });
+
   const titled = (id: number) => ({ id, title: 'Yeni ad', pipeline_id: 1, pipeline_stage_id: 11, amount: 1500 });
   it.each([
     ['finds it among the deals of its title', [], [77], true],

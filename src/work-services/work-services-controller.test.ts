@@ -77,6 +77,8 @@ describe('WorkServicesController loading', () => {
     ['null', null],
     ['a wrong type', [{ id: 1 }]],
     ['a list that is no list', { current_page: 1, data: 'yok' }],
+    ['an object without its rows', {}],
+    ['a page whose rows are null', { current_page: 1, last_page: 1, total: 0, data: null }],
     ['one malformed row', { current_page: 1, last_page: 1, data: [{ id: 1, work_date: seconds(2024, 3) }, { id: 'iki', work_date: 'dün' }] }],
   ])('%s: the list is not read, the error shows, and a retry loads it', async (_name, body) => {
     const server: Server = { ...serverWith([{ id: 1, work_date: seconds(2024, 3) }]), raw: body };
@@ -86,6 +88,12 @@ describe('WorkServicesController loading', () => {
     delete server.raw;
     await c.loadInitialData({ forceRefresh: true });
     expect([c.errorMessage, c.services.length]).toEqual([null, 1]);
+  });
+
+  it('reads a page with an empty row list as no work orders, without the error', async () => {
+    const c = controllerOver({ ...serverWith([]), raw: { current_page: 1, last_page: 1, total: 0, data: [] } });
+    await c.loadInitialData();
+    expect([c.errorMessage, c.services.length]).toEqual([null, 0]);
   });
 
   it('shows the error for a failed list, keeps it out of the cache and loads on a forced retry', async () => {

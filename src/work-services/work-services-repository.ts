@@ -87,11 +87,11 @@ export class WorkServicesRepository {
   private async page(page: number): Promise<WorkListResponse | null> {
     const body = asObject(bodyOf(await this.requests(Method.get, `work/works?count=${WORKS_PAGE_SIZE}&page=${page}`)));
     if (body === null) return null;
-    // A page whose rows are no list, or with a row that is no work order (no object, no id), is not read:
-    // the list says it could not be read rather than showing fewer orders.
+    // A page carries its rows as a list, `[]` when there are none: a page without one (`{}`), or with a row
+    // that is no work order (no object, no id), is not read, so the list says so rather than showing zeros.
     const rows = body['data'];
-    if (rows !== undefined && rows !== null && !Array.isArray(rows)) return null;
-    if (Array.isArray(rows) && rows.some((row) => asObject(row) === null || _asInt((row as Json)['id']) === null)) return null;
+    if (!Array.isArray(rows)) return null;
+    if (rows.some((row) => asObject(row) === null || _asInt((row as Json)['id']) === null)) return null;
     return WorkListResponse.fromJson(body);
   }
 

@@ -20,9 +20,11 @@ describe('merged-call records', () => {
       [{ current_page: 2.9 }, 2],
       [{ current_page: 'x' }, 1],
     ] as const;
-    for (const [json, page] of pages) expect(incidentMergedCallsPageFromJson(json).pageNumber).toBe(page);
-    // An absent list is an empty page; a list or a call of another type fails the page.
-    expect(incidentMergedCallsPageFromJson({}).calls).toEqual([]);
+    for (const [json, page] of pages) expect(incidentMergedCallsPageFromJson({ ...json, data: [] }).pageNumber).toBe(page);
+    // An empty list is an empty page; no list, a list or a call of another type fails the page.
+    expect(incidentMergedCallsPageFromJson({ data: [] }).calls).toEqual([]);
+    expect(() => incidentMergedCallsPageFromJson({})).toThrow('data');
+    expect(() => incidentMergedCallsPageFromJson({ data: null })).toThrow('data');
     expect(() => incidentMergedCallsPageFromJson({ data: 'x' })).toThrow('data');
     expect(() => incidentMergedCallsPageFromJson({ data: ['x', { id: 1 }] })).toThrow('data');
     expect(() => call({ id: 1, user: 42 })).toThrow('user');

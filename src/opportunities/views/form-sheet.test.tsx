@@ -100,3 +100,52 @@ describe('the deal form', () => {
     expect(sheet.onClose).not.toHaveBeenCalled();
   });
 });
+
+describe('the deal form whose save is held', () => {
+  beforeEach(async () => {
+    setPreferenceStorage(new PreferenceStorage(new FakeSecureStore(), new FakePreferenceStore()));
+    setBox(await new FakeBoxStore().open('qorvane'));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The sheet over the real controller; the deal's write waits, unanswered, until released. */
+  function heldSheet(initial: NewDealData | null, write: string) {
+    const writes: string[] = [];
+    let release: () => void = () => undefined;
+    const requests = vi.fn(async (method: string, path: string): Promise<NetworkResponse | undefined> => {
+      if (method !== 'get' && path === write) {
+        writes.push(path);
+        return new Promise((resolve) => (release = () => resolve(ok({ status: 'success', data: { id: 77 } }))));
+      }
+      if (path.startsWith('clients/')) return ok({ data: [{ id: 1, name: 'Ayşe Yılmaz', company_id: 11 }] });
+      if (path.startsWith('all-deals')) return ok({ current_page: 1, last_page: 1, total: 0, data: [] });
+      return ok(path.startsWith('deals/') && method === 'get' ? stored : { status: 'success' });
+    });
+    const controller = new NewOpportunutiesController(new NewDealsRepository(requests), { getActivityResultTypes: async () => ({ ok: true, value: [] }) } as never);
+    controller.selectedPipeline = NewPipeline.fromJson(pipeline);
+    const onClose = vi.fn();
+    render(<OpportunityFormSheet controller={controller} initial={initial} prefill={{ clientId: 1, clientName: 'Ayşe Yılmaz', responsibleUserId: 1 }} onClose={onClose} />);
+    return { writes, onClose, release: () => release() };
+  }
+
+  it.each([
+    { name: 'a new deal', initial: () => null, write: 'deals' },
+    { name: 'an edit', initial: () => NewDealData.fromJson(stored), write: 'deals/update-value/101' },
+  ])('$name: "Kaydet" is busy while the answer is out, a second tap sends nothing, and the answer closes the sheet', async ({ initial, write }) => {
+    const sheet = heldSheet(initial(), write);
+    fireEvent.change(screen.getByLabelText('Fırsat Adı'), { target: { value: 'Bakım sözleşmesi' } });
+    // One value changed: an edit sends it alone.
+    if (initial() === null) fireEvent.change(screen.getByLabelText('Tutar'), { target: { value: '1.500' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
+    await waitFor(() => expect(sheet.writes).toEqual([write]));
+    const busy = screen.getByRole('button', { name: 'Kaydediliyor' });
+    expect(busy).toBeDisabled();
+    expect(busy).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(busy);
+    await act(async () => {});
+    expect(sheet.writes).toEqual([write]);
+    await act(async () => sheet.release());
+    await waitFor(() => expect(sheet.onClose).toHaveBeenCalled());
+    expect(sheet.writes).toEqual([write]);
+  });
+});

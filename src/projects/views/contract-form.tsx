@@ -65,6 +65,8 @@ export const ContractFormView = observer(function ContractFormView({ controller 
       <button
         type="button"
         className="projects-button projects-button--wide"
+        disabled={controller.isLoading}
+        aria-busy={controller.isLoading}
         onClick={() => {
           if (!form.requestPayload.has('price_difference')) put('price_difference', priceDifference);
           void controller.createTender(form);

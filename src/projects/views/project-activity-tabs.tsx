@@ -24,8 +24,8 @@ export const FileUploadsView = observer(function FileUploadsView({ controller }:
       <h3>Yeni Dosya ekleyin:</h3>
       <div className="projects-composer__row">
         <FileChooser form={controller.filesForm} />
-        <button type="button" className="projects-button" onClick={() => void controller.uploadFiles()}>
-          Dosya Ekle
+        <button type="button" className="projects-button" disabled={controller.isLoading} aria-busy={controller.isLoading} onClick={() => void controller.uploadFiles()}>
+          {controller.isLoading ? loadingCircle({ size: 20, color: '#fff' }) : 'Dosya Ekle'}
         </button>
       </div>
       <h4>Yüklenen Dosyalar</h4>
