@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
-import { applyStatusFields, epochSeconds } from '../incidents-generator';
+import { applyStatusButtons, epochSeconds } from '../incidents-generator';
 import { incidentStore } from './incidents';
 import { objects, userOf } from './requests';
 import { unknownFiledUnder, unknownPlaceField } from './place-ids';
@@ -190,7 +190,7 @@ function createIncident(state: ServerState, user: JsonObject, body: JsonObject):
     source_has_one: source ? structuredClone(source) : null,
   } satisfies JsonObject);
   // The buttons a pending incident offers; a new one has made no progress yet.
-  applyStatusFields(incident, objects(state.fixtures['incidents']));
+  applyStatusButtons(incident, objects(state.fixtures['incidents']));
   incident['complete_percentage'] = 0;
   for (const key of ['il_id', 'ilce_id', 'mahalle_id', 'sokak_id', 'cadde_id', 'bina_no', 'adres_no']) {
     const value = intOf(body[key]);
