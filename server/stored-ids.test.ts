@@ -66,6 +66,23 @@ const cases: Array<{ route: string; path: string; value?: unknown; field?: strin
     field: 'divide_transfer_data',
     body: { action: 'divide', divide_transfer_data: [{ text: 'not', files: [], target: { type: 'recursive', department_id: 3, topic_id: 0, user_id: 0 } }] },
   })),
+  // Each address level lies under the one above it: 41000 is Bayraklı's, 91000 its only street, 1 that street's only building.
+  ...[
+    ['mahalle_id', 41000],
+    ['sokak_id', 91000],
+    ['cadde_id', 91000],
+    ['bina_no', 1],
+    ['adres_no', 101],
+  ].flatMap(([key, value]) => [
+    { route: 'POST /api/incident', path: String(key), value },
+    { route: 'POST /api/incident/contact_info_edit', path: `incident.${String(key)}`, value, body: { incident: { public_token: ONE, il_id: 35, ilce_id: 1448, mahalle_id: 40000, sokak_id: 90000, bina_no: 7, adres_no: 701 } } },
+  ]),
+  // With no neighbourhood sent, a street still lies in one of the district's neighbourhoods.
+  { route: 'POST /api/incident', path: 'sokak_id', value: 91000, body: { source_id: 1, text: 'Sokak lambası yanmıyor.', ilce_id: 1448 } },
+  { route: 'POST /api/incident/contact_info_edit', path: 'incident.sokak_id', value: 91000, body: { incident: { public_token: ONE, ilce_id: 1448, mahalle_id: null } } },
+  { route: 'POST /api/incident_scheduled', path: 'incident_request.mahalle_id', value: 41000, body: { incident_request: { source_id: 1, text: 'Her ay', ilce_id: 1448 } } },
+  { route: 'POST /api/calendar_event', path: 'mahalle_id', value: 41000 },
+  { route: 'POST /api/calendar_event', path: 'sokak_id', value: 91000 },
   { route: 'POST /api/client_actions/:rest?', path: 'client_deal_id' },
   { route: 'POST /api/activities', path: 'client_deal_id' },
   { route: 'POST /api/incident_scheduled', path: 'incident_request.ilce_id', field: 'incident_request.ilce_id' },
