@@ -276,6 +276,21 @@ describe('a new incident', () => {
     expect(clientList.data.map((i) => i['number'])).not.toContain(created['number']);
   });
 
+  it('numbers the files it attaches itself, whatever ids the body names', async () => {
+    // Files Ayşe may open already, each sent with an id of its own choosing.
+    const attachments = ['att_1003_2.jpg', 'att_1006_2.jpg'].map((local_name) => ({ id: 99_999, real_name: 'konum_fotografi.jpg', local_name }));
+    // Two creates: each file gets an id no other file of any history has.
+    expect((await h.inject('POST', '/api/incident', { ...body, attachments })).statusCode).toBe(200);
+    const res = await h.inject('POST', '/api/incident', { ...body, attachments });
+    expect(res.statusCode, res.body).toBe(200);
+    const created = (await h.inject('GET', `/api/incident/${(res.json() as { public_token: string }).public_token}`)).json() as JsonObject;
+    const files = Incident.fromJson(created).incidentActions![0]!.incidentActionAttachment ?? [];
+    expect(files.map((f) => f.localName)).toEqual(['att_1003_2.jpg', 'att_1006_2.jpg']);
+    const everyId = incidentStore(h.server.state).flatMap((i) => objects(i['incident_actions']).flatMap((e) => objects(e['incident_action_attachment']).map((f) => f['id'])));
+    expect(files.map((f) => f.id)).not.toContain(99_999);
+    expect(new Set(everyId).size, 'an attachment id given twice').toBe(everyId.length);
+  });
+
   it('is filed under the department and topic it was sent', async () => {
     const res = await h.inject('POST', '/api/incident', { ...body, department_id: 3, topic_id: 1 });
     const created = (await h.inject('GET', `/api/incident/${(res.json() as { public_token: string }).public_token}`)).json() as JsonObject;

@@ -198,11 +198,13 @@ function createIncident(state: ServerState, user: JsonObject, body: JsonObject):
     if (`${key}_raw` in incident) incident[`${key}_raw`] = value;
   }
   incident['sokak_cadde_id_raw'] = intOf(body['sokak_id']) ?? intOf(body['sokak_cadde_id']);
+  const firstFileId = nextAttachmentId(store);
   const entry = addHistoryEntry(state, store, incident, { action: 'create', text: textOf(body['text']) ?? '', userId, source: sourceId });
+  // A file sent with the create carries its names only: its id is the server's, whatever the body says.
   entry['incident_action_attachment'] = (Array.isArray(body['attachments']) ? (body['attachments'] as Json[]) : [])
     .filter(isJsonObject)
     .map((file, at) => ({
-      id: typeof file['id'] === 'number' ? file['id'] : at + 1,
+      id: firstFileId + at,
       real_name: textOf(file['real_name']) ?? '',
       local_name: textOf(file['local_name']) ?? '',
       incident_action_id: entry['id'] ?? 0,
@@ -210,6 +212,17 @@ function createIncident(state: ServerState, user: JsonObject, body: JsonObject):
     }));
   store.unshift(incident);
   return incident;
+}
+
+/** The id after every attachment id of the stored histories. */
+function nextAttachmentId(store: readonly JsonObject[]): number {
+  let max = 0;
+  for (const incident of store) {
+    for (const entry of objects(incident['incident_actions'])) {
+      for (const file of objects(entry['incident_action_attachment'])) if (typeof file['id'] === 'number' && file['id'] > max) max = file['id'];
+    }
+  }
+  return max + 1;
 }
 
 function bodyOf(request: FastifyRequest): JsonObject | null {
