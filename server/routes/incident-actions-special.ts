@@ -90,20 +90,22 @@ export function checkSpecialAction(state: ServerState, incident: JsonObject, bod
     const entries = body['divide_transfer_data'];
     if (!Array.isArray(entries) || entries.length === 0) return refuse('divide_transfer_data', 'En az bir hedef gereklidir.');
     const departments = objects(state.fixtures['departments']);
-    for (const entry of entries) {
+    for (const [at, entry] of entries.entries()) {
+      // Each refusal names the target's own key, as the page shows it beside that target.
+      const field = `divide_transfer_data.${at}`;
       const target = isJsonObject(entry) && isJsonObject(entry['target']) ? entry['target'] : null;
       const department = asNumber(target?.['department_id']);
       if (!target || typeof entry !== 'object' || typeof (entry as JsonObject)['text'] !== 'string' || !Array.isArray((entry as JsonObject)['files'])) {
-        return refuse('divide_transfer_data', 'Hedef bilgisi okunamadı.');
+        return refuse(field, 'Hedef bilgisi okunamadı.');
       }
       if (department === null || !departments.some((d) => d['id'] === department)) {
-        return refuse('divide_transfer_data', 'Her hedefte geçerli bir birim seçilmelidir.');
+        return refuse(`${field}.target.department_id`, 'Her hedefte geçerli bir birim seçilmelidir.');
       }
       // A target's person and topic are stored with its new incident; none is sent as 0.
       const person = asNumber(target['user_id']);
-      if (person !== null && person !== 0 && state.userById(person) === undefined) return refuse('divide_transfer_data', 'Hedefteki kişi bulunamadı.');
+      if (person !== null && person !== 0 && state.userById(person) === undefined) return refuse(`${field}.target.user_id`, 'Hedefteki kişi bulunamadı.');
       const topic = asNumber(target['topic_id']);
-      if (topic !== null && topic !== 0 && !objects(state.fixtures['topics']).some((t) => t['id'] === topic)) return refuse('divide_transfer_data', 'Hedefteki konu bulunamadı.');
+      if (topic !== null && topic !== 0 && !objects(state.fixtures['topics']).some((t) => t['id'] === topic)) return refuse(`${field}.target.topic_id`, 'Hedefteki konu bulunamadı.');
     }
     if ('department_id' in body || 'department_id' in additional) return refuse('department_id', 'Dağıtımda birim ayrıca gönderilmez.');
     return null;
