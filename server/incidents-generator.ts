@@ -109,20 +109,45 @@ const ENTRY_TEXTS: Readonly<Record<string, string>> = {
   approval_reject: 'Yapılan çalışma yeterli görülmedi.',
 };
 
-/** Fields that go with a status: the buttons it offers, how it was closed, how far along it is. */
-const STATUS_FIELDS = [
-  'action_buttons', 'action_button_text', 'completion_type', 'completion_text', 'complete_percentage', 'isDivided', 'can_divide',
-];
+/** Fields that go with a status however it was reached: the buttons it offers. */
+const STATUS_BUTTONS = ['action_buttons', 'action_button_text', 'isDivided', 'can_divide'];
+/** How far a written incident of a status got and how it was closed: a generated incident's own, never an action's. */
+const STATUS_DEMO_FIELDS = ['completion_type', 'completion_text', 'complete_percentage'];
+
+function copyFromSameStatus(incident: JsonObject, bases: readonly JsonObject[], keys: readonly string[]): void {
+  const sameStatus = bases.find((b) => b['status'] === incident['status']);
+  if (sameStatus) for (const key of keys) if (key in sameStatus) incident[key] = structuredClone(sameStatus[key]!);
+}
 
 /**
- * Gives an incident the fields of its status as a base incident of that status has them (the
- * buttons it offers first of all), and stops its work timer once it is closed.
+ * Gives an incident the buttons of its status as a base incident of that status offers them, and
+ * stops its work timer once it is closed. How it was completed and how far along it is stay its own.
  */
-export function applyStatusFields(incident: JsonObject, bases: readonly JsonObject[]): void {
+export function applyStatusButtons(incident: JsonObject, bases: readonly JsonObject[]): void {
+  copyFromSameStatus(incident, bases, STATUS_BUTTONS);
   const status = incident['status'];
-  const sameStatus = bases.find((b) => b['status'] === status);
-  if (sameStatus) for (const key of STATUS_FIELDS) if (key in sameStatus) incident[key] = structuredClone(sameStatus[key]!);
   if (typeof status === 'string' && CLOSED_STATUSES.has(status) && incident['time_button_status'] === false) incident['time_button_status'] = true;
+}
+
+/** A generated incident takes its status's buttons and, as demo values, a base's completion and progress. */
+function applyStatusFields(incident: JsonObject, bases: readonly JsonObject[]): void {
+  applyStatusButtons(incident, bases);
+  copyFromSameStatus(incident, bases, STATUS_DEMO_FIELDS);
+}
+
+/** The completion types the app sends: a reason's type, or the approval's result. */
+export const COMPLETION_TYPES: ReadonlySet<string> = new Set(['favorable', 'unfavorable', 'refusal', 'positive', 'negative']);
+
+/**
+ * How a completion leaves an incident: the completion type sent (none for any other value) and the
+ * result text the user wrote (none when empty).
+ */
+export function completionOf(type: unknown, text: unknown): JsonObject {
+  const result = typeof text === 'string' ? text.trim() : '';
+  return {
+    completion_type: typeof type === 'string' && COMPLETION_TYPES.has(type) ? type : null,
+    completion_text: result === '' ? null : result,
+  };
 }
 
 interface EntryPlan {
@@ -246,8 +271,12 @@ function generateAsWritten(
     const created = start + Math.floor(random() * span);
     // Never past the day the fixtures were written as of: that day is served as today.
     const life = Math.min(10 * DAY_MS, FIXTURES_TODAY - created);
-    const updated = created + Math.floor(random() * life);
+    const drawnChange = created + Math.floor(random() * life);
     const status = pick(random, STATUSES);
+    // What brought it to its status after its creation: a transfer, then the status's own entries.
+    const later = [...(status === 'new' ? [] : ['transfer']), ...(STATUS_ENTRIES[status] ?? [])];
+    // Its last change is its newest entry: one that only was made was last changed when it was made.
+    const updated = later.length === 0 ? created : drawnChange;
     const closed = CLOSED_STATUSES.has(status);
     const user = userList.length > 0 ? pick(random, userList) : null;
     template['status'] = status;
@@ -280,7 +309,6 @@ function generateAsWritten(
     const creator = userById(template['creator_user_id']) ?? user ?? undefined;
     const holder = user ?? creator;
     const plans: EntryPlan[] = [{ action: 'create', at: created, user: creator }];
-    const later = [...(status === 'new' ? [] : ['transfer']), ...(STATUS_ENTRIES[status] ?? [])];
     // Whole seconds apart, in order, the last at the incident's last change.
     const step = Math.floor((updated - created) / Math.max(later.length, 1) / 1000) * 1000;
     later.forEach((action, at) => {

@@ -59,13 +59,36 @@ const cases: Array<{ route: string; path: string; value?: unknown; field?: strin
     { route: 'PUT /api/incident/:token', path: `additional.${key}`, body: transfer },
     { route: 'PUT /api/incident/bulk-update', path: `additional.${key}`, body: { ...transfer, checkedPublicToken: [ONE] } },
   ]),
-  // A division's target person and topic are stored with the new incident of each part.
-  ...['user_id', 'topic_id'].map((key) => ({
+  // A division's target department, person and topic are stored with the new incident of each part;
+  // the refusal names the target that holds the id.
+  ...['department_id', 'user_id', 'topic_id'].map((key) => ({
     route: 'PUT /api/incident/:token',
-    path: `divide_transfer_data.0.target.${key}`,
-    field: 'divide_transfer_data',
-    body: { action: 'divide', divide_transfer_data: [{ text: 'not', files: [], target: { type: 'recursive', department_id: 3, topic_id: 0, user_id: 0 } }] },
+    path: `divide_transfer_data.1.target.${key}`,
+    body: { action: 'divide', divide_transfer_data: [0, 1].map(() => ({ text: 'not', files: [], target: { type: 'recursive', department_id: 3, topic_id: 0, user_id: 0 } })) },
   })),
+  // A follower named by an id of nobody.
+  {
+    route: 'POST /api/incident_follower',
+    path: 'user_id',
+    body: { type: 'other_user', user_id: 3, incident: { public_token: ONE } },
+  },
+  // Each address level lies under the one above it: 41000 is Bayraklı's, 91000 its only street, 1 that street's only building.
+  ...[
+    ['mahalle_id', 41000],
+    ['sokak_id', 91000],
+    ['cadde_id', 91000],
+    ['bina_no', 1],
+    ['adres_no', 101],
+  ].flatMap(([key, value]) => [
+    { route: 'POST /api/incident', path: String(key), value },
+    { route: 'POST /api/incident/contact_info_edit', path: `incident.${String(key)}`, value, body: { incident: { public_token: ONE, il_id: 35, ilce_id: 1448, mahalle_id: 40000, sokak_id: 90000, bina_no: 7, adres_no: 701 } } },
+  ]),
+  // With no neighbourhood sent, a street still lies in one of the district's neighbourhoods.
+  { route: 'POST /api/incident', path: 'sokak_id', value: 91000, body: { source_id: 1, text: 'Sokak lambası yanmıyor.', ilce_id: 1448 } },
+  { route: 'POST /api/incident/contact_info_edit', path: 'incident.sokak_id', value: 91000, body: { incident: { public_token: ONE, ilce_id: 1448, mahalle_id: null } } },
+  { route: 'POST /api/incident_scheduled', path: 'incident_request.mahalle_id', value: 41000, body: { incident_request: { source_id: 1, text: 'Her ay', ilce_id: 1448 } } },
+  { route: 'POST /api/calendar_event', path: 'mahalle_id', value: 41000 },
+  { route: 'POST /api/calendar_event', path: 'sokak_id', value: 91000 },
   { route: 'POST /api/client_actions/:rest?', path: 'client_deal_id' },
   { route: 'POST /api/activities', path: 'client_deal_id' },
   { route: 'POST /api/incident_scheduled', path: 'incident_request.ilce_id', field: 'incident_request.ilce_id' },
@@ -141,6 +164,37 @@ const NOT_STORED: Record<string, string> = {
 };
 
 /**
+ * Ids of the record a write acts on, or of one the user must hold a right over: refused as for a record
+ * out of the user's reach (403 or 404, whether it exists or not), so the answer does not tell a record
+ * of nothing from another user's. Each is still refused storing nothing.
+ */
+const OUT_OF_REACH: Record<string, string> = {
+  ...Object.fromEntries(
+    [
+      'POST /api/customs/send_note_message messageId',
+      'PUT /api/move_to_finish_customs_message selectedMessage.id',
+      'POST /api/checked_data_customs_messages_tags selectedMessage.id',
+      'POST /api/customs/assign_responsible message_id',
+      'POST /api/customs/send_private_message post_id',
+      'POST /api/customs/message_files customs_message_id',
+      'POST /api/parlow/operator_start_chat parlow_session_id',
+    ].map((key) => [key, "a conversation, a message or a chat session is found among the user's accounts only"]),
+  ),
+  'POST /api/customs/new_whatsapp_message customs_account_id': "an account is used by its owners only",
+  'POST /api/client_notifications/mark_as_seen id': "a notification is found among the user's own",
+  'POST /api/web_form_object_element/show_form_public object_id': 'the object whose form is shown',
+  'POST /api/web_form_object_element_public/ model.object_id': 'the object the new element is made for',
+  'POST /api/translate model_id': 'the message translated, found among those the user may read',
+  'POST /api/direct_send_notification incident_id': 'the incident notified about, found among those the user sees',
+  'POST /api/incident source_id': 'a source is created in only with its right',
+  'POST /api/incident_scheduled incident_request.source_id': 'a source is created in only with its right',
+  'POST /api/calendar_event calendar_user_id': 'a calendar is written to only with its right',
+  'PUT /api/calendar_event/:id calendar_user_id': 'a calendar is written to only with its right',
+  'POST /api/calendar_event_delete/ calendar_event_id': 'the event deleted, found among those the user may edit',
+  'PUT /api/dexilo_break_request_manager request_id': 'the break request answered, found among those the user manages',
+};
+
+/**
  * Keys that name another record, whatever their spelling: "…_id", "…Id", their lists, a nested record's
  * "id", the register's building and unit numbers, and the lists of tags and users named by their record.
  */
@@ -155,8 +209,9 @@ function idPaths(value: unknown, at: string[] = []): string[][] {
 
 // Beside the table above: every id key the tables' good bodies carry, changed to one of nothing.
 describe('every id a good body carries', () => {
-  it('is refused when it names nothing, or is listed as one the route does not store', async () => {
-    const taken: string[] = [];
+  it('is refused naming its own path and storing nothing, or is listed as one the route does not store', async () => {
+    const wrong: string[] = [];
+    const listedAndMet = new Set<string>();
     for (const { route, good } of writeTables.flatMap((t) => t.routes)) {
       if (READS.test(route)) continue;
       const seen = new Set<string>();
@@ -167,12 +222,23 @@ describe('every id a good body carries', () => {
           seen.add(name);
           const current = keys.reduce<unknown>((v, k) => (v as Record<string, unknown>)[k], write.body);
           h.server.state.reset();
+          const before = await seededSnapshot();
           const res = await h.inject(write.method, write.url, withValueAt(write.body, keys, Array.isArray(current) ? [NOTHING] : NOTHING) as never, write.token);
-          if (res.statusCode < 300) taken.push(`${route} ${name}`);
+          // A list of ids names the item: its first.
+          const field = Array.isArray(current) ? `${name}.0` : name;
+          const named = res.statusCode === 422 ? Object.keys((res.json() as { errors?: JsonObject }).errors ?? {}) : [];
+          const outOfReach = OUT_OF_REACH[`${route} ${name}`];
+          if (outOfReach !== undefined) {
+            listedAndMet.add(`${route} ${name}`);
+            if (res.statusCode !== 403 && res.statusCode !== 404) wrong.push(`${route} ${name}: ${res.statusCode}, not refused as out of reach`);
+          } else if (!named.includes(field)) wrong.push(`${route} ${name}: ${res.statusCode} naming ${JSON.stringify(named)}`);
+          if (res.statusCode >= 400 && h.server.state.snapshot() !== before) wrong.push(`${route} ${name}: the refusal changed the state`);
         }
       }
     }
-    expect(taken).toEqual([]);
+    expect(wrong).toEqual([]);
+    // A reason no good body needs any more goes.
+    expect(Object.keys(OUT_OF_REACH).filter((key) => !listedAndMet.has(key))).toEqual([]);
   }, 120_000);
 });
 

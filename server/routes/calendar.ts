@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
-import { unknownIdField } from './requests';
+import { unknownPlaceField } from './place-ids';
 import { epochSeconds, id, parseBody, refuse, refuseUnknown, text, z } from '../validation';
 import { sideStore } from '../side-stores';
 import { idempotencyKeyField, keyNotHeld, registerIdempotentRoutes } from '../idempotency';
@@ -405,7 +405,7 @@ export function registerCalendarRoutes(app: FastifyInstance, state: ServerState,
     }
     const body = parseBody(eventBody, request, reply);
     if (!body) return null;
-    const unknown = unknownIdField(state, [['ilce_id', 'address-ilce', body.ilce_id], ['mahalle_id', 'address-mahalle', body.mahalle_id], ['sokak_id', 'address-sokak', body.sokak_id]]);
+    const unknown = unknownPlaceField(state, { ilce_id: body.ilce_id, mahalle_id: body.mahalle_id, sokak_id: body.sokak_id });
     if (unknown !== undefined) {
       void refuseUnknown(reply, unknown);
       return null;

@@ -58,6 +58,50 @@ export interface NewEntry {
   text: string;
   userId: number | undefined;
   source?: Json;
+  /** For a transfer: where the incident stood before; where it went is read from the incident. */
+  transferredFrom?: TransferredFrom;
+}
+
+/** An incident's department, person and topic before a transfer, by their ids. */
+export interface TransferredFrom {
+  department: number | null;
+  user: number | null;
+  topic: number | null;
+}
+
+/** A department or topic as a transfer record names it: its id and title. */
+function titled(state: ServerState, fixture: string, id: number | null): JsonObject | null {
+  const row = id === null ? undefined : objects(state.fixtures[fixture]).find((r) => r['id'] === id);
+  return row ? { id: row['id'] ?? null, title: row['title'] ?? null } : null;
+}
+
+/**
+ * Where a transfer sent the incident, as the stored transfer entries carry it: the new department,
+ * person and topic with their records, and the old ones. The history line reads its person and department.
+ */
+function transferRecord(state: ServerState, incident: JsonObject, from: TransferredFrom, entryId: number): JsonObject {
+  const id = (value: Json | undefined) => (typeof value === 'number' ? value : null);
+  const [department, user, topic] = [id(incident['department_id']), id(incident['responsible_user_id']), id(incident['topic_id'])];
+  const oldUser = from.user === null ? undefined : state.userById(from.user);
+  return {
+    id: entryId,
+    incident_action_id: entryId,
+    target: department === null ? null : 'department',
+    department_id: department,
+    user_id: user,
+    group_id: null,
+    topic_id: topic,
+    old_responsible_user_id: from.user,
+    old_department_id: from.department,
+    old_topic_id: from.topic,
+    is_internal_returned: 0,
+    user: user === null ? null : shortUser(state.userById(user)),
+    department: titled(state, 'departments', department),
+    incident_topic: titled(state, 'topics', topic),
+    old_topic: titled(state, 'topics', from.topic),
+    old_responsible_user: oldUser ? { id: oldUser['id'] ?? null, name: oldUser['name'] ?? null } : null,
+    old_department: titled(state, 'departments', from.department),
+  };
 }
 
 /** Writes an entry into the incident's history the way the stored ones look, and answers it. */
@@ -65,15 +109,16 @@ export function addHistoryEntry(state: ServerState, store: readonly JsonObject[]
   const now = Date.now();
   const seconds = Math.floor(now / 1000);
   const text = entry.text;
+  const id = nextEntryId(store);
   const row: JsonObject = {
-    id: nextEntryId(store),
+    id,
     info_text: entry.action === 'create' ? 'Başvuru oluşturuldu' : null,
     incident_id: typeof incident['id'] === 'number' ? incident['id'] : 0,
     user_id: entry.userId ?? 0,
     performed_at: now,
     created_at: seconds,
     updated_at: seconds,
-    old_responsible_user_id: null,
+    old_responsible_user_id: entry.transferredFrom?.user ?? null,
     text,
     html_text: text === '' ? null : `<p>${escapeHtml(text)}</p>`,
     approval_required: 0,
@@ -85,7 +130,7 @@ export function addHistoryEntry(state: ServerState, store: readonly JsonObject[]
     action_text: ACTION_TEXTS[entry.action] ?? null,
     user: historyUser(state, entry.userId),
     incident_action_attachment: [],
-    incident_action_transfer: null,
+    incident_action_transfer: entry.transferredFrom ? transferRecord(state, incident, entry.transferredFrom, id) : null,
     custom_fields: [],
   };
   const history = Array.isArray(incident['incident_actions']) ? incident['incident_actions'] : [];

@@ -174,7 +174,8 @@ export function registerInboxActionRoutes(app: FastifyInstance, state: ServerSta
     const conversation = conversationOfPost(state, request, parsed.selectedMessage.id);
     if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
     const tags = parsed.tags_model.special_tags.map((tagIdValue) => tagOf(tagIdValue));
-    if (tags.some((t) => t === undefined)) return refuse(reply, 'tags_model.special_tags', 'Etiket bulunamadı.');
+    const unknownTag = tags.findIndex((t) => t === undefined);
+    if (unknownTag >= 0) return refuse(reply, `tags_model.special_tags.${unknownTag}`, 'Etiket bulunamadı.');
     const current = objects(conversation['customs_messages_tags'] ?? null);
     const added = (tags as JsonObject[]).filter((t) => !current.some((c) => c['id'] === t['id']));
     syncHeadPost(state, conversation, { customs_messages_tags: tags.length === 0 ? [] : [...current, ...added.map((t) => ({ ...t }))] });

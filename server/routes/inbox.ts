@@ -354,7 +354,8 @@ export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io
     const body = bodyOf(request);
     const conversation = ownConversation(request, parsed.messageId);
     if (!conversation) return reply.code(404).send({ message: 'Mesaj bulunamadı.' });
-    if ((parsed.responsible_user_ids ?? []).some((userId) => !state.userById(userId))) return refuse(reply, 'responsible_user_ids', 'responsible_user_ids alanı için seçilen değer geçersiz.');
+    const unknownUser = (parsed.responsible_user_ids ?? []).findIndex((userId) => !state.userById(userId));
+    if (unknownUser >= 0) return refuse(reply, `responsible_user_ids.${unknownUser}`, 'responsible_user_ids alanı için seçilen değer geçersiz.');
     const store = inboxStore(state);
     store.writes.push({ path: 'customs/send_note_message', body });
     const id = store.nextId++;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
 import { applyTransfer, incidentStore } from './incidents';
-import { applyStatusFields, epochSeconds } from '../incidents-generator';
+import { applyStatusButtons, COMPLETION_TYPES, epochSeconds } from '../incidents-generator';
 import { addHistoryEntry } from './history-entries';
 import { token } from './incident-create';
 import { asNumber, objects } from './requests';
@@ -90,20 +90,22 @@ export function checkSpecialAction(state: ServerState, incident: JsonObject, bod
     const entries = body['divide_transfer_data'];
     if (!Array.isArray(entries) || entries.length === 0) return refuse('divide_transfer_data', 'En az bir hedef gereklidir.');
     const departments = objects(state.fixtures['departments']);
-    for (const entry of entries) {
+    for (const [at, entry] of entries.entries()) {
+      // Each refusal names the target's own key, as the page shows it beside that target.
+      const field = `divide_transfer_data.${at}`;
       const target = isJsonObject(entry) && isJsonObject(entry['target']) ? entry['target'] : null;
       const department = asNumber(target?.['department_id']);
       if (!target || typeof entry !== 'object' || typeof (entry as JsonObject)['text'] !== 'string' || !Array.isArray((entry as JsonObject)['files'])) {
-        return refuse('divide_transfer_data', 'Hedef bilgisi okunamadı.');
+        return refuse(field, 'Hedef bilgisi okunamadı.');
       }
       if (department === null || !departments.some((d) => d['id'] === department)) {
-        return refuse('divide_transfer_data', 'Her hedefte geçerli bir birim seçilmelidir.');
+        return refuse(`${field}.target.department_id`, 'Her hedefte geçerli bir birim seçilmelidir.');
       }
       // A target's person and topic are stored with its new incident; none is sent as 0.
       const person = asNumber(target['user_id']);
-      if (person !== null && person !== 0 && state.userById(person) === undefined) return refuse('divide_transfer_data', 'Hedefteki kişi bulunamadı.');
+      if (person !== null && person !== 0 && state.userById(person) === undefined) return refuse(`${field}.target.user_id`, 'Hedefteki kişi bulunamadı.');
       const topic = asNumber(target['topic_id']);
-      if (topic !== null && topic !== 0 && !objects(state.fixtures['topics']).some((t) => t['id'] === topic)) return refuse('divide_transfer_data', 'Hedefteki konu bulunamadı.');
+      if (topic !== null && topic !== 0 && !objects(state.fixtures['topics']).some((t) => t['id'] === topic)) return refuse(`${field}.target.topic_id`, 'Hedefteki konu bulunamadı.');
     }
     if ('department_id' in body || 'department_id' in additional) return refuse('department_id', 'Dağıtımda birim ayrıca gönderilmez.');
     return null;
@@ -111,7 +113,7 @@ export function checkSpecialAction(state: ServerState, incident: JsonObject, bod
   if (action === 'approve' || action === 'complete') {
     const asks = tokensAskingCompletionType(state).has(String(incident['public_token']));
     const type = additional['completion_type'];
-    if (asks && !['favorable', 'unfavorable', 'refusal', 'positive', 'negative'].includes(String(type))) {
+    if (asks && !(typeof type === 'string' && COMPLETION_TYPES.has(type))) {
       return { status: 200, body: { completion_type_required: true, is_successful: false } };
     }
     return null;
@@ -153,6 +155,7 @@ export function applyDivision(state: ServerState, incident: JsonObject, body: Js
   const store = incidentStore(state);
   const children = Array.isArray(incident['divided_incidents']) ? incident['divided_incidents'] : [];
   const now = epochSeconds(new Date());
+  const divider = state.userById(userId);
   const next = (key: string) => Math.max(0, ...store.map((i) => (typeof i[key] === 'number' ? i[key] : 0))) + 1;
   for (const entry of objects(body['divide_transfer_data'] as Json)) {
     const target = isJsonObject(entry['target']) ? entry['target'] : {};
@@ -171,13 +174,20 @@ export function applyDivision(state: ServerState, incident: JsonObject, body: Js
       incident_followers: [],
       ...('selfFollowed' in incident ? { selfFollowed: false } : {}),
       complete_percentage: 0,
+      completion_type: null,
+      completion_text: null,
+      // No work has been done on it yet: its timer is offered, not running.
       work_time: '00:00:00',
+      time_button_status: true,
+      // Made by who divided the incident, as its history says.
+      creator_user_id: userId ?? 0,
+      creator_department_id: typeof divider?.['department_id'] === 'number' ? divider['department_id'] : null,
       responsible_user_id: null,
       responsible_user: null,
     };
     applyTransfer(state, child, { department: chosen(target['department_id']), user: chosen(target['user_id']), topic: chosen(target['topic_id']) });
     if (typeof target['priority'] === 'string' && target['priority'] !== '') child['priority'] = target['priority'];
-    applyStatusFields(child, objects(state.fixtures['incidents']));
+    applyStatusButtons(child, objects(state.fixtures['incidents']));
     addHistoryEntry(state, store, child, { action: 'create', text: typeof entry['text'] === 'string' ? entry['text'] : '', userId });
     store.unshift(child);
     children.push(structuredClone(child));

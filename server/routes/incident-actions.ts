@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
 import { applyTransfer, incidentStore, mayActOn, maySeeIncident, refuseUnknownTarget } from './incidents';
-import { applyStatusFields, epochSeconds } from '../incidents-generator';
+import { applyStatusButtons, completionOf, epochSeconds } from '../incidents-generator';
 import { bearerToken } from '../auth';
 import { applyDivision, checkSpecialAction } from './incident-actions-special';
 import { asNumber, objects } from './requests';
-import { addHistoryEntry } from './history-entries';
+import { addHistoryEntry, type TransferredFrom } from './history-entries';
 import { idOrDigits, parseBody, z } from '../validation';
 import { answeredBefore, idempotencyKeyField, keyNotHeld, registerIdempotentRoutes } from '../idempotency';
 
@@ -98,14 +98,16 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   const now = epochSeconds(new Date());
   const statusBefore = incident['status'];
   incident['updated_at'] = now;
+  let transferredFrom: TransferredFrom | undefined;
   if (action === 'transfer') {
-    applyTransfer(state, incident, { department, user: responsible, topic });
+    transferredFrom = applyTransfer(state, incident, { department, user: responsible, topic });
     if (typeof body['priority'] === 'string' && body['priority'] !== '') incident['priority'] = body['priority'];
     const deadline = asNumber(body['scheduled_at']);
     if (deadline !== null) incident['scheduled_at'] = deadline;
   } else if (action === 'complete' || action === 'approve') {
     incident['status'] = 'completed';
     incident['closed_at'] = now;
+    Object.assign(incident, completionOf(additional['completion_type'], text));
   } else if (action === 'delete' || action === 'spam') {
     incident['status'] = 'deleted';
   } else if (action === 'postponed') {
@@ -114,6 +116,8 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   } else if (action === 'reopen') {
     incident['status'] = 'reopened';
     incident['closed_at'] = null;
+    // Open again, it is no longer completed in any way.
+    Object.assign(incident, completionOf(null, null));
   } else if (action === 'divide' || action === 'transfer_and_multiple_create') {
     applyDivision(state, incident, body, userId);
   } else if (action === 'return') {
@@ -122,8 +126,8 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
     incident['status'] = 'approval_rejected';
   }
   // After a change of status it offers what an incident of that status offers: a closed one no "Sonuçlandır".
-  if (incident['status'] !== statusBefore) applyStatusFields(incident, objects(state.fixtures['incidents']));
-  addHistoryEntry(state, incidentStore(state), incident, { action, text, userId });
+  if (incident['status'] !== statusBefore) applyStatusButtons(incident, objects(state.fixtures['incidents']));
+  addHistoryEntry(state, incidentStore(state), incident, { action, text, userId, transferredFrom });
   // The real server answers in several shapes; the stand-in mixes them by action.
   if (action === 'comment') return reply.type('text/plain').send('ok');
   if (action === 'process') return { is_successful: true };

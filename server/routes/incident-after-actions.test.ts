@@ -4,6 +4,8 @@ import { standInHarness } from '../testing/stand-in-harness';
 import { isJsonObject, type Json, type JsonObject } from '../state';
 import { objects } from './requests';
 import { incidentStore } from './incidents';
+import { Incident } from '../../src/models/incident';
+import { actionDetails } from '../../src/incidents/details/history-rules';
 
 // What a user reads back after an action: the details and the list row tell the same truth as the ids
 // the action stored, and the fields of the status it left the incident in.
@@ -25,7 +27,7 @@ async function rowOf(number: number): Promise<JsonObject> {
   return row!;
 }
 
-/** Each nested record against the id beside it, and the status fields against a base incident of that status. */
+/** Each nested record against the id beside it, and the buttons against a base incident of that status. */
 function untruths(incident: JsonObject): string[] {
   const found: string[] = [];
   const nested: Array<[record: string, id: string, rows: JsonObject[]]> = [
@@ -41,7 +43,7 @@ function untruths(incident: JsonObject): string[] {
     else if (row && isJsonObject(value) && (value['title'] ?? value['name']) !== (row['title'] ?? row['name'])) found.push(`${record} named otherwise than ${key} ${String(id)}`);
   }
   const base = fixture('incidents').find((b) => b['status'] === incident['status']);
-  for (const key of ['isDivided', 'can_divide', 'action_buttons', 'completion_type']) {
+  for (const key of ['isDivided', 'can_divide', 'action_buttons']) {
     if (base && JSON.stringify(incident[key]) !== JSON.stringify(base[key])) found.push(`${key} ${JSON.stringify(incident[key])} on a ${String(incident['status'])} incident`);
   }
   return found;
@@ -130,6 +132,92 @@ describe('an incident read back after an action', () => {
   });
 });
 
+/** The newest history entry as the app draws it: its action and the line saying where the incident went. */
+const newestLine = (incident: JsonObject) => {
+  const entry = Incident.fromJson(incident).incidentActions![0]!;
+  return [entry.action, actionDetails(entry).target];
+};
+
+describe('what an action leaves on the incident, read back as the app reads it', () => {
+  const oneTransfer = (additional: JsonObject) => h.put(ONE, { action: 'transfer', text: 'Aktarım', additional });
+  const bulkTransfer = (additional: JsonObject) =>
+    h.inject('PUT', '/api/incident/bulk-update', { action: 'transfer', text: 'Aktarım', additional, checkedPublicToken: [String(h.incident(ONE)['public_token'])] });
+
+  // The incident is Zabıta's, held by Mehmet Kaya, a Park ve Bahçeler man.
+  it.each([
+    { name: 'one transfer naming a person', send: oneTransfer, additional: { department_id: 3, user_id: 3, topic_id: 1 }, person: 3, line: '→ Fatma Demir · Yol Bakım Şefliği' },
+    { name: 'one transfer to a department alone', send: oneTransfer, additional: { department_id: 3, user_id: null, topic_id: 1 }, person: null, line: '→ Yol Bakım Şefliği' },
+    { name: 'a bulk transfer naming a person', send: bulkTransfer, additional: { department_id: 3, user_id: 3, topic_id: 1 }, person: 3, line: '→ Fatma Demir · Yol Bakım Şefliği' },
+    { name: 'a bulk transfer to a department alone', send: bulkTransfer, additional: { department_id: 3, user_id: null, topic_id: null }, person: null, line: '→ Yol Bakım Şefliği' },
+  ])('$name: the person is the one sent or none, and the history line says where it went', async ({ send, additional, person, line }) => {
+    expect([h.incident(ONE)['department_id'], h.incident(ONE)['responsible_user_id']]).toEqual([7, 2]);
+    const answer = await send(additional);
+    expect(answer.statusCode, answer.body).toBe(200);
+    for (const read of [await detailsOf(ONE), await rowOf(ONE)]) {
+      expect([read['department_id'], read['responsible_user_id'], (read['responsible_user'] as JsonObject | null)?.['id'] ?? null]).toEqual([3, person, person]);
+      expect(untruths(read)).toEqual([]);
+    }
+    const details = await detailsOf(ONE);
+    expect(newestLine(details)).toEqual(['transfer', line]);
+    // Where it came from goes with it, as on the stored transfers.
+    const transfer = (details['incident_actions'] as JsonObject[])[0]!['incident_action_transfer'] as JsonObject;
+    expect([transfer['old_department_id'], transfer['old_responsible_user_id'], transfer['incident_action_id']]).toEqual([7, 2, (details['incident_actions'] as JsonObject[])[0]!['id']]);
+  });
+
+  it('files each part of a division as a new pending incident of its divider, its timer stopped', async () => {
+    // The divided incident's timer runs and another user made it.
+    expect([h.incident(ONE)['time_button_status'], h.incident(ONE)['creator_user_id']]).toEqual([false, 5]);
+    expect((await h.put(ONE, { action: 'divide', divide_transfer_data: [target(3), target(6)] })).statusCode).toBe(200);
+    const parent = await detailsOf(ONE);
+    for (const part of parent['divided_incidents'] as JsonObject[]) {
+      const read = (await h.inject('GET', `/api/incident/${String(part['public_token'])}`)).json() as JsonObject;
+      const creation = Incident.fromJson(read).incidentActions![0]!;
+      expect([read['status'], read['time_button_status'], read['work_time'], read['creator_user_id'], read['creator_department_id'], creation.user?.id]).toEqual([
+        'pending', true, '00:00:00', 1, 2, 1,
+      ]);
+      expect([read['completion_type'], read['complete_percentage']]).toEqual([null, 0]);
+    }
+  });
+
+  const complete = (type: string | undefined) => h.put(ONE, { action: 'complete', text: 'Çalışma yapıldı', additional: type === undefined ? {} : { completion_type: type } });
+  const progress = 37;
+
+  it.each(['favorable', 'unfavorable', 'refusal', undefined])('a completion sent as %s reads back as sent, its progress its own', async (type) => {
+    h.incident(ONE)['complete_percentage'] = progress;
+    expect((await complete(type)).statusCode).toBe(200);
+    for (const read of [await detailsOf(ONE), await rowOf(ONE)]) {
+      expect([read['status'], read['completion_type'], read['completion_text'], read['complete_percentage']]).toEqual(['completed', type ?? null, 'Çalışma yapıldı', progress]);
+    }
+  });
+
+  it('a bulk completion sends no completion type and stores none', async () => {
+    h.incident(ONE)['complete_percentage'] = progress;
+    const token = String(h.incident(ONE)['public_token']);
+    const answer = await h.inject('PUT', '/api/incident/bulk-update', { action: 'complete', text: 'Toplu', checkedPublicToken: [token], additional: { completion_type: {} } });
+    expect(answer.statusCode, answer.body).toBe(200);
+    const read = await rowOf(ONE);
+    expect([read['status'], read['completion_type'], read['completion_text'], read['complete_percentage']]).toEqual(['completed', null, 'Toplu', progress]);
+  });
+
+  it.each<{ name: string; act: () => Promise<unknown>; status: string }>([
+    { name: 'a return', act: () => h.put(ONE, { action: 'return', text: 'Eksik bilgi' }), status: 'returned' },
+    {
+      name: 'a reopening after an unfavorable completion',
+      act: async () => {
+        await complete('unfavorable');
+        return h.put(ONE, { action: 'reopen', text: 'Sorun sürüyor' });
+      },
+      status: 'reopened',
+    },
+  ])('$name keeps no completion and its own progress', async ({ act, status }) => {
+    h.incident(ONE)['complete_percentage'] = progress;
+    await act();
+    for (const read of [await detailsOf(ONE), await rowOf(ONE)]) {
+      expect([read['status'], read['completion_type'], read['completion_text'], read['complete_percentage']]).toEqual([status, null, null, progress]);
+    }
+  });
+});
+
 describe('a new incident', () => {
   const body = { source_id: 1, text: 'Sokak lambası yanmıyor.', name: 'Zeynep', last_name: 'Ak', mobile_phone: '05320000000', ilce_id: 1448 };
   /** What differs between two creates from one body: the new record's own id, time and history. */
@@ -186,6 +274,21 @@ describe('a new incident', () => {
     });
     const clientList = (await h.inject('GET', '/api/incident?client_id=1&count=500')).json() as { data: JsonObject[] };
     expect(clientList.data.map((i) => i['number'])).not.toContain(created['number']);
+  });
+
+  it('numbers the files it attaches itself, whatever ids the body names', async () => {
+    // Files Ayşe may open already, each sent with an id of its own choosing.
+    const attachments = ['att_1003_2.jpg', 'att_1006_2.jpg'].map((local_name) => ({ id: 99_999, real_name: 'konum_fotografi.jpg', local_name }));
+    // Two creates: each file gets an id no other file of any history has.
+    expect((await h.inject('POST', '/api/incident', { ...body, attachments })).statusCode).toBe(200);
+    const res = await h.inject('POST', '/api/incident', { ...body, attachments });
+    expect(res.statusCode, res.body).toBe(200);
+    const created = (await h.inject('GET', `/api/incident/${(res.json() as { public_token: string }).public_token}`)).json() as JsonObject;
+    const files = Incident.fromJson(created).incidentActions![0]!.incidentActionAttachment ?? [];
+    expect(files.map((f) => f.localName)).toEqual(['att_1003_2.jpg', 'att_1006_2.jpg']);
+    const everyId = incidentStore(h.server.state).flatMap((i) => objects(i['incident_actions']).flatMap((e) => objects(e['incident_action_attachment']).map((f) => f['id'])));
+    expect(files.map((f) => f.id)).not.toContain(99_999);
+    expect(new Set(everyId).size, 'an attachment id given twice').toBe(everyId.length);
   });
 
   it('is filed under the department and topic it was sent', async () => {

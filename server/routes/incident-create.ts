@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
-import { applyStatusFields, epochSeconds } from '../incidents-generator';
+import { applyStatusButtons, epochSeconds } from '../incidents-generator';
 import { incidentStore } from './incidents';
 import { objects, userOf } from './requests';
 import { unknownFiledUnder, unknownPlaceField } from './place-ids';
@@ -190,7 +190,7 @@ function createIncident(state: ServerState, user: JsonObject, body: JsonObject):
     source_has_one: source ? structuredClone(source) : null,
   } satisfies JsonObject);
   // The buttons a pending incident offers; a new one has made no progress yet.
-  applyStatusFields(incident, objects(state.fixtures['incidents']));
+  applyStatusButtons(incident, objects(state.fixtures['incidents']));
   incident['complete_percentage'] = 0;
   for (const key of ['il_id', 'ilce_id', 'mahalle_id', 'sokak_id', 'cadde_id', 'bina_no', 'adres_no']) {
     const value = intOf(body[key]);
@@ -198,11 +198,13 @@ function createIncident(state: ServerState, user: JsonObject, body: JsonObject):
     if (`${key}_raw` in incident) incident[`${key}_raw`] = value;
   }
   incident['sokak_cadde_id_raw'] = intOf(body['sokak_id']) ?? intOf(body['sokak_cadde_id']);
+  const firstFileId = nextAttachmentId(store);
   const entry = addHistoryEntry(state, store, incident, { action: 'create', text: textOf(body['text']) ?? '', userId, source: sourceId });
+  // A file sent with the create carries its names only: its id is the server's, whatever the body says.
   entry['incident_action_attachment'] = (Array.isArray(body['attachments']) ? (body['attachments'] as Json[]) : [])
     .filter(isJsonObject)
     .map((file, at) => ({
-      id: typeof file['id'] === 'number' ? file['id'] : at + 1,
+      id: firstFileId + at,
       real_name: textOf(file['real_name']) ?? '',
       local_name: textOf(file['local_name']) ?? '',
       incident_action_id: entry['id'] ?? 0,
@@ -210,6 +212,17 @@ function createIncident(state: ServerState, user: JsonObject, body: JsonObject):
     }));
   store.unshift(incident);
   return incident;
+}
+
+/** The id after every attachment id of the stored histories. */
+function nextAttachmentId(store: readonly JsonObject[]): number {
+  let max = 0;
+  for (const incident of store) {
+    for (const entry of objects(incident['incident_actions'])) {
+      for (const file of objects(entry['incident_action_attachment'])) if (typeof file['id'] === 'number' && file['id'] > max) max = file['id'];
+    }
+  }
+  return max + 1;
 }
 
 function bodyOf(request: FastifyRequest): JsonObject | null {

@@ -8,7 +8,7 @@ import { hasCrmRight } from './crm-store';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { incidentStore, maySeeIncident, seenIncident } from './incidents';
 import { bodyOf, userOf } from './requests';
-import { idOrDigits, parseBody, refuseUnknown, z } from '../validation';
+import { idOrDigits, parseBody, refuse, refuseUnknown, z } from '../validation';
 import { unknownPlaceField } from './place-ids';
 import { sideStore } from '../side-stores';
 import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
@@ -288,7 +288,7 @@ export function registerIncidentSideRoadRoutes(
       userId = Number(body['user_id']);
       const candidates = Array.isArray(incident['followerListUsers']) ? incident['followerListUsers'] : [];
       const offered = candidates.some((u) => isJsonObject(u) && u['id'] === userId);
-      if (!Number.isInteger(userId) || !state.userById(userId)) return reply.code(422).send({ message: 'Kullanıcı bulunamadı.' });
+      if (!Number.isInteger(userId) || !state.userById(userId)) return refuse(reply, 'user_id', 'Kullanıcı bulunamadı.');
       if (!offered && !rightsOf(caller).includes('add_follower_all')) {
         return reply.code(403).send({ message: 'Bu kullanıcıyı takipçi ekleme yetkiniz yok.' });
       }

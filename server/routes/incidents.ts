@@ -2,10 +2,10 @@ import { asMergedCall, contactCallsOf } from './contacts';
 import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../app';
-import { applyStatusFields, epochSeconds, generateIncidents } from '../incidents-generator';
+import { applyStatusButtons, completionOf, epochSeconds, generateIncidents } from '../incidents-generator';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import { asNumber, bodyOf, objects, unknownIdField, userOf } from './requests';
-import { addHistoryEntry, shortUser } from './history-entries';
+import { addHistoryEntry, shortUser, type TransferredFrom } from './history-entries';
 import { idOrDigits, parseBody, refuse, z } from '../validation';
 import { crmRight } from './crm';
 import { fastAnswersOf } from './fast-answers';
@@ -290,22 +290,27 @@ export function refuseUnknownTarget(state: ServerState, reply: FastifyReply, tar
 
 /**
  * Moves an incident to a transfer's targets: each id goes with its record (the rows, the PDF and the
- * info bar read the records, not the ids).
+ * info bar read the records, not the ids). The person is the one sent, or none: whoever held it before
+ * belongs to where it was. Answers where it stood before, for the history entry.
  */
-export function applyTransfer(state: ServerState, incident: JsonObject, target: { department: number | null; user: number | null; topic: number | null }): void {
+export function applyTransfer(state: ServerState, incident: JsonObject, target: { department: number | null; user: number | null; topic: number | null }): TransferredFrom {
+  const from: TransferredFrom = {
+    department: asNumber(incident['department_id']),
+    user: asNumber(incident['responsible_user_id']),
+    topic: asNumber(incident['topic_id']),
+  };
   const row = (fixture: string, id: number) => objects(state.fixtures[fixture]).find((r) => r['id'] === id);
   if (target.department !== null) {
     incident['department_id'] = target.department;
     incident['department'] = structuredClone(row('departments', target.department) ?? null);
   }
-  if (target.user !== null) {
-    incident['responsible_user_id'] = target.user;
-    incident['responsible_user'] = shortUser(state.userById(target.user));
-  }
+  incident['responsible_user_id'] = target.user;
+  incident['responsible_user'] = target.user === null ? null : shortUser(state.userById(target.user));
   if (target.topic !== null) {
     incident['topic_id'] = target.topic;
     incident['incident_topic'] = structuredClone(row('topics', target.topic) ?? null);
   }
+  return from;
 }
 
 function idsOf(value: Json | undefined): Set<number> {
@@ -400,16 +405,19 @@ function bulkUpdate(state: ServerState, request: FastifyRequest, reply: FastifyR
   const store = incidentStore(state);
   for (const incident of targets) {
     incident['updated_at'] = now;
+    let transferredFrom: TransferredFrom | undefined;
     if (action === 'transfer') {
-      applyTransfer(state, incident, { department, user, topic });
+      transferredFrom = applyTransfer(state, incident, { department, user, topic });
       if (typeof extra['priority'] === 'string' && extra['priority'] !== '') incident['priority'] = extra['priority'];
     } else if (action === 'complete' || action === 'approve') {
       const changed = incident['status'] !== 'completed';
       incident['status'] = 'completed';
       incident['closed_at'] = now;
-      if (changed) applyStatusFields(incident, objects(state.fixtures['incidents']));
+      // The bulk sheet sends no completion type: none is stored, and the result text is the note.
+      Object.assign(incident, completionOf(extra['completion_type'], text));
+      if (changed) applyStatusButtons(incident, objects(state.fixtures['incidents']));
     }
-    addHistoryEntry(state, store, incident, { action, userId: actorId, text: typeof text === 'string' ? text.trim() : '' });
+    addHistoryEntry(state, store, incident, { action, userId: actorId, text: typeof text === 'string' ? text.trim() : '', transferredFrom });
   }
   return { message: `${targets.length} başvuru güncellendi.`, is_successful: true };
 }

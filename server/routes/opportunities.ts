@@ -169,8 +169,14 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
     const client = crmClients(state).find((c) => c['id'] === body.client_id);
     const entry = stageOf(body.pipeline_stage_id);
     if (!client) return refuse(reply, 'client_id', 'Kişi bulunamadı.');
+    const pipelines = [...opportunityRows(state, 'pipelines'), ...objects((state.fixtures['crm-deals'] as JsonObject | undefined)?.['pipelines'])];
+    if (!pipelines.some((p) => p['id'] === body.pipeline_id)) return refuseUnknown(reply, 'pipeline_id');
     if (!entry || entry.pipeline['id'] !== body.pipeline_id) return refuse(reply, 'pipeline_stage_id', 'Aşama bu pipeline içinde değil.');
     const values = body.custom_field_values ?? [];
+    // A value is kept under its form field: one of no field is refused, not read as a missing field.
+    const fieldIds = new Set(opportunityRows(state, 'create_form_fields').map((field) => field['id']));
+    const strayValue = values.findIndex((v) => !fieldIds.has(v.client_form_field_id));
+    if (strayValue >= 0) return refuseUnknown(reply, `custom_field_values.${strayValue}.client_form_field_id`);
     const missing = opportunityRows(state, 'create_form_fields').filter((field) => {
       if (field['is_required'] !== 1 && field['is_required'] !== true) return false;
       const value = values.find((v) => v.client_form_field_id === field['id'])?.value;
@@ -180,7 +186,10 @@ export function registerOpportunityRoutes(app: FastifyInstance, state: ServerSta
       return reply.code(422).send({ errors: Object.fromEntries(missing.map((f) => [String(f['key']), [`${String(f['field_title'])} alanı zorunludur.`]])) });
     }
     const tags = tagsOf(body.client_tags ?? []);
-    if (tags === null) return refuse(reply, 'client_tags', 'Etiket bulunamadı.');
+    if (tags === null) {
+      const known = new Set(opportunityRows(state, 'client_tags').map((t) => t['id']));
+      return refuse(reply, `client_tags.${(body.client_tags ?? []).findIndex((tagId) => !known.has(tagId))}`, 'Etiket bulunamadı.');
+    }
     const id = nextId(crmDeals(state), 1000);
     const user = userOf(request);
     const owner = body.responsible_user_id ?? ((user?.['id'] as number) ?? 0);

@@ -1,15 +1,16 @@
-import type { JsonObject, ServerState } from '../state';
+import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
 import { unknownIdField } from './requests';
 
-/** The address levels an incident stores, each by the register that holds its rows. */
-const PLACE_REGISTERS: ReadonlyArray<[field: string, fixture: string]> = [
-  ['ilce_id', 'address-ilce'],
-  ['mahalle_id', 'address-mahalle'],
-  ['sokak_id', 'address-sokak'],
-  ['sokak_cadde_id', 'address-sokak'],
-  ['cadde_id', 'address-sokak'],
-  ['bina_no', 'address-bina'],
-  ['adres_no', 'address-bagimsiz'],
+/**
+ * The address levels an incident stores, top down, each by the register that holds its rows: below
+ * the districts, a level's rows are listed under the id of a row of the level above it.
+ */
+const PLACE_LEVELS: ReadonlyArray<{ fields: readonly string[]; fixture: string }> = [
+  { fields: ['ilce_id'], fixture: 'address-ilce' },
+  { fields: ['mahalle_id'], fixture: 'address-mahalle' },
+  { fields: ['sokak_id', 'cadde_id', 'sokak_cadde_id'], fixture: 'address-sokak' },
+  { fields: ['bina_no'], fixture: 'address-bina' },
+  { fields: ['adres_no'], fixture: 'address-bagimsiz' },
 ];
 
 /** The country's province codes, as the app's own list of provinces holds them. */
@@ -22,14 +23,35 @@ export function placeIdOf(value: unknown): number | null {
   return null;
 }
 
+/** The ids of a level's rows: under the given parents, or under any parent when none is known. */
+function rowIds(state: ServerState, fixture: string, parents: ReadonlySet<number> | null): Set<number> {
+  const table: Json | undefined = state.fixtures[fixture];
+  let lists: Json[] = [];
+  if (Array.isArray(table)) lists = [table];
+  else if (isJsonObject(table)) lists = parents === null ? Object.values(table) : [...parents].map((id) => (Object.hasOwn(table, String(id)) ? table[String(id)]! : []));
+  const ids = new Set<number>();
+  for (const rows of lists) if (Array.isArray(rows)) for (const row of rows) if (isJsonObject(row) && typeof row['id'] === 'number') ids.add(row['id']);
+  return ids;
+}
+
 /**
- * The first place field of a body that names no row of the address register (or no province), or
- * undefined when each one sent names one.
+ * The first place field of a body that names no row of the address register (or no province), or a
+ * row that does not lie under the level above it (the nearest level sent: a street sent with a
+ * district and no neighbourhood lies in one of that district's neighbourhoods), or undefined when
+ * each one sent fits.
  */
-export function unknownPlaceField(state: ServerState, body: JsonObject): string | undefined {
+export function unknownPlaceField(state: ServerState, body: Readonly<Record<string, unknown>>): string | undefined {
   const province = placeIdOf(body['il_id']);
   if (province !== null && (province < 1 || province > PROVINCES)) return 'il_id';
-  return unknownIdField(state, PLACE_REGISTERS.map(([field, fixture]) => [field, fixture, placeIdOf(body[field])]));
+  let parents: Set<number> | null = null;
+  for (const { fields, fixture } of PLACE_LEVELS) {
+    const ids = rowIds(state, fixture, parents);
+    const sent = fields.map((field) => [field, placeIdOf(body[field])] as const).filter((pair): pair is readonly [string, number] => pair[1] !== null);
+    const misplaced = sent.find(([, id]) => !ids.has(id));
+    if (misplaced) return misplaced[0];
+    parents = sent.length > 0 ? new Set(sent.map(([, id]) => id)) : parents === null ? null : ids;
+  }
+  return undefined;
 }
 
 /** Whether a department and a topic sent (either may be left out) name records. */

@@ -68,7 +68,7 @@ export const inboxWriteTable: WriteTable = {
       bad: [
         { ...post('/api/customs/send_note_message', { messageId: 501, action: 'note', responsible_user_ids: [] }), field: 'note' },
         { ...post('/api/customs/send_note_message', { messageId: 501, note: '   ' }), field: 'note' },
-        { ...post('/api/customs/send_note_message', { messageId: 501, note: 'Not', responsible_user_ids: [999] }), field: 'responsible_user_ids' },
+        { ...post('/api/customs/send_note_message', { messageId: 501, note: 'Not', responsible_user_ids: [999] }), field: 'responsible_user_ids.0' },
       ],
       denied: [post('/api/customs/send_note_message', { messageId: 501, note: 'Not' }, MEHMET)],
     },
@@ -98,7 +98,7 @@ export const inboxWriteTable: WriteTable = {
       takes: { 'selectedMessage.*': { '*': 'the selected conversation is sent back whole; the server reads its id and nothing else of it' } },
       good: [post('/api/checked_data_customs_messages_tags', { selectedMessage: head(505), tags_model: { special_tags: [1] } }, MEHMET), post('/api/checked_data_customs_messages_tags', { selectedMessage: head(), tags_model: { special_tags: [] } })],
       bad: [
-        { ...post('/api/checked_data_customs_messages_tags', { selectedMessage: head(), tags_model: { special_tags: [99] } }), field: 'tags_model.special_tags' },
+        { ...post('/api/checked_data_customs_messages_tags', { selectedMessage: head(), tags_model: { special_tags: [99] } }), field: 'tags_model.special_tags.0' },
         { ...post('/api/checked_data_customs_messages_tags', { selectedMessage: head(), tags_model: {} }), field: 'tags_model.special_tags' },
       ],
       denied: [post('/api/checked_data_customs_messages_tags', { selectedMessage: head(), tags_model: { special_tags: [] } }, MEHMET)],

@@ -147,7 +147,7 @@ export const opportunityWrites: WriteTable = {
         { ...post('/api/deals', { ...newDeal, probability: 500 }), field: 'probability' },
         { ...post('/api/deals', { ...newDeal, pipeline_stage_id: 11 }), field: 'pipeline_stage_id' },
         { ...post('/api/deals', { ...newDeal, client_id: 99999 }), field: 'client_id' },
-        { ...post('/api/deals', { ...newDeal, client_tags: [99999] }), field: 'client_tags' },
+        { ...post('/api/deals', { ...newDeal, client_tags: [99999] }), field: 'client_tags.0' },
         { ...post('/api/deals', { ...newDeal, custom_field_values: [] }), field: 'city' },
       ],
       denied: [denied(post('/api/deals', newDeal))],
