@@ -30,6 +30,7 @@ import {
   type Navigation,
 } from './bench/startup';
 import { printTrace } from './bench/trace';
+import { codeCacheLoads, type Answer, type ScriptKind } from './bench/code-cache';
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const timing = (t: Timing) => `${ms(t.median)} (best ${ms(t.min)})`;
@@ -258,6 +259,20 @@ const sections: Record<string, (context: Context) => Promise<void>> = {
   /** A kept session's cold start from its offline copy (its first and a later one) beside the same build's with service workers blocked, at 4× and 6×. */
   async worker(context) {
     for (const rate of [4, 6]) await keptStarts(context, [await context.appBuild()], ['this build'], WORKER_ROUNDS, rate);
+  },
+
+  /**
+   * Not a figure: whether V8's code cache is made and read for a script a service worker answers
+   * from Cache Storage, classic against module, the kept answer against a copy (the app's worker).
+   */
+  async codecache() {
+    console.log("a 550 KB script a worker keeps at install, loaded in one profile: main-thread ms made / read / compiled from source, per load:");
+    for (const kind of ['module', 'classic'] as ScriptKind[])
+      for (const answer of ['kept', 'copy'] as Answer[]) {
+        const loads = await codeCacheLoads(kind, answer);
+        const text = loads.map((w, i) => `${i === 0 ? 'network' : `worker ${i}`} ${w.producedMs.toFixed(0)}/${w.consumedMs.toFixed(0)}/${w.compiledMs.toFixed(0)}`);
+        console.log(`  ${kind} script, ${answer === 'kept' ? 'the kept answer' : 'a copy of it'}: ${text.join('; ')}`);
+      }
   },
 
   /**
@@ -504,7 +519,7 @@ async function keptStarts({ browser, barePages }: Context, dirs: string[], names
 }
 
 /** Sections that print no figure against a target: run only when named. */
-const ON_ASK = new Set(['trace', 'ab', 'workerab', 'listab', 'listprofile', 'profile', 'lighthouseab']);
+const ON_ASK = new Set(['codecache', 'trace', 'ab', 'workerab', 'listab', 'listprofile', 'profile', 'lighthouseab']);
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
