@@ -77,8 +77,8 @@ describe('an older activity\'s result and postpone', () => {
     });
     const sends = () => requests.mock.calls.filter(([, sent]) => sent === path).length;
     const first = press(c);
-    void press(c);
-    expect(sends()).toBe(1);
+    expect(await press(c)).toBe(false);
+    await vi.waitFor(() => expect(sends()).toBe(1));
     release();
     expect(await first).toBe(true);
     expect(sends()).toBe(1);
