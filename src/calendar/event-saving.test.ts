@@ -208,10 +208,13 @@ describe('deleting and answering', () => {
     expect(c.question).toEqual({ kind: 'delete', repeating: true, notify: true });
     c.deletion.answerDeleteNotification(false);
     await new Promise((r) => setTimeout(r, 0));
-    expect(sent.map((s) => s.body)).toEqual([
-      { calendar_event_id: 9, event_remove_type: 'this_event' },
-      { calendar_event_id: 9, send_change_notification: false, event_remove_type: 'this_event' },
+    const [asked, answered] = sent.map((s) => s.body);
+    expect([asked, answered]).toEqual([
+      { calendar_event_id: 9, event_remove_type: 'this_event', idempotency_key: expect.any(String) },
+      { calendar_event_id: 9, send_change_notification: false, event_remove_type: 'this_event', idempotency_key: expect.any(String) },
     ]);
+    // The question's answer is another send, not a repeat of the asking one.
+    expect(answered?.['idempotency_key']).not.toBe(asked?.['idempotency_key']);
     expect([c.loadedMeetings.map((m) => m.id), c.eventId, snacks]).toEqual([[3], 0, ['Silme işlemi başarılı']]);
   });
 
