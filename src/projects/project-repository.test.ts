@@ -102,7 +102,7 @@ describe('project list cache', () => {
   it('drops the kept lists after a successful write', async () => {
     const { calls, repository } = setup(ok(envelope([1])), ok({ status: 'success' }), ok(envelope([1, 2])));
     await repository.fetchProjects({ count: 100 });
-    expect(await repository.updateValues(1, { ada: '3' })).toBe(true);
+    expect(await repository.updateValues(1, { ada: '3' }, () => undefined)).toBe(true);
     expect((await repository.fetchProjects({ count: 100 }))?.map((p) => p.id)).toEqual([1, 2]);
     expect(calls.map((c) => c.method)).toEqual([Method.get, Method.post, Method.get]);
   });
