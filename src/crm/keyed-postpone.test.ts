@@ -7,7 +7,7 @@ const AT = 1_800_000_000;
 
 /**
  * A server whose event stands at `AT`; each send moves it (by 15 minutes, or to the moment sent)
- * unless `stores` is false, and its answer is lost while `losing` holds. `dates` scripts the reads.
+ * unless `stores` is false, and its answer is lost while `losing` holds; `reads` scripts the first reads.
  */
 function road(options: { losing?: number; stores?: boolean; reads?: (number | null)[] } = {}) {
   let date = AT;
