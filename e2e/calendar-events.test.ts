@@ -125,8 +125,8 @@ describe('calendar events', () => {
     const series = await fetch(`${serverUrl()}/api/calendar_event/101`, { headers: { authorization: 'Bearer demo-token-ayse' } });
     expect(series.status).toBe(200);
     expect(await bodies('POST calendar_event_delete/')).toEqual([
-      { calendar_event_id: 101, event_remove_type: 'this_event' },
-      { calendar_event_id: 101, send_change_notification: false, event_remove_type: 'this_event' },
+      { calendar_event_id: 101, event_remove_type: 'this_event', idempotency_key: expect.any(String) },
+      { calendar_event_id: 101, send_change_notification: false, event_remove_type: 'this_event', idempotency_key: expect.any(String) },
     ]);
   });
 

@@ -75,7 +75,7 @@ describe('an event', () => {
     await p.screenshot({ path: 'test-results/crm-event-overlay.png' });
     const recall = posted(p, '/api/activities/postpone-activity');
     await overlay.getByRole('button', { name: '15dk' }).click();
-    expect(bodyOf(await recall)).toEqual({ activity_id: 106, postpone_time: '15 Minute' });
+    expect(bodyOf(await recall)).toEqual({ activity_id: 106, postpone_time: '15 Minute', idempotency_key: expect.any(String) });
     await overlay.waitFor({ state: 'detached' });
 
     await row(p, 103).click();
@@ -87,7 +87,7 @@ describe('an event', () => {
     const postpone = posted(p, '/api/activities/postpone-activity');
     const note = posted(p, '/api/client_actions/');
     await sheet.getByRole('button', { name: 'Ertele', exact: true }).click();
-    expect(bodyOf(await postpone)).toEqual({ activity_id: 103, postpone_time: '7 Day' });
+    expect(bodyOf(await postpone)).toEqual({ activity_id: 103, postpone_time: '7 Day', idempotency_key: expect.any(String) });
     await detail.locator('.ev-pill', { hasText: 'Ertelendi' }).waitFor();
     // The note has no place in the postpone request: it is kept as a note of the event.
     expect(bodyOf(await note)).toMatchObject({ model: 'ClientActivity', model_id: 103, text: 'Müşteri yurt dışında, dönüşte aranacak.' });

@@ -149,6 +149,14 @@ describe('calendar stand-in writes', () => {
       expect(after['repeat_end_date']).not.toBe(before['repeat_end_date']);
     });
 
+    it('"this_event" under one key moves the series on once, however often it is sent', async () => {
+      const keyed = () => h.inject('POST', '/api/calendar_event_delete/', { calendar_event_id: 101, event_remove_type: 'this_event', idempotency_key: 'd-1' });
+      expect((await keyed()).statusCode).toBe(200);
+      const once = dayOf(101);
+      expect((await keyed()).statusCode).toBe(200);
+      expect(dayOf(101)).toBe(once);
+    });
+
     it('"all_events" removes the series', async () => {
       expect((await remove('all_events')).statusCode).toBe(200);
       expect(eventOf(101)).toBeUndefined();

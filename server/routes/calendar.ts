@@ -233,6 +233,7 @@ const deleteBody = z.object({
   calendar_event_id: z.number().int().positive(),
   event_remove_type: z.enum(['this_event', 'this_and_ongoing_events', 'all_events']).optional(),
   send_change_notification: z.boolean().optional(),
+  idempotency_key: idempotencyKeyField(),
 });
 
 // The answer comes with the rest of the loaded event's payload, which the answer does not change.
@@ -271,7 +272,8 @@ function advanceSeries(event: JsonObject): boolean {
 
 /** The older calendar: events of a range, one event, categories and the calendars a user may view. */
 export function registerCalendarRoutes(app: FastifyInstance, state: ServerState, testMode = false): void {
-  registerIdempotentRoutes(app, state, ['POST /api/calendar_event', 'PUT /api/calendar_event/:id', 'POST /api/calendar_label/']);
+  // Deleting one occurrence moves a series on to its next one: a repeat would delete that one too.
+  registerIdempotentRoutes(app, state, ['POST /api/calendar_event', 'PUT /api/calendar_event/:id', 'POST /api/calendar_label/', 'POST /api/calendar_event_delete/']);
   app.get('/api/calendar_event', async (request, reply) => {
     const user = signedIn(state, request);
     if (!user) return reply.code(401).send({});
@@ -473,6 +475,7 @@ export function registerCalendarRoutes(app: FastifyInstance, state: ServerState,
     if (repeating && body.event_remove_type === undefined) return refuse(reply, 'event_remove_type', 'event_remove_type alanı zorunludur.');
     record('POST calendar_event_delete/', request.body as Json);
     if (store.askOnDelete && body.send_change_notification === undefined && Array.isArray(event['guests']) && event['guests'].length > 1) {
+      keyNotHeld(request);
       return { status: 'ask_for_change_notification_delete' };
     }
     // The list shows a series once, at its next occurrence: "this one" moves the series on.

@@ -58,7 +58,8 @@ const ACTIVITY_LISTS: Record<string, (a: JsonObject, now: number) => boolean> = 
 };
 
 export function registerCrmActivityRoutes(app: FastifyInstance, state: ServerState): void {
-  registerIdempotentRoutes(app, state, ['POST /api/activities']);
+  // A postponement by a period moves the event from its own date: a repeat would move it again.
+  registerIdempotentRoutes(app, state, ['POST /api/activities', 'POST /api/activities/postpone-activity']);
   const activitiesRight = { preHandler: crmRight(state, 'can_show_client_activities') };
 
   for (const [list, keep] of Object.entries(ACTIVITY_LISTS)) {

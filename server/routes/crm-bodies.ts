@@ -160,6 +160,8 @@ export function activitySchemas(state: ServerState) {
       activity_id: id(),
       // A period text, or the moment in milliseconds as the date picker gives it.
       postpone_time: z.union([z.string().regex(POSTPONE_PERIODS), z.number().int().min(MAX_EPOCH_SECONDS + 1).max(9_999_999_999_999)]),
+      // A period is added to the event's date: a repeat under the same key must not add it again.
+      idempotency_key: idempotencyKeyField(),
     }),
     client,
     type,

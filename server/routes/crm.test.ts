@@ -63,6 +63,18 @@ describe('CRM stand-in', () => {
     expect([moved.activity_date, moved.is_postponed]).toEqual([expected(from), 1]);
   });
 
+  it('moves an event by a period once under a key, and again under another', async () => {
+    const dateOf = async () => Activity.fromJson((await h.inject('GET', '/api/activities/101')).json()).activity_date;
+    const from = await dateOf();
+    const send = (key: string) => h.inject('POST', '/api/activities/postpone-activity', { activity_id: 101, postpone_time: '15 Minute', idempotency_key: key });
+    const first = await send('p-1');
+    const repeat = await send('p-1');
+    expect([first.statusCode, repeat.statusCode, repeat.body]).toEqual([200, 200, first.body]);
+    expect(await dateOf()).toBe(from + 900);
+    await send('p-2');
+    expect(await dateOf()).toBe(from + 1800);
+  });
+
   it('stores a client value only as the client list reads it', async () => {
     for (const [key, value] of [['mobile_phone', 'abc'], ['gender', 'Kadın'], ['country', 'Almanya'], ['company_id', 99999]] as const) {
       expect((await h.inject('POST', '/api/clients/update-value/5', { key, value })).statusCode, key).toBe(422);

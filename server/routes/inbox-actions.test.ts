@@ -61,6 +61,10 @@ describe('conversation action routes', () => {
     await finish();
     expect((await harness.inject('POST', '/api/customs/process', { action: 'unread', messageId: 501, messageIds: [501] })).json()).toEqual({ status: 'ok', action: 'unread' });
     expect((await finish()).json()).toEqual({ is_finished: true });
+    // Under a key the switch goes once: the repeat gets the first answer and leaves it finished.
+    const keyed = () => harness.inject('PUT', '/api/move_to_finish_customs_message', { selectedMessage: head(), idempotency_key: 'f-1' });
+    expect([(await keyed()).json(), (await keyed()).json()]).toEqual([{ is_finished: false }, { is_finished: false }]);
+    expect((await finish()).json()).toEqual({ is_finished: true });
     const cancel = () => harness.inject('POST', '/api/customs/process', { action: 'cancel_send', messageId: 5022, messageIds: [5022], target: false, source: 'whatsapp' });
     expect((await cancel()).json()).toEqual({ status: 'ok', action: 'cancel_send' });
     expect((await cancel()).json()).not.toHaveProperty('action');

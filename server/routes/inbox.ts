@@ -109,6 +109,7 @@ const finishBody = z.object({
   activity_result_type_id: id().optional(),
   activity_sub_result_type_id: id().nullable().optional(),
   activity_result_note: freeText().nullable().optional(),
+  idempotency_key: idempotencyKeyField(),
 });
 
 const noteBody = z.object({
@@ -148,7 +149,8 @@ export function mayFollowConversation(state: ServerState, user: JsonObject | und
 }
 
 export function registerInboxRoutes(app: FastifyInstance, state: ServerState, io: () => SocketServer, testMode: boolean): void {
-  registerIdempotentRoutes(app, state, ['POST /api/customs/process', 'POST /api/customs/send_note_message']);
+  // Finishing is a switch here (a finished conversation is taken back): a repeat under its key must not switch it back.
+  registerIdempotentRoutes(app, state, ['POST /api/customs/process', 'POST /api/customs/send_note_message', 'PUT /api/move_to_finish_customs_message']);
   app.post('/api/customs/messages', async (request, reply) => {
     const user = userOf(state, request);
     const query = request.query as Record<string, string | undefined>;

@@ -1,4 +1,5 @@
 import type { Requests } from '../core/network/network';
+import { idempotencyKeyOptions, type KeyedSend } from '../core/network/keyed-request';
 import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { isJsonMap } from '../core/json/readers';
 import { format } from 'date-fns';
@@ -102,11 +103,16 @@ export class CalendarRepository {
     }
   }
 
-  deleteEvent(eventId: number, removeType?: string | null, notify?: boolean | null): Promise<NetworkResponse | undefined> {
+  /** The delete's body: deleting one occurrence moves a series on, so it goes under the key of the user's action. */
+  static deleteBody(eventId: number, removeType?: string | null, notify?: boolean | null): Record<string, unknown> {
     const body: Record<string, unknown> = { calendar_event_id: eventId };
     if (notify !== undefined && notify !== null) body['send_change_notification'] = notify;
     if (removeType !== undefined && removeType !== null) body['event_remove_type'] = removeType;
-    return this.requests(Method.post, 'calendar_event_delete/', { params: body });
+    return body;
+  }
+
+  deleteEvent(body: Record<string, unknown>, keyed: KeyedSend): Promise<NetworkResponse | undefined> {
+    return this.requests(Method.post, 'calendar_event_delete/', idempotencyKeyOptions(body, keyed));
   }
 
   /** Any other request of the calendar (categories, saving, answers), through the same entry. */

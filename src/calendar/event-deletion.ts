@@ -1,4 +1,7 @@
 import { runInAction } from 'mobx';
+import { requestKeyed } from '../core/network/keyed-request';
+import { WriteKey } from '../core/network/keyed-write';
+import { CalendarRepository } from './calendar-repository';
 import type { CalendarDeps } from './calendar-deps';
 import type { DizuzCalendarController } from './dizuz-calendar-controller';
 import { removeTypeOf } from './event-form-rules';
@@ -11,6 +14,7 @@ import { CALENDAR_TEXTS } from './texts';
 export class EventDeletion {
   /** The scope chosen in the first dialog, sent again with the answer to the cancellation question. */
   private pendingRemoveType: string | null = null;
+  private readonly key = new WriteKey();
 
   constructor(
     private readonly calendar: DizuzCalendarController,
@@ -41,8 +45,15 @@ export class EventDeletion {
     const c = this.calendar;
     const eventId = c.eventId;
     this.pendingRemoveType = eventRemoveType;
-    const answer = await c.repository.deleteEvent(eventId, eventRemoveType, sendNotif);
-    if (!answer || answer.statusCode !== 200) return;
+    const body = CalendarRepository.deleteBody(eventId, eventRemoveType, sendNotif);
+    // No read tells one occurrence's delete apart: after a lost answer "Tekrar Gönder" goes under the key.
+    const { outcome, response: answer } = await requestKeyed({
+      key: this.key,
+      body,
+      send: (idempotencyKey, onAnswerLost) => c.repository.deleteEvent(body, { idempotencyKey, onAnswerLost }),
+      resend: () => void this.deleteEvent({ eventRemoveType, sendNotif }),
+    });
+    if (outcome !== 'done' || !answer || answer.statusCode !== 200) return;
     const data = answer.data !== null && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : {};
     if (data['status'] === 'ask_for_change_notification_delete') {
       this.showDeleteAlert({ isNotifAlert: true });

@@ -193,6 +193,26 @@ describe('deleting and answering', () => {
     expect(removeTypeOf(scope)).toBe(type);
   });
 
+  it('sends a delete whose answer was lost again under its key, and keeps the event until it is done', async () => {
+    let deletes = 0;
+    const { c, sent, snacks } = setUp((s, options) => {
+      if (!s.path.startsWith('calendar_event_delete')) return ok({});
+      deletes += 1;
+      if (deletes > 1) return ok({ ok: true });
+      options?.onAnswerLost?.();
+      return undefined;
+    });
+    runInAction(() => {
+      c.eventId = 9;
+      c.loadedMeetings.replace([{ id: 9 } as never]);
+    });
+    await c.deletion.deleteEvent({ eventRemoveType: 'this_event' });
+    expect([c.loadedMeetings.map((m) => m.id), snacks]).toEqual([[9], []]);
+    await c.deletion.deleteEvent({ eventRemoveType: 'this_event' });
+    const keys = sent.filter((s) => s.path.startsWith('calendar_event_delete')).map((s) => s.body['idempotency_key']);
+    expect([keys.length, new Set(keys).size, typeof keys[0], c.loadedMeetings.length, snacks]).toEqual([2, 1, 'string', 0, ['Silme işlemi başarılı']]);
+  });
+
   it('sends the chosen occurrence again with the answer to the cancellation question', async () => {
     const { c, sent, snacks } = setUp((s) => (s.body['send_change_notification'] === undefined ? ok({ status: 'ask_for_change_notification_delete' }) : ok({})));
     await c.loadEventDetails(null);
@@ -208,10 +228,13 @@ describe('deleting and answering', () => {
     expect(c.question).toEqual({ kind: 'delete', repeating: true, notify: true });
     c.deletion.answerDeleteNotification(false);
     await new Promise((r) => setTimeout(r, 0));
-    expect(sent.map((s) => s.body)).toEqual([
-      { calendar_event_id: 9, event_remove_type: 'this_event' },
-      { calendar_event_id: 9, send_change_notification: false, event_remove_type: 'this_event' },
+    const [asked, answered] = sent.map((s) => s.body);
+    expect([asked, answered]).toEqual([
+      { calendar_event_id: 9, event_remove_type: 'this_event', idempotency_key: expect.any(String) },
+      { calendar_event_id: 9, send_change_notification: false, event_remove_type: 'this_event', idempotency_key: expect.any(String) },
     ]);
+    // The question's answer is another send, not a repeat of the asking one.
+    expect(answered?.['idempotency_key']).not.toBe(asked?.['idempotency_key']);
     expect([c.loadedMeetings.map((m) => m.id), c.eventId, snacks]).toEqual([[3], 0, ['Silme işlemi başarılı']]);
   });
 

@@ -151,6 +151,23 @@ describe('list actions', () => {
     expect(snacks.map((s) => s.message)).toEqual(['işlem başarılı', 'işlem başarısız']);
   });
 
+  it('keeps a row whose finish lost its answer, not told as failed, and finishes it under the same key', async () => {
+    const { controller, network, snacks } = await started();
+    const [first] = controller.messages;
+    void controller.moveToFinishedMessages(first!);
+    const lost = network.sent.at(-1)!;
+    (lost.options as { onAnswerLost?: () => void }).onAnswerLost?.();
+    lost.answer(0);
+    await settle();
+    expect([first!.isFinished, ids(controller).includes(1), snacks]).toEqual([false, true, []]);
+    void controller.moveToFinishedMessages(first!);
+    const again = network.sent.at(-1)!;
+    again.answer(200, { is_finished: true });
+    await settle();
+    const keys = [lost, again].map((r) => (r.options.params as Record<string, unknown>)['idempotency_key']);
+    expect([typeof keys[0], keys[1] === keys[0], ids(controller).includes(1)]).toEqual(['string', true, false]);
+  });
+
   it('drops a row marked read only under the unread filter', async () => {
     const { controller, network } = await started();
     void controller.messageAction(controller.messages[0]!, 'read');

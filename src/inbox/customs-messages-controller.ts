@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { isJsonMap } from '../core/json/readers';
 import { Method } from '../core/network/network';
+import { requestKeyed } from '../core/network/keyed-request';
+import { WriteKey } from '../core/network/keyed-write';
 import { BaseController } from '../core/registry';
 import { randomPaletteColor } from '../core/state/tables';
 import { ListRequestSequence } from '../core/network/list-request-sequence';
@@ -72,6 +74,7 @@ export class CustomsMessagesController extends BaseController {
   readonly deps: InboxListDeps;
   readonly newChat: InboxNewChat;
   private readonly requests = new ListRequestSequence();
+  private readonly finishKey = new WriteKey();
   /** The load in flight, so a live event that arrives meanwhile is applied after it. */
   private running: Promise<void> | null = null;
   private livePending: unknown = undefined;
@@ -382,16 +385,23 @@ export class CustomsMessagesController extends BaseController {
 
   async moveToFinishedMessages(message: CustomsMessage): Promise<void> {
     message.setFinished(true);
-    const response = await this.deps.repository.write(Method.put, 'move_to_finish_customs_message', {
-      selectedMessage: message.toJson(),
+    const selectedMessage = message.toJson();
+    // The server switches a conversation's finish: a send again after a lost answer goes under the key.
+    const { outcome, response } = await requestKeyed({
+      key: this.finishKey,
+      body: [message.id],
+      send: (idempotencyKey, onAnswerLost) =>
+        this.deps.repository.write(Method.put, 'move_to_finish_customs_message', { selectedMessage, idempotency_key: idempotencyKey }, true, onAnswerLost),
+      resend: () => void this.moveToFinishedMessages(message),
     });
-    if (response?.statusCode === 200 && isJsonMap(response.data) && response.data['is_finished'] === true) {
+    if (outcome === 'done' && response?.statusCode === 200 && isJsonMap(response.data) && response.data['is_finished'] === true) {
       this.removeRow(message.id);
       this.deps.snack(INBOX_TEXTS.done, INBOX_TEXTS.doneTitle, { statusCode: 200 });
       return;
     }
     message.setFinished(false);
-    this.deps.snack(INBOX_TEXTS.failed, INBOX_TEXTS.failedTitle, { statusCode: 400 });
+    // A lost answer has its own banner, with the offer to send again.
+    if (outcome === 'done' || outcome === 'refused') this.deps.snack(INBOX_TEXTS.failed, INBOX_TEXTS.failedTitle, { statusCode: 400 });
   }
 
   async getTags(): Promise<void> {

@@ -6,6 +6,9 @@ import type { ActivitiesRepository } from '../crm/activities-repository';
 import type { ActivityResultType } from '../models/crm/activity-records';
 import type { NewDealsRepository } from './new-deals-repository';
 import { activityResultOutcome } from './opportunity-save-rules';
+import { KeyedPostpone } from '../crm/keyed-postpone';
+import { keyedStored } from '../core/network/keyed-request';
+import type { KeyedOutcome } from '../core/network/keyed-write';
 
 export interface DealEventResultsHost {
   repository: NewDealsRepository;
@@ -22,10 +25,18 @@ export class DealEventResults {
   isSavingActivityResult = false;
 
   private readonly host: DealEventResultsHost;
+  private readonly postpone: KeyedPostpone;
 
   constructor(host: DealEventResultsHost) {
     this.host = host;
-    makeAutoObservable<this, 'host'>(this, { host: false, activityResultTypes: observableRef }, { autoBind: true });
+    this.postpone = new KeyedPostpone({
+      send: (body, keyed) => host.repository.postponeActivity(body.activity_id, body.postpone_time, keyed),
+      readDate: async (id) => {
+        const read = await host.activities.getActivity(id);
+        return read.ok && read.value !== null ? read.value.activity_date : null;
+      },
+    });
+    makeAutoObservable<this, 'host' | 'postpone'>(this, { host: false, postpone: false, activityResultTypes: observableRef }, { autoBind: true });
   }
 
   async getActivityResultTypes(): Promise<void> {
@@ -53,15 +64,21 @@ export class DealEventResults {
     return false;
   }
 
-  async postponeActivityTo(postponeTime: string | number, activityId: number, dealId: number): Promise<boolean> {
+  /**
+   * Moves the event, keyed: a period is added to its date, so a lost answer is read back from the
+   * event before "Tekrar Gönder" is offered. `afterResend` runs when a send again from that offer moved it.
+   */
+  async postponeActivityTo(postponeTime: string | number, activityId: number, dealId: number, afterResend?: () => void): Promise<boolean> {
     this.host.setBusy(true);
-    let response: NetworkResponse | undefined;
+    let outcome: KeyedOutcome;
     try {
-      response = await this.host.repository.postponeActivity(activityId, postponeTime);
+      outcome = await this.postpone.send(activityId, postponeTime, () => {
+        void this.postponeActivityTo(postponeTime, activityId, dealId, afterResend).then((moved) => moved && afterResend?.());
+      });
     } finally {
       this.host.setBusy(false);
     }
-    if (response?.statusCode !== 200) return false;
+    if (!keyedStored(outcome)) return false;
     await this.host.reloadDeal(dealId);
     snackBar('Etkinlik başarıyla ertelendi.', 'Başarılı', { statusCode: 200 });
     return true;

@@ -26,7 +26,7 @@ import {
   type NewDealOfferTemplatesPage,
 } from '../models/opportunities/offer-records';
 import { judgeAnswer, NewDealMutationResult, type WriteName } from './mutation-rules';
-import { withIdempotencyKey, type KeyedSend } from '../core/network/keyed-request';
+import { idempotencyKeyOptions, withIdempotencyKey, type KeyedSend } from '../core/network/keyed-request';
 import { mapDealActivity } from './deal-history';
 
 export const DEAL_LIST_ATTRIBUTES =
@@ -307,9 +307,9 @@ export class NewDealsRepository {
     return this.requests(Method.post, `activities/complete-activity/${queryValue(activityId)}`, { params: body });
   }
 
-  /** Moves an event to a later time ("15 Minute" … or epoch milliseconds). */
-  postponeActivity(activityId: number, postponeTime: string | number): Promise<NetworkResponse | undefined> {
-    return this.requests(Method.post, 'activities/postpone-activity', { params: { activity_id: activityId, postpone_time: postponeTime } });
+  /** Moves an event to a later time ("15 Minute" … or epoch milliseconds), under the key of the user's action. */
+  postponeActivity(activityId: number, postponeTime: string | number, keyed?: KeyedSend): Promise<NetworkResponse | undefined> {
+    return this.requests(Method.post, 'activities/postpone-activity', idempotencyKeyOptions({ activity_id: activityId, postpone_time: postponeTime }, keyed));
   }
 
   // ---- offers, products, templates, WhatsApp

@@ -102,7 +102,7 @@ describe('project list cache', () => {
   it('drops the kept lists after a successful write', async () => {
     const { calls, repository } = setup(ok(envelope([1])), ok({ status: 'success' }), ok(envelope([1, 2])));
     await repository.fetchProjects({ count: 100 });
-    expect(await repository.updateValues(1, { ada: '3' })).toBe(true);
+    expect(await repository.updateValues(1, { ada: '3' }, () => undefined)).toBe(true);
     expect((await repository.fetchProjects({ count: 100 }))?.map((p) => p.id)).toEqual([1, 2]);
     expect(calls.map((c) => c.method)).toEqual([Method.get, Method.post, Method.get]);
   });
@@ -173,13 +173,14 @@ function routedSetup(routes: Record<string, (params: unknown, options: { onAnswe
 }
 
 describe('a project write whose answer is lost', () => {
-  type Write = 'note' | 'files' | 'project' | 'tender';
+  type Write = 'note' | 'files' | 'project' | 'tender' | 'address';
   const send = (repository: ProjectRepository, write: Write, form: FormPayload, resend: () => void) =>
     write === 'note' ? repository.addNote(3, form, resend)
       : write === 'files' ? repository.uploadFiles(3, form, resend)
         : write === 'project' ? repository.createProject(form, resend)
-          : repository.createTender(3, form, resend);
-  const paths: Record<Write, string> = { note: 'project_actions', files: 'project_attachments', project: 'projects', tender: 'projects/update-values/3' };
+          : write === 'address' ? repository.updateValues(3, { ilce_id: 1448, ada: '12' }, resend)
+            : repository.createTender(3, form, resend);
+  const paths: Record<Write, string> = { note: 'project_actions', files: 'project_attachments', project: 'projects', tender: 'projects/update-values/3', address: 'projects/update-values/3' };
 
   it.each([
     { name: 'a note found only as an older note of its text', write: 'note' as const, before: [note(1, 'Saha ziyareti')], after: [note(1, 'Saha ziyareti')], offer: KEYED_WRITE_TEXTS.notSaved },
@@ -189,6 +190,8 @@ describe('a project write whose answer is lost', () => {
     { name: 'a project found only as an older one of its name', write: 'project' as const, before: [project(4)], after: [project(4)], offer: KEYED_WRITE_TEXTS.notSaved },
     { name: 'a project found as a new one', write: 'project' as const, before: [project(4)], after: [project(5), project(4)], offer: null },
     { name: 'a tender, which no read tells apart', write: 'tender' as const, before: [], after: [], offer: KEYED_WRITE_TEXTS.unreadable },
+    // Each address update adds an entry to the project's history.
+    { name: 'an address update, which no read tells apart', write: 'address' as const, before: [], after: [], offer: KEYED_WRITE_TEXTS.unreadable },
   ])('$name: says so, and a send again goes under the same key', async ({ write, before, after, offer }) => {
     const keys: unknown[] = [];
     let sent = false;

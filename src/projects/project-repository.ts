@@ -269,6 +269,7 @@ export class ProjectRepository {
 
   /** Each form write's key, kept for a send again of the same action. */
   private readonly formKeys: Partial<Record<FormWriteName, WriteKey>> = {};
+  private readonly addressKey = new WriteKey();
   private readonly seenBefore: Record<FormWriteName, SeenBeforeSend> = {
     note: new SeenBeforeSend(),
     files: new SeenBeforeSend(),
@@ -336,9 +337,20 @@ export class ProjectRepository {
     return done;
   }
 
-  async updateValues(projectId: number, body: JsonMap): Promise<boolean> {
-    const response = await this.deps.requests(Method.post, `projects/update-values/${projectId}`, { params: body });
-    if (response?.statusCode !== 200) return false;
+  /**
+   * The project's address, under the key of the user's save: each update adds an entry to the
+   * project's history, so a send again after a lost answer must not add a second. Not read back: the
+   * key keeps "Tekrar Gönder" single.
+   */
+  async updateValues(projectId: number, body: JsonMap, resend: () => void): Promise<boolean> {
+    const { outcome, response } = await requestKeyed({
+      key: this.addressKey,
+      body: [projectId, body],
+      send: (idempotencyKey, lost) =>
+        this.deps.requests(Method.post, `projects/update-values/${projectId}`, { params: { ...body, idempotency_key: idempotencyKey }, onAnswerLost: lost }),
+      resend,
+    });
+    if (outcome !== 'done' || response?.statusCode !== 200) return false;
     this.succeeded(T.projectUpdated);
     this.dropLists();
     return true;

@@ -271,8 +271,8 @@ describe('projects controller address save', () => {
     controller.mapPosition = { latitude: 38.46, longitude: 27.11 };
     await controller.updateAdressValue();
     const body = sent.find((s) => s.path === 'projects/update-values/5')?.params;
-    expect(body).toEqual({ ...expected, geogrophic_coordinate: { lat: 38.46, long: 27.11, accy: 20 } });
-    expect(Object.keys(body as object)).toEqual(['ilce_id', 'mahalle_id', 'sokak_id', 'geogrophic_coordinate', 'ada', 'parsel']);
+    expect(body).toEqual({ ...expected, geogrophic_coordinate: { lat: 38.46, long: 27.11, accy: 20 }, idempotency_key: expect.any(String) });
+    expect(Object.keys(body as object)).toEqual(['ilce_id', 'mahalle_id', 'sokak_id', 'geogrophic_coordinate', 'ada', 'parsel', 'idempotency_key']);
   });
 
   it('sends nothing without a district and says why', async () => {

@@ -395,7 +395,7 @@ export class ProjectsController extends BaseController {
       return;
     }
     const body = this.addressBody();
-    if (!(await this.repository.updateValues(project.id, body))) return;
+    if (!(await this.repository.updateValues(project.id, body, () => void this.updateAdressValue()))) return;
     const position = this.mapPosition;
     const fields = addressFieldsOfBody(body);
     runInAction(() => {

@@ -77,10 +77,35 @@ describe('an older activity\'s result and postpone', () => {
     });
     const sends = () => requests.mock.calls.filter(([, sent]) => sent === path).length;
     const first = press(c);
-    void press(c);
-    expect(sends()).toBe(1);
+    expect(await press(c)).toBe(false);
+    await vi.waitFor(() => expect(sends()).toBe(1));
     release();
     expect(await first).toBe(true);
     expect(sends()).toBe(1);
+  });
+});
+
+describe('an older activity\'s postpone whose answer is lost', () => {
+  it.each([
+    ['found moved', 1_767_000_000 + 3600, true, 1],
+    ['found where it was', 1_767_000_000, false, 1],
+  ])('reads the activity back: %s', async (_name, dateAfter, moved, posts) => {
+    let sent = false;
+    const requests = vi.fn(async (method: string, path: string, options?: { onAnswerLost?: () => void }): Promise<NetworkResponse | undefined> => {
+      if (path === 'activities/101') return ok({ ...stored, activity_date: sent ? dateAfter : stored.activity_date });
+      if (path === 'activities/postpone-activity') {
+        sent = true;
+        options?.onAnswerLost?.();
+        return undefined;
+      }
+      return ok(pageJson([]));
+    });
+    const c = new CRMActivitiesController({
+      requests, repository: new ActivitiesRepository(requests), deals: new DealsRepository(requests), snack: vi.fn(), onClientResultClosed: vi.fn(),
+    });
+    expect(await c.postponeActivityTo('1 Hour', 101)).toBe(moved);
+    const bodies = requests.mock.calls.filter(([, p]) => p === 'activities/postpone-activity').map(([, , o]) => (o as { params: Record<string, unknown> }).params);
+    expect(bodies).toHaveLength(posts);
+    expect(bodies[0]).toEqual({ activity_id: 101, postpone_time: '1 Hour', idempotency_key: expect.any(String) });
   });
 });

@@ -19,6 +19,7 @@ import { ClientsRepository } from '../clients-repository';
 import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
 import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 import { isNewActivity, timelineHolds } from '../timeline-read-back';
+import { KeyedPostpone } from '../keyed-postpone';
 
 export interface CrmActivitiesDeps {
   requests: (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
@@ -78,6 +79,13 @@ export class CRMActivitiesController extends BaseController {
   postponeFor: number | null = null;
   private loadSequence = 0;
   private readonly deps: CrmActivitiesDeps;
+  private readonly postpone = new KeyedPostpone({
+    send: (body, keyed) => this.deps.requests(Method.post, 'activities/postpone-activity', idempotencyKeyOptions(body, keyed)),
+    readDate: async (id) => {
+      const read = await this.deps.repository.getActivity(id);
+      return read.ok && read.value !== null ? read.value.activity_date : null;
+    },
+  });
 
   constructor(deps: Partial<CrmActivitiesDeps> = {}) {
     super();
@@ -318,16 +326,17 @@ export class CRMActivitiesController extends BaseController {
     this.postponeFor = activityId;
   }
 
+  /** Moves the activity, keyed and read back after a lost answer: a period added twice would move it twice. */
   async postponeActivityTo(postponeTime: string | number, activityId: number): Promise<boolean> {
     if (this.isPostponing) return false;
     runInAction(() => (this.isLoading = this.isPostponing = true));
-    let answer: NetworkResponse | undefined;
+    let outcome: KeyedOutcome;
     try {
-      answer = await this.deps.requests(Method.post, 'activities/postpone-activity', { params: { activity_id: activityId, postpone_time: postponeTime } });
+      outcome = await this.postpone.send(activityId, postponeTime, () => void this.postponeActivityTo(postponeTime, activityId));
     } finally {
       runInAction(() => (this.isLoading = this.isPostponing = false));
     }
-    if (answer?.statusCode !== 200) return false;
+    if (!keyedStored(outcome)) return false;
     void this.getActivites(1);
     this.deps.snack('Etkinlik başarıyla ertelendi.', T.success, { statusCode: 200 });
     this.setPostponeFor(null);

@@ -161,10 +161,13 @@ export class EventDetailController extends BaseController {
   async postpone(result: PostponeResult | null, eventId: number): Promise<void> {
     this.closeLayer();
     if (!result) return;
-    if (!(await this.events.postponeActivityTo(postponeValueOf(result), eventId))) return;
-    if (this.shown) runInAction(() => (this.postponed = true));
-    // The postpone request has no place for them, so they are kept as the event's note.
-    if (result.note !== '') await this.events.createActivityNote([], result.note);
+    const moved = async () => {
+      if (this.shown) runInAction(() => (this.postponed = true));
+      // The postpone request has no place for them, so they are kept as the event's note.
+      if (result.note !== '') await this.events.createActivityNote([], result.note);
+    };
+    // After a lost answer the move may come from the offer to send again: the note follows it then.
+    if (await this.events.postponeActivityTo(postponeValueOf(result), eventId, () => void moved())) await moved();
   }
 
   cancel(reason: string | null): void {

@@ -3,7 +3,8 @@ import { Method, type NetworkResponse } from '../../core/network/network';
 import type { EventsControllerDeps } from './events-deps';
 import { dayEnd } from '../../core/format/days';
 import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
-import { keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
+import { KeyedPostpone } from '../keyed-postpone';
 import { SeenBeforeSend } from '../../core/network/seen-before-send';
 import { holdsNewActivity, isSuccessStatus, noteClientId, resultSaved } from './event-state-rules';
 import type { Activity } from './models/event-records';
@@ -37,6 +38,13 @@ export class EventWrites {
   private readonly createKey = new WriteKey();
   private readonly seenBefore = new SeenBeforeSend();
   private readonly noteKey = new WriteKey();
+  private readonly postpone = new KeyedPostpone({
+    send: (body, keyed) => this.deps.requests(Method.post, 'activities/postpone-activity', idempotencyKeyOptions(body, keyed)).catch(() => undefined),
+    readDate: async (id) => {
+      const read = await this.deps.repository.getActivity(id);
+      return read.ok && read.value !== null ? read.value.activity_date : null;
+    },
+  });
   /** Events this screen made: a later lost create is never read as one of them. */
   private readonly createdIds = new Set<number>();
 
@@ -110,14 +118,21 @@ export class EventWrites {
     return true;
   }
 
-  async postponeActivityTo(postponeTime: string | number, id: number): Promise<boolean> {
+  /**
+   * Moves the event, keyed: a period is added to its date, so a lost answer is read back from the
+   * event before "Tekrar Gönder" is offered. `afterResend` runs when a send again from that offer
+   * moved it, as the caller's own success would.
+   */
+  async postponeActivityTo(postponeTime: string | number, id: number, afterResend?: () => void): Promise<boolean> {
     if (this.isPostponing) return false;
     runInAction(() => (this.isPostponing = true));
     this.host.setLoading(true);
-    const response = await this.send(Method.post, 'activities/postpone-activity', { activity_id: id, postpone_time: postponeTime });
+    const outcome = await this.postpone.send(id, postponeTime, () => {
+      void this.postponeActivityTo(postponeTime, id, afterResend).then((moved) => moved && afterResend?.());
+    });
     this.host.setLoading(false);
     runInAction(() => (this.isPostponing = false));
-    if (response?.statusCode !== 200) return false;
+    if (!keyedStored(outcome)) return false;
     await this.host.refreshActivities();
     if (this.host.selectedEventId() === id) await this.host.openActivity(id);
     this.success('Etkinlik başarıyla ertelendi.');

@@ -303,7 +303,8 @@ describe('writes', () => {
     let release: (r: NetworkResponse) => void = () => undefined;
     const { controller, server } = controllerWith({
       ...listRoutes(),
-      'activities/1': () => (held ? new Promise<NetworkResponse>((resolve) => (release = resolve)) : ok(eventJson({ id: 1 }))),
+      // Only the delete's own address is held: a postpone reads the event before it sends.
+      'activities/1': () => (held && path === 'activities/1' ? new Promise<NetworkResponse>((resolve) => (release = resolve)) : ok(eventJson({ id: 1 }))),
       'activities/postpone-activity': () => new Promise<NetworkResponse>((resolve) => (release = resolve)),
       client_actions: () => ok([]),
     });
@@ -312,7 +313,7 @@ describe('writes', () => {
     server.paths.length = 0;
     const first = press(controller);
     expect(await press(controller)).toBe(false);
-    expect([server.paths.filter((p) => p === path).length, busy(controller)]).toEqual([1, true]);
+    await vi.waitFor(() => expect([server.paths.filter((p) => p === path).length, busy(controller)]).toEqual([1, true]));
     held = false;
     release(ok({ status: 'success' }));
     expect(await first).toBe(true);
@@ -334,7 +335,8 @@ describe('writes', () => {
     expect(server.paths).toContain('activities/1');
     server.paths.length = 0;
     expect(await controller.postponeActivityTo('7 Day', 2)).toBe(true);
-    expect(server.paths).not.toContain('activities/2');
+    // Read before the send, to tell a lost answer's move; not reloaded after it, as it is not open.
+    expect(server.paths.slice(server.paths.indexOf('activities/postpone-activity'))).not.toContain('activities/2');
   });
 });
 

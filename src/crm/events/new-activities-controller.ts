@@ -443,8 +443,8 @@ export class NewActivitiesController extends BaseController {
     return this.writes.saveActivityResult(id, body);
   }
 
-  postponeActivityTo(postponeTime: string | number, id: number): Promise<boolean> {
-    return this.writes.postponeActivityTo(postponeTime, id);
+  postponeActivityTo(postponeTime: string | number, id: number, afterResend?: () => void): Promise<boolean> {
+    return this.writes.postponeActivityTo(postponeTime, id, afterResend);
   }
 
   deleteSelectedActivity(): Promise<boolean> {

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
-import { Method, type NetworkResponse } from '../../core/network/network';
+import { Method } from '../../core/network/network';
+import { requestKeyed, type KeyedAnswer } from '../../core/network/keyed-request';
+import { WriteKey } from '../../core/network/keyed-write';
 import { activityResultTypesFromJson, type CustomActivityResultType } from '../models/activity-result-type';
 import type { CustomsMessage } from '../../models/inbox/customs-message';
 import type { ConversationDeps, FinishResult } from './conversation-deps';
@@ -14,6 +16,7 @@ export class ConversationFinish {
   isFinishing = false;
   /** The reopen is out: "Aç" is busy until the server answers, and a second tap sends nothing. */
   isReopening = false;
+  private readonly finishKey = new WriteKey();
 
   constructor(
     private readonly deps: Pick<ConversationDeps, 'requests' | 'snack' | 'user'>,
@@ -58,21 +61,29 @@ export class ConversationFinish {
       params['activity_sub_result_type_id'] = result.subTypeId;
       params['activity_result_note'] = result.note;
     }
-    let response: NetworkResponse | undefined;
+    let answer: KeyedAnswer | undefined;
     try {
-      response = await this.deps.requests(Method.put, 'move_to_finish_customs_message', { params });
-    } catch (error) {
-      console.warn('finish not sent', error);
+      // The server switches a conversation's finish: a send again after a lost answer goes under the
+      // key, or it would take the conversation back. Nothing read tells the switch apart, so not read back.
+      answer = await requestKeyed({
+        key: this.finishKey,
+        body: [head.id, result],
+        send: (idempotencyKey, onAnswerLost) =>
+          this.deps.requests(Method.put, 'move_to_finish_customs_message', { params: { ...params, idempotency_key: idempotencyKey }, onAnswerLost }),
+        resend: () => void this._moveToFinishedMessages(result),
+      });
     } finally {
       if (fromDialog) runInAction(() => (this.isFinishing = false));
     }
-    if (response?.statusCode === 200 && isJsonMap(response.data) && response.data['is_finished'] === true) {
+    const response = answer.response;
+    if (answer.outcome === 'done' && response?.statusCode === 200 && isJsonMap(response.data) && response.data['is_finished'] === true) {
       if (fromDialog) this.closeResultDialog();
       this.deps.snack('işlem başarılı', 'Başarılı', { statusCode: 200 });
       return;
     }
     head.setFinished(false);
-    this.deps.snack('işlem başarısız', 'Başarısız', { statusCode: 400 });
+    // A lost answer has its own banner, with the offer to send again.
+    if (answer.outcome === 'done' || answer.outcome === 'refused') this.deps.snack('işlem başarısız', 'Başarısız', { statusCode: 400 });
   }
 
   /** Reopens a finished conversation once the server echoes the action. */

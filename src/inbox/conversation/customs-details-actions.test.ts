@@ -159,6 +159,22 @@ describe('finishing and reopening', () => {
     expect(snacks).toEqual([{ message: 'işlem başarısız', title: 'Başarısız' }]);
   });
 
+  it('a finish whose answer was lost is not told as failed, and a second tap goes under its key', async () => {
+    const { controller, network, snacks, answer, bodies } = kit();
+    const first = controller.moveToFinishedMessages();
+    await settle();
+    const lost = network.sent.find((r) => r.path === 'move_to_finish_customs_message')!;
+    lost.options.onAnswerLost?.();
+    lost.answer(0);
+    await first;
+    expect([controller.selectedMessage.isFinished, snacks]).toEqual([false, []]);
+    const again = controller.moveToFinishedMessages();
+    await answer('move_to_finish_customs_message', 200, { is_finished: true });
+    await again;
+    const keys = bodies('move_to_finish_customs_message').map((b) => b['idempotency_key']);
+    expect([keys.length, new Set(keys).size, typeof keys[0], controller.selectedMessage.isFinished]).toEqual([2, 1, 'string', true]);
+  });
+
   it('with the result right: the dialog first, one request for two presses, its choices sent along', async () => {
     const { controller, answer, bodies } = kit({ rights: [FINISH_RIGHT] });
     void controller.moveToFinishedMessages();

@@ -192,6 +192,21 @@ describe('the older conversation', () => {
     expect(controller.isParlowAvailable).toBe(false);
   });
 
+  it('a finish switch whose answer was lost goes again under its key, so it cannot switch back', async () => {
+    const { controller, network, snacks, answerLast } = conversation();
+    void controller.moveToFinishedMessages();
+    await settle();
+    const lost = network.sent.at(-1)!;
+    (lost.options as { onAnswerLost?: () => void }).onAnswerLost?.();
+    lost.answer(0);
+    await settle();
+    expect([controller.selectedMessage.isFinished, snacks]).toEqual([false, []]);
+    void controller.moveToFinishedMessages();
+    await answerLast(200, { is_finished: true });
+    const keys = network.sent.filter((r) => r.path === 'move_to_finish_customs_message').map((r) => (r.options.params as Record<string, unknown>)['idempotency_key']);
+    expect([keys.length, typeof keys[0], keys[1] === keys[0], controller.selectedMessage.isFinished]).toEqual([2, 'string', true, true]);
+  });
+
   it('puts the finished mark back when the server refuses, and reopens a finished one', async () => {
     const { controller, snacks, answerLast } = conversation();
     void controller.moveToFinishedMessages();

@@ -47,6 +47,7 @@ export class LegacyDetailsController extends CustomsDetailsController {
   isSavingSchedule = false;
   /** The scheduled reply's key: the same for a send again of the same reply. */
   private readonly scheduleKey = new WriteKey();
+  private readonly finishKey = new WriteKey();
   /** Users named on the next note. */
   responsibleUserIds: number[] = [];
   showFastAnswerEditor = false;
@@ -144,14 +145,24 @@ export class LegacyDetailsController extends CustomsDetailsController {
     const head = this.selectedMessage;
     const was = head.isFinished;
     head.setFinished(!was);
-    const response = await this.legacy.requests(Method.put, 'move_to_finish_customs_message', { params: { selectedMessage: head.toJson() } });
+    const selectedMessage = head.toJson();
+    // A switch on the server: a send again after a lost answer goes under the key of this tap, or it
+    // would switch the conversation back. The key follows the state asked for.
+    const { outcome, response } = await requestKeyed({
+      key: this.finishKey,
+      body: [head.id, !was],
+      send: (idempotencyKey, onAnswerLost) =>
+        this.legacy.requests(Method.put, 'move_to_finish_customs_message', { params: { selectedMessage, idempotency_key: idempotencyKey }, onAnswerLost }),
+      resend: () => void this.moveToFinishedMessages(),
+    });
     const body = answered(response);
-    if (body !== null && body['is_finished'] === !was) {
+    if (outcome === 'done' && body !== null && body['is_finished'] === !was) {
       this.legacy.snack('işlem başarılı', 'Başarılı', { statusCode: 200 });
       return;
     }
     head.setFinished(was);
-    this.legacy.snack('işlem başarısız', 'Başarısız', { statusCode: 400 });
+    // A lost answer has its own banner, with the offer to send again.
+    if (outcome === 'done' || outcome === 'refused') this.legacy.snack('işlem başarısız', 'Başarısız', { statusCode: 400 });
   }
 
   /** The body of a reply sent later, made when the dialog opens. */

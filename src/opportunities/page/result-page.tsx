@@ -81,7 +81,7 @@ export const OpportunityResultSelectionPage = observer(function OpportunityResul
   };
   const plan = async () => {
     if (customDate === null) return snackBar('Tarih seçiniz.', 'Uyarı', { statusCode: 400 });
-    finish(await controller.postponeActivityTo(customPostponeMillis(customDate, customTime.hour, customTime.minute), activityId, dealId));
+    finish(await controller.postponeActivityTo(customPostponeMillis(customDate, customTime.hour, customTime.minute), activityId, dealId, () => finish(true)));
   };
   const today = now();
   const limit = recallLimit(today);
@@ -123,7 +123,7 @@ export const OpportunityResultSelectionPage = observer(function OpportunityResul
                       <>
                         <div className="op-recalls">
                           {QUICK_POSTPONEMENTS.map(([label, time]) => (
-                            <RecallChip key={label} label={label} active={false} filled={false} onClick={() => void controller.postponeActivityTo(time, activityId, dealId).then(finish)} />
+                            <RecallChip key={label} label={label} active={false} filled={false} onClick={() => void controller.postponeActivityTo(time, activityId, dealId, () => finish(true)).then(finish)} />
                           ))}
                           <RecallChip label="Özel" filled active={customOpen} onClick={() => setCustomOpen(!customOpen)} />
                         </div>

@@ -263,11 +263,14 @@ export const CallResultOverlay = observer(function CallResultOverlay({
       controller.warn('Tarih seçiniz.');
       return;
     }
-    if (controller.resultPanel.finalizeActivityId === null) return;
-    if (await controller.postponeActivityTo(value, controller.resultPanel.finalizeActivityId)) {
-      controller.resultPanel.close();
+    const eventId = controller.resultPanel.finalizeActivityId;
+    if (eventId === null) return;
+    const planned = () => {
+      // A send again from the lost-answer offer closes the panel only if it still shows this event.
+      if (controller.resultPanel.finalizeActivityId === eventId) controller.resultPanel.close();
       controller.notify(message);
-    }
+    };
+    if (await controller.postponeActivityTo(value, eventId, planned)) planned();
   };
   return (
     <ResultChooser
@@ -340,7 +343,7 @@ export const ResultSelectionPage = observer(function ResultSelectionPage({
       controller.warn('Tarih seçiniz.');
       return;
     }
-    if (await controller.postponeActivityTo(value, eventId)) onClose(true);
+    if (await controller.postponeActivityTo(value, eventId, () => onClose(true))) onClose(true);
   };
   return (
     <ResultChooser

@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { NetworkResponse } from '../core/network/network';
+import { KeyedPostpone, type PostponeBody } from './keyed-postpone';
+
+const ok = (): NetworkResponse => ({ statusCode: 200, data: { status: 'success' } }) as NetworkResponse;
+const AT = 1_800_000_000;
+
+/**
+ * A server whose event stands at `AT`; each send moves it (by 15 minutes, or to the moment sent)
+ * unless `stores` is false, and its answer is lost while `losing` holds; `reads` scripts the first reads.
+ */
+function road(options: { losing?: number; stores?: boolean; reads?: (number | null)[] } = {}) {
+  let date = AT;
+  let losing = options.losing ?? 0;
+  const sent: (PostponeBody & { idempotency_key: string })[] = [];
+  const reads = [...(options.reads ?? [])];
+  return {
+    sent,
+    readDate: vi.fn(async () => (reads.length > 0 ? reads.shift()! : date)),
+    send: vi.fn(async (body: PostponeBody, keyed: { idempotencyKey: string; onAnswerLost: () => void }) => {
+      sent.push({ ...body, idempotency_key: keyed.idempotencyKey });
+      if (options.stores !== false) date = typeof body.postpone_time === 'number' ? Math.floor(body.postpone_time / 1000) : date + 900;
+      if (losing > 0) {
+        losing -= 1;
+        keyed.onAnswerLost();
+        return undefined;
+      }
+      return ok();
+    }),
+  };
+}
+
+describe('a postponement whose answer is lost', () => {
+  it.each([
+    { name: 'a period the server added', time: '15 Minute', stores: true, reads: undefined, outcome: 'stored' },
+    { name: 'a period the server never got', time: '15 Minute', stores: false, reads: undefined, outcome: 'notStored' },
+    { name: 'a period, with the date before the send unread', time: '15 Minute', stores: true, reads: [null], outcome: 'unknown' },
+    { name: 'a moment the event now stands at', time: (AT + 3600) * 1000, stores: true, reads: undefined, outcome: 'stored' },
+    { name: 'a moment the event does not stand at', time: (AT + 3600) * 1000, stores: false, reads: undefined, outcome: 'notStored' },
+  ])('$name reads the event back: $outcome', async ({ time, stores, reads, outcome }) => {
+    const server = road({ losing: 1, stores, ...(reads ? { reads } : {}) });
+    const resend = vi.fn();
+    expect(await new KeyedPostpone(server).send(101, time, resend)).toBe(outcome);
+    expect(server.sent).toHaveLength(1);
+    expect(server.sent[0]).toMatchObject({ activity_id: 101, postpone_time: time });
+  });
+
+  it('sends again under the same key, and reads the date before only once', async () => {
+    const server = road({ losing: 1, stores: false });
+    const postpone = new KeyedPostpone(server);
+    expect(await postpone.send(101, '15 Minute', vi.fn())).toBe('notStored');
+    expect(await postpone.send(101, '15 Minute', vi.fn())).toBe('done');
+    expect(server.sent.map((s) => s.idempotency_key)).toEqual([server.sent[0]!.idempotency_key, server.sent[0]!.idempotency_key]);
+    // One read before the first send, one read back: the send again keeps the first one's date.
+    expect(server.readDate).toHaveBeenCalledTimes(2);
+    // The next postponement is another action.
+    await postpone.send(101, '15 Minute', vi.fn());
+    expect(new Set(server.sent.map((s) => s.idempotency_key)).size).toBe(2);
+  });
+});
