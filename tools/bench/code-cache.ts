@@ -51,7 +51,7 @@ self.addEventListener('fetch', (e) => {
 async function traced(page: Page, url: string): Promise<CacheWork> {
   const cdp = await page.context().newCDPSession(page);
   const events: Array<{ name: string; ph: string; dur?: number }> = [];
-  cdp.on('Tracing.dataCollected', (data: { value: typeof events }) => events.push(...data.value));
+  cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as typeof events)));
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', { categories: 'v8,devtools.timeline,disabled-by-default-v8.compile', transferMode: 'ReportEvents' });
   await page.goto(url);
