@@ -317,7 +317,7 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
             İptal
           </button>
           <div className="opp-sheet__title">{initial ? 'Fırsatı Düzenle' : 'Yeni Fırsat'}</div>
-          <button type="button" className="opp-link opp-link--bold" disabled={saving} onClick={() => void save()}>
+          <button type="button" className="opp-link opp-link--bold" disabled={saving} aria-busy={saving} onClick={() => void save()}>
             {saving ? 'Kaydediliyor' : 'Kaydet'}
           </button>
         </div>
