@@ -251,7 +251,7 @@ describe('overlays and what they cover', () => {
     ]);
   });
 
-  it("keeps the settings under their picker, the institutions' list under a company's side page, and that page under an activity's menu out of the tree", async () => {
+  it("keeps the settings under their start page list, the institutions' list under a company's side page, and that page under an activity's menu out of the tree", async () => {
     const p = page();
     await signIn(p);
     const cdp = await p.context().newCDPSession(p);
@@ -260,7 +260,7 @@ describe('overlays and what they cover', () => {
     await settings.getByRole('switch', { name: 'Yeni Tasarım' }).waitFor();
     await walk(p, cdp, [
       {
-        name: 'the start page picker',
+        name: 'the start page list',
         open: () => settings.getByRole('button', { name: /^Anasayfa/ }).click(),
         shown: (p) => p.getByRole('dialog', { name: 'Anasayfa' }),
         covered: [...TABS, 'switch Yeni Tasarım', 'button ÇIKIŞ YAP'],
