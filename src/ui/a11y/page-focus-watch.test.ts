@@ -109,4 +109,16 @@ describe('a page the router kept from an earlier visit', () => {
     enter(list);
     expect(document.activeElement).toBe(row);
   });
+
+  it('takes the focus on its title as soon as it shows again over the page holding it, before its page event', async () => {
+    laidOut();
+    document.body.innerHTML = `<ion-router-outlet><div class="ion-page" id="list"><button aria-label="Başvuru 1">1</button></div><div class="ion-page ion-page-hidden" id="details"><ion-title>2024001</ion-title></div></ion-router-outlet>`;
+    stop = watchPageFocus(document);
+    const details = document.getElementById('details')!;
+    document.querySelector('button')!.focus();
+    details.classList.remove('ion-page-hidden');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.activeElement).toBe(details.querySelector('ion-title'));
+    expect(document.getElementById('list')!.hasAttribute('inert')).toBe(true);
+  });
 });

@@ -27,11 +27,20 @@ export function watchPageFocus(root: Document): () => void {
   // would read all its text, or nothing.
   const rescue = () => holdFocus(root, shownPage(root) ?? root.body);
   // Moved as the page is hidden, before the browser drops the focus at its next frame.
-  const hiding = new MutationObserver(() => {
+  const hiding = new MutationObserver((records) => {
     const active = root.activeElement;
     if (active instanceof HTMLElement && active.closest('.ion-page-hidden')) rescue();
+    // A page the router kept shows again before it starts to come in (its page event may come a
+    // while later on a busy phone): gone on to over the page that holds the focus, it takes it now.
+    for (const record of records) {
+      const page = record.target;
+      if (!(page instanceof HTMLElement) || !record.oldValue?.includes('ion-page-hidden') || !page.classList.contains('ion-page')) continue;
+      if (page.classList.contains('ion-page-hidden') || page.tagName === 'ION-APP' || page.parentElement?.closest(OVERLAY)) continue;
+      const from = root.activeElement?.closest('.ion-page');
+      if (from && from !== page && from.parentElement === page.parentElement && page.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_PRECEDING) enter(page);
+    }
   });
-  hiding.observe(root.documentElement, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  hiding.observe(root.documentElement, { subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true });
   const onFocusOut = (event: FocusEvent) => {
     const lost = event.target;
     if (event.relatedTarget || !(lost instanceof HTMLElement)) return;
@@ -65,7 +74,9 @@ export function watchPageFocus(root: Document): () => void {
   // The focus moves as the page starts coming in, not once its slide is over.
   const onWillEnter = (event: Event) => {
     const page = outletPage(event);
-    if (!page) return;
+    if (page) enter(page);
+  };
+  const enter = (page: HTMLElement) => {
     release(page);
     const covered = [...(page.parentElement?.children ?? [])].filter(
       (other): other is HTMLElement =>
