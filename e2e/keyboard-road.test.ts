@@ -477,7 +477,17 @@ describe('the main road by keyboard', () => {
       await followers.waitFor({ state: 'detached' });
       await expectFocusIn(other);
     }
-    await expectFocusKept(p, 'opening the incident and leaving a side page of its "Diğer" sheet');
+    // An action's page from the sheet, and back.
+    await tabTo(p, other);
+    await p.keyboard.press('Enter');
+    await tabTo(p, p.locator('ion-modal.detail-sheet').getByRole('button', { name: 'Dağıtma', exact: true }));
+    await p.keyboard.press('Enter');
+    const action = p.locator('#new-incident-actions');
+    await expectFocusIn(action);
+    await p.keyboard.press('Escape');
+    await action.waitFor({ state: 'detached' });
+    await expectFocusIn(other);
+    await expectFocusKept(p, 'opening the incident and leaving a side page and an action page of its "Diğer" sheet');
   });
 
   it('opens an outage row\'s Ionic swipe option with the arrow key and presses it with Enter', async () => {
