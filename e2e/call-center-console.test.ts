@@ -83,7 +83,10 @@ describe('call-centre console tabs', () => {
     await cc.getByRole('option', { name: 'Çağrı Merkezi' }).click();
     await cc.getByRole('button', { name: '3 Bekleyen Arama' }).waitFor();
     await snapshot(page(), 'console-dropdown');
-    await cc.getByRole('heading', { name: 'Çağrı Merkezi' }).click();
+    // A tap beside the open list closes it (the cover takes it).
+    const heading = (await cc.getByRole('heading', { name: 'Çağrı Merkezi' }).boundingBox())!;
+    await page().mouse.click(heading.x + 4, heading.y + heading.height / 2);
+    await cc.getByRole('listbox', { name: 'Kuyruklar' }).waitFor({ state: 'detached' });
     await cc.getByRole('button', { name: '3 Bekleyen Arama' }).click();
     await page().locator('#ncc-waiting').getByText('3 bekleyen çağrı').waitFor();
     await page().locator('#ncc-waiting').getByRole('button', { name: 'Geri' }).click();

@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
  * Where the focus is, looked at every 100 ms in the page while a road runs: a screen-reader user
  * hears nothing while it rests on `<body>`, and a Tab from a control of a page that something
  * covers (a page the new one slides over, a page under an open sheet, anything inert or hidden)
- * lands where the eye is not. The end points alone miss the gaps between them.
+ * lands where the eye is not; on a box with no name or role, a screen reader reads the whole box or
+ * nothing. The end points alone miss the gaps between them.
  */
 
 declare global {
@@ -37,6 +38,14 @@ function sampleFocus(): void {
     );
     return overlays.find((o) => !el.closest(OVERLAY) || !o.contains(el.closest(OVERLAY))) ?? null;
   };
+  // A box with no name and no role of its own (`ion-app`, an outlet, a plain `div`): a screen reader
+  // reads it as all the text inside it, or as nothing, and the user cannot tell where they are.
+  const GENERIC = /^(div|span|section|article|main|ion-app|ion-router-outlet|ion-content|ion-tabs|ion-split-pane|ion-header|ion-footer|ion-toolbar|ion-item|ion-list)$/;
+  const unnamedBox = (el: Element): boolean => {
+    if (el.getAttribute('role') && !/^(none|presentation|generic)$/.test(el.getAttribute('role')!)) return false;
+    if (el.getAttribute('aria-label')?.trim() || el.getAttribute('aria-labelledby')) return false;
+    return GENERIC.test(el.tagName.toLowerCase());
+  };
   const samples = window.__focusSamples!;
   // Each fault names where the focus was before it, to tell which step left it there.
   const record = (fault: string) => {
@@ -56,6 +65,7 @@ function sampleFocus(): void {
     while (gone && getComputedStyle(gone).display !== 'none') gone = gone.parentElement;
     return record(`on a control out of sight: ${name(active)}${gone ? `, inside ${name(gone)}.${[...gone.classList].join('.')}` : ''}`);
   }
+  if (unnamedBox(active)) return record(`on a box with no name: ${name(active)}.${[...active.classList].join('.')}`);
   const hidden = active.closest('[inert], [aria-hidden="true"], .ion-page-hidden');
   if (hidden) return record(`on ${name(active)}, inside covered ${name(hidden)}`);
   const page = underPage(active);

@@ -104,10 +104,15 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
-/** Opens the app with Ionic's animations off and the test hooks (`window.__pushMessage`) on. */
-export async function openApp(page: Page, path = '/'): Promise<void> {
+/** How the app is opened: `animated` keeps Ionic's transitions on, as a user meets them. */
+export interface OpenOptions {
+  animated?: boolean;
+}
+
+/** Opens the app with Ionic's animations off (unless asked for) and the test hooks (`window.__pushMessage`) on. */
+export async function openApp(page: Page, path = '/', { animated = false }: OpenOptions = {}): Promise<void> {
   const url = new URL(path, appUrl());
-  url.searchParams.set('noanim', '1');
+  if (!animated) url.searchParams.set('noanim', '1');
   url.searchParams.set('e2e', '1');
   await page.goto(url.toString());
 }
@@ -118,8 +123,8 @@ export function visiblePage(page: Page) {
 }
 
 /** Signs in through the sign-in screen with the stand-in's SMS code. */
-export async function signIn(page: Page, phone = '5321234567', path = '/'): Promise<void> {
-  await openApp(page, path);
+export async function signIn(page: Page, phone = '5321234567', path = '/', options: OpenOptions = {}): Promise<void> {
+  await openApp(page, path, options);
   await signInHere(page, phone);
 }
 

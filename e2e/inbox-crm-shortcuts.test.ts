@@ -56,6 +56,36 @@ describe('a conversation\'s opportunity shortcuts', () => {
     await sheet.waitFor({ state: 'detached' });
   });
 
+  it('reaches each option page of "Kişi Oluştur" from an unassigned conversation, its new-value row too, every state scanned', async () => {
+    await openConversation(page(), 'Mehmet Öztürk');
+    // Unassigned: its "Atanmadı" is a target of its own, 24 px at least.
+    const unassigned = conversation(page()).getByRole('button', { name: 'Atanmadı' });
+    const box = (await unassigned.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+    await conversation(page()).getByRole('button', { name: 'Daha fazla' }).click();
+    await conversation(page()).getByRole('menuitem', { name: 'Kişi Oluştur' }).click();
+    const sheet = page().getByRole('dialog', { name: 'Yeni Kişi' });
+    await sheet.getByRole('button', { name: 'Kaydet' }).waitFor();
+    await sheet.getByRole('button', { name: 'Daha Fazla' }).click();
+    for (const row of ['Atanan Kullanıcı', 'Kurum', 'Etiket', 'Kaynak', 'Kişi Tipi', 'İlişki Tipi']) {
+      await sheet.getByRole('button', { name: new RegExp(`^${row}`) }).first().click();
+      const options = page().locator('.ce-page').last();
+      await options.getByRole('button', { name: 'Geri' }).waitFor();
+      // Its list holds its options only.
+      const list = options.getByRole('listbox');
+      if ((await list.count()) > 0) {
+        expect(await list.evaluate((el) => [...el.querySelectorAll('*')].filter((child) => child.matches('input, [role]:not([role="option"])')).length)).toBe(0);
+      }
+      const add = options.getByRole('button', { name: /^Yeni .* Ekle$/ });
+      if ((await add.count()) > 0) {
+        await add.click();
+        await options.getByRole('textbox', { name: 'Yeni değer' }).waitFor();
+      }
+      await options.getByRole('button', { name: 'Geri' }).click();
+      await options.waitFor({ state: 'detached' });
+    }
+  });
+
   it('opens a deal of the strip on the opportunity page and goes back to the conversation', async () => {
     await openConversation(page(), 'Ayşe Demir');
     await conversation(page()).locator('.act-deal-card', { hasText: 'Sayaç yenileme' }).click();

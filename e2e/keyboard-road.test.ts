@@ -5,7 +5,11 @@ import { openFromDrawer, restartOnDrawerPage } from './roads';
 import { expectFocusKept, startFocusSamples } from './focus-samples';
 
 // The main road with the keyboard only: every control is reached with Tab or Shift+Tab and pressed
-// with Enter or Space; sheets and menus take the focus, keep it and give it back on Escape.
+// with Enter or Space; sheets and menus take the focus, keep it and give it back on Escape. The app
+// runs with its animations on, as a user meets it: the focus is looked at while pages slide.
+
+const ANIMATED = { animated: true };
+const signInAnimated = (p: Page) => signIn(p, '5321234567', '/', ANIMATED);
 
 /** Whether the focus (through the shadow roots of Ionic's controls) is on `target` or inside it. */
 function holdsFocus(target: Locator): Promise<boolean> {
@@ -67,7 +71,7 @@ async function expectTabKept(p: Page, target: Locator, times: number, key: 'Tab'
  * a moment after it shows, and the tab bar is a few Shift+Tab presses from there.
  */
 async function signInToTab(p: Page, tab: string, most: number): Promise<Locator> {
-  await signIn(p);
+  await signInAnimated(p);
   const main = p.locator('#main-screen-page');
   await expectFocusIn(main);
   await tabToTab(p, tab, most);
@@ -94,7 +98,7 @@ describe('the main road by keyboard', () => {
 
   it('signs in, sorts and adds a note to an incident, then writes in a conversation', async () => {
     const p = page();
-    await openApp(p);
+    await openApp(p, '/', ANIMATED);
     const login = p.locator('#login-page');
     await tabTo(p, login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }));
     await p.keyboard.press('Space');
@@ -211,7 +215,11 @@ describe('the main road by keyboard', () => {
     // The message shows while it is on its way: the stand-in may record it a moment later.
     const lastWrite = async () => ((await (await fetch(`${serverUrl()}/__control/inbox/writes`)).json()) as Array<{ body: Record<string, unknown> }>).at(-1);
     await expect.poll(async () => (await lastWrite())?.body['action']).toBe('response');
-    await expectFocusKept(p, 'opening a conversation and its sheet');
+    // Back on the list, the focus is on the conversation's row once the conversation has slid away.
+    await tabTo(p, p.locator('#to-customs-conversation-page').getByRole('button', { name: 'Geri' }), 'Shift+Tab');
+    await p.keyboard.press('Enter');
+    await expectFocusIn(conversations.getByRole('button', { name: 'Ayşe Demir' }));
+    await expectFocusKept(p, 'opening a conversation and its sheet, and leaving it');
   });
 
   it('opens a conversation row\'s swipe options and presses one, and moves the incident recording\'s seek bar', async () => {
@@ -273,7 +281,7 @@ describe('the main road by keyboard', () => {
 
   it('moves the focus to a new page\'s title and back to what opened it, through pages, sheets, panels and the selection bar', async () => {
     const p = page();
-    await signIn(p);
+    await signInAnimated(p);
     const main = p.locator('#main-screen-page');
     // Signed in, the focus is on the main screen, and the tab bar a few presses from it.
     await expectFocusIn(main);
@@ -307,7 +315,14 @@ describe('the main road by keyboard', () => {
     await tabTo(p, details.getByRole('button', { name: 'Geri' }), 'Shift+Tab');
     await p.keyboard.press('Enter');
     await expectFocusIn(main.getByRole('button', { name: `Başvuru ${number}`, exact: true }));
-    await expectFocusKept(p, 'opening the incident, its sheets and going back');
+    // Opened again, its code already here: the list stays on show until the page slides over it,
+    // and the focus leaves it as the slide starts.
+    await p.keyboard.press('Enter');
+    await expectFocusIn(details.locator('ion-title', { hasText: number }));
+    await tabTo(p, details.getByRole('button', { name: 'Geri' }), 'Shift+Tab');
+    await p.keyboard.press('Enter');
+    await expectFocusIn(main.getByRole('button', { name: `Başvuru ${number}`, exact: true }));
+    await expectFocusKept(p, 'opening the incident, its sheets and going back, twice');
 
     // The menu's "Görev Seç" turns the header into the selection bar, which takes the focus; its close gives it back.
     await tabTo(p, main.getByRole('button', { name: 'Menü', exact: true }), 'Shift+Tab');
@@ -383,7 +398,7 @@ describe('the main road by keyboard', () => {
 
   it('keeps the tab bar one stop in the Tab order, its chosen tab, and moves among its tabs with the arrows, Home and End', async () => {
     const p = page();
-    await signIn(p);
+    await signInAnimated(p);
     const main = p.locator('#main-screen-page');
     await expectFocusIn(main);
     const bar = main.getByRole('tablist', { name: 'Ana menü' });
@@ -420,13 +435,17 @@ describe('the main road by keyboard', () => {
 
   it('opens and leaves a contact, and a side page opened from a sheet, with the focus where the eye is', async () => {
     const p = page();
-    await signIn(p);
+    await signInAnimated(p);
     const main = p.locator('#main-screen-page');
     await expectFocusIn(main);
     await tabToTab(p, 'Daha Fazla');
+    await startFocusSamples(p);
     await p.keyboard.press('Enter');
     await tabTo(p, p.locator('ion-modal.more-sheet [data-more="contacts"]'));
     await p.keyboard.press('Enter');
+    // An entry drawn in the main screen takes the focus on its title, not left on the tab that opened the sheet.
+    await expectFocusIn(main.locator('.main-screen-body[data-active="contacts"]').getByRole('heading').first());
+    await expectFocusKept(p, 'opening "Kişiler" from "Daha Fazla"');
     const row = p.getByRole('list', { name: 'Kişiler' }).getByRole('listitem', { name: 'Ayşe Yılmaz' });
     await tabTo(p, row.getByRole('button').last());
     await p.keyboard.press('Enter');
@@ -436,8 +455,10 @@ describe('the main road by keyboard', () => {
     await p.keyboard.press('Enter');
     await expectFocusIn(p.getByRole('list', { name: 'Kişiler' }).getByRole('listitem', { name: 'Ayşe Yılmaz' }));
 
+    await expectFocusKept(p, 'opening and leaving a contact');
     await p.goBack();
     await findIncidentByKeys(p, '2024001');
+    await startFocusSamples(p);
     await p.keyboard.press('Enter');
     const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
     const other = details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Diğer' });
@@ -456,11 +477,22 @@ describe('the main road by keyboard', () => {
       await followers.waitFor({ state: 'detached' });
       await expectFocusIn(other);
     }
+    // An action's page from the sheet, and back.
+    await tabTo(p, other);
+    await p.keyboard.press('Enter');
+    await tabTo(p, p.locator('ion-modal.detail-sheet').getByRole('button', { name: 'Dağıtma', exact: true }));
+    await p.keyboard.press('Enter');
+    const action = p.locator('#new-incident-actions');
+    await expectFocusIn(action);
+    await p.keyboard.press('Escape');
+    await action.waitFor({ state: 'detached' });
+    await expectFocusIn(other);
+    await expectFocusKept(p, 'opening the incident and leaving a side page and an action page of its "Diğer" sheet');
   });
 
   it('opens an outage row\'s Ionic swipe option with the arrow key and presses it with Enter', async () => {
     const p = page();
-    await signIn(p);
+    await signInAnimated(p);
     await openFromDrawer(p, 'Kesintiler');
     const outages = p.locator('#outages-page');
     const water = outages.getByRole('list', { name: 'Kesintiler' }).getByRole('listitem').filter({ hasText: 'Su Kesintisi' });
@@ -480,7 +512,7 @@ describe('the main road by keyboard', () => {
 
   it('opens the older side menu from its button, keeps Tab in it and gives the focus back on Escape', async () => {
     const p = page();
-    await signIn(p);
+    await signInAnimated(p);
     await restartOnDrawerPage(p);
     const button = visiblePage(p).getByRole('button', { name: 'Menü', exact: true });
     await tabTo(p, button);

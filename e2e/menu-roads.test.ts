@@ -174,7 +174,7 @@ const ROADS: MenuRoad[] = [
     button: (p) => olderIncident(p).getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Fazlası..' }),
     name: 'Fazlası..',
     items: [
-      'İşlem Yap', 'İade Et', 'divide', 'Ertele', 'Takipçi Ekle', 'SMS/Email Gönder', 'Ara-Bağla', 'Ses Kaydı Dinle', 'Diğer Başvuruları',
+      'İşlem Yap', 'İade Et', 'Dağıtma', 'Ertele', 'Takipçi Ekle', 'SMS/Email Gönder', 'Ara-Bağla', 'Ses Kaydı Dinle', 'Diğer Başvuruları',
       'Whatsapp Yazışmaları', /^(Takip Et|Takibi Bırak)$/,
     ],
     covered: (p) => olderIncident(p).getByRole('button', { name: 'Geri' }).first(),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { exposed, exposedBeside } from './ax-tree';
-import { signIn, useBrowser } from './helpers';
+import { control, signIn, useBrowser } from './helpers';
 import { openDrawer, openFromDrawer, openFromMore } from './roads';
 import { openSoftwareDeal } from './opportunity-helpers';
 
@@ -122,7 +122,11 @@ async function walk(p: Page, cdp: CDPSession, overlays: Overlay[]): Promise<void
     await overlay.open(p);
     await overlay.shown(p).waitFor();
     await expect.poll(() => stillExposed(cdp, overlay.covered), { message: `under ${overlay.name}` }).toEqual([]);
-    if (overlay.alone) await expect.poll(() => exposedBeside(cdp), { message: `beside ${overlay.name}` }).toEqual([]);
+    if (overlay.alone) {
+      // A list's own choices are its to show.
+      const own = (await overlay.shown(p).getByRole('option').allTextContents()).map((text) => `option ${text.trim()}`);
+      await expect.poll(() => exposedBeside(cdp, own), { message: `beside ${overlay.name}` }).toEqual([]);
+    }
     await overlay.close(p);
     await overlay.shown(p).waitFor({ state: 'detached' });
     await expect.poll(() => stillExposed(cdp, overlay.covered), { message: `after ${overlay.name}` }).toEqual(overlay.covered);
@@ -194,7 +198,60 @@ describe('overlays and what they cover', () => {
     await expect.poll(() => stillExposed(cdp, ['button E-posta'])).toEqual(['button E-posta']);
   });
 
-  it("keeps the settings under their picker, the institutions' list under a company's side page, and that page under an activity's menu out of the tree", async () => {
+  it('keeps the dashboard under its "Görünüm" list, and the console under its queue list and its report\'s date picker, out of the tree', async () => {
+    const p = page();
+    await control('call-center', { userId: 1, call_center_view: ['queue_live_stats', 'operator_status', 'queue_stats'] });
+    await signIn(p);
+    const cdp = await p.context().newCDPSession(p);
+    await main(p).getByRole('tab', { name: 'Ana Sayfa' }).click();
+    const dashboard = p.locator('#main-item-dashboard');
+    const view = dashboard.getByRole('button', { name: 'Kendim' });
+    await view.waitFor();
+    await walk(p, cdp, [
+      {
+        name: 'the dashboard\'s "Görünüm" list',
+        open: () => view.click(),
+        shown: () => dashboard.getByRole('listbox', { name: 'Görünüm:' }),
+        covered: ['tab Başvurular', 'tab Daha Fazla', 'button Profil'],
+        close: escape,
+        alone: true,
+      },
+    ]);
+
+    await p.locator('#main-screen-page [data-tab="callcenter"]').click();
+    const cc = p.locator('#main-item-callcenter');
+    await cc.getByRole('heading', { name: 'Çağrı Merkezi' }).waitFor();
+    await walk(p, cdp, [
+      {
+        name: "the console's queue list",
+        open: () => cc.getByRole('button', { name: /^Kuyruk seçimi/ }).click(),
+        shown: () => cc.getByRole('listbox', { name: 'Kuyruklar' }),
+        covered: ['tab Canlı', 'tab Temsilciler'],
+        close: escape,
+        alone: true,
+      },
+    ]);
+    // A tap beside it closes it, and the console comes back.
+    await cc.getByRole('button', { name: /^Kuyruk seçimi/ }).click();
+    await cc.getByRole('listbox', { name: 'Kuyruklar' }).waitFor();
+    const heading = (await cc.getByRole('heading', { name: 'Çağrı Merkezi' }).boundingBox())!;
+    await p.mouse.click(heading.x + 4, heading.y + heading.height / 2);
+    await cc.getByRole('listbox', { name: 'Kuyruklar' }).waitFor({ state: 'detached' });
+    await expect.poll(() => stillExposed(cdp, ['tab Temsilciler'])).toEqual(['tab Temsilciler']);
+
+    await cc.getByRole('tab', { name: 'Rapor' }).click();
+    await walk(p, cdp, [
+      {
+        name: "the report's date picker",
+        open: () => cc.getByRole('button', { name: /^Rapor tarihi/ }).click(),
+        shown: () => p.getByRole('dialog', { name: 'Rapor tarihi' }),
+        covered: ['tab Canlı', 'tab Rapor', 'tab Başvurular'],
+        close: escape,
+      },
+    ]);
+  });
+
+  it("keeps the settings under their start page list, the institutions' list under a company's side page, and that page under an activity's menu out of the tree", async () => {
     const p = page();
     await signIn(p);
     const cdp = await p.context().newCDPSession(p);
@@ -203,7 +260,7 @@ describe('overlays and what they cover', () => {
     await settings.getByRole('switch', { name: 'Yeni Tasarım' }).waitFor();
     await walk(p, cdp, [
       {
-        name: 'the start page picker',
+        name: 'the start page list',
         open: () => settings.getByRole('button', { name: /^Anasayfa/ }).click(),
         shown: (p) => p.getByRole('dialog', { name: 'Anasayfa' }),
         covered: [...TABS, 'switch Yeni Tasarım', 'button ÇIKIŞ YAP'],

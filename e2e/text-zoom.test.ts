@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { control, signIn, useBrowser } from './helpers';
+import { openOlderIncident } from './roads';
 
 // Large system text (the root font size doubled, as a 200 % text setting gives) and a 320 px wide
 // screen: the text grows with the root, and no header control, tab or action label is pushed
@@ -115,6 +116,69 @@ function brokenWords(p: Page): Promise<string[]> {
     return [...faults];
   });
 }
+
+/**
+ * Words of a menu's item labels that do not show whole: cut by a box that hides what overflows
+ * it (a title kept on one line in a narrow menu), or drawn over more than one line.
+ */
+function cutMenuWords(menu: Locator): Promise<string[]> {
+  return menu.evaluate((root) => {
+    const faults: string[] = [];
+    for (const item of root.querySelectorAll('[role^="menuitem"]')) {
+      const walker = document.createTreeWalker(item, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        for (const word of node.data.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+          if (new Set(rects.map((r) => Math.round(r.top))).size > 1) faults.push(`"${word[0]}" over more than one line`);
+          const box = range.getBoundingClientRect();
+          for (let at = node.parentElement; at && at !== root.parentElement; at = at.parentElement) {
+            if (getComputedStyle(at).overflowX === 'visible') continue;
+            const clip = at.getBoundingClientRect();
+            if (box.left < clip.left - 0.5 || box.right > clip.right + 0.5) faults.push(`"${word[0]}" cut by ${at.tagName.toLowerCase()}.${[...at.classList].join('.')}`);
+          }
+          if (box.left < -0.5 || box.right > window.innerWidth + 0.5) faults.push(`"${word[0]}" past the screen's edge`);
+        }
+      }
+    }
+    return faults;
+  });
+}
+
+describe('menus at 200 % text', () => {
+  const { page, context } = useBrowser();
+
+  it.each([320, 412])('at %i px cut no item label inside a word, in the newer design and in the older incident bar', async (width) => {
+    const p = page();
+    await context().addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '32px'));
+    });
+    await p.setViewportSize({ width, height: 915 });
+    await signIn(p);
+    const main = p.locator('#main-screen-page');
+    await main.getByRole('tablist', { name: 'Ana menü' }).getByRole('tab', { name: 'Başvurular' }).click();
+    await main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ }).first().waitFor();
+    const cut: string[] = [];
+    for (const name of ['Sırala', 'Menü']) {
+      await main.getByRole('button', { name, exact: true }).click();
+      const menu = main.getByRole('menu');
+      await menu.getByRole('menuitem').or(menu.getByRole('menuitemradio')).first().waitFor();
+      cut.push(...(await cutMenuWords(menu)).map((fault) => `"${name}": ${fault}`));
+      await p.keyboard.press('Escape');
+      await menu.waitFor({ state: 'detached' });
+    }
+
+    const older = await openOlderIncident(p);
+    await older.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Fazlası..' }).click();
+    const menu = older.getByRole('menu', { name: 'Fazlası..' });
+    await menu.getByRole('menuitem').first().waitFor();
+    expect(await menu.getByRole('menuitem').count()).toBeGreaterThan(5);
+    cut.push(...(await cutMenuWords(menu)).map((fault) => `"Fazlası..": ${fault}`));
+    expect(cut).toEqual([]);
+  });
+});
 
 const rootSize = (p: Page) => p.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
 

@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Check, ChevronDown, Circle } from 'lucide-react';
 import { IosDivider, useLayerBack } from './common';
 import './queue-dropdown.css';
-import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { DropDownList } from '../../ui/popup-menu/drop-down-list';
 import { ScreenReaderText } from '../../ui/a11y/screen-reader-text';
 
 export const ROW_HEIGHT = 48;
@@ -30,7 +30,6 @@ interface QueueDropdownProps {
 
 /** The multiple-choice queue filter; the owner keeps the choice, taps leave the panel open. */
 export function QueueDropdown({ selectedQueues, queueNames, onToggle, onClear }: QueueDropdownProps) {
-  const menuRef = useDialogFocus(() => setOpen(false), { modal: false });
   const [open, setOpen] = useState(false);
   useLayerBack(() => setOpen(false), open);
   const field = useRef<HTMLButtonElement>(null);
@@ -38,27 +37,23 @@ export function QueueDropdown({ selectedQueues, queueNames, onToggle, onClear }:
   useLayoutEffect(() => {
     if (open && field.current) setWidth(field.current.getBoundingClientRect().width);
   }, [open, selectedQueues]);
-  const box = useRef<HTMLDivElement>(null);
-  // A tap outside closes the panel; listening on the document keeps drags there scrolling.
-  useEffect(() => {
-    if (!open) return;
-    const outside = (event: PointerEvent) => {
-      if (box.current && !box.current.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', outside, true);
-    return () => document.removeEventListener('pointerdown', outside, true);
-  }, [open]);
   const all = allQueuesSelected(selectedQueues, queueNames);
   const title = dropdownTitle(selectedQueues, queueNames);
   return (
-    <div className="ncc-dropdown" ref={box}>
+    <div className="ncc-dropdown">
       <button ref={field} type="button" className="ncc-dropdown-field" aria-expanded={open} onClick={() => setOpen(!open)}>
         <ScreenReaderText>{'Kuyruk seçimi: '}</ScreenReaderText>
         <span className="ncc-dropdown-title">{title}</span>
         <ChevronDown size={18} color="#8E8E93" className={open ? 'ncc-chevron ncc-chevron-up' : 'ncc-chevron'} aria-hidden />
       </button>
       {open && (
-          <div className="ncc-dropdown-panel" ref={menuRef} role="listbox" aria-multiselectable aria-label="Kuyruklar" style={{ maxHeight: dropdownMaxHeight(queueNames.length), width: width || undefined }}>
+          <DropDownList
+            className="ncc-dropdown-panel"
+            label="Kuyruklar"
+            multiselectable
+            onClose={() => setOpen(false)}
+            style={{ maxHeight: dropdownMaxHeight(queueNames.length), width: width || undefined }}
+          >
             <QueueOption label="Tüm Kuyruklar" chosen={all} strong onTap={onClear} />
             <div style={{ paddingLeft: 14 }}>
               <IosDivider indent={16} />
@@ -73,7 +68,7 @@ export function QueueDropdown({ selectedQueues, queueNames, onToggle, onClear }:
                 )}
               </div>
             ))}
-          </div>
+          </DropDownList>
       )}
     </div>
   );

@@ -159,7 +159,9 @@ export function SearchableSelectPage({
         {shown.length === 0 ? (
           <p className="ce-empty">Sonuç bulunamadı</p>
         ) : (
-          <div className="ce-card" role="listbox" aria-label={title}>
+          <div className="ce-card">
+            {/* The list box holds its options only; the row that adds a value follows it. */}
+            <div role="listbox" aria-label={title}>
             {shown.map((option, i) => {
               const on = option.label === chosen;
               return (
@@ -176,6 +178,7 @@ export function SearchableSelectPage({
                 </button>
               );
             })}
+            </div>
             {typing &&
               (adding ? (
                 <div className="ce-add">

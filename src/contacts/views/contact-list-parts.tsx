@@ -119,8 +119,7 @@ function SwipeRow({ label, pinned, onPin, onTap, children }: { label: string; pi
       >
         {children}
       </div>
-      {/* Hidden: a description may point at hidden text, so it is read once, with the tap target, and not again after it. */}
-      <div hidden>{keys.hint}</div>
+      {keys.hint}
     </div>
   );
 }

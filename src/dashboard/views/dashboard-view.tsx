@@ -19,7 +19,7 @@ import { DashboardHeader } from './dashboard-header';
 import { DashboardPerformanceCarousel } from './dashboard-performance-carousel';
 import { openDigitalCard } from '../../profile/profile-overlay-state';
 import './dashboard.css';
-import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { DropDownList } from '../../ui/popup-menu/drop-down-list';
 
 /** The registered dashboard controller; made (and so loading) on first use. */
 function controllerOf(): DashboardController {
@@ -27,7 +27,6 @@ function controllerOf(): DashboardController {
 }
 
 const ViewSelector = observer(function ViewSelector() {
-  const menuRef = useDialogFocus(() => setOpen(false), { modal: false });
   const controller = controllerOf();
   const [open, setOpen] = useState(false);
   return (
@@ -39,7 +38,7 @@ const ViewSelector = observer(function ViewSelector() {
           <IonIcon icon={chevronDown} aria-hidden="true" />
         </button>
         {open && (
-          <div className="dash-dropdown-menu" ref={menuRef} role="listbox" aria-label={T.viewLabel}>
+          <DropDownList className="dash-dropdown-menu" label={T.viewLabel} onClose={() => setOpen(false)}>
             {DASHBOARD_VIEWS.map((view) => (
               <button
                 key={view}
@@ -54,7 +53,7 @@ const ViewSelector = observer(function ViewSelector() {
                 {view}
               </button>
             ))}
-          </div>
+          </DropDownList>
         )}
       </div>
     </div>

@@ -19,10 +19,11 @@ import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
 const pipeline = { id: 3, name: 'Kurumsal Satış', client_pipeline_stages: [{ id: 301, name: 'Aday', order: 1 }, { id: 302, name: 'Görüşme', order: 2 }] };
 const stored = { id: 101, title: 'Yazılım lisansı', client_id: 1, client_name: 'Ayşe Yılmaz', responsible_user_id: 1, responsible_user_name: 'Ayşe Yılmaz', currency: 'TRY', amount: '81634.0', pipeline_id: 3, pipeline_stage_id: 301, probability: 25, description: 'Not' };
 
-function openSheet(json: Record<string, unknown> = stored) {
+function openSheet(json: Record<string, unknown> = stored, held?: Promise<void>) {
   const writes: [string, unknown][] = [];
   const requests = vi.fn(async (method: string, path: string, options?: { params?: unknown }): Promise<NetworkResponse | undefined> => {
     if (method !== 'get') writes.push([path, options?.params]);
+    if (method !== 'get' && held) await held;
     if (path.startsWith('clients/')) return ok({ data: [{ id: 1, name: 'Ayşe Yılmaz', company_id: 11 }] });
     return path.startsWith('all-deals') ? ok({ current_page: 1, last_page: 1, total: 0, data: [] }) : ok(path.startsWith('deals/') && method === 'get' ? json : { status: 'success' });
   });
@@ -74,6 +75,18 @@ describe('the deal form', () => {
     await sheet.save();
     await waitFor(() => expect(sheet.onClose).toHaveBeenCalled());
     expect(sheet.updates()).toEqual([change]);
+  });
+
+  it('says its "Kaydet" is busy while the write is out, as the other busy buttons do', async () => {
+    let release = () => {};
+    const sheet = openSheet(stored, new Promise<void>((done) => (release = done)));
+    fireEvent.change(screen.getByLabelText('Tutar'), { target: { value: '1.500' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
+    const busy = await screen.findByRole('button', { name: 'Kaydediliyor' });
+    expect(busy).toBeDisabled();
+    expect(busy).toHaveAttribute('aria-busy', 'true');
+    release();
+    await waitFor(() => expect(sheet.onClose).toHaveBeenCalled());
   });
 
   it('opens with its extra select fields shown, each with the chosen title', async () => {

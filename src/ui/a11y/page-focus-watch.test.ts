@@ -43,19 +43,28 @@ describe('a page the router hides while it holds the focus', () => {
     return { outlet: document.querySelector('ion-router-outlet')! };
   }
 
+  /** The focused element, as a screen reader would name it: its role and name. */
+  const focused = () => {
+    const el = document.activeElement as HTMLElement;
+    return { role: el.getAttribute('role'), name: el.getAttribute('aria-label'), in: el.parentElement?.id || el.parentElement?.tagName.toLowerCase() };
+  };
+
   it.each([
     ['once the browser dropped it', true],
     ['before the browser drops it', false],
-  ])('lets the page on show hold it until it comes in, %s', async (_when, dropped) => {
+  ])('gives it to a named holder in the page on show until that page comes in, %s', async (_when, dropped) => {
     await hideFocusedPage(true, dropped);
-    expect(document.activeElement).toBe(document.getElementById('details'));
+    expect(focused()).toEqual({ role: 'status', name: 'Sayfa açılıyor', in: 'details' });
   });
 
-  it('while no page shows, lets the outlet hold it, focusable only meanwhile', async () => {
+  it('while no page shows, gives it to a named holder, never to a box of the app, and drops the holder once the focus moves on', async () => {
     const { outlet } = await hideFocusedPage(false);
-    expect(document.activeElement).toBe(outlet);
-    outlet.blur();
-    expect(outlet.hasAttribute('tabindex')).toBe(false);
+    expect(focused()).toEqual({ role: 'status', name: 'Sayfa açılıyor', in: 'body' });
+    expect(document.activeElement).not.toBe(outlet);
+    const next = document.createElement('button');
+    document.body.append(next);
+    next.focus();
+    expect(document.querySelector('[data-focus-holder]')).toBeNull();
   });
 
   it('leaves a control that was removed, or blurred on a page still on show, to its own code', async () => {
@@ -69,5 +78,47 @@ describe('a page the router hides while it holds the focus', () => {
     b!.remove();
     await Promise.resolve();
     expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe('a page the router kept from an earlier visit', () => {
+  let stop = () => {};
+  afterEach(() => {
+    stop();
+    document.body.innerHTML = '';
+    Element.prototype.getClientRects = realRects;
+  });
+
+  const enter = (page: HTMLElement) => page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+
+  it('takes the focus on its title when it is gone on to again, and gives it back to the row on the way back', () => {
+    laidOut();
+    document.body.innerHTML = `<ion-router-outlet><div class="ion-page" id="list"><button aria-label="Başvuru 1">1</button></div><div class="ion-page" id="details"><ion-title>2024001</ion-title><button aria-label="Geri">Geri</button></div></ion-router-outlet>`;
+    stop = watchPageFocus(document);
+    const [list, details] = [document.getElementById('list')!, document.getElementById('details')!];
+    const [row, back] = [list.querySelector('button')!, details.querySelector('button')!];
+    // Left from its "Geri": the list came back and took the focus on its row.
+    back.focus();
+    row.focus();
+    // The same incident opened again: the page the router kept comes over the list.
+    enter(details);
+    expect(document.activeElement).toBe(details.querySelector('ion-title'));
+    back.focus();
+    details.removeAttribute('inert');
+    list.removeAttribute('inert');
+    enter(list);
+    expect(document.activeElement).toBe(row);
+  });
+
+  it('takes the focus on its title as soon as it shows again over the page holding it, before its page event', async () => {
+    laidOut();
+    document.body.innerHTML = `<ion-router-outlet><div class="ion-page" id="list"><button aria-label="Başvuru 1">1</button></div><div class="ion-page ion-page-hidden" id="details"><ion-title>2024001</ion-title></div></ion-router-outlet>`;
+    stop = watchPageFocus(document);
+    const details = document.getElementById('details')!;
+    document.querySelector('button')!.focus();
+    details.classList.remove('ion-page-hidden');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.activeElement).toBe(details.querySelector('ion-title'));
+    expect(document.getElementById('list')!.hasAttribute('inert')).toBe(true);
   });
 });

@@ -4,6 +4,8 @@
  * row or button that opened the page above it). A focus already inside the shown page, or in an
  * overlay over it, stays where it is.
  */
+import { PART_ENTER } from './part-enter';
+
 const HEADING = 'h1, [role="heading"][aria-level="1"], h2, [role="heading"], ion-title, [data-page-title]';
 const OVERLAY = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, [role="dialog"], [role="alertdialog"]';
 
@@ -13,34 +15,32 @@ export function watchPageFocus(root: Document): () => void {
 
   const onFocusIn = (event: Event) => {
     const target = event.target;
-    if (!(target instanceof HTMLElement)) return;
+    if (!(target instanceof HTMLElement) || isHolder(target)) return;
     const page = target.closest('.ion-page');
     if (page && page !== target && !page.parentElement?.closest(OVERLAY)) lastFocus.set(page, target);
   };
 
   // A page the router hides while it holds the focus, before the page coming in is drawn (Ionic
-  // stops waiting for a slow page after a moment), drops the focus to `<body>`: the page on show
-  // holds it, else, while no page shows at all, the nearest box still on show does, until the
-  // new page comes in and puts it on its title.
-  const rescue = (lost: HTMLElement) => {
-    const page = shownPage(root);
-    for (let box = page ?? lost.parentElement; box && box !== root.body; box = box.parentElement) {
-      if (!visible(box)) continue;
-      // Focusable only while it holds the focus: a tap on it later leaves the focus alone.
-      if (!box.hasAttribute('tabindex')) {
-        box.tabIndex = -1;
-        box.addEventListener('blur', () => box.removeAttribute('tabindex'), { once: true });
-      }
-      box.focus({ preventScroll: true });
-      return;
-    }
-  };
+  // stops waiting for a slow page after a moment), drops the focus to `<body>`: the named holder
+  // takes it, in the page on show or, while no page shows at all, in the document, until the new
+  // page comes in and puts it on its title. Never a box (the app, an outlet): a screen reader
+  // would read all its text, or nothing.
+  const rescue = () => holdFocus(root, shownPage(root) ?? root.body);
   // Moved as the page is hidden, before the browser drops the focus at its next frame.
-  const hiding = new MutationObserver(() => {
+  const hiding = new MutationObserver((records) => {
     const active = root.activeElement;
-    if (active instanceof HTMLElement && active.closest('.ion-page-hidden')) rescue(active);
+    if (active instanceof HTMLElement && active.closest('.ion-page-hidden')) rescue();
+    // A page the router kept shows again before it starts to come in (its page event may come a
+    // while later on a busy phone): gone on to over the page that holds the focus, it takes it now.
+    for (const record of records) {
+      const page = record.target;
+      if (!(page instanceof HTMLElement) || !record.oldValue?.includes('ion-page-hidden') || !page.classList.contains('ion-page')) continue;
+      if (page.classList.contains('ion-page-hidden') || page.tagName === 'ION-APP' || page.parentElement?.closest(OVERLAY)) continue;
+      const from = root.activeElement?.closest('.ion-page');
+      if (from && from !== page && from.parentElement === page.parentElement && page.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_PRECEDING) enter(page);
+    }
   });
-  hiding.observe(root.documentElement, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  hiding.observe(root.documentElement, { subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true });
   const onFocusOut = (event: FocusEvent) => {
     const lost = event.target;
     if (event.relatedTarget || !(lost instanceof HTMLElement)) return;
@@ -48,7 +48,7 @@ export function watchPageFocus(root: Document): () => void {
       const active = root.activeElement;
       // Only a page the router hid: a control removed or closed is its own code's to replace.
       if ((active && active !== root.body) || !lost.isConnected || !lost.closest('.ion-page-hidden')) return;
-      rescue(lost);
+      rescue();
     });
   };
 
@@ -74,12 +74,17 @@ export function watchPageFocus(root: Document): () => void {
   // The focus moves as the page starts coming in, not once its slide is over.
   const onWillEnter = (event: Event) => {
     const page = outletPage(event);
-    if (!page) return;
+    if (page) enter(page);
+  };
+  const enter = (page: HTMLElement) => {
     release(page);
     const covered = [...(page.parentElement?.children ?? [])].filter(
       (other): other is HTMLElement =>
         other !== page && other instanceof HTMLElement && other.classList.contains('ion-page') && !other.hasAttribute('inert') && visible(other),
     );
+    // A page coming over one before it is gone on to, even one the router kept from an earlier
+    // visit (the same incident opened again): it takes the focus on its title, not where it was left.
+    if (covered.some((other) => page.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_PRECEDING)) lastFocus.delete(page);
     // Made inert only once the focus has left it: an inert page drops the focus it holds to `<body>`.
     focusOnceDrawn(page, root, lastFocus.get(page), true, () => {
       for (const other of covered) {
@@ -99,6 +104,12 @@ export function watchPageFocus(root: Document): () => void {
     focusOnceDrawn(page, root, lastFocus.get(page));
   };
 
+  // A view drawn in a part of a page (the main screen's "Daha Fazla" entries) takes it on its title.
+  const onPartEnter = (event: Event) => {
+    if (event.target instanceof HTMLElement) focusPartOnceDrawn(event.target, root);
+  };
+  root.addEventListener(PART_ENTER, onPartEnter, true);
+
   // Ionic sends its page events without bubbling: the capture phase still sees them.
   root.addEventListener('focusin', onFocusIn, true);
   root.addEventListener('focusout', onFocusOut, true);
@@ -113,13 +124,37 @@ export function watchPageFocus(root: Document): () => void {
     hiding.disconnect();
     root.removeEventListener('ionViewWillEnter', onWillEnter, true);
     root.removeEventListener('ionViewDidEnter', onDidEnter, true);
+    root.removeEventListener(PART_ENTER, onPartEnter, true);
     for (const page of leaving) page.removeAttribute('inert');
   };
 }
 
-/** The innermost page on show outside the overlays, if any. */
+// Holds the focus while a page is on its way: a status named for what is going on, drawn for no eye.
+const HOLDER_NAME = 'Sayfa açılıyor';
+const HOLDER_STYLE = 'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap';
+
+/** Whether `element` is the focus holder (inside `within`, when given). */
+function isHolder(element: Element | null, within?: HTMLElement): boolean {
+  return element instanceof HTMLElement && element.hasAttribute('data-focus-holder') && (!within || within.contains(element));
+}
+
+/** Puts the focus on a holder in `where`; it goes once the focus moves on. */
+function holdFocus(root: Document, where: HTMLElement): void {
+  for (const old of root.querySelectorAll('[data-focus-holder]')) if (old !== root.activeElement) old.remove();
+  const holder = root.createElement('span');
+  holder.setAttribute('data-focus-holder', '');
+  holder.setAttribute('role', 'status');
+  holder.setAttribute('aria-label', HOLDER_NAME);
+  holder.setAttribute('style', HOLDER_STYLE);
+  holder.tabIndex = -1;
+  holder.addEventListener('blur', () => holder.remove(), { once: true });
+  where.append(holder);
+  holder.focus({ preventScroll: true });
+}
+
+/** The innermost page on show outside the overlays, if any (the app's own box is none). */
 function shownPage(root: Document): HTMLElement | null {
-  const pages = [...root.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].filter(
+  const pages = [...root.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden):not(ion-app)')].filter(
     (page) => !page.parentElement?.closest(OVERLAY) && visible(page),
   );
   return pages.find((page) => !pages.some((other) => other !== page && page.contains(other))) ?? null;
@@ -129,6 +164,7 @@ function shownPage(root: Document): HTMLElement | null {
 function placedFor(page: HTMLElement, root: Document): boolean {
   const active = root.activeElement;
   if (!(active instanceof HTMLElement) || active === root.body || !active.isConnected || !visible(active)) return false;
+  if (isHolder(active)) return false;
   if (page.contains(active)) return active !== page || page.hasAttribute('data-page-focus');
   const overlay = active.closest(OVERLAY);
   return overlay !== null && !overlay.contains(page);
@@ -166,10 +202,8 @@ function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | u
     if (!target) {
       // A page coming in whose title is not drawn yet holds the focus itself meanwhile: the page it
       // comes over is about to be hidden, and would drop the focus to `<body>`.
-      if (hold && !page.contains(root.activeElement)) {
-        if (!page.hasAttribute('tabindex')) page.tabIndex = -1;
-        page.setAttribute('data-page-hold', '');
-        page.focus({ preventScroll: true });
+      if (hold && !isHolder(root.activeElement, page)) {
+        holdFocus(root, page);
         placed?.();
       }
       frames += 1;
@@ -180,6 +214,34 @@ function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | u
     if (target === page) page.setAttribute('data-page-focus', '');
     target.focus({ preventScroll: true });
     placed?.();
+  };
+  attempt();
+}
+
+// Ionic's overlays while they show (a sheet still closing among them).
+const IONIC_SHOWN = 'ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-loading:not(.overlay-hidden)';
+// A view's code may come over the network: looked for over a few seconds.
+const PART_WAIT_FRAMES = 300;
+
+/**
+ * Puts the focus on the title of a view drawn in `box`, once it is drawn and the sheet it was
+ * chosen from has closed (Ionic gives the focus back to the sheet's opener then). A focus the user
+ * has put inside the view meanwhile stays.
+ */
+function focusPartOnceDrawn(box: HTMLElement, root: Document): void {
+  let frames = 0;
+  const attempt = () => {
+    const active = root.activeElement;
+    if (!box.isConnected || frames++ > PART_WAIT_FRAMES) return;
+    if (active instanceof HTMLElement && active !== box && box.contains(active) && !isHolder(active)) return;
+    const closing = [...root.querySelectorAll(IONIC_SHOWN)].some((overlay) => overlay.getClientRects().length > 0);
+    const heading = closing ? null : headingOf(box);
+    if (!heading) {
+      requestAnimationFrame(attempt);
+      return;
+    }
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
   };
   attempt();
 }

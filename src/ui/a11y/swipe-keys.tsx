@@ -1,5 +1,4 @@
 import { useId, useRef, type FocusEvent, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
-import { ScreenReaderText } from './screen-reader-text';
 
 /** The side of a row whose options a swipe shows: a swipe to the left shows the end's. */
 export type SwipeSide = 'start' | 'end';
@@ -35,7 +34,7 @@ export interface SwipeKeys {
     onBlur: (event: FocusEvent<HTMLElement>) => void;
     onClick: (event: MouseEvent<HTMLElement>) => void;
   };
-  /** The hint itself, read by screen readers only; render it inside the row. */
+  /** The hint itself, hidden and read only as the stop's description; render it inside the row. */
   hint: ReactElement | null;
   /** The id the hint carries, for a focus stop that takes its attributes by hand. */
   hintId: string;
@@ -120,7 +119,13 @@ export function useSwipeKeys(options: SwipeKeyOptions): SwipeKeys {
   return {
     hintId,
     target: sides.length === 0 ? {} : { 'aria-keyshortcuts': ORDER.filter((side) => sides.includes(side)).map((side) => KEY_OF[side]).join(' '), 'aria-describedby': hintId },
-    hint: sides.length === 0 ? null : <ScreenReaderText id={hintId}>{swipeHint(sides)}</ScreenReaderText>,
+    // Hidden: a description may point at hidden text, so the hint is read once, with the stop it
+    // describes, and is no text of its own a screen reader's swipe stops on after the row.
+    hint: sides.length === 0 ? null : (
+      <span id={hintId} hidden>
+        {swipeHint(sides)}
+      </span>
+    ),
     box: {
       onKeyDown: (event) => {
         const box = event.currentTarget;

@@ -21,7 +21,7 @@ function Sheet({ title, onClose, children }: { title: string; onClose: () => voi
 }
 
 function Menu({ onClose, children }: { onClose: () => void; children?: React.ReactNode }) {
-  const ref = useDialogFocus(onClose, { modal: false });
+  const ref = useDialogFocus(onClose);
   return (
     <div ref={ref} role="menu" aria-label="Sırala">
       <button type="button" role="menuitem">
@@ -157,23 +157,29 @@ describe('the focus of the app’s own dialogs', () => {
     expect(document.querySelector('[inert]')).toBeNull();
   });
 
-  it('keeps the page it drops over exposed for a drop-down without a cover', async () => {
+  it('hides the page a drop-down drops over, as a dialog does, and gives it back on close', async () => {
     const user = userEvent.setup();
     function WithMenu() {
       const [menu, setMenu] = useState(false);
       return (
         <div>
-          <button type="button" onClick={() => setMenu(true)}>
-            Menü
-          </button>
-          {menu && <Menu onClose={() => setMenu(false)} />}
+          <button type="button">Önce</button>
+          <div>
+            <button type="button" onClick={() => setMenu(true)}>
+              Menü
+            </button>
+            {menu && <Menu onClose={() => setMenu(false)} />}
+          </div>
         </div>
       );
     }
     render(<WithMenu />);
     await user.click(screen.getByRole('button', { name: 'Menü' }));
-    expect(screen.getByRole('menu').hasAttribute('aria-modal')).toBe(false);
+    for (const name of ['Önce', 'Menü']) expect(screen.getByRole('button', { name, hidden: true }).closest('[inert]'), name).not.toBeNull();
+    expect(screen.getByRole('menu').closest('[inert]')).toBeNull();
+    await user.keyboard('{Escape}');
     expect(document.querySelector('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Menü' }));
   });
 
   it('leaves a focus the user moved elsewhere where it is', async () => {
@@ -206,7 +212,7 @@ describe('the focus of the app’s own dialogs', () => {
     expect(screen.queryByRole('dialog', { hidden: true })).not.toBeNull();
   });
 
-  it('lets Tab leave an open drop-down but not the dialog it is open in', async () => {
+  it('keeps Tab inside a drop-down open in a dialog', async () => {
     const user = userEvent.setup();
     function WithMenu() {
       const [menu, setMenu] = useState(false);
@@ -229,8 +235,8 @@ describe('the focus of the app’s own dialogs', () => {
     expect(document.activeElement).toBe(screen.getByRole('menu', { name: 'Sırala' }));
     await user.tab();
     await user.tab();
-    // Past the drop-down's last entry the focus goes round inside the dialog.
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Dış bir' }));
+    // Past the drop-down's only entry the focus goes round inside the drop-down.
+    expect(document.activeElement).toBe(screen.getByRole('menuitem', { name: 'Yeni' }));
     await user.tab({ shift: true });
     expect(document.activeElement).toBe(screen.getByRole('menuitem', { name: 'Yeni' }));
   });

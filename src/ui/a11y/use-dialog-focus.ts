@@ -4,28 +4,28 @@ import { useCallback, useRef } from 'react';
  * Focus for the app's own overlays (sheets, dialogs, full-screen layers that are not Ionic's):
  * on open the dialog takes the focus (it is named by its title), while it is the top one Tab and
  * Shift+Tab stay inside it and Escape closes it, and on close the focus goes back to the control
- * that opened it. A modal one is `aria-modal` and leaves what it covers inert while it is open
- * (`cover-rest.ts`). Ionic's modals, alerts and action sheets do this themselves.
+ * that opened it. Every one is modal, a drop-down too: a `dialog` is `aria-modal`, and what it
+ * covers is inert while it is open (`cover-rest.ts`), so no popup that takes the focus leaves the
+ * page it lies over in the tree. Ionic's modals, alerts and action sheets do this themselves.
  *
  * Returns a ref for the dialog's element; it works wherever the element mounts (conditionally,
  * through a portal), since the open and the close are the element's own mount and unmount.
  */
 export function useDialogFocus<T extends HTMLElement = HTMLElement>(
   onClose?: () => void,
-  options: { modal?: boolean; open?: boolean } = {},
+  options: { open?: boolean } = {},
 ): (element: T | null) => (() => void) | undefined {
   const close = useRef(onClose);
   close.current = onClose;
-  const modal = options.modal ?? true;
   // For an overlay that stays mounted while closed (the side menu): a new ref on each change, so
   // React closes the old one (the focus goes back) and opens the new one.
   const shownNow = options.open ?? true;
   return useCallback(
     (element: T | null) => {
       if (!element || !shownNow) return undefined;
-      return openDialog(element, { modal, close: () => close.current?.(), canClose: () => close.current !== undefined });
+      return openDialog(element, { modal: true, close: () => close.current?.(), canClose: () => close.current !== undefined });
     },
-    [modal, shownNow],
+    [shownNow],
   );
 }
 

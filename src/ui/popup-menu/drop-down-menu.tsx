@@ -55,7 +55,7 @@ export function DropDownMenu({ onClose, className, label, children }: DropDownMe
  * back to the opener.
  * One on a dialog or Ionic overlay opened over the menu is that overlay's own.
  */
-function closeOnTapBeside(menu: HTMLElement, onTap: () => void): () => void {
+export function closeOnTapBeside(menu: HTMLElement, onTap: () => void): () => void {
   const doc = menu.ownerDocument;
   // Outside the menu, and not on a dialog or Ionic overlay opened over it.
   const beside = (event: MouseEvent) => {

@@ -1,4 +1,4 @@
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { findOrPutController } from '../../../core/registry';
@@ -16,6 +16,7 @@ import {
   NewCallCenterView, NewContactsView, NewCustomsView, OpportunitiesView, SettingsItemPage, tabTable,
 } from '../../shell-pages';
 import { lazySheet } from '../../../offline-shell/lazy-sheet';
+import { announcePartEnter } from '../../../ui/a11y/part-enter';
 import { afterFirstScreen, firstScreenDrawn } from '../../../core/startup/first-screen-shown';
 import './main-screen.css';
 
@@ -86,7 +87,19 @@ export const MainScreenPage = observer(function MainScreenPage() {
   // A page over the tabs closes on the back even when its own code did not load.
   useBackHandler(1, () => controller.closeMainStackItem(), controller.isMainStackItem(controller.activeItemId));
 
+  // A "Daha Fazla" entry drawn here in place of the tab: the focus goes to its title once it is
+  // drawn, not left on the tab that opened the sheet.
+  const body = useRef<HTMLDivElement>(null);
+  const entering = useRef<string | null>(null);
+  const activeId = controller.activeItemId;
+  useEffect(() => {
+    if (entering.current === null || entering.current !== activeId) return;
+    entering.current = null;
+    if (body.current) announcePartEnter(body.current);
+  }, [key, activeId]);
+
   const onTap = (id: string) => {
+    entering.current = null;
     if (id === 'more') {
       setSheet({ open: true, selectedId: controller.activeItemId });
       return;
@@ -96,6 +109,7 @@ export const MainScreenPage = observer(function MainScreenPage() {
 
   const onChoose = (item: MoreItem) => {
     setSheet((current) => ({ ...current, open: false }));
+    entering.current = item.id;
     realClock.setTimeout(() => void controller.openMoreItem(item), MORE_OPEN_DELAY_MS);
   };
 
@@ -103,7 +117,7 @@ export const MainScreenPage = observer(function MainScreenPage() {
     <IonPage id="main-screen-page" className="main-screen">
       {/* Drawn over the lower edge, first in the keyboard's order: a few stops, not the whole list. */}
       {!hideBar && <BottomBar controller={controller} onTap={onTap} />}
-      <div className="main-screen-body" data-active={controller.activeItemId}>
+      <div ref={body} className="main-screen-body" data-active={controller.activeItemId}>
         <Suspense fallback={<IonSpinner aria-label="Yükleniyor" name="crescent" className="main-screen-spinner" />}>
           <div key={key} className="main-screen-item">
             {page}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonPage, IonSpinner, useIonRouter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Calendar, ChevronLeft, ClipboardList, Forward, Lightbulb, UserPlus, X } from 'lucide-react';
@@ -147,7 +147,13 @@ const mountedPages = new Map<string, number>();
 export const NewConversationPage = observer(function NewConversationPage() {
   const router = useIonRouter();
   const [tag] = useState(() => (typeof session.args['conversationTag'] === 'string' ? session.args['conversationTag'] : ''));
-  const controller = findController(CustomsDetailsController, tag);
+  const found = findController(CustomsDetailsController, tag);
+  // Left by its "Geri", the conversation closes at once, while the page still slides away: it
+  // keeps showing what it showed, and the focus stays on its button instead of dropping to the page.
+  const [leaving, setLeaving] = useState(false);
+  const shown = useRef(found);
+  if (found) shown.current = found;
+  const controller = found ?? (leaving ? shown.current : undefined);
   const inbox = findController(NewCustomsController);
   const open = inbox?.openConversationValue;
   useEffect(() => {
@@ -165,6 +171,7 @@ export const NewConversationPage = observer(function NewConversationPage() {
   useIonViewWillEnter(() => findController(NewCustomsController)?.conversationPageShown(tag, true), [tag]);
   useIonViewWillLeave(() => findController(NewCustomsController)?.conversationPageShown(tag, false), [tag]);
   const back = () => {
+    setLeaving(true);
     void findController(NewCustomsController)?.conversationPageClosed(tag);
     if (router.canGoBack()) router.goBack();
     else router.push('/mainScreen', 'root');

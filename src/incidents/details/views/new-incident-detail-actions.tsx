@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ActionButton } from '../../../models/action-button';
 import type { Incident } from '../../../models/incident';
 import type { User } from '../../../models/user';
@@ -22,7 +22,15 @@ export interface ActionBarProps {
 
 /** The bottom action bar: three primary slots and "Diğer", or the compact bar while approval is pending. */
 export const NewIncidentDetailActions = observer(function NewIncidentDetailActions({ incident, user, controller, onAction }: ActionBarProps) {
-  const [sheet, setSheet] = useState<ActionButton[] | null>(null);
+  // The sheet's entries stay drawn while it closes: the tile pressed keeps the focus until the
+  // action's page takes it, rather than dropping it into the closing sheet or onto the page.
+  const [entries, setEntries] = useState<ActionButton[]>([]);
+  const [open, setOpen] = useState(false);
+  const setSheet = (next: ActionButton[] | null) => {
+    if (next) setEntries(next);
+    setOpen(next !== null);
+  };
+  const pending = useRef<ActionButton | null>(null);
   const available = availableActionButtonsForIncident(incident, user);
   const run = (button: ActionButton) => onAction(button);
   const tapTile = (button: ActionButton) => {
@@ -30,8 +38,14 @@ export const NewIncidentDetailActions = observer(function NewIncidentDetailActio
       run(button);
       return;
     }
+    // Opened once the sheet has begun to close: while it is still up, Ionic keeps the focus in it.
+    pending.current = button;
     setSheet(null);
-    setTimeout(() => run(button), 0);
+  };
+  const onWillDismiss = () => {
+    const button = pending.current;
+    pending.current = null;
+    if (button) setTimeout(() => run(button), 0);
   };
   let bar;
   if (isPendingApprovalStatus(incident) && available.length > 0) {
@@ -84,7 +98,7 @@ export const NewIncidentDetailActions = observer(function NewIncidentDetailActio
   return (
     <>
       {bar}
-      <IonModal isOpen={sheet !== null} onDidDismiss={() => setSheet(null)} breakpoints={[0, 0.5]} initialBreakpoint={0.5} className="detail-sheet" aria-label="Daha Fazla İşlem">
+      <IonModal isOpen={open} onWillDismiss={onWillDismiss} onDidDismiss={() => setOpen(false)} breakpoints={[0, 0.5]} initialBreakpoint={0.5} className="detail-sheet" aria-label="Daha Fazla İşlem">
         <div className="detail-sheet-body">
           <div className="detail-sheet-head">
             <h3 className="detail-sheet-title">Daha Fazla İşlem</h3>
@@ -93,7 +107,7 @@ export const NewIncidentDetailActions = observer(function NewIncidentDetailActio
             </button>
           </div>
           <div className="detail-more-grid">
-            {(sheet ?? []).map((button) => {
+            {entries.map((button) => {
               const look = sheetLook(button);
               const busy = button.key === 'follow' && controller.isFollowBusy;
               return (

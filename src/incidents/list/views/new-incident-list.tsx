@@ -344,7 +344,8 @@ export const NewIncidentListView = observer(function NewIncidentListView({
             <PullToRefresh onRefresh={() => controller.refreshNewDesignList()} />
           )}
           <SkipToTabs />
-          <div ref={resultsRef} className="incident-list__results" tabIndex={-1}>
+          {/* Named: a search hands the focus here, and a screen reader says where it is. */}
+          <div ref={resultsRef} className="incident-list__results" tabIndex={-1} role="region" aria-label="Arama sonuçları">
             <IncidentListBody
               controller={controller}
               map={mapView ? map : undefined}

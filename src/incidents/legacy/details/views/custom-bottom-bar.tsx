@@ -8,6 +8,7 @@ import { loadingCircle } from '../../../../ui/spinners';
 import { addButtons, isBlankButton, withFollowEntry } from '../bottom-bar-model';
 import type { IncidentDetailsController } from '../incident-details-controller';
 import { LEGACY_TEXTS } from '../texts';
+import { MyLocals } from '../../../../ui/theme/my-locals';
 
 function KeyIcon({ keyName, size }: { keyName: string; size: number }) {
   const icon = Object.hasOwn(iconsDataList, keyName) ? iconsDataList[keyName] : undefined;
@@ -36,7 +37,7 @@ export const CustomBottomBar = observer(function CustomBottomBar({
         ) : (
           <button type="button" key={`${button.key}-${i}`} className="ld-cell" style={{ width: cellWidth }} onClick={() => onKey(button)}>
             <KeyIcon keyName={button.key} size={23} />
-            <span className="ld-cell-title">{button.title}</span>
+            <span className="ld-cell-title">{MyLocals.actionTitle(button.key, button.title)}</span>
           </button>
         ),
       )}
@@ -78,7 +79,7 @@ const MoreMenu = observer(function MoreMenu({
               }}
             >
               {button.key === 'follow' && controller.followLoading ? loadingCircle({ size: 25 }) : <KeyIcon keyName={button.key} size={23} />}
-              <span className="ld-menu-title">{button.title}</span>
+              <span className="ld-menu-title">{MyLocals.actionTitle(button.key, button.title)}</span>
             </button>
           ))}
         </DropDownMenu>
