@@ -1,4 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { useState, type ReactNode } from 'react';
 import { goBack } from '../core/routes/browser-back';
 import { wayBackFromOpening } from '../core/routes/navigation';
@@ -6,6 +7,10 @@ import { wayBackFromOpening } from '../core/routes/navigation';
 import { texts } from './load-failed-texts';
 
 export { texts };
+
+// The buttons draw Ionic's ripple, which nothing the start loads may have defined yet (the shell's
+// hosts bring it, and their code may be the one refused): a tap on its undefined element throws.
+defineRipple();
 
 type Props = { busy: boolean; onRetry: () => void };
 
