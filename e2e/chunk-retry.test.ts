@@ -109,3 +109,40 @@ describe.each(engines)('on %s, a screen whose code the network refused as it ope
     await road.before(p).waitFor();
   });
 });
+
+/** Whether the part of `alert` that `selector` names is inside the screen, and every point of it a user would read or tap lands in `alert`. */
+const inSightWhole = (alert: Locator, selector: string) =>
+  alert.evaluate((root, part) => {
+    const box = root.querySelector(part)?.getBoundingClientRect();
+    if (!box || box.width === 0 || box.top < 0 || box.left < 0 || box.bottom > window.innerHeight || box.right > window.innerWidth) return false;
+    const points = [[0.1, 0.5], [0.5, 0.5], [0.9, 0.5], [0.5, 0.1], [0.5, 0.9]] as const;
+    return points.every(([x, y]) => root.contains(document.elementFromPoint(box.left + box.width * x, box.top + box.height * y)));
+  }, selector);
+
+describe('a host of the shell whose code the network refused at a start with a kept session', () => {
+  const { page } = useBrowser();
+
+  it.each([
+    ['the action pages\'', 'action-page-host-*.js'],
+    ['the profile\'s overlays\'', 'profile-overlays-*.js'],
+    ['the offline actions\'', 'offline-host-*.js'],
+  ])('%s message is read whole over the list, stays in reach over "Daha Fazla", and its "Tekrar Dene" loads it', async (_host, file) => {
+    const p = page();
+    await signIn(p);
+    const network = await refuseUntilAllowed(p, file);
+    await p.reload();
+    const message = p.getByRole('alert').filter({ hasText: MESSAGE });
+    await message.waitFor();
+    expect(network.refused()).toBeGreaterThan(0);
+    await expect(inSightWhole(message, 'p')).resolves.toBe(true);
+
+    await p.locator('#main-screen-page [data-tab="more"]').click();
+    await p.locator('ion-modal.more-sheet').getByRole('button', { name: 'Ayarlar', exact: true }).waitFor();
+    const retry = message.getByRole('button', { name: 'Tekrar Dene' });
+    await expect(inSightWhole(message, 'p')).resolves.toBe(true);
+    await expect(inSightWhole(message, 'ion-button')).resolves.toBe(true);
+    network.allow();
+    await retry.click({ timeout: 5_000 });
+    await message.waitFor({ state: 'detached' });
+  });
+});

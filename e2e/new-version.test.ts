@@ -4,6 +4,7 @@ import type { Plugin, PreviewServer } from 'vite';
 import { startAppPreview } from './app-preview';
 import { serverUrl, signInHere, useBrowser } from './helpers';
 import { createPage, openCreateForm } from './create-helpers';
+import { openIncidentPage, tapIncidentAction } from './roads';
 
 /** Serves the build's worker as it is, or, once `next` is set, as a new build's (one byte more). */
 function nextBuild(appDir: string) {
@@ -56,6 +57,21 @@ describe('a new build over an open app', () => {
     return banner;
   }
 
+  /**
+   * Marks the open document; answers whether the page has since started again under the new build's
+   * worker (a new document, and no worker left waiting), not just moved to another route.
+   */
+  async function markLaunch(): Promise<() => Promise<boolean>> {
+    await page().evaluate(() => ((window as { sameLaunch?: boolean }).sameLaunch = true));
+    return () =>
+      page()
+        .evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return (window as { sameLaunch?: boolean }).sameLaunch === undefined && registration?.waiting === null && navigator.serviceWorker.controller !== null;
+        })
+        .catch(() => false);
+  }
+
   function mainFrameNavigations(): string[] {
     const navigations: string[] = [];
     page().on('framenavigated', (frame) => {
@@ -103,5 +119,28 @@ describe('a new build over an open app', () => {
     await expect.poll(() => navigations.length, { timeout: 20_000 }).toBeGreaterThan(0);
     // The new version starts where the closed form left the user: the forms list.
     await page().locator('#to-new-incident-create-forms-list-page').getByText('Başvuru Türü').waitFor();
+  }, 120_000);
+
+  it('taken over an incident\'s note being typed, waits and says why, keeps the text, and starts the new version once the note is sent', async () => {
+    const state = await openUnderWorker();
+    await signInHere(page());
+    const details = await openIncidentPage(page(), 2024001);
+    await tapIncidentAction(page(), details, 'Not');
+    const note = page().locator('#new-incident-actions');
+    await note.getByLabel('Açıklama').fill('Ekip yolda.');
+    const navigations = mainFrameNavigations();
+    const startedAgain = await markLaunch();
+
+    const banner = await serveNextBuild(state);
+    await banner.getByRole('button', { name: 'YENİLE' }).click();
+    await page().locator('.banner-card', { hasText: 'Yeni sürüm bekliyor' }).waitFor();
+    await page().waitForTimeout(2_000);
+    expect(navigations).toEqual([]);
+    await expect(note.getByLabel('Açıklama').inputValue()).resolves.toBe('Ekip yolda.');
+
+    await note.getByRole('button', { name: 'Kaydet' }).click();
+    await expect.poll(startedAgain, { timeout: 20_000 }).toBe(true);
+    const history = (await (await fetch(`${serverUrl()}/api/incident/pzio803p548xi9zky7l233kpx6sza9rt`, { headers: { Authorization: 'Bearer demo-token-ayse' } })).json()) as { incident_actions: { text?: string }[] };
+    expect(history.incident_actions[0]?.text).toBe('Ekip yolda.');
   }, 120_000);
 });

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { lazyPart } from '../offline-shell/lazy-with-retry';
+import { PageLoading } from '../offline-shell/chunk-load-failed';
 import { IonApp, IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes } from 'react-router-dom';
@@ -122,7 +123,7 @@ export function App() {
                     element={
                       // A page's own boundary: one still loading must not suspend the outlet,
                       // which would unmount the pages already on the stack.
-                      <Suspense fallback={null}>
+                      <Suspense fallback={<PageLoading />}>
                         <RoutedPage>
                           <Page />
                         </RoutedPage>

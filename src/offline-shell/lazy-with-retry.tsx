@@ -1,5 +1,5 @@
 import { lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import { ChunkLoadFailed, ChunkLoadFailedPage, type FailedProps } from './chunk-load-failed';
+import { ChunkLoadFailed, ChunkLoadFailedHost, ChunkLoadFailedPage, type FailedProps } from './chunk-load-failed';
 import { asRetry, moduleUrlOf } from './fresh-import';
 
 export type Loader<T> = () => Promise<{ default: T }>;
@@ -90,6 +90,11 @@ export function lazyPage<T extends AnyComponent>(load: Loader<T>, env: RetryEnvi
 /** A part of a screen (an overlay, a dialog, a tab) loaded on first use; a failed load shows the message in its place. */
 export function lazyPart<T extends AnyComponent>(load: Loader<T>, env: RetryEnvironment = browserRetry): LazyExoticComponent<T> {
   return retryable(load, ChunkLoadFailed, env);
+}
+
+/** A host the shell keeps beside every page, loaded after the first one; a failed load shows the message over everything. */
+export function lazyHost<T extends AnyComponent>(load: Loader<T>, env: RetryEnvironment = browserRetry): LazyExoticComponent<T> {
+  return retryable(load, ChunkLoadFailedHost, env);
 }
 
 /** A component loaded on first use that can also be loaded ahead of its first drawing. */

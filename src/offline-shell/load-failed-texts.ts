@@ -3,4 +3,5 @@ export const texts = {
   message: 'Bu sayfa yüklenemedi. İnternet bağlantınızı kontrol edip tekrar deneyin.',
   retry: 'Tekrar Dene',
   back: 'Geri',
+  loading: 'Yükleniyor',
 } as const;

@@ -19,6 +19,9 @@ let navigator: Navigator | null = null;
  */
 let pending: { path: string; mode: NavigationMode }[] = [];
 
+/** The route opened last, and the page it was opened from: what a way back from it while it loads returns to. */
+let lastOpening: { from: string | null; to: string; mode: NavigationMode } | null = null;
+
 /** The root app binds its router here, which opens the routes asked for before; answers the unbind function. */
 export function bindNavigator(value: Navigator): () => void {
   navigator = value;
@@ -55,6 +58,7 @@ export function openRoute(
   }
   const path = routePath(name);
   if (navigator) {
+    lastOpening = { from: navigator.currentPath(), to: path, mode };
     navigator.navigate(path, mode);
     return;
   }
@@ -70,4 +74,22 @@ export function replaceRoute(name: RouteName | string, args?: Record<string, unk
 /** Opens a named route over an emptied stack. */
 export function openRouteAsRoot(name: RouteName | string, args?: Record<string, unknown>): void {
   openRoute(name, args, 'root');
+}
+
+/**
+ * The way back from the page on top while it loads or failed to load: to the page it was opened
+ * from. A pushed page is left through the history, as the device's back leaves it; one that took
+ * another's place (or emptied the stack) opens that page again the same way. Null where there is
+ * no page to go back to: the start's first page, opened from the splash.
+ */
+export function wayBackFromOpening(): (() => void) | null {
+  const here = navigator?.currentPath() ?? null;
+  const opening = lastOpening;
+  if (opening === null || here === null) return null;
+  // Reached otherwise (the browser's own back or forward): the history holds the way.
+  if (opening.to !== here) return () => window.history.back();
+  if (opening.mode === 'push') return () => window.history.back();
+  const { from, mode } = opening;
+  if (from === null || from === '/' || from === here) return null;
+  return () => navigator?.navigate(from, mode);
 }

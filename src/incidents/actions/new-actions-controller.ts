@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../core/registry';
+import { registerOpenForm } from '../../core/unsent/unsent-forms';
 import type { JsonMap } from '../../core/json/readers';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { isPublicToken } from '../../core/deep-links/public-token';
@@ -56,6 +57,7 @@ export class NewActionsController extends BaseController {
   /** The send started last; tests and the page wait on it. */
   lastSend: Promise<void> = Promise.resolve();
   private succeeded = false;
+  private releaseOpenForm = () => {};
   private initialized = false;
   /** The action's key, the same for each send of it until it is done. */
   private readonly writeKey = new WriteKey();
@@ -94,6 +96,8 @@ export class NewActionsController extends BaseController {
   init(): void {
     if (this.initialized) return;
     this.initialized = true;
+    // An open form: a reload for a new version waits until its text is sent or the page is closed.
+    this.releaseOpenForm = registerOpenForm({ holdsUnsentText: () => this.textValue.trim() !== '' });
     const boxKey = draftBoxKeyFor(this.deps.user()?.id, this.incident.publicToken);
     const restored = boxKey !== null && this.form.restoreDraft(boxKey, this.key);
     if (restored) {
@@ -425,6 +429,7 @@ export class NewActionsController extends BaseController {
 
   override onClose(): void {
     this.closed = true;
+    this.releaseOpenForm();
     void this.deps.dictation.stopListening().catch(() => undefined);
     if (this.recorder.isRecording) void this.recorder.stopRecording(true).catch(() => undefined);
     // The draft stays in the box as last written; the maps go.
