@@ -316,7 +316,8 @@ describe('Network.requests against the stand-in server', () => {
     server.faults.add({ method: 'POST', path: '/api/echo', delayMs: 600, body: {} });
     const answer = await Network.requests(Method.post, 'echo', { params: {}, timeoutMs: 150, readOnly: true });
     expect(answer).toBeUndefined();
-    expect(banner()).toMatchObject({ title: 'HATA', message: 'Sunucu zaman aşımına uğradı.' });
+    // Said once the probe found the server answering.
+    await vi.waitFor(() => expect(banner()).toMatchObject({ title: 'HATA', message: 'Sunucu zaman aşımına uğradı.' }));
   });
 
   it('times out a slow write with the given time-out and does not resend it', async () => {
