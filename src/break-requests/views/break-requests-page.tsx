@@ -16,6 +16,7 @@ import { BreakRequestController, requesterName, rowDate, statusLabel, stringfy }
 import './break-requests.css';
 import { toDateTime } from '../../core/format/dates';
 import { useFirstScreenOnShow } from '../../core/startup/shown-report';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 function userOf(request: BreakRequest): User | undefined {
   return lookups.users.find((user) => user.id === request.userId);
@@ -101,6 +102,7 @@ const Details = observer(function Details({ c }: { c: BreakRequestController }) 
 const List = observer(function List({ c }: { c: BreakRequestController }) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = c.sortedRequests;
+  useReadAgainWhenOnline(() => c.onRefresh(), rows.length === 0 && c.loadFailed);
   return (
     <div
       ref={scroller}

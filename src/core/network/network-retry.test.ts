@@ -301,7 +301,10 @@ describe('a request that gets no answer', () => {
     });
     Network.cancelToken = new AbortController();
     await Network.loadClient();
-    const shown = vi.spyOn(snackBarStore, 'show').mockImplementation((message) => void banners.push(message));
+    const shown = vi.spyOn(snackBarStore, 'show').mockImplementation((message) => {
+      banners.push(message);
+      return true;
+    });
     return { reported, banners, attempts, done: () => shown.mockRestore() };
   }
 
