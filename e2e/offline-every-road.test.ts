@@ -166,3 +166,18 @@ describe('one request lost among answered ones', () => {
     await screen.locator('[data-metric="Bekleyen"]').filter({ hasText: /\d/ }).waitFor();
   });
 });
+
+describe('a tab whose code cannot come either', () => {
+  const { page, context } = useBrowser();
+
+  it('says the page did not load and that the phone is offline', async () => {
+    await signIn(page());
+    await answersStop(context());
+    await context().route('**/assets/*.js', (route) => route.abort('internetdisconnected'));
+    const banner = page().locator('.banner-card', { hasText: OFFLINE });
+    await banner.waitFor({ state: 'detached', timeout: 10_000 });
+    await openTab(page(), 'Çağrılar');
+    await page().getByText('Bu sayfa yüklenemedi.', { exact: false }).first().waitFor();
+    await banner.waitFor({ timeout: 5_000 });
+  });
+});

@@ -246,6 +246,19 @@ describe('Network.requests against the stand-in server', () => {
     expect(connectivity.probes).toHaveLength(probing + 2);
   });
 
+  it('asks the stored server when told to, reporting what it found, and asks nothing without an address', async () => {
+    await Network.requests(Method.get, 'echo');
+    expect(await Network.checkServer()).toBe(true);
+    expect(connectivity.probes.map((p) => p.probeUrl)).toEqual([`${base}/`, `${base}/`]);
+    connectivity.reachable = false;
+    expect(await Network.checkServer()).toBe(false);
+    expect(reported.slice(-2)).toEqual([true, false]);
+    expect(banner()?.message).toBe('Geçerli bir internet bağlantınız bulunmuyor.');
+    env.serverUrl = null;
+    expect(await Network.checkServer()).toBe(false);
+    expect(connectivity.probes).toHaveLength(3);
+  });
+
   it('shares one probe between calls made together and reuses a fresh success, but not a lost connection', async () => {
     await Promise.all([Network.requests(Method.get, 'echo'), Network.requests(Method.get, 'echo')]);
     await Network.requests(Method.get, 'echo');
