@@ -4,7 +4,7 @@ import type { ConnectionKind, Connectivity } from '../../platform/connectivity/c
 /** While requests get no answer, the server is asked again this often: nothing else would tell it answers. */
 export const recheckEveryMs = 5_000;
 
-export interface AnsweredConnectivityOptions {
+interface AnsweredConnectivityOptions {
   /** Asks the server whether it answers; what it finds comes back through `report`. */
   recheck?: () => Promise<unknown>;
   clock?: Clock;

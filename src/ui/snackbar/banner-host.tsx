@@ -107,7 +107,7 @@ const clearanceCheckMs = 250;
  * How far above the screen's foot a bottom banner sits to leave the bars marked `data-banner-clear`
  * (the main screen's tabs) in view and tappable; bars of a hidden page do not count.
  */
-export function bottomClearance(root: ParentNode = document): number {
+function bottomClearance(root: ParentNode = document): number {
   let clearance = 0;
   for (const bar of root.querySelectorAll<HTMLElement>('[data-banner-clear]')) {
     if (bar.closest('.ion-page-hidden')) continue;
