@@ -97,7 +97,7 @@ describe('screens opened in the built app without a network', () => {
   const { page, context } = useBrowser({ serviceWorkers: 'allow' });
 
   const cases = offlineScreens.flatMap((screen) => cutOff.map((offline) => ({ ...screen, ...offline })));
-  it.each(cases)('$name ($form) say they could not be read, and read on "Tekrar Dene" once the network is back', async ({ shot, open, text, read, unread, cut, back }) => {
+  it.each(cases)('$name ($form) say they could not be read, and read by themselves once the network is back', async ({ shot, open, text, read, unread, cut, back }) => {
     await signIn(page());
     // The screens' code comes from the app's offline copy, as on a phone that lost its network.
     await appKeptOffline(page());
@@ -113,8 +113,8 @@ describe('screens opened in the built app without a network', () => {
     if (unread) await expect(unread(screen).count()).resolves.toBe(3);
     await snapshot(page(), shot);
     await back(context());
-    await alert.getByRole('button', { name: 'Tekrar Dene' }).click();
-    await read(screen).waitFor();
+    // No tap: the screen learns that answers came back (the flag, or the server asked again).
+    await read(screen).waitFor({ timeout: 20_000 });
     await alert.waitFor({ state: 'detached' });
   }, 120_000);
 });

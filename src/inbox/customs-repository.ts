@@ -68,13 +68,16 @@ export class CustomsRepository {
   }
 
   async getMessageDetails(id: number, options: { preDefinedSuffix?: string; signal?: AbortSignal } = {}): Promise<MsgPair> {
+    // The second path is the same read: both have the time of one.
+    const readTime = Network.startRead();
     const first = await this.requests(Method.get, options.preDefinedSuffix ?? inboxPaths.message(id), {
       showAlert: false,
       token: options.signal,
+      readTime,
     });
     const response =
       first?.statusCode === 404
-        ? await this.requests(Method.get, inboxPaths.messageWithoutSuffix(id), { showAlert: false, token: options.signal })
+        ? await this.requests(Method.get, inboxPaths.messageWithoutSuffix(id), { showAlert: false, token: options.signal, readTime })
         : first;
     if (!ok(response) || !isJsonMap(response.data) || !Array.isArray(response.data['posts'])) return FAILED_PAIR;
     try {

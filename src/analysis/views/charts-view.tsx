@@ -13,6 +13,7 @@ import { ANALYSIS_TEXTS as T } from '../texts';
 import { TimeoutIncidentsReport } from '../timeout-incidents-report';
 import { TimeoutIncidentsView } from './timeout-incidents-view';
 import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 const DoughnutChart = lazyPart(() => import('./doughnut-chart'));
 
@@ -198,6 +199,7 @@ export const ChartsView = observer(function ChartsView({ c }: { c: AnalysisRepor
     series: (key) => c.chartData.get(key),
     hasPerformance: c.reports.performanceReport !== null,
   });
+  useReadAgainWhenOnline(() => c.retry(), c.unreadable && !c.isLoading && area.kind !== 'timeout');
   return (
     <div className="an-panel">
       <TopRow c={c} />

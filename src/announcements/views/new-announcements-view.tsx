@@ -32,6 +32,7 @@ import { NewAnnouncementsController } from '../new-announcements-controller';
 import { AnnouncementText } from './announcement-text';
 import './announcements.css';
 import { DAY_SHORT_MONTH_PATTERN, LONG_DATE_PATTERN, TIME_PATTERN } from '../../core/format/dates';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 // A sheet over the list: a failed load shows its message over the screen, and "Geri" closes the sheet.
 const CreateAnnouncementSheet = lazyOverlay(() => import('./create-announcement-sheet'), (p) => p.onClose(false));
@@ -125,6 +126,7 @@ const ListView = observer(function ListView({ c, onCreate }: { c: NewAnnouncemen
   const unread = c.filteredUnreadAnnouncements;
   const all = c.visibleAllAnnouncements;
   const recentAlone = c.recentFailed && c.unreadAnnouncements.length > 0;
+  useReadAgainWhenOnline(() => void c.refreshAnnouncements(), c.loadFailed && !recentAlone);
   return (
     <>
       <NavBar

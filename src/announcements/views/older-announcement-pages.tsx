@@ -13,6 +13,7 @@ import { AnnouncementText } from './announcement-text';
 import './older-announcement-pages.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { DATE_TIME_PATTERN } from '../../core/format/dates';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 /** "", "OKUNMADI" or "Okundu : " with the read time, for an entry that carries an answer. */
 export function readStatusOf(entry: Announcements): string {
@@ -48,6 +49,7 @@ function Block({ entry, onTap }: { entry: Announcements; onTap?: () => void }) {
 
 /** Said above (or in place of) a list whose answer could not be read whole. */
 function ReadFailure({ whole, onRetry }: { whole: boolean; onRetry: () => void }) {
+  useReadAgainWhenOnline(onRetry);
   return (
     <div className="old-ann-failed" role="alert">
       <p>{whole ? 'Duyurular okunamadı.' : 'Bazı duyurular okunamadı.'}</p>

@@ -17,6 +17,7 @@ import './break-requests.css';
 import { toDateTime } from '../../core/format/dates';
 import { useFirstScreenOnShow } from '../../core/startup/shown-report';
 import { epochMoment } from '../../core/format/epoch';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 function userOf(request: BreakRequest): User | undefined {
   return lookups.users.find((user) => user.id === request.userId);
@@ -102,6 +103,7 @@ const Details = observer(function Details({ c }: { c: BreakRequestController }) 
 const List = observer(function List({ c }: { c: BreakRequestController }) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = c.sortedRequests;
+  useReadAgainWhenOnline(() => c.onRefresh(), rows.length === 0 && c.loadFailed);
   return (
     <div
       ref={scroller}

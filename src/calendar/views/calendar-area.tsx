@@ -15,6 +15,7 @@ import './calendar-area.css';
 import { isoDay } from '../../core/format/numeric-dates';
 import { LONG_DATE_WEEKDAY_PATTERN, MONTH_YEAR_PATTERN } from '../../core/format/dates';
 import { localMidnight } from '../../core/format/days';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 function step(view: CalendarView, display: Date, forward: boolean): Date {
   const n = forward ? 1 : -1;
@@ -33,6 +34,7 @@ export const CalendarArea = observer(function CalendarArea({ controller, pageSta
   const view = controller.calendarView;
   const [display, setDisplay] = useState(() => localMidnight(controller.openedAt));
   const key = `${view}:${isoDay(display)}`;
+  useReadAgainWhenOnline(() => void controller.getDataSource(), controller.eventsUnreadable);
   useEffect(() => {
     controller.onVisibleDatesChanged(visibleDatesOf(view, display));
     // The key stands for the view and the day.

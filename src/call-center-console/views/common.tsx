@@ -5,6 +5,7 @@ import './console.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { useBackHandler } from '../../ui/back/use-back-handler';
 import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 export interface SegmentButtonItem {
   value: string;
@@ -34,6 +35,7 @@ export function SegmentedControl({ items, selected, onChanged, label }: { items:
 
 /** A part whose newest answer could not be read: the reason and a retry, never an empty-list text. */
 export function Unreadable({ text, onRetry }: { text: string; onRetry: () => void }) {
+  useReadAgainWhenOnline(onRetry);
   return (
     <div className="ncc-center ncc-unreadable" role="alert">
       <p>{text}</p>

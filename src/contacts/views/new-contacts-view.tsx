@@ -18,6 +18,7 @@ import { ContactDetailView } from './contact-detail-view';
 import { AlphabetIndex, CircleButton, DashboardBar, OrganizationTile, PersonTile, StateBox } from './contact-list-parts';
 import { FieldSettingsPanel, FilterPanel } from './contact-panels';
 import { useLoadOnTap } from '../../offline-shell/load-on-tap';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 type EditorModule = typeof import('../editor/show-create-contact-sheet');
 const loadEditor = (): Promise<EditorModule> => import('../editor/show-create-contact-sheet');
@@ -230,6 +231,7 @@ export const NewContactsView = observer(function NewContactsView({ onClose }: { 
   const editor = useLoadOnTap();
   // Read here so the filter page follows the lookups when they arrive.
   const lookups = c.filterLookups;
+  useReadAgainWhenOnline(() => void c.loadData(), c.error !== null);
 
   useEffect(() => {
     c.start();

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionKind } from '../../platform/connectivity/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity-fake';
-import { AnsweredConnectivity } from './answered-connectivity';
+import { realClock } from '../../platform/clock/clock-real';
+import { AnsweredConnectivity, recheckEveryMs } from './answered-connectivity';
 
 function watched(kind: ConnectionKind = 'wifi') {
   const platform = new FakeConnectivity();
@@ -51,5 +52,70 @@ describe('connectivity that counts unanswered requests', () => {
     stop();
     platform.emit('none');
     expect(told).toEqual(['cellular']);
+  });
+
+  describe('asking the server again while nothing answers', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** A connectivity whose recheck probes the fake platform's server as the entry would, reporting what it finds. */
+    function rechecking(kind: ConnectionKind = 'wifi') {
+      vi.useFakeTimers();
+      const platform = new FakeConnectivity();
+      platform.kind = kind;
+      let checks = 0;
+      let holdCheck = false;
+      const connectivity: AnsweredConnectivity = new AnsweredConnectivity(platform, {
+        clock: realClock,
+        recheck: () => {
+          checks += 1;
+          if (holdCheck) return new Promise(() => undefined);
+          return connectivity.hasInternet({ probeUrl: 'https://kurum.example/' });
+        },
+      });
+      const told: ConnectionKind[] = [];
+      connectivity.onChange((k) => told.push(k));
+      return { platform, connectivity, told, checks: () => checks, hold: () => (holdCheck = true) };
+    }
+
+    it('finds answers back by itself and then stops asking', async () => {
+      const { platform, connectivity, told, checks } = rechecking();
+      platform.reachable = false;
+      connectivity.report(false);
+      await vi.advanceTimersByTimeAsync(recheckEveryMs * 2);
+      expect([checks(), await connectivity.current()]).toEqual([2, 'none']);
+
+      platform.reachable = true;
+      await vi.advanceTimersByTimeAsync(recheckEveryMs);
+      expect(told).toEqual(['none', 'wifi']);
+      await vi.advanceTimersByTimeAsync(recheckEveryMs * 3);
+      expect(checks()).toBe(3);
+    });
+
+    it.each([
+      { what: 'an answer to another request', end: (c: ReturnType<typeof rechecking>) => c.connectivity.report(true) },
+      { what: 'a new connection the platform reports', end: (c: ReturnType<typeof rechecking>) => c.platform.emit('cellular') },
+    ])('stops asking after $what', async ({ end }) => {
+      const kit = rechecking();
+      kit.connectivity.report(false);
+      end(kit);
+      await vi.advanceTimersByTimeAsync(recheckEveryMs * 3);
+      expect(kit.checks()).toBe(0);
+    });
+
+    it('does not ask while the platform reports no connection, nor twice while a check is out', async () => {
+      const offline = rechecking('none');
+      offline.connectivity.report(false);
+      await vi.advanceTimersByTimeAsync(recheckEveryMs * 3);
+      expect(offline.checks()).toBe(0);
+      vi.useRealTimers();
+
+      const held = rechecking();
+      held.hold();
+      held.connectivity.report(false);
+      await vi.advanceTimersByTimeAsync(recheckEveryMs * 3);
+      expect(held.checks()).toBe(1);
+    });
   });
 });

@@ -208,6 +208,22 @@ describe("a read's time in all", () => {
     expect(crash.errors.at(-1)).toMatchObject({ reason: crashReasons.entry, keys: { http_status: -1 } });
   });
 
+  it('counts a slow reachability check in the 30 s', async () => {
+    const { adapter } = silentTransport();
+    await setUp(adapter);
+    const connectivity = new FakeConnectivity();
+    const probe = connectivity.hasInternet.bind(connectivity);
+    connectivity.hasInternet = async (options) => {
+      await new Promise((resolve) => setTimeout(resolve, 14_000));
+      return probe(options);
+    };
+    configureSignedIn(() => 'https://kurum.example', () => 'secret-token', { connectivity, adapter });
+    const { result, seconds } = await timed(Network.requests(Method.get, 'incident'));
+    expect(result).toBeUndefined();
+    expect(seconds).toBeLessThanOrEqual(30.5);
+    expect(snackBarStore.current).toMatchObject({ message: 'Sunucu zaman aşımına uğradı.' });
+  });
+
   it('keeps the time of a read whose retries end sooner, and gives a retry that answers its answer', async () => {
     const { adapter, attempts } = stubTransport('ECONNRESET', 5);
     await setUp(adapter);
@@ -258,5 +274,68 @@ describe("a read's time in all", () => {
     expect(result).toBeUndefined();
     expect(seconds).toBeLessThan(1);
     expect(snackBarStore.current).toBeNull();
+  });
+});
+
+describe('a request that gets no answer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    snackBarStore.reset();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** Every attempt fails with the browser's bare network error; the probes after the first answer as `serverAnswers` says. */
+  async function failing(serverAnswers: boolean) {
+    const connectivity = new FakeConnectivity();
+    const reported: boolean[] = [];
+    const banners: string[] = [];
+    const { adapter, attempts } = stubTransport('ERR_NETWORK');
+    const counted: AxiosAdapter = (config) => {
+      connectivity.reachable = serverAnswers;
+      return adapter(config);
+    };
+    configureSignedIn(() => 'https://kurum.example', () => 'secret-token', {
+      connectivity,
+      adapter: counted,
+      reportAnswer: (answered) => reported.push(answered),
+    });
+    Network.cancelToken = new AbortController();
+    await Network.loadClient();
+    const shown = vi.spyOn(snackBarStore, 'show').mockImplementation((message) => {
+      banners.push(message);
+      return true;
+    });
+    return { reported, banners, attempts, done: () => shown.mockRestore() };
+  }
+
+  it('says the phone is offline at the first attempt of a read still in its retries, and again at its end', async () => {
+    const kit = await failing(false);
+    const pending = Network.requests(Method.get, 'incident', { showAlert: false });
+    await vi.advanceTimersByTimeAsync(100);
+    expect([kit.attempts.length, kit.banners, kit.reported]).toEqual([1, ['Geçerli bir internet bağlantınız bulunmuyor.'], [true, false]]);
+    await run(pending);
+    expect(kit.attempts).toHaveLength(6);
+    expect(new Set(kit.banners)).toEqual(new Set(['Geçerli bir internet bağlantınız bulunmuyor.']));
+    kit.done();
+  });
+
+  it.each([
+    { what: 'a read', method: Method.post, options: { readOnly: true }, said: 'Sunucuya bağlanılamadı.' },
+    { what: 'a write', method: Method.post, options: {}, said: answerLostText },
+  ])('of $what, from a server that still answers the probe, is not taken for offline', async ({ method, options, said }) => {
+    const kit = await failing(true);
+    await run(Network.requests(method, 'incident', { params: {}, ...options }));
+    await vi.advanceTimersByTimeAsync(100);
+    expect([kit.banners, kit.reported]).toEqual([[said], [true, true]]);
+    kit.done();
+  });
+
+  it('of a write, from a server gone, still says the write may be done', async () => {
+    const kit = await failing(false);
+    await run(Network.requests(Method.post, 'incident', { params: {} }));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(kit.banners).toContain(answerLostText);
+    expect(kit.reported).toEqual([true, false]);
+    kit.done();
   });
 });

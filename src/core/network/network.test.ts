@@ -246,6 +246,19 @@ describe('Network.requests against the stand-in server', () => {
     expect(connectivity.probes).toHaveLength(probing + 2);
   });
 
+  it('asks the stored server when told to, reporting what it found, and asks nothing without an address', async () => {
+    await Network.requests(Method.get, 'echo');
+    expect(await Network.checkServer()).toBe(true);
+    expect(connectivity.probes.map((p) => p.probeUrl)).toEqual([`${base}/`, `${base}/`]);
+    connectivity.reachable = false;
+    expect(await Network.checkServer()).toBe(false);
+    expect(reported.slice(-2)).toEqual([true, false]);
+    expect(banner()?.message).toBe('Geçerli bir internet bağlantınız bulunmuyor.');
+    env.serverUrl = null;
+    expect(await Network.checkServer()).toBe(false);
+    expect(connectivity.probes).toHaveLength(3);
+  });
+
   it('shares one probe between calls made together and reuses a fresh success, but not a lost connection', async () => {
     await Promise.all([Network.requests(Method.get, 'echo'), Network.requests(Method.get, 'echo')]);
     await Network.requests(Method.get, 'echo');
@@ -316,7 +329,8 @@ describe('Network.requests against the stand-in server', () => {
     server.faults.add({ method: 'POST', path: '/api/echo', delayMs: 600, body: {} });
     const answer = await Network.requests(Method.post, 'echo', { params: {}, timeoutMs: 150, readOnly: true });
     expect(answer).toBeUndefined();
-    expect(banner()).toMatchObject({ title: 'HATA', message: 'Sunucu zaman aşımına uğradı.' });
+    // Said once the probe found the server answering.
+    await vi.waitFor(() => expect(banner()).toMatchObject({ title: 'HATA', message: 'Sunucu zaman aşımına uğradı.' }));
   });
 
   it('times out a slow write with the given time-out and does not resend it', async () => {

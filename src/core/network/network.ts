@@ -44,6 +44,16 @@ export interface RequestOptions {
    * server (a reset or a time-out): the write may have been done. See `keyed-write.ts`.
    */
   onAnswerLost?: () => void;
+  /**
+   * The read this request goes on with (a second path after a 404): its 30 s count from that read's
+   * start, so the two together give up as one read does.
+   */
+  readTime?: ReadTime;
+}
+
+/** When a read made of several requests began; `Network.startRead` stamps it. */
+export interface ReadTime {
+  readonly startedAt: number;
 }
 
 export interface NetworkResponse {
@@ -88,6 +98,14 @@ function describeFailure(error: AxiosError): string {
 function errorText(error: unknown): string {
   if (error instanceof Error && error.message !== '') return error.message;
   return String(error);
+}
+
+function originOf(url: string | undefined): string | null {
+  try {
+    return new URL(url ?? '').origin;
+  } catch {
+    return null;
+  }
 }
 
 function absoluteHttpUrl(text: string): URL | null {
@@ -137,9 +155,15 @@ export class Network {
     Network.env = env;
     Network.reachableUntil.clear();
     Network.probing.clear();
+    Network.askedAfterNoAnswer.clear();
     Network.sharedClient = null;
     Network.loadingClient = null;
     Network.unauthorizedRun = null;
+  }
+
+  /** The start of a read that may take several requests; handed to each as `readTime`. */
+  static startRead(): ReadTime {
+    return { startedAt: (Network.env?.clock ?? realClock).now() };
   }
 
   /** The token header for a full address: the institution server's token to its origin only. */
@@ -159,7 +183,11 @@ export class Network {
       ({ createHttpClient }) => {
         const client = createHttpClient({
           adapter: Network.env?.adapter,
-          onFailure: (error) => reportFailure(Network.env?.crashReporter, error, crashReasons.hook, Network.failureDetails(error)),
+          onFailure: (error) => {
+            reportFailure(Network.env?.crashReporter, error, crashReasons.hook, Network.failureDetails(error));
+            // A read still in its retries says at once that the phone is offline, not after its last try.
+            if (!error.response && !isCancelled(error) && !error.config?.signal?.aborted) Network.askAfterNoAnswer(error.config?.url);
+          },
         });
         // A configure() while loading started afresh; this client belongs to the earlier wiring.
         if (Network.loadingClient === loading) Network.sharedClient = client;
@@ -208,9 +236,30 @@ export class Network {
         Object.assign(headers, Network.authorizationFor(url));
       }
 
+      const reads = method === Method.get || method === Method.download || options.readOnly === true;
+      // Writes keep their own time-outs: a write given up on may still be done by the server. A
+      // read's time starts before the reachability check, which may itself take 15 s.
+      const clock = env.clock ?? realClock;
+      const spent = options.readTime ? clock.now() - options.readTime.startedAt : 0;
+      budget = reads ? new ReadBudget(clock, readBudgetMs - spent, signal) : null;
+      const timedOut = (error: ReadBudgetSpent) => {
+        if (signal.aborted) return undefined;
+        reportFailure(env.crashReporter, error, crashReasons.entry, { method, url });
+        snackBar(timedOutText, 'HATA', { statusCode: 400 });
+        return undefined;
+      };
+
       // The client's code loads while the reachability check waits on the network, not after it.
       Network.loadClient().catch(() => undefined);
-      if (!(await Network.hasInternet(env, url))) {
+      let online: boolean;
+      try {
+        const checking = Network.hasInternet(env, url);
+        online = await (budget ? budget.run(checking) : checking);
+      } catch (error) {
+        if (error instanceof ReadBudgetSpent) return timedOut(error);
+        throw error;
+      }
+      if (!online) {
         if (signal.aborted) return undefined;
         showOfflineNotice();
         return undefined;
@@ -218,35 +267,31 @@ export class Network {
       if (signal.aborted) return undefined;
 
       const alertable = showAlert && !reportPaths.some((p) => url.includes(p));
-      const reads = method === Method.get || method === Method.download || options.readOnly === true;
       const readsOnly = !options.isMerkez && reads;
       const sameSession = () => ((options.isMerkez ? env.centralToken() : env.token()) ?? '') === bearer;
-      // Writes keep their own time-outs: a write given up on may still be done by the server.
-      budget = reads ? new ReadBudget(env.clock ?? realClock, readBudgetMs, signal) : null;
       let response: AxiosResponse;
       try {
         const sending = Network.attempt(env, method, url, headers, budget?.signal ?? signal, options, budget);
         response = await (budget ? budget.run(sending) : sending);
       } catch (error) {
-        if (error instanceof ReadBudgetSpent) {
-          if (signal.aborted) return undefined;
-          reportFailure(env.crashReporter, error, crashReasons.entry, { method, url });
-          snackBar(timedOutText, 'HATA', { statusCode: 400 });
-          return undefined;
-        }
+        if (error instanceof ReadBudgetSpent) return timedOut(error);
         if (!isAxiosFailure(error)) throw error;
         if (isCancelled(error) || signal.aborted) return undefined;
         reportFailure(env.crashReporter, error, crashReasons.entry, Network.failureDetails(error));
         if (!error.response) {
-          // The probe tells a lost connection from an answer cut after the request left.
-          Network.reachableUntil.delete(new URL(url).origin);
-          void Network.hasInternet(env, url);
+          // The probe tells a lost connection from an answer cut after the request left; the
+          // client's hook started it when the last attempt failed.
+          const reachable = Network.probeAfterNoAnswer(url);
           if (method !== Method.get && method !== Method.download && !options.readOnly && answerMayBeLost(error)) {
             if (options.onAnswerLost) options.onAnswerLost();
             else snackBar(answerLostText, 'HATA', { statusCode: 400 });
             return undefined;
           }
-          snackBar(describeFailure(error), 'HATA', { statusCode: 400 });
+          // Offline is told as offline, whichever request found it; only a server that still
+          // answers the probe is one that could not be reached.
+          void reachable.then((answers) => {
+            if (answers) snackBar(describeFailure(error), 'HATA', { statusCode: 400 });
+          });
           return undefined;
         }
         env.reportAnswer?.(true);
@@ -309,6 +354,45 @@ export class Network {
     if (server === '' || !absoluteHttpUrl(server)) return null;
     return `${server}${options.isPublic ? '' : '/api/'}${path}`;
   }
+
+  /**
+   * Asks the institution server whether it answers, as after a request that got none; what it
+   * finds is reported like every probe. Nothing is asked without a stored server address.
+   */
+  static checkServer(): Promise<boolean> {
+    const env = Network.env;
+    const url = env ? Network.urlFor(env, '', {}) : null;
+    return url === null ? Promise.resolve(false) : Network.askAfterNoAnswer(url);
+  }
+
+  /**
+   * A request to `url` got no answer: the reuse window goes and the server is probed at once. A
+   * probe without an answer says the phone is offline; one with an answer (an answer cut after the
+   * request left) is no lost connection.
+   */
+  private static askAfterNoAnswer(url: string | undefined): Promise<boolean> {
+    const env = Network.env;
+    const origin = originOf(url);
+    if (!env || origin === null) return Promise.resolve(true);
+    Network.reachableUntil.delete(origin);
+    const asking = Network.hasInternet(env, url!).then((reachable) => {
+      if (!reachable) showOfflineNotice();
+      return reachable;
+    });
+    Network.askedAfterNoAnswer.set(origin, asking);
+    return asking;
+  }
+
+  /** The probe the failed attempt of `url` started, or a new one. */
+  private static probeAfterNoAnswer(url: string): Promise<boolean> {
+    const origin = originOf(url);
+    const asked = origin === null ? undefined : Network.askedAfterNoAnswer.get(origin);
+    if (!asked) return Network.askAfterNoAnswer(url);
+    Network.askedAfterNoAnswer.delete(origin!);
+    return asked;
+  }
+
+  private static askedAfterNoAnswer = new Map<string, Promise<boolean>>();
 
   private static reachableUntil = new Map<string, number>();
   private static probing = new Map<string, Promise<boolean>>();

@@ -3,6 +3,7 @@ import type { ReactNode, UIEvent } from 'react';
 import { resultTypes } from '../crm-lists';
 import './crm.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 /** A dialog or bottom sheet of the CRM drawn over its page (a plain layer, so tests see it). */
 export function CrmOverlay({
@@ -34,6 +35,7 @@ export function NoDataView() {
 
 /** A list the server's answer could not fill: said so, with a retry, never an empty list. */
 export function CrmLoadError({ onRetry }: { onRetry: () => void }) {
+  useReadAgainWhenOnline(onRetry);
   return (
     <div className="crm-nodata" role="alert">
       <p>Liste okunamadı.</p>

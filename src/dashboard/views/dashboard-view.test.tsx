@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { deleteController, findOrPutController } from '../../core/registry';
+import { isOnline } from '../../core/state/session-state';
 import { DashboardController } from '../dashboard-controller';
 import type { DashboardRepository } from '../dashboard-repository';
 import { emptyDashboardOverview, type DashboardOverview } from '../models/dashboard-overview';
@@ -41,6 +43,7 @@ const figure = (label: string) => {
 
 afterEach(async () => {
   vi.useRealTimers();
+  runInAction(() => isOnline.set(false));
   await deleteController(DashboardController);
 });
 
@@ -50,6 +53,17 @@ describe('the dashboard screen', () => {
     await answer({ ...emptyDashboardOverview, summaryUnreadable: true });
     expect(screen.getByRole('alert').textContent).toContain('Başvuru özeti okunamadı');
     fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Tekrar Dene' }));
+    expect(types).toHaveLength(2);
+    await answer(loaded);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(figure('Bekleyen')).toBe('13');
+  });
+
+  it('reads an unreadable summary again by itself once the phone is online again', async () => {
+    runInAction(() => isOnline.set(false));
+    const { answer, types } = mountWith();
+    await answer({ ...emptyDashboardOverview, summaryUnreadable: true });
+    act(() => runInAction(() => isOnline.set(true)));
     expect(types).toHaveLength(2);
     await answer(loaded);
     expect(screen.queryByRole('alert')).toBeNull();

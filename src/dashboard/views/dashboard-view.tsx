@@ -20,6 +20,7 @@ import { DashboardPerformanceCarousel } from './dashboard-performance-carousel';
 import { openDigitalCard } from '../../profile/profile-overlay-state';
 import './dashboard.css';
 import { DropDownList } from '../../ui/popup-menu/drop-down-list';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 /** The registered dashboard controller; made (and so loading) on first use. */
 function controllerOf(): DashboardController {
@@ -75,6 +76,10 @@ export const DashboardView = observer(function DashboardView() {
   const stats = data.stats;
   const loading = controller.isLoading;
   const openList = () => controller.openApplications();
+  useReadAgainWhenOnline(
+    () => void controller.loadDashboard().catch((error: unknown) => console.warn('dashboard not loaded', error)),
+    !loading && data.summaryUnreadable === true,
+  );
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void controllerOf()

@@ -23,6 +23,7 @@ import {
 import './faxes.css';
 import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 import { useFirstScreenOnShow } from '../../core/startup/shown-report';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 interface TabState {
   page: number;
@@ -89,6 +90,7 @@ export function FaxList({ box, requests = networkRequests }: { box: FaxBox; requ
     if (attachment) void openPreviewPage(attachment);
   };
   const bar = state.faxes && !state.failed && !state.empty ? pagingTexts(state.page, state.faxes) : null;
+  useReadAgainWhenOnline(() => show(state.page), state.failed);
 
   return (
     <div className="fax-tab">

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { CustomsMessagesController } from '../customs-messages-controller';
 import { INBOX_TEXTS as T } from '../texts';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 /** Why the list shows no page, with its retry: never the empty text for a page that could not be had. */
 export const InboxListError = observer(function InboxListError({ list, className }: { list: CustomsMessagesController; className: string }) {
   const reason = list.loadError ?? list.nextPageError;
+  useReadAgainWhenOnline(() => void list.retryLoad(), reason !== null && !list.isLoading);
   if (reason === null || list.isLoading) return null;
   return (
     <div className={className} role="alert">

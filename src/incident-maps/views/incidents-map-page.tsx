@@ -31,6 +31,7 @@ import { MapLinksOutside } from '../../ui/map/map-links-outside';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { DATE_PATTERN, localMidnight } from '../../core/format/dates';
 import { dayEnd, fixedDaysLater } from '../../core/format/days';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 const links = new WebUrlLauncher();
 
@@ -145,6 +146,7 @@ const OpenPopup = observer(function OpenPopup({ controller, state, openId, onClo
 
 /** What the map cannot show as markers: an answer it could not read, or nothing to show. */
 const LoadNotice = observer(function LoadNotice({ controller }: { controller: IncidentsMapController }) {
+  useReadAgainWhenOnline(() => void controller.getData(false), !controller.isLoading && controller.unreadable);
   if (controller.isLoading) return null;
   if (controller.unreadable) {
     return (

@@ -24,6 +24,7 @@ import { ClusterLayer, type ClusterLayerOptions } from './cluster-layer';
 import { bubbleClusterIcon, pointIcon } from './map-icons';
 import { MapLinksOutside } from '../../ui/map/map-links-outside';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 const DEFAULT_VIEW: LatLng = { lat: 39.9334, lng: 32.8597 };
 const DEFAULT_ZOOM = 11;
@@ -114,6 +115,7 @@ const NewIncidentMap = observer(function NewIncidentMap({ onFilter, load, filter
   }, [load]);
   const controller = findOrPutController(IncidentsMapController);
   const [preview, setPreview] = useState<IncidentMapModel | null>(null);
+  useReadAgainWhenOnline(() => void controller.getData(false), !controller.isLoading && controller.unreadable);
   const points = useMemo(() => incidentPoints(controller.incidents), [controller.incidents]);
   const chips = buildActiveFilters(filters, {
     user: sessionUser.get(),

@@ -16,6 +16,7 @@ import { CardMenu, ContactBox } from './company-parts';
 import { InstitutionsController, creationCaption, dateFieldText, getDropdownOptionTitle } from '../institutions-controller';
 import './institutions.css';
 import { upperTr } from '../../core/text/turkish-case';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 const stamp = (text: string | null): string => {
   if (text === null) return '';
@@ -45,6 +46,7 @@ function SearchField({ c }: { c: InstitutionsController }) {
 }
 
 const List = observer(function List({ c }: { c: InstitutionsController }) {
+  useReadAgainWhenOnline(() => void c.retry(), !c.isLoading && c.loadFailed);
   if (c.isLoading) return <div className="inst-center"><span className="inst-spinner" role="progressbar" aria-label="Yükleniyor" /></div>;
   if (c.loadFailed)
     return (

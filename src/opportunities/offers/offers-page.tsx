@@ -29,6 +29,7 @@ import { NewProductSheet, ProductConfirm, ProductPicker } from './offer-product-
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { useLoadOnTap, type LoadOnTap } from '../../offline-shell/load-on-tap';
 import { conversationCode } from './offers-deps';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 
 export interface OffersPageProps {
@@ -118,6 +119,7 @@ const TeklifRow = observer(function TeklifRow({ c, teklif }: { c: C; teklif: Opp
 });
 
 const ListMode = observer(function ListMode({ c }: { c: C }) {
+  useReadAgainWhenOnline(() => void c.loadProposals(), c.proposalsLoadFailed);
   return (
     <>
       <PrimaryButton color="#007AFF" label="Yeni Teklif Oluştur" icon={<FilePlus size={18} />} onClick={() => c.handleCreateTeklif()} />

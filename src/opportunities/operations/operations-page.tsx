@@ -14,6 +14,7 @@ import './operations.css';
 import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 import { FormCard, ICONS, LookupPicker } from './operation-form';
 import { LogDetail, LogView } from './virtual-pos-logs';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 export interface OperationsPageProps {
   deal: NewDealData;
@@ -123,6 +124,7 @@ export const OperationsBody = observer(function OperationsBody({ c, onClose }: {
   const share = useLoadOnTap();
   const [detail, setDetail] = useState<VirtualPosLog | null>(null);
   const tab = tabInfo(c.activeTab);
+  useReadAgainWhenOnline(() => void c.loadRecords(), c.recordsLoadFailed && !c.isLoadingRecords);
   const records = c.activeRecords;
   const editing = c.editingRecordId !== null;
 

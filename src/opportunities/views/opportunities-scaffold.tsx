@@ -13,6 +13,7 @@ import { OpportunityFormSheet } from './form-sheet';
 import { StageSelectorSheet } from './stage-selector-sheet';
 import { OpportunityPage } from '../page/opportunity-page-loader';
 import { DropDownMenu } from '../../ui/popup-menu/drop-down-menu';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 type Layer = null | 'sort' | 'filters' | 'settings' | 'pipelines' | { form: NewDealData | null } | { move: NewDealData };
 
@@ -187,6 +188,7 @@ const PipelineBody = observer(function PipelineBody({ controller, onMove, onPipe
 export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffold({ controller }: { controller: NewOpportunutiesController }) {
   const [layer, setLayer] = useState<Layer>(null);
   const close = () => setLayer(null);
+  useReadAgainWhenOnline(() => void controller.loadData(), controller.selectedOpportunity === null && controller.pipelineDeals.loadFailed && !controller.isLoading);
   const openForm = async (initial: NewDealData | null) => {
     await controller.lookups.ensureDealCreateFormFieldsLoaded();
     setLayer({ form: initial });

@@ -12,6 +12,7 @@ import { formatDateTime, type KesintiController } from '../kesinti-controller';
 import type { Kesinti } from '../outage-records';
 import { MultiChoice, SingleChoice, type ChoiceOption } from './choice-sheet';
 import { DATE_TIME_PATTERN } from '../../core/format/dates';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 /** Options of the global district list: the district key, else the id; the plain title. */
 function districtOptions(list: readonly unknown[]): ChoiceOption[] {
@@ -72,6 +73,7 @@ const Controls = observer(function Controls({ c, kesinti }: { c: KesintiControll
 });
 
 const Body = observer(function Body({ c, kesinti }: { c: KesintiController; kesinti: Kesinti | null }) {
+  useReadAgainWhenOnline(() => void c.loadFormInitial(), !c.isLoading && c.loadError !== null);
   if (c.isLoading) return <div className="outage-center"><span className="outage-spinner" role="progressbar" aria-label="Yükleniyor" /></div>;
   if (c.loadError !== null)
     return (

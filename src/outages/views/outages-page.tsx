@@ -15,6 +15,7 @@ import { KesintiDetailView } from './kesinti-detail-view';
 import { KesintiFormView } from './kesinti-form-view';
 import './outages.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 const OutageMap = lazyPart(() => import('./outage-map'));
 
@@ -99,6 +100,7 @@ const Row = observer(function Row({ c, k, onMap }: { c: KesintiController; k: Ke
 });
 
 const Body = observer(function Body({ c, onMap }: { c: KesintiController; onMap: (k: Kesinti) => void }) {
+  useReadAgainWhenOnline(() => void c.fetchAll(), !c.isLoading && c.loadError !== null);
   if (c.isLoading) return <div className="outage-center"><span className="outage-spinner" role="progressbar" aria-label="Yükleniyor" /></div>;
   if (c.loadError !== null)
     return (

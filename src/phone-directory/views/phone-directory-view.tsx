@@ -13,6 +13,7 @@ import { PhoneDirectoryController, PhoneDirectoryFilterMode } from '../phone-dir
 import './phone-directory.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 const PALETTE = ['#FF3B30', '#FF9500', '#34C759', '#007AFF', '#5856D6', '#AF52DE', '#FF2D55', '#A2845E', '#00C7BE', '#30B0C7'];
 const urls = new WebUrlLauncher();
@@ -210,6 +211,7 @@ const SectionList = observer(function SectionList({ c, onTap }: { c: PhoneDirect
 
 /** In place of the entries, or after them for a next page: why they could not be had, with the retry. */
 const DirectoryFailure = observer(function DirectoryFailure({ c }: { c: PhoneDirectoryController }) {
+  useReadAgainWhenOnline(() => void c.retry());
   return (
     <div className="pd-empty" role="alert">
       <p>{c.failure === 'no-answer' ? 'Rehber yüklenemedi.' : 'Sunucudan gelen rehber okunamadı.'}</p>

@@ -14,6 +14,7 @@ import { AddresData, type Adresses } from '../survey-records';
 import { REPORT_CATEGORIES, SURVEY_LABELS, pieSlices } from '../survey-report-rules';
 import { SurveysController } from '../surveys-controller';
 import './surveys.css';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 const SurveyPie = lazyPart(() => import('./survey-pies'));
 
@@ -86,6 +87,7 @@ const FlatRow = observer(function FlatRow({ c, flat }: { c: SurveysController; f
 });
 
 function Unreadable({ text, onRetry }: { text: string; onRetry: () => void }) {
+  useReadAgainWhenOnline(onRetry);
   return (
     <div className="survey-unreadable" role="alert">
       <p>{text}</p>

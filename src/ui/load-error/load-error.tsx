@@ -1,3 +1,5 @@
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
+
 /** The retry of a list or report that could not be read. */
 export const LOAD_ERROR_RETRY = 'Tekrar Dene';
 
@@ -12,6 +14,7 @@ export interface LoadErrorProps {
 
 /** Said in place of a list or report that could not be read, never an empty one: the reason and a retry. */
 export function LoadError({ text, onRetry, className, buttonClassName }: LoadErrorProps) {
+  useReadAgainWhenOnline(onRetry);
   return (
     <div className={className} role="alert">
       <p>{text}</p>

@@ -1,10 +1,12 @@
 import './no-connection.css';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 export const NO_CONNECTION_TEXT =
   'Sunucu ile iletişim kurulamıyor. Lütfen sistem yöneticinizle görüşerek sunucunun erişilebilir olduğundan emin olunuz.';
 
 /** Shown in place of content when the institution's server cannot be reached; the retry is the owner's. */
 export function NoConnection({ onTap, darkMode = false }: { onTap: () => void; darkMode?: boolean }) {
+  useReadAgainWhenOnline(onTap);
   return (
     <div className={`no-connection${darkMode ? ' no-connection--dark' : ''}`} role="alert">
       <img className="no-connection__plug" src="/assets/icons/plug.png" alt="" width={100} height={100} />

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { arrowForward, refresh } from '../../core/icons/banner-icons';
@@ -100,12 +100,42 @@ function BannerCard({ banner, onClose }: { banner: Banner; onClose: () => void }
   );
 }
 
+/** How often a bottom banner looks again for the bars it keeps clear of: a page may come or go under it. */
+const clearanceCheckMs = 250;
+
+/**
+ * How far above the screen's foot a bottom banner sits to leave the bars marked `data-banner-clear`
+ * (the main screen's tabs) in view and tappable; bars of a hidden page do not count.
+ */
+function bottomClearance(root: ParentNode = document): number {
+  let clearance = 0;
+  for (const bar of root.querySelectorAll<HTMLElement>('[data-banner-clear]')) {
+    if (bar.closest('.ion-page-hidden')) continue;
+    const box = bar.getBoundingClientRect();
+    if (box.height === 0) continue;
+    clearance = Math.max(clearance, window.innerHeight - box.top);
+  }
+  return clearance;
+}
+
 /** Mounted once at the root: shows the one banner of the snack-bar channel. */
 export const BannerHost = observer(function BannerHost({ store = snackBarStore }: { store?: SnackBarStore }) {
   const banner = store.current;
+  const host = useRef<HTMLDivElement>(null);
+  const bottom = banner?.position === 'bottom';
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element || !bottom) return undefined;
+    const place = () => {
+      element.style.bottom = `${bottomClearance()}px`;
+    };
+    place();
+    const timer = window.setInterval(place, clearanceCheckMs);
+    return () => window.clearInterval(timer);
+  }, [banner?.id, bottom]);
   if (!banner) return null;
   return (
-    <div className={`banner-host banner-host--${banner.position}`}>
+    <div ref={host} className={`banner-host banner-host--${banner.position}`}>
       <BannerCard key={banner.id} banner={banner} onClose={() => store.close(banner.id)} />
     </div>
   );

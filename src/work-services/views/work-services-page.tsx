@@ -26,6 +26,7 @@ import { WorkServicesReportView } from './report-view';
 import { monthItems, WorkServiceCard, WorkServicesSelectField } from './widgets';
 import './work-services.css';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 const WorkServicesMapView = lazyPart(() => import('./map-view'));
 
@@ -394,6 +395,7 @@ export function WorkServicesPage() {
 
 /** The list could not be loaded or read: the reason and a forced reload. */
 const LoadFailed = observer(function LoadFailed({ c }: { c: WorkServicesController }) {
+  useReadAgainWhenOnline(() => void c.loadInitialData({ forceRefresh: true }));
   return (
     <div className="ws-center" role="alert">
       <p className="ws-muted">{c.errorMessage}</p>

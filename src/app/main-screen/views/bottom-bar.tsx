@@ -17,7 +17,8 @@ export const BottomBar = observer(function BottomBar({ controller, onTap }: Bott
   const selected = tabs.map((tab) => (tab.id === 'more' ? controller.isMoreActive : tab.id === controller.activeItemId));
   const stop = tabStop(selected);
   return (
-    <nav className="main-bottom-bar" role="tablist" aria-label="Ana menü" onKeyDown={onTabListKeyDown}>
+    // A banner keeps clear of the tabs: they stay in view and tappable under it.
+    <nav className="main-bottom-bar" role="tablist" aria-label="Ana menü" data-banner-clear onKeyDown={onTabListKeyDown}>
       {tabs.map((tab, index) => {
         const active = selected[index]!;
         return (

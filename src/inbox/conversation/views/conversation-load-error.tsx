@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { CustomsDetailsController } from '../customs-details-controller';
+import { useReadAgainWhenOnline } from '../../../core/connectivity/use-read-again-when-online';
 
 /** In place of the posts when they could not be read: never an empty conversation. */
 export const ConversationLoadError = observer(function ConversationLoadError({ controller }: { controller: CustomsDetailsController }) {
+  useReadAgainWhenOnline(() => controller.retryLoad(), controller.loadFailed);
   if (!controller.loadFailed) return null;
   return (
     <div className="conv-load-error" role="alert">

@@ -52,6 +52,7 @@ import { IncidentsListTile, type RowCallbacks } from './incidents-list-tile';
 import { HandoffSheet, OfflineDownloadOverlay, OptionsSheet } from './list-sheets';
 import './legacy-list.css';
 import { useTwoPressBack } from './use-two-press-back';
+import { useReadAgainWhenOnline } from '../../../core/connectivity/use-read-again-when-online';
 
 // The card brings the citizen-card code; it loads on the first double tap.
 const ApplicantCardSheet = lazyPart(() => import('./applicant-card-sheet'));
@@ -165,6 +166,7 @@ const ListBody = observer(function ListBody({ controller, callbacks }: { control
   const status = controller.status;
   // This list past its loading is a first screen too: what waits for one (the day's lookups) goes on.
   const loaded = status.kind !== 'loading';
+  useReadAgainWhenOnline(() => void controller.onRefresh(), status.kind === 'error');
   useEffect(() => {
     if (loaded) markFirstScreenShown();
   }, [loaded]);

@@ -23,6 +23,7 @@ import { markFirstScreenShown } from '../../../core/startup/first-screen-shown';
 import { PullToRefresh } from './pull-to-refresh';
 import { SkipToTabs } from './skip-to-tabs';
 import './incident-list.css';
+import { useReadAgainWhenOnline } from '../../../core/connectivity/use-read-again-when-online';
 
 /** What the list screen reads and calls on the list controller. */
 export type IncidentListScreenController = FilterSheetController &
@@ -82,6 +83,7 @@ function EmptyIncidentsList() {
 
 /** A load that failed: its message and a way to send it again (pull-to-refresh also works). */
 function ListLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  useReadAgainWhenOnline(onRetry);
   return (
     <div className="incident-list__failure" role="alert">
       <p className="incident-list__error">{message.trim() === '' ? 'Liste yüklenemedi.' : message}</p>

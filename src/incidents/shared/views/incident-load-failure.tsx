@@ -1,8 +1,10 @@
 import './incident-load-failure.css';
 import { TEXTS } from '../../details/texts';
+import { useReadAgainWhenOnline } from '../../../core/connectivity/use-read-again-when-online';
 
 /** Both incident pages: the incident could not be read; nothing of it is shown, a retry is offered. */
 export function IncidentLoadFailure({ onRetry }: { onRetry: () => void }) {
+  useReadAgainWhenOnline(onRetry);
   return (
     <div className="incident-load-failure" role="alert">
       <p>{TEXTS.loadFailed}</p>

@@ -3,6 +3,7 @@ import type { Incident } from '../../../models/incident';
 import { fullName, statusColorFromIncident, statusLabelFromIncident } from '../../details/detail-helpers';
 import { otherAppsTexts as T, otherIncidentDetail, otherIncidentMeta, type OtherAppsController } from '../other-apps-controller';
 import { SidePage, Spinner, useOwnController } from './side-parts';
+import { useReadAgainWhenOnline } from '../../../core/connectivity/use-read-again-when-online';
 
 function StatusPill({ incident }: { incident: Incident }) {
   const label = statusLabelFromIncident(incident);
@@ -55,6 +56,7 @@ const Body = observer(function Body({
   onSelect: (incident: Incident) => Promise<void>;
 }) {
   const list = page ? controller.shownOnPage : controller.applicantIncidents;
+  useReadAgainWhenOnline(() => void controller.loadOtherIncidents(), !controller.isLoading && controller.errorMessage !== null);
   return (
     <>
       <div className="sr-subtitle">
