@@ -6,7 +6,7 @@ import type { ActivitiesRepository } from '../crm/activities-repository';
 import type { ActivityResultType } from '../models/crm/activity-records';
 import type { NewDealsRepository } from './new-deals-repository';
 import { activityResultOutcome } from './opportunity-save-rules';
-import { KeyedPostpone } from '../crm/keyed-postpone';
+import { KeyedPostpone } from '../core/network/keyed-postpone';
 import { keyedStored } from '../core/network/keyed-request';
 import type { KeyedOutcome } from '../core/network/keyed-write';
 

@@ -88,7 +88,7 @@ describe('the shell hosts the grouping knows of', () => {
   it('are the ones the entry mounts beside the router', () => {
     // A host missing here would bring one screen's whole file into the other's start.
     const source = readFileSync('src/app/entry-pages.ts', 'utf8');
-    const hosts = [...source.matchAll(/lazyPart\([^\n]*import\('([^']+)'\)/g)].map(([, spec]) => `${join('src/app', spec!)}.tsx`);
+    const hosts = [...source.matchAll(/lazyHost\([^\n]*import\('([^']+)'\)/g)].map(([, spec]) => `${join('src/app', spec!)}.tsx`);
     expect(hosts.sort()).toEqual([...SHELL_HOST_MODULES].sort());
   });
 });

@@ -19,7 +19,7 @@ import { ClientsRepository } from '../clients-repository';
 import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
 import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 import { isNewActivity, timelineHolds } from '../timeline-read-back';
-import { KeyedPostpone } from '../keyed-postpone';
+import { KeyedPostpone } from '../../core/network/keyed-postpone';
 
 export interface CrmActivitiesDeps {
   requests: (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;

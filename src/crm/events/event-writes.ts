@@ -4,7 +4,7 @@ import type { EventsControllerDeps } from './events-deps';
 import { dayEnd } from '../../core/format/days';
 import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
 import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
-import { KeyedPostpone } from '../keyed-postpone';
+import { KeyedPostpone } from '../../core/network/keyed-postpone';
 import { SeenBeforeSend } from '../../core/network/seen-before-send';
 import { holdsNewActivity, isSuccessStatus, noteClientId, resultSaved } from './event-state-rules';
 import type { Activity } from './models/event-records';

@@ -1,7 +1,7 @@
-import type { NetworkResponse } from '../core/network/network';
-import { sendKeyedCreate, type KeyedSend } from '../core/network/keyed-request';
-import { WriteKey, type KeyedOutcome } from '../core/network/keyed-write';
-import { SeenBeforeSend } from '../core/network/seen-before-send';
+import type { NetworkResponse } from './network';
+import { sendKeyedCreate, type KeyedSend } from './keyed-request';
+import { WriteKey, type KeyedOutcome } from './keyed-write';
+import { SeenBeforeSend } from './seen-before-send';
 
 // A postponement by a period ("15 Minute") is added to the event's date by the server, so a second
 // send after a lost answer would move the event again. It goes under a key, and after a lost answer

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { NetworkResponse } from '../core/network/network';
+import type { NetworkResponse } from './network';
 import { KeyedPostpone, type PostponeBody } from './keyed-postpone';
 
 const ok = (): NetworkResponse => ({ statusCode: 200, data: { status: 'success' } }) as NetworkResponse;
