@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Plugin, PreviewServer } from 'vite';
 import { startAppPreview } from './app-preview';
-import { serverUrl, signInHere, useBrowser } from './helpers';
-import { createPage, openCreateForm } from './create-helpers';
+import { serverUrl, signInHere, useBrowser, visiblePage } from './helpers';
+import { createPage, fillKurumIci, openCreateForm, received } from './create-helpers';
 import { openIncidentPage, tapIncidentAction } from './roads';
 
 /** Serves the build's worker as it is, or, once `next` is set, as a new build's (one byte more). */
@@ -106,6 +106,7 @@ describe('a new build over an open app', () => {
     const name = createPage(page()).getByLabel('Ad', { exact: true });
     await name.fill('Zeynep');
     const navigations = mainFrameNavigations();
+    const startedAgain = await markLaunch();
 
     const banner = await serveNextBuild(state);
     await banner.getByRole('button', { name: 'YENİLE' }).click();
@@ -116,9 +117,32 @@ describe('a new build over an open app', () => {
     await expect(name.inputValue()).resolves.toBe('Zeynep');
 
     await createPage(page()).getByRole('button', { name: 'Kapat' }).click();
-    await expect.poll(() => navigations.length, { timeout: 20_000 }).toBeGreaterThan(0);
-    // The new version starts where the closed form left the user: the forms list.
-    await page().locator('#to-new-incident-create-forms-list-page').getByText('Başvuru Türü').waitFor();
+    // The closed form's route change alone is no new start: a new document under the new worker is.
+    await expect.poll(startedAgain, { timeout: 20_000 }).toBe(true);
+    // A new start opens the signed-in main screen on the tab the user was on.
+    await visiblePage(page()).getByRole('list', { name: 'Başvurular' }).waitFor();
+  }, 120_000);
+
+  it('taken over a create form being filled, waits and says why, and starts the new version once the form is sent', async () => {
+    const state = await openUnderWorker();
+    await signInHere(page());
+    await openCreateForm(page(), 'Kurumiçi');
+    await fillKurumIci(page(), 'Zeynep');
+    const navigations = mainFrameNavigations();
+    const startedAgain = await markLaunch();
+
+    const banner = await serveNextBuild(state);
+    await banner.getByRole('button', { name: 'YENİLE' }).click();
+    await page().locator('.banner-card', { hasText: 'Yeni sürüm bekliyor' }).waitFor();
+    await page().waitForTimeout(2_000);
+    expect(navigations).toEqual([]);
+
+    // The send's own reads (the counts) follow its answer at once; the new version comes after them.
+    await createPage(page()).getByRole('button', { name: 'Olustur' }).click();
+    await expect.poll(startedAgain, { timeout: 20_000 }).toBe(true);
+    const sent = await received();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ name: 'Zeynep', last_name: 'Deneme', text: 'Sokak lambası yanmıyor.' });
   }, 120_000);
 
   it('taken over an incident\'s note being typed, waits and says why, keeps the text, and starts the new version once the note is sent', async () => {
