@@ -26,7 +26,13 @@ import { preloadFirstPage } from './app/route-table';
 import { keepStaticSplashUntilFirstPage, removeStaticSplash } from './app/static-splash';
 import { opensGallery } from './app/app';
 import { firstScreenDrawn } from './core/startup/first-screen-shown';
+import { holdIdleWorkUntil } from './core/startup/idle-until-first-screen';
 import './ui/theme/theme.css';
+
+/** When idle work without a deadline runs at the latest, a first screen drawn or not. */
+const IDLE_WORK_LATEST_MS = 3000;
+// Before Ionic's app element loads: its helpers' files come after the first screen's paint.
+holdIdleWorkUntil(firstScreenDrawn, IDLE_WORK_LATEST_MS);
 
 // Tests open the app with ?noanim so Ionic's transitions do not race the assertions.
 const animated = !new URLSearchParams(window.location.search).has('noanim');
