@@ -7,8 +7,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
+// Ionic's flex and display utility sheets are left out: no screen uses their classes, and every
+// start would wait for them before its first paint.
 
 import { createPlatform } from './platform/real';
 import type { Platform } from './platform';
