@@ -5,6 +5,7 @@ import { ControllerRegistry } from '../../core/registry/registry';
 import type { Echo } from '../../core/socket/echo';
 import { CustomsMessagesController } from '../customs-messages-controller';
 import { CustomsMessage } from '../../models/inbox/customs-message';
+import { SnackBarStore } from '../../core/snackbar/snackbar';
 import { listControllerKit, memoryBox, pageJson, scriptedNetwork, settle } from '../testing/inbox-test-kit';
 import { LegacyDetailsController } from './legacy-details-controller';
 import { LegacyListController, legacyListTag } from './legacy-list-controller';
@@ -147,13 +148,18 @@ describe('the older conversation', () => {
   function conversation(source = 'whatsapp', permissions: Record<string, unknown> = {}) {
     const network = scriptedNetwork();
     const snacks: Array<{ message: string; title: string }> = [];
+    // The one banner channel, so a banner dropped while another shows is seen as dropped.
+    const banners = new SnackBarStore({ setTimeout: () => () => undefined });
     const opened: number[] = [];
     const head = CustomsMessage.fromJson({ id: 501, source, remote_name: 'Ali Veli', is_finished: 0 });
     const controller = new LegacyDetailsController(11, 501, head, 'Ali Veli', {
       deps: { repository: network.repository, requests: network.requests, user: () => fixtureUser(1), users: () => [], echo: () => undefined, registerEcho: () => undefined },
       legacy: {
         requests: network.requests,
-        snack: (message, title) => snacks.push({ message, title }),
+        snack: (message, title, options) => {
+          snacks.push({ message, title });
+          banners.show(message, title, options);
+        },
         user: () => fixtureUser(1, permissions),
         openCreate: async (id) => void opened.push(id),
       },
@@ -163,7 +169,7 @@ describe('the older conversation', () => {
       network.sent.at(-1)!.answer(status, data);
       await settle();
     };
-    return { controller, network, snacks, opened, answerLast };
+    return { controller, network, snacks, banners, opened, answerLast };
   }
 
   it.each([
@@ -177,6 +183,17 @@ describe('the older conversation', () => {
     expect(await result).toBe(done);
     expect(snacks.map((s) => s.message)).toEqual(banner ? [banner] : []);
     expect(network.sent.at(-1)!.options.params).toEqual({ messageIds: [501], messageId: false, target: false, action, disable_session_over_check: false, source: 'whatsapp' });
+  });
+
+  it('shows the answer to taking a conversation out of spam while the answer to marking it still shows', async () => {
+    const { controller, banners, answerLast } = conversation();
+    const spam = controller.processSpam('spam');
+    await answerLast(200, { action: 'spam' });
+    expect(await spam).toBe(true);
+    const unspam = controller.processSpam('unspam');
+    await answerLast(200, { action: 'unspam' });
+    expect(await unspam).toBe(true);
+    expect(banners.current?.message).toBe('Mesaj istenmeyen olmaktan çıkarıldı.');
   });
 
   it('takes the web chat only when the server gives its start time, and shows the availability it answers', async () => {

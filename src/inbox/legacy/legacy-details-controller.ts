@@ -107,7 +107,8 @@ export class LegacyDetailsController extends CustomsDetailsController {
       params: { messageIds: [this.selectedMessage.id], messageId: false, target: false, action, disable_session_over_check: false, source: 'whatsapp' },
     });
     if (answered(response)?.['action'] !== action) return false;
-    this.legacy.snack(action === 'unspam' ? LEGACY_TEXTS.unspammed : LEGACY_TEXTS.spammed, 'Başarılı', { statusCode: 200 });
+    // The answer to the user's tap: a banner still showing (the last one's answer) gives way to it.
+    this.legacy.snack(action === 'unspam' ? LEGACY_TEXTS.unspammed : LEGACY_TEXTS.spammed, 'Başarılı', { statusCode: 200, answer: true });
     return true;
   }
 
