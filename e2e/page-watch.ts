@@ -580,18 +580,9 @@ function stillThere(finding: Finding, again: Finding[]): Finding {
   };
 }
 
-/**
- * The screen's topmost page or tab: its last id that is not an overlay's numbered one. The main
- * screen is named by what it shows (`#main-shows-applications`) unless a shown item has an id of its own.
- */
-export function topOf(screen: string): string {
-  const ids = (screen.match(/#[\w-]+/g) ?? []).filter((id) => !id.startsWith('#ion-overlay'));
-  return ids.at(-1) ?? screen;
-}
-
-/** The entries that may name the finding's elements: of its rule and screen. */
+/** The entries that may name the finding's elements: of its rule. */
 export function entriesFor(finding: Finding, list: readonly KnownViolation[]): KnownViolation[] {
-  return list.filter((entry) => entry.rule === finding.rule && entry.screen.test(topOf(finding.screen)));
+  return list.filter((entry) => entry.rule === finding.rule);
 }
 
 /**
@@ -611,8 +602,8 @@ function namesElement(entries: KnownViolation[], finding: Finding, i: number): b
   return entries.some((entry) => entryNames(entry, finding, i));
 }
 
-/** Known when every element of the finding is one an entry of its rule and screen names (or the entry names none). */
-function known(finding: Finding, list: readonly KnownViolation[]): boolean {
+/** Known when every element of the finding is one an entry of its rule names (or the entry names none). */
+export function known(finding: Finding, list: readonly KnownViolation[]): boolean {
   const entries = entriesFor(finding, list);
   return finding.targets.every((_, i) => namesElement(entries, finding, i));
 }
