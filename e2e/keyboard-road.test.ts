@@ -477,17 +477,29 @@ describe('the main road by keyboard', () => {
       await followers.waitFor({ state: 'detached' });
       await expectFocusIn(other);
     }
-    // An action's page from the sheet, and back.
+    await expectFocusKept(p, 'opening the incident and leaving "Takipçi Ekle" of its "Diğer" sheet');
+    // Every other page the sheet opens, and back: the focus goes from the tile pressed to the page, never
+    // through the closing sheet or the incident page, and back to "Diğer" when the page closes.
     await tabTo(p, other);
     await p.keyboard.press('Enter');
-    await tabTo(p, p.locator('ion-modal.detail-sheet').getByRole('button', { name: 'Dağıtma', exact: true }));
-    await p.keyboard.press('Enter');
-    const action = p.locator('#new-incident-actions');
-    await expectFocusIn(action);
+    const sheet = p.locator('ion-modal.detail-sheet[aria-label="Daha Fazla İşlem"]');
+    const tiles = (await sheet.locator('.detail-more-tile').allTextContents()).map((t) => t.trim());
     await p.keyboard.press('Escape');
-    await action.waitFor({ state: 'detached' });
-    await expectFocusIn(other);
-    await expectFocusKept(p, 'opening the incident and leaving a side page and an action page of its "Diğer" sheet');
+    await sheet.waitFor({ state: 'hidden' });
+    expect(tiles).toEqual(expect.arrayContaining(['İşleme Al', 'Dağıtma', 'Ertele', 'SMS/E-posta']));
+    for (const tile of tiles.filter((t) => t !== 'Takipçi Ekle')) {
+      await tabTo(p, other);
+      await p.keyboard.press('Enter');
+      await tabTo(p, sheet.getByRole('button', { name: tile, exact: true }));
+      await p.keyboard.press('Enter');
+      await sheet.waitFor({ state: 'hidden' });
+      await expect.poll(() => holdsFocus(details), { timeout: 5000, message: `"${tile}" took the focus from the incident` }).toBe(false);
+      await expect.poll(() => focusedName(p)).not.toBe('body');
+      await expectFocusKept(p, `opening "${tile}" from the incident's "Diğer" sheet`);
+      await p.keyboard.press('Escape');
+      await expectFocusIn(other);
+      await expectFocusKept(p, `leaving "${tile}" for the incident`);
+    }
   });
 
   it('opens an outage row\'s Ionic swipe option with the arrow key and presses it with Enter', async () => {
