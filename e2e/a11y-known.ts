@@ -213,6 +213,10 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /(?:^| > )ion-content\.md(?:\.[\w-]+)* > section > div > div$/, color: '#808080' },
     { target: /(?:^| > )span\.form-field-html-label(?:\.[\w-]+)* > span$/, color: '#737373' },
   ]),
+  ...known('incident map (its point and cluster bubbles)', PRESCRIBED, [
+    { target: /^div\.im-bubble\.im-bubble--single$/, fill: '#4a84c9' },
+    { target: /^div\.im-bubble$/, fill: '#e53613' },
+  ]),
   ...known('incident list and page', SERVER, [
     { target: /(?:^| > )span(?:\.[\w-]+)*\.legacy-row__flag-mark(?:\.[\w-]+)* > span$/, fill: '#fafafa' },
   ]),
