@@ -478,11 +478,14 @@ describe('the main road by keyboard', () => {
       await expectFocusIn(other);
     }
     await expectFocusKept(p, 'opening the incident and leaving "Takipçi Ekle" of its "Diğer" sheet');
-    // Every other page the sheet opens, and back: the focus goes from the tile pressed to the page, never
-    // through the closing sheet or the incident page, and back to "Diğer" when the page closes.
+    // Every action's page the sheet opens, and back: the focus goes from the tile pressed to the page,
+    // never to another control of the closing sheet nor to the incident page, and back to "Diğer".
     await tabTo(p, other);
     await p.keyboard.press('Enter');
     const sheet = p.locator('ion-modal.detail-sheet[aria-label="Daha Fazla İşlem"]');
+    const action = p.locator('#new-incident-actions');
+    await expectFocusIn(sheet);
+    await sheet.locator('.detail-more-tile').first().waitFor();
     const tiles = (await sheet.locator('.detail-more-tile').allTextContents()).map((t) => t.trim());
     await p.keyboard.press('Escape');
     await sheet.waitFor({ state: 'hidden' });
@@ -492,11 +495,10 @@ describe('the main road by keyboard', () => {
       await p.keyboard.press('Enter');
       await tabTo(p, sheet.getByRole('button', { name: tile, exact: true }));
       await p.keyboard.press('Enter');
-      await sheet.waitFor({ state: 'hidden' });
-      await expect.poll(() => holdsFocus(details), { timeout: 5000, message: `"${tile}" took the focus from the incident` }).toBe(false);
-      await expect.poll(() => focusedName(p)).not.toBe('body');
+      await expectFocusIn(action);
       await expectFocusKept(p, `opening "${tile}" from the incident's "Diğer" sheet`);
       await p.keyboard.press('Escape');
+      await action.waitFor({ state: 'detached' });
       await expectFocusIn(other);
       await expectFocusKept(p, `leaving "${tile}" for the incident`);
     }
