@@ -305,6 +305,13 @@ describe('page watch', () => {
       reports: null,
     },
     {
+      what: 'a white caption cut with an ellipsis on a dark gradient card, its hidden rest over the white around',
+      html:
+        '<div style="background: #ffffff; padding: 8px"><div style="width: 74px; height: 74px; overflow: hidden; background: linear-gradient(135deg, #6e6e73, #48484a); color: #ffffff; font: 700 11px sans-serif">' +
+        '<span style="display: block; max-width: 68px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap">Teklif-2024-ozet-belgesi.pdf</span></div></div>',
+      reports: null,
+    },
+    {
       what: 'a text under a dialog\'s dim cover, the inactive screen behind it',
       html:
         '<p style="color: #222222">Arkadaki yazı</p><div role="dialog" aria-label="Pencere" style="position: fixed; inset: 0; background: rgba(0, 0, 0, 0.6)">' +
