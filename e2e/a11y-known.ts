@@ -1,21 +1,19 @@
 /**
  * Accessibility findings that are known and do not fail a test (they are still written to the
- * file's summary, marked known). A contrast entry names one element and the one colour it keeps on
- * the screens of the design that fixes it: a colour that design prescribes (docs/accessibility.md
- * lists each with its ratio, under the design named here as `prescribedBy`) or one the server sends.
- * `screen` is matched against the screen's topmost page, tab or dialog id (the main screen by the
- * item it shows, `#main-shows-inbox`), so the same element on another screen, or on the main screen
- * showing another item, is reported; `target` against each element (axe's selector, the element's own tag
- * and classes, `small.lg-info-label`, or those with its parents', `div.opp-meta > span > span`);
- * `color` against the element's own text colour and `fill` (for white text on a prescribed fill)
- * against the fill it sits on, each as `#rrggbb` (`#rrggbbaa` when translucent). A finding is known
- * when each of its elements is one some entry names. `tools/a11y-known-use.ts` lists the entries a
- * whole run's findings never needed: remove them, and the watch enforces the rule there.
+ * file's summary, marked known). A contrast entry names one element and the one colour it keeps: a
+ * colour its design prescribes (docs/accessibility.md lists each with its ratio, under the design
+ * named here as `prescribedBy`) or one the server sends. It holds on whatever screen draws the
+ * element, as the element keeps its colour wherever it is drawn (an older page, a sheet over
+ * another screen); the same element in another colour, or an element no entry names, is reported.
+ * `target` is matched against each element (axe's selector, the element's own tag and classes,
+ * `small.lg-info-label`, or those with its parents', `div.opp-meta > span > span`); `color` against
+ * the element's own text colour and `fill` (for white text on a prescribed fill) against the fill
+ * it sits on, each as `#rrggbb` (`#rrggbbaa` when translucent). A finding is known when each of its
+ * elements is one some entry names. `tools/a11y-known-use.ts` lists the entries a whole run's
+ * findings never needed: remove them, and the watch enforces the rule there.
  */
 export interface KnownViolation {
   rule: string;
-  /** The screens it applies on, by their topmost page, tab or dialog id (`#work-services-page`). */
-  screen: RegExp;
   target?: RegExp;
   /** For contrast: the one text colour the element keeps. */
   color?: string;
@@ -29,22 +27,20 @@ export interface KnownViolation {
 const PRESCRIBED = 'a colour the design prescribes (docs/accessibility.md)';
 const SERVER = 'a colour the server sends (docs/accessibility.md)';
 const DARK = 'dark mode: read by axe against the light page behind the dark one';
-/** The app shell's own parts (the banner, the waiting box), shown over every screen. */
-const EVERY_SCREEN = /^#[\w-]+$/;
 
-/** Contrast entries of one design, on its screens. */
-function known(prescribedBy: string, screen: RegExp, why: string, entries: Array<{ target: RegExp; color?: string; fill?: string }>): KnownViolation[] {
-  return entries.map((entry) => ({ rule: 'color-contrast', screen, ...entry, prescribedBy, why }));
+/** Contrast entries of one design: each element with the one colour it keeps. */
+function known(prescribedBy: string, why: string, entries: Array<{ target: RegExp; color?: string; fill?: string }>): KnownViolation[] {
+  return entries.map((entry) => ({ rule: 'color-contrast', ...entry, prescribedBy, why }));
 }
 
 export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
-  ...known('announcements (its category colours)', /^(?:#main-item-announcements|#main-shows-announcements|#to-announcements-page)$/, PRESCRIBED, [
+  ...known('announcements (its category colours)', PRESCRIBED, [
     { target: /^span\.ann-pill(?:\.[\w-]+)*$/, color: '#ff9500' },
     { target: /^span\.ann-pill(?:\.[\w-]+)*$/, color: '#007aff' },
     { target: /^span\.ann-pill(?:\.[\w-]+)*$/, color: '#ff3b30' },
     { target: /^span\.ann-pill(?:\.[\w-]+)*$/, color: '#5856d6' },
   ]),
-  ...known('announcements (its reader rows\' five colours, its category colours)', /^(?:#main-item-announcements|#main-shows-announcements|#to-announcements-page)$/, PRESCRIBED, [
+  ...known('announcements (its reader rows\' five colours, its category colours)', PRESCRIBED, [
     { target: /(?:^| > )div(?:\.[\w-]+)*\.ann-stats-head(?:\.[\w-]+)* > strong$/, color: '#007aff' },
     { target: /(?:^| > )div(?:\.[\w-]+)*\.ann-stats-head(?:\.[\w-]+)* > strong$/, color: '#ff9500' },
     { target: /(?:^| > )div(?:\.[\w-]+)*\.ann-stats-head(?:\.[\w-]+)* > strong$/, color: '#ff3b30' },
@@ -54,28 +50,28 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^span\.ann-avatar$/, fill: '#af52de' },
     { target: /^span\.ann-avatar$/, fill: '#ff3b30' },
   ]),
-  ...known('app bar (white bold title on the primary colour)', /^(?:#gallery-page|#to-fast-answers-page)$/, PRESCRIBED, [
+  ...known('app bar (white bold title on the primary colour)', PRESCRIBED, [
     { target: /(?:^| > )ion-toolbar\.md(?:\.[\w-]+)* > div > div$/, fill: '#e9c967' },
   ]),
-  ...known('calendar, events', /^(?:#calender-page|#to-dizuz-calendar-page)$/, SERVER, [
+  ...known('calendar, events', SERVER, [
     { target: /^span\.calendar-tile__subject(?:\.[\w-]+)*$/, fill: '#1e88e5' },
     { target: /^span\.calendar-tile__times(?:\.[\w-]+)*$/, fill: '#1e88e5' },
   ]),
-  ...known('call centre\'s result-code report', /^(?:#call-center-page|#hospital-calls-page)$/, PRESCRIBED, [
+  ...known('call centre\'s result-code report', PRESCRIBED, [
     { target: /^span\.cc-disp-row__count(?:\.[\w-]+)*$/, color: '#ffffff' },
   ]),
-  ...known('call connect', /^(?:#digital-card-view|#feedback-composer|#main-item-search-connect|#main-item-settings|#main-shows-search-connect|#qr-code-scan|#settings-view|#to-call-connect-page|#to-fast-answers-page|#to-feedback-page-page|#to-profile-page|#to-settings-page)$/, PRESCRIBED, [
+  ...known('call connect', PRESCRIBED, [
     { target: /^div\.dialer-number(?:\.[\w-]+)*$/, color: '#c7c7cc' },
     { target: /^p\.dialer-hint(?:\.[\w-]+)*$/, color: '#8e8e93' },
     { target: /^span\.dialer-key-letters(?:\.[\w-]+)*$/, color: '#8e8e93' },
     { target: /^div\.dialer-number\.empty$/, color: '#c7c7cc' },
   ]),
-  ...known('call-centre console, agents', /^(?:#main-item-callcenter|#main-shows-callcenter)$/, SERVER, [
+  ...known('call-centre console, agents', SERVER, [
     { target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-summary-card(?:\.[\w-]+)* > span$/, color: '#ff9500' },
     { target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-sub-head(?:\.[\w-]+)* > span\.ncc-grow$/, color: '#ff9500' },
     { target: /^span\.ncc-sub$/, color: '#ff9500' },
   ]),
-  ...known('call-centre console\'s report tab', /^(?:#main-item-callcenter|#main-shows-callcenter)$/, PRESCRIBED, [
+  ...known('call-centre console\'s report tab', PRESCRIBED, [
     { target: /^span\.ncc-matrix-cell$/, color: '#ff9500' },
     { target: /^span\.ncc-matrix-cell$/, color: '#34c759' },
     { target: /^span\.ncc-matrix-cell$/, color: '#007aff' },
@@ -83,7 +79,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#34c759' },
     { target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-tr(?:\.[\w-]+)* > span$/, color: '#8e8e93' },
   ]),
-  ...known('call-centre console', /^(?:#main-item-callcenter|#main-shows-callcenter|#ncc-waiting)$/, PRESCRIBED, [
+  ...known('call-centre console', PRESCRIBED, [
     { target: /^h3\.ncc-group-head$/, color: '#007aff' },
     { target: /^h3\.ncc-group-head$/, color: '#34c759' },
     { target: /^h3\.ncc-group-head$/, color: '#ff9500' },
@@ -94,26 +90,26 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /(?:^| > )button(?:\.[\w-]+)*\.ncc-tile(?:\.[\w-]+)* > strong$/, color: '#ff3b30' },
     { target: /(?:^| > )div(?:\.[\w-]+)*\.ncc-summary-box(?:\.[\w-]+)* > strong$/, color: '#ff9500' },
   ]),
-  ...known('contacts (tag colours, records card)', /^(?:#main-item-contacts|#main-shows-contacts)$/, PRESCRIBED, [
+  ...known('contacts (tag colours, records card)', PRESCRIBED, [
     { target: /^span\.contacts-hero__tag(?:\.[\w-]+)*$/, color: '#ff3b30' },
     { target: /^span\.contacts-hero__tag(?:\.[\w-]+)*$/, color: '#34c759' },
     { target: /^span\.contacts-records__status(?:\.[\w-]+)*$/, color: '#ff9500' },
     { target: /^span\.contacts-records__status(?:\.[\w-]+)*$/, color: '#34c759' },
     { target: /^span\.contacts-records__status$/, color: '#34c759' },
   ]),
-  ...known('contacts\' event sheet (its kinds\' and lengths\' colours)', /^(?:#main-item-contacts|#main-shows-contacts)$/, PRESCRIBED, [
+  ...known('contacts\' event sheet (its kinds\' and lengths\' colours)', PRESCRIBED, [
     { target: /^button\.ces-add(?:\.[\w-]+)*$/, fill: '#007aff' },
     { target: /^button\.ces-length(?:\.[\w-]+)*$/, fill: '#007aff' },
     { target: /^button\.ces-type(?:\.[\w-]+)*$/, fill: '#34c759' },
     { target: /^button\.ces-type(?:\.[\w-]+)*$/, fill: '#007aff' },
   ]),
-  ...known('conversation header', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-contacts|#main-item-inbox|#main-shows-calendar|#main-shows-contacts|#main-shows-events|#main-shows-inbox|#main-shows-opportunities|#opportunuties-page|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('conversation header', PRESCRIBED, [
     { target: /^button\.conv-reopen$/, color: '#ff9500' },
   ]),
-  ...known('conversation, its deal strip', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-contacts|#main-item-inbox|#main-shows-calendar|#main-shows-contacts|#main-shows-events|#main-shows-inbox|#main-shows-opportunities|#opportunuties-page|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, SERVER, [
+  ...known('conversation, its deal strip', SERVER, [
     { target: /^span\.act-chip(?:\.[\w-]+)*$/, color: '#059669' },
   ]),
-  ...known('conversation', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-contacts|#main-item-inbox|#main-shows-calendar|#main-shows-contacts|#main-shows-events|#main-shows-inbox|#main-shows-opportunities|#opportunuties-page|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('conversation', PRESCRIBED, [
     { target: /(?:^| > )div\.conv-event(?:\.[\w-]+)* > small$/, color: '#b0b0b5' },
     { target: /(?:^| > )div\.conv-event(?:\.[\w-]+)* > span$/, color: '#8e8e93' },
     { target: /(?:^| > )div\.conv-quote(?:\.[\w-]+)* > span$/, color: '#667781' },
@@ -130,29 +126,29 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^button\.conv-selection-action$/, color: '#34c759' },
     { target: /^button\.conv-selection-action$/, color: '#ff3b30' },
   ]),
-  ...known('CRM deals', /^(?:#client-details-page|#crm-page)$/, SERVER, [
+  ...known('CRM deals', SERVER, [
     { target: /^select\.crm-input\.crm-input--stage$/, fill: '#0891b2' },
   ]),
-  ...known('CRM tab', /^(?:#client-details-page|#crm-page)$/, PRESCRIBED, [
+  ...known('CRM tab', PRESCRIBED, [
     { target: /^button\.crm-bar__item(?:\.[\w-]+)*$/, color: '#98a3b1' },
     { target: /^button\.crm-back-row$/, color: '#336dd8' },
   ]),
-  ...known('CRM, projects, older inbox, contacts', /^(?:#crm-page|#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-shows-contacts|#main-shows-inbox|#projects-page|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('CRM, projects, older inbox, contacts', PRESCRIBED, [
     { target: /^button\.lg-info-chip(?:\.[\w-]+)*$/, color: '#4e58e5' },
     { target: /^button\.lg-info-chip(?:\.[\w-]+)*$/, color: '#d34334' },
     { target: /^button\.lg-info-chip(?:\.[\w-]+)*$/, color: '#ea9d00' },
     { target: /^span\.crm-tag__text(?:\.[\w-]+)*$/, color: '#000000' },
   ]),
-  ...known('CRM, projects, older inbox, contacts', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-shows-contacts|#main-shows-inbox|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, SERVER, [
+  ...known('CRM, projects, older inbox, contacts', SERVER, [
     { target: /^button\.lg-info-chip$/, color: '#0fb43f' },
   ]),
-  ...known('dashboard (its gauge card and figure cards)', /^(?:#main-item-dashboard|#main-shows-dashboard)$/, PRESCRIBED, [
+  ...known('dashboard (its gauge card and figure cards)', PRESCRIBED, [
     { target: /(?:^| > )div(?:\.[\w-]+)*\.dash-gauge-labels(?:\.[\w-]+)* > span$/, color: '#ff3b30' },
     { target: /(?:^| > )div(?:\.[\w-]+)*\.dash-gauge-labels(?:\.[\w-]+)* > span$/, color: '#ff9500' },
     { target: /(?:^| > )div(?:\.[\w-]+)*\.dash-gauge-labels(?:\.[\w-]+)* > span$/, color: '#34c759' },
     { target: /^span\.dash-mini-value$/, color: '#ee4141' },
   ]),
-  ...known('dashboard (its most successful unit slide)', /^(?:#main-item-dashboard|#main-shows-dashboard)$/, PRESCRIBED, [
+  ...known('dashboard (its most successful unit slide)', PRESCRIBED, [
     { target: /^span\.dash-stat-value$/, color: '#34c759' },
     { target: /^span\.dash-stat-value$/, color: '#ff9500' },
     { target: /^span\.dash-stat-value$/, color: '#007aff' },
@@ -161,13 +157,13 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   ]),
   // The dashboard's header in dark mode: its dark background is drawn inside Ionic's content (a
   // shadow root), which axe looks past to the light page behind; on the dark one the texts meet 4.5:1.
-  ...known('dashboard', /^(?:#main-item-dashboard|#main-shows-dashboard)$/, DARK, [
+  ...known('dashboard', DARK, [
     { target: /^div\.dash-welcome$/, color: '#ffffffb3' },
     { target: /^span\.dash-hello$/, color: '#ffffff99' },
     { target: /^strong\.dash-name$/, color: '#8fb4e3' },
     { target: /(?:^| > )div(?:\.[\w-]+)*\.dash-view-selector(?:\.[\w-]+)* > span$/, color: '#ffffff99' },
   ]),
-  ...known('events', /^(?:#calender-page|#client-details-page|#crm-page|#main-shows-calendar|#main-shows-events)$/, PRESCRIBED, [
+  ...known('events', PRESCRIBED, [
     { target: /^button\.ev-action(?:\.[\w-]+)*$/, color: '#34c759' },
     { target: /^button\.ev-action(?:\.[\w-]+)*$/, color: '#ff9500' },
     { target: /^button\.ev-action(?:\.[\w-]+)*$/, color: '#ff3b30' },
@@ -181,20 +177,20 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^strong\.ev-type-label(?:\.[\w-]+)*$/, color: '#ff9500' },
     { target: /^div\.ev-row-priority$/, color: '#34c759' },
   ]),
-  ...known('hospital calls', /^(?:#call-center-page|#hospital-calls-page)$/, PRESCRIBED, [
+  ...known('hospital calls', PRESCRIBED, [
     { target: /^div\.hc-tile(?:\.[\w-]+)*$/, fill: '#42a5f5' },
   ]),
-  ...known('inbox filter sheet (its date presets and custom range)', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-shows-inbox|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('inbox filter sheet (its date presets and custom range)', PRESCRIBED, [
     { target: /(?:^| > )button(?:\.[\w-]+)*\.cf-preset--on(?:\.[\w-]+)* > span$/, color: '#007aff' },
     { target: /^button\.cf-clear-date$/, color: '#ff3b30' },
   ]),
-  ...known('inbox list row (its channel table)', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-shows-inbox|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('inbox list row (its channel table)', PRESCRIBED, [
     { target: /^span\.inbox-channel-tag$/, color: '#25d366' },
     { target: /^span\.inbox-channel-tag$/, color: '#1877f2' },
     { target: /^span\.inbox-channel-tag$/, color: '#0084ff' },
     { target: /^span\.inbox-channel-tag$/, color: '#e4405f' },
   ]),
-  ...known('inbox', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-contacts|#main-item-inbox|#main-shows-calendar|#main-shows-contacts|#main-shows-events|#main-shows-inbox|#main-shows-opportunities|#opportunuties-page|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('inbox', PRESCRIBED, [
     { target: /^button\.act-button(?:\.[\w-]+)*$/, color: '#007aff' },
     { target: /^button\.act-text-button(?:\.[\w-]+)*$/, color: '#007aff' },
     { target: /^button\.conv-assignee(?:\.[\w-]+)*$/, color: '#007aff' },
@@ -207,31 +203,35 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^em\.side-resolved$/, color: '#34c759' },
     { target: /^small\.side-muted$/, color: '#8e8e93' },
   ]),
-  ...known('incident action panel', /^(?:#new-incident-actions)$/, PRESCRIBED, [
+  ...known('incident action panel', PRESCRIBED, [
     { target: /^span\.ap-selector-value(?:\.[\w-]+)*$/, color: '#bec8d6' },
     { target: /^span\.ap-selector-value$/, color: '#bec8d6' },
   ]),
-  ...known('incident create', /^(?:#gallery-page|#to-create-incident-page|#to-new-incident-create-page)$/, SERVER, [
+  ...known('incident create', SERVER, [
     { target: /(?:^| > )div\.nc-info(?:\.[\w-]+)* > div > b$/, color: '#00aa55' },
     { target: /(?:^| > )div\.nc-info(?:\.[\w-]+)* > div$/, color: '#00aa55' },
     { target: /(?:^| > )ion-content\.md(?:\.[\w-]+)* > section > div > div$/, color: '#808080' },
     { target: /(?:^| > )span\.form-field-html-label(?:\.[\w-]+)* > span$/, color: '#737373' },
   ]),
-  ...known('incident list and page', /^(?:#incidents-list-page|#main-shows-applications|#to-incidents-page-page)$/, SERVER, [
+  ...known('incident map (its point and cluster bubbles)', PRESCRIBED, [
+    { target: /^div\.im-bubble\.im-bubble--single$/, fill: '#4a84c9' },
+    { target: /^div\.im-bubble$/, fill: '#e53613' },
+  ]),
+  ...known('incident list and page', SERVER, [
     { target: /(?:^| > )span(?:\.[\w-]+)*\.legacy-row__flag-mark(?:\.[\w-]+)* > span$/, fill: '#fafafa' },
   ]),
-  ...known('incident list row (its status colours; a selected row\'s band is a faint blue, and no tint of blue leaves this blue 4.5:1)', /^(?:#incidents-list-page|#main-shows-applications|#new-incident-actions|#to-incidents-page-page)$/, PRESCRIBED, [
+  ...known('incident list row (its status colours; a selected row\'s band is a faint blue, and no tint of blue leaves this blue 4.5:1)', PRESCRIBED, [
     { target: /^span\.incident-row__badge(?:\.[\w-]+)*$/, color: '#1a73e8' },
   ]),
-  ...known('incident list row', /^(?:#incidents-list-page|#legacy-customs-details-page|#main-shows-applications|#new-incident-actions|#to-customs-conversation-page|#to-incidents-page-page)$/, PRESCRIBED, [
+  ...known('incident list row', PRESCRIBED, [
     { target: /^span\.incident-row__badge(?:\.[\w-]+)*$/, color: '#ea8600' },
   ]),
-  ...known('incident page (its priority sheet)', /^(?:#to-new-incident-details-page)$/, PRESCRIBED, [
+  ...known('incident page (its priority sheet)', PRESCRIBED, [
     { target: /(?:^| > )button(?:\.[\w-]+)*\.priority-row(?:\.[\w-]+)* > span$/, color: '#d97706' },
     { target: /(?:^| > )button(?:\.[\w-]+)*\.priority-row(?:\.[\w-]+)* > span$/, color: '#0284c7' },
     { target: /(?:^| > )button(?:\.[\w-]+)*\.priority-row(?:\.[\w-]+)* > span$/, color: '#16a34a' },
   ]),
-  ...known('incident page (its sheets\' labels in blue, the expanded info rows\' values in grey, the action buttons in blue)', /^(?:#to-legacy-incident-details-page|#to-new-incident-details-page)$/, PRESCRIBED, [
+  ...known('incident page (its sheets\' labels in blue, the expanded info rows\' values in grey, the action buttons in blue)', PRESCRIBED, [
     { target: /^button\.sr-sheet-cancel(?:\.[\w-]+)*$/, color: '#007aff' },
     { target: /^button\.sr-bar-back$/, color: '#007aff' },
     { target: /(?:^| > )div(?:\.[\w-]+)*\.sr-info-row(?:\.[\w-]+)* > span$/, color: '#8e8e93' },
@@ -240,7 +240,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^button\.sr-button\.sr-button-light$/, color: '#007aff' },
     { target: /^button\.sr-sheet-item(?:\.[\w-]+)*$/, color: '#007aff' },
   ]),
-  ...known('incident page (its status colours)', /^(?:#to-legacy-incident-details-page|#to-new-incident-details-page)$/, PRESCRIBED, [
+  ...known('incident page (its status colours)', PRESCRIBED, [
     { target: /^span\.detail-chip$/, color: '#3a72b6' },
     { target: /^span\.sr-pill$/, color: '#3a72b6' },
     { target: /^span\.detail-chip$/, color: '#f59e0b' },
@@ -256,7 +256,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^span\.detail-chip$/, color: '#6b7280' },
     { target: /^span\.sr-pill$/, color: '#6b7280' },
   ]),
-  ...known('incident page (its timer chip, time card, deadline and age cards)', /^(?:#to-new-incident-details-page)$/, PRESCRIBED, [
+  ...known('incident page (its timer chip, time card, deadline and age cards)', PRESCRIBED, [
     { target: /^button\.detail-app-chip\.timer-chip-running$/, color: '#34c759' },
     { target: /(?:^| > )div(?:\.[\w-]+)*\.detail-timer-card(?:\.[\w-]+)* > span$/, color: '#34c759' },
     { target: /(?:^| > )div(?:\.[\w-]+)*\.timer-strip(?:\.[\w-]+)* > span$/, color: '#34c759' },
@@ -265,7 +265,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^span\.quick-card-age$/, color: '#ff9500' },
     { target: /^span\.quick-card-age$/, color: '#ff3b30' },
   ]),
-  ...known('incident page', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-announcements|#main-item-inbox|#main-shows-announcements|#main-shows-inbox|#new-incident-actions|#older-action-page|#recording-player|#to-announcements-page|#to-customs-conversation-page|#to-customs-messages-page|#to-legacy-incident-details-page|#to-new-incident-details-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('incident page', PRESCRIBED, [
     { target: /^button\.detail-app-chip(?:\.[\w-]+)*$/, color: '#8e8e93' },
     { target: /^button\.detail-chip(?:\.[\w-]+)*$/, color: '#0284c7' },
     { target: /^button\.detail-chip(?:\.[\w-]+)*$/, color: '#d97706' },
@@ -278,31 +278,31 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^span\.sc-action-label$/, color: '#007aff' },
     { target: /^button\.detail-chip$/, color: '#16a34a' },
   ]),
-  ...known('institutions (the CRM blue)', /^(?:#clients-page)$/, PRESCRIBED, [
+  ...known('institutions (the CRM blue)', PRESCRIBED, [
     { target: /^small\.inst-date__year(?:\.[\w-]+)*$/, color: '#336dd8' },
   ]),
-  ...known('main screen (its more sheet)', /^(?:#main-item-directory|#main-item-settings|#main-shows-[\w-]+)$/, PRESCRIBED, [
+  ...known('main screen (its more sheet)', PRESCRIBED, [
     { target: /^span\.more-tile-label$/, color: '#3a72b6' },
   ]),
-  ...known('older conversation page (contact card)', /^(?:#legacy-customs-details-page)$/, PRESCRIBED, [
+  ...known('older conversation page (contact card)', PRESCRIBED, [
     { target: /(?:^| > )div\.lg-vcard-top(?:\.[\w-]+)* > div > small$/, color: '#9e9e9eab' },
   ]),
-  ...known('older conversation page\'s contact sheet', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-shows-inbox|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('older conversation page\'s contact sheet', PRESCRIBED, [
     { target: /^button\.lg-info-dialog-cancel$/, color: '#ff3b30' },
     { target: /(?:^| > )div(?:\.[\w-]+)*\.lg-info-dialog-buttons(?:\.[\w-]+)* > button$/, color: '#007aff' },
   ]),
-  ...known('older conversation page', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-shows-inbox|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('older conversation page', PRESCRIBED, [
     { target: /(?:^| > )div(?:\.[\w-]+)*\.lg-presence-row(?:\.[\w-]+)* > div > strong$/, fill: '#ffcc00e6' },
     { target: /(?:^| > )div(?:\.[\w-]+)*\.lg-presence-row(?:\.[\w-]+)* > div > span$/, fill: '#ffcc00e6' },
     { target: /(?:^| > )div(?:\.[\w-]+)*\.lg-presence-buttons(?:\.[\w-]+)* > button$/, fill: '#ffcc00e6' },
   ]),
-  ...known('older inbox list page', /^(?:#crm-page|#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-shows-inbox|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('older inbox list page', PRESCRIBED, [
     { target: /(?:^| > )span(?:\.[\w-]+)*\.lg-reply-line(?:\.[\w-]+)* > span$/, color: '#5661fc' },
   ]),
-  ...known('older inbox, CRM', /^(?:#crm-page|#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-shows-inbox|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('older inbox, CRM', PRESCRIBED, [
     { target: /^span\.lg-row-time(?:\.[\w-]+)*$/, color: '#9e9e9eab' },
   ]),
-  ...known('older inbox\'s contact sheet', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-shows-inbox|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('older inbox\'s contact sheet', PRESCRIBED, [
     { target: /^button\.lg-info-add(?:\.[\w-]+)*$/, color: '#007aff' },
     { target: /^button\.lg-info-option(?:\.[\w-]+)*$/, fill: '#007aff' },
     { target: /^button\.lg-info-unspam(?:\.[\w-]+)*$/, color: '#007aff' },
@@ -314,12 +314,12 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^span\.lg-info-value(?:\.[\w-]+)*$/, color: '#34c759' },
     { target: /^span\.lg-pill(?:\.[\w-]+)*$/, color: '#34c759' },
   ]),
-  ...known('older inbox', /^(?:#customs-contact-detail|#legacy-customs-details-page|#legacy-customs-messages-page|#main-item-inbox|#main-shows-inbox|#to-customs-conversation-page|#to-customs-messages-page|#vcard-contact-detail)$/, PRESCRIBED, [
+  ...known('older inbox', PRESCRIBED, [
     { target: /^strong\.lg-card-name(?:\.[\w-]+)*$/, color: '#336dd8' },
     { target: /^strong\.lg-quote__title(?:\.[\w-]+)*$/, color: '#336dd8' },
     { target: /(?:^| > )span(?:\.[\w-]+)*\.lg-name(?:\.[\w-]+)* > span$/, color: '#059d33' },
   ]),
-  ...known('operations page (its tabs\' accents)', /^(?:#main-shows-calendar|#main-shows-events|#main-shows-opportunities|#opportunuties-page)$/, PRESCRIBED, [
+  ...known('operations page (its tabs\' accents)', PRESCRIBED, [
     { target: /(?:^| > )div\.ops-group__title(?:\.[\w-]+)* > b$/, color: '#34c759' },
     { target: /(?:^| > )div\.ops-group__title(?:\.[\w-]+)* > b$/, color: '#ff3b30' },
     { target: /^b\.op-green(?:\.[\w-]+)*$/, color: '#34c759' },
@@ -331,19 +331,19 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^button\.ops-tab(?:\.[\w-]+)*$/, fill: '#ff3b30' },
     { target: /^button\.opp-link\.ops-pink$/, color: '#ff2d55' },
   ]),
-  ...known('opportunity page (its custom fields)', /^(?:#main-shows-calendar|#main-shows-events|#main-shows-opportunities|#opportunuties-page)$/, PRESCRIBED, [
+  ...known('opportunity page (its custom fields)', PRESCRIBED, [
     { target: /^span\.op-yes$/, color: '#34c759' },
     { target: /^span\.op-no$/, color: '#8e8e93' },
   ]),
-  ...known('opportunity page, a contact\'s page', /^(?:#main-item-contacts|#main-shows-calendar|#main-shows-contacts|#main-shows-events|#main-shows-opportunities|#opportunuties-page|#to-customs-conversation-page)$/, PRESCRIBED, [
+  ...known('opportunity page, a contact\'s page', PRESCRIBED, [
     { target: /^span\.contacts-hero__initials(?:\.[\w-]+)*$/, fill: '#c8c8cc' },
     { target: /^span\.op-avatar(?:\.[\w-]+)*$/, fill: '#c8c8cc' },
   ]),
-  ...known('opportunity page', /^(?:#main-shows-calendar|#main-shows-events|#main-shows-opportunities|#opportunuties-page)$/, PRESCRIBED, [
+  ...known('opportunity page', PRESCRIBED, [
     { target: /^button\.op-blue(?:\.[\w-]+)*$/, color: '#007aff' },
     { target: /^button\.op-red$/, color: '#ff3b30' },
   ]),
-  ...known('opportunity screens\' palette', /^(?:#main-item-contacts|#main-shows-calendar|#main-shows-contacts|#main-shows-events|#main-shows-opportunities|#opportunuties-page|#to-customs-conversation-page)$/, PRESCRIBED, [
+  ...known('opportunity screens\' palette', PRESCRIBED, [
     { target: /(?:^| > )div\.opp-meta(?:\.[\w-]+)* > span > span$/, color: '#34c759' },
     { target: /(?:^| > )div\.opp-meta(?:\.[\w-]+)* > span > span$/, color: '#0891b2' },
     { target: /(?:^| > )div\.opp-meta(?:\.[\w-]+)* > span > span$/, color: '#ff3b30' },
@@ -408,7 +408,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^span\.qe-accent$/, color: '#007aff' },
     { target: /^button\.qe-back$/, color: '#007aff' },
   ]),
-  ...known('phone book', /^(?:#main-item-directory|#main-shows-directory|#to-contacts-page)$/, PRESCRIBED, [
+  ...known('phone book', PRESCRIBED, [
     { target: /^span\.pd-avatar(?:\.[\w-]+)*$/, fill: '#a2845e' },
     { target: /^span\.pd-avatar(?:\.[\w-]+)*$/, fill: '#00c7be' },
     { target: /^span\.pd-avatar(?:\.[\w-]+)*$/, fill: '#ff2d55' },
@@ -419,10 +419,10 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^span\.pd-avatar(?:\.[\w-]+)*$/, fill: '#ff3b30' },
     { target: /^span\.pd-avatar(?:\.[\w-]+)*$/, fill: '#30b0c7' },
   ]),
-  ...known('privacy-consent row', /^(?:#gallery-page)$/, PRESCRIBED, [
+  ...known('privacy-consent row', PRESCRIBED, [
     { target: /(?:^| > )label\.kvkk-row(?:\.[\w-]+)* > span$/, fill: '#bf982387' },
   ]),
-  ...known('profile page and its parts', /^(?:#digital-card-view|#feedback-composer|#main-item-dashboard|#main-item-search-connect|#main-item-settings|#main-shows-dashboard|#main-shows-search-connect|#main-shows-settings|#qr-code-scan|#settings-view|#to-call-connect-page|#to-fast-answers-page|#to-feedback-page-page|#to-profile-page|#to-settings-page)$/, PRESCRIBED, [
+  ...known('profile page and its parts', PRESCRIBED, [
     { target: /(?:^| > )div\.pf-navbar(?:\.[\w-]+)* > button$/, color: '#007aff' },
     { target: /^button\.pf-sheet-button(?:\.[\w-]+)*$/, color: '#007aff' },
     { target: /^button\.pf-sheet-cancel(?:\.[\w-]+)*$/, color: '#007aff' },
@@ -436,24 +436,24 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^button\.pf-change-photo$/, color: '#007aff' },
     { target: /^input\[aria-label="Birim"\]$/, color: '#8e8e93' },
   ]),
-  ...known('projects', /^(?:#project-create-page|#project-details-page|#project-list-page|#projects-page)$/, PRESCRIBED, [
+  ...known('projects', PRESCRIBED, [
     { target: /^span\.projects-row__manager(?:\.[\w-]+)*$/, color: '#bcc5d3' },
   ]),
-  ...known('the app\'s waiting box (white spinner and text on the primary colour)', EVERY_SCREEN, PRESCRIBED, [
+  ...known('the app\'s waiting box (white spinner and text on the primary colour)', PRESCRIBED, [
     { target: /(?:^| > )div\[role="status"\] > span$/, fill: '#e9c967' },
   ]),
-  ...known('the banner (app shell)', EVERY_SCREEN, PRESCRIBED, [
+  ...known('the banner (app shell)', PRESCRIBED, [
     { target: /^button\.banner-action(?:\.[\w-]+)*$/, color: '#ff9500' },
     { target: /^button\.banner-action(?:\.[\w-]+)*$/, color: '#ff3b30' },
     { target: /^button\.banner-action(?:\.[\w-]+)*$/, color: '#007aff' },
     { target: /^div\.banner-message(?:\.[\w-]+)*$/, color: '#8e8e93' },
   ]),
-  ...known('work services (its report view)', /^(?:#work-services-page)$/, PRESCRIBED, [
+  ...known('work services (its report view)', PRESCRIBED, [
     { target: /^div\.ws-summary__value$/, color: '#007aff' },
     ...['#007aff', '#ff9500', '#32ade6'].map((color) => ({ target: /^div\.ws-status-box__count$/, color })),
     { target: /^div\.ws-summary__value$/, color: '#34c759' },
   ]),
-  ...known('work services', /^(?:#work-services-page)$/, PRESCRIBED, [
+  ...known('work services', PRESCRIBED, [
     { target: /(?:^| > )div\.ws-tile(?:\.[\w-]+)* > strong$/, color: '#007aff' },
     { target: /(?:^| > )div\.ws-tile(?:\.[\w-]+)* > strong$/, color: '#ff9500' },
     { target: /(?:^| > )div\.ws-tile(?:\.[\w-]+)* > strong$/, color: '#32ade6' },
@@ -466,6 +466,6 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
 
   // Targets under 24 px that WCAG 2.5.8 lets be, each with its exception (docs/accessibility.md,
   // its target table). Leaflet's own elements, on every map and nowhere else.
-  { rule: 'target-size', screen: EVERY_SCREEN, target: /(?:^| > )div\.leaflet-control-attribution(?:\.[\w-]+)* > a$/, prescribedBy: 'a map\'s credit line', why: 'inline: a link in a line of text, sized by its text' },
-  { rule: 'target-size', screen: EVERY_SCREEN, target: /^div\.leaflet-marker-icon(?:\.[\w-]+)*$/, prescribedBy: 'a map\'s pins', why: 'essential: a pin (or a cluster\'s bubble) stands where its place is on the map; pins near each other overlap' },
+  { rule: 'target-size', target: /(?:^| > )div\.leaflet-control-attribution(?:\.[\w-]+)* > a$/, prescribedBy: 'a map\'s credit line', why: 'inline: a link in a line of text, sized by its text' },
+  { rule: 'target-size', target: /^div\.leaflet-marker-icon(?:\.[\w-]+)*$/, prescribedBy: 'a map\'s pins', why: 'essential: a pin (or a cluster\'s bubble) stands where its place is on the map; pins near each other overlap' },
 ];

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 declare global {
   interface Window {
-    __focusSamples?: { faults: string[]; last: string; lastElement?: Element; timer: number };
+    __focusSamples?: { faults: string[]; last: string; lastElement?: Element; timer: number; closing: Map<Element, Element | null> };
   }
 }
 
@@ -68,6 +68,10 @@ function sampleFocus(): void {
   if (unnamedBox(active)) return record(`on a box with no name: ${name(active)}.${[...active.classList].join('.')}`);
   const hidden = active.closest('[inert], [aria-hidden="true"], .ion-page-hidden');
   if (hidden) return record(`on ${name(active)}, inside covered ${name(hidden)}`);
+  // A sheet on its way out: the control pressed in it may keep the focus until the next screen
+  // takes it, but a move to another of its controls lands on one gone a moment later.
+  const closing = [...samples.closing].find(([sheet, held]) => sheet.contains(active) && active !== held);
+  if (closing) return record(`on ${name(active)}, in the closing ${name(closing[0])}`);
   const page = underPage(active);
   if (page) return record(`on ${name(active)}, on the covered page ${name(page)}`);
   const overlay = overlayOver(active);
@@ -81,7 +85,15 @@ export async function startFocusSamples(p: Page): Promise<void> {
   await p.evaluate(`(() => {
     if (window.__focusSamples) clearInterval(window.__focusSamples.timer);
     const sample = ${sampleFocus.toString()};
-    window.__focusSamples = { faults: [], last: 'the start', timer: setInterval(sample, 100) };
+    window.__focusSamples = { faults: [], last: 'the start', timer: setInterval(sample, 100), closing: new Map() };
+    // Each sheet from the start of its close to its end, with the control that had the focus then.
+    const closing = window.__focusSamples.closing;
+    document.addEventListener('ionModalWillDismiss', (event) => {
+      const held = event.target.contains(document.activeElement) ? document.activeElement : null;
+      closing.set(event.target, held);
+    }, true);
+    document.addEventListener('ionModalDidDismiss', (event) => closing.delete(event.target), true);
+    document.addEventListener('ionModalWillPresent', (event) => closing.delete(event.target), true);
     for (const name of ['ionModalWillPresent', 'ionPopoverWillPresent', 'ionAlertWillPresent', 'ionActionSheetWillPresent', 'ionLoadingWillPresent', 'ionPickerWillPresent']) {
       document.addEventListener(name, (event) => {
         const el = event.target;

@@ -477,17 +477,31 @@ describe('the main road by keyboard', () => {
       await followers.waitFor({ state: 'detached' });
       await expectFocusIn(other);
     }
-    // An action's page from the sheet, and back.
+    await expectFocusKept(p, 'opening the incident and leaving "Takipçi Ekle" of its "Diğer" sheet');
+    // Every action's page the sheet opens, and back: the focus goes from the tile pressed to the page,
+    // never to another control of the closing sheet nor to the incident page, and back to "Diğer".
     await tabTo(p, other);
     await p.keyboard.press('Enter');
-    await tabTo(p, p.locator('ion-modal.detail-sheet').getByRole('button', { name: 'Dağıtma', exact: true }));
-    await p.keyboard.press('Enter');
+    const sheet = p.locator('ion-modal.detail-sheet[aria-label="Daha Fazla İşlem"]');
     const action = p.locator('#new-incident-actions');
-    await expectFocusIn(action);
+    await expectFocusIn(sheet);
+    await sheet.locator('.detail-more-tile').first().waitFor();
+    const tiles = (await sheet.locator('.detail-more-tile').allTextContents()).map((t) => t.trim());
     await p.keyboard.press('Escape');
-    await action.waitFor({ state: 'detached' });
-    await expectFocusIn(other);
-    await expectFocusKept(p, 'opening the incident and leaving a side page and an action page of its "Diğer" sheet');
+    await sheet.waitFor({ state: 'hidden' });
+    expect(tiles).toEqual(expect.arrayContaining(['İşleme Al', 'Dağıtma', 'Ertele', 'SMS/E-posta']));
+    for (const tile of tiles.filter((t) => t !== 'Takipçi Ekle')) {
+      await tabTo(p, other);
+      await p.keyboard.press('Enter');
+      await tabTo(p, sheet.getByRole('button', { name: tile, exact: true }));
+      await p.keyboard.press('Enter');
+      await expectFocusIn(action);
+      await expectFocusKept(p, `opening "${tile}" from the incident's "Diğer" sheet`);
+      await p.keyboard.press('Escape');
+      await action.waitFor({ state: 'detached' });
+      await expectFocusIn(other);
+      await expectFocusKept(p, `leaving "${tile}" for the incident`);
+    }
   });
 
   it('opens an outage row\'s Ionic swipe option with the arrow key and presses it with Enter', async () => {

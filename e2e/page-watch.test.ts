@@ -102,7 +102,7 @@ describe('page watch', () => {
     { rule: 'label-content-name-mismatch', control: '<button type="button" class="renamed" aria-label="Kapat">Tamam</button>' },
   ])('fails a $rule finding even where a known entry names it', async ({ rule, control }) => {
     const html = `<div class="ion-page" id="names-page"><main><h1>Başlık</h1>${control}</main></div>`;
-    const excuse: KnownViolation = { rule, screen: /^#names-page$/, prescribedBy: 'a made-up design', why: 'a made-up excuse' };
+    const excuse: KnownViolation = { rule, prescribedBy: 'a made-up design', why: 'a made-up excuse' };
     const problems = await run(new PageWatch(() => null, undefined, undefined, [excuse]), html);
     expect(problems.join()).toMatch(new RegExp(`${rule} on #names-page`));
   });
@@ -137,14 +137,14 @@ describe('page watch', () => {
     expect(loose).toEqual([]);
   });
 
-  it('fails a known element in a colour of its own, or on a screen of another design', async () => {
-    // An announcement's category pill is known in the design's orange on the announcements; the same
-    // pill in a light grey is not, nor the orange pill on the work services.
+  it('fails a known element in a colour of its own, and knows it in its colour on whatever page draws it', async () => {
+    // An announcement's category pill is known in the design's orange, on the announcements and on a
+    // page that shows it elsewhere; the same pill in a light grey is not.
     const page = (id: string, color: string) =>
       `<div class="ion-page" id="${id}"><main><h1>Başlık</h1><span class="ann-pill" style="color:${color}">Genel</span></main></div>`;
     await expect(run(new PageWatch(), page('to-announcements-page', '#ff9500'))).resolves.toEqual([]);
+    await expect(run(new PageWatch(), page('work-services-page', '#ff9500'))).resolves.toEqual([]);
     expect((await run(new PageWatch(), page('to-announcements-page', '#c7c7cc'))).join()).toMatch(/color-contrast on #to-announcements-page[^]*span \(#c7c7cc on #ffffff\)$/m);
-    expect((await run(new PageWatch(), page('work-services-page', '#ff9500'))).join()).toMatch(/color-contrast on #work-services-page[^]*span \(#ff9500 on #ffffff\)$/m);
   });
 
   /** A watch that runs axe's target-size rule, whatever the shared watch's switch says. */
@@ -197,11 +197,11 @@ describe('page watch', () => {
     else expect(problems).toEqual([]);
   });
 
-  it('ties every known entry to its screens and to a design the accessibility notes name', () => {
+  it('ties every known entry to a design the accessibility notes name', () => {
     // Each cell of the notes' colour tables: a design's "where" and the screen that prescribes it.
     const notes = readFileSync(join(import.meta.dirname, '../docs/accessibility.md'), 'utf8');
     const cells = new Set(notes.split('\n').map((line) => line.trim()).filter((line) => line.startsWith('| ')).flatMap((line) => line.split(' | ').map((cell) => cell.replace(/^\| | \|$/g, '').trim())));
-    const untied = KNOWN_VIOLATIONS.filter((entry) => !cells.has(entry.prescribedBy) || !entry.screen.source.startsWith('^'));
+    const untied = KNOWN_VIOLATIONS.filter((entry) => !cells.has(entry.prescribedBy));
     expect(untied.map((entry) => `${entry.prescribedBy}: ${entry.target?.source}`)).toEqual([]);
   });
 
@@ -302,6 +302,13 @@ describe('page watch', () => {
     {
       what: 'a faint text on a gradient hidden under an opaque box, which nobody sees',
       html: '<div style="position: relative"><p style="background: linear-gradient(#ffffff, #eeeeee); color: #b0b0b0; margin: 0; padding: 8px">Gizli yazı</p><div style="position: absolute; inset: 0; background: #ffffff"></div></div>',
+      reports: null,
+    },
+    {
+      what: 'a white caption cut with an ellipsis on a dark gradient card, its hidden rest over the white around',
+      html:
+        '<div style="background: #ffffff; padding: 8px"><div style="width: 74px; height: 74px; overflow: hidden; background: linear-gradient(135deg, #6e6e73, #48484a); color: #ffffff; font: 700 11px sans-serif">' +
+        '<span style="display: block; max-width: 68px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap">Teklif-2024-ozet-belgesi.pdf</span></div></div>',
       reports: null,
     },
     {

@@ -517,16 +517,24 @@ async function readUnreadInPage([shown, bare, after]: readonly [string, string, 
       boxes.push(...range.getClientRects());
     }
     if (!boxes.length) boxes.push(element.getBoundingClientRect());
+    // Only what shows of the text: a caption cut with an ellipsis runs on, hidden, past its box.
+    let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const own = getComputedStyle(at);
+      if (at !== element && own.overflowX === 'visible' && own.overflowY === 'visible') continue;
+      const r = at.getBoundingClientRect();
+      clip = { left: Math.max(clip.left, r.left), top: Math.max(clip.top, r.top), right: Math.min(clip.right, r.right), bottom: Math.min(clip.bottom, r.bottom) };
+    }
     const behind: number[] = [];
     let shows = false;
     // A text whose place changed between the first and the last shot (a page coming in, a preview
     // sent away) was not read from one screen: it is left undecided.
     let moved = false;
     for (const box of boxes) {
-      const left = Math.max(0, Math.floor(box.left * scale));
-      const top = Math.max(0, Math.floor(box.top * scale));
-      const right = Math.min(a.width, Math.ceil(box.right * scale));
-      const bottom = Math.min(a.height, Math.ceil(box.bottom * scale));
+      const left = Math.max(0, Math.floor(Math.max(box.left, clip.left) * scale));
+      const top = Math.max(0, Math.floor(Math.max(box.top, clip.top) * scale));
+      const right = Math.min(a.width, Math.ceil(Math.min(box.right, clip.right) * scale));
+      const bottom = Math.min(a.height, Math.ceil(Math.min(box.bottom, clip.bottom) * scale));
       for (let y = top; y < bottom; y++) {
         for (let x = left; x < right; x++) {
           const i = (y * a.width + x) * 4;
@@ -580,18 +588,9 @@ function stillThere(finding: Finding, again: Finding[]): Finding {
   };
 }
 
-/**
- * The screen's topmost page or tab: its last id that is not an overlay's numbered one. The main
- * screen is named by what it shows (`#main-shows-applications`) unless a shown item has an id of its own.
- */
-export function topOf(screen: string): string {
-  const ids = (screen.match(/#[\w-]+/g) ?? []).filter((id) => !id.startsWith('#ion-overlay'));
-  return ids.at(-1) ?? screen;
-}
-
-/** The entries that may name the finding's elements: of its rule and screen. */
+/** The entries that may name the finding's elements: of its rule. */
 export function entriesFor(finding: Finding, list: readonly KnownViolation[]): KnownViolation[] {
-  return list.filter((entry) => entry.rule === finding.rule && entry.screen.test(topOf(finding.screen)));
+  return list.filter((entry) => entry.rule === finding.rule);
 }
 
 /**
@@ -611,8 +610,8 @@ function namesElement(entries: KnownViolation[], finding: Finding, i: number): b
   return entries.some((entry) => entryNames(entry, finding, i));
 }
 
-/** Known when every element of the finding is one an entry of its rule and screen names (or the entry names none). */
-function known(finding: Finding, list: readonly KnownViolation[]): boolean {
+/** Known when every element of the finding is one an entry of its rule names (or the entry names none). */
+export function known(finding: Finding, list: readonly KnownViolation[]): boolean {
   const entries = entriesFor(finding, list);
   return finding.targets.every((_, i) => namesElement(entries, finding, i));
 }

@@ -406,3 +406,30 @@ describe('the "Daha Fazla" sheet at 200 % text', () => {
     await close();
   });
 });
+
+describe('the "Daha Fazla" sheet drawn late', () => {
+  const { page, context } = useBrowser();
+
+  it('keeps its grid inside the screen when its entries are drawn after the sheet began to rise', async () => {
+    const p = page();
+    await context().addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '32px'));
+    });
+    await p.setViewportSize({ width: 412, height: 915 });
+    await signIn(p);
+    await p.locator('#main-screen-page').getByRole('tablist', { name: 'Ana menü' }).getByRole('tab', { name: 'Daha Fazla' }).click();
+    const sheet = p.locator('ion-modal.more-sheet');
+    await sheet.locator('.more-tile').nth(8).waitFor();
+    await expect.poll(() => sheet.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0);
+    // On a busy phone the rise starts before React has drawn the sheet's box, so the rise sizes
+    // nothing: as here, with the box's sizing by the rise taken away.
+    await sheet.evaluate((el) => el.querySelector('.ion-page')!.getAnimations().forEach((a) => a.cancel()));
+    const content = sheet.locator('ion-content');
+    expect((await content.boundingBox())!.y + (await content.boundingBox())!.height).toBeLessThanOrEqual(915.5);
+    // Its last entry still comes onto the screen by scrolling.
+    const last = sheet.locator('.more-tile').last();
+    await content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTo(0, 1e6));
+    await nextFrames(p);
+    expect(await hiddenPart(last)).toBeNull();
+  });
+});

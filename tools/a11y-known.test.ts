@@ -1,66 +1,48 @@
 import { describe, expect, it } from 'vitest';
-import { KNOWN_VIOLATIONS, type KnownViolation } from '../e2e/a11y-known';
-import { entriesFor, topOf, type Finding } from '../e2e/page-watch';
+import { KNOWN_VIOLATIONS } from '../e2e/a11y-known';
+import { known, type Finding } from '../e2e/page-watch';
 
-// What each screen draws, read from its views: a known colour may only be let through where its
-// design is drawn. The shell's parts (the banner, the waiting box, a map's credits and pins) are on
-// every screen. Each state of the main screen is named by the item it shows.
-const SHELL = ['the banner', "the app's waiting box", "a map's"];
-const MORE_SHEET = 'main screen (its more sheet)';
+// A known colour is the pair of an element and the one colour it keeps: it holds wherever the
+// element is drawn (the older design's pages, a sheet over any screen) and nowhere else.
 
-const SCREENS: Array<{ key: string; draws: string[] }> = [
-  // Without the state it shows, the main screen is no screen of any design.
-  { key: '#main-screen-page ~a', draws: [] },
-  { key: '#main-screen-page #main-shows-applications ~a', draws: ['incident list', MORE_SHEET] },
-  { key: '#main-screen-page #main-shows-dashboard ~a', draws: ['dashboard', 'profile page', MORE_SHEET] },
-  { key: '#main-screen-page #main-shows-callcenter ~a', draws: ['call-centre console', MORE_SHEET] },
-  { key: '#main-screen-page #main-shows-inbox ~a', draws: ['inbox', 'conversation', 'older', 'CRM, projects, older inbox', 'incident page', MORE_SHEET] },
-  // A deal's page (from the list, a contact or an event) shares into a conversation drawn inside it.
-  { key: '#main-screen-page #main-shows-contacts ~a', draws: ['contacts', 'opportunity', 'operations page', 'CRM, projects, older inbox, contacts', 'conversation', 'inbox', MORE_SHEET] },
-  { key: '#main-screen-page #main-shows-opportunities ~a', draws: ['opportunity', 'operations page', 'conversation', 'inbox', MORE_SHEET] },
-  { key: '#main-screen-page #main-shows-events ~a', draws: ['events', 'opportunity', 'operations page', 'conversation', 'inbox', MORE_SHEET] },
-  { key: '#main-screen-page #main-shows-directory ~a', draws: ['phone book', MORE_SHEET] },
-  { key: '#main-screen-page #main-shows-announcements ~a', draws: ['announcements', 'incident page', MORE_SHEET] },
-  { key: '#main-screen-page #main-shows-settings ~a', draws: ['profile page', MORE_SHEET] },
-  { key: '#main-screen-page #main-shows-search-connect ~a', draws: ['call connect', 'profile page', MORE_SHEET] },
-  { key: '#main-screen-page #main-shows-projects ion-modal#ion-overlay-3 ~a', draws: [MORE_SHEET] },
-  { key: '#incidents-list-page ~a', draws: ['incident list'] },
-  { key: '#to-new-incident-create-page ~a', draws: ['incident create'] },
-  { key: '#to-incident-create-enterence-page ~a', draws: [] },
-  { key: '#to-new-incident-details-page ~a', draws: ['incident page'] },
-  { key: '#to-new-incident-details-page div.sr-layer ~a', draws: ['incident page'] },
-  { key: '#work-services-page ~a', draws: ['work services'] },
-];
-
-const drawn = (entry: KnownViolation, draws: string[]) => [...SHELL, ...draws].some((design) => entry.prescribedBy.startsWith(design));
-
-/** The entries that would let a finding through on a screen that does not draw their design. */
-function strays(screens: typeof SCREENS, list: readonly KnownViolation[]): string[] {
-  return screens.flatMap(({ key, draws }) =>
-    ['color-contrast', 'target-size'].flatMap((rule) =>
-      entriesFor({ rule, screen: key } as Finding, list)
-        .filter((entry) => !drawn(entry, draws))
-        .map((entry) => `${topOf(key)}: ${entry.prescribedBy} ${entry.target?.source ?? ''} ${entry.color ?? entry.fill ?? ''}`),
-    ),
-  );
+function contrast(screen: string, ...elements: Array<{ element: string; text: string; fill?: string }>): Finding {
+  return {
+    screen,
+    rule: 'color-contrast',
+    impact: 'serious',
+    help: 'Elements must meet minimum color contrast ratio thresholds',
+    targets: elements.map(({ element }) => `.x > ${element}`),
+    elements: elements.map(({ element }) => element),
+    paths: elements.map(({ element }) => element),
+    colors: elements.map(({ text, fill }) => ({ text, fill: fill ?? '#ffffff' })),
+  };
 }
 
+const PILL = { element: 'span.sr-pill', text: '#3a72b6' };
+const BANNER = { element: 'button.banner-action', text: '#ff3b30' };
+const AVATAR = { element: 'span.ann-avatar', text: '#ffffff', fill: '#af52de' };
+
 describe('the known list', () => {
-  it('lets a colour through only on the screens that draw its design', () => {
-    expect(strays(SCREENS, KNOWN_VIOLATIONS)).toEqual([]);
+  it.each([
+    { name: 'an older page', finding: contrast('#to-legacy-incident-details-page ~a', PILL) },
+    { name: 'a sheet over the main screen', finding: contrast('#main-screen-page #main-shows-dashboard ion-modal#ion-overlay-4 ~a', PILL) },
+    { name: 'a page no design names, with two known elements', finding: contrast('#to-legacy-outages-page ~a', BANNER, AVATAR) },
+  ])('lets a known element in its colour through on $name', ({ finding }) => {
+    expect(known(finding, KNOWN_VIOLATIONS)).toBe(true);
   });
 
   it.each([
-    { name: 'the priority sheet widened to the list', design: 'incident page (its priority sheet)', screen: /^(?:#incidents-list-page|#to-new-incident-details-page)$/ },
-    { name: 'the priority sheet widened to the create page', design: 'incident page (its priority sheet)', screen: /^(?:#to-new-incident-create-page|#to-new-incident-details-page)$/ },
-    { name: 'the dashboard widened to the main screen whatever it shows', design: 'dashboard', screen: /^(?:#main-item-dashboard|#main-shows-[\w-]+)$/ },
-  ])('finds $name', ({ design, screen }) => {
-    const widened = KNOWN_VIOLATIONS.map((entry) => (entry.prescribedBy === design ? { ...entry, screen } : entry));
-    expect(strays(SCREENS, widened).filter((line) => line.includes(`: ${design} `))).not.toEqual([]);
+    { name: 'a known element in another colour', finding: contrast('#to-legacy-incident-details-page ~a', { ...PILL, text: '#9db8da' }) },
+    { name: 'white on another fill', finding: contrast('#main-shows-announcements ~a', { ...AVATAR, fill: '#4a84c9' }) },
+    { name: 'an element no entry names, in a known colour', finding: contrast('#to-legacy-incident-details-page ~a', { element: 'span.sr-pillow', text: '#3a72b6' }) },
+    { name: 'a known element beside one no entry names', finding: contrast('#main-shows-inbox ~a', BANNER, { element: 'div.im-bubble', text: '#ffffff', fill: '#4a84c9' }) },
+  ])('reports $name', ({ finding }) => {
+    expect(known(finding, KNOWN_VIOLATIONS)).toBe(false);
   });
 
-  it('names the main screen by the item it shows, and a page over it by that page', () => {
-    expect(topOf('#main-screen-page #main-shows-inbox ~x')).toBe('#main-shows-inbox');
-    expect(topOf('#main-screen-page #main-shows-contacts #main-item-contacts ion-modal#ion-overlay-2 ~x')).toBe('#main-item-contacts');
+  it('keeps a target exception to its rule', () => {
+    const pin = { ...contrast('#incident-maps-page ~a', { element: 'div.leaflet-marker-icon', text: '#ffffff' }) };
+    expect(known({ ...pin, rule: 'target-size' }, KNOWN_VIOLATIONS)).toBe(true);
+    expect(known(pin, KNOWN_VIOLATIONS)).toBe(false);
   });
 });

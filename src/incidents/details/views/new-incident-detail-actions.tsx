@@ -38,14 +38,16 @@ export const NewIncidentDetailActions = observer(function NewIncidentDetailActio
       run(button);
       return;
     }
-    // Opened once the sheet has begun to close: while it is still up, Ionic keeps the focus in it.
+    // Opened once the sheet has gone: until its close ends Ionic keeps the focus in it, and a page
+    // drawn inside the incident page (the followers) would see its focus pulled back to "Kapat".
     pending.current = button;
     setSheet(null);
   };
-  const onWillDismiss = () => {
+  const onDidDismiss = () => {
+    setOpen(false);
     const button = pending.current;
     pending.current = null;
-    if (button) setTimeout(() => run(button), 0);
+    if (button) run(button);
   };
   let bar;
   if (isPendingApprovalStatus(incident) && available.length > 0) {
@@ -98,7 +100,7 @@ export const NewIncidentDetailActions = observer(function NewIncidentDetailActio
   return (
     <>
       {bar}
-      <IonModal isOpen={open} onWillDismiss={onWillDismiss} onDidDismiss={() => setOpen(false)} breakpoints={[0, 0.5]} initialBreakpoint={0.5} className="detail-sheet" aria-label="Daha Fazla İşlem">
+      <IonModal isOpen={open} onDidDismiss={onDidDismiss} breakpoints={[0, 0.5]} initialBreakpoint={0.5} className="detail-sheet" aria-label="Daha Fazla İşlem">
         <div className="detail-sheet-body">
           <div className="detail-sheet-head">
             <h3 className="detail-sheet-title">Daha Fazla İşlem</h3>
