@@ -126,6 +126,8 @@ describe('the offline banner over the main screen', () => {
     await openTab(page(), 'Ana Sayfa');
     const banner = page().locator('.banner-card', { hasText: OFFLINE });
     await banner.waitFor({ timeout: 5_000 });
+    // Where the banner comes to rest: it slides in from below over 400 ms.
+    await banner.evaluate((card) => Promise.all(card.getAnimations().map((slide) => slide.finished)));
     await snapshot(page(), 'offline-banner-over-tabs');
     const card = (await banner.boundingBox())!;
     const tabs = page().locator('#main-screen-page').getByRole('tablist', { name: 'Ana menü' }).getByRole('tab');
