@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { serverUrl, signIn, snapshot, useBrowser, visiblePage } from './helpers';
 import { openTab, restartOnDrawerPage, tapDrawerEntry } from './roads';
 
@@ -12,8 +12,27 @@ async function answersStop(context: BrowserContext): Promise<() => Promise<void>
   return () => context.unroute(servers);
 }
 
+/**
+ * Holds the answers to `path` from now until `release`, which loses them as stopped answers are: the
+ * screen's read is then still out when answers stop, whenever the sign-in ends.
+ */
+async function holdAnswers(page: Page, path: string | undefined): Promise<() => Promise<void>> {
+  if (!path) return async () => undefined;
+  const held: Route[] = [];
+  let released = false;
+  const matches = (url: URL) => url.pathname === path;
+  await page.route(matches, (route) => (released ? route.fallback() : void held.push(route)));
+  return async () => {
+    released = true;
+    await Promise.all(held.map((route) => route.abort('internetdisconnected')));
+    await page.unroute(matches);
+  };
+}
+
 interface Road {
   name: string;
+  /** A read the sign-in starts for the screen, held until answers stop: the screen keeps what it read once. */
+  heldFromSignIn?: string;
   /** Where the user stands before the tap, with answers still coming. */
   before: (page: Page) => Promise<void>;
   /** The tap; answers the screen it opens. */
@@ -34,6 +53,8 @@ const roads: Road[] = [
   },
   {
     name: 'the "Başvurular" tab',
+    // The sign-in lands on this tab, and the tab keeps the list it read.
+    heldFromSignIn: '/api/incident',
     before: async () => undefined,
     open: async (page) => {
       await openTab(page, 'Başvurular');
@@ -95,13 +116,15 @@ const unreadableOf = (page: Page, screen: Locator) =>
 describe('a phone that reports a connection while no request gets an answer', () => {
   const { page, context } = useBrowser();
 
-  it.each(roads)('$name says the phone is offline within 5 s, and reads by itself once answers come back', async ({ name, before, open, read }) => {
+  it.each(roads)('$name says the phone is offline within 5 s, and reads by itself once answers come back', async ({ name, heldFromSignIn, before, open, read }) => {
+    const release = await holdAnswers(page(), heldFromSignIn);
     await signIn(page());
     await before(page());
     const back = await answersStop(context());
     // A banner a background request brought is gone first: the tap's own is looked for.
     const banner = page().locator('.banner-card', { hasText: OFFLINE });
     await banner.waitFor({ state: 'detached', timeout: 10_000 });
+    await release();
     const screen = await open(page());
     await banner.waitFor({ timeout: 5_000 });
     const unreadable = unreadableOf(page(), screen);
@@ -126,6 +149,8 @@ describe('the offline banner over the main screen', () => {
     await openTab(page(), 'Ana Sayfa');
     const banner = page().locator('.banner-card', { hasText: OFFLINE });
     await banner.waitFor({ timeout: 5_000 });
+    // Where the banner comes to rest: it slides in from below over 400 ms.
+    await banner.evaluate((card) => Promise.all(card.getAnimations().map((slide) => slide.finished)));
     await snapshot(page(), 'offline-banner-over-tabs');
     const card = (await banner.boundingBox())!;
     const tabs = page().locator('#main-screen-page').getByRole('tablist', { name: 'Ana menü' }).getByRole('tab');

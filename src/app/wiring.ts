@@ -30,6 +30,7 @@ import {
   wireLazyIncidentDetails,
 } from './service-table';
 import { wireDeviceServices } from '../core/services/device-services-wiring';
+import { whenCodeNotLoaded } from '../offline-shell/lazy-with-retry';
 
 /** The controllers a logout removes, by their types' `registryKey`: the older and newer lists and the main screen. */
 export const SESSION_CONTROLLER_KEYS = ['incidentsList', 'newIncidentsList', 'mainScreen'] as const;
@@ -61,6 +62,8 @@ export function wireAppServices(platform: Platform): void {
     clock: platform.clock,
     saveDownload: (path, data) => platform.fileStore.write(path, data),
   });
+  // Code that did not load may mean the phone is offline: the server's answer to a probe tells.
+  whenCodeNotLoaded(() => void Network.checkServer());
   // The HTTP client's code is ready before the sign-in page's first tap needs it.
   afterFirstScreen(() => void Network.loadClient().catch(() => undefined));
   configureLoginDevice(() => platform.device.info());

@@ -3,7 +3,7 @@ import { Suspense, useState, type ReactNode } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { lazyPart, preloadable, type RetryEnvironment } from './lazy-with-retry';
+import { lazyPart, preloadable, whenCodeNotLoaded, type RetryEnvironment } from './lazy-with-retry';
 import { lazyDecoration } from './lazy-decoration';
 import { lazySheet } from './lazy-sheet';
 import { lazyOverlay } from './lazy-overlay';
@@ -52,6 +52,26 @@ describe('code loaded on first use', () => {
     expect(await screen.findByText('Merhaba Ayşe')).toBeInTheDocument();
     expect(attempts).toBe(3);
     expect(offline.reload).not.toHaveBeenCalled();
+  });
+
+  it('tells the app each time a part\'s code did not load, so it can find out whether the phone is offline', async () => {
+    const told = vi.fn();
+    whenCodeNotLoaded(told);
+    const offline: RetryEnvironment = { reachable: async () => false, reload: vi.fn() };
+    const Broken = lazyPart(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), offline);
+    const Fine = lazyPart(async () => ({ default: Greeting }), offline);
+    render(
+      <Suspense fallback={null}>
+        <Fine name="Ayşe" />
+        <Broken name="Ali" />
+      </Suspense>,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Tekrar Dene' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeEnabled());
+    // The first drawing's load and the retry's.
+    expect(told).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Merhaba Ayşe')).toBeInTheDocument();
+    whenCodeNotLoaded(() => undefined);
   });
 
   describe('when a retry fails again while the server answers (the engine kept the failed import)', () => {

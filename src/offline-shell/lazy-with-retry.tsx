@@ -6,6 +6,16 @@ export type Loader<T> = () => Promise<{ default: T }>;
 
 export const report = (error: unknown) => console.warn('screen code not loaded', error);
 
+let codeNotLoaded: () => void = () => undefined;
+
+/**
+ * Told whenever a part's code did not load. A tap whose code cannot come sends no request of its
+ * own, so without this nothing would find out, and say, that the phone is offline.
+ */
+export function whenCodeNotLoaded(listener: () => void): void {
+  codeNotLoaded = listener;
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as React's own lazy: any component
 export type AnyComponent = ComponentType<any>;
 
@@ -62,6 +72,7 @@ export function retryable<T extends AnyComponent>(
         (next) => setComponent(() => next),
         async (error: unknown) => {
           report(error);
+          codeNotLoaded();
           // The server answers and the code still does not load: the engine kept a part that
           // failed before under an address that cannot change, which only a fresh start clears.
           if (await env.reachable(error).catch(() => false)) env.reload();
@@ -77,6 +88,7 @@ export function retryable<T extends AnyComponent>(
       return { default: await loadOnce() };
     } catch (error) {
       report(error);
+      codeNotLoaded();
       return { default: Retry as unknown as T };
     }
   });

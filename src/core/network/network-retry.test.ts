@@ -308,14 +308,15 @@ describe('a request that gets no answer', () => {
     return { reported, banners, attempts, done: () => shown.mockRestore() };
   }
 
-  it('says the phone is offline at the first attempt of a read still in its retries, and again at its end', async () => {
+  it('ends a read at its first attempt when the probe gets no answer either: offline is said, no retry waits on it', async () => {
     const kit = await failing(false);
-    const pending = Network.requests(Method.get, 'incident', { showAlert: false });
+    let answer: unknown = 'pending';
+    void Network.requests(Method.get, 'incident', { showAlert: false }).then((a) => (answer = a));
     await vi.advanceTimersByTimeAsync(100);
-    expect([kit.attempts.length, kit.banners, kit.reported]).toEqual([1, ['Geçerli bir internet bağlantınız bulunmuyor.'], [true, false]]);
-    await run(pending);
-    expect(kit.attempts).toHaveLength(6);
-    expect(new Set(kit.banners)).toEqual(new Set(['Geçerli bir internet bağlantınız bulunmuyor.']));
+    expect([answer, kit.attempts.length, kit.banners, kit.reported]).toEqual([undefined, 1, ['Geçerli bir internet bağlantınız bulunmuyor.'], [true, false]]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(kit.attempts).toHaveLength(1);
+    expect(kit.banners).toEqual(['Geçerli bir internet bağlantınız bulunmuyor.']);
     kit.done();
   });
 

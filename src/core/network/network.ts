@@ -8,7 +8,7 @@ import { serverMessageFor, type FailedAnswer } from './server-messages';
 import type { NetworkEnvironment } from './network-environment';
 import { authHeadersFor } from './token-rule';
 import { realClock } from '../../platform/clock/clock-real';
-import { ReadBudget, ReadBudgetSpent, readBudgetMs } from './read-budget';
+import { ReadBudget, ReadBudgetSpent, ReadUnanswered, readBudgetMs } from './read-budget';
 
 export enum Method {
   get = 'get',
@@ -185,8 +185,17 @@ export class Network {
           adapter: Network.env?.adapter,
           onFailure: (error) => {
             reportFailure(Network.env?.crashReporter, error, crashReasons.hook, Network.failureDetails(error));
-            // A read still in its retries says at once that the phone is offline, not after its last try.
-            if (!error.response && !isCancelled(error) && !error.config?.signal?.aborted) Network.askAfterNoAnswer(error.config?.url);
+            // A read still in its retries says at once that the phone is offline, not after its last try,
+            // and ends there: the screen says it could not read and reads again once answers come.
+            if (!error.response && !isCancelled(error) && !error.config?.signal?.aborted) {
+              const asking = Network.askAfterNoAnswer(error.config?.url);
+              const read = Network.readsUnderWay.get(error.config?.signal as AbortSignal);
+              if (read) {
+                void asking.then((reachable) => {
+                  if (!reachable) read.giveUp();
+                });
+              }
+            }
           },
         });
         // A configure() while loading started afresh; this client belongs to the earlier wiring.
@@ -242,6 +251,7 @@ export class Network {
       const clock = env.clock ?? realClock;
       const spent = options.readTime ? clock.now() - options.readTime.startedAt : 0;
       budget = reads ? new ReadBudget(clock, readBudgetMs - spent, signal) : null;
+      if (budget) Network.readsUnderWay.set(budget.signal, budget);
       const timedOut = (error: ReadBudgetSpent) => {
         if (signal.aborted) return undefined;
         reportFailure(env.crashReporter, error, crashReasons.entry, { method, url });
@@ -275,6 +285,8 @@ export class Network {
         response = await (budget ? budget.run(sending) : sending);
       } catch (error) {
         if (error instanceof ReadBudgetSpent) return timedOut(error);
+        // The probe that found no answer has said the phone is offline.
+        if (error instanceof ReadUnanswered) return undefined;
         if (!isAxiosFailure(error)) throw error;
         if (isCancelled(error) || signal.aborted) return undefined;
         reportFailure(env.crashReporter, error, crashReasons.entry, Network.failureDetails(error));
@@ -393,6 +405,8 @@ export class Network {
   }
 
   private static askedAfterNoAnswer = new Map<string, Promise<boolean>>();
+  /** The reads out now, by the signal their attempts carry: a probe without an answer ends them. */
+  private static readsUnderWay = new WeakMap<AbortSignal, ReadBudget>();
 
   private static reachableUntil = new Map<string, number>();
   private static probing = new Map<string, Promise<boolean>>();

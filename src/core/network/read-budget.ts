@@ -16,6 +16,14 @@ export class ReadBudgetSpent extends Error {
   }
 }
 
+/** Given in place of the read's answer when the server did not answer the probe after one of its attempts. */
+export class ReadUnanswered extends Error {
+  constructor() {
+    super('read given up: the server answers no probe');
+    this.name = 'ReadUnanswered';
+  }
+}
+
 /**
  * The time one read has. Its signal aborts the transport when the caller cancels or the time runs
  * out; `run` ends the wait at that moment, whatever the retry schedule would still do.
@@ -23,7 +31,7 @@ export class ReadBudgetSpent extends Error {
 export class ReadBudget {
   private readonly controller = new AbortController();
   private cancelTimer: Cancel;
-  private readonly expire: () => void;
+  private readonly settle: (reason: Error) => void;
   private readonly spent: Promise<never>;
   private readonly onCallerAbort = () => this.controller.abort();
 
@@ -32,10 +40,10 @@ export class ReadBudget {
     private readonly ms: number,
     private readonly caller: AbortSignal,
   ) {
-    let reject!: (reason: ReadBudgetSpent) => void;
+    let reject!: (reason: Error) => void;
     this.spent = new Promise<never>((_, settle) => (reject = settle));
     this.spent.catch(() => undefined);
-    this.expire = () => reject(new ReadBudgetSpent(ms));
+    this.settle = reject;
     caller.addEventListener('abort', this.onCallerAbort, { once: true });
     this.cancelTimer = this.startTimer();
   }
@@ -52,12 +60,21 @@ export class ReadBudget {
 
   private startTimer(): Cancel {
     return this.clock.setTimeout(() => {
-      this.expire();
+      this.settle(new ReadBudgetSpent(this.ms));
       this.controller.abort();
     }, this.ms);
   }
 
-  /** Settles as `work` does, or rejects with `ReadBudgetSpent` once the time has run out. */
+  /**
+   * Ends the read now with `ReadUnanswered`: its retries would only wait on a server that answers
+   * nothing, while the screen could already say it could not read.
+   */
+  giveUp(): void {
+    this.settle(new ReadUnanswered());
+    this.controller.abort();
+  }
+
+  /** Settles as `work` does, or rejects with `ReadBudgetSpent` once the time has run out (`ReadUnanswered` once given up). */
   run<T>(work: Promise<T>): Promise<T> {
     return Promise.race([work, this.spent]);
   }
