@@ -17,10 +17,14 @@ export class LegacyDetailsRepository extends IncidentDetailsRepository {
     return response?.statusCode === 200;
   }
 
-  /** Adds another user as a follower; the row only when the server followed that very user. */
-  async addFollower(publicToken: string, userId: unknown): Promise<IncidentFollower | null> {
+  /**
+   * Toggles another user's following; the row only when the server followed that very user.
+   * `onAnswerLost` is told when the answer was lost after the request left.
+   */
+  async addFollower(publicToken: string, userId: unknown, onAnswerLost?: () => void): Promise<IncidentFollower | null> {
     const response = await this.send(Method.post, 'incident_follower', {
       params: { incident: { public_token: publicToken }, type: 'other_user', user_id: userId } as JsonMap,
+      ...(onAnswerLost ? { onAnswerLost } : {}),
     });
     if (response?.statusCode !== 200) return null;
     const body = decodedBody(response);
