@@ -11,8 +11,8 @@ import { fakePageDeps, lostToggleServer, type Handler } from '../../shared/incid
 const response = (statusCode: number, data: unknown): NetworkResponse => ({ statusCode, data, headers: {}, request: { method: 'post', url: '' } });
 const everyone = [new User('İsmail Işık', { id: 1 }), new User('Zeynep Acar', { id: 2 }), new User('Ali Veli', { id: 3 })];
 
-function sheet(rights: string[], handler: Handler) {
-  const incident = legacyIncident({ followerListUsers: [{ id: 3, name: 'Ali Veli', department_id: 1 }] });
+function sheet(rights: string[], handler: Handler, followers: unknown[] = []) {
+  const incident = legacyIncident({ followerListUsers: [{ id: 3, name: 'Ali Veli', department_id: 1 }], incident_followers: followers });
   const sent: unknown[] = [];
   const { request, snack, deps } = fakePageDeps((method, path, options) => {
     if (path === 'incident_follower') sent.push((options?.params as Record<string, unknown>)['user_id']);
@@ -63,6 +63,15 @@ describe('followers sheet', () => {
     release(response(200, { id: 9, user_id: 2, incident_id: 1, followed_at: 5 }));
     await second;
     expect(incident.incidentFollowers.map((f) => f.userId)).toEqual([2]);
+  });
+
+  it("takes a follower off when the tap on their check is answered with their row's end", async () => {
+    const following = { id: 4, user_id: 3, incident_id: 1, followed_at: 5, unfollowed_at: null };
+    const { model, incident } = sheet([], async () => response(200, { ...following, followed_at: null, unfollowed_at: 9 }), [following]);
+    const ali = model.candidates[0]!;
+    expect(isFollower(incident, ali)).toBe(true);
+    await model.addFollower(ali, 0);
+    expect(isFollower(incident, ali)).toBe(false);
   });
 
   // The route toggles: a blind send again after a lost answer would take Ali off again.

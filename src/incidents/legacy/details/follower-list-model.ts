@@ -11,7 +11,7 @@ export interface FollowerListDeps {
   allUsers: () => readonly User[];
   currentUser: () => User | null;
   /** Toggles the user's following; `onAnswerLost` hears of an answer lost after the request left. */
-  addFollower: (publicToken: string, userId: unknown, onAnswerLost: () => void) => Promise<IncidentFollower | null>;
+  addFollower: (publicToken: string, userId: unknown, onAnswerLost: () => void) => Promise<IncidentFollower | 'removed' | null>;
   /** The incident's followers as the server has them now; null when they cannot be read. */
   readFollowers: (publicToken: string) => Promise<IncidentFollower[] | null>;
   snack: (message: string, title: string, options?: SnackBarOptions) => void;
@@ -61,7 +61,10 @@ export class FollowerListModel {
       asked: !isFollower(incident, user),
       send: async (lost) => {
         const row = await this.deps.addFollower(token, user.id, lost);
-        if (row) runInAction(() => incident.incidentFollowers.push(row));
+        if (row === 'removed') {
+          // A tap on a follower's check takes them off: the row shows it.
+          runInAction(() => incident.incidentFollowers.replace(incident.incidentFollowers.filter((f) => String(f.userId) !== String(user.id))));
+        } else if (row) runInAction(() => incident.incidentFollowers.push(row));
         return row !== null;
       },
       read: () => this.deps.readFollowers(token),

@@ -298,7 +298,7 @@ export class IncidentDetailsController implements ScreenController {
   }
 
   /** Toggles another user's following (the followers sheet). */
-  addFollower(publicToken: string, userId: unknown, onAnswerLost?: () => void): Promise<IncidentFollower | null> {
+  addFollower(publicToken: string, userId: unknown, onAnswerLost?: () => void): Promise<IncidentFollower | 'removed' | null> {
     return this.deps.repository.addFollower(publicToken, userId, onAnswerLost);
   }
 
