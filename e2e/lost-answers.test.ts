@@ -485,6 +485,27 @@ const writes: LostWrite[] = [
       };
     },
   },
+  {
+    name: "another user's following on the followers page",
+    write: { method: 'POST', path: '/api/incident_follower' },
+    readBack: { method: 'GET', path: `/api/incident/${TOKEN}` },
+    // 1 once Zeynep (5) follows: a send again never takes her off.
+    stored: async () =>
+      ((await json<Row>(`/api/incident/${TOKEN}`))['incident_followers'] as Row[]).filter((f) => f['user_id'] === 5).length,
+    fill: async (page) => {
+      const details = await openIncident(page);
+      await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Diğer' }).click();
+      await page.getByRole('button', { name: 'Takipçi Ekle' }).click();
+      const followers = page.locator('#followers-page');
+      await followers.getByRole('textbox', { name: 'Kişi ara...' }).fill('zeynep');
+      const zeynep = followers.getByRole('button', { name: /Zeynep/ });
+      await expect.poll(() => zeynep.getAttribute('aria-pressed')).toBe('false');
+      return {
+        send: () => zeynep.click(),
+        done: () => expect.poll(() => zeynep.getAttribute('aria-pressed')).toBe('true'),
+      };
+    },
+  },
 ];
 
 /** Every banner text the page shows, kept as it appears: a banner lasts only seconds. */

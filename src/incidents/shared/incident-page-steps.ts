@@ -1,9 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { verifiedDownload } from '../../core/files/verified-download';
 import type { SnackBarOptions } from '../../core/snackbar/snackbar';
-import { snackBar, snackBarStore } from '../../core/snackbar/snackbar';
-import { KEYED_WRITE_TEXTS, sendKeyed, WriteKey } from '../../core/network/keyed-write';
-import type { IncidentFollower } from '../../models/incident-history';
+import { snackBar } from '../../core/snackbar/snackbar';
 import { echoServer, registerEchoServer } from '../../core/socket/echo-server';
 import type { Echo } from '../../core/socket/echo';
 import { incidentsState } from '../../core/state/incidents-state';
@@ -18,6 +16,7 @@ import type { FileStore } from '../../platform/file-store/file-store';
 import { incidentPath, type IncidentDetailsRepository } from '../details/details-repository';
 import { OfflineRepository } from '../offline/offline-repository';
 import { applyPresence, viewersMessage, type PresenceEvent } from '../details/presence-viewers';
+import { follows, readFollowers, toggleFollowing } from './follow-toggle';
 
 /** What both incident pages are handed, whichever design shows them. */
 export interface IncidentPageDeps {
@@ -177,15 +176,9 @@ export interface FollowTexts {
   success: string;
 }
 
-/** Whether the user is among these followers. */
-function follows(followers: readonly IncidentFollower[], userId: unknown): boolean {
-  return userId !== undefined && userId !== null && followers.some((f) => String(f.userId) === String(userId));
-}
-
 /**
  * Follows or unfollows; the answer's row joins or leaves the followers shown. The server toggles, so a
- * lost answer is never sent again blind: the incident is read, and the toggle goes out again only
- * while the read shows the old state (a send again after a read that failed reads first).
+ * lost answer is read back before anything goes out again (`toggleFollowing`).
  */
 export function toggleFollow(
   deps: IncidentPageDeps,
@@ -195,81 +188,28 @@ export function toggleFollow(
 ): void {
   const userId = deps.user()?.id;
   const asked = !follows(incident.incidentFollowers, userId);
-  setBusy(true);
-  void sendFollow(deps, incident, asked, userId, texts, setBusy).finally(() => setBusy(false));
-}
-
-/** The incident's followers as the server has them now; null when it cannot be read. */
-async function readFollowers(deps: IncidentPageDeps, incident: Incident): Promise<Incident['incidentFollowers'] | null> {
-  const path = incidentPath(incident.publicToken);
-  const read = path === null ? null : await deps.repository.fetchIncident(path);
-  return read?.incidentFollowers ?? null;
-}
-
-async function sendFollow(
-  deps: IncidentPageDeps, incident: Incident, asked: boolean, userId: unknown, texts: FollowTexts, setBusy: (busy: boolean) => void,
-): Promise<void> {
-  const showFollowers = (followers: Incident['incidentFollowers']) => runInAction(() => incident.incidentFollowers.replace([...followers]));
-  let row: IncidentFollower | null = null;
-  let read: Incident['incidentFollowers'] | null = null;
-  const outcome = await sendKeyed({
-    // The route keeps no key; the read before a send again keeps the toggle from undoing the first.
-    key: new WriteKey(),
-    body: null,
-    send: async (_key, lost) => {
-      row = await deps.repository.follow(incident, lost);
-      return row !== null;
-    },
-    isStored: async () => {
-      read = await readFollowers(deps, incident);
-      return read === null ? null : follows(read, userId) === asked;
-    },
-    resend: () => {
-      setBusy(true);
-      void followAgain(deps, incident, asked, userId, texts, setBusy).finally(() => setBusy(false));
-    },
-    snack: (message, title, options) => {
-      snackBarStore.reset();
-      deps.snack(message, title, options);
-    },
-  });
-  if (outcome === 'stored' && read) showFollowers(read);
-  if (outcome !== 'done' || row === null) return;
-  const answered: IncidentFollower = row;
   const followers = incident.incidentFollowers;
-  if (followers.some((f) => f.id === answered.id)) {
-    runInAction(() => followers.replace(followers.filter((f) => f.id !== answered.id)));
-    deps.snack(texts.unfollowed, texts.success, { statusCode: 200 });
-  } else {
-    runInAction(() => followers.push(answered));
-    deps.snack(texts.followed, texts.success, { statusCode: 200 });
-  }
-}
-
-/** "Tekrar Gönder" of a follow: sent only when a read shows the old state still; the asked one is done. */
-async function followAgain(
-  deps: IncidentPageDeps, incident: Incident, asked: boolean, userId: unknown, texts: FollowTexts, setBusy: (busy: boolean) => void,
-): Promise<void> {
-  const read = await readFollowers(deps, incident);
-  if (read === null) {
-    snackBarStore.reset();
-    deps.snack(KEYED_WRITE_TEXTS.unreadable, KEYED_WRITE_TEXTS.warningTitle, {
-      butttonText: KEYED_WRITE_TEXTS.resend,
-      function: () => {
-        setBusy(true);
-        void followAgain(deps, incident, asked, userId, texts, setBusy).finally(() => setBusy(false));
-      },
-      duration: 20,
-    });
-    return;
-  }
-  runInAction(() => incident.incidentFollowers.replace([...read]));
-  if (follows(read, userId) === asked) {
-    snackBarStore.reset();
-    deps.snack(asked ? texts.followed : texts.unfollowed, texts.success, { statusCode: 200 });
-    return;
-  }
-  await sendFollow(deps, incident, asked, userId, texts, setBusy);
+  void toggleFollowing({
+    userId,
+    asked,
+    send: async (lost) => {
+      const row = await deps.repository.follow(incident, lost);
+      if (row === null) return false;
+      if (followers.some((f) => f.id === row.id)) {
+        runInAction(() => followers.replace(followers.filter((f) => f.id !== row.id)));
+        deps.snack(texts.unfollowed, texts.success, { statusCode: 200 });
+      } else {
+        runInAction(() => followers.push(row));
+        deps.snack(texts.followed, texts.success, { statusCode: 200 });
+      }
+      return true;
+    },
+    read: () => readFollowers(deps.repository, incident.publicToken),
+    show: (read) => runInAction(() => followers.replace([...read])),
+    doneBefore: () => deps.snack(asked ? texts.followed : texts.unfollowed, texts.success, { statusCode: 200 }),
+    setBusy,
+    snack: deps.snack,
+  });
 }
 
 export interface CallTexts {

@@ -84,3 +84,43 @@ export function fakePageDeps(handler: Handler, userId: number) {
   } satisfies Omit<IncidentPageDeps, 'repository'>;
   return { calls, request, snack, args, echo, files, opener, deps };
 }
+
+/** What a read of the incident gives back: its followers as they are now, or a failure. */
+export type FollowersRead = 'state' | 'unreadable';
+
+/**
+ * A server whose "incident_follower" toggles one user's following. The first send's answer is lost
+ * (after the toggle when `firstStored`); later sends answer. Each read of the incident takes the next
+ * of `reads`. `busy` is asked at every request, so a test sees whether the row stayed busy throughout.
+ */
+export function lostToggleServer(options: {
+  userId: number;
+  firstStored: boolean;
+  reads: FollowersRead[];
+  /** The incident as read, with these followers besides the toggled user's row. */
+  incident: (followers: Record<string, unknown>[]) => Record<string, unknown>;
+  busy?: () => boolean;
+}) {
+  const row = (following: boolean) => ({
+    id: 60, user_id: options.userId, incident_id: 1, followed_at: following ? 1 : null, unfollowed_at: null, adding_user_id: 1,
+  });
+  const left = [...options.reads];
+  const state = { following: false, posts: 0, reads: 0, idle: [] as string[], left };
+  const handler: Handler = async (method, path, requestOptions) => {
+    if (options.busy && !options.busy()) state.idle.push(`${method} ${path}`);
+    if (path === 'incident_follower') {
+      state.posts += 1;
+      if (state.posts === 1) {
+        if (options.firstStored) state.following = !state.following;
+        requestOptions?.onAnswerLost?.();
+        return undefined;
+      }
+      state.following = !state.following;
+      return response(200, row(state.following));
+    }
+    state.reads += 1;
+    if (left.shift() !== 'state') return response(500, {});
+    return response(200, options.incident(state.following ? [row(true)] : []));
+  };
+  return { handler, state };
+}

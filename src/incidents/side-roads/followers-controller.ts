@@ -7,6 +7,8 @@ import { searchMatches } from '../../core/text/search-fold';
 import type { Incident } from '../../models/incident';
 import { IncidentFollower } from '../../models/incident-history';
 import type { User } from '../../models/user';
+import { IncidentDetailsRepository } from '../details/details-repository';
+import { readFollowers, toggleFollowing } from '../shared/follow-toggle';
 import { hasOtherAction } from './contact-rules';
 import { upperTr } from '../../core/text/turkish-case';
 
@@ -83,12 +85,15 @@ export class FollowersController {
   query = '';
   pending = new Set<number>();
   private closed = false;
+  /** Reads the incident back after a lost answer. */
+  private readonly incidents: IncidentDetailsRepository;
 
   constructor(
     readonly incident: Incident,
     readonly host: FollowHost,
     private readonly deps: FollowersDeps,
   ) {
+    this.incidents = new IncidentDetailsRepository(deps.requests);
     makeObservable(this, {
       query: observable,
       pending: observable,
@@ -137,25 +142,40 @@ export class FollowersController {
     this.host.followUnFollow(this.incident);
   }
 
+  /**
+   * Flips another user's following; the row stays busy until the answer, and any read-back of a lost
+   * one, is in. The server toggles, so a lost answer is read back before anything goes out again.
+   */
   async toggleOtherUser(user: User): Promise<void> {
     const id = wholeNumber(user.id);
     if (id === null || this.pending.has(id)) return;
-    runInAction(() => this.pending.add(id));
-    try {
-      const response = await this.deps.requests(Method.post, 'incident_follower', {
-        params: { incident: { public_token: this.incident.publicToken }, type: 'other_user', user_id: id },
-      });
-      const next = response?.statusCode === 200 ? applyFollowerAnswer([...this.incident.incidentFollowers], id, response.data) : null;
-      if (next === null) {
-        this.deps.banner('Takipçi güncellenemedi.', 'Hata');
-        return;
-      }
-      runInAction(() => this.incident.incidentFollowers.replace(next));
-    } catch {
-      this.deps.banner('Takipçi güncellenemedi.', 'Hata');
-    } finally {
-      if (!this.closed) runInAction(() => this.pending.delete(id));
-    }
+    const failed = () => this.deps.banner('Takipçi güncellenemedi.', 'Hata');
+    await toggleFollowing({
+      userId: id,
+      asked: !this.isUserFollowing(user),
+      send: async (lost) => {
+        try {
+          const response = await this.deps.requests(Method.post, 'incident_follower', {
+            params: { incident: { public_token: this.incident.publicToken }, type: 'other_user', user_id: id },
+            onAnswerLost: lost,
+          });
+          const next = response?.statusCode === 200 ? applyFollowerAnswer([...this.incident.incidentFollowers], id, response.data) : null;
+          if (next === null) return false;
+          runInAction(() => this.incident.incidentFollowers.replace(next));
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      read: () => readFollowers(this.incidents, this.incident.publicToken),
+      show: (followers) => runInAction(() => this.incident.incidentFollowers.replace([...followers])),
+      refused: failed,
+      setBusy: (busy) => {
+        if (busy) runInAction(() => this.pending.add(id));
+        else if (!this.closed) runInAction(() => this.pending.delete(id));
+      },
+      snack: (message, title, options) => this.deps.banner(message, title, options),
+    });
   }
 
   close(): void {

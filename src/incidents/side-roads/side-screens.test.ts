@@ -7,6 +7,8 @@ import { callHistoryPhoneNumber, whatsappNumber, buildAddressForIncident, destin
 import { FollowersController, initialsFor, type FollowHost } from './followers-controller';
 import { OtherAppsController, otherIncidentDetail } from './other-apps-controller';
 import { response, userWith } from './side-roads-test-kit';
+import { KEYED_WRITE_TEXTS } from '../../core/network/keyed-write';
+import { lostToggleServer } from '../shared/incident-page-test-kit';
 
 describe('phone rules', () => {
   it.each([
@@ -157,6 +159,42 @@ describe('followers', () => {
     expect(k.host.calls).toBe(0);
     k.controller.toggleSelfFollow(false);
     expect(k.host.calls).toBe(1);
+  });
+
+  // The route toggles: a blind send again after a lost answer would unfollow Zeynep.
+  it.each([
+    { name: 'stored, and the read shows it: done, nothing sent again', firstStored: true, reads: ['state'], posts: 1, offer: null },
+    { name: 'not stored, and the read shows the old state: the offer sends once more', firstStored: false, reads: ['state', 'state'], posts: 2, offer: KEYED_WRITE_TEXTS.notSaved },
+    { name: 'stored, and the read fails: the offer reads first and sends nothing', firstStored: true, reads: ['unreadable', 'state'], posts: 1, offer: KEYED_WRITE_TEXTS.unreadable },
+  ] as const)('a tap on another user whose answer is lost, $name, and the user ends following', async ({ firstStored, reads, posts, offer }) => {
+    const zeynep = User.fromJson({ id: 3, name: 'Zeynep' });
+    let controller: FollowersController | null = null;
+    const server = lostToggleServer({
+      userId: 3,
+      firstStored,
+      reads: [...reads],
+      incident: (followers) => ({ id: 7, public_token: 'tok-7', incident_followers: [follower(50, 2), follower(51, 1), ...followers] }),
+      busy: () => controller?.pending.has(3) === true,
+    });
+    const banner = vi.fn();
+    const incident = Incident.fromJson({ id: 7, public_token: 'tok-7', incident_followers: [follower(50, 2), follower(51, 1)] });
+    const host: FollowHost = { isFollowBusy: false, followUnFollow: () => undefined };
+    controller = new FollowersController(incident, host, { requests: server.handler, user: () => userWith([], [], 1), allUsers: () => [zeynep], banner });
+    await controller.toggleOtherUser(zeynep);
+    const last = () => banner.mock.calls.at(-1) as [string, string, { butttonText?: string; function?: () => void } | undefined];
+    if (offer === null) {
+      expect(last()[0]).toBe(KEYED_WRITE_TEXTS.saved);
+    } else {
+      expect([last()[0], last()[2]?.butttonText]).toEqual([offer, 'Tekrar Gönder']);
+      expect(controller.isUserFollowing(zeynep)).toBe(false);
+      last()[2]?.function?.();
+      await vi.waitFor(() => expect(controller.pending.size).toBe(0));
+    }
+    expect([server.state.posts, server.state.reads, server.state.following]).toEqual([posts, reads.length, true]);
+    expect(controller.isUserFollowing(zeynep)).toBe(true);
+    expect(incident.incidentFollowers.map((f) => f.userId)).toEqual([2, 1, 3]);
+    expect(server.state.idle).toEqual([]);
+    expect(banner.mock.calls.map((c) => c[0])).not.toContain('Takipçi güncellenemedi.');
   });
 
   it.each([

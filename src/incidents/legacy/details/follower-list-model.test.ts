@@ -1,27 +1,33 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { KEYED_WRITE_TEXTS } from '../../../core/network/keyed-write';
 import type { NetworkResponse } from '../../../core/network/network';
 import { User } from '../../../models/user';
-import { FollowerListModel } from './follower-list-model';
+import { FollowerListModel, isFollower } from './follower-list-model';
 import { LegacyDetailsRepository } from './legacy-details-repository';
-import { legacyIncident, legacyUser } from './legacy-test-kit';
+import { IncidentDetailsController } from './incident-details-controller';
+import { LEGACY_TOKEN, legacyIncident, legacyUser } from './legacy-test-kit';
+import { fakePageDeps, lostToggleServer, type Handler } from '../../shared/incident-page-test-kit';
 
 const response = (statusCode: number, data: unknown): NetworkResponse => ({ statusCode, data, headers: {}, request: { method: 'post', url: '' } });
 const everyone = [new User('İsmail Işık', { id: 1 }), new User('Zeynep Acar', { id: 2 }), new User('Ali Veli', { id: 3 })];
 
-function sheet(rights: string[], answer: (userId: unknown) => Promise<NetworkResponse>) {
-  const incident = legacyIncident({ followerListUsers: [{ id: 3, name: 'Ali Veli', department_id: 1 }] });
+function sheet(rights: string[], handler: Handler, followers: unknown[] = []) {
+  const incident = legacyIncident({ followerListUsers: [{ id: 3, name: 'Ali Veli', department_id: 1 }], incident_followers: followers });
   const sent: unknown[] = [];
-  const repository = new LegacyDetailsRepository(async (_m, _p, o) => {
-    const body = o?.params as Record<string, unknown>;
-    sent.push(body['user_id']);
-    return answer(body['user_id']);
-  });
+  const { request, snack, deps } = fakePageDeps((method, path, options) => {
+    if (path === 'incident_follower') sent.push((options?.params as Record<string, unknown>)['user_id']);
+    return handler(method, path, options);
+  }, 7);
+  const controller = new IncidentDetailsController({ repository: new LegacyDetailsRepository(request), ...deps, exportPdf: async () => undefined });
+  // Wired as the sheet wires it.
   const model = new FollowerListModel(incident, {
     allUsers: () => everyone,
     currentUser: () => legacyUser(rights),
-    addFollower: (token, id) => repository.addFollower(token, id),
+    addFollower: (token, id, lost) => controller.addFollower(token, id, lost),
+    readFollowers: (token) => controller.readFollowers(token),
+    snack: (message, title, options) => controller.snack(message, title, options),
   });
-  return { model, incident, sent };
+  return { model, incident, sent, snack };
 }
 
 describe('followers sheet', () => {
@@ -57,5 +63,46 @@ describe('followers sheet', () => {
     release(response(200, { id: 9, user_id: 2, incident_id: 1, followed_at: 5 }));
     await second;
     expect(incident.incidentFollowers.map((f) => f.userId)).toEqual([2]);
+  });
+
+  it("takes a follower off when the tap on their check is answered with their row's end", async () => {
+    const following = { id: 4, user_id: 3, incident_id: 1, followed_at: 5, unfollowed_at: null };
+    const { model, incident } = sheet([], async () => response(200, { ...following, followed_at: null, unfollowed_at: 9 }), [following]);
+    const ali = model.candidates[0]!;
+    expect(isFollower(incident, ali)).toBe(true);
+    await model.addFollower(ali, 0);
+    expect(isFollower(incident, ali)).toBe(false);
+  });
+
+  // The route toggles: a blind send again after a lost answer would take Ali off again.
+  it.each([
+    { name: 'stored, and the read shows it: done, nothing sent again', firstStored: true, reads: ['state'], posts: 1, offer: null },
+    { name: 'not stored, and the read shows the old state: the offer sends once more', firstStored: false, reads: ['state', 'state'], posts: 2, offer: KEYED_WRITE_TEXTS.notSaved },
+    { name: 'stored, and the read fails: the offer reads first and sends nothing', firstStored: true, reads: ['unreadable', 'state'], posts: 1, offer: KEYED_WRITE_TEXTS.unreadable },
+  ] as const)('an add whose answer is lost, $name, and the user ends following', async ({ firstStored, reads, posts, offer }) => {
+    let adding = () => false;
+    const server = lostToggleServer({
+      userId: 3,
+      firstStored,
+      reads: [...reads],
+      incident: (followers) => ({ id: 1, number: 2024001, public_token: LEGACY_TOKEN, incident_actions: [], incident_followers: followers }),
+      busy: () => adding(),
+    });
+    const { model, incident, snack } = sheet([], server.handler);
+    adding = () => model.isAdding && model.addingIndex === 0;
+    const ali = model.candidates[0]!;
+    await model.addFollower(ali, 0);
+    const last = () => snack.mock.calls.at(-1) as [string, string, { butttonText?: string; function?: () => void } | undefined];
+    if (offer === null) {
+      expect(last()[0]).toBe(KEYED_WRITE_TEXTS.saved);
+    } else {
+      expect([last()[0], last()[2]?.butttonText]).toEqual([offer, 'Tekrar Gönder']);
+      expect(isFollower(incident, ali)).toBe(false);
+      last()[2]?.function?.();
+      await vi.waitFor(() => expect(model.isAdding).toBe(false));
+    }
+    expect([server.state.posts, server.state.reads, server.state.following]).toEqual([posts, reads.length, true]);
+    expect(incident.incidentFollowers.map((f) => f.userId)).toEqual([3]);
+    expect(server.state.idle).toEqual([]);
   });
 });

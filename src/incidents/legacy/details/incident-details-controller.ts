@@ -5,6 +5,7 @@ import type { Incident } from '../../../models/incident';
 import type { IncidentAction, IncidentFollower } from '../../../models/incident-history';
 import type { JsonMap } from '../../../core/json/readers';
 import type { NetworkResponse } from '../../../core/network/network';
+import type { SnackBarOptions } from '../../../core/snackbar/snackbar';
 import type { User } from '../../../models/user';
 import { BrowserFileOpener } from '../../../platform/file-opener/file-opener';
 import { IdbFileStore } from '../../../platform/file-store/file-store-web';
@@ -16,6 +17,7 @@ import {
   callAndConnect, defaultIncidentPageDeps, IncidentChannel, LatestIncidentLoad, offlineEntry, playRecording, reloadOnceOnUpdate, showListEntry,
   toggleFollow, viewersAfter,
 } from '../../shared/incident-page-steps';
+import { readFollowers } from '../../shared/follow-toggle';
 import { cleanText, resolveCustomFieldValue } from './details-text-rules';
 import { LegacyDetailsRepository } from './legacy-details-repository';
 import { IncidentPdfExporter } from '../../pdf/incident-pdf-exporter';
@@ -295,9 +297,19 @@ export class IncidentDetailsController implements ScreenController {
     return { fileStore: this.deps.fileStore, fileOpener: this.deps.fileOpener };
   }
 
-  /** Adds another user as a follower (the followers sheet). */
-  addFollower(publicToken: string, userId: unknown): Promise<IncidentFollower | null> {
-    return this.deps.repository.addFollower(publicToken, userId);
+  /** Toggles another user's following (the followers sheet). */
+  addFollower(publicToken: string, userId: unknown, onAnswerLost?: () => void): Promise<IncidentFollower | 'removed' | null> {
+    return this.deps.repository.addFollower(publicToken, userId, onAnswerLost);
+  }
+
+  /** The incident's followers as the server has them now, for a lost answer's read-back. */
+  readFollowers(publicToken: string): Promise<IncidentFollower[] | null> {
+    return readFollowers(this.deps.repository, publicToken);
+  }
+
+  /** The page's banner, with its options (a lost answer's "Tekrar Gönder"). */
+  snack(message: string, title: string, options?: SnackBarOptions): void {
+    this.deps.snack(message, title, options);
   }
 
   _cleanText(text: string | null | undefined): string {

@@ -17,16 +17,23 @@ export class LegacyDetailsRepository extends IncidentDetailsRepository {
     return response?.statusCode === 200;
   }
 
-  /** Adds another user as a follower; the row only when the server followed that very user. */
-  async addFollower(publicToken: string, userId: unknown): Promise<IncidentFollower | null> {
+  /**
+   * Toggles another user's following: the row when the server followed that very user, `'removed'`
+   * when it says that user follows no more, null for anything else. `onAnswerLost` is told when the
+   * answer was lost after the request left.
+   */
+  async addFollower(publicToken: string, userId: unknown, onAnswerLost?: () => void): Promise<IncidentFollower | 'removed' | null> {
     const response = await this.send(Method.post, 'incident_follower', {
       params: { incident: { public_token: publicToken }, type: 'other_user', user_id: userId } as JsonMap,
+      ...(onAnswerLost ? { onAnswerLost } : {}),
     });
     if (response?.statusCode !== 200) return null;
     const body = decodedBody(response);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
     const map = body as Record<string, unknown>;
-    if (map['followed_at'] === null || map['followed_at'] === undefined || String(map['user_id']) !== String(userId)) return null;
+    if (String(map['user_id']) !== String(userId)) return null;
+    if (map['followed_at'] === null) return 'removed';
+    if (map['followed_at'] === undefined) return null;
     try {
       return IncidentFollower.fromJson(map);
     } catch {

@@ -201,7 +201,8 @@ export const IncidentSideRoads = observer(function IncidentSideRoads({
               requests: s.requests,
               user: () => sides.user,
               allUsers: () => lookups.users,
-              banner: (message, title) => s.snack(message, title, { position: 'top' }),
+              // The options carry a lost answer's "Tekrar Gönder".
+              banner: (message, title, options) => s.snack(message, title, { ...options, position: 'top' }),
             })
           }
           onClose={() => sides.closePage()}

@@ -22,7 +22,9 @@ export const IncidentFollowerList = observer(function IncidentFollowerList({
       new FollowerListModel(incident, {
         allUsers: () => lookups.users,
         currentUser: () => sessionUser.get(),
-        addFollower: (token, id) => controller.addFollower(token, id),
+        addFollower: (token, id, lost) => controller.addFollower(token, id, lost),
+        readFollowers: (token) => controller.readFollowers(token),
+        snack: (message, title, options) => controller.snack(message, title, options),
       }),
   );
   return (
