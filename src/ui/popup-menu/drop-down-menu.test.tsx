@@ -135,4 +135,26 @@ describe('a drop-down menu', () => {
     expect(screen.queryByRole('menu')).toBeNull();
     await vi.waitFor(() => expect(document.activeElement).toBe(opener));
   });
+
+  // jsdom lays nothing out: the box the anchor's styles would give the menu is stated.
+  it.each([
+    ['hung to the left from an opener at the row\'s start', -146, '154px 0'],
+    ['hung to the right past the right edge', 300, '-126px 0'],
+    ['on the screen', 20, ''],
+  ])('opened %s, shows its whole box on the screen', async (_, left, translate) => {
+    const user = userEvent.setup();
+    const width = 230;
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return DOMRect.fromRect(this.classList.contains('menu') ? { x: left, y: 40, width, height: 200 } : { x: 0, y: 0, width: 0, height: 0 });
+    });
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 412 });
+    try {
+      render(<Screen onPick={() => undefined} />);
+      await user.click(screen.getByRole('button', { name: 'Menü' }));
+      expect(screen.getByRole('menu', { name: 'Menü' }).style.translate).toBe(translate);
+    } finally {
+      rect.mockRestore();
+      delete (document.documentElement as { clientWidth?: number }).clientWidth;
+    }
+  });
 });

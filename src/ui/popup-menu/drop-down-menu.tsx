@@ -29,6 +29,7 @@ export function DropDownMenu({ onClose, className, label, children }: DropDownMe
     (menu: HTMLDivElement | null) => {
       const release = focusRef(menu);
       if (!menu) return release;
+      keepOnScreen(menu);
       const stopTapBeside = closeOnTapBeside(menu, () => close.current());
       return () => {
         stopTapBeside();
@@ -45,6 +46,25 @@ export function DropDownMenu({ onClose, className, label, children }: DropDownMe
       </div>
     </>
   );
+}
+
+/** The room a menu moved in from an edge leaves between itself and that edge. */
+const SCREEN_MARGIN = 8;
+
+/**
+ * Moves a menu that its anchor's styles place past the screen's left or right edge back onto the
+ * screen. A header whose buttons wrap at large text puts an opener that hangs its menu to the left
+ * at the start of a row, and the menu's words would be off the screen.
+ */
+export function keepOnScreen(menu: HTMLElement): void {
+  menu.style.translate = '';
+  const box = menu.getBoundingClientRect();
+  const width = menu.ownerDocument.documentElement.clientWidth || window.innerWidth;
+  if (box.width === 0) return;
+  let shift = 0;
+  if (box.left < SCREEN_MARGIN) shift = SCREEN_MARGIN - box.left;
+  else if (box.right > width - SCREEN_MARGIN) shift = Math.max(SCREEN_MARGIN - box.left, width - SCREEN_MARGIN - box.right);
+  if (Math.abs(shift) >= 0.5) menu.style.translate = `${Math.round(shift)}px 0`;
 }
 
 /**
