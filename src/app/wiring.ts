@@ -48,8 +48,12 @@ export function setUnauthorizedHandler(handler: () => void | Promise<void>): voi
  */
 export function wireAppServices(platform: Platform): void {
   // The entry asks the platform itself whether to send; the rest of the app also counts requests
-  // that get no answer at all as offline, and asks the server again until one comes.
-  const connectivity = new AnsweredConnectivity(platform.connectivity, { recheck: () => Network.checkServer(), clock: platform.clock });
+  // that get no answer at all as offline, and asks the server again until one comes. Quietly: the
+  // banner came with the lost connection, not with every check that finds it still lost.
+  const connectivity = new AnsweredConnectivity(platform.connectivity, {
+    recheck: () => Network.checkServer({ quiet: true }),
+    clock: platform.clock,
+  });
   Network.configure({
     serverUrl: () => prefs.url,
     token: () => prefs.apiToken,

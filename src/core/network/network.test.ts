@@ -259,6 +259,15 @@ describe('Network.requests against the stand-in server', () => {
     expect(connectivity.probes).toHaveLength(3);
   });
 
+  it('asks quietly when told: it probes even within the reuse window and reports no answer without a banner', async () => {
+    await Network.requests(Method.get, 'echo');
+    connectivity.reachable = false;
+    expect(await Network.checkServer({ quiet: true })).toBe(false);
+    expect(connectivity.probes).toHaveLength(2);
+    expect(reported.slice(-1)).toEqual([false]);
+    expect(banner()).toBeNull();
+  });
+
   it('shares one probe between calls made together and reuses a fresh success, but not a lost connection', async () => {
     await Promise.all([Network.requests(Method.get, 'echo'), Network.requests(Method.get, 'echo')]);
     await Network.requests(Method.get, 'echo');

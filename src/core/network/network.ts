@@ -370,11 +370,19 @@ export class Network {
   /**
    * Asks the institution server whether it answers, as after a request that got none; what it
    * finds is reported like every probe. Nothing is asked without a stored server address.
+   *
+   * `quiet` leaves the offline banner out, for the checks made while the phone is known offline:
+   * the banner came when the connection was lost, and a check that finds it still lost is nothing
+   * new to tell. Such a check is not taken for a failed request's own probe either, so that
+   * request still says offline.
    */
-  static checkServer(): Promise<boolean> {
+  static checkServer({ quiet = false }: { quiet?: boolean } = {}): Promise<boolean> {
     const env = Network.env;
     const url = env ? Network.urlFor(env, '', {}) : null;
-    return url === null ? Promise.resolve(false) : Network.askAfterNoAnswer(url);
+    if (env === null || url === null) return Promise.resolve(false);
+    if (!quiet) return Network.askAfterNoAnswer(url);
+    Network.reachableUntil.delete(new URL(url).origin);
+    return Network.hasInternet(env, url);
   }
 
   /**
