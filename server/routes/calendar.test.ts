@@ -5,11 +5,22 @@ import { calendarStore } from './calendar';
 
 const h = standInHarness();
 
+const p = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The month it is now in Turkey, where the stand-in keeps its calendar: in the last hours of a month
+ * in UTC, Turkey is in the next one already.
+ */
+function turkishMonth(): { year: number; month: number; lastDay: number } {
+  const turkish = new Date(Date.now() + 3 * 3600_000);
+  const year = turkish.getUTCFullYear();
+  const month = turkish.getUTCMonth() + 1;
+  return { year, month, lastDay: new Date(Date.UTC(year, month, 0)).getUTCDate() };
+}
+
 function monthRange(): string {
-  const now = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  const first = `${now.getFullYear()}-${p(now.getMonth() + 1)}-01`;
-  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+  const { year, month, lastDay: last } = turkishMonth();
+  const first = `${year}-${p(month)}-01`;
   return `start=${encodeURIComponent(`${first} 00:00:00.000`)}&end=${encodeURIComponent(`${first.slice(0, 8)}${p(last)} 23:59:59.000`)}`;
 }
 
@@ -74,8 +85,8 @@ describe('calendar stand-in', () => {
   it('moves the sample month into the current one, keeping times of day', () => {
     const store = calendarStore(h.server.state);
     const first = store.events.find((e) => e['id'] === 101)!;
-    const now = new Date();
-    expect(String(first['start'])).toBe(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-03 09:00:00`);
+    const { year, month } = turkishMonth();
+    expect(String(first['start'])).toBe(`${year}-${p(month)}-03 09:00:00`);
   });
 });
 
