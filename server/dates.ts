@@ -49,8 +49,11 @@ export function wallDayMoved(year: number, month: number, day: number, days: num
   return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10);
 }
 
-/** Noon (UTC) of the day `daysAgo` before `now`'s UTC day, so that the day holds in every time zone. */
+/**
+ * Noon (UTC) of the day `daysAgo` before `now`'s local day, so that the day holds in every time zone
+ * and today is this machine's today: in Turkey's first hours of a day, UTC is still on the one before.
+ */
 export function noonDaysBefore(now: Date, daysAgo: number): { seconds: number; iso: string; year: number } {
-  const at = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - daysAgo, 12));
+  const at = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 12));
   return { seconds: Math.floor(at.getTime() / 1000), iso: at.toISOString().slice(0, 10), year: at.getUTCFullYear() };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
+import { buildWorks } from './work-services-data';
 import { WorkListResponse, WorkService, workLocationFromJson, workStatusFromJson, type Json } from '../../src/work-services/models/work-service-models';
 
 const h = standInHarness();
@@ -17,7 +18,23 @@ describe('work services stand-in', () => {
     expect((pages[0]!['data'] as Json[]).some((row) => !('type' in row) && !('status' in row))).toBe(true);
     const works = pages.flatMap((p) => WorkListResponse.fromJson(p).data);
     expect(works.every((w) => w.id > 0 && w.amount !== null && w.amount > 0)).toBe(true);
-    expect(new Set(works.map((w) => w.workDate === null ? null : new Date(w.workDate * 1000).getFullYear()))).toEqual(new Set([new Date().getFullYear() - 1, new Date().getFullYear(), null]));
+    // Fourteen months back: this year and the last one, and in a year's first weeks the one before too.
+    const years = new Set(works.map((w) => (w.workDate === null ? null : new Date(w.workDate * 1000).getFullYear())));
+    const year = new Date().getFullYear();
+    expect([years.has(year), years.has(year - 1), years.has(null), [...years].every((y) => y === null || (y <= year && y >= year - 2))]).toEqual([true, true, true, true]);
+  });
+
+  it("holds orders of the phone's year in Turkey's first hours of a year, while UTC is still in the one before", () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Istanbul';
+    try {
+      // 00:30 on 1 January in Istanbul.
+      const works = buildWorks(new Date(Date.UTC(2026, 11, 31, 21, 30)));
+      const years = new Set(works.flatMap((w) => (typeof w['work_date'] === 'number' ? [new Date(w['work_date'] * 1000).getFullYear()] : [])));
+      expect([years.has(2027), years.has(2026), Math.max(...years)]).toEqual([true, true, 2027]);
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 
   it('answers the lookups with the asked fields and a detail with its pictures, 404 for an unknown id', async () => {
