@@ -285,7 +285,13 @@ describe('a sheet loaded on its first opening', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Not Ekle' }));
     await screen.findByRole('alert');
     const handlers: [number, () => void][] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) } }));
+    const back = () => document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) } }));
+    // The message's back handler is registered by an effect, which may run just after the message is drawn.
+    await vi.waitFor(() => {
+      handlers.length = 0;
+      back();
+      expect(handlers.length).toBeGreaterThan(0);
+    });
     act(() => handlers.sort((a, b) => b[0] - a[0])[0]![1]());
     expect(closed).toEqual([null]);
     expect(screen.queryByRole('alert')).toBeNull();
