@@ -176,13 +176,38 @@ describe('operator board', () => {
     await flush();
     c.toggle(can!, 'listen');
     await flush();
-    const requests = platform.socket.sent.map((m) => (m['body'] as { request?: string; uri?: string } | undefined)).filter(Boolean);
-    expect(requests.slice(1)).toEqual([
-      { request: 'call', uri: 'sip:5551001@127.0.0.1:25060', autoack: false },
-      { request: 'hangup' },
-      { request: 'call', uri: 'sip:5551005@127.0.0.1:25060', autoack: false },
-    ]);
+    const requests = () => platform.socket.sent.map((m) => (m['body'] as { request?: string; uri?: string } | undefined)).filter(Boolean).slice(1);
+    const first = { request: 'call', uri: 'sip:5551001@127.0.0.1:25060', autoack: false };
+    expect(requests()).toEqual([first, { request: 'hangup' }]);
+    platform.socket.answer({ janus: 'event', plugindata: { data: { result: { event: 'hangup' } } } });
+    await flush();
+    expect(requests()).toEqual([first, { request: 'hangup' }, { request: 'call', uri: 'sip:5551005@127.0.0.1:25060', autoack: false }]);
     expect([c.monitorModes.get(1001), c.monitorModes.get(1005)]).toEqual(['', 'listen']);
+  });
+
+  // The stopped call's "hangup" comes back after the tap on whisper: it must not end the whisper.
+  it.each([
+    { name: 'once the stopped call has ended', ended: true },
+    { name: 'after a wait, when the gateway never says the stopped call ended', ended: false },
+  ])('a whisper tapped right after stopping a listen goes out $name, and keeps its row and its audio', async ({ ended }) => {
+    const { c, platform, clock, wakeLock } = await setup();
+    registerGateway(platform);
+    const zeynep = c.value!.activeTalkingOperators[0]!;
+    c.ensureRow(zeynep.extension);
+    c.toggle(zeynep, 'listen');
+    await flush();
+    platform.socket.answer({ janus: 'event', plugindata: { data: { result: { event: 'accepted' } } } });
+    c.toggle(zeynep, 'listen');
+    c.toggle(zeynep, 'whisper');
+    await flush();
+    const calls = () => platform.socket.sent.filter((m) => (m['body'] as { request?: string } | undefined)?.request === 'call').length;
+    expect([calls(), c.monitorModes.get(zeynep.extension)]).toEqual([1, 'whisper']);
+    if (ended) platform.socket.answer({ janus: 'event', plugindata: { data: { result: { event: 'hangup' } } } });
+    else clock.runTimeouts();
+    await flush();
+    expect(calls()).toBe(2);
+    expect(platform.peers.map((p) => [p.direction, p.closed])).toEqual([['recvonly', true], ['sendrecv', false]]);
+    expect([c.monitorModes.get(zeynep.extension), wakeLock.held]).toEqual(['whisper', true]);
   });
 
   it('leaving hangs up, destroys the session, closes the socket and stops polling', async () => {

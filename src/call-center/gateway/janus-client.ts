@@ -134,9 +134,11 @@ export class JanusClient {
     return true;
   }
 
-  hangup(): void {
-    if (this.handleId === null || this.socketClosed) return;
+  /** Asks the gateway to end the call; false when there is no handle to ask on. */
+  hangup(): boolean {
+    if (this.handleId === null || this.socketClosed) return false;
     this.send({ body: { request: 'hangup' } }, 'message', 'hangup', 'handle');
+    return true;
   }
 
   /** Leaves the gateway: ends the session and closes the socket. */

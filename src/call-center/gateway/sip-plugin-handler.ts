@@ -43,6 +43,9 @@ export class WebRTCClient {
   }
 }
 
+/** How long a new call waits for the end of the one the user stopped before it goes out anyway. */
+export const HANGUP_WAIT_MS = 5_000;
+
 export interface SipHandlerOptions {
   platform: WebRtcPlatform;
   clock: Clock;
@@ -56,6 +59,10 @@ export interface SipHandlerOptions {
 export class SipPluginHandler {
   readonly janusClient: JanusClient;
   readonly rtcClient: WebRTCClient;
+
+  /** A hangup sent whose "hangup" event has not come back; a call waits for it. */
+  private stopping: { ended: Promise<void>; end: () => void } | null = null;
+  private callsWaiting = 0;
 
   constructor(
     readonly connectionInfo: ConnectionInfo,
@@ -73,14 +80,25 @@ export class SipPluginHandler {
       onEvent: (event, jsep) => this.onEvent(event, jsep),
       onError: (reason) => {
         this.close();
+        this.stopping?.end();
         o.onError(reason);
       },
     });
     this.janusClient.connect();
   }
 
-  /** A call to the feature code and extension; listen receives only, whisper takes the microphone. */
-  call(target: string, direction: AudioDirection): Promise<boolean> {
+  /**
+   * A call to the feature code and extension; listen receives only, whisper takes the microphone.
+   * After a stop it goes out once the stopped call has ended: that call's late "hangup" would
+   * otherwise close the new call's audio.
+   */
+  async call(target: string, direction: AudioDirection): Promise<boolean> {
+    const stopping = this.stopping;
+    if (stopping) {
+      this.callsWaiting += 1;
+      await stopping.ended;
+      this.callsWaiting -= 1;
+    }
     return this.janusClient
       .call(target, () => this.rtcClient.offer(direction))
       .catch((error: unknown) => {
@@ -91,7 +109,17 @@ export class SipPluginHandler {
   }
 
   hangup(): void {
-    this.janusClient.hangup();
+    if (!this.janusClient.hangup() || this.stopping) return;
+    let end = () => {};
+    const ended = new Promise<void>((resolve) => {
+      const cancel = this.o.clock.setTimeout(() => end(), HANGUP_WAIT_MS);
+      end = () => {
+        cancel();
+        if (this.stopping?.ended === ended) this.stopping = null;
+        resolve();
+      };
+    });
+    this.stopping = { ended, end };
   }
 
   /** Releases the media; the session stays for the next call. */
@@ -107,6 +135,14 @@ export class SipPluginHandler {
   }
 
   private onEvent(event: string, jsep: { type: string; sdp: string } | null): void {
+    if (event === 'hangup' && this.stopping) {
+      // The end of the call the user stopped: a call asked for meanwhile keeps its row and its audio.
+      const next = this.callsWaiting > 0;
+      this.close();
+      this.stopping.end();
+      if (!next) this.o.update(event);
+      return;
+    }
     this.o.update(event);
     if (event === 'accepted') this.rtcClient.setSpeakerOn();
     if (event === 'hangup') this.close();

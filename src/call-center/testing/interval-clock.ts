@@ -22,6 +22,12 @@ export class IntervalClock implements Clock {
   get live() {
     return this.intervals.filter((i) => i.live);
   }
+  /** Runs the timeouts set and not cancelled. */
+  runTimeouts(): void {
+    const due = this.timeouts;
+    this.timeouts = [];
+    for (const run of due) run();
+  }
   /** Runs every live interval of `ms` (all of them without). */
   tick(ms?: number): void {
     for (const i of this.live) if (ms === undefined || i.ms === ms) i.run();
