@@ -125,6 +125,13 @@ describe('WorkServicesController loading', () => {
     expect(c.filteredServices.map((s) => s.id)).toEqual([9]);
   });
 
+  it("shows an order the user adds while a year that does not hold it is chosen (last year's, in January), on its own year", async () => {
+    const c = await loaded([{ id: 1, work_date: seconds(2023, 5) }, { id: 2, work_date: seconds(2024, 12) }]);
+    expect(c.selectedYear).toBe('2024');
+    c.addService(new WorkService({ id: 9, workDate: seconds(2025, 1) }));
+    expect([c.selectedYear, c.filteredServices.map((s) => s.id)]).toEqual(['2025', [9]]);
+  });
+
   it('after a failed first load, a retry shows every year', async () => {
     const server = serverWith([{ id: 1, work_date: seconds(2023, 5) }, { id: 2, work_date: seconds(2024, 2) }]);
     server.failing.add('works');

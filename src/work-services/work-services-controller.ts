@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BaseController } from '../core/registry';
 import { type WorkLocation, type WorkMeasureUnit, type WorkProject, type WorkService, type WorkStatus, type WorkType } from './models/work-service-models';
-import { statusColor, WorkServiceStatus } from './models/work-service-rules';
+import { extractYearFromUnix, statusColor, WorkServiceStatus } from './models/work-service-rules';
 import {
   ALL,
   filterCategoriesOf,
@@ -231,6 +231,10 @@ export class WorkServicesController extends BaseController {
 
   addService(service: WorkService): void {
     this.services = [this._resolveRelations(service), ...this.services];
+    // What the user just saved shows: a chosen year that does not hold it (last year's, in January)
+    // turns to the year it falls in.
+    const year = extractYearFromUnix(service.workDate);
+    if (this.selectedYear !== ALL && year !== null && String(year) !== this.selectedYear) this.selectedYear = String(year);
     this.syncSelectedYear(false);
   }
 
