@@ -49,6 +49,11 @@ export function wallDayMoved(year: number, month: number, day: number, days: num
   return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10);
 }
 
+/** Whole days from 1 January of `now`'s local year to `now`'s local day: 0 on New Year's Day. */
+export function daysIntoYear(now: Date): number {
+  return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), 0, 1)) / DAY_MS);
+}
+
 /**
  * Noon (UTC) of the day `daysAgo` before `now`'s local day, so that the day holds in every time zone
  * and today is this machine's today: in Turkey's first hours of a day, UTC is still on the one before.

@@ -1,5 +1,5 @@
 import type { Json, JsonObject } from '../state';
-import { noonDaysBefore } from '../dates';
+import { daysIntoYear, noonDaysBefore } from '../dates';
 
 /**
  * Sample field work orders of the İzmir municipality of the other fixtures, dated back from today. The list answers them as the real server
@@ -119,8 +119,10 @@ export function buildWorks(now: Date = new Date()): JsonObject[] {
     const statusId = statusCycle[i % statusCycle.length]!;
     const place = places[(i * 3) % places.length]!;
     const department = departments[typeId === 3 ? 1 : typeId === 5 ? 2 : 0]!;
-    // Spread back over about fourteen months, so both the current and the last year hold orders.
-    const when = dayBefore(now, (i * 9) % 420);
+    // Spread back over about fourteen months, so both the current and the last year hold orders; the
+    // first two rounds of statuses lie within this year's days so far, so that the list, which opens on
+    // the newest year, and its report show every status on New Year's Day too.
+    const when = dayBefore(now, i < 24 ? Math.floor((i * daysIntoYear(now)) / 24) : (i * 9) % 420);
     const amount = 1500 + ((i * 7919) % 240000) + (i % 4) * 0.25;
     const location = i % 9 === 0 ? workLocations[0]! : i % 9 === 4 ? workLocations[1]! : null;
     const jitter = ((i % 5) - 2) * 0.0012;

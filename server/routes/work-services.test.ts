@@ -24,7 +24,7 @@ describe('work services stand-in', () => {
     expect([years.has(year), years.has(year - 1), years.has(null), [...years].every((y) => y === null || (y <= year && y >= year - 2))]).toEqual([true, true, true, true]);
   });
 
-  it("holds orders of the phone's year in Turkey's first hours of a year, while UTC is still in the one before", () => {
+  it("holds orders of every status in the phone's year in Turkey's first hours of a year, while UTC is still in the one before", () => {
     const zone = process.env.TZ;
     process.env.TZ = 'Europe/Istanbul';
     try {
@@ -32,6 +32,9 @@ describe('work services stand-in', () => {
       const works = buildWorks(new Date(Date.UTC(2026, 11, 31, 21, 30)));
       const years = new Set(works.flatMap((w) => (typeof w['work_date'] === 'number' ? [new Date(w['work_date'] * 1000).getFullYear()] : [])));
       expect([years.has(2027), years.has(2026), Math.max(...years)]).toEqual([true, true, 2027]);
+      // The list opens on that year: its report shows every status.
+      const ofThisYear = works.filter((w) => typeof w['work_date'] === 'number' && new Date(w['work_date'] * 1000).getFullYear() === 2027);
+      expect(new Set(ofThisYear.map((w) => w['work_status_id']))).toEqual(new Set([1, 2, 3, 4, 5]));
     } finally {
       process.env.TZ = zone;
     }
