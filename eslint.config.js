@@ -1,3 +1,4 @@
+import { defineConfig } from 'eslint/config';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -8,7 +9,7 @@ import searchFold from './tools/eslint/search-fold.js';
 import dateHome from './tools/eslint/date-home.js';
 import mailLink from './tools/eslint/mail-link.js';
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist/**', 'coverage/**', 'test-results/**', 'node_modules/**', '.e2e/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
