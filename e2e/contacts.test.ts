@@ -182,11 +182,20 @@ describe('contacts page', () => {
     const detail = await openPerson(p, 'Etkinlikler');
     await detail.getByRole('button', { name: 'Yeni Etkinlik' }).click();
     const sheet = p.getByRole('dialog', { name: 'Yeni Etkinlik' });
-    // The shared watch scans the sheet with its date open (the month's days, the time button).
     await sheet.getByRole('button', { name: /^Başlangıç/ }).click();
-    const time = sheet.getByRole('button', { name: /^Başlangıç saati: Saat \d\d:\d\d$/ });
-    await time.waitFor();
+    await sheet.locator('.qe-month').waitFor();
     await snapshot(p, 'contacts-event-start-open');
+    // The month, the time button and the chosen tag, read by axe with the date open (the shared
+    // watch scans the screen the test ends on too; the blue buttons' white is a known finding).
+    const checks = [
+      ['aria-required-children', '.ces-root'],
+      ['label-content-name-mismatch', '.ces-root'],
+      ['color-contrast', '.ces-tag--on'],
+    ] as const;
+    const findings = [];
+    for (const [rule, scope] of checks) findings.push([rule, await findingsIn(p, scope, rule)]);
+    expect(findings).toEqual(checks.map(([rule]) => [rule, []]));
+    await sheet.getByRole('button', { name: /^Başlangıç saati: Saat \d\d:\d\d$/ }).waitFor();
     await sheet.getByRole('group', { name: /\d{4}$/ }).getByRole('button', { pressed: true }).waitFor();
   });
 
