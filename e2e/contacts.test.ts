@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { VCard } from '../src/platform/vcard/vcard';
 import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
@@ -18,6 +18,14 @@ async function openContacts(page: Page): Promise<void> {
   await page.locator('#main-screen-page [data-tab="more"]').click();
   await page.locator('ion-modal.more-sheet [data-more="contacts"]').click();
   await list(page, 'Kişiler').getByRole('listitem', { name: 'Ayşe Yılmaz' }).waitFor();
+}
+
+/** Opens Ayşe Yılmaz from the listed persons, on her `tab`: her page. */
+async function openPerson(page: Page, tab: string): Promise<Locator> {
+  await list(page, 'Kişiler').getByRole('listitem', { name: 'Ayşe Yılmaz' }).click();
+  const detail = contacts(page).getByRole('region', { name: 'Ayşe Yılmaz' });
+  await detail.getByRole('tab', { name: tab }).click();
+  return detail;
 }
 
 /** Pulls a row from its leading edge, as a finger would. */
@@ -159,9 +167,7 @@ describe('contacts page', () => {
     const stored = crmActivities.timeline.find((entry) => entry.id === 104)!;
     const row = { ...stored, client_activity: { ...stored.client_activity, name: 'Çakışan görüşme', activity_date: Math.floor(Date.now() / 1000) + 900 } };
     await control('fault', { method: 'GET', path: '/api/client_actions', status: 200, body: [row], times: 3 });
-    await list(p, 'Kişiler').getByRole('listitem', { name: 'Ayşe Yılmaz' }).click();
-    const detail = contacts(p).getByRole('region', { name: 'Ayşe Yılmaz' });
-    await detail.getByRole('tab', { name: 'Etkinlikler' }).click();
+    const detail = await openPerson(p, 'Etkinlikler');
     await detail.getByRole('button', { name: 'Yeni Etkinlik' }).click();
     const sheet = p.getByRole('dialog', { name: 'Yeni Etkinlik' });
     await sheet.getByRole('button', { name: 'Toplantı' }).click();
@@ -169,13 +175,35 @@ describe('contacts page', () => {
     await expect(findingsIn(p, '.ces-conflict', 'color-contrast')).resolves.toEqual([]);
   });
 
+  it("opens a new event's start date: its month's days and its time, each named by what it shows", async () => {
+    const p = page();
+    await signIn(p);
+    await openContacts(p);
+    const detail = await openPerson(p, 'Etkinlikler');
+    await detail.getByRole('button', { name: 'Yeni Etkinlik' }).click();
+    const sheet = p.getByRole('dialog', { name: 'Yeni Etkinlik' });
+    await sheet.getByRole('button', { name: /^Başlangıç/ }).click();
+    await sheet.locator('.qe-month').waitFor();
+    await snapshot(p, 'contacts-event-start-open');
+    // The month, the time button and the chosen tag, read by axe with the date open (the shared
+    // watch scans the screen the test ends on too; the blue buttons' white is a known finding).
+    const checks = [
+      ['aria-required-children', '.ces-root'],
+      ['label-content-name-mismatch', '.ces-root'],
+      ['color-contrast', '.ces-tag--on'],
+    ] as const;
+    const findings = [];
+    for (const [rule, scope] of checks) findings.push([rule, await findingsIn(p, scope, rule)]);
+    expect(findings).toEqual(checks.map(([rule]) => [rule, []]));
+    await sheet.getByRole('button', { name: /^Başlangıç saati: Saat \d\d:\d\d$/ }).waitFor();
+    await sheet.getByRole('group', { name: /\d{4}$/ }).getByRole('button', { pressed: true }).waitFor();
+  });
+
   it("lists a person's deals by ten and opens one, and creates an event on the event page", async () => {
     const p = page();
     await signIn(p);
     await openContacts(p);
-    await list(p, 'Kişiler').getByRole('listitem', { name: 'Ayşe Yılmaz' }).click();
-    const detail = contacts(p).getByRole('region', { name: 'Ayşe Yılmaz' });
-    await detail.getByRole('tab', { name: 'Fırsatlar' }).click();
+    const detail = await openPerson(p, 'Fırsatlar');
     const deals = detail.getByRole('region', { name: 'Açık Fırsatlar' });
     await expect.poll(() => deals.getByRole('listitem').count()).toBe(10);
     await expect.poll(() => detail.getByRole('tab', { name: 'Fırsatlar' }).innerText()).toContain('10');

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signIn, useBrowser } from './helpers';
+import { control, signIn, useBrowser } from './helpers';
 import { expectFocused, walkMenu, walkMenuRoad, type MenuRoad } from './menu-walk';
 import { openOpportunities, openSoftwareDeal } from './opportunity-helpers';
-import { openFromDrawer } from './roads';
+import { openFromDrawer, openWorkServices } from './roads';
 
 // The drop-down menus of a conversation and of a deal, by keyboard: each is walked with the arrows,
 // Home and End, closed with Escape and opened again with Enter, and Enter on an item does its work.
@@ -121,4 +121,61 @@ describe('every drop-down menu by keyboard', () => {
   const { page } = useBrowser();
 
   it.each(ROADS)('walks $menu; while open it leaves the page under it out of reach, and a tap beside it closes it', (road) => walkMenuRoad(page(), road));
+});
+
+// The drop-down lists of choices, walked as the menus are: their options, read from the open list,
+// by the arrows, Home and End, then Escape back to the field.
+type ListRoad = Omit<MenuRoad, 'items' | 'role'>;
+
+const mainScreen = (p: Page) => p.locator('#main-screen-page');
+const services = (p: Page) => p.locator('#work-services-page');
+
+const LISTS: ListRoad[] = [
+  {
+    menu: 'the dashboard\'s "Görünüm"',
+    reach: async (p) => {
+      await signIn(p);
+      await mainScreen(p).getByRole('tab', { name: 'Ana Sayfa' }).click();
+    },
+    button: (p) => p.locator('#main-item-dashboard').getByRole('button', { name: 'Kendim' }),
+    name: 'Görünüm:',
+    covered: (p) => mainScreen(p).getByRole('tab', { name: 'Başvurular' }),
+  },
+  {
+    menu: 'the console\'s "Kuyruklar"',
+    reach: async (p) => {
+      await control('call-center', { userId: 1, call_center_view: ['queue_live_stats', 'operator_status', 'queue_stats'] });
+      await signIn(p);
+      await p.locator('#main-screen-page [data-tab="callcenter"]').click();
+    },
+    button: (p) => p.locator('#main-item-callcenter').getByRole('button', { name: /^Kuyruk seçimi/ }),
+    name: 'Kuyruklar',
+    covered: (p) => p.locator('#main-item-callcenter').getByRole('tab', { name: 'Temsilciler' }),
+  },
+  ...['İlçe', 'Mahalle', 'Hizmet Tipi', 'Yıl', 'Ay'].map((select) => ({
+    menu: `the work services' "${select}"`,
+    reach: async (p: Page) => void (await openWorkServices(p)),
+    button: (p: Page) => services(p).getByRole('button', { name: new RegExp(`^${select}:`) }),
+    name: select,
+    covered: (p: Page) => p.getByRole('navigation', { name: 'Hizmet sekmeleri' }).getByRole('button', { name: 'Rapor' }),
+  })),
+];
+
+const whole = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+describe('every drop-down list by keyboard', () => {
+  const { page } = useBrowser();
+
+  it.each(LISTS)('walks $menu by the arrows, Home, End and Escape; while open it leaves the page under it out of reach', async (road) => {
+    const p = page();
+    await road.reach(p);
+    const button = road.button(p);
+    await button.click();
+    const list = p.getByRole('listbox', { name: road.name });
+    const options = await list.getByRole('option').evaluateAll((all) => all.map((option) => option.textContent?.trim() ?? ''));
+    expect(options.length).toBeGreaterThan(1);
+    await p.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached' });
+    await walkMenuRoad(p, { ...road, reach: async () => undefined, items: options.map(whole), role: 'option' });
+  });
 });

@@ -5,18 +5,15 @@ import { exposedBeside } from './ax-tree';
 /** Waits for the focus to be on `target` itself. */
 export const expectFocused = (target: Locator) => expect.poll(() => target.evaluate((el) => el === document.activeElement)).toBe(true);
 
+/** The role of a drop-down's choices: a menu's items, or a list's options. */
+export type ChoiceRole = 'menuitem' | 'menuitemradio' | 'option';
+
 /**
- * Taps `button` and walks its `menu` by keys: Down and Up go round from end to end, Home and End
+ * Taps `button` and walks its `menu` (or list) by keys: Down and Up go round from end to end, Home and End
  * reach its ends, Escape closes it with the focus back on `button`, and Enter there opens it again.
  * `names` are the menu's items in order (each a part of its item's name), of `role`; the menu is left open, the focus on it.
  */
-export async function walkMenu(
-  p: Page,
-  button: Locator,
-  menu: Locator,
-  names: (string | RegExp)[],
-  role: 'menuitem' | 'menuitemradio' = 'menuitem',
-): Promise<void> {
+export async function walkMenu(p: Page, button: Locator, menu: Locator, names: (string | RegExp)[], role: ChoiceRole = 'menuitem'): Promise<void> {
   const item = (index: number) => menu.getByRole(role, { name: names[index]! });
   const last = names.length - 1;
   await button.click();
@@ -48,8 +45,8 @@ export interface MenuRoad {
   /** The menu's name (its button's). */
   name: string | RegExp;
   items: (string | RegExp)[];
-  /** Its items' role, where they are choices of which one is current. */
-  role?: 'menuitemradio';
+  /** Its items' role, where they are choices of which one is current, or a list's options. */
+  role?: 'menuitemradio' | 'option';
   /** A control of the page the menu covers. */
   covered: (p: Page) => Locator;
 }
@@ -73,13 +70,15 @@ export async function walkMenuRoad(p: Page, { reach, button, name, items, role, 
   p.setDefaultTimeout(8000);
   await reach(p);
   const opener = button(p);
-  const menu = p.getByRole('menu', { name });
+  const menu = p.getByRole(role === 'option' ? 'listbox' : 'menu', { name });
   await opener.waitFor({ timeout: 10_000 });
   await walkMenu(p, opener, menu, items, role);
   expect(await inert(covered(p))).toBe(true);
   // Nothing of the screen under it is left for a screen reader's swipe.
   const cdp = await p.context().newCDPSession(p);
-  await expect.poll(() => exposedBeside(cdp), { message: 'controls beside the open menu' }).toEqual([]);
+  // A list's own options are controls of the tree too: all it leaves there.
+  const own = await menu.getByRole('option').evaluateAll((all) => all.map((option) => `option ${option.textContent?.replace(/\s+/g, ' ').trim()}`));
+  await expect.poll(() => exposedBeside(cdp, own), { message: 'controls beside the open menu' }).toEqual([]);
   await cdp.detach();
   await p.keyboard.press('Escape');
   await menu.waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { visiblePage } from './helpers';
+import { signIn, visiblePage } from './helpers';
 
 // The roads a user walks into a screen, written once.
 
@@ -13,6 +13,16 @@ export async function openTab(page: Page, label: string): Promise<void> {
 export async function openFromMore(page: Page, label: string): Promise<void> {
   await page.locator('#main-screen-page [data-tab="more"]').click();
   await page.locator('ion-modal.more-sheet').getByRole('button', { name: label, exact: true }).click();
+}
+
+/** "Daha Fazla" → "Hizmetler", until its list page shows. */
+export async function openWorkServices(page: Page): Promise<Locator> {
+  await signIn(page);
+  await page.locator('#main-screen-page [data-tab="more"]').click();
+  await page.locator('ion-modal.more-sheet [data-more="services"]').click();
+  const services = page.locator('#work-services-page');
+  await services.getByRole('heading', { name: 'Hizmetler' }).waitFor();
+  return services;
 }
 
 /** The start page the older side menu is reached through: the report map, a page inside the drawer. */

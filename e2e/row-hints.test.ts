@@ -1,44 +1,115 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { hintReads } from './ax-tree';
-import { signIn, useBrowser } from './helpers';
-import { openFromDrawer } from './roads';
+import { openApp, serverUrl, signIn, storeSettings, useBrowser } from './helpers';
+import { downloadForOffline, downloadedFirst, noteOn, openOfflineActions } from './offline-helpers';
+import { openFromDrawer, openFromMore } from './roads';
 
 // A swipe row's keyboard hint is its focus stop's description, read with the row and not again
-// as a text of its own after it (the browser's accessibility tree, as TalkBack meets it).
+// as a text of its own after it (the browser's accessibility tree, as TalkBack meets it). Rows of
+// Ionic's button items have their focus stop inside the item's shadow root.
 
-const BOTH_SIDES = 'Seçenekler için sol veya sağ ok tuşuna basın.';
+const HINTS = ['Seçenekler için sol veya sağ ok tuşuna basın.', 'Seçenekler için sol ok tuşuna basın.', 'Seçenekler için sağ ok tuşuna basın.'];
+
+interface SwipeList {
+  list: string;
+  /** Reaches the list as a user does, signed in, and answers its rows. */
+  reach: (p: Page) => Promise<Locator>;
+  /** A text of a row that shows once the list is drawn, or how many rows it shows then. */
+  shows: string | number;
+}
+
+const LISTS: SwipeList[] = [
+  {
+    list: 'the inbox',
+    reach: async (p) => {
+      await p.getByRole('tab', { name: 'Mesajlar' }).click();
+      return p.locator('#main-item-inbox .inbox-row');
+    },
+    shows: 'Ayşe Demir',
+  },
+  {
+    list: 'the outages',
+    reach: async (p) => {
+      await openFromDrawer(p, 'Kesintiler');
+      return p.locator('#outages-page').getByRole('list', { name: 'Kesintiler' }).locator('ion-item-sliding');
+    },
+    shows: 'Doğalgaz Kesintisi',
+  },
+  {
+    list: 'the older incident list',
+    reach: async (p) => {
+      await openFromDrawer(p, 'Başvurular');
+      return p.locator('#to-incidents-page-page:not(.ion-page-hidden)').getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding');
+    },
+    shows: 30,
+  },
+  {
+    list: "a door's flats",
+    reach: async (p) => {
+      await openFromDrawer(p, 'Anket');
+      const list = p.locator('#to-surveys-page').getByRole('region', { name: 'Anket Listesi' });
+      for (const [label, option] of [['Mahalle', 'Bostanlı Mahallesi'], ['Sokak', 'Anadolu Caddesi'], ['Dış Kapı', '7']] as const) {
+        await list.getByLabel(label, { exact: true }).click();
+        await list.getByRole('listbox', { name: label }).getByText(option, { exact: true }).click();
+      }
+      return list.getByRole('list', { name: 'Daireler' }).locator('ion-item-sliding');
+    },
+    shows: 'Mustafa',
+  },
+  {
+    list: "the create entrance's sources",
+    reach: async (p) => {
+      await storeSettings(p, { showOfflineCreateButton: true });
+      await openFromDrawer(p, 'Başvuru Oluştur');
+      const entrance = p.locator('#to-incident-create-enterence-page:not(.ion-page-hidden)');
+      await entrance.getByRole('button', { name: 'Çevrimiçi Formlar' }).click();
+      return entrance.locator('ion-item-sliding');
+    },
+    shows: 'Çağrı Merkezi',
+  },
+  {
+    list: 'the contacts',
+    reach: async (p) => {
+      await openFromMore(p, 'Kişiler');
+      return p.locator('#main-item-contacts').getByRole('list', { name: 'Kişiler' }).getByRole('listitem');
+    },
+    shows: 'Ayşe Yılmaz',
+  },
+  {
+    list: 'the offline actions, each incident and its actions',
+    reach: async (p) => {
+      const [first, second] = await downloadedFirst(2);
+      await downloadForOffline(p);
+      await p.context().route(`${serverUrl()}/**`, (route) => route.abort('connectionrefused'));
+      await noteOn(p, first!.number, 'Çevrimdışı ilk not');
+      await noteOn(p, second!.number, 'Çevrimdışı ikinci not');
+      await openApp(p);
+      const modal = await openOfflineActions(p);
+      await modal.locator('.oa-action').nth(1).waitFor();
+      return modal.locator('ion-item-sliding');
+    },
+    shows: 2,
+  },
+];
 
 describe("swipe rows' keyboard hints", () => {
   const { page } = useBrowser();
 
-  const expectReadOnce = async (rows: Locator, hint: string) => {
+  it.each(LISTS)("reads each row's hint once in $list, as its focus stop's description", async ({ reach, shows }) => {
     const p = page();
-    const cdp = await p.context().newCDPSession(p);
+    await signIn(p);
+    const rows = await reach(p);
+    await (typeof shows === 'string' ? rows.filter({ hasText: shows }).first() : rows.nth(shows - 1)).waitFor();
     const count = await rows.count();
     expect(count).toBeGreaterThan(1);
-    const reads = await hintReads(cdp, hint);
-    expect(reads.described).toHaveLength(count);
-    expect(reads.named).toEqual([]);
+    const cdp = await p.context().newCDPSession(p);
+    const read = async () => {
+      const reads = await Promise.all(HINTS.map((hint) => hintReads(cdp, hint)));
+      return { described: reads.flatMap((one) => one.described).length, named: reads.flatMap((one) => one.named) };
+    };
+    // Ionic draws a button item's own button a moment after the row.
+    await expect.poll(read).toEqual({ described: count, named: [] });
     await cdp.detach();
-  };
-
-  it('reads each inbox row\'s hint once, as its tap target\'s description', async () => {
-    const p = page();
-    await signIn(p);
-    await p.getByRole('tab', { name: 'Mesajlar' }).click();
-    const rows = p.locator('#main-item-inbox .inbox-row');
-    await rows.filter({ hasText: 'Ayşe Demir' }).waitFor();
-    await expectReadOnce(rows, BOTH_SIDES);
-  });
-
-  it("reads each row's hint once in a list of the shared swipe item (the outages)", async () => {
-    const p = page();
-    await signIn(p);
-    await openFromDrawer(p, 'Kesintiler');
-    const list = p.locator('#outages-page').getByRole('list', { name: 'Kesintiler' });
-    await list.getByText('Doğalgaz Kesintisi').waitFor();
-    // Its rows' options are at their end only.
-    await expectReadOnce(list.locator('ion-item-sliding'), 'Seçenekler için sol ok tuşuna basın.');
   });
 });

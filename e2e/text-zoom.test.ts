@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { control, signIn, useBrowser } from './helpers';
 import { openOlderIncident } from './roads';
 
 // Large system text (the root font size doubled, as a 200 % text setting gives) and a 320 px wide
 // screen: the text grows with the root, and no header control, tab or action label is pushed
 // past the screen's edge or over its neighbour.
+
+/** Sets the text to 200 % (the root font size doubled) for the pages `context` opens, and the screen to `width` × `height` when given. */
+async function largeText(p: Page, context: BrowserContext, width?: number, height = 915): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '32px'));
+  });
+  if (width !== undefined) await p.setViewportSize({ width, height });
+}
 
 interface Box {
   name: string;
@@ -152,10 +160,7 @@ describe('menus at 200 % text', () => {
 
   it.each([320, 412])('at %i px cut no item label inside a word, in the newer design and in the older incident bar', async (width) => {
     const p = page();
-    await context().addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '32px'));
-    });
-    await p.setViewportSize({ width, height: 915 });
+    await largeText(p, context(), width);
     await signIn(p);
     const main = p.locator('#main-screen-page');
     await main.getByRole('tablist', { name: 'Ana menü' }).getByRole('tab', { name: 'Başvurular' }).click();
@@ -177,6 +182,26 @@ describe('menus at 200 % text', () => {
     expect(await menu.getByRole('menuitem').count()).toBeGreaterThan(5);
     cut.push(...(await cutMenuWords(menu)).map((fault) => `"Fazlası..": ${fault}`));
     expect(cut).toEqual([]);
+  });
+});
+
+describe("the older incident page's action bar at 200 % text", () => {
+  const { page, context } = useBrowser();
+
+  it('at 320 px keeps every label whole and every cell on the screen, the history clear of the bar', async () => {
+    const p = page();
+    await largeText(p, context(), 320, 700);
+    await signIn(p);
+    const older = await openOlderIncident(p);
+    const bar = older.getByRole('navigation', { name: 'İşlemler' });
+    const cells = bar.getByRole('button');
+    await cells.first().waitFor();
+    expect(await cells.count()).toBeGreaterThan(2);
+    expect(await labelsOutside(cells, '.ld-cell-title')).toEqual([]);
+    expect(await pastTheEdge(p, cells)).toEqual([]);
+    // The room left under the history is the bar's height, however tall its labels make it.
+    const room = await older.locator('.ld-bar-room').evaluate((el) => el.getBoundingClientRect().height);
+    expect(Math.abs(room - (await bar.evaluate((el) => el.getBoundingClientRect().height)))).toBeLessThan(1);
   });
 });
 
@@ -253,9 +278,7 @@ describe('large text and a narrow screen', () => {
   it('with 200 % text on the phone breaks no label inside a word on the main screens, and keeps the search\'s clear button on the screen', async () => {
     const p = page();
     await control('call-center', { userId: 1, call_center_view: ['queue_live_stats', 'operator_status', 'cdr', 'escape_calls'] });
-    await context().addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '32px'));
-    });
+    await largeText(p, context());
     await signIn(p);
     const width = p.viewportSize()!.width;
     const main = p.locator('#main-screen-page');
@@ -333,10 +356,7 @@ describe('the "Daha Fazla" sheet at 200 % text', () => {
     { width: 412, incidentFirst: true },
   ])('at $width px (an incident opened first: $incidentFirst) brings every entry onto the screen by scrolling and by Tab', async ({ width, incidentFirst }) => {
     const p = page();
-    await context().addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '32px'));
-    });
-    await p.setViewportSize({ width, height: 915 });
+    await largeText(p, context(), width);
     await signIn(p);
     const main = p.locator('#main-screen-page');
     const tabs = main.getByRole('tablist', { name: 'Ana menü' });
@@ -412,10 +432,7 @@ describe('the "Daha Fazla" sheet drawn late', () => {
 
   it('keeps its grid inside the screen when its entries are drawn after the sheet began to rise', async () => {
     const p = page();
-    await context().addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '32px'));
-    });
-    await p.setViewportSize({ width: 412, height: 915 });
+    await largeText(p, context(), 412);
     await signIn(p);
     await p.locator('#main-screen-page').getByRole('tablist', { name: 'Ana menü' }).getByRole('tab', { name: 'Daha Fazla' }).click();
     const sheet = p.locator('ion-modal.more-sheet');

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, signIn, snapshot, useBrowser } from './helpers';
+import { control, snapshot, useBrowser } from './helpers';
+import { openWorkServices } from './roads';
 
 const page$ = (page: Page) => page.locator('#work-services-page');
-
-async function openWorkServices(page: Page): Promise<void> {
-  await signIn(page);
-  await page.locator('#main-screen-page [data-tab="more"]').click();
-  await page.locator('ion-modal.more-sheet [data-more="services"]').click();
-  await page$(page).getByRole('heading', { name: 'Hizmetler' }).waitFor();
-}
 
 async function choose(page: Page, select: string, option: string): Promise<void> {
   // A select is named by its label and then what it shows.

@@ -5,11 +5,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { drawnRoles } from './drawn-roles';
+import { testRuns } from './test-runs';
 
 // Every menu of the app is the shared drop-down (its keys, its cover, its focus), every drop-down
 // list of choices the shared list, and each screen that draws one has a browser test walking it. A
-// new menu drawn another way, or one left unwalked, fails here. What an element is drawn as is read
-// through the type checker (the value its role takes, the component a tag is), not by its spelling.
+// new menu or list drawn another way, or one left unwalked (a walk skipped included), fails here. What
+// an element is drawn as is read through the type checker (the value its role takes, the component a
+// tag is), not by its spelling.
 
 const files = (...globs: string[]) =>
   execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', ...globs], { encoding: 'utf8' })
@@ -45,7 +47,7 @@ const WALKS: Record<string, [file: string, walk: string][]> = {
   'src/incidents/legacy/details/views/custom-bottom-bar.tsx': [['menu-roads', `the older incident bar's "Fazlası.."`]],
   'src/incidents/list/views/list-menu.tsx': [['menu-roads', `the incident list's "Menü"`]],
   'src/incidents/list/views/new-incident-header.tsx': [
-    ['keyboard-road', `Enter on the order already chosen keeps it and closes the menu`],
+    ['keyboard-road', `signs in, sorts and adds a note to an incident`],
     ['menu-roads', `the incident list's "Menü"`],
   ],
   'src/institutions/views/company-parts.tsx': [['side-outages-surveys', `walks an event card's menu with the keys`]],
@@ -56,27 +58,76 @@ const WALKS: Record<string, [file: string, walk: string][]> = {
   ],
   'src/ui/date-range/my-date-range-selector.tsx': [['drop-down-keys', `the call centre details' period`]],
   'src/ui/popup-menu/radio-menu.tsx': [['drop-down-keys', `the call centre's queue`]],
+  'src/work-services/views/widgets.tsx': [['drop-down-keys', `the work services' "`]],
 };
 
+// The lists of choices that are no popup of their own: each is the body of a page or dialog with its
+// search field, or a combobox's list, where the focus stays in the field.
+const LISTS_IN_PLACE = [
+  'src/announcements/views/multi-select-page.tsx',
+  'src/contacts/editor/form-rows.tsx',
+  'src/forms/select/type-ahead-field.tsx',
+  'src/incidents/actions/legacy/views/type-ahead-field.tsx',
+  'src/login/views/country-menu.tsx',
+  'src/ui/location-picker/views/location-search-page.tsx',
+  'src/ui/type-ahead/type-ahead-field.tsx',
+];
+
 const POPUPS = ['DropDownMenu', 'RadioMenu', 'ListMenu', 'DropDownList'];
-const SHARED = ['src/ui/popup-menu/drop-down-menu.tsx', 'src/ui/popup-menu/drop-down-list.tsx'];
+const SHARED = 'src/ui/popup-menu/drop-down-menu.tsx';
 
-describe('the app\'s menus', () => {
+describe('the app\'s menus and drop-down lists', () => {
   const source = files('src/*.ts', 'src/*.tsx');
-  const drawn = drawnRoles(source, ['menu'], POPUPS);
+  const drawn = drawnRoles(source, ['menu', 'listbox'], POPUPS);
 
-  it('are all the shared drop-down: no other code draws a role="menu"', () => {
-    expect([...drawn.roles.keys()]).toEqual(['src/ui/popup-menu/drop-down-menu.tsx']);
+  it('are all the shared drop-down: no other code draws a role="menu", nor a role="listbox" but the lists in place', () => {
+    const drawing = (role: string) => [...drawn.roles].filter(([, roles]) => roles.has(role)).map(([path]) => path);
+    expect(drawing('menu')).toEqual([SHARED]);
+    expect(drawing('listbox').sort()).toEqual([SHARED, ...LISTS_IN_PLACE].sort());
   });
 
   it('are each walked in a browser test, as are the drop-down lists', () => {
-    const drawing = [...drawn.drawing.keys()].filter((path) => !SHARED.includes(path));
+    const drawing = [...drawn.drawing.keys()].filter((path) => path !== SHARED);
     expect(Object.keys(WALKS).sort()).toEqual(drawing.sort());
-    // The tests' own quoting aside, each walk is named where it is said to be.
+    // Each walk is named in a test of its file that runs: not in a skipped one, nor only in a comment.
+    const runs = new Map<string, (text: string) => boolean>();
+    const runsIn = (file: string) => runs.get(file) ?? runs.set(file, testRuns(read(`e2e/${file}.test.ts`))).get(file)!;
     const missing = Object.values(WALKS)
       .flat()
-      .filter(([file, walk]) => !read(`e2e/${file}.test.ts`).replaceAll("\\'", "'").includes(walk));
+      .filter(([file, walk]) => !runsIn(file)(walk));
     expect(missing).toEqual([]);
+  });
+
+  it("finds a walk that is skipped, however it is skipped, and one that runs, however it is reached", () => {
+    const roads = read('e2e/menu-roads.test.ts');
+    const walk = `the fax's "Ek ekle"`;
+    expect(testRuns(roads)(walk)).toBe(true);
+    // The browser test of the menus with its walks skipped, each way.
+    for (const skipped of [
+      roads.replace('it.each(ROADS)(', 'it.skip.each(ROADS)('),
+      roads.replace('it.each(ROADS)(', 'it.each(ROADS.filter((road) => !road.menu.startsWith("the fax")))('),
+      roads.replace("describe('drop-down menus by keyboard", "describe.skip('drop-down menus by keyboard"),
+      roads.replace('it.each(ROADS)(', 'it.skipIf(process.env.CI).each(ROADS)('),
+      roads.replace('(road) => walkMenuRoad(page(), road)', '(road, { skip }) => { skip(); return walkMenuRoad(page(), road); }'),
+      roads.replace('(road) => walkMenuRoad(page(), road)', '(road) => { if (road.menu.startsWith("the fax")) return; return walkMenuRoad(page(), road); }'),
+      `${roads}\nit.only('another', () => undefined);`,
+    ]) {
+      expect(skipped).not.toBe(roads);
+      expect(testRuns(skipped)(walk), skipped.slice(-200)).toBe(false);
+    }
+    const table = (test: string) => `const WALKS = [{ menu: 'the list' }];\nconst more = [...WALKS];\nfunction open() { return 'the helper'; }\n${test}`;
+    for (const [test, runs] of [
+      [`it('walks the list', () => undefined);`, true],
+      [`it.todo('walks the list');`, false],
+      [`test.skip('walks the list', () => undefined);`, false],
+      [`// it('walks the list', () => undefined);`, false],
+      [`it.each(more)('walks $menu', () => undefined);`, true],
+      [`it.each(more.slice(1))('walks $menu', () => undefined);`, false],
+      [`it('walks', () => { open(); });`, true],
+    ] as const) {
+      const runsIn = testRuns(table(test));
+      expect(runsIn(test.includes('$menu') ? 'the list' : test.includes('open()') ? 'the helper' : 'walks the list'), test).toBe(runs);
+    }
   });
 
   it('reads the role an element is drawn with and the component a tag is, however they are spelt', () => {

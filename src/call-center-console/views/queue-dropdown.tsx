@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Check, ChevronDown, Circle } from 'lucide-react';
 import { IosDivider, useLayerBack } from './common';
 import './queue-dropdown.css';
-import { DropDownList } from '../../ui/popup-menu/drop-down-list';
+import { DropDownList } from '../../ui/popup-menu/drop-down-menu';
 import { ScreenReaderText } from '../../ui/a11y/screen-reader-text';
 
 export const ROW_HEIGHT = 48;

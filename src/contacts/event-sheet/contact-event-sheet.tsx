@@ -13,6 +13,7 @@ import { FullPage } from '../../ui/form-kit/full-page';
 import { FormSelectRow, OptionSelectorPage } from '../../ui/form-kit/form-kit';
 import { MonthGrid } from '../../ui/quick-event/month-grid';
 import { WheelSheet } from '../../ui/quick-event/wheel-sheet';
+import { ScreenReaderText } from '../../ui/a11y/screen-reader-text';
 import { NewDealsRepository } from '../../opportunities/new-deals-repository';
 import { ContactEventSheetController, type ContactEventSheetDeps } from './contact-event-sheet-controller';
 import { atTime, conflictLine, dayLabel, MEETING_LENGTHS, SHEET_TYPES } from './event-sheet-rules';
@@ -36,8 +37,10 @@ function DateRow({ label, day, time, allDay, open, onTap }: { label: string; day
 
 function TimeField({ label, time, onTap }: { label: string; time: string; onTap: () => void }) {
   return (
-    <button type="button" className="ces-time" aria-label={label} onClick={onTap}>
+    <button type="button" className="ces-time" onClick={onTap}>
       <Clock size={16} aria-hidden />
+      {/* The look shows "Saat" only: which time it is goes before it, so the name holds what is shown. */}
+      <ScreenReaderText>{`${label}: `}</ScreenReaderText>
       <span>Saat</span>
       <b>{time}</b>
     </button>

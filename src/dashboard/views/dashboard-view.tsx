@@ -19,7 +19,7 @@ import { DashboardHeader } from './dashboard-header';
 import { DashboardPerformanceCarousel } from './dashboard-performance-carousel';
 import { openDigitalCard } from '../../profile/profile-overlay-state';
 import './dashboard.css';
-import { DropDownList } from '../../ui/popup-menu/drop-down-list';
+import { DropDownList } from '../../ui/popup-menu/drop-down-menu';
 import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
 
 /** The registered dashboard controller; made (and so loading) on first use. */

@@ -1,6 +1,6 @@
 import { Children, isValidElement, useEffect, useRef, type ComponentProps } from 'react';
 import { IonItemOptions, IonItemSliding } from '../ionic/item-sliding';
-import { useSwipeKeys, type SwipeSide } from './swipe-keys';
+import { swipeHint, useSwipeKeys, type SwipeSide } from './swipe-keys';
 
 type SlidingProps = ComponentProps<typeof IonItemSliding>;
 
@@ -51,11 +51,18 @@ export function SwipeItem({ children, ref, onKeyDown, onBlur, onClick, ...rest }
     const item = box?.querySelector<HTMLIonItemElement>(':scope > ion-item');
     if (!box || !item) return;
     let live = true;
+    let frames = 0;
     const mark = () => {
+      if (!live) return;
       const stop = stopOf(box);
-      if (!live || !stop) return;
+      // Ionic draws a button item's own button some frames after the row.
+      if (!stop) {
+        if (frames++ < 120) requestAnimationFrame(mark);
+        return;
+      }
       if (!shortcuts) {
         stop.removeAttribute('aria-keyshortcuts');
+        stop.removeAttribute('aria-description');
         if (stop.getAttribute('aria-describedby') === keys.hintId) stop.removeAttribute('aria-describedby');
         if (item.hasAttribute('data-swipe-stop')) item.removeAttribute('tabindex');
         return;
@@ -66,12 +73,11 @@ export function SwipeItem({ children, ref, onKeyDown, onBlur, onClick, ...rest }
         item.setAttribute('data-swipe-stop', '');
       }
       stop.setAttribute('aria-keyshortcuts', shortcuts);
-      // An id reaches no further than its own tree: a stop in Ionic's shadow root has only the keys.
+      // An id reaches no further than its own tree: a stop in Ionic's shadow root carries the hint's words.
       if (stop.getRootNode() === document) stop.setAttribute('aria-describedby', keys.hintId);
+      else stop.setAttribute('aria-description', swipeHint(sides));
     };
     mark();
-    // Ionic draws its button once the item is ready.
-    void item.componentOnReady?.().then(mark);
     return () => void (live = false);
   });
   return (

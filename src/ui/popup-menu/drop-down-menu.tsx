@@ -1,36 +1,40 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AnchoredPopupMenuController } from './anchored-popup-menu-controller';
-import { onMenuKeyDown } from '../a11y/menu-keys';
+import { onMenuKeyDown, type PopupRole } from '../a11y/menu-keys';
 import { useDialogFocus } from '../a11y/use-dialog-focus';
 import './drop-down-menu.css';
 
-export interface DropDownMenuProps {
-  /** Closes the menu: a tap outside it, Escape, or an item's own choice. */
+export interface DropDownPopupProps {
+  /** Closes the popup: a tap outside it, Escape, or an item's own choice. */
   onClose: () => void;
-  /** The menu's box, placed by its anchor's styles above the cover (a z-index over 10). */
+  /** The popup's box, placed by its anchor's styles above the cover (a z-index over 10). */
   className: string;
-  /** The menu's name, as its opener's. */
+  /** The popup's name, as its opener's. */
   label: string;
+  style?: CSSProperties;
   children: ReactNode;
 }
 
+export type DropDownMenuProps = DropDownPopupProps;
+
 /**
- * A drop-down menu under its anchor that takes the focus and closes on a tap outside it: as a sheet
+ * A drop-down under its anchor that takes the focus and closes on a tap outside it: as a sheet
  * does, it covers the rest of the screen (a transparent cover takes that tap, and what lies under it
- * leaves the accessibility tree while it is open), and gives the focus back to its opener. Its
- * items are `role="menuitem"` buttons; the arrows, Home and End move among them (`menu-keys.ts`) from
- * the first frame, whether or not the app's late key watcher has loaded yet.
+ * leaves the accessibility tree while it is open), is moved back onto the screen where its anchor
+ * hangs it past an edge, and gives the focus back to its opener. A menu's items are
+ * `role="menuitem"` buttons, a list's `role="option"`; the arrows, Home and End move among them
+ * (`menu-keys.ts`) from the first frame, whether or not the app's late key watcher has loaded yet.
  */
-export function DropDownMenu({ onClose, className, label, children }: DropDownMenuProps) {
+function DropDownPopup({ role, onClose, className, label, style, multiselectable, children }: DropDownPopupProps & { role: PopupRole; multiselectable?: boolean }) {
   const focusRef = useDialogFocus<HTMLDivElement>(onClose);
   const close = useRef(onClose);
   close.current = onClose;
-  const menuRef = useCallback(
-    (menu: HTMLDivElement | null) => {
-      const release = focusRef(menu);
-      if (!menu) return release;
-      keepOnScreen(menu);
-      const stopTapBeside = closeOnTapBeside(menu, () => close.current());
+  const popupRef = useCallback(
+    (popup: HTMLDivElement | null) => {
+      const release = focusRef(popup);
+      if (!popup) return release;
+      keepOnScreen(popup);
+      const stopTapBeside = closeOnTapBeside(popup, () => close.current());
       return () => {
         stopTapBeside();
         release?.();
@@ -41,11 +45,29 @@ export function DropDownMenu({ onClose, className, label, children }: DropDownMe
   return (
     <>
       <div className="drop-down-cover" onClick={onClose} aria-hidden="true" />
-      <div className={className} ref={menuRef} role="menu" aria-label={label} onKeyDown={(event) => onMenuKeyDown(event.nativeEvent)}>
+      <div
+        className={className}
+        ref={popupRef}
+        role={role}
+        aria-label={label}
+        aria-multiselectable={multiselectable || undefined}
+        style={style}
+        onKeyDown={(event) => onMenuKeyDown(event.nativeEvent, role)}
+      >
         {children}
       </div>
     </>
   );
+}
+
+/** A drop-down menu of `role="menuitem"` buttons (see `DropDownPopup`). */
+export function DropDownMenu(props: DropDownMenuProps) {
+  return <DropDownPopup role="menu" {...props} />;
+}
+
+/** A drop-down list of choices (`role="listbox"`) under its field, its options `role="option"` (see `DropDownPopup`). */
+export function DropDownList(props: DropDownPopupProps & { multiselectable?: boolean }) {
+  return <DropDownPopup role="listbox" {...props} />;
 }
 
 /** The room a menu moved in from an edge leaves between itself and that edge. */

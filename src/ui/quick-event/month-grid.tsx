@@ -18,7 +18,8 @@ export function MonthGrid({ selected, first, last, onSelect, today }: { selected
   const canBack = new Date(month.getFullYear(), month.getMonth(), 0) >= localMidnight(first);
   const canForward = new Date(month.getFullYear(), month.getMonth() + 1, 1) <= localMidnight(last);
   return (
-    <div className="qe-month" role="grid" aria-label={`${monthName(month)} ${month.getFullYear()}`}>
+    // A group of day buttons, not a grid: a grid needs rows and cells and moves by arrows.
+    <div className="qe-month" role="group" aria-label={`${monthName(month)} ${month.getFullYear()}`}>
       <div className="qe-month__head">
         <b>
           {monthName(month)} {month.getFullYear()}

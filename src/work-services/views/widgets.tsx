@@ -10,7 +10,7 @@ import { MONTH_NAMES } from '../../core/format/turkish-calendar';
 import './work-services.css';
 import './widgets.css';
 import { format } from 'date-fns';
-import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
+import { DropDownList } from '../../ui/popup-menu/drop-down-menu';
 
 export interface SelectItem {
   key: string;
@@ -38,20 +38,20 @@ interface MenuBox {
 /** The entry menu of a select: just under the control, as wide as it, at most 320 high. */
 function SelectMenu({ box, items, value, label, onClose }: { box: MenuBox; items: readonly SelectItem[]; value: string; label: string; onClose: (key: string | null) => void }) {
   useBackCloses(() => onClose(null));
-  const menuRef = useDialogFocus(() => onClose(null));
+  // Drawn over the app, above its sheets: the layer gives the shared list's cover and box their place.
   return createPortal(
-    <div className="ws-menu-backdrop" onClick={() => onClose(null)}>
-      <div className="ws-menu" ref={menuRef} role="listbox" aria-label={label} style={{ left: box.left, top: box.top, width: box.width }} onClick={(e) => e.stopPropagation()}>
+    <div className="ws-menu-layer">
+      <DropDownList className="ws-menu" label={label} style={{ left: box.left, top: box.top, width: box.width }} onClose={() => onClose(null)}>
         {items.map((item) => {
           const chosen = item.key === value;
           return (
             <button key={item.key} type="button" role="option" aria-selected={chosen} className={`ws-menu__item${chosen ? ' ws-menu__item--on' : ''}`} onClick={() => onClose(item.key)}>
               <span>{item.label}</span>
-              {chosen && <Check size={16} color="#007AFF" />}
+              {chosen && <Check size={16} color="#007AFF" aria-hidden="true" />}
             </button>
           );
         })}
-      </div>
+      </DropDownList>
     </div>,
     document.body,
   );

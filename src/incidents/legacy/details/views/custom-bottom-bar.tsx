@@ -15,6 +15,18 @@ function KeyIcon({ keyName, size }: { keyName: string; size: number }) {
   return icon ? <AppIcon icon={icon} size={size} /> : null;
 }
 
+/** Keeps the page's room under its history (`.ld-bar-room`) as tall as the bar, which large text makes taller. */
+function followBarHeight(bar: HTMLElement | null): (() => void) | undefined {
+  const page = bar?.closest<HTMLElement>('.ion-page');
+  if (!bar || !page || typeof ResizeObserver === 'undefined') return undefined;
+  const watch = new ResizeObserver(() => page.style.setProperty('--ld-bar-height', `${bar.getBoundingClientRect().height}px`));
+  watch.observe(bar);
+  return () => {
+    watch.disconnect();
+    page.style.removeProperty('--ld-bar-height');
+  };
+}
+
 /** The older page's action bar: three cells and, when there is more, a "more" cell with its menu. */
 export const CustomBottomBar = observer(function CustomBottomBar({
   controller,
@@ -30,12 +42,12 @@ export const CustomBottomBar = observer(function CustomBottomBar({
   const hasMore = extraButtons.length > 0;
   const cellWidth = hasMore ? '25vw' : '33.3vw';
   return (
-    <nav className="ld-bar" aria-label="İşlemler">
+    <nav className="ld-bar" aria-label="İşlemler" ref={followBarHeight}>
       {mainButtons.map((button, i) =>
         isBlankButton(button) ? (
-          <div key={`blank-${i}`} className="ld-cell blank" style={{ width: cellWidth }} aria-hidden />
+          <div key={`blank-${i}`} className="ld-cell blank" style={{ flex: `0 1 ${cellWidth}` }} aria-hidden />
         ) : (
-          <button type="button" key={`${button.key}-${i}`} className="ld-cell" style={{ width: cellWidth }} onClick={() => onKey(button)}>
+          <button type="button" key={`${button.key}-${i}`} className="ld-cell" style={{ flex: `0 1 ${cellWidth}` }} onClick={() => onKey(button)}>
             <KeyIcon keyName={button.key} size={23} />
             <span className="ld-cell-title">{MyLocals.actionTitle(button.key, button.title)}</span>
           </button>
@@ -59,8 +71,8 @@ const MoreMenu = observer(function MoreMenu({
   const [open, setOpen] = useControlledMenu(controller.moreMenuController);
   const incident = controller.incident!;
   return (
-    <div className="ld-more">
-      <button type="button" className="ld-cell" style={{ width: '20vw' }} aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(!open)}>
+    <div className="ld-more" style={{ flex: '0 1 20vw' }}>
+      <button type="button" className="ld-cell" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(!open)}>
         <KeyIcon keyName="more" size={23} />
         <span className="ld-cell-title">{LEGACY_TEXTS.more}</span>
       </button>

@@ -177,7 +177,7 @@ const IncidentsDetailsPage = observer(function IncidentsDetailsPage({ details }:
                   <DetailsItems key={entry.id} index={i} controller={controller} linkOpener={linkLauncher} />
                 ))}
               </div>
-              <div style={{ height: 55 }} />
+              <div className="ld-bar-room" />
             </div>
           )
         )}
