@@ -379,7 +379,8 @@ export const IncidentsPage = observer(function IncidentsPage() {
           }}
         >
           {unreachable ? (
-            <NoConnection darkMode={prefs.darkMode} onTap={() => controller.retryAfterNoConnection()} />
+            // Shown only when the list or the profile got no answer: offline, as the app's banner says, not the server's fault.
+            <NoConnection offline darkMode={prefs.darkMode} onTap={() => controller.retryAfterNoConnection()} />
           ) : (
             <>
               <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.onRefresh().finally(() => void e.detail.complete())}>
