@@ -167,6 +167,10 @@ describe('older incident list', () => {
     await p.locator('.menu-tile', { hasText: 'Bekleyenler' }).first().click();
     const retry = p.getByRole('button', { name: 'Yeniden Deneyin' });
     await retry.waitFor({ timeout: 40000 });
+    // No answer came: the page says the phone is offline, and does not send the user to the server's administrator.
+    const notice = p.locator('.no-connection');
+    await notice.getByText('Geçerli bir internet bağlantınız bulunmuyor.').waitFor();
+    expect(await notice.getByText(/Sunucu ile iletişim kurulamıyor/).count()).toBe(0);
     await snapshot(page(), 'legacy-no-connection');
     await page().unroute(api);
     await retry.click();

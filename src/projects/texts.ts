@@ -18,6 +18,7 @@ export const projectTexts = {
   districtMissing: 'Adresi kaydetmek için önce bir ilçe seçiniz.',
   listUnreadable: 'Projeler okunamadı.',
   typesUnreadable: 'Proje kategorileri okunamadı.',
+  typesNone: 'Proje kategorisi bulunamadı.',
   historyUnreadable: 'Proje geçmişi okunamadı.',
   paymentsUnreadable: 'Hakedişler okunamadı.',
   worksUnreadable: 'Çalışmalar okunamadı.',

@@ -120,4 +120,37 @@ describe('persistUserPreferences', () => {
     expect(boxCopy).toEqual({ ...secureCopy, apiToken: '', authPassword: '' });
     expect(Object.keys(boxCopy)).toEqual(Object.keys(secureCopy));
   });
+
+  it('lands two saves in the order they were made, though the first one\'s write ends last', async () => {
+    // The first write is held (as an encryption still running); the second would end at once.
+    const held: Array<() => void> = [];
+    const slowFirst = new FakeSecureStore();
+    const write = slowFirst.write.bind(slowFirst);
+    slowFirst.write = async (key, value) => {
+      if (held.length === 0) await new Promise<void>((resolve) => held.push(resolve));
+      return write(key, value);
+    };
+    const ordered = new PreferenceStorage(slowFirst, preferences);
+    const prefs = new ApplicationPrefs();
+    const boxCopies: string[] = [];
+    const first = ordered.saveApplicationPrefs(prefs, (json) => void boxCopies.push(json));
+    // The user turns a switch on while the app's own save is under way.
+    prefs.showOfflineToggleButton = true;
+    const second = ordered.saveApplicationPrefs(prefs, (json) => void boxCopies.push(json));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    held[0]!();
+    await Promise.all([first, second]);
+    expect(JSON.parse(slowFirst.entries.get(SECURE_PREFS_KEY)!).showOfflineToggleButton).toBe(true);
+    expect(boxCopies.map((json) => JSON.parse(json).showOfflineToggleButton)).toEqual([false, true]);
+  });
+
+  it('goes on saving after a save that failed', async () => {
+    const prefs = new ApplicationPrefs();
+    secure.failWith = new Error('store locked');
+    await expect(storage.saveApplicationPrefs(prefs, () => undefined)).rejects.toThrow('store locked');
+    secure.failWith = null;
+    prefs.darkMode = true;
+    await storage.saveApplicationPrefs(prefs, () => undefined);
+    expect(JSON.parse(secure.entries.get(SECURE_PREFS_KEY)!).darkMode).toBe(true);
+  });
 });

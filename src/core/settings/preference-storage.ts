@@ -13,6 +13,8 @@ export const STRING_LIST_KEY = 'opportunuties-field-settings-v1';
 export class PreferenceStorage {
   /** Reads start-up began before the box was open; each is used once, in start-up's own order. */
   private early: { marker: Promise<boolean | null>; prefs: Promise<string | null> } | null = null;
+  /** The last save asked for, settled either way. */
+  private saving: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly secure: SecureStore,
@@ -47,13 +49,23 @@ export class PreferenceStorage {
     return ApplicationPrefs.fromJson(JSON.parse(text));
   }
 
-  async saveApplicationPrefs(
+  /**
+   * Saves the record as it is now. Saves land in the order they were asked for: a store's write may
+   * end after the next one's (the web store encrypts before it puts), and an older record landing
+   * last would undo the change the newer one carries.
+   */
+  saveApplicationPrefs(
     prefs: ApplicationPrefs,
     onWritten: (json: string) => Promise<void> | void,
   ): Promise<void> {
     const text = JSON.stringify(prefs.toJson());
-    await this.secure.write(SECURE_PREFS_KEY, text);
-    await onWritten(text);
+    const save = this.saving.then(async () => {
+      await this.secure.write(SECURE_PREFS_KEY, text);
+      await onWritten(text);
+    });
+    // A failed save is its caller's to report; the next one still goes.
+    this.saving = save.catch(() => undefined);
+    return save;
   }
 
   deleteUserPreferences(): Promise<void> {

@@ -48,7 +48,8 @@ function setUp(
 ) {
   const posts: Array<{ body: unknown; signal: AbortSignal; answer: ReturnType<typeof deferred<NetworkResponse | undefined>>; keyed: CreateKey }> = [];
   const address: Array<{ key: AddressParentKey; id: number; answer: ReturnType<typeof deferred<WebFormValue[]>> }> = [];
-  const own: { newest: CreatedIncident[] | null; reads: number } = { newest: [], reads: 0 };
+  // `held`, when set, keeps the newest incidents' read from answering until it resolves.
+  const own: { newest: CreatedIncident[] | null; reads: number; held?: Promise<void> } = { newest: [], reads: 0 };
   const repository: IncidentCreateRepository = {
     fetchForm,
     createIncident: (body, _scheduled, signal, keyed) => {
@@ -60,6 +61,7 @@ function setUp(
     },
     fetchOwnNewest: async () => {
       own.reads++;
+      await own.held;
       return own.newest;
     },
     fetchAddressOptions: (key, id) => {
@@ -222,6 +224,25 @@ describe('the newer create controller', () => {
       c.submit();
       await vi.waitFor(() => expect(posts).toHaveLength(3));
       expect(posts[2]!.keyed.idempotencyKey).not.toBe(posts[0]!.keyed.idempotencyKey);
+    });
+
+    it('stays busy while the read-back is out: a tap then sends nothing', async () => {
+      const { c, posts, own } = setUp();
+      fill(await loaded(c));
+      c.submit();
+      await vi.waitFor(() => expect(posts).toHaveLength(1));
+      const readBack = deferred<void>();
+      own.held = readBack.promise;
+      posts[0]!.keyed.onAnswerLost();
+      posts[0]!.answer.resolve(undefined);
+      await vi.waitFor(() => expect(own.reads).toBe(2));
+      expect(c.isSending).toBe(true);
+      c.submit();
+      await settle();
+      expect(posts).toHaveLength(1);
+      readBack.resolve();
+      await vi.waitFor(() => expect(c.isSending).toBe(false));
+      expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.notSaved);
     });
 
     it('found among the newest incidents, ends as a create and sends nothing more', async () => {

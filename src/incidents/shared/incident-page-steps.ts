@@ -134,11 +134,12 @@ export function viewersAfter(
 
 /**
  * The incident shown in offline mode: the visible list's entry with the token, or the offline copy's
- * when that entry came without its history (a row the main screen held while online).
+ * when that entry came without its history (a row the main screen held while online) or is not in
+ * that list (the older list keeps its rows apart).
  */
 export function offlineEntry(deps: IncidentPageDeps, publicToken: string): Incident | null {
   const shown = deps.incidents().find((i) => i.publicToken === publicToken) ?? null;
-  if (shown === null || shown.incidentActions !== null) return shown;
+  if (shown !== null && shown.incidentActions !== null) return shown;
   return deps.offlineIncidents().find((i) => i.publicToken === publicToken) ?? shown;
 }
 

@@ -29,7 +29,7 @@ const ProjeKart = observer(function ProjeKart({ controller, type }: { controller
 const ProjelerGrid = observer(function ProjelerGrid({ controller }: { controller: ProjectsController }) {
   if (controller.projectTypes.length === 0) {
     if (controller.projectTypesState === 'failed') return <ProjectsLoadError text={T.typesUnreadable} onRetry={() => void controller.getProjectTypes()} />;
-    if (controller.projectTypesState === 'read') return null;
+    if (controller.projectTypesState === 'read') return <p className="projects-empty">{T.typesNone}</p>;
     return <div className="projects-busy projects-busy--static">{loadingCircle()}</div>;
   }
   return (

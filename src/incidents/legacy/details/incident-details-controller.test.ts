@@ -89,12 +89,20 @@ describe('older incident details controller', () => {
     expect(controller.incident?.priority).toBe('High');
   });
 
-  it('starts offline from the visible list and sends nothing for a token it does not hold', () => {
-    const { controller, calls } = setup(async () => response(200), { offlineMode: () => true, incidents: () => [legacyIncident()] });
+  it('starts offline from the visible list or the offline copy, and sends nothing for a token neither holds', () => {
+    // The older list's rows are its own: an incident opened from it is only in the offline copy.
+    const downloaded = legacyIncident({ id: 2, number: 2024002, public_token: 'ownRowDDDD4' });
+    const { controller, calls } = setup(async () => response(200), {
+      offlineMode: () => true,
+      incidents: () => [legacyIncident()],
+      offlineIncidents: () => [downloaded],
+    });
     controller.init(1, 'otherCCCC3');
     expect(controller.incident).toBeNull();
     controller.init(1, TOKEN);
     expect(controller.incident?.publicToken).toBe(TOKEN);
+    controller.init(2, 'ownRowDDDD4');
+    expect(controller.incident).toBe(downloaded);
     expect(calls).toEqual([]);
   });
 

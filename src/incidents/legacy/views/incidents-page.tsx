@@ -42,8 +42,7 @@ import { drawerReturn, toggleDrawer } from '../../../core/drawer/drawer-state';
 import { IncidentsListController } from '../incidents-list-controller';
 import { legacyHandoff, openActionFor, openCreate } from '../legacy-handoff';
 import { itemCount } from '../legacy-list-link';
-import { offlineDownloadHook } from '../offline-hook';
-import { openOfflineActionsPage } from '../../offline/offline-entry';
+import { drawsDownloadOverlay, openOfflineActionsPage } from '../../offline/offline-entry';
 import { OfflineRepository } from '../../offline/offline-repository';
 import { LEGACY_TEXTS } from '../texts';
 import { FiltersContainer } from './filters-container';
@@ -231,6 +230,8 @@ export const IncidentsPage = observer(function IncidentsPage() {
   useIonViewDidEnter(() => setShown(true));
   useIonViewWillLeave(() => setShown(false));
   useTwoPressBack(shown, useCallback(() => controller.onBackBtnPressed(), [controller]));
+  // While the list shows, its own overlay shows the download, in place of the app's.
+  useEffect(() => (shown ? drawsDownloadOverlay() : undefined), [shown]);
   useIonViewDidEnter(() => {
     // Back from settings or profile with another preferred status: the list returns to "pending".
     if (drawerReturn.from === null) return;
@@ -276,18 +277,20 @@ export const IncidentsPage = observer(function IncidentsPage() {
         offline.offlineModeTick += 1;
       });
       await box.put('offline', false);
-      if (clear) await offlineDownloadHook.clearOfflineIncidents();
+      if (clear) await OfflineRepository.instance.clearOfflineIncidents();
       if (controller.incidents.length === 0) void controller.loadIncidents('onlineToggle');
       return;
     }
-    const again = box.get('offlineIncs') === undefined || box.get('offlineIncs') === null ? true : await ask(LEGACY_TEXTS.redownload);
+    // The stored list is the signed-in user's own: the store keys it per user and server.
+    const again = OfflineRepository.instance.hasOfflineIncidents() ? await ask(LEGACY_TEXTS.redownload) : true;
     runInAction(() => {
       offline.offlineMode = true;
       offline.offlineDownloadComplete = false;
       offline.offlineModeTick += 1;
     });
     await box.put('offline', true);
-    if (again) offlineDownloadHook.downloadIncidents();
+    // Not awaited: the overlay shows its progress, and a failure says so itself.
+    if (again) void OfflineRepository.instance.downloadIncidents();
     else void controller.loadIncidents('offlineExisting');
   };
 
@@ -376,7 +379,8 @@ export const IncidentsPage = observer(function IncidentsPage() {
           }}
         >
           {unreachable ? (
-            <NoConnection darkMode={prefs.darkMode} onTap={() => controller.retryAfterNoConnection()} />
+            // Shown only when the list or the profile got no answer: offline, as the app's banner says, not the server's fault.
+            <NoConnection offline darkMode={prefs.darkMode} onTap={() => controller.retryAfterNoConnection()} />
           ) : (
             <>
               <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.onRefresh().finally(() => void e.detail.complete())}>
@@ -396,8 +400,8 @@ export const IncidentsPage = observer(function IncidentsPage() {
         {offline.downloadingForOffline && (
           <OfflineDownloadOverlay
             progress={offline.offlineIncidentsProgress > 0 ? offline.offlineIncidentsProgress : offline.offlinePagesProgress}
-            message={offlineDownloadHook.downloadText()}
-            onCancel={() => offlineDownloadHook.cancelDownload()}
+            message={offline.offlineDownloadStatusText}
+            onCancel={() => OfflineRepository.instance.cancelDownload()}
           />
         )}
       </CustomDrawer>

@@ -31,7 +31,7 @@ export const OfflineHost = observer(function OfflineHost() {
           </Suspense>
         )}
       </IonModal>
-      {offline.downloadingForOffline && (
+      {offline.downloadingForOffline && offlinePages.ownOverlays === 0 && (
         <Suspense fallback={null}>
           <DownloadOverlay />
         </Suspense>
