@@ -6,7 +6,7 @@ import { stateHolders, writtenElsewhere } from './state-homes';
 
 // What a route keeps lives in the fixtures or in a named side store, so a reset drops it and the state
 // snapshot the write walks compare holds it. A counter or a list kept in a variable of a module or of a
-// register function would outlive a reset and change unseen: this test finds such variables.
+// register function, or on the app or the global object, would outlive a reset and change unseen.
 
 const SERVER = join(import.meta.dirname, '../server');
 
@@ -23,6 +23,7 @@ const ALLOWED: Record<string, string> = {
   'idempotency.ts keyed': 'the routes given at registration',
   'idempotency.ts flights': 'the tries under way of one fixture load (`inFlight`), which its request\'s settle leaves',
   'idempotency.ts replayed': 'marks a request answered from its key while it is answered; keyed by the request',
+  'idempotency.ts app.idempotentAnswers': 'marks an app whose answers are kept, set once as its first keyed routes register',
   'side-stores.ts byOwner': 'the side stores themselves',
   'side-stores.ts requestLogs': 'the names of the stores that only log requests',
   'state.ts fixtureTexts': 'the fixture files as read from disk, never changed',
@@ -43,10 +44,14 @@ function sources(dir: string, prefix = ''): string[] {
   });
 }
 
-/** Every holder of the stand-in's sources, of each file and across them. */
+/** Every holder of the stand-in's sources, of each file and across them: read once for the tests below. */
+let holders: string[] | null = null;
 function allHolders(): string[] {
-  const files = Object.fromEntries(sources(SERVER).map((file) => [file, readFileSync(join(SERVER, file), 'utf8')]));
-  return [...Object.entries(files).flatMap(([file, text]) => stateHolders(file, text)), ...writtenElsewhere(files)];
+  if (holders === null) {
+    const files = Object.fromEntries(sources(SERVER).map((file) => [file, readFileSync(join(SERVER, file), 'utf8')]));
+    holders = [...Object.entries(files).flatMap(([file, text]) => stateHolders(file, text)), ...writtenElsewhere(files)];
+  }
+  return holders;
 }
 
 describe('where the stand-in keeps what its routes change', () => {
@@ -87,6 +92,13 @@ describe('where the stand-in keeps what its routes change', () => {
     ['a field put on the state under a cast', 'export function registerX(app, state) {\n  app.post("/x", () => ({ number: ++(state as any)["last"] }));\n}', 'x.ts state.last: a field put on the state'],
     ['a field put on the state through another name', 'export function registerX(app, state) {\n  app.post("/x", () => {\n    const s = state;\n    return { number: ++s.last };\n  });\n}', 'x.ts state.last: a field put on the state'],
     ['fields assigned onto the state', 'export function keep(state) {\n  Object.assign(state, { last: 1000 });\n}', 'x.ts state.*: a field put on the state'],
+    // The app and the global object outlive a reset as a module does.
+    ['a value decorated on the app', 'export function registerX(app) {\n  app.decorate("sent", []);\n}', 'x.ts app.sent: a value decorated on the app'],
+    ['a map put on the app', 'export function registerX(app) {\n  app.sent = new Map();\n  app.post("/x", (req) => app.sent.set(req.id, req.body));\n}', 'x.ts app.sent: a field put on the app'],
+    ['a field put on the app under a cast', 'export function registerX(app: FastifyInstance) {\n  app.post("/x", () => ({ number: ++(app as any)["last"] }));\n}', 'x.ts app.last: a field put on the app'],
+    ['fields assigned onto the app', 'export function registerX(app) {\n  Object.assign(app, { last: 1000 });\n}', 'x.ts app.*: a field put on the app'],
+    ['a counter put on globalThis', 'export function registerX(app) {\n  app.post("/x", () => ({ number: ((globalThis as any).last = ((globalThis as any).last ?? 1000) + 1) }));\n}', 'x.ts globalThis.last: a field put on globalThis'],
+    ['a list put on globalThis through another name', 'const g = globalThis;\nexport function keep(body) {\n  g.sent ??= [];\n  g.sent.push(body);\n}', 'x.ts globalThis.sent: a field put on globalThis'],
   ])('finds %s', (_name, text, line) => {
     expect(stateHolders('x.ts', text)).toEqual([line]);
   });
@@ -114,7 +126,9 @@ describe('where the stand-in keeps what its routes change', () => {
       'function wait() {\n  let done;\n  const p = new Promise((resolve) => (done = resolve));\n  return [p, done];\n}\nconst money = new Intl.NumberFormat("tr-TR");\n' +
       // The state's own members and fixtures, a side store, a read-only static table, a getter of a fixed value.
       'export function registerY(app, state) {\n  state.fixtures["x"] = [];\n  state.tokens.set("t", 1);\n}\nconst seen = sideStore("y");\nfunction note(state) {\n  seen.set(state.fixtures, 1);\n}\n' +
-      'class Limits {\n  static readonly max = 5;\n}\nconst limits = { get max() { return Limits.max; } };';
+      'class Limits {\n  static readonly max = 5;\n}\nconst limits = { get max() { return Limits.max; } };\n' +
+      // Routes and hooks registered on the app, and a value of the app only read.
+      'export function registerZ(app) {\n  app.delete("/x", () => ({}));\n  app.addHook("onSend", async () => undefined);\n  return app.server.address();\n}';
     expect(stateHolders('x.ts', text)).toEqual([]);
   });
 });

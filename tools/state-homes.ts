@@ -172,17 +172,17 @@ function boundNames(name: ts.BindingName): string[] {
   return name.elements.flatMap((e) => (ts.isOmittedExpression(e) ? [] : boundNames(e.name)));
 }
 
-/** The property of the server state a write lands on (`state.last`, `state['last']`, `(state as any).last`, `state` itself), if it does. */
-function stateField(target: ts.Expression, namesState: (name: string) => boolean): string | undefined {
-  const isState = (node: ts.Expression) => {
+/** The property of a holder a write lands on (`h.last`, `h['last']`, `(h as any).last`, `h` itself as "*"), if it does. */
+function fieldOf(target: ts.Expression, isHolder: (node: ts.Expression) => boolean): string | undefined {
+  const holds = (node: ts.Expression) => {
     let at = node;
     while (unwrapsTo(at)) at = at.expression;
-    return (ts.isIdentifier(at) && namesState(at.text)) || (ts.isPropertyAccessExpression(at) && at.name.text === 'state');
+    return isHolder(at);
   };
-  if (isState(target)) return '*';
+  if (holds(target)) return '*';
   for (let at: ts.Expression = target; ; ) {
     if (ts.isPropertyAccessExpression(at) || ts.isElementAccessExpression(at)) {
-      if (isState(at.expression)) {
+      if (holds(at.expression)) {
         if (ts.isPropertyAccessExpression(at)) return at.name.text;
         return ts.isStringLiteralLike(at.argumentExpression) ? at.argumentExpression.text : '*';
       }
@@ -191,6 +191,14 @@ function stateField(target: ts.Expression, namesState: (name: string) => boolean
     else return undefined;
   }
 }
+
+/** The property of the server state a write lands on (`state.last`, `state['last']`, `(state as any).last`, `state` itself), if it does. */
+const stateField = (target: ts.Expression, namesState: (name: string) => boolean) =>
+  fieldOf(target, (at) => (ts.isIdentifier(at) && namesState(at.text)) || (ts.isPropertyAccessExpression(at) && at.name.text === 'state'));
+
+/** The Fastify app by the names the stand-in gives it, and the global object. */
+const APP_NAMES = new Set(['app', 'fastify']);
+const GLOBAL_NAMES = new Set(['globalThis', 'global']);
 
 /**
  * Other names of a value, by where they hold: `const b = a` (or `{ x } = a`, `b = a.list`) names `a` as
@@ -292,7 +300,7 @@ function staticHolders(file: string, source: ts.SourceFile): string[] {
   return found;
 }
 
-/** Variables of a module, or of a register function's body, that could hold state: "file name: why". */
+/** Variables of a module, or of a register function's body, and fields put on the state, the app or `globalThis`, that could hold state: "file name: why". */
 export function stateHolders(file: string, text: string): string[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const found: string[] = [];
@@ -345,8 +353,32 @@ export function stateHolders(file: string, text: string): string[] {
     const field = ts.isCallExpression(at) || !ts.isIdentifier(target) ? stateField(target, namesState) : undefined;
     return field !== undefined && !STATE_MEMBERS.has(field) ? [`${file} state.${field}: a field put on the state`] : [];
   });
+  // A field put on the app or on the global object outlives every reset as a module's variable does;
+  // `app.delete(…)` and `app.get(…)` register routes, and only a field of the app is written by a call on it.
+  const onShared = writes.flatMap(({ target, at }) => {
+    if (ts.isIdentifier(target) && !ts.isCallExpression(at)) return [];
+    const named = (names: Set<string>) => (node: ts.Expression) => ts.isIdentifier(node) && rootsOf(node.text, at, true).some((root) => names.has(root));
+    const wholeByCall = (field: string | undefined) => field === '*' && ts.isCallExpression(at) && !WRITES_FIRST.has(at.expression.getText());
+    const onApp = fieldOf(target, named(APP_NAMES));
+    const onGlobal = fieldOf(target, named(GLOBAL_NAMES));
+    return [
+      ...(onApp !== undefined && !wholeByCall(onApp) ? [`${file} app.${onApp}: a field put on the app`] : []),
+      ...(onGlobal !== undefined && !wholeByCall(onGlobal) ? [`${file} globalThis.${onGlobal}: a field put on globalThis`] : []),
+    ];
+  });
+  const decorated: string[] = [];
+  const visitDecorations = (node: ts.Node) => {
+    if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === 'decorate') {
+      const owner = rootName(node.expression.expression);
+      const [name] = node.arguments;
+      if (owner !== undefined && rootsOf(owner, node, true).some((root) => APP_NAMES.has(root)))
+        decorated.push(`${file} app.${name && ts.isStringLiteralLike(name) ? name.text : '*'}: a value decorated on the app`);
+    }
+    ts.forEachChild(node, visitDecorations);
+  };
+  visitDecorations(source);
   const closures = closureHolders(file, source).filter((line) => !found.includes(line.replace(': kept in a closure', ': a variable')));
-  return [...new Set([...found, ...staticHolders(file, source), ...onState, ...closures])];
+  return [...new Set([...found, ...staticHolders(file, source), ...onState, ...onShared, ...decorated, ...closures])];
 }
 
 /**
