@@ -44,25 +44,24 @@ function sources(dir: string, prefix = ''): string[] {
   });
 }
 
-/** Every holder of the stand-in's sources, of each file and across them: read once for the tests below. */
-let holders: string[] | null = null;
-function allHolders(): string[] {
-  if (holders === null) {
-    const files = Object.fromEntries(sources(SERVER).map((file) => [file, readFileSync(join(SERVER, file), 'utf8')]));
-    holders = [...Object.entries(files).flatMap(([file, text]) => stateHolders(file, text)), ...writtenElsewhere(files)];
-  }
-  return holders;
-}
+const FILES = sources(SERVER);
+const textOf = (file: string) => readFileSync(join(SERVER, file), 'utf8');
+
+/** The records one file writes in another, across all the stand-in's sources: read once, by the file that holds each. */
+let elsewhere: string[] | null = null;
+const writtenIn = (file: string) => (elsewhere ??= writtenElsewhere(Object.fromEntries(FILES.map((f) => [f, textOf(f)])))).filter((line) => line.startsWith(`${file} `));
 
 describe('where the stand-in keeps what its routes change', () => {
-  it('keeps it in the fixtures or a side store, never in a variable of a module or a register function', () => {
-    const found = allHolders();
+  // One file a test, so no test's work grows with the stand-in.
+  it.each(FILES)('%s keeps it in the fixtures or a side store, never in a variable of a module or a register function, and needs every reason listed for it', (file) => {
+    const found = [...stateHolders(file, textOf(file)), ...writtenIn(file)];
     expect(found.filter((line) => !(line.split(':')[0]! in ALLOWED))).toEqual([]);
+    const named = new Set(found.map((line) => line.split(':')[0]!));
+    expect(Object.keys(ALLOWED).filter((key) => key.startsWith(`${file} `) && !named.has(key))).toEqual([]);
   });
 
-  it('lists no holder that is gone', () => {
-    const found = new Set(allHolders().map((line) => line.split(':')[0]!));
-    expect(Object.keys(ALLOWED).filter((key) => !found.has(key))).toEqual([]);
+  it('lists reasons only for files of the stand-in', () => {
+    expect(Object.keys(ALLOWED).filter((key) => !FILES.includes(key.split(' ')[0]!))).toEqual([]);
   });
 
   it.each([
