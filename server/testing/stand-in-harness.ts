@@ -63,14 +63,14 @@ export function standInHarness(
     if (options.listen) base = await server.listen(0);
   });
   afterAll(() => server?.close());
-  let running: object | null = null;
+  const running = new Set<object>();
   aroundEach(async (runTest, context) => {
     const own = {};
-    running = own;
+    running.add(own);
     try {
       await callingTest.run(own, runTest);
     } finally {
-      running = null;
+      running.delete(own);
     }
     if (context.task.result?.state === 'fail' && server) {
       const left = server;
@@ -88,7 +88,7 @@ export function standInHarness(
     get server() {
       if (server === null) throw new Error('the stand-in starts in beforeAll');
       const caller = callingTest.getStore();
-      if (caller !== undefined && caller !== running) throw new Error('a test that has ended reached the stand-in: its work outlived it');
+      if (caller !== undefined && !running.has(caller)) throw new Error('a test that has ended reached the stand-in: its work outlived it');
       return server;
     },
     get base() {
