@@ -48,6 +48,11 @@ interface Road {
   quiet?: boolean;
   /** "Tekrar Dene" of the message unless said. */
   retry?(page: Page): Promise<void>;
+  /**
+   * The start page's own first answers, watched from the launch on and waited for before the road opens:
+   * on a busy machine a tap would land before them, and their coming puts back what was tapped.
+   */
+  settled?(page: Page): Promise<unknown>;
   shown(page: Page): Locator;
 }
 
@@ -74,10 +79,18 @@ async function walk(page: Page, road: Road, file: string, asset: string): Promis
     refused += 1;
     return route.abort('internetdisconnected');
   });
+  const settled = road.settled?.(page);
+  // Waited for below; a walk that fails before then leaves no unheard rejection.
+  settled?.catch(() => undefined);
   try {
     await openApp(page);
     await page.locator('#root > *').first().waitFor();
     await answered(page, 'window.sameLaunch = true', `the mark of ${file}'s launch`);
+    if (settled) {
+      await settled;
+      // A frame after the answer: the page has applied it before the road's first tap.
+      await answered(page, 'new Promise((done) => requestAnimationFrame(() => done(true)))', `a frame after ${file}'s start page answered`);
+    }
     await road.open(page);
     if (road.quiet) await expect.poll(() => refused, { timeout: 30_000 }).toBeGreaterThan(0);
     const failed = (road.failed ?? loaderMessage)(page);
@@ -961,6 +974,10 @@ const olderMoreRoads: Road[] = [
   },
   {
     files: ['src/analysis/views/doughnut-chart.tsx'],
+    // The neighbourhoods' overview comes after the breakdowns' pills and shows the neighbourhoods: a tap on
+    // "Yaş Grupları" before it is undone, and the doughnut is never asked for.
+    settled: (p) =>
+      p.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/report/filteredNew') && JSON.stringify((r.request().postDataJSON() as { fieldGroupKeys?: unknown } | null)?.fieldGroupKeys) === '["mahalle_id"]', { timeout: 0 }),
     open: (p) => p.locator('#to-analysis-page').getByRole('tab', { name: 'Yaş Grupları' }).click(),
     shown: (p) => p.locator('#to-analysis-page').getByRole('img', { name: 'Yaş Grupları' }),
   },

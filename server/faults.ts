@@ -73,7 +73,7 @@ export class FaultQueue {
   take(method: string, path: string, query?: RequestQuery): Fault | undefined {
     const index = this.faults.findIndex(
       (f) =>
-        (!f.method || f.method.toUpperCase() === method.toUpperCase()) &&
+        (!f.method || f.method.toLocaleUpperCase('en-US') === method.toLocaleUpperCase('en-US')) &&
         path.startsWith(f.path) &&
         queryMatches(f.query, query),
     );

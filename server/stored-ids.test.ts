@@ -207,39 +207,44 @@ function idPaths(value: unknown, at: string[] = []): string[][] {
   return Object.entries(value).flatMap(([key, item]) => [...(ID_KEY.test(key) ? [[...at, key]] : []), ...idPaths(item, [...at, key])]);
 }
 
-// Beside the table above: every id key the tables' good bodies carry, changed to one of nothing.
+/** Each id key of the tables' good bodies, once per route, with the write that carries it. */
+const idCases = writeTables.flatMap((t) => t.routes).flatMap(({ route, good }) => {
+  if (READS.test(route)) return [];
+  const seen = new Set<string>();
+  return good
+    .filter((g) => !g.headers && typeof g.body === 'object' && g.body !== null)
+    .flatMap((write) =>
+      idPaths(write.body).flatMap((keys) => {
+        const name = keys.join('.');
+        if (seen.has(name) || NOT_STORED[`${route} ${name}`] !== undefined || NOT_STORED[`${route} ${keys[0]}.*`] !== undefined) return [];
+        seen.add(name);
+        return [{ route, write, keys, name: `${route} ${name}` }];
+      }),
+    );
+});
+
+// Beside the table above: every id key the tables' good bodies carry, changed to one of nothing. One
+// test each, so no test's work grows with the tables.
 describe('every id a good body carries', () => {
-  it('is refused naming its own path and storing nothing, or is listed as one the route does not store', async () => {
-    const wrong: string[] = [];
-    const listedAndMet = new Set<string>();
-    for (const { route, good } of writeTables.flatMap((t) => t.routes)) {
-      if (READS.test(route)) continue;
-      const seen = new Set<string>();
-      for (const write of good.filter((g) => !g.headers && typeof g.body === 'object' && g.body !== null)) {
-        for (const keys of idPaths(write.body)) {
-          const name = keys.join('.');
-          if (seen.has(name) || NOT_STORED[`${route} ${name}`] !== undefined || NOT_STORED[`${route} ${keys[0]}.*`] !== undefined) continue;
-          seen.add(name);
-          const current = keys.reduce<unknown>((v, k) => (v as Record<string, unknown>)[k], write.body);
-          h.server.state.reset();
-          const before = await seededSnapshot();
-          const res = await h.inject(write.method, write.url, withValueAt(write.body, keys, Array.isArray(current) ? [NOTHING] : NOTHING) as never, write.token);
-          // A list of ids names the item: its first.
-          const field = Array.isArray(current) ? `${name}.0` : name;
-          const named = res.statusCode === 422 ? Object.keys((res.json() as { errors?: JsonObject }).errors ?? {}) : [];
-          const outOfReach = OUT_OF_REACH[`${route} ${name}`];
-          if (outOfReach !== undefined) {
-            listedAndMet.add(`${route} ${name}`);
-            if (res.statusCode !== 403 && res.statusCode !== 404) wrong.push(`${route} ${name}: ${res.statusCode}, not refused as out of reach`);
-          } else if (!named.includes(field)) wrong.push(`${route} ${name}: ${res.statusCode} naming ${JSON.stringify(named)}`);
-          if (res.statusCode >= 400 && h.server.state.snapshot() !== before) wrong.push(`${route} ${name}: the refusal changed the state`);
-        }
-      }
+  it.each(idCases)('$name is refused naming its own path and storing nothing, or is listed as one the route does not store', async ({ route, write, keys }) => {
+    const name = keys.join('.');
+    const current = keys.reduce<unknown>((v, k) => (v as Record<string, unknown>)[k], write.body);
+    const before = await seededSnapshot();
+    const res = await h.inject(write.method, write.url, withValueAt(write.body, keys, Array.isArray(current) ? [NOTHING] : NOTHING) as never, write.token);
+    if (OUT_OF_REACH[`${route} ${name}`] !== undefined) {
+      expect([403, 404], `${res.statusCode}, not refused as out of reach`).toContain(res.statusCode);
+    } else {
+      // A list of ids names the item: its first.
+      const named = res.statusCode === 422 ? Object.keys((res.json() as { errors?: JsonObject }).errors ?? {}) : [];
+      expect(named, `${res.statusCode}: ${res.body}`).toContain(Array.isArray(current) ? `${name}.0` : name);
     }
-    expect(wrong).toEqual([]);
-    // A reason no good body needs any more goes.
-    expect(Object.keys(OUT_OF_REACH).filter((key) => !listedAndMet.has(key))).toEqual([]);
-  }, 120_000);
+    expect(h.server.state.snapshot() === before, 'the refusal changed the state').toBe(true);
+  });
+
+  it('lists no route as out of reach for an id no good body carries', () => {
+    const met = new Set(idCases.map((c) => c.name));
+    expect(Object.keys(OUT_OF_REACH).filter((key) => !met.has(key))).toEqual([]);
+  });
 });
 
 describe('a body of the wrong kind as a whole', () => {

@@ -71,6 +71,10 @@ describe('the project lint rules', () => {
     ['letters folded through a map', "const T = new Map([['ı', 'i'], ['ğ', 'g']]);\nexport const f = (t: string) => [...t].map((c) => T.get(c) ?? c).join('');", 1],
     ['a text compared with a lower-cased prefix', 'export const f = (t: string, p: string) => t.slice(0, p.length).toLowerCase() === p;', 0],
     ['a fixed pattern blind to case', "export const f = (t: string) => new RegExp('^https?:', 'i').test(t);", 0],
+    ['a collator blind to case', "const c = new Intl.Collator('tr', { sensitivity: 'base' });\nexport const f = (a: string, b: string) => c.compare(a, b) === 0;", 1],
+    ['texts compared blind to case', "export const f = (a: string, b: string) => a.localeCompare(b, 'tr', { sensitivity: 'accent' }) === 0;", 1],
+    ['a sort by locale', "export const f = (l: string[]) => [...l].sort((a, b) => a.localeCompare(b, 'tr'));", 0],
+    ['a collator that sorts numbers', "export const c = new Intl.Collator('tr', { numeric: true });", 0],
     ['letters kept in their case for a font', "const T: Record<string, string> = { ğ: 'g', Ğ: 'G', ş: 's' };\nexport const f = (c: string) => T[c] ?? c;", 0],
   ]))('$name: $findings finding(s)', async ({ code, findings: expected }) => {
     expect(await findings(code, 'src/incidents/probe.tsx', ['no-restricted-syntax', 'text/one-fold'])).toBe(expected);
@@ -313,6 +317,11 @@ describe("the stand-in's own fold", () => {
   it.each(cases([
     ['a search lower-cased by hand', "export const f = (l: { name: string }[], q: string) => l.filter((c) => c.name.toLocaleLowerCase('tr').includes(q));", 1],
     ['Turkish letters folded by hand', "export const fold = (t: string) => t.replace(/İ/g, 'i').toLocaleLowerCase('tr');", 1],
+    ['two upper-cased texts compared', 'export const f = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();', 1],
+    ['an upper-cased text searched', "export const f = (l: { name: string }[], q: string) => l.filter((c) => c.name.toLocaleUpperCase('tr').includes(q));", 1],
+    ['a collator blind to case', "export const same = (a: string, b: string) => Intl.Collator('tr', { sensitivity: 'base' }).compare(a, b) === 0;", 1],
+    ['texts compared blind to case', "export const same = (a: string, b: string) => a.localeCompare(b, 'tr', { sensitivity: 'base' }) === 0;", 1],
+    ['an HTTP verb upper-cased as a code', "export const same = (a: string, b: string) => a.toLocaleUpperCase('en-US') === b.toLocaleUpperCase('en-US');", 0],
     ["the stand-in's fold", "import { standInSearchMatches } from '../search-fold';\nexport const f = (l: { name: string }[], q: string) => l.filter((c) => standInSearchMatches(c.name, q));", 0],
   ]))('searches in a route, $name: $findings finding(s)', async ({ code, findings: expected }) => {
     expect(await findings(code, 'server/routes/probe.ts', ['text/one-fold'])).toBe(expected);

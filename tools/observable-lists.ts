@@ -86,7 +86,13 @@ function sourcesUnder(dir: string): string[] {
   });
 }
 
-/** The fields of the app's controllers that their hand-kept lists leave out. */
+/**
+ * The fields of the app's controllers that their hand-kept lists leave out. Only a file that names
+ * `makeObservable` can hold such a list: parsing every file made the check slow on a busy machine.
+ */
 export function unlistedFieldsIn(dir = 'src'): UnlistedField[] {
-  return sourcesUnder(dir).flatMap((file) => unlistedFields(file, readFileSync(file, 'utf8')));
+  return sourcesUnder(dir).flatMap((file) => {
+    const text = readFileSync(file, 'utf8');
+    return text.includes('makeObservable') ? unlistedFields(file, text) : [];
+  });
 }

@@ -6,6 +6,12 @@ export interface Summary {
   /** One line per failed test or failed file: where, and the first line of its error. */
   failures: string[];
 }
-export function summarize(reports: Array<{ name: string; json: unknown }>, reasonsText: string, root: string): Summary;
-/** `failedSteps`: the steps other than the test runners that failed (lint, types, size). */
+/** What a runner's JSON report loses (tools/outcome-reporter.ts), by "file > suite > test". */
+export interface Outcomes {
+  failed?: Record<string, string>;
+  hooks?: Array<{ file: string; suite: string; message: string; tests: string[] }>;
+  notes?: Record<string, string>;
+}
+export function summarize(reports: Array<{ name: string; json: unknown; outcomes?: Outcomes | null }>, reasonsText: string, root: string): Summary;
+/** `retried`: the tests that passed only on a retry, counted as failed; `failedSteps`: the steps other than the test runners that failed (lint, types, size). */
 export function summaryLine(summary: Summary, retried?: number, failedSteps?: readonly string[]): string;

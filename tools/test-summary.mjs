@@ -1,8 +1,11 @@
 // The figures of the test runners' JSON reports, with every skipped test counted and its reason
-// named (from the lines "file<TAB>reason" that tests write, e2e/skip-reasons.ts).
+// named (the skip's own note, or the lines "file<TAB>reason" that tests write, e2e/skip-reasons.ts).
+// What the JSON loses comes from each runner's outcomes (tools/outcome-reporter.ts): a failed test's
+// own message, and a failed hook, which is a failure with its message, its tests not run.
 
 /**
- * @param {Array<{ name: string, json: any | null }>} reports one per runner; json null when it wrote none
+ * @param {Array<{ name: string, json: any | null, outcomes?: { failed?: Record<string, string>, hooks?: Array<{ file: string, suite: string, message: string, tests: string[] }>, notes?: Record<string, string> } | null }>} reports
+ *   one per runner; json null when it wrote none
  * @param {string} reasonsText the skip reasons file, possibly empty
  * @param {string} root the folder the reports' file names are relative to
  * @returns {{ passed: number, failed: number, skipped: number, reasons: Array<{ reason: string, count: number }>, failures: string[] }}
@@ -18,37 +21,62 @@ export function summarize(reports, reasonsText, root) {
   let skipped = 0;
   const byReason = new Map();
   const failures = [];
-  for (const { name: runner, json } of reports) {
+  for (const { name: runner, json, outcomes } of reports) {
+    const ownMessage = outcomes?.failed ?? {};
+    const notes = outcomes?.notes ?? {};
+    const hooks = outcomes?.hooks ?? [];
+    const keptBy = new Map(hooks.flatMap((hook) => hook.tests.map((test) => [`${hook.file} > ${test}`, hook])));
     if (!json) {
       failed += 1; // a runner that could not even report counts as a failure
       failures.push(`${runner}: wrote no report`);
       continue;
     }
     passed += json.numPassedTests ?? 0;
-    failed += (json.numFailedTests ?? 0) + (json.success === false && !json.numFailedTests ? 1 : 0);
+    // A run that failed with no failed test and no failed hook failed outside them: one failure.
+    failed += (json.numFailedTests ?? 0) + (json.success === false && !json.numFailedTests && hooks.length === 0 ? 1 : 0);
     for (const file of json.testResults ?? []) {
       const name = String(file.name ?? '');
       const relativeName = name.startsWith(`${root}/`) ? name.slice(root.length + 1) : name;
       let failedHere = 0;
       for (const test of file.assertionResults ?? []) {
+        const key = `${relativeName} > ${testName(test)}`;
         if (test.status === 'failed') {
           failedHere += 1;
-          failures.push(`${relativeName} > ${test.fullName ?? test.title}: ${firstLine(test.failureMessages?.[0])}`);
+          failures.push(`${key}: ${firstLine(ownMessage[key] ?? test.failureMessages?.[0])}`);
         }
         if (test.status !== 'skipped' && test.status !== 'pending' && test.status !== 'todo') continue;
+        // A test its hook kept from running did not pass: it counts with the hook's failure.
+        if (keptBy.has(key)) {
+          failed += 1;
+          continue;
+        }
         skipped += 1;
-        const reason = reasonOf.get(relativeName) ?? `skipped in ${relativeName}`;
+        const reason = notes[key] ?? reasonOf.get(relativeName) ?? `skipped in ${relativeName} with no reason given`;
         byReason.set(reason, (byReason.get(reason) ?? 0) + 1);
       }
+      const hooksHere = hooks.filter((hook) => hook.file === relativeName);
+      for (const hook of hooksHere) {
+        const where = hook.suite ? `${relativeName} > ${hook.suite}` : relativeName;
+        const notRun = hook.tests.length === 0 ? '' : ` (${hook.tests.length} ${hook.tests.length === 1 ? 'test' : 'tests'} not run)`;
+        failures.push(`${where}: a hook failed${notRun}: ${firstLine(hook.message)}`);
+        // A hook after its tests (they ran) is one failure of its own.
+        if (hook.tests.length === 0) failed += 1;
+      }
       // A file that failed without a failed test (it did not load, or threw outside a test).
-      if (file.status === 'failed' && failedHere === 0) failures.push(`${relativeName}: ${firstLine(file.message)}`);
+      if (file.status === 'failed' && failedHere === 0 && hooksHere.length === 0) failures.push(`${relativeName}: ${firstLine(file.message)}`);
     }
-    if (json.success === false && !json.numFailedTests && !failures.some((line) => line.startsWith(`${runner}:`))) {
+    if (json.success === false && !json.numFailedTests && hooks.length === 0 && !failures.some((line) => line.startsWith(`${runner}:`))) {
       failures.push(`${runner}: the run failed outside any test (an unhandled error)`);
     }
   }
   const reasons = [...byReason].map(([reason, count]) => ({ reason, count }));
   return { passed, failed, skipped, reasons, failures };
+}
+
+/** A test's name as the runner's outcomes spell it: its suites and its own title, joined by ">". */
+function testName(test) {
+  const parts = [...(test.ancestorTitles ?? []), test.title].filter(Boolean);
+  return parts.length > 0 ? parts.join(' > ') : String(test.fullName ?? '');
 }
 
 function firstLine(text) {
@@ -59,13 +87,16 @@ function firstLine(text) {
 
 /**
  * The last line: "12 passed, 0 failed, 3 skipped (3: needs Debian's janus, kamailio, baresip-core)".
- * A step that is not a test runner (lint, types, size) counts as one failure and is named:
- * "12 passed, 2 failed (lint, 1 test)".
+ * A step that is not a test runner (lint, types, size) counts as one failure and is named, and so
+ * does a test that passed only on a retry (a race to fix): "11 passed, 3 failed (lint, 1 test, 1
+ * passed only on a retry)".
  */
 export function summaryLine({ passed, failed, skipped, reasons }, retried = 0, failedSteps = []) {
-  let line = `${passed} passed, ${failed + failedSteps.length} failed`;
-  if (failedSteps.length > 0) line += ` (${[...failedSteps, ...(failed > 0 ? [`${failed} ${failed === 1 ? 'test' : 'tests'}`] : [])].join(', ')})`;
+  let line = `${passed - retried} passed, ${failed + failedSteps.length + retried} failed`;
+  if (failedSteps.length > 0 || retried > 0) {
+    const kinds = [...failedSteps, ...(failed > 0 ? [`${failed} ${failed === 1 ? 'test' : 'tests'}`] : []), ...(retried > 0 ? [`${retried} passed only on a retry`] : [])];
+    line += ` (${kinds.join(', ')})`;
+  }
   if (skipped > 0) line += `, ${skipped} skipped (${reasons.map((r) => `${r.count}: ${r.reason}`).join('; ')})`;
-  if (retried > 0) line += `, ${retried} passed on a retry`;
   return line;
 }

@@ -14,8 +14,9 @@ describe('npm test summary', () => {
     };
     const reasons = "e2e/gw.test.ts\tneeds Debian's janus\ne2e/gw.test.ts\tneeds Debian's janus\n";
     const figures = summarize([{ name: 'unit', json: unit }, { name: 'e2e', json: e2e }], reasons, '/repo');
+    // A test that passed only on a retry is a race to fix: it counts as failed, and is named.
     expect(summaryLine(figures, 1)).toBe(
-      "4 passed, 1 failed, 4 skipped (1: skipped in server/a.test.ts; 2: needs Debian's janus; 1: skipped in e2e/other.test.ts), 1 passed on a retry",
+      "3 passed, 2 failed (1 test, 1 passed only on a retry), 4 skipped (1: skipped in server/a.test.ts with no reason given; 2: needs Debian's janus; 1: skipped in e2e/other.test.ts with no reason given)",
     );
   });
 
@@ -40,6 +41,43 @@ describe('npm test summary', () => {
       'b.test.ts: Failed to load url ./gone',
       'e2e: the run failed outside any test (an unhandled error)',
     ]);
+  });
+
+  it("names a time-out's own message, a failed hook with its message and the tests it kept from running, and each skip's note", () => {
+    // What the runner's JSON holds for these: a time-out's stack without its message, the hook's tests as plain skips.
+    const json = {
+      numPassedTests: 1,
+      numFailedTests: 1,
+      success: false,
+      testResults: [
+        {
+          name: '/repo/slow.test.ts',
+          status: 'failed',
+          message: '',
+          assertionResults: [
+            { ancestorTitles: [], title: 'walks', fullName: 'walks', status: 'failed', failureMessages: ['Error: STACK_TRACE_ERROR\n    at task (runner.js:1)'] },
+            { ancestorTitles: ['echo'], title: 'delivers', fullName: 'echo delivers', status: 'skipped' },
+            { ancestorTitles: ['echo'], title: 'refuses', fullName: 'echo refuses', status: 'skipped' },
+            { ancestorTitles: [], title: 'prints', fullName: 'prints', status: 'skipped' },
+            { ancestorTitles: [], title: 'reads', fullName: 'reads', status: 'passed' },
+          ],
+        },
+      ],
+    };
+    const outcomes = {
+      failed: { 'slow.test.ts > walks': 'Error: Test timed out in 15000ms.\nIf this is a long-running test…' },
+      hooks: [{ file: 'slow.test.ts', suite: 'echo', message: 'Error: Hook timed out in 15000ms.', tests: ['echo > delivers', 'echo > refuses'] }],
+      notes: { 'slow.test.ts > prints': 'needs poppler-utils' },
+    };
+    const figures = summarize([{ name: 'unit', json, outcomes }], '', '/repo');
+    expect(figures.failures).toEqual(['slow.test.ts > walks: Error: Test timed out in 15000ms.', 'slow.test.ts > echo: a hook failed (2 tests not run): Error: Hook timed out in 15000ms.']);
+    expect(summaryLine(figures)).toBe('1 passed, 3 failed, 1 skipped (1: needs poppler-utils)');
+  });
+
+  it('counts a failed hook after its tests as one failure', () => {
+    const json = { numPassedTests: 1, numFailedTests: 0, success: false, testResults: [{ name: '/repo/a.test.ts', status: 'failed', message: '', assertionResults: [{ title: 'x', status: 'passed' }] }] };
+    const figures = summarize([{ name: 'unit', json, outcomes: { hooks: [{ file: 'a.test.ts', suite: '', message: 'Error: the server did not stop', tests: [] }] } }], '', '/repo');
+    expect([figures.failures, summaryLine(figures)]).toEqual([['a.test.ts: a hook failed: Error: the server did not stop'], '1 passed, 1 failed']);
   });
 
   it.each([

@@ -17,7 +17,7 @@ const together = [
   // Every package the code imports is declared, and every declared one is used.
   ['dependencies', 'npx', ['knip', '--dependencies', '--no-progress']],
   ['size', 'npx', ['tsx', 'tools/size-budget.ts']],
-  ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`, '--reporter=./tools/retry-reporter.ts']],
+  ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/unit.json`, '--reporter=./tools/retry-reporter.ts', '--reporter=./tools/outcome-reporter.ts']],
 ];
 const after = [
   [
@@ -32,6 +32,7 @@ const after = [
       '--reporter=json',
       `--outputFile.json=${results}/e2e.json`,
       '--reporter=./tools/retry-reporter.ts',
+      '--reporter=./tools/outcome-reporter.ts',
     ],
   ],
 ];
@@ -65,15 +66,13 @@ for (const step of after) {
   if (failed) failedSteps.push(failed);
 }
 
-// A test that passed only on its second try is a race to fix, not a pass to forget.
+// A test that passed only on its second try is a race to fix, not a pass to forget: it fails the run.
 const retried = ['unit', 'e2e'].flatMap((name) => {
   const file = `${results}/${name}-retried.json`;
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : [];
 });
-const reports = ['unit', 'e2e'].map((name) => {
-  const file = `${results}/${name}.json`;
-  return { name, json: existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null };
-});
+const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
+const reports = ['unit', 'e2e'].map((name) => ({ name, json: readJson(`${results}/${name}.json`), outcomes: readJson(`${results}/${name}-outcomes.json`) }));
 const reasonsFile = `${results}/skip-reasons.txt`;
 const figures = summarize(reports, existsSync(reasonsFile) ? readFileSync(reasonsFile, 'utf8') : '', process.cwd());
 const retriedText = retried.length ? `Passed only on a retry (races to fix):\n  ${retried.join('\n  ')}\n` : '';
@@ -86,4 +85,4 @@ writeFileSync(`${results}/summary.txt`, `${failuresText}${retriedText}${summary}
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 if (failuresText) console.log(failuresText);
 console.log(summary);
-process.exit(failedSteps.length ? 1 : 0);
+process.exit(failedSteps.length || retried.length ? 1 : 0);

@@ -1,5 +1,6 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, aroundEach, beforeAll, beforeEach } from 'vitest';
 import { createStandInServer, type StandInOptions, type StandInServer } from '../app';
 import type { Json, JsonObject } from '../state';
 import { incidentStore } from '../routes/incidents';
@@ -41,9 +42,16 @@ export interface StandInHarness {
   put(number: number, payload: Record<string, Json>, token?: string): Promise<LightMyRequestResponse>;
 }
 
+/** The test a call to the stand-in comes from: its own mark, kept across its awaits. */
+const callingTest = new AsyncLocalStorage<object>();
+
 /**
  * One stand-in for a test file. By default each test starts from fresh fixtures and no faults;
  * `fresh: false` keeps what earlier tests left, for files whose tests build on each other.
+ *
+ * Each test has the stand-in to itself: work a test left running when it ended (a time-out) is
+ * refused when it next reaches the stand-in, and a failed test's stand-in is put aside for a new one,
+ * so what it still writes lands in no later test's state.
  */
 export function standInHarness(
   options: { listen?: boolean; fresh?: boolean; server?: Omit<StandInOptions, 'testMode'> } = {},
@@ -55,6 +63,22 @@ export function standInHarness(
     if (options.listen) base = await server.listen(0);
   });
   afterAll(() => server?.close());
+  const running = new Set<object>();
+  aroundEach(async (runTest, context) => {
+    const own = {};
+    running.add(own);
+    try {
+      await callingTest.run(own, runTest);
+    } finally {
+      running.delete(own);
+    }
+    if (context.task.result?.state === 'fail' && server) {
+      const left = server;
+      server = await createStandInServer({ ...options.server, testMode: true });
+      if (options.listen) base = await server.listen(0);
+      await left.close();
+    }
+  }, 120_000);
   if (options.fresh ?? true)
     beforeEach(() => {
       server!.state.reset();
@@ -63,6 +87,8 @@ export function standInHarness(
   const harness: StandInHarness = {
     get server() {
       if (server === null) throw new Error('the stand-in starts in beforeAll');
+      const caller = callingTest.getStore();
+      if (caller !== undefined && !running.has(caller)) throw new Error('a test that has ended reached the stand-in: its work outlived it');
       return server;
     },
     get base() {

@@ -1,9 +1,10 @@
 /**
  * Search compares folded texts (src/core/text/search-fold), and this one rule refuses a fold of its
- * own in each form it has taken: a lower-cased text searched for or compared with another (inline,
- * or kept in a variable first), a case-blind pattern made of a search, Turkish letters replaced by
+ * own in each form it has taken: a lower- or upper-cased text searched for or compared with another
+ * (inline, or kept in a variable first), a case-blind pattern made of a search, a comparison blind to
+ * case (`Intl.Collator` or `localeCompare` at base or accent sensitivity), Turkish letters replaced by
  * hand (one by one, as a class, as texts, by split and join, through a table, as escapes), and
- * accents stripped by hand. "İzmir" lower-cased does not hold "izmir".
+ * accents stripped by hand. "İzmir" lower-cased does not hold "izmir", nor "ı" upper-cased "İ".
  */
 const SEARCHES = new Set(['includes', 'startsWith', 'endsWith', 'indexOf', 'lastIndexOf', 'search', 'match', 'matchAll']);
 const LIST_SEARCHES = new Set(['filter', 'find', 'findIndex', 'findLast', 'findLastIndex', 'some', 'every']);
@@ -56,8 +57,18 @@ function lowerCases(node) {
   if (node.type === 'LogicalExpression') return lowerCases(node.left);
   if (node.type !== 'CallExpression' || node.callee.type !== 'MemberExpression') return false;
   const name = node.callee.property.type === 'Identifier' ? node.callee.property.name : null;
-  return name === 'toLowerCase' || name === 'toLocaleLowerCase';
+  // A code (a vCard key, an HTTP verb) upper-cased as a code, in a locale of plain letters, is no text's fold.
+  if (name === 'toLocaleUpperCase') return literalText(node.arguments[0]) !== 'en-US';
+  return name === 'toLowerCase' || name === 'toLocaleLowerCase' || name === 'toUpperCase';
 }
+
+/** Options that make a comparison blind to case: `{ sensitivity: 'base' }` or `'accent'`. */
+const caseBlindOptions = (node) =>
+  node?.type === 'ObjectExpression' &&
+  node.properties.some((p) => p.type === 'Property' && !p.computed && (p.key.name ?? p.key.value) === 'sensitivity' && /^(?:base|accent)$/.test(literalText(p.value) ?? ''));
+
+/** `Intl.Collator` (or `Collator` taken from `Intl`), made with or without `new`. */
+const isCollator = (callee) => (callee.type === 'MemberExpression' && propertyName(callee) === 'Collator') || (callee.type === 'Identifier' && callee.name === 'Collator');
 
 const unwrapped = (node) => (node && (node.type === 'TSAsExpression' || node.type === 'TSSatisfiesExpression') ? unwrapped(node.expression) : node);
 
@@ -120,6 +131,10 @@ const rule = {
     const lowered = new WeakSet();
     // `new RegExp(query, 'i')`: a search made blind to case by the pattern, which İ and i defeat.
     const caseBlind = (node) => {
+      // A collator or a comparison that holds "ı" and "I" (or "İ" and "i") for one letter the way the
+      // engine's locale does, not the way the fold does.
+      if (isCollator(node.callee) && caseBlindOptions(node.arguments[1])) report({ node, messageId: 'compare' });
+      if (propertyName(node.callee) === 'localeCompare' && caseBlindOptions(node.arguments[2])) report({ node, messageId: 'compare' });
       if (node.callee.type !== 'Identifier' || node.callee.name !== 'RegExp') return;
       const [pattern, flags] = node.arguments;
       if (pattern && !isLiteral(pattern) && /i/.test(literalText(flags) ?? '')) report({ node, messageId: 'compare' });

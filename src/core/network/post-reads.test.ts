@@ -1,21 +1,28 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { appSourcesThatMayWrite } from '../../../tools/app-sources';
 import { APP_WRITES } from './write-table';
 import type { AppWrite } from './write-table-types';
-import { appSourceFiles, writeSiteKey, writeSitesIn } from './write-sites';
+import { writeSiteKey, writeSitesIn } from './write-sites';
 
 // The entry takes a POST for a write unless its call says it only reads: a read's lost answer would
 // then say a write may be done, and a write marked as a read would be sent again after a time-out.
 
-const ROOT = join(__dirname, '../../..');
 const MARK = /\breadOnly: true\b/;
 
 type Sources = ReadonlyMap<string, string>;
 
-const parse = (file: string, text: string) => ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+// Each text is parsed once: several rows stand in one file.
+const parsed = new Map<string, ts.SourceFile>();
+function parse(file: string, text: string): ts.SourceFile {
+  let source = parsed.get(text);
+  if (!source) {
+    source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    parsed.set(text, source);
+  }
+  return source;
+}
 
 function calleeName(call: ts.CallExpression): string {
   const callee = call.expression;
@@ -101,14 +108,12 @@ function markedWrites(rows: readonly AppWrite[], sources: Sources): string[] {
   return faults;
 }
 
-const appSources = (): Sources =>
-  new Map(appSourceFiles(join(ROOT, 'src')).map((path) => [relative(ROOT, path), readFileSync(path, 'utf8')]));
-
 const read = (site: string, path: string): AppWrite => ({ file: 'f.ts', site, method: 'POST', path, how: 'read', note: 'a test row' });
 
 describe('the reads sent by POST', () => {
   it('each say at their call that they only read, and no write says so', () => {
-    const sources = appSources();
+    // A file that cannot hold a write place holds no read sent by POST either.
+    const sources = appSourcesThatMayWrite();
     expect(unmarkedPostReads(APP_WRITES, sources)).toEqual([]);
     expect(markedWrites(APP_WRITES, sources)).toEqual([]);
   });

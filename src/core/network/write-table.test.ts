@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { appSources, appWriteSites } from '../../../tools/app-sources';
 import { APP_WRITES } from './write-table';
 import type { AppWrite } from './write-table-types';
-import { appSourceFiles, writeSiteKey, writeSitesIn, type WriteSite } from './write-sites';
-
-const ROOT = join(__dirname, '../../..');
-
-const sitesInCode = (): WriteSite[] =>
-  appSourceFiles(join(ROOT, 'src')).flatMap((file) => writeSitesIn(relative(ROOT, file), readFileSync(file, 'utf8')));
+import { writeSiteKey, writeSitesIn, type WriteSite } from './write-sites';
 
 /** Places without a row, and rows without a place. */
 function mismatch(sites: readonly WriteSite[], rows: readonly AppWrite[]): { unlisted: string[]; gone: string[] } {
@@ -22,7 +16,7 @@ const row = (file: string, site: string, path: string): AppWrite => ({ file, sit
 
 describe("the table of the app's writes", () => {
   it('lists every place the code sends a write from, and no place that is gone', () => {
-    expect(mismatch(sitesInCode(), APP_WRITES)).toEqual({ unlisted: [], gone: [] });
+    expect(mismatch(appWriteSites(), APP_WRITES)).toEqual({ unlisted: [], gone: [] });
   });
 
   it('gives each place one row with a reason', () => {
@@ -32,7 +26,7 @@ describe("the table of the app's writes", () => {
 
   it("has each keyed write's file send its key", () => {
     const unkeyed = APP_WRITES.filter(
-      (w) => w.how === 'keyed' && !readFileSync(join(ROOT, w.file), 'utf8').includes('idempotency'),
+      (w) => w.how === 'keyed' && !(appSources().get(w.file) ?? '').includes('idempotency'),
     );
     expect(unkeyed).toEqual([]);
   });

@@ -30,6 +30,10 @@ if (!hasRedis) {
   );
 }
 
+// Limits that only end a run that hangs: each wait ends on its event, however busy the machine.
+const STARTS_WITHIN = 120_000;
+const HEARD_WITHIN = 30_000;
+
 const appId = 'kurum-conformance';
 const appKey = randomBytes(16).toString('hex');
 
@@ -91,14 +95,9 @@ async function publish(channel: string, name: string, data: unknown): Promise<vo
   expect(res.status).toBe(200);
 }
 
-describe.skipIf(noteSkip(import.meta.url, hasRedis ? null : "needs Debian's redis-server (not installed)") !== null)('broadcasting client against laravel-echo-server', () => {
+describe.skipIf(noteSkip(import.meta.url, hasRedis ? null : "needs Debian's redis-server (not installed)") !== null)('broadcasting client against laravel-echo-server', { timeout: 2 * HEARD_WITHIN }, () => {
+  // Each step ends when its process says it is ready or stops: the limit only ends a start that hangs.
   beforeAll(async () => {
-    standIn = await createStandInServer({ testMode: true });
-    attachBroadcasting(standIn.io, standIn.state);
-    registerBroadcastingRoutes(standIn.app, standIn.state);
-    const authHost = await standIn.listen(0);
-    standIn.state.tokens.set('token-can', 2);
-
     const redisPort = await freePort();
     redis = spawn(
       'redis-server',
@@ -107,7 +106,15 @@ describe.skipIf(noteSkip(import.meta.url, hasRedis ? null : "needs Debian's redi
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
-    await started(redis, /Ready to accept connections/, 'redis-server');
+    const redisReady = started(redis, /Ready to accept connections/, 'redis-server');
+    // Awaited below, once the stand-in listens: a stop before then is not an unhandled rejection.
+    redisReady.catch(() => undefined);
+    standIn = await createStandInServer({ testMode: true });
+    attachBroadcasting(standIn.io, standIn.state);
+    registerBroadcastingRoutes(standIn.app, standIn.state);
+    const authHost = await standIn.listen(0);
+    standIn.state.tokens.set('token-can', 2);
+    await redisReady;
 
     const echoPort = await freePort();
     workDir = mkdtempSync(join(tmpdir(), 'echo-conformance-'));
@@ -136,7 +143,7 @@ describe.skipIf(noteSkip(import.meta.url, hasRedis ? null : "needs Debian's redi
     });
     await started(echoServer, /Server ready!/, 'laravel-echo-server');
     echoBase = `http://127.0.0.1:${echoPort}`;
-  }, 15000);
+  }, STARTS_WITHIN);
 
   afterAll(async () => {
     for (const echo of clients.splice(0)) echo.disconnect();
@@ -144,7 +151,7 @@ describe.skipIf(noteSkip(import.meta.url, hasRedis ? null : "needs Debian's redi
     await stop(redis);
     await standIn?.close();
     if (workDir) rmSync(workDir, { recursive: true, force: true });
-  });
+  }, STARTS_WITHIN);
 
   it('delivers a published event on a public channel to every listener', async () => {
     const echo = client('demo-token-ayse');
@@ -162,7 +169,7 @@ describe.skipIf(noteSkip(import.meta.url, hasRedis ? null : "needs Debian's redi
           ['b', { id: 1 }],
         ]);
       },
-      { timeout: 5000, interval: 200 },
+      { timeout: HEARD_WITHIN, interval: 200 },
     );
   });
 
@@ -178,27 +185,21 @@ describe.skipIf(noteSkip(import.meta.url, hasRedis ? null : "needs Debian's redi
       .joining((m) => joined.push(m))
       .leaving((m) => left.push(m))
       .listen('IncidentUpdated', (p) => updates.push(p));
-    await vi.waitFor(() => expect(here).toEqual([[member(1)]]), {
-      timeout: 5000,
-    });
+    await vi.waitFor(() => expect(here).toEqual([[member(1)]]), { timeout: HEARD_WITHIN });
     // The members came from the stand-in's authorisation answer, asked with the app's bearer header.
     expect(standIn.faults.hits.get('POST /api/broadcasting/auth')).toBeGreaterThan(0);
 
     const can = client('token-can');
     const canHere: unknown[][] = [];
     can.join(`incident.${SHARED}`).here((m) => canHere.push(m));
-    await vi.waitFor(() => expect(joined).toEqual([member(2)]), {
-      timeout: 5000,
-    });
+    await vi.waitFor(() => expect(joined).toEqual([member(2)]), { timeout: HEARD_WITHIN });
     expect(canHere[0]).toEqual(expect.arrayContaining([member(1), member(2)]));
 
     await publish(`presence-incident.${SHARED}`, 'App\\Events\\IncidentUpdated', { id: 2 });
-    await vi.waitFor(() => expect(updates).toEqual([{ id: 2 }]));
+    await vi.waitFor(() => expect(updates).toEqual([{ id: 2 }]), { timeout: HEARD_WITHIN });
 
     can.leave(`incident.${SHARED}`);
-    await vi.waitFor(() => expect(left).toEqual([member(2)]), {
-      timeout: 5000,
-    });
+    await vi.waitFor(() => expect(left).toEqual([member(2)]), { timeout: HEARD_WITHIN });
   });
 
   it('refuses a presence channel the stand-in denies, and delivers none of its events', async () => {
@@ -208,7 +209,7 @@ describe.skipIf(noteSkip(import.meta.url, hasRedis ? null : "needs Debian's redi
     const here = vi.fn();
     const heard = vi.fn();
     echo.join('admin.1').here(here).listen('Secret', heard);
-    await vi.waitFor(() => expect(errors[0]?.[0]).toBe('presence-admin.1'), { timeout: 5000 });
+    await vi.waitFor(() => expect(errors[0]?.[0]).toBe('presence-admin.1'), { timeout: HEARD_WITHIN });
     expect(errors[0]?.[1]).toBe(403);
 
     const ping = vi.fn();
@@ -219,7 +220,7 @@ describe.skipIf(noteSkip(import.meta.url, hasRedis ? null : "needs Debian's redi
         await publish('incident.ping', 'App\\Events\\Ping', {});
         expect(ping).toHaveBeenCalled();
       },
-      { timeout: 5000, interval: 200 },
+      { timeout: HEARD_WITHIN, interval: 200 },
     );
     expect(heard).not.toHaveBeenCalled();
     expect(here).not.toHaveBeenCalled();
