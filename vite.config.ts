@@ -154,10 +154,10 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     alias: [{ find: /^.*\/ui\/ionic\/(later-)?overlays$/, replacement: fileURLToPath(new URL('./src/ui/ionic/overlays-direct.ts', import.meta.url)) }],
     testTimeout: 15000,
-    // As in the end-to-end run: a test that passes only on its second try fails `npm test` all the
-    // same, named as a race to fix with its first try's error. Never after the console guard's
-    // failure: React prints each of its warnings once per process, so the second try would pass in
-    // silence.
+    // As in the end-to-end run: a slower machine's moment does not fail the run, and a test that
+    // passes only on its second try is named by `npm test` as a race to fix, with its first try's
+    // error. Never after the console guard's failure: React prints each of its warnings once per
+    // process, so the second try would pass in silence.
     retry: { count: 1, condition: /^(?!The test logged what it should not)/ },
     restoreMocks: true,
   },

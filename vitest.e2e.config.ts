@@ -21,8 +21,9 @@ export default defineConfig({
     maxWorkers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2)),
     testTimeout: 60000,
     hookTimeout: 120000,
-    // A test that passes only on its second try fails `npm test` all the same, named as a race to fix
-    // with its first try's error (tools/retry-reporter.ts, and `npm test`'s last line).
+    // A slow moment of the machine should not fail the run; a test that passes only on its second
+    // try is still named as a race to fix, with its first try's error (tools/retry-reporter.ts, and
+    // `npm test`'s last line).
     retry: 1,
   },
 });

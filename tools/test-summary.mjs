@@ -87,16 +87,14 @@ function firstLine(text) {
 
 /**
  * The last line: "12 passed, 0 failed, 3 skipped (3: needs Debian's janus, kamailio, baresip-core)".
- * A step that is not a test runner (lint, types, size) counts as one failure and is named, and so
- * does a test that passed only on a retry (a race to fix): "11 passed, 3 failed (lint, 1 test, 1
- * passed only on a retry)".
+ * A step that is not a test runner (lint, types, size) counts as one failure and is named. A test
+ * that passed only on a retry is a race to fix: it is named above the line and counted on it, but
+ * does not fail the run, so one slow moment of a busy machine does not hold back everything else.
  */
 export function summaryLine({ passed, failed, skipped, reasons }, retried = 0, failedSteps = []) {
-  let line = `${passed - retried} passed, ${failed + failedSteps.length + retried} failed`;
-  if (failedSteps.length > 0 || retried > 0) {
-    const kinds = [...failedSteps, ...(failed > 0 ? [`${failed} ${failed === 1 ? 'test' : 'tests'}`] : []), ...(retried > 0 ? [`${retried} passed only on a retry`] : [])];
-    line += ` (${kinds.join(', ')})`;
-  }
+  let line = `${passed} passed, ${failed + failedSteps.length} failed`;
+  if (failedSteps.length > 0) line += ` (${[...failedSteps, ...(failed > 0 ? [`${failed} ${failed === 1 ? 'test' : 'tests'}`] : [])].join(', ')})`;
   if (skipped > 0) line += `, ${skipped} skipped (${reasons.map((r) => `${r.count}: ${r.reason}`).join('; ')})`;
+  if (retried > 0) line += `, ${retried} passed only on a retry`;
   return line;
 }

@@ -14,9 +14,9 @@ describe('npm test summary', () => {
     };
     const reasons = "e2e/gw.test.ts\tneeds Debian's janus\ne2e/gw.test.ts\tneeds Debian's janus\n";
     const figures = summarize([{ name: 'unit', json: unit }, { name: 'e2e', json: e2e }], reasons, '/repo');
-    // A test that passed only on a retry is a race to fix: it counts as failed, and is named.
+    // A test that passed only on a retry is a race to fix: it is counted apart, on the same line.
     expect(summaryLine(figures, 1)).toBe(
-      "3 passed, 2 failed (1 test, 1 passed only on a retry), 4 skipped (1: skipped in server/a.test.ts with no reason given; 2: needs Debian's janus; 1: skipped in e2e/other.test.ts with no reason given)",
+      "4 passed, 1 failed, 4 skipped (1: skipped in server/a.test.ts with no reason given; 2: needs Debian's janus; 1: skipped in e2e/other.test.ts with no reason given), 1 passed only on a retry",
     );
   });
 

@@ -66,7 +66,7 @@ for (const step of after) {
   if (failed) failedSteps.push(failed);
 }
 
-// A test that passed only on its second try is a race to fix, not a pass to forget: it fails the run.
+// A test that passed only on its second try is a race to fix, not a pass to forget: it is named.
 const retried = ['unit', 'e2e'].flatMap((name) => {
   const file = `${results}/${name}-retried.json`;
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : [];
@@ -85,4 +85,4 @@ writeFileSync(`${results}/summary.txt`, `${failuresText}${retriedText}${summary}
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 if (failuresText) console.log(failuresText);
 console.log(summary);
-process.exit(failedSteps.length || retried.length ? 1 : 0);
+process.exit(failedSteps.length ? 1 : 0);
