@@ -6,9 +6,9 @@ export const NO_CONNECTION_TEXT =
 
 /** Shown in place of content when the institution's server cannot be reached; the retry is the owner's. */
 export function NoConnection({ onTap, darkMode = false }: { onTap: () => void; darkMode?: boolean }) {
-  useReadAgainWhenOnline(onTap);
+  const readAgain = useReadAgainWhenOnline(onTap);
   return (
-    <div className={`no-connection${darkMode ? ' no-connection--dark' : ''}`} role="alert">
+    <div className={`no-connection${darkMode ? ' no-connection--dark' : ''}`} role="alert" ref={readAgain}>
       <img className="no-connection__plug" src="/assets/icons/plug.png" alt="" width={100} height={100} />
       <p className="no-connection__text">{NO_CONNECTION_TEXT}</p>
       <button type="button" className="no-connection__retry" onClick={onTap}>
