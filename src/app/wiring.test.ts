@@ -9,6 +9,19 @@ import { offlineTexts } from '../core/connectivity/offline-notice';
 import { recheckEveryMs } from '../core/connectivity/answered-connectivity';
 import { wireAppServices } from './wiring';
 
+// What the wiring hands the code loader is kept, so a test can tell it a part's code did not load.
+const codeListeners = vi.hoisted(() => [] as Array<() => void>);
+vi.mock('../offline-shell/lazy-with-retry', async (original) => {
+  const actual = await original<typeof import('../offline-shell/lazy-with-retry')>();
+  return {
+    ...actual,
+    whenCodeNotLoaded: (listener: () => void) => {
+      codeListeners.push(listener);
+      actual.whenCodeNotLoaded(listener);
+    },
+  };
+});
+
 describe('the wired connectivity while the server gives no answer and the phone reports a connection', () => {
   let platform: FakePlatform;
   let shown: string[];
@@ -52,5 +65,21 @@ describe('the wired connectivity while the server gives no answer and the phone 
     const answered = platform.connectivity.probes.length;
     await vi.advanceTimersByTimeAsync(recheckEveryMs * 3);
     expect(platform.connectivity.probes.length).toBe(answered);
+  });
+});
+
+describe('code that did not load, wired', () => {
+  it('asks the server, and says the phone is offline when it does not answer', async () => {
+    snackBarStore.reset();
+    setPrefs(Object.assign(new ApplicationPrefs(), { url: 'https://kurum.example', apiToken: 'tok' }));
+    const platform = createFakePlatform();
+    platform.connectivity.reachable = false;
+    codeListeners.length = 0;
+    wireAppServices(platform);
+    expect(platform.connectivity.probes).toHaveLength(0);
+
+    for (const listener of codeListeners) listener();
+    await vi.waitFor(() => expect(snackBarStore.current?.message).toBe(offlineTexts.message));
+    expect(platform.connectivity.probes.map((p) => p.probeUrl)).toEqual(['https://kurum.example/']);
   });
 });

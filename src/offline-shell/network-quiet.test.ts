@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { whenRequestsQuiet, type RequestWatch } from './network-quiet';
+import { whenNoRequestEndsFor, type RequestWatch } from './network-quiet';
 
 /** A watch the test ends requests through; `stopped` says whether the wait let go of it. */
 function scriptedRequests() {
@@ -25,7 +25,7 @@ describe('waiting for the page\'s requests to fall quiet', () => {
   ])('%s', async (_name, endings, by) => {
     const requests = scriptedRequests();
     let resolved = false;
-    void whenRequestsQuiet(600, 10_000, requests.watch).then(() => (resolved = true));
+    void whenNoRequestEndsFor(600, 10_000, requests.watch).then(() => (resolved = true));
     let now = 0;
     for (const at of endings) {
       if (at >= by) break;

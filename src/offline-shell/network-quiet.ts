@@ -11,9 +11,10 @@ export const pageRequests: RequestWatch = (onRequestEnded) => {
 
 /**
  * Resolves once `quietMs` pass with none of the page's requests ending (each one that ends starts
- * the wait again), or after `longestMs` at most, for a page that never falls quiet.
+ * the wait again), or after `longestMs` at most, for a page that never falls quiet. Only ends are
+ * heard: a request still out when the wait begins, and not ended within it, is not waited for.
  */
-export function whenRequestsQuiet(quietMs: number, longestMs: number, watch: RequestWatch = pageRequests): Promise<void> {
+export function whenNoRequestEndsFor(quietMs: number, longestMs: number, watch: RequestWatch = pageRequests): Promise<void> {
   return new Promise((resolve) => {
     let quiet = 0;
     const done = () => {

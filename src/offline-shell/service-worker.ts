@@ -4,7 +4,7 @@ import { CONFIG_ASSET_PATH } from '../core/config/app-config';
 import { snackBar } from '../core/snackbar/snackbar';
 import { runWhenNoUnsentText } from '../core/unsent/unsent-forms';
 import { APP_CODE_CACHE, LATER_FILES_LIST } from './app-code-cache';
-import { whenRequestsQuiet } from './network-quiet';
+import { whenNoRequestEndsFor } from './network-quiet';
 
 /** How long no request of the page may end before the new worker is asked in, and the longest wait for that. */
 const UPDATE_QUIET_MS = 600;
@@ -49,8 +49,9 @@ export async function registerServiceWorker(): Promise<void> {
         // To let the new worker in, the browser stops the running one; a request the page sends in
         // that moment starts the old one again, and the new one then waits until the old one next
         // stops for being idle (never while a debugger is attached), a second ask doing nothing. A form's send or close ends with reads of its own (a create's counts read goes
-        // out with its answer): the ask waits until the page's requests are back.
-        void whenRequestsQuiet(UPDATE_QUIET_MS, UPDATE_QUIET_LONGEST_MS).then(() => update());
+        // out as its answer ends): the ask waits until none of the page's requests has ended for
+        // a while, so those reads have been sent first. One still out then is not waited for.
+        void whenNoRequestEndsFor(UPDATE_QUIET_MS, UPDATE_QUIET_LONGEST_MS).then(() => update());
       }),
     onRegisterError: (error: unknown) => console.warn('service worker not registered', error),
   });

@@ -199,7 +199,7 @@ export const ChartsView = observer(function ChartsView({ c }: { c: AnalysisRepor
     series: (key) => c.chartData.get(key),
     hasPerformance: c.reports.performanceReport !== null,
   });
-  useReadAgainWhenOnline(() => c.retry(), c.unreadable && !c.isLoading && area.kind !== 'timeout');
+  const readAgain = useReadAgainWhenOnline(() => c.retry());
   return (
     <div className="an-panel">
       <TopRow c={c} />
@@ -208,7 +208,7 @@ export const ChartsView = observer(function ChartsView({ c }: { c: AnalysisRepor
       <CompletionBoxes c={c} />
       {/* The overdue table reads its own list and says itself when it could not. */}
       {c.unreadable && !c.isLoading && area.kind !== 'timeout' ? (
-        <div className="an-note" role="alert">
+        <div className="an-note" role="alert" ref={readAgain}>
           <p>{T.unreadable}</p>
           <button type="button" className="an-retry" onClick={() => c.retry()}>{T.retry}</button>
         </div>

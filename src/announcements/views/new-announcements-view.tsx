@@ -126,7 +126,7 @@ const ListView = observer(function ListView({ c, onCreate }: { c: NewAnnouncemen
   const unread = c.filteredUnreadAnnouncements;
   const all = c.visibleAllAnnouncements;
   const recentAlone = c.recentFailed && c.unreadAnnouncements.length > 0;
-  useReadAgainWhenOnline(() => void c.refreshAnnouncements(), c.loadFailed && !recentAlone);
+  const readAgain = useReadAgainWhenOnline(() => void c.refreshAnnouncements());
   return (
     <>
       <NavBar
@@ -166,7 +166,7 @@ const ListView = observer(function ListView({ c, onCreate }: { c: NewAnnouncemen
             <div className="ann-list">
               {/* The "all" list that alone failed is said in its own section below. */}
               {((c.loadFailed && !recentAlone) || c.skippedCount > 0) && (
-                <div className="ann-failed" role="alert">
+                <div className="ann-failed" role="alert" ref={readAgain}>
                   <p>{c.loadFailed && !recentAlone ? 'Duyurular okunamadı.' : 'Bazı duyurular okunamadı.'}</p>
                   <button type="button" onClick={() => void c.refreshAnnouncements()}>
                     Tekrar Dene

@@ -49,9 +49,9 @@ function Block({ entry, onTap }: { entry: Announcements; onTap?: () => void }) {
 
 /** Said above (or in place of) a list whose answer could not be read whole. */
 function ReadFailure({ whole, onRetry }: { whole: boolean; onRetry: () => void }) {
-  useReadAgainWhenOnline(onRetry);
+  const readAgain = useReadAgainWhenOnline(onRetry);
   return (
-    <div className="old-ann-failed" role="alert">
+    <div className="old-ann-failed" role="alert" ref={readAgain}>
       <p>{whole ? 'Duyurular okunamadı.' : 'Bazı duyurular okunamadı.'}</p>
       <button type="button" onClick={onRetry}>
         Tekrar Dene

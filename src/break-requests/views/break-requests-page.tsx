@@ -103,7 +103,7 @@ const Details = observer(function Details({ c }: { c: BreakRequestController }) 
 const List = observer(function List({ c }: { c: BreakRequestController }) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = c.sortedRequests;
-  useReadAgainWhenOnline(() => c.onRefresh(), rows.length === 0 && c.loadFailed);
+  const readAgain = useReadAgainWhenOnline(() => c.onRefresh());
   return (
     <div
       ref={scroller}
@@ -114,7 +114,7 @@ const List = observer(function List({ c }: { c: BreakRequestController }) {
       }}
     >
       {rows.length === 0 && c.loadFailed ? (
-        <div className="brk-empty" role="alert">
+        <div className="brk-empty" role="alert" ref={readAgain}>
           <p>Mola talepleri okunamadı.</p>
           <button type="button" className="brk-retry" onClick={() => c.onRefresh()}>
             Tekrar Dene

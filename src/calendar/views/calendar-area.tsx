@@ -34,7 +34,7 @@ export const CalendarArea = observer(function CalendarArea({ controller, pageSta
   const view = controller.calendarView;
   const [display, setDisplay] = useState(() => localMidnight(controller.openedAt));
   const key = `${view}:${isoDay(display)}`;
-  useReadAgainWhenOnline(() => void controller.getDataSource(), controller.eventsUnreadable);
+  const readAgain = useReadAgainWhenOnline(() => void controller.getDataSource());
   useEffect(() => {
     controller.onVisibleDatesChanged(visibleDatesOf(view, display));
     // The key stands for the view and the day.
@@ -57,7 +57,7 @@ export const CalendarArea = observer(function CalendarArea({ controller, pageSta
         </button>
       </div>
       {controller.eventsUnreadable && (
-        <div className="calendar-area__unreadable" role="alert">
+        <div className="calendar-area__unreadable" role="alert" ref={readAgain}>
           <span>{CALENDAR_TEXTS.eventsUnreadable}</span>
           <button type="button" onClick={() => void controller.getDataSource()}>
             {CALENDAR_TEXTS.retry}

@@ -35,9 +35,9 @@ export function SegmentedControl({ items, selected, onChanged, label }: { items:
 
 /** A part whose newest answer could not be read: the reason and a retry, never an empty-list text. */
 export function Unreadable({ text, onRetry }: { text: string; onRetry: () => void }) {
-  useReadAgainWhenOnline(onRetry);
+  const readAgain = useReadAgainWhenOnline(onRetry);
   return (
-    <div className="ncc-center ncc-unreadable" role="alert">
+    <div className="ncc-center ncc-unreadable" role="alert" ref={readAgain}>
       <p>{text}</p>
       <button type="button" className="ncc-retry" onClick={onRetry}>
         Tekrar Dene

@@ -231,7 +231,7 @@ export const NewContactsView = observer(function NewContactsView({ onClose }: { 
   const editor = useLoadOnTap();
   // Read here so the filter page follows the lookups when they arrive.
   const lookups = c.filterLookups;
-  useReadAgainWhenOnline(() => void c.loadData(), c.error !== null);
+  const readAgain = useReadAgainWhenOnline(() => void c.loadData());
 
   useEffect(() => {
     c.start();
@@ -280,7 +280,7 @@ export const NewContactsView = observer(function NewContactsView({ onClose }: { 
   } else if (c.error !== null) {
     body = (
       <StateBox icon={<CloudOff size={34} />} title={T.errorTitle} text={c.error}>
-        <button type="button" className="contacts-button" onClick={() => void c.loadData()}>
+        <button type="button" className="contacts-button" ref={readAgain} onClick={() => void c.loadData()}>
           {T.retry}
         </button>
       </StateBox>

@@ -8,8 +8,8 @@ import { useReadAgainWhenOnline } from './use-read-again-when-online';
 const setOnline = (online: boolean) => act(() => runInAction(() => isOnline.set(online)));
 
 function Watching({ read, unreadable }: { read: () => void; unreadable: boolean }) {
-  useReadAgainWhenOnline(read, unreadable);
-  return null;
+  const readAgain = useReadAgainWhenOnline(read);
+  return unreadable ? <p ref={readAgain}>Okunamadı.</p> : null;
 }
 
 afterEach(() => runInAction(() => isOnline.set(false)));

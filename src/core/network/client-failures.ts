@@ -25,3 +25,25 @@ export function answerMayBeLost(error: AxiosError): boolean {
   if (isCancelled(error) || error.config?.signal?.aborted || error.response) return false;
   return !neverDelivered.has(error.code ?? '');
 }
+
+const noResponseText = 'Sunucu yanıt vermiyor yada bilinmeyen sunucu hatası';
+export const timedOutText = 'Sunucu zaman aşımına uğradı.';
+
+/** The client's own failure descriptions, by error code. */
+export function describeFailure(error: AxiosError): string {
+  switch (error.code) {
+    case 'ETIMEDOUT':
+    case 'ECONNABORTED':
+      return timedOutText;
+    case 'ERR_NETWORK':
+    case 'ECONNREFUSED':
+    case 'ECONNRESET':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+    case 'ENETUNREACH':
+    case 'EHOSTUNREACH':
+      return 'Sunucuya bağlanılamadı.';
+    default:
+      return noResponseText;
+  }
+}

@@ -1,14 +1,14 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { snackBar } from '../snackbar/snackbar';
-import { showOfflineNotice } from '../connectivity/offline-notice';
-import { answerMayBeLost, isAxiosFailure, isCancelled } from './client-failures';
-import { decodeBody, defaultTimeoutMs } from './response-body';
+import { answerMayBeLost, describeFailure, isAxiosFailure, isCancelled, timedOutText } from './client-failures';
+import { asArrayBuffer, bytesAsBody, defaultTimeoutMs, flatHeaders } from './response-body';
 import { crashReasons, reportFailure } from './crash-report';
 import { serverMessageFor, type FailedAnswer } from './server-messages';
 import type { NetworkEnvironment } from './network-environment';
 import { authHeadersFor } from './token-rule';
 import { realClock } from '../../platform/clock/clock-real';
 import { ReadBudget, ReadBudgetSpent, ReadUnanswered, readBudgetMs } from './read-budget';
+import { Reachability, type RequestReach } from './reachability';
 
 export enum Method {
   get = 'get',
@@ -67,45 +67,13 @@ export interface NetworkResponse {
 /** What a repository is given to talk to the server: `Network.request`, or a test's script. */
 export type Requests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
 export const downloadPathMissing = 'download için geçerli bir filePath gerekli.';
-const noResponseText = 'Sunucu yanıt vermiyor yada bilinmeyen sunucu hatası';
-const timedOutText = 'Sunucu zaman aşımına uğradı.';
 /** A write whose answer was lost: saying it could not connect would be false. */
 export const answerLostText = 'Yanıt alınamadı; işlem kaydedilmiş olabilir.';
-const internetCheckMs = 15_000;
-/** A server that just answered the probe counts as reachable this long; a page start sends many calls at once. */
-const reachableForMs = 10_000;
 const reportPaths = ['report/uzman', 'report/department'];
-
-/** The client's own failure descriptions, by error code. */
-function describeFailure(error: AxiosError): string {
-  switch (error.code) {
-    case 'ETIMEDOUT':
-    case 'ECONNABORTED':
-      return timedOutText;
-    case 'ERR_NETWORK':
-    case 'ECONNREFUSED':
-    case 'ECONNRESET':
-    case 'ENOTFOUND':
-    case 'EAI_AGAIN':
-    case 'ENETUNREACH':
-    case 'EHOSTUNREACH':
-      return 'Sunucuya bağlanılamadı.';
-    default:
-      return noResponseText;
-  }
-}
 
 function errorText(error: unknown): string {
   if (error instanceof Error && error.message !== '') return error.message;
   return String(error);
-}
-
-function originOf(url: string | undefined): string | null {
-  try {
-    return new URL(url ?? '').origin;
-  } catch {
-    return null;
-  }
 }
 
 function absoluteHttpUrl(text: string): URL | null {
@@ -117,31 +85,6 @@ function absoluteHttpUrl(text: string): URL | null {
   }
 }
 
-function flatHeaders(headers: AxiosResponse['headers']): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(headers ?? {})) {
-    if (value !== undefined && value !== null) out[key.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
-  }
-  return out;
-}
-
-/** An error answer of a download arrives as bytes; its text is what the banner needs. */
-function bytesAsBody(response: AxiosResponse<ArrayBuffer>): unknown {
-  const text = new TextDecoder().decode(response.data);
-  return decodeBody(text, response.headers);
-}
-
-/** Node's transport hands bytes over as a Buffer view; the file store takes a plain ArrayBuffer. */
-function asArrayBuffer(data: unknown): ArrayBuffer {
-  if (data instanceof ArrayBuffer) return data;
-  if (ArrayBuffer.isView(data)) {
-    const copy = new Uint8Array(data.byteLength);
-    copy.set(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
-    return copy.buffer;
-  }
-  return new TextEncoder().encode(typeof data === 'string' ? data : '').buffer;
-}
-
 /** The one door to the servers: never throws, answers the response for 200 to 599 or nothing. */
 export class Network {
   private static env: NetworkEnvironment | null = null;
@@ -149,13 +92,12 @@ export class Network {
   private static loadingClient: Promise<AxiosInstance> | null = null;
   private static sharedToken: AbortController | null = null;
   private static unauthorizedRun: Promise<void> | null = null;
+  private static reach: Reachability | null = null;
 
   /** Wires the entry to the app (settings, configuration, logout, adapters); done once at start-up. */
   static configure(env: NetworkEnvironment): void {
     Network.env = env;
-    Network.reachableUntil.clear();
-    Network.probing.clear();
-    Network.askedAfterNoAnswer.clear();
+    Network.reach = new Reachability(env);
     Network.sharedClient = null;
     Network.loadingClient = null;
     Network.unauthorizedRun = null;
@@ -188,13 +130,7 @@ export class Network {
             // A read still in its retries says at once that the phone is offline, not after its last try,
             // and ends there: the screen says it could not read and reads again once answers come.
             if (!error.response && !isCancelled(error) && !error.config?.signal?.aborted) {
-              const asking = Network.askAfterNoAnswer(error.config?.url);
-              const read = Network.readsUnderWay.get(error.config?.signal as AbortSignal);
-              if (read) {
-                void asking.then((reachable) => {
-                  if (!reachable) read.giveUp();
-                });
-              }
+              Network.reach?.attemptUnanswered(error.config?.signal as AbortSignal | undefined, error.config?.url);
             }
           },
         });
@@ -225,6 +161,7 @@ export class Network {
     if (!env) return undefined;
     const showAlert = options.showAlert ?? true;
     let budget: ReadBudget | null = null;
+    let reach: RequestReach | null = null;
     try {
       if (env.offlineMode() && options.bypassOffline !== true) return undefined;
       const signal = options.token ?? Network.cancelToken.signal;
@@ -251,7 +188,7 @@ export class Network {
       const clock = env.clock ?? realClock;
       const spent = options.readTime ? clock.now() - options.readTime.startedAt : 0;
       budget = reads ? new ReadBudget(clock, readBudgetMs - spent, signal) : null;
-      if (budget) Network.readsUnderWay.set(budget.signal, budget);
+      reach = Network.reach!.follow(url, { key: `${method} ${url}`, background: !showAlert, signal }, budget);
       const timedOut = (error: ReadBudgetSpent) => {
         if (signal.aborted) return undefined;
         reportFailure(env.crashReporter, error, crashReasons.entry, { method, url });
@@ -263,25 +200,21 @@ export class Network {
       Network.loadClient().catch(() => undefined);
       let online: boolean;
       try {
-        const checking = Network.hasInternet(env, url);
+        const checking = reach.beforeSend();
         online = await (budget ? budget.run(checking) : checking);
       } catch (error) {
         if (error instanceof ReadBudgetSpent) return timedOut(error);
         throw error;
       }
-      if (!online) {
-        if (signal.aborted) return undefined;
-        showOfflineNotice();
-        return undefined;
-      }
-      if (signal.aborted) return undefined;
+      // Without an answer the reachability has said the phone is offline.
+      if (!online || signal.aborted) return undefined;
 
       const alertable = showAlert && !reportPaths.some((p) => url.includes(p));
       const readsOnly = !options.isMerkez && reads;
       const sameSession = () => ((options.isMerkez ? env.centralToken() : env.token()) ?? '') === bearer;
       let response: AxiosResponse;
       try {
-        const sending = Network.attempt(env, method, url, headers, budget?.signal ?? signal, options, budget);
+        const sending = Network.attempt(env, method, url, headers, reach.signal, options, budget);
         response = await (budget ? budget.run(sending) : sending);
       } catch (error) {
         if (error instanceof ReadBudgetSpent) return timedOut(error);
@@ -293,7 +226,7 @@ export class Network {
         if (!error.response) {
           // The probe tells a lost connection from an answer cut after the request left; the
           // client's hook started it when the last attempt failed.
-          const reachable = Network.probeAfterNoAnswer(url);
+          const reachable = reach.verdict();
           if (method !== Method.get && method !== Method.download && !options.readOnly && answerMayBeLost(error)) {
             if (options.onAnswerLost) options.onAnswerLost();
             else snackBar(answerLostText, 'HATA', { statusCode: 400 });
@@ -306,12 +239,12 @@ export class Network {
           });
           return undefined;
         }
-        env.reportAnswer?.(true);
+        Network.reach?.answered();
         const answer = Network.toResponse(error.response, method, url);
         Network.failedAnswer(answer, alertable, sameSession, readsOnly);
         return answer;
       }
-      env.reportAnswer?.(true);
+      Network.reach?.answered();
       const answer = Network.toResponse(response, method, url);
       if (answer.statusCode >= 400) Network.failedAnswer(answer, alertable, sameSession, readsOnly);
       return answer;
@@ -322,6 +255,7 @@ export class Network {
       return undefined;
     } finally {
       budget?.end();
+      reach?.end();
     }
   }
 
@@ -368,105 +302,15 @@ export class Network {
   }
 
   /**
-   * Asks the institution server whether it answers, as after a request that got none; what it
-   * finds is reported like every probe. Nothing is asked without a stored server address.
-   *
-   * `quiet` leaves the offline banner out, for the checks made while the phone is known offline:
-   * the banner came when the connection was lost, and a check that finds it still lost is nothing
-   * new to tell. Such a check is not taken for a failed request's own probe either, so that
-   * request still says offline.
+   * Asks the institution server whether it answers; what it finds is reported like every probe.
+   * Nothing is asked without a stored server address. `quiet` for the checks made while the phone
+   * is known offline: the banner came when the connection was lost.
    */
   static checkServer({ quiet = false }: { quiet?: boolean } = {}): Promise<boolean> {
     const env = Network.env;
     const url = env ? Network.urlFor(env, '', {}) : null;
-    if (env === null || url === null) return Promise.resolve(false);
-    if (!quiet) return Network.askAfterNoAnswer(url);
-    Network.reachableUntil.delete(new URL(url).origin);
-    return Network.hasInternet(env, url);
-  }
-
-  /**
-   * A request to `url` got no answer: the reuse window goes and the server is probed at once. A
-   * probe without an answer says the phone is offline; one with an answer (an answer cut after the
-   * request left) is no lost connection.
-   */
-  private static askAfterNoAnswer(url: string | undefined): Promise<boolean> {
-    const env = Network.env;
-    const origin = originOf(url);
-    if (!env || origin === null) return Promise.resolve(true);
-    Network.reachableUntil.delete(origin);
-    const asking = Network.hasInternet(env, url!).then((reachable) => {
-      if (!reachable) showOfflineNotice();
-      return reachable;
-    });
-    Network.askedAfterNoAnswer.set(origin, asking);
-    return asking;
-  }
-
-  /** The probe the failed attempt of `url` started, or a new one. */
-  private static probeAfterNoAnswer(url: string): Promise<boolean> {
-    const origin = originOf(url);
-    const asked = origin === null ? undefined : Network.askedAfterNoAnswer.get(origin);
-    if (!asked) return Network.askAfterNoAnswer(url);
-    Network.askedAfterNoAnswer.delete(origin!);
-    return asked;
-  }
-
-  private static askedAfterNoAnswer = new Map<string, Promise<boolean>>();
-  /** The reads out now, by the signal their attempts carry: a probe without an answer ends them. */
-  private static readsUnderWay = new WeakMap<AbortSignal, ReadBudget>();
-
-  private static reachableUntil = new Map<string, number>();
-  private static probing = new Map<string, Promise<boolean>>();
-
-  /**
-   * The device can reach the server: the platform reports a connection and the server answers a probe.
-   * Calls made together share one probe, and a fresh success is reused briefly instead of probing
-   * before every request.
-   */
-  private static async hasInternet(env: NetworkEnvironment, url: string): Promise<boolean> {
-    const connectivity = env.connectivity;
-    if (!connectivity) return true;
-    const origin = new URL(url).origin;
-    const clock = env.clock ?? realClock;
-    if ((Network.reachableUntil.get(origin) ?? 0) > clock.now()) {
-      // The platform still has the last word: a lost connection is seen at once.
-      if ((await connectivity.current().catch(() => 'other')) !== 'none') return true;
-      Network.reachableUntil.delete(origin);
-      return false;
-    }
-    const running = Network.probing.get(origin);
-    if (running) return running;
-    const probe = Network.probe(connectivity, `${origin}/`, clock).then((reachable) => {
-      if (reachable) Network.reachableUntil.set(origin, clock.now() + reachableForMs);
-      else Network.reachableUntil.delete(origin);
-      env.reportAnswer?.(reachable);
-      return reachable;
-    });
-    Network.probing.set(origin, probe);
-    try {
-      return await probe;
-    } finally {
-      Network.probing.delete(origin);
-    }
-  }
-
-  private static async probe(
-    connectivity: NonNullable<NetworkEnvironment['connectivity']>,
-    probeUrl: string,
-    clock: NonNullable<NetworkEnvironment['clock']>,
-  ): Promise<boolean> {
-    let cancelTimer: () => void = () => undefined;
-    const timedOut = new Promise<boolean>((resolve) => {
-      cancelTimer = clock.setTimeout(() => resolve(false), internetCheckMs);
-    });
-    try {
-      return await Promise.race([connectivity.hasInternet({ probeUrl, timeoutMs: internetCheckMs }), timedOut]);
-    } catch {
-      return false;
-    } finally {
-      cancelTimer();
-    }
+    if (url === null || !Network.reach) return Promise.resolve(false);
+    return Network.reach.ask(url, { check: true, quiet }, { fresh: true });
   }
 
   private static async attempt(

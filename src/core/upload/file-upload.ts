@@ -4,6 +4,7 @@ import { Network } from '../network/network';
 import { snackBar } from '../snackbar/snackbar';
 import { showOfflineNotice } from '../connectivity/offline-notice';
 import { reportFailure } from '../network/crash-report';
+import { askServer } from '../network/reachability';
 import type { FailedAnswer } from '../network/server-messages';
 import { openForm, type FileMap, type OpenForm } from './open-form';
 import { configureUploads, uploadEnvironment, type UploadEnvironment } from './upload-environment';
@@ -39,7 +40,6 @@ interface MultipartFile {
 type SendResult =
   { kind: 'answer'; status: number; body: unknown; headers: Record<string, string> } | { kind: 'cancelled' };
 
-const internetCheckMs = 15_000;
 export const unusableAnswerText = 'Dosyalar yüklenemedi: sunucunun yanıtı okunamadı.';
 
 /** The file name of a path: its last "/" segment. */
@@ -339,14 +339,7 @@ export class FileUpload {
     // No server address: there is nothing to reach.
     if (url === null) return false;
     if (!env.connectivity) return true;
-    try {
-      return await env.connectivity.hasInternet({
-        probeUrl: `${new URL(url).origin}/`,
-        timeoutMs: internetCheckMs,
-      });
-    } catch {
-      return false;
-    }
+    return askServer(env.connectivity, `${new URL(url).origin}/`);
   }
 
   private static async send(

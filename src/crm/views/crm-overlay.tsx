@@ -35,9 +35,9 @@ export function NoDataView() {
 
 /** A list the server's answer could not fill: said so, with a retry, never an empty list. */
 export function CrmLoadError({ onRetry }: { onRetry: () => void }) {
-  useReadAgainWhenOnline(onRetry);
+  const readAgain = useReadAgainWhenOnline(onRetry);
   return (
-    <div className="crm-nodata" role="alert">
+    <div className="crm-nodata" role="alert" ref={readAgain}>
       <p>Liste okunamadı.</p>
       <button type="button" className="crm-button" onClick={onRetry}>
         Tekrar Dene

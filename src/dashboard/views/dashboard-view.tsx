@@ -76,10 +76,7 @@ export const DashboardView = observer(function DashboardView() {
   const stats = data.stats;
   const loading = controller.isLoading;
   const openList = () => controller.openApplications();
-  useReadAgainWhenOnline(
-    () => void controller.loadDashboard().catch((error: unknown) => console.warn('dashboard not loaded', error)),
-    !loading && data.summaryUnreadable === true,
-  );
+  const readAgain = useReadAgainWhenOnline(() => void controller.loadDashboard().catch((error: unknown) => console.warn('dashboard not loaded', error)));
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void controllerOf()
@@ -108,7 +105,7 @@ export const DashboardView = observer(function DashboardView() {
           <Section>
             <DashboardSectionHeader title={T.applications} icon={clipboardOutline} />
             {!loading && data.summaryUnreadable === true && (
-              <div className="dash-unreadable" role="alert">
+              <div className="dash-unreadable" role="alert" ref={readAgain}>
                 <span>{T.summaryUnreadable}</span>
                 <button
                   type="button"

@@ -90,13 +90,13 @@ export function FaxList({ box, requests = networkRequests }: { box: FaxBox; requ
     if (attachment) void openPreviewPage(attachment);
   };
   const bar = state.faxes && !state.failed && !state.empty ? pagingTexts(state.page, state.faxes) : null;
-  useReadAgainWhenOnline(() => show(state.page), state.failed);
+  const readAgain = useReadAgainWhenOnline(() => show(state.page));
 
   return (
     <div className="fax-tab">
       <div className="fax-list">
         {state.failed ? (
-          <div className="fax-empty" role="alert">
+          <div className="fax-empty" role="alert" ref={readAgain}>
             <p>Faxlar okunamadı.</p>
             <button type="button" className="fax-retry" onClick={() => show(state.page)}>
               Tekrar Dene

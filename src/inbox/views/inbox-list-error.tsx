@@ -6,10 +6,10 @@ import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-w
 /** Why the list shows no page, with its retry: never the empty text for a page that could not be had. */
 export const InboxListError = observer(function InboxListError({ list, className }: { list: CustomsMessagesController; className: string }) {
   const reason = list.loadError ?? list.nextPageError;
-  useReadAgainWhenOnline(() => void list.retryLoad(), reason !== null && !list.isLoading);
+  const readAgain = useReadAgainWhenOnline(() => void list.retryLoad());
   if (reason === null || list.isLoading) return null;
   return (
-    <div className={className} role="alert">
+    <div className={className} role="alert" ref={readAgain}>
       <p>{reason === 'unreadable' ? T.listUnreadable : T.listFailed}</p>
       <button type="button" onClick={() => void list.retryLoad()}>
         {T.retry}

@@ -146,11 +146,11 @@ const OpenPopup = observer(function OpenPopup({ controller, state, openId, onClo
 
 /** What the map cannot show as markers: an answer it could not read, or nothing to show. */
 const LoadNotice = observer(function LoadNotice({ controller }: { controller: IncidentsMapController }) {
-  useReadAgainWhenOnline(() => void controller.getData(false), !controller.isLoading && controller.unreadable);
+  const readAgain = useReadAgainWhenOnline(() => void controller.getData(false));
   if (controller.isLoading) return null;
   if (controller.unreadable) {
     return (
-      <div className="im-notice" role="alert">
+      <div className="im-notice" role="alert" ref={readAgain}>
         <span>{T.unreadable}</span>
         <button type="button" className="im-button" onClick={() => void controller.getData(false)}>{T.retry}</button>
       </div>

@@ -115,7 +115,7 @@ const NewIncidentMap = observer(function NewIncidentMap({ onFilter, load, filter
   }, [load]);
   const controller = findOrPutController(IncidentsMapController);
   const [preview, setPreview] = useState<IncidentMapModel | null>(null);
-  useReadAgainWhenOnline(() => void controller.getData(false), !controller.isLoading && controller.unreadable);
+  const readAgain = useReadAgainWhenOnline(() => void controller.getData(false));
   const points = useMemo(() => incidentPoints(controller.incidents), [controller.incidents]);
   const chips = buildActiveFilters(filters, {
     user: sessionUser.get(),
@@ -167,7 +167,7 @@ const NewIncidentMap = observer(function NewIncidentMap({ onFilter, load, filter
       </button>
       {controller.isLoading && <div className="nim-spinner" role="status" aria-label={T.loading} />}
       {!controller.isLoading && controller.unreadable && (
-        <div className="nim-notice" role="alert">
+        <div className="nim-notice" role="alert" ref={readAgain}>
           <span>{T.unreadable}</span>
           <button type="button" className="im-button" onClick={() => void controller.getData(false)}>{T.retry}</button>
         </div>

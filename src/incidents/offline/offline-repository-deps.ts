@@ -1,6 +1,7 @@
 import { Network, type Method, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { randomKey } from '../../core/network/random-key';
+import { askServer } from '../../core/network/reachability';
 import { isOnline, sessionUser } from '../../core/state/session-state';
 import { box as appBox, prefs } from '../../core/state/settings-state';
 import { pickedNameOf } from '../../core/files/file-names';
@@ -39,7 +40,7 @@ export interface OfflineRepositoryDeps {
 
 /**
  * An HTTP probe of the institution server: a web view cannot resolve host names, and what
- * matters is whether this server answers. Without a probe result the last known state counts.
+ * matters is whether this server answers. Without the platform's connectivity the last known state counts.
  */
 async function probeInstitutionServer(): Promise<boolean> {
   const connectivity = platformParts.connectivity;
@@ -50,11 +51,7 @@ async function probeInstitutionServer(): Promise<boolean> {
     return false;
   }
   if (!connectivity) return isOnline.get();
-  try {
-    return await connectivity.hasInternet({ probeUrl: `${origin}/`, timeoutMs: 15_000 });
-  } catch {
-    return isOnline.get();
-  }
+  return askServer(connectivity, `${origin}/`);
 }
 
 export const later = (): Promise<typeof import('./later-code')> => import('./later-code');

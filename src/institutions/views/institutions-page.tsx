@@ -46,11 +46,11 @@ function SearchField({ c }: { c: InstitutionsController }) {
 }
 
 const List = observer(function List({ c }: { c: InstitutionsController }) {
-  useReadAgainWhenOnline(() => void c.retry(), !c.isLoading && c.loadFailed);
+  const readAgain = useReadAgainWhenOnline(() => void c.retry());
   if (c.isLoading) return <div className="inst-center"><span className="inst-spinner" role="progressbar" aria-label="Yükleniyor" /></div>;
   if (c.loadFailed)
     return (
-      <div className="inst-center" role="alert">
+      <div className="inst-center" role="alert" ref={readAgain}>
         <p>Kurumlar okunamadı.</p>
         <button type="button" className="inst-retry" onClick={() => void c.retry()}>
           Tekrar Dene

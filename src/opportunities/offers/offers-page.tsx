@@ -119,12 +119,12 @@ const TeklifRow = observer(function TeklifRow({ c, teklif }: { c: C; teklif: Opp
 });
 
 const ListMode = observer(function ListMode({ c }: { c: C }) {
-  useReadAgainWhenOnline(() => void c.loadProposals(), c.proposalsLoadFailed);
+  const readAgain = useReadAgainWhenOnline(() => void c.loadProposals());
   return (
     <>
       <PrimaryButton color="#007AFF" label="Yeni Teklif Oluştur" icon={<FilePlus size={18} />} onClick={() => c.handleCreateTeklif()} />
       {c.proposalsLoadFailed && (
-        <div className="opp-card opp-unreadable" role="alert">
+        <div className="opp-card opp-unreadable" role="alert" ref={readAgain}>
           <b>Teklifler okunamadı.</b>
           <button type="button" className="opp-chip opp-chip--accent" onClick={() => void c.loadProposals()}>
             Tekrar Dene

@@ -124,7 +124,7 @@ export const OperationsBody = observer(function OperationsBody({ c, onClose }: {
   const share = useLoadOnTap();
   const [detail, setDetail] = useState<VirtualPosLog | null>(null);
   const tab = tabInfo(c.activeTab);
-  useReadAgainWhenOnline(() => void c.loadRecords(), c.recordsLoadFailed && !c.isLoadingRecords);
+  const readAgain = useReadAgainWhenOnline(() => void c.loadRecords());
   const records = c.activeRecords;
   const editing = c.editingRecordId !== null;
 
@@ -186,7 +186,7 @@ export const OperationsBody = observer(function OperationsBody({ c, onClose }: {
                   <div className="opp-spinner" role="status" aria-label="Yükleniyor" />
                 </div>
               ) : c.recordsLoadFailed ? (
-                <div className="opp-card opp-unreadable" role="alert">
+                <div className="opp-card opp-unreadable" role="alert" ref={readAgain}>
                   <b>Kayıtlar okunamadı.</b>
                   <button type="button" className="opp-chip opp-chip--accent" onClick={() => void c.loadRecords()}>
                     Tekrar Dene

@@ -188,7 +188,7 @@ const PipelineBody = observer(function PipelineBody({ controller, onMove, onPipe
 export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffold({ controller }: { controller: NewOpportunutiesController }) {
   const [layer, setLayer] = useState<Layer>(null);
   const close = () => setLayer(null);
-  useReadAgainWhenOnline(() => void controller.loadData(), controller.selectedOpportunity === null && controller.pipelineDeals.loadFailed && !controller.isLoading);
+  const readAgain = useReadAgainWhenOnline(() => void controller.loadData());
   const openForm = async (initial: NewDealData | null) => {
     await controller.lookups.ensureDealCreateFormFieldsLoaded();
     setLayer({ form: initial });
@@ -207,7 +207,7 @@ export const NewOpportunitiesScaffold = observer(function NewOpportunitiesScaffo
         <div className="opp-header">
           <h1>Fırsatlar</h1>
         </div>
-        <div className="opp-empty" role="alert">
+        <div className="opp-empty" role="alert" ref={readAgain}>
           <div>Fırsatlar okunamadı.</div>
           <button type="button" className="opp-chip opp-chip--accent" disabled={controller.isLoading} onClick={() => void controller.loadData()}>
             Tekrar Dene

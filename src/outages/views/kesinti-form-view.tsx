@@ -73,11 +73,11 @@ const Controls = observer(function Controls({ c, kesinti }: { c: KesintiControll
 });
 
 const Body = observer(function Body({ c, kesinti }: { c: KesintiController; kesinti: Kesinti | null }) {
-  useReadAgainWhenOnline(() => void c.loadFormInitial(), !c.isLoading && c.loadError !== null);
+  const readAgain = useReadAgainWhenOnline(() => void c.loadFormInitial());
   if (c.isLoading) return <div className="outage-center"><span className="outage-spinner" role="progressbar" aria-label="Yükleniyor" /></div>;
   if (c.loadError !== null)
     return (
-      <div className="outage-center" role="alert">
+      <div className="outage-center" role="alert" ref={readAgain}>
         <p>{c.loadError}</p>
         <button type="button" className="outage-retry" onClick={() => void c.loadFormInitial()}>
           Tekrar Dene

@@ -100,11 +100,11 @@ const Row = observer(function Row({ c, k, onMap }: { c: KesintiController; k: Ke
 });
 
 const Body = observer(function Body({ c, onMap }: { c: KesintiController; onMap: (k: Kesinti) => void }) {
-  useReadAgainWhenOnline(() => void c.fetchAll(), !c.isLoading && c.loadError !== null);
+  const readAgain = useReadAgainWhenOnline(() => void c.fetchAll());
   if (c.isLoading) return <div className="outage-center"><span className="outage-spinner" role="progressbar" aria-label="Yükleniyor" /></div>;
   if (c.loadError !== null)
     return (
-      <div className="outage-center" role="alert">
+      <div className="outage-center" role="alert" ref={readAgain}>
         <p>{c.loadError}</p>
         <button type="button" className="outage-retry" onClick={() => void c.fetchAll()}>
           Tekrar Dene

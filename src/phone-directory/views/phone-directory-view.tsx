@@ -211,9 +211,9 @@ const SectionList = observer(function SectionList({ c, onTap }: { c: PhoneDirect
 
 /** In place of the entries, or after them for a next page: why they could not be had, with the retry. */
 const DirectoryFailure = observer(function DirectoryFailure({ c }: { c: PhoneDirectoryController }) {
-  useReadAgainWhenOnline(() => void c.retry());
+  const readAgain = useReadAgainWhenOnline(() => void c.retry());
   return (
-    <div className="pd-empty" role="alert">
+    <div className="pd-empty" role="alert" ref={readAgain}>
       <p>{c.failure === 'no-answer' ? 'Rehber yüklenemedi.' : 'Sunucudan gelen rehber okunamadı.'}</p>
       <button type="button" className="pd-retry" onClick={() => void c.retry()}>
         Tekrar Dene

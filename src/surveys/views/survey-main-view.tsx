@@ -87,9 +87,9 @@ const FlatRow = observer(function FlatRow({ c, flat }: { c: SurveysController; f
 });
 
 function Unreadable({ text, onRetry }: { text: string; onRetry: () => void }) {
-  useReadAgainWhenOnline(onRetry);
+  const readAgain = useReadAgainWhenOnline(onRetry);
   return (
-    <div className="survey-unreadable" role="alert">
+    <div className="survey-unreadable" role="alert" ref={readAgain}>
       <p>{text}</p>
       <button type="button" onClick={onRetry}>
         Tekrar Dene

@@ -14,9 +14,9 @@ export interface LoadErrorProps {
 
 /** Said in place of a list or report that could not be read, never an empty one: the reason and a retry. */
 export function LoadError({ text, onRetry, className, buttonClassName }: LoadErrorProps) {
-  useReadAgainWhenOnline(onRetry);
+  const readAgain = useReadAgainWhenOnline(onRetry);
   return (
-    <div className={className} role="alert">
+    <div className={className} role="alert" ref={readAgain}>
       <p>{text}</p>
       <button type="button" className={buttonClassName} onClick={onRetry}>
         {LOAD_ERROR_RETRY}

@@ -395,9 +395,9 @@ export function WorkServicesPage() {
 
 /** The list could not be loaded or read: the reason and a forced reload. */
 const LoadFailed = observer(function LoadFailed({ c }: { c: WorkServicesController }) {
-  useReadAgainWhenOnline(() => void c.loadInitialData({ forceRefresh: true }));
+  const readAgain = useReadAgainWhenOnline(() => void c.loadInitialData({ forceRefresh: true }));
   return (
-    <div className="ws-center" role="alert">
+    <div className="ws-center" role="alert" ref={readAgain}>
       <p className="ws-muted">{c.errorMessage}</p>
       <button type="button" className="ws-filled-button" onClick={() => void c.loadInitialData({ forceRefresh: true })}>
         Tekrar Dene

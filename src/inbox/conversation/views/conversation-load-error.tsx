@@ -4,10 +4,10 @@ import { useReadAgainWhenOnline } from '../../../core/connectivity/use-read-agai
 
 /** In place of the posts when they could not be read: never an empty conversation. */
 export const ConversationLoadError = observer(function ConversationLoadError({ controller }: { controller: CustomsDetailsController }) {
-  useReadAgainWhenOnline(() => controller.retryLoad(), controller.loadFailed);
+  const readAgain = useReadAgainWhenOnline(() => controller.retryLoad());
   if (!controller.loadFailed) return null;
   return (
-    <div className="conv-load-error" role="alert">
+    <div className="conv-load-error" role="alert" ref={readAgain}>
       <p>Mesajlar okunamadı.</p>
       <button type="button" onClick={() => controller.retryLoad()}>
         Tekrar Dene

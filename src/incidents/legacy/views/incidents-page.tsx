@@ -165,14 +165,14 @@ const ListBody = observer(function ListBody({ controller, callbacks }: { control
   const status = controller.status;
   // This list past its loading is a first screen too: what waits for one (the day's lookups) goes on.
   const loaded = status.kind !== 'loading';
-  useReadAgainWhenOnline(() => void controller.onRefresh(), status.kind === 'error');
+  const readAgain = useReadAgainWhenOnline(() => void controller.onRefresh());
   useEffect(() => {
     if (loaded) markFirstScreenShown();
   }, [loaded]);
   if (status.kind === 'loading') return <div className="legacy-center"><IonSpinner aria-label="Yükleniyor" name="crescent" /></div>;
   if (status.kind === 'error') {
     return (
-      <div className="legacy-center legacy-error" role="alert">
+      <div className="legacy-center legacy-error" role="alert" ref={readAgain}>
         <p>{status.message}</p>
         <IonButton onClick={() => void controller.onRefresh()}>{LEGACY_TEXTS.retry}</IonButton>
       </div>

@@ -83,9 +83,9 @@ function EmptyIncidentsList() {
 
 /** A load that failed: its message and a way to send it again (pull-to-refresh also works). */
 function ListLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  useReadAgainWhenOnline(onRetry);
+  const readAgain = useReadAgainWhenOnline(onRetry);
   return (
-    <div className="incident-list__failure" role="alert">
+    <div className="incident-list__failure" role="alert" ref={readAgain}>
       <p className="incident-list__error">{message.trim() === '' ? 'Liste yüklenemedi.' : message}</p>
       <button type="button" className="incident-list__retry" onClick={onRetry}>
         Tekrar Dene

@@ -4,9 +4,9 @@ import { useReadAgainWhenOnline } from '../../../core/connectivity/use-read-agai
 
 /** Both incident pages: the incident could not be read; nothing of it is shown, a retry is offered. */
 export function IncidentLoadFailure({ onRetry }: { onRetry: () => void }) {
-  useReadAgainWhenOnline(onRetry);
+  const readAgain = useReadAgainWhenOnline(onRetry);
   return (
-    <div className="incident-load-failure" role="alert">
+    <div className="incident-load-failure" role="alert" ref={readAgain}>
       <p>{TEXTS.loadFailed}</p>
       <button type="button" onClick={onRetry}>
         {TEXTS.retry}

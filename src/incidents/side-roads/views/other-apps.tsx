@@ -56,7 +56,7 @@ const Body = observer(function Body({
   onSelect: (incident: Incident) => Promise<void>;
 }) {
   const list = page ? controller.shownOnPage : controller.applicantIncidents;
-  useReadAgainWhenOnline(() => void controller.loadOtherIncidents(), !controller.isLoading && controller.errorMessage !== null);
+  const readAgain = useReadAgainWhenOnline(() => void controller.loadOtherIncidents());
   return (
     <>
       <div className="sr-subtitle">
@@ -75,7 +75,7 @@ const Body = observer(function Body({
           <Spinner />
         </div>
       ) : controller.errorMessage !== null ? (
-        <div className="sr-center">
+        <div className="sr-center" ref={readAgain}>
           {controller.errorMessage}
           <button type="button" className="sr-button" onClick={() => void controller.loadOtherIncidents()}>
             {T.retry}
