@@ -127,6 +127,17 @@ describe('AnalysisReportController', () => {
     expect(c.chartData.get('mahalle_id')?.map((i) => i.name)).toEqual(['Bostanlı']);
   });
 
+  it('keeps a breakdown the user chose while the first counts were out', async () => {
+    const { c, filtered } = setup();
+    c.workersStarted = true;
+    void c.loadDists();
+    c.setChartKey('age');
+    filtered.answer(0, ok([{ key: 'mahalle_id', data: [{ id: 1, count: 3, title: 'Bostanlı' }] }]));
+    await settle();
+    expect([c.show, c.chartKey]).toEqual(['mahalle_id', 'age']);
+    expect(c.chartData.get('mahalle_id')?.map((i) => i.name)).toEqual(['Bostanlı']);
+  });
+
   it('keeps the streets of the last neighbourhood chosen, replaced and never appended', async () => {
     const { c, streets, filtered } = setup();
     c.workersStarted = true;

@@ -156,6 +156,8 @@ export abstract class AnalysisReportLoads extends AnalysisSelection {
   async loadDists(): Promise<void> {
     this.body(['mahalle_id']);
     const payload = this.payload;
+    // A breakdown the user taps while the first counts are out is theirs: the answer does not undo it.
+    const pillAsked = this.chartKey;
     const sent = await this.overview(payload);
     // A newer range or view asked again: its answer is the one shown.
     if (sent === null) return;
@@ -173,7 +175,7 @@ export abstract class AnalysisReportLoads extends AnalysisSelection {
       if (this.prvId !== 0 || !this.isIlBelediye) {
         this.show = 'mahalle_id';
         this.stored.add('show');
-        this.chartKey = 'mahalle_id';
+        if (this.chartKey === pillAsked) this.chartKey = 'mahalle_id';
         this.initMahalleMapData();
       } else if (!this.eticets.has(Etk.mahId)) {
         this.animateMapToDistrict();
