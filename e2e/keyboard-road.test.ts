@@ -93,6 +93,75 @@ async function findIncidentByKeys(p: Page, number: string): Promise<void> {
   await tabTo(p, results.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: `Başvuru ${number}`, exact: true }));
 }
 
+/** The "Daha Fazla" entries, each with its view's title; a page of its own opens over the main screen. */
+const MORE_ENTRIES: ReadonlyArray<{ id: string; title: string; page?: true }> = [
+  { id: 'contacts', title: 'Kişiler' },
+  { id: 'events', title: 'Etkinlikler' },
+  { id: 'calendar', title: 'Etkinlikler' },
+  { id: 'opportunities', title: 'Fırsatlar' },
+  { id: 'directory', title: 'Rehber' },
+  { id: 'projects', title: 'Projeler', page: true },
+  { id: 'announcements', title: 'Duyurular' },
+  { id: 'search-connect', title: 'Ara & Bağla', page: true },
+  { id: 'notifications', title: 'Profil', page: true },
+  { id: 'services', title: 'Hizmetler', page: true },
+  { id: 'campaigns', title: 'Geri Bildirim', page: true },
+  { id: 'settings', title: 'Ayarlar' },
+];
+
+interface EntryWatch {
+  /** From the press, in ms: the sheet gone, the page's slide begun and over, the title drawn and focused. */
+  closed: number | null;
+  willEnter: number | null;
+  didEnter: number | null;
+  drawn: number | null;
+  focused: number | null;
+  /** Frames, once the entry shows, whose focus lay outside it. */
+  stray: string[];
+}
+
+/**
+ * Watches, frame by frame from the press that opens an entry, where the focus is: from the moment
+ * the entry shows (the sheet gone, or its page starting to slide in) it must be inside the entry.
+ */
+async function watchEntry(p: Page, entry: (typeof MORE_ENTRIES)[number]): Promise<void> {
+  await p.evaluate(({ title, page }) => {
+    const t0 = performance.now();
+    const at = () => Math.round(performance.now() - t0);
+    const watch: EntryWatch & { page?: Element } = { closed: null, willEnter: null, didEnter: null, drawn: null, focused: null, stray: [] };
+    (window as unknown as { entryWatch: typeof watch }).entryWatch = watch;
+    const outletPage = (event: Event): Element | null => {
+      const el = event.target;
+      return el instanceof HTMLElement && el.classList.contains('ion-page') && el.id !== 'main-screen-page' && !el.parentElement?.closest('ion-modal, ion-popover') ? el : null;
+    };
+    document.addEventListener('ionModalDidDismiss', (event) => {
+      if ((event.target as Element).classList.contains('more-sheet')) watch.closed ??= at();
+    }, true);
+    document.addEventListener('ionViewWillEnter', (event) => {
+      const el = outletPage(event);
+      if (el && !watch.page) [watch.page, watch.willEnter] = [el, at()];
+    }, true);
+    document.addEventListener('ionViewDidEnter', (event) => {
+      if (outletPage(event) && watch.page === event.target) watch.didEnter ??= at();
+    }, true);
+    const TITLE = 'h1, h2, [role="heading"], ion-title, ion-header, [data-app-bar]';
+    const wanted = title.toLocaleLowerCase('tr');
+    const isTitle = (el: Element) => el.matches(TITLE) && el.getClientRects().length > 0 && (el.textContent ?? '').toLocaleLowerCase('tr').includes(wanted);
+    const tick = () => {
+      const view = page ? watch.page : watch.closed !== null ? document.querySelector('.main-screen-body') : null;
+      if (view) {
+        if (watch.drawn === null && [...view.querySelectorAll(TITLE)].some(isTitle)) watch.drawn = at();
+        const active = document.activeElement;
+        if (!active || !view.contains(active)) {
+          if (watch.stray.length < 3) watch.stray.push(`${at()} ms: ${active === document.body ? 'body' : `${active?.tagName.toLowerCase()} "${(active?.getAttribute('aria-label') ?? active?.textContent ?? '').trim().slice(0, 30)}"`}`);
+        } else if (watch.focused === null && isTitle(active)) watch.focused = at();
+      }
+      if (watch.focused === null && at() < 8000) requestAnimationFrame(tick);
+    };
+    tick();
+  }, { title: entry.title, page: entry.page ?? false });
+}
+
 describe('the main road by keyboard', () => {
   const { page } = useBrowser();
 
@@ -501,6 +570,42 @@ describe('the main road by keyboard', () => {
       await action.waitFor({ state: 'detached' });
       await expectFocusIn(other);
       await expectFocusKept(p, `leaving "${tile}" for the incident`);
+    }
+  });
+
+  it('opens every "Daha Fazla" entry by keys, the focus on its title from the moment it shows', async () => {
+    const p = page();
+    await signInAnimated(p);
+    const main = p.locator('#main-screen-page');
+    await expectFocusIn(main);
+    const sheet = p.locator('ion-modal.more-sheet');
+    await tabToTab(p, 'Daha Fazla');
+    await p.keyboard.press('Enter');
+    await sheet.locator('[data-more]').first().waitFor();
+    expect(await sheet.locator('[data-more]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-more')))).toEqual(MORE_ENTRIES.map((e) => e.id));
+    await p.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    await startFocusSamples(p);
+    for (const entry of MORE_ENTRIES) {
+      await tabToTab(p, 'Daha Fazla');
+      await p.keyboard.press('Enter');
+      await tabTo(p, sheet.locator(`[data-more="${entry.id}"]`));
+      await watchEntry(p, entry);
+      await p.keyboard.press('Enter');
+      const watch = () => p.evaluate(() => (window as unknown as { entryWatch: EntryWatch }).entryWatch);
+      await expect.poll(async () => (await watch()).focused, { timeout: 8000, message: `"${entry.title}" never took the focus on its title` }).not.toBeNull();
+      const seen = await watch();
+      // Shown: the sheet gone and the title drawn, or the page beginning to slide in.
+      const shown = Math.max(entry.page ? seen.willEnter! : seen.closed!, seen.drawn!);
+      expect(seen.stray, `the focus lay outside "${entry.title}" once it showed`).toEqual([]);
+      expect(seen.focused! - shown, `"${entry.title}": ms from showing to the focus on its title`).toBeLessThanOrEqual(500);
+      // A page takes it as it starts to slide in, not once it is in.
+      if (entry.page) expect(seen.focused!, `"${entry.title}" took the focus only once its slide was over`).toBeLessThan(seen.didEnter ?? Infinity);
+      await expectFocusKept(p, `opening "${entry.title}" from "Daha Fazla"`);
+      if (entry.page) {
+        await p.goBack();
+        await expectFocusIn(main);
+      }
     }
   });
 
