@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 /**
- * Where the focus is, looked at every 100 ms in the page while a road runs: a screen-reader user
+ * Where the focus is, looked at every frame the page draws while a road runs: a screen-reader user
  * hears nothing while it rests on `<body>`, and a Tab from a control of a page that something
  * covers (a page the new one slides over, a page under an open sheet, anything inert or hidden)
  * lands where the eye is not; on a box with no name or role, a screen reader reads the whole box or
@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 declare global {
   interface Window {
-    __focusSamples?: { faults: string[]; last: string; lastElement?: Element; timer: number; closing: Map<Element, Element | null> };
+    __focusSamples?: { faults: string[]; last: string; lastElement?: Element; stop: () => void; closing: Map<Element, Element | null> };
   }
 }
 
@@ -83,9 +83,16 @@ function sampleFocus(): void {
 /** Starts the look (again, after a reload); answers what was seen wrong since, and clears it. */
 export async function startFocusSamples(p: Page): Promise<void> {
   await p.evaluate(`(() => {
-    if (window.__focusSamples) clearInterval(window.__focusSamples.timer);
+    if (window.__focusSamples) window.__focusSamples.stop();
     const sample = ${sampleFocus.toString()};
-    window.__focusSamples = { faults: [], last: 'the start', timer: setInterval(sample, 100), closing: new Map() };
+    // Every frame: a slip of a few frames (the focus on <body> while one part closes and the next takes it) is read out all the same.
+    let frame = 0;
+    const each = () => {
+      sample();
+      frame = requestAnimationFrame(each);
+    };
+    window.__focusSamples = { faults: [], last: 'the start', stop: () => cancelAnimationFrame(frame), closing: new Map() };
+    frame = requestAnimationFrame(each);
     // Each sheet from the start of its close to its end, with the control that had the focus then.
     const closing = window.__focusSamples.closing;
     document.addEventListener('ionModalWillDismiss', (event) => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
-import { openFromDrawer, restartOnDrawerPage } from './roads';
+import { openFromDrawer, openFromMore, restartOnDrawerPage } from './roads';
+import { openOpportunities, oppRoot } from './opportunity-helpers';
 import { expectFocusKept, startFocusSamples } from './focus-samples';
 
 // The main road with the keyboard only: every control is reached with Tab or Shift+Tab and pressed
@@ -184,9 +185,13 @@ describe('the main road by keyboard', () => {
     }
     await expectFocusIn(confirm);
     await tabTo(p, yes);
+    await startFocusSamples(p);
     await p.keyboard.press('Enter');
+    // The code field takes the focus once the confirmation is gone, not under it as it closes.
     const code = login.getByRole('textbox', { name: 'Doğrulama kodu' });
-    await tabTo(p, code);
+    await expectFocusIn(code);
+    await confirm.waitFor({ state: 'detached' });
+    await expectFocusKept(p, 'confirming the number');
     await p.keyboard.type('123456');
 
     const main = p.locator('#main-screen-page');
@@ -233,7 +238,7 @@ describe('the main road by keyboard', () => {
     const row = main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ }).first();
     const number = (await row.getAttribute('aria-label'))!.replace('Başvuru ', '');
     await tabTo(p, row);
-    // From here on the focus is looked at every 100 ms, between the presses too.
+    // From here on the focus is looked at every frame, between the presses too.
     await startFocusSamples(p);
     await p.keyboard.press('Enter');
     // The incident's page takes the focus on its title as it slides in; a Tab stays on it.
@@ -607,6 +612,45 @@ describe('the main road by keyboard', () => {
         await expectFocusIn(main);
       }
     }
+  });
+
+  it('saves a note on a deal and on a project with Enter, the focus staying in the note\'s composer', async () => {
+    const p = page();
+    await openOpportunities(p);
+    const opportunities = oppRoot(p);
+    const search = opportunities.getByRole('searchbox', { name: 'Fırsat ara...' });
+    await search.fill('Yazılım lisansı #101');
+    await search.press('Enter');
+    await opportunities.locator('.opp-deal-row[data-deal-id="101"]').click();
+    const deal = opportunities.getByLabel('Fırsat Detayı');
+    await deal.getByRole('heading', { name: 'Yazılım lisansı #101' }).waitFor();
+    const text = deal.getByRole('textbox', { name: 'Metin' });
+    await tabTo(p, text);
+    await p.keyboard.type('Müşteri yarın aranacak.');
+    await tabTo(p, deal.getByRole('button', { name: 'Gönder' }));
+    await startFocusSamples(p);
+    await p.keyboard.press('Enter');
+    await deal.getByLabel('Notlar').getByText('Müşteri yarın aranacak.').waitFor();
+    // "Gönder" gives way to the spinner as the note goes: the text box keeps the focus.
+    await expectFocusIn(text);
+    await expectFocusKept(p, 'saving a note on a deal');
+
+    await p.goBack();
+    await openFromMore(p, 'Proje');
+    await p.locator('#projects-page').getByRole('button', { name: 'Eğitim' }).click();
+    await p.locator('#project-list-page .projects-row').first().click();
+    const project = p.locator('#project-details-page');
+    await project.getByRole('tab', { name: 'Proje Özeti', exact: true }).click();
+    const note = project.getByRole('textbox', { name: 'Not', exact: true });
+    await tabTo(p, note);
+    await p.keyboard.type('Saha ziyareti yapıldı');
+    await tabTo(p, project.getByRole('button', { name: 'Oluştur' }));
+    await startFocusSamples(p);
+    await p.keyboard.press('Enter');
+    await project.getByRole('article', { name: 'Not' }).getByText('Saha ziyareti yapıldı').waitFor();
+    // The history, composer and all, is drawn anew with the note: the new composer's text box has the focus.
+    await expectFocusIn(note);
+    await expectFocusKept(p, 'saving a note on a project');
   });
 
   it('opens an outage row\'s Ionic swipe option with the arrow key and presses it with Enter', async () => {
