@@ -210,7 +210,7 @@ function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | u
       requestAnimationFrame(attempt);
       return;
     }
-    if (target !== back && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+    if (target !== back) asTitle(target);
     if (target === page) page.setAttribute('data-page-focus', '');
     target.focus({ preventScroll: true });
     placed?.();
@@ -243,7 +243,7 @@ function focusPartOnceDrawn(box: HTMLElement, root: Document): void {
       if (!isHolder(active, box)) holdFocus(root, box);
       return false;
     }
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    asTitle(heading);
     heading.focus({ preventScroll: true });
     return true;
   };
@@ -265,6 +265,15 @@ function focusPartOnceDrawn(box: HTMLElement, root: Document): void {
     });
   root.addEventListener('ionModalDidDismiss', onSheetClosed, true);
   loop();
+}
+
+/** Lets the title take the focus, read as the page's heading: Ionic's `ion-title` is a bare box to a screen reader. */
+function asTitle(title: HTMLElement): void {
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  if (title.tagName === 'ION-TITLE' && !title.hasAttribute('role')) {
+    title.setAttribute('role', 'heading');
+    title.setAttribute('aria-level', '1');
+  }
 }
 
 function visible(element: Element): boolean {
