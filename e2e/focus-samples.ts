@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 /**
- * Where the focus is, looked at every 100 ms in the page while a road runs: a screen-reader user
+ * Where the focus is, looked at every frame the page draws while a road runs: a screen-reader user
  * hears nothing while it rests on `<body>`, and a Tab from a control of a page that something
  * covers (a page the new one slides over, a page under an open sheet, anything inert or hidden)
  * lands where the eye is not; on a box with no name or role, a screen reader reads the whole box or
@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 declare global {
   interface Window {
-    __focusSamples?: { faults: string[]; last: string; lastElement?: Element; timer: number; closing: Map<Element, Element | null> };
+    __focusSamples?: { faults: string[]; last: string; lastElement?: Element; stop: () => void; closing: Map<Element, Element | null> };
   }
 }
 
@@ -38,14 +38,44 @@ function sampleFocus(): void {
     );
     return overlays.find((o) => !el.closest(OVERLAY) || !o.contains(el.closest(OVERLAY))) ?? null;
   };
-  // A box with no name and no role of its own (`ion-app`, an outlet, a plain `div`): a screen reader
-  // reads it as all the text inside it, or as nothing, and the user cannot tell where they are.
-  const GENERIC = /^(div|span|section|article|main|ion-app|ion-router-outlet|ion-content|ion-tabs|ion-split-pane|ion-header|ion-footer|ion-toolbar|ion-item|ion-list)$/;
-  const unnamedBox = (el: Element): boolean => {
-    if (el.getAttribute('role') && !/^(none|presentation|generic)$/.test(el.getAttribute('role')!)) return false;
-    if (el.getAttribute('aria-label')?.trim() || el.getAttribute('aria-labelledby')) return false;
-    return GENERIC.test(el.tagName.toLowerCase());
+  // A box: an element with no role of its own that tells the user what it is (a plain `div`,
+  // `ion-app`, an outlet, a custom element), or a bare container (group, region, list), without an
+  // accessible name. A screen reader reads it as all the text inside it, or as nothing, and the user
+  // cannot tell where they are. Its name as the browser gives it: `aria-labelledby` naming elements
+  // with text, `aria-label`, a label, a title; an empty or dangling one names nothing.
+  const BOX = /^(generic|group|region|document|application|list|table|grid|tabpanel|article)$/;
+  const implicitRole = (el: Element): string => {
+    const tag = el.tagName.toLowerCase();
+    if (/^h[1-6]$/.test(tag)) return 'heading';
+    if (tag === 'a' || tag === 'area') return el.hasAttribute('href') ? 'link' : 'generic';
+    if (tag === 'input') {
+      const type = (el.getAttribute('type') ?? 'text').toLowerCase();
+      return /^(button|submit|reset|image)$/.test(type) ? 'button' : ({ checkbox: 'checkbox', radio: 'radio', range: 'slider', search: 'searchbox' } as Record<string, string>)[type] ?? 'textbox';
+    }
+    const roles: Record<string, string> = {
+      button: 'button', summary: 'button', textarea: 'textbox', select: 'combobox', img: 'img', nav: 'navigation', main: 'main', aside: 'complementary',
+      header: 'banner', footer: 'contentinfo', form: 'form', dialog: 'dialog', ul: 'list', ol: 'list', menu: 'list', li: 'listitem', table: 'table',
+      article: 'article', section: 'region', fieldset: 'group', details: 'group', option: 'option', body: 'document', html: 'document',
+    };
+    return roles[tag] ?? 'generic';
   };
+  const roleOf = (el: Element): string => {
+    // A focusable element keeps its own role under "none" or "presentation", as the browser does.
+    const own = (el.getAttribute('role') ?? '').trim().split(/\s+/)[0] ?? '';
+    return own === '' || /^(none|presentation|generic)$/.test(own) ? implicitRole(el) : own;
+  };
+  const accessibleName = (el: Element): string => {
+    const root = el.getRootNode() as Document | ShadowRoot;
+    const ids = (el.getAttribute('aria-labelledby') ?? '').trim().split(/\s+/).filter(Boolean);
+    const labelled = ids.map((id) => root.getElementById(id)?.textContent?.trim() ?? '').join(' ').trim();
+    if (labelled) return labelled;
+    const label = el.getAttribute('aria-label')?.trim();
+    if (label) return label;
+    const labels = (el as HTMLInputElement).labels;
+    const byLabel = labels ? [...labels].map((l) => l.textContent?.trim() ?? '').join(' ').trim() : '';
+    return byLabel || (el.getAttribute('alt') ?? '').trim() || (el.getAttribute('title') ?? '').trim();
+  };
+  const unnamedBox = (el: Element): boolean => BOX.test(roleOf(el)) && accessibleName(el) === '';
   const samples = window.__focusSamples!;
   // Each fault names where the focus was before it, to tell which step left it there.
   const record = (fault: string) => {
@@ -65,7 +95,10 @@ function sampleFocus(): void {
     while (gone && getComputedStyle(gone).display !== 'none') gone = gone.parentElement;
     return record(`on a control out of sight: ${name(active)}${gone ? `, inside ${name(gone)}.${[...gone.classList].join('.')}` : ''}`);
   }
-  if (unnamedBox(active)) return record(`on a box with no name: ${name(active)}.${[...active.classList].join('.')}`);
+  // The element itself that has it, inside the shadow roots of Ionic's controls.
+  let focused: Element = active;
+  while (focused.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  if (unnamedBox(focused)) return record(`on a box with no name: ${name(focused)}.${[...focused.classList].join('.')}`);
   const hidden = active.closest('[inert], [aria-hidden="true"], .ion-page-hidden');
   if (hidden) return record(`on ${name(active)}, inside covered ${name(hidden)}`);
   // A sheet on its way out: the control pressed in it may keep the focus until the next screen
@@ -83,9 +116,16 @@ function sampleFocus(): void {
 /** Starts the look (again, after a reload); answers what was seen wrong since, and clears it. */
 export async function startFocusSamples(p: Page): Promise<void> {
   await p.evaluate(`(() => {
-    if (window.__focusSamples) clearInterval(window.__focusSamples.timer);
+    if (window.__focusSamples) window.__focusSamples.stop();
     const sample = ${sampleFocus.toString()};
-    window.__focusSamples = { faults: [], last: 'the start', timer: setInterval(sample, 100), closing: new Map() };
+    // Every frame: a slip of a few frames (the focus on <body> while one part closes and the next takes it) is read out all the same.
+    let frame = 0;
+    const each = () => {
+      sample();
+      frame = requestAnimationFrame(each);
+    };
+    window.__focusSamples = { faults: [], last: 'the start', stop: () => cancelAnimationFrame(frame), closing: new Map() };
+    frame = requestAnimationFrame(each);
     // Each sheet from the start of its close to its end, with the control that had the focus then.
     const closing = window.__focusSamples.closing;
     document.addEventListener('ionModalWillDismiss', (event) => {
@@ -104,7 +144,7 @@ export async function startFocusSamples(p: Page): Promise<void> {
 }
 
 /** What the look saw wrong since it started or was last asked, each change of place once. */
-async function focusFaults(p: Page): Promise<string[]> {
+export async function focusFaults(p: Page): Promise<string[]> {
   return p.evaluate(() => {
     const samples = window.__focusSamples;
     if (!samples) return ['the focus was not being looked at'];

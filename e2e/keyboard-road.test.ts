@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
-import { openFromDrawer, restartOnDrawerPage } from './roads';
+import { openFromDrawer, openFromMore, restartOnDrawerPage } from './roads';
+import { openOpportunities, oppRoot } from './opportunity-helpers';
 import { expectFocusKept, startFocusSamples } from './focus-samples';
 
 // The main road with the keyboard only: every control is reached with Tab or Shift+Tab and pressed
@@ -93,6 +94,75 @@ async function findIncidentByKeys(p: Page, number: string): Promise<void> {
   await tabTo(p, results.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: `Başvuru ${number}`, exact: true }));
 }
 
+/** The "Daha Fazla" entries, each with its view's title; a page of its own opens over the main screen. */
+const MORE_ENTRIES: ReadonlyArray<{ id: string; title: string; page?: true }> = [
+  { id: 'contacts', title: 'Kişiler' },
+  { id: 'events', title: 'Etkinlikler' },
+  { id: 'calendar', title: 'Etkinlikler' },
+  { id: 'opportunities', title: 'Fırsatlar' },
+  { id: 'directory', title: 'Rehber' },
+  { id: 'projects', title: 'Projeler', page: true },
+  { id: 'announcements', title: 'Duyurular' },
+  { id: 'search-connect', title: 'Ara & Bağla', page: true },
+  { id: 'notifications', title: 'Profil', page: true },
+  { id: 'services', title: 'Hizmetler', page: true },
+  { id: 'campaigns', title: 'Geri Bildirim', page: true },
+  { id: 'settings', title: 'Ayarlar' },
+];
+
+interface EntryWatch {
+  /** From the press, in ms: the sheet gone, the page's slide begun and over, the title drawn and focused. */
+  closed: number | null;
+  willEnter: number | null;
+  didEnter: number | null;
+  drawn: number | null;
+  focused: number | null;
+  /** Frames, once the entry shows, whose focus lay outside it. */
+  stray: string[];
+}
+
+/**
+ * Watches, frame by frame from the press that opens an entry, where the focus is: from the moment
+ * the entry shows (the sheet gone, or its page starting to slide in) it must be inside the entry.
+ */
+async function watchEntry(p: Page, entry: (typeof MORE_ENTRIES)[number]): Promise<void> {
+  await p.evaluate(({ title, page }) => {
+    const t0 = performance.now();
+    const at = () => Math.round(performance.now() - t0);
+    const watch: EntryWatch & { page?: Element } = { closed: null, willEnter: null, didEnter: null, drawn: null, focused: null, stray: [] };
+    (window as unknown as { entryWatch: typeof watch }).entryWatch = watch;
+    const outletPage = (event: Event): Element | null => {
+      const el = event.target;
+      return el instanceof HTMLElement && el.classList.contains('ion-page') && el.id !== 'main-screen-page' && !el.parentElement?.closest('ion-modal, ion-popover') ? el : null;
+    };
+    document.addEventListener('ionModalDidDismiss', (event) => {
+      if ((event.target as Element).classList.contains('more-sheet')) watch.closed ??= at();
+    }, true);
+    document.addEventListener('ionViewWillEnter', (event) => {
+      const el = outletPage(event);
+      if (el && !watch.page) [watch.page, watch.willEnter] = [el, at()];
+    }, true);
+    document.addEventListener('ionViewDidEnter', (event) => {
+      if (outletPage(event) && watch.page === event.target) watch.didEnter ??= at();
+    }, true);
+    const TITLE = 'h1, h2, [role="heading"], ion-title, ion-header, [data-app-bar]';
+    const wanted = title.toLocaleLowerCase('tr');
+    const isTitle = (el: Element) => el.matches(TITLE) && el.getClientRects().length > 0 && (el.textContent ?? '').toLocaleLowerCase('tr').includes(wanted);
+    const tick = () => {
+      const view = page ? watch.page : watch.closed !== null ? document.querySelector('.main-screen-body') : null;
+      if (view) {
+        if (watch.drawn === null && [...view.querySelectorAll(TITLE)].some(isTitle)) watch.drawn = at();
+        const active = document.activeElement;
+        if (!active || !view.contains(active)) {
+          if (watch.stray.length < 3) watch.stray.push(`${at()} ms: ${active === document.body ? 'body' : `${active?.tagName.toLowerCase()} "${(active?.getAttribute('aria-label') ?? active?.textContent ?? '').trim().slice(0, 30)}"`}`);
+        } else if (watch.focused === null && isTitle(active)) watch.focused = at();
+      }
+      if (watch.focused === null && at() < 8000) requestAnimationFrame(tick);
+    };
+    tick();
+  }, { title: entry.title, page: entry.page ?? false });
+}
+
 describe('the main road by keyboard', () => {
   const { page } = useBrowser();
 
@@ -115,9 +185,13 @@ describe('the main road by keyboard', () => {
     }
     await expectFocusIn(confirm);
     await tabTo(p, yes);
+    await startFocusSamples(p);
     await p.keyboard.press('Enter');
+    // The code field takes the focus once the confirmation is gone, not under it as it closes.
     const code = login.getByRole('textbox', { name: 'Doğrulama kodu' });
-    await tabTo(p, code);
+    await expectFocusIn(code);
+    await confirm.waitFor({ state: 'detached' });
+    await expectFocusKept(p, 'confirming the number');
     await p.keyboard.type('123456');
 
     const main = p.locator('#main-screen-page');
@@ -164,7 +238,7 @@ describe('the main road by keyboard', () => {
     const row = main.getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: /^Başvuru \d+$/ }).first();
     const number = (await row.getAttribute('aria-label'))!.replace('Başvuru ', '');
     await tabTo(p, row);
-    // From here on the focus is looked at every 100 ms, between the presses too.
+    // From here on the focus is looked at every frame, between the presses too.
     await startFocusSamples(p);
     await p.keyboard.press('Enter');
     // The incident's page takes the focus on its title as it slides in; a Tab stays on it.
@@ -502,6 +576,81 @@ describe('the main road by keyboard', () => {
       await expectFocusIn(other);
       await expectFocusKept(p, `leaving "${tile}" for the incident`);
     }
+  });
+
+  it('opens every "Daha Fazla" entry by keys, the focus on its title from the moment it shows', async () => {
+    const p = page();
+    await signInAnimated(p);
+    const main = p.locator('#main-screen-page');
+    await expectFocusIn(main);
+    const sheet = p.locator('ion-modal.more-sheet');
+    await tabToTab(p, 'Daha Fazla');
+    await p.keyboard.press('Enter');
+    await sheet.locator('[data-more]').first().waitFor();
+    expect(await sheet.locator('[data-more]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-more')))).toEqual(MORE_ENTRIES.map((e) => e.id));
+    await p.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    await startFocusSamples(p);
+    for (const entry of MORE_ENTRIES) {
+      await tabToTab(p, 'Daha Fazla');
+      await p.keyboard.press('Enter');
+      await tabTo(p, sheet.locator(`[data-more="${entry.id}"]`));
+      await watchEntry(p, entry);
+      await p.keyboard.press('Enter');
+      const watch = () => p.evaluate(() => (window as unknown as { entryWatch: EntryWatch }).entryWatch);
+      await expect.poll(async () => (await watch()).focused, { timeout: 8000, message: `"${entry.title}" never took the focus on its title` }).not.toBeNull();
+      const seen = await watch();
+      // Shown: the sheet gone and the title drawn, or the page beginning to slide in.
+      const shown = Math.max(entry.page ? seen.willEnter! : seen.closed!, seen.drawn!);
+      expect(seen.stray, `the focus lay outside "${entry.title}" once it showed`).toEqual([]);
+      expect(seen.focused! - shown, `"${entry.title}": ms from showing to the focus on its title`).toBeLessThanOrEqual(500);
+      // A page takes it as it starts to slide in, not once it is in.
+      if (entry.page) expect(seen.focused!, `"${entry.title}" took the focus only once its slide was over`).toBeLessThan(seen.didEnter ?? Infinity);
+      await expectFocusKept(p, `opening "${entry.title}" from "Daha Fazla"`);
+      if (entry.page) {
+        await p.goBack();
+        await expectFocusIn(main);
+      }
+    }
+  });
+
+  it('saves a note on a deal and on a project with Enter, the focus staying in the note\'s composer', async () => {
+    const p = page();
+    await openOpportunities(p);
+    const opportunities = oppRoot(p);
+    const search = opportunities.getByRole('searchbox', { name: 'Fırsat ara...' });
+    await search.fill('Yazılım lisansı #101');
+    await search.press('Enter');
+    await opportunities.locator('.opp-deal-row[data-deal-id="101"]').click();
+    const deal = opportunities.getByLabel('Fırsat Detayı');
+    await deal.getByRole('heading', { name: 'Yazılım lisansı #101' }).waitFor();
+    const text = deal.getByRole('textbox', { name: 'Metin' });
+    await tabTo(p, text);
+    await p.keyboard.type('Müşteri yarın aranacak.');
+    await tabTo(p, deal.getByRole('button', { name: 'Gönder' }));
+    await startFocusSamples(p);
+    await p.keyboard.press('Enter');
+    await deal.getByLabel('Notlar').getByText('Müşteri yarın aranacak.').waitFor();
+    // "Gönder" gives way to the spinner as the note goes: the text box keeps the focus.
+    await expectFocusIn(text);
+    await expectFocusKept(p, 'saving a note on a deal');
+
+    await p.goBack();
+    await openFromMore(p, 'Proje');
+    await p.locator('#projects-page').getByRole('button', { name: 'Eğitim' }).click();
+    await p.locator('#project-list-page .projects-row').first().click();
+    const project = p.locator('#project-details-page');
+    await project.getByRole('tab', { name: 'Proje Özeti', exact: true }).click();
+    const note = project.getByRole('textbox', { name: 'Not', exact: true });
+    await tabTo(p, note);
+    await p.keyboard.type('Saha ziyareti yapıldı');
+    await tabTo(p, project.getByRole('button', { name: 'Oluştur' }));
+    await startFocusSamples(p);
+    await p.keyboard.press('Enter');
+    await project.getByRole('article', { name: 'Not' }).getByText('Saha ziyareti yapıldı').waitFor();
+    // The history, composer and all, is drawn anew with the note: the new composer's text box has the focus.
+    await expectFocusIn(note);
+    await expectFocusKept(p, 'saving a note on a project');
   });
 
   it('opens an outage row\'s Ionic swipe option with the arrow key and presses it with Enter', async () => {

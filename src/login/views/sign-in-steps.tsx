@@ -77,11 +77,18 @@ export const SignInSteps = observer(function SignInSteps(props: SignInStepsProps
   useEffect(() => controller.entryFocusNode.attach(phoneInput.current), [controller, step]);
 
   const focusOtp = useCallback(() => {
-    requestAnimationFrame(() => {
+    const put = () => {
       const input = otpInput.current;
       if (!input || stepRef.current !== 'otp') return;
       if (document.activeElement !== input) input.focus();
       input.setSelectionRange(input.value.length, input.value.length);
+    };
+    requestAnimationFrame(() => {
+      // The number's confirmation still closing keeps the focus until it is gone: the field would
+      // take it under the alert.
+      const alert = document.querySelector('ion-alert:not(.overlay-hidden)');
+      if (alert) alert.addEventListener('ionAlertDidDismiss', () => queueMicrotask(put), { once: true });
+      else put();
     });
   }, []);
 

@@ -96,6 +96,8 @@ export const OpportunityNoteComposer = observer(function OpportunityNoteComposer
   const [customAt, setCustomAt] = useState<Date | null>(null);
   const [picker, setPicker] = useState<Picker>(null);
   const shown = useRef(true);
+  const textBox = useRef<HTMLTextAreaElement>(null);
+  const sendButton = useRef<HTMLButtonElement>(null);
   const [repository] = useState(() => deps.repository());
   const [replies] = useState(() => (lookups.userQuickAnswers ?? []).filter((r) => r.id > 0 && r.text.trim() !== '').map((r) => ({ id: r.id, text: r.text })));
   const [users] = useState(() =>
@@ -165,6 +167,8 @@ export const OpportunityNoteComposer = observer(function OpportunityNoteComposer
    * same payload under the same key. Not read back: the key keeps a send again single.
    */
   const submit = async (sent: ComposerInputMode, payload: Parameters<typeof repository.createComment>[0]): Promise<void> => {
+    // "Gönder" gives way to the spinner: the focus it held goes to the text box, not to the page.
+    if (sendButton.current !== null && document.activeElement === sendButton.current) textBox.current?.focus({ preventScroll: true });
     setSaving(true);
     try {
       const { outcome, answer } = await sendKeyedCreate<NewMutationResultLike>({
@@ -209,6 +213,7 @@ export const OpportunityNoteComposer = observer(function OpportunityNoteComposer
         </div>
         <div className="op-text-box">
           <textarea
+            ref={textBox}
             rows={1}
             value={text}
             aria-label="Metin"
@@ -218,7 +223,7 @@ export const OpportunityNoteComposer = observer(function OpportunityNoteComposer
           {saving ? (
             <span className="op-spinner-small" role="progressbar" aria-label="Gönderiliyor" />
           ) : text.trim() !== '' ? (
-            <button type="button" className="op-send" aria-label="Gönder" onClick={() => void save()}>
+            <button ref={sendButton} type="button" className="op-send" aria-label="Gönder" onClick={() => void save()}>
               <Send size={16} />
             </button>
           ) : (

@@ -28,6 +28,7 @@ import { NewProfileView, useBackButton } from './new-profile-view';
 import { DebugRefreshRow, ProfileCard, SettingsSelectionPage } from './settings-parts';
 import { CardWrapper, NavRow, SectionTitle, ToggleRow } from '../../ui/settings-rows/settings-rows';
 import { HandOff } from '../../core/hand-offs/hand-offs';
+import { CLIPPED } from '../../ui/a11y/screen-reader-text';
 import './profile.css';
 
 // Inside the main screen the settings item owns the controller; leaving the item removes it.
@@ -103,6 +104,8 @@ export const NewSettingsView = observer(function NewSettingsView({ embedded, onC
 
   return (
     <div className="pf-page" id="settings-view">
+      {/* The page shows no title of its own; a screen reader still hears where it is when the page takes the focus. */}
+      <h1 style={CLIPPED}>Ayarlar</h1>
       {controller.isLoading ? (
         <div className="pf-center">
           <IonSpinner aria-label="Yükleniyor" name="crescent" />

@@ -37,7 +37,9 @@ export function ProfileNavBar({
         <ChevronLeft size={22} />
         {backLabel}
       </button>
-      <span className="pf-navbar-title">{title}</span>
+      <span className="pf-navbar-title" role="heading" aria-level={1}>
+        {title}
+      </span>
       <button type="button" className={actionBold ? 'bold' : undefined} onClick={onAction}>
         {actionLabel}
       </button>

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import { useOpenForm } from '../../core/unsent/use-open-form';
 import { observer } from 'mobx-react-lite';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
@@ -145,14 +145,27 @@ function NoteCard({ action }: { action: ProjectAction }) {
 }
 
 /** The note composer: its own body and files, apart from every other form. */
-const NoteComposer = observer(function NoteComposer({ controller }: { controller: ProjectsController }) {
+const NoteComposer = observer(function NoteComposer({ controller, heldFocus }: { controller: ProjectsController; heldFocus: MutableRefObject<boolean> }) {
   const form = useMemo(() => new FormPayload(), []);
   const [text, setText] = useState('');
   useOpenForm(text.trim() !== '');
+  const box = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
+  // Rebuilt with the history once a note is in: the focus the old composer held goes on in this one's text box.
+  useLayoutEffect(() => {
+    if (heldFocus.current) field.current?.focus({ preventScroll: true });
+    heldFocus.current = false;
+    const own = box.current;
+    return () => {
+      heldFocus.current = own?.contains(document.activeElement) ?? false;
+    };
+  }, [heldFocus]);
+  const busy = controller.isLoading;
   return (
-    <div className="projects-composer">
+    <div className="projects-composer" ref={box}>
       <h3>Not</h3>
       <textarea
+        ref={field}
         aria-label="Not"
         maxLength={1000}
         value={text}
@@ -163,8 +176,15 @@ const NoteComposer = observer(function NoteComposer({ controller }: { controller
       />
       <div className="projects-composer__row">
         <FileChooser form={form} />
-        <button type="button" className="projects-button" disabled={controller.isLoading} onClick={() => void controller.addNote(form)}>
-          {controller.isLoading ? loadingCircle({ size: 20, color: '#fff' }) : 'Oluştur'}
+        {/* Not `disabled` while it works: that would drop the focus it holds to the page. */}
+        <button
+          type="button"
+          className="projects-button"
+          aria-disabled={busy}
+          aria-label={busy ? 'Oluşturuluyor' : undefined}
+          onClick={() => !busy && void controller.addNote(form)}
+        >
+          {busy ? loadingCircle({ size: 20, color: '#fff' }) : 'Oluştur'}
         </button>
       </div>
     </div>
@@ -174,9 +194,10 @@ const NoteComposer = observer(function NoteComposer({ controller }: { controller
 /** "Proje Özeti": the composer, then the history, rebuilt (composer included) whenever the history reloads. */
 export const ProjectHistory = observer(function ProjectHistory({ controller }: { controller: ProjectsController }) {
   const actions = controller.projectActions;
+  const composerHeldFocus = useRef(false);
   return (
     <div className="projects-history" key={actions.map((a) => a.id).join(',')}>
-      <NoteComposer controller={controller} />
+      <NoteComposer controller={controller} heldFocus={composerHeldFocus} />
       {controller.unreadableSubLists.actions && <ProjectsLoadError text={T.historyUnreadable} onRetry={() => controller.retrySubList('actions')} />}
       {actions.map((action) =>
         action.action === ActionType.comment ? (

@@ -210,7 +210,7 @@ function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | u
       requestAnimationFrame(attempt);
       return;
     }
-    if (target !== back && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+    if (target !== back) asTitle(target);
     if (target === page) page.setAttribute('data-page-focus', '');
     target.focus({ preventScroll: true });
     placed?.();
@@ -225,25 +225,55 @@ const PART_WAIT_FRAMES = 300;
 
 /**
  * Puts the focus on the title of a view drawn in `box`, once it is drawn and the sheet it was
- * chosen from has closed (Ionic gives the focus back to the sheet's opener then). A focus the user
- * has put inside the view meanwhile stays.
+ * chosen from has closed. Until the title is drawn the named holder keeps it in the box, not on the
+ * tab that opened the sheet. A focus the user has put inside the view meanwhile stays.
  */
 function focusPartOnceDrawn(box: HTMLElement, root: Document): void {
   let frames = 0;
-  const attempt = () => {
+  let done = false;
+  /** One look; answers whether the focus has found its place (or there is none to find). */
+  const step = (): boolean => {
     const active = root.activeElement;
-    if (!box.isConnected || frames++ > PART_WAIT_FRAMES) return;
-    if (active instanceof HTMLElement && active !== box && box.contains(active) && !isHolder(active)) return;
-    const closing = [...root.querySelectorAll(IONIC_SHOWN)].some((overlay) => overlay.getClientRects().length > 0);
-    const heading = closing ? null : headingOf(box);
+    if (!box.isConnected || frames > PART_WAIT_FRAMES) return true;
+    if (active instanceof HTMLElement && active !== box && box.contains(active) && !isHolder(active)) return true;
+    // A closing sheet still keeps the focus inside it.
+    if ([...root.querySelectorAll(IONIC_SHOWN)].some((overlay) => overlay.getClientRects().length > 0)) return false;
+    const heading = headingOf(box);
     if (!heading) {
-      requestAnimationFrame(attempt);
-      return;
+      if (!isHolder(active, box)) holdFocus(root, box);
+      return false;
     }
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    asTitle(heading);
     heading.focus({ preventScroll: true });
+    return true;
   };
-  attempt();
+  const finish = () => {
+    done = true;
+    root.removeEventListener('ionModalDidDismiss', onSheetClosed, true);
+  };
+  const loop = () => {
+    if (done) return;
+    frames += 1;
+    if (step()) finish();
+    else requestAnimationFrame(loop);
+  };
+  // Taken as the sheet goes (Ionic hides it right after this event), before a frame shows the focus
+  // Ionic gives back to the sheet's opener.
+  const onSheetClosed = () =>
+    queueMicrotask(() => {
+      if (!done && step()) finish();
+    });
+  root.addEventListener('ionModalDidDismiss', onSheetClosed, true);
+  loop();
+}
+
+/** Lets the title take the focus, read as the page's heading: Ionic's `ion-title` is a bare box to a screen reader. */
+function asTitle(title: HTMLElement): void {
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  if (title.tagName === 'ION-TITLE' && !title.hasAttribute('role')) {
+    title.setAttribute('role', 'heading');
+    title.setAttribute('aria-level', '1');
+  }
 }
 
 function visible(element: Element): boolean {
