@@ -9,6 +9,7 @@ import { retryableImports } from './tools/vite/retryable-imports.ts';
 import { compileHints } from './tools/vite/compile-hints.ts';
 import { pdfFonts } from './tools/vite/pdf-fonts.ts';
 import { mapsAside } from './tools/vite/maps-aside.ts';
+import { startCodeGuard } from './tools/vite/start-code-guard.ts';
 import { precacheSplit } from './tools/vite/precache-split.ts';
 import { APP_CODE_CACHE } from './src/offline-shell/app-code-cache.ts';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -131,7 +132,7 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [ionicParts(), react(), retryableImports(), preloadStartupChunks(), firstScreenPreload(), firstScreenChunks(), compileHints(), pdfFonts(), mapsAside(), split.plugin, webManifest(), offlineShell],
+  plugins: [startCodeGuard(), ionicParts(), react(), retryableImports(), preloadStartupChunks(), firstScreenPreload(), firstScreenChunks(), compileHints(), pdfFonts(), mapsAside(), split.plugin, webManifest(), offlineShell],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {
