@@ -1,5 +1,8 @@
 import { lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import { ChunkLoadFailed, ChunkLoadFailedHost, ChunkLoadFailedPage, type FailedProps } from './chunk-load-failed';
+import { ChunkLoadFailed } from './chunk-load-failed';
+import { ChunkLoadFailedHost } from './chunk-load-failed-host';
+import { ChunkLoadFailedPage } from './chunk-load-failed-page';
+import type { FailedProps } from './load-failed-message';
 import { asRetry, moduleUrlOf } from './fresh-import';
 
 export type Loader<T> = () => Promise<{ default: T }>;
