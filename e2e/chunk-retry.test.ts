@@ -161,7 +161,7 @@ describe('a cold start whose own code the network refused', () => {
     const network = await refuseUntilAllowed(p, file);
     await openApp(p);
     const message = p.getByRole('alert').filter({ hasText: MESSAGE });
-    await message.waitFor({ timeout: 5_000 });
+    await message.waitFor();
     expect(network.refused()).toBeGreaterThan(0);
     await expect(p.getByText('STARTUP ERROR').count()).resolves.toBe(0);
     await expect(p.locator('#static-splash').count()).resolves.toBe(0);

@@ -21,6 +21,8 @@ export function startCodeGuardScript(): string {
 export function startCodeGuard(): Plugin {
   return {
     name: 'start-code-guard',
+    // The dev server shows its own errors for a module it could not serve.
+    apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
