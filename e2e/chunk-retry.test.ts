@@ -156,7 +156,7 @@ describe('a cold start whose own code the network refused', () => {
     ['the entry', 'index-*.js'],
     ['the runtime', 'rolldown-runtime-*.js'],
     ['the platform\'s web layer', 'web-*.js'],
-  ])('%s: says so within seconds, and "Tekrar Dene" starts the app with the network back', async (_file, file) => {
+  ])('%s: says so in Turkish in place of the splash, and "Tekrar Dene" starts the app with the network back', async (_file, file) => {
     const p = page();
     const network = await refuseUntilAllowed(p, file);
     await openApp(p);
