@@ -9,6 +9,8 @@ import { retryableImports } from './tools/vite/retryable-imports.ts';
 import { compileHints } from './tools/vite/compile-hints.ts';
 import { pdfFonts } from './tools/vite/pdf-fonts.ts';
 import { mapsAside } from './tools/vite/maps-aside.ts';
+import { startCodeGuard } from './tools/vite/start-code-guard.ts';
+import { SW_SCRIPT_COPIES, swScriptCopies } from './tools/vite/sw-script-copies.ts';
 import { precacheSplit } from './tools/vite/precache-split.ts';
 import { APP_CODE_CACHE } from './src/offline-shell/app-code-cache.ts';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -102,7 +104,7 @@ const offlineShell = VitePWA({
   workbox: {
     // Its own generated code; a map beside it would ship in the folder.
     sourcemap: false,
-    importScripts: ['sw-script-copies.js'],
+    importScripts: [SW_SCRIPT_COPIES],
     globPatterns: ['**/*.{js,css,html,svg,png,ttf,woff2}', 'manifest.json'],
     globIgnores: ['assets/config/**'],
     // The start's files only; the rest is cached when first used (below) or by the offline download.
@@ -131,7 +133,7 @@ const offlineShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [ionicParts(), react(), retryableImports(), preloadStartupChunks(), firstScreenPreload(), firstScreenChunks(), compileHints(), pdfFonts(), mapsAside(), split.plugin, webManifest(), offlineShell],
+  plugins: [startCodeGuard(), ionicParts(), react(), retryableImports(), preloadStartupChunks(), firstScreenPreload(), firstScreenChunks(), compileHints(), pdfFonts(), mapsAside(), split.plugin, webManifest(), swScriptCopies(), offlineShell],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1' },
   build: {

@@ -14,7 +14,7 @@ import { createPlatform } from './platform/real';
 import type { Platform } from './platform';
 import { runMain } from './app/startup/main';
 import { App } from './app/app';
-import { StartupCodeRefused, StartupErrorApp } from './app/views/startup-error-app';
+import { StartupCodeRefused, StartupFailed } from './app/views/startup-error-app';
 import { wireAppServices } from './app/wiring';
 import { appStartupHooks } from './app/service-hooks';
 import { registerAppHandOffs } from './app/hand-offs';
@@ -94,7 +94,7 @@ function start(platform: Platform): void {
     },
     renderError: (error, stack) => {
       removeStaticSplash();
-      root.render(<StartupErrorApp error={error} stackTrace={stack} />);
+      root.render(<StartupFailed error={error} stackTrace={stack} />);
     },
   }, {
     ...appStartupHooks(platform),
@@ -112,7 +112,7 @@ const facilities = createPlatform();
 if (facilities instanceof Promise) {
   facilities.then(start, (error: unknown) => {
     removeStaticSplash();
-    createRoot(document.getElementById('root')!).render(<StartupErrorApp error={error} stackTrace={error instanceof Error ? error.stack : null} />);
+    createRoot(document.getElementById('root')!).render(<StartupFailed error={error} stackTrace={error instanceof Error ? error.stack : null} />);
   });
 } else start(facilities);
 

@@ -10,7 +10,7 @@
 // (emptied before each build; a folder that holds anything but an earlier one is refused).
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
-import { isAbsolute, join, relative, resolve } from 'node:path';
+import { join } from 'node:path';
 
 const built = process.argv.includes('--built');
 const serverPort = process.env.PORT ?? '8787';
@@ -158,13 +158,11 @@ const buildFolder = outDir ? ['--outDir', outDir] : [];
 const OWN_BUILD_MARK = '.kurum-start-build';
 
 /**
- * Whether the build may empty START_OUT_DIR: it lies in the checkout (Vite empties those itself),
- * or it is new, empty, or an earlier build of this start.
+ * Whether the build may empty START_OUT_DIR: it is new, empty, or an earlier build of this start,
+ * inside the checkout as outside it (Vite would empty a folder of the checkout all the same).
  */
 function outDirIsOurs() {
   if (!outDir || !existsSync(outDir)) return true;
-  const within = relative(process.cwd(), resolve(outDir));
-  if (within !== '' && !within.startsWith('..') && !isAbsolute(within)) return true;
   const names = readdirSync(outDir);
   return names.length === 0 || names.includes(OWN_BUILD_MARK);
 }

@@ -239,14 +239,30 @@ describe('npm start -- --built with a build folder of files of its own', () => {
     for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
   });
 
-  it('refuses to empty it, and says why', async () => {
-    const outDir = mkdtempSync(join(tmpdir(), 'kurum-start-out-'));
-    folders.push(outDir);
+  // Inside the checkout as outside it: Vite itself would empty a folder of the checkout.
+  it.each([
+    ['outside the checkout', () => tmpdir()],
+    ['inside the checkout', () => process.cwd()],
+  ])('%s, refuses to empty it, and says why', async (_where, parent) => {
+    const outDir = mkdtempSync(join(parent(), '.kurum-start-out-'));
+    // A start that did not refuse also writes the maps beside the folder.
+    folders.push(outDir, `${outDir}-sourcemaps`);
     writeFileSync(join(outDir, 'notes.txt'), 'mine');
-    const child = spawn('node', ['tools/start.mjs', '--built'], { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, START_GATEWAY: '0', START_OUT_DIR: outDir } });
+    const ports = { PORT: String(await freePort()), APP_PORT: String(await freePort()) };
+    const child = spawn('node', ['tools/start.mjs', '--built'], { detached: true, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, ...ports, START_GATEWAY: '0', START_OUT_DIR: outDir } });
     let said = '';
     child.stderr!.on('data', (chunk: Buffer) => (said += String(chunk)));
-    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    const code = await new Promise<number | null>((resolve) => {
+      // A start that went on builds and serves: it is ended, and the test fails on its code.
+      const goneOn = setTimeout(() => {
+        killGroup(child.pid!);
+        resolve(null);
+      }, 10_000);
+      child.once('exit', (exitCode) => {
+        clearTimeout(goneOn);
+        resolve(exitCode);
+      });
+    });
     expect(code).toBe(1);
     expect(said).toContain(`START_OUT_DIR ${outDir} holds files`);
     expect(readFileSync(join(outDir, 'notes.txt'), 'utf8')).toBe('mine');

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { lazyPart } from '../offline-shell/lazy-with-retry';
-import { PageLoading } from '../offline-shell/chunk-load-failed';
+import { PageLoading } from '../offline-shell/page-loading';
 import { IonApp, IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes } from 'react-router-dom';

@@ -10,7 +10,7 @@ import { incidentsState } from '../core/state/incidents-state';
 import { currentPage } from '../core/state/session-state';
 import { box } from '../core/state/settings-state';
 import { snackBar } from '../core/snackbar/snackbar';
-import { texts } from '../offline-shell/chunk-load-failed';
+import { texts } from '../offline-shell/load-failed-texts';
 import { asRetry } from '../offline-shell/fresh-import';
 import { report } from '../offline-shell/lazy-with-retry';
 import { lazyIncidentDetails } from './service-table';

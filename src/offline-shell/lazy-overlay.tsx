@@ -1,5 +1,5 @@
 import { useCallback, type ComponentProps, type ComponentType, type LazyExoticComponent } from 'react';
-import type { FailedProps } from './chunk-load-failed';
+import type { FailedProps } from './load-failed-message';
 import { OpenSheetFailure } from './lazy-sheet';
 import { browserRetry, retryable, type Loader, type RetryEnvironment } from './lazy-with-retry';
 

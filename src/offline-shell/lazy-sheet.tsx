@@ -1,7 +1,8 @@
 import { Suspense, useCallback, useState, type ComponentType, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackCloses } from '../core/routes/use-back-closes';
-import { Message, texts, type FailedProps } from './chunk-load-failed';
+import { Message, type FailedProps } from './load-failed-message';
+import { texts } from './load-failed-texts';
 import { browserRetry, preloadable, retryable, type Loader, type RetryEnvironment } from './lazy-with-retry';
 import { IonButton } from '@ionic/react';
 

@@ -9,6 +9,8 @@ import { lazySheet } from './lazy-sheet';
 import { lazyOverlay } from './lazy-overlay';
 import { asRetry, retryableImport } from './fresh-import';
 import { useLoadOnTap } from './load-on-tap';
+import { runInAction } from 'mobx';
+import { isOnline } from '../core/state/session-state';
 
 // Ionic's web components do not run under happy-dom; plain elements stand in.
 vi.mock('@ionic/react', () => {
@@ -25,15 +27,21 @@ function Greeting({ name }: { name: string }) {
   return <p>Merhaba {name}</p>;
 }
 
+/** A part whose code loads on the third try. */
+function greetingLoadedOnThirdTry(env: RetryEnvironment) {
+  let attempts = 0;
+  const Part = lazyPart(async () => {
+    attempts += 1;
+    if (attempts < 3) throw new TypeError('Failed to fetch dynamically imported module');
+    return { default: Greeting };
+  }, env);
+  return { Part, attempts: () => attempts };
+}
+
 describe('code loaded on first use', () => {
   it('shows "Tekrar Dene" in place of a part whose code did not load, and the part once a retry loads it', async () => {
-    let attempts = 0;
     const offline: RetryEnvironment = { reachable: async () => false, reload: vi.fn() };
-    const Part = lazyPart(async () => {
-      attempts += 1;
-      if (attempts < 3) throw new TypeError('Failed to fetch dynamically imported module');
-      return { default: Greeting };
-    }, offline);
+    const { Part, attempts } = greetingLoadedOnThirdTry(offline);
     render(
       <main>
         <h1>Başvuru</h1>
@@ -50,8 +58,31 @@ describe('code loaded on first use', () => {
     await expect.poll(() => screen.getByRole('button', { name: 'Tekrar Dene' }).hasAttribute('disabled')).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
     expect(await screen.findByText('Merhaba Ayşe')).toBeInTheDocument();
-    expect(attempts).toBe(3);
+    expect(attempts()).toBe(3);
     expect(offline.reload).not.toHaveBeenCalled();
+  });
+
+  it('loads a part whose code did not load by itself each time the phone is online again, and never starts the app anew for it', async () => {
+    runInAction(() => isOnline.set(false));
+    // The server answers: only a tap that fails again may start the app anew.
+    const answering: RetryEnvironment = { reachable: async () => true, reload: vi.fn() };
+    const { Part, attempts } = greetingLoadedOnThirdTry(answering);
+    render(
+      <Suspense fallback={null}>
+        <Part name="Ayşe" />
+      </Suspense>,
+    );
+    await screen.findByRole('button', { name: 'Tekrar Dene' });
+    act(() => runInAction(() => isOnline.set(true)));
+    await waitFor(() => expect(attempts()).toBe(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Tekrar Dene' })).toBeEnabled());
+    expect(answering.reload).not.toHaveBeenCalled();
+    act(() => runInAction(() => isOnline.set(false)));
+    act(() => runInAction(() => isOnline.set(true)));
+    expect(await screen.findByText('Merhaba Ayşe')).toBeInTheDocument();
+    expect(attempts()).toBe(3);
+    expect(answering.reload).not.toHaveBeenCalled();
+    runInAction(() => isOnline.set(false));
   });
 
   it('tells the app each time a part\'s code did not load, so it can find out whether the phone is offline', async () => {

@@ -1,6 +1,10 @@
 import { lazy, useState, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import { ChunkLoadFailed, ChunkLoadFailedHost, ChunkLoadFailedPage, type FailedProps } from './chunk-load-failed';
+import { ChunkLoadFailed } from './chunk-load-failed';
+import { ChunkLoadFailedHost } from './chunk-load-failed-host';
+import { ChunkLoadFailedPage } from './chunk-load-failed-page';
+import type { FailedProps } from './load-failed-message';
 import { asRetry, moduleUrlOf } from './fresh-import';
+import { useReadAgainWhenOnline } from '../core/connectivity/use-read-again-when-online';
 
 export type Loader<T> = () => Promise<{ default: T }>;
 
@@ -61,11 +65,7 @@ export function retryable<T extends AnyComponent>(
   function Retry(props: ComponentProps<T>) {
     const [component, setComponent] = useState<T | null>(() => loaded);
     const [busy, setBusy] = useState(false);
-    if (component) {
-      const Loaded = component as AnyComponent;
-      return <Loaded {...props} />;
-    }
-    const retry = () => {
+    const retry = (byTap = true) => {
       setBusy(true);
       // A failed import is tried under a new address in a retry (see fresh-import.ts).
       asRetry(loadOnce).then(
@@ -75,12 +75,21 @@ export function retryable<T extends AnyComponent>(
           codeNotLoaded();
           // The server answers and the code still does not load: the engine kept a part that
           // failed before under an address that cannot change, which only a fresh start clears.
-          if (await env.reachable(error).catch(() => false)) env.reload();
+          // That start is the user's to ask for: one of its own would drop what the screen holds.
+          if (byTap && (await env.reachable(error).catch(() => false))) env.reload();
           else setBusy(false);
         },
       );
     };
-    return <Failed busy={busy} onRetry={retry} owner={props} />;
+    // Answers back, the code is asked for again by itself, as a screen reads again what it could not.
+    useReadAgainWhenOnline(() => {
+      if (!busy) retry(false);
+    }, component === null);
+    if (component) {
+      const Loaded = component as AnyComponent;
+      return <Loaded {...props} />;
+    }
+    return <Failed busy={busy} onRetry={() => retry()} owner={props} />;
   }
 
   return lazy(async () => {

@@ -2,7 +2,7 @@
  * Which starts make and read V8's code cache for a script a service worker answers from Cache
  * Storage: one page, one script of some 550 KB, a worker that keeps it at install, then loads in
  * one profile on disk, each traced. Classic against module script, and the kept answer handed back
- * as it is against a copy of it (what the app's worker does, public/sw-script-copies.js).
+ * as it is against a copy of it (what the app's worker does, tools/vite/sw-script-copies.ts).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';

@@ -108,9 +108,9 @@ export function firstScreenChunks(): Plugin {
           root: config.root,
           mode: config.mode,
           logLevel: 'silent',
-          // It writes nothing, but a plugin that writes beside the build (the service worker) takes
-          // this build's folder: the config file's own would be `dist`, which a native build copies.
-          build: { outDir: config.build.outDir, write: false, minify: false, sourcemap: false, reportCompressedSize: false },
+          // It writes nothing: the service worker's plugin, which writes beside a build, is off for
+          // a build that writes nothing (vite.config.ts), so the checkout's `dist` is left alone.
+          build: { write: false, minify: false, sourcemap: false, reportCompressedSize: false },
         })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
         const chunks = (Array.isArray(output) ? output : [output])
           .flatMap((o) => o.output)

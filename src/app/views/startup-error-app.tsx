@@ -1,5 +1,6 @@
 import { texts } from '../../offline-shell/load-failed-texts';
 import type { CSSProperties } from 'react';
+import { moduleUrlOf } from '../../offline-shell/fresh-import';
 
 const pageStyle: CSSProperties = {
   position: 'fixed',
@@ -38,6 +39,19 @@ export function StartupErrorApp({ error, stackTrace }: { error: unknown; stackTr
       <pre style={textStyle}>{`STARTUP ERROR\n\n${errorText(error)}\n\n${stackTrace ?? ''}`}</pre>
     </div>
   );
+}
+
+/**
+ * The start made anew once the page answers again (with the network still gone, a reload would show
+ * the browser's own error page): nothing ran yet that a new start would lose.
+ */
+export function startAgain(): Promise<void> {
+  return fetch(window.location.href, { cache: 'no-store' }).then(() => window.location.reload());
+}
+
+/** What failed the start: code of its own that did not come (its address named), or anything else. */
+export function StartupFailed({ error, stackTrace }: { error: unknown; stackTrace?: string | null }) {
+  return moduleUrlOf(error) === null ? <StartupErrorApp error={error} stackTrace={stackTrace} /> : <StartupCodeRefused retry={startAgain} />;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Message } from '../../offline-shell/chunk-load-failed';
+import { Message } from '../../offline-shell/load-failed-message';
 import { richFieldBuilders, richFieldsOnDemand, type RichFieldBuilder, type RichFieldKind } from './rich-field-builders';
 
 /**

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { texts } from '../../offline-shell/chunk-load-failed';
+import { texts } from '../../offline-shell/load-failed-texts';
 import { FormPayload } from '../form-payload';
 import { CreateForm } from '../models/create-form';
 import { Field } from '../models/field';

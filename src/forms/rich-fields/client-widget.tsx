@@ -1,6 +1,6 @@
 import { autorun, runInAction } from 'mobx';
 import { useEffect, useMemo, useState } from 'react';
-import { Message } from '../../offline-shell/chunk-load-failed';
+import { Message } from '../../offline-shell/load-failed-message';
 import type { Clock } from '../../platform/clock/clock';
 import { SingleSelectContainer } from '../select/single-select-container';
 import type { FieldSource } from '../select/field-source';

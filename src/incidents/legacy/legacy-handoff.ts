@@ -1,6 +1,6 @@
 import { snackBar } from '../../core/snackbar/snackbar';
 import type { Incident } from '../../models/incident';
-import { texts } from '../../offline-shell/chunk-load-failed';
+import { texts } from '../../offline-shell/load-failed-texts';
 import { asRetry } from '../../offline-shell/fresh-import';
 import { report } from '../../offline-shell/lazy-with-retry';
 import { ActionButton } from '../../models/action-button';

@@ -1,5 +1,5 @@
 import { snackBar } from '../../core/snackbar/snackbar';
-import { texts } from '../../offline-shell/chunk-load-failed';
+import { texts } from '../../offline-shell/load-failed-texts';
 import { asRetry } from '../../offline-shell/fresh-import';
 import { report } from '../../offline-shell/lazy-with-retry';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { texts } from '../../offline-shell/chunk-load-failed';
+import { texts } from '../../offline-shell/load-failed-texts';
 import { deferredOverlay } from './overlays';
 
 // Ionic's web components do not run under happy-dom; a plain button stands in for the message's.

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { SW_SCRIPT_COPIES_SOURCE } from './sw-script-copies';
 
 /** Runs the worker's imported script against a stand-in FetchEvent and returns what reached `respondWith`. */
 function answered(destination: string, answer: Response | Promise<Response | undefined>): Promise<Response | undefined> {
@@ -11,8 +11,7 @@ function answered(destination: string, answer: Response | Promise<Response | und
       given.push(value);
     }
   }
-  const source = readFileSync(new URL('../../public/sw-script-copies.js', import.meta.url), 'utf8');
-  new Function('FetchEvent', source)(FakeFetchEvent);
+  new Function('FetchEvent', SW_SCRIPT_COPIES_SOURCE)(FakeFetchEvent);
   new FakeFetchEvent().respondWith(answer);
   return Promise.resolve(given[0] as Response | Promise<Response | undefined>);
 }
