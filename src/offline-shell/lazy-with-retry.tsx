@@ -82,14 +82,14 @@ export function retryable<T extends AnyComponent>(
       );
     };
     // Answers back, the code is asked for again by itself, as a screen reads again what it could not.
-    useReadAgainWhenOnline(() => {
+    const readAgain = useReadAgainWhenOnline(() => {
       if (!busy) retry(false);
-    }, component === null);
+    });
     if (component) {
       const Loaded = component as AnyComponent;
       return <Loaded {...props} />;
     }
-    return <Failed busy={busy} onRetry={() => retry()} owner={props} />;
+    return <Failed busy={busy} onRetry={() => retry()} readAgain={readAgain} owner={props} />;
   }
 
   return lazy(async () => {
