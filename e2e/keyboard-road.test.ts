@@ -653,6 +653,25 @@ describe('the main road by keyboard', () => {
     await expectFocusKept(p, 'saving a note on a project');
   });
 
+  it('saves a note on an event with Enter, the focus staying in the note\'s box', async () => {
+    const p = page();
+    await signInAnimated(p);
+    await openFromMore(p, 'Etkinlikler');
+    await p.locator('.ev-root .ev-row[data-event-id="102"]').click();
+    const event = p.getByRole('region', { name: 'Etkinlik' });
+    await event.getByText('Fatura hatırlatma araması').waitFor();
+    const eventNote = event.getByRole('textbox', { name: 'Not', exact: true });
+    await tabTo(p, eventNote);
+    await p.keyboard.type('Müşteri geri arayacak');
+    await tabTo(p, event.getByRole('button', { name: 'Ekle', exact: true }));
+    await startFocusSamples(p);
+    await p.keyboard.press('Enter');
+    await event.getByText('Müşteri geri arayacak').waitFor();
+    // "Ekle" gives way to the spinner, then to the microphone: the note's box keeps the focus.
+    await expectFocusIn(eventNote);
+    await expectFocusKept(p, 'saving a note on an event');
+  });
+
   it('opens an outage row\'s Ionic swipe option with the arrow key and presses it with Enter', async () => {
     const p = page();
     await signInAnimated(p);

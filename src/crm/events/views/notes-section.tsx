@@ -103,6 +103,8 @@ export const NotesSection = observer(function NotesSection({
   textRef.current = text;
   const listening = MySpeechToText.speeching.get();
   const busy = controller.isSendingNote;
+  const noteBox = useRef<HTMLTextAreaElement>(null);
+  const submitButton = useRef<HTMLButtonElement>(null);
   const canSubmit = text.trim() !== '' || pending.length > 0;
 
   useEffect(
@@ -139,6 +141,8 @@ export const NotesSection = observer(function NotesSection({
 
   const submit = async () => {
     if (!canSubmit || busy) return;
+    // "Ekle" gives way to the spinner, then to the microphone: the focus it held goes to the note, not to the page.
+    if (submitButton.current !== null && document.activeElement === submitButton.current) noteBox.current?.focus({ preventScroll: true });
     if (
       await controller.createActivityNote(
         pending.map((p) => p.path),
@@ -177,17 +181,19 @@ export const NotesSection = observer(function NotesSection({
           >
             <Image size={15} />
           </button>
+          {/* Read-only, not disabled, while the note goes: a disabled box would drop the focus to the page. */}
           <textarea
+            ref={noteBox}
             rows={1}
             className="ev-composer-text"
             placeholder={listening ? 'Dinleniyor...' : 'Not ekle…'}
             aria-label="Not"
-            disabled={busy}
+            readOnly={busy}
             value={text}
             onChange={(e) => setText(e.target.value)}
           />
           {canSubmit ? (
-            <button type="button" className="ev-submit" disabled={busy} onClick={() => void submit()}>
+            <button ref={submitButton} type="button" className="ev-submit" disabled={busy} onClick={() => void submit()}>
               {busy ? (
                 <IonSpinner aria-label="Yükleniyor" name="crescent" className="ev-small-spinner" />
               ) : (
