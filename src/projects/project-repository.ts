@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '../core/json/readers';
 import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { snackBar } from '../core/snackbar/snackbar';
 import { WriteKey } from '../core/network/keyed-write';
-import { SeenBeforeSend } from '../core/network/seen-before-send';
+import { NewRecordReadBack } from '../core/network/new-record-read-back';
 import { requestKeyed } from '../core/network/keyed-request';
 import type { OpenForm } from '../core/upload/open-form';
 import { WebFormValue } from '../models/forms/web-form-value';
@@ -50,7 +50,7 @@ interface FormWrite {
   resend: () => void;
   /** The ids there are before the first send, for a read-back that must not take an older record. */
   listed?: () => Promise<readonly unknown[] | null>;
-  isStored?: (body: JsonMap, seen: SeenBeforeSend) => Promise<boolean | null>;
+  isStored?: (body: JsonMap, seen: NewRecordReadBack) => Promise<boolean | null>;
 }
 
 /** Project lists stay fresh for a day. */
@@ -270,11 +270,11 @@ export class ProjectRepository {
   /** Each form write's key, kept for a send again of the same action. */
   private readonly formKeys: Partial<Record<FormWriteName, WriteKey>> = {};
   private readonly addressKey = new WriteKey();
-  private readonly seenBefore: Record<FormWriteName, SeenBeforeSend> = {
-    note: new SeenBeforeSend(),
-    files: new SeenBeforeSend(),
-    project: new SeenBeforeSend(),
-    tender: new SeenBeforeSend(),
+  private readonly seenBefore: Record<FormWriteName, NewRecordReadBack> = {
+    note: new NewRecordReadBack(),
+    files: new NewRecordReadBack(),
+    project: new NewRecordReadBack(),
+    tender: new NewRecordReadBack(),
   };
 
   /** A note of the project: read back as a note of its text not listed before the send. */

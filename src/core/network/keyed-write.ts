@@ -38,6 +38,11 @@ export class WriteKey {
     return (this.key ??= this.newKey());
   }
 
+  /** Whether `key` is still this action's: a send of another body, or the action done, ends it. */
+  holds(key: string): boolean {
+    return this.key === key;
+  }
+
   lost(body: unknown): void {
     this.lostBody = JSON.stringify(body) ?? '';
   }
@@ -84,7 +89,8 @@ function replaceBanner(message: string, title: string, options?: SnackBarOptions
 export async function sendKeyed(steps: KeyedWriteSteps): Promise<KeyedOutcome> {
   const snack = steps.snack ?? replaceBanner;
   let lost = false;
-  const done = await steps.send(steps.key.for(steps.body), () => (lost = true));
+  const key = steps.key.for(steps.body);
+  const done = await steps.send(key, () => (lost = true));
   if (done) {
     steps.key.done();
     return 'done';
@@ -100,9 +106,11 @@ export async function sendKeyed(steps: KeyedWriteSteps): Promise<KeyedOutcome> {
   }
   steps.key.lost(steps.body);
   // Sending again is safe under the same key, so it is offered also when the record cannot be read.
+  // Once another write took the key's place (another body, or the action settled), the offer speaks
+  // of a send that is no longer this one's: sent now it would move or make the record a second time.
   snack(stored === false ? KEYED_WRITE_TEXTS.notSaved : KEYED_WRITE_TEXTS.unreadable, KEYED_WRITE_TEXTS.warningTitle, {
     butttonText: KEYED_WRITE_TEXTS.resend,
-    function: () => steps.resend(),
+    function: () => steps.key.holds(key) && steps.resend(),
     duration: offerSeconds,
   });
   return stored === false ? 'notStored' : 'unknown';
