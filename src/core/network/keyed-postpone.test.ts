@@ -16,7 +16,7 @@ const PERIODS: Record<string, number> = { '15 Minute': 900, '30 Minute': 1800 };
 function road(options: { losing?: number; stores?: boolean; reads?: (number | null)[] } = {}) {
   let date = AT;
   let losing = options.losing ?? 0;
-  const sent: (PostponeBody & { idempotency_key: string })[] = [];
+  const sent: (PostponeBody & { key: string })[] = [];
   const reads = [...(options.reads ?? [])];
   const keys = new Set<string>();
   return {
@@ -24,7 +24,7 @@ function road(options: { losing?: number; stores?: boolean; reads?: (number | nu
     date: () => date,
     readDate: vi.fn(async () => (reads.length > 0 ? reads.shift()! : date)),
     send: vi.fn(async (body: PostponeBody, keyed: { idempotencyKey: string; onAnswerLost: () => void }) => {
-      sent.push({ ...body, idempotency_key: keyed.idempotencyKey });
+      sent.push({ ...body, key: keyed.idempotencyKey });
       if (options.stores !== false && !keys.has(keyed.idempotencyKey)) {
         date = typeof body.postpone_time === 'number' ? Math.floor(body.postpone_time / 1000) : date + PERIODS[body.postpone_time]!;
       }
@@ -59,12 +59,12 @@ describe('a postponement whose answer is lost', () => {
     const postpone = new KeyedPostpone(server);
     expect(await postpone.send(101, '15 Minute', vi.fn())).toBe('notStored');
     expect(await postpone.send(101, '15 Minute', vi.fn())).toBe('done');
-    expect(server.sent.map((s) => s.idempotency_key)).toEqual([server.sent[0]!.idempotency_key, server.sent[0]!.idempotency_key]);
+    expect(server.sent.map((s) => s.key)).toEqual([server.sent[0]!.key, server.sent[0]!.key]);
     // One read before the first send, one read back: the send again keeps the first one's date.
     expect(server.readDate).toHaveBeenCalledTimes(2);
     // The next postponement is another action.
     await postpone.send(101, '15 Minute', vi.fn());
-    expect(new Set(server.sent.map((s) => s.idempotency_key)).size).toBe(2);
+    expect(new Set(server.sent.map((s) => s.key)).size).toBe(2);
   });
 
 });
@@ -83,8 +83,8 @@ describe('another choice while a postponement\'s outcome is unknown', () => {
     expect(await postpone.send(101, '15 Minute', firstResend)).toBe('unknown');
     const offer = snackBarStore.current?.action;
     expect(await postpone.send(101, '30 Minute', vi.fn())).toBe(outcome);
-    const order = [...new Set(server.sent.map((s) => s.idempotency_key))];
-    expect(server.sent.map((s) => 'AB'[order.indexOf(s.idempotency_key)]).join('')).toBe(keys);
+    const order = [...new Set(server.sent.map((s) => s.key))];
+    expect(server.sent.map((s) => 'AB'[order.indexOf(s.key)]).join('')).toBe(keys);
     expect(server.sent.map((s) => s.postpone_time)).toEqual([...keys].map((k) => (k === 'A' ? '15 Minute' : '30 Minute')));
     expect(server.date()).toBe(AT + moved);
     // The first banner's "Tekrar Gönder", tapped late, acts only while its action is still open.

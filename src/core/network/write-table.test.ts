@@ -32,7 +32,8 @@ describe("the table of the app's writes", () => {
 
   it("has each keyed write's file send its key", () => {
     const unkeyed = APP_WRITES.filter(
-      (w) => w.how === 'keyed' && !readFileSync(join(ROOT, w.file), 'utf8').includes('idempotency'),
+      // The key goes in through `withIdempotencyKey` or `idempotencyKeyOptions` (or a keyed repository call).
+      (w) => w.how === 'keyed' && !/idempotency/i.test(readFileSync(join(ROOT, w.file), 'utf8')),
     );
     expect(unkeyed).toEqual([]);
   });

@@ -173,7 +173,7 @@ export class EventWrites {
         // The list before the key's first send: an older event of the same title and time is not this one.
         await this.seenBefore.readBefore(idempotencyKey, async () => (await listed())?.map((a) => a.id) ?? null);
         try {
-          return isSuccessStatus(await this.deps.requests(Method.post, 'activities', { params: { ...payload, idempotency_key: idempotencyKey }, onAnswerLost }));
+          return isSuccessStatus(await this.deps.requests(Method.post, 'activities', idempotencyKeyOptions(payload, { idempotencyKey, onAnswerLost })));
         } catch {
           return false;
         }

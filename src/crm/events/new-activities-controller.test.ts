@@ -7,6 +7,8 @@ import { FIELD_SETTINGS_KEY } from './event-list-rules';
 import { openNotificationEvent, type NewActivitiesController } from './new-activities-controller';
 import { eventJson, pageJson } from './testing/event-fixtures';
 import { controllerWith, listRoutes, settle } from './testing/scripted-events';
+import { keyOf } from '../../core/network/testing/keyed-bodies';
+import { withIdempotencyKey } from '../../core/network/keyed-request';
 
 /** A clock whose timeouts fire when the test moves time past them. */
 function timedClock() {
@@ -339,9 +341,9 @@ describe('writes', () => {
     expect(offer?.kind === 'button' ? offer.text : null).toBe(KEYED_WRITE_TEXTS.resend);
     if (offer?.kind === 'button') offer.run?.();
     await vi.waitFor(() => expect(sent).toHaveLength(2));
-    const key = (sent[0] as { idempotency_key?: unknown }).idempotency_key;
+    const key = keyOf(sent[0]);
     expect(typeof key).toBe('string');
-    expect(sent).toEqual([0, 1].map(() => ({ activity_id: 1, postpone_time: '15 Minute', idempotency_key: key })));
+    expect(sent).toEqual([0, 1].map(() => withIdempotencyKey({ activity_id: 1, postpone_time: '15 Minute' }, String(key))));
   });
 
   it('refuses an empty note, and reloads the open event after its postpone', async () => {
