@@ -153,10 +153,9 @@ export class OfflineUpload {
         body[ATTACHMENTS] = [...(Array.isArray(existing) ? existing : []), ...records] as JsonMap[];
       } else addFieldRecords(body, key, records);
     }
-    if (typeof action.idempotency_key === 'string') body['idempotency_key'] = action.idempotency_key;
     let lost = false;
     const answer = await this.store.deps.request(Method.put, `incident/${encodeURIComponent(target.publicToken)}`, {
-      params: body,
+      params: withIdempotencyKey(body, action.idempotency_key),
       bypassOffline: true,
       onAnswerLost: () => (lost = true),
     });
