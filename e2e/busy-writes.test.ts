@@ -294,4 +294,28 @@ describe('a write whose answer is held', () => {
     await screen.done();
     expect(held.sent()).toBe(write.count ?? 1);
   });
+
+  it('the event page\'s "Ertele" is busy while its postpone is out, and a tap on it opens no sheet', async () => {
+    await openEvents(page());
+    await page().locator('.ev-root .ev-row[data-event-id="103"]').click();
+    const detail = page().getByRole('region', { name: 'Etkinlik' });
+    const ertele = detail.getByRole('button', { name: 'Ertele' });
+    await ertele.click();
+    const sheet = page().getByRole('dialog', { name: 'Etkinliği Ertele' });
+    await sheet.getByRole('button', { name: '1 hafta' }).click();
+    const held = await holdWrites(page(), { method: 'POST', path: '/api/activities/postpone-activity' });
+    await sheet.getByRole('button', { name: 'Ertele', exact: true }).click();
+    await expect.poll(held.sent).toBe(1);
+    const marks = () => ertele.evaluate((b) => [(b as HTMLButtonElement).disabled, b.getAttribute('aria-busy')]);
+    await expect.poll(marks).toEqual([true, 'true']);
+    const box = await ertele.boundingBox();
+    if (!box) throw new Error('no "Ertele" to tap');
+    await page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // Time enough for the sheet to open again, were the tap taken.
+    await page().waitForTimeout(500);
+    expect([await sheet.count(), held.sent()]).toEqual([0, 1]);
+    held.release();
+    await detail.locator('.ev-pill', { hasText: 'Ertelendi' }).waitFor();
+    expect(await marks()).toEqual([false, 'false']);
+  });
 });

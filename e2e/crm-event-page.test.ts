@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { control, signIn, useBrowser } from './helpers';
+import { control, serverUrl, signIn, useBrowser } from './helpers';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -18,8 +18,54 @@ const bodyOf = (request: Request) => request.postDataJSON() as Record<string, un
 const posted = (page: Page, path: string) =>
   page.waitForRequest((r) => r.method() === 'POST' && r.url().includes(path));
 
+const MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'];
+
+const AYSE = { authorization: 'Bearer demo-token-ayse', 'content-type': 'application/json' };
+
+/** The event's date in seconds, as the stand-in has it. */
+async function dateOf(id: number): Promise<number> {
+  const answer = await fetch(`${serverUrl()}/api/activities/${id}`, { headers: AYSE });
+  return ((await answer.json()) as { activity_date: number }).activity_date;
+}
+
+/** A call of Ayşe's tomorrow at 22:33, off every half hour and late in its day; answers its id. */
+async function lateCallTomorrow(): Promise<number> {
+  const at = new Date();
+  at.setDate(at.getDate() + 1);
+  at.setHours(22, 33, 0, 0);
+  const body = { name: 'Geç arama', activity_type_id: 1, activity_date: Math.floor(at.getTime() / 1000), responsible_user_id: 1 };
+  const answer = await fetch(`${serverUrl()}/api/activities`, { method: 'POST', headers: AYSE, body: JSON.stringify(body) });
+  return ((await answer.json()) as { id: number }).id;
+}
+
 describe('an event', () => {
   const { page } = useBrowser();
+
+  // At 22:33 every chip's preview (rounded to the half hour, or 09:00) differs from its period added to the start.
+  it.each(['30 dk', '1 saat', 'Yarın', '2 gün', '1 hafta'])('postponed by "%s" is stored at the date and time its sheet showed', async (chip) => {
+    const p = page();
+    const id = await lateCallTomorrow();
+    await signIn(p);
+    await openEvents(p);
+    await p.getByRole('tab', { name: /İleri Tarihli/ }).click();
+    await row(p, id).click();
+    const detail = p.getByRole('region', { name: 'Etkinlik' });
+    await detail.getByRole('button', { name: 'Ertele' }).click();
+    const sheet = p.getByRole('dialog', { name: 'Etkinliği Ertele' });
+    await sheet.getByRole('button', { name: chip }).click();
+    const shown = async (label: string) => (await sheet.locator('.ev-form-row', { hasText: label }).locator('.ev-form-value').textContent())?.trim();
+    const [day, time] = [await shown('Tarih'), await shown('Saat')];
+    const before = await dateOf(id);
+    await sheet.getByRole('button', { name: 'Ertele', exact: true }).click();
+    await expect.poll(() => dateOf(id)).not.toBe(before);
+    // The stored moment in the phone's own time zone, as the sheet writes it.
+    const stored = await p.evaluate((seconds) => {
+      const d = new Date(seconds * 1000);
+      return [d.getDate(), d.getMonth(), d.getFullYear(), d.getHours(), d.getMinutes()];
+    }, await dateOf(id));
+    const pad = (n: number) => String(n).padStart(2, '0');
+    expect([day, time]).toEqual([`${pad(stored[0]!)} ${MONTHS[stored[1]!]} ${stored[2]}`, `${pad(stored[3]!)}:${pad(stored[4]!)}`]);
+  });
 
   it('takes a note with a picture, calls through the institution line and is completed with a note', async () => {
     const p = page();
@@ -87,7 +133,7 @@ describe('an event', () => {
     const postpone = posted(p, '/api/activities/postpone-activity');
     const note = posted(p, '/api/client_actions/');
     await sheet.getByRole('button', { name: 'Ertele', exact: true }).click();
-    expect(bodyOf(await postpone)).toEqual({ activity_id: 103, postpone_time: '7 Day', idempotency_key: expect.any(String) });
+    expect(bodyOf(await postpone)).toEqual({ activity_id: 103, postpone_time: expect.any(Number), idempotency_key: expect.any(String) });
     await detail.locator('.ev-pill', { hasText: 'Ertelendi' }).waitFor();
     // The note has no place in the postpone request: it is kept as a note of the event.
     expect(bodyOf(await note)).toMatchObject({ model: 'ClientActivity', model_id: 103, text: 'Müşteri yurt dışında, dönüşte aranacak.' });

@@ -29,46 +29,42 @@ const eventRow = (page: Page, id: number) => page.locator(`.ev-root .ev-row[data
 interface LostPostpone {
   name: string;
   event: number;
-  period: string;
-  seconds: number;
-  /** Reaches the postponement as a user; answers its last tap and what the screen shows once it is done. */
-  open(page: Page): Promise<{ choice: Locator; done: () => Promise<void> }>;
+  /** The period sent and the seconds it adds; none where the screen sends the moment it shows. */
+  period?: { text: string; seconds: number };
+  /** Reaches the postponement as a user; answers its last tap, another choice beside it, and what the screen shows once it is done. */
+  open(page: Page): Promise<{ choice: Locator; other?: Locator; done: () => Promise<void> }>;
 }
 
 const postpones: LostPostpone[] = [
   {
     name: 'the event result over the list, "Meşgul" then "15dk"',
     event: 106,
-    period: '15 Minute',
-    seconds: 900,
+    period: { text: '15 Minute', seconds: 900 },
     open: async (page) => {
       await openEvents(page);
       await eventRow(page, 106).getByRole('button', { name: 'Sonuç gir' }).click();
       const overlay = page.getByRole('dialog', { name: 'Etkinlik Sonucu' });
       await overlay.getByRole('button', { name: 'Meşgul' }).click();
-      return { choice: overlay.getByRole('button', { name: '15dk' }), done: () => overlay.waitFor({ state: 'detached' }) };
+      return { choice: overlay.getByRole('button', { name: '15dk' }), other: overlay.getByRole('button', { name: '30dk' }), done: () => overlay.waitFor({ state: 'detached' }) };
     },
   },
   {
-    name: 'the event page\'s "Ertele" sheet, "30 dk"',
+    name: 'the event page\'s "Ertele" sheet, "1 hafta"',
     event: 103,
-    period: '30 Minute',
-    seconds: 1800,
     open: async (page) => {
       await openEvents(page);
       await eventRow(page, 103).click();
       const detail = page.getByRole('region', { name: 'Etkinlik' });
       await detail.getByRole('button', { name: 'Ertele' }).click();
       const sheet = page.getByRole('dialog', { name: 'Etkinliği Ertele' });
-      await sheet.getByRole('button', { name: '30 dk' }).click();
+      await sheet.getByRole('button', { name: '1 hafta' }).click();
       return { choice: sheet.getByRole('button', { name: 'Ertele', exact: true }), done: () => detail.locator('.ev-pill', { hasText: 'Ertelendi' }).waitFor() };
     },
   },
   {
     name: 'the event page\'s result, "Meşgul" then "15dk"',
     event: 103,
-    period: '15 Minute',
-    seconds: 900,
+    period: { text: '15 Minute', seconds: 900 },
     open: async (page) => {
       await openEvents(page);
       await eventRow(page, 103).click();
@@ -82,8 +78,7 @@ const postpones: LostPostpone[] = [
   {
     name: 'the opportunity page\'s event result, "Meşgul" then "15dk"',
     event: 7001,
-    period: '15 Minute',
-    seconds: 900,
+    period: { text: '15 Minute', seconds: 900 },
     open: async (page) => {
       await openOpportunities(page);
       const deal = await openSoftwareDeal(page);
@@ -91,7 +86,7 @@ const postpones: LostPostpone[] = [
       await open.locator('.op-event-row', { hasText: 'Fiyat görüşmesi' }).getByRole('button', { name: 'Sonuçlandır' }).click();
       const result = oppRoot(page).getByRole('dialog', { name: 'Etkinlik Sonucu' });
       await result.getByRole('button', { name: 'Meşgul' }).click();
-      return { choice: result.getByRole('button', { name: '15dk' }), done: () => result.waitFor({ state: 'detached' }) };
+      return { choice: result.getByRole('button', { name: '15dk' }), other: result.getByRole('button', { name: '30dk' }), done: () => result.waitFor({ state: 'detached' }) };
     },
   },
 ];
@@ -125,10 +120,34 @@ describe('a postponement whose answer is cut after the server moved the event', 
     await screen.choice.click();
     await unreadable(page()).getByRole('button', { name: 'TEKRAR GÖNDER' }).click();
     await screen.done();
-    expect(await dateOf(postpone.event)).toBe(before + postpone.seconds);
-    // The period the server expects, under one key for both sends.
-    expect(bodies).toEqual([0, 1].map(() => ({ activity_id: postpone.event, postpone_time: postpone.period, idempotency_key: bodies[0]?.['idempotency_key'] })));
+    const sent = bodies[0]?.['postpone_time'];
+    // A period moves it from where it stood; a moment puts it there.
+    if (postpone.period) expect([sent, await dateOf(postpone.event)]).toEqual([postpone.period.text, before + postpone.period.seconds]);
+    else expect(await dateOf(postpone.event)).toBe(Math.floor(Number(sent) / 1000));
+    // Under one key for both sends.
+    expect(bodies).toEqual([0, 1].map(() => ({ activity_id: postpone.event, postpone_time: sent, idempotency_key: bodies[0]?.['idempotency_key'] })));
     expect(typeof bodies[0]?.['idempotency_key']).toBe('string');
+  });
+
+  // "15dk" cut and unread, then "30dk" chosen while the first banner still offers to send "15dk" again.
+  it.each(postpones.filter((p) => p.event !== 103))('$name, then "30dk" and the first banner\'s "Tekrar Gönder": each period once', async (postpone) => {
+    const bodies = postponeBodies(page());
+    const screen = await postpone.open(page());
+    const before = await dateOf(postpone.event);
+    await cutAndHideTheMove(postpone.event);
+    await screen.choice.click();
+    const first = unreadable(page()).getByRole('button', { name: 'TEKRAR GÖNDER' });
+    await first.waitFor();
+    // The read that settles the first choice takes a while: its banner is still there to tap.
+    await control('fault', { method: 'GET', path: `/api/activities/${postpone.event}`, delayMs: 1500, passThrough: true });
+    await screen.other!.click();
+    await first.click();
+    await screen.done();
+    expect(await dateOf(postpone.event)).toBe(before + 900 + 1800);
+    // Each period under a key of its own: a send again of "15dk" goes only under its first key.
+    const sends = [...new Set(bodies.map((b) => JSON.stringify([b['postpone_time'], b['idempotency_key']])))].map((s) => JSON.parse(s) as unknown[]);
+    expect(sends.map(([time]) => time)).toEqual(['15 Minute', '30 Minute']);
+    expect(sends[0]![1]).not.toBe(sends[1]![1]);
   });
 
   it('the list\'s "15dk" tapped again while the choice stays open moves it once', async () => {

@@ -7,6 +7,7 @@ import type { Box } from '../platform/box/box';
 import { AnnouncementController, colorHex, fileKeyFor, RED, TargetType } from './announcement-form-controller';
 import { AnnouncementsRepository } from './announcements-repository';
 import { newTemplate, readTemplates, TEMPLATES_KEY, TemplateStore } from './announcement-templates';
+import { keyedBody } from '../core/network/testing/keyed-bodies';
 
 const NOW = Date.UTC(2025, 2, 4, 9, 15, 42, 123);
 
@@ -36,7 +37,7 @@ describe('AnnouncementController', () => {
     c.set('text', ' <p>x</p> ');
     await c.submit();
     expect(upload).not.toHaveBeenCalled();
-    expect(posts[0]).toEqual({
+    expect(posts[0]).toEqual(keyedBody({
       is_should_be_answered: true,
       start_date_time: NOW,
       finish_date_time: NOW + 604_800_000,
@@ -51,9 +52,8 @@ describe('AnnouncementController', () => {
       target: 'users',
       target_users: [],
       files: null,
-      file_upload_process: false,
-      idempotency_key: expect.any(String),
-    });
+      file_upload_process: false
+    }));
     expect(Object.keys(posts[0] as object)[0]).toBe('is_should_be_answered');
     expect([c.isSubmitted, c.title]).toEqual([true, '']);
   });

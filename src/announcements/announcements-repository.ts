@@ -2,7 +2,7 @@ import type { Requests } from '../core/network/network';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import type { Announcements } from '../models/announcement';
 import { parseAnnouncements } from './announcement-rules';
-import { requestKeyed } from '../core/network/keyed-request';
+import { idempotencyKeyOptions, requestKeyed, withIdempotencyKey } from '../core/network/keyed-request';
 import type { WriteKey } from '../core/network/keyed-write';
 
 export type { Requests } from '../core/network/network';
@@ -69,7 +69,7 @@ export class AnnouncementsRepository {
    * the key of the user's action when it has one (see `keyed-write.ts`).
    */
   async acknowledge(reportId: unknown, response: string | null, keyed?: { idempotencyKey: string; onAnswerLost: () => void }): Promise<boolean> {
-    const params = { ...(response === null ? {} : { response }), ...(keyed ? { idempotency_key: keyed.idempotencyKey } : {}) };
+    const params = withIdempotencyKey(response === null ? {} : { response }, keyed);
     const options: RequestOptions = { ...(Object.keys(params).length > 0 ? { params } : {}), ...(keyed ? { onAnswerLost: keyed.onAnswerLost } : {}) };
     return isSuccess(await this.requests(Method.put, `profile/announcementReport/${encodeURIComponent(String(reportId))}`, options));
   }
@@ -83,7 +83,7 @@ export class AnnouncementsRepository {
     const { response } = await requestKeyed({
       key,
       body,
-      send: (idempotencyKey, lost) => this.requests(Method.post, 'announcement', { params: { ...body, idempotency_key: idempotencyKey }, onAnswerLost: lost }),
+      send: (idempotencyKey, lost) => this.requests(Method.post, 'announcement', idempotencyKeyOptions(body, { idempotencyKey, onAnswerLost: lost })),
       resend,
     });
     return response?.statusCode === 200;

@@ -4,6 +4,8 @@ import { session } from '../core/state/session-state';
 import { User } from '../models/user';
 import { AnnouncementsRepository } from './announcements-repository';
 import { NewAnnouncementsController } from './new-announcements-controller';
+import { keyedBody } from '../core/network/testing/keyed-bodies';
+import { withIdempotencyKey } from '../core/network/keyed-request';
 
 type Call = { method: Method; path: string; options?: RequestOptions };
 
@@ -102,7 +104,7 @@ describe('NewAnnouncementsController', () => {
     original.acknowledge = async (id, response, keyed) => {
       if (!lost) return acknowledge(id, response, keyed);
       lost = false;
-      requests.push({ method: Method.put, path: `profile/announcementReport/${String(id)}`, options: { params: { idempotency_key: keyed?.idempotencyKey } } });
+      requests.push({ method: Method.put, path: `profile/announcementReport/${String(id)}`, options: { params: withIdempotencyKey({}, keyed) } });
       keyed?.onAnswerLost();
       return false;
     };
@@ -130,7 +132,7 @@ describe('NewAnnouncementsController', () => {
     c.setResponseText('  Okudum ');
     await c.acknowledgeSelectedAnnouncement();
     const put = calls.find((call) => call.method === Method.put)!;
-    expect([put.path, put.options?.params]).toEqual(['profile/announcementReport/5101', { response: 'Okudum', idempotency_key: expect.any(String) }]);
+    expect([put.path, put.options?.params]).toEqual(['profile/announcementReport/5101', keyedBody({ response: 'Okudum' })]);
     expect(c.selectedAnnouncement).toBeNull();
     expect(c.unreadAnnouncements).toHaveLength(0);
     const moved = c.visibleAllAnnouncements.find((e) => e.announcement.title === 'Cevaplı')!;

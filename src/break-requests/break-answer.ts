@@ -1,6 +1,7 @@
 import { sendKeyed, type KeyedOutcome, type WriteKey } from '../core/network/keyed-write';
 import { Method, type NetworkResponse, type Requests } from '../core/network/network';
 import { breakRequestFromJson, type BreakRequest } from '../models/break-request-records';
+import { withIdempotencyKey } from '../core/network/keyed-request';
 
 export type BreakAnswerStatus = 'accept' | 'reject';
 
@@ -39,7 +40,7 @@ export async function sendBreakAnswer(
     body: answer,
     send: async (idempotencyKey, onAnswerLost) => {
       response = await requests(Method.put, 'dexilo_break_request_manager', {
-        params: { request_id: answer.id, response_text: answer.text, status: answer.status, idempotency_key: idempotencyKey },
+        params: withIdempotencyKey({ request_id: answer.id, response_text: answer.text, status: answer.status }, idempotencyKey),
         onAnswerLost,
       });
       return response?.statusCode === 200;

@@ -6,6 +6,7 @@ import type { Clock } from '../platform/clock/clock';
 import { BreakRequest, breakRequestFromJson, breakRequestsListFromJson } from '../models/break-request-records';
 import { User } from '../models/user';
 import { BreakRequestController, compareByStatus, requesterName, rowDate, statusLabel, stringfy } from './break-requests-controller';
+import { keyedBody } from '../core/network/testing/keyed-bodies';
 
 const ok = (data: unknown): NetworkResponse => ({ statusCode: 200, data, headers: {}, request: { method: 'get', url: '' } });
 const page = (data: unknown[], extra: Record<string, unknown> = {}) => ({ current_page: 1, data, last_page: 1, per_page: '15', ...extra });
@@ -207,7 +208,7 @@ describe('BreakRequestController', () => {
     expect(snacks).toEqual(['Reddetmek için bir neden yazınız.']);
     c.setAnswerText('  Yoğunluk var. ');
     await c.sendAction('reject');
-    expect(requests.mock.calls.map((call) => call[2]?.params)).toEqual([{ request_id: 2, response_text: 'Yoğunluk var.', status: 'reject', idempotency_key: expect.any(String) }]);
+    expect(requests.mock.calls.map((call) => call[2]?.params)).toEqual([keyedBody({ request_id: 2, response_text: 'Yoğunluk var.', status: 'reject' })]);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, reaction, 
 import { clearOnLogout } from '../core/logout/logout';
 import { Method } from '../core/network/network';
 import { WriteKey } from '../core/network/keyed-write';
-import { requestKeyed } from '../core/network/keyed-request';
+import { requestKeyed, withIdempotencyKey } from '../core/network/keyed-request';
 import { UNREADABLE, type CalendarRepository } from './calendar-repository';
 import { defaultCalendarDeps, userIdOf, type CalendarDeps } from './calendar-deps';
 import { CalendarEventForm } from './calendar-event-form';
@@ -238,7 +238,7 @@ export class DizuzCalendarController extends CalendarEventForm {
     const { outcome, response: answer } = await requestKeyed({
       key: this.categoryKey,
       body,
-      send: (key, lost) => this.repository.send(Method.post, `calendar_label/?user_id=${this.signedInUserId}`, { ...body, idempotency_key: key }, lost),
+      send: (key, lost) => this.repository.send(Method.post, `calendar_label/?user_id=${this.signedInUserId}`, withIdempotencyKey(body, key), lost),
       // Found among the user's categories by its title, where this screen did not show it before.
       isStored: async () => {
         const read = await this.repository.readCategories(userId);

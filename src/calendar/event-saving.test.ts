@@ -9,6 +9,7 @@ import { CalendarRepository, type Requests } from './calendar-repository';
 import { DizuzCalendarController } from './dizuz-calendar-controller';
 import { removeTypeOf } from './event-form-rules';
 import { CalendarCategory, OtherCalendar } from './models/calendar-records';
+import { keyedBody } from '../core/network/testing/keyed-bodies';
 
 interface Sent {
   method: Method;
@@ -76,16 +77,15 @@ describe('saving an event', () => {
     await c.saving.sendRequest();
     const [save] = saves(sent);
     expect(save).toMatchObject({ method: Method.post, path: 'calendar_event' });
-    expect(save!.body).toEqual({
+    expect(save!.body).toEqual(keyedBody({
       guests: [{ guest_type: 'user', id: 1, name: 'Ayşe Yılmaz', notification_methods: [] }],
       calendar_user_id: 1,
       title: 'Toplantı',
       label_id: -1,
       repeat_setting: 'unrepeatable',
       end_date: new Date(2025, 2, 5, 10, 30).getTime(),
-      start_date: new Date(2025, 2, 5, 9, 30).getTime(),
-      idempotency_key: expect.any(String),
-    });
+      start_date: new Date(2025, 2, 5, 9, 30).getTime()
+    }));
     expect([c.formOpen, snacks]).toEqual([false, ['Etkinlik başarı ile oluşturuldu.']]);
   });
 
@@ -230,8 +230,8 @@ describe('deleting and answering', () => {
     await new Promise((r) => setTimeout(r, 0));
     const [asked, answered] = sent.map((s) => s.body);
     expect([asked, answered]).toEqual([
-      { calendar_event_id: 9, event_remove_type: 'this_event', idempotency_key: expect.any(String) },
-      { calendar_event_id: 9, send_change_notification: false, event_remove_type: 'this_event', idempotency_key: expect.any(String) },
+      keyedBody({ calendar_event_id: 9, event_remove_type: 'this_event' }),
+      keyedBody({ calendar_event_id: 9, send_change_notification: false, event_remove_type: 'this_event' }),
     ]);
     // The question's answer is another send, not a repeat of the asking one.
     expect(answered?.['idempotency_key']).not.toBe(asked?.['idempotency_key']);

@@ -6,6 +6,7 @@ import type { CalendarDeps } from './calendar-deps';
 import { dateRangeText, priorityText, saveOutcome } from './calendar-rules';
 import type { DizuzCalendarController } from './dizuz-calendar-controller';
 import { CALENDAR_TEXTS } from './texts';
+import { withIdempotencyKey } from '../core/network/keyed-request';
 
 /**
  * The event form's save: its key, the read-back after a lost answer, and the question whether to
@@ -50,7 +51,7 @@ export class EventSaving {
       key: this.writeKey,
       body,
       send: async (key, lost) => {
-        answer = await c.repository.send(method, path, { ...body, idempotency_key: key }, lost);
+        answer = await c.repository.send(method, path, withIdempotencyKey(body, key), lost);
         const kind = answer ? saveOutcome(answer.statusCode, answer.data).kind : 'none';
         return kind === 'created' || kind === 'updated';
       },

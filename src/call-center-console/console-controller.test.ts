@@ -18,6 +18,7 @@ import { queueNumbersOf } from './console-queue-rules';
 import type { ConsoleDeps } from './console-deps';
 import { _breakRequestInitials, _formatDuration, breakRequestTimeLabel } from './break-request-labels';
 import { dropdownMaxHeight, dropdownTitle } from './views/queue-dropdown';
+import { keyedBody } from '../core/network/testing/keyed-bodies';
 
 const FIXTURE = JSON.parse(readFileSync('server/fixtures/call-center.json', 'utf8')) as { queues: unknown[]; operators: unknown };
 const DEPARTMENTS = (JSON.parse(readFileSync('server/fixtures/departments.json', 'utf8')) as unknown[]).map((d) => Department.fromJson(d));
@@ -263,8 +264,8 @@ describe('break requests', () => {
     c.breaks.setRejectReason('  Mola kotası doldu ');
     await c.breaks.rejectSelectedBreakRequest();
     expect(sent.filter((s) => s.method === 'put').map((s) => s.params)).toEqual([
-      { request_id: 7, response_text: '', status: 'accept', idempotency_key: expect.any(String) },
-      { request_id: 7, response_text: '  Mola kotası doldu ', status: 'reject', idempotency_key: expect.any(String) },
+      keyedBody({ request_id: 7, response_text: '', status: 'accept' }),
+      keyedBody({ request_id: 7, response_text: '  Mola kotası doldu ', status: 'reject' }),
     ]);
     expect([c.breaks.rejectSheetTitle, c.breaks.breakRequests.map((r) => r.status)]).toEqual([null, ['reject']]);
   });

@@ -7,6 +7,7 @@ import { Incident } from '../models/incident';
 import { NewDealsRepository } from '../opportunities/new-deals-repository';
 import { ContactDetailController, quickEventDescription } from './contact-detail-controller';
 import type { NewOpportunityQuickEventPayload } from '../ui/quick-event/quick-event-rules';
+import { keyedBody } from '../core/network/testing/keyed-bodies';
 
 const comment = (id: number, text: string, pinned = 0) => ({
   id,
@@ -69,7 +70,7 @@ describe('contact page state', () => {
     const { c, requests } = setUp({ id: 0, name: 'Ada', customs_message_id: 12 });
     expect(await c.addNote('  Geri aranacak ')).toBe(true);
     expect(requests).toHaveBeenCalledWith('post', 'client_actions/', {
-      params: { client_id: 44, model: 'Client', model_id: 44, action: 'comment', text: 'Geri aranacak', idempotency_key: expect.any(String) },
+      params: keyedBody({ client_id: 44, model: 'Client', model_id: 44, action: 'comment', text: 'Geri aranacak' }),
       onAnswerLost: expect.any(Function),
     });
     expect(paths(requests)).toContain('client_actions?client_id=44');

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { isJsonMap } from '../core/json/readers';
 import { Method } from '../core/network/network';
-import { requestKeyed } from '../core/network/keyed-request';
+import { sendFinish } from './finish-write';
 import { WriteKey } from '../core/network/keyed-write';
 import { BaseController } from '../core/registry';
 import { randomPaletteColor } from '../core/state/tables';
@@ -386,12 +386,10 @@ export class CustomsMessagesController extends BaseController {
   async moveToFinishedMessages(message: CustomsMessage): Promise<void> {
     message.setFinished(true);
     const selectedMessage = message.toJson();
-    // The server switches a conversation's finish: a send again after a lost answer goes under the key.
-    const { outcome, response } = await requestKeyed({
+    const { outcome, response } = await sendFinish(this.deps.repository.send, {
       key: this.finishKey,
-      body: [message.id],
-      send: (idempotencyKey, onAnswerLost) =>
-        this.deps.repository.write(Method.put, 'move_to_finish_customs_message', { selectedMessage, idempotency_key: idempotencyKey }, true, onAnswerLost),
+      action: [message.id],
+      params: { selectedMessage },
       resend: () => void this.moveToFinishedMessages(message),
     });
     if (outcome === 'done' && response?.statusCode === 200 && isJsonMap(response.data) && response.data['is_finished'] === true) {

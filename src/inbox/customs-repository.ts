@@ -160,6 +160,9 @@ export class CustomsRepository {
     return clients;
   }
 
+  /** The entry the inbox's requests go through, for a write shaped in a file of its own (a finish). */
+  readonly send: InboxRequests = (method, path, options) => this.requests(method, path, options);
+
   /** A write of the inbox ("customs/process" and the rest), answered as the network entry gives it. */
   write(method: Method, path: string, body: Record<string, unknown>, showAlert = true, onAnswerLost?: () => void): Promise<NetworkResponse | undefined> {
     return this.requests(method, path, { params: body, showAlert, ...(onAnswerLost ? { onAnswerLost } : {}) });

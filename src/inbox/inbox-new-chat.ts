@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { isJsonMap } from '../core/json/readers';
 import { Method, type NetworkResponse } from '../core/network/network';
 import { WriteKey } from '../core/network/keyed-write';
-import { requestKeyed } from '../core/network/keyed-request';
+import { requestKeyed, withIdempotencyKey } from '../core/network/keyed-request';
 import { CustomsMessage } from '../models/inbox/customs-message';
 import type { InboxListDeps } from './inbox-list-deps';
 
@@ -31,7 +31,7 @@ export class InboxNewChat {
       ({ response } = await requestKeyed({
         key: this.chatKey,
         body,
-        send: (key, lost) => this.deps.repository.write(Method.post, 'customs/new_whatsapp_message', { ...body, idempotency_key: key }, true, lost),
+        send: (key, lost) => this.deps.repository.write(Method.post, 'customs/new_whatsapp_message', withIdempotencyKey(body, key), true, lost),
         resend: () => void this.create(body),
       }));
     } finally {

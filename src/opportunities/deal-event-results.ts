@@ -23,6 +23,8 @@ export interface DealEventResultsHost {
 export class DealEventResults {
   activityResultTypes: ActivityResultType[] = [];
   isSavingActivityResult = false;
+  /** A postponement is out: another one (a chip, or a banner's send again) sends nothing meanwhile. */
+  private postponing = false;
 
   private readonly host: DealEventResultsHost;
   private readonly postpone: KeyedPostpone;
@@ -36,7 +38,7 @@ export class DealEventResults {
         return read.ok && read.value !== null ? read.value.activity_date : null;
       },
     });
-    makeAutoObservable<this, 'host' | 'postpone'>(this, { host: false, postpone: false, activityResultTypes: observableRef }, { autoBind: true });
+    makeAutoObservable<this, 'host' | 'postpone' | 'postponing'>(this, { host: false, postpone: false, postponing: false, activityResultTypes: observableRef }, { autoBind: true });
   }
 
   async getActivityResultTypes(): Promise<void> {
@@ -69,6 +71,8 @@ export class DealEventResults {
    * event before "Tekrar Gönder" is offered. `afterResend` runs when a send again from that offer moved it.
    */
   async postponeActivityTo(postponeTime: string | number, activityId: number, dealId: number, afterResend?: () => void): Promise<boolean> {
+    if (this.postponing) return false;
+    this.postponing = true;
     this.host.setBusy(true);
     let outcome: KeyedOutcome;
     try {
@@ -76,6 +80,7 @@ export class DealEventResults {
         void this.postponeActivityTo(postponeTime, activityId, dealId, afterResend).then((moved) => moved && afterResend?.());
       });
     } finally {
+      this.postponing = false;
       this.host.setBusy(false);
     }
     if (!keyedStored(outcome)) return false;

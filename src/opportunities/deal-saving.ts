@@ -8,7 +8,7 @@ import type { NewDealsRepository } from './new-deals-repository';
 import { stageKeyFor, type NewOpportunityStageDescriptor } from './opportunity-rules';
 import { editPlan, resultReasonName } from './opportunity-state-rules';
 import { sendKeyed, WriteKey } from '../core/network/keyed-write';
-import { SeenBeforeSend } from '../core/network/seen-before-send';
+import { NewRecordReadBack } from '../core/network/new-record-read-back';
 import { isJsonMap } from '../core/json/readers';
 import type { NewDealMutationResult } from './mutation-rules';
 import { createDealBody, editChanges, holdsNewDeal, type NewOpportunityFormData, type NewOpportunityStageChangeRequest } from './opportunity-save-rules';
@@ -43,7 +43,7 @@ export class DealSaving {
   private readonly storedValues = new Map<string, string>();
   /** The key of the new deal being made, kept for its send again. */
   private readonly createKey = new WriteKey();
-  private readonly seenBefore = new SeenBeforeSend();
+  private readonly seenBefore = new NewRecordReadBack();
   /** Deals this screen made: a later lost create is never read as one of them. */
   private readonly createdIds = new Set<number>();
 

@@ -254,7 +254,7 @@ export class NewDealsRepository {
 
   /** A new deal, under the key of the user's action when it has one (see `keyed-write.ts`). */
   createDeal(body: JsonMap, keyed?: { idempotencyKey: string; onAnswerLost: () => void }): Promise<NewDealMutationResult> {
-    return this.write('createDeal', Method.post, 'deals', keyed ? { ...body, idempotency_key: keyed.idempotencyKey } : body, keyed?.onAnswerLost);
+    return this.write('createDeal', Method.post, 'deals', withIdempotencyKey(body, keyed), keyed?.onAnswerLost);
   }
 
   /** The deals whose title holds `title`, as the search finds them; null when they cannot be read. */
@@ -266,7 +266,7 @@ export class NewDealsRepository {
 
   /** One value of a deal, under the edit's key when it has one (see `keyed-write.ts`). */
   async updateDealValue(dealId: number, key: string, value: unknown, keyed?: { idempotencyKey: string; onAnswerLost: () => void }): Promise<boolean> {
-    const body = keyed ? { key, value, idempotency_key: keyed.idempotencyKey } : { key, value };
+    const body = withIdempotencyKey({ key, value }, keyed);
     return (await this.write('updateDealValue', Method.post, `deals/update-value/${queryValue(dealId)}`, body, keyed?.onAnswerLost)).success;
   }
 

@@ -3,7 +3,7 @@ import { Method, Network, type NetworkResponse, type RequestOptions } from '../c
 import { WebFormValue } from '../models/forms/web-form-value';
 import { kesintilerFromJson, type Kesinti } from './outage-records';
 import type { WriteKey } from '../core/network/keyed-write';
-import { requestKeyed } from '../core/network/keyed-request';
+import { idempotencyKeyOptions, requestKeyed } from '../core/network/keyed-request';
 
 export type OutageRequests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
 
@@ -103,7 +103,7 @@ export class KesintiRepository {
     const { outcome, response } = await requestKeyed({
       key: write.key,
       body,
-      send: (key, lost) => this.requests(Method.post, 'outages', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
+      send: (key, lost) => this.requests(Method.post, 'outages', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
       isStored: async () => {
         const list = await this.fetchKesintiler().catch(() => null);
         if (list === null) return null;

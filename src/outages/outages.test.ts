@@ -7,6 +7,7 @@ import { KesintiRepository, failureText } from './kesinti-repository';
 import { Kesinti, kesintilerFromJson } from './outage-records';
 import { KEYED_WRITE_TEXTS, WriteKey } from '../core/network/keyed-write';
 import { snackBarStore } from '../core/snackbar/snackbar';
+import { keyedBody, keyOf } from '../core/network/testing/keyed-bodies';
 
 type Call = { method: Method; path: string; params: unknown };
 const answer = (statusCode: number, data: unknown): NetworkResponse => ({ statusCode, data, headers: {}, request: { method: 'GET', url: '' } });
@@ -218,10 +219,10 @@ describe('outages controller', () => {
     c.setStart(1_767_243_600_000);
     c.updateSelectedIlceler([5]);
     await c.submit();
-    expect(calls.find((x) => x.method === Method.post && x.path === 'outages')!.params).toEqual({
+    expect(calls.find((x) => x.method === Method.post && x.path === 'outages')!.params).toEqual(keyedBody({
       start_date_time: 1_767_243_600_000, end_date_time: null, outage_type_id: 1, ilce_ids: [5], mahalle_ids: [], sokak_ids: [],
-      description: '', active: true, cadde_id: null, idempotency_key: expect.any(String),
-    });
+      description: '', active: true, cadde_id: null
+    }));
     expect(snacks).toEqual(['Başarılı: Kesinti oluşturuldu.']);
     expect(c.page).toBeNull();
   });
@@ -246,7 +247,7 @@ describe('outages controller', () => {
       set.c.setStart(1_767_243_600_000);
       set.c.updateSelectedIlceler([5]);
       await set.c.submit();
-      const keys = () => set.calls.filter((x) => x.method === Method.post && x.path === 'outages').map((x) => (x.params as { idempotency_key: string }).idempotency_key);
+      const keys = () => set.calls.filter((x) => x.method === Method.post && x.path === 'outages').map((x) => keyOf(x.params));
       return { ...set, keys };
     }
 

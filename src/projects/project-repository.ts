@@ -4,8 +4,8 @@ import { isJsonMap, type JsonMap } from '../core/json/readers';
 import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { snackBar } from '../core/snackbar/snackbar';
 import { WriteKey } from '../core/network/keyed-write';
-import { SeenBeforeSend } from '../core/network/seen-before-send';
-import { requestKeyed } from '../core/network/keyed-request';
+import { NewRecordReadBack } from '../core/network/new-record-read-back';
+import { idempotencyKeyOptions, requestKeyed } from '../core/network/keyed-request';
 import type { OpenForm } from '../core/upload/open-form';
 import { WebFormValue } from '../models/forms/web-form-value';
 import { IncidentActionAttachment } from '../models/incident-history';
@@ -50,7 +50,7 @@ interface FormWrite {
   resend: () => void;
   /** The ids there are before the first send, for a read-back that must not take an older record. */
   listed?: () => Promise<readonly unknown[] | null>;
-  isStored?: (body: JsonMap, seen: SeenBeforeSend) => Promise<boolean | null>;
+  isStored?: (body: JsonMap, seen: NewRecordReadBack) => Promise<boolean | null>;
 }
 
 /** Project lists stay fresh for a day. */
@@ -256,7 +256,7 @@ export class ProjectRepository {
       body,
       send: async (idempotencyKey, lost) => {
         await this.seenBefore[write.name].readBefore(idempotencyKey, async () => (await write.listed?.()) ?? null);
-        return this.deps.requests(Method.post, path, { params: { ...body, idempotency_key: idempotencyKey }, onAnswerLost: lost });
+        return this.deps.requests(Method.post, path, idempotencyKeyOptions(body, { idempotencyKey, onAnswerLost: lost }));
       },
       ...(write.isStored ? { isStored: () => write.isStored!(body, this.seenBefore[write.name]) } : {}),
       resend: write.resend,
@@ -270,11 +270,11 @@ export class ProjectRepository {
   /** Each form write's key, kept for a send again of the same action. */
   private readonly formKeys: Partial<Record<FormWriteName, WriteKey>> = {};
   private readonly addressKey = new WriteKey();
-  private readonly seenBefore: Record<FormWriteName, SeenBeforeSend> = {
-    note: new SeenBeforeSend(),
-    files: new SeenBeforeSend(),
-    project: new SeenBeforeSend(),
-    tender: new SeenBeforeSend(),
+  private readonly seenBefore: Record<FormWriteName, NewRecordReadBack> = {
+    note: new NewRecordReadBack(),
+    files: new NewRecordReadBack(),
+    project: new NewRecordReadBack(),
+    tender: new NewRecordReadBack(),
   };
 
   /** A note of the project: read back as a note of its text not listed before the send. */
@@ -347,7 +347,7 @@ export class ProjectRepository {
       key: this.addressKey,
       body: [projectId, body],
       send: (idempotencyKey, lost) =>
-        this.deps.requests(Method.post, `projects/update-values/${projectId}`, { params: { ...body, idempotency_key: idempotencyKey }, onAnswerLost: lost }),
+        this.deps.requests(Method.post, `projects/update-values/${projectId}`, idempotencyKeyOptions(body, { idempotencyKey, onAnswerLost: lost })),
       resend,
     });
     if (outcome !== 'done' || response?.statusCode !== 200) return false;
@@ -368,7 +368,7 @@ export class ProjectRepository {
       const sent = await requestKeyed({
         key: create.key,
         body,
-        send: (key, lost) => this.deps.requests(Method.post, 'project_payments', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
+        send: (key, lost) => this.deps.requests(Method.post, 'project_payments', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
         isStored: async () => {
           const payments = await this.getProjectPayments(id);
           return payments === null ? null : payments.some((p) => !create.listed.has(p.id) && p.description === String(body['description'] ?? ''));

@@ -6,6 +6,7 @@ import { ProjectType } from './models/project-lookups';
 import { ProjectRepository, type Requests } from './project-repository';
 import { mapPseudoType } from './project-rules';
 import { FILES_TAB, PAYMENTS_TAB, ProjectsController, WORKS_TAB, type ProjectSubList } from './projects-controller';
+import { keyedBody } from '../core/network/testing/keyed-bodies';
 
 const stamps = { created_at: '2025-01-02 09:30:00', updated_at: '2025-06-01 14:10:00' };
 const ok = (data: unknown): NetworkResponse => ({ statusCode: 200, data, headers: {}, request: { method: 'get', url: '' } });
@@ -271,7 +272,7 @@ describe('projects controller address save', () => {
     controller.mapPosition = { latitude: 38.46, longitude: 27.11 };
     await controller.updateAdressValue();
     const body = sent.find((s) => s.path === 'projects/update-values/5')?.params;
-    expect(body).toEqual({ ...expected, geogrophic_coordinate: { lat: 38.46, long: 27.11, accy: 20 }, idempotency_key: expect.any(String) });
+    expect(body).toEqual(keyedBody({ ...expected, geogrophic_coordinate: { lat: 38.46, long: 27.11, accy: 20 } }));
     expect(Object.keys(body as object)).toEqual(['ilce_id', 'mahalle_id', 'sokak_id', 'geogrophic_coordinate', 'ada', 'parsel', 'idempotency_key']);
   });
 

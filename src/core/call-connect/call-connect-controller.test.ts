@@ -6,6 +6,7 @@ import { CallConnectController, DialerStep } from './call-connect-controller';
 import { response } from '../network/testing/responses';
 import { KEYED_WRITE_TEXTS } from '../network/keyed-write';
 import { snackBarStore } from '../snackbar/snackbar';
+import { keyedBody, keyOf } from '../network/testing/keyed-bodies';
 
 function setup(reply: () => Promise<NetworkResponse | undefined> = async () => response(200, { status: 'success' })) {
   const requests = vi.fn((..._args: unknown[]) => reply());
@@ -48,7 +49,7 @@ describe('call', () => {
       (args[2] as { onAnswerLost: () => void }).onAnswerLost();
       return undefined;
     });
-    const keys = () => requests.mock.calls.map((call) => (call[2] as { params: { idempotency_key: string } }).params.idempotency_key);
+    const keys = () => requests.mock.calls.map((call) => keyOf((call[2] as { params?: unknown } | undefined)?.params));
     await controller.call('02125550000');
     expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.unreadable);
     const offer = snackBarStore.current?.action;
@@ -62,7 +63,7 @@ describe('call', () => {
   it('sends the number without one leading zero and names it with the zero on success', async () => {
     const { controller, requests, snack } = setup();
     await controller.call('00212');
-    expect(requests).toHaveBeenCalledWith('post', 'callandconnect', { params: { dial: '0212', idempotency_key: expect.any(String) }, onAnswerLost: expect.any(Function) });
+    expect(requests).toHaveBeenCalledWith('post', 'callandconnect', { params: keyedBody({ dial: '0212' }), onAnswerLost: expect.any(Function) });
     expect(snack.mock.calls[0]?.slice(0, 2)).toEqual([
       'Birazdan telefonunuzla 00212 numaralı telefona bağlanacaksınız.',
       'Başarılı',

@@ -4,7 +4,7 @@ import type { ScreenController } from '../registry';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../network/network';
 import { snackBar, type SnackBarOptions } from '../snackbar/snackbar';
 import { WriteKey } from '../network/keyed-write';
-import { requestKeyed } from '../network/keyed-request';
+import { idempotencyKeyOptions, requestKeyed } from '../network/keyed-request';
 import { sessionUser } from '../state/session-state';
 import type { Clock } from '../../platform/clock/clock';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
@@ -199,7 +199,7 @@ export class CallConnectController implements ScreenController {
     const { outcome, response: answer } = await requestKeyed({
       key,
       body: { dial },
-      send: (idempotencyKey, lost) => this.deps.requests(Method.post, 'callandconnect', { params: { dial, idempotency_key: idempotencyKey }, onAnswerLost: lost }),
+      send: (idempotencyKey, lost) => this.deps.requests(Method.post, 'callandconnect', idempotencyKeyOptions({ dial }, { idempotencyKey, onAnswerLost: lost })),
       resend: () => void this.call(number, key),
     });
     // The lost answer's banner says what may have happened and offers to send again.

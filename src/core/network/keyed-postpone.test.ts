@@ -1,25 +1,34 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NetworkResponse } from './network';
 import { KeyedPostpone, type PostponeBody } from './keyed-postpone';
+import { snackBarStore } from '../snackbar/snackbar';
 
 const ok = (): NetworkResponse => ({ statusCode: 200, data: { status: 'success' } }) as NetworkResponse;
 const AT = 1_800_000_000;
 
+const PERIODS: Record<string, number> = { '15 Minute': 900, '30 Minute': 1800 };
+
 /**
- * A server whose event stands at `AT`; each send moves it (by 15 minutes, or to the moment sent)
- * unless `stores` is false, and its answer is lost while `losing` holds; `reads` scripts the first reads.
+ * A server whose event stands at `AT`; each key's first send moves it (by its period, or to the
+ * moment sent) unless `stores` is false, and its answer is lost while `losing` holds; `reads`
+ * scripts the first reads.
  */
 function road(options: { losing?: number; stores?: boolean; reads?: (number | null)[] } = {}) {
   let date = AT;
   let losing = options.losing ?? 0;
-  const sent: (PostponeBody & { idempotency_key: string })[] = [];
+  const sent: (PostponeBody & { key: string })[] = [];
   const reads = [...(options.reads ?? [])];
+  const keys = new Set<string>();
   return {
     sent,
+    date: () => date,
     readDate: vi.fn(async () => (reads.length > 0 ? reads.shift()! : date)),
     send: vi.fn(async (body: PostponeBody, keyed: { idempotencyKey: string; onAnswerLost: () => void }) => {
-      sent.push({ ...body, idempotency_key: keyed.idempotencyKey });
-      if (options.stores !== false) date = typeof body.postpone_time === 'number' ? Math.floor(body.postpone_time / 1000) : date + 900;
+      sent.push({ ...body, key: keyed.idempotencyKey });
+      if (options.stores !== false && !keys.has(keyed.idempotencyKey)) {
+        date = typeof body.postpone_time === 'number' ? Math.floor(body.postpone_time / 1000) : date + PERIODS[body.postpone_time]!;
+      }
+      keys.add(keyed.idempotencyKey);
       if (losing > 0) {
         losing -= 1;
         keyed.onAnswerLost();
@@ -50,11 +59,36 @@ describe('a postponement whose answer is lost', () => {
     const postpone = new KeyedPostpone(server);
     expect(await postpone.send(101, '15 Minute', vi.fn())).toBe('notStored');
     expect(await postpone.send(101, '15 Minute', vi.fn())).toBe('done');
-    expect(server.sent.map((s) => s.idempotency_key)).toEqual([server.sent[0]!.idempotency_key, server.sent[0]!.idempotency_key]);
+    expect(server.sent.map((s) => s.key)).toEqual([server.sent[0]!.key, server.sent[0]!.key]);
     // One read before the first send, one read back: the send again keeps the first one's date.
     expect(server.readDate).toHaveBeenCalledTimes(2);
     // The next postponement is another action.
     await postpone.send(101, '15 Minute', vi.fn());
-    expect(new Set(server.sent.map((s) => s.idempotency_key)).size).toBe(2);
+    expect(new Set(server.sent.map((s) => s.key)).size).toBe(2);
+  });
+
+});
+
+describe('another choice while a postponement\'s outcome is unknown', () => {
+  // Each road: "15 Minute" lost and its read-back unreadable, then "30 Minute" chosen.
+  it.each([
+    { name: 'the first read back moved: the next goes under its own key', losing: 1, reads: [AT, null], keys: 'AB', moved: 900 + 1800, outcome: 'done' },
+    { name: 'the first unreadable again: it is sent again under its key, then the next goes', losing: 1, reads: [AT, null, null], keys: 'AAB', moved: 900 + 1800, outcome: 'done' },
+    { name: 'the first sent again and lost again: the next waits', losing: 2, reads: [AT, null, null, null], keys: 'AA', moved: 900, outcome: 'unknown' },
+  ])('$name', async ({ losing, reads, keys, moved, outcome }) => {
+    snackBarStore.reset();
+    const server = road({ losing, reads });
+    const postpone = new KeyedPostpone(server);
+    const firstResend = vi.fn();
+    expect(await postpone.send(101, '15 Minute', firstResend)).toBe('unknown');
+    const offer = snackBarStore.current?.action;
+    expect(await postpone.send(101, '30 Minute', vi.fn())).toBe(outcome);
+    const order = [...new Set(server.sent.map((s) => s.key))];
+    expect(server.sent.map((s) => 'AB'[order.indexOf(s.key)]).join('')).toBe(keys);
+    expect(server.sent.map((s) => s.postpone_time)).toEqual([...keys].map((k) => (k === 'A' ? '15 Minute' : '30 Minute')));
+    expect(server.date()).toBe(AT + moved);
+    // The first banner's "Tekrar Gönder", tapped late, acts only while its action is still open.
+    if (offer?.kind === 'button') offer.run?.();
+    expect(firstResend).toHaveBeenCalledTimes(outcome === 'unknown' ? 1 : 0);
   });
 });

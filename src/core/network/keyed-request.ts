@@ -8,7 +8,7 @@ export { idempotencyKeyOptions, keyedStored, withIdempotencyKey, type KeyedSend 
 
 /** A keyed write whose send answers the server's response, as most screens' writes do. */
 export interface KeyedRequest extends Omit<KeyedWriteSteps, 'send' | 'isStored'> {
-  /** Sends the body with `idempotency_key: key`; `lost` goes to the request's `onAnswerLost`. */
+  /** Sends the body under `key` (`withIdempotencyKey`); `lost` goes to the request's `onAnswerLost`. */
   send(key: string, lost: () => void): Promise<NetworkResponse | undefined>;
   /**
    * Reads the record back after a lost answer. A write with nothing to read it back from leaves it

@@ -6,9 +6,13 @@ export interface KeyedSend {
   onAnswerLost: () => void;
 }
 
-/** The body with the send's key in it; the body as it is without one. */
-export function withIdempotencyKey<T extends object>(body: T, keyed?: KeyedSend): T | (T & { idempotency_key: string }) {
-  return keyed ? { ...body, idempotency_key: keyed.idempotencyKey } : body;
+/**
+ * The body with the send's key in it (a send, or its key alone); the body as it is without one. The
+ * one place a write's key goes into its body: the server does a key once.
+ */
+export function withIdempotencyKey<T extends object>(body: T, keyed?: KeyedSend | string): T | (T & { idempotency_key: string }) {
+  const key = typeof keyed === 'string' ? keyed : keyed?.idempotencyKey;
+  return key === undefined ? body : { ...body, idempotency_key: key };
 }
 
 /** The request's options for a body sent under a key: the key in the body, the lost answer to its hook. */

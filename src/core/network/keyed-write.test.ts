@@ -74,4 +74,20 @@ describe('a keyed write', () => {
     await sendKeyed(r.steps);
     expect(r.keys).toEqual(['k1', 'k2']);
   });
+
+  it.each([
+    { name: 'nothing sent since: it sends', next: null, runs: 1 },
+    { name: 'the same action sent again and done: nothing', next: { text: 'Not' }, runs: 0 },
+    { name: 'another body sent since: nothing', next: { text: 'Başka not' }, runs: 0 },
+  ])('a lost answer\'s offer to send again, $name', async ({ next, runs }) => {
+    const r = rig(['lost', 'done'], false);
+    await sendKeyed(r.steps);
+    const offered = r.banners.find((b) => b.button === T.resend);
+    if (next !== null) {
+      r.steps.body = next;
+      await sendKeyed(r.steps);
+    }
+    offered?.run?.();
+    expect(r.resend).toHaveBeenCalledTimes(runs);
+  });
 });

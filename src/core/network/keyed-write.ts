@@ -38,6 +38,11 @@ export class WriteKey {
     return (this.key ??= this.newKey());
   }
 
+  /** Whether `key` is still this action's: a send of another body, or the action done, ends it. */
+  holds(key: string): boolean {
+    return this.key === key;
+  }
+
   lost(body: unknown): void {
     this.lostBody = JSON.stringify(body) ?? '';
   }
@@ -80,30 +85,50 @@ function replaceBanner(message: string, title: string, options?: SnackBarOptions
   snackBar(message, title, options);
 }
 
-/** Sends a keyed write and, when its answer is lost, reads it back before offering to send again. */
-export async function sendKeyed(steps: KeyedWriteSteps): Promise<KeyedOutcome> {
+/** A write read back after a lost answer, with or without a key. */
+export interface ReadBackSteps {
+  /** Sends the write; `lost` goes to the request's `onAnswerLost`. Answers whether the answer said done. */
+  send(lost: () => void): Promise<boolean>;
+  isStored(): Promise<boolean | null>;
+  /** The offer to send again. */
+  resend(): void;
+  snack?: KeyedWriteSteps['snack'];
+}
+
+/** Sends a write and, when its answer is lost, reads it back before offering to send again. */
+export async function sendWithReadBack(steps: ReadBackSteps): Promise<KeyedOutcome> {
   const snack = steps.snack ?? replaceBanner;
   let lost = false;
-  const done = await steps.send(steps.key.for(steps.body), () => (lost = true));
-  if (done) {
-    steps.key.done();
-    return 'done';
-  }
-  // A refusal keeps the key: the mended form goes out as the same action, and a refusal holds no key.
+  if (await steps.send(() => (lost = true))) return 'done';
   if (!lost) return 'refused';
   snack(KEYED_WRITE_TEXTS.checking, KEYED_WRITE_TEXTS.warningTitle);
   const stored = await steps.isStored().catch(() => null);
   if (stored === true) {
-    steps.key.done();
     snack(KEYED_WRITE_TEXTS.saved, KEYED_WRITE_TEXTS.savedTitle, { statusCode: 200 });
     return 'stored';
   }
-  steps.key.lost(steps.body);
-  // Sending again is safe under the same key, so it is offered also when the record cannot be read.
   snack(stored === false ? KEYED_WRITE_TEXTS.notSaved : KEYED_WRITE_TEXTS.unreadable, KEYED_WRITE_TEXTS.warningTitle, {
     butttonText: KEYED_WRITE_TEXTS.resend,
     function: () => steps.resend(),
     duration: offerSeconds,
   });
   return stored === false ? 'notStored' : 'unknown';
+}
+
+/** Sends a keyed write: read back after a lost answer, and offered again under the same key. */
+export async function sendKeyed(steps: KeyedWriteSteps): Promise<KeyedOutcome> {
+  const key = steps.key.for(steps.body);
+  const outcome = await sendWithReadBack({
+    send: (lost) => steps.send(key, lost),
+    isStored: () => steps.isStored(),
+    // Sending again is safe under the same key, so it is offered also when the record cannot be read.
+    // Once another write took the key's place (another body, or the action settled), the offer speaks
+    // of a send that is no longer this one's: sent now it would move or make the record a second time.
+    resend: () => steps.key.holds(key) && steps.resend(),
+    ...(steps.snack ? { snack: steps.snack } : {}),
+  });
+  if (outcome === 'done' || outcome === 'stored') steps.key.done();
+  // A refusal keeps the key: the mended form goes out as the same action, and a refusal holds no key.
+  else if (outcome !== 'refused') steps.key.lost(steps.body);
+  return outcome;
 }

@@ -26,7 +26,8 @@ describe("the table of the app's writes", () => {
 
   it("has each keyed write's file send its key", () => {
     const unkeyed = APP_WRITES.filter(
-      (w) => w.how === 'keyed' && !(appSources().get(w.file) ?? '').includes('idempotency'),
+      // The key goes in through `withIdempotencyKey` or `idempotencyKeyOptions` (or a keyed repository call).
+      (w) => w.how === 'keyed' && !/idempotency/i.test(appSources().get(w.file) ?? ''),
     );
     expect(unkeyed).toEqual([]);
   });

@@ -9,6 +9,7 @@ import { Activity } from '../../models/crm/activity';
 import { ActivityType } from '../../models/crm/activity-records';
 import { CRMActivitiesController } from './crm-activities-controller';
 import { pageJson } from '../events/testing/event-fixtures';
+import { keyedBody } from '../../core/network/testing/keyed-bodies';
 
 const stored = {
   id: 101, name: 'Arama', client_id: 1, activity_type_id: 1, description: 'Eski', responsible_user_id: 1, activity_date: 1_767_000_000,
@@ -106,6 +107,6 @@ describe('an older activity\'s postpone whose answer is lost', () => {
     expect(await c.postponeActivityTo('1 Hour', 101)).toBe(moved);
     const bodies = requests.mock.calls.filter(([, p]) => p === 'activities/postpone-activity').map(([, , o]) => (o as { params: Record<string, unknown> }).params);
     expect(bodies).toHaveLength(posts);
-    expect(bodies[0]).toEqual({ activity_id: 101, postpone_time: '1 Hour', idempotency_key: expect.any(String) });
+    expect(bodies[0]).toEqual(keyedBody({ activity_id: 101, postpone_time: '1 Hour' }));
   });
 });

@@ -18,6 +18,7 @@ import { FakeAudioPlayer } from '../../platform/audio-player/audio-player-fake';
 import { snackBarStore } from '../../core/snackbar/snackbar';
 import { KEYED_WRITE_TEXTS } from '../../core/network/keyed-write';
 import { crmTexts as T } from '../texts';
+import { keyedBody } from '../../core/network/testing/keyed-bodies';
 
 const page = (n: number, last: number | null) => ({
   current_page: n,
@@ -266,14 +267,13 @@ describe('reaching a client on WhatsApp', () => {
     await c.chats.getWhatsappAccounts(client);
     const opening = c.chats.openAccount(c.chats.whatsappAccounts[0]!);
     await vi.waitFor(() => expect(page.openConversation).toHaveBeenCalled());
-    expect(requests.mock.calls[1]?.[2]?.params).toEqual({
+    expect(requests.mock.calls[1]?.[2]?.params).toEqual(keyedBody({
       phone: 5321112233,
       name: 'Ayşe',
       get_first_account: true,
       responsible_user_id: 7,
-      customs_account_id: 2,
-      idempotency_key: expect.any(String),
-    });
+      customs_account_id: 2
+    }));
     const args = page.openConversation.mock.calls[0]![0] as unknown as { accountId: number; id: number; title: string; fromCrm: boolean; message: { id: unknown; text: string } };
     expect([args.accountId, args.id, args.title, args.fromCrm, args.message.id, args.message.text]).toEqual([2, 55, 'Ayşe', true, 55, 'Sohbeti Elif başlattı']);
     expect(c.chats.accountsFor).not.toBeNull();

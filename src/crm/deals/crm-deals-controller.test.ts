@@ -9,6 +9,7 @@ import { DealsRepository } from '../deals-repository';
 import { DealData, pipeLineFromJson } from '../../models/crm/deal-data';
 import { CRMDealsController } from './crm-deals-controller';
 import { applyDealEdit, canEditDealKey, chevronColor, chevronGeometry, sumText, type DealEditValue } from './deal-rules';
+import { keyedBody } from '../../core/network/testing/keyed-bodies';
 
 const st = (id: number, pipeline: number) => ({ id, client_pipeline_id: pipeline, name: `Aşama ${id}`, color: 'tw-bg-[#1e40af]', status: 1, order: id % 10 });
 const PIPELINES = [
@@ -169,7 +170,7 @@ describe('add-deal form', () => {
     c.addForm.putPayload('pipeline_id', 2);
     expect(c.addForm.payload.has('pipeline_stage_id')).toBe(false);
     await c.addForm.addDeal(false);
-    expect(requests.mock.calls.find((call) => call[1] === 'deals')?.[2]).toEqual({ params: { pipeline_id: 2, pipeline_stage_id: 11, idempotency_key: expect.any(String) }, onAnswerLost: expect.any(Function) });
+    expect(requests.mock.calls.find((call) => call[1] === 'deals')?.[2]).toEqual({ params: keyedBody({ pipeline_id: 2, pipeline_stage_id: 11 }), onAnswerLost: expect.any(Function) });
     expect(c.addForm.payload.size).toBe(0);
   });
 });
@@ -203,7 +204,7 @@ describe('inline deal editing', () => {
     expect(await c.valueEdit.saveDealEdit(d, 'currency', null)).toBe(false);
     expect(await c.valueEdit.saveDealEdit(d, 'currency', { id: 'GBP', title: 'GBP' })).toBe(true);
     expect(requests.mock.calls).toEqual([
-      ['post', 'deals/update-value/3', { params: { key: 'currency', value: 'GBP', idempotency_key: expect.any(String) }, onAnswerLost: expect.any(Function) }],
+      ['post', 'deals/update-value/3', { params: keyedBody({ key: 'currency', value: 'GBP' }), onAnswerLost: expect.any(Function) }],
     ]);
     expect(d.currency).toBe('GBP');
     expect(c.valueEdit.editRefresh).toBe(true);

@@ -6,6 +6,7 @@ import type { DealData } from '../../models/crm/deal-data';
 import { crmTexts as T } from '../texts';
 import type { CrmDealsDeps } from './crm-deals-deps';
 import { applyDealEdit, type DealEditValue } from './deal-rules';
+import { withIdempotencyKey } from '../../core/network/keyed-request';
 
 /** Inline editing of the deal page's information card: one value at a time, under its key. */
 export class DealValueEdit {
@@ -30,7 +31,7 @@ export class DealValueEdit {
         body: [dealId, body],
         send: async (idempotencyKey, lost) => {
           const answer = await this.deps.requests(Method.post, `deals/update-value/${q(dealId)}`, {
-            params: { ...body, idempotency_key: idempotencyKey },
+            params: withIdempotencyKey(body, idempotencyKey),
             onAnswerLost: lost,
           });
           return answer?.statusCode === 200;

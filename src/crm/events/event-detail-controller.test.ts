@@ -73,7 +73,7 @@ describe("the opened event's contact tiles", () => {
 });
 
 describe('postponing the opened event', () => {
-  const postponed = { date: new Date(2026, 0, 10), timeText: '14:30', note: 'Meşgul - akşam aranacak', quickValue: null };
+  const postponed = { date: new Date(2026, 0, 10), timeText: '14:30', note: 'Meşgul - akşam aranacak' };
 
   it('shows it postponed at once and keeps the reason as its note', async () => {
     const opened = await openedEvent({}, { 'activities/postpone-activity': () => ok({ status: 'success' }) });

@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { contactInitials, contactShareText, postponeValueOf } from './event-detail-rules';
 
 describe('the postpone time sent', () => {
-  it.each<[string, { timeText: string; quickValue: string | null }, string | number]>([
-    ['a quick option goes as its period', { timeText: '14:30', quickValue: '1 Day' }, '1 Day'],
-    ['a chosen day and time go as local milliseconds', { timeText: '14:30', quickValue: null }, new Date(2026, 0, 10, 14, 30).getTime()],
-    ['an unreadable time falls back to 09:00', { timeText: 'öğle', quickValue: null }, new Date(2026, 0, 10, 9, 0).getTime()],
+  it.each<[string, { timeText: string }, number]>([
+    ['the day and time shown go as local milliseconds', { timeText: '14:30' }, new Date(2026, 0, 10, 14, 30).getTime()],
+    ['an unreadable time falls back to 09:00', { timeText: 'öğle' }, new Date(2026, 0, 10, 9, 0).getTime()],
   ])('%s', (_name, fields, value) => {
     expect(postponeValueOf({ date: new Date(2026, 0, 10, 23, 59), note: '', ...fields })).toBe(value);
   });

@@ -10,12 +10,13 @@ export interface PostponeResult {
   date: Date;
   timeText: string;
   note: string;
-  quickValue: string | null;
 }
 
-/** The postpone time a result asks for: the quick value, or the chosen local moment in milliseconds. */
-export function postponeValueOf(result: PostponeResult): string | number {
-  if (result.quickValue !== null) return result.quickValue;
+/**
+ * The postpone time a result asks for: the local moment the sheet shows, in milliseconds. A quick
+ * chip's period would be added by the server to the event's exact time, not the rounded one shown.
+ */
+export function postponeValueOf(result: PostponeResult): number {
   const { hour, minute } = parseTimeOfDay(result.timeText);
   return new Date(
     result.date.getFullYear(),

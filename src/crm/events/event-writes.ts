@@ -5,7 +5,7 @@ import { dayEnd } from '../../core/format/days';
 import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
 import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 import { KeyedPostpone } from '../../core/network/keyed-postpone';
-import { SeenBeforeSend } from '../../core/network/seen-before-send';
+import { NewRecordReadBack } from '../../core/network/new-record-read-back';
 import { holdsNewActivity, isSuccessStatus, noteClientId, resultSaved } from './event-state-rules';
 import type { Activity } from './models/event-records';
 
@@ -36,7 +36,7 @@ export class EventWrites {
   /** Bumped when a new event sent again from the lost-answer banner is stored: its sheet closes. */
   doneByResend = 0;
   private readonly createKey = new WriteKey();
-  private readonly seenBefore = new SeenBeforeSend();
+  private readonly seenBefore = new NewRecordReadBack();
   private readonly noteKey = new WriteKey();
   private readonly postpone = new KeyedPostpone({
     send: (body, keyed) => this.deps.requests(Method.post, 'activities/postpone-activity', idempotencyKeyOptions(body, keyed)).catch(() => undefined),
@@ -173,7 +173,7 @@ export class EventWrites {
         // The list before the key's first send: an older event of the same title and time is not this one.
         await this.seenBefore.readBefore(idempotencyKey, async () => (await listed())?.map((a) => a.id) ?? null);
         try {
-          return isSuccessStatus(await this.deps.requests(Method.post, 'activities', { params: { ...payload, idempotency_key: idempotencyKey }, onAnswerLost }));
+          return isSuccessStatus(await this.deps.requests(Method.post, 'activities', idempotencyKeyOptions(payload, { idempotencyKey, onAnswerLost })));
         } catch {
           return false;
         }

@@ -7,6 +7,8 @@ import { FIELD_SETTINGS_KEY } from './event-list-rules';
 import { openNotificationEvent, type NewActivitiesController } from './new-activities-controller';
 import { eventJson, pageJson } from './testing/event-fixtures';
 import { controllerWith, listRoutes, settle } from './testing/scripted-events';
+import { keyOf } from '../../core/network/testing/keyed-bodies';
+import { withIdempotencyKey } from '../../core/network/keyed-request';
 
 /** A clock whose timeouts fire when the test moves time past them. */
 function timedClock() {
@@ -318,6 +320,30 @@ describe('writes', () => {
     release(ok({ status: 'success' }));
     expect(await first).toBe(true);
     expect([server.paths.filter((p) => p === path).length, busy(controller)]).toEqual([1, false]);
+  });
+
+  it('a postpone goes under a key, and its send again after a lost answer under the same one', async () => {
+    snackBarStore.reset();
+    const sent: unknown[] = [];
+    const { controller } = controllerWith({
+      ...listRoutes(),
+      'activities/1': () => ok(eventJson({ id: 1 })),
+      'activities/postpone-activity': (_p, options) => {
+        sent.push(options?.params);
+        if (sent.length > 1) return ok({ status: 'success' });
+        options?.onAnswerLost?.();
+        return undefined;
+      },
+    });
+    // The event read back stands where it stood: not moved, so "Tekrar Gönder" is offered.
+    expect(await controller.postponeActivityTo('15 Minute', 1)).toBe(false);
+    const offer = snackBarStore.current?.action;
+    expect(offer?.kind === 'button' ? offer.text : null).toBe(KEYED_WRITE_TEXTS.resend);
+    if (offer?.kind === 'button') offer.run?.();
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    const key = keyOf(sent[0]);
+    expect(typeof key).toBe('string');
+    expect(sent).toEqual([0, 1].map(() => withIdempotencyKey({ activity_id: 1, postpone_time: '15 Minute' }, String(key))));
   });
 
   it('refuses an empty note, and reloads the open event after its postpone', async () => {

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ok, response } from '../../core/network/testing/responses';
 import type { CustomMessageTag } from '../../models/inbox/customs-tag';
 import { ClientTagsEditor, TAG_COLOR_KEYS, tagColorClass } from './client-tags-editor';
+import { keyedBody } from '../../core/network/testing/keyed-bodies';
 
 function editor(answer = ok({ status: 'success' }), reload: (() => Promise<void>) | null = null) {
   const requests = vi.fn(async () => answer);
@@ -26,7 +27,7 @@ describe('inbox tags editor', () => {
     e.setTitle('Acil');
     await Promise.all([e.addTag(), e.addTag()]);
     expect(requests).toHaveBeenCalledTimes(1);
-    expect(requests.mock.calls[0]).toEqual(['post', 'customs_messages_tags', { params: { new_tag_title: 'Acil', background_color: 'tw-bg-slate-100 tw-text-slate-700', idempotency_key: expect.any(String) }, onAnswerLost: expect.any(Function) }]);
+    expect(requests.mock.calls[0]).toEqual(['post', 'customs_messages_tags', { params: keyedBody({ new_tag_title: 'Acil', background_color: 'tw-bg-slate-100 tw-text-slate-700' }), onAnswerLost: expect.any(Function) }]);
     e.pickColor('bg-red-500');
     e.openSheet();
     expect(e.body.background_color).toBe('tw-bg-slate-100 tw-text-slate-700');

@@ -11,6 +11,7 @@ import { AutoCallHistory } from '../../ui/auto-call-history/auto-call-history';
 import { CitizenInfoController, type CitizenInfoDeps } from './citizen-info-controller';
 import { cardActions, citizenRows, dialLink, directionsDestination, directionsLinks, readHiddenFlag } from './citizen-info-rules';
 import { response } from '../../core/network/testing/responses';
+import { keyedBody, keyOf } from '../../core/network/testing/keyed-bodies';
 
 const TOKEN = 'cardAAAA11';
 const lookups = {
@@ -114,7 +115,7 @@ describe('citizen card', () => {
     await first;
     const posts = calls.filter((call) => call.method === 'post');
     expect(posts).toHaveLength(1);
-    expect(posts[0]?.options?.params).toEqual({ incident: { id: 1, public_token: TOKEN, name: 'Veli' }, idempotency_key: expect.any(String) });
+    expect(posts[0]?.options?.params).toEqual(keyedBody({ incident: { id: 1, public_token: TOKEN, name: 'Veli' } }));
     expect(controller.editMode).toBe(false);
     expect(reload).toHaveBeenCalledWith(TOKEN);
     expect(snack).toHaveBeenCalledWith('Bilgiler güncellendi', 'Başarılı', { statusCode: 200 });
@@ -150,9 +151,9 @@ describe('citizen card', () => {
       expect(reload).not.toHaveBeenCalled();
       await controller.updateInfo();
     }
-    const sent = calls.filter((c) => c.method === 'post').map((c) => c.options?.params as { idempotency_key: string });
+    const sent = calls.filter((c) => c.method === 'post').map((c) => keyOf(c.options?.params));
     expect(sent).toHaveLength(posts);
-    expect(new Set(sent.map((body) => body.idempotency_key)).size).toBe(1);
+    expect(new Set(sent).size).toBe(1);
     expect(reload).toHaveBeenCalledTimes(1);
   });
 

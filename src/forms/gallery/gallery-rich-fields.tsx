@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Method, Network } from '../../core/network/network';
 import { WriteKey } from '../../core/network/keyed-write';
-import { requestKeyed } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, requestKeyed } from '../../core/network/keyed-request';
 import { FileUpload } from '../../core/upload/file-upload';
 import { setCurrentForm } from '../current-form';
 import { FormPayload } from '../form-payload';
@@ -63,7 +63,7 @@ async function send(form: FormPayload, key: WriteKey, resend: () => void): Promi
   const { outcome, response } = await requestKeyed({
     key,
     body,
-    send: (idempotencyKey, lost) => Network.requests(Method.post, 'rich_fields/submit', { params: { ...body, idempotency_key: idempotencyKey }, onAnswerLost: lost }),
+    send: (idempotencyKey, lost) => Network.requests(Method.post, 'rich_fields/submit', idempotencyKeyOptions(body, { idempotencyKey, onAnswerLost: lost })),
     resend,
   });
   return outcome === 'done' && response?.statusCode === 200 ? 'Gönderildi' : 'Gönderilemedi';

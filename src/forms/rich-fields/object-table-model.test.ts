@@ -8,6 +8,7 @@ import { Field } from '../models/field';
 import { WebFormValue } from '../../models/forms/web-form-value';
 import { ObjectTableModel, type ObjectRow } from './object-table-model';
 import { response } from '../../core/network/testing/responses';
+import { keyedBody } from '../../core/network/testing/keyed-bodies';
 
 const tableField = (extra: Record<string, unknown> = {}) =>
   Field.fromJson({
@@ -133,7 +134,7 @@ describe('creating an object', () => {
     await created;
     expect(calls[1]).toEqual({
       path: savePath,
-      body: { model: { status: true, object_id: 7, custom: { '5': 'Kelepçe' }, web_form_field_key: 'custom.40', web_form_id: 3 }, idempotency_key: expect.any(String) },
+      body: keyedBody({ model: { status: true, object_id: 7, custom: { '5': 'Kelepçe' }, web_form_field_key: 'custom.40', web_form_id: 3 } }),
     });
     expect(outer.customPayload.get('5')).toBe('dış değer');
     expect(outer.variableTitlesToShow.get('custom.5')).toBe('Dış başlık');

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction, type IO
 import { Method, Network } from '../../core/network/network';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { WriteKey } from '../../core/network/keyed-write';
-import { requestKeyed } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, requestKeyed } from '../../core/network/keyed-request';
 import { OBJECT_TABLE_CREATE_ID } from '../select/single-select-model';
 import { FormPayload } from '../form-payload';
 import { Field } from '../models/field';
@@ -251,7 +251,7 @@ export class ObjectTableModel {
     const { response: answer } = await requestKeyed({
       key: dialog.writeKey,
       body,
-      send: (key, lost) => this.requests(Method.post, 'web_form_object_element_public/', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
+      send: (key, lost) => this.requests(Method.post, 'web_form_object_element_public/', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
       resend: () => void dialog.save(),
     });
     dialog.setSaving(false);

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { Method } from '../../core/network/network';
-import { requestKeyed, type KeyedAnswer } from '../../core/network/keyed-request';
+import type { KeyedAnswer } from '../../core/network/keyed-request';
+import { sendFinish } from '../finish-write';
 import { WriteKey } from '../../core/network/keyed-write';
 import { activityResultTypesFromJson, type CustomActivityResultType } from '../models/activity-result-type';
 import type { CustomsMessage } from '../../models/inbox/customs-message';
@@ -63,13 +64,10 @@ export class ConversationFinish {
     }
     let answer: KeyedAnswer | undefined;
     try {
-      // The server switches a conversation's finish: a send again after a lost answer goes under the
-      // key, or it would take the conversation back. Nothing read tells the switch apart, so not read back.
-      answer = await requestKeyed({
+      answer = await sendFinish(this.deps.requests, {
         key: this.finishKey,
-        body: [head.id, result],
-        send: (idempotencyKey, onAnswerLost) =>
-          this.deps.requests(Method.put, 'move_to_finish_customs_message', { params: { ...params, idempotency_key: idempotencyKey }, onAnswerLost }),
+        action: [head.id, result],
+        params,
         resend: () => void this._moveToFinishedMessages(result),
       });
     } finally {

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { WriteKey } from '../../core/network/keyed-write';
-import { requestKeyed } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, requestKeyed } from '../../core/network/keyed-request';
 import type { CustomsMessage } from '../../models/inbox/customs-message';
 import { _asInt } from './conversation-rules';
 import type { ConversationDeps } from './conversation-deps';
@@ -52,7 +52,7 @@ export class ConversationPrivateReply {
       ({ response } = await requestKeyed({
         key: this.key,
         body,
-        send: (key, lost) => this.deps.requests(Method.post, 'customs/send_private_message', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
+        send: (key, lost) => this.deps.requests(Method.post, 'customs/send_private_message', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
         resend: () => void this.send(),
       }));
     } finally {

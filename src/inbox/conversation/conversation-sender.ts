@@ -15,6 +15,7 @@ import {
   type Payload,
   type PickedLocation,
 } from './send-rules';
+import { idempotencyKeyOptions } from '../../core/network/keyed-request';
 
 /** What the composer reads and clears of the open conversation. */
 export interface SenderHost {
@@ -153,7 +154,7 @@ export class ConversationSender {
       send: async (key, lost) => {
         let response: NetworkResponse | undefined;
         try {
-          response = await this.deps.requests(Method.post, 'customs/process', { params: { ...body, idempotency_key: key }, onAnswerLost: lost });
+          response = await this.deps.requests(Method.post, 'customs/process', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost }));
         } catch (error) {
           console.warn('reply not sent', error);
         }

@@ -5,6 +5,7 @@ import type { Echo } from '../../core/socket/echo';
 import { CustomsMessage } from '../../models/inbox/customs-message';
 import { scriptedNetwork, settle } from '../testing/inbox-test-kit';
 import { CustomsDetailsController } from './customs-details-controller';
+import { keyedBody } from '../../core/network/testing/keyed-bodies';
 
 type Handler = (payload: unknown) => void;
 
@@ -217,7 +218,7 @@ describe('sending', () => {
     controller.setMessageText(' iç not ');
     const sending = controller.sender.send();
     await settle();
-    expect(bodies('customs/send_note_message')[0]).toEqual({ messageId: 501, action: 'note', note: ' iç not ', responsible_user_ids: [], idempotency_key: expect.any(String) });
+    expect(bodies('customs/send_note_message')[0]).toEqual(keyedBody({ messageId: 501, action: 'note', note: ' iç not ', responsible_user_ids: [] }));
     expect(controller.sender.isSending).toBe(true);
     answer('customs/send_note_message', 200, { status: 'ok' });
     await sending;

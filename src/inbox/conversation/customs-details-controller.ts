@@ -3,7 +3,7 @@ import { isJsonMap } from '../../core/json/readers';
 import { registerOpenForm } from '../../core/unsent/unsent-forms';
 import { Method } from '../../core/network/network';
 import { WriteKey } from '../../core/network/keyed-write';
-import { requestKeyed, type KeyedAnswer } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, type KeyedAnswer, requestKeyed } from '../../core/network/keyed-request';
 import { BaseController } from '../../core/registry';
 import type { ContactPersonData } from '../../models/crm/contact-records';
 import type { ClientData } from '../../models/crm/client-data';
@@ -421,7 +421,7 @@ export class CustomsDetailsController extends BaseController {
     return requestKeyed({
       key: this.noteKey,
       body,
-      send: (key, lost) => requests(Method.post, 'customs/send_note_message', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
+      send: (key, lost) => requests(Method.post, 'customs/send_note_message', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
       isStored: this.postReadBack(body.note),
       // The note again, whatever the composer's mode is by then.
       resend: () => void this.sendNote(),

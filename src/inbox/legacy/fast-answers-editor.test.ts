@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { scriptedNetwork, settle } from '../testing/inbox-test-kit';
 import { CustomsFastAnswer } from '../../models/inbox/customs-tag';
 import { FastAnswersEditor } from './fast-answers-editor';
+import { keyedBody } from '../../core/network/testing/keyed-bodies';
 
 const answer = (id: number, fields: Record<string, unknown> = {}) => ({ id, title: `Başlık ${id}`, text: `Metin ${id}`, department_id: [3], ...fields });
 
@@ -53,7 +54,7 @@ describe('the fast answers editor', () => {
     editor.setDraft({ text: 'Merhaba [isim]' });
     void editor.save();
     await settle();
-    expect(network.sent[0]!.options.params).toEqual({ attachments: [], department_id: [5], text: 'Merhaba [isim]', title: null, idempotency_key: expect.any(String) });
+    expect(network.sent[0]!.options.params).toEqual(keyedBody({ attachments: [], department_id: [5], text: 'Merhaba [isim]', title: null }));
     network.sent[0]!.answer(200, answer(9));
     await settle();
     expect(editor.answers.map((a) => a.id)).toEqual([1, 2, 9]);

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { isJsonMap } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import { WriteKey } from '../../core/network/keyed-write';
-import { requestKeyed } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, requestKeyed } from '../../core/network/keyed-request';
 import { fastAnswers, lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import { CustomsFastAnswer } from '../../models/inbox/customs-tag';
@@ -118,7 +118,7 @@ export class FastAnswersEditor {
     const { outcome, response } = await requestKeyed({
       key: this.addKey,
       body,
-      send: (key, lost) => this.deps.requests(Method.post, 'customs/quick_messages', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
+      send: (key, lost) => this.deps.requests(Method.post, 'customs/quick_messages', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
       // Found among the user's answers by its title and text, where the list did not hold it before.
       isStored: async () => {
         const read = await this.deps.requests(Method.get, 'customs/quick_messages', {});

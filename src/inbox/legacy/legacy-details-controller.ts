@@ -2,7 +2,8 @@ import { makeObservable, observable, observableShallow, runInAction } from 'mobx
 import { isJsonMap } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import { WriteKey } from '../../core/network/keyed-write';
-import { requestKeyed } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, requestKeyed } from '../../core/network/keyed-request';
+import { sendFinish } from '../finish-write';
 import { handLeftOutline } from 'ionicons/icons';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { session, sessionUser } from '../../core/state/session-state';
@@ -147,13 +148,11 @@ export class LegacyDetailsController extends CustomsDetailsController {
     const was = head.isFinished;
     head.setFinished(!was);
     const selectedMessage = head.toJson();
-    // A switch on the server: a send again after a lost answer goes under the key of this tap, or it
-    // would switch the conversation back. The key follows the state asked for.
-    const { outcome, response } = await requestKeyed({
+    // The key follows the state asked for: taking it back is another tap.
+    const { outcome, response } = await sendFinish(this.legacy.requests, {
       key: this.finishKey,
-      body: [head.id, !was],
-      send: (idempotencyKey, onAnswerLost) =>
-        this.legacy.requests(Method.put, 'move_to_finish_customs_message', { params: { selectedMessage, idempotency_key: idempotencyKey }, onAnswerLost }),
+      action: [head.id, !was],
+      params: { selectedMessage },
       resend: () => void this.moveToFinishedMessages(),
     });
     const body = answered(response);
@@ -187,7 +186,7 @@ export class LegacyDetailsController extends CustomsDetailsController {
     const { outcome, response } = await requestKeyed({
       key: this.scheduleKey,
       body,
-      send: (key, lost) => this.legacy.requests(Method.post, 'customs/process', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
+      send: (key, lost) => this.legacy.requests(Method.post, 'customs/process', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
       isStored: this.postReadBack(String(body['responseMessage'] ?? '')),
       resend: () => void this.sendScheduled(body),
     });

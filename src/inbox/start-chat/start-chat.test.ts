@@ -12,6 +12,7 @@ import {
   initialTargetName,
   normalizeChatPhone,
 } from './start-chat-rules';
+import { keyedBody } from '../../core/network/testing/keyed-bodies';
 
 describe('start-chat rules', () => {
   it.each([
@@ -96,12 +97,11 @@ describe('start-chat sheet', () => {
     void c.startForInitialTarget(c.accounts[0]!);
     void c.startForInitialTarget(c.accounts[0]!);
     expect(kit.network.sent.filter((r) => r.path === 'customs/new_whatsapp_message')).toHaveLength(1);
-    expect(kit.network.sent[0]!.options.params).toEqual({
+    expect(kit.network.sent[0]!.options.params).toEqual(keyedBody({
       name: '0123',
       phone: '123',
-      customs_account_id: 12,
-      idempotency_key: expect.any(String),
-    });
+      customs_account_id: 12
+    }));
     kit.network.sent[0]!.answer(200, { status: 'ok', message_id: 905 });
     await settle();
     expect(opened).toEqual([[905, 12, '0123']]);

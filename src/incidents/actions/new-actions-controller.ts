@@ -6,7 +6,7 @@ import { Method, type NetworkResponse } from '../../core/network/network';
 import { isPublicToken } from '../../core/deep-links/public-token';
 import { Incident } from '../../models/incident';
 import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
-import { requestKeyed } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, requestKeyed } from '../../core/network/keyed-request';
 import type { ActionButton } from '../../models/action-button';
 import type { FormPayload } from '../../forms/form-payload';
 import { checkIfFormDataFilled, checkIfpendingDividedIncidentExist, chekIfTextRequired, type Refusal } from './action-checks';
@@ -349,7 +349,7 @@ export class NewActionsController extends BaseController {
       key: this.writeKey,
       body,
       send: async (key, lost) => {
-        const response = await this.deps.requests(Method.put, `incident/${token}`, { params: { ...body, idempotency_key: key }, onAnswerLost: lost });
+        const response = await this.deps.requests(Method.put, `incident/${token}`, idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost }));
         answered = true;
         cancelTimeout();
         if (this.deps.logBodies) console.debug('action answer', response?.statusCode, response?.data);
@@ -418,7 +418,7 @@ export class NewActionsController extends BaseController {
     const { response } = await requestKeyed({
       key: this.smsKey,
       body,
-      send: (key, lost) => this.deps.requests(Method.post, 'direct_send_notification', { params: { ...body, idempotency_key: key }, onAnswerLost: lost }),
+      send: (key, lost) => this.deps.requests(Method.post, 'direct_send_notification', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
       resend: () => void this.sendSMS(),
     });
     this.stopSending();

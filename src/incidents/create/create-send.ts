@@ -1,6 +1,6 @@
 import type { NetworkResponse } from '../../core/network/network';
 import { sendKeyed, WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
-import { SeenBeforeSend } from '../../core/network/seen-before-send';
+import { NewRecordReadBack } from '../../core/network/new-record-read-back';
 import type { NewCreateIncidentDeps } from './create-screen-deps';
 import { holdsCreate } from './create-rules';
 
@@ -26,7 +26,7 @@ export class KeyedCreate {
   private readonly madeNumbers = new Set<number>();
   private foundNumber = 0;
   private readonly writeKey = new WriteKey();
-  private readonly seenBefore = new SeenBeforeSend();
+  private readonly seenBefore = new NewRecordReadBack();
 
   constructor(
     private readonly deps: Pick<NewCreateIncidentDeps, 'repository' | 'clock'>,

@@ -9,6 +9,7 @@ import { decodedBody } from '../../core/lookups/requester';
 import { Incidents } from '../../models/incident';
 import { holdsPagedEnvelope } from '../../models/paged-response';
 import type { CreatedIncident } from './create-rules';
+import { withIdempotencyKey } from '../../core/network/keyed-request';
 
 export interface CreateKey {
   idempotencyKey: string;
@@ -57,7 +58,7 @@ export const networkCreateRepository: IncidentCreateRepository = {
     }
   },
   createIncident(body, scheduled, signal, keyed) {
-    const params = { ...(body as Record<string, unknown>), idempotency_key: keyed.idempotencyKey };
+    const params = withIdempotencyKey(body as Record<string, unknown>, keyed);
     return Network.requests(Method.post, scheduled ? 'incident_scheduled' : 'incident', { params, token: signal, onAnswerLost: keyed.onAnswerLost });
   },
   async fetchOwnNewest() {

@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { Incident } from '../../models/incident';
 import { IncidentFollower, type IncidentAction } from '../../models/incident-history';
 import type { WriteKey } from '../../core/network/keyed-write';
-import { requestKeyed } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, requestKeyed } from '../../core/network/keyed-request';
 
 export type Requester = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
 
@@ -95,7 +95,7 @@ export class IncidentDetailsRepository {
     const { outcome, response } = await requestKeyed({
       key,
       body,
-      send: (idempotencyKey, lost) => this.request(Method.post, 'direct_send_notification', { params: { ...body, idempotency_key: idempotencyKey }, onAnswerLost: lost }),
+      send: (idempotencyKey, lost) => this.request(Method.post, 'direct_send_notification', idempotencyKeyOptions(body, { idempotencyKey, onAnswerLost: lost })),
       resend,
     });
     if (outcome === 'unknown') return 'lost';

@@ -2,7 +2,7 @@ import type { JsonMap } from '../../core/json/readers';
 import type { NetworkResponse } from '../../core/network/network';
 import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
 import { sendKeyedCreate } from '../../core/network/keyed-request';
-import { SeenBeforeSend } from '../../core/network/seen-before-send';
+import { NewRecordReadBack } from '../../core/network/new-record-read-back';
 import { isBulkUpdateSuccessful } from './bulk-update-body';
 import type { BulkActionSheetResult } from './list-types';
 import type { NewIncidentsListDeps } from './new-list-deps';
@@ -14,7 +14,7 @@ import type { NewIncidentsListDeps } from './new-list-deps';
  */
 export class BulkSend {
   private readonly key = new WriteKey();
-  private readonly seenBefore = new SeenBeforeSend();
+  private readonly seenBefore = new NewRecordReadBack();
 
   constructor(private readonly repository: NewIncidentsListDeps['repository']) {}
 

@@ -2,6 +2,7 @@ import { base64Of, guessImageMimeType } from '../../platform/file-store/base64';
 import axios from 'axios';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
+import { withIdempotencyKey } from '../../core/network/keyed-request';
 import { offline } from '../../core/state/offline-state';
 import { sessionUser } from '../../core/state/session-state';
 import { box as appBox, prefs } from '../../core/state/settings-state';
@@ -354,8 +355,7 @@ export class OfflineCreateRepository {
     }
     // One key per saved draft: every send of it, on any later "Gönder", is the same create, so one
     // whose answer was lost is not stored again. The draft stays until an answer says it is stored.
-    payload['idempotency_key'] = draftKey(draft);
-    const answer = await this.deps.request(Method.post, path, { params: payload });
+    const answer = await this.deps.request(Method.post, path, { params: withIdempotencyKey(payload, draftKey(draft)) });
     return answer?.statusCode === 200;
   }
 

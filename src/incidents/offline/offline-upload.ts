@@ -8,6 +8,7 @@ import {
 import { replayOutcome, type ReplayOutcome } from './replay-success';
 import type { OfflineRepository } from './offline-repository';
 import { offlineTexts } from './texts';
+import { withIdempotencyKey } from '../../core/network/keyed-request';
 
 interface UploadTarget {
   incidentId: number;
@@ -39,7 +40,7 @@ export class OfflineUpload {
       let rank = 0;
       for (const [incidentId, entry] of queue) {
         // An action queued before keys were made gets one now, kept before its first send.
-        entry.actions = entry.actions.map((a) => (a.idempotency_key ? a : { ...a, idempotency_key: this.store.deps.newKey() }));
+        entry.actions = entry.actions.map((a) => (a.idempotency_key ? a : withIdempotencyKey(a, this.store.deps.newKey())));
         for (const action of entry.actions) {
           rank += 1;
           if (pick(incidentId, action))
@@ -152,10 +153,9 @@ export class OfflineUpload {
         body[ATTACHMENTS] = [...(Array.isArray(existing) ? existing : []), ...records] as JsonMap[];
       } else addFieldRecords(body, key, records);
     }
-    if (typeof action.idempotency_key === 'string') body['idempotency_key'] = action.idempotency_key;
     let lost = false;
     const answer = await this.store.deps.request(Method.put, `incident/${encodeURIComponent(target.publicToken)}`, {
-      params: body,
+      params: withIdempotencyKey(body, action.idempotency_key),
       bypassOffline: true,
       onAnswerLost: () => (lost = true),
     });

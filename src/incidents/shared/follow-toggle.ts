@@ -1,4 +1,5 @@
-import { KEYED_WRITE_TEXTS, sendKeyed, WriteKey } from '../../core/network/keyed-write';
+import { KEYED_WRITE_TEXTS, sendWithReadBack } from '../../core/network/keyed-write';
+import { toggleFlipped } from '../../core/network/toggle-read-back';
 import { snackBarStore, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import type { Incident } from '../../models/incident';
 import type { IncidentFollower } from '../../models/incident-history';
@@ -61,14 +62,12 @@ function banner(toggle: FollowToggle, message: string, title: string, options?: 
 
 async function sendToggle(toggle: FollowToggle): Promise<void> {
   let read: readonly IncidentFollower[] | null = null;
-  const outcome = await sendKeyed({
-    // The route takes no key; the read before any send again is what keeps the toggle single.
-    key: new WriteKey(),
-    body: null,
-    send: (_key, lost) => toggle.send(lost),
+  // The route takes no key: the read before any send again is what keeps the toggle single.
+  const outcome = await sendWithReadBack({
+    send: (lost) => toggle.send(lost),
     isStored: async () => {
       read = await toggle.read();
-      return read === null ? null : follows(read, toggle.userId) === toggle.asked;
+      return toggleFlipped(read === null ? null : follows(read, toggle.userId), toggle.asked);
     },
     resend: () => void busyWhile(toggle, () => sendAgain(toggle)),
     snack: (message, title, options) => banner(toggle, message, title, options),
@@ -89,7 +88,7 @@ async function sendAgain(toggle: FollowToggle): Promise<void> {
     return;
   }
   toggle.show(read);
-  if (follows(read, toggle.userId) !== toggle.asked) {
+  if (toggleFlipped(follows(read, toggle.userId), toggle.asked) === false) {
     await sendToggle(toggle);
     return;
   }

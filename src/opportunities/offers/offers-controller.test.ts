@@ -8,6 +8,7 @@ import { NewOpportunityTekliflerController, offersInputsOf, type OffersDeps } fr
 import { NewDealData } from '../../models/opportunities/deal';
 import { ClientData } from '../../models/crm/client-data';
 import type { SharedConversation } from '../../inbox/conversation/conversation-registration';
+import { keyedBody } from '../../core/network/testing/keyed-bodies';
 
 type Answer = NetworkResponse | undefined | (() => Promise<NetworkResponse | undefined>);
 
@@ -58,7 +59,7 @@ describe('the offers controller', () => {
     c.line.setFormText('discountText', '10');
     await c.handleAdd();
     expect(s.names()).toEqual(['POST client-deal-proposals/', 'POST client-deal-offers/', 'PUT client-deal-proposals/7', 'GET client-deal-proposals', 'GET client-deal-offers']);
-    expect(s.calls[0]!.body).toEqual({ client_deal_id: 101, name: 'Teklif #1', status: 'draft', idempotency_key: expect.any(String) });
+    expect(s.calls[0]!.body).toEqual(keyedBody({ client_deal_id: 101, name: 'Teklif #1', status: 'draft' }));
     const line = s.calls[1]!.body as Record<string, unknown>;
     expect(Object.keys(line)).toEqual(['client_product_id', 'amount', 'currency', 'quantity', 'discount', 'discount_type', 'total', 'note', 'client_deal_proposal_id', 'client_deal_id', 'idempotency_key']);
     expect(line).toMatchObject({ amount: 100, currency: 'TRY', quantity: 3, discount: 10, total: 234, note: null, client_deal_proposal_id: 7 });
@@ -157,7 +158,7 @@ describe('the offers controller', () => {
     release(response(201, { id: 80, name: 'Yeni Paket' }));
     await first;
     expect(s.names().filter((n) => n === 'POST client-products/')).toHaveLength(1);
-    expect(s.calls[0]!.body).toEqual({ name: 'Yeni Paket', department_id: 3, try_amount: '', usd_amount: '', eur_amount: '', gbp_amount: '', idempotency_key: expect.any(String) });
+    expect(s.calls[0]!.body).toEqual(keyedBody({ name: 'Yeni Paket', department_id: 3, try_amount: '', usd_amount: '', eur_amount: '', gbp_amount: '' }));
     expect([c.catalogue.productConfirm, c.line.selectedProductId]).toEqual([null, 80]);
   });
 

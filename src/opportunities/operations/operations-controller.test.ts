@@ -11,6 +11,7 @@ import { conversationSecondaryFor, conversationTitleFor, unreadText } from './pa
 import { CustomsMessage } from '../../models/inbox/customs-message';
 import { snackBarStore } from '../../core/snackbar/snackbar';
 import { KEYED_WRITE_TEXTS } from '../../core/network/keyed-write';
+import { keyedBody } from '../../core/network/testing/keyed-bodies';
 
 /** A scripted server by "METHOD path" (path without its query), recording each call's body. */
 function server(answers: Record<string, NetworkResponse | undefined>) {
@@ -188,7 +189,7 @@ describe('the operations controller', () => {
     c.setTextValue('note', 'Kapıda');
     await c.save();
     const created = s.calls.find((call) => call.key === 'POST client-deal-transfers')!.body as Record<string, unknown>;
-    expect(created).toEqual({ date: new Date(2026, 0, 1).getTime(), transfer_price: 12.5, transfer_responsible_user_id: 4, note: 'Kapıda', client_deal_id: 101, idempotency_key: expect.any(String) });
+    expect(created).toEqual(keyedBody({ date: new Date(2026, 0, 1).getTime(), transfer_price: 12.5, transfer_responsible_user_id: 4, note: 'Kapıda', client_deal_id: 101 }));
     expect(lastSnack(snack)).toEqual(['Transfer eklendi', 'Başarılı']);
 
     c.startEdit(c.records.transfer[0]!);
@@ -241,16 +242,15 @@ describe('the operations controller', () => {
     c.setFieldValue('yontem', 7);
     c.setTextValue('tutar', '1500.50');
     await c.save();
-    expect(s.calls.find((call) => call.key === 'POST payment/create')!.body).toEqual({
+    expect(s.calls.find((call) => call.key === 'POST payment/create')!.body).toEqual(keyedBody({
       amount: '1500.5',
       currency: 'TRY',
       description: 'Diş tedavisi',
       provider_id: '7',
       total_amount: null,
       treatment_type: 'Diş tedavisi',
-      metadata: { deal_id: 101 },
-      idempotency_key: expect.any(String),
-    });
+      metadata: { deal_id: 101 }
+    }));
     expect(c.virtualPosRecords.map((r) => [r.id, r.paymentLink, r.data['tutar']])).toEqual([['u-1', 'https://h/make_payment/u-1#/', '1500.5']]);
     expect(lastSnack(snack)).toEqual(['Ödeme linki oluşturuldu', 'Başarılı']);
   });

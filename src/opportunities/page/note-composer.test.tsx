@@ -6,6 +6,7 @@ import { snackBarStore } from '../../core/snackbar/snackbar';
 import { NewDealData, NewOpportunityActivity } from '../../models/opportunities/deal';
 import { NewDealsRepository } from '../new-deals-repository';
 import { OpportunityNoteComposer } from './note-composer';
+import { keyedBody } from '../../core/network/testing/keyed-bodies';
 
 function setup(answer: (path: string) => NetworkResponse, deal = NewDealData.fromJson({ id: 101, title: 'Lisans', client_id: 1 })) {
   const requests = vi.fn(async (_m: string, path: string, _o?: { params?: unknown }) => answer(path));
@@ -31,7 +32,7 @@ describe('the note composer', () => {
     fireEvent.change(screen.getByLabelText('Metin'), { target: { value: '  Yeni not ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Gönder' }));
     await waitFor(() => expect(order).toEqual(['reload', 'snack:Kaydedildi']));
-    expect(sent('client_actions/')).toEqual([{ client_id: 1, model: 'ClientDeal', model_id: 101, action: 'comment', text: 'Yeni not', client_deal_id: 101, idempotency_key: expect.any(String) }]);
+    expect(sent('client_actions/')).toEqual([keyedBody({ client_id: 1, model: 'ClientDeal', model_id: 101, action: 'comment', text: 'Yeni not', client_deal_id: 101 })]);
     expect(screen.getByLabelText('Metin')).toHaveValue('');
   });
 

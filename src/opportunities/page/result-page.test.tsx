@@ -10,6 +10,7 @@ import { NewDealsRepository } from '../new-deals-repository';
 import { NewOpportunutiesController } from '../opportunities-controller';
 import { handleQuickEventCreate, quickEventChoices } from './quick-event-handler';
 import { OpportunityResultSelectionPage } from './result-page';
+import { keyedBody } from '../../core/network/testing/keyed-bodies';
 
 type Answer = NetworkResponse | undefined;
 
@@ -58,7 +59,7 @@ describe('the result page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Meşgul' }));
     fireEvent.click(screen.getByRole('button', { name: 'G.Hafta' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
-    expect(sent(requests, 'activities/postpone-activity')).toEqual([{ activity_id: 7001, postpone_time: '7 Day', idempotency_key: expect.any(String) }]);
+    expect(sent(requests, 'activities/postpone-activity')).toEqual([keyedBody({ activity_id: 7001, postpone_time: '7 Day' })]);
     expect(reload).toHaveBeenCalledWith(101);
   });
 
@@ -85,7 +86,7 @@ describe('the result page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Tarih: Seçin' }));
     fireEvent.click(within(screen.getByRole('dialog', { name: 'Tarih' })).getByRole('button', { name: 'Tamam' }));
     fireEvent.click(screen.getByRole('button', { name: 'Planla' }));
-    await waitFor(() => expect(sent(requests, 'activities/postpone-activity')).toEqual([{ activity_id: 7001, postpone_time: new Date(2026, 0, 5, 9, 0).getTime(), idempotency_key: expect.any(String) }]));
+    await waitFor(() => expect(sent(requests, 'activities/postpone-activity')).toEqual([keyedBody({ activity_id: 7001, postpone_time: new Date(2026, 0, 5, 9, 0).getTime() })]));
   });
 
   it('tells a 200 that is not "success" as a failure and stays open', async () => {

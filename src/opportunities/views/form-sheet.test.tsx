@@ -15,6 +15,7 @@ import { setBox, setPreferenceStorage } from '../../core/state/settings-state';
 import { FakeBoxStore } from '../../platform/box/box-fake';
 import { FakePreferenceStore } from '../../platform/preferences/preferences-fake';
 import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
+import { keyOf } from '../../core/network/testing/keyed-bodies';
 
 const pipeline = { id: 3, name: 'Kurumsal Satış', client_pipeline_stages: [{ id: 301, name: 'Aday', order: 1 }, { id: 302, name: 'Görüşme', order: 2 }] };
 const stored = { id: 101, title: 'Yazılım lisansı', client_id: 1, client_name: 'Ayşe Yılmaz', responsible_user_id: 1, responsible_user_name: 'Ayşe Yılmaz', currency: 'TRY', amount: '81634.0', pipeline_id: 3, pipeline_stage_id: 301, probability: 25, description: 'Not' };
@@ -38,9 +39,8 @@ function openSheet(json: Record<string, unknown> = stored, held?: Promise<void>)
   };
   // Each value goes out under a key of its own; the tests compare what it carries.
   const withoutKey = (body: unknown) => {
-    const { idempotency_key: key, ...rest } = body as Record<string, unknown>;
-    expect(key).toEqual(expect.any(String));
-    return rest;
+    expect(keyOf(body)).toEqual(expect.any(String));
+    return Object.fromEntries(Object.entries(body as Record<string, unknown>).filter(([name]) => name !== 'idempotency_key'));
   };
   return { controller, writes, onClose, save, updates: () => writes.filter(([path]) => path.startsWith('deals/update-value/')).map(([, body]) => withoutKey(body)) };
 }

@@ -2,6 +2,7 @@ import type { Requests } from '../../core/network/network';
 import { Method, Network, type NetworkResponse } from '../../core/network/network';
 import type { Clock } from '../../platform/clock/clock';
 import type { WriteKey } from '../../core/network/keyed-write';
+import { withIdempotencyKey } from '../../core/network/keyed-request';
 
 /** How long a feedback page waits before it says the request timed out. */
 export const FEEDBACK_WAIT_MS = 20_000;
@@ -29,7 +30,7 @@ export async function sendFeedback(
   late?: (answer: NetworkResponse | undefined) => void,
 ): Promise<Waited> {
   const action = keyed.action ?? body;
-  const request = deps.requests(Method.post, 'feedback/', { params: { ...body, idempotency_key: keyed.key.for(action) } }).then((answer) => {
+  const request = deps.requests(Method.post, 'feedback/', { params: withIdempotencyKey(body, keyed.key.for(action)) }).then((answer) => {
     if (answer?.statusCode === 200) keyed.key.done();
     else if (answer === undefined) keyed.key.lost(action);
     return answer;

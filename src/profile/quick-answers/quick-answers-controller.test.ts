@@ -6,6 +6,7 @@ import { realClock } from '../../platform/clock/clock-real';
 import { FastResponse } from '../../models/quick-answer';
 import { FAST_RESPONSES_KEY, QuickAnswersController } from './quick-answers-controller';
 import { response } from '../../core/network/testing/responses';
+import { keyedBody, keyOf } from '../../core/network/testing/keyed-bodies';
 
 type Call = { method: Method; path: string; options?: RequestOptions };
 
@@ -48,12 +49,12 @@ describe('quick answers', () => {
     controller.setText('Teşekkürler');
     await controller.save();
     expect(writes(calls)).toEqual(['delete profile/fastAnswer/7', 'post profile/fastAnswer/']);
-    expect(calls[1]?.options?.params).toEqual({ text: 'Teşekkürler', isAdmin: false, idempotency_key: expect.any(String) });
+    expect(calls[1]?.options?.params).toEqual(keyedBody({ text: 'Teşekkürler', isAdmin: false }));
   });
 
   it('sends a new answer again under its key after no answer, and a new one once it is saved', async () => {
     const { controller, calls } = await setup([undefined, response(200, 'ok'), response(200, 'ok')]);
-    const keys = () => calls.filter((call) => call.method === 'post').map((call) => (call.options?.params as { idempotency_key: string }).idempotency_key);
+    const keys = () => calls.filter((call) => call.method === 'post').map((call) => keyOf(call.options?.params));
     controller.setText('Teşekkürler');
     await controller.save();
     await controller.save();

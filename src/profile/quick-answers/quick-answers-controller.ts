@@ -9,6 +9,7 @@ import { FastResponse } from '../../models/quick-answer';
 import type { Box } from '../../platform/box/box';
 import type { Clock } from '../../platform/clock/clock';
 import { deviceServices } from '../../core/services/device-services';
+import { withIdempotencyKey } from '../../core/network/keyed-request';
 
 export const FAST_RESPONSES_KEY = 'fastResponses';
 export const QUICK_ANSWER_WAIT_MS = 20_000;
@@ -211,7 +212,7 @@ export class QuickAnswersController extends BaseController {
     });
     const adding = !deleting && !editing;
     const body = this.requestBody;
-    const params = adding ? { ...body, idempotency_key: this.addKey.for(body) } : body;
+    const params = adding ? withIdempotencyKey(body, this.addKey.for(body)) : body;
     const request = this.deps.requests(method, path, deleting ? {} : { params }).then((answer) => {
       if (adding && answer?.statusCode === 200) this.addKey.done();
       else if (adding && answer === undefined) this.addKey.lost(body);

@@ -5,6 +5,7 @@ import { Project } from '../models/project';
 import { ProjectRepository, type Requests } from '../project-repository';
 import { ProjectsController } from '../projects-controller';
 import { ContractFormView } from './contract-form';
+import { keyedBody } from '../../core/network/testing/keyed-bodies';
 
 const ok: NetworkResponse = { statusCode: 200, data: [], headers: {}, request: { method: 'post', url: '' } };
 
@@ -31,7 +32,7 @@ describe('tender form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
     await screen.findByRole('button', { name: 'Kaydet' });
     await Promise.resolve();
-    expect(posts).toEqual([{ path: 'projects/update-values/7', params: { budget_number: 'B-8', price_difference: true, idempotency_key: expect.any(String) } }]);
+    expect(posts).toEqual([{ path: 'projects/update-values/7', params: keyedBody({ budget_number: 'B-8', price_difference: true }) }]);
   });
 
   it('drops a value emptied before the save, and shows the labels of a project without tender values', async () => {
@@ -43,6 +44,6 @@ describe('tender form', () => {
     fireEvent.change(budget, { target: { value: '' } });
     fireEvent.change(screen.getByLabelText('İhale Türü'), { target: { value: '3' } });
     fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
-    await waitFor(() => expect(posts[0]?.params).toEqual({ tender_type_id: 3, price_difference: false, idempotency_key: expect.any(String) }));
+    await waitFor(() => expect(posts[0]?.params).toEqual(keyedBody({ tender_type_id: 3, price_difference: false })));
   });
 });

@@ -1,6 +1,7 @@
 import type { Requests } from '../../core/network/network';
 import { Method, Network } from '../../core/network/network';
 import { sessionUser } from '../../core/state/session-state';
+import { withIdempotencyKey } from '../../core/network/keyed-request';
 
 export type { Requests } from '../../core/network/network';
 /** Whether the signed-in user may change the applicant's contact data of an incident. */
@@ -18,7 +19,7 @@ export async function submitCitizenInfoUpdate(
   requests: Requests = (method, path, options) => Network.requests(method, path, options),
   keyed?: KeyedSend,
 ): Promise<boolean> {
-  const params = keyed ? { incident, idempotency_key: keyed.idempotencyKey } : { incident };
+  const params = withIdempotencyKey({ incident }, keyed);
   const response = await requests(Method.post, 'incident/contact_info_edit', {
     params,
     showAlert: true,

@@ -330,6 +330,8 @@ export const EventDetailPage = observer(function EventDetailPage({
           <button
             type="button"
             className="ev-action ev-orange-text"
+            disabled={page.events.isPostponing}
+            aria-busy={page.events.isPostponing}
             onClick={() => page.openLayer({ kind: 'postpone' })}
           >
             <PauseCircle size={16} /> Ertele

@@ -117,7 +117,7 @@ export function PostponeSheet({
       <button
         type="button"
         className="ev-wide-button ev-orange"
-        onClick={() => onClose({ date, timeText: time, note: note.trim(), quickValue: quick?.value ?? null })}
+        onClick={() => onClose({ date, timeText: time, note: note.trim() })}
       >
         Ertele
       </button>

@@ -6,6 +6,7 @@ import { scriptedNetwork, settle } from '../../testing/inbox-test-kit';
 import { LegacyDetailsController } from '../legacy-details-controller';
 import { PrivateMessageDialog } from '../../conversation/views/conversation-dialogs';
 import { MessageBuble } from './message-buble';
+import { keyedBody } from '../../../core/network/testing/keyed-bodies';
 
 const post = (id: number, fields: Record<string, unknown> = {}) =>
   CustomsMessage.fromJson({ id, remote_id: `r-${id}`, remote_name: 'Can Yıldız', text: `metin ${id}`, source: 'instagram', real_time: 1_736_081_000, ...fields });
@@ -93,7 +94,7 @@ describe('the older bubble\'s actions', () => {
     expect(dialog.getByLabelText('Gönderiliyor')).toBeTruthy();
     await save();
     const sends = network.sent.filter((r) => r.path === 'customs/send_private_message');
-    expect(sends.map((r) => r.options.params)).toEqual([{ post_id: 41, message_text: 'Size yazdık', idempotency_key: expect.any(String) }]);
+    expect(sends.map((r) => r.options.params)).toEqual([keyedBody({ post_id: 41, message_text: 'Size yazdık' })]);
     await answer('customs/send_private_message', 200, { status: 'ok', origin_customs_message_id: 77 });
     expect(controller.privateDialogOpen).toBe(false);
     expect(controller.id).toBe(77);

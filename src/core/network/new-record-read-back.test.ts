@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SeenBeforeSend } from './seen-before-send';
+import { NewRecordReadBack } from './new-record-read-back';
 
 interface Rec { id: number; text: string }
 const holds = (r: Rec) => r.text === 'Su kesik';
@@ -16,7 +16,7 @@ describe('a record found after a lost answer', () => {
     { name: 'no record of the text: not stored, even with nothing read before', before: null, after: [{ id: 3, text: 'Başka' }], found: false },
     { name: 'a holding record with nothing read before proves nothing', before: null, after: [older], found: null },
   ])('$name', async ({ before, after, found }) => {
-    const seen = new SeenBeforeSend();
+    const seen = new NewRecordReadBack();
     await seen.readBefore('k1', async () => {
       if (before === null) throw new Error('read failed');
       return before;
@@ -25,7 +25,7 @@ describe('a record found after a lost answer', () => {
   });
 
   it('keeps the first read for a send again of the same key, and reads again for a new key', async () => {
-    const seen = new SeenBeforeSend();
+    const seen = new NewRecordReadBack();
     const read = vi.fn(async () => [7]);
     await seen.readBefore('k1', read);
     read.mockResolvedValue([7, 9]);
@@ -38,7 +38,7 @@ describe('a record found after a lost answer', () => {
 
   it('lets the send go when the read does not end, and then proves nothing', async () => {
     vi.useFakeTimers();
-    const seen = new SeenBeforeSend();
+    const seen = new NewRecordReadBack();
     const reading = seen.readBefore('k1', () => new Promise(() => {}));
     await vi.advanceTimersByTimeAsync(10_000);
     await reading;
@@ -46,6 +46,6 @@ describe('a record found after a lost answer', () => {
   });
 
   it('reads null when the records cannot be read', () => {
-    expect(new SeenBeforeSend().find(null, idOf, holds)).toBeNull();
+    expect(new NewRecordReadBack().find(null, idOf, holds)).toBeNull();
   });
 });

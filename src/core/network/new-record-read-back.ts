@@ -5,13 +5,20 @@
 /** How long the read before a send may take: past it the send goes out, and nothing is proven. */
 const READ_LIMIT_MS = 10_000;
 
-function withinLimit<T>(read: Promise<T>): Promise<T | null> {
+/** What a read before a send gave; null when it failed or was late. Never throws. */
+export async function readBeforeSend<T>(read: () => Promise<T | null>): Promise<T | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), READ_LIMIT_MS)));
-  return Promise.race([read, late]).finally(() => clearTimeout(timer));
+  try {
+    return await Promise.race([read(), late]);
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
-export class SeenBeforeSend {
+export class NewRecordReadBack {
   private key: string | null = null;
   private ids: ReadonlySet<string> | null = null;
 
@@ -23,12 +30,8 @@ export class SeenBeforeSend {
     if (this.key === key) return;
     this.key = key;
     this.ids = null;
-    try {
-      const ids = await withinLimit(read());
-      this.ids = ids === null ? null : new Set([...ids].map(String));
-    } catch {
-      this.ids = null;
-    }
+    const ids = await readBeforeSend(read);
+    this.ids = ids === null ? null : new Set([...ids].map(String));
   }
 
   /**

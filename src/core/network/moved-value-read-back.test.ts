@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MovedValueReadBack } from './moved-value-read-back';
+
+afterEach(() => vi.useRealTimers());
+
+describe('a value moved, read back after a lost answer', () => {
+  it.each([
+    { name: 'a period: left the value read before, moved', before: 100, now: 1000, target: null, moved: true },
+    { name: 'a period: still the value read before, not moved', before: 100, now: 100, target: null, moved: false },
+    { name: 'a period with nothing read before proves nothing', before: null, now: 1000, target: null, moved: null },
+    { name: 'a fixed moment: stands there, moved', before: 100, now: 500, target: 500, moved: true },
+    { name: 'a fixed moment: stands elsewhere, not moved', before: 100, now: 100, target: 500, moved: false },
+    { name: 'a fixed moment tells even with nothing read before', before: null, now: 500, target: 500, moved: true },
+    { name: 'the value unread now: unknown', before: 100, now: null, target: 500, moved: null },
+  ])('$name', async ({ before, now, target, moved }) => {
+    const value = new MovedValueReadBack<number>();
+    await value.readBefore('k1', async () => {
+      if (before === null) throw new Error('read failed');
+      return before;
+    });
+    expect(value.moved(now, target)).toBe(moved);
+  });
+
+  it('keeps the first read for a send again of the same key, and reads again for a new key', async () => {
+    const value = new MovedValueReadBack<number>();
+    const read = vi.fn(async () => 100);
+    await value.readBefore('k1', read);
+    read.mockResolvedValue(1000);
+    await value.readBefore('k1', read);
+    expect(value.moved(1000)).toBe(true);
+    await value.readBefore('k2', read);
+    expect(value.moved(1000)).toBe(false);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets the send go when the read does not end, and then proves nothing', async () => {
+    vi.useFakeTimers();
+    const value = new MovedValueReadBack<number>();
+    const reading = value.readBefore('k1', () => new Promise(() => {}));
+    await vi.advanceTimersByTimeAsync(10_000);
+    await reading;
+    expect(value.moved(1000)).toBeNull();
+  });
+});
