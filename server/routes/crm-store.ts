@@ -61,10 +61,7 @@ export function endOfTodaySeconds(nowSeconds: number): number {
 
 /** The server's own text of an activity's date ("05 Oca 2026 14:30"), on the institution's clock (UTC+3). */
 export function formattedDate(seconds: number): string {
-  const when = new Date((seconds + 3 * 3600) * 1000);
-  // The institution's wall clock as a local date, so the text does not depend on this machine's zone.
-  const wall = new Date(when.getUTCFullYear(), when.getUTCMonth(), when.getUTCDate(), when.getUTCHours(), when.getUTCMinutes());
-  return noteMoment(wall);
+  return noteMoment(seconds * 1000);
 }
 
 export const hasCrmRight = (user: JsonObject | undefined, right: string) => {
