@@ -152,7 +152,6 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     alias: [{ find: /^.*\/ui\/ionic\/(later-)?overlays$/, replacement: fileURLToPath(new URL('./src/ui/ionic/overlays-direct.ts', import.meta.url)) }],
     testTimeout: 15000,
@@ -162,5 +161,13 @@ export default defineConfig({
     // process, so the second try would pass in silence.
     retry: { count: 1, condition: /^(?!The test logged what it should not)/ },
     restoreMocks: true,
+    // The stand-in writes the institution's clock whatever this machine's zone: its tests run in UTC
+    // and again in a zone behind it, where the day turns at another hour than in Istanbul. (A
+    // project's lists are added to these, so the files are named in the projects only.)
+    projects: [
+      { extends: true, test: { name: 'app', include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'] } },
+      { extends: true, test: { name: 'stand-in', include: ['server/**/*.test.ts'], env: { TZ: 'UTC' } } },
+      { extends: true, test: { name: 'stand-in in New York', include: ['server/**/*.test.ts'], env: { TZ: 'America/New_York' } } },
+    ],
   },
 });

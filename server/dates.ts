@@ -1,24 +1,41 @@
 // The stand-in's dates, written here once as the app's are in src/core/format, and kept apart from
-// the app's so that a fault in one is not hidden on both sides. Its day and clock texts are this
-// machine's local time, as the server's other dates; a day step is 24 hours; epoch values are told
-// apart here; a wall clock that is moved is computed as UTC, so that no machine zone moves it twice.
-import { format } from 'date-fns';
+// the app's so that a fault in one is not hidden on both sides. Its day and clock texts are the
+// institution's wall clock (Türkiye, UTC+3 all year) whatever this machine's zone, as the real
+// server writes them; a day step is 24 hours; epoch values are told apart here; a wall clock that is
+// moved is computed as UTC, so that no machine zone moves it twice.
+import type { Month } from 'date-fns';
 import { tr } from 'date-fns/locale/tr';
 
 const DAY_MS = 86_400_000;
 /** The largest epoch value read as seconds (ten digits); above it, milliseconds. */
 export const MAX_EPOCH_SECONDS = 9_999_999_999;
 
-/** "yyyy-MM-dd", local. */
-export const localDay = (at: Date | number): string => format(at, 'yyyy-MM-dd');
-/** "HH:mm:ss", local. */
-export const localClock = (at: Date | number): string => format(at, 'HH:mm:ss');
-/** "yyyy-MM-dd HH:mm:ss", local. */
-export const localDateTime = (at: Date | number): string => format(at, 'yyyy-MM-dd HH:mm:ss');
-/** "dd.MM.yyyy", local. */
-export const turkishDay = (at: Date | number): string => format(at, 'dd.MM.yyyy');
-/** "05 Oca 2026 14:30", local. */
-export const noteMoment = (at: Date | number): string => format(at, 'dd MMM yyyy HH:mm', { locale: tr });
+/** The institution's zone: Türkiye keeps UTC+3 all year. */
+export const INSTITUTION_OFFSET_MS = 3 * 3_600_000;
+
+/** A moment as the institution's wall clock: the returned date's UTC fields are its day and clock. */
+export const institutionWall = (at: Date | number): Date => new Date(+at + INSTITUTION_OFFSET_MS);
+/** ["yyyy-MM-dd", "HH:mm:ss"] on the institution's clock. */
+const wallTexts = (at: Date | number): [string, string] => {
+  const iso = institutionWall(at).toISOString();
+  return [iso.slice(0, 10), iso.slice(11, 19)];
+};
+
+/** "yyyy-MM-dd", the institution's day. */
+export const institutionDay = (at: Date | number): string => wallTexts(at)[0];
+/** "HH:mm:ss", the institution's clock. */
+export const institutionClock = (at: Date | number): string => wallTexts(at)[1];
+/** "yyyy-MM-dd HH:mm:ss", the institution's day and clock. */
+export const institutionDateTime = (at: Date | number): string => wallTexts(at).join(' ');
+/** "dd.MM.yyyy", the institution's day. */
+export const turkishDay = (at: Date | number): string => wallTexts(at)[0].split('-').reverse().join('.');
+/** "05 Oca 2026 14:30", the institution's day and clock. */
+export function noteMoment(at: Date | number): string {
+  const wall = institutionWall(at);
+  const month = tr.localize.month(wall.getUTCMonth() as Month, { width: 'abbreviated', context: 'formatting' });
+  const [day, clock] = wallTexts(at);
+  return `${day.slice(8, 10)} ${month} ${day.slice(0, 4)} ${clock.slice(0, 5)}`;
+}
 
 /** `millis` moved by `days` spans of 24 hours. */
 export const daysLater = (millis: number, days: number): number => millis + days * DAY_MS;
@@ -49,16 +66,18 @@ export function wallDayMoved(year: number, month: number, day: number, days: num
   return new Date(Date.UTC(year, month - 1, day + days)).toISOString().slice(0, 10);
 }
 
-/** Whole days from 1 January of `now`'s local year to `now`'s local day: 0 on New Year's Day. */
+/** Whole days from 1 January of `now`'s year to `now`'s day, the institution's: 0 on New Year's Day. */
 export function daysIntoYear(now: Date): number {
-  return Math.round((Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(now.getFullYear(), 0, 1)) / DAY_MS);
+  const wall = institutionWall(now);
+  return Math.round((Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate()) - Date.UTC(wall.getUTCFullYear(), 0, 1)) / DAY_MS);
 }
 
 /**
- * Noon (UTC) of the day `daysAgo` before `now`'s local day, so that the day holds in every time zone
- * and today is this machine's today: in Turkey's first hours of a day, UTC is still on the one before.
+ * Noon (UTC) of the day `daysAgo` before `now`'s day on the institution's clock, so that the day
+ * holds in every time zone: in Turkey's first hours of a day, UTC is still on the one before.
  */
 export function noonDaysBefore(now: Date, daysAgo: number): { seconds: number; iso: string; year: number } {
-  const at = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 12));
+  const wall = institutionWall(now);
+  const at = new Date(Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate() - daysAgo, 12));
   return { seconds: Math.floor(at.getTime() / 1000), iso: at.toISOString().slice(0, 10), year: at.getUTCFullYear() };
 }

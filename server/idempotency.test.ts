@@ -1,13 +1,31 @@
 // @vitest-environment node
 import { gunzipSync } from 'node:zlib';
 import Fastify from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AYSE, MEHMET, standInHarness } from './testing/stand-in-harness';
 import { calendarStore } from './routes/calendar';
 import { incidentStore } from './routes/incidents';
 import { registerIdempotentRoutes } from './idempotency';
+import { createStandInServer } from './app';
+import { writeTables } from './write-cases';
+import { crmActivities } from './routes/crm-store';
+
+// The routes each register function keys, as it names them.
+const keyedRoutes = vi.hoisted(() => new Set<string>());
+vi.mock('./idempotency', async (original) => {
+  const real = await original<typeof import('./idempotency')>();
+  return {
+    ...real,
+    registerIdempotentRoutes: (...[app, state, routes = []]: Parameters<typeof real.registerIdempotentRoutes>) => {
+      for (const route of routes) keyedRoutes.add(route);
+      real.registerIdempotentRoutes(app, state, routes);
+    },
+  };
+});
 
 const h = standInHarness({ listen: true });
+// Built once first, so that its keyed routes are known when the tests are listed.
+await (await createStandInServer({ testMode: true })).close();
 const ONE = 'pzio803p548xi9zky7l233kpx6sza9rt';
 const TWO = '5gdrm12oczdzg53mm8rnw81tlg7zgsbp';
 const event = { title: 'Saha toplantısı', start_date: Date.UTC(2027, 2, 5, 6, 30), end_date: Date.UTC(2027, 2, 5, 7, 30), calendar_user_id: 1, label_id: -1 };
@@ -207,6 +225,69 @@ describe('keyed writes of the stand-in', () => {
     const resend = await post();
     expect(resend.status).toBe(201);
     expect(calendarStore(h.server.state).events.length).toBe(start + 1);
+  });
+});
+
+describe('a key sent again with another body', () => {
+  const refusedAsReused = (answer: { statusCode: number; json: () => { errors?: Record<string, unknown> } }) => {
+    expect(answer.statusCode).toBe(422);
+    expect(Object.keys(answer.json().errors ?? {})).toEqual(['idempotency_key']);
+  };
+
+  // The routes a stand-in keys, and the incident actions, which answer in a hook of their own.
+  const routes = [...keyedRoutes, 'PUT /api/incident/:token'];
+  const goodOf = (route: string) =>
+    writeTables
+      .flatMap((t) => t.routes)
+      .find((r) => r.route === route)
+      ?.good.find((g) => !g.headers && typeof g.body === 'object' && g.body !== null && !Array.isArray(g.body));
+
+  it.each(routes)('%s: is refused, naming the key, and stores nothing', async (route) => {
+    const good = goodOf(route);
+    expect(good, `a good JSON write of ${route}`).toBeDefined();
+    const body = { ...(good!.body as Record<string, unknown>), idempotency_key: 'reused' };
+    expect((await h.inject(good!.method, good!.url, body, good!.token)).statusCode).toBeLessThan(300);
+    const stored = h.server.state.snapshot();
+    refusedAsReused(await h.inject(good!.method, good!.url, { ...body, another: 1 }, good!.token));
+    expect(same(h.server.state.snapshot(), stored)).toBe(true);
+    // The same body again is still the first write's repeat.
+    expect((await h.inject(good!.method, good!.url, body, good!.token)).statusCode).toBeLessThan(300);
+  });
+
+  // Routes that name their record in the body: the second record keeps its state.
+  it.each<{ name: string; url: string; method: 'POST' | 'PUT'; bodies: [Record<string, unknown>, Record<string, unknown>]; untouched: () => unknown }>([
+    {
+      name: 'a postpone of another event',
+      method: 'POST',
+      url: '/api/activities/postpone-activity',
+      bodies: [{ activity_id: 101, postpone_time: '1 Hour' }, { activity_id: 102, postpone_time: '1 Hour' }],
+      untouched: () => crmActivities(h.server.state).find((a) => a['id'] === 102),
+    },
+    {
+      name: 'a delete of another calendar event',
+      method: 'POST',
+      url: '/api/calendar_event_delete/',
+      bodies: [{ calendar_event_id: 101, event_remove_type: 'this_event' }, { calendar_event_id: 102, send_change_notification: false }],
+      untouched: () => calendarStore(h.server.state).events.find((e) => e['id'] === 102),
+    },
+    {
+      name: 'a finish of another conversation',
+      method: 'PUT',
+      url: '/api/move_to_finish_customs_message',
+      bodies: [
+        { selectedMessage: { id: 501, remote_id: 'r-501', source: 'whatsapp' }, activity_result_type_id: 1, activity_sub_result_type_id: null, activity_result_note: 'Bilgi verildi' },
+        { selectedMessage: { id: 502, remote_id: 'r-502', source: 'whatsapp' }, activity_result_type_id: 1, activity_sub_result_type_id: null, activity_result_note: 'Bilgi verildi' },
+      ],
+      untouched: () => h.server.state.snapshot(),
+    },
+  ])('$name under the first one\'s key', async ({ method, url, bodies, untouched }) => {
+    expect((await h.inject(method, url, { ...bodies[0], idempotency_key: 'one-record' })).statusCode).toBeLessThan(300);
+    const before = JSON.stringify(untouched());
+    refusedAsReused(await h.inject(method, url, { ...bodies[1], idempotency_key: 'one-record' }));
+    expect(JSON.stringify(untouched()) === before).toBe(true);
+    // Under a key of its own it is done.
+    expect((await h.inject(method, url, { ...bodies[1], idempotency_key: 'its-own' })).statusCode).toBeLessThan(300);
+    expect(JSON.stringify(untouched()) === before).toBe(false);
   });
 });
 

@@ -4,13 +4,15 @@ import { z } from './validation';
 import { isJsonObject, type Json, type ServerState } from './state';
 import { bearerToken } from './auth';
 import { sideStore } from './side-stores';
+import { refuse } from './validation';
 
 // A write that carries "idempotency_key" is done once: the app sends the same key again when the
 // answer of the first try was lost, and the repeat gets the first answer without a second write.
 // Only an answer that carried the write out (2xx) holds its key; after a refusal the user mends
 // the form and sends it again under the same key, and that try must be done. A try that comes while
 // an earlier one under its key is still being done waits for that one's answer, as a real server
-// does: doing it too would be a second write.
+// does: doing it too would be a second write. A key sent again with another body names another
+// write (a record in the body, another date): it is refused, not answered as done.
 
 /** The body field of a keyed write, as the route schemas take it. */
 export const idempotencyKeyField = () => z.string().min(1).max(200).optional();
@@ -19,11 +21,13 @@ interface KeptAnswer {
   status: number;
   type: string;
   payload: string;
+  /** The body the answer was given for, as `bodyText` writes it. */
+  body: string;
 }
 
 // Kept beside the fixtures, so a reset forgets them and a snapshot shows them.
 const keptAnswers = sideStore<Map<string, KeptAnswer>>('idempotent-answers');
-const answering = new WeakMap<FastifyRequest, { state: ServerState; key: string; settle: () => void }>();
+const answering = new WeakMap<FastifyRequest, { state: ServerState; key: string; body: string; settle: () => void }>();
 // The tries being done, per fixtures (a reset forgets them) and key: each settles once its try has
 // answered or given up.
 const inFlight = new WeakMap<ServerState['fixtures'], Map<string, Promise<void>>>();
@@ -56,17 +60,32 @@ function keyOf(state: ServerState, request: FastifyRequest): string | null {
   return JSON.stringify([state.userIdForToken(bearerToken(request)) ?? null, request.method, route, key]);
 }
 
+/** A body as one text whatever the order of its keys, so that a resend of the same body matches. */
+function bodyText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(bodyText).join(',')}]`;
+  if (value !== null && typeof value === 'object' && !Buffer.isBuffer(value)) {
+    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([name, item]) => `${JSON.stringify(name)}:${bodyText(item)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
 /**
  * Answers a repeat of a done write with its kept answer; true when it did (the handler must stop).
- * A repeat of a try still being done waits for it first. Otherwise the request's answer is kept if
- * it turns out a success.
+ * A repeat of a try still being done waits for it first; a key of a done write sent with another
+ * body is refused. Otherwise the request's answer is kept if it turns out a success.
  */
 export async function answeredBefore(state: ServerState, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   const key = keyOf(state, request);
   if (key === null) return false;
+  const body = bodyText(request.body);
   for (;;) {
     const first = answersOf(state).get(key);
     if (first) {
+      if (first.body !== body) {
+        await refuse(reply, 'idempotency_key', 'idempotency_key alanı başka bir istek için kullanıldı.');
+        return true;
+      }
       replayed.add(request);
       await reply.code(first.status).type(first.type).send(first.payload);
       return true;
@@ -83,6 +102,7 @@ export async function answeredBefore(state: ServerState, request: FastifyRequest
   answering.set(request, {
     state,
     key,
+    body,
     settle: () => {
       if (flights.get(key) === running) flights.delete(key);
       settle();
@@ -129,6 +149,7 @@ export function registerIdempotentRoutes(app: FastifyInstance, state: ServerStat
           status: reply.statusCode,
           type: String(reply.getHeader('content-type') ?? 'application/json'),
           payload: kept,
+          body: pending.body,
         });
       }
       pending.settle();

@@ -280,6 +280,8 @@ function generateAsWritten(
     const closed = CLOSED_STATUSES.has(status);
     const user = userList.length > 0 ? pick(random, userList) : null;
     template['status'] = status;
+    // As many reopenings as its history holds.
+    template['reopen_count'] = later.filter((action) => action === 'reopen').length;
     applyStatusFields(template, bases);
     template['id'] = id;
     template['number'] = 2024100 + i;

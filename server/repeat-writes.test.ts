@@ -5,6 +5,7 @@ import { AYSE, standInHarness } from './testing/stand-in-harness';
 import { writeTables } from './write-cases';
 import type { WriteRequest } from './write-cases/types';
 import { sideStoresText } from './side-stores';
+import { incidentStore } from './routes/incidents';
 
 // The table of the app's writes calls a write repeatable only where a second send leaves the state
 // of one: here each such row is sent twice to the stand-in, on a clock that stands still (a repeat
@@ -168,5 +169,22 @@ describe('the writes the table calls repeatable', () => {
       await send(request);
       expectSame(state(), once, `${request.method} ${request.url}`);
     }
+  });
+});
+
+describe('a repeatable write on a clock that moves', () => {
+  // A repeat of a start must not restart what the first one started: the clock runs from the first.
+  it('a work timer started twice, a minute apart, counts from the first start', async () => {
+    const [start, stop] = REPEATS['IncidentDetailsRepository.workTimer POST']!();
+    const token = (start!.body as { public_token: string }).public_token;
+    const workTime = () => String(incidentStore(h.server.state).find((i) => i['public_token'] === token)?.['work_time']);
+    const before = workTime();
+    expect((await send(start!)).statusCode).toBeLessThan(300);
+    vi.setSystemTime(Date.now() + 60_000);
+    expect((await send(start!)).statusCode).toBeLessThan(300);
+    vi.setSystemTime(Date.now() + 540_000);
+    expect((await send(stop!)).statusCode).toBeLessThan(300);
+    const seconds = (text: string) => text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+    expect(seconds(workTime()) - seconds(before)).toBe(600);
   });
 });

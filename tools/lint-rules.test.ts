@@ -329,13 +329,13 @@ describe("the stand-in's own fold", () => {
 
   it.each(cases([
     ['a UTC day beside local times', "export const f = (now: Date) => ({ cdate: now.toISOString().slice(0, 10) });", 1],
-    ["the stand-in's own day", "import { localDay } from '../dates';\nexport const f = (now: Date) => ({ cdate: localDay(now) });", 0],
+    ["the stand-in's own day", "import { institutionDay } from '../dates';\nexport const f = (now: Date) => ({ cdate: institutionDay(now) });", 0],
     ['a UTC clock without its zone', "export const f = () => ({ created_at: new Date().toISOString().replace('T', ' ').slice(0, 19) });", 1],
     ['a UTC clock cut past the day', 'export const f = (now: Date) => ({ created_at: now.toISOString().slice(0, 16) });', 1],
     ['a UTC clock without its Z', "export const f = (now: Date) => now.toJSON().replace('Z', '');", 1],
     ['a UTC clock of its parts', 'export const f = (d: Date) => `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()} ${d.getUTCHours()}:${d.getUTCMinutes()}`;', 1],
     ['a moment with its zone', 'export const f = (now: Date) => ({ updated_at: now.toISOString() });', 0],
-    ["the stand-in's own clock", "import { localDateTime } from '../dates';\nexport const f = () => ({ created_at: localDateTime(Date.now()) });", 0],
+    ["the stand-in's own clock", "import { institutionDateTime } from '../dates';\nexport const f = () => ({ created_at: institutionDateTime(Date.now()) });", 0],
   ]))('dates in a route, $name: $findings finding(s)', async ({ code, findings: expected }) => {
     expect(await findings(code, 'server/routes/probe.ts', ['dates/one-home'])).toBe(expected);
   });

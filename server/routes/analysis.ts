@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { permissionsOf, type Json, type ServerState } from '../state';
 import { parseBody, z } from '../validation';
 import { objects, userOf } from './requests';
+import { institutionWall } from '../dates';
 
 type JsonObject = { [key: string]: Json };
 
@@ -170,9 +171,10 @@ function rangeOf(text: Json | undefined): [number, number] | null {
 /** Thirteen months ending with the current one, oldest first: always across a New Year. */
 function monthlyCounts(now: Date): JsonObject[] {
   const out: JsonObject[] = [];
+  const wall = institutionWall(now);
   for (let back = 12; back >= 0; back--) {
-    const at = new Date(now.getFullYear(), now.getMonth() - back, 1);
-    out.push({ month: at.getMonth() + 1, year: at.getFullYear(), total_incidents_count: ((at.getMonth() * 13 + 7) % 29) + 5 });
+    const at = new Date(Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth() - back, 1));
+    out.push({ month: at.getUTCMonth() + 1, year: at.getUTCFullYear(), total_incidents_count: ((at.getUTCMonth() * 13 + 7) % 29) + 5 });
   }
   return out;
 }
@@ -245,10 +247,10 @@ export function registerAnalysisRoutes(app: FastifyInstance, state: ServerState)
     const range = rangeOf(query['date'] ?? null);
     if (!range) return reply.code(422).send({ message: 'date alanı zorunludur.' });
     const survey = sub(analysisFixture(state), 'survey');
-    const end = new Date(range[1]);
+    const end = institutionWall(range[1]);
     const monthly = [0, 1, 2, 3].map((back) => {
-      const at = new Date(end.getFullYear(), end.getMonth() - back, 1);
-      return { month: at.getMonth() + 1, year: at.getFullYear(), total_average_score: 3 + back / 4 };
+      const at = new Date(Date.UTC(end.getUTCFullYear(), end.getUTCMonth() - back, 1));
+      return { month: at.getUTCMonth() + 1, year: at.getUTCFullYear(), total_average_score: 3 + back / 4 };
     });
     return reply.type('text/plain; charset=utf-8').send(JSON.stringify({ ...survey, monthly_total_average_score: monthly }));
   });

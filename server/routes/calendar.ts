@@ -5,10 +5,10 @@ import { unknownPlaceField } from './place-ids';
 import { epochSeconds, id, parseBody, refuse, refuseUnknown, text, z } from '../validation';
 import { sideStore } from '../side-stores';
 import { idempotencyKeyField, keyNotHeld, registerIdempotentRoutes } from '../idempotency';
-import { daysLater, wallClockText } from '../dates';
+import { daysLater, INSTITUTION_OFFSET_MS, wallClockText } from '../dates';
 
-/** The stand-in's institution keeps Turkish time: zone-less texts are read and written at +03:00. */
-const ZONE_OFFSET_MS = 3 * 3600_000;
+/** Zone-less texts are read and written on the institution's clock. */
+const ZONE_OFFSET_MS = INSTITUTION_OFFSET_MS;
 const DAY_MS = 86_400_000;
 
 const CALENDAR_COLORS = ['#1e88e5', '#43a047', '#fb8c00', '#8e24aa', '#e53935', '#00897b', '#6d4c41'];

@@ -22,15 +22,15 @@ describe('new console stand-in', () => {
     expect((await dashboard('q8000cagri', MEHMET)).statusCode).toBe(200);
   });
 
-  it('writes the day and the clock of the figures on the one local clock', async () => {
+  it("writes the day and the clock of the figures on the institution's clock, whatever this machine's zone", async () => {
     await grant(['queue_live_stats']);
     const zone = process.env.TZ;
-    // 22:30 on 31 August in New York is already 1 September in UTC.
+    // 00:30 on 1 September in Istanbul is still 31 August in New York and in UTC.
     process.env.TZ = 'America/New_York';
-    vi.useFakeTimers({ now: Date.UTC(2024, 8, 1, 2, 30), toFake: ['Date'] });
+    vi.useFakeTimers({ now: Date.UTC(2024, 7, 31, 21, 30), toFake: ['Date'] });
     try {
       const answer = (await dashboard('q8000cagri')).json() as { ctime: string; cdate: string };
-      expect([answer.cdate, answer.ctime]).toEqual(['2024-08-31', '22:30:00']);
+      expect([answer.cdate, answer.ctime]).toEqual(['2024-09-01', '00:30:00']);
     } finally {
       vi.useRealTimers();
       process.env.TZ = zone;

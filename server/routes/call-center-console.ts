@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isJsonObject, permissionsOf, type JsonObject, type ServerState } from '../state';
 import { userOf } from './requests';
 import { parseBody, z } from '../validation';
-import { daysLater, localClock, localDay } from '../dates';
+import { daysLater, institutionClock, institutionDay } from '../dates';
 
 const NO_RIGHT = 'Bu rapor için yetkiniz yok.';
 
@@ -94,8 +94,8 @@ export function registerCallCenterConsoleRoutes(app: FastifyInstance, state: Ser
     const now = new Date();
     return {
       ...sumFigures(tokens.map((t) => LIVE_FIGURES[t]!)),
-      ctime: localClock(now),
-      cdate: localDay(now),
+      ctime: institutionClock(now),
+      cdate: institutionDay(now),
       dexilo_percent: '%87',
     };
   });

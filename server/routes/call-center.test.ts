@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { format } from 'date-fns';
 import { MEHMET, standInHarness } from '../testing/stand-in-harness';
 import { CallCenterRepository } from '../../src/call-center/call-center-repository';
 import type { NetworkResponse } from '../../src/core/network/network';
@@ -138,13 +137,12 @@ describe('call-centre rights, as the app hides the tabs and controls', () => {
 describe('demo dates', () => {
   it('are of today: the newest call record and the last daily row', async () => {
     const now = Date.now();
-    const today = new Date(now);
     const cdr = (await h.inject('GET', `/api/cdr/list?start=${now - DAY}&end=${now}&page=1`)).json() as { data: Array<{ calldate: string }> };
     const [newest] = cdr.data;
     // A quarter of an hour ago on the institution's clock: today, or yesterday in the first minutes after midnight.
     expect([istanbulDay(now), istanbulDay(now - 20 * 60 * 1000)]).toContain(newest?.calldate.slice(0, 10));
     const daily = (await h.inject('GET', `/api/report/operator/8001/${now - DAY}/${now}/dailyData`)).json() as { data: Array<{ day: string }> };
-    expect(daily.data.at(-1)?.day).toBe(format(today, 'dd.MM.yyyy'));
+    expect(daily.data.at(-1)?.day).toBe(istanbulDay(now).split('/').reverse().join('.'));
   });
 });
 

@@ -3,7 +3,7 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { userOf } from './requests';
 import { parseBody, refuse, z } from '../validation';
 import { sideStore } from '../side-stores';
-import { daysLater, localDateTime, turkishDay, wallClockText } from '../dates';
+import { daysLater, institutionClock, institutionDateTime, institutionDay, turkishDay } from '../dates';
 
 const NO_RIGHT = 'Bu rapor için yetkiniz yok.';
 /** The newer console's live and report rights, which read the same queue figures. */
@@ -80,7 +80,7 @@ const GROUPS = ['active_talking_operators', 'available_operators', 'closed_opera
 /** The board as the operator-status read answers it, with the supervisor's changes applied. */
 export function storedBoard(state: ServerState, now = Date.now()): JsonObject {
   const board = boardOf(state, now);
-  const out: JsonObject = { ...board, dateTime: localDateTime(now) };
+  const out: JsonObject = { ...board, dateTime: institutionDateTime(now) };
   for (const group of GROUPS) {
     if (Array.isArray(board[group])) out[group] = board[group].filter(isJsonObject).map((operator) => runningOperator(operator, now));
   }
@@ -169,9 +169,9 @@ function newestCall(): number {
   return Math.floor((Date.now() - 15 * 60 * 1000) / 60_000) * 60_000;
 }
 
-/** A moment as the exchange writes it, "yyyy/MM/dd HH:mm:00" on Türkiye's clock (UTC+3 all year). */
+/** A moment as the exchange writes it, "yyyy/MM/dd HH:mm:00" on the institution's clock. */
 function exchangeClock(ms: number): string {
-  const [day, clock] = wallClockText(Math.floor((ms + 3 * 3600_000) / 1000));
+  const [day, clock] = [institutionDay(ms), institutionClock(ms)];
   return `${day.replaceAll('-', '/')} ${clock.slice(0, 5)}:00`;
 }
 

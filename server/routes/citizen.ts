@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Json, ServerState } from '../state';
 import { parseBody, z } from '../validation';
+import { districtsOf } from './place-ids';
 
 interface Citizen {
   birthdate_required: boolean;
@@ -72,9 +73,7 @@ export function registerCitizenRoutes(app: FastifyInstance, state: ServerState):
   app.get('/api/ilceList/:il', async (request, reply) => {
     const il = registerId().safeParse((request.params as { il?: string }).il);
     if (!il.success) return reply.code(422).send({ message: 'İl kodu sayısal olmalıdır.' });
-    // The stand-in's districts are those of İzmir; other provinces have none.
-    const list = state.fixtures['address-ilce'];
-    return il.data === 35 && Array.isArray(list) ? list : [];
+    return districtsOf(state, il.data);
   });
   app.post('/api/mahalleList', children(state, 'address-mahalle', 'ilce_id'));
   app.post('/api/sokakList', children(state, 'address-sokak', 'mahalle_id'));

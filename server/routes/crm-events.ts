@@ -4,10 +4,10 @@ import { crmActivities, crmClients, crmRight, formattedDate } from './crm';
 import { endOfTodaySeconds } from './crm-store';
 import { EVENT_TEMPLATES } from './crm-event-templates';
 import { daysSince, shiftRowsByDays } from './side-dates';
+import { INSTITUTION_OFFSET_MS } from '../dates';
 
 type Query = Record<string, string | undefined>;
 
-const TR_OFFSET_MS = 3 * 3600 * 1000;
 
 function objectsOf(value: Json | undefined): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
@@ -17,10 +17,10 @@ function objectsOf(value: Json | undefined): JsonObject[] {
 function eventRow(state: ServerState, template: JsonObject, today: Date): JsonObject {
   // The institution's clock (Türkiye, UTC+3 all year), whatever the machine's zone.
   const [hour, minute] = String(template['time']).split(':').map(Number);
-  const local = new Date(today.getTime() + TR_OFFSET_MS);
+  const local = new Date(today.getTime() + INSTITUTION_OFFSET_MS);
   const day = local.getUTCDate() + Number(template['day_offset']);
   const seconds =
-    (Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), day, hour, minute) - TR_OFFSET_MS) / 1000;
+    (Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), day, hour, minute) - INSTITUTION_OFFSET_MS) / 1000;
   const types = objectsOf(
     isJsonObject(state.fixtures['crm-lookups']) ? state.fixtures['crm-lookups']['activity_types'] : [],
   );

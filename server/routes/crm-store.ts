@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../auth';
 import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerState } from '../state';
 import type { OpportunityList } from './opportunity-rows';
-import { noteMoment } from '../dates';
+import { INSTITUTION_OFFSET_MS, noteMoment } from '../dates';
 
 // The CRM's records as the crm-* fixtures hold them, the rights its routes check and the helpers
 // its resources share.
@@ -53,18 +53,15 @@ export const userOf = (state: ServerState, request: FastifyRequest) => state.use
 export const lookup = (state: ServerState, key: string) => section(state, 'crm-lookups', key);
 export const intOf = (value: string | undefined): number | null => (value !== undefined && /^\d+$/.test(value) ? Number(value) : null);
 
-/** The first second of tomorrow on the institution's clock (UTC+3): where "today and before" ends. */
+/** The first second of tomorrow on the institution's clock: where "today and before" ends. */
 export function endOfTodaySeconds(nowSeconds: number): number {
-  const zone = 3 * 3600;
+  const zone = INSTITUTION_OFFSET_MS / 1000;
   return Math.floor((nowSeconds + zone) / 86_400) * 86_400 + 86_400 - zone;
 }
 
-/** The server's own text of an activity's date ("05 Oca 2026 14:30"), on the institution's clock (UTC+3). */
+/** The server's own text of an activity's date ("05 Oca 2026 14:30"), on the institution's clock. */
 export function formattedDate(seconds: number): string {
-  const when = new Date((seconds + 3 * 3600) * 1000);
-  // The institution's wall clock as a local date, so the text does not depend on this machine's zone.
-  const wall = new Date(when.getUTCFullYear(), when.getUTCMonth(), when.getUTCDate(), when.getUTCHours(), when.getUTCMinutes());
-  return noteMoment(wall);
+  return noteMoment(seconds * 1000);
 }
 
 export const hasCrmRight = (user: JsonObject | undefined, right: string) => {

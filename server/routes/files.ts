@@ -8,6 +8,7 @@ import { fileRight, foreignFile } from './file-rights';
 import { userOf } from './requests';
 import { sideStore } from '../side-stores';
 import { registerNoSniff, sendFile } from './served-files';
+import { institutionWall } from '../dates';
 
 export interface UploadLimits {
   /** Bytes of one file. */
@@ -49,7 +50,7 @@ class UploadedFiles {
 
   add({ realName, mimeType, data, ownerId }: ReceivedFile): StoredFile {
     const id = this.nextId++;
-    const year = new Date().getFullYear();
+    const year = institutionWall(Date.now()).getUTCFullYear();
     const dot = realName.lastIndexOf('.');
     const ext =
       dot > 0

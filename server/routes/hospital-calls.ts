@@ -3,7 +3,7 @@ import { permissionsOf, type JsonObject, type ServerState } from '../state';
 import { userOf } from './requests';
 import { epochSeconds, parseBody, z } from '../validation';
 import { sideStore } from '../side-stores';
-import { localDateTime } from '../dates';
+import { institutionDateTime } from '../dates';
 
 const PATIENTS = ['Ali Veli', 'Fatma Şahin', 'Mustafa Yıldırım', 'Zehra Koç', 'Hüseyin Aydın', 'Emine Çelik', 'İbrahim Kılıç', 'Hatice Doğan', 'Ömer Arslan', 'Şule Güneş'];
 const DOCTORS = ['Dr. Ahmet Tekin', 'Dr. Sevgi Ulu', 'Dr. Murat Erdem', 'Dr. Nur Başaran'];
@@ -52,8 +52,8 @@ export function callsOf(state: ServerState, kind: string, day: number): JsonObje
       call_count: (i % 3) + 1,
       deleted_at: null,
       // Filed the day before the appointment day, as the demo's other dates relative to it.
-      updated_at: localDateTime((day - 86400 + 9 * 3600) * 1000),
-      created_at: localDateTime((day - 86400 + 9 * 3600) * 1000),
+      updated_at: institutionDateTime((day - 86400 + 9 * 3600) * 1000),
+      created_at: institutionDateTime((day - 86400 + 9 * 3600) * 1000),
       note: notesOf(state).get(id)?.note ?? (i % 4 === 0 ? 'Hasta geri aranmak istedi.' : null),
       dexilo_do_call_log_id: i % 2 === 0 ? 700 + i : null,
       uid: `hc-${id}`,

@@ -15,6 +15,10 @@ describe('special actions of the stand-in', () => {
     ['refuses a division without targets', 2024001, { action: 'divide', divide_transfer_data: [] }, 422, 'En az bir hedef gereklidir.'],
     ['asks the waiting approval for a completion type', 2024005, { action: 'approve', text: 'ok' }, 200, { completion_type_required: true }],
     ['takes it with one', 2024005, { action: 'approve', additional: { completion_type: 'unfavorable', completion_reason_id: 2 } }, 200, { is_successful: true }],
+    // The approval's own types, as its positive and negative choices send them.
+    ...(['positive', 'negative'] as const).map((type): [string, number, Record<string, Json>, number, Record<string, Json>] => [
+      `takes the approval's ${type}`, 2024005, { action: 'approve', additional: { approve_type: type, completion_type: type } }, 200, { is_successful: true },
+    ]),
     ['postpones within the reason horizon', 2024001, { action: 'postponed', additional: { postponed_reason_id: 1, postponed_to: days(6) } }, 200, { is_successful: true }],
     ['refuses past it', 2024001, { action: 'postponed', additional: { postponed_reason_id: 1, postponed_to: days(9) } }, 422, 'Erteleme tarihi izin verilen süreyi aşıyor.'],
   ])('%s', async (_name, number, body, status, answer) => {

@@ -157,6 +157,8 @@ export function applyDivision(state: ServerState, incident: JsonObject, body: Js
   const now = epochSeconds(new Date());
   const divider = state.userById(userId);
   const next = (key: string) => Math.max(0, ...store.map((i) => (typeof i[key] === 'number' ? i[key] : 0))) + 1;
+  // Divided before its parts are made, so that each part's copy of it reads so.
+  if (body['action'] === 'divide') incident['status'] = 'divided';
   for (const entry of objects(body['divide_transfer_data'] as Json)) {
     const target = isJsonObject(entry['target']) ? entry['target'] : {};
     const child: JsonObject = {
@@ -193,7 +195,6 @@ export function applyDivision(state: ServerState, incident: JsonObject, body: Js
     children.push(structuredClone(child));
   }
   incident['divided_incidents'] = children;
-  if (body['action'] === 'divide') incident['status'] = 'divided';
 }
 
 export function registerSpecialActionRoutes(app: FastifyInstance, state: ServerState, testMode: boolean): void {

@@ -106,6 +106,8 @@ describe('an incident read back after an action', () => {
       ['pending', 3, null, parent['topic_id'], parent['id'], 1],
       ['pending', 6, 3, 1, parent['id'], 1],
     ]);
+    // Each part shows the incident it came from as it now is: divided.
+    expect(parts.map((p) => (p['master_incident'] as JsonObject | null)?.['status'])).toEqual(['divided', 'divided']);
     for (const part of parts) expect(untruths(part)).toEqual([]);
     expect(new Set(parts.map((p) => p['number'])).size).toBe(2);
   });

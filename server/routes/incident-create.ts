@@ -4,7 +4,8 @@ import { isJsonObject, permissionsOf, type Json, type JsonObject, type ServerSta
 import { applyStatusButtons, epochSeconds } from '../incidents-generator';
 import { incidentStore } from './incidents';
 import { objects, userOf } from './requests';
-import { unknownFiledUnder, unknownPlaceField } from './place-ids';
+import { unknownPlaceField } from './place-ids';
+import { unknownFiledUnder } from './filed-under';
 import { addHistoryEntry } from './history-entries';
 import { idOrDigits, parseBody, refuseUnknown, z } from '../validation';
 import { sideStore } from '../side-stores';

@@ -81,7 +81,8 @@ export function registerIncidentDetailRoutes(app: FastifyInstance, state: Server
     }
     const token = String(incident['public_token']);
     if (!stop) {
-      workStarted().set(token, Date.now());
+      // A start sent again while the timer runs (its answer was lost) leaves the clock where it was.
+      if (!workStarted().has(token)) workStarted().set(token, Date.now());
       incident['time_button_status'] = false;
     } else {
       const started = workStarted().get(token) ?? Date.now();

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Incident } from '../../src/models/incident';
 import { AYSE, standInHarness } from '../testing/stand-in-harness';
 import type { Json, JsonObject } from '../state';
+import { incidentStore } from './incidents';
 
 const standIn = standInHarness();
 const { inject, incident: byNumber } = standIn;
@@ -99,5 +100,14 @@ describe('history the server writes', () => {
     const page = (await inject('GET', '/api/incident?resource=all&count=500', undefined, AYSE)).json<{ data: JsonObject[] }>();
     expect(page.data.every((i) => i['eskaleye_kalan_sure'] === null || typeof i['eskaleye_kalan_sure'] === 'string')).toBe(true);
     expect(page.data.find((i) => i['number'] === 2024001)?.['passed_time']).toBe('5 saat');
+  });
+});
+
+describe('history the incidents come with', () => {
+  it('counts as many reopenings on each incident as its history holds', () => {
+    const miscounted = incidentStore(standIn.server.state)
+      .map((incident) => [incident['number'], incident['reopen_count'] ?? 0, entries(incident).filter((e) => e['action'] === 'reopen').length])
+      .filter(([, count, held]) => count !== held);
+    expect(miscounted).toEqual([]);
   });
 });

@@ -43,9 +43,9 @@ describe('incident map stand-in', () => {
     expect(rows.find((r) => r['incident_number'] === 2024001)?.['completed_at']).toBe(0);
   });
 
-  it("writes an incident's creation on the local clock, which the app reads as the phone's", async () => {
+  it("writes an incident's creation on the institution's clock whatever this machine's zone, which the app reads as the phone's", async () => {
     const zone = process.env.TZ;
-    process.env.TZ = 'Europe/Istanbul';
+    process.env.TZ = 'America/New_York';
     try {
       h.incident(2024001)['created_at'] = Date.UTC(2024, 8, 1, 9, 30) / 1000;
       const rows = (await h.inject('POST', '/api/incident/get_geogrophic_coordinate', body())).json() as Row[];

@@ -4,7 +4,7 @@ import { incidentStore } from './incidents';
 import { userOf } from './requests';
 import { parseBody, refuse, z } from '../validation';
 import { sideStore } from '../side-stores';
-import { localDateTime } from '../dates';
+import { institutionDateTime } from '../dates';
 
 // The incident map's coordinates (incidents and the institution's vehicles in one answer) and
 // the staff positions. Coordinates are texts, as the institution server sends them, some with
@@ -40,7 +40,7 @@ const pollCounts = sideStore<number>('incident-map-polls');
 
 /** A moment as a date text without a zone, which the app reads as the phone's clock: the one local clock. */
 function dateText(epochSeconds: unknown): string | null {
-  return typeof epochSeconds === 'number' ? localDateTime(epochSeconds * 1000) : null;
+  return typeof epochSeconds === 'number' ? institutionDateTime(epochSeconds * 1000) : null;
 }
 
 const intList = () => z.array(z.number().int());

@@ -1,5 +1,4 @@
-import { isJsonObject, type Json, type JsonObject, type ServerState } from '../state';
-import { unknownIdField } from './requests';
+import { isJsonObject, type Json, type ServerState } from '../state';
 
 /**
  * The address levels an incident stores, top down, each by the register that holds its rows: below
@@ -15,6 +14,14 @@ const PLACE_LEVELS: ReadonlyArray<{ fields: readonly string[]; fixture: string }
 
 /** The country's province codes, as the app's own list of provinces holds them. */
 const PROVINCES = 81;
+/** The province whose districts the register holds (İzmir); every other province has none. */
+const REGISTER_PROVINCE = 35;
+
+/** The districts of a province, as "ilceList/{il}" lists them. */
+export function districtsOf(state: ServerState, province: number): Json[] {
+  const list = state.fixtures['address-ilce'];
+  return province === REGISTER_PROVINCE && Array.isArray(list) ? list : [];
+}
 
 /** A stored id as a body sends it: a number or a text of digits; empty or null is none. */
 export function placeIdOf(value: unknown): number | null {
@@ -37,15 +44,18 @@ function rowIds(state: ServerState, fixture: string, parents: ReadonlySet<number
 /**
  * The first place field of a body that names no row of the address register (or no province), or a
  * row that does not lie under the level above it (the nearest level sent: a street sent with a
- * district and no neighbourhood lies in one of that district's neighbourhoods), or undefined when
- * each one sent fits.
+ * district and no neighbourhood lies in one of that district's neighbourhoods; a district sent with
+ * a province is one of that province's), or undefined when each one sent fits.
  */
 export function unknownPlaceField(state: ServerState, body: Readonly<Record<string, unknown>>): string | undefined {
   const province = placeIdOf(body['il_id']);
   if (province !== null && (province < 1 || province > PROVINCES)) return 'il_id';
   let parents: Set<number> | null = null;
   for (const { fields, fixture } of PLACE_LEVELS) {
-    const ids = rowIds(state, fixture, parents);
+    const ids: Set<number> =
+      fixture === 'address-ilce' && province !== null
+        ? new Set(districtsOf(state, province).flatMap((row) => (isJsonObject(row) && typeof row['id'] === 'number' ? [row['id']] : [])))
+        : rowIds(state, fixture, parents);
     const sent = fields.map((field) => [field, placeIdOf(body[field])] as const).filter((pair): pair is readonly [string, number] => pair[1] !== null);
     const misplaced = sent.find(([, id]) => !ids.has(id));
     if (misplaced) return misplaced[0];
@@ -53,12 +63,3 @@ export function unknownPlaceField(state: ServerState, body: Readonly<Record<stri
   }
   return undefined;
 }
-
-/** Whether a department and a topic sent (either may be left out) name records. */
-export function unknownFiledUnder(state: ServerState, body: JsonObject): string | undefined {
-  return unknownIdField(state, [
-    ['department_id', 'departments', placeIdOf(body['department_id'])],
-    ['topic_id', 'topics', placeIdOf(body['topic_id'])],
-  ]);
-}
-

@@ -57,9 +57,9 @@ describe('projects stand-in', () => {
     expect(list.data.some((p) => p.id === added.data.id)).toBe(false);
   });
 
-  it("writes a payment's and a note's times on the local clock, which the app reads as the phone's", async () => {
+  it("writes a payment's and a note's times on the institution's clock whatever this machine's zone, which the app reads as the phone's", async () => {
     const zone = process.env.TZ;
-    process.env.TZ = 'Europe/Istanbul';
+    process.env.TZ = 'America/New_York';
     vi.useFakeTimers({ now: Date.UTC(2024, 8, 1, 9, 30), toFake: ['Date'] });
     try {
       const paid = (await h.inject('POST', '/api/project_payments', { project_id: 1, amount: 10, paid_amount: 0 })).json() as { data: Record<string, unknown> };

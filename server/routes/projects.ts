@@ -6,7 +6,7 @@ import { bringProjectsToToday } from './project-dates';
 import { id, parseBody, refuse, text, z } from '../validation';
 import { sideStore } from '../side-stores';
 import { standInSearchMatches } from '../search-fold';
-import { localDateTime } from '../dates';
+import { institutionDateTime } from '../dates';
 import { sendFile } from './served-files';
 import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 
@@ -69,7 +69,7 @@ function nextId(list: JsonObject[]): number {
 
 /** Now, on the stand-in's one clock: the app reads a time without a zone as the phone's. */
 function nowText(): string {
-  return localDateTime(Date.now());
+  return institutionDateTime(Date.now());
 }
 
 /** Project calls need "can_show_projects"; the allow-list of the app only shows the entries. */

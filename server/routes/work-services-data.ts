@@ -108,6 +108,8 @@ function amountText(value: number): string {
 }
 
 const statusCycle = [1, 3, 1, 2, 4, 1, 3, 5, 1, 2, 4, 3];
+/** The orders that first take each status of the cycle. */
+const FIRST_OF_EACH_STATUS = [...new Set(statusCycle)].map((status) => statusCycle.indexOf(status));
 
 /** 45 work orders over the last fourteen months: two pages of 30 for the list, two years, every status. */
 export function buildWorks(now: Date = new Date()): JsonObject[] {
@@ -119,10 +121,13 @@ export function buildWorks(now: Date = new Date()): JsonObject[] {
     const statusId = statusCycle[i % statusCycle.length]!;
     const place = places[(i * 3) % places.length]!;
     const department = departments[typeId === 3 ? 1 : typeId === 5 ? 2 : 0]!;
-    // Spread back over about fourteen months, so both the current and the last year hold orders; the
-    // first two rounds of statuses lie within this year's days so far, so that the list, which opens on
-    // the newest year, and its report show every status on New Year's Day too.
-    const when = dayBefore(now, i < 24 ? Math.floor((i * daysIntoYear(now)) / 24) : (i * 9) % 420);
+    // The 24 newest every three days back, the rest over about fourteen months, so both the current
+    // and the last year hold orders. The first order of each status lies within this year's days so
+    // far, so that the list, which opens on the newest year, and its report show every status on New
+    // Year's Day too.
+    const firstOfStatus = FIRST_OF_EACH_STATUS.indexOf(i);
+    const daysAgo = firstOfStatus >= 0 ? Math.min(i * 3, Math.floor((firstOfStatus * daysIntoYear(now)) / FIRST_OF_EACH_STATUS.length)) : i < 24 ? i * 3 : (i * 9) % 420;
+    const when = dayBefore(now, daysAgo);
     const amount = 1500 + ((i * 7919) % 240000) + (i % 4) * 0.25;
     const location = i % 9 === 0 ? workLocations[0]! : i % 9 === 4 ? workLocations[1]! : null;
     const jitter = ((i % 5) - 2) * 0.0012;

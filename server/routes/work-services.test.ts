@@ -5,6 +5,8 @@ import { buildWorks } from './work-services-data';
 import { WorkListResponse, WorkService, workLocationFromJson, workStatusFromJson, type Json } from '../../src/work-services/models/work-service-models';
 
 const h = standInHarness();
+/** The year of epoch seconds in Istanbul, whatever this machine's zone. */
+const istanbulYear = (seconds: number) => Number(new Intl.DateTimeFormat('en', { timeZone: 'Europe/Istanbul', year: 'numeric' }).format(seconds * 1000));
 
 describe('work services stand-in', () => {
   it('pages 45 work orders over two pages with texts for ids and amounts, which the app reads', async () => {
@@ -19,25 +21,23 @@ describe('work services stand-in', () => {
     const works = pages.flatMap((p) => WorkListResponse.fromJson(p).data);
     expect(works.every((w) => w.id > 0 && w.amount !== null && w.amount > 0)).toBe(true);
     // Fourteen months back: this year and the last one, and in a year's first weeks the one before too.
-    const years = new Set(works.map((w) => (w.workDate === null ? null : new Date(w.workDate * 1000).getFullYear())));
-    const year = new Date().getFullYear();
+    const years = new Set(works.map((w) => (w.workDate === null ? null : istanbulYear(w.workDate))));
+    const year = istanbulYear(Date.now() / 1000);
     expect([years.has(year), years.has(year - 1), years.has(null), [...years].every((y) => y === null || (y <= year && y >= year - 2))]).toEqual([true, true, true, true]);
   });
 
-  it("holds orders of every status in the phone's year in Turkey's first hours of a year, while UTC is still in the one before", () => {
-    const zone = process.env.TZ;
-    process.env.TZ = 'Europe/Istanbul';
-    try {
-      // 00:30 on 1 January in Istanbul.
-      const works = buildWorks(new Date(Date.UTC(2026, 11, 31, 21, 30)));
-      const years = new Set(works.flatMap((w) => (typeof w['work_date'] === 'number' ? [new Date(w['work_date'] * 1000).getFullYear()] : [])));
-      expect([years.has(2027), years.has(2026), Math.max(...years)]).toEqual([true, true, 2027]);
-      // The list opens on that year: its report shows every status.
-      const ofThisYear = works.filter((w) => typeof w['work_date'] === 'number' && new Date(w['work_date'] * 1000).getFullYear() === 2027);
-      expect(new Set(ofThisYear.map((w) => w['work_status_id']))).toEqual(new Set([1, 2, 3, 4, 5]));
-    } finally {
-      process.env.TZ = zone;
-    }
+  it("holds orders of every status in the phone's year in Turkey's first hours of a year, while UTC is still in the one before, the newest over the weeks before", () => {
+    // 00:30 on 1 January in Istanbul.
+    const works = buildWorks(new Date(Date.UTC(2026, 11, 31, 21, 30)));
+    const dated = works.flatMap((w) => (typeof w['work_date'] === 'number' ? [{ seconds: w['work_date'], status: w['work_status_id'] }] : []));
+    const years = new Set(dated.map((w) => istanbulYear(w.seconds)));
+    expect([years.has(2027), years.has(2026), Math.max(...years)]).toEqual([true, true, 2027]);
+    // The list opens on that year: its report shows every status.
+    expect(new Set(dated.filter((w) => istanbulYear(w.seconds) === 2027).map((w) => w.status))).toEqual(new Set([1, 2, 3, 4, 5]));
+    // The newest are not all of that one day: they reach back over the weeks before.
+    const newest = dated.map((w) => w.seconds).sort((a, b) => b - a).slice(0, 24);
+    const days = new Set(newest.map((seconds) => Math.floor((seconds + 3 * 3600) / 86_400)));
+    expect([days.size > 12, (newest[0]! - newest.at(-1)!) / 86_400 > 28]).toEqual([true, true]);
   });
 
   it('answers the lookups with the asked fields and a detail with its pictures, 404 for an unknown id', async () => {

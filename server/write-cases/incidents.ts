@@ -91,6 +91,8 @@ export const incidentWrites: WriteTable = {
       ],
       bad: [
         { method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, ilce_id: 'Karşıyaka' } }, field: 'incident.ilce_id' },
+        // A district of İzmir under İstanbul, whose district list is empty.
+        { method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, il_id: 34, ilce_id: 1448 } }, field: 'incident.ilce_id' },
         { method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, name: 42 } }, field: 'incident.name' },
       ],
       denied: [{ method: 'POST', url: '/api/incident/contact_info_edit', body: { incident: { public_token: TWO, name: 'X' } }, token: MEHMET }],
@@ -123,6 +125,7 @@ export const incidentWrites: WriteTable = {
       bad: [
         { method: 'POST', url: '/api/incident', body: { source_id: 'web', text: 'x' }, field: 'source_id' },
         { method: 'POST', url: '/api/incident', body: { source_id: 1, ilce_id: 'Bornova' }, field: 'ilce_id' },
+        { method: 'POST', url: '/api/incident', body: { source_id: 1, text: 'x', il_id: '34', ilce_id: '1448' }, field: 'ilce_id' },
       ],
       denied: [{ method: 'POST', url: '/api/incident', body: { source_id: 2, text: 'x' }, token: MEHMET }],
     },
@@ -130,7 +133,15 @@ export const incidentWrites: WriteTable = {
       route: 'POST /api/incident_scheduled',
       takes: { 'incident_request.source_id': { digits: 'the create form sends ids as digits' }, 'incident_request.text': { 'a number': "a server-defined form field of a number kind sends a number", ...LONG_CASE_TEXT } },
       good: [{ method: 'POST', url: '/api/incident_scheduled', body: { incident_request: { source_id: 1, text: 'Her ay' }, repetition_frequency_type: 'monthly' } }],
-      bad: [{ method: 'POST', url: '/api/incident_scheduled', body: { incident_request: 'x' }, field: 'incident_request' }],
+      bad: [
+        { method: 'POST', url: '/api/incident_scheduled', body: { incident_request: 'x' }, field: 'incident_request' },
+        {
+          method: 'POST',
+          url: '/api/incident_scheduled',
+          body: { incident_request: { source_id: 1, text: 'Her ay', il_id: 34, ilce_id: 1448 }, repetition_frequency_type: 'monthly' },
+          field: 'incident_request.ilce_id',
+        },
+      ],
       denied: [{ method: 'POST', url: '/api/incident_scheduled', body: { incident_request: { source_id: 1 } }, token: MEHMET }],
     },
   ],

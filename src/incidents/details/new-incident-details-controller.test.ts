@@ -327,3 +327,23 @@ describe('incident details controller', () => {
     expect(args).toEqual({});
   });
 });
+
+describe('the info tab\'s address names', () => {
+  it('asks the lists once when the tab is drawn twice, and again after a look-up found no name', async () => {
+    let streets: unknown[] = [];
+    const { controller, calls } = controllerWith(async (_m, path) => {
+      if (path === 'mahalleList') return response(200, [{ id: 40000, title: 'Bostanlı' }]);
+      if (path === 'sokakList') return response(200, streets);
+      return response(200, incidentJson(TOKEN_A));
+    });
+    const incident = Incident.fromJson(incidentJson(TOKEN_A, { il_id: 35, ilce_id: 1448, ilce_id_raw: 'Karşıyaka', mahalle_id: 40000, sokak_id: 90000 }));
+    const seeded = { il: 'İzmir', ilce: 'Karşıyaka', mahalle: '-', sokak: '-', disKapi: '-', icKapi: '-' };
+    const lists = () => calls.map((c) => c.path).filter((p) => p.endsWith('List'));
+    const first = await Promise.all([controller.loadAddressLabels(incident, seeded), controller.loadAddressLabels(incident, seeded)]);
+    expect([lists(), first.map((l) => [l.mahalle, l.sokak])]).toEqual([['mahalleList', 'sokakList'], [['Bostanlı', '-'], ['Bostanlı', '-']]]);
+    streets = [{ id: 90000, title: 'Cemal Gürsel Cd.' }];
+    expect((await controller.loadAddressLabels(incident, seeded)).sokak).toBe('Cemal Gürsel Cd.');
+    await controller.loadAddressLabels(incident, seeded);
+    expect(lists()).toEqual(['mahalleList', 'sokakList', 'mahalleList', 'sokakList']);
+  });
+});

@@ -68,6 +68,8 @@ export class NewIncidentDetailsController implements ScreenController {
   private readonly loads = new LatestIncidentLoad();
   /** The SMS or e-mail's key: the same for a send again of the same message. */
   private readonly notificationKey = new WriteKey();
+  /** The address names last asked for, by what they were asked with: the tab drawn again shares them. */
+  private addressLabels: { asked: string; labels: Promise<AddressLabels> } | null = null;
 
   constructor(deps: Partial<IncidentDetailsDeps> = {}) {
     this.deps = { ...defaultDeps(), ...appServices, ...deps };
@@ -417,8 +419,23 @@ export class NewIncidentDetailsController implements ScreenController {
     });
   }
 
-  /** The province, district, neighbourhood and street names the incident holds only as ids. */
-  async loadAddressLabels(incident: Incident, seeded: AddressLabels): Promise<AddressLabels> {
+  /**
+   * The province, district, neighbourhood and street names the incident holds only as ids. Asked
+   * again for the same place (the info tab drawn anew), it answers from the first ask; one that
+   * found a name missing is asked again next time.
+   */
+  loadAddressLabels(incident: Incident, seeded: AddressLabels): Promise<AddressLabels> {
+    const asked = JSON.stringify([incident.ilId, incident.ilceId, incident.mahalleId, incident.sokakId ?? incident.caddeId, seeded]);
+    if (this.addressLabels?.asked === asked) return this.addressLabels.labels;
+    const labels = this.fetchAddressLabels(incident, seeded, () => {
+      if (this.addressLabels?.asked === asked) this.addressLabels = null;
+    });
+    this.addressLabels = { asked, labels };
+    return labels;
+  }
+
+  /** `notFound` is called when a level looked up found no name. */
+  private async fetchAddressLabels(incident: Incident, seeded: AddressLabels, notFound: () => void): Promise<AddressLabels> {
     const labels = { ...seeded };
     const il = asPositiveInt(incident.ilId);
     const ilce = asPositiveInt(incident.ilceId);
@@ -435,6 +452,8 @@ export class NewIncidentDetailsController implements ScreenController {
     if (labels.sokak === '-' && mahalle !== null && sokak !== null) {
       labels.sokak = labelForId(await repo.fetchAddressOptions('sokak', mahalle), sokak) ?? '-';
     }
+    const looked = [ilce !== null && seeded.ilce === '-' && il !== null, mahalle !== null && seeded.mahalle === '-' && ilce !== null, sokak !== null && seeded.sokak === '-' && mahalle !== null];
+    if ([labels.ilce, labels.mahalle, labels.sokak].some((label, at) => looked[at] && label === '-')) notFound();
     return labels;
   }
 
