@@ -61,7 +61,7 @@ describe('CRM deals', () => {
     await board(page()).getByRole('listitem', { name: 'Yıllık destek' }).waitFor();
   });
 
-  it('opens the deal a notification link names, and a client from the search', async () => {
+  it('opens the deal a notification link names, and marks the link\'s notification seen once opened from the list', async () => {
     await openCrm(page());
     await page().evaluate(() => (window as unknown as { __appLink: (url: string) => void }).__appLink('https://kurum.example/notifications/6f1c2a9e-3b7d-4c1a-9a51-2f0e8d1b7c01'));
     const dealPage = page().getByTestId('deal-page');
@@ -85,8 +85,11 @@ describe('CRM deals', () => {
     // A tap above the sheet closes it.
     await page().mouse.click(20, 20);
     await panel.waitFor({ state: 'detached' });
-    await crm(page()).getByRole('button', { name: 'Fırsatlar' }).click();
+  });
 
+  it('opens a client from the search', async () => {
+    await openCrm(page());
+    await crm(page()).getByRole('button', { name: 'Fırsatlar' }).click();
     await crm(page()).getByRole('button', { name: "CRM'de ara" }).click();
     await crm(page()).getByRole('searchbox', { name: 'Kişi,Etkinlik ve Fırsat Ara' }).fill('ayşe');
     await crm(page()).getByRole('searchbox').press('Enter');

@@ -259,5 +259,8 @@ describe('older inbox', () => {
     await page().getByRole('tab', { name: 'Mesajlar' }).click();
     await page().locator('#main-item-inbox .inbox-row', { hasText: 'Ayşe Demir' }).waitFor();
     expect(await page().locator('#main-item-inbox .inbox-row').count()).toBeGreaterThan(1);
-  });
+    // Twelve screens in one road, each read by the watch: about 25 s on a quiet machine, and three
+    // times that on a loaded one. The road cannot be cut: the caller's list is checked against the
+    // full list seen before it, and the newer list against the caller's seen before it.
+  }, 120_000);
 });

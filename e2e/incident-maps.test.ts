@@ -35,8 +35,10 @@ describe('incident maps', () => {
     await snapshot(page(), 'incident-map-older');
     expect(await staffPolls()).toBe(0);
 
+    const first = page().waitForResponse((response) => response.url().includes('/api/user_location/list'));
     await map.getByRole('button', { name: 'Personel' }).click();
-    await expect.poll(staffPolls).toBe(1);
+    await first;
+    expect(await staffPolls()).toBe(1);
     // The own-location button goes to the granted position at street zoom.
     await map.getByRole('button', { name: 'Konumuma git' }).click();
     const staff = map.locator('.leaflet-marker-icon[title="Personel: Mehmet Kaya"]');
@@ -46,8 +48,13 @@ describe('incident maps', () => {
     await popup.getByText('Güncelleme :').waitFor();
     await snapshot(page(), 'incident-map-staff-popup');
 
+    // The page's clock also runs on its own: a slow machine may have reached the next poll already.
+    // Each 15 s brings one poll; its answer, not a second of waiting, says it came.
+    const shown = await staffPolls();
+    const polled = page().waitForResponse((response) => response.url().includes('/api/user_location/list'));
     await page().clock.runFor(15_000);
-    await expect.poll(staffPolls).toBe(2);
+    await polled;
+    expect(await staffPolls()).toBe(shown + 1);
     // The poll moved the staff; the pop-up stays open on its marker.
     await page().waitForTimeout(300);
     expect(await popup.isVisible()).toBe(true);
@@ -68,9 +75,15 @@ describe('incident maps', () => {
 
     await map.getByRole('button', { name: 'Geri' }).click();
     await map.waitFor({ state: 'detached' });
+    const left = await staffPolls();
+    const asked: string[] = [];
+    page().on('request', (request) => {
+      if (request.url().includes('/api/user_location/list')) asked.push(request.url());
+    });
     await page().clock.runFor(45_000);
     await page().waitForTimeout(300);
-    expect(await staffPolls()).toBe(2);
+    expect(asked).toEqual([]);
+    expect(await staffPolls()).toBe(left);
   });
 
   it('opens from the dial\'s label, lets taps beside the layer chips reach the map, and sends the map\'s "Leaflet" link outside the app', async () => {

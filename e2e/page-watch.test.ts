@@ -212,6 +212,16 @@ describe('page watch', () => {
       fails: false,
     },
     {
+      // As a page shown again restarts its fade, while a busy machine makes one reading last seconds.
+      what: 'a text whose fade starts again as axe begins to read, twice, is read once it is in',
+      html:
+        '<style>@keyframes refade { from { opacity: 0.3; } }</style>' +
+        '<div class="ion-page" id="refading-page"><main><h1>Başlık</h1><p id="refading" style="color:#595959">Kayıt bulunamadı.</p></main></div>' +
+        '<script>let left = 2; const hook = setInterval(() => { const axe = window.axe; if (!axe) return; clearInterval(hook); const run = axe.run.bind(axe);' +
+        ' axe.run = (...args) => { const text = document.getElementById("refading"); if (left-- > 0) { text.style.animation = "none"; void text.offsetWidth; text.style.animation = "refade 3s linear"; } return run(...args); }; }, 5);</script>',
+      fails: false,
+    },
+    {
       what: 'a page still entering (drawn at opacity 0) is read once it shows, not taken as clean',
       html: '<div class="ion-page ion-page-invisible" id="entering-page"><main><h1>Başlık</h1><p style="color:#b0b0b0">Kayıt bulunamadı.</p></main></div><script>setTimeout(() => document.getElementById("entering-page").classList.remove("ion-page-invisible"), 1200)</script>',
       fails: true,

@@ -315,7 +315,31 @@ async function scanInPage(targetSize: boolean): Promise<AxeResult> {
   const CONTRAST_HELP = 'Elements must meet minimum color contrast ratio thresholds';
   const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Violation[]; incomplete: Violation[] }> } }).axe;
   // Target size (24 px) is off in axe's defaults (and in the watch's, `TARGET_SIZE`).
-  const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'], elementRef: true, rules: { 'target-size': { enabled: targetSize }, 'button-name': { enabled: true }, 'label-content-name-mismatch': { enabled: true } } });
+  const options = { resultTypes: ['violations', 'incomplete'], elementRef: true, rules: { 'target-size': { enabled: targetSize }, 'button-name': { enabled: true }, 'label-content-name-mismatch': { enabled: true } } };
+  // A fade that starts while axe reads (a page shown again restarts its CSS animation, and a busy
+  // machine makes a reading last seconds) is read at its faded colours: such a reading is taken
+  // again once the motion has ended.
+  const finite = () => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+  let moved = false;
+  const onMove = (event: Event) => {
+    // A spinner turns for good: it fades nothing.
+    const target = event.target instanceof Element ? event.target : null;
+    if (event.type === 'animationstart' && target && getComputedStyle(target).animationIterationCount.includes('infinite')) return;
+    moved = true;
+  };
+  const kinds = ['animationstart', 'transitionrun'] as const;
+  for (const kind of kinds) document.addEventListener(kind, onMove, true);
+  let result: Awaited<ReturnType<typeof axe.run>>;
+  try {
+    for (let tries = 0; ; tries++) {
+      moved = false;
+      result = await axe.run(document, options);
+      if ((!moved && finite().length === 0) || tries >= 3) break;
+      await Promise.race([Promise.all(finite().map((a) => a.finished.catch(() => undefined))), new Promise((resolve) => setTimeout(resolve, 5000))]);
+    }
+  } finally {
+    for (const kind of kinds) document.removeEventListener(kind, onMove, true);
+  }
 
   type Rgba = [number, number, number, number];
   const parse = (css: string): Rgba => {
