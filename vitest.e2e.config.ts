@@ -21,6 +21,9 @@ export default defineConfig({
     maxWorkers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2)),
     testTimeout: 60000,
     hookTimeout: 120000,
+    // A poll waits for what the screen shows, not for a speed: a busy machine draws a screen in
+    // seconds, where the runner's own default gives up after one.
+    expect: { poll: { timeout: 10000 } },
     // A slow moment of the machine should not fail the run; a test that passes only on its second
     // try is still named as a race to fix, with its first try's error (tools/retry-reporter.ts, and
     // `npm test`'s last line).
