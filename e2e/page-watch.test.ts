@@ -473,7 +473,9 @@ describe('page watch over the app', () => {
       reports: /color-contrast on [^\n]*#to-new-incident-details-page[^\n]*\n(?:\s+[^\n]*\n)*\s+[^\n]*priority-row[^\n]*\(#d97706 on #ffffff\)(?! \(known\))/,
     },
     {
-      what: 'the work services\' report counts without a filter once their known entries are gone',
+      // Its total cost, not a status count: early in a year a status counts one order, and axe leaves
+      // a text of one character unjudged.
+      what: 'the work services\' report figures without a filter once their known entries are gone',
       fault: '',
       knownList: KNOWN_VIOLATIONS.filter((entry) => entry.prescribedBy !== 'work services (its report view)'),
       road: async (page: Page) => {
@@ -482,7 +484,7 @@ describe('page watch over the app', () => {
         await services.getByRole('navigation', { name: 'Hizmet sekmeleri' }).getByRole('button', { name: 'Rapor' }).click();
         await services.getByRole('group', { name: /^Planlanan \d+$/ }).waitFor();
       },
-      reports: /color-contrast on [^\n]*#work-services-page[^\n]*\n(?:\s+[^\n]*\n)*\s+[^\n]*ws-status-box__count[^\n]*\(#ff9500 on [^)]*\)(?! \(known\))/,
+      reports: /color-contrast on [^\n]*#work-services-page[^\n]*\n(?:\s+[^\n]*\n)*\s+[^\n]*ws-summary__value[^\n]*\(#34c759 on [^)]*\)(?! \(known\))/,
     },
   ])('reports $what', async ({ fault, road, reports, knownList }: { fault: string; road: (page: Page) => Promise<void>; reports: RegExp; knownList?: readonly KnownViolation[] }) => {
     await control('reset');
