@@ -461,6 +461,7 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^span\.ws-badge(?:\.[\w-]+)*$/, color: '#007aff' },
     { target: /^span\.ws-badge(?:\.[\w-]+)*$/, color: '#ff9500' },
     { target: /^span\.ws-badge(?:\.[\w-]+)*$/, color: '#32ade6' },
+    { target: /^span\.ws-badge(?:\.[\w-]+)*$/, color: '#ff3b30' },
     { target: /^button\.ws-active-clear$/, color: '#ff3b30' },
   ]),
 

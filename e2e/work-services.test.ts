@@ -23,6 +23,10 @@ describe('work services', () => {
     // The first load opens on the newest year.
     expect(await p.getByRole('button', { name: /^Yıl:/ }).textContent()).toBe(String(new Date().getFullYear()));
     await snapshot(page(), 'work-services-list');
+    // Every year's orders, so the road is the same on any day: early in a year the newest year holds
+    // only a few, not one of each status in each district.
+    await choose(page(), 'Yıl', 'Tüm Yıllar');
+    await cards(page()).first().waitFor();
 
     await p.getByRole('button', { name: 'Devam Ediyor', exact: true }).click();
     const inProgress = await cards(page()).count();
