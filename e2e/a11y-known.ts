@@ -217,6 +217,9 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^div\.im-bubble\.im-bubble--single$/, fill: '#4a84c9' },
     { target: /^div\.im-bubble$/, fill: '#e53613' },
   ]),
+  ...known('incident map (its filter button)', PRESCRIBED, [
+    { target: /(?:^| > )button\.nim-filter(?:\.[\w-]+)* > span$/, fill: '#3b82f6' },
+  ]),
   ...known('incident list and page', SERVER, [
     { target: /(?:^| > )span(?:\.[\w-]+)*\.legacy-row__flag-mark(?:\.[\w-]+)* > span$/, fill: '#fafafa' },
   ]),
