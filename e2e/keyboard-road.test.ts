@@ -666,7 +666,7 @@ describe('the main road by keyboard', () => {
     await tabTo(p, event.getByRole('button', { name: 'Ekle', exact: true }));
     await startFocusSamples(p);
     await p.keyboard.press('Enter');
-    await event.getByText('Müşteri geri arayacak').waitFor();
+    await event.locator('.ev-note-text', { hasText: 'Müşteri geri arayacak' }).waitFor();
     // "Ekle" gives way to the spinner, then to the microphone: the note's box keeps the focus.
     await expectFocusIn(eventNote);
     await expectFocusKept(p, 'saving a note on an event');
