@@ -2,17 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { isOnline } from '../state/session-state';
-import { deleteController, findOrPutController } from '../registry';
-import type { NetworkResponse } from '../network/network';
-import { IntervalClock } from '../../call-center/testing/interval-clock';
-import { openBox } from '../../call-center/testing/scripted-call-center';
-import { FakeWebRtc } from '../../platform/webrtc/webrtc-fake';
-import { FakeWakeLock } from '../../platform/wake-lock/wake-lock-fake';
-import { OperatorsController } from '../../call-center/board/operators-controller';
-import OperatorsView from '../../call-center/board/views/operators-view';
-import { listControllerKit, pageJson, settle } from '../../inbox/testing/inbox-test-kit';
-import { InboxListError } from '../../inbox/views/inbox-list-error';
+import { isOnline } from '../core/state/session-state';
+import { deleteController, findOrPutController } from '../core/registry';
+import type { NetworkResponse } from '../core/network/network';
+import { IntervalClock } from '../call-center/testing/interval-clock';
+import { openBox } from '../call-center/testing/scripted-call-center';
+import { FakeWebRtc } from '../platform/webrtc/webrtc-fake';
+import { FakeWakeLock } from '../platform/wake-lock/wake-lock-fake';
+import { OperatorsController } from '../call-center/board/operators-controller';
+import OperatorsView from '../call-center/board/views/operators-view';
+import { listControllerKit, pageJson, settle } from '../inbox/testing/inbox-test-kit';
+import { InboxListError } from '../inbox/views/inbox-list-error';
 
 const BOARD = (JSON.parse(readFileSync('server/fixtures/call-center.json', 'utf8')) as { board: unknown }).board;
 
