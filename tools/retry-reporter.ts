@@ -24,8 +24,8 @@ interface TryError {
 
 // A limit of the runner (a test's or a hook's), of a browser wait (playwright's TimeoutError), or of a
 // wait on what the screen shows (expect.poll, vi.waitFor and Testing Library's waitFor: their last
-// assertion, carrying the wait's own cause; src/test/setup.ts).
-const TIME_LIMIT = /^(Test|Hook) timed out in \d+ms|Timeout \d+ms exceeded|did not succeed in time/;
+// assertion, carrying the wait's own cause; src/test/wait-limits.ts), or a road's own wait.
+const TIME_LIMIT = /\btimed out\b|Timeout \d+ms exceeded|did not succeed in time/i;
 
 /** Whether a try's error is a time limit running out, not an assertion or a thrown error. */
 export function ranOutOfTime(error: TryError | undefined): boolean {
