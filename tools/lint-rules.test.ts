@@ -11,9 +11,13 @@ import boundaries, { crossesBoundary, NOT_YET_MOVED, SHARED, SHARED_ORDER } from
 // rules that need no types read probes without it, and the date rule's cases get a program of their own.
 const eslint = new ESLint({ cwd: process.cwd(), overrideConfig: { languageOptions: { parserOptions: { projectService: false } } } });
 const DATE_PROBE = 'src/surveys/probe.tsx';
+const SERVER_DATE_PROBE = 'server/routes/date-probe.ts';
 const typedLint = new ESLint({
   cwd: process.cwd(),
-  overrideConfig: { files: [DATE_PROBE], languageOptions: { parserOptions: { projectService: { allowDefaultProject: [DATE_PROBE], defaultProject: 'tsconfig.json' } } } },
+  overrideConfig: {
+    files: [DATE_PROBE, SERVER_DATE_PROBE],
+    languageOptions: { parserOptions: { projectService: { allowDefaultProject: [DATE_PROBE, SERVER_DATE_PROBE], defaultProject: 'tsconfig.json' } } },
+  },
 });
 
 /** How many findings the named rules make on a text linted as the given file. */
@@ -334,11 +338,23 @@ describe("the stand-in's own fold", () => {
     ['a UTC clock cut past the day', 'export const f = (now: Date) => ({ created_at: now.toISOString().slice(0, 16) });', 1],
     ['a UTC clock without its Z', "export const f = (now: Date) => now.toJSON().replace('Z', '');", 1],
     ['a UTC clock of its parts', 'export const f = (d: Date) => `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()} ${d.getUTCHours()}:${d.getUTCMinutes()}`;', 1],
-    ['a moment with its zone', 'export const f = (now: Date) => ({ updated_at: now.toISOString() });', 0],
+    // Every stored time is the institution's wall clock: a Date's own texts, whole or kept and cut later, are the machine's.
+    ['a UTC moment with its zone', 'export const f = (now: Date) => ({ updated_at: now.toISOString() });', 1],
+    ['a UTC text kept, then cut', 'export const f = (now: Date) => {\n  const iso = now.toISOString();\n  return { cdate: iso.slice(0, 10) };\n};', 1],
+    ['a UTC text of the old form', 'export const f = (now: Date) => now.toUTCString();', 1],
+    ["a local day in the machine's locale", "export const f = (now: Date) => ({ cdate: now.toLocaleDateString('tr-TR') });", 1],
+    ["a Date's own text", 'export const f = () => ({ created_at: new Date().toString() });', 1],
+    ["a Date's own text through its type", 'export const f = (at: Date) => ({ created_at: at.toString() });', 1],
+    ["a Date's own day text", 'export const f = (at: Date) => at.toDateString();', 1],
+    ["a Date's own text by String()", 'export const f = (at: Date) => String(at);', 1],
+    ["a Date's own text in a template", 'export const f = (at: Date) => `${at}`;', 1],
+    ["a Date's own JSON", 'export const f = (at: Date) => at.toJSON();', 1],
+    ['epoch milliseconds as a text', 'export const f = () => Date.now().toString();', 0],
+    ['a number as a text', 'export const f = (n: number) => `${n}` + String(n) + n.toString();', 0],
     ["the stand-in's own clock", "import { institutionDateTime } from '../dates';\nexport const f = () => ({ created_at: institutionDateTime(Date.now()) });", 0],
   ]))('dates in a route, $name: $findings finding(s)', async ({ code, findings: expected }) => {
-    expect(await findings(code, 'server/routes/probe.ts', ['dates/one-home'])).toBe(expected);
-  });
+    expect(await findings(code, SERVER_DATE_PROBE, ['dates/one-home'], typedLint)).toBe(expected);
+  }, 120_000);
 });
 
 describe('one home for dates', () => {
