@@ -79,6 +79,14 @@ describe('the project lint rules', () => {
     ['texts compared blind to case', "export const f = (a: string, b: string) => a.localeCompare(b, 'tr', { sensitivity: 'accent' }) === 0;", 1],
     ['a sort by locale', "export const f = (l: string[]) => [...l].sort((a, b) => a.localeCompare(b, 'tr'));", 0],
     ['a collator that sorts numbers', "export const c = new Intl.Collator('tr', { numeric: true });", 0],
+    ['a search upper-cased in a locale of plain letters', "export const f = (l: string[], q: string) => l.filter((x) => x.toLocaleUpperCase('en-US').includes(q));", 1],
+    ['a code upper-cased and compared with a fixed word', "export const f = (d: string) => d.toLocaleUpperCase('en-US') === 'ANSWERED';", 0],
+    ['a collator blind to case, its options kept in a const', "const BLIND = { sensitivity: 'base' } as const;\nconst c = new Intl.Collator('tr', BLIND);\nexport const f = (a: string, b: string) => c.compare(a, b) === 0;", 1],
+    ['texts compared blind to case, the options kept in a const', "const OPTIONS: Intl.CollatorOptions = { sensitivity: 'accent' };\nexport const f = (a: string, b: string) => a.localeCompare(b, 'tr', OPTIONS) === 0;", 1],
+    ['a sensitivity kept in a const', "const LEVEL = 'base';\nexport const f = (a: string, b: string) => a.localeCompare(b, 'tr', { sensitivity: LEVEL }) === 0;", 1],
+    ['a collator under another name', "const Compare = Intl.Collator;\nexport const f = (a: string, b: string) => new Compare('tr', { sensitivity: 'base' }).compare(a, b) === 0;", 1],
+    ['a collator taken from Intl under another name', "const { Collator: Compare } = Intl;\nexport const f = (a: string, b: string) => Compare('tr', { sensitivity: 'base' }).compare(a, b) === 0;", 1],
+    ['a collator under another name that sorts numbers, its options kept', "const Sorter = Intl.Collator;\nconst NUMERIC = { numeric: true };\nexport const c = new Sorter('tr', NUMERIC);", 0],
     ['letters kept in their case for a font', "const T: Record<string, string> = { ğ: 'g', Ğ: 'G', ş: 's' };\nexport const f = (c: string) => T[c] ?? c;", 0],
   ]))('$name: $findings finding(s)', async ({ code, findings: expected }) => {
     expect(await findings(code, 'src/incidents/probe.tsx', ['no-restricted-syntax', 'text/one-fold'])).toBe(expected);
@@ -325,7 +333,9 @@ describe("the stand-in's own fold", () => {
     ['an upper-cased text searched', "export const f = (l: { name: string }[], q: string) => l.filter((c) => c.name.toLocaleUpperCase('tr').includes(q));", 1],
     ['a collator blind to case', "export const same = (a: string, b: string) => Intl.Collator('tr', { sensitivity: 'base' }).compare(a, b) === 0;", 1],
     ['texts compared blind to case', "export const same = (a: string, b: string) => a.localeCompare(b, 'tr', { sensitivity: 'base' }) === 0;", 1],
-    ['an HTTP verb upper-cased as a code', "export const same = (a: string, b: string) => a.toLocaleUpperCase('en-US') === b.toLocaleUpperCase('en-US');", 0],
+    ['two texts upper-cased in a locale of plain letters compared', "export const same = (a: string, b: string) => a.toLocaleUpperCase('en-US') === b.toLocaleUpperCase('en-US');", 1],
+    ['a search in a const-kept collator', "const BLIND = { sensitivity: 'base' } as const;\nexport const same = (a: string, b: string) => new Intl.Collator('tr', BLIND).compare(a, b) === 0;", 1],
+    ['an HTTP verb compared as a code', "const verb = (m: string) => m.toLocaleUpperCase('en-US');\nexport const same = (a: string, b: string) => verb(a) === verb(b);", 0],
     ["the stand-in's fold", "import { standInSearchMatches } from '../search-fold';\nexport const f = (l: { name: string }[], q: string) => l.filter((c) => standInSearchMatches(c.name, q));", 0],
   ]))('searches in a route, $name: $findings finding(s)', async ({ code, findings: expected }) => {
     expect(await findings(code, 'server/routes/probe.ts', ['text/one-fold'])).toBe(expected);
