@@ -13,6 +13,11 @@ const marked = <T>(error: T): T => {
 const waitFor = vi.waitFor;
 vi.waitFor = ((callback, options) => waitFor(callback, options).catch((error: unknown) => Promise.reject(marked(error)))) as typeof vi.waitFor;
 
-// Testing Library's waits (waitFor, findBy…) all run inside its async wrapper.
+// Testing Library's waits (waitFor, findBy…) run inside its async wrapper, and end at their limit
+// with the page written under the error; user-event's actions run there too, and fail on their own.
+const WAIT_ENDED = /^Timed out in waitFor|\n\nIgnored nodes: comments, /;
 const asyncWrapper = getConfig().asyncWrapper;
-configure({ asyncWrapper: (callback) => asyncWrapper(callback).catch((error: unknown) => Promise.reject(marked(error))) });
+configure({
+  asyncWrapper: (callback) =>
+    asyncWrapper(callback).catch((error: unknown) => Promise.reject(error instanceof Error && WAIT_ENDED.test(error.message) ? marked(error) : error)),
+});
