@@ -53,8 +53,8 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   ...known('app bar (white bold title on the primary colour)', PRESCRIBED, [
     { target: /(?:^| > )ion-toolbar\.md(?:\.[\w-]+)* > div > div$/, fill: '#e9c967' },
   ]),
-  // The colours the stand-in's own calendar sends below 4.5:1 under white: the schedule draws a whole month's tiles.
-  ...known('calendar, events', SERVER, ['#1e88e5', '#43a047', '#e53935', '#00897b'].flatMap((fill) => [
+  // The stand-in's own calendar's colours below 4.5:1 under white that the schedule's first screen draws.
+  ...known('calendar, events', SERVER, ['#1e88e5', '#43a047', '#e53935'].flatMap((fill) => [
     { target: /^span\.calendar-tile__subject(?:\.[\w-]+)*$/, fill },
     { target: /^span\.calendar-tile__times(?:\.[\w-]+)*$/, fill },
   ])),
