@@ -17,7 +17,7 @@ interface LegacyStore {
 
 /** The fast answers the demo starts with: the first demo user's. */
 function seedQuickMessages(): JsonObject[] {
-  const at = '2025-01-06T09:00:00.000000Z';
+  const at = institutionDateTime(Date.UTC(2025, 0, 6, 9));
   const row = (quickId: number, title: string, body: string, used: number): JsonObject => ({
     id: quickId, title, text: body, attachments: [], user_id: 1, department_id: [], created_at: at, updated_at: at, deleted_at: null,
     customs_message_quick_message_usages_count: used,
