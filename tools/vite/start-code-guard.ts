@@ -5,7 +5,7 @@ import { texts } from '../../src/offline-shell/load-failed-texts.ts';
 export const START_SLOW_MESSAGE = 'Yükleme uzun sürüyor. İnternet bağlantınızı kontrol edip tekrar deneyin.';
 
 /** How long the splash may stand alone before the start says it is slow. */
-export const START_SLOW_MS = 3000;
+const START_SLOW_MS = 3000;
 
 /**
  * A start whose entry or a file it imports outright (the runtime chunk) does not come runs none of
