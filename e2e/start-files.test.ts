@@ -66,7 +66,7 @@ describe('a cold start whose file the network refuses or holds', () => {
   it.each([
     ['the entry', 'index-*.js'],
     ['the configuration', 'config/app_config.enc.json'],
-    ])('%s held past the word that the start is slow: coming after all, it starts the app and the word goes', async (_name, file) => {
+  ])('%s held past the word that the start is slow: coming after all, it starts the app and the word goes', async (_name, file) => {
     const p = page();
     const network = await faultUntilAllowed(p, file, 'held');
     await openApp(p, '/', { waitUntil: 'commit' });
