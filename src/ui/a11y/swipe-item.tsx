@@ -64,13 +64,22 @@ export function SwipeItem({ children, ref, onKeyDown, onBlur, onClick, ...rest }
         stop.removeAttribute('aria-keyshortcuts');
         stop.removeAttribute('aria-description');
         if (stop.getAttribute('aria-describedby') === keys.hintId) stop.removeAttribute('aria-describedby');
-        if (item.hasAttribute('data-swipe-stop')) item.removeAttribute('tabindex');
+        if (item.hasAttribute('data-swipe-stop')) {
+          for (const name of ['tabindex', 'role', 'aria-labelledby', 'data-swipe-stop']) item.removeAttribute(name);
+        }
         return;
       }
-      // An item with nothing to press of its own becomes the stop, for its options' sake.
+      // An item with nothing to press of its own becomes the stop, for its options' sake: a group
+      // named by what it shows, as a stop with no role and no name is read as nothing.
       if (stop === item && !item.hasAttribute('tabindex')) {
         item.tabIndex = 0;
         item.setAttribute('data-swipe-stop', '');
+      }
+      if (item.hasAttribute('data-swipe-stop')) {
+        item.setAttribute('role', 'group');
+        const label = item.querySelector<HTMLElement>(':scope > ion-label') ?? item;
+        if (!label.id) label.id = `${keys.hintId}-name`;
+        item.setAttribute('aria-labelledby', label.id);
       }
       stop.setAttribute('aria-keyshortcuts', shortcuts);
       // An id reaches no further than its own tree: a stop in Ionic's shadow root carries the hint's words.
