@@ -65,18 +65,23 @@ export function SwipeItem({ children, ref, onKeyDown, onBlur, onClick, ...rest }
         stop.removeAttribute('aria-description');
         if (stop.getAttribute('aria-describedby') === keys.hintId) stop.removeAttribute('aria-describedby');
         if (item.hasAttribute('data-swipe-stop')) {
-          for (const name of ['tabindex', 'role', 'aria-labelledby', 'data-swipe-stop']) item.removeAttribute(name);
+          if (item.hasAttribute('data-swipe-role') && item.getAttribute('role') === 'group') item.removeAttribute('role');
+          for (const name of ['tabindex', 'aria-labelledby', 'data-swipe-stop', 'data-swipe-role']) item.removeAttribute(name);
         }
         return;
       }
-      // An item with nothing to press of its own becomes the stop, for its options' sake: a group
-      // named by what it shows, as a stop with no role and no name is read as nothing.
+      // An item with nothing to press of its own becomes the stop, for its options' sake, named by
+      // what it shows: a stop with no role and no name is read as nothing. It keeps the role Ionic
+      // gives an item of a list, and is a group where it has none.
       if (stop === item && !item.hasAttribute('tabindex')) {
         item.tabIndex = 0;
         item.setAttribute('data-swipe-stop', '');
       }
       if (item.hasAttribute('data-swipe-stop')) {
-        item.setAttribute('role', 'group');
+        if (!item.hasAttribute('role')) {
+          item.setAttribute('role', 'group');
+          item.setAttribute('data-swipe-role', '');
+        }
         const label = item.querySelector<HTMLElement>(':scope > ion-label') ?? item;
         if (!label.id) label.id = `${keys.hintId}-name`;
         item.setAttribute('aria-labelledby', label.id);
