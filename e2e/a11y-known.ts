@@ -98,6 +98,9 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^span\.contacts-records__status(?:\.[\w-]+)*$/, color: '#34c759' },
     { target: /^span\.contacts-records__status$/, color: '#34c759' },
   ]),
+  ...known('contacts\' list view panel (its red reset)', PRESCRIBED, [
+    { target: /^button\.contacts-panel__reset$/, color: '#ff3b30' },
+  ]),
   ...known('contacts\' event sheet (its kinds\' and lengths\' colours)', PRESCRIBED, [
     { target: /^button\.ces-add(?:\.[\w-]+)*$/, fill: '#007aff' },
     { target: /^button\.ces-length(?:\.[\w-]+)*$/, fill: '#007aff' },
