@@ -1,6 +1,8 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NetworkResponse } from '../../core/network/network';
+import { KEYED_WRITE_TEXTS } from '../../core/network/keyed-write';
+import { snackBarStore } from '../../core/snackbar/snackbar';
 import { ok, response } from '../../core/network/testing/responses';
 import { sessionUser } from '../../core/state/session-state';
 import { User } from '../../models/user';
@@ -124,6 +126,29 @@ describe('results and stages', () => {
     release(ok({ status: 'success' }));
     expect(await first).toBe(true);
     expect([sends(), c.isSettingStatus]).toEqual([1, false]);
+  });
+
+  it.each([
+    { name: 'the stage stored: the board shows it, done', stored: 12, outcome: true },
+    { name: 'the old stage still: the board shows it, offered again', stored: 11, outcome: false },
+  ])('a stage change whose answer is lost reads the deal back: $name', async ({ stored, outcome }) => {
+    withPipelines();
+    const requests = vi.fn(async (_m: string, path: string, options?: { onAnswerLost?: () => void }) => {
+      if (path === 'deals/change-client-pipeline-stage/') {
+        options?.onAnswerLost?.();
+        return undefined;
+      }
+      return path === 'deals/3' ? ok(deal(3, stored)) : ok({ data: [deal(3, stored)] });
+    });
+    const c = new CRMDealsController({ requests, repository: new DealsRepository(requests), snack: vi.fn(), savePrefs: async () => undefined, now: () => 1_000_000, inbox: async () => null });
+    c.setPipeline(pipelines[0]!, false);
+    const boardLoads = () => requests.mock.calls.filter((call) => call[1].includes('-deals')).length;
+    const before = boardLoads();
+    expect(await c.chageDealsStage(3, 12, true)).toBe(outcome);
+    await vi.waitFor(() => expect(c.selectedDeal.get()?.pipelineStageId).toBe(stored));
+    expect(boardLoads()).toBeGreaterThan(before);
+    expect(snackBarStore.current?.message).toBe(outcome ? KEYED_WRITE_TEXTS.saved : KEYED_WRITE_TEXTS.notSaved);
+    snackBarStore.clear();
   });
 
   it('changes nothing when the server does not say success', async () => {

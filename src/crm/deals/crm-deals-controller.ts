@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { clearOnLogout } from '../../core/logout/logout';
+import { sendValueSet } from '../../core/network/moved-value-read-back';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { BaseController } from '../../core/registry/controller';
 import { prefs } from '../../core/state/settings-state';
@@ -241,10 +242,25 @@ export class CRMDealsController extends BaseController {
   }
 
   async chageDealsStage(dealId: number, stageId: number, reload: boolean): Promise<boolean> {
-    const answer = await this.deps.requests(Method.post, 'deals/change-client-pipeline-stage/', {
-      params: { client_deal_id: dealId, client_pipeline_stage_id: stageId },
+    const outcome = await sendValueSet({
+      target: `stage ${stageId}`,
+      send: async (onAnswerLost) =>
+        succeeded(await this.deps.requests(Method.post, 'deals/change-client-pipeline-stage/', { params: { client_deal_id: dealId, client_pipeline_stage_id: stageId }, onAnswerLost })),
+      // After a lost answer the board and the deal show the stage the server holds, not the one shown before.
+      read: async () => {
+        const read = await this.deps.repository.getDealDetails(dealId);
+        if (!read.ok || read.value === null) return null;
+        const deal = read.value;
+        return deal.resultType.get() === 'win' || deal.resultType.get() === 'lost' ? `result ${deal.resultType.get()}` : `stage ${deal.pipelineStageId}`;
+      },
+      show: () => {
+        this.reloadBoard();
+        if (reload) void this.getDealDetails(dealId);
+      },
+      resend: () => void this.chageDealsStage(dealId, stageId, reload),
     });
-    if (!succeeded(answer)) return false;
+    if (outcome === 'stored') return true;
+    if (outcome !== 'done') return false;
     this.reloadBoard();
     if (reload) void this.getDealDetails(dealId);
     return true;
