@@ -152,9 +152,23 @@ export class LegacyDetailsController extends CustomsDetailsController {
 
   async changeOperatorStatus(available: boolean): Promise<void> {
     runInAction(() => (this.isChangingParlowStatus = true));
-    const response = await this.legacy.requests(Method.post, 'customs/parlow_user_status', { params: { parlow_user_status: available } });
+    let response: NetworkResponse | undefined;
+    const outcome = await sendValueSet({
+      target: available,
+      send: async (onAnswerLost) => {
+        response = await this.legacy.requests(Method.post, 'customs/parlow_user_status', { params: { parlow_user_status: available }, onAnswerLost });
+        return answered(response) !== null;
+      },
+      // After a lost answer the switch shows the status the server holds, not "away" for want of an answer.
+      read: async () => {
+        const read = answered(await this.legacy.requests(Method.get, 'customs/parlow_user_status', { showAlert: false }));
+        return read === null ? null : read['status'] === 'active';
+      },
+      show: (stored) => runInAction(() => (this.isParlowAvailable = stored)),
+      resend: () => void this.changeOperatorStatus(available),
+    });
     runInAction(() => {
-      this.isParlowAvailable = answered(response)?.['status'] === 'active';
+      if (outcome === 'done' || outcome === 'refused') this.isParlowAvailable = answered(response)?.['status'] === 'active';
       this.isChangingParlowStatus = false;
     });
   }
