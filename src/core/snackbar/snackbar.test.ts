@@ -54,6 +54,24 @@ describe('SnackBarStore', () => {
     expect(store.current).toBeNull();
   });
 
+  it('lets a banner shown late give way to the next news, and an offer among them come back', () => {
+    store.show('Kontrol ediliyor…', 'Uyarı');
+    store.show('Liste okunamadı.', 'HATA');
+    store.show('Tekrar gönderilebilir', 'Uyarı', { function: () => undefined, butttonText: 'Tekrar Gönder' });
+    store.close();
+    expect(store.current?.message).toBe('Liste okunamadı.');
+    // The user's tap on the offer brought its success: it is not lost behind the late failure.
+    expect(store.show('Dosya yüklendi', 'Başarılı')).toBe(true);
+    expect(store.current?.message).toBe('Dosya yüklendi');
+    // A banner shown at once keeps its place again.
+    expect(store.show('Yeni mesaj', 'Bilgi')).toBe(false);
+    vi.advanceTimersByTime(4000);
+    expect(store.current?.message).toBe('Tekrar gönderilebilir');
+    expect(store.show('Yeni mesaj', 'Bilgi')).toBe(true);
+    vi.advanceTimersByTime(4000);
+    expect(store.current?.message).toBe('Tekrar gönderilebilir');
+  });
+
   it('brings an offer back after an answer took its place', () => {
     store.show('İşlem kaydedilmemiş.', 'Uyarı', { function: () => undefined, butttonText: 'Tekrar Gönder', duration: 20 });
     store.show('Arama yapılamaz.', 'Uyarı', { answer: true });

@@ -93,6 +93,8 @@ export class SnackBarStore {
   private cancelRefusal: Cancel | null = null;
   /** What the banner showing now was asked with, to hold it again when an answer takes its place. */
   private shown: HeldBanner | null = null;
+  /** The banner showing now waited behind another. */
+  private late = false;
   private held: HeldBanner[] = [];
 
   constructor(private readonly timers: SnackTimers = globalTimers) {
@@ -113,7 +115,8 @@ export class SnackBarStore {
     const current = this.current;
     // The same text showing already is that banner.
     if (current && message === current.message) return false;
-    if (current && !options.answer) return mustBeTold(title, options) && this.hold({ message, title, options });
+    // A banner shown late, after waiting, gives way to news: it may tell of what is already past.
+    if (current && !options.answer && !this.late) return mustBeTold(title, options) && this.hold({ message, title, options });
     // The user's own action gets its answer now; an offer it takes the place of comes back after it.
     if (current && this.shown?.options.function) this.held.unshift(this.shown);
     this.close(undefined, false);
@@ -131,7 +134,8 @@ export class SnackBarStore {
     return true;
   }
 
-  private display({ message, title, options }: HeldBanner): void {
+  private display({ message, title, options }: HeldBanner, late = false): void {
+    this.late = late;
     // A given duration (whole seconds) sets both spans.
     const given = options.duration! > 0 ? Math.round(options.duration!) * 1000 : null;
     const refusalMs = given ?? defaultRefusalMs;
@@ -162,7 +166,7 @@ export class SnackBarStore {
   private showHeld(): void {
     if (this.current) return;
     const next = this.held.shift();
-    if (next) this.display(next);
+    if (next) this.display(next, true);
   }
 
   /**
