@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fixtureUser } from '../../app/testing/users';
 import { session } from '../../core/state/session-state';
 import { ControllerRegistry } from '../../core/registry/registry';
@@ -142,6 +142,22 @@ describe('the older list', () => {
     network.sent.at(-1)!.answer(200, {});
     await settle();
     expect([row.favorite, controller.starOf(row)]).toEqual([0, false]);
+  });
+
+  it('reads the conversation back after a lost answer, and the row shows the star the server holds', async () => {
+    const { controller, network } = await olderList();
+    const row = controller.messages[0]!;
+    row.favorite = 0;
+    void controller.toggleFavorite(row);
+    await settle();
+    const lost = network.sent.at(-1)!;
+    (lost.options as { onAnswerLost?: () => void }).onAnswerLost?.();
+    lost.answer(0);
+    await settle();
+    network.sent.at(-1)!.answer(200, { posts: [{ id: 1, source: 'whatsapp', favorite: 1 }] });
+    await vi.waitFor(() => expect([row.favorite, controller.starOf(row)]).toEqual([1, true]));
+    expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.saved);
+    snackBarStore.clear();
   });
 });
 
