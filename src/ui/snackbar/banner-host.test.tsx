@@ -17,19 +17,26 @@ describe('BannerHost', () => {
   const show = (...args: Parameters<SnackBarStore['show']>) => act(() => void store.show(...args));
   const card = () => document.querySelector('.banner-card');
 
-  it('shows one banner at a time and leaves after 4 s', () => {
+  it('shows one banner at a time, leaves after 4 s, and then shows the error that waited, dropping plain news', () => {
     render(<BannerHost store={store} />);
     show('Kayıt edildi.', 'Başarılı');
     show('Başka bir şey', 'HATA');
+    show('Bilgi notu', 'Bilgi');
     expect(screen.getByText('Kayıt edildi.')).toBeInTheDocument();
     expect(screen.queryByText('Başka bir şey')).toBeNull();
     expect(card()).toHaveAttribute('data-variant', 'success');
     expect(card()?.closest('.banner-host')).toHaveClass('banner-host--bottom');
 
     act(() => vi.advanceTimersByTime(3999));
-    expect(card()).not.toBeNull();
+    expect(screen.getByText('Kayıt edildi.')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('Kayıt edildi.')).toBeNull();
+    expect(screen.getByText('Başka bir şey')).toBeInTheDocument();
+    expect(card()).toHaveAttribute('data-variant', 'error');
+
+    act(() => vi.advanceTimersByTime(60_000));
     expect(card()).toBeNull();
+    expect(screen.queryByText('Bilgi notu')).toBeNull();
   });
 
   it('refuses the same text for 3 s after a banner was swiped away early', () => {
