@@ -13,6 +13,7 @@ import { startCodeGuard } from './tools/vite/start-code-guard.ts';
 import { SW_SCRIPT_COPIES, swScriptCopies } from './tools/vite/sw-script-copies.ts';
 import { precacheSplit } from './tools/vite/precache-split.ts';
 import { APP_CODE_CACHE } from './src/offline-shell/app-code-cache.ts';
+import { testWorkers } from './tools/workers.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -155,6 +156,12 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     alias: [{ find: /^.*\/ui\/ionic\/(later-)?overlays$/, replacement: fileURLToPath(new URL('./src/ui/ionic/overlays-direct.ts', import.meta.url)) }],
     testTimeout: 15000,
+    // A worker per core would take the machine whatever runs beside (`npm test`'s lint and type check,
+    // another run): half the cores, as the end-to-end run; UNIT_WORKERS sets how many.
+    maxWorkers: testWorkers(process.env.UNIT_WORKERS),
+    // A hook that starts a stand-in server, a browser or a real gateway waits for a busy machine as
+    // long as the end-to-end run's do: the runner's own 10 s fail the file's every test.
+    hookTimeout: 120_000,
     // As in the end-to-end run: a slower machine's moment does not fail the run, and a test that
     // passes only on its second try is named by `npm test` as a race to fix, with its first try's
     // error. Never after the console guard's failure: React prints each of its warnings once per

@@ -1,6 +1,6 @@
-import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { PHONE_TIME_ZONE } from './e2e/time-zone.ts';
+import { testWorkers } from './tools/workers.ts';
 
 // End-to-end tests drive the built app in Chromium. The app is built once (global setup); each file
 // runs in a worker with a stand-in server and a preview of its own (e2e/own-servers.ts), so files run
@@ -18,7 +18,7 @@ export default defineConfig({
     include: ['e2e/**/*.test.ts'],
     globalSetup: ['e2e/global-setup.ts'],
     setupFiles: ['e2e/own-servers.ts'],
-    maxWorkers: Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(availableParallelism() / 2)),
+    maxWorkers: testWorkers(process.env.E2E_WORKERS),
     testTimeout: 60000,
     hookTimeout: 120000,
     // A poll waits for what the screen shows, not for a speed: a busy machine draws a screen in

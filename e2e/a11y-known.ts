@@ -53,10 +53,11 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
   ...known('app bar (white bold title on the primary colour)', PRESCRIBED, [
     { target: /(?:^| > )ion-toolbar\.md(?:\.[\w-]+)* > div > div$/, fill: '#e9c967' },
   ]),
-  ...known('calendar, events', SERVER, [
-    { target: /^span\.calendar-tile__subject(?:\.[\w-]+)*$/, fill: '#1e88e5' },
-    { target: /^span\.calendar-tile__times(?:\.[\w-]+)*$/, fill: '#1e88e5' },
-  ]),
+  // The stand-in's own calendar's colours below 4.5:1 under white that the schedule's first screen draws.
+  ...known('calendar, events', SERVER, ['#1e88e5', '#43a047', '#e53935'].flatMap((fill) => [
+    { target: /^span\.calendar-tile__subject(?:\.[\w-]+)*$/, fill },
+    { target: /^span\.calendar-tile__times(?:\.[\w-]+)*$/, fill },
+  ])),
   ...known('call centre\'s result-code report', PRESCRIBED, [
     { target: /^span\.cc-disp-row__count(?:\.[\w-]+)*$/, color: '#ffffff' },
   ]),
@@ -96,6 +97,9 @@ export const KNOWN_VIOLATIONS: readonly KnownViolation[] = [
     { target: /^span\.contacts-records__status(?:\.[\w-]+)*$/, color: '#ff9500' },
     { target: /^span\.contacts-records__status(?:\.[\w-]+)*$/, color: '#34c759' },
     { target: /^span\.contacts-records__status$/, color: '#34c759' },
+  ]),
+  ...known('contacts\' list view panel (its red reset)', PRESCRIBED, [
+    { target: /^button\.contacts-panel__reset$/, color: '#ff3b30' },
   ]),
   ...known('contacts\' event sheet (its kinds\' and lengths\' colours)', PRESCRIBED, [
     { target: /^button\.ces-add(?:\.[\w-]+)*$/, fill: '#007aff' },

@@ -18,13 +18,13 @@ export async function exposedBeside(cdp: CDPSession, own: readonly string[] = []
   return [...(await exposed(cdp))].filter((control) => CONTROL.test(control.split(' ')[0]!) && !own.includes(control));
 }
 
-/** Where the tree reads `hint`: the controls it describes, and the nodes whose own name holds it. */
+/** Where the tree reads `hint`: the controls it describes, and the nodes whose own name holds it, as `role "name"`. */
 export async function hintReads(cdp: CDPSession, hint: string): Promise<{ described: string[]; named: string[] }> {
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
     nodes: Array<{ ignored: boolean; role?: { value?: string }; name?: { value?: string }; description?: { value?: string } }>;
   };
   const shown = nodes.filter((node) => !node.ignored);
-  const of = (node: (typeof shown)[number]) => `${node.role?.value} ${node.name?.value}`;
+  const of = (node: (typeof shown)[number]) => `${node.role?.value} "${node.name?.value ?? ''}"`;
   return {
     described: shown.filter((node) => node.description?.value === hint).map(of),
     named: shown.filter((node) => node.name?.value?.includes(hint)).map(of),

@@ -65,6 +65,27 @@ describe('calendar', () => {
     await snapshot(page(), 'calendar-day');
   });
 
+  it('opens "Program" straight from the events page with its month\'s events, and "Yenile" reads them again', async () => {
+    await signIn(page());
+    await openFromDrawer(page(), 'Takvim');
+    const route = routePage(page());
+    await route.waitFor();
+    await openDrawer(page(), route);
+    const loaded = page().waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/calendar_event');
+    await route.getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Program', exact: true }).click();
+    await loaded;
+    const cal = calendarPage(page());
+    const schedule = cal.getByRole('region', { name: 'Program' });
+    for (const title of ['Haftalık birim toplantısı', 'Saha ziyareti: Atatürk Mahallesi']) await schedule.getByText(title).waitFor();
+    await snapshot(page(), 'calendar-schedule');
+
+    const again = page().waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/calendar_event');
+    await cal.getByRole('button', { name: 'Yenile' }).click();
+    await again;
+    await cal.locator('.calendar-refresh ion-icon').waitFor();
+    await schedule.getByText('Haftalık birim toplantısı').waitFor();
+  });
+
   it('switches to another calendar and back, adds a category and hides a category\'s events', async () => {
     await signIn(page());
     await openFromDrawer(page(), 'Takvim');

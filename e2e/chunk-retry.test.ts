@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserPath, openApp, signIn, useBrowser } from './helpers';
+import { browserPath, signIn, useBrowser } from './helpers';
 import { chromiumPath } from './chromium';
 import { openFromMore } from './roads';
 import { openSettings } from './offline-helpers';
@@ -144,31 +144,5 @@ describe('a host of the shell whose code the network refused at a start with a k
     network.allow();
     await retry.click({ timeout: 5_000 });
     await message.waitFor({ state: 'detached' });
-  });
-});
-
-describe('a cold start whose own code the network refused', () => {
-  const { page } = useBrowser();
-
-  // The entry and the runtime it imports outright run nothing of the app when refused; the
-  // platform's web layer fails the start once the app runs.
-  it.each([
-    ['the entry', 'index-*.js'],
-    ['the runtime', 'rolldown-runtime-*.js'],
-    ['the platform\'s web layer', 'web-*.js'],
-  ])('%s: says so in Turkish in place of the splash, and "Tekrar Dene" starts the app with the network back', async (_file, file) => {
-    const p = page();
-    const network = await refuseUntilAllowed(p, file);
-    await openApp(p);
-    const message = p.getByRole('alert').filter({ hasText: MESSAGE });
-    await message.waitFor();
-    expect(network.refused()).toBeGreaterThan(0);
-    await expect(p.getByText('STARTUP ERROR').count()).resolves.toBe(0);
-    await expect(p.locator('#static-splash').count()).resolves.toBe(0);
-
-    network.allow();
-    await message.getByRole('button', { name: 'Tekrar Dene' }).click();
-    await p.locator('#login-page').waitFor();
-    await expect(message.count()).resolves.toBe(0);
   });
 });

@@ -158,6 +158,26 @@ describe('contacts page', () => {
     expect(shown.filter((node) => node.name?.value?.includes('ok tuşuna')).map((node) => `${node.role?.value} ${node.name?.value}`)).toEqual([]);
   });
 
+  it('"Liste Görünümü" puts the switches back to their defaults, and "Tamam" applies them to the rows', async () => {
+    const p = page();
+    await signIn(p);
+    await openContacts(p);
+    const row = list(p, 'Kişiler').getByRole('listitem', { name: 'Ayşe Yılmaz' });
+    const before = await row.locator('.contacts-row__text').innerText();
+    await contacts(p).getByRole('button', { name: 'Liste Görünümü' }).click();
+    const panel = p.getByRole('dialog', { name: 'Liste Görünümü' });
+    const shown = (name: string) => panel.getByRole('switch', { name, exact: true });
+    await shown('Şirket').uncheck();
+    await shown('Özet Bar').check();
+    // Its red reset (a colour the panel's design prescribes) is read by the watch with the panel.
+    await panel.getByRole('button', { name: 'Varsayılana Sıfırla' }).click();
+    await expect.poll(async () => [await shown('Şirket').isChecked(), await shown('Özet Bar').isChecked()]).toEqual([true, false]);
+    await panel.getByRole('button', { name: 'Tamam' }).click();
+    await panel.waitFor({ state: 'detached' });
+    // The defaults, as the rows showed them before.
+    expect(await row.locator('.contacts-row__text').innerText()).toBe(before);
+  });
+
   it('warns of a meeting that overlaps one of the person\'s events, in a red that reaches 4.5:1', async () => {
     const p = page();
     await signIn(p);

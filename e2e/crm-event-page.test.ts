@@ -28,10 +28,10 @@ async function dateOf(id: number): Promise<number> {
   return ((await answer.json()) as { activity_date: number }).activity_date;
 }
 
-/** A call of Ayşe's tomorrow at 22:33, off every half hour and late in its day; answers its id. */
-async function lateCallTomorrow(): Promise<number> {
+/** A call of Ayşe's, `days` from today at 22:33, off every half hour and late in its day; answers its id. */
+async function lateCall(days: number): Promise<number> {
   const at = new Date();
-  at.setDate(at.getDate() + 1);
+  at.setDate(at.getDate() + days);
   at.setHours(22, 33, 0, 0);
   const body = { name: 'Geç arama', activity_type_id: 1, activity_date: Math.floor(at.getTime() / 1000), responsible_user_id: 1 };
   const answer = await fetch(`${serverUrl()}/api/activities`, { method: 'POST', headers: AYSE, body: JSON.stringify(body) });
@@ -42,12 +42,21 @@ describe('an event', () => {
   const { page } = useBrowser();
 
   // At 22:33 every chip's preview (rounded to the half hour, or 09:00) differs from its period added to the start.
-  it.each(['30 dk', '1 saat', 'Yarın', '2 gün', '1 hafta'])('postponed by "%s" is stored at the date and time its sheet showed', async (chip) => {
+  // An overdue event's chips count from now, never offering a moment the server refuses as past.
+  it.each([
+    ['30 dk', 1, /İleri Tarihli/],
+    ['1 saat', 1, /İleri Tarihli/],
+    ['Yarın', 1, /İleri Tarihli/],
+    ['2 gün', 1, /İleri Tarihli/],
+    ['1 hafta', 1, /İleri Tarihli/],
+    ['Yarın', -2, /Gecikmiş/],
+    ['1 hafta', -9, /Gecikmiş/],
+  ])('postponed by "%s", %i days from today, is stored at the date and time its sheet showed', async (chip, days, tab) => {
     const p = page();
-    const id = await lateCallTomorrow();
+    const id = await lateCall(days);
     await signIn(p);
     await openEvents(p);
-    await p.getByRole('tab', { name: /İleri Tarihli/ }).click();
+    await p.getByRole('tab', { name: tab }).click();
     await row(p, id).click();
     const detail = p.getByRole('region', { name: 'Etkinlik' });
     await detail.getByRole('button', { name: 'Ertele' }).click();
@@ -65,6 +74,7 @@ describe('an event', () => {
     }, await dateOf(id));
     const pad = (n: number) => String(n).padStart(2, '0');
     expect([day, time]).toEqual([`${pad(stored[0]!)} ${MONTHS[stored[1]!]} ${stored[2]}`, `${pad(stored[3]!)}:${pad(stored[4]!)}`]);
+    if (days < 0) expect(await dateOf(id)).toBeGreaterThan(Date.now() / 1000);
   });
 
   it('takes a note with a picture, calls through the institution line and is completed with a note', async () => {

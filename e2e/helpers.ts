@@ -107,14 +107,16 @@ export async function snapshot(page: Page, name: string): Promise<void> {
 /** How the app is opened: `animated` keeps Ionic's transitions on, as a user meets them. */
 export interface OpenOptions {
   animated?: boolean;
+  /** Where the opening stops waiting: 'commit' for a start whose files are held. */
+  waitUntil?: 'load' | 'commit';
 }
 
 /** Opens the app with Ionic's animations off (unless asked for) and the test hooks (`window.__pushMessage`) on. */
-export async function openApp(page: Page, path = '/', { animated = false }: OpenOptions = {}): Promise<void> {
+export async function openApp(page: Page, path = '/', { animated = false, waitUntil }: OpenOptions = {}): Promise<void> {
   const url = new URL(path, appUrl());
   if (!animated) url.searchParams.set('noanim', '1');
   url.searchParams.set('e2e', '1');
-  await page.goto(url.toString());
+  await page.goto(url.toString(), { waitUntil });
 }
 
 /** The page Ionic shows: earlier pages stay in the DOM, hidden. */

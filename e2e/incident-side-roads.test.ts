@@ -140,6 +140,29 @@ describe('incident page side roads', () => {
     expect(edits[0]?.['mobile_phone']).toBe('05559998877');
   });
 
+  it('moves the address to another neighbourhood, then another province, each taken with the levels below it cleared', async () => {
+    const details = await openIncident(page());
+    const stored = async () => (await (await fetch(`${serverUrl()}/api/incident/pzio803p548xi9zky7l233kpx6sza9rt`, { headers: { authorization: 'Bearer demo-token-ayse' } })).json()) as Record<string, unknown>;
+    /** Opens the edit page, picks an option at one level and saves. */
+    const pickAndSave = async (level: string, option: string) => {
+      await details.getByRole('tab', { name: 'Başvuru Bilgileri' }).click();
+      await details.getByRole('button', { name: 'Başvuru Bilgilerini Düzenle' }).click();
+      const edit = page().locator('#contact-edit-page');
+      await edit.getByRole('button', { name: new RegExp(`^${level} `) }).click();
+      const options = page().locator('#contact-option-page');
+      await options.getByRole('button', { name: option, exact: true }).click();
+      await options.waitFor({ state: 'detached' });
+      await edit.getByRole('button', { name: 'Kaydet' }).click();
+      await page().getByText('Bilgiler güncellendi').waitFor();
+      await edit.waitFor({ state: 'detached' });
+    };
+    await pickAndSave('Mahalle', 'Bostanlı Mahallesi');
+    expect(await stored()).toMatchObject({ ilce_id: 1448, mahalle_id: 40000, sokak_id: null });
+    await page().getByText('Bilgiler güncellendi').waitFor({ state: 'detached' });
+    await pickAndSave('İl', 'İstanbul');
+    expect(await stored()).toMatchObject({ il_id: 34, ilce_id: null, mahalle_id: null, sokak_id: null });
+  });
+
   it.skipIf(noteSkip(import.meta.url, popplerMissing) !== null)('downloads the PDF, whose first page shows the Turkish texts', async () => {
     await openIncident(page());
     const menu = await openHeaderMenu(page());

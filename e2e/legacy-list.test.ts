@@ -27,7 +27,7 @@ async function drawerCount(page: Page, title: string): Promise<number> {
 }
 
 describe('older incident list', () => {
-  const { page } = useBrowser();
+  const { page, context } = useBrowser();
 
   it('opens from the drawer, searches, completes a row by its swipe pane and lowers the count', async () => {
     await signIn(page());
@@ -161,16 +161,16 @@ describe('older incident list', () => {
     await signIn(page());
     await openOlderList(page());
     const p = listPage(page());
+    // The server's address still answers the probe: the phone is online, only the server's routes are away.
     const api = `${serverUrl()}/api/**`;
     await page().route(api, (route) => route.abort('connectionrefused'));
     await openDrawer(page());
     await p.locator('.menu-tile', { hasText: 'Bekleyenler' }).first().click();
     const retry = p.getByRole('button', { name: 'Yeniden Deneyin' });
     await retry.waitFor({ timeout: 40000 });
-    // No answer came: the page says the phone is offline, and does not send the user to the server's administrator.
-    const notice = p.locator('.no-connection');
-    await notice.getByText('Geçerli bir internet bağlantınız bulunmuyor.').waitFor();
-    expect(await notice.getByText(/Sunucu ile iletişim kurulamıyor/).count()).toBe(0);
+    // Read once it shows, so a wrong wording fails at once rather than by a wait's time-out.
+    const notice = p.locator('.no-connection__text');
+    expect(await notice.innerText()).toMatch(/^Sunucu ile iletişim kurulamıyor/);
     await snapshot(page(), 'legacy-no-connection');
     await page().unroute(api);
     await retry.click();
@@ -184,6 +184,18 @@ describe('older incident list', () => {
     await details.getByRole('button', { name: 'Geri' }).click();
     await details.waitFor({ state: 'detached' }).catch(() => undefined);
     await page().locator('#main-screen-page:not(.ion-page-hidden)').waitFor();
+  });
+
+  it('says the phone is offline on that page when the server does not answer the probe either', async () => {
+    await signIn(page());
+    await openOlderList(page());
+    const p = listPage(page());
+    await context().setOffline(true);
+    await openDrawer(page());
+    await p.locator('.menu-tile', { hasText: 'Bekleyenler' }).first().click();
+    await p.getByRole('button', { name: 'Yeniden Deneyin' }).waitFor({ timeout: 40000 });
+    expect(await p.locator('.no-connection__text').innerText()).toBe('Geçerli bir internet bağlantınız bulunmuyor.');
+    await context().setOffline(false);
   });
 
   it('walks the older screens with no console error', async () => {

@@ -313,3 +313,81 @@ describe('overlays and what they cover', () => {
     await expect.poll(() => stillExposed(cdp, covered), { message: 'after the side menu' }).toEqual(covered);
   });
 });
+
+interface Nested {
+  name: string;
+  /** Signs in and opens the dialog under, whose controls are `under`. */
+  openUnder: (p: Page) => Promise<void>;
+  under: string[];
+  /** The control of the dialog under that opens the top one. */
+  opener: (p: Page) => Locator;
+  top: (p: Page) => Locator;
+  close: (p: Page) => Promise<void>;
+}
+
+const eventSheet = (p: Page) => p.getByRole('dialog', { name: 'Yeni Etkinlik' });
+
+const nested: Nested[] = [
+  {
+    name: 'the events\' "Yeni etkinlik" under its type choice',
+    openUnder: async (p) => {
+      await signIn(p);
+      await main(p).locator('[data-tab="more"]').click();
+      await p.locator('ion-modal.more-sheet [data-more="events"]').click();
+      await p.locator('.ev-root').getByRole('button', { name: 'Yeni etkinlik' }).click();
+    },
+    under: ['button İptal', 'textbox Başlık', 'switch Tüm Gün', 'textbox Açıklama'],
+    opener: (p) => eventSheet(p).getByRole('button', { name: /^Tür / }),
+    top: (p) => p.getByRole('dialog', { name: 'Tür seçimi' }),
+    close: (p) => p.getByRole('dialog', { name: 'Tür seçimi' }).getByRole('button', { name: 'Geri' }).click(),
+  },
+  {
+    name: 'a contact\'s "Yeni Etkinlik" under its time wheel',
+    openUnder: async (p) => {
+      await signIn(p);
+      await main(p).locator('[data-tab="more"]').click();
+      await p.locator('ion-modal.more-sheet [data-more="contacts"]').click();
+      await p.getByRole('list', { name: 'Kişiler' }).getByRole('listitem', { name: 'Ayşe Yılmaz' }).click();
+      const person = p.getByRole('region', { name: 'Ayşe Yılmaz' });
+      await person.getByRole('tab', { name: 'Etkinlikler' }).click();
+      await person.getByRole('button', { name: 'Yeni Etkinlik' }).click();
+      await eventSheet(p).getByRole('button', { name: /^Başlangıç/ }).first().click();
+    },
+    under: ['textbox Başlık', 'switch Tüm Gün', 'textbox E-posta ile katılımcı ekle', 'textbox Açıklama'],
+    opener: (p) => eventSheet(p).getByRole('button', { name: /^Başlangıç saati/ }),
+    top: (p) => p.getByRole('dialog', { name: 'Saat' }),
+    close: (p) => p.getByRole('dialog', { name: 'Saat' }).getByRole('button', { name: 'Vazgeç' }).click(),
+  },
+  {
+    name: 'the console\'s "Mola İstekleri" under a rejection\'s reason',
+    openUnder: async (p) => {
+      await control('call-center', { userId: 1, call_center_view: ['queue_live_stats', 'dexilo_break_request'] });
+      await signIn(p);
+      await main(p).locator('[data-tab="callcenter"]').click();
+      await p.locator('#main-item-callcenter').getByRole('button', { name: /^Mola İstekleri/ }).click();
+      await p.locator('#ncc-break-requests .ncc-break-pending').first().waitFor();
+    },
+    under: ['button Geri', 'button Onayla'],
+    opener: (p) => p.locator('#ncc-break-requests .ncc-break-pending').first().getByRole('button', { name: 'Reddet' }),
+    top: (p) => p.getByRole('dialog', { name: 'Reddetme Nedeni' }),
+    close: (p) => p.getByRole('dialog', { name: 'Reddetme Nedeni' }).getByRole('button', { name: 'Kapat' }).click(),
+  },
+];
+
+describe('a dialog over another dialog', () => {
+  const { page } = useBrowser();
+
+  it.each(nested)('keeps $name out of the tree, and gives it back with the focus on its opener as the top one closes', async (road) => {
+    const p = page();
+    await road.openUnder(p);
+    const cdp = await p.context().newCDPSession(p);
+    await expect.poll(() => stillExposed(cdp, road.under), { message: 'before the top dialog' }).toEqual(road.under);
+    await road.opener(p).click();
+    await road.top(p).waitFor();
+    await expect.poll(() => stillExposed(cdp, road.under), { message: 'under the top dialog' }).toEqual([]);
+    await road.close(p);
+    await road.top(p).waitFor({ state: 'detached' });
+    await expect.poll(() => stillExposed(cdp, road.under), { message: 'after the top dialog' }).toEqual(road.under);
+    await expect.poll(() => road.opener(p).evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+});

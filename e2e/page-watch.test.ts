@@ -13,6 +13,10 @@ import { openIncidentPage, openTab } from './roads';
 const FLAWED = '<div class="ion-page" id="flawed-page"><main><h1>Başlık</h1><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></main></div>';
 // A text that fades in, and a page drawn invisible while it enters (as Ionic does).
 const FADE_STYLE = '<style>.ion-page-invisible { opacity: 0; } .fade { color: #595959; animation: fade-in 6s linear; } @keyframes fade-in { from { opacity: 0; } }</style>';
+// A page with an overlay whose item lives in a shadow root, as Ionic's popover's do.
+const POPOVER =
+  '<div class="ion-page" id="popover-page"><main><h1>Başlık</h1><div id="popover"></div></main></div>' +
+  '<script>function popover(text) { const root = document.getElementById("popover").attachShadow({ mode: "open" }); root.innerHTML = `<p style="color:#595959">${text}</p>`; return root.querySelector("p"); }</script>';
 const SOUND = '<div class="ion-page" id="sound-page"><main><h1>Başlık</h1><img alt="" src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></main></div>';
 
 // One browser for both groups: the small pages' and the app's.
@@ -219,6 +223,19 @@ describe('page watch', () => {
         '<div class="ion-page" id="refading-page"><main><h1>Başlık</h1><p id="refading" style="color:#595959">Kayıt bulunamadı.</p></main></div>' +
         '<script>let left = 2; const hook = setInterval(() => { const axe = window.axe; if (!axe) return; clearInterval(hook); const run = axe.run.bind(axe);' +
         ' axe.run = (...args) => { const text = document.getElementById("refading"); if (left-- > 0) { text.style.animation = "none"; void text.offsetWidth; text.style.animation = "refade 3s linear"; } return run(...args); }; }, 5);</script>',
+      fails: false,
+    },
+    {
+      // As Ionic's popover fades in: a scripted animation inside the overlay's shadow root.
+      what: "an overlay fading in inside its shadow root is read once it is in",
+      html: `${POPOVER}<script>popover("Seçenekler").animate([{ opacity: 0 }, { opacity: 1 }], { duration: 6000, fill: "both" });</script>`,
+      fails: false,
+    },
+    {
+      what: "an overlay whose fade in its shadow root starts as axe begins to read, twice, is read once it is in",
+      html:
+        `${POPOVER}<script>const item = popover("Seçenekler"); let left = 2; const hook = setInterval(() => { const axe = window.axe; if (!axe) return; clearInterval(hook); const run = axe.run.bind(axe);` +
+        ' axe.run = (...args) => { if (left-- > 0) item.animate([{ opacity: 0.3 }, { opacity: 1 }], { duration: 3000, fill: "both" }); return run(...args); }; }, 5);</script>',
       fails: false,
     },
     {

@@ -108,15 +108,33 @@ const watchScript = `(() => {
 })();`;
 
 /**
- * Waits, in the page, until the screen holds still: no finite animation or CSS transition runs (one
- * that starts while it waits, a fade after a slide, is waited for too) and no shown Ionic page is
- * still entering (`ion-page-invisible`, drawn at opacity 0 until its transition) or left and still
- * shown beside the next. Answers what still moved when the time ran out, empty once still.
+ * Every animation of the page, those inside shadow roots too: `document.getAnimations()` leaves
+ * those out, and Ionic's overlays (a popover, a modal, an alert) fade and slide in there.
  */
-function settleInPage(limitMs: number): Promise<string[]> {
+function animationsInPage(): Animation[] {
+  const found = new Set(document.getAnimations());
+  const visit = (root: Document | ShadowRoot) => {
+    for (const element of root.querySelectorAll('*')) {
+      if (!element.shadowRoot) continue;
+      for (const animation of element.shadowRoot.getAnimations()) found.add(animation);
+      visit(element.shadowRoot);
+    }
+  };
+  visit(document);
+  return [...found];
+}
+const inPage = (fn: (...args: never[]) => unknown, ...args: unknown[]) => `(${fn.toString()})(${[...args.map((arg) => JSON.stringify(arg)), animationsInPage.toString()].join(', ')})`;
+
+/**
+ * Waits, in the page, until the screen holds still: no finite animation or CSS transition runs (one
+ * that starts while it waits, a fade after a slide, is waited for too; an overlay's inside its
+ * shadow root too) and no shown Ionic page is still entering (`ion-page-invisible`, drawn at
+ * opacity 0 until its transition) or left and still shown beside the next. Answers what still
+ * moved when the time ran out, empty once still.
+ */
+function settleInPage(limitMs: number, animations: () => Animation[]): Promise<string[]> {
   const moving = (): string[] => {
-    const running = document
-      .getAnimations()
+    const running = animations()
       .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
       .map((a) => {
         const target = (a.effect as KeyframeEffect | null)?.target;
@@ -157,7 +175,7 @@ const TARGET_SIZE = true;
 
 /** How long a scan waits for the screen to hold still. */
 const SETTLE_MS = 10000;
-const settle = (limitMs = SETTLE_MS) => `(${settleInPage.toString()})(${limitMs})`;
+const settle = (limitMs = SETTLE_MS) => inPage(settleInPage, limitMs);
 
 /**
  * How long the page has to answer one of the watch's looks (a scan of the app's screens takes under
@@ -308,7 +326,7 @@ function unmarkedMapsInPage(): string[] {
  * button) or they lie outside the viewport, read from the colours behind them; and names in English
  * (`aria-label`, `title`, `alt`, `placeholder`, also inside open shadow roots: a library's controls).
  */
-async function scanInPage(targetSize: boolean): Promise<AxeResult> {
+async function scanInPage(targetSize: boolean, animations: () => Animation[]): Promise<AxeResult> {
   type Check = { data?: { messageKey?: string } | null };
   type Node = { element?: Element; path?: string; color?: { text: string; fill: string }; html?: string; target: unknown[]; any?: Check[] };
   type Violation = { id: string; impact?: string | null; help: string; nodes: Node[] };
@@ -316,10 +334,18 @@ async function scanInPage(targetSize: boolean): Promise<AxeResult> {
   const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Violation[]; incomplete: Violation[] }> } }).axe;
   // Target size (24 px) is off in axe's defaults (and in the watch's, `TARGET_SIZE`).
   const options = { resultTypes: ['violations', 'incomplete'], elementRef: true, rules: { 'target-size': { enabled: targetSize }, 'button-name': { enabled: true }, 'label-content-name-mismatch': { enabled: true } } };
-  // A fade that starts while axe reads (a page shown again restarts its CSS animation, and a busy
-  // machine makes a reading last seconds) is read at its faded colours: such a reading is taken
-  // again once the motion has ended.
-  const finite = () => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+  // A fade that starts while axe reads (a page shown again restarts its CSS animation, an overlay
+  // begins its entrance, and a busy machine makes a reading last seconds) is read at its faded
+  // colours: such a reading is taken again once the motion has ended. An overlay's fade in its
+  // shadow root sends no event out of it, and a scripted one none at all: one that ended during the
+  // reading is seen by its end.
+  const finite = () => animations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+  const endedSince = (since: number) =>
+    animations().some((a) => {
+      const start = a.startTime;
+      const end = a.effect?.getComputedTiming().endTime;
+      return a.playState === 'finished' && typeof start === 'number' && typeof end === 'number' && start + end / Math.abs(a.playbackRate || 1) > since;
+    });
   let moved = false;
   const onMove = (event: Event) => {
     // A spinner turns for good: it fades nothing.
@@ -333,8 +359,9 @@ async function scanInPage(targetSize: boolean): Promise<AxeResult> {
   try {
     for (let tries = 0; ; tries++) {
       moved = false;
+      const since = Number(document.timeline.currentTime ?? 0);
       result = await axe.run(document, options);
-      if ((!moved && finite().length === 0) || tries >= 3) break;
+      if ((!moved && finite().length === 0 && !endedSince(since)) || tries >= 3) break;
       await Promise.race([Promise.all(finite().map((a) => a.finished.catch(() => undefined))), new Promise((resolve) => setTimeout(resolve, 5000))]);
     }
   } finally {
@@ -851,7 +878,7 @@ export class PageWatch {
     const skip = [...this.clean];
     const answer = await inAxeTurn<{ key: string; result: AxeResult } | null>(
       page,
-      `(async () => { const key = (${screenKeyInPage.toString()})(); if (!key || ${JSON.stringify(skip)}.includes(key) || (${JSON.stringify(only ?? null)} !== null && key !== ${JSON.stringify(only ?? null)})) return null; return { key, result: await (${scanInPage.toString()})(${JSON.stringify(this.targetSize)}) }; })()`,
+      `(async () => { const key = (${screenKeyInPage.toString()})(); if (!key || ${JSON.stringify(skip)}.includes(key) || (${JSON.stringify(only ?? null)} !== null && key !== ${JSON.stringify(only ?? null)})) return null; return { key, result: await ${inPage(scanInPage, this.targetSize)} }; })()`,
       what,
       this.answerMs,
     );
@@ -890,7 +917,7 @@ export class PageWatch {
     await inAxeTurn(
       page,
       `Promise.race([
-        Promise.all(document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)).map((a) => a.finished.catch(() => undefined))),
+        Promise.all((${animationsInPage.toString()})().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)).map((a) => a.finished.catch(() => undefined))),
         new Promise((resolve) => setTimeout(resolve, 2000)),
       ]).then(() => true)`,
       what,

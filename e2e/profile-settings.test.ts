@@ -55,6 +55,26 @@ describe('profile and settings', () => {
     await expect(again.getByRole('switch', { name: 'SMS ile Bildirim' }).getAttribute('aria-checked')).resolves.toBe('false');
   });
 
+  it('opens "Ayarlar" from the older side menu under its bar, whose "Geri" closes the profile first and then leads out', async () => {
+    await signIn(page());
+    await openFromDrawer(page(), 'Ayarlar');
+    const settings = page().locator('#to-settings-page');
+    const bar = settings.locator('[data-app-bar]');
+    await bar.getByText('Ayarlar', { exact: true }).waitFor();
+    await settings.getByText('Bildirimler', { exact: false }).first().waitFor();
+    await page().locator('#to-analysis-page').waitFor({ state: 'hidden' });
+    await snapshot(page(), 'settings-route-page');
+    await settings.getByRole('button', { name: /^Profil:/ }).click();
+    const profile = settings.locator('[data-testid="profile-view"]');
+    await profile.waitFor();
+    await bar.getByRole('button', { name: 'Geri' }).click();
+    await profile.waitFor({ state: 'detached' });
+    await expect(settings.isVisible()).resolves.toBe(true);
+    await bar.getByRole('button', { name: 'Geri' }).click();
+    await page().locator('#to-analysis-page:not(.ion-page-hidden)').waitFor();
+    await settings.waitFor({ state: 'hidden' });
+  });
+
   it('reads the data again from "Tüm Verileri Güncelle" and puts the list on the preferred status chosen', async () => {
     await signIn(page());
     const chips = page().locator('#main-screen-page').getByRole('tablist', { name: 'Durumlar' });

@@ -5,9 +5,10 @@ import { openApp, serverUrl, signIn, useBrowser } from './helpers';
 import { downloadForOffline, downloadedFirst, noteOn, openOfflineActions } from './offline-helpers';
 import { openCreateSources, openDoorFlats, openFromDrawer, openFromMore } from './roads';
 
-// A swipe row's keyboard hint is its focus stop's description, read with the row and not again
-// as a text of its own after it (the browser's accessibility tree, as TalkBack meets it). Rows of
-// Ionic's button items have their focus stop inside the item's shadow root.
+// A swipe row's keyboard hint is its focus stop's description, read with the row (a stop with a
+// role and a name) and not again as a text of its own after it (the browser's accessibility tree,
+// as TalkBack meets it). Rows of Ionic's button items have their focus stop inside the item's
+// shadow root.
 
 const HINTS = ['Seçenekler için sol veya sağ ok tuşuna basın.', 'Seçenekler için sol ok tuşuna basın.', 'Seçenekler için sağ ok tuşuna basın.'];
 
@@ -92,10 +93,13 @@ describe("swipe rows' keyboard hints", () => {
     const cdp = await p.context().newCDPSession(p);
     const read = async () => {
       const reads = await Promise.all(HINTS.map((hint) => hintReads(cdp, hint)));
-      return { described: reads.flatMap((one) => one.described).length, named: reads.flatMap((one) => one.named) };
+      const described = reads.flatMap((one) => one.described);
+      // A stop read as nothing (no role, or no name) says its hint about no row.
+      const nameless = described.filter((stop) => /^(generic|none|undefined) |""$/.test(stop));
+      return { described: described.length, nameless, named: reads.flatMap((one) => one.named) };
     };
     // Ionic draws a button item's own button a moment after the row.
-    await expect.poll(read).toEqual({ described: count, named: [] });
+    await expect.poll(read).toEqual({ described: count, nameless: [], named: [] });
     await cdp.detach();
   });
 });

@@ -42,6 +42,9 @@ export function cutAnswerOf(reply: { raw: ServerResponse }): void {
 
 type RequestQuery = Record<string, string | string[] | undefined>;
 
+/** An HTTP verb is a code of plain letters, compared as one: no text's fold. */
+const verb = (method: string): string => method.toLocaleUpperCase('en-US');
+
 function queryMatches(wanted: Record<string, string> | undefined, query: RequestQuery | undefined): boolean {
   if (!wanted) return true;
   return Object.entries(wanted).every(([key, value]) => {
@@ -73,7 +76,7 @@ export class FaultQueue {
   take(method: string, path: string, query?: RequestQuery): Fault | undefined {
     const index = this.faults.findIndex(
       (f) =>
-        (!f.method || f.method.toLocaleUpperCase('en-US') === method.toLocaleUpperCase('en-US')) &&
+        (!f.method || verb(f.method) === verb(method)) &&
         path.startsWith(f.path) &&
         queryMatches(f.query, query),
     );

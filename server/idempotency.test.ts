@@ -249,9 +249,41 @@ describe('a key sent again with another body', () => {
     expect((await h.inject(good!.method, good!.url, body, good!.token)).statusCode).toBeLessThan(300);
     const stored = h.server.state.snapshot();
     refusedAsReused(await h.inject(good!.method, good!.url, { ...body, another: 1 }, good!.token));
+    refusedAsReused(await h.inject(good!.method, `${good!.url}${good!.url.includes('?') ? '&' : '?'}another=1`, body, good!.token));
     expect(same(h.server.state.snapshot(), stored)).toBe(true);
     // The same body again is still the first write's repeat.
     expect((await h.inject(good!.method, good!.url, body, good!.token)).statusCode).toBeLessThan(300);
+  });
+
+  // The query and the path name the record too: another one under the first one's key stores nothing,
+  // and a spelling that decodes to the same address is the same request.
+  it.each<{ name: string; urls: [string, string]; alike: string; body: Record<string, unknown>; own: number; written: () => unknown }>([
+    {
+      name: "a category of another user's calendar",
+      urls: ['/api/calendar_label/?user_id=1', '/api/calendar_label/?user_id=3'],
+      alike: '/api/calendar_label/?user_%69d=1',
+      body: { title: 'Resmi Ziyaret', text_color: '#ffffffff', background_color: '#ffe9c967' },
+      own: 403,
+      written: () => calendarStore(h.server.state).labels.filter((l) => l['title'] === 'Resmi Ziyaret').map((l) => l['user_id']),
+    },
+    {
+      name: "a project's tender at another spelling of its number",
+      urls: ['/api/projects/update-values/1', '/api/projects/update-values/01'],
+      alike: '/api/projects/update-values/%31',
+      body: { budget_number: 'B-1' },
+      own: 200,
+      written: () => h.server.state.snapshot(),
+    },
+  ])('$name under the first one\'s key', async ({ urls: [first, other], alike, body, own, written }) => {
+    const keyed = { ...body, idempotency_key: 'one-address' };
+    const answer = await h.inject('POST', first, keyed);
+    expect(answer.statusCode, answer.body).toBeLessThan(300);
+    const before = JSON.stringify(written());
+    refusedAsReused(await h.inject('POST', other, keyed));
+    expect(JSON.stringify(written()) === before, 'the refused request changed the state').toBe(true);
+    expect((await h.inject('POST', alike, keyed)).body).toBe(answer.body);
+    expect(JSON.stringify(written()) === before, 'the repeat changed the state').toBe(true);
+    expect((await h.inject('POST', other, { ...body, idempotency_key: 'its-own' })).statusCode).toBe(own);
   });
 
   // Routes that name their record in the body: the second record keeps its state.

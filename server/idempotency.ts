@@ -11,8 +11,9 @@ import { refuse } from './validation';
 // Only an answer that carried the write out (2xx) holds its key; after a refusal the user mends
 // the form and sends it again under the same key, and that try must be done. A try that comes while
 // an earlier one under its key is still being done waits for that one's answer, as a real server
-// does: doing it too would be a second write. A key sent again with another body names another
-// write (a record in the body, another date): it is refused, not answered as done.
+// does: doing it too would be a second write. A key sent again with another body, query or spelling
+// of its record names another write (a record in the body or the query, another date): it is
+// refused, not answered as done.
 
 /** The body field of a keyed write, as the route schemas take it. */
 export const idempotencyKeyField = () => z.string().min(1).max(200).optional();
@@ -21,7 +22,7 @@ interface KeptAnswer {
   status: number;
   type: string;
   payload: string;
-  /** The body the answer was given for, as `bodyText` writes it. */
+  /** The request the answer was given for, as `requestText` writes it. */
   body: string;
 }
 
@@ -48,17 +49,29 @@ function answersOf(state: ServerState): Map<string, KeptAnswer> {
   return kept;
 }
 
+/** A route's parameters as its handler reads them: a number is one number however many zeros lead it. */
+function recordParams(params: unknown): Record<string, unknown> {
+  const read = isJsonObject(params as Json) ? Object.entries(params as Record<string, unknown>) : [];
+  return Object.fromEntries(read.map(([name, value]) => [name, typeof value === 'string' && /^\d+$/.test(value) ? value.replace(/^0+(?=\d)/, '') : value]));
+}
+
 /**
- * The key of a request, per user and decoded route (the route and its parameters, so "/%61pi/x" and
- * "/api/x" are one address), or null when it carries none.
+ * The key of a request, per user and route, and the record its parameters name (read as the route
+ * reads them: "/%61pi/x/1", "/api/x/01" and "/api/x/1" are one record), or null when it carries none.
  */
 function keyOf(state: ServerState, request: FastifyRequest): string | null {
   const body = request.body as Json | undefined;
   const key = isJsonObject(body) ? body['idempotency_key'] : undefined;
   if (typeof key !== 'string' || key.trim() === '') return null;
-  const route = [request.routeOptions.url ?? request.url.split('?')[0] ?? '', request.params ?? null];
+  const route = [request.routeOptions.url ?? request.url.split('?')[0] ?? '', bodyText(recordParams(request.params))];
   return JSON.stringify([state.userIdForToken(bearerToken(request)) ?? null, request.method, route, key]);
 }
+
+/**
+ * The whole request a key was sent with: its body, its query and its decoded path as sent, so a key
+ * sent again to another spelling of its record or with another query is another request.
+ */
+const requestText = (request: FastifyRequest): string => bodyText({ body: request.body ?? null, query: request.query ?? {}, params: request.params ?? {} });
 
 /** A body as one text whatever the order of its keys, so that a resend of the same body matches. */
 function bodyText(value: unknown): string {
@@ -78,7 +91,7 @@ function bodyText(value: unknown): string {
 export async function answeredBefore(state: ServerState, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   const key = keyOf(state, request);
   if (key === null) return false;
-  const body = bodyText(request.body);
+  const body = requestText(request);
   for (;;) {
     const first = answersOf(state).get(key);
     if (first) {

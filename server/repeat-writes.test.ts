@@ -70,7 +70,7 @@ const REPEATS: Record<string, () => WriteRequest[]> = {
     post('/api/customs/process', { messageIds: [507], messageId: false, target: false, action: 'unspam', disable_session_over_check: false, source: 'whatsapp' }),
   ],
   'ConversationAssignment.assign POST': () => [goodOf('POST /api/customs/assign_responsible')],
-  'LegacyDetailsController.saveResponsibleUser POST': () => [goodOf('POST /api/customs/assign_responsible', 1)],
+  'LegacyDetailsController.assignResponsible POST': () => [goodOf('POST /api/customs/assign_responsible', 1)],
   'FastAnswersEditor.edit PUT': () => [goodOf('PUT /api/customs/quick_messages/:id')],
   'FastAnswersEditor.delete DELETE': () => [goodOf('DELETE /api/customs/quick_messages/:id')],
   'LegacyDetailsController.startChat POST': () => [goodOf('POST /api/parlow/operator_start_chat')],

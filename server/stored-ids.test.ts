@@ -141,6 +141,46 @@ describe('a write stores no id of a record that does not exist', () => {
   });
 });
 
+// A write that stores only the levels it sends lays them over the levels the record holds: the address
+// it leaves lies level under level. 2024001 holds İzmir (35), Karşıyaka (1448), 40001 and its street
+// 90001; project 1 Karşıyaka and 40001 with no street; project 12 40000 and its street 90000.
+describe('an address level sent alone fits the levels the record holds', () => {
+  const edit = (incident: object) => ({ url: '/api/incident/contact_info_edit', body: { incident: { public_token: ONE, ...incident } } as JsonObject });
+  const project = (id: number, body: JsonObject) => ({ url: `/api/projects/update-values/${id}`, body });
+  /** What the app sends when a level is picked again: the levels below it cleared. */
+  const below = { cadde_id: null, bina_no: null, dis_kapi_no: null };
+
+  it.each([
+    { name: 'a province over the district of another', ...edit({ il_id: 34 }), field: 'incident.il_id' },
+    { name: 'a district over the neighbourhood of another', ...edit({ ilce_id: 1449 }), field: 'incident.ilce_id' },
+    { name: 'a district with no neighbourhood over a kept one', ...edit({ ilce_id: 1450 }), field: 'incident.ilce_id' },
+    { name: 'a neighbourhood over the street of another', ...edit({ mahalle_id: 40000 }), field: 'incident.mahalle_id' },
+    { name: 'a street outside the kept neighbourhood', ...edit({ sokak_id: 90000 }), field: 'incident.sokak_id' },
+    { name: "a project's district over the neighbourhood of another", ...project(1, { ilce_id: 1449 }), field: 'ilce_id' },
+    { name: "a project's neighbourhood over the street of another", ...project(12, { mahalle_id: 40001 }), field: 'mahalle_id' },
+    { name: "a project's street outside the kept neighbourhood", ...project(1, { sokak_id: 90000 }), field: 'sokak_id' },
+  ])('$name is refused by its name, storing nothing', async ({ url, body, field }) => {
+    const before = await seededSnapshot();
+    const response = await h.inject('POST', url, body);
+    expect(response.statusCode, response.body).toBe(422);
+    expect(Object.keys((response.json() as { errors?: JsonObject }).errors ?? {})).toEqual([field]);
+    expect(h.server.state.snapshot() === before, 'the refused write changed the state').toBe(true);
+  });
+
+  it.each([
+    { name: 'another province, the levels below cleared', ...edit({ il_id: 34, ilce_id: null, mahalle_id: null, sokak_id: null, ...below }), stored: { il_id: 34, ilce_id: null, mahalle_id: null } },
+    { name: 'another neighbourhood, its street cleared', ...edit({ mahalle_id: 40000, sokak_id: null, ...below }), stored: { ilce_id: 1448, mahalle_id: 40000, sokak_id: null } },
+    { name: 'another street of the kept neighbourhood', ...edit({ sokak_id: 90005, ...below }), stored: { mahalle_id: 40001, sokak_id: 90005 } },
+    { name: "a project's neighbourhood where it holds no street", ...project(1, { mahalle_id: 40002 }), stored: { ilce_id: 1448, mahalle_id: 40002 } },
+    { name: "a project's whole address elsewhere", ...project(12, { ilce_id: 1449, mahalle_id: 41000, sokak_id: 91000 }), stored: { ilce_id: 1449, mahalle_id: 41000, sokak_id: 91000 } },
+  ])('$name is stored', async ({ url, body, stored }) => {
+    const response = await h.inject('POST', url, body);
+    expect(response.statusCode, response.body).toBe(200);
+    const record = url.includes('projects') ? (h.server.state.fixtures['projects'] as { projects: JsonObject[] }).projects.find((p) => url.endsWith(`/${String(p['id'])}`)) : h.incident(2024001);
+    expect(record).toMatchObject(stored);
+  });
+});
+
 /** Routes that store none of the ids their good bodies carry: reads sent as POST, and the central sign-in. */
 const READS = /^POST \/(api\/(mahalleList|sokakList|binaList|binaBagimsizBolumList|nvi\/|report\/|incident\/get_geogrophic_coordinate|customs\/messages$|ziyaret_modulu\/(rapor|listele)|dashboard\/)|merkez\/)/;
 

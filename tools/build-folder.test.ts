@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, expect, it } from 'vitest';
+import { MAPS_MARK } from './vite/maps-aside';
 
 const checkout = join(import.meta.dirname, '..');
 
@@ -34,6 +35,12 @@ it('a build into another folder writes nothing into the checkout and precaches o
   const stale = 'assets/left-by-an-earlier-build.js';
   mkdirSync(join(outDir, 'assets'), { recursive: true });
   writeFileSync(join(outDir, stale), 'export {};\n');
+  // Beside it, the maps' folder: a map an earlier build marked as its own, and a user's file.
+  const maps = join(work, 'out-sourcemaps');
+  mkdirSync(join(maps, 'assets'), { recursive: true });
+  writeFileSync(join(maps, 'assets/old-DEADBEEF.js.map'), '{}');
+  writeFileSync(join(maps, MAPS_MARK), JSON.stringify({ files: ['assets/old-DEADBEEF.js.map'] }));
+  writeFileSync(join(maps, 'notes.txt'), 'mine');
   const kept = ['dist', 'dist-sourcemaps'].map((name) => contents(join(checkout, name)));
 
   await promisify(execFile)(process.execPath, [join(checkout, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--logLevel', 'error'], {
@@ -50,6 +57,9 @@ it('a build into another folder writes nothing into the checkout and precaches o
   expect(precached).toEqual(expect.arrayContaining(['index.html', 'favicon.png']));
   expect(precached).not.toContain(stale);
   expect(precached.filter((url) => !existsSync(join(outDir, url)))).toEqual([]);
-  // The maps go beside the build's own folder.
-  expect(existsSync(join(work, 'out-sourcemaps'))).toBe(true);
+  // The maps go beside the build's own folder, in place of the earlier build's; the user's file stays.
+  const written = readdirSync(join(maps, 'assets'));
+  expect(written.some((name) => /^index-.+\.js\.map$/.test(name))).toBe(true);
+  expect(written).not.toContain('old-DEADBEEF.js.map');
+  expect(readFileSync(join(maps, 'notes.txt'), 'utf8')).toBe('mine');
 });

@@ -11,9 +11,13 @@ import boundaries, { crossesBoundary, NOT_YET_MOVED, SHARED, SHARED_ORDER } from
 // rules that need no types read probes without it, and the date rule's cases get a program of their own.
 const eslint = new ESLint({ cwd: process.cwd(), overrideConfig: { languageOptions: { parserOptions: { projectService: false } } } });
 const DATE_PROBE = 'src/surveys/probe.tsx';
+const SERVER_DATE_PROBE = 'server/routes/date-probe.ts';
 const typedLint = new ESLint({
   cwd: process.cwd(),
-  overrideConfig: { files: [DATE_PROBE], languageOptions: { parserOptions: { projectService: { allowDefaultProject: [DATE_PROBE], defaultProject: 'tsconfig.json' } } } },
+  overrideConfig: {
+    files: [DATE_PROBE, SERVER_DATE_PROBE],
+    languageOptions: { parserOptions: { projectService: { allowDefaultProject: [DATE_PROBE, SERVER_DATE_PROBE], defaultProject: 'tsconfig.json' } } },
+  },
 });
 
 /** How many findings the named rules make on a text linted as the given file. */
@@ -75,6 +79,14 @@ describe('the project lint rules', () => {
     ['texts compared blind to case', "export const f = (a: string, b: string) => a.localeCompare(b, 'tr', { sensitivity: 'accent' }) === 0;", 1],
     ['a sort by locale', "export const f = (l: string[]) => [...l].sort((a, b) => a.localeCompare(b, 'tr'));", 0],
     ['a collator that sorts numbers', "export const c = new Intl.Collator('tr', { numeric: true });", 0],
+    ['a search upper-cased in a locale of plain letters', "export const f = (l: string[], q: string) => l.filter((x) => x.toLocaleUpperCase('en-US').includes(q));", 1],
+    ['a code upper-cased and compared with a fixed word', "export const f = (d: string) => d.toLocaleUpperCase('en-US') === 'ANSWERED';", 0],
+    ['a collator blind to case, its options kept in a const', "const BLIND = { sensitivity: 'base' } as const;\nconst c = new Intl.Collator('tr', BLIND);\nexport const f = (a: string, b: string) => c.compare(a, b) === 0;", 1],
+    ['texts compared blind to case, the options kept in a const', "const OPTIONS: Intl.CollatorOptions = { sensitivity: 'accent' };\nexport const f = (a: string, b: string) => a.localeCompare(b, 'tr', OPTIONS) === 0;", 1],
+    ['a sensitivity kept in a const', "const LEVEL = 'base';\nexport const f = (a: string, b: string) => a.localeCompare(b, 'tr', { sensitivity: LEVEL }) === 0;", 1],
+    ['a collator under another name', "const Compare = Intl.Collator;\nexport const f = (a: string, b: string) => new Compare('tr', { sensitivity: 'base' }).compare(a, b) === 0;", 1],
+    ['a collator taken from Intl under another name', "const { Collator: Compare } = Intl;\nexport const f = (a: string, b: string) => Compare('tr', { sensitivity: 'base' }).compare(a, b) === 0;", 1],
+    ['a collator under another name that sorts numbers, its options kept', "const Sorter = Intl.Collator;\nconst NUMERIC = { numeric: true };\nexport const c = new Sorter('tr', NUMERIC);", 0],
     ['letters kept in their case for a font', "const T: Record<string, string> = { ğ: 'g', Ğ: 'G', ş: 's' };\nexport const f = (c: string) => T[c] ?? c;", 0],
   ]))('$name: $findings finding(s)', async ({ code, findings: expected }) => {
     expect(await findings(code, 'src/incidents/probe.tsx', ['no-restricted-syntax', 'text/one-fold'])).toBe(expected);
@@ -321,7 +333,9 @@ describe("the stand-in's own fold", () => {
     ['an upper-cased text searched', "export const f = (l: { name: string }[], q: string) => l.filter((c) => c.name.toLocaleUpperCase('tr').includes(q));", 1],
     ['a collator blind to case', "export const same = (a: string, b: string) => Intl.Collator('tr', { sensitivity: 'base' }).compare(a, b) === 0;", 1],
     ['texts compared blind to case', "export const same = (a: string, b: string) => a.localeCompare(b, 'tr', { sensitivity: 'base' }) === 0;", 1],
-    ['an HTTP verb upper-cased as a code', "export const same = (a: string, b: string) => a.toLocaleUpperCase('en-US') === b.toLocaleUpperCase('en-US');", 0],
+    ['two texts upper-cased in a locale of plain letters compared', "export const same = (a: string, b: string) => a.toLocaleUpperCase('en-US') === b.toLocaleUpperCase('en-US');", 1],
+    ['a search in a const-kept collator', "const BLIND = { sensitivity: 'base' } as const;\nexport const same = (a: string, b: string) => new Intl.Collator('tr', BLIND).compare(a, b) === 0;", 1],
+    ['an HTTP verb compared as a code', "const verb = (m: string) => m.toLocaleUpperCase('en-US');\nexport const same = (a: string, b: string) => verb(a) === verb(b);", 0],
     ["the stand-in's fold", "import { standInSearchMatches } from '../search-fold';\nexport const f = (l: { name: string }[], q: string) => l.filter((c) => standInSearchMatches(c.name, q));", 0],
   ]))('searches in a route, $name: $findings finding(s)', async ({ code, findings: expected }) => {
     expect(await findings(code, 'server/routes/probe.ts', ['text/one-fold'])).toBe(expected);
@@ -334,11 +348,23 @@ describe("the stand-in's own fold", () => {
     ['a UTC clock cut past the day', 'export const f = (now: Date) => ({ created_at: now.toISOString().slice(0, 16) });', 1],
     ['a UTC clock without its Z', "export const f = (now: Date) => now.toJSON().replace('Z', '');", 1],
     ['a UTC clock of its parts', 'export const f = (d: Date) => `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()} ${d.getUTCHours()}:${d.getUTCMinutes()}`;', 1],
-    ['a moment with its zone', 'export const f = (now: Date) => ({ updated_at: now.toISOString() });', 0],
+    // Every stored time is the institution's wall clock: a Date's own texts, whole or kept and cut later, are the machine's.
+    ['a UTC moment with its zone', 'export const f = (now: Date) => ({ updated_at: now.toISOString() });', 1],
+    ['a UTC text kept, then cut', 'export const f = (now: Date) => {\n  const iso = now.toISOString();\n  return { cdate: iso.slice(0, 10) };\n};', 1],
+    ['a UTC text of the old form', 'export const f = (now: Date) => now.toUTCString();', 1],
+    ["a local day in the machine's locale", "export const f = (now: Date) => ({ cdate: now.toLocaleDateString('tr-TR') });", 1],
+    ["a Date's own text", 'export const f = () => ({ created_at: new Date().toString() });', 1],
+    ["a Date's own text through its type", 'export const f = (at: Date) => ({ created_at: at.toString() });', 1],
+    ["a Date's own day text", 'export const f = (at: Date) => at.toDateString();', 1],
+    ["a Date's own text by String()", 'export const f = (at: Date) => String(at);', 1],
+    ["a Date's own text in a template", 'export const f = (at: Date) => `${at}`;', 1],
+    ["a Date's own JSON", 'export const f = (at: Date) => at.toJSON();', 1],
+    ['epoch milliseconds as a text', 'export const f = () => Date.now().toString();', 0],
+    ['a number as a text', 'export const f = (n: number) => `${n}` + String(n) + n.toString();', 0],
     ["the stand-in's own clock", "import { institutionDateTime } from '../dates';\nexport const f = () => ({ created_at: institutionDateTime(Date.now()) });", 0],
   ]))('dates in a route, $name: $findings finding(s)', async ({ code, findings: expected }) => {
-    expect(await findings(code, 'server/routes/probe.ts', ['dates/one-home'])).toBe(expected);
-  });
+    expect(await findings(code, SERVER_DATE_PROBE, ['dates/one-home'], typedLint)).toBe(expected);
+  }, 120_000);
 });
 
 describe('one home for dates', () => {

@@ -24,7 +24,10 @@ const read = (path: string) => readFileSync(path, 'utf8');
 // and the name its table or test gives the walk.
 const WALKS: Record<string, [file: string, walk: string][]> = {
   'src/call-center-console/views/calls-tab.tsx': [['menu-roads', `the console calls' "Tarih"`]],
-  'src/call-center-console/views/queue-dropdown.tsx': [['overlay-cover', `the console's queue list`]],
+  'src/call-center-console/views/queue-dropdown.tsx': [
+    ['drop-down-keys', `the console's "Kuyruklar"`],
+    ['overlay-cover', `the console's queue list`],
+  ],
   'src/call-center/board/views/operators-view.tsx': [
     ['drop-down-keys', `an operator's status`],
     ['drop-down-keys', `the operator board's refresh period`],
@@ -36,7 +39,10 @@ const WALKS: Record<string, [file: string, walk: string][]> = {
   'src/crm/clients/views/client-timeline.tsx': [['menu-roads', `a CRM timeline card's menu`]],
   'src/crm/events/views/event-detail-page.tsx': [['menu-roads', `an event's "`]],
   'src/crm/tags/client-tags-view.tsx': [['menu-roads', `the CRM tag colour`]],
-  'src/dashboard/views/dashboard-view.tsx': [['overlay-cover', `the dashboard's "Görünüm" list`]],
+  'src/dashboard/views/dashboard-view.tsx': [
+    ['drop-down-keys', `the dashboard's "Görünüm"`],
+    ['overlay-cover', `the dashboard's "Görünüm" list`],
+  ],
   'src/faxes/views/send-fax-page.tsx': [['menu-roads', `the fax's "Ek ekle"`]],
   'src/inbox/conversation/views/conversation-header.tsx': [['drop-down-keys', `walks a conversation's "Daha fazla"`]],
   'src/inbox/legacy/views/legacy-details-page.tsx': [['menu-roads', `an older conversation's "Sohbet işlemleri"`]],

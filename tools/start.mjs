@@ -9,8 +9,8 @@
 // start of the same checkout beside a running one, and START_OUT_DIR the build a folder of its own
 // (emptied before each build; a folder that holds anything but an earlier one is refused).
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, statSync } from 'node:fs';
+import { filesUnder, foreignFiles, markOwnFiles } from './own-files.mjs';
 
 const built = process.argv.includes('--built');
 const serverPort = process.env.PORT ?? '8787';
@@ -153,18 +153,28 @@ const appEnv = {
 const appConfig = ['--config', 'tools/vite/start.config.ts'];
 const outDir = process.env.START_OUT_DIR;
 // A folder of the start's own: emptied before each build (Vite leaves a folder outside the checkout
-// as it is), and marked so that a folder holding anything else is never emptied.
+// as it is), and marked with the files the build wrote, so that a folder holding any other file is
+// never emptied.
 const buildFolder = outDir ? ['--outDir', outDir] : [];
 const OWN_BUILD_MARK = '.kurum-start-build';
 
 /**
- * Whether the build may empty START_OUT_DIR: it is new, empty, or an earlier build of this start,
- * inside the checkout as outside it (Vite would empty a folder of the checkout all the same).
+ * Why the build may not empty START_OUT_DIR, in a sentence; null when it may: it is new, empty, or
+ * holds only an earlier build of this start, inside the checkout as outside it (Vite would empty a
+ * folder of the checkout all the same).
  */
-function outDirIsOurs() {
-  if (!outDir || !existsSync(outDir)) return true;
-  const names = readdirSync(outDir);
-  return names.length === 0 || names.includes(OWN_BUILD_MARK);
+function outDirRefusal() {
+  if (!outDir || !existsSync(outDir)) return null;
+  const fix = 'give it a new or empty folder (it is emptied before each build).';
+  try {
+    if (!statSync(outDir).isDirectory()) return `START_OUT_DIR ${outDir} is a file, not a folder; ${fix}`;
+    const foreign = foreignFiles(outDir, OWN_BUILD_MARK);
+    if (foreign.length === 0) return null;
+    const named = foreign.slice(0, 3).join(', ') + (foreign.length > 3 ? ', …' : '');
+    return `START_OUT_DIR ${outDir} holds files that are not a build of npm start (${named}); ${fix}`;
+  } catch (error) {
+    return `START_OUT_DIR ${outDir} cannot be read (${error.code ?? error.message}); ${fix}`;
+  }
 }
 const appAddress = ['--port', appPort, '--strictPort', '--host', '127.0.0.1'];
 
@@ -181,7 +191,7 @@ function buildApp() {
       resolve(ok);
     };
     child.once('exit', (code) => {
-      if (code === 0 && outDir) writeFileSync(join(outDir, OWN_BUILD_MARK), 'Built by npm start -- --built; emptied by the next one.\n');
+      if (code === 0 && outDir) markOwnFiles(outDir, OWN_BUILD_MARK, filesUnder(outDir), 'Built by npm start -- --built; these files are emptied by the next one.');
       done(code === 0);
     });
     child.once('error', (error) => {
@@ -211,8 +221,9 @@ async function announceWhenReady() {
   }
 }
 
-if (built && !outDirIsOurs()) {
-  console.error(`START_OUT_DIR ${outDir} holds files that are not a build of npm start; give it a new or empty folder (it is emptied before each build).`);
+const refusal = built ? outDirRefusal() : null;
+if (refusal) {
+  console.error(refusal);
   process.exit(1);
 }
 const gateway = await startGateway();

@@ -220,7 +220,7 @@ describe('npm start', () => {
     // A build folder outside the checkout with an earlier build's leftovers.
     const outDir = mkdtempSync(join(tmpdir(), 'kurum-start-out-'));
     folders.push(outDir);
-    writeFileSync(join(outDir, '.kurum-start-build'), '');
+    writeFileSync(join(outDir, '.kurum-start-build'), JSON.stringify({ files: ['index-old.js'] }));
     writeFileSync(join(outDir, 'index-old.js'), '');
     const start = await startScript(['--built'], { START_GATEWAY: '0', START_OUT_DIR: outDir });
     await start.ready;
@@ -239,35 +239,62 @@ describe('npm start -- --built with a build folder of files of its own', () => {
     for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
   });
 
-  // Inside the checkout as outside it: Vite itself would empty a folder of the checkout.
+  // Inside the checkout as outside it: Vite itself would empty a folder of the checkout. A mark of
+  // an earlier build names that build's files; a file beside them is still the user's.
+  const folderWith: Record<string, (outDir: string) => void> = {
+    'a file of the user\'s': (outDir) => writeFileSync(join(outDir, 'notes.txt'), 'mine'),
+    'an earlier build\'s mark and a file of the user\'s': (outDir) => {
+      writeFileSync(join(outDir, '.kurum-start-build'), JSON.stringify({ files: ['index.html'] }));
+      writeFileSync(join(outDir, 'index.html'), '');
+      writeFileSync(join(outDir, 'notes.txt'), 'mine');
+    },
+  };
   it.each([
-    ['outside the checkout', () => tmpdir()],
-    ['inside the checkout', () => process.cwd()],
-  ])('%s, refuses to empty it, and says why', async (_where, parent) => {
+    ['outside the checkout', 'a file of the user\'s', () => tmpdir()],
+    ['inside the checkout', 'a file of the user\'s', () => process.cwd()],
+    ['outside the checkout', 'an earlier build\'s mark and a file of the user\'s', () => tmpdir()],
+  ])('%s, holding %s, refuses to empty it, and says why', async (_where, holding, parent) => {
     const outDir = mkdtempSync(join(parent(), '.kurum-start-out-'));
     // A start that did not refuse also writes the maps beside the folder.
     folders.push(outDir, `${outDir}-sourcemaps`);
-    writeFileSync(join(outDir, 'notes.txt'), 'mine');
-    const ports = { PORT: String(await freePort()), APP_PORT: String(await freePort()) };
-    const child = spawn('node', ['tools/start.mjs', '--built'], { detached: true, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, ...ports, START_GATEWAY: '0', START_OUT_DIR: outDir } });
-    let said = '';
-    child.stderr!.on('data', (chunk: Buffer) => (said += String(chunk)));
-    const code = await new Promise<number | null>((resolve) => {
-      // A start that went on builds and serves: it is ended, and the test fails on its code.
-      const goneOn = setTimeout(() => {
-        killGroup(child.pid!);
-        resolve(null);
-      }, 10_000);
-      child.once('exit', (exitCode) => {
-        clearTimeout(goneOn);
-        resolve(exitCode);
-      });
-    });
+    folderWith[holding]!(outDir);
+    const { code, said } = await startRefusal(outDir);
     expect(code).toBe(1);
-    expect(said).toContain(`START_OUT_DIR ${outDir} holds files`);
+    expect(said).toContain(`START_OUT_DIR ${outDir} holds files that are not a build of npm start (notes.txt)`);
     expect(readFileSync(join(outDir, 'notes.txt'), 'utf8')).toBe('mine');
   });
+
+  it('says in a sentence that a START_OUT_DIR naming a file is no folder, and leaves the file as it was', async () => {
+    const parent = mkdtempSync(join(tmpdir(), 'kurum-start-file-'));
+    folders.push(parent);
+    const outDir = join(parent, 'out.txt');
+    writeFileSync(outDir, 'mine');
+    const { code, said } = await startRefusal(outDir);
+    expect(code).toBe(1);
+    expect(said.trim()).toBe(`START_OUT_DIR ${outDir} is a file, not a folder; give it a new or empty folder (it is emptied before each build).`);
+    expect(readFileSync(outDir, 'utf8')).toBe('mine');
+  });
 });
+
+/** `npm start -- --built` over `outDir`, expected to end at once: its exit code and what it printed as errors. */
+async function startRefusal(outDir: string): Promise<{ code: number | null; said: string }> {
+  const ports = { PORT: String(await freePort()), APP_PORT: String(await freePort()) };
+  const child = spawn('node', ['tools/start.mjs', '--built'], { detached: true, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, ...ports, START_GATEWAY: '0', START_OUT_DIR: outDir } });
+  let said = '';
+  child.stderr!.on('data', (chunk: Buffer) => (said += String(chunk)));
+  const code = await new Promise<number | null>((resolve) => {
+    // A start that went on builds and serves: it is ended, and the test fails on its code.
+    const goneOn = setTimeout(() => {
+      killGroup(child.pid!);
+      resolve(null);
+    }, 10_000);
+    child.once('exit', (exitCode) => {
+      clearTimeout(goneOn);
+      resolve(exitCode);
+    });
+  });
+  return { code, said };
+}
 
 /** The gateway's socket creates a session; answers its port. */
 async function expectGatewayAnswers(settings: Record<string, unknown>): Promise<number> {

@@ -98,6 +98,13 @@ describe('where the stand-in keeps what its routes change', () => {
     ['fields assigned onto the app', 'export function registerX(app) {\n  Object.assign(app, { last: 1000 });\n}', 'x.ts app.*: a field put on the app'],
     ['a counter put on globalThis', 'export function registerX(app) {\n  app.post("/x", () => ({ number: ((globalThis as any).last = ((globalThis as any).last ?? 1000) + 1) }));\n}', 'x.ts globalThis.last: a field put on globalThis'],
     ['a list put on globalThis through another name', 'const g = globalThis;\nexport function keep(body) {\n  g.sent ??= [];\n  g.sent.push(body);\n}', 'x.ts globalThis.sent: a field put on globalThis'],
+    // A handler reaches the app as its request's and its reply's `server`, and as its `this`; the process outlives a reset too.
+    ['a list put on the app through the request', 'export function registerX(app) {\n  app.post("/x", (request) => {\n    request.server.sent ??= [];\n    request.server.sent.push(request.body);\n  });\n}', 'x.ts app.sent: a field put on the app'],
+    ['a counter put on the app through the reply', 'export function registerX(app) {\n  app.post("/x", (_request, reply) => reply.send({ number: ++(reply.server as any).last }));\n}', 'x.ts app.last: a field put on the app'],
+    ["a counter put on a handler's this", 'export function registerX(app) {\n  app.post("/x", function () {\n    return { number: (this.last = (this.last ?? 1000) + 1) };\n  });\n}', "x.ts app.last: a field put on the app, a handler's this"],
+    ["a list put on the this of a route's handler method, through another name", 'export function registerX(app) {\n  app.route({ method: "POST", url: "/x", handler(request) {\n    const self = this;\n    (self.sent ??= []).push(request.body);\n  } });\n}', "x.ts app.sent: a field put on the app, a handler's this"],
+    ['a counter put on the process', 'export function registerX(app) {\n  app.post("/x", () => ({ number: ((process as any).last = ((process as any).last ?? 1000) + 1) }));\n}', 'x.ts process.last: a field put on the process'],
+    ["a counter kept in the process's environment", 'export function registerX(app) {\n  app.post("/x", () => ({ number: (process.env.LAST = String(Number(process.env.LAST ?? 1000) + 1)) }));\n}', 'x.ts process.env: a field put on the process'],
   ])('finds %s', (_name, text, line) => {
     expect(stateHolders('x.ts', text)).toEqual([line]);
   });
@@ -127,7 +134,9 @@ describe('where the stand-in keeps what its routes change', () => {
       'export function registerY(app, state) {\n  state.fixtures["x"] = [];\n  state.tokens.set("t", 1);\n}\nconst seen = sideStore("y");\nfunction note(state) {\n  seen.set(state.fixtures, 1);\n}\n' +
       'class Limits {\n  static readonly max = 5;\n}\nconst limits = { get max() { return Limits.max; } };\n' +
       // Routes and hooks registered on the app, and a value of the app only read.
-      'export function registerZ(app) {\n  app.delete("/x", () => ({}));\n  app.addHook("onSend", async () => undefined);\n  return app.server.address();\n}';
+      'export function registerZ(app) {\n  app.delete("/x", () => ({}));\n  app.addHook("onSend", async () => undefined);\n  return app.server.address();\n}\n' +
+      // The app read through a handler's request, and a class's own `this`, an arrow's inside its method.
+      'export function registerW(app) {\n  app.get("/w", (request) => request.server.printRoutes());\n}\nclass Tally {\n  seen = new Set();\n  note(list) {\n    list.forEach((x) => this.seen.add(x));\n  }\n}\nexport const tally = (list) => new Tally().note(list);';
     expect(stateHolders('x.ts', text)).toEqual([]);
   });
 });

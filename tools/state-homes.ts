@@ -3,8 +3,8 @@ import { dirname, join } from 'node:path';
 import ts from 'typescript';
 
 // Where the stand-in keeps what its routes change, read from its sources: a variable of a module or
-// of a register function, a closure kept between requests, a field put on the state, on the app or on
-// `globalThis`. What a route keeps lives in the fixtures or in a named side store instead, so a reset
+// of a register function, a closure kept between requests, a field put on the state, on the app (also
+// as a handler's `request.server`, `reply.server` or `this`), on `globalThis` or on `process`. What a route keeps lives in the fixtures or in a named side store instead, so a reset
 // drops it and the state snapshot the write walks compare holds it (server/state-homes.test.ts).
 
 const SERVER = join(import.meta.dirname, '../server');
@@ -33,7 +33,7 @@ const WITHIN = new Set(['forEach', 'map', 'flatMap', 'filter', 'reduce', 'reduce
 function rootName(node: ts.Expression): string | undefined {
   let at: ts.Expression = node;
   while (ts.isPropertyAccessExpression(at) || ts.isElementAccessExpression(at) || unwrapsTo(at)) at = at.expression;
-  return ts.isIdentifier(at) ? at.text : undefined;
+  return ts.isIdentifier(at) ? at.text : at.kind === ts.SyntaxKind.ThisKeyword ? 'this' : undefined;
 }
 
 /** `(x)`, `x!`, `x as T`, `<T>x`, `x satisfies T`: the same value under another spelling. */
@@ -199,6 +199,21 @@ const stateField = (target: ts.Expression, namesState: (name: string) => boolean
 /** The Fastify app by the names the stand-in gives it, and the global object. */
 const APP_NAMES = new Set(['app', 'fastify']);
 const GLOBAL_NAMES = new Set(['globalThis', 'global']);
+/** A handler's request and reply, whose `server` is the app. */
+const HANDLER_ARGUMENTS = new Set(['request', 'req', 'reply', 'res', 'response']);
+
+/**
+ * Whether `this` at a node is a handler's: Fastify calls a handler written as a function (not an arrow),
+ * or as a method of a route's options, with the app as `this`. A class's own `this` is its instance.
+ */
+function handlerThis(at: ts.Node): boolean {
+  for (let fn = enclosing(at); fn; fn = enclosing(fn)) {
+    if (ts.isArrowFunction(fn)) continue;
+    if (ts.isFunctionExpression(fn) || ts.isFunctionDeclaration(fn)) return true;
+    return ts.isObjectLiteralExpression(fn.parent);
+  }
+  return false;
+}
 
 /**
  * Other names of a value, by where they hold: `const b = a` (or `{ x } = a`, `b = a.list`) names `a` as
@@ -213,7 +228,7 @@ function aliasesIn(source: ts.SourceFile): Map<string, Array<{ root: string; sco
     if (root === undefined || root === name) return;
     let at = value;
     while (unwrapsTo(at)) at = at.expression;
-    aliases.set(name, [...(aliases.get(name) ?? []), { root, scope, whole: ts.isIdentifier(at) }]);
+    aliases.set(name, [...(aliases.get(name) ?? []), { root, scope, whole: ts.isIdentifier(at) || at.kind === ts.SyntaxKind.ThisKeyword }]);
   };
   const functions = new Map<string, FunctionNode>();
   const collect = (node: ts.Node) => {
@@ -359,11 +374,17 @@ export function stateHolders(file: string, text: string): string[] {
     if (ts.isIdentifier(target) && !ts.isCallExpression(at)) return [];
     const named = (names: Set<string>) => (node: ts.Expression) => ts.isIdentifier(node) && rootsOf(node.text, at, true).some((root) => names.has(root));
     const wholeByCall = (field: string | undefined) => field === '*' && ts.isCallExpression(at) && !WRITES_FIRST.has(at.expression.getText());
-    const onApp = fieldOf(target, named(APP_NAMES));
+    // The app is also a handler's `request.server` and `reply.server`, and its `this`.
+    const appOfHandler = (node: ts.Expression) => ts.isPropertyAccessExpression(node) && node.name.text === 'server' && named(HANDLER_ARGUMENTS)(node.expression);
+    const onApp = fieldOf(target, (node) => named(APP_NAMES)(node) || appOfHandler(node));
+    const onThis = fieldOf(target, (node) => (node.kind === ts.SyntaxKind.ThisKeyword || (ts.isIdentifier(node) && rootsOf(node.text, at, true).includes('this'))) && handlerThis(at));
     const onGlobal = fieldOf(target, named(GLOBAL_NAMES));
+    const onProcess = fieldOf(target, named(new Set(['process'])));
     return [
       ...(onApp !== undefined && !wholeByCall(onApp) ? [`${file} app.${onApp}: a field put on the app`] : []),
+      ...(onThis !== undefined && !wholeByCall(onThis) ? [`${file} app.${onThis}: a field put on the app, a handler's this`] : []),
       ...(onGlobal !== undefined && !wholeByCall(onGlobal) ? [`${file} globalThis.${onGlobal}: a field put on globalThis`] : []),
+      ...(onProcess !== undefined && !wholeByCall(onProcess) ? [`${file} process.${onProcess}: a field put on the process`] : []),
     ];
   });
   const decorated: string[] = [];

@@ -1,10 +1,12 @@
 // The figures of the test runners' JSON reports, with every skipped test counted and its reason
 // named (the skip's own note, or the lines "file<TAB>reason" that tests write, e2e/skip-reasons.ts).
 // What the JSON loses comes from each runner's outcomes (tools/outcome-reporter.ts): a failed test's
-// own message, and a failed hook, which is a failure with its message, its tests not run.
+// own message, a failed hook, which is a failure with its message, its tests not run, and a file that
+// never started, which the JSON leaves out: one failure, named. A test that passed only on a retry
+// after its first try failed on an assertion (tools/retry-reporter.ts) is a failure too.
 
 /**
- * @param {Array<{ name: string, json: any | null, outcomes?: { failed?: Record<string, string>, hooks?: Array<{ file: string, suite: string, message: string, tests: string[] }>, notes?: Record<string, string> } | null }>} reports
+ * @param {Array<{ name: string, json: any | null, outcomes?: { failed?: Record<string, string>, hooks?: Array<{ file: string, suite: string, message: string, tests: string[] }>, notes?: Record<string, string>, notStarted?: Array<{ file: string, project: string, message: string }> } | null, retried?: { races?: Array<{ test: string, firstTry: string }>, failedFirst?: Array<{ test: string, firstTry: string }> } | null }>} reports
  *   one per runner; json null when it wrote none
  * @param {string} reasonsText the skip reasons file, possibly empty
  * @param {string} root the folder the reports' file names are relative to
@@ -21,19 +23,25 @@ export function summarize(reports, reasonsText, root) {
   let skipped = 0;
   const byReason = new Map();
   const failures = [];
-  for (const { name: runner, json, outcomes } of reports) {
+  for (const { name: runner, json, outcomes, retried } of reports) {
     const ownMessage = outcomes?.failed ?? {};
     const notes = outcomes?.notes ?? {};
     const hooks = outcomes?.hooks ?? [];
+    const notStarted = outcomes?.notStarted ?? [];
+    const failedFirst = retried?.failedFirst ?? [];
     const keptBy = new Map(hooks.flatMap((hook) => hook.tests.map((test) => [`${hook.file} > ${test}`, hook])));
     if (!json) {
       failed += 1; // a runner that could not even report counts as a failure
       failures.push(`${runner}: wrote no report`);
       continue;
     }
-    passed += json.numPassedTests ?? 0;
-    // A run that failed with no failed test and no failed hook failed outside them: one failure.
-    failed += (json.numFailedTests ?? 0) + (json.success === false && !json.numFailedTests && hooks.length === 0 ? 1 : 0);
+    // The JSON counts a test whose second try passed as passed.
+    passed += (json.numPassedTests ?? 0) - failedFirst.length;
+    const explained = json.numFailedTests || hooks.length > 0 || notStarted.length > 0 || failedFirst.length > 0;
+    // A run that failed with no failed test, hook or file failed outside them: one failure.
+    failed += (json.numFailedTests ?? 0) + notStarted.length + failedFirst.length + (json.success === false && !explained ? 1 : 0);
+    for (const { file, project, message } of notStarted) failures.push(`${file}${project ? ` (${project})` : ''}: never started: ${firstLine(message)}`);
+    for (const { test, firstTry } of failedFirst) failures.push(`${test}: passed only on a retry, its first try failed: ${firstLine(firstTry)}`);
     for (const file of json.testResults ?? []) {
       const name = String(file.name ?? '');
       const relativeName = name.startsWith(`${root}/`) ? name.slice(root.length + 1) : name;
@@ -65,7 +73,7 @@ export function summarize(reports, reasonsText, root) {
       // A file that failed without a failed test (it did not load, or threw outside a test).
       if (file.status === 'failed' && failedHere === 0 && hooksHere.length === 0) failures.push(`${relativeName}: ${firstLine(file.message)}`);
     }
-    if (json.success === false && !json.numFailedTests && hooks.length === 0 && !failures.some((line) => line.startsWith(`${runner}:`))) {
+    if (json.success === false && !explained && !failures.some((line) => line.startsWith(`${runner}:`))) {
       failures.push(`${runner}: the run failed outside any test (an unhandled error)`);
     }
   }

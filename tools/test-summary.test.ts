@@ -88,4 +88,24 @@ describe('npm test summary', () => {
     const unit = { numPassedTests: 5 - extra.length, numFailedTests: extra.length, testResults: [file('a.test.ts', ...Array(5 - extra.length).fill('passed'), ...extra)] };
     expect(summaryLine(summarize([{ name: 'unit', json: unit }], '', '/repo'), 0, steps)).toBe(line);
   });
+
+  it('counts and names a file that never started, and a test whose first try failed an assertion', () => {
+    // What the JSON holds for these: no entry for the file; the test as passed.
+    const json = { numPassedTests: 3, numFailedTests: 1, success: false, testResults: [{ name: '/repo/a.test.ts', status: 'failed', assertionResults: [{ status: 'passed' }, { status: 'passed' }, { status: 'passed' }, { status: 'failed', fullName: 'a > breaks', failureMessages: ['AssertionError: expected 1 to be 2'] }] }] };
+    const outcomes = {
+      notStarted: [
+        { file: 'server/b.test.ts', project: 'stand-in in New York', message: 'Error: [vitest-pool]: Failed to start forks worker for test files /repo/server/b.test.ts. ([vitest-pool-runner]: Timeout waiting for worker to respond)' },
+        { file: 'src/c.test.ts', project: '', message: 'Error: its worker never reported it' },
+      ],
+    };
+    const retried = { races: [{ test: 'a.test.ts > waits', firstTry: 'Test timed out in 15000ms.' }], failedFirst: [{ test: 'a.test.ts > counts', firstTry: 'expected +0 to be 1 // Object.is equality' }] };
+    const figures = summarize([{ name: 'unit', json, outcomes, retried }], '', '/repo');
+    expect(figures.failures).toEqual([
+      'server/b.test.ts (stand-in in New York): never started: Error: [vitest-pool]: Failed to start forks worker for test files /repo/server/b.test.ts. ([vitest-pool-runner]: Timeout waiting for worker to respond)',
+      'src/c.test.ts: never started: Error: its worker never reported it',
+      'a.test.ts > counts: passed only on a retry, its first try failed: expected +0 to be 1 // Object.is equality',
+      'a.test.ts > a > breaks: AssertionError: expected 1 to be 2',
+    ]);
+    expect(summaryLine(figures, retried.races.length)).toBe('2 passed, 4 failed, 1 passed only on a retry');
+  });
 });

@@ -66,13 +66,16 @@ for (const step of after) {
   if (failed) failedSteps.push(failed);
 }
 
-// A test that passed only on its second try is a race to fix, not a pass to forget: it is named.
-const retried = ['unit', 'e2e'].flatMap((name) => {
-  const file = `${results}/${name}-retried.json`;
-  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : [];
-});
+// A test that passed only on its second try is a race to fix, not a pass to forget: it is named. One
+// whose first try failed on an assertion, not a time limit, is a failure (counted by the summary).
 const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
-const reports = ['unit', 'e2e'].map((name) => ({ name, json: readJson(`${results}/${name}.json`), outcomes: readJson(`${results}/${name}-outcomes.json`) }));
+const reports = ['unit', 'e2e'].map((name) => ({
+  name,
+  json: readJson(`${results}/${name}.json`),
+  outcomes: readJson(`${results}/${name}-outcomes.json`),
+  retried: readJson(`${results}/${name}-retried.json`),
+}));
+const retried = reports.flatMap((report) => report.retried?.races ?? []).map(({ test, firstTry }) => (firstTry ? `${test} (first try: ${firstTry})` : test));
 const reasonsFile = `${results}/skip-reasons.txt`;
 const figures = summarize(reports, existsSync(reasonsFile) ? readFileSync(reasonsFile, 'utf8') : '', process.cwd());
 const retriedText = retried.length ? `Passed only on a retry (races to fix):\n  ${retried.join('\n  ')}\n` : '';

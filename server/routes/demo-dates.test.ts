@@ -102,4 +102,13 @@ describe('demo deals and projects as served today', () => {
     const planned = list.data.filter((project) => project['project_status_id'] === 1);
     expect(planned.every((project) => Number(project['start_date']) * 1000 > now)).toBe(true);
   });
+
+  it("keeps every time text on the institution's wall clock, as it writes a new one: none in UTC", async () => {
+    const made = (await h.inject('POST', '/api/customs/quick_messages', { title: 'Randevu', text: 'Randevunuz oluşturuldu.', department_id: [] }, AYSE)).json() as Row;
+    expect([made['created_at'], made['updated_at']]).toEqual(['2026-12-28 10:00:00', '2026-12-28 10:00:00']);
+    const works = await h.inject('GET', '/api/work/works?count=30&page=1', undefined, AYSE);
+    expect(works.statusCode).toBe(200);
+    const utc = [...`${h.server.state.snapshot()}${works.body}`.matchAll(/"(\d{4}-\d\d-\d\dT[\d:.]+Z)"/g)].map((found) => found[1]);
+    expect(utc).toEqual([]);
+  });
 });

@@ -5,6 +5,7 @@ import { id, idOrDigits, parseBody, parseValue, refuseUnknown, text, z } from '.
 import { asNumber, bodyOf, hasRow, objects, userOf } from './requests';
 import { sideStore } from '../side-stores';
 import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
+import { institutionDateTime } from '../dates';
 
 interface LegacyStore {
   /** Operators available for the web chat, by user id. */
@@ -16,7 +17,7 @@ interface LegacyStore {
 
 /** The fast answers the demo starts with: the first demo user's. */
 function seedQuickMessages(): JsonObject[] {
-  const at = '2025-01-06T09:00:00.000000Z';
+  const at = institutionDateTime(Date.UTC(2025, 0, 6, 9));
   const row = (quickId: number, title: string, body: string, used: number): JsonObject => ({
     id: quickId, title, text: body, attachments: [], user_id: 1, department_id: [], created_at: at, updated_at: at, deleted_at: null,
     customs_message_quick_message_usages_count: used,
@@ -107,7 +108,7 @@ export function registerLegacyInboxRoutes(app: FastifyInstance, state: ServerSta
     const department = (body.department_id ?? []).findIndex((id) => !hasRow(state, 'departments', id));
     if (department >= 0) return refuseUnknown(reply, `department_id.${department}`);
     const store = legacyStore(state);
-    const now = new Date().toISOString();
+    const now = institutionDateTime(Date.now());
     const row: JsonObject = {
       id: store.nextQuickId++, title: body.title ?? null, text: body.text, attachments: (body.attachments ?? []) as JsonObject[], user_id: Number(userOf(state, request)?.['id']),
       department_id: body.department_id ?? [], created_at: now, updated_at: now, deleted_at: null, customs_message_quick_message_usages_count: 0,
@@ -124,7 +125,7 @@ export function registerLegacyInboxRoutes(app: FastifyInstance, state: ServerSta
     if (!body) return reply;
     const department = (body.department_id ?? []).findIndex((id) => !hasRow(state, 'departments', id));
     if (department >= 0) return refuseUnknown(reply, `department_id.${department}`);
-    Object.assign(row, { title: body.title ?? null, text: body.text, department_id: body.department_id ?? row['department_id'] ?? [], updated_at: new Date().toISOString() });
+    Object.assign(row, { title: body.title ?? null, text: body.text, department_id: body.department_id ?? row['department_id'] ?? [], updated_at: institutionDateTime(Date.now()) });
     if (body.attachments) row['attachments'] = body.attachments as JsonObject[];
     return row;
   });

@@ -116,6 +116,7 @@ function act(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
   } else if (action === 'reopen') {
     incident['status'] = 'reopened';
     incident['closed_at'] = null;
+    incident['reopen_count'] = (Number(incident['reopen_count']) || 0) + 1;
     // Open again, it is no longer completed in any way.
     Object.assign(incident, completionOf(null, null));
   } else if (action === 'divide' || action === 'transfer_and_multiple_create') {

@@ -110,4 +110,16 @@ describe('history the incidents come with', () => {
       .filter(([, count, held]) => count !== held);
     expect(miscounted).toEqual([]);
   });
+
+  it('counts a reopening the server is sent, as the page reads it', async () => {
+    const token = tokenOf(2024001);
+    const before = Number((await read(token))['reopen_count'] ?? 0);
+    for (const action of ['complete', 'reopen', 'complete', 'reopen']) {
+      const body: Record<string, Json> = { action, text: 'Sorun sürüyor', ...(action === 'complete' ? { additional: { completion_type: 'positive' } } : {}) };
+      expect((await standIn.put(2024001, body, AYSE)).statusCode).toBe(200);
+    }
+    const after = await read(token);
+    expect(Incident.fromJson(after).reopenCount).toBe(before + 2);
+    expect(after['reopen_count']).toBe(entries(after).filter((e) => e['action'] === 'reopen').length);
+  });
 });

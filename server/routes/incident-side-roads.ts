@@ -256,8 +256,9 @@ export function registerIncidentSideRoadRoutes(
     if (sent['scheduled_at'] !== undefined && sent['scheduled_at'] !== null && typeof sent['scheduled_at'] !== 'number') {
       return reply.code(422).send({ message: 'Hedef tarih geçersiz.' });
     }
-    // Each address level sent is stored by its id: it names a row of the register.
-    const unknownPlace = unknownPlaceField(state, sent);
+    // Each address level sent is stored by its id: it names a row of the register, and the address
+    // as stored, the levels not sent kept, still lies level under level.
+    const unknownPlace = unknownPlaceField(state, sent, incident);
     if (unknownPlace !== undefined) return refuseUnknown(reply, `incident.${unknownPlace}`);
     const applied: JsonObject = {};
     for (const key of keys) {

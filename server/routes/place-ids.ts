@@ -41,25 +41,51 @@ function rowIds(state: ServerState, fixture: string, parents: ReadonlySet<number
   return ids;
 }
 
+type Values = Readonly<Record<string, unknown>>;
+
 /**
- * The first place field of a body that names no row of the address register (or no province), or a
- * row that does not lie under the level above it (the nearest level sent: a street sent with a
- * district and no neighbourhood lies in one of that district's neighbourhoods; a district sent with
- * a province is one of that province's), or undefined when each one sent fits.
+ * The place fields of an address that lie under no row of the level above (the nearest level held:
+ * a street with a district and no neighbourhood lies in one of that district's neighbourhoods; a
+ * district with a province is one of that province's), or name no row of the register, top down.
  */
-export function unknownPlaceField(state: ServerState, body: Readonly<Record<string, unknown>>): string | undefined {
-  const province = placeIdOf(body['il_id']);
-  if (province !== null && (province < 1 || province > PROVINCES)) return 'il_id';
+function misplacedFields(state: ServerState, values: Values): string[] {
+  const misplaced: string[] = [];
+  let province = placeIdOf(values['il_id']);
+  if (province !== null && (province < 1 || province > PROVINCES)) {
+    misplaced.push('il_id');
+    province = null;
+  }
   let parents: Set<number> | null = null;
   for (const { fields, fixture } of PLACE_LEVELS) {
     const ids: Set<number> =
       fixture === 'address-ilce' && province !== null
         ? new Set(districtsOf(state, province).flatMap((row) => (isJsonObject(row) && typeof row['id'] === 'number' ? [row['id']] : [])))
         : rowIds(state, fixture, parents);
-    const sent = fields.map((field) => [field, placeIdOf(body[field])] as const).filter((pair): pair is readonly [string, number] => pair[1] !== null);
-    const misplaced = sent.find(([, id]) => !ids.has(id));
-    if (misplaced) return misplaced[0];
-    parents = sent.length > 0 ? new Set(sent.map(([, id]) => id)) : parents === null ? null : ids;
+    const held = fields.map((field) => [field, placeIdOf(values[field])] as const).filter((pair): pair is readonly [string, number] => pair[1] !== null);
+    for (const [field, id] of held) if (!ids.has(id)) misplaced.push(field);
+    parents = held.length > 0 ? new Set(held.map(([, id]) => id)) : parents === null ? null : ids;
+  }
+  return misplaced;
+}
+
+const PLACE_FIELDS = ['il_id', ...PLACE_LEVELS.flatMap((level) => level.fields)];
+
+/**
+ * The place field to refuse a write by, or undefined when the address it leaves fits: the record's
+ * levels with the body's laid over them (a level sent alone keeps the others as stored). A level sent
+ * that does not fit is refused by its own name; a level kept that fitted and no longer does, by the
+ * nearest level sent above it. A level that was out of place before the write is not its doing.
+ */
+export function unknownPlaceField(state: ServerState, body: Values, stored: Values = {}): string | undefined {
+  const sent = (field: string) => body[field] !== undefined;
+  const merged = Object.fromEntries(PLACE_FIELDS.map((field) => [field, sent(field) ? body[field] : stored[field]]));
+  const before = new Set(misplacedFields(state, stored));
+  for (const field of misplacedFields(state, merged)) {
+    if (sent(field)) return field;
+    if (before.has(field)) continue;
+    const above = PLACE_FIELDS.slice(0, PLACE_FIELDS.indexOf(field)).reverse().filter(sent);
+    const blamed = above.find((f) => placeIdOf(body[f]) !== null) ?? above[0];
+    if (blamed !== undefined) return blamed;
   }
   return undefined;
 }

@@ -8,6 +8,7 @@ import { sideStore } from '../side-stores';
 import { standInSearchMatches } from '../search-fold';
 import { institutionDateTime } from '../dates';
 import { sendFile } from './served-files';
+import { unknownPlaceField } from './place-ids';
 import { idempotencyKeyField, registerIdempotentRoutes } from '../idempotency';
 
 type Query = Record<string, string | string[] | undefined>;
@@ -213,24 +214,6 @@ function hasId(list: Json | undefined, idOf: (row: JsonObject) => unknown = (row
   return (id) => rows_.some((row) => idOf(row) === id);
 }
 
-/** The neighbourhoods or streets listed under a parent id in the address register. */
-function childrenOf(state: ServerState, fixture: string, parent: number | null | undefined): Json | undefined {
-  if (parent === null || parent === undefined) return undefined;
-  const table = state.fixtures[fixture];
-  return isJsonObject(table) ? table[String(parent)] : undefined;
-}
-
-/** The address field that does not fit the register (a neighbourhood of another district...), or null. */
-function addressProblem(state: ServerState, project: JsonObject, body: { ilce_id?: number; mahalle_id?: number | null; sokak_id?: number | null }): string | null {
-  const ilce = body.ilce_id ?? (project['ilce_id'] as number | null);
-  const mahalle = body.mahalle_id !== undefined ? body.mahalle_id : (project['mahalle_id'] as number | null);
-  return unknownId([
-    ['ilce_id', body.ilce_id, hasId(state.fixtures['address-ilce'])],
-    ['mahalle_id', body.mahalle_id, hasId(childrenOf(state, 'address-mahalle', ilce))],
-    ['sokak_id', body.sokak_id, hasId(childrenOf(state, 'address-sokak', mahalle))],
-  ]);
-}
-
 /**
  * The projects module: lists, lookups, a project's history, works, payments and files, and its
  * writes. Every call needs the projects right.
@@ -323,7 +306,9 @@ export function registerProjectRoutes(app: FastifyInstance, state: ServerState, 
     if (!project) return reply.code(404).send({ message: 'Proje bulunamadı.' });
     const body = parseBody(projectUpdate, request, reply);
     if (!body) return reply;
-    const misplaced = addressProblem(state, project, body);
+    // The address as stored, the levels not sent kept, lies level under level.
+    const { ilce_id, mahalle_id, sokak_id } = body;
+    const misplaced = unknownPlaceField(state, { ilce_id, mahalle_id, sokak_id }, project);
     if (misplaced) return refuse(reply, misplaced, `${misplaced} alanı için seçilen adres bulunamadı.`);
     record(request);
     const changed: JsonObject = {};

@@ -152,8 +152,9 @@ export function buildWorks(now: Date = new Date()): JsonObject[] {
       amount: Math.round(amount * 100) / 100,
       amount_usd: amountText(amount / 34.2),
       description: i % 6 === 5 ? null : (descriptions[i % workTypes.length] ?? null),
-      created_at: `${when.iso}T09:00:00.000000Z`,
-      updated_at: `${when.iso}T10:00:00.000000Z`,
+      // The institution's wall clock, as every stored time.
+      created_at: `${when.iso} 12:00:00`,
+      updated_at: `${when.iso} 13:00:00`,
       deleted_at: null,
       current_amount: i % 6 === 0 ? Math.round(amount * 112) / 100 : null,
       type,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { FakeBoxStore } from '../platform/box/box-fake';
 import { ApplicationPrefs } from '../core/settings/application-prefs';
@@ -16,7 +16,8 @@ import { openRouteAsRoot } from '../core/routes/navigation';
 import { box, prefs } from '../core/state/settings-state';
 import { createFakePlatform } from '../platform/fake';
 import { firstRouteFor } from '../core/routes/first-route';
-import { StartupErrorApp } from './views/startup-error-app';
+import { StartupErrorApp, StartupFailed } from './views/startup-error-app';
+import { AppConfig } from '../core/config/app-config';
 import { removeStaticSplash } from './static-splash';
 import { ActionButton } from '../models/action-button';
 import { incident } from '../incidents/actions/actions-test-kit';
@@ -164,5 +165,20 @@ describe('StartupErrorApp', () => {
     expect(text.style.fontFamily).toBe('monospace');
     expect(text.style.fontSize).toBe('0.75rem');
     expect(page.querySelector('button')).toBeNull();
+  });
+});
+
+describe('StartupFailed over the configuration asset', () => {
+  afterEach(cleanup);
+
+  it.each([
+    ['a read the network dropped: the loader\'s message and "Tekrar Dene"', () => Promise.reject(new TypeError('Failed to fetch')), 'Bu sayfa yüklenemedi.'],
+    ['an asset that came broken: the error itself', () => Promise.resolve(new Response('{"pass":"","cfg":""}')), 'STARTUP ERROR'],
+  ])('%s', async (_case, answer, shown) => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(answer);
+    const error: unknown = await AppConfig.loadFromEncryptedAsset().catch((failure: unknown) => failure);
+    const { container, queryByRole } = render(<StartupFailed error={error} />);
+    expect(container.textContent).toContain(shown);
+    expect(queryByRole('button', { name: 'Tekrar Dene' }) !== null).toBe(shown !== 'STARTUP ERROR');
   });
 });

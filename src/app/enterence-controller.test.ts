@@ -111,14 +111,15 @@ describe('EnterenceController', () => {
     ]);
   });
 
-  it('warns and counts offline once a request after an online start gets no answer, and online at the next answer', async () => {
+  it('counts offline once a request after an online start gets no answer, leaving its banner to the network entry, and online at the next answer', async () => {
     const answered = new AnsweredConnectivity(connectivity);
     const shown = vi.spyOn(snackBarStore, 'show');
     await start(signedIn, answered);
     expect(isOnline.get()).toBe(true);
     answered.report(false);
     await vi.waitFor(() => expect(isOnline.get()).toBe(false));
-    expect(shown.mock.calls.map((call) => call[0])).toEqual(['Geçerli bir internet bağlantınız bulunmuyor.']);
+    // The entry said so with the request: a second ask here would bring the banner back.
+    expect(shown.mock.calls.map((call) => call[0])).toEqual([]);
     answered.report(true);
     await vi.waitFor(() => expect(isOnline.get()).toBe(true));
   });

@@ -110,16 +110,17 @@ export class EnterenceController extends BaseController {
       this.report(error, 'connectivity check failed');
     }
     this.disposer.add(
-      this.deps.connectivity.onChange((kind) => this._updateConnectionStatus(kind !== 'none')),
+      this.deps.connectivity.onChange((kind, cause) => this._updateConnectionStatus(kind !== 'none', cause !== 'answers')),
     );
     this._updateConnectionStatus(connected);
     if (!connected && (await this._tryOfflineNavigate())) return;
     await this.checkVersion();
   }
 
-  _updateConnectionStatus(connected: boolean): void {
+  /** `tell`: the platform's own lost connection; requests without an answer were told by the network entry. */
+  _updateConnectionStatus(connected: boolean, tell = true): void {
     runInAction(() => isOnline.set(connected));
-    if (!connected) showOfflineNotice();
+    if (!connected && tell) showOfflineNotice();
   }
 
   /** Without a connection, a cached sign-in without the lock opens the start page at once. */

@@ -78,9 +78,14 @@ export function dayViewDates(current: readonly Date[], reported: Date): Date[] |
   if (current.some((d) => isSameDay(d, reported))) return null;
   const first = current[0];
   if (first && first.getMonth() === reported.getMonth() && first.getFullYear() === reported.getFullYear()) return null;
+  return monthDays(reported);
+}
+
+/** Every day of the date's month, from the 1st to the last, at midnight. */
+export function monthDays(date: Date): Date[] {
   const days: Date[] = [];
-  const last = endOfMonth(reported);
-  for (let d = startOfMonth(reported); d <= last; d = addDays(d, 1)) days.push(d);
+  const last = endOfMonth(date);
+  for (let d = startOfMonth(date); d <= last; d = addDays(d, 1)) days.push(d);
   return days;
 }
 

@@ -140,6 +140,23 @@ describe('DizuzCalendarController', () => {
     expect(controller.meetings.map((m) => m.id)).toEqual([1, 2]);
   });
 
+  it('opened first in the schedule, loads the month of its day and reloads on refresh; later it keeps the dates loaded last', async () => {
+    const { controller, sent } = setUp({ other_calendar: () => [], 'calendar_event?': () => [event(1, null)] });
+    await ready(controller);
+    controller.changeCalendarMode('schedule');
+    controller.onVisibleDatesChanged([new Date(2025, 2, 5)]);
+    await vi.advanceTimersByTimeAsync(500);
+    await flush();
+    const range = (s: Sent) => /start=(.*)&end=(.*)$/.exec(s.path)!.slice(1);
+    expect(eventLoads(sent).map(range)).toEqual([['2025-03-01 00:00:00.000', '2025-03-31 23:59:59.000']]);
+    expect([controller.eventsRead, controller.meetings.map((m) => m.id)]).toEqual([true, [1]]);
+    await controller.refresh();
+    expect(eventLoads(sent)).toHaveLength(2);
+    controller.onVisibleDatesChanged([new Date(2025, 3, 5)]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(eventLoads(sent)).toHaveLength(2);
+  });
+
   it('reloads once for two quick taps on refresh, and frees the button when the load fails', async () => {
     const { controller, sent } = setUp({ 'calendar_event?': () => response(500, {}) });
     runInAction(() => (controller.visibleDates = [new Date(2025, 2, 5)]));

@@ -6,7 +6,7 @@ import { requestKeyed, withIdempotencyKey } from '../core/network/keyed-request'
 import { UNREADABLE, type CalendarRepository } from './calendar-repository';
 import { defaultCalendarDeps, userIdOf, type CalendarDeps } from './calendar-deps';
 import { CalendarEventForm } from './calendar-event-form';
-import { calendarRights, dateRangeText, dayViewDates, priorityText, requestRange, viewOfModeKey, type CalendarView } from './calendar-rules';
+import { calendarRights, dateRangeText, dayViewDates, monthDays, priorityText, requestRange, viewOfModeKey, type CalendarView } from './calendar-rules';
 import { EventDeletion } from './event-deletion';
 import { hourAfter } from './event-form-rules';
 import { EventSaving } from './event-saving';
@@ -368,7 +368,10 @@ export class DizuzCalendarController extends CalendarEventForm {
     if (this.calendarView === 'day' && dates[0]) {
       const next = dayViewDates(this.visibleDates, dates[0]);
       if (next) this.visibleDates = next;
+      return;
     }
+    // The schedule keeps the dates loaded last; opened first, it has none, and loads its month.
+    if (this.calendarView === 'schedule' && dates[0] && this.visibleDates.length === 0) this.visibleDates = monthDays(dates[0]);
   }
 
   onCalendarLongPress(date: Date): void {

@@ -8,6 +8,7 @@ import type { NewDealsRepository } from './new-deals-repository';
 import { stageKeyFor, type NewOpportunityStageDescriptor } from './opportunity-rules';
 import { editPlan, resultReasonName } from './opportunity-state-rules';
 import { sendKeyed, WriteKey } from '../core/network/keyed-write';
+import { sendValueSet } from '../core/network/moved-value-read-back';
 import { NewRecordReadBack } from '../core/network/new-record-read-back';
 import { isJsonMap } from '../core/json/readers';
 import type { NewDealMutationResult } from './mutation-rules';
@@ -171,29 +172,44 @@ export class DealSaving {
   /** Moves a deal to a stage, or marks it won or lost; answers whether the server took it. */
   async changeStage(deal: NewDealData, request: NewOpportunityStageChangeRequest): Promise<boolean> {
     if (request.stage.key === stageKeyFor(deal)) return true;
+    const status = request.stage.key === 'result_win' ? 'win' : 'lost';
+    const stageId = request.stage.pipelineStageId;
+    if (!request.stage.isTerminal && stageId === null) return false;
+    const outcome = await sendValueSet({
+      target: request.stage.isTerminal ? `result ${status}` : `stage ${stageId}`,
+      send: (lost) =>
+        request.stage.isTerminal
+          ? this.repository.setDealStatus(deal.id, status, request.note ?? null, request.lossReasonId ?? null, lost)
+          : this.repository.changeDealStage(deal.id, stageId!, lost),
+      // After a lost answer the deal shows the stage the server holds, not the one it showed before.
+      read: async () => {
+        const read = await this.repository.getDealDetails(deal.id);
+        if (read === null) return null;
+        this.host.showChanged(read, false);
+        return dealStand(read);
+      },
+      show: () => void this.host.refreshStageSummaries(),
+      resend: () => void this.changeStage(deal, request),
+    });
+    if (outcome !== 'done' && outcome !== 'stored') {
+      if (outcome === 'refused') showError('Aşama güncellenemedi');
+      return false;
+    }
     if (request.stage.isTerminal) {
-      const status = request.stage.key === 'result_win' ? 'win' : 'lost';
-      const ok = await this.repository.setDealStatus(deal.id, status, request.note ?? null, request.lossReasonId ?? null);
-      if (!ok) {
-        showError('Aşama güncellenemedi');
-        return false;
-      }
       const reason = resultReasonName(this.host.resultTypes(), request.lossReasonId, deal);
       const copy = deal.copyWith({ resultType: status, resultTypeId: request.lossReasonId, resultNote: request.note, clientDealResultTypeName: reason });
       this.host.showChanged(copy, true);
-      await this.host.refreshStageSummaries();
-      return true;
+    } else if (outcome === 'done') {
+      const copy = deal.copyWith({ pipelineStageId: stageId! });
+      copy.resultType = null;
+      this.host.showChanged(copy, false);
     }
-    if (request.stage.pipelineStageId === null) return false;
-    const ok = await this.repository.changeDealStage(deal.id, request.stage.pipelineStageId);
-    if (!ok) {
-      showError('Aşama güncellenemedi');
-      return false;
-    }
-    const copy = deal.copyWith({ pipelineStageId: request.stage.pipelineStageId });
-    copy.resultType = null;
-    this.host.showChanged(copy, false);
     await this.host.refreshStageSummaries();
     return true;
   }
+}
+
+/** Where a deal stands: its result once won or lost, else its stage. */
+function dealStand(deal: NewDealData): string {
+  return deal.resultType === 'win' || deal.resultType === 'lost' ? `result ${deal.resultType}` : `stage ${deal.pipelineStageId}`;
 }

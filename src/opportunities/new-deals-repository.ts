@@ -270,16 +270,17 @@ export class NewDealsRepository {
     return (await this.write('updateDealValue', Method.post, `deals/update-value/${queryValue(dealId)}`, body, keyed?.onAnswerLost)).success;
   }
 
-  async changeDealStage(dealId: number, stageId: number): Promise<boolean> {
+  /** `onAnswerLost` takes a lost answer instead of the entry's banner: the caller reads the deal back. */
+  async changeDealStage(dealId: number, stageId: number, onAnswerLost?: () => void): Promise<boolean> {
     const body = { client_deal_id: dealId, client_pipeline_stage_id: stageId };
-    return (await this.write('changeDealStage', Method.post, 'deals/change-client-pipeline-stage/', body)).success;
+    return (await this.write('changeDealStage', Method.post, 'deals/change-client-pipeline-stage/', body, onAnswerLost)).success;
   }
 
-  async setDealStatus(dealId: number, resultType: 'win' | 'lost', note: string | null, lossReasonId: number | null): Promise<boolean> {
+  async setDealStatus(dealId: number, resultType: 'win' | 'lost', note: string | null, lossReasonId: number | null, onAnswerLost?: () => void): Promise<boolean> {
     const body: JsonMap = { result_type: resultType, deal_id: dealId };
     if (lossReasonId !== null) body['result_type_id'] = lossReasonId;
     if (note !== null) body['result_note'] = note.trim();
-    return (await this.write('setDealStatus', Method.post, `deal/complete-deal/${queryValue(dealId)}`, body)).success;
+    return (await this.write('setDealStatus', Method.post, `deal/complete-deal/${queryValue(dealId)}`, body, onAnswerLost)).success;
   }
 
   async createDealResultType(departmentIds: number[], name: string, keyed?: KeyedSend): Promise<boolean> {

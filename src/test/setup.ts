@@ -4,6 +4,8 @@ import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { registerAppHandOffs } from '../app/hand-offs';
 import { checkConsoleGuard, installConsoleGuard, resetConsoleGuard } from './console-guard';
+import './wait-limits';
+import './act-isolation';
 
 // Views open other subsystems' screens by hand-off name, as in the app.
 registerAppHandOffs();

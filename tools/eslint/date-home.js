@@ -80,6 +80,7 @@ const rule = {
       dayEnd: 'A day end written out: use dayEnd (src/core/format/days).',
       fixedDays: 'Days stepped as 24 hours of milliseconds: use shiftedDay for a calendar day, or fixedDaysLater (src/core/format/days) for a span counted in 24 hours.',
       formatter: "A locale's date formatter: take the text from src/core/format.",
+      serverClock: "A date written as the machine's clock (its UTC text, or its own text in this machine's zone), not the institution's wall clock: write days and times with the date home's formatters (src/core/format).",
       epochScaled: "Epoch seconds scaled by hand: use epochMoment with the caller's rule (src/core/format/epoch).",
       dayFirst: "A date text read by date-fns' parse: use readDayFirstDate or readServerDate (src/core/format/server-dates).",
     },
@@ -129,6 +130,10 @@ const rule = {
     const services = context.sourceCode.parserServices;
     const typed = services?.program ? services : null;
     const textTyped = (node) => typed !== null && mayBeText(typed.getTypeAtLocation(node));
+    /** Whether an expression is a Date: one made here, or one the program's types call so. */
+    const isDate = (node) =>
+      (node.type === 'NewExpression' && node.callee.type === 'Identifier' && node.callee.name === 'Date') ||
+      (typed !== null && typed.getTypeAtLocation(node).getSymbol()?.getName() === 'Date');
     /** The number an expression stands for when it is a constant: a literal, a product, a const of this file or another. */
     const valueOf = (node, depth = 0) => {
       if (!node || depth > 4) return null;
@@ -211,6 +216,14 @@ const rule = {
             report({ node, messageId: 'shiftedDay' });
           if (/^toLocale(Date|Time)String$/.test(name) || (name === 'toLocaleString' && typed !== null && typed.getTypeAtLocation(callee.object).getSymbol()?.getName() === 'Date'))
             report({ node, messageId: 'formatter' });
+          // The stand-in stores one form, the institution's wall clock: a Date's own texts, cut or whole, are another.
+          if (home !== undefined && node.arguments.length === 0) {
+            if (/^to(ISO|UTC|GMT|Date|Time)String$/.test(name) || (/^(toJSON|toString)$/.test(name) && isDate(callee.object))) {
+              const cut = node.parent.type === 'MemberExpression' && node.parent.object === node && node.parent.parent.type === 'CallExpression';
+              if (!(name === 'toISOString' || name === 'toJSON') || !cut || !/^(replace(All)?|slice|substring|substr|split)$/.test(node.parent.property.name ?? ''))
+                report({ node, messageId: 'serverClock' });
+            }
+          }
           if (callOf(callee.object, 'toISOString') || callOf(callee.object, 'toJSON')) {
             // Cut past the day ("…T14:30") or reshaped (the "T" or the "Z" replaced), it is a clock that lost its zone.
             const pastTheDay = node.arguments.some((a) => a.type === 'Literal' && typeof a.value === 'number' && a.value > 10);
@@ -218,6 +231,7 @@ const rule = {
             else if (/^(slice|substring|substr|split)$/.test(name)) report({ node, messageId: 'utcDay' });
           }
         }
+        if (home !== undefined && callee.type === 'Identifier' && callee.name === 'String' && node.arguments[0] && isDate(node.arguments[0])) report({ node, messageId: 'serverClock' });
         // addDays(localMidnight(d), n) and localMidnight(addDays(d, n)) are shiftedDay(d, n).
         const name = calleeName(node);
         const inner = calleeName(node.arguments[0]);
@@ -247,6 +261,8 @@ const rule = {
       },
       TemplateLiteral(node) {
         if (node.expressions.some((e) => /\bgetUTC(Hours|Minutes)\(\)/.test(text(e)))) report({ node, messageId: 'utcClock' });
+        // `${date}` is the Date's own text, in this machine's zone.
+        if (home !== undefined && node.expressions.some(isDate)) report({ node, messageId: 'serverClock' });
         // `${y}-${m + 1}-${d}`, padded or not: the form date fields and the server's day texts use.
         const [year, month] = node.expressions.map(text);
         const between = node.quasis.slice(1, -1).map((q) => q.value.cooked);

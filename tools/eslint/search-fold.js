@@ -57,18 +57,10 @@ function lowerCases(node) {
   if (node.type === 'LogicalExpression') return lowerCases(node.left);
   if (node.type !== 'CallExpression' || node.callee.type !== 'MemberExpression') return false;
   const name = node.callee.property.type === 'Identifier' ? node.callee.property.name : null;
-  // A code (a vCard key, an HTTP verb) upper-cased as a code, in a locale of plain letters, is no text's fold.
-  if (name === 'toLocaleUpperCase') return literalText(node.arguments[0]) !== 'en-US';
-  return name === 'toLowerCase' || name === 'toLocaleLowerCase' || name === 'toUpperCase';
+  // Upper-cased in a locale of plain letters ('en-US') too: a search or a comparison of such texts is a
+  // fold, which "ı" and "i" defeat (a code compared with a fixed word is no search).
+  return name === 'toLowerCase' || name === 'toLocaleLowerCase' || name === 'toUpperCase' || name === 'toLocaleUpperCase';
 }
-
-/** Options that make a comparison blind to case: `{ sensitivity: 'base' }` or `'accent'`. */
-const caseBlindOptions = (node) =>
-  node?.type === 'ObjectExpression' &&
-  node.properties.some((p) => p.type === 'Property' && !p.computed && (p.key.name ?? p.key.value) === 'sensitivity' && /^(?:base|accent)$/.test(literalText(p.value) ?? ''));
-
-/** `Intl.Collator` (or `Collator` taken from `Intl`), made with or without `new`. */
-const isCollator = (callee) => (callee.type === 'MemberExpression' && propertyName(callee) === 'Collator') || (callee.type === 'Identifier' && callee.name === 'Collator');
 
 const unwrapped = (node) => (node && (node.type === 'TSAsExpression' || node.type === 'TSSatisfiesExpression') ? unwrapped(node.expression) : node);
 
@@ -78,6 +70,37 @@ function variableOf(scope, name) {
     if (variable) return variable;
   }
   return null;
+}
+
+/** What a name kept under `const` stands for (`const OPTIONS = { … }`), else the node itself. */
+function constValue(node, scope, depth = 0) {
+  node = unwrapped(node);
+  if (node?.type !== 'Identifier' || depth > 4) return node;
+  const def = variableOf(scope, node.name)?.defs[0];
+  if (def?.type !== 'Variable' || def.parent.kind !== 'const' || def.node.id.type !== 'Identifier' || !def.node.init) return node;
+  return constValue(def.node.init, scope, depth + 1);
+}
+
+/** Options that make a comparison blind to case: `{ sensitivity: 'base' }` or `'accent'`, written there or kept in a const. */
+function caseBlindOptions(node, scope) {
+  const options = constValue(node, scope);
+  return (
+    options?.type === 'ObjectExpression' &&
+    options.properties.some((p) => p.type === 'Property' && !p.computed && (p.key.name ?? p.key.value) === 'sensitivity' && /^(?:base|accent)$/.test(literalText(constValue(p.value, scope)) ?? ''))
+  );
+}
+
+const isIntl = (node) => (node?.type === 'Identifier' && node.name === 'Intl') || (node?.type === 'MemberExpression' && propertyName(node) === 'Intl');
+
+/** `Intl.Collator`, made with or without `new`, under its own name or another (`const C = Intl.Collator`, `const { Collator: C } = Intl`). */
+function isCollator(callee, scope) {
+  if (callee.type === 'MemberExpression') return propertyName(callee) === 'Collator';
+  if (callee.type !== 'Identifier') return false;
+  const def = variableOf(scope, callee.name)?.defs[0];
+  if (def?.type !== 'Variable') return callee.name === 'Collator';
+  const { id, init } = def.node;
+  if (id.type === 'Identifier') return init?.type === 'MemberExpression' && propertyName(init) === 'Collator';
+  return id.type === 'ObjectPattern' && isIntl(init) && id.properties.some((p) => p.type === 'Property' && (p.key.name ?? p.key.value) === 'Collator' && p.value.type === 'Identifier' && p.value.name === callee.name);
 }
 
 /** A list written out of fixed words (or of lists of them), itself or through the name it is kept under. */
@@ -133,8 +156,9 @@ const rule = {
     const caseBlind = (node) => {
       // A collator or a comparison that holds "ı" and "I" (or "İ" and "i") for one letter the way the
       // engine's locale does, not the way the fold does.
-      if (isCollator(node.callee) && caseBlindOptions(node.arguments[1])) report({ node, messageId: 'compare' });
-      if (propertyName(node.callee) === 'localeCompare' && caseBlindOptions(node.arguments[2])) report({ node, messageId: 'compare' });
+      const scope = context.sourceCode.getScope(node);
+      if (isCollator(node.callee, scope) && caseBlindOptions(node.arguments[1], scope)) report({ node, messageId: 'compare' });
+      if (propertyName(node.callee) === 'localeCompare' && caseBlindOptions(node.arguments[2], scope)) report({ node, messageId: 'compare' });
       if (node.callee.type !== 'Identifier' || node.callee.name !== 'RegExp') return;
       const [pattern, flags] = node.arguments;
       if (pattern && !isLiteral(pattern) && /i/.test(literalText(flags) ?? '')) report({ node, messageId: 'compare' });

@@ -103,13 +103,12 @@ export function firstScreenPreload(): Plugin {
         for (const screen of Object.keys(files) as FirstScreen[]) {
           files[screen] = [...files[screen], ...imagesOf(bundle, files[screen], base)];
         }
+        // Every start carries it: written short. Storage that cannot be read (a closed-off browser) preloads nothing.
         const script =
-          `(function(){try{var s=localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)});` +
-          `var f=${JSON.stringify(files)}[s==='signedIn'?'signedIn':'signedOut'];` +
-          `f.forEach(function(n){var l=document.createElement('link');var css=/\\.css$/.test(n);` +
-          `var img=/\\.(png|webp|jpe?g)$/.test(n);` +
-          `l.rel=css||img?'preload':'modulepreload';if(css||img)l.as=css?'style':'image';if(!img)l.crossOrigin='';` +
-          `l.href=${JSON.stringify(base)}+n;document.head.appendChild(l);});}catch(e){}})();`;
+          `try{let s=localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)});` +
+          `for(let n of ${JSON.stringify(files)}[s=='signedIn'?'signedIn':'signedOut']){let l=document.createElement('link'),c=/\\.css$/.test(n),i=/\\.(png|webp|jpe?g)$/.test(n);` +
+          `l.rel=c||i?'preload':'modulepreload';if(c||i)l.as=c?'style':'image';if(!i)l.crossOrigin='';` +
+          `l.href=${JSON.stringify(base)}+n;document.head.append(l)}}catch{}`;
         return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },

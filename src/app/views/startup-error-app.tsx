@@ -1,6 +1,7 @@
 import { texts } from '../../offline-shell/load-failed-texts';
 import type { CSSProperties } from 'react';
 import { moduleUrlOf } from '../../offline-shell/fresh-import';
+import { AssetUnanswered } from '../../core/config/config-errors';
 
 const pageStyle: CSSProperties = {
   position: 'fixed',
@@ -49,9 +50,16 @@ export function startAgain(): Promise<void> {
   return fetch(window.location.href, { cache: 'no-store' }).then(() => window.location.reload());
 }
 
-/** What failed the start: code of its own that did not come (its address named), or anything else. */
+/**
+ * What failed the start: a file of its own that did not come (code, its address named; the
+ * configuration, its read unanswered), or anything else.
+ */
 export function StartupFailed({ error, stackTrace }: { error: unknown; stackTrace?: string | null }) {
-  return moduleUrlOf(error) === null ? <StartupErrorApp error={error} stackTrace={stackTrace} /> : <StartupCodeRefused retry={startAgain} />;
+  return moduleUrlOf(error) === null && !(error instanceof AssetUnanswered) ? (
+    <StartupErrorApp error={error} stackTrace={stackTrace} />
+  ) : (
+    <StartupCodeRefused retry={startAgain} />
+  );
 }
 
 /**

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../json/readers';
-import { ArgumentError, FormatError } from './config-errors';
+import { ArgumentError, AssetUnanswered, FormatError } from './config-errors';
 import { MIN_SCRAMBLED_LENGTH, removeFiller, unscramblePass } from './config-obfuscation';
 import { decodeBase64, decodeUtf8, decryptOpenSslAes256Cbc, evpBytesToKey } from './openssl-aes';
 
@@ -11,7 +11,9 @@ export type ConfigAssetSource = () => Promise<string>;
 
 export const bundledConfigAsset: ConfigAssetSource = async () => {
   const url = `${import.meta.env.BASE_URL}${CONFIG_ASSET_PATH}`;
-  const response = await fetch(url);
+  const response = await fetch(url).catch((error: unknown) => {
+    throw new AssetUnanswered(`Unable to load asset: "${CONFIG_ASSET_PATH}" (${String(error)}).`, { cause: error });
+  });
   if (!response.ok)
     throw new Error(`Unable to load asset: "${CONFIG_ASSET_PATH}" (HTTP ${response.status}).`);
   return response.text();

@@ -13,3 +13,6 @@ export class ArgumentError extends Error {
     this.name = 'ArgumentError';
   }
 }
+
+/** A read of the configuration asset that got no answer (the network dropped it): worth asking again. */
+export class AssetUnanswered extends Error {}

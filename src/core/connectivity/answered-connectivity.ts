@@ -1,5 +1,5 @@
 import type { Cancel, Clock } from '../../platform/clock/clock';
-import type { ConnectionKind, Connectivity } from '../../platform/connectivity/connectivity';
+import type { ConnectionCause, ConnectionKind, Connectivity } from '../../platform/connectivity/connectivity';
 
 /** While requests get no answer, the server is asked again this often: nothing else would tell it answers. */
 export const recheckEveryMs = 5_000;
@@ -20,7 +20,7 @@ interface AnsweredConnectivityOptions {
  */
 export class AnsweredConnectivity implements Connectivity {
   private unanswered = false;
-  private readonly listeners = new Set<(kind: ConnectionKind) => void>();
+  private readonly listeners = new Set<(kind: ConnectionKind, cause?: ConnectionCause) => void>();
   private stopRecheck: Cancel | null = null;
   private rechecking = false;
 
@@ -34,11 +34,11 @@ export class AnsweredConnectivity implements Connectivity {
     return this.unanswered ? 'none' : kind;
   }
 
-  onChange(listener: (kind: ConnectionKind) => void): () => void {
+  onChange(listener: (kind: ConnectionKind, cause?: ConnectionCause) => void): () => void {
     this.listeners.add(listener);
     const stop = this.platform.onChange((kind) => {
       if (kind !== 'none') this.setUnanswered(false);
-      listener(kind);
+      listener(kind, 'platform');
     });
     return () => {
       this.listeners.delete(listener);
@@ -55,12 +55,13 @@ export class AnsweredConnectivity implements Connectivity {
 
   /** A request got an answer, or none at all (not an HTTP error: no answer came). */
   report(answered: boolean): void {
-    // Only a change is told: the banner comes once per lost connection.
+    // Only a change is told. The banner of requests without an answer is the network entry's
+    // (`reachability.ts`), which has told it already: listeners learn the cause, and show none.
     if (this.unanswered !== answered) return;
     this.setUnanswered(!answered);
     void this.platform.current().then((kind) => {
       // Without a connection the platform has told the listeners itself.
-      if (kind !== 'none') for (const listener of [...this.listeners]) listener(answered ? kind : 'none');
+      if (kind !== 'none') for (const listener of [...this.listeners]) listener(answered ? kind : 'none', 'answers');
     }, () => undefined);
   }
 

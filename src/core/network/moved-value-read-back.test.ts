@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MovedValueReadBack } from './moved-value-read-back';
+import { MovedValueReadBack, sendValueSet } from './moved-value-read-back';
+import { KEYED_WRITE_TEXTS } from './keyed-write';
+import { snackBarStore } from '../snackbar/snackbar';
 
 afterEach(() => vi.useRealTimers());
 
@@ -40,5 +42,33 @@ describe('a value moved, read back after a lost answer', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     await reading;
     expect(value.moved(1000)).toBeNull();
+  });
+});
+
+describe('a set whose answer is lost', () => {
+  it.each([
+    { name: 'the value read is the one sent: stored', read: 2 as number | null, outcome: 'stored', shown: [2] },
+    { name: 'another value read: shown, and offered again', read: 0 as number | null, outcome: 'notStored', shown: [0] },
+    { name: 'nothing read: the screen keeps its value, offered again', read: null, outcome: 'unknown', shown: [] },
+  ])('$name', async ({ read, outcome, shown }) => {
+    const show = vi.fn();
+    snackBarStore.clear();
+    const result = await sendValueSet({
+      target: 2,
+      send: async (lost) => (lost(), false),
+      read: async () => read,
+      show,
+      resend: () => undefined,
+    });
+    expect(result).toBe(outcome);
+    expect(show.mock.calls.map(([value]) => value)).toEqual(shown);
+    expect(snackBarStore.current?.message).toBe(outcome === 'stored' ? KEYED_WRITE_TEXTS.saved : outcome === 'notStored' ? KEYED_WRITE_TEXTS.notSaved : KEYED_WRITE_TEXTS.unreadable);
+    expect(snackBarStore.current?.action?.kind).toBe(outcome === 'stored' ? undefined : 'button');
+  });
+
+  it('shows nothing read back when the answer came', async () => {
+    const read = vi.fn(async () => 1);
+    expect(await sendValueSet({ target: 2, send: async () => true, read, show: vi.fn(), resend: () => undefined })).toBe('done');
+    expect(read).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { readBeforeSend } from './new-record-read-back';
+import { sendWithReadBack, type KeyedOutcome } from './keyed-write';
 
 // A write that moves a value (an event's date by a period) is found in its read-back by the value
 // having left the one read just before the key's first send; a write to a fixed value by the value
@@ -26,4 +27,35 @@ export class MovedValueReadBack<V> {
     if (target !== null) return now === target;
     return this.before === null ? null : now !== this.before;
   }
+}
+
+/** A write that sets a value the server keeps (a stage, a responsible user), as a screen sends it. */
+export interface ValueSet<V extends string | number | boolean> {
+  /** The value the write sets. */
+  target: V;
+  /** Sends the write; `lost` goes to the request's `onAnswerLost`. Answers whether the answer said done. */
+  send(lost: () => void): Promise<boolean>;
+  /** The value as the server holds it now; null when it cannot be read. */
+  read(): Promise<V | null>;
+  /** Puts the value read on the screen, whichever it is: the screen never keeps what it showed before. */
+  show(stored: V): void;
+  /** The same write again; safe, as a repeat sets the same value. */
+  resend(): void;
+}
+
+/**
+ * Sends a set. After a lost answer the value is read back and shown: it counts as done when it stands
+ * at the one sent, else "Tekrar Gönder" is offered (also when it cannot be read: a repeat sets it once).
+ */
+export function sendValueSet<V extends string | number | boolean>(write: ValueSet<V>): Promise<KeyedOutcome> {
+  const value = new MovedValueReadBack<V>();
+  return sendWithReadBack({
+    send: (lost) => write.send(lost),
+    isStored: async () => {
+      const now = await write.read().catch(() => null);
+      if (now !== null) write.show(now);
+      return value.moved(now, write.target);
+    },
+    resend: () => write.resend(),
+  });
 }

@@ -10,14 +10,74 @@ describe('SnackBarStore', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('shows one banner at a time and drops, not queues, the others', () => {
+  it('shows one banner at a time, holds a failure or an offer that comes meanwhile and drops the rest', () => {
+    const offer = vi.fn();
     expect(store.show('Bir', 'HATA')).toBe(true);
+    expect(store.show('Kaydedildi', 'Başarılı')).toBe(false);
+    expect(store.show('Yeni mesaj', 'Bilgi')).toBe(false);
+    expect(store.show('İki', 'HATA')).toBe(true);
+    expect(store.show('Tekrar gönderilebilir', 'Bilgi', { function: offer, butttonText: 'Tekrar Gönder' })).toBe(true);
+    // Held once, however often it comes.
     expect(store.show('İki', 'HATA')).toBe(false);
+    expect(store.current?.message).toBe('Bir');
     vi.advanceTimersByTime(4000);
+    expect(store.current?.message).toBe('İki');
+    // A tap that closes it brings the next one at once, with its own time.
+    store.close(store.current!.id);
+    expect(store.current?.action).toMatchObject({ kind: 'button', text: 'Tekrar Gönder' });
+    vi.advanceTimersByTime(3999);
+    expect(store.current?.message).toBe('Tekrar gönderilebilir');
+    vi.advanceTimersByTime(1);
     expect(store.current).toBeNull();
-    // The dropped banner does not come back.
+    // The dropped ones do not come back.
     vi.advanceTimersByTime(10_000);
     expect(store.current).toBeNull();
+  });
+
+  it('keeps the held banners when the one on show is answered, and shows them when nothing else comes', () => {
+    store.show('Yanıt alınamadı; kontrol ediliyor…', 'Uyarı');
+    store.show('Mola isteği zaten yanıtlanmış.', 'HATA');
+    // "Checking" gives way to its result; the other action's refusal still comes after it.
+    store.reset();
+    store.show('Yanıt alınamadı, ancak işlem kaydedilmiş.', 'Başarılı', { statusCode: 200 });
+    vi.advanceTimersByTime(4000);
+    expect(store.current?.message).toBe('Mola isteği zaten yanıtlanmış.');
+    vi.advanceTimersByTime(4000);
+    store.show('Kontrol ediliyor…', 'Uyarı');
+    store.show('Başka bir hata', 'HATA');
+    store.reset();
+    vi.advanceTimersByTime(0);
+    expect(store.current?.message).toBe('Başka bir hata');
+    store.clear();
+    expect(store.current).toBeNull();
+    vi.advanceTimersByTime(10_000);
+    expect(store.current).toBeNull();
+  });
+
+  it('lets a banner shown late give way to the next news, and an offer among them come back', () => {
+    store.show('Kontrol ediliyor…', 'Uyarı');
+    store.show('Liste okunamadı.', 'HATA');
+    store.show('Tekrar gönderilebilir', 'Uyarı', { function: () => undefined, butttonText: 'Tekrar Gönder' });
+    store.close();
+    expect(store.current?.message).toBe('Liste okunamadı.');
+    // The user's tap on the offer brought its success: it is not lost behind the late failure.
+    expect(store.show('Dosya yüklendi', 'Başarılı')).toBe(true);
+    expect(store.current?.message).toBe('Dosya yüklendi');
+    // A banner shown at once keeps its place again.
+    expect(store.show('Yeni mesaj', 'Bilgi')).toBe(false);
+    vi.advanceTimersByTime(4000);
+    expect(store.current?.message).toBe('Tekrar gönderilebilir');
+    expect(store.show('Yeni mesaj', 'Bilgi')).toBe(true);
+    vi.advanceTimersByTime(4000);
+    expect(store.current?.message).toBe('Tekrar gönderilebilir');
+  });
+
+  it('brings an offer back after an answer took its place', () => {
+    store.show('İşlem kaydedilmemiş.', 'Uyarı', { function: () => undefined, butttonText: 'Tekrar Gönder', duration: 20 });
+    store.show('Arama yapılamaz.', 'Uyarı', { answer: true });
+    expect(store.current?.message).toBe('Arama yapılamaz.');
+    vi.advanceTimersByTime(4000);
+    expect(store.current?.message).toBe('İşlem kaydedilmemiş.');
   });
 
   it('shows an answer to the user in place of the banner showing now, which does not come back', () => {
@@ -37,10 +97,12 @@ describe('SnackBarStore', () => {
     expect(store.current).toBeNull();
   });
 
-  it('still drops a banner that is not an answer while another shows', () => {
+  it('keeps the answer on show when a failure comes meanwhile, which follows it', () => {
     store.show('Arama yapılamaz.', 'Uyarı', { answer: true });
-    expect(store.show('Sunucu yanıt dönmüyor.', 'Yanıt Yok')).toBe(false);
+    expect(store.show('Sunucu yanıt dönmüyor.', 'Yanıt Yok')).toBe(true);
     expect(store.current?.message).toBe('Arama yapılamaz.');
+    vi.advanceTimersByTime(4000);
+    expect(store.current?.message).toBe('Sunucu yanıt dönmüyor.');
   });
 
   it('refuses the same text for 3 s while a banner stays 4 s by default', () => {

@@ -1,6 +1,8 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NetworkResponse } from '../../core/network/network';
+import { KEYED_WRITE_TEXTS } from '../../core/network/keyed-write';
+import { snackBarStore } from '../../core/snackbar/snackbar';
 import { ok, response } from '../../core/network/testing/responses';
 import { sessionUser } from '../../core/state/session-state';
 import { User } from '../../models/user';
@@ -108,7 +110,7 @@ describe('results and stages', () => {
     await c.getPipelinesDeals(1);
     c.showLostDealResultDialog(1);
     await c.setDealStatus(1, 'lost', { note: '', resultTypeId: null });
-    expect(requests.mock.calls.find((call) => call[1] === 'deal/complete-deal/1')?.[2]).toEqual({ params: { result_type: 'lost', deal_id: 1, result_note: '' } });
+    expect(requests.mock.calls.find((call) => call[1] === 'deal/complete-deal/1')?.[2]).toEqual({ params: { result_type: 'lost', deal_id: 1, result_note: '' }, onAnswerLost: expect.any(Function) });
     expect(c.lostDialogFor).toBeNull();
     expect(c.deals.map((x) => x.id)).toEqual([2]);
   });
@@ -124,6 +126,30 @@ describe('results and stages', () => {
     release(ok({ status: 'success' }));
     expect(await first).toBe(true);
     expect([sends(), c.isSettingStatus]).toEqual([1, false]);
+  });
+
+  it.each([
+    { name: 'the stage stored: the board shows it, done', stored: { pipeline_stage_id: 12 }, outcome: true, act: (c: CRMDealsController) => c.chageDealsStage(3, 12, true) },
+    { name: 'the old stage still: the board shows it, offered again', stored: { pipeline_stage_id: 11 }, outcome: false, act: (c: CRMDealsController) => c.chageDealsStage(3, 12, true) },
+    { name: 'a win stored: done', stored: { pipeline_stage_id: 11, result_type: 'win' }, outcome: true, act: (c: CRMDealsController) => c.setDealStatus(3, 'win') },
+  ])('a stage change whose answer is lost reads the deal back: $name', async ({ stored, outcome, act }) => {
+    withPipelines();
+    const requests = vi.fn(async (_m: string, path: string, options?: { onAnswerLost?: () => void }) => {
+      if (path === 'deals/change-client-pipeline-stage/' || path.startsWith('deal/complete-deal/')) {
+        options?.onAnswerLost?.();
+        return undefined;
+      }
+      return path === 'deals/3' ? ok(deal(3, 11, stored)) : ok({ data: [deal(3, 11, stored)] });
+    });
+    const c = new CRMDealsController({ requests, repository: new DealsRepository(requests), snack: vi.fn(), savePrefs: async () => undefined, now: () => 1_000_000, inbox: async () => null });
+    c.setPipeline(pipelines[0]!, false);
+    const boardLoads = () => requests.mock.calls.filter((call) => call[1].includes('-deals')).length;
+    const before = boardLoads();
+    expect(await act(c)).toBe(outcome);
+    await vi.waitFor(() => expect(c.selectedDeal.get()?.pipelineStageId).toBe(stored.pipeline_stage_id));
+    expect(boardLoads()).toBeGreaterThan(before);
+    expect(snackBarStore.current?.message).toBe(outcome ? KEYED_WRITE_TEXTS.saved : KEYED_WRITE_TEXTS.notSaved);
+    snackBarStore.clear();
   });
 
   it('changes nothing when the server does not say success', async () => {

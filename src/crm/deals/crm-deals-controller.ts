@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IObservableValue } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { clearOnLogout } from '../../core/logout/logout';
+import { sendValueSet } from '../../core/network/moved-value-read-back';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { BaseController } from '../../core/registry/controller';
 import { prefs } from '../../core/state/settings-state';
@@ -240,11 +241,29 @@ export class CRMDealsController extends BaseController {
     if (pipelineId !== undefined) void this.getPipelinesDeals(pipelineId, this.dealType);
   }
 
+  /** Where the deal stands on the server: its result once won or lost, else its stage; null when unread. */
+  private async dealStand(dealId: number): Promise<string | null> {
+    const read = await this.deps.repository.getDealDetails(dealId);
+    if (!read.ok || read.value === null) return null;
+    const result = read.value.resultType.get();
+    return result === 'win' || result === 'lost' ? `result ${result}` : `stage ${read.value.pipelineStageId}`;
+  }
+
   async chageDealsStage(dealId: number, stageId: number, reload: boolean): Promise<boolean> {
-    const answer = await this.deps.requests(Method.post, 'deals/change-client-pipeline-stage/', {
-      params: { client_deal_id: dealId, client_pipeline_stage_id: stageId },
+    const outcome = await sendValueSet({
+      target: `stage ${stageId}`,
+      send: async (onAnswerLost) =>
+        succeeded(await this.deps.requests(Method.post, 'deals/change-client-pipeline-stage/', { params: { client_deal_id: dealId, client_pipeline_stage_id: stageId }, onAnswerLost })),
+      // After a lost answer the board and the deal show the stage the server holds, not the one shown before.
+      read: () => this.dealStand(dealId),
+      show: () => {
+        this.reloadBoard();
+        if (reload) void this.getDealDetails(dealId);
+      },
+      resend: () => void this.chageDealsStage(dealId, stageId, reload),
     });
-    if (!succeeded(answer)) return false;
+    if (outcome === 'stored') return true;
+    if (outcome !== 'done') return false;
     this.reloadBoard();
     if (reload) void this.getDealDetails(dealId);
     return true;
@@ -256,10 +275,18 @@ export class CRMDealsController extends BaseController {
     if (options.note !== undefined) params['result_note'] = options.note;
     if (this.isSettingStatus) return false;
     runInAction(() => (this.isSettingStatus = true));
-    const answer = await this.deps
-      .requests(Method.post, `deal/complete-deal/${q(dealId)}`, { params })
-      .finally(() => runInAction(() => (this.isSettingStatus = false)));
-    if (!succeeded(answer)) return false;
+    const outcome = await sendValueSet({
+      target: `result ${resultType}`,
+      send: async (onAnswerLost) => succeeded(await this.deps.requests(Method.post, `deal/complete-deal/${q(dealId)}`, { params, onAnswerLost })),
+      // After a lost answer the deal shows the result the server holds, not the one shown before.
+      read: () => this.dealStand(dealId),
+      show: () => {
+        this.reloadBoard();
+        if (!this.fromInbox) void this.getDealDetails(dealId);
+      },
+      resend: () => void this.setDealStatus(dealId, resultType, options),
+    }).finally(() => runInAction(() => (this.isSettingStatus = false)));
+    if (outcome !== 'done' && outcome !== 'stored') return false;
     if (!this.fromInbox) void this.getDealDetails(dealId);
     else options.func?.();
     runInAction(() => {

@@ -6,6 +6,7 @@ import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
 import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
 import { KeyedPostpone } from '../../core/network/keyed-postpone';
 import { NewRecordReadBack } from '../../core/network/new-record-read-back';
+import { sendValueSet } from '../../core/network/moved-value-read-back';
 import { holdsNewActivity, isSuccessStatus, noteClientId, resultSaved } from './event-state-rules';
 import type { Activity } from './models/event-records';
 
@@ -110,9 +111,29 @@ export class EventWrites {
     if (this.isSavingResult) return false;
     runInAction(() => (this.isSavingResult = true));
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const response = await this.send(Method.post, `activities/complete-activity/${id}`, body);
+    const outcome = await sendValueSet({
+      target: typeof body['result_id'] === 'number' ? body['result_id'] : -1,
+      send: async (onAnswerLost) => {
+        try {
+          return resultSaved(await this.deps.requests(Method.post, `activities/complete-activity/${id}`, { params: body, onAnswerLost }));
+        } catch {
+          return false;
+        }
+      },
+      // After a lost answer the screen shows the event as the server holds it, finished or not.
+      read: async () => {
+        const read = await this.deps.repository.getActivity(id);
+        return read.ok && read.value !== null ? (read.value.result_id.get() ?? -1) : null;
+      },
+      show: () => {
+        void this.host.refreshActivities();
+        if (this.host.selectedEventId() === id) void this.host.openActivity(id);
+      },
+      resend: () => void this.saveActivityResult(id, body),
+    });
     runInAction(() => (this.isSavingResult = false));
-    if (!resultSaved(response)) return false;
+    if (outcome === 'stored') return true;
+    if (outcome !== 'done') return false;
     await this.host.refreshActivities();
     this.success('Sonuç başarıyla kaydedildi.');
     return true;

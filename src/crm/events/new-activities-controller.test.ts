@@ -346,6 +346,26 @@ describe('writes', () => {
     expect(sent).toEqual([0, 1].map(() => withIdempotencyKey({ activity_id: 1, postpone_time: '15 Minute' }, String(key))));
   });
 
+  it.each([
+    { name: 'finished: done, and the list read again', stored: 3, result: true, banner: KEYED_WRITE_TEXTS.saved },
+    { name: 'not finished: offered again, and the list read again', stored: null, result: false, banner: KEYED_WRITE_TEXTS.notSaved },
+  ])('a result whose answer is lost reads the event back: $name', async ({ stored, result, banner }) => {
+    snackBarStore.clear();
+    const { controller, server } = controllerWith({
+      ...listRoutes(),
+      'activities/1': () => ok(eventJson({ id: 1, result_id: stored })),
+      'activities/complete-activity/1': (_p, options) => {
+        options?.onAnswerLost?.();
+        return undefined;
+      },
+    });
+    server.paths.length = 0;
+    expect(await controller.saveActivityResult(1, { result_id: 3, result_note: '' })).toBe(result);
+    expect(snackBarStore.current?.message).toBe(banner);
+    await vi.waitFor(() => expect(server.paths.some((p) => p.startsWith('today_and_before-activities'))).toBe(true));
+    snackBarStore.clear();
+  });
+
   it('refuses an empty note, and reloads the open event after its postpone', async () => {
     const { controller, server, snacks } = controllerWith({
       ...listRoutes(),

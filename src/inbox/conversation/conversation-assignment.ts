@@ -1,6 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { Method, type NetworkResponse } from '../../core/network/network';
+import { Method } from '../../core/network/network';
+import { sendValueSet } from '../../core/network/moved-value-read-back';
 import type { CustomsMessage } from '../../models/inbox/customs-message';
+import { _asInt } from './conversation-rules';
 import type { ConversationDeps } from './conversation-deps';
 
 /** What the assignment changes of the open conversation: its head post, then its posts read afresh. */
@@ -8,6 +10,8 @@ export interface AssignmentHost {
   readonly selectedMessage: CustomsMessage;
   replacePostsOnReload: boolean;
   getMessageDetails(replace: boolean): Promise<void>;
+  /** The conversation's posts as the server has them now; null when they cannot be read. */
+  readPosts(): Promise<readonly CustomsMessage[] | null>;
 }
 
 /** The conversation's responsible user, one change at a time. */
@@ -25,13 +29,28 @@ export class ConversationAssignment {
   async assign(messageId: number, userId: number): Promise<void> {
     if (this.isAssigning) return;
     runInAction(() => (this.isAssigning = true));
-    let response: NetworkResponse | undefined;
+    let outcome;
     try {
-      response = await this.deps.requests(Method.post, 'customs/assign_responsible', { params: { responsible_user_id: userId, message_id: messageId } });
+      outcome = await sendValueSet({
+        target: userId,
+        send: async (onAnswerLost) => {
+          const response = await this.deps.requests(Method.post, 'customs/assign_responsible', { params: { responsible_user_id: userId, message_id: messageId }, onAnswerLost });
+          return response?.statusCode === 200;
+        },
+        // After a lost answer the header shows whom the server holds, not whom it showed before.
+        read: async () => {
+          const head = (await this.host.readPosts())?.find((post) => _asInt(post.id) === messageId);
+          return head ? head.responsibleUserId : null;
+        },
+        show: (stored) => {
+          if (_asInt(this.host.selectedMessage.id) === messageId) this.host.selectedMessage.setResponsibleUserId(stored);
+        },
+        resend: () => void this.assign(messageId, userId),
+      });
     } finally {
       runInAction(() => (this.isAssigning = false));
     }
-    if (response?.statusCode !== 200) return;
+    if (outcome !== 'done' && outcome !== 'stored') return;
     this.host.selectedMessage.setResponsibleUserId(userId);
     runInAction(() => (this.host.replacePostsOnReload = true));
     await this.host.getMessageDetails(true);

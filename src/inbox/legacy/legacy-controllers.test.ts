@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fixtureUser } from '../../app/testing/users';
 import { session } from '../../core/state/session-state';
 import { ControllerRegistry } from '../../core/registry/registry';
 import type { Echo } from '../../core/socket/echo';
 import { CustomsMessagesController } from '../customs-messages-controller';
 import { CustomsMessage } from '../../models/inbox/customs-message';
-import { SnackBarStore } from '../../core/snackbar/snackbar';
+import { SnackBarStore, snackBarStore } from '../../core/snackbar/snackbar';
+import { KEYED_WRITE_TEXTS } from '../../core/network/keyed-write';
 import { listControllerKit, memoryBox, pageJson, scriptedNetwork, settle } from '../testing/inbox-test-kit';
 import { LegacyDetailsController } from './legacy-details-controller';
 import { LegacyListController, legacyListTag } from './legacy-list-controller';
@@ -142,6 +143,22 @@ describe('the older list', () => {
     await settle();
     expect([row.favorite, controller.starOf(row)]).toEqual([0, false]);
   });
+
+  it('reads the conversation back after a lost answer, and the row shows the star the server holds', async () => {
+    const { controller, network } = await olderList();
+    const row = controller.messages[0]!;
+    row.favorite = 0;
+    void controller.toggleFavorite(row);
+    await settle();
+    const lost = network.sent.at(-1)!;
+    (lost.options as { onAnswerLost?: () => void }).onAnswerLost?.();
+    lost.answer(0);
+    await settle();
+    network.sent.at(-1)!.answer(200, { posts: [{ id: 1, source: 'whatsapp', favorite: 1 }] });
+    await vi.waitFor(() => expect([row.favorite, controller.starOf(row)]).toEqual([1, true]));
+    expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.saved);
+    snackBarStore.clear();
+  });
 });
 
 describe('the older conversation', () => {
@@ -207,6 +224,23 @@ describe('the older conversation', () => {
     void controller.changeOperatorStatus(true);
     await answerLast(200, { status: 'passive' });
     expect(controller.isParlowAvailable).toBe(false);
+  });
+
+  it.each([
+    { name: 'the availability', act: (c: LegacyDetailsController) => c.changeOperatorStatus(true), read: { status: 'active' }, shown: (c: LegacyDetailsController) => c.isParlowAvailable, stored: true },
+    { name: 'the responsible user', act: (c: LegacyDetailsController) => c.saveResponsibleUser(2), read: { posts: [{ id: 501, source: 'whatsapp', responsible_user_id: 2 }] }, shown: (c: LegacyDetailsController) => c.selectedMessage.responsibleUserId, stored: 2 },
+  ])('a set of $name whose answer was lost shows what the server holds', async ({ act, read, shown, stored }) => {
+    const { controller, network, answerLast } = conversation();
+    void act(controller);
+    await settle();
+    const lost = network.sent.at(-1)!;
+    (lost.options as { onAnswerLost?: () => void }).onAnswerLost?.();
+    lost.answer(0);
+    await answerLast(200, read);
+    await settle();
+    expect(shown(controller)).toBe(stored);
+    expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.saved);
+    snackBarStore.clear();
   });
 
   it('a finish switch whose answer was lost goes again under its key, so it cannot switch back', async () => {

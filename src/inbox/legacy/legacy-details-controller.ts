@@ -2,6 +2,7 @@ import { makeObservable, observable, observableShallow, runInAction } from 'mobx
 import { isJsonMap } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import { WriteKey } from '../../core/network/keyed-write';
+import { sendValueSet } from '../../core/network/moved-value-read-back';
 import { idempotencyKeyOptions, requestKeyed } from '../../core/network/keyed-request';
 import { sendFinish } from '../finish-write';
 import { handLeftOutline } from 'ionicons/icons';
@@ -113,13 +114,29 @@ export class LegacyDetailsController extends CustomsDetailsController {
     return true;
   }
 
-  async saveResponsibleUser(userId: number): Promise<void> {
-    const response = await this.legacy.requests(Method.post, 'customs/assign_responsible', {
-      params: { message_id: this.selectedMessage.id, responsible_user_id: userId },
+  saveResponsibleUser(userId: number): Promise<void> {
+    return this.assignResponsible(this.selectedMessage, userId);
+  }
+
+  /** The conversation it was chosen for, kept for the banner's send again. */
+  private async assignResponsible(message: CustomsMessage, userId: number): Promise<void> {
+    const outcome = await sendValueSet({
+      target: userId,
+      send: async (onAnswerLost) => {
+        const response = await this.legacy.requests(Method.post, 'customs/assign_responsible', {
+          params: { message_id: message.id, responsible_user_id: userId },
+          onAnswerLost,
+        });
+        return answered(response)?.['status'] === 'ok';
+      },
+      // After a lost answer the page shows whom the server holds, not whom it showed before.
+      read: async () => (await this.readPosts())?.find((post) => String(post.id) === String(message.id))?.responsibleUserId ?? null,
+      show: (stored) => message.setResponsibleUserId(stored),
+      resend: () => void this.assignResponsible(message, userId),
     });
-    if (answered(response)?.['status'] !== 'ok') return;
-    this.selectedMessage.setResponsibleUserId(userId);
-    this.legacy.snack('Sorumlu başarıyla tanımlandı', 'Başarılı', { statusCode: 200 });
+    if (outcome !== 'done' && outcome !== 'stored') return;
+    message.setResponsibleUserId(userId);
+    if (outcome === 'done') this.legacy.snack('Sorumlu başarıyla tanımlandı', 'Başarılı', { statusCode: 200 });
   }
 
   async startChat(sessionId: number): Promise<void> {
@@ -135,9 +152,23 @@ export class LegacyDetailsController extends CustomsDetailsController {
 
   async changeOperatorStatus(available: boolean): Promise<void> {
     runInAction(() => (this.isChangingParlowStatus = true));
-    const response = await this.legacy.requests(Method.post, 'customs/parlow_user_status', { params: { parlow_user_status: available } });
+    let response: NetworkResponse | undefined;
+    const outcome = await sendValueSet({
+      target: available,
+      send: async (onAnswerLost) => {
+        response = await this.legacy.requests(Method.post, 'customs/parlow_user_status', { params: { parlow_user_status: available }, onAnswerLost });
+        return answered(response) !== null;
+      },
+      // After a lost answer the switch shows the status the server holds, not "away" for want of an answer.
+      read: async () => {
+        const read = answered(await this.legacy.requests(Method.get, 'customs/parlow_user_status', { showAlert: false }));
+        return read === null ? null : read['status'] === 'active';
+      },
+      show: (stored) => runInAction(() => (this.isParlowAvailable = stored)),
+      resend: () => void this.changeOperatorStatus(available),
+    });
     runInAction(() => {
-      this.isParlowAvailable = answered(response)?.['status'] === 'active';
+      if (outcome === 'done' || outcome === 'refused') this.isParlowAvailable = answered(response)?.['status'] === 'active';
       this.isChangingParlowStatus = false;
     });
   }

@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction, when } from 'mobx';
+import { sendValueSet } from '../../core/network/moved-value-read-back';
 import { Method } from '../../core/network/network';
 import { DateRange } from '../../ui/date-range/date-range';
 import { CustomsMessagesController, SELECTED_SOURCE_KEY, SELECTED_STATUS_KEY } from '../customs-messages-controller';
@@ -117,13 +118,27 @@ export class LegacyListController extends CustomsMessagesController {
 
   /** Long press: the state sent is the one before the toggle; only a 200 flips it. */
   async toggleFavorite(row: CustomsMessage): Promise<void> {
-    const state = row.favorite === 1 ? 'true' : 'false';
-    const response = await this.deps.repository.write(Method.post, `customs/messages/setFavoriteMessage/${String(row.id)}/${state}`, {});
-    if (response?.statusCode !== 200) return;
-    runInAction(() => {
-      row.favorite = row.favorite === 1 ? 0 : 1;
-      this.stars.set(Number(row.id), row.favorite === 1);
+    const starred = row.favorite === 1;
+    const state = starred ? 'true' : 'false';
+    const show = (on: boolean) =>
+      runInAction(() => {
+        row.favorite = on ? 1 : 0;
+        this.stars.set(Number(row.id), on);
+      });
+    const outcome = await sendValueSet({
+      target: !starred,
+      send: async (onAnswerLost) =>
+        (await this.deps.repository.write(Method.post, `customs/messages/setFavoriteMessage/${String(row.id)}/${state}`, {}, true, onAnswerLost))?.statusCode === 200,
+      // After a lost answer the row shows the star the server holds, not the one it showed before.
+      read: async () => {
+        const read = await this.deps.repository.getMessageDetails(Number(row.id));
+        const head = read.failed ? undefined : read.posts.find((post) => String(post.id) === String(row.id));
+        return head ? head.favorite === 1 : null;
+      },
+      show,
+      resend: () => void this.toggleFavorite(row),
     });
+    if (outcome === 'done') show(!starred);
   }
 
   /** Pull to refresh: the search closes (its text stays) and the filters' page 1 loads. */

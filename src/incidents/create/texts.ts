@@ -1,3 +1,4 @@
+import { offlineModeText } from '../../core/connectivity/offline-notice';
 /** The Turkish texts of incident creation, as the screens show them. */
 export const CREATE_TEXTS = {
   missingFields: 'Şu alanlar gereklidir.',
@@ -14,8 +15,7 @@ export const CREATE_TEXTS = {
   uploadFailed: 'Dosyalar yüklenemedi; başvuru gönderilmedi. Form ve dosyalar korunuyor, tekrar deneyebilirsiniz.',
   formLoadFailed: 'Form yüklenemedi.',
   offlineTitle: 'Çevrimdışı',
-  offlineForm:
-    'Çevrimdışı moddasınız; başvuru gönderilemez. Göndermek için Ayarlar\'daki "Çevrimdışı İşlemler" sayfasında "Çevrimdışı Çalış" anahtarını kapatıp tekrar deneyin.',
+  offlineForm: offlineModeText('başvuru gönderilemez', 'Göndermek'),
   selectedAttachments: 'Seçilen Ekler',
   completionText: 'Sonuç Metni',
   kvkk: 'KVKK Metnini okudum, kabul ediyorum.',

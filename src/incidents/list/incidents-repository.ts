@@ -101,8 +101,19 @@ export class IncidentsRepository {
   }
 
   /** POST "incident/<token>/set-bookmark". */
-  setBookmark(publicToken: string, body: JsonMap): Promise<NetworkResponse | undefined> {
-    return this.deps.requests(Method.post, `incident/${pathSegment(publicToken)}/set-bookmark`, { params: body });
+  setBookmark(publicToken: string, body: JsonMap, onAnswerLost?: () => void): Promise<NetworkResponse | undefined> {
+    return this.deps.requests(Method.post, `incident/${pathSegment(publicToken)}/set-bookmark`, { params: body, ...(onAnswerLost ? { onAnswerLost } : {}) });
+  }
+
+  /** The user's mark on the incident at "incident/<token>" ("" for none); null when it cannot be had or read. */
+  async readBookmark(publicToken: string): Promise<string | null> {
+    const response = await this.deps.requests(Method.get, `incident/${pathSegment(publicToken)}`, { showAlert: false });
+    if (response?.statusCode !== 200) return null;
+    try {
+      return Incident.fromJson(decodedBody(response)).bookmark ?? '';
+    } catch {
+      return null;
+    }
   }
 
   /** PUT "incident/bulk-update" under the action's key, without the entry's own banners (the screen reports). */

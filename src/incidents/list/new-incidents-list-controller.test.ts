@@ -1,4 +1,6 @@
 import { runInAction } from 'mobx';
+import { snackBarStore } from '../../core/snackbar/snackbar';
+import { KEYED_WRITE_TEXTS } from '../../core/network/keyed-write';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { funcs } from '../../core/lookups/global-functions';
 import { addressOptions } from '../../core/state/lookups-state';
@@ -621,6 +623,22 @@ describe('selection and bookmarks', () => {
     expect(marked.bookmark).toBeNull();
     expect(plain.bookmark).toBe('red_flag');
     expect(kit.snacks.map((s) => s.message)).toEqual(['Başvuru favorilerden çıkarıldı.', 'Başvuru favorilere eklendi.']);
+  });
+
+  it.each([
+    { name: 'the mark stored: the row shows it', stored: 'yellow_star', shown: 'yellow_star', banner: KEYED_WRITE_TEXTS.saved },
+    { name: 'none stored: the row stays plain, offered again', stored: '', shown: null, banner: KEYED_WRITE_TEXTS.notSaved },
+  ])('a bookmark whose answer is lost reads the incident back: $name', async ({ stored, shown, banner }) => {
+    const kit = makeKit();
+    const plain = incident();
+    show(kit, [plain]);
+    snackBarStore.clear();
+    kit.repository.setBookmark = async (_token, _body, lost) => (lost?.(), undefined);
+    kit.repository.readBookmark = async () => stored;
+    await kit.controller.setIncidentBookmarkFromSwipe(plain);
+    expect(plain.bookmark).toBe(shown);
+    expect(snackBarStore.current?.message).toBe(banner);
+    snackBarStore.clear();
   });
 });
 

@@ -2,6 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { decodedBody } from '../../core/lookups/requester';
 import { keyedStored } from '../../core/network/keyed-send';
+import { sendValueSet } from '../../core/network/moved-value-read-back';
+import type { NetworkResponse } from '../../core/network/network';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { asRetry } from '../../offline-shell/fresh-import';
 import { texts } from '../../offline-shell/load-failed-texts';
@@ -73,13 +75,28 @@ export class NewListSelection {
     try {
       const removing = isBookmarked(incident);
       const body: JsonMap = removing ? { remove: 1 } : { bookmark: 'yellow_star' };
-      const response = await this.deps.repository.setBookmark(token, body);
-      if (!response || response.statusCode !== 200) {
-        this.deps.snack(responseErrorMessage(response?.data), TEXTS.error, response?.statusCode);
-        return;
-      }
+      let response: NetworkResponse | undefined;
+      let mark = '';
+      const outcome = await sendValueSet({
+        target: !removing,
+        send: async (onAnswerLost) => {
+          response = await this.deps.repository.setBookmark(token, body, onAnswerLost);
+          return response?.statusCode === 200;
+        },
+        // After a lost answer the row shows the mark the server holds, not the one it showed before.
+        read: async () => {
+          const read = await this.deps.repository.readBookmark(token);
+          if (read === null) return null;
+          mark = read;
+          return read !== '';
+        },
+        show: () => this.applyBookmark(incident, mark === '' ? null : mark),
+        resend: () => void this.setIncidentBookmarkFromSwipe(incident),
+      });
+      if (outcome === 'refused') this.deps.snack(responseErrorMessage(response?.data), TEXTS.error, response?.statusCode);
+      if (outcome !== 'done') return;
       let value = removing ? '' : 'yellow_star';
-      let data: unknown = response.data;
+      let data: unknown = response?.data;
       try {
         data = decodedBody(data);
       } catch {

@@ -9,6 +9,8 @@ const mailTypes = ['HOME', 'INTERNET', 'WORK', 'OTHER'];
 const adrTypes = ['HOME', 'WORK', 'POSTAL', 'DOM'];
 
 const groupPrefixes = /item1\.|item2\./g;
+/** Property names and type words are codes of plain letters, matched as codes: no text's fold. */
+const upperCode = (text: string): string => text.toLocaleUpperCase('en-US');
 const propertyLine = /^\S+?(:|;)/;
 
 function after(text: string, mark: string): string {
@@ -47,8 +49,9 @@ export class VCard {
   }
 
   getWordsOfPrefix(prefix: string): string[] {
-    const upper = prefix.toLocaleUpperCase('en-US');
-    return this.lines.filter((line) => line.toLocaleUpperCase('en-US').startsWith(upper)).map((line) => line.slice(prefix.length));
+    // Property names are codes: a line's value after them is not searched.
+    const upper = upperCode(prefix);
+    return this.lines.filter((line) => upperCode(line).startsWith(upper)).map((line) => line.slice(prefix.length));
   }
 
   _strip(text: string | null): string | null {
@@ -129,7 +132,7 @@ export class VCard {
 }
 
 function typesOf(rest: string, types: string[]): string[] {
-  const upper = rest.toLocaleUpperCase('en-US');
+  const upper = upperCode(rest);
   return types.filter((type) => upper.includes(type));
 }
 

@@ -29,6 +29,7 @@ import { DebugRefreshRow, ProfileCard, SettingsSelectionPage } from './settings-
 import { CardWrapper, NavRow, SectionTitle, ToggleRow } from '../../ui/settings-rows/settings-rows';
 import { HandOff } from '../../core/hand-offs/hand-offs';
 import { CLIPPED } from '../../ui/a11y/screen-reader-text';
+import { CustomAppBar } from '../../ui/app-bar';
 import './profile.css';
 
 // Inside the main screen the settings item owns the controller; leaving the item removes it.
@@ -104,7 +105,7 @@ export const NewSettingsView = observer(function NewSettingsView({ embedded, onC
 
   return (
     <div className="pf-page" id="settings-view">
-      {/* The page shows no title of its own; a screen reader still hears where it is when the page takes the focus. */}
+      {/* Inside the main screen the page shows no title; a screen reader still hears where it is when the page takes the focus. */}
       <h1 style={CLIPPED}>Ayarlar</h1>
       {controller.isLoading ? (
         <div className="pf-center">
@@ -199,10 +200,18 @@ export const NewSettingsView = observer(function NewSettingsView({ embedded, onC
   );
 });
 
-/** The page of the route "toSettings". */
+/** The page of the route "toSettings": as a page of its own it has the older pages' bar and its way back. */
 export default function SettingsPage() {
+  const router = useIonRouter();
+  // "Geri" first closes what lies over the settings, as the device's back does.
+  const leave = async () => {
+    const controller = findController(NewProfileController);
+    if (controller && !(await controller.handleSettingsBack())) return;
+    router.goBack();
+  };
   return (
     <IonPage id="to-settings-page">
+      <CustomAppBar text="Ayarlar" leadingAction={() => void leave()} />
       <IonContent style={{ '--background': '#F2F2F7' } as CSSProperties}>
         <NewSettingsView embedded={false} />
       </IonContent>

@@ -92,16 +92,20 @@ function keepFocusSomewhere(): void {
 
 function topShown(): CoveringDialog | undefined {
   // Ionic keeps a page the user went on from mounted but hidden, with any dialog open on it.
-  return dialogs.findLast((entry) => entry.modal && shown(entry));
+  let top = dialogs.findLast((entry) => entry.modal && shown(entry));
+  // A dialog inside the top one lies over it, whenever it opened.
+  for (let inner = top; inner; ) {
+    top = inner;
+    inner = dialogs.find((entry) => entry !== top && entry.modal && top!.element.contains(entry.element) && shown(entry));
+  }
+  return top;
 }
 
 function coverRest(): CoveringDialog | undefined {
   const top = topShown();
-  // The other dialogs shown stay exposed with it: which lies over which is not always the order
-  // they opened in (a sheet mounted again under the dialog it opened), and a dialog made inert
-  // under the one over it would take no tap.
-  const kept = top ? dialogs.filter((entry) => entry !== top && shown(entry)).map((entry) => entry.element) : [];
-  apply(top ? coveredBy(top.element, kept) : new Set());
+  // Only the top one is read: a dialog under it is covered as the page is, and comes back as the
+  // top one closes.
+  apply(top ? coveredBy(top.element) : new Set());
   // The changes made here are not news to the watcher.
   watcher?.takeRecords();
   return top;
@@ -111,7 +115,7 @@ function shown(entry: CoveringDialog): boolean {
   return entry.element.isConnected && entry.element.getClientRects().length > 0;
 }
 
-function coveredBy(top: HTMLElement, kept: HTMLElement[]): Set<Element> {
+function coveredBy(top: HTMLElement): Set<Element> {
   const covered = new Set<Element>();
   const cover = (element: Element) => {
     // A box that closes the overlay on a tap and holds a page (the older side menu's page, shrunk
@@ -121,14 +125,7 @@ function coveredBy(top: HTMLElement, kept: HTMLElement[]): Set<Element> {
       for (const child of Array.from(element.children)) cover(child);
       return;
     }
-    if (!worthCovering(element)) return;
-    if (kept.includes(element as HTMLElement)) return;
-    // A branch holding another dialog shown: all of it but the way down to that dialog.
-    if (kept.some((other) => element.contains(other))) {
-      for (const child of Array.from(element.children)) cover(child);
-      return;
-    }
-    covered.add(element);
+    if (worthCovering(element)) covered.add(element);
   };
   for (let node: HTMLElement | null = top; node && node !== document.body; node = node.parentElement) {
     const parent: HTMLElement | null = node.parentElement;

@@ -64,13 +64,27 @@ export function SwipeItem({ children, ref, onKeyDown, onBlur, onClick, ...rest }
         stop.removeAttribute('aria-keyshortcuts');
         stop.removeAttribute('aria-description');
         if (stop.getAttribute('aria-describedby') === keys.hintId) stop.removeAttribute('aria-describedby');
-        if (item.hasAttribute('data-swipe-stop')) item.removeAttribute('tabindex');
+        if (item.hasAttribute('data-swipe-stop')) {
+          if (item.hasAttribute('data-swipe-role') && item.getAttribute('role') === 'group') item.removeAttribute('role');
+          for (const name of ['tabindex', 'aria-labelledby', 'data-swipe-stop', 'data-swipe-role']) item.removeAttribute(name);
+        }
         return;
       }
-      // An item with nothing to press of its own becomes the stop, for its options' sake.
+      // An item with nothing to press of its own becomes the stop, for its options' sake, named by
+      // what it shows: a stop with no role and no name is read as nothing. It keeps the role Ionic
+      // gives an item of a list, and is a group where it has none.
       if (stop === item && !item.hasAttribute('tabindex')) {
         item.tabIndex = 0;
         item.setAttribute('data-swipe-stop', '');
+      }
+      if (item.hasAttribute('data-swipe-stop')) {
+        if (!item.hasAttribute('role')) {
+          item.setAttribute('role', 'group');
+          item.setAttribute('data-swipe-role', '');
+        }
+        const label = item.querySelector<HTMLElement>(':scope > ion-label') ?? item;
+        if (!label.id) label.id = `${keys.hintId}-name`;
+        item.setAttribute('aria-labelledby', label.id);
       }
       stop.setAttribute('aria-keyshortcuts', shortcuts);
       // An id reaches no further than its own tree: a stop in Ionic's shadow root carries the hint's words.

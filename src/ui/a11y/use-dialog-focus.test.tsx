@@ -109,12 +109,14 @@ describe('the focus of the app’s own dialogs', () => {
     // An empty cover closes the dialog on a tap and says nothing: it stays tappable.
     expect(backdrop.hasAttribute('inert')).toBe(false);
 
-    // A dialog over it: the page stays covered, and neither dialog is.
+    // A dialog over it: the page stays covered, and so is the dialog under it, until the top one closes.
     await user.click(screen.getByRole('button', { name: 'İç aç' }));
     expect(page.closest('[inert]')).not.toBeNull();
     expect(screen.getByRole('dialog', { name: 'İç' }).closest('[inert]')).toBeNull();
+    expect(outer.closest('[inert]')).not.toBeNull();
     await user.keyboard('{Escape}');
     expect(outer.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'İç aç' }));
     expect(page.closest('[inert]')).not.toBeNull();
 
     await user.keyboard('{Escape}');
@@ -296,6 +298,35 @@ describe('the focus of the app’s own dialogs', () => {
     expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Dış' }));
     await user.keyboard('{Escape}');
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Aç' }));
+  });
+
+  it('gives the focus back to the opener of a dialog whose field took it as the dialog mounted', async () => {
+    const user = userEvent.setup();
+    function Picker({ onClose }: { onClose: () => void }) {
+      const ref = useDialogFocus(onClose);
+      return (
+        <div ref={ref} role="dialog" aria-label="Saat">
+          <input aria-label="Ara" autoFocus />
+        </div>
+      );
+    }
+    // Under another dialog, where a focus dropped to the page would go into that dialog instead.
+    function Form() {
+      const [open, setOpen] = useState(false);
+      return (
+        <Sheet title="Form" onClose={() => {}}>
+          <button type="button" onClick={() => setOpen(true)}>
+            Saat seç
+          </button>
+          {open && <Picker onClose={() => setOpen(false)} />}
+        </Sheet>
+      );
+    }
+    render(<Form />);
+    await user.click(screen.getByRole('button', { name: 'Saat seç' }));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Ara' }));
+    await user.keyboard('{Escape}');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Saat seç' }));
   });
 
   it('gives the focus of a sheet opened from a closing menu back to the menu’s opener', async () => {

@@ -79,13 +79,40 @@ function replacedOpener(): HTMLElement | null {
   return null;
 }
 
+// The last two controls that took the focus: a field of a dialog that takes it as the dialog
+// mounts (`autoFocus`) has it before the dialog opens, and the one before it opened the dialog.
+let lastFocused: HTMLElement | null = null;
+let focusedBeforeLast: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (!(event.target instanceof HTMLElement) || event.target === lastFocused) return;
+      focusedBeforeLast = lastFocused;
+      lastFocused = event.target;
+    },
+    true,
+  );
+}
+
+function focusedBefore(element: HTMLElement): HTMLElement | null {
+  const before = focusedBeforeLast;
+  return before?.isConnected && !element.contains(before) ? before : replacedOpener();
+}
+
 function openDialog(element: HTMLElement, { heading, ...options }: { modal: boolean; heading: boolean; close: () => void; canClose: () => boolean }): () => void {
   const active = document.activeElement;
   const again = closing.get(element);
   if (again) again.reopened = true;
   const entry: OpenDialog = {
     element,
-    opener: again ? again.opener : active instanceof HTMLElement && active !== document.body && !element.contains(active) ? active : replacedOpener(),
+    opener: again
+      ? again.opener
+      : active instanceof HTMLElement && active !== document.body
+        ? element.contains(active)
+          ? focusedBefore(element)
+          : active
+        : replacedOpener(),
     ...options,
   };
   if (open.length === 0) document.addEventListener('keydown', onKeyDown);

@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
+import { offlineModeText } from '../../core/connectivity/offline-notice';
 
 /** The retry of a list or report that could not be read. */
 export const LOAD_ERROR_RETRY = 'Tekrar Dene';
@@ -10,11 +12,31 @@ export interface LoadErrorProps {
   /** The screen's own look of the box and of its button. */
   className: string;
   buttonClassName: string;
+  /**
+   * Offline mode is on: the entry sends nothing, so a retry cannot help. The part says so in place of
+   * the reason and the button, and reads again once offline mode is turned off.
+   */
+  offlineMode?: boolean;
 }
 
+/** What a read kept from the server by offline mode says. */
+export const OFFLINE_MODE_READ = offlineModeText('bu bilgi sunucudan okunamaz', 'Okumak');
+
 /** Said in place of a list or report that could not be read, never an empty one: the reason and a retry. */
-export function LoadError({ text, onRetry, className, buttonClassName }: LoadErrorProps) {
+export function LoadError({ text, onRetry, className, buttonClassName, offlineMode = false }: LoadErrorProps) {
   const readAgain = useReadAgainWhenOnline(onRetry);
+  const wasOffline = useRef(offlineMode);
+  useEffect(() => {
+    if (wasOffline.current && !offlineMode) onRetry();
+    wasOffline.current = offlineMode;
+  }, [offlineMode, onRetry]);
+  if (offlineMode) {
+    return (
+      <div className={className} role="alert">
+        <p>{OFFLINE_MODE_READ}</p>
+      </div>
+    );
+  }
   return (
     <div className={className} role="alert" ref={readAgain}>
       <p>{text}</p>

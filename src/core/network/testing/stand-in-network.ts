@@ -34,7 +34,7 @@ export function standInNetwork(
   beforeEach(() => {
     server!.faults.clear();
     server!.state.reset();
-    snackBarStore.reset();
+    snackBarStore.clear();
     configureSignedIn(() => base, token, options.environment?.());
     Network.cancelToken = new AbortController();
   });

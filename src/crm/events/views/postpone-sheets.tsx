@@ -11,6 +11,7 @@ import {
   syncReasonPrefix,
 } from '../event-actions';
 import { formatTime } from '../event-view-model';
+import { quickPostponeMoment } from '../postpone-chips';
 import type { PostponeResult } from '../event-detail-rules';
 import { WheelDialog } from './form-kit';
 import { FormSelectRow, OptionSelectorPage, SheetBlock } from '../../../ui/form-kit/form-kit';
@@ -79,7 +80,7 @@ export function PostponeSheet({
             type="button"
             className={quick?.label === option.label ? 'ev-quick-chip ev-quick-on' : 'ev-quick-chip'}
             onClick={() => {
-              const t = option.resolve(start);
+              const t = quickPostponeMoment(option, start, new Date());
               setQuick(option);
               setDate(localMidnight(t));
               setTime(formatTime(t));

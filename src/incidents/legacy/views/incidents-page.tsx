@@ -33,7 +33,7 @@ import { snackBarStore } from '../../../core/snackbar/snackbar';
 import { incidentsType } from '../../../core/state/incidents-state';
 import { offline } from '../../../core/state/offline-state';
 import { markFirstScreenShown } from '../../../core/startup/first-screen-shown';
-import { session, sessionUser } from '../../../core/state/session-state';
+import { isOnline, session, sessionUser } from '../../../core/state/session-state';
 import { box, prefs } from '../../../core/state/settings-state';
 import { isVAdiro } from '../../../core/state/session-permissions';
 import { NoConnection } from '../../../ui/server-unreachable/no-connection';
@@ -379,8 +379,9 @@ export const IncidentsPage = observer(function IncidentsPage() {
           }}
         >
           {unreachable ? (
-            // Shown only when the list or the profile got no answer: offline, as the app's banner says, not the server's fault.
-            <NoConnection offline darkMode={prefs.darkMode} onTap={() => controller.retryAfterNoConnection()} />
+            // Shown only when the list or the profile got no answer: offline when the server did not answer
+            // the probe either, as the app's banner says; else the phone is online and the server is away.
+            <NoConnection offline={!isOnline.get()} darkMode={prefs.darkMode} onTap={() => controller.retryAfterNoConnection()} />
           ) : (
             <>
               <IonRefresher slot="fixed" onIonRefresh={(e) => void controller.onRefresh().finally(() => void e.detail.complete())}>
