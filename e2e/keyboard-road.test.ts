@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { openApp, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
-import { openFromDrawer, openFromMore, restartOnDrawerPage } from './roads';
+import type { ElementHandle, Locator, Page } from 'playwright-core';
+import { control, openApp, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
+import { openCreateSources, openDoorFlats, openFromDrawer, openFromMore, restartOnDrawerPage } from './roads';
 import { openOpportunities, oppRoot } from './opportunity-helpers';
 import { expectFocusKept, startFocusSamples } from './focus-samples';
 
@@ -111,50 +111,62 @@ const MORE_ENTRIES: ReadonlyArray<{ id: string; title: string; page?: true }> = 
 ];
 
 interface EntryWatch {
-  /** From the press, in ms: the sheet gone, the page's slide begun and over, the title drawn and focused. */
+  /** From the key press, in ms: the sheet gone, the page shown, its slide begun and over, the title drawn and focused. */
   closed: number | null;
+  shown: number | null;
   willEnter: number | null;
   didEnter: number | null;
   drawn: number | null;
   focused: number | null;
-  /** Frames, once the entry shows, whose focus lay outside it. */
+  /** Frames, once the entry shows, whose focus lay outside it; and frames from the press with the focus on `<body>`. */
   stray: string[];
+  dropped: string[];
 }
 
 /**
- * Watches, frame by frame from the press that opens an entry, where the focus is: from the moment
- * the entry shows (the sheet gone, or its page starting to slide in) it must be inside the entry.
+ * Watches, frame by frame from the key press that opens an entry, where the focus is: never on
+ * `<body>`, and from the moment the entry shows (the sheet gone, or its page drawn as it starts to
+ * slide in) inside the entry, until it rests on the entry's heading.
  */
 async function watchEntry(p: Page, entry: (typeof MORE_ENTRIES)[number]): Promise<void> {
   await p.evaluate(({ title, page }) => {
-    const t0 = performance.now();
-    const at = () => Math.round(performance.now() - t0);
-    const watch: EntryWatch & { page?: Element } = { closed: null, willEnter: null, didEnter: null, drawn: null, focused: null, stray: [] };
+    let t0: number | null = null;
+    document.addEventListener('keydown', () => (t0 ??= performance.now()), { capture: true, once: true });
+    const at = () => Math.round(performance.now() - (t0 ?? performance.now()));
+    const watch: EntryWatch & { page?: Element } = { closed: null, shown: null, willEnter: null, didEnter: null, drawn: null, focused: null, stray: [], dropped: [] };
     (window as unknown as { entryWatch: typeof watch }).entryWatch = watch;
-    const outletPage = (event: Event): Element | null => {
-      const el = event.target;
-      return el instanceof HTMLElement && el.classList.contains('ion-page') && el.id !== 'main-screen-page' && !el.parentElement?.closest('ion-modal, ion-popover') ? el : null;
-    };
+    const outletPage = (el: EventTarget | null): el is HTMLElement =>
+      el instanceof HTMLElement && el.classList.contains('ion-page') && el.id !== 'main-screen-page' && !el.parentElement?.closest('ion-modal, ion-popover');
     document.addEventListener('ionModalDidDismiss', (event) => {
       if ((event.target as Element).classList.contains('more-sheet')) watch.closed ??= at();
     }, true);
     document.addEventListener('ionViewWillEnter', (event) => {
-      const el = outletPage(event);
-      if (el && !watch.page) [watch.page, watch.willEnter] = [el, at()];
+      if (outletPage(event.target) && !watch.page) [watch.page, watch.willEnter] = [event.target, at()];
     }, true);
     document.addEventListener('ionViewDidEnter', (event) => {
-      if (outletPage(event) && watch.page === event.target) watch.didEnter ??= at();
+      if (outletPage(event.target) && watch.page === event.target) watch.didEnter ??= at();
     }, true);
-    const TITLE = 'h1, h2, [role="heading"], ion-title, ion-header, [data-app-bar]';
+    // A page drawn on the screen, its way in begun or not: the eye is on it from then on.
+    const drawnPage = () =>
+      [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')].find((el) => {
+        if (!outletPage(el)) return false;
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.left < innerWidth && box.right > 0 && Number(getComputedStyle(el).opacity) > 0;
+      });
+    const TITLE = 'h1, h2, h3, [role="heading"]';
     const wanted = title.toLocaleLowerCase('tr');
     const isTitle = (el: Element) => el.matches(TITLE) && el.getClientRects().length > 0 && (el.textContent ?? '').toLocaleLowerCase('tr').includes(wanted);
+    const describe = (el: Element | null) => (el === document.body || !el ? 'body' : `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`);
     const tick = () => {
+      const active = document.activeElement;
+      if (t0 !== null && (!active || active === document.body) && watch.dropped.length < 3) watch.dropped.push(`${at()} ms`);
+      if (page && !watch.page && t0 !== null) watch.page = drawnPage();
       const view = page ? watch.page : watch.closed !== null ? document.querySelector('.main-screen-body') : null;
       if (view) {
+        watch.shown ??= at();
         if (watch.drawn === null && [...view.querySelectorAll(TITLE)].some(isTitle)) watch.drawn = at();
-        const active = document.activeElement;
         if (!active || !view.contains(active)) {
-          if (watch.stray.length < 3) watch.stray.push(`${at()} ms: ${active === document.body ? 'body' : `${active?.tagName.toLowerCase()} "${(active?.getAttribute('aria-label') ?? active?.textContent ?? '').trim().slice(0, 30)}"`}`);
+          if (watch.stray.length < 3) watch.stray.push(`${at()} ms: ${describe(active)}`);
         } else if (watch.focused === null && isTitle(active)) watch.focused = at();
       }
       if (watch.focused === null && at() < 8000) requestAnimationFrame(tick);
@@ -163,35 +175,126 @@ async function watchEntry(p: Page, entry: (typeof MORE_ENTRIES)[number]): Promis
   }, { title: entry.title, page: entry.page ?? false });
 }
 
+/**
+ * Signs in by keys up to the code step: the privacy box, "Devam Et", the number and the
+ * confirmation's "Evet". The focus is looked at every frame from that press on; `before` runs
+ * just before it (a fault held on the code's request).
+ */
+async function confirmNumberByKeys(p: Page, before?: () => Promise<unknown>): Promise<void> {
+  await openApp(p, '/', ANIMATED);
+  const login = p.locator('#login-page');
+  await tabTo(p, login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }));
+  await p.keyboard.press('Space');
+  await tabTo(p, login.getByRole('button', { name: 'Devam Et' }));
+  await p.keyboard.press('Enter');
+  await tabTo(p, login.getByRole('textbox', { name: 'Telefon numarası' }));
+  await p.keyboard.type('5321234567');
+  // A complete number may ask for the confirmation by itself; else "Devam Et" asks.
+  const confirm = p.getByRole('alertdialog');
+  const yes = confirm.getByRole('button', { name: 'Evet' });
+  if (!(await yes.isVisible())) {
+    await tabTo(p, login.getByRole('button', { name: 'Devam Et' }));
+    await p.keyboard.press('Enter');
+  }
+  await expectFocusIn(confirm);
+  await tabTo(p, yes);
+  await before?.();
+  await startFocusSamples(p);
+  await p.keyboard.press('Enter');
+
+  // The code field takes the focus once the confirmation is gone, not under it as it closes.
+  const code = login.getByRole('textbox', { name: 'Doğrulama kodu' });
+  await expectFocusIn(code);
+  await confirm.waitFor({ state: 'detached' });
+  await expectFocusKept(p, 'confirming the number');
+}
+
+/**
+ * Watches, frame by frame from the next key press, the way of the focus from `opener`'s road to
+ * `place` (a page, a dialog): never on `<body>` nor back on the opener, inside the place from the
+ * frame it shows, until it rests on the place's heading. Answers the faults seen.
+ */
+async function watchPlace(p: Page, opener: ElementHandle<Element>, place: string): Promise<() => Promise<string[]>> {
+  await opener.evaluate((from, selector) => {
+    let t0: number | null = null;
+    document.addEventListener('keydown', () => (t0 ??= performance.now()), { capture: true, once: true });
+    const watch = { faults: [] as string[], done: false };
+    (window as unknown as { placeWatch: typeof watch }).placeWatch = watch;
+    const fault = (text: string) => {
+      if (watch.faults.length < 4) watch.faults.push(`${Math.round(performance.now() - t0!)} ms: ${text}`);
+    };
+    const describe = (el: Element) => `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
+    const start = performance.now();
+    const tick = () => {
+      if (t0 !== null) {
+        const active = document.activeElement;
+        const there = document.querySelector(selector);
+        const shown = there !== null && there.getClientRects().length > 0;
+        if (!active || active === document.body) fault('on <body>');
+        else if (from.contains(active)) fault(`back on the opener ${describe(from)}`);
+        else if (shown && !there.contains(active)) fault(`outside the place shown, on ${describe(active)}`);
+        else if (shown && active.matches('h1, h2, [role="heading"]')) watch.done = true;
+      }
+      if (!watch.done && performance.now() - start < 8000) requestAnimationFrame(tick);
+      else if (!watch.done) fault('never on the heading of the place');
+    };
+    tick();
+  }, place);
+  return async () => {
+    const seen = () => p.evaluate(() => (window as unknown as { placeWatch: { done: boolean; faults: string[] } }).placeWatch);
+    await expect.poll(async () => { const now = await seen(); return now.done || now.faults.length > 0; }, { timeout: 9000 }).toBe(true);
+    return (await seen()).faults;
+  };
+}
+
+/** Every list whose rows slide open to show their options, as a user reaches it; its row, and the row's focus stop when not Ionic's item. */
+const SWIPE_LISTS: ReadonlyArray<{ list: string; reach: (p: Page) => Promise<Locator>; stop?: (row: Locator) => Locator }> = [
+  {
+    list: 'the inbox',
+    reach: async (p) => {
+      await p.getByRole('tab', { name: 'Mesajlar' }).click();
+      return p.locator('#main-item-inbox .inbox-row').filter({ hasText: 'Ayşe Demir' });
+    },
+    stop: (row) => row.locator('.inbox-row-tap'),
+  },
+  {
+    list: 'the outages',
+    reach: async (p) => {
+      await openFromDrawer(p, 'Kesintiler');
+      return p.locator('#outages-page').getByRole('list', { name: 'Kesintiler' }).locator('ion-item-sliding').filter({ hasText: 'Su Kesintisi' });
+    },
+  },
+  {
+    list: 'the older incident list',
+    reach: async (p) => {
+      await openFromDrawer(p, 'Başvurular');
+      return p.locator('#to-incidents-page-page:not(.ion-page-hidden)').getByRole('list', { name: 'Başvurular' }).locator('ion-item-sliding').first();
+    },
+  },
+  {
+    list: "a door's flats",
+    reach: async (p) => (await openDoorFlats(p)).locator('ion-item-sliding').filter({ hasText: 'Mustafa' }),
+  },
+  {
+    list: "the create entrance's sources",
+    reach: async (p) => (await openCreateSources(p)).filter({ hasText: 'Çağrı Merkezi' }),
+  },
+  {
+    list: 'the contacts',
+    reach: async (p) => {
+      await openFromMore(p, 'Kişiler');
+      return p.locator('#main-item-contacts').getByRole('list', { name: 'Kişiler' }).getByRole('listitem', { name: 'Ayşe Yılmaz' });
+    },
+    stop: (row) => row.locator('.contacts-row__content'),
+  },
+];
+
 describe('the main road by keyboard', () => {
   const { page } = useBrowser();
 
   it('signs in, sorts and adds a note to an incident, then writes in a conversation', async () => {
     const p = page();
-    await openApp(p, '/', ANIMATED);
-    const login = p.locator('#login-page');
-    await tabTo(p, login.getByRole('checkbox', { name: 'Gizlilik politikasını kabul et' }));
-    await p.keyboard.press('Space');
-    await tabTo(p, login.getByRole('button', { name: 'Devam Et' }));
-    await p.keyboard.press('Enter');
-    await tabTo(p, login.getByRole('textbox', { name: 'Telefon numarası' }));
-    await p.keyboard.type('5321234567');
-    // A complete number may ask for the confirmation by itself; else "Devam Et" asks.
-    const confirm = p.getByRole('alertdialog');
-    const yes = confirm.getByRole('button', { name: 'Evet' });
-    if (!(await yes.isVisible())) {
-      await tabTo(p, login.getByRole('button', { name: 'Devam Et' }));
-      await p.keyboard.press('Enter');
-    }
-    await expectFocusIn(confirm);
-    await tabTo(p, yes);
-    await startFocusSamples(p);
-    await p.keyboard.press('Enter');
-    // The code field takes the focus once the confirmation is gone, not under it as it closes.
-    const code = login.getByRole('textbox', { name: 'Doğrulama kodu' });
-    await expectFocusIn(code);
-    await confirm.waitFor({ state: 'detached' });
-    await expectFocusKept(p, 'confirming the number');
+    await confirmNumberByKeys(p);
     await p.keyboard.type('123456');
 
     const main = p.locator('#main-screen-page');
@@ -254,6 +357,8 @@ describe('the main road by keyboard', () => {
     await tabTo(p, note.getByRole('textbox', { name: 'Açıklama' }));
     await p.keyboard.type('Ekip yönlendirildi.');
     await tabTo(p, note.getByRole('button', { name: 'Kaydet' }));
+    // Held a moment, as on a slow line: "Kaydet" shows its spinner all the while.
+    await control('fault', { method: 'PUT', path: '/api/incident/', delayMs: 1000, passThrough: true });
     await p.keyboard.press('Enter');
     await p.getByText(`${number} nolu başvuru için Not ekleme işlemi başarıyla gerçekleştirildi.`).waitFor();
     await note.waitFor({ state: 'detached' });
@@ -294,6 +399,15 @@ describe('the main road by keyboard', () => {
     await p.keyboard.press('Enter');
     await expectFocusIn(conversations.getByRole('button', { name: 'Ayşe Demir' }));
     await expectFocusKept(p, 'opening a conversation and its sheet, and leaving it');
+  });
+
+  it('keeps the focus on a shown, named control from "Evet" to the main screen while the code is late', async () => {
+    const p = page();
+    // The code's request held as on a slow line: the confirmation closes well before the code step shows.
+    await confirmNumberByKeys(p, () => control('fault', { method: 'POST', path: '/merkez/sendSms', delayMs: 1500, passThrough: true }));
+    await p.keyboard.type('123456');
+    await expectFocusIn(p.locator('#main-screen-page'));
+    await expectFocusKept(p, 'typing the code and coming to the main screen');
   });
 
   it('opens a conversation row\'s swipe options and presses one, and moves the incident recording\'s seek bar', async () => {
@@ -537,13 +651,18 @@ describe('the main road by keyboard', () => {
     const details = p.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
     const other = details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Diğer' });
     // Closed with Escape, then with its "Geri": the focus goes back to the control that opened the sheet.
+    // Reached while the sheet covers the page (out of the accessibility tree meanwhile).
+    await other.waitFor();
+    const opener = (await other.elementHandle())!;
     for (const leave of ['Escape', 'Geri']) {
       await tabTo(p, other);
       await p.keyboard.press('Enter');
       await tabTo(p, p.getByRole('button', { name: 'Takipçi Ekle' }));
+      const followersWay = await watchPlace(p, opener, '[role="dialog"][aria-label="Takipçi Ekle"]');
       await p.keyboard.press('Enter');
       const followers = p.getByRole('dialog', { name: 'Takipçi Ekle' });
       await expectFocusIn(followers);
+      expect(await followersWay(), 'the way to "Takipçi Ekle"').toEqual([]);
       if (leave === 'Geri') {
         await tabTo(p, followers.getByRole('button', { name: 'Geri' }));
         await p.keyboard.press('Enter');
@@ -568,8 +687,10 @@ describe('the main road by keyboard', () => {
       await tabTo(p, other);
       await p.keyboard.press('Enter');
       await tabTo(p, sheet.getByRole('button', { name: tile, exact: true }));
+      const way = await watchPlace(p, opener, '#new-incident-actions');
       await p.keyboard.press('Enter');
       await expectFocusIn(action);
+      expect(await way(), `the way to "${tile}"`).toEqual([]);
       await expectFocusKept(p, `opening "${tile}" from the incident's "Diğer" sheet`);
       await p.keyboard.press('Escape');
       await action.waitFor({ state: 'detached' });
@@ -600,8 +721,9 @@ describe('the main road by keyboard', () => {
       const watch = () => p.evaluate(() => (window as unknown as { entryWatch: EntryWatch }).entryWatch);
       await expect.poll(async () => (await watch()).focused, { timeout: 8000, message: `"${entry.title}" never took the focus on its title` }).not.toBeNull();
       const seen = await watch();
-      // Shown: the sheet gone and the title drawn, or the page beginning to slide in.
-      const shown = Math.max(entry.page ? seen.willEnter! : seen.closed!, seen.drawn!);
+      // Shown: the sheet gone and the title drawn, or the page drawn as it begins to slide in.
+      const shown = Math.max(seen.shown!, seen.drawn!);
+      expect(seen.dropped, `the focus was on <body> on the way to "${entry.title}"`).toEqual([]);
       expect(seen.stray, `the focus lay outside "${entry.title}" once it showed`).toEqual([]);
       expect(seen.focused! - shown, `"${entry.title}": ms from showing to the focus on its title`).toBeLessThanOrEqual(500);
       // A page takes it as it starts to slide in, not once it is in.
@@ -690,6 +812,55 @@ describe('the main road by keyboard', () => {
     await expectFocusIn(edit);
     await p.keyboard.press('Enter');
     await p.getByRole('region', { name: 'Kesintiyi Düzenle' }).waitFor();
+  });
+
+  it.each(SWIPE_LISTS)('gives the focus back to the row on Escape from its options opened by keys, in $list', async ({ list, reach, stop }) => {
+    const p = page();
+    await signInAnimated(p);
+    await expectFocusIn(p.locator('#main-screen-page'));
+    const row = await reach(p);
+    await row.waitFor();
+    const target = stop ? stop(row) : row.locator(':scope > ion-item');
+    // The older list's unit filter lies before its rows.
+    await tabTo(p, target, 'Tab', 150);
+    // The key the stop itself names (Ionic's button item has its stop in its shadow root).
+    const keys = await p.evaluate(() => {
+      let at = document.activeElement;
+      while (at?.shadowRoot?.activeElement) at = at.shadowRoot.activeElement;
+      return at?.getAttribute('aria-keyshortcuts') ?? '';
+    });
+    expect(keys).toMatch(/^Arrow(Left|Right)/);
+    await p.keyboard.press(keys.split(' ')[0]!);
+    await expect.poll(async () => (await holdsFocus(row)) && !(await holdsFocus(target))).toBe(true);
+    await startFocusSamples(p);
+    await p.keyboard.press('Escape');
+    await expectFocusIn(target);
+    // The options slide shut over a while: the row keeps the focus once they are gone.
+    await expect.poll(() => row.evaluate((el) => el.matches('.item-sliding-active-slide, [data-open="true"], .inbox-row:not([data-offset="0"])'))).toBe(false);
+    await expectFocusIn(target);
+    await expectFocusKept(p, `closing the options in ${list}`);
+  });
+
+  it('turns the inbox\'s title row into "Mesaj Seç" and back by keys, the focus on the new row each time', async () => {
+    const p = page();
+    const main = await signInToTab(p, 'Mesajlar', 8);
+    const inbox = main.locator('#main-item-inbox');
+    const menuButton = inbox.getByRole('button', { name: 'Menü', exact: true });
+    await tabTo(p, menuButton);
+    await startFocusSamples(p);
+    await p.keyboard.press('Enter');
+    const menu = inbox.getByRole('menu', { name: 'Menü' });
+    await expectFocusIn(menu);
+    await p.keyboard.press('ArrowDown');
+    await expectFocusIn(menu.getByRole('menuitem', { name: 'Mesaj Seç' }));
+    await p.keyboard.press('Enter');
+    await inbox.getByRole('heading', { name: 'Mesaj Seç' }).waitFor();
+    const cancel = inbox.getByRole('button', { name: 'İptal' });
+    await expectFocusIn(cancel);
+    await expectFocusKept(p, 'choosing "Mesaj Seç"');
+    await p.keyboard.press('Enter');
+    await expectFocusIn(menuButton);
+    await expectFocusKept(p, 'leaving "Mesaj Seç"');
   });
 
   it('opens the older side menu from its button, keeps Tab in it and gives the focus back on Escape', async () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { signIn, visiblePage } from './helpers';
+import { signIn, storeSettings, visiblePage } from './helpers';
 
 // The roads a user walks into a screen, written once.
 
@@ -140,4 +140,24 @@ export async function openOlderIncident(page: Page): Promise<Locator> {
   const older = page.locator('#to-legacy-incident-details-page:not(.ion-page-hidden)');
   await older.getByTestId('history-item').first().waitFor();
   return older;
+}
+
+/** "Anket" in the older side menu, a door chosen: the list of its flats. */
+export async function openDoorFlats(page: Page): Promise<Locator> {
+  await openFromDrawer(page, 'Anket');
+  const list = page.locator('#to-surveys-page').getByRole('region', { name: 'Anket Listesi' });
+  for (const [label, option] of [['Mahalle', 'Bostanlı Mahallesi'], ['Sokak', 'Anadolu Caddesi'], ['Dış Kapı', '7']] as const) {
+    await list.getByLabel(label, { exact: true }).click();
+    await list.getByRole('listbox', { name: label }).getByText(option, { exact: true }).click();
+  }
+  return list.getByRole('list', { name: 'Daireler' });
+}
+
+/** "Başvuru Oluştur" in the older side menu, with the offline forms offered: its online forms' sources. */
+export async function openCreateSources(page: Page): Promise<Locator> {
+  await storeSettings(page, { showOfflineCreateButton: true });
+  await openFromDrawer(page, 'Başvuru Oluştur');
+  const entrance = page.locator('#to-incident-create-enterence-page:not(.ion-page-hidden)');
+  await entrance.getByRole('button', { name: 'Çevrimiçi Formlar' }).click();
+  return entrance.locator('ion-item-sliding');
 }

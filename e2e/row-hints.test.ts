@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { hintReads } from './ax-tree';
-import { openApp, serverUrl, signIn, storeSettings, useBrowser } from './helpers';
+import { openApp, serverUrl, signIn, useBrowser } from './helpers';
 import { downloadForOffline, downloadedFirst, noteOn, openOfflineActions } from './offline-helpers';
-import { openFromDrawer, openFromMore } from './roads';
+import { openCreateSources, openDoorFlats, openFromDrawer, openFromMore } from './roads';
 
 // A swipe row's keyboard hint is its focus stop's description, read with the row (a stop with a
 // role and a name) and not again as a text of its own after it (the browser's accessibility tree,
@@ -47,26 +47,12 @@ const LISTS: SwipeList[] = [
   },
   {
     list: "a door's flats",
-    reach: async (p) => {
-      await openFromDrawer(p, 'Anket');
-      const list = p.locator('#to-surveys-page').getByRole('region', { name: 'Anket Listesi' });
-      for (const [label, option] of [['Mahalle', 'Bostanlı Mahallesi'], ['Sokak', 'Anadolu Caddesi'], ['Dış Kapı', '7']] as const) {
-        await list.getByLabel(label, { exact: true }).click();
-        await list.getByRole('listbox', { name: label }).getByText(option, { exact: true }).click();
-      }
-      return list.getByRole('list', { name: 'Daireler' }).locator('ion-item-sliding');
-    },
+    reach: async (p) => (await openDoorFlats(p)).locator('ion-item-sliding'),
     shows: 'Mustafa',
   },
   {
     list: "the create entrance's sources",
-    reach: async (p) => {
-      await storeSettings(p, { showOfflineCreateButton: true });
-      await openFromDrawer(p, 'Başvuru Oluştur');
-      const entrance = p.locator('#to-incident-create-enterence-page:not(.ion-page-hidden)');
-      await entrance.getByRole('button', { name: 'Çevrimiçi Formlar' }).click();
-      return entrance.locator('ion-item-sliding');
-    },
+    reach: async (p) => openCreateSources(p),
     shows: 'Çağrı Merkezi',
   },
   {

@@ -5,6 +5,7 @@ import type { NewCustomsQuickFilter } from '../new-customs-controller';
 import { INBOX_TEXTS as T } from '../texts';
 import { DropDownMenu } from '../../ui/popup-menu/drop-down-menu';
 import { onTabListKeyDown, tabStop } from '../../ui/a11y/tab-list-keys';
+import { useSwapFocus } from '../../ui/a11y/swap-focus';
 
 export interface NewChatListHeaderProps {
   searchText: string;
@@ -40,6 +41,8 @@ function CircleIconButton({ icon, label, onTap, count, menuOpen }: { icon: strin
 /** The list's top: title row, search field and the quick-filter tabs; every value comes from the screen. */
 export function NewChatListHeader(props: NewChatListHeaderProps) {
   const [selecting, setSelecting] = useState(false);
+  // "Mesaj Seç" and "İptal" swap the title row: the focus goes to the new row's first button.
+  const topRow = useSwapFocus(selecting);
   const [menuOpen, setMenuOpen] = useState(false);
   const text = props.searchText;
   // With no quick filter chosen the first tab is still the row's one Tab stop.
@@ -48,7 +51,7 @@ export function NewChatListHeader(props: NewChatListHeaderProps) {
   return (
     <div className="inbox-header">
       {selecting ? (
-        <div className="inbox-top-row inbox-top-row--select">
+        <div className="inbox-top-row inbox-top-row--select" ref={topRow}>
           <button type="button" className="inbox-text-button" onClick={() => setSelecting(false)}>
             {T.cancel}
           </button>
@@ -58,7 +61,7 @@ export function NewChatListHeader(props: NewChatListHeaderProps) {
           </button>
         </div>
       ) : (
-        <div className="inbox-top-row">
+        <div className="inbox-top-row" ref={topRow}>
           {props.onBack && <CircleIconButton icon={chevronBack} label="Geri" onTap={props.onBack} />}
           <div className="inbox-menu">
             <CircleIconButton icon={ellipsisHorizontal} label="Menü" menuOpen={menuOpen} onTap={() => setMenuOpen(!menuOpen)} />

@@ -70,6 +70,7 @@ export const SignInSteps = observer(function SignInSteps(props: SignInStepsProps
   const otpInput = useRef<HTMLInputElement>(null);
   const phoneInput = useRef<HTMLInputElement>(null);
   const countryRow = useRef<HTMLButtonElement>(null);
+  const stepBox = useRef<HTMLDivElement>(null);
   const keyboardOpen = useKeyboardOpen();
   const phoneCountry = { countryCode: country.code, dialCode: country.dialCode };
   const turkeySelected = isTurkey(phoneCountry);
@@ -91,6 +92,19 @@ export const SignInSteps = observer(function SignInSteps(props: SignInStepsProps
       else put();
     });
   }, []);
+
+  // The confirmation gone while its request is under way: Ionic gives the focus back to the field
+  // the request blurred, or to nothing. It stays on the step: its busy button, else its title.
+  const keepFocusOnStep = () =>
+    queueMicrotask(() => {
+      const active = document.activeElement;
+      const box = stepBox.current;
+      if (!box || (active instanceof HTMLElement && active !== document.body && active.isConnected && active.getClientRects().length > 0)) return;
+      const button = box.querySelector<HTMLButtonElement>('.bottom-button:not(:disabled)');
+      const title = box.querySelector<HTMLElement>('.step-title');
+      if (title && !title.hasAttribute('tabindex')) title.tabIndex = -1;
+      (button ?? title)?.focus({ preventScroll: true });
+    });
 
   const clearOtpFields = useCallback(() => {
     setOtpText('');
@@ -164,7 +178,7 @@ export const SignInSteps = observer(function SignInSteps(props: SignInStepsProps
 
   const content =
     step === 'phone' ? (
-      <div className="login-step">
+      <div className="login-step" ref={stepBox}>
         <div className="step-scroll" style={{ marginBottom: keyboardOpen ? 24 : 0 }}>
           <BackRow
             onBack={() => {
@@ -222,7 +236,7 @@ export const SignInSteps = observer(function SignInSteps(props: SignInStepsProps
         />
       </div>
     ) : (
-      <div className="login-step">
+      <div className="login-step" ref={stepBox}>
         <div className="step-scroll" style={{ marginBottom: keyboardOpen ? 24 : 0 }}>
           <BackRow onBack={returnToPhoneStep} />
           <LoginLogo width={128} />
@@ -282,7 +296,10 @@ export const SignInSteps = observer(function SignInSteps(props: SignInStepsProps
       <AppAlert
         isOpen={controller.confirmDialog !== null}
         backdropDismiss={false}
-        onDidDismiss={() => controller.answerDialog(false)}
+        onDidDismiss={() => {
+          controller.answerDialog(false);
+          keepFocusOnStep();
+        }}
         header={loginTexts.confirmTitle}
         message={controller.confirmDialog?.message ?? ''}
         buttons={[

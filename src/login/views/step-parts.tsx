@@ -9,7 +9,9 @@ export function BottomButton(props: { enabled: boolean; label: string; onPressed
     <button
       type="button"
       className="bottom-button"
-      disabled={!props.enabled}
+      // Busy, it stays a stop that holds the focus while its request is under way (a disabled one drops it).
+      disabled={!props.enabled && !props.busy}
+      aria-disabled={props.busy || undefined}
       aria-busy={props.busy}
       onClick={props.enabled ? props.onPressed : undefined}
     >

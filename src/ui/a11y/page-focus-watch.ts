@@ -46,8 +46,12 @@ export function watchPageFocus(root: Document): () => void {
     if (event.relatedTarget || !(lost instanceof HTMLElement)) return;
     queueMicrotask(() => {
       const active = root.activeElement;
-      // Only a page the router hid: a control removed or closed is its own code's to replace.
-      if ((active && active !== root.body) || !lost.isConnected || !lost.closest('.ion-page-hidden')) return;
+      if (active && active !== root.body) return;
+      // Only a page the router hid or took away whole (the sign-in's, once the main screen is on its
+      // way): a control removed or closed is its own code's to replace.
+      const page = lost.closest('.ion-page');
+      const pageGone = !lost.isConnected && page !== null && !page.isConnected && !page.parentElement?.closest(OVERLAY);
+      if (!pageGone && (!lost.isConnected || !lost.closest('.ion-page-hidden'))) return;
       rescue();
     });
   };

@@ -42,7 +42,9 @@ export interface SwipeKeys {
 
 /** The control the keyboard reaches first in `root`, through the shadow root of Ionic's options. */
 function firstControl(root: HTMLElement): HTMLElement | null {
-  for (const el of root.querySelectorAll<HTMLElement>('button, a[href], ion-item-option')) {
+  // The options may be one button itself (a contact's pin).
+  const own = root.matches('button, a[href], ion-item-option') ? [root] : [];
+  for (const el of [...own, ...root.querySelectorAll<HTMLElement>('button, a[href], ion-item-option')]) {
     if (el.tagName === 'ION-ITEM-OPTION') {
       const inner = el.shadowRoot?.querySelector<HTMLElement>('button, a');
       if (inner) return inner;
@@ -51,6 +53,14 @@ function firstControl(root: HTMLElement): HTMLElement | null {
     if (!(el as HTMLButtonElement).disabled) return el;
   }
   return null;
+}
+
+/** Whether `el` lies inside `box`, also from within the shadow root of a control inside it (Ionic's item button). */
+function within(box: HTMLElement, el: Node): boolean {
+  for (let at: Node | null = el; at; at = at.getRootNode() instanceof ShadowRoot ? (at.getRootNode() as ShadowRoot).host : null) {
+    if (box.contains(at)) return true;
+  }
+  return false;
 }
 
 function holds(root: HTMLElement): boolean {
@@ -109,7 +119,7 @@ export function useSwipeKeys(options: SwipeKeyOptions): SwipeKeys {
     latest.current.close();
     const back = openedFrom.current;
     openedFrom.current = null;
-    if (back?.isConnected && box.contains(back)) back.focus();
+    if (back?.isConnected && within(box, back)) back.focus();
   };
 
   const inOptions = (box: HTMLElement, el: EventTarget | null) =>

@@ -13,19 +13,20 @@ import { useCallback, useRef } from 'react';
  */
 export function useDialogFocus<T extends HTMLElement = HTMLElement>(
   onClose?: () => void,
-  options: { open?: boolean } = {},
+  options: { open?: boolean; heading?: boolean } = {},
 ): (element: T | null) => (() => void) | undefined {
   const close = useRef(onClose);
   close.current = onClose;
   // For an overlay that stays mounted while closed (the side menu): a new ref on each change, so
   // React closes the old one (the focus goes back) and opens the new one.
   const shownNow = options.open ?? true;
+  const heading = options.heading ?? false;
   return useCallback(
     (element: T | null) => {
       if (!element || !shownNow) return undefined;
-      return openDialog(element, { modal: true, close: () => close.current?.(), canClose: () => close.current !== undefined });
+      return openDialog(element, { modal: true, heading, close: () => close.current?.(), canClose: () => close.current !== undefined });
     },
-    [shownNow],
+    [shownNow, heading],
   );
 }
 
@@ -99,7 +100,7 @@ function focusedBefore(element: HTMLElement): HTMLElement | null {
   return before?.isConnected && !element.contains(before) ? before : replacedOpener();
 }
 
-function openDialog(element: HTMLElement, options: { modal: boolean; close: () => void; canClose: () => boolean }): () => void {
+function openDialog(element: HTMLElement, { heading, ...options }: { modal: boolean; heading: boolean; close: () => void; canClose: () => boolean }): () => void {
   const active = document.activeElement;
   const again = closing.get(element);
   if (again) again.reopened = true;
@@ -129,7 +130,12 @@ function openDialog(element: HTMLElement, options: { modal: boolean; close: () =
     element.tabIndex = -1;
     element.setAttribute('data-dialog-focus', '');
   }
-  if (!taken && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  if (!taken && !element.contains(document.activeElement)) {
+    // A page over the app is read from its title, as a page the router brings in.
+    const title = heading ? element.querySelector<HTMLElement>('h1, [role="heading"]') : null;
+    if (title && !title.hasAttribute('tabindex')) title.tabIndex = -1;
+    (title ?? element).focus({ preventScroll: true });
+  }
   cover?.(open);
   return () => {
     const index = open.indexOf(entry);

@@ -49,7 +49,11 @@ export function CustomAppBar({ actions, bottom, leadingAction, text, title }: Cu
             <AppIcon icon={faSolid(0xf053)} color="#ffffff" size={20} />
           </IonButton>
         </IonButtons>
-        <div style={{ color: '#ffffff', width: '100%', minWidth: 0, overflow: 'hidden', paddingRight: 8 }}>
+        {/* The page's title is its heading: a page coming in puts the focus there. */}
+        <div
+          style={{ color: '#ffffff', width: '100%', minWidth: 0, overflow: 'hidden', paddingRight: 8 }}
+          {...(title === undefined && text ? { role: 'heading', 'aria-level': 1 } : {})}
+        >
           {title !== undefined ? (
             title
           ) : (

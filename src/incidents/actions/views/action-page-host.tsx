@@ -53,6 +53,11 @@ function FailedActionPage({ retry }: { retry: () => Promise<void> }) {
 const olderPage = pageLoader<ActionContainerProps>(async () => (await import('../legacy/views/action-container')).ActionContainer);
 const stepPage = pageLoader<NewIncidentActionsProps>(async () => (await import('./new-incident-actions')).NewIncidentActions);
 
+/** Loads the step-by-step page's code ahead of its first opening: a sheet of actions asks as it opens. */
+export function preloadActionPage(): void {
+  if (!stepPage.get()) stepPage.load();
+}
+
 /** Shows the open action page (step-by-step or older) over whatever page opened it, full screen. */
 export const ActionPageHost = observer(function ActionPageHost() {
   const open = openActionPageState.get();

@@ -29,7 +29,12 @@ describe('the step-by-step page', () => {
     fireEvent.change(within(dialog).getByLabelText('Açıklama'), { target: { value: 'Ekip yönlendirildi' } });
     expect(within(dialog).getByText('18')).toBeTruthy();
     kit.answers.push(ok());
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Kaydet' }));
+    const save = within(dialog).getByRole('button', { name: 'Kaydet' });
+    save.focus();
+    fireEvent.click(save);
+    // "Kaydet" gives way to its spinner, disabled, and a browser drops the focus of a disabled
+    // button to the page: the text has it from the press on.
+    expect(document.activeElement).toBe(within(dialog).getByLabelText('Açıklama'));
     await waitFor(() => expect(kit.calls).toHaveLength(1));
     expect(kit.calls[0]!.body).toMatchObject({ action: 'comment', text: 'Ekip yönlendirildi' });
     await waitFor(() => expect(closes.count).toBe(1));

@@ -80,7 +80,7 @@ export function NewIncidentActions(props: NewIncidentActionsProps) {
 }
 
 const ActionPageView = observer(function ActionPageView({ s }: { s: ActionPageState }) {
-  const dialogRef = useDialogFocus(() => s.handleBack());
+  const dialogRef = useDialogFocus(() => s.handleBack(), { heading: true });
   return (
     <div className="ap-page" ref={dialogRef} role="dialog" aria-label={s.pageTitle} id="new-incident-actions">
       <header className="ap-appbar">
@@ -122,8 +122,18 @@ const MuteToggle = observer(function MuteToggle({ s }: { s: ActionPageState }) {
 
 const SubmitButton = observer(function SubmitButton({ s }: { s: ActionPageState }) {
   const sending = s.c.isSending;
+  const submit = (button: HTMLButtonElement) => {
+    // The button gives way to the spinner while the action goes: the focus it held goes to the
+    // text, else to the page itself, not to `<body>` with the disabled button.
+    if (document.activeElement === button) {
+      const page = button.closest<HTMLElement>('[role="dialog"]');
+      const text = [...(page?.querySelectorAll<HTMLElement>('textarea, input:not([type="hidden"])') ?? [])].find((el) => el.getClientRects().length > 0);
+      (text ?? page)?.focus({ preventScroll: true });
+    }
+    s.handleSubmit();
+  };
   return (
-    <button type="button" className="ap-submit" disabled={sending} onClick={() => s.handleSubmit()} aria-busy={sending}>
+    <button type="button" className="ap-submit" disabled={sending} onClick={(e) => submit(e.currentTarget)} aria-busy={sending}>
       {sending ? <span className="ap-spinner" role="progressbar" aria-label="Gönderiliyor" /> : submitTitle(s.key)}
     </button>
   );

@@ -2,6 +2,7 @@ import { IonModal } from '@ionic/react';
 import { X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { ActionButton } from '../../../models/action-button';
 import type { Incident } from '../../../models/incident';
 import type { User } from '../../../models/user';
@@ -27,9 +28,13 @@ export const NewIncidentDetailActions = observer(function NewIncidentDetailActio
   const [entries, setEntries] = useState<ActionButton[]>([]);
   const [open, setOpen] = useState(false);
   const setSheet = (next: ActionButton[] | null) => {
-    if (next) setEntries(next);
+    if (next) {
+      setEntries(next);
+      void import('../../actions/views/action-page-host').then((host) => host.preloadActionPage());
+    }
     setOpen(next !== null);
   };
+  const moreButton = useRef<HTMLButtonElement>(null);
   const pending = useRef<ActionButton | null>(null);
   const available = availableActionButtonsForIncident(incident, user);
   const run = (button: ActionButton) => onAction(button);
@@ -47,7 +52,16 @@ export const NewIncidentDetailActions = observer(function NewIncidentDetailActio
     setOpen(false);
     const button = pending.current;
     pending.current = null;
-    if (button) run(button);
+    if (!button) return;
+    // Once Ionic has taken the sheet away (it still keeps the focus in it during this event), and
+    // before a frame is drawn: the page is drawn now and takes the focus, rather than Ionic giving
+    // it back to "Diğer" for the frames the page needs. "Diğer" holds it only within this task,
+    // where the page finds it to give it back there on close.
+    queueMicrotask(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body) moreButton.current?.focus({ preventScroll: true });
+      flushSync(() => run(button));
+    });
   };
   let bar;
   if (isPendingApprovalStatus(incident) && available.length > 0) {
@@ -64,7 +78,7 @@ export const NewIncidentDetailActions = observer(function NewIncidentDetailActio
           );
         })}
         {more.length > 0 && (
-          <button type="button" className="action-slot" style={{ color: '#6B7280' }} onClick={() => setSheet(more)}>
+          <button type="button" ref={moreButton} className="action-slot" style={{ color: '#6B7280' }} onClick={() => setSheet(more)}>
             <ActionIcon role="more" color="#6B7280" />
             <span className="action-label">Diğer</span>
           </button>
@@ -89,7 +103,7 @@ export const NewIncidentDetailActions = observer(function NewIncidentDetailActio
           </button>
         ))}
         {model.more.length > 0 && (
-          <button type="button" className="action-slot" style={{ color: '#5E7390' }} onClick={() => setSheet(model.more)}>
+          <button type="button" ref={moreButton} className="action-slot" style={{ color: '#5E7390' }} onClick={() => setSheet(model.more)}>
             <ActionIcon role="more" color="#5E7390" />
             <span className="action-label">Diğer</span>
           </button>

@@ -2,7 +2,8 @@ import {
   add, checkmark, close, ellipsisVertical, filterOutline, mailUnreadOutline, mapOutline, swapVerticalOutline,
 } from 'ionicons/icons';
 import { InlineIonicon } from '../../../ui/icons/inline-ionicon';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useSwapFocus } from '../../../ui/a11y/swap-focus';
 import { SORT_LABELS } from '../list-query-rules';
 import './new-incident-header.css';
 import { ListMenu } from './list-sheets';
@@ -138,14 +139,7 @@ function TaskMenuButton({ enabled, onTaskSelect }: { enabled: boolean; onTaskSel
 /** The title row: menu, unread switch, sort, map, filter and create; or the selection bar. */
 export function NewIncidentHeader(props: NewIncidentHeaderProps) {
   // The bar turns into the selection bar and back: a focus the swap dropped goes to the new bar's first button.
-  const barRef = useRef<HTMLDivElement>(null);
-  const lastMode = useRef(props.selectionMode);
-  useLayoutEffect(() => {
-    if (lastMode.current === props.selectionMode) return;
-    lastMode.current = props.selectionMode;
-    if (document.activeElement?.isConnected && document.activeElement !== document.body) return;
-    barRef.current?.querySelector<HTMLElement>('button:not([disabled])')?.focus({ preventScroll: true });
-  }, [props.selectionMode]);
+  const barRef = useSwapFocus(props.selectionMode);
   if (props.selectionMode) {
     return (
       <div className="list-header list-header--selection" ref={barRef}>

@@ -8,8 +8,8 @@ import { useDialogFocus } from '../../../ui/a11y/use-dialog-focus';
  * Over the whole app, above Ionic's pages and overlays; in the app's root as Ionic's own overlays
  * are, so that the app's banners (an offer to send again) show above it, not under it.
  */
-function Layer({ children, label, onClose }: { children: ReactNode; label: string; onClose?: () => void }) {
-  const dialogRef = useDialogFocus(onClose);
+function Layer({ children, label, onClose, page = false }: { children: ReactNode; label: string; onClose?: () => void; page?: boolean }) {
+  const dialogRef = useDialogFocus(onClose, { heading: page });
   return createPortal(
     <div className="sr-layer" ref={dialogRef} role="dialog" aria-label={label}>
       {children}
@@ -47,11 +47,13 @@ export function SidePage({
   id: string;
 }) {
   return (
-    <Layer label={title} onClose={onBack}>
+    <Layer label={title} onClose={onBack} page>
       <div className="sr-page" id={id}>
         <div className="sr-bar">
           {leading ?? <BackButton onBack={onBack} />}
-          <div className="sr-bar-title">{title}</div>
+          <div className="sr-bar-title" role="heading" aria-level={1}>
+            {title}
+          </div>
           <div className="sr-bar-end">{end}</div>
         </div>
         <div className="sr-body">{children}</div>
