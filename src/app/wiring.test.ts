@@ -29,7 +29,7 @@ describe('the wired connectivity while the server gives no answer and the phone 
 
   beforeEach(() => {
     vi.useFakeTimers();
-    snackBarStore.reset();
+    snackBarStore.clear();
     setPrefs(Object.assign(new ApplicationPrefs(), { url: 'https://kurum.example', apiToken: 'tok' }));
     platform = createFakePlatform();
     platform.connectivity.reachable = false;
@@ -70,7 +70,7 @@ describe('the wired connectivity while the server gives no answer and the phone 
 
 describe('code that did not load, wired', () => {
   it('asks the server, and says the phone is offline when it does not answer', async () => {
-    snackBarStore.reset();
+    snackBarStore.clear();
     setPrefs(Object.assign(new ApplicationPrefs(), { url: 'https://kurum.example', apiToken: 'tok' }));
     const platform = createFakePlatform();
     platform.connectivity.reachable = false;

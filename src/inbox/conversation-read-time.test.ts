@@ -42,7 +42,7 @@ async function timedRead(adapter: AxiosAdapter) {
 describe("a conversation's read, its second path after a 404 included", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    snackBarStore.reset();
+    snackBarStore.clear();
   });
   afterEach(() => vi.useRealTimers());
 

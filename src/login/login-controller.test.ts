@@ -76,7 +76,7 @@ async function sendCode(controller: LoginController, phone = '05321234567') {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  snackBarStore.reset();
+  snackBarStore.clear();
   setPrefs(new ApplicationPrefs());
   sessionUser.set(null);
   AppConfig.merkezGenerateTokenBaseUrl = 'http://central.test/merkez';

@@ -43,7 +43,7 @@ async function board() {
   };
   const poll = async () => {
     // A banner long gone: what the store shows next is not held back by the one before.
-    snackBarStore.reset();
+    snackBarStore.clear();
     clock.tick();
     await settle();
   };

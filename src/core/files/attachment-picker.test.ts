@@ -38,7 +38,7 @@ beforeEach(() => {
   form = new FormPayload();
   logs = [];
   now = 1_700_000_000_000;
-  snackBarStore.reset();
+  snackBarStore.clear();
   picker = new AttachmentPicker({
     picker: platform.filePicker,
     fileStore: platform.fileStore,

@@ -30,7 +30,7 @@ beforeEach(() => {
   mapStarts = [];
   mapAnswer = { latitude: 40.5, longitude: 36 };
   sheets = [];
-  snackBarStore.reset();
+  snackBarStore.clear();
   helpers = new LocationHelpers({
     geolocation: platform.geolocation,
     device: platform.device,

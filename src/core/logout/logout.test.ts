@@ -127,7 +127,7 @@ describe('Logout', () => {
     ['another tab, over a form holding typed text', 'otherTab', 'typed', dropped],
     ['another tab, over a form with nothing typed', 'otherTab', 'untyped', 'Başka bir sekmede çıkış yapıldı.'],
   ] as const)('a logout of %s closes what stands over the pages before the login page opens, and says why', (_name, cause, open, told) => {
-    snackBarStore.reset();
+    snackBarStore.clear();
     const done = vi.fn();
     const formClosed = vi.fn();
     if (open === 'actionPage') {

@@ -76,7 +76,7 @@ describe('another choice while a postponement\'s outcome is unknown', () => {
     { name: 'the first unreadable again: it is sent again under its key, then the next goes', losing: 1, reads: [AT, null, null], keys: 'AAB', moved: 900 + 1800, outcome: 'done' },
     { name: 'the first sent again and lost again: the next waits', losing: 2, reads: [AT, null, null, null], keys: 'AA', moved: 900, outcome: 'unknown' },
   ])('$name', async ({ losing, reads, keys, moved, outcome }) => {
-    snackBarStore.reset();
+    snackBarStore.clear();
     const server = road({ losing, reads });
     const postpone = new KeyedPostpone(server);
     const firstResend = vi.fn();

@@ -46,7 +46,7 @@ function waits(attempts: { at: number }[]): number[] {
 describe('retry schedule', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    snackBarStore.reset();
+    snackBarStore.clear();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -186,7 +186,7 @@ async function timed<T>(promise: Promise<T>): Promise<{ result: T; seconds: numb
 describe("a read's time in all", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    snackBarStore.reset();
+    snackBarStore.clear();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -249,7 +249,7 @@ describe("a read's time in all", () => {
     await setUp(adapter);
     await timed(Network.requests(Method.post, 'incident/get_geogrophic_coordinate', { params: {}, readOnly: true }));
     expect(snackBarStore.current).toMatchObject({ message: 'Sunucu zaman aşımına uğradı.' });
-    snackBarStore.reset();
+    snackBarStore.clear();
     await timed(Network.requests(Method.post, 'incident', { params: {} }));
     expect(snackBarStore.current).toMatchObject({ message: answerLostText });
   });
@@ -280,7 +280,7 @@ describe("a read's time in all", () => {
 describe('a request that gets no answer', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    snackBarStore.reset();
+    snackBarStore.clear();
   });
   afterEach(() => vi.useRealTimers());
 

@@ -48,7 +48,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  snackBarStore.reset();
+  snackBarStore.clear();
   server.faults.clear();
   env = { serverUrl: base, token: demoToken, offline: false, centralToken: 'merkez-token', logouts: 0, saved: [] };
   connectivity = new FakeConnectivity();

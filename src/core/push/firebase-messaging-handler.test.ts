@@ -53,7 +53,7 @@ const incident = (token: string, extra: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   vi.useFakeTimers();
-  snackBarStore.reset();
+  snackBarStore.clear();
   session.openedFromNotification = false;
   for (const key of Object.keys(session.args)) delete session.args[key];
 });
@@ -165,7 +165,7 @@ describe('foreground banners', () => {
     await h.handler.notificationListener();
     h.push.inject({ data: incident('Tok1', extra) });
     expect(snackBarStore.current).toMatchObject({ title: 'Duyuru', message: 'Görmeniz gereken duyurunuz var' });
-    snackBarStore.reset();
+    snackBarStore.clear();
     h.push.injectOpened({ data: incident('Tok1', extra) });
     await vi.advanceTimersByTimeAsync(600);
     expect(h.routes).toEqual([{ name: 'toAnnouncements', args: { from: 'notification' } }]);

@@ -204,7 +204,7 @@ describe('uploadFiles', () => {
       expect(await FileUpload.uploadFiles('attachments', { onError: () => errors++ })).toBe(false);
       expect(errors).toBe(1);
       expect(snackBarStore.current).toMatchObject({ title: 'HATA', message: 'Geçerli bir internet bağlantınız bulunmuyor.' });
-      snackBarStore.reset();
+      snackBarStore.clear();
       expect(await FileUpload.uploadAttachmentFilePaths([path])).toEqual([]);
       expect(snackBarStore.current).toMatchObject({ title: 'HATA', message: 'Geçerli bir internet bağlantınız bulunmuyor.' });
     });

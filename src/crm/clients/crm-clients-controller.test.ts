@@ -329,7 +329,7 @@ describe("a client's note whose answer is lost", () => {
     ['finds it in the timeline, says it was saved and sends nothing again', true],
     ['does not find it, and "Tekrar Gönder" sends it under the same key', false],
   ])('the read-back %s', async (_name, storedByFirst) => {
-    snackBarStore.reset();
+    snackBarStore.clear();
     const keys: unknown[] = [];
     let timeline = [entry(1, 'Geri aranacak')];
     const requests = vi.fn(async (_m: string, path: string, options?: { params?: unknown; onAnswerLost?: () => void }) => {

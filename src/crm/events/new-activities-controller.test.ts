@@ -323,7 +323,7 @@ describe('writes', () => {
   });
 
   it('a postpone goes under a key, and its send again after a lost answer under the same one', async () => {
-    snackBarStore.reset();
+    snackBarStore.clear();
     const sent: unknown[] = [];
     const { controller } = controllerWith({
       ...listRoutes(),

@@ -21,7 +21,7 @@ function env(position: Point | null, picked: Point | null = null) {
 
 const geoField = (fields: Record<string, unknown>) => Field.fromJson({ type: 'qiv-geo', label: 'Konum', ...fields });
 
-beforeEach(() => snackBarStore.reset());
+beforeEach(() => snackBarStore.clear());
 
 describe('the point a tiny map shows', () => {
   it.each([

@@ -55,7 +55,7 @@ async function choose(model: ObjectTableModel, id: unknown, count: string) {
   model.add();
 }
 
-beforeEach(() => snackBarStore.reset());
+beforeEach(() => snackBarStore.clear());
 
 describe('object table rows', () => {
   it.each([

@@ -6,7 +6,7 @@ import { FormPayload } from '../form-payload';
 import { AttachmentsList } from './attachments-list';
 import { isPreviewImage, removeStaleFile } from './picked-files-rules';
 
-beforeEach(() => snackBarStore.reset());
+beforeEach(() => snackBarStore.clear());
 
 describe('picked files', () => {
   it.each([

@@ -144,7 +144,7 @@ describe('the operations controller', () => {
     ['finds the record its answer lost, and sends nothing again', true],
     ['does not find it, and "Tekrar Gönder" sends it under the same key', false],
   ])('a new record whose answer is lost: the read-back %s', async (_name, storedByFirst) => {
-    snackBarStore.reset();
+    snackBarStore.clear();
     const { c, keys, snack } = cutServer(storedByFirst);
     await c.changeTab('transfer');
     c.setFieldValue('date', new Date(2026, 0, 1));
@@ -163,7 +163,7 @@ describe('the operations controller', () => {
   });
 
   it('a payment link whose answer is lost is not read back; "Tekrar Gönder" asks for it under the same key', async () => {
-    snackBarStore.reset();
+    snackBarStore.clear();
     const { c, keys, snack } = cutServer(false);
     await c.changeTab('sanalpos');
     c.setFieldValue('yontem', 7);

@@ -7,7 +7,7 @@ import { snackBar, snackBarStore } from '../../core/snackbar/snackbar';
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  snackBarStore.reset();
+  snackBarStore.clear();
 });
 
 describe('DeferredBannerHost', () => {

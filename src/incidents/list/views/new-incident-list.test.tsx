@@ -59,7 +59,7 @@ const lastQuery = (kit: Kit) => kit.repository.queries.at(-1) ?? '';
 const param = (query: string, key: string) => new URLSearchParams(query.slice(query.indexOf('?') + 1)).get(key);
 
 afterEach(() => {
-  snackBarStore.reset();
+  snackBarStore.clear();
 });
 
 describe('list states', () => {
