@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { q } from '../../core/network/answer-reads';
-import { sendKeyed, WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
+import { keyedWrite, WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
 import { Method } from '../../core/network/network';
 import type { DealData } from '../../models/crm/deal-data';
 import { crmTexts as T } from '../texts';
@@ -26,10 +26,10 @@ export class DealValueEdit {
     const body = { key, value: typeof value === 'object' ? value.id : value };
     let outcome: KeyedOutcome;
     try {
-      outcome = await sendKeyed({
+      ({ outcome } = await keyedWrite({
         key: this.valueKey,
         body: [dealId, body],
-        send: async (idempotencyKey, lost) => {
+        send: async ({ idempotencyKey, onAnswerLost: lost }) => {
           const answer = await this.deps.requests(Method.post, `deals/update-value/${q(dealId)}`, {
             params: withIdempotencyKey(body, idempotencyKey),
             onAnswerLost: lost,
@@ -37,8 +37,8 @@ export class DealValueEdit {
           return answer?.statusCode === 200;
         },
         isStored: () => this.dealValueStored(dealId, key, value),
-        resend: () => void this.updateDealKeyValue(key, value, onDone, dealId),
-      });
+        done: (ok: boolean) => ok,
+      }));
     } finally {
       runInAction(() => (this.isUpdatingValue = false));
     }

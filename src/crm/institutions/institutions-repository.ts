@@ -7,7 +7,7 @@ import { box as appBox, prefs } from '../../core/state/settings-state';
 import type { Box } from '../../platform/box/box';
 import { okBody, q, readBody, readListAnswer, type Loaded, loaded } from '../../core/network/answer-reads';
 import { WriteKey } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedStored, keyedWrite } from '../../core/network/keyed-request';
 import { CompanyActivity, DovriCompany, DovriCompanyListResponse, FieldDefinition, companyActivityFromJson } from '../../models/crm/institution-records';
 
 export const FIELDS_BOX_KEY = 'client_form_fields';
@@ -120,7 +120,7 @@ export class InstitutionsRepository {
     const companyId = Number(body['model_id']);
     const shown = new Set((this.activityCache.get(companyId) ?? []).map((note) => note.id));
     const attachments = Array.isArray(body['attachments']) ? body['attachments'].filter(isJsonMap).map((file) => file['real_name']) : [];
-    const { outcome } = await sendKeyedCreate({
+    const { outcome } = await keyedWrite({
       key: this.noteKey,
       // The upload names the files anew on each try: the action is the text and the files picked.
       body: [companyId, body['text'], attachments],
@@ -132,7 +132,7 @@ export class InstitutionsRepository {
         if (notes === null || !notes.ok) return null;
         return notes.value.some((note) => !shown.has(note.id) && note.text.trim() === String(body['text'] ?? '').trim());
       },
-      resend: () => void this.sendActivity(body, savedLater).then((saved) => saved === true && savedLater()),
+      replayed: savedLater,
     });
     return keyedStored(outcome) ? true : outcome === 'refused' ? false : 'lost';
   }

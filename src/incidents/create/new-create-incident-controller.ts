@@ -385,9 +385,7 @@ export class NewCreateIncidentController extends BaseController {
     const body = scheduled ? Object.fromEntries(this.scheduledPayload) : this.form.requestBody();
     let sent: CreateSent;
     try {
-      sent = await this.keyedCreate.send(body, scheduled, () => {
-        if (!this.closed) this.submit();
-      });
+      sent = await this.keyedCreate.send(body, scheduled);
     } finally {
       this.setSending(false);
     }

@@ -130,7 +130,7 @@ export class NewListSelection {
       snackBar(texts.message, 'HATA', { butttonText: texts.retry, function: () => void this.submitBulkAction(key, eligible, result, true), duration: 10 });
       return false;
     }
-    const { outcome, answer } = await sender.send(key, tokens, result, () => void this.submitBulkAction(key, eligible, result));
+    const { outcome, answer } = await sender.send(key, tokens, result);
     if (outcome === 'refused') this.deps.snack(responseErrorMessage(answer?.data), TEXTS.error, answer?.statusCode);
     if (!keyedStored(outcome)) return false;
     if (outcome === 'done') this.deps.snack(TEXTS.bulkApplied, TEXTS.success, 200);

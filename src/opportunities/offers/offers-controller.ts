@@ -16,7 +16,7 @@ import { defaultOffersDeps, type OfferShareConversation, type OffersDeps } from 
 import { mergeProposals, proposalMeta, type OffersInputs } from './proposal-rules';
 import type { JsonMap } from '../../core/json/readers';
 import { WriteKey } from '../../core/network/keyed-write';
-import { sendKeyedCreate, type KeyedSend } from '../../core/network/keyed-request';
+import { keyedWrite, type KeyedSend } from '../../core/network/keyed-request';
 
 export const OFFERS_TAG_PREFIX = 'new-opportunity-teklifler-';
 export { OFFER_SHARE_CONVERSATION_PREFIX } from './offer-share-conversation';
@@ -357,7 +357,7 @@ export class NewOpportunityTekliflerController implements ScreenController {
    * unchanged form sends the same bodies under the same keys, so the server does each once.
    */
   private sendKeyed(key: WriteKey, body: JsonMap, send: (keyed: KeyedSend) => Promise<NewDealMutationResult>) {
-    return sendKeyedCreate({ key, body, send, done: (result) => result.success, resend: () => void this.handleAdd() });
+    return keyedWrite({ key, body, send, done: (result) => result.success });
   }
 
   private applyCreatedProposal(teklif: OpportunityTeklifUi, data: unknown, id: number): void {
