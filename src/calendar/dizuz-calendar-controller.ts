@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { newRecordAmong } from '../core/network/new-record-read-back';
 import { clearOnLogout } from '../core/logout/logout';
 import { Method } from '../core/network/network';
 import { WriteKey } from '../core/network/keyed-write';
@@ -242,7 +243,7 @@ export class DizuzCalendarController extends CalendarEventForm {
       // Found among the user's categories by its title, where this screen did not show it before.
       isStored: async () => {
         const read = await this.repository.readCategories(userId);
-        return read === null ? null : read.some((c) => !known.has(c.id) && c.title === String(body['title'] ?? ''));
+        return newRecordAmong(read, known, (c) => c.id, (c) => c.title === String(body['title'] ?? ''));
       },
       done: answered,
     });

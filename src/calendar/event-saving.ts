@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { newRecordAmong } from '../core/network/new-record-read-back';
 import { Method, type NetworkResponse } from '../core/network/network';
 import { keyedWrite, WriteKey } from '../core/network/keyed-write';
 import { dayEnd, localMidnight } from '../core/format/days';
@@ -104,7 +105,7 @@ export class EventSaving {
     const events = await c.repository.readEvents(scope.priorities, scope.userId, dateRangeText(range));
     if (events === null) return null;
     const title = typeof body['title'] === 'string' ? body['title'] : '';
-    return events.some((meeting) => !known.has(meeting.id) && meeting.subject === title && Math.abs(meeting.start.getTime() - start) < 60_000);
+    return newRecordAmong(events, known, (meeting) => meeting.id, (meeting) => meeting.subject === title && Math.abs(meeting.start.getTime() - start) < 60_000);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { isJsonMap, readRecord, requireString, type JsonMap } from '../core/json/readers';
+import { newRecordAmong } from '../core/network/new-record-read-back';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import { WebFormValue } from '../models/forms/web-form-value';
 import { kesintilerFromJson, type Kesinti } from './outage-records';
@@ -107,7 +108,7 @@ export class KesintiRepository {
       isStored: async () => {
         const list = await this.fetchKesintiler().catch(() => null);
         if (list === null) return null;
-        return list.some((k) => !write.listed.has(k.id) && k.outage_type_id === body['outage_type_id'] && (k.description ?? '') === body['description']);
+        return newRecordAmong(list, write.listed, (k) => k.id, (k) => k.outage_type_id === body['outage_type_id'] && (k.description ?? '') === body['description']);
       },
       done: answered,
       ...(write.replayed ? { replayed: write.replayed } : {}),

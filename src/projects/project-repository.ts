@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '../core/json/readers';
 import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { snackBar } from '../core/snackbar/snackbar';
 import { WriteKey } from '../core/network/keyed-write';
-import { NewRecordReadBack } from '../core/network/new-record-read-back';
+import { NewRecordReadBack, newRecordAmong } from '../core/network/new-record-read-back';
 import { idempotencyKeyOptions, keyedWrite, answered } from '../core/network/keyed-request';
 import type { OpenForm } from '../core/upload/open-form';
 import { WebFormValue } from '../models/forms/web-form-value';
@@ -367,7 +367,7 @@ export class ProjectRepository {
         send: ({ idempotencyKey: key, onAnswerLost: lost }) => this.deps.requests(Method.post, 'project_payments', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
         isStored: async () => {
           const payments = await this.getProjectPayments(id);
-          return payments === null ? null : payments.some((p) => !create.listed.has(p.id) && p.description === String(body['description'] ?? ''));
+          return newRecordAmong(payments, create.listed, (p) => p.id, (p) => p.description === String(body['description'] ?? ''));
         },
         done: answered,
       });

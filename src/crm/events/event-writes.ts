@@ -5,7 +5,7 @@ import { dayEnd } from '../../core/format/days';
 import { keyedWrite, settleRecord, WriteKey } from '../../core/network/keyed-write';
 import { idempotencyKeyOptions, keyedStored } from '../../core/network/keyed-request';
 import { crmEventRecord, KeyedPostpone } from '../../core/network/keyed-postpone';
-import { NewRecordReadBack } from '../../core/network/new-record-read-back';
+import { NewRecordReadBack, newRecordAmong } from '../../core/network/new-record-read-back';
 import { holdsNewActivity, isSuccessStatus, noteClientId, resultSaved } from './event-state-rules';
 import type { Activity } from './models/event-records';
 
@@ -94,7 +94,7 @@ export class EventWrites {
       done: (result) => result.success,
       isStored: async () => {
         const notes = await this.deps.repository.readActivityNotes(id);
-        return notes === null ? null : notes.some((note) => !shown.has(note.id) && note.text.trim() === trimmed);
+        return newRecordAmong(notes, shown, (note) => note.id, (note) => note.text.trim() === trimmed);
       },
       replayed: () => void (this.host.selectedEventId() === id && this.host.loadActivityNotes(id)),
     });

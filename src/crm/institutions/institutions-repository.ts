@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { newRecordAmong } from '../../core/network/new-record-read-back';
 import { parseModel } from '../../core/state/box-lists';
 import { isJsonMap } from '../../core/json/readers';
 import { Method, Network, type Requests } from '../../core/network/network';
@@ -130,7 +131,7 @@ export class InstitutionsRepository {
         const answer = okBody(await this.requests(Method.get, companyNotesPath(companyId), { showAlert: false }));
         const notes = answer === null ? null : readBody(() => companyActivityFromJson(answer.body));
         if (notes === null || !notes.ok) return null;
-        return notes.value.some((note) => !shown.has(note.id) && note.text.trim() === String(body['text'] ?? '').trim());
+        return newRecordAmong(notes.value, shown, (note) => note.id, (note) => note.text.trim() === String(body['text'] ?? '').trim());
       },
       replayed: savedLater,
     });

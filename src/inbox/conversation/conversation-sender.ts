@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { newRecordAmong } from '../../core/network/new-record-read-back';
 import { Method } from '../../core/network/network';
 import type { FileRecord } from '../../core/upload/file-upload';
 import { keyedWrite, WriteKey } from '../../core/network/keyed-write';
@@ -190,7 +191,7 @@ export class ConversationSender {
   private async replyStored(text: string, known: ReadonlySet<string>): Promise<boolean | null> {
     const posts = await this.host.readPosts();
     if (posts === null) return null;
-    return posts.some((post) => !known.has(String(post.id)) && post.text.trim() === text.trim());
+    return newRecordAmong(posts, known, (post) => post.id, (post) => post.text.trim() === text.trim());
   }
 
   /** The older note tied to an incident number; it holds the sending flag until it ends. */

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { newRecordAmong } from '../../core/network/new-record-read-back';
 import { isJsonMap } from '../../core/json/readers';
 import { registerOpenForm } from '../../core/unsent/unsent-forms';
 import { Method, type NetworkResponse } from '../../core/network/network';
@@ -246,7 +247,7 @@ export class CustomsDetailsController extends BaseController {
     const known = new Set(this.posts.map((post) => String(post.id)));
     return async () => {
       const posts = await this.readPosts();
-      return posts === null ? null : posts.some((post) => !known.has(String(post.id)) && post.text.trim() === text.trim());
+      return newRecordAmong(posts, known, (post) => post.id, (post) => post.text.trim() === text.trim());
     };
   }
 

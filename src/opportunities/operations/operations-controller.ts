@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { newRecordAmong } from '../../core/network/new-record-read-back';
 import type { JsonMap } from '../../core/json/readers';
 import { BaseController } from '../../core/registry/controller';
 import { deleteController, findOrPutController } from '../../core/registry/registry';
@@ -358,7 +359,7 @@ export class NewOpportunityOperationsController extends BaseController {
       done: (saved) => saved,
       isStored: async () => {
         const list = await this.deps.repository.readList(kind, this.dealId);
-        return list === null ? null : list.some((record) => !shown.has(this.recordId(record)));
+        return newRecordAmong(list, shown, (record) => this.recordId(record), () => true);
       },
       replayed: () => void this.recordSaved(tab, 'eklendi'),
     });
