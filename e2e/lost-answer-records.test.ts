@@ -48,7 +48,7 @@ describe('a lost answer\'s "Tekrar Gönder" after the user moved on', () => {
     await first.waitFor();
     expect(await calendarEvent(102)).toBe(404);
     // Another event of the day opened while the banner still offers to send the delete again.
-    await sheet(page()).getByRole('button', { name: 'Kapat' }).click();
+    await sheet(page()).getByRole('button', { name: 'Kapat' }).last().click();
     await cal(page()).getByRole('button', { name: 'Vatandaş buluşması' }).click();
     await sheet(page()).getByRole('button', { name: 'Düzenle' }).waitFor();
     await first.click();
@@ -75,7 +75,7 @@ describe('a lost answer\'s "Tekrar Gönder" after the user moved on', () => {
     const first = offer(page(), 'İşlemin kaydedilip kaydedilmediği okunamadı.');
     await first.waitFor();
     // The event opened again, and its read fails once more while "Sil" settles the edit.
-    await sheet(page()).getByRole('button', { name: 'Kapat' }).click();
+    await sheet(page()).getByRole('button', { name: 'Kapat' }).last().click();
     await event.click();
     await sheet(page()).getByRole('button', { name: 'Sil' }).waitFor();
     await control('fault', { method: 'GET', path: '/api/calendar_event/102', status: 500, body: {} });
