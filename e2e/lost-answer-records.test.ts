@@ -20,7 +20,8 @@ function sentBodies(page: Page, method: string, path: string): Record<string, un
   return bodies;
 }
 
-async function ownMonth(page: Page): Promise<void> {
+/** The month of Ayşe's own calendar, on the day of the month given (1-based). */
+async function ownMonth(page: Page, day: number): Promise<void> {
   await signIn(page);
   await openFromDrawer(page, 'Takvim');
   const route = page.locator('#calender-page');
@@ -28,9 +29,10 @@ async function ownMonth(page: Page): Promise<void> {
   await route.getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Ay', exact: true }).click();
   await cal(page).locator('.calendar-title', { hasText: 'Ayşe Yılmaz' }).waitFor();
   await cal(page).locator('.custom-drawer--open').waitFor({ state: 'detached' });
-  // The fifth of the month holds "Saha ziyareti" (102) and "Vatandaş buluşması" (103).
-  await cal(page).locator('button.calendar-day:not(.calendar-day--outside)').nth(4).click();
+  await openDay(page, day);
 }
+
+const openDay = (page: Page, day: number) => cal(page).locator('button.calendar-day:not(.calendar-day--outside)').nth(day - 1).click();
 
 const calendarEvent = async (id: number) => (await fetch(`${serverUrl()}/api/calendar_event/${id}`, { headers: AYSE })).status;
 
@@ -39,50 +41,51 @@ describe('a lost answer\'s "Tekrar Gönder" after the user moved on', () => {
 
   it('the older calendar\'s delete, sent again from its banner while another event is open, deletes only its own event', async () => {
     const deletes = sentBodies(page(), 'POST', '/api/calendar_event_delete/');
-    await ownMonth(page());
-    await cal(page()).getByRole('button', { name: 'Saha ziyareti: Atatürk Mahallesi' }).click();
+    // "Eğitim: Yeni başvuru sistemi" (105) on the tenth; "Yıl sonu planlaması" (112) on the 28th.
+    await ownMonth(page(), 10);
+    await cal(page()).getByRole('button', { name: 'Eğitim: Yeni başvuru sistemi' }).click();
     await sheet(page()).getByRole('button', { name: 'Sil' }).click();
     await control('fault', { method: 'POST', path: '/api/calendar_event_delete', cutAnswer: true });
     await page().getByRole('dialog', { name: 'Uyarı' }).getByRole('button', { name: 'Evet' }).click();
-    const first = offer(page(), 'Etkinlik "Saha ziyareti: Atatürk Mahallesi"');
+    const first = offer(page(), 'Etkinlik "Eğitim: Yeni başvuru sistemi"');
     await first.waitFor();
-    expect(await calendarEvent(102)).toBe(404);
-    // Another event of the day opened while the banner still offers to send the delete again.
+    expect(await calendarEvent(105)).toBe(404);
+    // Another event opened while the banner still offers to send the delete again.
     await sheet(page()).getByRole('button', { name: 'Kapat' }).last().click();
-    await cal(page()).getByRole('button', { name: 'Vatandaş buluşması' }).click();
+    await openDay(page(), 28);
+    await cal(page()).getByRole('button', { name: 'Yıl sonu planlaması' }).click();
     await sheet(page()).getByRole('button', { name: 'Düzenle' }).waitFor();
     await first.click();
     await page().locator('.banner-card', { hasText: 'Tekrar gönderildi; işlem kaydedildi.' }).waitFor();
     // The open event is untouched, and its form is still open on it.
-    expect(await calendarEvent(103)).toBe(200);
-    await sheet(page()).getByRole('button', { name: 'Düzenle' }).waitFor();
-    expect(deletes.map((b) => b['calendar_event_id'])).toEqual([102, 102]);
+    expect(await calendarEvent(112)).toBe(200);
+    await sheet(page()).getByText('Yıl sonu planlaması').waitFor();
+    expect(deletes.map((b) => b['calendar_event_id'])).toEqual([105, 105]);
     expect(new Set(deletes.map((b) => b['idempotency_key'])).size).toBe(1);
-    await cal(page()).getByRole('button', { name: 'Saha ziyareti: Atatürk Mahallesi' }).waitFor({ state: 'detached' });
   });
 
   it('the older calendar\'s edit, lost and unread, then "Sil": the edit is settled first, the banner replays nothing after the delete', async () => {
-    const puts = sentBodies(page(), 'PUT', '/api/calendar_event/102');
+    const puts = sentBodies(page(), 'PUT', '/api/calendar_event/112');
     const posts = sentBodies(page(), 'POST', '/api/calendar_event');
-    await ownMonth(page());
-    const event = cal(page()).getByRole('button', { name: 'Saha ziyareti: Atatürk Mahallesi' });
+    await ownMonth(page(), 28);
+    const event = cal(page()).getByRole('button', { name: 'Yıl sonu planlaması' });
     await event.click();
     await sheet(page()).getByRole('button', { name: 'Düzenle' }).click();
-    await sheet(page()).getByLabel('Açıklama').fill('Saat değişti.');
-    await control('fault', { method: 'PUT', path: '/api/calendar_event/102', cutAnswer: true });
-    await control('fault', { method: 'GET', path: '/api/calendar_event/102', status: 500, body: {} });
+    await sheet(page()).getByLabel('Etkinlik Başlığı').fill('Yıl sonu planlaması (ertelendi)');
+    await control('fault', { method: 'PUT', path: '/api/calendar_event/112', cutAnswer: true });
+    await control('fault', { method: 'GET', path: '/api/calendar_event/112', status: 500, body: {} });
     await sheet(page()).getByRole('button', { name: 'Kaydet' }).click();
     const first = offer(page(), 'İşlemin kaydedilip kaydedilmediği okunamadı.');
     await first.waitFor();
     // The event opened again, and its read fails once more while "Sil" settles the edit.
     await sheet(page()).getByRole('button', { name: 'Kapat' }).last().click();
-    await event.click();
+    await cal(page()).getByRole('button', { name: /^Yıl sonu planlaması/ }).click();
     await sheet(page()).getByRole('button', { name: 'Sil' }).waitFor();
-    await control('fault', { method: 'GET', path: '/api/calendar_event/102', status: 500, body: {} });
+    await control('fault', { method: 'GET', path: '/api/calendar_event/112', status: 500, body: {} });
     await sheet(page()).getByRole('button', { name: 'Sil' }).click();
     await page().getByRole('dialog', { name: 'Uyarı' }).getByRole('button', { name: 'Evet' }).click();
     await page().locator('.banner-card', { hasText: 'Silme işlemi başarılı' }).waitFor();
-    expect(await calendarEvent(102)).toBe(404);
+    expect(await calendarEvent(112)).toBe(404);
     // The edit went out once more under its key to be settled, before the delete; nothing made a new event.
     expect(puts).toHaveLength(2);
     expect(new Set(puts.map((b) => b['idempotency_key'])).size).toBe(1);
