@@ -57,6 +57,15 @@ describe('a postponement whose answer is lost', () => {
     expect(server.sent[0]).toMatchObject({ activity_id: 101, postpone_time: time });
   });
 
+  it('the same choice on another screen of the event (the list, the event page, the deal page) is that action, under its key', async () => {
+    const server = road({ losing: 1, reads: [AT, null] });
+    expect(await new KeyedPostpone(server).send(101, '15 Minute')).toBe('unknown');
+    const otherScreen = new KeyedPostpone({ ...server, send: vi.fn(server.send) });
+    expect(await otherScreen.send(101, '15 Minute')).toBe('done');
+    expect(server.sent.map((s) => s.key)).toEqual([server.sent[0]!.key, server.sent[0]!.key]);
+    expect(server.date()).toBe(AT + 900);
+  });
+
   it('sends again under the same key, and reads the date before only once', async () => {
     const server = road({ losing: 1, stores: false });
     const postpone = new KeyedPostpone(server);
