@@ -66,7 +66,14 @@ export class EventSaving {
         return kind === 'created' || kind === 'updated';
       },
       isStored: () => (method === Method.post ? this.eventStored(body, known, readScope) : this.eventUpdated(body, before)),
-      replayed: () => void c.getDataSource(),
+      // A replay from the banner closes the form only while it still shows this event.
+      replayed: () => {
+        if (c.formOpen && c.eventId === eventId) {
+          c.closeForm();
+          c.clearData();
+        }
+        void c.getDataSource();
+      },
     });
     runInAction(() => (c.isSending = false));
     if (sent === 'stored') {

@@ -50,6 +50,8 @@ interface FormWrite {
   /** The ids there are before the first send, for a read-back that must not take an older record. */
   listed?: () => Promise<readonly unknown[] | null>;
   isStored?: (body: JsonMap, seen: NewRecordReadBack) => Promise<boolean | null>;
+  /** Told when a replay from the lost answer's banner was stored. */
+  replayed?: () => void;
 }
 
 /** Project lists stay fresh for a day. */
@@ -259,6 +261,11 @@ export class ProjectRepository {
       },
       ...(write.isStored ? { isStored: () => write.isStored!(body, this.seenBefore[write.name]) } : {}),
       done: answered,
+      // A replay from the banner ends as the first send's answer would have.
+      replayed: () => {
+        form.requestPayload.clear();
+        write.replayed?.();
+      },
     });
     if (outcome !== 'stored' && response?.statusCode !== 200) return false;
     if (outcome !== 'stored') this.succeeded(write.message);
@@ -277,12 +284,13 @@ export class ProjectRepository {
   };
 
   /** A note of the project: read back as a note of its text not listed before the send. */
-  addNote(projectId: number, form: OpenForm): Promise<boolean> {
+  addNote(projectId: number, form: OpenForm, replayed?: () => void): Promise<boolean> {
     const actions = () => this.getProjectActions(projectId);
     return this.postForm('project_actions', form, {
       name: 'note',
       uploadKey: 'attachments',
       message: T.noteAdded,
+      ...(replayed ? { replayed } : {}),
       listed: async () => (await actions())?.map((a) => a.id) ?? null,
       isStored: async (body, seen) => {
         const found = seen.find(await actions(), (a) => a.id, (a) => a.action === 'comment' && a.text === String(body['text'] ?? ''));
@@ -292,11 +300,12 @@ export class ProjectRepository {
   }
 
   /** The project's files: read back by the names the upload gave them, which no other file has. */
-  uploadFiles(projectId: number, form: OpenForm): Promise<boolean> {
+  uploadFiles(projectId: number, form: OpenForm, replayed?: () => void): Promise<boolean> {
     return this.postForm('project_attachments', form, {
       name: 'files',
       uploadKey: 'attachments',
       message: T.fileUploaded,
+      ...(replayed ? { replayed } : {}),
       isStored: async (body) => {
         const files = await this.getProjectFiles(projectId);
         const sent = (Array.isArray(body['attachments']) ? body['attachments'] : []).map((a) => (isJsonMap(a) ? a['local_name'] : null));
@@ -307,7 +316,7 @@ export class ProjectRepository {
   }
 
   /** A new project: read back as one of its name, found by a search, not there before the send. */
-  async createProject(form: OpenForm): Promise<boolean> {
+  async createProject(form: OpenForm, replayed?: () => void): Promise<boolean> {
     const named = async () => {
       const name = String(form.requestPayload.get('name') ?? '').trim();
       return name === '' ? null : this.fetchProjects({ count: 10, value: name });
@@ -316,6 +325,10 @@ export class ProjectRepository {
       name: 'project',
       uploadKey: 'image',
       message: T.projectCreated,
+      replayed: () => {
+        this.dropLists();
+        replayed?.();
+      },
       listed: async () => (await named())?.map((p) => p.id) ?? null,
       isStored: async (body, seen) => {
         const found = seen.find(await named(), (p) => p.id, (p) => p.name.trim() === String(body['name'] ?? '').trim());
@@ -327,8 +340,8 @@ export class ProjectRepository {
   }
 
   /** No read tells a tender's values apart from those set before: a send again goes under its key. */
-  async createTender(projectId: number, form: OpenForm): Promise<boolean> {
-    const done = await this.postForm(`projects/update-values/${projectId}`, form, { name: 'tender', uploadKey: null, message: T.tenderCreated });
+  async createTender(projectId: number, form: OpenForm, replayed?: () => void): Promise<boolean> {
+    const done = await this.postForm(`projects/update-values/${projectId}`, form, { name: 'tender', uploadKey: null, message: T.tenderCreated, ...(replayed ? { replayed } : {}) });
     if (done) this.dropLists();
     return done;
   }

@@ -432,10 +432,11 @@ export class ProjectsController extends BaseController {
     return this.guarded(async () => {
       form.putDataToPayload('project_id', project.id, 'comment');
       form.putDataToPayload('action', 'comment', 'comment');
-      if (await this.repository.addNote(project.id, form)) {
+      const noted = async () => {
         form.filePaths.clear();
         await this.getProjectActions(project.id);
-      }
+      };
+      if (await this.repository.addNote(project.id, form, () => void noted())) await noted();
     });
   }
 
@@ -444,7 +445,8 @@ export class ProjectsController extends BaseController {
     if (!project || this.isLoading) return Promise.resolve();
     this.filesForm.putDataToPayload('project_id', project.id, 'files');
     return this.guarded(async () => {
-      if (await this.repository.uploadFiles(project.id, this.filesForm)) this.filesForm.filePaths.clear();
+      const uploaded = () => this.filesForm.filePaths.clear();
+      if (await this.repository.uploadFiles(project.id, this.filesForm, uploaded)) uploaded();
     });
   }
 
@@ -458,7 +460,7 @@ export class ProjectsController extends BaseController {
   async createProject(form: OpenForm, onCreated: () => void = () => {}): Promise<boolean> {
     let done = false;
     await this.guarded(async () => {
-      done = await this.repository.createProject(form);
+      done = await this.repository.createProject(form, onCreated);
     });
     if (done) onCreated();
     return done;

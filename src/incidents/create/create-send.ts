@@ -44,7 +44,7 @@ export class KeyedCreate {
   }
 
   /** Sends the body under the form's key. */
-  async send(body: Record<string, unknown>, scheduled: boolean): Promise<CreateSent> {
+  async send(body: Record<string, unknown>, scheduled: boolean, replayed?: (response: NetworkResponse | undefined) => void): Promise<CreateSent> {
     const abort = new AbortController();
     this.abort = abort;
     let timedOut = false;
@@ -79,6 +79,8 @@ export class KeyedCreate {
           return true;
         },
         done: (ok: boolean) => ok,
+        // A replay from the banner: the same send's answer is the one it gave.
+        ...(replayed ? { replayed: () => replayed(response) } : {}),
       });
       return { outcome, response, foundNumber: this.foundNumber };
     } finally {
