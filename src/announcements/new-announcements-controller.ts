@@ -277,7 +277,10 @@ export class NewAnnouncementsController extends BaseController {
           return unread === null ? null : !unread.entries.some((e) => announcementIdentity(e) === announcementIdentity(entry));
         },
         done: (ok: boolean) => ok,
-        replayed: () => this.markAcknowledged(entry, text),
+        replayed: () => {
+          this.markAcknowledged(entry, text);
+          if (this.selectedAnnouncement === entry) this.closeAnnouncement();
+        },
       });
       if (outcome === 'refused') this.deps.snackBar('Duyuru guncellenemedi.', 'Hata', { statusCode: 400 });
       if (outcome !== 'done' && outcome !== 'stored') return;

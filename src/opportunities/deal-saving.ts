@@ -140,7 +140,11 @@ export class DealSaving {
             return read === null ? null : !this.editChanges(data, read).some(([changed]) => changed === key);
           },
           done: (ok: boolean) => ok,
-          replayed: () => void this.host.refreshSelectedOpportunity(deal.id),
+          // A replay from the banner: this value is stored, and the rest of the same edit goes on.
+          replayed: () => {
+            this.storedValues.set(name, JSON.stringify(value));
+            void this.edit(data, deal).then((saved) => saved && runInAction(() => (this.doneByResend += 1)));
+          },
         });
         if (outcome === 'refused') showError(`${key} güncellenemedi`);
         if (outcome !== 'done' && outcome !== 'stored') return false;

@@ -24,6 +24,12 @@ export class DealValueEdit {
     if (this.isUpdatingValue || value === null || value === '') return false;
     runInAction(() => (this.isUpdatingValue = true));
     const body = { key, value: typeof value === 'object' ? value.id : value };
+    // Also after a replay from the banner: the deal shows the value stored.
+    const shown = () =>
+      runInAction(() => {
+        onDone(value);
+        this.editRefresh = !this.editRefresh;
+      });
     let outcome: KeyedOutcome;
     try {
       ({ outcome } = await keyedWrite({
@@ -38,15 +44,13 @@ export class DealValueEdit {
         },
         isStored: () => this.dealValueStored(dealId, key, value),
         done: (ok: boolean) => ok,
+        replayed: () => shown(),
       }));
     } finally {
       runInAction(() => (this.isUpdatingValue = false));
     }
     if (outcome !== 'done' && outcome !== 'stored') return false;
-    runInAction(() => {
-      onDone(value);
-      this.editRefresh = !this.editRefresh;
-    });
+    shown();
     this.deps.snack(T.updated, T.success, { statusCode: 200 });
     return true;
   }

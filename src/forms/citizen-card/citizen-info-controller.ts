@@ -170,6 +170,8 @@ export class CitizenInfoController {
         send: ({ idempotencyKey, onAnswerLost }) => submitCitizenInfoUpdate(body, this.deps.requests, { idempotencyKey, onAnswerLost }),
         isStored: () => contactEditStored(this.deps.requests, token, body),
         done: (ok: boolean) => ok,
+        // A replay from the banner: the card shows what is stored.
+        replayed: () => void this.deps.reloadIncident(token),
       });
       ok = outcome === 'done' || outcome === 'stored';
     } finally {

@@ -19,7 +19,7 @@ export class BulkSend {
   constructor(private readonly repository: NewIncidentsListDeps['repository']) {}
 
   /** Sends `action` for the incidents of `tokens` (at least one). */
-  send(action: string, tokens: readonly string[], result: BulkActionSheetResult): Promise<{ outcome: KeyedOutcome; answer: NetworkResponse | undefined }> {
+  send(action: string, tokens: readonly string[], result: BulkActionSheetResult, replayed?: () => void): Promise<{ outcome: KeyedOutcome; answer: NetworkResponse | undefined }> {
     const body: JsonMap = { action, checkedPublicToken: [...tokens], additional: result.additional as JsonMap, text: result.text };
     const history = () => this.repository.readIncidentActions(tokens[0]!);
     const text = (result.text ?? '').trim();
@@ -36,6 +36,7 @@ export class BulkSend {
         return found === null ? null : found !== false;
       },
       onError: (error) => console.warn('bulk update failed', error),
+      ...(replayed ? { replayed } : {}),
     });
   }
 }

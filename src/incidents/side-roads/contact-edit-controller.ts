@@ -234,6 +234,11 @@ export class ContactEditController {
         send: ({ idempotencyKey, onAnswerLost }) => this.deps.submit(body, { idempotencyKey, onAnswerLost }),
         isStored: () => contactEditStored(this.deps.requests, this.incident.publicToken, body),
         done: (ok: boolean) => ok,
+        // A replay from the banner: the incident shows what is stored, and the page may close.
+        replayed: () => {
+          void this.deps.host?.getFromNetwork(`incident/${encodeURIComponent(this.incident.publicToken)}`, { showLoading: false });
+          this.deps.closePage?.();
+        },
       });
       if (outcome !== 'done' && outcome !== 'stored') {
         // After a lost answer the rule has said what it found; "not updated" could be false.
