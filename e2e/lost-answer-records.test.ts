@@ -56,7 +56,7 @@ describe('a lost answer\'s "Tekrar Gönder" after the user moved on', () => {
     await cal(page()).getByRole('button', { name: 'Yıl sonu planlaması' }).click();
     await sheet(page()).getByRole('button', { name: 'Düzenle' }).waitFor();
     await first.click();
-    await page().locator('.banner-card', { hasText: 'Tekrar gönderildi; işlem kaydedildi.' }).waitFor();
+    await page().locator('.banner-card', { hasText: 'Silme işlemi başarılı' }).waitFor();
     // The open event is untouched, and its form is still open on it.
     expect(await calendarEvent(112)).toBe(200);
     await sheet(page()).getByText('Yıl sonu planlaması').waitFor();

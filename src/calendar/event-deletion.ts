@@ -56,7 +56,10 @@ export class EventDeletion {
       body,
       send: (keyed, frozen) => c.repository.deleteEvent(frozen, keyed),
       done: answered,
-      replayed: removed,
+      replayed: () => {
+        removed();
+        this.deps.snackBar('Silme işlemi başarılı', CALENDAR_TEXTS.success, { statusCode: 200 });
+      },
     });
     if (outcome !== 'done' || !answer || answer.statusCode !== 200) return;
     const data = answer.data !== null && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : {};

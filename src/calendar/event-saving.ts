@@ -68,6 +68,7 @@ export class EventSaving {
       isStored: () => (method === Method.post ? this.eventStored(body, known, readScope) : this.eventUpdated(body, before)),
       // A replay from the banner closes the form only while it still shows this event.
       replayed: () => {
+        this.deps.snackBar(method === Method.post ? 'Etkinlik başarı ile oluşturuldu.' : 'Etkinlik başarı ile güncellendi.', CALENDAR_TEXTS.success, { statusCode: 200 });
         if (c.formOpen && c.eventId === eventId) {
           c.closeForm();
           c.clearData();

@@ -223,7 +223,7 @@ describe('a project write whose answer is lost', () => {
     expect(snackBarStore.current?.message).toBe(offer);
     const action = snackBarStore.current?.action;
     if (action?.kind === 'button') action.run?.();
-    await vi.waitFor(() => expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.replayed));
+    await vi.waitFor(() => expect(keys).toHaveLength(2));
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(typeof keys[0]).toBe('string');

@@ -263,6 +263,7 @@ export class ProjectRepository {
       done: answered,
       // A replay from the banner ends as the first send's answer would have.
       replayed: () => {
+        this.succeeded(write.message);
         form.requestPayload.clear();
         write.replayed?.();
       },

@@ -142,7 +142,10 @@ export interface KeyedWriteSteps<A, B = unknown> {
    * cannot be read. Left out where no read tells this write apart: the key still keeps it single.
    */
   isStored?: () => Promise<boolean | null>;
-  /** Told when a replay from a banner ended stored, with its answer (none when found by the read-back). */
+  /**
+   * Told when a replay from a banner ended stored, with its answer (none when found by the read-back):
+   * the screen then says what is stored, in place of the banner's own word.
+   */
   replayed?: (answer: A | undefined) => void;
   /** Told of a send that threw (no answer to read). */
   onError?: (error: unknown) => void;
@@ -257,8 +260,9 @@ async function replay<A>(pending: Pending<A>): Promise<KeyedOutcome> {
   if (!isOpen(pending as Pending<unknown>) || !pending.key.holds(pending.keyText)) return 'done';
   const { outcome, answer } = await run(pending);
   if (outcome === 'done' || outcome === 'stored') {
-    if (outcome === 'done') (pending.steps.snack ?? replaceBanner)(labelled(pending as Pending<unknown>, KEYED_WRITE_TEXTS.replayed), KEYED_WRITE_TEXTS.savedTitle, { statusCode: 200 });
-    pending.steps.replayed?.(answer);
+    // The screen that sent it says what is stored; else the banner does.
+    if (pending.steps.replayed) pending.steps.replayed(answer);
+    else if (outcome === 'done') (pending.steps.snack ?? replaceBanner)(labelled(pending as Pending<unknown>, KEYED_WRITE_TEXTS.replayed), KEYED_WRITE_TEXTS.savedTitle, { statusCode: 200 });
   }
   return outcome;
 }

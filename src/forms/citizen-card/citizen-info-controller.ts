@@ -171,7 +171,10 @@ export class CitizenInfoController {
         isStored: () => contactEditStored(this.deps.requests, token, body),
         done: (ok: boolean) => ok,
         // A replay from the banner: the card shows what is stored.
-        replayed: () => void this.deps.reloadIncident(token),
+        replayed: () => {
+          void this.deps.reloadIncident(token);
+          this.deps.snack(CARD_TEXTS.saved, CARD_TEXTS.success, { statusCode: 200 });
+        },
       });
       ok = outcome === 'done' || outcome === 'stored';
     } finally {

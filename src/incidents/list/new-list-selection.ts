@@ -136,7 +136,10 @@ export class NewListSelection {
       runInAction(() => this.host.expandedIds.clear());
       await this.host.refreshNewDesignList();
     };
-    const { outcome, answer } = await sender.send(key, tokens, result, () => void applied());
+    const { outcome, answer } = await sender.send(key, tokens, result, () => {
+      this.deps.snack(TEXTS.bulkApplied, TEXTS.success, 200);
+      void applied();
+    });
     if (outcome === 'refused') this.deps.snack(responseErrorMessage(answer?.data), TEXTS.error, answer?.statusCode);
     if (!keyedStored(outcome)) return false;
     if (outcome === 'done') this.deps.snack(TEXTS.bulkApplied, TEXTS.success, 200);
