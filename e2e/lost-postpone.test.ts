@@ -142,12 +142,18 @@ describe('a postponement whose answer is cut after the server moved the event', 
     await control('fault', { method: 'GET', path: `/api/activities/${postpone.event}`, delayMs: 1500, passThrough: true });
     await screen.other!.click();
     await first.click();
+    // The road walked to its end: the event moved by both, and the screen says the last one is stored.
+    await expect.poll(() => dateOf(postpone.event)).toBe(before + 900 + 1800);
+    await page().locator('.banner-card', { hasText: 'Etkinlik başarıyla ertelendi.' }).waitFor();
     await screen.done();
     expect(await dateOf(postpone.event)).toBe(before + 900 + 1800);
     // Each period under a key of its own: a send again of "15dk" goes only under its first key.
     const sends = [...new Set(bodies.map((b) => JSON.stringify([b['postpone_time'], b['idempotency_key']])))].map((s) => JSON.parse(s) as unknown[]);
     expect(sends.map(([time]) => time)).toEqual(['15 Minute', '30 Minute']);
     expect(sends[0]![1]).not.toBe(sends[1]![1]);
+    // The first is settled before the second goes: no "15dk" after the "30dk".
+    const times = bodies.map((b) => b['postpone_time']);
+    expect(times.lastIndexOf('15 Minute')).toBeLessThan(times.indexOf('30 Minute'));
   });
 
   it('the list\'s "15dk" tapped again while the choice stays open moves it once', async () => {

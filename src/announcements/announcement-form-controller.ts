@@ -195,7 +195,7 @@ export class AnnouncementController extends BaseController {
           return;
         }
       }
-      if (!(await this.deps.repository.create(this.payloadWith(files), this.writeKey, () => void this.submit()))) return;
+      if (!(await this.deps.repository.create(this.payloadWith(files), this.writeKey))) return;
       this.uploaded = null;
       runInAction(() => (this.isSubmitted = true));
       this.deps.snackBar('Form başarıyla gönderildi', 'Başarılı', { statusCode: 200 });

@@ -2,7 +2,7 @@ import type { Requests } from '../core/network/network';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import type { Announcements } from '../models/announcement';
 import { parseAnnouncements } from './announcement-rules';
-import { idempotencyKeyOptions, requestKeyed, withIdempotencyKey } from '../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedWrite, answered, withIdempotencyKey } from '../core/network/keyed-request';
 import type { WriteKey } from '../core/network/keyed-write';
 
 export type { Requests } from '../core/network/network';
@@ -79,12 +79,12 @@ export class AnnouncementsRepository {
    * A lost answer cannot be read back (the board lists what is addressed to the reader, not what the
    * reader wrote): "Tekrar Gönder" sends it again under its key, which keeps it single.
    */
-  async create(body: Record<string, unknown>, key: WriteKey, resend: () => void): Promise<boolean> {
-    const { response } = await requestKeyed({
+  async create(body: Record<string, unknown>, key: WriteKey): Promise<boolean> {
+    const { answer: response } = await keyedWrite({
       key,
       body,
-      send: (idempotencyKey, lost) => this.requests(Method.post, 'announcement', idempotencyKeyOptions(body, { idempotencyKey, onAnswerLost: lost })),
-      resend,
+      send: ({ idempotencyKey, onAnswerLost: lost }) => this.requests(Method.post, 'announcement', idempotencyKeyOptions(body, { idempotencyKey, onAnswerLost: lost })),
+      done: answered,
     });
     return response?.statusCode === 200;
   }

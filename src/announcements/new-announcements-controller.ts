@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { sendKeyed, WriteKey } from '../core/network/keyed-write';
+import { keyedWrite, WriteKey } from '../core/network/keyed-write';
 import { clearOnLogout } from '../core/logout/logout';
 import { BaseController } from '../core/registry';
 import { snackBar } from '../core/snackbar/snackbar';
@@ -267,17 +267,19 @@ export class NewAnnouncementsController extends BaseController {
     runInAction(() => (this.isSubmitting = true));
     try {
       const response = required ? text : null;
-      const outcome = await sendKeyed({
+      const { outcome } = await keyedWrite({
         key: this.acknowledgeKey,
         body: { id: entry.id, response },
-        send: (idempotencyKey, onAnswerLost) => this.deps.repository.acknowledge(entry.id, response, { idempotencyKey, onAnswerLost }),
+        send: ({ idempotencyKey, onAnswerLost }) => this.deps.repository.acknowledge(entry.id, response, { idempotencyKey, onAnswerLost }),
         // Read once it has left the unread list.
         isStored: async () => {
           const unread = await this.deps.repository.unread();
           return unread === null ? null : !unread.entries.some((e) => announcementIdentity(e) === announcementIdentity(entry));
         },
-        resend: () => {
-          if (this.selectedAnnouncement === entry) void this.acknowledgeSelectedAnnouncement();
+        done: (ok: boolean) => ok,
+        replayed: () => {
+          this.markAcknowledged(entry, text);
+          if (this.selectedAnnouncement === entry) this.closeAnnouncement();
         },
       });
       if (outcome === 'refused') this.deps.snackBar('Duyuru guncellenemedi.', 'Hata', { statusCode: 400 });

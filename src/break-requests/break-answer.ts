@@ -1,4 +1,4 @@
-import { sendKeyed, type KeyedOutcome, type WriteKey } from '../core/network/keyed-write';
+import { keyedWrite, type KeyedOutcome, type WriteKey } from '../core/network/keyed-write';
 import { Method, type NetworkResponse, type Requests } from '../core/network/network';
 import { breakRequestFromJson, type BreakRequest } from '../models/break-request-records';
 import { withIdempotencyKey } from '../core/network/keyed-request';
@@ -31,14 +31,18 @@ export async function sendBreakAnswer(
   requests: Requests,
   key: WriteKey,
   answer: { id: number; text: string; status: BreakAnswerStatus },
-  resend: () => void,
+  /** Told when a replay from the lost answer's banner was answered, with the request as answered. */
+  replayed?: (request: BreakRequest | null) => void,
 ): Promise<BreakAnswer> {
   let response: NetworkResponse | undefined;
   let read: BreakRequest | null = null;
-  const outcome = await sendKeyed({
+  const { outcome } = await keyedWrite({
     key,
+    // One answer of a request at a time: another tap first settles the one whose answer was lost.
+    record: { id: `break-request:${answer.id}`, label: `İzin talebi #${answer.id}` },
+    action: 'answer',
     body: answer,
-    send: async (idempotencyKey, onAnswerLost) => {
+    send: async ({ idempotencyKey, onAnswerLost }) => {
       response = await requests(Method.put, 'dexilo_break_request_manager', {
         params: withIdempotencyKey({ request_id: answer.id, response_text: answer.text, status: answer.status }, idempotencyKey),
         onAnswerLost,
@@ -51,13 +55,19 @@ export async function sendBreakAnswer(
       // Answered otherwise (by another manager) is not this answer: the send again says so.
       return read.status === answer.status;
     },
-    resend,
+    done: (ok: boolean) => ok,
+    ...(replayed ? { replayed: () => replayed(answeredRequest(response)) } : {}),
   });
   if (outcome === 'stored') return { outcome, request: read };
   if (outcome !== 'done') return { outcome, request: null };
+  return { outcome, request: answeredRequest(response) };
+}
+
+/** The request as the answer gives it back; null when the answer holds none. */
+function answeredRequest(response: NetworkResponse | undefined): BreakRequest | null {
   try {
-    return { outcome, request: breakRequestFromJson((response as NetworkResponse | undefined)?.data) };
+    return breakRequestFromJson(response?.data);
   } catch {
-    return { outcome, request: null };
+    return null;
   }
 }

@@ -236,10 +236,18 @@ export class BreakRequestController extends BaseController {
     const flag = status === 'accept' ? 'isAccepting' : 'isRejecting';
     runInAction(() => (this[flag] = true));
     const id = this.selectedRequest.id;
-    const { outcome, request: updated } = await sendBreakAnswer(this.deps.requests, this.answerKey, { id, text, status }, () => void this.sendAction(status));
+    const { outcome, request: updated } = await sendBreakAnswer(this.deps.requests, this.answerKey, { id, text, status }, (request) =>
+      this.showAnswered(request, fromNotification),
+    );
     runInAction(() => (this[flag] = false));
     if (outcome !== 'done' && outcome !== 'stored') return;
-    this.answerSent = true;
+    this.showAnswered(updated, fromNotification);
+    if (outcome === 'done') this.deps.snackBar('Cevabınız başarıyla kaydedildi.', 'Başarılı', { statusCode: 200 });
+  }
+
+  /** The answered request in its row and in the panel. */
+  private showAnswered(updated: BreakRequest | null, fromNotification: boolean): void {
+    runInAction(() => (this.answerSent = true));
     if (fromNotification || !updated) {
       void this.getRequestsList();
       this.fromNotification = false;
@@ -250,7 +258,6 @@ export class BreakRequestController extends BaseController {
     }
     this.releaseFocus();
     this.setAnswerText('');
-    if (outcome === 'done') this.deps.snackBar('Cevabınız başarıyla kaydedildi.', 'Başarılı', { statusCode: 200 });
   }
 }
 

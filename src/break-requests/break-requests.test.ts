@@ -178,7 +178,8 @@ describe('BreakRequestController', () => {
     c.selectedRequest = new BreakRequest({ id: 2, status: 'waiting' });
     c.setAnswerText('Yoğunluk var.');
     await c.sendAction('reject');
-    expect(snackBarStore.current?.message).toBe(banner);
+    // The banner names the request: it may stay while the manager opens another.
+    expect(snackBarStore.current?.message).toBe(`İzin talebi #2: ${banner}`);
     const action = snackBarStore.current?.action;
     if (puts === 2 && action?.kind === 'button') await action.run?.();
     await vi.waitFor(() => expect(keys).toHaveLength(puts));

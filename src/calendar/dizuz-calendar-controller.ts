@@ -1,8 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { newRecordAmong } from '../core/network/new-record-read-back';
 import { clearOnLogout } from '../core/logout/logout';
 import { Method } from '../core/network/network';
 import { WriteKey } from '../core/network/keyed-write';
-import { requestKeyed, withIdempotencyKey } from '../core/network/keyed-request';
+import { keyedWrite, answered, withIdempotencyKey } from '../core/network/keyed-request';
 import { UNREADABLE, type CalendarRepository } from './calendar-repository';
 import { defaultCalendarDeps, userIdOf, type CalendarDeps } from './calendar-deps';
 import { CalendarEventForm } from './calendar-event-form';
@@ -235,16 +236,16 @@ export class DizuzCalendarController extends CalendarEventForm {
     const body = this.form.requestBody();
     const userId = this.signedInUserId;
     const known = new Set(this.categories.map((c) => c.id));
-    const { outcome, response: answer } = await requestKeyed({
+    const { outcome, answer } = await keyedWrite({
       key: this.categoryKey,
       body,
-      send: (key, lost) => this.repository.send(Method.post, `calendar_label/?user_id=${this.signedInUserId}`, withIdempotencyKey(body, key), lost),
+      send: ({ idempotencyKey: key, onAnswerLost: lost }) => this.repository.send(Method.post, `calendar_label/?user_id=${this.signedInUserId}`, withIdempotencyKey(body, key), lost),
       // Found among the user's categories by its title, where this screen did not show it before.
       isStored: async () => {
         const read = await this.repository.readCategories(userId);
-        return read === null ? null : read.some((c) => !known.has(c.id) && c.title === String(body['title'] ?? ''));
+        return newRecordAmong(read, known, (c) => c.id, (c) => c.title === String(body['title'] ?? ''));
       },
-      resend: () => void this.sendCategoryCreateRequest(),
+      done: answered,
     });
     runInAction(() => (this.isSending = false));
     if (outcome === 'stored') {

@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
-import { requestKeyed } from '../core/network/keyed-request';
-import { WriteKey } from '../core/network/keyed-write';
+import { answered, keyedWrite, WriteKey } from '../core/network/keyed-write';
 import { CalendarRepository } from './calendar-repository';
 import type { CalendarDeps } from './calendar-deps';
 import type { DizuzCalendarController } from './dizuz-calendar-controller';
 import { removeTypeOf } from './event-form-rules';
 import { CALENDAR_TEXTS } from './texts';
+import { calendarEventRecord } from './calendar-records';
 
 /**
  * The open event's delete: the scope dialog for a repeating event, the server's question whether to
@@ -46,12 +46,20 @@ export class EventDeletion {
     const eventId = c.eventId;
     this.pendingRemoveType = eventRemoveType;
     const body = CalendarRepository.deleteBody(eventId, eventRemoveType, sendNotif);
-    // No read tells one occurrence's delete apart: after a lost answer "Tekrar Gönder" goes under the key.
-    const { outcome, response: answer } = await requestKeyed({
+    // No read tells one occurrence's delete apart: after a lost answer "Tekrar Gönder" replays this
+    // send under its key, for this event whichever the form shows by then.
+    const removed = () => runInAction(() => c.loadedMeetings.replace(c.loadedMeetings.filter((m) => m.id !== eventId)));
+    const { outcome, answer } = await keyedWrite({
       key: this.key,
+      record: calendarEventRecord(eventId, c.eventDetails?.title),
+      action: 'delete',
       body,
-      send: (idempotencyKey, onAnswerLost) => c.repository.deleteEvent(body, { idempotencyKey, onAnswerLost }),
-      resend: () => void this.deleteEvent({ eventRemoveType, sendNotif }),
+      send: (keyed, frozen) => c.repository.deleteEvent(frozen, keyed),
+      done: answered,
+      replayed: () => {
+        removed();
+        this.deps.snackBar('Silme işlemi başarılı', CALENDAR_TEXTS.success, { statusCode: 200 });
+      },
     });
     if (outcome !== 'done' || !answer || answer.statusCode !== 200) return;
     const data = answer.data !== null && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : {};
@@ -60,11 +68,13 @@ export class EventDeletion {
       return;
     }
     this.pendingRemoveType = null;
-    runInAction(() => {
-      c.closeForm();
-      c.loadedMeetings.replace(c.loadedMeetings.filter((m) => m.id !== eventId));
-      c.eventId = 0;
-    });
+    removed();
+    // The form may show another event by now: it closes only when it still shows the deleted one.
+    if (c.eventId === eventId)
+      runInAction(() => {
+        c.closeForm();
+        c.eventId = 0;
+      });
     this.deps.snackBar('Silme işlemi başarılı', CALENDAR_TEXTS.success, { statusCode: 200 });
   }
 }

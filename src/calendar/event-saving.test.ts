@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Method, type RequestOptions } from '../core/network/network';
 import { ok, response } from '../core/network/testing/responses';
 import { FormPayload } from '../forms/form-payload';
@@ -10,6 +10,20 @@ import { DizuzCalendarController } from './dizuz-calendar-controller';
 import { removeTypeOf } from './event-form-rules';
 import { CalendarCategory, OtherCalendar } from './models/calendar-records';
 import { keyedBody } from '../core/network/testing/keyed-bodies';
+import { forgetOpenWrites } from '../core/network/keyed-write';
+import { snackBarStore } from '../core/snackbar/snackbar';
+
+afterEach(() => {
+  forgetOpenWrites();
+  snackBarStore.reset();
+});
+
+/** Taps the offer on the banner shown now. */
+function tapOffer(): void {
+  const action = snackBarStore.current?.action;
+  if (action?.kind !== 'button' || !action.run) throw new Error(`no offer on ${snackBarStore.current?.message ?? 'no banner'}`);
+  action.run();
+}
 
 interface Sent {
   method: Method;
@@ -211,6 +225,62 @@ describe('deleting and answering', () => {
     await c.deletion.deleteEvent({ eventRemoveType: 'this_event' });
     const keys = sent.filter((s) => s.path.startsWith('calendar_event_delete')).map((s) => s.body['idempotency_key']);
     expect([keys.length, new Set(keys).size, typeof keys[0], c.loadedMeetings.length, snacks]).toEqual([2, 1, 'string', 0, ['Silme işlemi başarılı']]);
+  });
+
+  it('a lost delete sent again from its banner while another event is open deletes its own event only', async () => {
+    let deletes = 0;
+    const { c, sent } = setUp((s, options) => {
+      if (!s.path.startsWith('calendar_event_delete')) return ok({});
+      deletes += 1;
+      if (deletes > 1) return ok({ ok: true });
+      options?.onAnswerLost?.();
+      return undefined;
+    });
+    runInAction(() => {
+      c.eventId = 9;
+      c.loadedMeetings.replace([{ id: 9 } as never, { id: 4 } as never]);
+      c.formOpen = true;
+    });
+    await c.deletion.deleteEvent();
+    // The user opens another event; then taps the first banner's "Tekrar Gönder".
+    runInAction(() => (c.eventId = 4));
+    tapOffer();
+    await vi.waitFor(() => expect(c.loadedMeetings.map((m) => m.id)).toEqual([4]));
+    const bodies = sent.filter((s) => s.path.startsWith('calendar_event_delete')).map((s) => s.body);
+    expect(bodies.map((b) => b['calendar_event_id'])).toEqual([9, 9]);
+    expect(bodies[1]!['idempotency_key']).toBe(bodies[0]!['idempotency_key']);
+    expect([c.eventId, c.formOpen]).toEqual([4, true]);
+  });
+
+  it('an edit lost and unread, then "Sil": the edit is settled under its key first, and its banner then makes nothing', async () => {
+    let puts = 0;
+    const details = { id: 12, user_id: 1, title: 'T', start_date: 1741150800, end_date: 1741154400 };
+    const { c, sent, snacks } = setUp((s, options) => {
+      if (s.method === Method.get) return s.path === 'calendar_event/12' && puts > 0 ? undefined : ok(details);
+      if (s.method === Method.put) {
+        puts += 1;
+        if (puts === 1) {
+          options?.onAnswerLost?.();
+          return undefined;
+        }
+      }
+      return ok({ id: 12 });
+    });
+    await c.showDetails(12);
+    c.setTitle('Yeni başlık');
+    await c.saving.sendRequest();
+    const editBanner = snackBarStore.current?.action;
+    await c.deletion.deleteEvent();
+    expect(sent.filter((s) => s.method !== Method.get).map((s) => `${s.method} ${s.path}`)).toEqual([
+      'put calendar_event/12',
+      'put calendar_event/12',
+      'post calendar_event_delete/',
+    ]);
+    expect(snacks).toContain('Silme işlemi başarılı');
+    // The old banner's offer, tapped late, neither creates an event nor edits the deleted one.
+    if (editBanner?.kind === 'button') editBanner.run?.();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent.filter((s) => s.method !== Method.get)).toHaveLength(3);
   });
 
   it('sends the chosen occurrence again with the answer to the cancellation question', async () => {

@@ -1,12 +1,15 @@
 import { runInAction } from 'mobx';
+import { newRecordAmong } from '../core/network/new-record-read-back';
 import { Method, type NetworkResponse } from '../core/network/network';
-import { sendKeyed, WriteKey } from '../core/network/keyed-write';
+import { keyedWrite, WriteKey } from '../core/network/keyed-write';
 import { dayEnd, localMidnight } from '../core/format/days';
 import type { CalendarDeps } from './calendar-deps';
 import { dateRangeText, priorityText, saveOutcome } from './calendar-rules';
 import type { DizuzCalendarController } from './dizuz-calendar-controller';
+import type { CalendarEventDetails } from './models/calendar-records';
 import { CALENDAR_TEXTS } from './texts';
 import { withIdempotencyKey } from '../core/network/keyed-request';
+import { calendarEventRecord } from './calendar-records';
 
 /**
  * The event form's save: its key, the read-back after a lost answer, and the question whether to
@@ -44,19 +47,34 @@ export class EventSaving {
       runInAction(() => c.form.filePaths.clear());
     }
     runInAction(() => c.form.putDataToPayload('calendar_user_id', c.selectedOtherCalendar.userId, 'afkld'));
-    const method = c.eventId === 0 ? Method.post : Method.put;
+    const eventId = c.eventId;
+    const method = eventId === 0 ? Method.post : Method.put;
     const body = c.form.requestBody();
-    let answer: NetworkResponse | undefined;
-    const sent = await sendKeyed({
+    // What the read-back compares with is fixed here too: a replay may come after the form moved on.
+    const before = eventId !== 0 && c.eventDetails?.id === eventId ? c.eventDetails : null;
+    const known = new Set(c.loadedMeetings.map((meeting) => meeting.id));
+    const readScope = { priorities: priorityText(c.priorities), userId: c.selectedOtherCalendar.userId };
+    const { outcome: sent, answer } = await keyedWrite({
       key: this.writeKey,
+      // A new event has no record yet; an edit acts on its event, one action at a time with its delete.
+      ...(eventId === 0 ? {} : { record: calendarEventRecord(eventId, before?.title) }),
+      action: 'save',
       body,
-      send: async (key, lost) => {
-        answer = await c.repository.send(method, path, withIdempotencyKey(body, key), lost);
-        const kind = answer ? saveOutcome(answer.statusCode, answer.data).kind : 'none';
+      send: (keyed, frozen) => c.repository.send(method, path, withIdempotencyKey(frozen, keyed), keyed.onAnswerLost),
+      done: (reply: NetworkResponse | undefined) => {
+        const kind = reply ? saveOutcome(reply.statusCode, reply.data).kind : 'none';
         return kind === 'created' || kind === 'updated';
       },
-      isStored: () => (method === Method.post ? this.eventStored(body) : this.eventUpdated(body)),
-      resend: () => void this.sendRequest(),
+      isStored: () => (method === Method.post ? this.eventStored(body, known, readScope) : this.eventUpdated(body, before)),
+      // A replay from the banner closes the form only while it still shows this event.
+      replayed: () => {
+        this.deps.snackBar(method === Method.post ? 'Etkinlik başarı ile oluşturuldu.' : 'Etkinlik başarı ile güncellendi.', CALENDAR_TEXTS.success, { statusCode: 200 });
+        if (c.formOpen && c.eventId === eventId) {
+          c.closeForm();
+          c.clearData();
+        }
+        void c.getDataSource();
+      },
     });
     runInAction(() => (c.isSending = false));
     if (sent === 'stored') {
@@ -82,28 +100,29 @@ export class EventSaving {
   }
 
   /** Whether the event's day now holds an event of this title and start that was not shown before. */
-  private async eventStored(body: Record<string, unknown>): Promise<boolean | null> {
+  private async eventStored(
+    body: Record<string, unknown>,
+    known: ReadonlySet<number | null>,
+    scope: { priorities: string; userId: number },
+  ): Promise<boolean | null> {
     const c = this.calendar;
     const start = Number(body['start_date']);
     if (!Number.isFinite(start)) return null;
     const day = new Date(start);
     const range = { start: localMidnight(day), end: new Date(dayEnd(day).getTime() - 999) };
-    const events = await c.repository.readEvents(priorityText(c.priorities), c.selectedOtherCalendar.userId, dateRangeText(range));
+    const events = await c.repository.readEvents(scope.priorities, scope.userId, dateRangeText(range));
     if (events === null) return null;
-    const known = new Set(c.loadedMeetings.map((meeting) => meeting.id));
     const title = typeof body['title'] === 'string' ? body['title'] : '';
-    return events.some((meeting) => !known.has(meeting.id) && meeting.subject === title && Math.abs(meeting.start.getTime() - start) < 60_000);
+    return newRecordAmong(events, known, (meeting) => meeting.id, (meeting) => meeting.subject === title && Math.abs(meeting.start.getTime() - start) < 60_000);
   }
 
   /**
    * Whether the edited event as read now differs from the one the form was opened with (the edit is
    * there); null when it cannot be read, or when the edit changed nothing the reading could show.
    */
-  private async eventUpdated(body: Record<string, unknown>): Promise<boolean | null> {
-    const c = this.calendar;
-    const before = c.eventDetails;
-    if (before === null || before.id !== c.eventId) return null;
-    const read = await c.repository.readEvent(c.eventId);
+  private async eventUpdated(body: Record<string, unknown>, before: CalendarEventDetails | null): Promise<boolean | null> {
+    if (before === null || before.id === null) return null;
+    const read = await this.calendar.repository.readEvent(before.id);
     if (read === null) return null;
     const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
     const shown = (d: { title: string | null; description: unknown; startDate: number | null; endDate: number | null }) =>

@@ -112,11 +112,18 @@ export class ConsoleBreaksController {
     try {
       const key = this.answerKeys.get(id) ?? new WriteKey();
       this.answerKeys.set(id, key);
-      const { outcome, request } = await sendBreakAnswer(this.host.deps.requests, key, { id, text, status }, () => void this.answerAgain(id, text, status));
+      const shown = (request: BreakRequest | null) => {
+        this.answerKeys.delete(id);
+        if (request) this._upsertBreakRequest(request);
+        else void this.loadBreakRequests({ silent: true });
+      };
+      const { outcome, request } = await sendBreakAnswer(this.host.deps.requests, key, { id, text, status }, (replayed) => {
+        shown(replayed);
+        // A rejection answered from the banner closes its sheet.
+        if (this.rejectRequestId === id) runInAction(() => this.closeRejectSheet());
+      });
       if (outcome !== 'done' && outcome !== 'stored') return false;
-      this.answerKeys.delete(id);
-      if (request) this._upsertBreakRequest(request);
-      else void this.loadBreakRequests({ silent: true });
+      shown(request);
       return true;
     } catch (error) {
       console.warn('break request answer not readable', error);
@@ -126,11 +133,6 @@ export class ConsoleBreaksController {
         if (this.processingBreakRequestId === id) this.processingBreakRequestId = null;
       });
     }
-  }
-
-  /** The send again the lost-answer banner offers; a rejection done this way closes its sheet. */
-  private async answerAgain(id: number, text: string, status: BreakAnswerStatus): Promise<void> {
-    if ((await this.answerBreakRequest(id, text, status)) && this.rejectRequestId === id) runInAction(() => this.closeRejectSheet());
   }
 
   async approveBreakRequest(id: number): Promise<void> {

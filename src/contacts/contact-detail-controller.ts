@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Method, type NetworkResponse, type Requests } from '../core/network/network';
 import { WriteKey, type KeyedOutcome } from '../core/network/keyed-write';
-import { createdStatus, idempotencyKeyOptions, keyedStored, sendKeyedCreate, type KeyedSend } from '../core/network/keyed-request';
+import { createdStatus, idempotencyKeyOptions, keyedStored, keyedWrite, type KeyedSend } from '../core/network/keyed-request';
 import { isNewActivity, isNote, timelineHolds } from '../crm/timeline-read-back';
 import type { SnackBarOptions } from '../core/snackbar/snackbar';
 import type { ClientsRepository } from '../crm/clients-repository';
@@ -321,7 +321,7 @@ export class ContactDetailController {
         creator_id: userId,
       };
       const { outcome, answer } = await this.sendCreate(this.writeKeys.event, body, isNewActivity(body), (keyed) =>
-        this.deps.requests(Method.post, 'activities', idempotencyKeyOptions(body, keyed)), () => this.createQuickEvent(event));
+        this.deps.requests(Method.post, 'activities', idempotencyKeyOptions(body, keyed)), () => this.loadClientActions());
       if (this.closed) return false;
       if (!keyedStored(outcome)) {
         if (outcome === 'refused' && answer === undefined) this.deps.snack(`${event.typeLabel} oluşturulamadı.`, 'Hata', { statusCode: 400 });
@@ -340,24 +340,25 @@ export class ContactDetailController {
 
   /**
    * A create of this page under its form's key: after a lost answer the timeline is read back for an
-   * entry it did not show, and "Tekrar Gönder" runs the user's action again.
+   * entry it did not show, and "Tekrar Gönder" replays the send.
    */
   private sendCreate(
     key: WriteKey,
     body: Record<string, unknown>,
     isTheWrite: ((entry: ClientAction) => boolean) | null,
     send: (keyed: KeyedSend) => Promise<NetworkResponse | undefined>,
-    again: () => Promise<boolean>,
+    /** What the page does once a replay from the banner stored it. */
+    after: () => Promise<unknown>,
   ): Promise<{ outcome: KeyedOutcome; answer: NetworkResponse | undefined }> {
     const clientId = this.knownClientId();
     const shown = new Set(this.clientActions.map((entry) => entry.id));
-    return sendKeyedCreate({
+    return keyedWrite({
       key,
       body,
       send,
       done: createdStatus,
       isStored: isTheWrite && clientId > 0 ? () => timelineHolds(() => this.deps.clients.getClientActions(clientId), shown, isTheWrite) : undefined,
-      resend: () => void again(),
+      replayed: () => void (!this.closed && after()),
     });
   }
 
@@ -375,7 +376,7 @@ export class ContactDetailController {
       }
       const body = { client_id: clientId, model: 'Client', model_id: clientId, action: 'comment', text: trimmed };
       const { outcome, answer } = await this.sendCreate(this.writeKeys.note, body, isNote(trimmed), (keyed) =>
-        this.deps.requests(Method.post, 'client_actions/', idempotencyKeyOptions(body, keyed)), () => this.addNote(text));
+        this.deps.requests(Method.post, 'client_actions/', idempotencyKeyOptions(body, keyed)), () => this.loadClientActions());
       if (this.closed) return false;
       if (!keyedStored(outcome)) {
         if (outcome === 'refused' && answer === undefined) this.deps.snack(T.notesFailed, 'Hata', { statusCode: 400 });

@@ -1,4 +1,5 @@
 import type { Loaded } from '../core/network/answer-reads';
+import { newRecordAmong } from '../core/network/new-record-read-back';
 import type { ClientAction } from '../models/crm/client-action';
 import { holdsNewActivity } from './events/event-state-rules';
 import { epochToSeconds } from '../core/format/epoch';
@@ -17,7 +18,7 @@ export async function timelineHolds(
 ): Promise<boolean | null> {
   const timeline = await read();
   if (!timeline.ok) return null;
-  return timeline.value.some((entry) => !shown.has(entry.id) && isTheWrite(entry));
+  return newRecordAmong(timeline.value, shown, (entry) => entry.id, isTheWrite);
 }
 
 /** The timeline entry of a note with this text. */

@@ -1,3 +1,4 @@
+import type { PendingKey } from '../core/network/keyed-write';
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue, type ObservableMap } from 'mobx';
 import type { JsonMap } from '../core/json/readers';
 import type { Box } from '../platform/box/box';
@@ -236,6 +237,21 @@ export class FormPayload {
       this.customFieldFilePaths.set(key, observable.map(entries, { deep: false }));
     }
     return true;
+  }
+
+  /** The open draft's pending write key (its answer was lost); null when none. */
+  draftPendingKey(): PendingKey | null {
+    return this.currentDraft?.pendingKey ?? null;
+  }
+
+  /** Keeps the action's open write key in its draft, so the form reopened sends the same action. */
+  async keepPendingKey(pending: PendingKey | null): Promise<void> {
+    if (this.draftActionKey === null) return;
+    await this.saveToCache();
+    if (!this.currentDraft) return;
+    this.currentDraft.pendingKey = pending;
+    this.caches.set(this.draftActionKey, JSON.stringify(this.currentDraft.toJson()));
+    if (this.draftIncidentToken !== null) await this.deps.box()?.put(this.draftIncidentToken, Object.fromEntries(this.caches));
   }
 
   /** Closes the action page's draft state and empties the maps. */

@@ -386,11 +386,11 @@ export class CustomsMessagesController extends BaseController {
   async moveToFinishedMessages(message: CustomsMessage): Promise<void> {
     message.setFinished(true);
     const selectedMessage = message.toJson();
-    const { outcome, response } = await sendFinish(this.deps.repository.send, {
+    const { outcome, answer: response } = await sendFinish(this.deps.repository.send, {
       key: this.finishKey,
       action: [message.id],
       params: { selectedMessage },
-      resend: () => void this.moveToFinishedMessages(message),
+      conversationId: message.id,
     });
     if (outcome === 'done' && response?.statusCode === 200 && isJsonMap(response.data) && response.data['is_finished'] === true) {
       this.removeRow(message.id);

@@ -1,6 +1,7 @@
 import { Method } from '../core/network/network';
-import { idempotencyKeyOptions, requestKeyed, type KeyedAnswer } from '../core/network/keyed-request';
-import type { WriteKey } from '../core/network/keyed-write';
+import { idempotencyKeyOptions } from '../core/network/keyed-request';
+import { answered, keyedWrite, type KeyedWriteAnswer, type WriteKey, type WriteRecord } from '../core/network/keyed-write';
+import type { NetworkResponse } from '../core/network/network';
 import type { InboxRequests } from './customs-repository';
 
 // The server switches a conversation's finish (a finished one is taken back), so a send again after
@@ -13,16 +14,22 @@ export interface FinishWrite {
   action: unknown;
   /** The body: "selectedMessage", and a result where the finish records one. */
   params: Record<string, unknown>;
-  resend: () => void;
+  /** The conversation: its reply and its finish are one action at a time. */
+  conversationId: unknown;
 }
 
+/** A conversation as the record its writes act on. */
+export const conversationRecord = (id: unknown): WriteRecord => ({ id: `conversation:${String(id)}`, label: `Görüşme #${String(id)}` });
+
 /** Sends a conversation's finish (or its taking back) under its key. */
-export function sendFinish(requests: InboxRequests, write: FinishWrite): Promise<KeyedAnswer> {
-  return requestKeyed({
+export function sendFinish(requests: InboxRequests, write: FinishWrite): Promise<KeyedWriteAnswer<NetworkResponse | undefined>> {
+  const params = structuredClone(write.params);
+  return keyedWrite({
     key: write.key,
+    record: conversationRecord(write.conversationId),
+    action: 'finish',
     body: write.action,
-    send: (idempotencyKey, onAnswerLost) =>
-      requests(Method.put, 'move_to_finish_customs_message', idempotencyKeyOptions(write.params, { idempotencyKey, onAnswerLost })),
-    resend: write.resend,
+    send: (keyed) => requests(Method.put, 'move_to_finish_customs_message', idempotencyKeyOptions(params, keyed)),
+    done: answered,
   });
 }

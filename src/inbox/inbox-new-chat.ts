@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { isJsonMap } from '../core/json/readers';
 import { Method, type NetworkResponse } from '../core/network/network';
 import { WriteKey } from '../core/network/keyed-write';
-import { requestKeyed, withIdempotencyKey } from '../core/network/keyed-request';
+import { keyedWrite, answered, withIdempotencyKey } from '../core/network/keyed-request';
 import { CustomsMessage } from '../models/inbox/customs-message';
 import type { InboxListDeps } from './inbox-list-deps';
 
@@ -28,11 +28,11 @@ export class InboxNewChat {
     let response: NetworkResponse | undefined;
     try {
       // Nothing tells a new chat apart in a read: a lost answer is sent again under its key.
-      ({ response } = await requestKeyed({
+      ({ answer: response } = await keyedWrite({
         key: this.chatKey,
         body,
-        send: (key, lost) => this.deps.repository.write(Method.post, 'customs/new_whatsapp_message', withIdempotencyKey(body, key), true, lost),
-        resend: () => void this.create(body),
+        send: ({ idempotencyKey: key, onAnswerLost: lost }) => this.deps.repository.write(Method.post, 'customs/new_whatsapp_message', withIdempotencyKey(body, key), true, lost),
+        done: answered,
       }));
     } finally {
       runInAction(() => (this.isCreating = false));

@@ -6,7 +6,8 @@ import type { ActivitiesRepository } from '../crm/activities-repository';
 import type { ActivityResultType } from '../models/crm/activity-records';
 import type { NewDealsRepository } from './new-deals-repository';
 import { activityResultOutcome } from './opportunity-save-rules';
-import { KeyedPostpone } from '../core/network/keyed-postpone';
+import { crmEventRecord, KeyedPostpone } from '../core/network/keyed-postpone';
+import { settleRecord } from '../core/network/keyed-write';
 import { keyedStored } from '../core/network/keyed-request';
 import type { KeyedOutcome } from '../core/network/keyed-write';
 
@@ -52,7 +53,9 @@ export class DealEventResults {
     this.isSavingActivityResult = true;
     let response: NetworkResponse | undefined;
     try {
-      response = await this.host.repository.completeActivity(activityId, result);
+      // A postpone of this event whose outcome is unknown is settled first, or the result is held.
+      if (await settleRecord(crmEventRecord(activityId).id)) response = await this.host.repository.completeActivity(activityId, result);
+      else return false;
     } finally {
       runInAction(() => (this.isSavingActivityResult = false));
     }
@@ -77,7 +80,8 @@ export class DealEventResults {
     let outcome: KeyedOutcome;
     try {
       outcome = await this.postpone.send(activityId, postponeTime, () => {
-        void this.postponeActivityTo(postponeTime, activityId, dealId, afterResend).then((moved) => moved && afterResend?.());
+        void this.host.reloadDeal(dealId);
+        afterResend?.();
       });
     } finally {
       this.postponing = false;

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { sendKeyedCreate } from '../core/network/keyed-request';
+import { keyedWrite } from '../core/network/keyed-request';
 import { WriteKey } from '../core/network/keyed-write';
 import { snackBar } from '../core/snackbar/snackbar';
 import type { NewDealFormField } from '../models/opportunities/deal-form-field';
@@ -70,7 +70,7 @@ export class DealLookups {
    * this name is the one asked for. "Tekrar Gönder" sends it again under the same key.
    */
   async createDealResultType(departmentIds: number[], name: string): Promise<NewDealResultType[]> {
-    const { outcome } = await sendKeyedCreate({
+    const { outcome } = await keyedWrite({
       key: this.reasonKey,
       body: [departmentIds, name],
       send: (keyed) => this.repository.createDealResultType(departmentIds, name, keyed),
@@ -79,7 +79,6 @@ export class DealLookups {
         await this.ensureDealResultTypesLoaded({ refresh: true });
         return this.dealResultTypes.some((reason) => reason.name.trim() === name.trim()) ? true : null;
       },
-      resend: () => void this.createDealResultType(departmentIds, name),
     });
     if (outcome === 'done') await this.ensureDealResultTypesLoaded({ refresh: true });
     else if (outcome === 'refused') showError('Gerekce eklenemedi');

@@ -7,7 +7,7 @@ import type { NewPipeline } from '../models/opportunities/pipeline';
 import type { NewDealsRepository } from './new-deals-repository';
 import { stageKeyFor, type NewOpportunityStageDescriptor } from './opportunity-rules';
 import { editPlan, resultReasonName } from './opportunity-state-rules';
-import { sendKeyed, WriteKey } from '../core/network/keyed-write';
+import { keyedWrite, WriteKey } from '../core/network/keyed-write';
 import { sendValueSet } from '../core/network/moved-value-read-back';
 import { NewRecordReadBack } from '../core/network/new-record-read-back';
 import { isJsonMap } from '../core/json/readers';
@@ -80,10 +80,10 @@ export class DealSaving {
     try {
       const body = createDealBody(data, pipeline.id, stage.pipelineStageId);
       let result: NewDealMutationResult | null = null;
-      const outcome = await sendKeyed({
+      const { outcome } = await keyedWrite({
         key: this.createKey,
         body,
-        send: async (idempotencyKey, onAnswerLost) => {
+        send: async ({ idempotencyKey, onAnswerLost }) => {
           // The deals of its title before the key's first send: an older one of the same title is not this one.
           await this.seenBefore.readBefore(idempotencyKey, async () => (await this.repository.readDealsTitled(data.title))?.map((deal) => deal.id) ?? null);
           result = await this.repository.createDeal(body, { idempotencyKey, onAnswerLost });
@@ -95,7 +95,8 @@ export class DealSaving {
           if (found) this.createdIds.add(found.id);
           return found === null ? null : found !== false;
         },
-        resend: () => void this.resendCreate(data),
+        done: (ok: boolean) => ok,
+        replayed: () => void this.host.loadOpportunities().then(() => runInAction(() => (this.doneByResend += 1))),
       });
       if (outcome === 'refused') {
         const refused = result as NewDealMutationResult | null;
@@ -130,16 +131,21 @@ export class DealSaving {
         if (this.storedValues.get(name) === JSON.stringify(value)) continue;
         const writeKey = this.valueKeys.get(name) ?? new WriteKey();
         this.valueKeys.set(name, writeKey);
-        const outcome = await sendKeyed({
+        const { outcome } = await keyedWrite({
           key: writeKey,
           body: value,
-          send: (idempotencyKey, onAnswerLost) => this.repository.updateDealValue(deal.id, key, value, { idempotencyKey, onAnswerLost }),
+          send: ({ idempotencyKey, onAnswerLost }) => this.repository.updateDealValue(deal.id, key, value, { idempotencyKey, onAnswerLost }),
           // Stored when the deal as read now no longer differs from the form in this field.
           isStored: async () => {
             const read = await this.repository.getDealDetails(deal.id);
             return read === null ? null : !this.editChanges(data, read).some(([changed]) => changed === key);
           },
-          resend: () => void this.resendEdit(data, deal),
+          done: (ok: boolean) => ok,
+          // A replay from the banner: this value is stored, and the rest of the same edit goes on.
+          replayed: () => {
+            this.storedValues.set(name, JSON.stringify(value));
+            void this.edit(data, deal).then((saved) => saved && runInAction(() => (this.doneByResend += 1)));
+          },
         });
         if (outcome === 'refused') showError(`${key} güncellenemedi`);
         if (outcome !== 'done' && outcome !== 'stored') return false;
@@ -161,13 +167,7 @@ export class DealSaving {
     }
   }
 
-  private async resendCreate(data: NewOpportunityFormData): Promise<void> {
-    if (await this.create(data)) runInAction(() => (this.doneByResend += 1));
-  }
 
-  private async resendEdit(data: NewOpportunityFormData, deal: NewDealData): Promise<void> {
-    if (await this.edit(data, deal)) runInAction(() => (this.doneByResend += 1));
-  }
 
   /** Moves a deal to a stage, or marks it won or lost; answers whether the server took it. */
   async changeStage(deal: NewDealData, request: NewOpportunityStageChangeRequest): Promise<boolean> {

@@ -368,7 +368,13 @@ export class KesintiController extends BaseController {
     try {
       if (editing === null) {
         const listed = new Set(this.kesintiList.map((k) => k.id));
-        const created = await this.repo.createOutage(body, { key: this.createKey, listed, resend: () => void this.submit() });
+        const replayed = () => {
+          this.deps.snack('Kesinti oluşturuldu.', 'Başarılı');
+          // The form closes only while it still shows the new outage the banner sent.
+          if (this.page !== null && this.editingKesinti === null) this.closePage();
+          void this.fetchAll();
+        };
+        const created = await this.repo.createOutage(body, { key: this.createKey, listed, replayed });
         // A lost answer's banner offers to send again; the form stays.
         if (created === 'lost') return;
         if (created === 'created') this.deps.snack('Kesinti oluşturuldu.', 'Başarılı');

@@ -1,9 +1,10 @@
 import { isJsonMap, readRecord, requireString, type JsonMap } from '../core/json/readers';
+import { newRecordAmong } from '../core/network/new-record-read-back';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../core/network/network';
 import { WebFormValue } from '../models/forms/web-form-value';
 import { kesintilerFromJson, type Kesinti } from './outage-records';
 import type { WriteKey } from '../core/network/keyed-write';
-import { idempotencyKeyOptions, requestKeyed } from '../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedWrite, answered } from '../core/network/keyed-request';
 
 export type OutageRequests = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
 
@@ -99,17 +100,18 @@ export class KesintiRepository {
    * outage of its type and description that was not listed before); "lost" when that cannot tell, and
    * the keyed banner offers to send it again. A refusal raises.
    */
-  async createOutage(body: JsonMap, write: { key: WriteKey; listed: ReadonlySet<number>; resend: () => void }): Promise<'created' | 'stored' | 'lost'> {
-    const { outcome, response } = await requestKeyed({
+  async createOutage(body: JsonMap, write: { key: WriteKey; listed: ReadonlySet<number>; replayed?: () => void }): Promise<'created' | 'stored' | 'lost'> {
+    const { outcome, answer: response } = await keyedWrite({
       key: write.key,
       body,
-      send: (key, lost) => this.requests(Method.post, 'outages', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
+      send: ({ idempotencyKey: key, onAnswerLost: lost }) => this.requests(Method.post, 'outages', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
       isStored: async () => {
         const list = await this.fetchKesintiler().catch(() => null);
         if (list === null) return null;
-        return list.some((k) => !write.listed.has(k.id) && k.outage_type_id === body['outage_type_id'] && (k.description ?? '') === body['description']);
+        return newRecordAmong(list, write.listed, (k) => k.id, (k) => k.outage_type_id === body['outage_type_id'] && (k.description ?? '') === body['description']);
       },
-      resend: write.resend,
+      done: answered,
+      ...(write.replayed ? { replayed: write.replayed } : {}),
     });
     if (outcome === 'stored') return 'stored';
     if (outcome === 'unknown' || outcome === 'notStored') return 'lost';

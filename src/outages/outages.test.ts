@@ -114,7 +114,7 @@ describe('outage records and repository', () => {
     [undefined, 'Exception: Create outage failed: null'],
   ])('counts a create answered %s by its status', async (status, error) => {
     const { repo } = scripted({ 'post outages': () => (status === undefined ? undefined : answer(status, {})) });
-    expect(await repo.createOutage({}, { key: new WriteKey(), listed: new Set(), resend: () => undefined }).then(() => null, (e: unknown) => failureText(e))).toBe(error);
+    expect(await repo.createOutage({}, { key: new WriteKey(), listed: new Set() }).then(() => null, (e: unknown) => failureText(e))).toBe(error);
   });
 
   it('puts the path id into the update body, over an id the body had', async () => {

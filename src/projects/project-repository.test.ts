@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Method, type NetworkResponse } from '../core/network/network';
 import { FormPayload } from '../core/upload/open-form';
 import { KEYED_WRITE_TEXTS, WriteKey } from '../core/network/keyed-write';
@@ -102,7 +102,7 @@ describe('project list cache', () => {
   it('drops the kept lists after a successful write', async () => {
     const { calls, repository } = setup(ok(envelope([1])), ok({ status: 'success' }), ok(envelope([1, 2])));
     await repository.fetchProjects({ count: 100 });
-    expect(await repository.updateValues(1, { ada: '3' }, () => undefined)).toBe(true);
+    expect(await repository.updateValues(1, { ada: '3' })).toBe(true);
     expect((await repository.fetchProjects({ count: 100 }))?.map((p) => p.id)).toEqual([1, 2]);
     expect(calls.map((c) => c.method)).toEqual([Method.get, Method.post, Method.get]);
   });
@@ -140,11 +140,11 @@ describe('project writes', () => {
     });
     const form = new FormPayload();
     form.putDataToPayload('text', 'Saha ziyareti', 'comment');
-    expect(await repository.addNote(3, form, () => undefined)).toBe(false);
+    expect(await repository.addNote(3, form)).toBe(false);
     expect(uploads).toEqual([]);
     expect(form.requestPayload.get('text')).toBe('Saha ziyareti');
     form.filePaths.set('foto.jpg', '/files/foto.jpg');
-    expect(await repository.addNote(3, form, () => undefined)).toBe(true);
+    expect(await repository.addNote(3, form)).toBe(true);
     expect(uploads).toEqual(['attachments']);
     expect(notes).toHaveLength(2);
     expect(snacks).toEqual(['Note eklendi']);
@@ -174,12 +174,12 @@ function routedSetup(routes: Record<string, (params: unknown, options: { onAnswe
 
 describe('a project write whose answer is lost', () => {
   type Write = 'note' | 'files' | 'project' | 'tender' | 'address';
-  const send = (repository: ProjectRepository, write: Write, form: FormPayload, resend: () => void) =>
-    write === 'note' ? repository.addNote(3, form, resend)
-      : write === 'files' ? repository.uploadFiles(3, form, resend)
-        : write === 'project' ? repository.createProject(form, resend)
-          : write === 'address' ? repository.updateValues(3, { ilce_id: 1448, ada: '12' }, resend)
-            : repository.createTender(3, form, resend);
+  const send = (repository: ProjectRepository, write: Write, form: FormPayload) =>
+    write === 'note' ? repository.addNote(3, form)
+      : write === 'files' ? repository.uploadFiles(3, form)
+        : write === 'project' ? repository.createProject(form)
+          : write === 'address' ? repository.updateValues(3, { ilce_id: 1448, ada: '12' })
+            : repository.createTender(3, form);
   const paths: Record<Write, string> = { note: 'project_actions', files: 'project_attachments', project: 'projects', tender: 'projects/update-values/3', address: 'projects/update-values/3' };
 
   it.each([
@@ -212,9 +212,7 @@ describe('a project write whose answer is lost', () => {
     form.putDataToPayload('text', 'Saha ziyareti', 'comment');
     form.putDataToPayload('name', 'Park yenileme', 'createProject');
     form.putDataToPayload('attachments', [{ local_name: 'up-1.pdf', real_name: 'a.pdf' }], 'files');
-    let resent: Promise<boolean> | null = null;
-    const resend = () => void (resent = send(repository, write, form, () => undefined));
-    const stored = await send(repository, write, form, resend);
+    const stored = await send(repository, write, form);
     expect(stored).toBe(offer === null);
     if (offer === null) {
       expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.saved);
@@ -225,7 +223,7 @@ describe('a project write whose answer is lost', () => {
     expect(snackBarStore.current?.message).toBe(offer);
     const action = snackBarStore.current?.action;
     if (action?.kind === 'button') action.run?.();
-    expect(await resent).toBe(true);
+    await vi.waitFor(() => expect(keys).toHaveLength(2));
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(typeof keys[0]).toBe('string');

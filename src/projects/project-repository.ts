@@ -4,8 +4,8 @@ import { isJsonMap, type JsonMap } from '../core/json/readers';
 import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { snackBar } from '../core/snackbar/snackbar';
 import { WriteKey } from '../core/network/keyed-write';
-import { NewRecordReadBack } from '../core/network/new-record-read-back';
-import { idempotencyKeyOptions, requestKeyed } from '../core/network/keyed-request';
+import { NewRecordReadBack, newRecordAmong } from '../core/network/new-record-read-back';
+import { idempotencyKeyOptions, keyedWrite, answered } from '../core/network/keyed-request';
 import type { OpenForm } from '../core/upload/open-form';
 import { WebFormValue } from '../models/forms/web-form-value';
 import { IncidentActionAttachment } from '../models/incident-history';
@@ -47,10 +47,11 @@ interface FormWrite {
   /** The upload's key of the form's picked files, or null when the form has none. */
   uploadKey: string | null;
   message: string;
-  resend: () => void;
   /** The ids there are before the first send, for a read-back that must not take an older record. */
   listed?: () => Promise<readonly unknown[] | null>;
   isStored?: (body: JsonMap, seen: NewRecordReadBack) => Promise<boolean | null>;
+  /** Told when a replay from the lost answer's banner was stored. */
+  replayed?: () => void;
 }
 
 /** Project lists stay fresh for a day. */
@@ -245,21 +246,27 @@ export class ProjectRepository {
   /**
    * A form's write, keyed: the key is the action's until it is done, so "Tekrar Gönder" after a lost
    * answer goes under it (the picked files are uploaded once: an uploaded one is not sent again). The
-   * lost answer is read back where a read tells the record apart; `resend` is the same action again.
+   * lost answer is read back where a read tells the record apart.
    */
   private async postForm(path: string, form: OpenForm, write: FormWrite): Promise<boolean> {
     if (write.uploadKey !== null) await this.uploadFirst(write.uploadKey, form);
     const body = bodyMap(form);
     const key = (this.formKeys[write.name] ??= new WriteKey());
-    const { outcome, response } = await requestKeyed({
+    const { outcome, answer: response } = await keyedWrite({
       key,
       body,
-      send: async (idempotencyKey, lost) => {
+      send: async ({ idempotencyKey, onAnswerLost: lost }) => {
         await this.seenBefore[write.name].readBefore(idempotencyKey, async () => (await write.listed?.()) ?? null);
         return this.deps.requests(Method.post, path, idempotencyKeyOptions(body, { idempotencyKey, onAnswerLost: lost }));
       },
       ...(write.isStored ? { isStored: () => write.isStored!(body, this.seenBefore[write.name]) } : {}),
-      resend: write.resend,
+      done: answered,
+      // A replay from the banner ends as the first send's answer would have.
+      replayed: () => {
+        this.succeeded(write.message);
+        form.requestPayload.clear();
+        write.replayed?.();
+      },
     });
     if (outcome !== 'stored' && response?.statusCode !== 200) return false;
     if (outcome !== 'stored') this.succeeded(write.message);
@@ -278,13 +285,13 @@ export class ProjectRepository {
   };
 
   /** A note of the project: read back as a note of its text not listed before the send. */
-  addNote(projectId: number, form: OpenForm, resend: () => void): Promise<boolean> {
+  addNote(projectId: number, form: OpenForm, replayed?: () => void): Promise<boolean> {
     const actions = () => this.getProjectActions(projectId);
     return this.postForm('project_actions', form, {
       name: 'note',
       uploadKey: 'attachments',
       message: T.noteAdded,
-      resend,
+      ...(replayed ? { replayed } : {}),
       listed: async () => (await actions())?.map((a) => a.id) ?? null,
       isStored: async (body, seen) => {
         const found = seen.find(await actions(), (a) => a.id, (a) => a.action === 'comment' && a.text === String(body['text'] ?? ''));
@@ -294,12 +301,12 @@ export class ProjectRepository {
   }
 
   /** The project's files: read back by the names the upload gave them, which no other file has. */
-  uploadFiles(projectId: number, form: OpenForm, resend: () => void): Promise<boolean> {
+  uploadFiles(projectId: number, form: OpenForm, replayed?: () => void): Promise<boolean> {
     return this.postForm('project_attachments', form, {
       name: 'files',
       uploadKey: 'attachments',
       message: T.fileUploaded,
-      resend,
+      ...(replayed ? { replayed } : {}),
       isStored: async (body) => {
         const files = await this.getProjectFiles(projectId);
         const sent = (Array.isArray(body['attachments']) ? body['attachments'] : []).map((a) => (isJsonMap(a) ? a['local_name'] : null));
@@ -310,7 +317,7 @@ export class ProjectRepository {
   }
 
   /** A new project: read back as one of its name, found by a search, not there before the send. */
-  async createProject(form: OpenForm, resend: () => void): Promise<boolean> {
+  async createProject(form: OpenForm, replayed?: () => void): Promise<boolean> {
     const named = async () => {
       const name = String(form.requestPayload.get('name') ?? '').trim();
       return name === '' ? null : this.fetchProjects({ count: 10, value: name });
@@ -319,7 +326,10 @@ export class ProjectRepository {
       name: 'project',
       uploadKey: 'image',
       message: T.projectCreated,
-      resend,
+      replayed: () => {
+        this.dropLists();
+        replayed?.();
+      },
       listed: async () => (await named())?.map((p) => p.id) ?? null,
       isStored: async (body, seen) => {
         const found = seen.find(await named(), (p) => p.id, (p) => p.name.trim() === String(body['name'] ?? '').trim());
@@ -331,8 +341,8 @@ export class ProjectRepository {
   }
 
   /** No read tells a tender's values apart from those set before: a send again goes under its key. */
-  async createTender(projectId: number, form: OpenForm, resend: () => void): Promise<boolean> {
-    const done = await this.postForm(`projects/update-values/${projectId}`, form, { name: 'tender', uploadKey: null, message: T.tenderCreated, resend });
+  async createTender(projectId: number, form: OpenForm, replayed?: () => void): Promise<boolean> {
+    const done = await this.postForm(`projects/update-values/${projectId}`, form, { name: 'tender', uploadKey: null, message: T.tenderCreated, ...(replayed ? { replayed } : {}) });
     if (done) this.dropLists();
     return done;
   }
@@ -342,13 +352,13 @@ export class ProjectRepository {
    * project's history, so a send again after a lost answer must not add a second. Not read back: the
    * key keeps "Tekrar Gönder" single.
    */
-  async updateValues(projectId: number, body: JsonMap, resend: () => void): Promise<boolean> {
-    const { outcome, response } = await requestKeyed({
+  async updateValues(projectId: number, body: JsonMap): Promise<boolean> {
+    const { outcome, answer: response } = await keyedWrite({
       key: this.addressKey,
       body: [projectId, body],
-      send: (idempotencyKey, lost) =>
+      send: ({ idempotencyKey, onAnswerLost: lost }) =>
         this.deps.requests(Method.post, `projects/update-values/${projectId}`, idempotencyKeyOptions(body, { idempotencyKey, onAnswerLost: lost })),
-      resend,
+      done: answered,
     });
     if (outcome !== 'done' || response?.statusCode !== 200) return false;
     this.succeeded(T.projectUpdated);
@@ -360,22 +370,22 @@ export class ProjectRepository {
    * A new payment is posted under the key of the user's save, and a lost answer read back from the
    * project's payments (one of its description not listed before); an edited one is put under its own id.
    */
-  async editPayment(id: number, body: JsonMap, isEdit: boolean, create: { key: WriteKey; listed: ReadonlySet<number>; resend: () => void }): Promise<boolean> {
+  async editPayment(id: number, body: JsonMap, isEdit: boolean, create: { key: WriteKey; listed: ReadonlySet<number>}): Promise<boolean> {
     let response: NetworkResponse | undefined;
     let stored = false;
     if (isEdit) response = await this.deps.requests(Method.put, `project_payments/${id}`, { params: body });
     else {
-      const sent = await requestKeyed({
+      const sent = await keyedWrite({
         key: create.key,
         body,
-        send: (key, lost) => this.deps.requests(Method.post, 'project_payments', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
+        send: ({ idempotencyKey: key, onAnswerLost: lost }) => this.deps.requests(Method.post, 'project_payments', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
         isStored: async () => {
           const payments = await this.getProjectPayments(id);
-          return payments === null ? null : payments.some((p) => !create.listed.has(p.id) && p.description === String(body['description'] ?? ''));
+          return newRecordAmong(payments, create.listed, (p) => p.id, (p) => p.description === String(body['description'] ?? ''));
         },
-        resend: create.resend,
+        done: answered,
       });
-      ({ response } = sent);
+      response = sent.answer;
       stored = sent.outcome === 'stored';
     }
     const answer = bodyOf(response);

@@ -395,7 +395,7 @@ export class ProjectsController extends BaseController {
       return;
     }
     const body = this.addressBody();
-    if (!(await this.repository.updateValues(project.id, body, () => void this.updateAdressValue()))) return;
+    if (!(await this.repository.updateValues(project.id, body))) return;
     const position = this.mapPosition;
     const fields = addressFieldsOfBody(body);
     runInAction(() => {
@@ -432,10 +432,11 @@ export class ProjectsController extends BaseController {
     return this.guarded(async () => {
       form.putDataToPayload('project_id', project.id, 'comment');
       form.putDataToPayload('action', 'comment', 'comment');
-      if (await this.repository.addNote(project.id, form, () => void this.addNote(form))) {
+      const noted = async () => {
         form.filePaths.clear();
         await this.getProjectActions(project.id);
-      }
+      };
+      if (await this.repository.addNote(project.id, form, () => void noted())) await noted();
     });
   }
 
@@ -444,21 +445,22 @@ export class ProjectsController extends BaseController {
     if (!project || this.isLoading) return Promise.resolve();
     this.filesForm.putDataToPayload('project_id', project.id, 'files');
     return this.guarded(async () => {
-      if (await this.repository.uploadFiles(project.id, this.filesForm, () => void this.uploadFiles())) this.filesForm.filePaths.clear();
+      const uploaded = () => this.filesForm.filePaths.clear();
+      if (await this.repository.uploadFiles(project.id, this.filesForm, uploaded)) uploaded();
     });
   }
 
   createTender(form: OpenForm): Promise<void> {
     const project = this.selectedProject;
     if (!project) return Promise.resolve();
-    return this.guarded(() => this.repository.createTender(project.id, form, () => void this.createTender(form)));
+    return this.guarded(() => this.repository.createTender(project.id, form));
   }
 
   /** True when the project was created; `onCreated` is told also of one created by "Tekrar Gönder". */
   async createProject(form: OpenForm, onCreated: () => void = () => {}): Promise<boolean> {
     let done = false;
     await this.guarded(async () => {
-      done = await this.repository.createProject(form, () => void this.createProject(form, onCreated));
+      done = await this.repository.createProject(form, onCreated);
     });
     if (done) onCreated();
     return done;
@@ -473,7 +475,7 @@ export class ProjectsController extends BaseController {
     runInAction(() => (this.isSavingPayment = true));
     try {
       const listed = new Set(this.projectPayments.map((p) => p.id));
-      const done = await this.repository.editPayment(id, body, isEdit, { key: this.paymentKey, listed, resend: () => void this.editPayment(body, isEdit) });
+      const done = await this.repository.editPayment(id, body, isEdit, { key: this.paymentKey, listed });
       if (done) await this.getProjectPayments(project.id);
       return done;
     } finally {

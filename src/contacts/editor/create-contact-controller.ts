@@ -10,7 +10,7 @@ import {
 import { ListRequestSequence } from '../../core/network/list-request-sequence';
 import { WriteKey } from '../../core/network/keyed-write';
 import { registerOpenForm } from '../../core/unsent/unsent-forms';
-import { sendKeyedCreate } from '../../core/network/keyed-request';
+import { keyedWrite } from '../../core/network/keyed-request';
 import type { User } from '../../models/user';
 import { ContactsNewDesignRepository, type ContactFormField } from '../contacts-repository';
 import {
@@ -436,12 +436,11 @@ export class CreateContactController {
    */
   private async createClient(sent: { company: number | null; phone: string | null; name: string; assignee: number }): Promise<void> {
     const form = this.form;
-    const { outcome, answer } = await sendKeyedCreate({
+    const { outcome, answer } = await keyedWrite({
       key: this.createKey,
       body: sent,
       send: (keyed) => this.deps.repository.createClient(sent.company, sent.phone, sent.name, sent.assignee, keyed),
       done: (created) => created !== null,
-      resend: () => void this.resendCreate(sent),
     });
     if (this.closed) return;
     if (answer === null || answer === undefined) {
@@ -457,17 +456,4 @@ export class CreateContactController {
     this.close({ person: personFromForm(form, this.initialPerson, this.deps.now(), { clientId }) });
   }
 
-  private async resendCreate(sent: { company: number | null; phone: string | null; name: string; assignee: number }): Promise<void> {
-    if (this.saving || this.closed) return;
-    this.setSaving(true);
-    try {
-      await this.createClient(sent);
-    } catch (error) {
-      console.warn('contact not created', error);
-      if (!this.closed) {
-        this.setSaving(false);
-        this.deps.message(EDITOR_TEXTS.notSaved);
-      }
-    }
-  }
 }

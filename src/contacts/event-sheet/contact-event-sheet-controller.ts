@@ -9,7 +9,7 @@ import { buildContactActivityPayload, eventPageTypeKeywords, resolveContactActiv
 import { addMinutes, atTime, conflictingActions, roundToNext30, sheetTypeLabel, SHEET_TYPES, type SheetTypeKey } from './event-sheet-rules';
 import { localMidnight } from '../../core/format/days';
 import { WriteKey } from '../../core/network/keyed-write';
-import { keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
+import { keyedStored, keyedWrite } from '../../core/network/keyed-request';
 
 export interface ContactEventSheetDeps {
   repository: Pick<NewDealsRepository, 'getActivityTypes' | 'createActivity'>;
@@ -271,12 +271,12 @@ export class ContactEventSheetController {
    * answer "Tekrar Gönder" sends it again under the key, which the server does once.
    */
   private async send(body: JsonMap): Promise<boolean> {
-    const { outcome, answer } = await sendKeyedCreate({
+    const { outcome, answer } = await keyedWrite({
       key: this.createKey,
       body,
       send: (keyed) => this.deps.repository.createActivity(body, keyed),
       done: (result) => result.success,
-      resend: () => void this.resend(body),
+      replayed: () => runInAction(() => (this.doneByResend += 1)),
     });
     const saved = keyedStored(outcome);
     if (!this.shown || (!saved && outcome !== 'refused')) return saved;
@@ -285,15 +285,6 @@ export class ContactEventSheetController {
     return saved;
   }
 
-  private async resend(body: JsonMap): Promise<void> {
-    if (this.saving) return;
-    runInAction(() => (this.saving = true));
-    try {
-      if (await this.send(body)) runInAction(() => (this.doneByResend += 1));
-    } finally {
-      if (this.shown) runInAction(() => (this.saving = false));
-    }
-  }
 
   private refuse(text: string): false {
     this.deps.snack(text);

@@ -4,7 +4,7 @@ import type { ScreenController } from '../registry';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../network/network';
 import { snackBar, type SnackBarOptions } from '../snackbar/snackbar';
 import { WriteKey } from '../network/keyed-write';
-import { idempotencyKeyOptions, requestKeyed } from '../network/keyed-request';
+import { idempotencyKeyOptions, keyedWrite, answered } from '../network/keyed-request';
 import { sessionUser } from '../state/session-state';
 import type { Clock } from '../../platform/clock/clock';
 import type { Clipboard } from '../../platform/clipboard/clipboard';
@@ -196,11 +196,11 @@ export class CallConnectController implements ScreenController {
       runInAction(() => this.resetDialer());
       return;
     }
-    const { outcome, response: answer } = await requestKeyed({
+    const { outcome, answer } = await keyedWrite({
       key,
       body: { dial },
-      send: (idempotencyKey, lost) => this.deps.requests(Method.post, 'callandconnect', idempotencyKeyOptions({ dial }, { idempotencyKey, onAnswerLost: lost })),
-      resend: () => void this.call(number, key),
+      send: ({ idempotencyKey, onAnswerLost: lost }) => this.deps.requests(Method.post, 'callandconnect', idempotencyKeyOptions({ dial }, { idempotencyKey, onAnswerLost: lost })),
+      done: answered,
     });
     // The lost answer's banner says what may have happened and offers to send again.
     if (outcome === 'unknown') {

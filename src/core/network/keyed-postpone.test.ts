@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NetworkResponse } from './network';
 import { KeyedPostpone, type PostponeBody } from './keyed-postpone';
 import { snackBarStore } from '../snackbar/snackbar';
+import { forgetOpenWrites, KEYED_WRITE_TEXTS } from './keyed-write';
+
+afterEach(() => forgetOpenWrites());
 
 const ok = (): NetworkResponse => ({ statusCode: 200, data: { status: 'success' } }) as NetworkResponse;
 const AT = 1_800_000_000;
@@ -54,6 +57,15 @@ describe('a postponement whose answer is lost', () => {
     expect(server.sent[0]).toMatchObject({ activity_id: 101, postpone_time: time });
   });
 
+  it('the same choice on another screen of the event (the list, the event page, the deal page) is that action, under its key', async () => {
+    const server = road({ losing: 1, reads: [AT, null] });
+    expect(await new KeyedPostpone(server).send(101, '15 Minute')).toBe('unknown');
+    const otherScreen = new KeyedPostpone({ ...server, send: vi.fn(server.send) });
+    expect(await otherScreen.send(101, '15 Minute')).toBe('done');
+    expect(server.sent.map((s) => s.key)).toEqual([server.sent[0]!.key, server.sent[0]!.key]);
+    expect(server.date()).toBe(AT + 900);
+  });
+
   it('sends again under the same key, and reads the date before only once', async () => {
     const server = road({ losing: 1, stores: false });
     const postpone = new KeyedPostpone(server);
@@ -74,21 +86,24 @@ describe('another choice while a postponement\'s outcome is unknown', () => {
   it.each([
     { name: 'the first read back moved: the next goes under its own key', losing: 1, reads: [AT, null], keys: 'AB', moved: 900 + 1800, outcome: 'done' },
     { name: 'the first unreadable again: it is sent again under its key, then the next goes', losing: 1, reads: [AT, null, null], keys: 'AAB', moved: 900 + 1800, outcome: 'done' },
-    { name: 'the first sent again and lost again: the next waits', losing: 2, reads: [AT, null, null, null], keys: 'AA', moved: 900, outcome: 'unknown' },
+    { name: 'the first sent again and lost again: the next is held, with a word', losing: 2, reads: [AT, null, null, null], keys: 'AA', moved: 900, outcome: 'held' },
   ])('$name', async ({ losing, reads, keys, moved, outcome }) => {
     snackBarStore.clear();
     const server = road({ losing, reads });
     const postpone = new KeyedPostpone(server);
-    const firstResend = vi.fn();
-    expect(await postpone.send(101, '15 Minute', firstResend)).toBe('unknown');
+    expect(await postpone.send(101, '15 Minute')).toBe('unknown');
     const offer = snackBarStore.current?.action;
     expect(await postpone.send(101, '30 Minute', vi.fn())).toBe(outcome);
     const order = [...new Set(server.sent.map((s) => s.key))];
     expect(server.sent.map((s) => 'AB'[order.indexOf(s.key)]).join('')).toBe(keys);
     expect(server.sent.map((s) => s.postpone_time)).toEqual([...keys].map((k) => (k === 'A' ? '15 Minute' : '30 Minute')));
     expect(server.date()).toBe(AT + moved);
-    // The first banner's "Tekrar Gönder", tapped late, acts only while its action is still open.
+    if (outcome === 'held') expect(snackBarStore.current?.message).toBe(`Etkinlik #101: ${KEYED_WRITE_TEXTS.held}`);
+    // The first banner's "Tekrar Gönder", tapped late, replays the first only while it is still open.
+    const sends = server.sent.length;
     if (offer?.kind === 'button') offer.run?.();
-    expect(firstResend).toHaveBeenCalledTimes(outcome === 'unknown' ? 1 : 0);
+    await vi.waitFor(() => expect(server.sent.length).toBe(sends + (outcome === 'held' ? 1 : 0)));
+    expect(server.sent.at(-1)?.postpone_time).toBe(outcome === 'held' ? '15 Minute' : '30 Minute');
+    expect(server.date()).toBe(AT + moved);
   });
 });

@@ -1,5 +1,5 @@
 import { readBeforeSend } from './new-record-read-back';
-import { sendWithReadBack, type KeyedOutcome } from './keyed-write';
+import { sendUnkeyedWithReadBack, type KeyedOutcome } from './keyed-write';
 
 // A write that moves a value (an event's date by a period) is found in its read-back by the value
 // having left the one read just before the key's first send; a write to a fixed value by the value
@@ -49,7 +49,7 @@ export interface ValueSet<V extends string | number | boolean> {
  */
 export function sendValueSet<V extends string | number | boolean>(write: ValueSet<V>): Promise<KeyedOutcome> {
   const value = new MovedValueReadBack<V>();
-  return sendWithReadBack({
+  return sendUnkeyedWithReadBack({
     send: (lost) => write.send(lost),
     isStored: async () => {
       const now = await write.read().catch(() => null);

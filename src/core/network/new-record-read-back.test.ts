@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NewRecordReadBack } from './new-record-read-back';
+import { NewRecordReadBack, newRecordAmong } from './new-record-read-back';
 
 interface Rec { id: number; text: string }
 const holds = (r: Rec) => r.text === 'Su kesik';
@@ -49,3 +49,15 @@ describe('a record found after a lost answer', () => {
     expect(new NewRecordReadBack().find(null, idOf, holds)).toBeNull();
   });
 });
+
+describe('a create read back against what the screen showed', () => {
+  it.each<[string, { id: number | string; text: string }[] | null, boolean | null]>([
+    ['a shown record of the same text is not the new one', [{ id: 1, text: 'Not' }], false],
+    ['a record not shown that holds it is', [{ id: 1, text: 'Not' }, { id: '2', text: 'Not' }], true],
+    ['a new record of another text is not', [{ id: 3, text: 'Başka' }], false],
+    ['records that cannot be read tell nothing', null, null],
+  ])('%s', (_name, records, found) => {
+    expect(newRecordAmong(records, [1, '9'], (r) => r.id, (r) => r.text === 'Not')).toBe(found);
+  });
+});
+

@@ -48,3 +48,13 @@ export class NewRecordReadBack {
     return holding.find((record) => !before.has(String(idOf(record)))) ?? false;
   }
 }
+
+/**
+ * A create read back against what the screen showed before its send: whether the records hold one
+ * that holds the write and was not shown; null when they cannot be read. Ids compare as texts.
+ */
+export function newRecordAmong<T>(records: readonly T[] | null, shown: Iterable<unknown>, idOf: (record: T) => unknown, holds: (record: T) => boolean): boolean | null {
+  if (records === null) return null;
+  const before = new Set([...shown].map(String));
+  return records.some((record) => !before.has(String(idOf(record))) && holds(record));
+}

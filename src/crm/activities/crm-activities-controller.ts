@@ -17,7 +17,7 @@ import type { DealClient } from '../../models/crm/crm-records';
 import { crmTexts as T } from '../texts';
 import { ClientsRepository } from '../clients-repository';
 import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedStored, keyedWrite } from '../../core/network/keyed-request';
 import { isNewActivity, timelineHolds } from '../timeline-read-back';
 import { KeyedPostpone } from '../../core/network/keyed-postpone';
 
@@ -262,17 +262,6 @@ export class CRMActivitiesController extends BaseController {
   }
 
   /** "Tekrar Gönder" after a lost answer: the same activity, whether its editor is still open or not. */
-  private async resendActivity(body: Record<string, unknown>): Promise<void> {
-    if (this.isLoading) return;
-    runInAction(() => (this.isLoading = true));
-    let outcome: KeyedOutcome;
-    try {
-      outcome = await this.createActivity(body);
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
-    if (keyedStored(outcome)) this.activitySaved();
-  }
 
   /**
    * A new activity under the action's key. With a client it is read back from the client's timeline
@@ -281,7 +270,7 @@ export class CRMActivitiesController extends BaseController {
   private async createActivity(body: Record<string, unknown>): Promise<KeyedOutcome> {
     const clientId = typeof body['client_id'] === 'number' ? body['client_id'] : null;
     const isTheWrite = isNewActivity(body);
-    const { outcome } = await sendKeyedCreate({
+    const { outcome } = await keyedWrite({
       key: this.createKey,
       body,
       send: (keyed) => this.deps.requests(Method.post, 'activities', idempotencyKeyOptions(body, keyed)),
@@ -290,7 +279,7 @@ export class CRMActivitiesController extends BaseController {
         clientId !== null && isTheWrite
           ? () => timelineHolds(() => new ClientsRepository(this.deps.requests).getClientActions(clientId), new Set(), isTheWrite)
           : undefined,
-      resend: () => void this.resendActivity(body),
+      replayed: () => this.activitySaved(),
     });
     return outcome;
   }
@@ -332,7 +321,7 @@ export class CRMActivitiesController extends BaseController {
     runInAction(() => (this.isLoading = this.isPostponing = true));
     let outcome: KeyedOutcome;
     try {
-      outcome = await this.postpone.send(activityId, postponeTime, () => void this.postponeActivityTo(postponeTime, activityId));
+      outcome = await this.postpone.send(activityId, postponeTime, () => void this.getActivites(1));
     } finally {
       runInAction(() => (this.isLoading = this.isPostponing = false));
     }

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { WriteKey } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, sendKeyedCreate } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedWrite } from '../../core/network/keyed-request';
 import { isJsonMap } from '../../core/json/readers';
 import { sessionUserId } from '../../core/state/session-user-id';
 import type { ClientData } from '../../models/crm/client-data';
@@ -91,12 +91,11 @@ export class ClientChats {
     let answer: NetworkResponse | undefined;
     try {
       // No read finds the chat a lost answer made: a send again goes out under the key, so it opens the same one.
-      ({ answer } = await sendKeyedCreate({
+      ({ answer } = await keyedWrite({
         key: this.chatKey,
         body: params,
         send: (keyed) => this.deps.requests(Method.post, 'customs/new_whatsapp_message', idempotencyKeyOptions(params, keyed)),
         done: (sent) => sent?.statusCode === 200,
-        resend: () => void this.requestNewWhatsappMessage(accountId, client),
       }));
     } finally {
       runInAction(() => (this.isOpeningChat = false));

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedStored, keyedWrite } from '../../core/network/keyed-request';
 import { lookups } from '../../core/state/lookups-state';
 import { ClientData } from '../../models/crm/client-data';
 import { activityTypes, clients } from '../crm-lists';
@@ -68,12 +68,16 @@ export class ClientDialogs {
     const body = newClientJson(client);
     let sent: { outcome: KeyedOutcome; answer: NetworkResponse | undefined };
     try {
-      sent = await sendKeyedCreate({
+      sent = await keyedWrite({
         key: this.writeKeys.addClient,
         body,
         send: (keyed) => this.deps.requests(Method.post, 'clients', idempotencyKeyOptions(body, keyed)),
         done: (answer) => answer?.statusCode === 200,
-        resend: () => void this.addClient(client),
+        replayed: () => {
+          runInAction(() => (this.addClientOpen = false));
+          void this.list.getClients(1);
+          this.deps.snack(T.clientAdded, T.success, { statusCode: 200 });
+        },
       });
     } finally {
       runInAction(() => (this.isAddingClient = false));
@@ -117,24 +121,27 @@ export class ClientDialogs {
     const body = { ...this.activityPayload };
     const shown = new Set(this.timeline.clientActions.map((entry) => entry.id));
     const isTheWrite = isNewActivity(body);
+    const saved = () => {
+      runInAction(() => (this.activityPayload = {}));
+      void this.timeline.getClientActions(clientId).then(() => this.setActivityPanelOpen(false));
+      this.deps.snack(T.activitySaved, T.success, { statusCode: 200 });
+    };
     let outcome: KeyedOutcome;
     try {
-      ({ outcome } = await sendKeyedCreate({
+      ({ outcome } = await keyedWrite({
         key: this.writeKeys.activity,
         body,
         send: (keyed) => this.deps.requests(Method.post, 'activities', idempotencyKeyOptions(body, keyed)),
         done: (answer) => answer?.statusCode === 200,
         // A new activity of the client is an entry of his timeline.
         isStored: isTheWrite ? () => timelineHolds(() => this.deps.repository.getClientActions(clientId), shown, isTheWrite) : undefined,
-        resend: () => void this.createNewActivity(clientId),
+        replayed: saved,
       }));
     } finally {
       runInAction(() => (this.isSending = false));
     }
     if (!keyedStored(outcome)) return false;
-    runInAction(() => (this.activityPayload = {}));
-    void this.timeline.getClientActions(clientId).then(() => this.setActivityPanelOpen(false));
-    this.deps.snack(T.activitySaved, T.success, { statusCode: 200 });
+    saved();
     return true;
   }
 
@@ -163,31 +170,30 @@ export class ClientDialogs {
     runInAction(() => (this.isSending = true));
     const body = { ...dialog.payload };
     const shown = new Set(this.timeline.clientActions.map((entry) => entry.id));
+    // Also after a replay from the banner: the dialog closes only while it is still this one.
+    const noted = () => {
+      void this.timeline.getClientActions(dialog.clientId);
+      if (this.noteDialog === dialog) this.closeNoteDialog();
+      this.deps.snack(dialog.sms ? T.smsDone : T.noteDone, T.success, { statusCode: 200 });
+    };
     let outcome: KeyedOutcome;
     try {
-      ({ outcome } = await sendKeyedCreate({
+      ({ outcome } = await keyedWrite({
         key: dialog.sms ? this.writeKeys.sms : this.writeKeys.note,
         body,
         send: (keyed) => this.deps.requests(Method.post, dialog.sms ? 'direct_sms_log/send_sms' : 'client_actions/', idempotencyKeyOptions(body, keyed)),
         done: (answer) => answer?.statusCode === 200,
         // A note is read back from the timeline; a sent SMS leaves nothing the app can read.
         isStored: dialog.sms ? undefined : () => timelineHolds(() => this.deps.repository.getClientActions(dialog.clientId), shown, isNote(String(body['text'] ?? ''))),
-        resend: () => void this.resendNoteOrSms(dialog, body),
+        replayed: noted,
       }));
     } finally {
       runInAction(() => (this.isSending = false));
     }
-    if (!keyedStored(outcome)) return;
-    void this.timeline.getClientActions(dialog.clientId);
-    this.closeNoteDialog();
-    this.deps.snack(dialog.sms ? T.smsDone : T.noteDone, T.success, { statusCode: 200 });
+    if (keyedStored(outcome)) noted();
   }
 
   /** "Tekrar Gönder": the same note or SMS, whether its dialog is still open or not. */
-  private async resendNoteOrSms(dialog: NoteDialog, body: Record<string, unknown>): Promise<void> {
-    runInAction(() => (this.noteDialog = { ...dialog, payload: body }));
-    await this.addNoteorSendSMS();
-  }
 
   callPhone(mobile: number): void {
     this.callDialog = mobile;

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { fixedDaysLater } from '../../core/format/days';
-import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedStored, keyedWrite } from '../../core/network/keyed-request';
 import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
 import { Method } from '../../core/network/network';
 import { sessionUserId } from '../../core/state/session-user-id';
@@ -82,13 +82,13 @@ export class AddDealForm {
     const shown = new Set([...this.board.shownDealIds(), ...this.createdDealIds]);
     let outcome: KeyedOutcome;
     try {
-      ({ outcome } = await sendKeyedCreate({
+      ({ outcome } = await keyedWrite({
         key: this.createKey,
         body,
         send: (keyed) => this.deps.requests(Method.post, 'deals', idempotencyKeyOptions(body, keyed)),
         done: (answer) => answer?.statusCode === 200,
         isStored: () => this.newDealStored(body, shown),
-        resend: () => void this.resendDeal(fromInbox, body),
+        replayed: () => this.board.reload(typeof body['pipeline_id'] === 'number' ? body['pipeline_id'] : undefined),
       }));
     } finally {
       runInAction(() => (this.isAddingDeal = false));
@@ -107,13 +107,6 @@ export class AddDealForm {
   }
 
   /** "Tekrar Gönder": the same deal, whether its form is still open or not. */
-  private async resendDeal(fromInbox: boolean, body: Record<string, unknown>): Promise<void> {
-    runInAction(() => {
-      this.payload.clear();
-      for (const [key, value] of Object.entries(body)) this.payload.set(key, value);
-    });
-    await this.addDeal(fromInbox);
-  }
 
   /**
    * A lost create read back: the pipeline's open deals hold one of its title, stage and client that

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { q } from '../../core/network/answer-reads';
-import { sendKeyed, WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
+import { keyedWrite, WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
 import { Method } from '../../core/network/network';
 import type { DealData } from '../../models/crm/deal-data';
 import { crmTexts as T } from '../texts';
@@ -24,12 +24,18 @@ export class DealValueEdit {
     if (this.isUpdatingValue || value === null || value === '') return false;
     runInAction(() => (this.isUpdatingValue = true));
     const body = { key, value: typeof value === 'object' ? value.id : value };
+    // Also after a replay from the banner: the deal shows the value stored.
+    const shown = () =>
+      runInAction(() => {
+        onDone(value);
+        this.editRefresh = !this.editRefresh;
+      });
     let outcome: KeyedOutcome;
     try {
-      outcome = await sendKeyed({
+      ({ outcome } = await keyedWrite({
         key: this.valueKey,
         body: [dealId, body],
-        send: async (idempotencyKey, lost) => {
+        send: async ({ idempotencyKey, onAnswerLost: lost }) => {
           const answer = await this.deps.requests(Method.post, `deals/update-value/${q(dealId)}`, {
             params: withIdempotencyKey(body, idempotencyKey),
             onAnswerLost: lost,
@@ -37,16 +43,14 @@ export class DealValueEdit {
           return answer?.statusCode === 200;
         },
         isStored: () => this.dealValueStored(dealId, key, value),
-        resend: () => void this.updateDealKeyValue(key, value, onDone, dealId),
-      });
+        done: (ok: boolean) => ok,
+        replayed: () => shown(),
+      }));
     } finally {
       runInAction(() => (this.isUpdatingValue = false));
     }
     if (outcome !== 'done' && outcome !== 'stored') return false;
-    runInAction(() => {
-      onDone(value);
-      this.editRefresh = !this.editRefresh;
-    });
+    shown();
     this.deps.snack(T.updated, T.success, { statusCode: 200 });
     return true;
   }

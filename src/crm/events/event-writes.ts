@@ -2,10 +2,10 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import type { EventsControllerDeps } from './events-deps';
 import { dayEnd } from '../../core/format/days';
-import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
-import { KeyedPostpone } from '../../core/network/keyed-postpone';
-import { NewRecordReadBack } from '../../core/network/new-record-read-back';
+import { keyedWrite, settleRecord, WriteKey } from '../../core/network/keyed-write';
+import { idempotencyKeyOptions, keyedStored } from '../../core/network/keyed-request';
+import { crmEventRecord, KeyedPostpone } from '../../core/network/keyed-postpone';
+import { NewRecordReadBack, newRecordAmong } from '../../core/network/new-record-read-back';
 import { sendValueSet } from '../../core/network/moved-value-read-back';
 import { holdsNewActivity, isSuccessStatus, noteClientId, resultSaved } from './event-state-rules';
 import type { Activity } from './models/event-records';
@@ -86,16 +86,18 @@ export class EventWrites {
     const clientId = noteClientId(host.selectedActivity()?.client_id);
     const shown = new Set(host.shownNoteIds());
     // The key follows what the user sent, not the names the upload gave the files this time.
-    const { outcome, answer } = await sendKeyedCreate({
+    const { outcome, answer } = await keyedWrite({
       key: this.noteKey,
+      record: crmEventRecord(id),
+      action: 'note',
       body: [id, filePaths, trimmed, names],
       send: (keyed) => this.deps.repository.createActivityNote(id, clientId, filePaths, trimmed, names, keyed),
       done: (result) => result.success,
       isStored: async () => {
         const notes = await this.deps.repository.readActivityNotes(id);
-        return notes === null ? null : notes.some((note) => !shown.has(note.id) && note.text.trim() === trimmed);
+        return newRecordAmong(notes, shown, (note) => note.id, (note) => note.text.trim() === trimmed);
       },
-      resend: () => void this.createActivityNote(filePaths, text, names),
+      replayed: () => void (this.host.selectedEventId() === id && this.host.loadActivityNotes(id)),
     });
     host.setSendingNote(false);
     if (!keyedStored(outcome)) {
@@ -111,7 +113,9 @@ export class EventWrites {
     if (this.isSavingResult) return false;
     runInAction(() => (this.isSavingResult = true));
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const outcome = await sendValueSet({
+    // An open action on the event (a postpone whose answer was lost) is settled before the result goes.
+    const free = await settleRecord(crmEventRecord(id).id);
+    const outcome = !free ? 'held' : await sendValueSet({
       target: typeof body['result_id'] === 'number' ? body['result_id'] : -1,
       send: async (onAnswerLost) => {
         try {
@@ -149,7 +153,8 @@ export class EventWrites {
     runInAction(() => (this.isPostponing = true));
     this.host.setLoading(true);
     const outcome = await this.postpone.send(id, postponeTime, () => {
-      void this.postponeActivityTo(postponeTime, id, afterResend).then((moved) => moved && afterResend?.());
+      void this.host.refreshActivities();
+      afterResend?.();
     });
     this.host.setLoading(false);
     runInAction(() => (this.isPostponing = false));
@@ -165,7 +170,9 @@ export class EventWrites {
     if (id === null || this.isDeleting) return false;
     runInAction(() => (this.isDeleting = true));
     this.host.setLoading(true);
-    const response = await this.send(Method.delete, `activities/${id}`);
+    // A postpone of this event whose outcome is unknown is settled first, or the delete is held.
+    const free = await settleRecord(crmEventRecord(id).id);
+    const response = free ? await this.send(Method.delete, `activities/${id}`) : undefined;
     this.host.setLoading(false);
     runInAction(() => (this.isDeleting = false));
     if (response?.statusCode !== 200) return false;
@@ -187,30 +194,26 @@ export class EventWrites {
       const read = await this.deps.repository.getActivities(1, kind, responsible);
       return read.ok ? read.value.activities : null;
     };
-    const outcome = await sendKeyed({
+    const { outcome } = await keyedWrite({
       key: this.createKey,
       body: payload,
-      send: async (idempotencyKey, onAnswerLost) => {
+      send: async (keyed, frozen) => {
         // The list before the key's first send: an older event of the same title and time is not this one.
-        await this.seenBefore.readBefore(idempotencyKey, async () => (await listed())?.map((a) => a.id) ?? null);
-        try {
-          return isSuccessStatus(await this.deps.requests(Method.post, 'activities', idempotencyKeyOptions(payload, { idempotencyKey, onAnswerLost })));
-        } catch {
-          return false;
-        }
+        await this.seenBefore.readBefore(keyed.idempotencyKey, async () => (await listed())?.map((a) => a.id) ?? null);
+        return this.deps.requests(Method.post, 'activities', idempotencyKeyOptions(frozen, keyed)).catch(() => undefined);
       },
+      done: isSuccessStatus,
       isStored: async () => {
         const found = this.seenBefore.find(await listed(), (a) => a.id, (a) => !this.createdIds.has(a.id) && holdsNewActivity(a, payload));
         if (found) this.createdIds.add(found.id);
         return found === null ? null : found !== false;
       },
-      resend: () => void this.resendActivity(payload),
+      replayed: () => {
+        void this.host.refreshActivities();
+        runInAction(() => (this.doneByResend += 1));
+      },
     });
     return outcome === 'done' || outcome === 'stored';
-  }
-
-  private async resendActivity(payload: Record<string, unknown>): Promise<void> {
-    if (await this.saveActivityPayload(payload)) runInAction(() => (this.doneByResend += 1));
   }
 
   /** Creates (no id) or changes an event; any 2xx is saved, and a save under way refuses another. */
@@ -223,7 +226,7 @@ export class EventWrites {
       saved = await this.createActivity(payload);
     } else {
       // The whole event as the form holds it: a repeat sets the same values again.
-      saved = isSuccessStatus(await this.send(Method.put, `activities/${activityId}`, payload));
+      saved = (await settleRecord(crmEventRecord(activityId).id)) && isSuccessStatus(await this.send(Method.put, `activities/${activityId}`, payload));
     }
     runInAction(() => (this.isSavingEvent = false));
     this.host.setLoading(false);

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { newRecordAmong } from '../../core/network/new-record-read-back';
 import { parseModel } from '../../core/state/box-lists';
 import { isJsonMap } from '../../core/json/readers';
 import { Method, Network, type Requests } from '../../core/network/network';
@@ -7,7 +8,7 @@ import { box as appBox, prefs } from '../../core/state/settings-state';
 import type { Box } from '../../platform/box/box';
 import { okBody, q, readBody, readListAnswer, type Loaded, loaded } from '../../core/network/answer-reads';
 import { WriteKey } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedStored, keyedWrite } from '../../core/network/keyed-request';
 import { CompanyActivity, DovriCompany, DovriCompanyListResponse, FieldDefinition, companyActivityFromJson } from '../../models/crm/institution-records';
 
 export const FIELDS_BOX_KEY = 'client_form_fields';
@@ -120,7 +121,7 @@ export class InstitutionsRepository {
     const companyId = Number(body['model_id']);
     const shown = new Set((this.activityCache.get(companyId) ?? []).map((note) => note.id));
     const attachments = Array.isArray(body['attachments']) ? body['attachments'].filter(isJsonMap).map((file) => file['real_name']) : [];
-    const { outcome } = await sendKeyedCreate({
+    const { outcome } = await keyedWrite({
       key: this.noteKey,
       // The upload names the files anew on each try: the action is the text and the files picked.
       body: [companyId, body['text'], attachments],
@@ -130,9 +131,9 @@ export class InstitutionsRepository {
         const answer = okBody(await this.requests(Method.get, companyNotesPath(companyId), { showAlert: false }));
         const notes = answer === null ? null : readBody(() => companyActivityFromJson(answer.body));
         if (notes === null || !notes.ok) return null;
-        return notes.value.some((note) => !shown.has(note.id) && note.text.trim() === String(body['text'] ?? '').trim());
+        return newRecordAmong(notes.value, shown, (note) => note.id, (note) => note.text.trim() === String(body['text'] ?? '').trim());
       },
-      resend: () => void this.sendActivity(body, savedLater).then((saved) => saved === true && savedLater()),
+      replayed: savedLater,
     });
     return keyedStored(outcome) ? true : outcome === 'refused' ? false : 'lost';
   }

@@ -5,7 +5,7 @@ import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { cccs, type CustomMessageTag } from '../../models/inbox/customs-tag';
 import { q } from '../../core/network/answer-reads';
 import { WriteKey } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedStored, keyedWrite } from '../../core/network/keyed-request';
 
 /** The colours a new tag may take, in the order the picker offers them. */
 export const TAG_COLOR_KEYS: readonly string[] = Object.keys(cccs).filter((key) => key.includes('bg') && key.includes('500'));
@@ -81,13 +81,12 @@ export class ClientTagsEditor {
   async addTag(body = this.body): Promise<void> {
     if (this.isAdding) return;
     runInAction(() => (this.isAdding = true));
-    const { outcome } = await sendKeyedCreate({
+    const { outcome } = await keyedWrite({
       key: this.addKey,
       body,
       send: (keyed) => this.deps.requests(Method.post, 'customs_messages_tags', idempotencyKeyOptions(body, keyed)),
       done: (answer) => answer?.statusCode === 200 && isJsonMap(answer.data) && answer.data['status'] === 'success',
       isStored: () => this.tagTitled(body.new_tag_title),
-      resend: () => void this.addTag(body),
     });
     runInAction(() => (this.isAdding = false));
     if (!keyedStored(outcome)) return;

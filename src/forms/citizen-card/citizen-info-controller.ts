@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Method } from '../../core/network/network';
-import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
+import { keyedWrite, WriteKey } from '../../core/network/keyed-write';
 import { contactEditStored, submitCitizenInfoUpdate } from '../../ui/contact-edit/citizen-contact-rules';
 import { isPublicToken } from '../../core/deep-links/public-token';
 import { registerOpenForm } from '../../core/unsent/unsent-forms';
@@ -164,12 +164,17 @@ export class CitizenInfoController {
     const body = { id: this.incidentMap['id'], public_token: token, ...changedFields(this.original, this.incidentMap) };
     let ok = false;
     try {
-      const outcome = await sendKeyed({
+      const { outcome } = await keyedWrite({
         key: this.writeKey,
         body,
-        send: (idempotencyKey, onAnswerLost) => submitCitizenInfoUpdate(body, this.deps.requests, { idempotencyKey, onAnswerLost }),
+        send: ({ idempotencyKey, onAnswerLost }) => submitCitizenInfoUpdate(body, this.deps.requests, { idempotencyKey, onAnswerLost }),
         isStored: () => contactEditStored(this.deps.requests, token, body),
-        resend: () => void this.updateInfo(),
+        done: (ok: boolean) => ok,
+        // A replay from the banner: the card shows what is stored.
+        replayed: () => {
+          void this.deps.reloadIncident(token);
+          this.deps.snack(CARD_TEXTS.saved, CARD_TEXTS.success, { statusCode: 200 });
+        },
       });
       ok = outcome === 'done' || outcome === 'stored';
     } finally {

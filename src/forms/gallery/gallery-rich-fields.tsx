@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Method, Network } from '../../core/network/network';
 import { WriteKey } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, requestKeyed } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedWrite, answered } from '../../core/network/keyed-request';
 import { FileUpload } from '../../core/upload/file-upload';
 import { setCurrentForm } from '../current-form';
 import { FormPayload } from '../form-payload';
@@ -55,16 +55,16 @@ const Body = observer(function Body({ form }: { form: FormPayload }) {
 });
 
 /** Sends the form as a screen would: files up first, then the body with their records, under the send's key. */
-async function send(form: FormPayload, key: WriteKey, resend: () => void): Promise<string> {
+async function send(form: FormPayload, key: WriteKey): Promise<string> {
   setCurrentForm(form);
   await FileUpload.uploadFiles('attachments');
   for (const name of [...form.customFieldFilePaths.keys()]) await FileUpload.uploadFiles(name);
   const body = form.requestBody();
-  const { outcome, response } = await requestKeyed({
+  const { outcome, answer: response } = await keyedWrite({
     key,
     body,
-    send: (idempotencyKey, lost) => Network.requests(Method.post, 'rich_fields/submit', idempotencyKeyOptions(body, { idempotencyKey, onAnswerLost: lost })),
-    resend,
+    send: ({ idempotencyKey, onAnswerLost: lost }) => Network.requests(Method.post, 'rich_fields/submit', idempotencyKeyOptions(body, { idempotencyKey, onAnswerLost: lost })),
+    done: answered,
   });
   return outcome === 'done' && response?.statusCode === 200 ? 'Gönderildi' : 'Gönderilemedi';
 }
@@ -93,7 +93,7 @@ export function GalleryRichFields() {
           disabled={sending}
           onClick={function submit() {
             setSending(true);
-            void send(form, writeKey, submit)
+            void send(form, writeKey)
               .then(setResult)
               .finally(() => setSending(false));
           }}

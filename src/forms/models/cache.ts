@@ -53,14 +53,26 @@ export class Cache {
   constructor(
     readonly key: string,
     readonly data: Datam,
+    /** The write key of the action whose answer was lost: the draft sent again is that same action. */
+    public pendingKey: { key: string; lostBody: string | null } | null = null,
   ) {}
 
   static fromJson(json: unknown): Cache {
-    return readRecord('Cache', json, (m) => new Cache(requireString(m, 'key'), requireObject(m, 'data', Datam.fromJson)));
+    return readRecord('Cache', json, (m) => {
+      const pending = readMap(m, 'pending_key');
+      const key = pending?.['key'];
+      const lostBody = pending?.['lost_body'];
+      return new Cache(
+        requireString(m, 'key'),
+        requireObject(m, 'data', Datam.fromJson),
+        typeof key === 'string' ? { key, lostBody: typeof lostBody === 'string' ? lostBody : null } : null,
+      );
+    });
   }
 
   toJson(): JsonMap {
-    return { key: this.key, data: this.data.toJson() };
+    const pending = this.pendingKey === null ? {} : { pending_key: { key: this.pendingKey.key, lost_body: this.pendingKey.lostBody } };
+    return { key: this.key, data: this.data.toJson(), ...pending };
   }
 }
 

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction, type IO
 import { Method, Network } from '../../core/network/network';
 import { snackBar } from '../../core/snackbar/snackbar';
 import { WriteKey } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, requestKeyed } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedWrite, answered } from '../../core/network/keyed-request';
 import { OBJECT_TABLE_CREATE_ID } from '../select/single-select-model';
 import { FormPayload } from '../form-payload';
 import { Field } from '../models/field';
@@ -248,11 +248,11 @@ export class ObjectTableModel {
       },
     };
     // No list of the object's entries is read here: a lost answer is sent again under its key.
-    const { response: answer } = await requestKeyed({
+    const { answer } = await keyedWrite({
       key: dialog.writeKey,
       body,
-      send: (key, lost) => this.requests(Method.post, 'web_form_object_element_public/', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
-      resend: () => void dialog.save(),
+      send: ({ idempotencyKey: key, onAnswerLost: lost }) => this.requests(Method.post, 'web_form_object_element_public/', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
+      done: answered,
     });
     dialog.setSaving(false);
     if (!answer || (answer.statusCode !== 200 && answer.statusCode !== 201)) return;

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { Method } from '../../core/network/network';
-import type { KeyedAnswer } from '../../core/network/keyed-request';
+import type { KeyedWriteAnswer } from '../../core/network/keyed-write';
+import type { NetworkResponse } from '../../core/network/network';
 import { sendFinish } from '../finish-write';
 import { WriteKey } from '../../core/network/keyed-write';
 import { activityResultTypesFromJson, type CustomActivityResultType } from '../models/activity-result-type';
@@ -62,18 +63,18 @@ export class ConversationFinish {
       params['activity_sub_result_type_id'] = result.subTypeId;
       params['activity_result_note'] = result.note;
     }
-    let answer: KeyedAnswer | undefined;
+    let answer: KeyedWriteAnswer<NetworkResponse | undefined> | undefined;
     try {
       answer = await sendFinish(this.deps.requests, {
         key: this.finishKey,
         action: [head.id, result],
         params,
-        resend: () => void this._moveToFinishedMessages(result),
+      conversationId: head.id,
       });
     } finally {
       if (fromDialog) runInAction(() => (this.isFinishing = false));
     }
-    const response = answer.response;
+    const response = answer.answer;
     if (answer.outcome === 'done' && response?.statusCode === 200 && isJsonMap(response.data) && response.data['is_finished'] === true) {
       if (fromDialog) this.closeResultDialog();
       this.deps.snack('işlem başarılı', 'Başarılı', { statusCode: 200 });

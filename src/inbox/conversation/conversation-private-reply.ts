@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/json/readers';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { WriteKey } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, requestKeyed } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedWrite, answered } from '../../core/network/keyed-request';
 import type { CustomsMessage } from '../../models/inbox/customs-message';
 import { _asInt } from './conversation-rules';
 import type { ConversationDeps } from './conversation-deps';
@@ -49,11 +49,11 @@ export class ConversationPrivateReply {
     let response: NetworkResponse | undefined;
     try {
       // The reply goes to a conversation of its own, not read here: a lost answer is sent again under its key.
-      ({ response } = await requestKeyed({
+      ({ answer: response } = await keyedWrite({
         key: this.key,
         body,
-        send: (key, lost) => this.deps.requests(Method.post, 'customs/send_private_message', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
-        resend: () => void this.send(),
+        send: ({ idempotencyKey: key, onAnswerLost: lost }) => this.deps.requests(Method.post, 'customs/send_private_message', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
+        done: answered,
       }));
     } finally {
       runInAction(() => (host.isBusy = false));

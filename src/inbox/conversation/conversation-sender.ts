@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { Method, type NetworkResponse } from '../../core/network/network';
+import { newRecordAmong } from '../../core/network/new-record-read-back';
+import { Method } from '../../core/network/network';
 import type { FileRecord } from '../../core/upload/file-upload';
-import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
+import { keyedWrite, WriteKey } from '../../core/network/keyed-write';
+import { conversationRecord } from '../finish-write';
 import { IncidentActionAttachment } from '../../models/incident-history';
 import type { CustomsMessage } from '../../models/inbox/customs-message';
 import type { ComposerFiles, ConversationDeps } from './conversation-deps';
@@ -19,6 +21,8 @@ import { idempotencyKeyOptions } from '../../core/network/keyed-request';
 
 /** What the composer reads and clears of the open conversation. */
 export interface SenderHost {
+  /** The conversation shown. */
+  readonly id: number;
   messageText: string;
   incidentNumber: string;
   selectedText: string;
@@ -148,39 +152,46 @@ export class ConversationSender {
             }
           : undefined,
     });
-    const outcome = await sendKeyed({
+    const conversationId = host.id;
+    const known = new Set(host.posts.map((post) => String(post.id)));
+    const after = async () => {
+      runInAction(() => {
+        host.replyToMessage = null;
+        this.clearComposerAttachments();
+        this.payload = {};
+        if (action === 'response') host.replacePostsOnReload = true;
+      });
+      if (action === 'response') await host.getMessageDetails(false);
+      this.clean();
+    };
+    const { outcome } = await keyedWrite({
       key: this.writeKey,
+      record: conversationRecord(conversationId),
+      action,
       body,
-      send: async (key, lost) => {
-        let response: NetworkResponse | undefined;
+      send: async (keyed, frozen) => {
         try {
-          response = await this.deps.requests(Method.post, 'customs/process', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost }));
+          return await this.deps.requests(Method.post, 'customs/process', idempotencyKeyOptions(frozen, keyed));
         } catch (error) {
           console.warn('reply not sent', error);
+          return undefined;
         }
-        return response?.statusCode === 200;
       },
-      isStored: () => this.replyStored(String(body['responseMessage'] ?? '')),
-      resend: () => void (action === 'comment' ? this.sendComment() : this.send()),
+      done: (response) => response?.statusCode === 200,
+      isStored: async () => (this.host.id === conversationId ? this.replyStored(String(body['responseMessage'] ?? ''), known) : null),
+      // A replay from a banner empties the composer only while it still shows this conversation.
+      replayed: () => void (this.host.id === conversationId && after()),
     });
     if (outcome !== 'done' && outcome !== 'stored') return false;
-    runInAction(() => {
-      host.replyToMessage = null;
-      this.clearComposerAttachments();
-      this.payload = {};
-      if (action === 'response') host.replacePostsOnReload = true;
-    });
-    if (action === 'response') await host.getMessageDetails(false);
-    this.clean();
+    await after();
     return true;
   }
 
   /** Whether the conversation now shows a post of this text that was not there before the send. */
-  private async replyStored(text: string): Promise<boolean | null> {
-    const known = new Set(this.host.posts.map((post) => String(post.id)));
+  private async replyStored(text: string, known: ReadonlySet<string>): Promise<boolean | null> {
     const posts = await this.host.readPosts();
     if (posts === null) return null;
-    return posts.some((post) => !known.has(String(post.id)) && post.text.trim() === text.trim());
+    return newRecordAmong(posts, known, (post) => post.id, (post) => post.text.trim() === text.trim());
   }
 
   /** The older note tied to an incident number; it holds the sending flag until it ends. */

@@ -1,11 +1,18 @@
 import { observable } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fixtureUser } from '../../app/testing/users';
 import type { Echo } from '../../core/socket/echo';
 import { CustomsMessage } from '../../models/inbox/customs-message';
 import { scriptedNetwork, settle } from '../testing/inbox-test-kit';
 import { CustomsDetailsController } from './customs-details-controller';
 import { keyedBody } from '../../core/network/testing/keyed-bodies';
+import { forgetOpenWrites } from '../../core/network/keyed-write';
+import { snackBarStore } from '../../core/snackbar/snackbar';
+
+afterEach(() => {
+  forgetOpenWrites();
+  snackBarStore.reset();
+});
 
 type Handler = (payload: unknown) => void;
 
@@ -209,6 +216,41 @@ describe('sending', () => {
     await third;
     expect(filePaths.size).toBe(0);
     expect(network.sent.some((r) => r.path === 'customs/send_note_message')).toBe(false);
+  });
+
+  it('a reply lost and unread, then "Sonuçlandır": the reply is settled under its key first, once, and its banner then sends nothing', async () => {
+    const { controller, bodies, answer, network } = await opened();
+    controller.setMessageText('Başvurunuz alındı');
+    const replying = controller.sender.send();
+    await settle();
+    network.sent.at(-1)!.options.onAnswerLost?.();
+    answer('customs/process', 0);
+    await settle();
+    answer('customs/message/501/1', 500, {});
+    await replying;
+    expect(controller.messageText).toBe('Başvurunuz alındı');
+    const replyBanner = snackBarStore.current?.action;
+    expect(replyBanner?.kind).toBe('button');
+    // "Sonuçlandır" → "Ulaşıldı" changes the head post the reply's body carries; it first settles the reply.
+    const finishing = controller.finishing._moveToFinishedMessages({ typeId: 1, subTypeId: null, note: '' });
+    await settle();
+    answer('customs/message/501/1', 500, {});
+    await settle();
+    expect(bodies('move_to_finish_customs_message')).toHaveLength(0);
+    answer('customs/process', 200, { status: 'ok', action: 'response' });
+    await settle();
+    answer('customs/message/501/1', 200, { posts: [post(501).toJson()] });
+    await settle();
+    answer('move_to_finish_customs_message', 200, { is_finished: true });
+    await finishing;
+    const replies = bodies('customs/process');
+    expect(replies.map((b) => b['responseMessage'])).toEqual(['Başvurunuz alındı', 'Başvurunuz alındı']);
+    expect(replies[1]!['idempotency_key']).toBe(replies[0]!['idempotency_key']);
+    expect(controller.messageText).toBe('');
+    expect(bodies('move_to_finish_customs_message')).toHaveLength(1);
+    if (replyBanner?.kind === 'button') replyBanner.run?.();
+    await settle();
+    expect(bodies('customs/process')).toHaveLength(2);
   });
 
   it('sends a note without the picks and holds the flag until it ends', async () => {

@@ -1,9 +1,11 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { newRecordAmong } from '../../core/network/new-record-read-back';
 import { isJsonMap } from '../../core/json/readers';
 import { registerOpenForm } from '../../core/unsent/unsent-forms';
-import { Method } from '../../core/network/network';
-import { WriteKey } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, type KeyedAnswer, requestKeyed } from '../../core/network/keyed-request';
+import { Method, type NetworkResponse } from '../../core/network/network';
+import { answered, keyedWrite, WriteKey, type KeyedWriteAnswer } from '../../core/network/keyed-write';
+import { idempotencyKeyOptions } from '../../core/network/keyed-request';
+import { conversationRecord } from '../finish-write';
 import { BaseController } from '../../core/registry';
 import type { ContactPersonData } from '../../models/crm/contact-records';
 import type { ClientData } from '../../models/crm/client-data';
@@ -245,7 +247,7 @@ export class CustomsDetailsController extends BaseController {
     const known = new Set(this.posts.map((post) => String(post.id)));
     return async () => {
       const posts = await this.readPosts();
-      return posts === null ? null : posts.some((post) => !known.has(String(post.id)) && post.text.trim() === text.trim());
+      return newRecordAmong(posts, known, (post) => post.id, (post) => post.text.trim() === text.trim());
     };
   }
 
@@ -416,20 +418,22 @@ export class CustomsDetailsController extends BaseController {
   // ---- sending ---------------------------------------------------------------------------
 
   /** The composer's note under its key, read back from the posts after a lost answer. */
-  protected sendKeyedNote(requests: ConversationDeps['requests'], responsibleUserIds: readonly number[]): Promise<KeyedAnswer> {
+  protected sendKeyedNote(requests: ConversationDeps['requests'], responsibleUserIds: readonly number[]): Promise<KeyedWriteAnswer<NetworkResponse | undefined>> {
     const body = { messageId: this.selectedMessage.id, action: 'note', note: this.messageText, responsible_user_ids: [...responsibleUserIds] };
-    return requestKeyed({
+    return keyedWrite({
       key: this.noteKey,
+      record: conversationRecord(this.selectedMessage.id),
+      action: 'note',
       body,
-      send: (key, lost) => requests(Method.post, 'customs/send_note_message', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
+      // The note as sent, whatever the composer's mode is by then.
+      send: (keyed, frozen) => requests(Method.post, 'customs/send_note_message', idempotencyKeyOptions(frozen, keyed)),
       isStored: this.postReadBack(body.note),
-      // The note again, whatever the composer's mode is by then.
-      resend: () => void this.sendNote(),
+      done: answered,
     });
   }
 
   async sendNote(): Promise<void> {
-    const { outcome, response } = await this.sendKeyedNote(this.deps.requests, []);
+    const { outcome, answer: response } = await this.sendKeyedNote(this.deps.requests, []);
     if (outcome === 'stored') {
       void this.getMessageDetails(true);
       this.sender.clean();

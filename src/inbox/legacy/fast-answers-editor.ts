@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { isJsonMap } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import { WriteKey } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, requestKeyed } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedWrite, answered } from '../../core/network/keyed-request';
 import { fastAnswers, lookups } from '../../core/state/lookups-state';
 import { sessionUser } from '../../core/state/session-state';
 import { CustomsFastAnswer } from '../../models/inbox/customs-tag';
@@ -115,10 +115,10 @@ export class FastAnswersEditor {
     const body = { attachments: [], department_id: [...this.draft.departmentIds], text: this.draft.text, title: this.draft.title };
     const known = new Set(this.answers.map((a) => a.id));
     let found: CustomsFastAnswer | null = null;
-    const { outcome, response } = await requestKeyed({
+    const { outcome, answer: response } = await keyedWrite({
       key: this.addKey,
       body,
-      send: (key, lost) => this.deps.requests(Method.post, 'customs/quick_messages', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
+      send: ({ idempotencyKey: key, onAnswerLost: lost }) => this.deps.requests(Method.post, 'customs/quick_messages', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
       // Found among the user's answers by its title and text, where the list did not hold it before.
       isStored: async () => {
         const read = await this.deps.requests(Method.get, 'customs/quick_messages', {});
@@ -128,7 +128,7 @@ export class FastAnswersEditor {
         found = rows.map(fastAnswerOf).find((a) => a !== null && !known.has(a.id) && a.title === body.title && a.text === body.text) ?? null;
         return found !== null;
       },
-      resend: () => void this.save(),
+      done: answered,
     });
     const created = outcome === 'stored' ? found : this.readAnswer(response);
     if (created === null) return;

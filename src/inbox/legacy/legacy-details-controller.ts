@@ -3,7 +3,7 @@ import { isJsonMap } from '../../core/json/readers';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import { WriteKey } from '../../core/network/keyed-write';
 import { sendValueSet } from '../../core/network/moved-value-read-back';
-import { idempotencyKeyOptions, requestKeyed } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedWrite } from '../../core/network/keyed-request';
 import { sendFinish } from '../finish-write';
 import { handLeftOutline } from 'ionicons/icons';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
@@ -94,7 +94,7 @@ export class LegacyDetailsController extends CustomsDetailsController {
 
   /** The note carries the users chosen in the tagging row. */
   override async sendNote(): Promise<void> {
-    const { outcome, response } = await this.sendKeyedNote(this.legacy.requests, this.responsibleUserIds);
+    const { outcome, answer: response } = await this.sendKeyedNote(this.legacy.requests, this.responsibleUserIds);
     if (outcome !== 'stored' && answered(response)?.['status'] !== 'ok') return;
     runInAction(() => {
       this.messageText = '';
@@ -180,11 +180,11 @@ export class LegacyDetailsController extends CustomsDetailsController {
     head.setFinished(!was);
     const selectedMessage = head.toJson();
     // The key follows the state asked for: taking it back is another tap.
-    const { outcome, response } = await sendFinish(this.legacy.requests, {
+    const { outcome, answer: response } = await sendFinish(this.legacy.requests, {
       key: this.finishKey,
       action: [head.id, !was],
       params: { selectedMessage },
-      resend: () => void this.moveToFinishedMessages(),
+      conversationId: head.id,
     });
     const body = answered(response);
     if (outcome === 'done' && body !== null && body['is_finished'] === !was) {
@@ -214,12 +214,12 @@ export class LegacyDetailsController extends CustomsDetailsController {
   async sendScheduled(body: Record<string, unknown>): Promise<boolean> {
     if (this.isSavingSchedule) return false;
     runInAction(() => (this.isSavingSchedule = true));
-    const { outcome, response } = await requestKeyed({
+    const { outcome, answer: response } = await keyedWrite({
       key: this.scheduleKey,
       body,
-      send: (key, lost) => this.legacy.requests(Method.post, 'customs/process', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
+      send: ({ idempotencyKey: key, onAnswerLost: lost }) => this.legacy.requests(Method.post, 'customs/process', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
       isStored: this.postReadBack(String(body['responseMessage'] ?? '')),
-      resend: () => void this.sendScheduled(body),
+      done: (reply) => reply !== undefined && reply.statusCode >= 200 && reply.statusCode < 300,
     });
     runInAction(() => (this.isSavingSchedule = false));
     if (outcome === 'stored') {

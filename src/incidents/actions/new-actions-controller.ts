@@ -5,8 +5,9 @@ import type { JsonMap } from '../../core/json/readers';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { isPublicToken } from '../../core/deep-links/public-token';
 import { Incident } from '../../models/incident';
-import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, requestKeyed } from '../../core/network/keyed-request';
+import { answered, keyedWrite, WriteKey } from '../../core/network/keyed-write';
+import { idempotencyKeyOptions } from '../../core/network/keyed-request';
+import { incidentRecord } from '../incident-record';
 import type { ActionButton } from '../../models/action-button';
 import type { FormPayload } from '../../forms/form-payload';
 import { checkIfFormDataFilled, checkIfpendingDividedIncidentExist, chekIfTextRequired, type Refusal } from './action-checks';
@@ -101,6 +102,7 @@ export class NewActionsController extends BaseController {
     const boxKey = draftBoxKeyFor(this.deps.user()?.id, this.incident.publicToken);
     const restored = boxKey !== null && this.form.restoreDraft(boxKey, this.key);
     if (restored) {
+      this.writeKey.resume(this.form.draftPendingKey());
       this.textValue = String(this.form.requestPayload.get('text') ?? '');
       const shown = completionTypeFromPayload(this.form.requestPayload.get('show_completion_type'));
       if (shown !== null) this.showCompletionType = shown;
@@ -338,28 +340,35 @@ export class NewActionsController extends BaseController {
     }
     const body = form.requestBody();
     if (this.deps.logBodies) console.debug('action request', body);
-    let answered = false;
+    let replied = false;
     const cancelTimeout = this.deps.clock.setTimeout(() => {
-      if (answered) return;
+      if (replied) return;
       this.deps.snack(T.timeout, T.timeoutTitle);
       // The request goes on; the pressed flag stays so a second one cannot start meanwhile.
       runInAction(() => (this.isSending = false));
     }, ACTION_TIMEOUT_MS);
-    const outcome = await sendKeyed({
+    const { outcome, answer } = await keyedWrite({
       key: this.writeKey,
+      record: incidentRecord(token, this.incident),
+      action: this.key,
       body,
-      send: async (key, lost) => {
-        const response = await this.deps.requests(Method.put, `incident/${token}`, idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost }));
-        answered = true;
+      send: async (keyed, frozen) => {
+        const response = await this.deps.requests(Method.put, `incident/${token}`, idempotencyKeyOptions(frozen, keyed));
+        replied = true;
         cancelTimeout();
         if (this.deps.logBodies) console.debug('action answer', response?.statusCode, response?.data);
-        await this.handleAnswer(response);
-        return this.succeeded;
+        return response;
       },
+      done: (response) => classifyActionAnswer(response?.statusCode, response?.data).kind === 'success',
       isStored: () => actionStored(this.deps, this.incident, token, body),
-      resend: () => this.actionButtonPressed(),
+      // A replay from a banner closes this page only while it is still open.
+      replayed: () => void (!this.closed && this.responseIsSuccessfull()),
     });
+    if (outcome === 'done' || outcome === 'refused') await this.handleAnswer(answer);
+    else this.stopSending();
     if (outcome === 'stored') this.responseIsSuccessfull();
+    // The draft keeps the key of an action whose answer was lost: reopened, it is the same action.
+    else if (outcome === 'notStored' || outcome === 'unknown') await this.form.keepPendingKey(this.writeKey.pending());
   }
 
   private async handleAnswer(response: NetworkResponse | undefined): Promise<void> {
@@ -415,11 +424,11 @@ export class NewActionsController extends BaseController {
     const form = this.form;
     for (const [key, value] of smsFields(this.incident, text)) form.putDataToPayload(key, value, 'b');
     const body = form.requestBody();
-    const { response } = await requestKeyed({
+    const { answer: response } = await keyedWrite({
       key: this.smsKey,
       body,
-      send: (key, lost) => this.deps.requests(Method.post, 'direct_send_notification', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
-      resend: () => void this.sendSMS(),
+      send: (keyed, frozen) => this.deps.requests(Method.post, 'direct_send_notification', idempotencyKeyOptions(frozen, keyed)),
+      done: answered,
     });
     this.stopSending();
     if (response?.statusCode !== 200) return;

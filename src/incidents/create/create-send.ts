@@ -1,5 +1,5 @@
 import type { NetworkResponse } from '../../core/network/network';
-import { sendKeyed, WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
+import { keyedWrite, WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
 import { NewRecordReadBack } from '../../core/network/new-record-read-back';
 import type { NewCreateIncidentDeps } from './create-screen-deps';
 import { holdsCreate } from './create-rules';
@@ -43,17 +43,17 @@ export class KeyedCreate {
     this.madeNumbers.add(number);
   }
 
-  /** Sends the body under the form's key; `resend` is the user's send again after a lost answer. */
-  async send(body: Record<string, unknown>, scheduled: boolean, resend: () => void): Promise<CreateSent> {
+  /** Sends the body under the form's key. */
+  async send(body: Record<string, unknown>, scheduled: boolean, replayed?: (response: NetworkResponse | undefined) => void): Promise<CreateSent> {
     const abort = new AbortController();
     this.abort = abort;
     let timedOut = false;
     let response: NetworkResponse | undefined;
     try {
-      const outcome = await sendKeyed({
+      const { outcome } = await keyedWrite({
         key: this.writeKey,
         body,
-        send: async (idempotencyKey, lost) => {
+        send: async ({ idempotencyKey, onAnswerLost: lost }) => {
           // What the newest incidents are before the key's first send: an older one of the same text is not this one.
           if (!scheduled) await this.seenBefore.readBefore(idempotencyKey, async () => (await this.deps.repository.fetchOwnNewest())?.map((i) => i.number) ?? null);
           if (!this.isOpen()) return false;
@@ -78,7 +78,9 @@ export class KeyedCreate {
           this.foundNumber = found;
           return true;
         },
-        resend,
+        done: (ok: boolean) => ok,
+        // A replay from the banner: the same send's answer is the one it gave.
+        ...(replayed ? { replayed: () => replayed(response) } : {}),
       });
       return { outcome, response, foundNumber: this.foundNumber };
     } finally {

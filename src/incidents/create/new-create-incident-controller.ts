@@ -385,8 +385,12 @@ export class NewCreateIncidentController extends BaseController {
     const body = scheduled ? Object.fromEntries(this.scheduledPayload) : this.form.requestBody();
     let sent: CreateSent;
     try {
-      sent = await this.keyedCreate.send(body, scheduled, () => {
-        if (!this.closed) this.submit();
+      sent = await this.keyedCreate.send(body, scheduled, (replied) => {
+        if (this.closed || replied?.statusCode !== 200) return;
+        if (this.scheduledPayload.size === 0) noteIncidentCreated();
+        const made = createdNumberOf(replied.data);
+        this.keyedCreate.noteMade(Number(made));
+        this.onCreated(made);
       });
     } finally {
       this.setSending(false);

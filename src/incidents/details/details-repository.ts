@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { Incident } from '../../models/incident';
 import { IncidentFollower, type IncidentAction } from '../../models/incident-history';
 import type { WriteKey } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, requestKeyed } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedWrite, answered } from '../../core/network/keyed-request';
 
 export type Requester = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
 
@@ -91,12 +91,12 @@ export class IncidentDetailsRepository {
    * Sends the SMS or e-mail under the key of the user's send. A sent message leaves no record to read
    * back: "lost" means the keyed banner offers to send it again under its key.
    */
-  async sendNotification(body: JsonMap, key: WriteKey, resend: () => void): Promise<'sent' | 'failed' | 'lost'> {
-    const { outcome, response } = await requestKeyed({
+  async sendNotification(body: JsonMap, key: WriteKey): Promise<'sent' | 'failed' | 'lost'> {
+    const { outcome, answer: response } = await keyedWrite({
       key,
       body,
-      send: (idempotencyKey, lost) => this.request(Method.post, 'direct_send_notification', idempotencyKeyOptions(body, { idempotencyKey, onAnswerLost: lost })),
-      resend,
+      send: ({ idempotencyKey, onAnswerLost: lost }) => this.request(Method.post, 'direct_send_notification', idempotencyKeyOptions(body, { idempotencyKey, onAnswerLost: lost })),
+      done: answered,
     });
     if (outcome === 'unknown') return 'lost';
     return response?.statusCode === 200 && bodyMap(response)?.['status'] === 'success' ? 'sent' : 'failed';

@@ -348,7 +348,7 @@ export class NewIncidentDetailsController implements ScreenController {
       types: chosen,
     };
     if (usable(incident.email)) body['email'] = incident.email!.trim();
-    const sent = await this.deps.repository.sendNotification(body, this.notificationKey, () => void this.sendSmsEmailNotification(message, types));
+    const sent = await this.deps.repository.sendNotification(body, this.notificationKey);
     if (sent === 'sent') {
       this.deps.snack(TEXTS.sendDone, TEXTS.successCaps);
       return true;

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../core/json/readers';
 import type { NetworkResponse } from '../../core/network/network';
 import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
-import { sendKeyedCreate } from '../../core/network/keyed-request';
+import { keyedWrite } from '../../core/network/keyed-request';
 import { NewRecordReadBack } from '../../core/network/new-record-read-back';
 import { isBulkUpdateSuccessful } from './bulk-update-body';
 import type { BulkActionSheetResult } from './list-types';
@@ -18,12 +18,12 @@ export class BulkSend {
 
   constructor(private readonly repository: NewIncidentsListDeps['repository']) {}
 
-  /** Sends `action` for the incidents of `tokens` (at least one); `resend` is "Tekrar Gönder". */
-  send(action: string, tokens: readonly string[], result: BulkActionSheetResult, resend: () => void): Promise<{ outcome: KeyedOutcome; answer: NetworkResponse | undefined }> {
+  /** Sends `action` for the incidents of `tokens` (at least one). */
+  send(action: string, tokens: readonly string[], result: BulkActionSheetResult, replayed?: () => void): Promise<{ outcome: KeyedOutcome; answer: NetworkResponse | undefined }> {
     const body: JsonMap = { action, checkedPublicToken: [...tokens], additional: result.additional as JsonMap, text: result.text };
     const history = () => this.repository.readIncidentActions(tokens[0]!);
     const text = (result.text ?? '').trim();
-    return sendKeyedCreate({
+    return keyedWrite({
       key: this.key,
       body,
       send: async (keyed) => {
@@ -35,8 +35,8 @@ export class BulkSend {
         const found = this.seenBefore.find(await history(), (a) => a.id, (a) => a.action === action && (a.text ?? '').trim() === text);
         return found === null ? null : found !== false;
       },
-      resend,
       onError: (error) => console.warn('bulk update failed', error),
+      ...(replayed ? { replayed } : {}),
     });
   }
 }

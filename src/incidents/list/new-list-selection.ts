@@ -147,13 +147,20 @@ export class NewListSelection {
       snackBar(texts.message, 'HATA', { butttonText: texts.retry, function: () => void this.submitBulkAction(key, eligible, result, true), duration: 10 });
       return false;
     }
-    const { outcome, answer } = await sender.send(key, tokens, result, () => void this.submitBulkAction(key, eligible, result));
+    // A replay from the banner ends the selection as the answer would have.
+    const applied = async () => {
+      this.exitNewDesignSelection();
+      runInAction(() => this.host.expandedIds.clear());
+      await this.host.refreshNewDesignList();
+    };
+    const { outcome, answer } = await sender.send(key, tokens, result, () => {
+      this.deps.snack(TEXTS.bulkApplied, TEXTS.success, 200);
+      void applied();
+    });
     if (outcome === 'refused') this.deps.snack(responseErrorMessage(answer?.data), TEXTS.error, answer?.statusCode);
     if (!keyedStored(outcome)) return false;
     if (outcome === 'done') this.deps.snack(TEXTS.bulkApplied, TEXTS.success, 200);
-    this.exitNewDesignSelection();
-    runInAction(() => this.host.expandedIds.clear());
-    await this.host.refreshNewDesignList();
+    await applied();
     return true;
   }
 

@@ -1,4 +1,4 @@
-import { KEYED_WRITE_TEXTS, sendWithReadBack } from '../../core/network/keyed-write';
+import { KEYED_WRITE_TEXTS, sendUnkeyedWithReadBack } from '../../core/network/keyed-write';
 import { toggleFlipped } from '../../core/network/toggle-read-back';
 import { snackBarStore, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import type { Incident } from '../../models/incident';
@@ -63,7 +63,7 @@ function banner(toggle: FollowToggle, message: string, title: string, options?: 
 async function sendToggle(toggle: FollowToggle): Promise<void> {
   let read: readonly IncidentFollower[] | null = null;
   // The route takes no key: the read before any send again is what keeps the toggle single.
-  const outcome = await sendWithReadBack({
+  const outcome = await sendUnkeyedWithReadBack({
     send: (lost) => toggle.send(lost),
     isStored: async () => {
       read = await toggle.read();

@@ -100,12 +100,14 @@ export function lostToggleServer(options: {
   /** The incident as read, with these followers besides the toggled user's row. */
   incident: (followers: Record<string, unknown>[]) => Record<string, unknown>;
   busy?: () => boolean;
+  /** Whether the user follows before the tap (the tap then unfollows). */
+  following?: boolean;
 }) {
   const row = (following: boolean) => ({
     id: 60, user_id: options.userId, incident_id: 1, followed_at: following ? 1 : null, unfollowed_at: null, adding_user_id: 1,
   });
   const left = [...options.reads];
-  const state = { following: false, posts: 0, reads: 0, idle: [] as string[], left };
+  const state = { following: options.following ?? false, posts: 0, reads: 0, idle: [] as string[], left };
   const handler: Handler = async (method, path, requestOptions) => {
     if (options.busy && !options.busy()) state.idle.push(`${method} ${path}`);
     if (path === 'incident_follower') {

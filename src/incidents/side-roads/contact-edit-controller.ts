@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Method } from '../../core/network/network';
 import type { Requester } from '../../core/lookups/requester';
 import type { SnackBarOptions } from '../../core/snackbar/snackbar';
-import { sendKeyed, WriteKey } from '../../core/network/keyed-write';
+import { keyedWrite, WriteKey } from '../../core/network/keyed-write';
 import { contactEditStored, type KeyedSend } from '../../ui/contact-edit/citizen-contact-rules';
 import type { WebFormValue } from '../../models/forms/web-form-value';
 import type { Incident } from '../../models/incident';
@@ -228,12 +228,17 @@ export class ContactEditController {
     runInAction(() => (this.saving = true));
     try {
       const body = this.saveBody();
-      const outcome = await sendKeyed({
+      const { outcome } = await keyedWrite({
         key: this.writeKey,
         body,
-        send: (idempotencyKey, onAnswerLost) => this.deps.submit(body, { idempotencyKey, onAnswerLost }),
+        send: ({ idempotencyKey, onAnswerLost }) => this.deps.submit(body, { idempotencyKey, onAnswerLost }),
         isStored: () => contactEditStored(this.deps.requests, this.incident.publicToken, body),
-        resend: () => void this.save().then((saved) => saved && this.deps.closePage?.()),
+        done: (ok: boolean) => ok,
+        // A replay from the banner: the incident shows what is stored, and the page may close.
+        replayed: () => {
+          void this.deps.host?.getFromNetwork(`incident/${encodeURIComponent(this.incident.publicToken)}`, { showLoading: false });
+          this.deps.closePage?.();
+        },
       });
       if (outcome !== 'done' && outcome !== 'stored') {
         // After a lost answer the rule has said what it found; "not updated" could be false.

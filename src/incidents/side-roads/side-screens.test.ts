@@ -163,10 +163,13 @@ describe('followers', () => {
 
   // The route toggles: a blind send again after a lost answer would unfollow Zeynep.
   it.each([
-    { name: 'stored, and the read shows it: done, nothing sent again', firstStored: true, reads: ['state'], posts: 1, offer: null },
-    { name: 'not stored, and the read shows the old state: the offer sends once more', firstStored: false, reads: ['state', 'state'], posts: 2, offer: KEYED_WRITE_TEXTS.notSaved },
-    { name: 'stored, and the read fails: the offer reads first and sends nothing', firstStored: true, reads: ['unreadable', 'state'], posts: 1, offer: KEYED_WRITE_TEXTS.unreadable },
-  ] as const)('a tap on another user whose answer is lost, $name, and the user ends following', async ({ firstStored, reads, posts, offer }) => {
+    { tap: 'follow', name: 'stored, and the read shows it: done, nothing sent again', firstStored: true, reads: ['state'], posts: 1, offer: null, from: false },
+    { tap: 'follow', name: 'not stored, and the read shows the old state: the offer sends once more', firstStored: false, reads: ['state', 'state'], posts: 2, offer: KEYED_WRITE_TEXTS.notSaved, from: false },
+    { tap: 'follow', name: 'stored, and the read fails: the offer reads first and sends nothing', firstStored: true, reads: ['unreadable', 'state'], posts: 1, offer: KEYED_WRITE_TEXTS.unreadable, from: false },
+    { tap: 'unfollow', name: 'stored, and the read shows it: done, nothing sent again', firstStored: true, reads: ['state'], posts: 1, offer: null, from: true },
+    { tap: 'unfollow', name: 'not stored, and the read shows the old state: the offer sends once more', firstStored: false, reads: ['state', 'state'], posts: 2, offer: KEYED_WRITE_TEXTS.notSaved, from: true },
+    { tap: 'unfollow', name: 'stored, and the read fails: the offer reads first and sends nothing', firstStored: true, reads: ['unreadable', 'state'], posts: 1, offer: KEYED_WRITE_TEXTS.unreadable, from: true },
+  ] as const)('a $tap tap on another user whose answer is lost, $name, and the user ends as asked', async ({ firstStored, reads, posts, offer, from }) => {
     const zeynep = User.fromJson({ id: 3, name: 'Zeynep' });
     let controller: FollowersController | null = null;
     const server = lostToggleServer({
@@ -175,9 +178,10 @@ describe('followers', () => {
       reads: [...reads],
       incident: (followers) => ({ id: 7, public_token: 'tok-7', incident_followers: [follower(50, 2), follower(51, 1), ...followers] }),
       busy: () => controller?.pending.has(3) === true,
+      following: from,
     });
     const banner = vi.fn();
-    const incident = Incident.fromJson({ id: 7, public_token: 'tok-7', incident_followers: [follower(50, 2), follower(51, 1)] });
+    const incident = Incident.fromJson({ id: 7, public_token: 'tok-7', incident_followers: [follower(50, 2), follower(51, 1), ...(from ? [follower(60, 3)] : [])] });
     const host: FollowHost = { isFollowBusy: false, followUnFollow: () => undefined };
     controller = new FollowersController(incident, host, { requests: server.handler, user: () => userWith([], [], 1), allUsers: () => [zeynep], banner });
     await controller.toggleOtherUser(zeynep);
@@ -186,13 +190,13 @@ describe('followers', () => {
       expect(last()[0]).toBe(KEYED_WRITE_TEXTS.saved);
     } else {
       expect([last()[0], last()[2]?.butttonText]).toEqual([offer, 'Tekrar Gönder']);
-      expect(controller.isUserFollowing(zeynep)).toBe(false);
+      expect(controller.isUserFollowing(zeynep)).toBe(from);
       last()[2]?.function?.();
       await vi.waitFor(() => expect(controller.pending.size).toBe(0));
     }
-    expect([server.state.posts, server.state.reads, server.state.following]).toEqual([posts, reads.length, true]);
-    expect(controller.isUserFollowing(zeynep)).toBe(true);
-    expect(incident.incidentFollowers.map((f) => f.userId)).toEqual([2, 1, 3]);
+    expect([server.state.posts, server.state.reads, server.state.following]).toEqual([posts, reads.length, !from]);
+    expect(controller.isUserFollowing(zeynep)).toBe(!from);
+    expect(incident.incidentFollowers.map((f) => f.userId)).toEqual(from ? [2, 1] : [2, 1, 3]);
     expect(server.state.idle).toEqual([]);
     expect(banner.mock.calls.map((c) => c[0])).not.toContain('Takipçi güncellenemedi.');
   });

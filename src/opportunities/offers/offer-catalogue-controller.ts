@@ -9,7 +9,7 @@ import type { NewDealMutationResult } from '../mutation-rules';
 import { NewClientProduct } from '../../models/opportunities/offer-records';
 import { amountPayload, departmentTitle, hasValue, trimmedText } from './offer-rules';
 import { WriteKey } from '../../core/network/keyed-write';
-import { sendKeyedCreate } from '../../core/network/keyed-request';
+import { keyedWrite } from '../../core/network/keyed-request';
 
 /** What the catalogue needs of the page around it. */
 export interface CatalogueHost {
@@ -263,12 +263,11 @@ export class OfferCatalogueController {
       ...this.amountsOf(confirm, (v) => (hasValue(v) ? textForm(v) : '')),
     };
     // Not read back: "Tekrar Gönder" after a lost answer sends the same product under the same key.
-    const { outcome, answer: result } = await sendKeyedCreate({
+    const { outcome, answer: result } = await keyedWrite({
       key: this.createKey,
       body,
       send: (keyed) => this.host.repository.createClientProduct(body, keyed),
       done: (answer) => answer.success,
-      resend: () => void this.confirmCreateProduct(confirm),
     });
     if (outcome !== 'done' || !result) {
       if (result && outcome === 'refused') this.host.failure(result, 'Ürün oluşturulamadı.');

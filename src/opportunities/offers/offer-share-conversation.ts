@@ -8,7 +8,7 @@ import type { OfferShareController } from './offer-share-controller';
 import type { OfferShareConversation, OffersDeps } from './offers-deps';
 import { shareConversationParts } from './proposal-rules';
 import { WriteKey } from '../../core/network/keyed-write';
-import { sendKeyedCreate } from '../../core/network/keyed-request';
+import { keyedWrite } from '../../core/network/keyed-request';
 
 export const OFFER_SHARE_CONVERSATION_PREFIX = 'teklif_share_conversation_';
 
@@ -46,12 +46,11 @@ export class OfferShareConversationPane {
     if (conversationId < 1) {
       const user = truncatedInt(deps.user()?.id);
       // No read finds the chat a lost answer made: "Tekrar Gönder" starts it again under the same key, which opens the same one.
-      const { outcome, answer: result } = await sendKeyedCreate({
+      const { outcome, answer: result } = await keyedWrite({
         key: this.chatKey,
         body: [account.id, name, phone, user],
         send: (keyed) => deps.repository.createWhatsappMessage(account.id, name, phone, user < 1 ? 0 : user, keyed),
         done: (answer) => answer.success,
-        resend: () => void this.openCorporateWhatsappConversation(offer, account),
       });
       if (outcome !== 'done' || !result) {
         if (result && outcome === 'refused') this.host.failure(result, 'WhatsApp sohbeti başlatılamadı.');

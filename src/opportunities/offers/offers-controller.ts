@@ -16,7 +16,7 @@ import { defaultOffersDeps, type OfferShareConversation, type OffersDeps } from 
 import { mergeProposals, proposalMeta, type OffersInputs } from './proposal-rules';
 import type { JsonMap } from '../../core/json/readers';
 import { WriteKey } from '../../core/network/keyed-write';
-import { sendKeyedCreate, type KeyedSend } from '../../core/network/keyed-request';
+import { keyedWrite, type KeyedSend } from '../../core/network/keyed-request';
 
 export const OFFERS_TAG_PREFIX = 'new-opportunity-teklifler-';
 export { OFFER_SHARE_CONVERSATION_PREFIX } from './offer-share-conversation';
@@ -311,7 +311,7 @@ export class NewOpportunityTekliflerController implements ScreenController {
       if (proposalId < 1) {
         const name = this.teklifAdText.trim() !== '' ? this.teklifAdText.trim() : teklif.name;
         const proposal = { client_deal_id: this.dealId, name, status: teklif.status === '' ? 'draft' : teklif.status };
-        const { outcome, answer: result } = await this.sendKeyed(this.writeKeys.proposal, proposal, (keyed) => this.deps.repository.createDealProposal(proposal, keyed));
+        const { outcome, answer: result } = await this.sendOfferWrite(this.writeKeys.proposal, proposal, (keyed) => this.deps.repository.createDealProposal(proposal, keyed));
         proposalId = proposalIdFromResponse(result?.data);
         if (proposalId < 1) {
           if (result && (outcome === 'refused' || outcome === 'done')) this.failure(result, 'Teklif oluşturulamadı.');
@@ -329,7 +329,7 @@ export class NewOpportunityTekliflerController implements ScreenController {
         proposalId,
         dealId: this.dealId,
       });
-      const { outcome, answer: line } = await this.sendKeyed(this.writeKeys.line, body, (keyed) => this.deps.repository.createDealOffer(body, keyed));
+      const { outcome, answer: line } = await this.sendOfferWrite(this.writeKeys.line, body, (keyed) => this.deps.repository.createDealOffer(body, keyed));
       if (outcome !== 'done') {
         if (line && outcome === 'refused') this.failure(line, 'Kalem eklenemedi.');
         return;
@@ -356,8 +356,8 @@ export class NewOpportunityTekliflerController implements ScreenController {
    * A proposal or a line under its form's key. Not read back: "Tekrar Gönder" runs "Ekle" again, whose
    * unchanged form sends the same bodies under the same keys, so the server does each once.
    */
-  private sendKeyed(key: WriteKey, body: JsonMap, send: (keyed: KeyedSend) => Promise<NewDealMutationResult>) {
-    return sendKeyedCreate({ key, body, send, done: (result) => result.success, resend: () => void this.handleAdd() });
+  private sendOfferWrite(key: WriteKey, body: JsonMap, send: (keyed: KeyedSend) => Promise<NewDealMutationResult>) {
+    return keyedWrite({ key, body, send, done: (result) => result.success });
   }
 
   private applyCreatedProposal(teklif: OpportunityTeklifUi, data: unknown, id: number): void {

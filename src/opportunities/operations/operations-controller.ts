@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { newRecordAmong } from '../../core/network/new-record-read-back';
 import type { JsonMap } from '../../core/json/readers';
 import { BaseController } from '../../core/registry/controller';
 import { deleteController, findOrPutController } from '../../core/registry/registry';
@@ -6,11 +7,11 @@ import { PaymentLinkShareController } from './payment-link-share-controller';
 import { defaultOperationsDeps, type OperationsDeps } from './operations-deps';
 import { asDateValue, firstFormProblem, formatDay, formValuesOfRecord, isBlank, KIND_OF_TAB, operationBody, paymentRequestOf, recordBody, RESPONSIBLE_KEYS, type PaymentRequest } from './operation-values';
 import { WriteKey } from '../../core/network/keyed-write';
-import { keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
+import { keyedStored, keyedWrite } from '../../core/network/keyed-request';
 import type { OperationRecord } from '../../models/opportunities/operation-records';
 import { asIntNullable } from '../../models/opportunities/operation-records';
 import { asBool } from '../opportunity-rules';
-import { dealCurrencyLabel, fieldsFor, groupedFields, LOOKUPS_OF_TAB, lookupSourceFor, pairedAirportKey, paymentLinkFor, recordNameKey, tabInfo, virtualPosRecordJson, type LookupItem, type LookupName, type OperationFieldDef, type OperationTab, type RecordTab, type SectionGroup, type VirtualPosLog, type VirtualPosRecord, type VirtualPosSubTab } from '../../models/opportunities/operation-fields';
+import { dealCurrencyLabel, fieldsFor, groupedFields, LOOKUPS_OF_TAB, lookupSourceFor, pairedAirportKey, paymentLinkFor, recordNameKey, tabInfo, virtualPosRecordJson, type CreatePaymentResult, type LookupItem, type LookupName, type OperationFieldDef, type OperationTab, type RecordTab, type SectionGroup, type VirtualPosLog, type VirtualPosRecord, type VirtualPosSubTab } from '../../models/opportunities/operation-fields';
 
 export const OPERATIONS_TAG_PREFIX = 'new-opportunity-operations-';
 
@@ -351,29 +352,20 @@ export class NewOpportunityOperationsController extends BaseController {
   private async createRecord(tab: RecordTab, body: JsonMap): Promise<boolean | 'lost'> {
     const kind = KIND_OF_TAB[tab];
     const shown = new Set((this.records[tab] ?? []).map((record) => this.recordId(record)));
-    const { outcome } = await sendKeyedCreate({
+    const { outcome } = await keyedWrite({
       key: this.writeKeys.record,
       body: [kind, body],
       send: (keyed) => this.deps.repository.create(kind, body, keyed),
       done: (saved) => saved,
       isStored: async () => {
         const list = await this.deps.repository.readList(kind, this.dealId);
-        return list === null ? null : list.some((record) => !shown.has(this.recordId(record)));
+        return newRecordAmong(list, shown, (record) => this.recordId(record), () => true);
       },
-      resend: () => void this.resendRecord(tab, body),
+      replayed: () => void this.recordSaved(tab, 'eklendi'),
     });
     return keyedStored(outcome) ? true : outcome === 'refused' ? false : 'lost';
   }
 
-  private async resendRecord(tab: RecordTab, body: JsonMap): Promise<void> {
-    if (this.isSaving) return;
-    runInAction(() => (this.isSaving = true));
-    try {
-      if ((await this.createRecord(tab, body)) === true) await this.recordSaved(tab, 'eklendi');
-    } finally {
-      runInAction(() => (this.isSaving = false));
-    }
-  }
 
   private async saveVirtualPos(): Promise<void> {
     const body = this.buildBody(false);
@@ -387,16 +379,20 @@ export class NewOpportunityOperationsController extends BaseController {
    * not read back: a send again under the key gets the same link.
    */
   private async createPaymentLink(body: JsonMap, request: PaymentRequest): Promise<void> {
-    const { amount, currency, description } = request;
-    const { outcome, answer } = await sendKeyedCreate({
+    const { outcome, answer } = await keyedWrite({
       key: this.writeKeys.payment,
       body: request,
       send: (keyed) => this.deps.repository.createPayment(request, keyed),
       done: (sent) => sent.success && sent.paymentUuid !== null,
-      resend: () => void this.resendPaymentLink(body, request),
+      replayed: (sent) => this.paymentLinked(body, request, sent),
     });
-    const result = answer;
-    if (outcome === 'unknown' || outcome === 'notStored') return;
+    if (outcome === 'unknown' || outcome === 'notStored' || outcome === 'held') return;
+    this.paymentLinked(body, request, answer);
+  }
+
+  /** The link the answer gives, listed and said; also after a replay from the banner. */
+  private paymentLinked(body: JsonMap, request: PaymentRequest, result: CreatePaymentResult | undefined): void {
+    const { amount, currency, description } = request;
     if (!(result?.success && result.paymentUuid !== null)) return this.snack(result?.message || 'Ödeme linki oluşturulamadı', 'Hata', 400);
     const record: VirtualPosRecord = {
       id: result.paymentUuid,
@@ -408,15 +404,6 @@ export class NewOpportunityOperationsController extends BaseController {
     this.cancelEdit();
   }
 
-  private async resendPaymentLink(body: JsonMap, request: PaymentRequest): Promise<void> {
-    if (this.isSaving) return;
-    runInAction(() => (this.isSaving = true));
-    try {
-      await this.createPaymentLink(body, request);
-    } finally {
-      runInAction(() => (this.isSaving = false));
-    }
-  }
 
   private ask(title: string, text: string, confirm: string): Promise<boolean> {
     return new Promise((resolve) => {

@@ -25,7 +25,7 @@ import { WheelSheet } from '../../ui/quick-event/wheel-sheet';
 import { toDateTime } from '../../core/format/dates';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { WriteKey } from '../../core/network/keyed-write';
-import { keyedStored, sendKeyedCreate } from '../../core/network/keyed-request';
+import { keyedStored, keyedWrite } from '../../core/network/keyed-request';
 import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 import { fixedDaysLater } from '../../core/format/days';
 
@@ -171,13 +171,12 @@ export const OpportunityNoteComposer = observer(function OpportunityNoteComposer
     if (sendButton.current !== null && document.activeElement === sendButton.current) textBox.current?.focus({ preventScroll: true });
     setSaving(true);
     try {
-      const { outcome, answer } = await sendKeyedCreate<NewMutationResultLike>({
+      const { outcome, answer } = await keyedWrite<NewMutationResultLike>({
         key: writeKeys[sent],
         body: payload,
         send: (keyed) =>
           sent === 'note' ? repository.createComment(payload, keyed) : sent === 'sms' ? repository.sendDirectSms(payload, keyed) : repository.createActivity(payload, keyed),
         done: (result) => result.success,
-        resend: () => void submit(sent, payload),
       });
       const texts = { note: ['Not basariyla eklendi.', 'Not eklenemedi.'], sms: ['SMS gonderimi basarili.', 'SMS gonderilemedi.'], activity: ['Etkinlik basariyla kaydedildi.', 'Aktivite kaydedilemedi.'] }[sent];
       if (keyedStored(outcome)) {

@@ -8,7 +8,7 @@ import type { NewOpportunutiesController } from '../opportunities-controller';
 import { paletteFor } from '../opportunity-rules';
 import { asInt, quickEventBody } from './composer-rules';
 import { WriteKey } from '../../core/network/keyed-write';
-import { sendKeyedCreate } from '../../core/network/keyed-request';
+import { keyedWrite } from '../../core/network/keyed-request';
 
 /** The key of the quick event on show: one quick-event form is open at a time. */
 const quickEventKey = new WriteKey();
@@ -70,12 +70,12 @@ export async function handleQuickEventCreate(
   const userId = asInt(sessionUserId());
   const body = quickEventBody(payload, deal, userId, typeId);
   // Not read back; "Tekrar Gönder" after a lost answer runs the same create under the same key.
-  const { outcome, answer: result } = await sendKeyedCreate({
+  const { outcome, answer: result } = await keyedWrite({
     key: quickEventKey,
     body,
     send: (keyed) => repository.createActivity(body, keyed),
     done: (answer) => answer.success,
-    resend: () => void handleQuickEventCreate(controller, deal, payload, repository),
+    replayed: () => void controller.openOpportunityById(deal.id),
   });
   if (outcome === 'stored' || result === undefined || !result.success) {
     if (outcome === 'refused') snackBar(result?.message || `${payload.typeLabel} oluşturulamadı.`, 'Hata', { statusCode: result?.statusCode ?? 400 });

@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { forgetOpenWrites } from '../../../core/network/keyed-write';
+
+afterEach(() => forgetOpenWrites());
 import { runInAction } from 'mobx';
 import { User } from '../../../models/user';
 import { ayse, departments, incident, memoryBox, ok, settleFrames, topics } from '../actions-test-kit';
@@ -216,6 +219,36 @@ describe('divisions on the older page', () => {
     expect(puts[0]!.body['idempotency_key']).toEqual(expect.any(String));
     expect(puts[1]!.body['idempotency_key']).toBe(puts[0]!.body['idempotency_key']);
     expect(k.calls.filter((call) => call.method === 'get')).toHaveLength(1);
+  });
+
+  it.each([
+    ['in the same session', false],
+    ['after the app started again, from the draft alone', true],
+  ])('a note lost and unread, the page left and opened again from its draft: "Kaydet" is the same note under its key, %s', async (_name, restarted) => {
+    const box = memoryBox();
+    const first = makeOlderKit({ key: 'comment', box });
+    await settleFrames();
+    first.s.onTextTyped('Ekip yola çıktı.');
+    first.answers.push(async (options) => {
+      options?.onAnswerLost?.();
+      return undefined;
+    });
+    first.answers.push(undefined);
+    first.s.submit();
+    await first.c.lastSend;
+    await settleFrames();
+    first.c.onClose();
+    if (restarted) forgetOpenWrites();
+
+    const again = makeOlderKit({ key: 'comment', box });
+    await settleFrames();
+    expect(again.c.textValue).toBe('Ekip yola çıktı.');
+    again.answers.push(ok({ is_successful: true }));
+    again.s.submit();
+    await again.c.lastSend;
+    const puts = [...first.calls, ...again.calls].filter((call) => call.method === 'put');
+    expect(puts.map((call) => call.body['text'])).toEqual(['Ekip yola çıktı.', 'Ekip yola çıktı.']);
+    expect(puts[1]!.body['idempotency_key']).toBe(puts[0]!.body['idempotency_key']);
   });
 
   it('sends the targets as the division entries', async () => {
