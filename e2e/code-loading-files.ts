@@ -18,6 +18,7 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/app/shell-tab-pages.ts': 'loaded by every start, before any road',
   'src/app/views/placeholder-page.tsx': 'stands in for a route with no page of its own, and every route has one',
   'src/core/lookups/address-lookups.ts': 'loaded by a start with a kept session, before any road',
+  'src/core/deep-links/redirect-chain.ts': 'loaded with the first short link, which no road of the app opens; refused, the link stays as it came and the next short link loads it',
   'src/core/files/platform-attachment-picker.ts': 'imported outright by wire-rich-fields.ts, which loads when a form first meets a rich field or a screen first picks a file',
   'src/core/logout/session-channel.ts': 'loaded by every start, before any road',
   'src/core/socket/echo-server.ts': 'loaded by a start with a kept session, before any road',
