@@ -26,6 +26,7 @@ export const NOT_WALKED: Readonly<Record<string, string>> = {
   'src/core/push/incident-page-closed.ts': 'imported outright by push-listener.ts, which the start loads',
   'src/forms/rich-fields/mini-location-map.tsx': 'a picture in a form\'s location row: refused, nothing is drawn in its place and its next drawing loads it',
   'src/inbox/views/inbox-mini-map.tsx': 'a picture in a row or card: refused, nothing is drawn in its place and its next drawing loads it',
+  'src/login/views/policy-overlay.tsx': 'loaded by a signed-out start, before any road',
   'src/incidents/actions/views/action-page-host.tsx': 'loaded by every start, before any road',
   'src/incidents/create/special-fields/register-special-fields.tsx': 'loaded with register-rich-fields.tsx when a form first meets a rich field; not walked on its own',
   'src/incidents/details/details-wiring.ts': 'loaded by the start once the first screen is on show (ahead of the first incident page); refused, the next call loads it',
