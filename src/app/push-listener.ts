@@ -9,10 +9,8 @@ import { openRoute, openRouteAsRoot } from '../core/routes/navigation';
 import { incidentsState } from '../core/state/incidents-state';
 import { currentPage } from '../core/state/session-state';
 import { box } from '../core/state/settings-state';
-import { snackBar } from '../core/snackbar/snackbar';
-import { texts } from '../offline-shell/load-failed-texts';
 import { asRetry } from '../offline-shell/fresh-import';
-import { report } from '../offline-shell/lazy-with-retry';
+import { sayLoadRefused } from '../offline-shell/load-refused-banner';
 import { lazyIncidentDetails } from './service-table';
 import { inboxPush, olderIncidentList } from './push-table';
 import type { Platform } from '../platform';
@@ -24,10 +22,7 @@ import type { Platform } from '../platform';
 function openPushedConversation(id: number, title: string, again = false): void {
   (again ? asRetry(inboxPush) : inboxPush()).then(
     ({ openConversationFromPush }) => openConversationFromPush(id, title),
-    (error: unknown) => {
-      report(error);
-      snackBar(texts.message, 'HATA', { butttonText: texts.retry, function: () => openPushedConversation(id, title, true), duration: 10 });
-    },
+    (error: unknown) => sayLoadRefused(error, () => openPushedConversation(id, title, true)),
   );
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createStandInServer, type StandInServer } from '../../../server/app';
 import { FakeAppLinks } from '../../platform/app-links/app-links-fake';
 import type { Clock } from '../../platform/clock/clock';
@@ -111,7 +111,8 @@ describe('short links', () => {
   it('follows a chain step by step to the incident', async () => {
     const h = harness({ fetchStep: chain });
     await open(h, 'https://kisa.link/s/3');
-    expect(h.opened).toEqual(['SonTok']);
+    // The redirects' code loads with the first short link.
+    await vi.waitFor(() => expect(h.opened).toEqual(['SonTok']));
   });
 
   it('stops after five steps and opens nothing', async () => {

@@ -2,14 +2,12 @@ import type { AppLinks } from '../../platform/app-links/app-links';
 import type { Clock } from '../../platform/clock/clock';
 import { realClock } from '../../platform/clock/clock-real';
 import { isPublicToken } from './public-token';
-import { fetchRedirectStep, type RedirectFetcher } from './redirect-fetcher';
+import type { RedirectFetcher } from './redirect-fetcher';
 
 const customScheme = 'rorozeraver';
 const incidentPattern = /\/(?:WebBasvuru|BasvuruTakip)\/([^/?#]+)/i;
 const notificationPattern = /notifications\/([^/?#]+)/i;
 const pendingDelayMs = 900;
-const stepTimeoutMs = 8_000;
-const maxRedirectSteps = 5;
 
 export interface DeepLinkEnvironment {
   appLinks: AppLinks;
@@ -186,8 +184,7 @@ export class DeepLinkHandler {
   }
 
   _needsRedirectResolution(text: string): boolean {
-    if (this._extractIncidentToken(text) !== null || notificationPattern.test(text)) return false;
-    return this.isShortLinkHost(hostOf(text));
+    return !this.names(text) && this.isShortLinkHost(hostOf(text));
   }
 
   private isShortLinkHost(host: string): boolean {
@@ -196,41 +193,20 @@ export class DeepLinkHandler {
     return host === domain || host.endsWith(`.${domain}`);
   }
 
-  async _followRedirectChain(text: string): Promise<string> {
-    let current = text;
-    for (let step = 0; step < maxRedirectSteps; step++) {
-      const next = await this._followRedirectOnce(current);
-      if (!next || next === current) break;
-      current = next;
-      if (this._extractIncidentToken(next) !== null || notificationPattern.test(next)) break;
-    }
-    return current;
+  /** A short link's redirects; their code loads with the first one, and unloaded the link stays as it came. */
+  _followRedirectChain(text: string): Promise<string> {
+    return import('./redirect-chain').then(
+      (chain) => chain.followRedirectChain(text, { fetchStep: this.env.fetchStep, names: (link) => this.names(link), log: this.log }),
+      (error: unknown) => {
+        this.log(`DeepLinkHandler: redirect resolve failed: ${String(error)}`);
+        return text;
+      },
+    );
   }
 
-  async _followRedirectOnce(url: string): Promise<string | null> {
-    const fetchStep = this.env.fetchStep ?? fetchRedirectStep;
-    try {
-      const head = await fetchStep(url, 'HEAD', stepTimeoutMs);
-      const headLocation = this.redirectTarget(url, head.status, head.location);
-      if (headLocation) return headLocation;
-      if (head.status === 200 || head.status === 404 || head.status === 405) {
-        const get = await fetchStep(url, 'GET', stepTimeoutMs);
-        return this.redirectTarget(url, get.status, get.location) ?? get.url;
-      }
-      return head.url;
-    } catch (error) {
-      this.log(`DeepLinkHandler: redirect resolve failed: ${String(error)}`);
-      return null;
-    }
-  }
-
-  private redirectTarget(url: string, status: number, location: string | null): string | null {
-    if (status < 300 || status > 399 || !location) return null;
-    return this._absoluteUrl(url, location);
-  }
-
-  _absoluteUrl(base: string, location: string): string {
-    return new URL(location, base).toString();
+  /** Whether a link names its incident or notification outright. */
+  private names(text: string): boolean {
+    return this._extractIncidentToken(text) !== null || notificationPattern.test(text);
   }
 
   /** The custom scheme becomes "https:" so one set of patterns reads every link. */

@@ -11,7 +11,7 @@ import { isJsonMap, type JsonMap } from '../json/readers';
 import { Method } from '../network/network';
 import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';
 import { box as appBox } from '../state/settings-state';
-import { randomPaletteColor } from '../state/tables';
+import { randomPaletteColor } from '../state/palette';
 import { decodedBody, networkRequester, type Requester } from './requester';
 
 export interface LookupDeps {

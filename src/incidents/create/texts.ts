@@ -1,4 +1,4 @@
-import { offlineModeText } from '../../core/connectivity/offline-notice';
+import { offlineModeText } from '../../core/connectivity/offline-mode-text';
 /** The Turkish texts of incident creation, as the screens show them. */
 export const CREATE_TEXTS = {
   missingFields: 'Şu alanlar gereklidir.',

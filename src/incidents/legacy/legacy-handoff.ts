@@ -1,8 +1,6 @@
-import { snackBar } from '../../core/snackbar/snackbar';
 import type { Incident } from '../../models/incident';
-import { texts } from '../../offline-shell/load-failed-texts';
 import { asRetry } from '../../offline-shell/fresh-import';
-import { report } from '../../offline-shell/lazy-with-retry';
+import { sayLoadRefused } from '../../offline-shell/load-refused-banner';
 import { ActionButton } from '../../models/action-button';
 import { ACTION_TITLES, PendingScreens, type SwipeActionKey } from './action-handoff';
 
@@ -31,8 +29,7 @@ export async function openCreate(sourceId: unknown, title = '', again = false): 
   try {
     road = await (again ? asRetry(olderCreateRoad) : olderCreateRoad());
   } catch (error) {
-    report(error);
-    snackBar(texts.message, 'HATA', { butttonText: texts.retry, function: () => void openCreate(sourceId, title, true), duration: 10 });
+    sayLoadRefused(error, () => void openCreate(sourceId, title, true));
     return;
   }
   return road.openOlderCreateRoad(sourceId) ?? legacyHandoff.openCreate(sourceId, title);

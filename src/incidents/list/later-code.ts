@@ -1,7 +1,5 @@
-import { snackBar } from '../../core/snackbar/snackbar';
-import { texts } from '../../offline-shell/load-failed-texts';
 import { asRetry } from '../../offline-shell/fresh-import';
-import { report } from '../../offline-shell/lazy-with-retry';
+import { sayLoadRefused } from '../../offline-shell/load-refused-banner';
 
 /*
  * The list's code for what a tap opens (its sheets, the bulk update's send, the create road, the pull's refresher), behind one
@@ -26,12 +24,14 @@ export async function openCreateForms(again = false): Promise<void> {
   try {
     road = await (again ? asRetry(createRoad) : createRoad());
   } catch (error) {
-    report(error);
-    snackBar(texts.message, 'HATA', { butttonText: texts.retry, function: () => void openCreateForms(true), duration: 10 });
+    sayLoadRefused(error, () => void openCreateForms(true));
     return;
   }
   await road.openNewIncidentCreateFormsList();
 }
+
+// A bookmark's read-back after a lost answer: rare, so its code (and the keyed write's) waits here.
+export { readBookmarkBack } from './bookmark-read-back';
 
 // What other subsystems ask of the list by name, loaded with this table (once the first rows are on show).
 export { preferredStatusChanged, refreshAllLists, showListChip } from './list-calls';

@@ -3,7 +3,7 @@ import { incidentsState, incidentsType } from '../../core/state/incidents-state'
 import { lookups } from '../../core/state/lookups-state';
 import { offline } from '../../core/state/offline-state';
 import { session } from '../../core/state/session-state';
-import { randomPaletteColor } from '../../core/state/tables';
+import { randomPaletteColor } from '../../core/state/palette';
 import { Incidents, type Incident } from '../../models/incident';
 import { FILTER_FIELD_TABLE, bulkPart, encodeValue, extractResourceKeyFromLink, filterPart, listHead, normalizeResourceKey, otherIncidentsHead, type FilterValues } from './incidents-query';
 import { reportDrillDownPart, surveyFilter, surveyQuery } from './drill-down-query';

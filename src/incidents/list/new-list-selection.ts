@@ -2,12 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { decodedBody } from '../../core/lookups/requester';
 import { keyedStored } from '../../core/network/keyed-send';
-import { sendValueSet } from '../../core/network/moved-value-read-back';
-import type { NetworkResponse } from '../../core/network/network';
-import { snackBar } from '../../core/snackbar/snackbar';
 import { asRetry } from '../../offline-shell/fresh-import';
-import { texts } from '../../offline-shell/load-failed-texts';
-import { report } from '../../offline-shell/lazy-with-retry';
+import { sayLoadRefused } from '../../offline-shell/load-refused-banner';
 import { Incident } from '../../models/incident';
 import type { BulkAction, BulkActionSheetResult, BulkPreparation } from './list-types';
 import { prepareBulk, responseErrorMessage } from './bulk-actions';
@@ -75,28 +71,15 @@ export class NewListSelection {
     try {
       const removing = isBookmarked(incident);
       const body: JsonMap = removing ? { remove: 1 } : { bookmark: 'yellow_star' };
-      let response: NetworkResponse | undefined;
-      let mark = '';
-      const outcome = await sendValueSet({
-        target: !removing,
-        send: async (onAnswerLost) => {
-          response = await this.deps.repository.setBookmark(token, body, onAnswerLost);
-          return response?.statusCode === 200;
-        },
-        // After a lost answer the row shows the mark the server holds, not the one it showed before.
-        read: async () => {
-          const read = await this.deps.repository.readBookmark(token);
-          if (read === null) return null;
-          mark = read;
-          return read !== '';
-        },
-        show: () => this.applyBookmark(incident, mark === '' ? null : mark),
-        resend: () => void this.setIncidentBookmarkFromSwipe(incident),
-      });
-      if (outcome === 'refused') this.deps.snack(responseErrorMessage(response?.data), TEXTS.error, response?.statusCode);
-      if (outcome !== 'done') return;
+      let lost = false;
+      const response = await this.deps.repository.setBookmark(token, body, () => (lost = true));
+      if (response?.statusCode !== 200) {
+        if (lost) await this.readBookmarkBack(incident, token, !removing);
+        else this.deps.snack(responseErrorMessage(response?.data), TEXTS.error, response?.statusCode);
+        return;
+      }
       let value = removing ? '' : 'yellow_star';
-      let data: unknown = response?.data;
+      let data: unknown = response.data;
       try {
         data = decodedBody(data);
       } catch {
@@ -111,6 +94,19 @@ export class NewListSelection {
     } finally {
       runInAction(() => this.host.bookmarkBusyIds.delete(incident.id));
     }
+  }
+
+  /** A lost answer: its read-back's code comes with the list's later code; when that cannot load, the set is offered again. */
+  private async readBookmarkBack(incident: Incident, token: string, marking: boolean): Promise<void> {
+    const resend = () => void this.setIncidentBookmarkFromSwipe(incident);
+    let code: Awaited<ReturnType<typeof later>>;
+    try {
+      code = await later();
+    } catch (error) {
+      sayLoadRefused(error, resend);
+      return;
+    }
+    await code.readBookmarkBack({ marking, read: () => this.deps.repository.readBookmark(token), show: (mark) => this.applyBookmark(incident, mark), resend });
   }
 
   applyBookmark(incident: Incident, value: string | null): void {
@@ -143,8 +139,7 @@ export class NewListSelection {
       sender = await this.bulkSender(again);
     } catch (error) {
       // Its code refused: the selection stays, and "Tekrar Dene" loads it again in this launch.
-      report(error);
-      snackBar(texts.message, 'HATA', { butttonText: texts.retry, function: () => void this.submitBulkAction(key, eligible, result, true), duration: 10 });
+      sayLoadRefused(error, () => void this.submitBulkAction(key, eligible, result, true));
       return false;
     }
     // A replay from the banner ends the selection as the answer would have.

@@ -60,6 +60,25 @@ describe('sign-in screen', () => {
     expect(box).toHaveAttribute('aria-checked', 'false');
   });
 
+  it('opens the policy overlay from its link with the focus in it, and gives the focus back to the link on close', async () => {
+    await renderPage();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    const link = screen.getByRole('button', { name: 'Gizlilik Politikasi' });
+    link.focus();
+    fireEvent.click(link);
+    await act(async () => {
+      await import('./policy-overlay');
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Gizlilik Politikasi' });
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    expect(screen.getByRole('button', { name: 'Politikayi Ac' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Kapat' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(link);
+  });
+
   it('caps a Turkish number at eleven digits and enables the button for a valid one', async () => {
     const controller = await renderPage();
     await act(() => vi.advanceTimersByTimeAsync(1000));

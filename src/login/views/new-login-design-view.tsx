@@ -13,13 +13,14 @@ import { ChannelOrbit, LoginLogo } from './login-artwork';
 import { SignInIcon } from './sign-in-icons';
 import { BottomButton, StepArea } from './step-parts';
 import './login-page.css';
-import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 
 /**
  * The phone and code steps, with the sign-in's controller: loaded once the welcome step is on
  * show, so that the page's first frame runs only what it draws.
  */
 const SignInSteps = preloadable(async () => ({ default: (await import('./sign-in-steps')).SignInSteps }), lazyPart);
+/** The privacy policy's overlay, opened from the welcome's link: fetched with the next steps. */
+const PolicyOverlay = preloadable(async () => ({ default: (await import('./policy-overlay')).PolicyOverlay }), lazyPart);
 
 export type LoginStep = 'splash' | 'welcome' | 'phone' | 'otp';
 const FIRST_TIME_KEY = 'firstTimeAlert';
@@ -34,13 +35,12 @@ function boxHas(key: string): boolean {
 
 /** The sign-in screen: splash, welcome with consent, phone with country, and the six-digit code. */
 export const NewLoginDesignView = observer(function NewLoginDesignView() {
-  const dialogRef = useDialogFocus(() => setShowPolicyOverlay(false));
   const [step, setStep] = useState<LoginStep>(() => (codeWaiting() ? 'otp' : 'splash'));
   useEffect(() => {
     if (step !== 'splash') markFirstScreenShown();
     // The next steps' code, fetched once the welcome is painted: ready by the time it is asked for,
     // and not part of the welcome's own paint. A tap before then loads it on the spot.
-    if (step === 'welcome') afterFirstScreen(() => void SignInSteps.preload());
+    if (step === 'welcome') afterFirstScreen(() => void Promise.all([SignInSteps.preload(), PolicyOverlay.preload()]));
   }, [step]);
   const [policyAccepted, setPolicyAccepted] = useState(() => boxHas(FIRST_TIME_KEY));
   const [showPolicyOverlay, setShowPolicyOverlay] = useState(false);
@@ -146,26 +146,9 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
     <div className={step === 'splash' ? 'login-root splash' : 'login-root'} data-step={step}>
       {content}
       {showPolicyOverlay && (
-        <div className="policy-overlay">
-          <div className="policy-panel" ref={dialogRef} role="dialog" aria-label={s.policyTitle}>
-            <div className="policy-bar">
-              <span>{s.policyTitle}</span>
-              <button type="button" aria-label={s.policyClose} onClick={() => setShowPolicyOverlay(false)}>
-                <SignInIcon icon={faSolid(0xf00d)} size={18} />
-              </button>
-            </div>
-            <div className="policy-body">
-              <div className="policy-shield" aria-hidden="true">
-                <SignInIcon icon={faSolid(0xf3ed)} size={48} color="#007aff" />
-              </div>
-              <p>{s.policyText1}</p>
-              <p className="grey">{s.policyText2}</p>
-              <button type="button" className="bottom-button" onClick={openPolicy}>
-                {s.policyOpen}
-              </button>
-            </div>
-          </div>
-        </div>
+        <Suspense fallback={null}>
+          <PolicyOverlay onClose={() => setShowPolicyOverlay(false)} onOpen={openPolicy} />
+        </Suspense>
       )}
     </div>
   );

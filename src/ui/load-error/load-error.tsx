@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useReadAgainWhenOnline } from '../../core/connectivity/use-read-again-when-online';
-import { offlineModeText } from '../../core/connectivity/offline-notice';
+import { offlineModeText } from '../../core/connectivity/offline-mode-text';
 
 /** The retry of a list or report that could not be read. */
 export const LOAD_ERROR_RETRY = 'Tekrar Dene';
