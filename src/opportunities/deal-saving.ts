@@ -189,7 +189,6 @@ export class DealSaving {
         return dealStand(read);
       },
       show: () => void this.host.refreshStageSummaries(),
-      resend: () => void this.changeStage(deal, request),
     });
     if (outcome !== 'done' && outcome !== 'stored') {
       if (outcome === 'refused') showError('Aşama güncellenemedi');

@@ -58,7 +58,6 @@ describe('a set whose answer is lost', () => {
       send: async (lost) => (lost(), false),
       read: async () => read,
       show,
-      resend: () => undefined,
     });
     expect(result).toBe(outcome);
     expect(show.mock.calls.map(([value]) => value)).toEqual(shown);
@@ -66,9 +65,25 @@ describe('a set whose answer is lost', () => {
     expect(snackBarStore.current?.action?.kind).toBe(outcome === 'stored' ? undefined : 'button');
   });
 
+  it('"Tekrar Gönder" sends the same write again, then shows what is stored', async () => {
+    snackBarStore.clear();
+    const stored = { value: 0 };
+    const send = vi.fn(async (lost: () => void) => {
+      if (send.mock.calls.length === 1) return (lost(), false);
+      stored.value = 2;
+      return true;
+    });
+    const show = vi.fn();
+    expect(await sendValueSet({ target: 2, send, read: async () => (send.mock.calls.length === 1 ? null : stored.value), show })).toBe('unknown');
+    expect(show).not.toHaveBeenCalled();
+    snackBarStore.current?.action?.run?.();
+    await vi.waitFor(() => expect(show).toHaveBeenCalledWith(2));
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
   it('shows nothing read back when the answer came', async () => {
     const read = vi.fn(async () => 1);
-    expect(await sendValueSet({ target: 2, send: async () => true, read, show: vi.fn(), resend: () => undefined })).toBe('done');
+    expect(await sendValueSet({ target: 2, send: async () => true, read, show: vi.fn() })).toBe('done');
     expect(read).not.toHaveBeenCalled();
   });
 });

@@ -33,29 +33,39 @@ export class MovedValueReadBack<V> {
 export interface ValueSet<V extends string | number | boolean> {
   /** The value the write sets. */
   target: V;
-  /** Sends the write; `lost` goes to the request's `onAnswerLost`. Answers whether the answer said done. */
+  /**
+   * Sends the write; `lost` goes to the request's `onAnswerLost`. Answers whether the answer said done.
+   * "Tekrar Gönder" calls it again as it is: it sends only what was fixed when the user acted.
+   */
   send(lost: () => void): Promise<boolean>;
   /** The value as the server holds it now; null when it cannot be read. */
   read(): Promise<V | null>;
   /** Puts the value read on the screen, whichever it is: the screen never keeps what it showed before. */
   show(stored: V): void;
-  /** The same write again; safe, as a repeat sets the same value. */
-  resend(): void;
 }
 
 /**
  * Sends a set. After a lost answer the value is read back and shown: it counts as done when it stands
  * at the one sent, else "Tekrar Gönder" is offered (also when it cannot be read: a repeat sets it once).
+ * The offer replays this same send, never the screen's action again, which by then may read another
+ * row, another stage or a star the user has flipped since; once it is answered, the screen shows what
+ * is stored.
  */
 export function sendValueSet<V extends string | number | boolean>(write: ValueSet<V>): Promise<KeyedOutcome> {
   const value = new MovedValueReadBack<V>();
-  return sendUnkeyedWithReadBack({
-    send: (lost) => write.send(lost),
-    isStored: async () => {
-      const now = await write.read().catch(() => null);
-      if (now !== null) write.show(now);
-      return value.moved(now, write.target);
-    },
-    resend: () => write.resend(),
-  });
+  const readAndShow = async (): Promise<V | null> => {
+    const now = await write.read().catch(() => null);
+    if (now !== null) write.show(now);
+    return now;
+  };
+  const attempt = (): Promise<KeyedOutcome> =>
+    sendUnkeyedWithReadBack({
+      send: (lost) => write.send(lost),
+      isStored: async () => value.moved(await readAndShow(), write.target),
+      resend: () =>
+        void attempt().then(async (outcome) => {
+          if (outcome === 'done' && (await readAndShow()) === null) write.show(write.target);
+        }),
+    });
+  return attempt();
 }

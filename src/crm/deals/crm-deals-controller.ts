@@ -260,7 +260,6 @@ export class CRMDealsController extends BaseController {
         this.reloadBoard();
         if (reload) void this.getDealDetails(dealId);
       },
-      resend: () => void this.chageDealsStage(dealId, stageId, reload),
     });
     if (outcome === 'stored') return true;
     if (outcome !== 'done') return false;
@@ -284,7 +283,6 @@ export class CRMDealsController extends BaseController {
         this.reloadBoard();
         if (!this.fromInbox) void this.getDealDetails(dealId);
       },
-      resend: () => void this.setDealStatus(dealId, resultType, options),
     }).finally(() => runInAction(() => (this.isSettingStatus = false)));
     if (outcome !== 'done' && outcome !== 'stored') return false;
     if (!this.fromInbox) void this.getDealDetails(dealId);

@@ -133,7 +133,6 @@ export class EventWrites {
         void this.host.refreshActivities();
         if (this.host.selectedEventId() === id) void this.host.openActivity(id);
       },
-      resend: () => void this.saveActivityResult(id, body),
     });
     runInAction(() => (this.isSavingResult = false));
     if (outcome === 'stored') return true;

@@ -45,7 +45,6 @@ export class ConversationAssignment {
         show: (stored) => {
           if (_asInt(this.host.selectedMessage.id) === messageId) this.host.selectedMessage.setResponsibleUserId(stored);
         },
-        resend: () => void this.assign(messageId, userId),
       });
     } finally {
       runInAction(() => (this.isAssigning = false));

@@ -132,7 +132,6 @@ export class LegacyDetailsController extends CustomsDetailsController {
       // After a lost answer the page shows whom the server holds, not whom it showed before.
       read: async () => (await this.readPosts())?.find((post) => String(post.id) === String(message.id))?.responsibleUserId ?? null,
       show: (stored) => message.setResponsibleUserId(stored),
-      resend: () => void this.assignResponsible(message, userId),
     });
     if (outcome !== 'done' && outcome !== 'stored') return;
     message.setResponsibleUserId(userId);
@@ -165,7 +164,6 @@ export class LegacyDetailsController extends CustomsDetailsController {
         return read === null ? null : read['status'] === 'active';
       },
       show: (stored) => runInAction(() => (this.isParlowAvailable = stored)),
-      resend: () => void this.changeOperatorStatus(available),
     });
     runInAction(() => {
       if (outcome === 'done' || outcome === 'refused') this.isParlowAvailable = answered(response)?.['status'] === 'active';

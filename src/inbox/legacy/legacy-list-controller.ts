@@ -136,7 +136,6 @@ export class LegacyListController extends CustomsMessagesController {
         return head ? head.favorite === 1 : null;
       },
       show,
-      resend: () => void this.toggleFavorite(row),
     });
     if (outcome === 'done') show(!starred);
   }

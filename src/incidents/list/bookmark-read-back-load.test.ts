@@ -36,7 +36,7 @@ describe('a bookmark\'s read-back code', () => {
     expect(shown).toEqual([]);
   });
 
-  it('refused after a lost answer, says so and leaves the row; "Tekrar Dene" sends the set again', async () => {
+  it('refused after a lost answer, says so and leaves the row; "Tekrar Dene" loads it again and reads the row back', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     refusals.left = 1;
     const kit = makeKit();
@@ -44,10 +44,10 @@ describe('a bookmark\'s read-back code', () => {
     const sends: unknown[] = [];
     kit.repository.setBookmark = async (_token, body, lost) => {
       sends.push(body);
-      if (sends.length > 1) return answered(200);
       lost?.();
       return undefined;
     };
+    kit.repository.readBookmark = async () => 'yellow_star';
     await kit.controller.setIncidentBookmarkFromSwipe(row);
     expect(shown).toEqual([{ message: texts.message, options: expect.objectContaining({ butttonText: texts.retry }) }]);
     expect(row.bookmark ?? null).toBeNull();
@@ -55,6 +55,29 @@ describe('a bookmark\'s read-back code', () => {
 
     shown[0]!.options!.function!();
     await vi.waitFor(() => expect(row.bookmark).toBe('yellow_star'));
+    expect(sends).toEqual([{ bookmark: 'yellow_star' }]);
+  });
+
+  it('"Tekrar Gönder" sends the first body again, though the row was marked since', async () => {
+    const kit = makeKit();
+    const row = incident();
+    const sends: unknown[] = [];
+    let stored = '';
+    kit.repository.setBookmark = async (_token, body, lost) => {
+      sends.push(body);
+      if (sends.length === 1) return (lost?.(), undefined);
+      stored = 'yellow_star';
+      return answered(200);
+    };
+    kit.repository.readBookmark = async () => stored;
+    await kit.controller.setIncidentBookmarkFromSwipe(row);
+    const offer = shown.at(-1)!;
+    expect(offer.options?.function).toBeDefined();
+    // The row changes meanwhile: a send rebuilt from it now would take the mark away.
+    row.bookmark = 'yellow_star';
+    offer.options!.function!();
+    await vi.waitFor(() => expect(sends).toHaveLength(2));
     expect(sends).toEqual([{ bookmark: 'yellow_star' }, { bookmark: 'yellow_star' }]);
+    await vi.waitFor(() => expect(row.bookmark).toBe('yellow_star'));
   });
 });

@@ -8,8 +8,8 @@ export interface LostBookmark {
   read(): Promise<string | null>;
   /** Puts the mark read on the row. */
   show(mark: string | null): void;
-  /** The same set again. */
-  resend(): void;
+  /** The set again as it was first sent (the same body); answers whether it was done. */
+  send(lost: () => void): Promise<boolean>;
 }
 
 /**
@@ -18,12 +18,18 @@ export interface LostBookmark {
  */
 export async function readBookmarkBack(lost: LostBookmark): Promise<void> {
   let mark = '';
+  let sentOnce = false;
   await sendValueSet({
     target: lost.marking,
-    // The set went out already; the read-back starts from its lost answer.
+    // The set went out already: the read-back starts from its lost answer, and "Tekrar Gönder" sends
+    // that set again, not one made from the row as it shows by then.
     send: async (answerLost) => {
-      answerLost();
-      return false;
+      if (!sentOnce) {
+        sentOnce = true;
+        answerLost();
+        return false;
+      }
+      return lost.send(answerLost);
     },
     read: async () => {
       const read = await lost.read();
@@ -32,6 +38,5 @@ export async function readBookmarkBack(lost: LostBookmark): Promise<void> {
       return read !== '';
     },
     show: () => lost.show(mark === '' ? null : mark),
-    resend: lost.resend,
   });
 }

@@ -74,7 +74,7 @@ export class NewListSelection {
       let lost = false;
       const response = await this.deps.repository.setBookmark(token, body, () => (lost = true));
       if (response?.statusCode !== 200) {
-        if (lost) await this.readBookmarkBack(incident, token, !removing);
+        if (lost) await this.readBookmarkBack(incident, token, body, !removing);
         else this.deps.snack(responseErrorMessage(response?.data), TEXTS.error, response?.statusCode);
         return;
       }
@@ -96,17 +96,24 @@ export class NewListSelection {
     }
   }
 
-  /** A lost answer: its read-back's code comes with the list's later code; when that cannot load, the set is offered again. */
-  private async readBookmarkBack(incident: Incident, token: string, marking: boolean): Promise<void> {
-    const resend = () => void this.setIncidentBookmarkFromSwipe(incident);
+  /**
+   * A lost answer: its read-back's code comes with the list's later code; when that cannot load,
+   * "Tekrar Dene" loads it again. An offer to send again sends this same body, whatever the row shows then.
+   */
+  private async readBookmarkBack(incident: Incident, token: string, body: JsonMap, marking: boolean): Promise<void> {
     let code: Awaited<ReturnType<typeof later>>;
     try {
       code = await later();
     } catch (error) {
-      sayLoadRefused(error, resend);
+      sayLoadRefused(error, () => void this.readBookmarkBack(incident, token, body, marking));
       return;
     }
-    await code.readBookmarkBack({ marking, read: () => this.deps.repository.readBookmark(token), show: (mark) => this.applyBookmark(incident, mark), resend });
+    await code.readBookmarkBack({
+      marking,
+      read: () => this.deps.repository.readBookmark(token),
+      show: (mark) => this.applyBookmark(incident, mark),
+      send: async (lost) => (await this.deps.repository.setBookmark(token, body, lost))?.statusCode === 200,
+    });
   }
 
   applyBookmark(incident: Incident, value: string | null): void {
