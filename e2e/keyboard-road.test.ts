@@ -3,6 +3,7 @@ import type { ElementHandle, Locator, Page } from 'playwright-core';
 import { control, openApp, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
 import { openCreateSources, openDoorFlats, openFromDrawer, openFromMore, restartOnDrawerPage } from './roads';
 import { openOpportunities, oppRoot } from './opportunity-helpers';
+import { openQueuedOfflineActions } from './offline-helpers';
 import { expectFocusKept, startFocusSamples } from './focus-samples';
 
 // The main road with the keyboard only: every control is reached with Tab or Shift+Tab and pressed
@@ -286,6 +287,10 @@ const SWIPE_LISTS: ReadonlyArray<{ list: string; reach: (p: Page) => Promise<Loc
       return p.locator('#main-item-contacts').getByRole('list', { name: 'Kişiler' }).getByRole('listitem', { name: 'Ayşe Yılmaz' });
     },
     stop: (row) => row.locator('.contacts-row__content'),
+  },
+  {
+    list: 'the offline actions',
+    reach: async (p) => (await openQueuedOfflineActions(p, ANIMATED)).locator('.oa-action').filter({ hasText: 'Çevrimdışı ikinci not' }),
   },
 ];
 
@@ -839,7 +844,8 @@ describe('the main road by keyboard', () => {
     await expect.poll(() => row.evaluate((el) => el.matches('.item-sliding-active-slide, [data-open="true"], .inbox-row:not([data-offset="0"])'))).toBe(false);
     await expectFocusIn(target);
     await expectFocusKept(p, `closing the options in ${list}`);
-  });
+    // The offline actions are reached through a download first.
+  }, 120_000);
 
   it('turns the inbox\'s title row into "Mesaj Seç" and back by keys, the focus on the new row each time', async () => {
     const p = page();

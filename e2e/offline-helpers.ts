@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { serverUrl, visiblePage } from './helpers';
+import { openApp, serverUrl, visiblePage, type OpenOptions } from './helpers';
 
 /**
  * The two ways a phone is offline, and back online: the browser says so, or it says it is online
@@ -77,6 +77,23 @@ export async function noteOn(page: Page, number: number, text: string) {
   await dialog.getByLabel('Açıklama').fill(text);
   await dialog.getByRole('button', { name: 'Kaydet' }).click();
   await dialog.waitFor({ state: 'detached' });
+}
+
+/**
+ * The offline actions page over two notes queued offline, reached as a user does from a signed-in
+ * main screen: the download, the stand-in out of reach, a note on each of the first two downloaded
+ * incidents, and the app opened again (`options`: as it was signed in).
+ */
+export async function openQueuedOfflineActions(page: Page, options: OpenOptions = {}) {
+  const [first, second] = await downloadedFirst(2);
+  await downloadForOffline(page);
+  await page.context().route(`${serverUrl()}/**`, (route) => route.abort('connectionrefused'));
+  await noteOn(page, first!.number, 'Çevrimdışı ilk not');
+  await noteOn(page, second!.number, 'Çevrimdışı ikinci not');
+  await openApp(page, '/', options);
+  const modal = await openOfflineActions(page);
+  await modal.locator('.oa-action').nth(1).waitFor();
+  return modal;
 }
 
 /**

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { hintReads } from './ax-tree';
-import { openApp, serverUrl, signIn, useBrowser } from './helpers';
-import { downloadForOffline, downloadedFirst, noteOn, openOfflineActions } from './offline-helpers';
+import { signIn, useBrowser } from './helpers';
+import { openQueuedOfflineActions } from './offline-helpers';
 import { openCreateSources, openDoorFlats, openFromDrawer, openFromMore } from './roads';
 
 // A swipe row's keyboard hint is its focus stop's description, read with the row (a stop with a
@@ -65,17 +65,7 @@ const LISTS: SwipeList[] = [
   },
   {
     list: 'the offline actions, each incident and its actions',
-    reach: async (p) => {
-      const [first, second] = await downloadedFirst(2);
-      await downloadForOffline(p);
-      await p.context().route(`${serverUrl()}/**`, (route) => route.abort('connectionrefused'));
-      await noteOn(p, first!.number, 'Çevrimdışı ilk not');
-      await noteOn(p, second!.number, 'Çevrimdışı ikinci not');
-      await openApp(p);
-      const modal = await openOfflineActions(p);
-      await modal.locator('.oa-action').nth(1).waitFor();
-      return modal.locator('ion-item-sliding');
-    },
+    reach: async (p) => (await openQueuedOfflineActions(p)).locator('ion-item-sliding'),
     shows: 2,
   },
 ];

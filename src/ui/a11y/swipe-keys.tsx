@@ -145,6 +145,8 @@ export function useSwipeKeys(options: SwipeKeyOptions): SwipeKeys {
         if (event.key === 'Escape') {
           if (!keyed.current && !inside) return;
           event.preventDefault();
+          // The row's own: an overlay around it (Ionic's page modal) would close on the same key.
+          event.stopPropagation();
           closeFromKeys(box);
           return;
         }
