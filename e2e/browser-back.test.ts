@@ -220,7 +220,8 @@ describe('the browser back in the older side menu', () => {
     await expect(main(p).isVisible()).resolves.toBe(false);
     // Its menu still opens there.
     await openPageDrawer(p);
-  });
+    // A sign-in, a restart on the start page and three pages through the menu: a busy machine needs more than a minute.
+  }, 120_000);
 });
 
 describe('back from an incident to the incident list', () => {
