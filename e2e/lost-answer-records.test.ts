@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { control, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
 import { openFromDrawer } from './roads';
 
@@ -209,28 +209,72 @@ describe('a conversation\'s reply, lost and unread, then "Sonuçlandır"', () =>
 
 const TOKEN = 'pzio803p548xi9zky7l233kpx6sza9rt';
 
+/** The incident 2024001's page, from the "Başvurular" tab and its search. */
+async function openIncident(page: Page) {
+  await page.getByRole('tab', { name: 'Başvurular' }).click();
+  const search = visiblePage(page).getByLabel('Başvuru no ile ara...');
+  await search.fill('2024001');
+  await search.press('Enter');
+  await visiblePage(page).getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: 'Başvuru 2024001', exact: true }).click();
+  const details = page.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+  await details.locator('.history-card').first().waitFor();
+  return details;
+}
+
+async function openNote(page: Page, details: Locator) {
+  await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' }).click();
+  const dialog = page.locator('#new-incident-actions');
+  await dialog.waitFor();
+  return dialog;
+}
+
+/** A banner swiped sideways, as a user clears it off the action bar it covers. */
+async function swipeAway(page: Page, banner: Locator): Promise<void> {
+  const box = (await banner.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 60, y);
+  await page.mouse.move(box.x + box.width / 2 + 160, y);
+  await page.mouse.up();
+  await banner.waitFor({ state: 'detached' });
+}
+
+interface NoteRoad {
+  name: string;
+  /** From the incident page after "Geri" to the incident page again. */
+  back(page: Page, details: Locator): Promise<Locator>;
+}
+
+const noteRoads: NoteRoad[] = [
+  {
+    name: 'in the same launch',
+    back: async (page, details) => {
+      await swipeAway(page, page.locator('.banner-card', { hasText: 'okunamadı' }));
+      return details;
+    },
+  },
+  {
+    // Only the draft knows the lost send then: the page forgot it with the launch.
+    name: 'after the app was opened again',
+    back: async (page) => {
+      await page.reload();
+      await page.locator('#main-screen-page').waitFor();
+      return openIncident(page);
+    },
+  },
+];
+
 describe('an incident\'s "Not" whose answer is lost, closed and opened again', () => {
   const { page } = useBrowser();
 
-  it('the draft brings the text back with its key: "Kaydet" stores the note once', async () => {
+  it.each(noteRoads)('$name, the draft brings the text back with its key: "Kaydet" stores the note once', async (road) => {
     const notes = sentBodies(page(), 'PUT', `/api/incident/${TOKEN}`);
     const stored = async () =>
       ((await standIn<Row>(`/api/incident/${TOKEN}`))['incident_actions'] as Row[]).filter((a) => a['text'] === 'Ekip yola çıktı.').length;
     await signIn(page());
-    await page().getByRole('tab', { name: 'Başvurular' }).click();
-    const search = visiblePage(page()).getByLabel('Başvuru no ile ara...');
-    await search.fill('2024001');
-    await search.press('Enter');
-    await visiblePage(page()).getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: 'Başvuru 2024001', exact: true }).click();
-    const details = page().locator('#to-new-incident-details-page:not(.ion-page-hidden)');
-    await details.locator('.history-card').first().waitFor();
-    const openNote = async () => {
-      await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' }).click();
-      const dialog = page().locator('#new-incident-actions');
-      await dialog.waitFor();
-      return dialog;
-    };
-    let dialog = await openNote();
+    let details = await openIncident(page());
+    let dialog = await openNote(page(), details);
     await dialog.getByLabel('Açıklama').fill('Ekip yola çıktı.');
     await control('fault', { method: 'PUT', path: `/api/incident/${TOKEN}`, cutAnswer: true });
     await control('fault', { method: 'GET', path: `/api/incident/${TOKEN}`, status: 500, body: {} });
@@ -240,7 +284,8 @@ describe('an incident\'s "Not" whose answer is lost, closed and opened again', (
 
     await dialog.getByRole('button', { name: 'Geri' }).click();
     await dialog.waitFor({ state: 'detached' });
-    dialog = await openNote();
+    details = await road.back(page(), details);
+    dialog = await openNote(page(), details);
     await expect.poll(() => dialog.getByLabel('Açıklama').inputValue()).toBe('Ekip yola çıktı.');
     await dialog.getByRole('button', { name: 'Kaydet' }).click();
     await page().getByText('2024001 nolu başvuru için Not ekleme işlemi başarıyla gerçekleştirildi.').waitFor();
