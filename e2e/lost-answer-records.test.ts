@@ -181,8 +181,10 @@ describe('a conversation\'s reply, lost and unread, then "Sonuçlandır"', () =>
     await header.getByRole('button', { name: 'Sonuçlandır' }).click();
     const dialog = page().getByRole('dialog', { name: 'Etkinlik Sonuçlandır' });
     await dialog.getByLabel('Etkinlik Sonucu').selectOption({ label: 'Ulaşıldı' });
-    // The settling read fails too: the reply goes once more under its key before the finish.
+    // The settling read fails too: the reply goes once more under its key before the finish. The
+    // replayed reply's read of the posts is slow: read after the finish, it would undo it on the screen.
     await control('fault', { method: 'GET', path: '/api/customs/message/501', status: 500, body: {} });
+    await control('fault', { method: 'GET', path: '/api/customs/message/501', delayMs: 1500, passThrough: true });
     await dialog.getByRole('button', { name: 'Sonuçlandır' }).click();
     await header.getByRole('button', { name: 'Aç' }).waitFor();
     await conversation.locator('.conv-row', { hasText: 'Kaydınız alındı.' }).waitFor();
@@ -201,8 +203,9 @@ describe('a conversation\'s reply, lost and unread, then "Sonuçlandır"', () =>
     expect(await finishedAyse()).toEqual([501]);
     const posts = (await standIn<{ posts: Row[] }>('/api/customs/message/501/1')).posts;
     expect(posts.filter((p) => p['text'] === 'Kaydınız alındı.')).toHaveLength(1);
-    // The screen shows the reply once, and the conversation finished.
+    // The screen shows the reply once, and the conversation finished still after the posts' read.
     expect(await conversation.locator('.conv-row', { hasText: 'Kaydınız alındı.' }).count()).toBe(1);
+    expect(await header.getByRole('button', { name: 'Aç' }).count()).toBe(1);
     await expect.poll(() => first.count()).toBe(0);
   });
 });
