@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
-import { control, serverUrl, signIn, useBrowser } from './helpers';
+import type { Locator, Page, Request } from 'playwright-core';
+import { control, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
 import { openFromDrawer } from './roads';
 
 // An answer cut after the server stored the write, then another record opened or another action on
@@ -125,5 +125,176 @@ describe('"Ertele" then "Sil" on a CRM event whose postponement is unknown', () 
     expect(new Set(postpones.map((b) => b['idempotency_key'])).size).toBe(1);
     await expect.poll(() => first.count()).toBe(0);
     expect(await page().getByText('Etkinlik başarıyla ertelendi.').count()).toBe(0);
+  });
+});
+
+type Row = Record<string, unknown>;
+
+async function standIn<T>(path: string, init?: { method: string; body: unknown }): Promise<T> {
+  const response = await fetch(`${serverUrl()}${path}`, {
+    method: init?.method ?? 'GET',
+    headers: { ...AYSE, ...(init ? { 'content-type': 'application/json' } : {}) },
+    body: init ? JSON.stringify(init.body) : undefined,
+  });
+  return (await response.json()) as T;
+}
+
+/** The requests the page sends, in order, as "METHOD path". */
+function sentOrder(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request: Request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/')) sent.push(`${request.method()} ${path}`);
+  });
+  return sent;
+}
+
+/** The conversations of a name holding "ayşe" that the inbox lists as "Tamamlanan". */
+async function finishedAyse(): Promise<number[]> {
+  const params = { 'filter.status': 'moved_to_finished', 'filter.responsible': 'all', 'filter.source': ['all'], 'filter.recipient': 'all', dateFilter: null, customsSearchText: 'ayşe' };
+  const page = await standIn<{ data: Row[] }>('/api/customs/messages?page=1&count=30', { method: 'POST', body: { params } });
+  return page.data.map((row) => Number(row['id']));
+}
+
+describe('a conversation\'s reply, lost and unread, then "Sonuçlandır"', () => {
+  const { page } = useBrowser();
+
+  it('the reply is settled under its key before the finish, stored once, and its banner then sends nothing', async () => {
+    const replies = sentBodies(page(), 'POST', '/api/customs/process');
+    const order = sentOrder(page());
+    await signIn(page());
+    await page().getByRole('tab', { name: 'Mesajlar' }).click();
+    await page().locator('#main-item-inbox .inbox-row', { hasText: 'Ayşe Demir' }).locator('.inbox-row-content').click();
+    const conversation = page().locator('#to-customs-conversation-page');
+    const header = conversation.locator('.conv-header');
+    await header.getByText('Ayşe Demir').waitFor();
+    await conversation.locator('.conv-row').first().waitFor();
+    const composer = conversation.getByRole('textbox', { name: 'Mesaj' });
+    await composer.fill('Kaydınız alındı.');
+    await control('fault', { method: 'POST', path: '/api/customs/process', cutAnswer: true });
+    await control('fault', { method: 'GET', path: '/api/customs/message/501', status: 500, body: {} });
+    await conversation.getByRole('button', { name: 'Gönder' }).click();
+    const first = offer(page(), 'İşlemin kaydedilip kaydedilmediği okunamadı.');
+    await first.waitFor();
+    expect(await composer.inputValue()).toBe('Kaydınız alındı.');
+
+    await header.getByRole('button', { name: 'Sonuçlandır' }).click();
+    const dialog = page().getByRole('dialog', { name: 'Etkinlik Sonuçlandır' });
+    await dialog.getByLabel('Etkinlik Sonucu').selectOption({ label: 'Ulaşıldı' });
+    // The settling read fails too: the reply goes once more under its key before the finish. The
+    // replayed reply's read of the posts is slow: read after the finish, it would undo it on the screen.
+    await control('fault', { method: 'GET', path: '/api/customs/message/501', status: 500, body: {} });
+    await control('fault', { method: 'GET', path: '/api/customs/message/501', delayMs: 1500, passThrough: true });
+    await dialog.getByRole('button', { name: 'Sonuçlandır' }).click();
+    await header.getByRole('button', { name: 'Aç' }).waitFor();
+    await conversation.locator('.conv-row', { hasText: 'Kaydınız alındı.' }).waitFor();
+    await expect.poll(() => composer.inputValue()).toBe('');
+    // A banner still offering the reply would send nothing more.
+    if (await first.count()) await first.click();
+
+    expect(replies.map((b) => b['responseMessage'])).toEqual(['Kaydınız alındı.', 'Kaydınız alındı.']);
+    expect(new Set(replies.map((b) => b['idempotency_key'])).size).toBe(1);
+    const finishAt = order.indexOf('PUT /api/move_to_finish_customs_message');
+    expect(order.lastIndexOf('POST /api/customs/process')).toBeLessThan(finishAt);
+    const writes = await standIn<Array<{ path: string; body: Row }>>('/__control/inbox/writes');
+    expect(writes.filter((w) => w.path === 'customs/process').map((w) => w.body['responseMessage'])).toEqual(['Kaydınız alındı.']);
+    expect(writes.filter((w) => w.path === 'move_to_finish_customs_message')).toHaveLength(1);
+    expect(order.filter((r) => r === 'PUT /api/move_to_finish_customs_message')).toHaveLength(1);
+    expect(await finishedAyse()).toEqual([501]);
+    const posts = (await standIn<{ posts: Row[] }>('/api/customs/message/501/1')).posts;
+    expect(posts.filter((p) => p['text'] === 'Kaydınız alındı.')).toHaveLength(1);
+    // The screen shows the reply once, and the conversation finished still after the posts' read.
+    expect(await conversation.locator('.conv-row', { hasText: 'Kaydınız alındı.' }).count()).toBe(1);
+    expect(await header.getByRole('button', { name: 'Aç' }).count()).toBe(1);
+    await expect.poll(() => first.count()).toBe(0);
+  });
+});
+
+const TOKEN = 'pzio803p548xi9zky7l233kpx6sza9rt';
+
+/** The incident 2024001's page, from the "Başvurular" tab and its search. */
+async function openIncident(page: Page) {
+  await page.getByRole('tab', { name: 'Başvurular' }).click();
+  const search = visiblePage(page).getByLabel('Başvuru no ile ara...');
+  await search.fill('2024001');
+  await search.press('Enter');
+  await visiblePage(page).getByRole('list', { name: 'Başvurular' }).getByRole('button', { name: 'Başvuru 2024001', exact: true }).click();
+  const details = page.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
+  await details.locator('.history-card').first().waitFor();
+  return details;
+}
+
+async function openNote(page: Page, details: Locator) {
+  await details.getByRole('navigation', { name: 'İşlemler' }).getByRole('button', { name: 'Not' }).click();
+  const dialog = page.locator('#new-incident-actions');
+  await dialog.waitFor();
+  return dialog;
+}
+
+/** A banner swiped sideways, as a user clears it off the action bar it covers. */
+async function swipeAway(page: Page, banner: Locator): Promise<void> {
+  const box = (await banner.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 60, y);
+  await page.mouse.move(box.x + box.width / 2 + 160, y);
+  await page.mouse.up();
+  await banner.waitFor({ state: 'detached' });
+}
+
+interface NoteRoad {
+  name: string;
+  /** From the incident page after "Geri" to the incident page again. */
+  back(page: Page, details: Locator): Promise<Locator>;
+}
+
+const noteRoads: NoteRoad[] = [
+  {
+    name: 'in the same launch',
+    back: async (page, details) => {
+      await swipeAway(page, page.locator('.banner-card', { hasText: 'okunamadı' }));
+      return details;
+    },
+  },
+  {
+    // Only the draft knows the lost send then: the page forgot it with the launch.
+    name: 'after the app was opened again',
+    back: async (page) => {
+      await page.reload();
+      await page.locator('#main-screen-page').waitFor();
+      return openIncident(page);
+    },
+  },
+];
+
+describe('an incident\'s "Not" whose answer is lost, closed and opened again', () => {
+  const { page } = useBrowser();
+
+  it.each(noteRoads)('$name, the draft brings the text back with its key: "Kaydet" stores the note once', async (road) => {
+    const notes = sentBodies(page(), 'PUT', `/api/incident/${TOKEN}`);
+    const stored = async () =>
+      ((await standIn<Row>(`/api/incident/${TOKEN}`))['incident_actions'] as Row[]).filter((a) => a['text'] === 'Ekip yola çıktı.').length;
+    await signIn(page());
+    let details = await openIncident(page());
+    let dialog = await openNote(page(), details);
+    await dialog.getByLabel('Açıklama').fill('Ekip yola çıktı.');
+    await control('fault', { method: 'PUT', path: `/api/incident/${TOKEN}`, cutAnswer: true });
+    await control('fault', { method: 'GET', path: `/api/incident/${TOKEN}`, status: 500, body: {} });
+    await dialog.getByRole('button', { name: 'Kaydet' }).click();
+    await offer(page(), 'İşlemin kaydedilip kaydedilmediği okunamadı.').waitFor();
+    expect(await stored()).toBe(1);
+
+    await dialog.getByRole('button', { name: 'Geri' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    details = await road.back(page(), details);
+    dialog = await openNote(page(), details);
+    await expect.poll(() => dialog.getByLabel('Açıklama').inputValue()).toBe('Ekip yola çıktı.');
+    await dialog.getByRole('button', { name: 'Kaydet' }).click();
+    await page().getByText('2024001 nolu başvuru için Not ekleme işlemi başarıyla gerçekleştirildi.').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await stored()).toBe(1);
+    expect(notes.map((b) => b['text'])).toEqual(['Ekip yola çıktı.', 'Ekip yola çıktı.']);
+    expect(new Set(notes.map((b) => b['idempotency_key'])).size).toBe(1);
   });
 });

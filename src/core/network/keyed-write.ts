@@ -144,9 +144,10 @@ export interface KeyedWriteSteps<A, B = unknown> {
   isStored?: () => Promise<boolean | null>;
   /**
    * Told when a replay from a banner ended stored, with its answer (none when found by the read-back):
-   * the screen then says what is stored, in place of the banner's own word.
+   * the screen then says what is stored, in place of the banner's own word. A settling waits for what
+   * it returns, so the next action's answer is not overwritten by the screen's read of the replay.
    */
-  replayed?: (answer: A | undefined) => void;
+  replayed?: (answer: A | undefined) => unknown;
   /** Told of a send that threw (no answer to read). */
   onError?: (error: unknown) => void;
   snack?: Snack;
@@ -261,7 +262,7 @@ async function replay<A>(pending: Pending<A>): Promise<KeyedOutcome> {
   const { outcome, answer } = await run(pending);
   if (outcome === 'done' || outcome === 'stored') {
     // The screen that sent it says what is stored; else the banner does.
-    if (pending.steps.replayed) pending.steps.replayed(answer);
+    if (pending.steps.replayed) void pending.steps.replayed(answer);
     else if (outcome === 'done') (pending.steps.snack ?? replaceBanner)(labelled(pending as Pending<unknown>, KEYED_WRITE_TEXTS.replayed), KEYED_WRITE_TEXTS.savedTitle, { statusCode: 200 });
   }
   return outcome;
@@ -278,7 +279,8 @@ export async function settleRecord(recordId: string, snack?: Snack): Promise<boo
   const stored = pending.steps.isStored ? await pending.steps.isStored().catch(() => null) : null;
   if (stored === null) {
     const { result, answer } = await sendOnce(pending);
-    if (result === 'done') pending.steps.replayed?.(answer);
+    // The replay's screen is up to date before the next action goes; its failure does not hold that action.
+    if (result === 'done') await Promise.resolve(pending.steps.replayed?.(answer)).catch((error: unknown) => console.warn('replayed action not shown', error));
     else {
       if (open.get(recordId) !== pending) return true;
       (snack ?? pending.steps.snack ?? replaceBanner)(labelled(pending, KEYED_WRITE_TEXTS.held), KEYED_WRITE_TEXTS.warningTitle, {

@@ -76,6 +76,8 @@ export class ConversationFinish {
     }
     const response = answer.answer;
     if (answer.outcome === 'done' && response?.statusCode === 200 && isJsonMap(response.data) && response.data['is_finished'] === true) {
+      // The head read back while an earlier reply was settled replaced the one marked above.
+      this.head().setFinished(true);
       if (fromDialog) this.closeResultDialog();
       this.deps.snack('işlem başarılı', 'Başarılı', { statusCode: 200 });
       return;

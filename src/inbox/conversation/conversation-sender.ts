@@ -180,7 +180,7 @@ export class ConversationSender {
       done: (response) => response?.statusCode === 200,
       isStored: async () => (this.host.id === conversationId ? this.replyStored(String(body['responseMessage'] ?? ''), known) : null),
       // A replay from a banner empties the composer only while it still shows this conversation.
-      replayed: () => void (this.host.id === conversationId && after()),
+      replayed: () => (this.host.id === conversationId ? after() : undefined),
     });
     if (outcome !== 'done' && outcome !== 'stored') return false;
     await after();

@@ -239,10 +239,13 @@ describe('sending', () => {
     expect(bodies('move_to_finish_customs_message')).toHaveLength(0);
     answer('customs/process', 200, { status: 'ok', action: 'response' });
     await settle();
+    // The replayed reply's posts are read before the finish goes: read after, the older head would undo it.
+    expect(bodies('move_to_finish_customs_message')).toHaveLength(0);
     answer('customs/message/501/1', 200, { posts: [post(501).toJson()] });
     await settle();
     answer('move_to_finish_customs_message', 200, { is_finished: true });
     await finishing;
+    expect(controller.selectedMessage.isFinished).toBe(true);
     const replies = bodies('customs/process');
     expect(replies.map((b) => b['responseMessage'])).toEqual(['Başvurunuz alındı', 'Başvurunuz alındı']);
     expect(replies[1]!['idempotency_key']).toBe(replies[0]!['idempotency_key']);
