@@ -23,7 +23,7 @@ export function summarize(reports, reasonsText, root) {
   let skipped = 0;
   const byReason = new Map();
   const failures = [];
-  for (const { name: runner, json, outcomes, retried } of reports) {
+  for (const { name: runner, json, outcomes } of reports) {
     const ownMessage = outcomes?.failed ?? {};
     const notes = outcomes?.notes ?? {};
     const hooks = outcomes?.hooks ?? [];
