@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { afterFirstScreen, markFirstScreenShown } from '../../core/startup/first-screen-shown';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
@@ -146,10 +146,45 @@ export const NewLoginDesignView = observer(function NewLoginDesignView() {
     <div className={step === 'splash' ? 'login-root splash' : 'login-root'} data-step={step}>
       {content}
       {showPolicyOverlay && (
-        <Suspense fallback={null}>
+        <Suspense fallback={<PolicyLoading onClose={() => setShowPolicyOverlay(false)} />}>
           <PolicyOverlay onClose={() => setShowPolicyOverlay(false)} onOpen={openPolicy} />
         </Suspense>
       )}
     </div>
   );
 });
+
+/**
+ * The policy's panel while its code is on its way: its title, a spinner and its close, which takes the
+ * focus; the step under it is inert until the panel goes (the loaded panel covers it by its own rule).
+ */
+function PolicyLoading({ onClose }: { onClose: () => void }) {
+  const overlay = useRef<HTMLDivElement>(null);
+  // Before the loaded panel's own focus runs, so it finds the link as its opener.
+  useLayoutEffect(() => {
+    const covered = [...(overlay.current?.parentElement?.children ?? [])].filter((child) => child !== overlay.current && !child.hasAttribute('inert'));
+    const opener = document.activeElement as HTMLElement | null;
+    for (const child of covered) child.setAttribute('inert', '');
+    overlay.current?.querySelector('button')?.focus();
+    // Closed, or taken over by the loaded panel, which then knows the link as its opener.
+    return () => {
+      covered.forEach((child) => child.removeAttribute('inert'));
+      opener?.focus();
+    };
+  }, []);
+  return (
+    <div className="policy-overlay" ref={overlay}>
+      <div className="policy-panel" role="dialog" aria-modal="true" aria-label={s.policyTitle} aria-busy="true">
+        <div className="policy-bar">
+          <span>{s.policyTitle}</span>
+          <button type="button" aria-label={s.policyClose} onClick={onClose}>
+            <SignInIcon icon={faSolid(0xf00d)} size={18} />
+          </button>
+        </div>
+        <div className="step-loading" role="progressbar" aria-label="Yükleniyor">
+          <IonSpinner name="crescent" aria-hidden="true" />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -8,7 +8,7 @@ export function PolicyOverlay({ onClose, onOpen }: { onClose: () => void; onOpen
   const dialogRef = useDialogFocus(onClose);
   return (
     <div className="policy-overlay">
-      <div className="policy-panel" ref={dialogRef} role="dialog" aria-label={s.policyTitle}>
+      <div className="policy-panel" ref={dialogRef} role="dialog" aria-modal="true" aria-label={s.policyTitle}>
         <div className="policy-bar">
           <span>{s.policyTitle}</span>
           <button type="button" aria-label={s.policyClose} onClick={onClose}>
