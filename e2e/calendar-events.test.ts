@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, serverUrl, signIn, snapshot, useBrowser } from './helpers';
-import { openFromDrawer } from './roads';
+import { control, serverUrl, snapshot, useBrowser } from './helpers';
+import { openOwnCalendar } from './roads';
 
 const cal = (page: Page) => page.locator('#to-dizuz-calendar-page');
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Etkinlik' });
@@ -13,17 +13,6 @@ async function bodies(route: string): Promise<Body[]> {
   return all.filter((b) => b.route === route).map((b) => b.body);
 }
 
-/** The calendar page on Ayşe's own calendar: the side menu's "Takvim", then its month view. */
-async function ownCalendar(page: Page): Promise<void> {
-  await signIn(page);
-  await openFromDrawer(page, 'Takvim');
-  const route = page.locator('#calender-page');
-  await route.getByRole('button', { name: 'Menüyü aç' }).click();
-  await route.getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Ay', exact: true }).click();
-  await cal(page).locator('.calendar-title', { hasText: 'Ayşe Yılmaz' }).waitFor();
-  await cal(page).locator('.custom-drawer--open').waitFor({ state: 'detached' });
-}
-
 async function choose(page: Page, label: string, option: string | RegExp): Promise<void> {
   await sheet(page).getByLabel(label, { exact: true }).click();
   await page.getByRole('option', { name: option }).first().click();
@@ -33,7 +22,7 @@ describe('calendar events', () => {
   const { page } = useBrowser();
 
   it('creates an event from a long press with a guest, a reminder, a weekly repeat and an address', async () => {
-    await ownCalendar(page());
+    await openOwnCalendar(page());
     await cal(page()).getByRole('button', { name: 'Geri' }).click();
     const route = page().locator('#calender-page');
     await route.getByRole('button', { name: 'Menüyü aç' }).click();
@@ -92,7 +81,7 @@ describe('calendar events', () => {
 
   it('edits an event with a file and tells the guests, then deletes one occurrence without telling them', async () => {
     await control('calendar', { askOnUpdate: 'ask_for_change_notification', askOnDelete: true });
-    await ownCalendar(page());
+    await openOwnCalendar(page());
     await cal(page()).locator('button.calendar-day:not(.calendar-day--outside)').nth(2).click();
     await cal(page()).getByRole('button', { name: 'Haftalık birim toplantısı' }).click();
     const form = sheet(page());
@@ -131,7 +120,7 @@ describe('calendar events', () => {
   });
 
   it('keeps the form and its file when the upload fails, and saves nothing', async () => {
-    await ownCalendar(page());
+    await openOwnCalendar(page());
     await control('fault', { method: 'POST', path: '/api/attachment/upload', status: 500, body: { message: 'Depolama dolu.' } });
     await cal(page()).getByRole('button', { name: 'Etkinlik ekle' }).click();
     const form = sheet(page());
@@ -148,7 +137,7 @@ describe('calendar events', () => {
   });
 
   it('starts the map at the default point when location is refused, and saves that point', async () => {
-    await ownCalendar(page());
+    await openOwnCalendar(page());
     await cal(page()).getByRole('button', { name: 'Etkinlik ekle' }).click();
     const form = sheet(page());
     await form.getByLabel('Etkinlik Başlığı').fill('Saha');

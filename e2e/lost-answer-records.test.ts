@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { control, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
-import { openFromDrawer } from './roads';
+import { openOwnCalendar } from './roads';
 
 // An answer cut after the server stored the write, then another record opened or another action on
 // the same record: the first banner's "Tekrar Gönder" acts only on its own record, as it was sent.
@@ -22,13 +22,7 @@ function sentBodies(page: Page, method: string, path: string): Record<string, un
 
 /** The month of Ayşe's own calendar, on the day of the month given (1-based). */
 async function ownMonth(page: Page, day: number): Promise<void> {
-  await signIn(page);
-  await openFromDrawer(page, 'Takvim');
-  const route = page.locator('#calender-page');
-  await route.getByRole('button', { name: 'Menüyü aç' }).click();
-  await route.getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Ay', exact: true }).click();
-  await cal(page).locator('.calendar-title', { hasText: 'Ayşe Yılmaz' }).waitFor();
-  await cal(page).locator('.custom-drawer--open').waitFor({ state: 'detached' });
+  await openOwnCalendar(page);
   await openDay(page, day);
 }
 

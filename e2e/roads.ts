@@ -161,3 +161,15 @@ export async function openCreateSources(page: Page): Promise<Locator> {
   await entrance.getByRole('button', { name: 'Çevrimiçi Formlar' }).click();
   return entrance.locator('ion-item-sliding');
 }
+
+/** The older calendar on Ayşe's own calendar: signed in, the side menu's "Takvim", then its month view. */
+export async function openOwnCalendar(page: Page): Promise<void> {
+  await signIn(page);
+  await openFromDrawer(page, 'Takvim');
+  const route = page.locator('#calender-page');
+  await route.getByRole('button', { name: 'Menüyü aç' }).click();
+  await route.getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Ay', exact: true }).click();
+  const calendar = page.locator('#to-dizuz-calendar-page');
+  await calendar.locator('.calendar-title', { hasText: 'Ayşe Yılmaz' }).waitFor();
+  await calendar.locator('.custom-drawer--open').waitFor({ state: 'detached' });
+}

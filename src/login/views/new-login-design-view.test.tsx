@@ -1,20 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { FakeBoxStore } from '../../platform/box/box-fake';
-import { realClock } from '../../platform/clock/clock-real';
-import { controllerRegistry, deleteController } from '../../core/registry';
-import { setBox } from '../../core/state/settings-state';
-import { LoginController } from '../login-controller';
-import { NewLoginDesignView } from './new-login-design-view';
-
-async function renderPage(token = '') {
-  const controller = controllerRegistry.findOrPut(LoginController, {
-    create: () => new LoginController({ requests: async () => undefined, clock: realClock, deviceInfo: async () => null }),
-  });
-  controller.setValidationToken(token);
-  render(<NewLoginDesignView />);
-  return controller;
-}
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { freshSignInScreen, renderPage } from './sign-in-test-kit';
 
 /**
  * The phone and code steps' code comes in on its own: waited for where a step needs it (its module,
@@ -26,14 +12,7 @@ const stepsLoaded = () =>
     await vi.advanceTimersByTimeAsync(0);
   });
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  setBox(await new FakeBoxStore().open('qorvane'));
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await deleteController(LoginController);
-});
+freshSignInScreen();
 
 describe('sign-in screen', () => {
   it('goes from the splash to the welcome step, whose button waits for the consent', async () => {

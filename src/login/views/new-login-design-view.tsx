@@ -11,7 +11,7 @@ import { turkey, type Country } from '../models/country';
 import { screenTexts as s } from '../texts';
 import { ChannelOrbit, LoginLogo } from './login-artwork';
 import { SignInIcon } from './sign-in-icons';
-import { BottomButton, StepArea } from './step-parts';
+import { BottomButton, PolicyBar, StepArea } from './step-parts';
 import './login-page.css';
 
 /**
@@ -174,13 +174,8 @@ function PolicyLoading({ onClose }: { onClose: () => void }) {
   }, []);
   return (
     <div className="policy-overlay" ref={overlay}>
-      <div className="policy-panel" role="dialog" aria-modal="true" aria-label={s.policyTitle} aria-busy="true">
-        <div className="policy-bar">
-          <span>{s.policyTitle}</span>
-          <button type="button" aria-label={s.policyClose} onClick={onClose}>
-            <SignInIcon icon={faSolid(0xf00d)} size={18} />
-          </button>
-        </div>
+      <div className="policy-panel" role="dialog" aria-modal="true" aria-label={s.policyTitle}>
+        <PolicyBar onClose={onClose} />
         <div className="step-loading" role="progressbar" aria-label="Yükleniyor">
           <IonSpinner name="crescent" aria-hidden="true" />
         </div>

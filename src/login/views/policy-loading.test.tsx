@@ -1,11 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { FakeBoxStore } from '../../platform/box/box-fake';
-import { realClock } from '../../platform/clock/clock-real';
-import { controllerRegistry, deleteController } from '../../core/registry';
-import { setBox } from '../../core/state/settings-state';
-import { LoginController } from '../login-controller';
-import { NewLoginDesignView } from './new-login-design-view';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { freshSignInScreen, renderPage } from './sign-in-test-kit';
 
 // The policy's code held back, as on a slow network: its place shows a panel that says it is coming.
 const gate = vi.hoisted(() => ({ open: () => {}, held: null as Promise<void> | null }));
@@ -15,21 +10,11 @@ vi.mock('./policy-overlay', async (original) => {
   return original();
 });
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  setBox(await new FakeBoxStore().open('qorvane'));
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await deleteController(LoginController);
-});
+freshSignInScreen();
 
 describe('the privacy policy while its code is slow', () => {
   it('shows its panel loading, the step under it inert, and its close gives the focus back to the link', async () => {
-    controllerRegistry.findOrPut(LoginController, {
-      create: () => new LoginController({ requests: async () => undefined, clock: realClock, deviceInfo: async () => null }),
-    });
-    render(<NewLoginDesignView />);
+    await renderPage();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     const link = screen.getByRole('button', { name: 'Gizlilik Politikasi' });
     link.focus();

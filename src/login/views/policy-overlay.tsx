@@ -2,6 +2,7 @@ import { faSolid } from '../../core/icons/icon-ref';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
 import { screenTexts as s } from '../texts';
 import { SignInIcon } from './sign-in-icons';
+import { PolicyBar } from './step-parts';
 
 /** The privacy policy's overlay, over the welcome step: it says where the policy opens, and opens it. */
 export function PolicyOverlay({ onClose, onOpen }: { onClose: () => void; onOpen: () => void }) {
@@ -9,12 +10,7 @@ export function PolicyOverlay({ onClose, onOpen }: { onClose: () => void; onOpen
   return (
     <div className="policy-overlay">
       <div className="policy-panel" ref={dialogRef} role="dialog" aria-modal="true" aria-label={s.policyTitle}>
-        <div className="policy-bar">
-          <span>{s.policyTitle}</span>
-          <button type="button" aria-label={s.policyClose} onClick={onClose}>
-            <SignInIcon icon={faSolid(0xf00d)} size={18} />
-          </button>
-        </div>
+        <PolicyBar onClose={onClose} />
         <div className="policy-body">
           <div className="policy-shield" aria-hidden="true">
             <SignInIcon icon={faSolid(0xf3ed)} size={48} color="#007aff" />

@@ -1,6 +1,9 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { hideKeyboard } from '../../ui/styles/keyboard';
+import { faSolid } from '../../core/icons/icon-ref';
+import { screenTexts as s } from '../texts';
+import { SignInIcon } from './sign-in-icons';
 
 /** The wide button at the foot of each sign-in step; a space of its height while the keyboard is open. */
 export function BottomButton(props: { enabled: boolean; label: string; onPressed: () => void; visible: boolean; busy: boolean }) {
@@ -30,6 +33,18 @@ export function StepArea({ children }: { children: ReactNode }) {
       }}
     >
       {children}
+    </div>
+  );
+}
+
+/** The privacy policy panel's title bar with its close, loaded or not. */
+export function PolicyBar({ onClose }: { onClose: () => void }) {
+  return (
+    <div className="policy-bar">
+      <span>{s.policyTitle}</span>
+      <button type="button" aria-label={s.policyClose} onClick={onClose}>
+        <SignInIcon icon={faSolid(0xf00d)} size={18} />
+      </button>
     </div>
   );
 }
