@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { control, serverUrl, signIn, useBrowser, visiblePage } from './helpers';
-import { openFromDrawer, openFromMore, openOlderIncident } from './roads';
+import { openFromMore, openOlderIncident, openOwnCalendar } from './roads';
 import { newDealForm, openDeal, openOpportunities, oppRoot } from './opportunity-helpers';
 import { createPage, fillKurumIci, openCreateFor, openCreateForm } from './create-helpers';
 
@@ -30,19 +30,6 @@ async function openIncident(page: Page) {
   const details = page.locator('#to-new-incident-details-page:not(.ion-page-hidden)');
   await details.locator('.history-card').first().waitFor();
   return details;
-}
-
-/** Signs in and opens Ayşe's own calendar in its month view, from the side menu. */
-async function openOwnMonth(page: Page) {
-  await signIn(page);
-  await openFromDrawer(page, 'Takvim');
-  const route = page.locator('#calender-page');
-  await route.getByRole('button', { name: 'Menüyü aç' }).click();
-  await route.getByRole('navigation', { name: 'Menü' }).getByRole('button', { name: 'Ay', exact: true }).click();
-  const calendar = page.locator('#to-dizuz-calendar-page');
-  await calendar.locator('.calendar-title', { hasText: 'Ayşe Yılmaz' }).waitFor();
-  await calendar.locator('.custom-drawer--open').waitFor({ state: 'detached' });
-  return calendar;
 }
 
 type Body = { method: string; path: string; body: Record<string, unknown> };
@@ -287,7 +274,7 @@ const writes: LostWrite[] = [
     stored: async () =>
       (await json<Array<{ route: string; body: Row }>>('/__control/calendar')).filter((b) => b.route === 'POST calendar_event').length,
     fill: async (page) => {
-      const calendar = await openOwnMonth(page);
+      const calendar = await openOwnCalendar(page);
       await calendar.getByRole('button', { name: 'Etkinlik ekle' }).click();
       const form = page.getByRole('dialog', { name: 'Etkinlik' });
       await form.getByLabel('Etkinlik Başlığı').fill('Saha ziyareti');
@@ -304,7 +291,7 @@ const writes: LostWrite[] = [
     stored: async () =>
       (await json<Array<{ route: string; body: Row }>>('/__control/calendar')).filter((b) => b.route === 'PUT calendar_event' && b.body['title'] === 'Birim toplantısı (ertelendi)').length,
     fill: async (page) => {
-      const calendar = await openOwnMonth(page);
+      const calendar = await openOwnCalendar(page);
       await calendar.locator('button.calendar-day:not(.calendar-day--outside)').nth(2).click();
       await calendar.getByRole('button', { name: 'Haftalık birim toplantısı' }).click();
       const form = page.getByRole('dialog', { name: 'Etkinlik' });

@@ -163,7 +163,7 @@ export async function openCreateSources(page: Page): Promise<Locator> {
 }
 
 /** The older calendar on Ayşe's own calendar: signed in, the side menu's "Takvim", then its month view. */
-export async function openOwnCalendar(page: Page): Promise<void> {
+export async function openOwnCalendar(page: Page): Promise<Locator> {
   await signIn(page);
   await openFromDrawer(page, 'Takvim');
   const route = page.locator('#calender-page');
@@ -172,4 +172,5 @@ export async function openOwnCalendar(page: Page): Promise<void> {
   const calendar = page.locator('#to-dizuz-calendar-page');
   await calendar.locator('.calendar-title', { hasText: 'Ayşe Yılmaz' }).waitFor();
   await calendar.locator('.custom-drawer--open').waitFor({ state: 'detached' });
+  return calendar;
 }
