@@ -30,7 +30,7 @@ export const KEYED_WRITE_TEXTS = {
 const offerSeconds = 20;
 
 /** The body as a text that does not hang on the order its fields were set in (a draft restored sets them anew). */
-export function textOf(value: unknown): string {
+function orderFreeText(value: unknown): string {
   return (
     JSON.stringify(value, (_key, inner: unknown) =>
       inner !== null && typeof inner === 'object' && !Array.isArray(inner) && !(inner instanceof Map)
@@ -55,7 +55,7 @@ export class WriteKey {
 
   /** The key for a send of `body` (any JSON-able value). */
   for(body: unknown): string {
-    const text = textOf(body);
+    const text = orderFreeText(body);
     if (this.lostBody !== null && this.lostBody !== text) this.done();
     return (this.key ??= this.newKey());
   }
@@ -66,7 +66,7 @@ export class WriteKey {
   }
 
   lost(body: unknown): void {
-    this.lostBody = textOf(body);
+    this.lostBody = orderFreeText(body);
   }
 
   /** The action is done: the next one is another action. */
@@ -186,7 +186,6 @@ function frozenCopy<B>(body: B): B {
   }
 }
 
-
 /** Every record's unknown action, app-wide: a list, a page and a sheet of one record share it. */
 const open = new Map<string, Pending<unknown>>();
 /** The actions without a record whose offer is still standing. */
@@ -297,9 +296,6 @@ export async function settleRecord(recordId: string, snack?: Snack): Promise<boo
   return true;
 }
 
-/** Whether a record has an action whose outcome is not known. */
-export const recordUnknown = (recordId: string): boolean => open.has(recordId);
-
 /** For tests: forgets every open action. */
 export function forgetOpenWrites(): void {
   open.clear();
@@ -312,7 +308,7 @@ export function forgetOpenWrites(): void {
  * first settles it, or is held.
  */
 export async function keyedWrite<A, B = unknown>(steps: KeyedWriteSteps<A, B>): Promise<KeyedWriteAnswer<A>> {
-  const bodyText = textOf(steps.body);
+  const bodyText = orderFreeText(steps.body);
   const record = steps.record?.id;
   const before = record === undefined ? undefined : (open.get(record) as Pending<A> | undefined);
   if (before) {
