@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { appSourceFiles, writeSitesIn, type WriteSite } from '../src/core/network/write-sites';
 
@@ -33,4 +33,18 @@ export function appSourcesThatMayWrite(): ReadonlyMap<string, string> {
 export function appWriteSites(): readonly WriteSite[] {
   sites ??= [...appSourcesThatMayWrite()].flatMap(([file, text]) => writeSitesIn(file, text));
   return sites;
+}
+
+/** The keyed-rows tests under `src/`, by path, with their text: the roads walked for the keyed writes. */
+export function keyedRowRoads(): ReadonlyMap<string, string> {
+  const found = new Map<string, string>();
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name === 'keyed-rows.test.ts') found.set(relative(ROOT, path), readFileSync(path, 'utf8'));
+    }
+  };
+  walk(join(ROOT, 'src'));
+  return found;
 }

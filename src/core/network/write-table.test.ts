@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { appSources, appWriteSites } from '../../../tools/app-sources';
+import { appSources, appWriteSites, keyedRowRoads } from '../../../tools/app-sources';
 import { APP_WRITES } from './write-table';
 import type { AppWrite } from './write-table-types';
 import { writeSiteKey, writeSitesIn, type WriteSite } from './write-sites';
@@ -30,6 +30,14 @@ describe("the table of the app's writes", () => {
       (w) => w.how === 'keyed' && !/idempotency/i.test(appSources().get(w.file) ?? ''),
     );
     expect(unkeyed).toEqual([]);
+  });
+
+  it('has a road for each keyed write, walked by a keyed-rows test: lost answer, the screen moved on, the banner tapped', () => {
+    const roads = [...keyedRowRoads().values()].join('\n');
+    const unwalked = APP_WRITES.filter((w) => w.how === 'keyed')
+      .map((w) => `${w.file} ${w.site} ${w.method}`)
+      .filter((id) => !roads.includes(`row: '${id}'`));
+    expect(unwalked).toEqual([]);
   });
 
   // A second write of a listed text, in the same function or another, and an upload past the entry.

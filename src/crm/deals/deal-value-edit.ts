@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { q } from '../../core/network/answer-reads';
 import { keyedWrite, WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
 import { Method } from '../../core/network/network';
+import { dealRecord } from '../../core/network/shared-records';
 import type { DealData } from '../../models/crm/deal-data';
 import { crmTexts as T } from '../texts';
 import type { CrmDealsDeps } from './crm-deals-deps';
@@ -34,6 +35,8 @@ export class DealValueEdit {
     try {
       ({ outcome } = await keyedWrite({
         key: this.valueKey,
+        record: dealRecord(dealId),
+        action: 'value',
         body: [dealId, body],
         send: async ({ idempotencyKey, onAnswerLost: lost }) => {
           const answer = await this.deps.requests(Method.post, `deals/update-value/${q(dealId)}`, {
