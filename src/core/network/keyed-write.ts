@@ -296,7 +296,7 @@ export async function settleRecord(recordId: string, snack?: Snack): Promise<boo
   return true;
 }
 
-/** For tests: forgets every open action. */
+/** Forgets every open action: a logout ends them with the session (and tests start clean). */
 export function forgetOpenWrites(): void {
   open.clear();
   openWithoutRecord.clear();
