@@ -48,9 +48,9 @@ function legacyConversation(requests: Requests): LegacyDetailsController {
   return c;
 }
 
-/** The sends to one path, as "<conversation> <what>" in their order. */
-const along = (sent: readonly SentRequest[], path: string, what: (body: Record<string, unknown>) => unknown) =>
-  sent.filter((s) => s.path === path).map((s) => String(what(s.body)));
+/** The server a conversation page was built over, for another page of the same road. */
+const serverOf = new WeakMap<object, Requests>();
+const requestsOf = (c: object) => serverOf.get(c)!;
 
 const reply: KeyedRowRoad<CustomsDetailsController> = {
   row: 'src/inbox/conversation/conversation-sender.ts ConversationSender.sendResponse POST',
@@ -82,22 +82,26 @@ const note: KeyedRowRoad<CustomsDetailsController> = {
   answer: conversationAnswers,
   act: async (requests) => {
     const c = conversation(requests);
+    serverOf.set(c, requests);
     c.setNoteMode(true);
     c.setMessageText('İç not');
     await c.sender.send();
     return c;
   },
   elsewhere: async (c) => {
-    // A second note on the same conversation, then a note on another one.
-    c.setMessageText('İkinci not');
-    await c.sender.send();
+    // Another conversation opened on the same page and a note there; then the older page, opened on
+    // the first conversation, finishes it.
     await c.transferMessage(null, { dd: 777 });
     c.setNoteMode(true);
     c.setMessageText('Orada not');
     await c.sender.send();
+    await legacyConversation(requestsOf(c)).moveToFinishedMessages();
   },
   check: (_c, sent) => {
-    expect(along(sent, 'customs/send_note_message', (b) => `${String(b['messageId'])} ${String(b['note'])}`)).toEqual(['501 İç not', '501 İç not', '501 İkinci not', '777 Orada not']);
+    const order = sent
+      .filter((s) => s.path === 'customs/send_note_message' || s.path === 'move_to_finish_customs_message')
+      .map((s) => (s.path === 'customs/send_note_message' ? `${String(s.body['messageId'])} ${String(s.body['note'])}` : 'finish'));
+    expect(order, 'the note, read back from its own conversation, settled before the finish').toEqual(['501 İç not', '777 Orada not', '501 İç not', 'finish']);
   },
 };
 
