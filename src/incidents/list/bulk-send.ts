@@ -26,8 +26,9 @@ export class BulkSend {
     const text = (result.text ?? '').trim();
     return keyedWrite({
       key: this.key,
-      // Named by the incident it is read back from: another action on it settles this one first.
-      record: incidentRecord(tokens[0]!),
+      // Named by the incident it is read back from: another action on it settles this one first. Its
+      // banner names no single incident, as it acts on all of the selection.
+      record: { id: incidentRecord(tokens[0]!).id },
       action: `bulk ${action}`,
       body,
       send: async (keyed, frozen) => {
