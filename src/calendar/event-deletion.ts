@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { answered, keyedWrite, WriteKey } from '../core/network/keyed-write';
+import { answered, keyedWrite } from '../core/network/keyed-write';
 import { CalendarRepository } from './calendar-repository';
 import type { CalendarDeps } from './calendar-deps';
 import type { DizuzCalendarController } from './dizuz-calendar-controller';
@@ -14,7 +14,6 @@ import { calendarEventRecord } from './calendar-records';
 export class EventDeletion {
   /** The scope chosen in the first dialog, sent again with the answer to the cancellation question. */
   private pendingRemoveType: string | null = null;
-  private readonly key = new WriteKey();
 
   constructor(
     private readonly calendar: DizuzCalendarController,
@@ -50,7 +49,7 @@ export class EventDeletion {
     // send under its key, for this event whichever the form shows by then.
     const removed = () => runInAction(() => c.loadedMeetings.replace(c.loadedMeetings.filter((m) => m.id !== eventId)));
     const { outcome, answer } = await keyedWrite({
-      key: this.key,
+      // The event keeps its one open action: another event's delete leaves this one's offer standing.
       record: calendarEventRecord(eventId, c.eventDetails?.title),
       action: 'delete',
       body,
