@@ -70,6 +70,20 @@ const editing = (row: string) => ({
   },
 });
 
+const creation = {
+  row: 'src/calendar/event-saving.ts EventSaving.sendRequest POST',
+  write: { method: Method.post, path: /^calendar_event$/ },
+  readBack: [/^calendar_event\?/],
+  answer,
+  act: async (requests: Requests) => {
+    const c = calendar(requests);
+    c.onAddButton();
+    c.setTitle('Toplantı');
+    await c.saving.sendRequest();
+    return c;
+  },
+};
+
 const roads: KeyedRowRoad<never>[] = [
   {
     ...deletion,
@@ -89,6 +103,18 @@ const roads: KeyedRowRoad<never>[] = [
     check: (c: Calendar, sent: readonly SentRequest[]) => {
       expect(written(sent)).toEqual(['post calendar_event_delete/ 9', 'post calendar_event_delete/ 4', 'post calendar_event_delete/ 9']);
       expect(c.eventId, 'the event shown then stays').toBe(0);
+    },
+  },
+  {
+    ...deletion,
+    // Another event opened, then the first one again: the replay closes the form of the deleted event.
+    elsewhere: async (c: Calendar) => {
+      await c.showDetails(4);
+      await c.showDetails(9);
+    },
+    check: (c: Calendar, sent: readonly SentRequest[]) => {
+      expect(written(sent)).toEqual(['post calendar_event_delete/ 9', 'post calendar_event_delete/ 9']);
+      expect([c.eventId, c.formOpen], 'the deleted event is no longer shown').toEqual([0, false]);
     },
   },
   {
@@ -116,17 +142,7 @@ const roads: KeyedRowRoad<never>[] = [
     },
   },
   {
-    row: 'src/calendar/event-saving.ts EventSaving.sendRequest POST',
-    write: { method: Method.post, path: /^calendar_event$/ },
-    readBack: [/^calendar_event\?/],
-    answer,
-    act: async (requests: Requests) => {
-      const c = calendar(requests);
-      c.onAddButton();
-      c.setTitle('Toplantı');
-      await c.saving.sendRequest();
-      return c;
-    },
+    ...creation,
     elsewhere: async (c: Calendar) => {
       // A second new event begun and an existing one opened; neither saved.
       c.onAddButton();
@@ -136,6 +152,29 @@ const roads: KeyedRowRoad<never>[] = [
     check: (c: Calendar, sent: readonly SentRequest[]) => {
       expect(written(sent)).toEqual(['post calendar_event Toplantı', 'post calendar_event Toplantı']);
       expect([c.eventId, c.formOpen], 'the event opened then stays open').toEqual([4, true]);
+    },
+  },
+  {
+    ...creation,
+    // A second new event begun and typed: the replay leaves that form and its title.
+    elsewhere: async (c: Calendar) => {
+      c.onAddButton();
+      c.setTitle('Başka toplantı');
+    },
+    check: (c: Calendar, sent: readonly SentRequest[]) => {
+      expect(written(sent)).toEqual(['post calendar_event Toplantı', 'post calendar_event Toplantı']);
+      expect([c.formOpen, c.titleText], 'the second new event stays with its title').toEqual([true, 'Başka toplantı']);
+    },
+  },
+  {
+    ...editing('src/calendar/event-saving.ts EventSaving.sendRequest PUT'),
+    // The same event's title typed anew, not saved: the replay leaves the form with that title.
+    elsewhere: async (c: Calendar) => {
+      c.setTitle('Üçüncü başlık');
+    },
+    check: (c: Calendar, sent: readonly SentRequest[]) => {
+      expect(written(sent)).toEqual(['put calendar_event/12 Yeni başlık', 'put calendar_event/12 Yeni başlık']);
+      expect([c.formOpen, c.titleText], 'the form stays with the title typed since').toEqual([true, 'Üçüncü başlık']);
     },
   },
   {
