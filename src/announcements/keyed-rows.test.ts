@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import { Method, type Requests } from '../core/network/network';
 import { ok } from '../core/network/testing/responses';
+import { snackBarStore } from '../core/snackbar/snackbar';
 import { walkKeyedRows, type KeyedRowRoad, type SentRequest } from '../core/network/testing/keyed-rows';
 import { User } from '../models/user';
 import { AnnouncementController } from './announcement-form-controller';
@@ -42,6 +43,8 @@ const reading = {
     const c = readings(requests);
     await c.loadAnnouncements();
     await acknowledge(c, 31, 'Okudum');
+    // The banner may stay while another announcement is open: it names its own.
+    expect(snackBarStore.current?.message).toMatch(/^Duyuru "Duyuru 31": /);
     return c;
   },
 };
