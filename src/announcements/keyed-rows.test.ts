@@ -52,6 +52,19 @@ const reading = {
 const form = (requests: Requests) =>
   new AnnouncementController({ repository: new AnnouncementsRepository(requests), user: () => me, departments: () => [], upload: async () => [], snackBar: () => undefined, now: () => 1_700_000_000_000 });
 
+const announcing = {
+  row: 'src/announcements/announcements-repository.ts AnnouncementsRepository.create POST',
+  write: { method: Method.post, path: /^announcement$/ },
+  readBack: [],
+  act: async (requests: Requests) => {
+    const c = form(requests);
+    c.set('title', 'Toplantı');
+    c.set('text', 'Saat 10');
+    await c.submit();
+    return c;
+  },
+};
+
 const roads: KeyedRowRoad<never>[] = [
   {
     ...reading,
@@ -80,16 +93,17 @@ const roads: KeyedRowRoad<never>[] = [
       expect(readingsSent(sent)).toEqual(['profile/announcementReport/110 Okudum', 'profile/announcementReport/120 Tamam', 'profile/announcementReport/110 Okudum']),
   } as KeyedRowRoad<Readings> as KeyedRowRoad<never>,
   {
-    row: 'src/announcements/announcements-repository.ts AnnouncementsRepository.create POST',
-    write: { method: Method.post, path: /^announcement$/ },
-    readBack: [],
-    act: async (requests: Requests) => {
-      const c = form(requests);
-      c.set('title', 'Toplantı');
-      c.set('text', 'Saat 10');
+    ...announcing,
+    // The sheet changed and sent as another announcement: the first one's banner still sends the first.
+    elsewhere: async (c: AnnouncementController) => {
+      c.set('title', 'Tatil');
       await c.submit();
-      return c;
     },
+    check: (_c: AnnouncementController, sent: readonly SentRequest[]) =>
+      expect(sent.filter((s) => s.path === 'announcement').map((s) => s.body['title'])).toEqual(['Toplantı', 'Tatil', 'Toplantı']),
+  } as KeyedRowRoad<AnnouncementController> as KeyedRowRoad<never>,
+  {
+    ...announcing,
     elsewhere: async (c: AnnouncementController) => {
       // The sheet is changed for another announcement, not sent.
       c.set('title', 'Tatil');

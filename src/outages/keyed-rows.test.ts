@@ -81,6 +81,15 @@ const roads = [
       expect([c.page?.kind, c.descriptionText.text], 'the second form stays with its text').toEqual(['form', 'Elektrik kesintisi']);
     },
   },
+  {
+    ...creation,
+    // The form changed and sent as another outage: the first one's banner still sends the first.
+    elsewhere: async (c: Outages) => {
+      c.setDescription('Elektrik kesintisi');
+      await c.submit();
+    },
+    check: (_c: Outages, sent: readonly SentRequest[]) => expect(created(sent)).toEqual(['Su kesintisi', 'Elektrik kesintisi', 'Su kesintisi']),
+  },
 ] as KeyedRowRoad<Outages>[] as KeyedRowRoad<never>[];
 
 walkKeyedRows(roads);
