@@ -311,7 +311,7 @@ function keepOwnKeys(key: WriteKey, bodyText: string): void {
   }
 }
 
-/** For tests: forgets every open action. */
+/** Forgets every open action: a logout ends them with the session (and tests start clean). */
 export function forgetOpenWrites(): void {
   open.clear();
   openWithoutRecord.clear();
