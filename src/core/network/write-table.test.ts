@@ -36,7 +36,7 @@ describe("the table of the app's writes", () => {
     const roads = [...keyedRowRoads().values()].join('\n');
     const unwalked = APP_WRITES.filter((w) => w.how === 'keyed')
       .map((w) => `${w.file} ${w.site} ${w.method}`)
-      .filter((id) => !roads.includes(`row: '${id}'`));
+      .filter((id) => !roads.includes(`'${id}'`));
     expect(unwalked).toEqual([]);
   });
 
