@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
 import { idempotencyKeyOptions, keyedStored, keyedWrite } from '../../core/network/keyed-request';
+import { clientRecord } from '../../core/network/shared-records';
 import { lookups } from '../../core/state/lookups-state';
 import { ClientData } from '../../models/crm/client-data';
 import { activityTypes, clients } from '../crm-lists';
@@ -33,8 +34,8 @@ export class ClientDialogs {
   addClientOpen = false;
   /** The add-activity panel is open. */
   activityPanelOpen = false;
-  /** The key of each create, one per form. */
-  private readonly writeKeys = { addClient: new WriteKey(), activity: new WriteKey(), note: new WriteKey(), sms: new WriteKey() };
+  /** A new client's form has no record to keep its key with: the form keeps it. */
+  private readonly addClientKey = new WriteKey();
 
   constructor(
     private readonly deps: Pick<CrmClientsDeps, 'requests' | 'repository' | 'activities' | 'snack'>,
@@ -43,9 +44,9 @@ export class ClientDialogs {
     /** The client whose page is open. */
     private readonly selected: () => ClientData | null,
   ) {
-    makeAutoObservable<ClientDialogs, 'deps' | 'list' | 'timeline' | 'selected' | 'writeKeys'>(
+    makeAutoObservable<ClientDialogs, 'deps' | 'list' | 'timeline' | 'selected' | 'addClientKey'>(
       this,
-      { deps: false, list: false, timeline: false, selected: false, writeKeys: false },
+      { deps: false, list: false, timeline: false, selected: false, addClientKey: false },
       { deep: false, autoBind: true },
     );
   }
@@ -69,7 +70,7 @@ export class ClientDialogs {
     let sent: { outcome: KeyedOutcome; answer: NetworkResponse | undefined };
     try {
       sent = await keyedWrite({
-        key: this.writeKeys.addClient,
+        key: this.addClientKey,
         body,
         send: (keyed) => this.deps.requests(Method.post, 'clients', idempotencyKeyOptions(body, keyed)),
         done: (answer) => answer?.statusCode === 200,
@@ -129,7 +130,9 @@ export class ClientDialogs {
     let outcome: KeyedOutcome;
     try {
       ({ outcome } = await keyedWrite({
-        key: this.writeKeys.activity,
+        // The client is the record: its next note or activity first settles one still unknown.
+        record: clientRecord(clientId),
+        action: 'activity',
         body,
         send: (keyed) => this.deps.requests(Method.post, 'activities', idempotencyKeyOptions(body, keyed)),
         done: (answer) => answer?.statusCode === 200,
@@ -179,7 +182,8 @@ export class ClientDialogs {
     let outcome: KeyedOutcome;
     try {
       ({ outcome } = await keyedWrite({
-        key: dialog.sms ? this.writeKeys.sms : this.writeKeys.note,
+        record: clientRecord(dialog.clientId),
+        action: dialog.sms ? 'sms' : 'note',
         body,
         send: (keyed) => this.deps.requests(Method.post, dialog.sms ? 'direct_sms_log/send_sms' : 'client_actions/', idempotencyKeyOptions(body, keyed)),
         done: (answer) => answer?.statusCode === 200,
@@ -192,8 +196,6 @@ export class ClientDialogs {
     }
     if (keyedStored(outcome)) noted();
   }
-
-  /** "Tekrar Gönder": the same note or SMS, whether its dialog is still open or not. */
 
   callPhone(mobile: number): void {
     this.callDialog = mobile;
