@@ -38,7 +38,6 @@ export class EventWrites {
   doneByResend = 0;
   private readonly createKey = new WriteKey();
   private readonly seenBefore = new NewRecordReadBack();
-  private readonly noteKey = new WriteKey();
   private readonly postpone = new KeyedPostpone({
     send: (body, keyed) => this.deps.requests(Method.post, 'activities/postpone-activity', idempotencyKeyOptions(body, keyed)).catch(() => undefined),
     readDate: async (id) => {
@@ -87,7 +86,6 @@ export class EventWrites {
     const shown = new Set(host.shownNoteIds());
     // The key follows what the user sent, not the names the upload gave the files this time.
     const { outcome, answer } = await keyedWrite({
-      key: this.noteKey,
       record: crmEventRecord(id),
       action: 'note',
       body: [id, filePaths, trimmed, names],
