@@ -6,7 +6,7 @@ import { deleteController, findOrPutController } from '../../core/registry/regis
 import { PaymentLinkShareController } from './payment-link-share-controller';
 import { defaultOperationsDeps, type OperationsDeps } from './operations-deps';
 import { asDateValue, firstFormProblem, formatDay, formValuesOfRecord, isBlank, KIND_OF_TAB, operationBody, paymentRequestOf, recordBody, RESPONSIBLE_KEYS, type PaymentRequest } from './operation-values';
-import { WriteKey } from '../../core/network/keyed-write';
+import { dealRecord } from '../../core/network/shared-records';
 import { keyedStored, keyedWrite } from '../../core/network/keyed-request';
 import type { OperationRecord } from '../../models/opportunities/operation-records';
 import { asIntNullable } from '../../models/opportunities/operation-records';
@@ -49,7 +49,6 @@ export class NewOpportunityOperationsController extends BaseController {
   recordsLoadFailed = false;
   isSaving = false;
   /** The key of each create this page makes (a record of a tab, a payment link). */
-  private readonly writeKeys = { record: new WriteKey(), payment: new WriteKey() };
   loadingLookups: Partial<Record<LookupName, boolean>> = {};
   isLoadingVirtualPosLogs = false;
   virtualPosLogsPage = 1;
@@ -353,9 +352,11 @@ export class NewOpportunityOperationsController extends BaseController {
     const kind = KIND_OF_TAB[tab];
     const shown = new Set((this.records[tab] ?? []).map((record) => this.recordId(record)));
     const { outcome } = await keyedWrite({
-      key: this.writeKeys.record,
-      body: [kind, body],
-      send: (keyed) => this.deps.repository.create(kind, body, keyed),
+      // The deal is the record: its next record or payment link first settles one still unknown.
+      record: dealRecord(this.dealId),
+      action: kind,
+      body,
+      send: (keyed, frozen) => this.deps.repository.create(kind, frozen, keyed),
       done: (saved) => saved,
       isStored: async () => {
         const list = await this.deps.repository.readList(kind, this.dealId);
@@ -380,9 +381,10 @@ export class NewOpportunityOperationsController extends BaseController {
    */
   private async createPaymentLink(body: JsonMap, request: PaymentRequest): Promise<void> {
     const { outcome, answer } = await keyedWrite({
-      key: this.writeKeys.payment,
+      record: dealRecord(this.dealId),
+      action: 'payment',
       body: request,
-      send: (keyed) => this.deps.repository.createPayment(request, keyed),
+      send: (keyed, frozen) => this.deps.repository.createPayment(frozen, keyed),
       done: (sent) => sent.success && sent.paymentUuid !== null,
       replayed: (sent) => this.paymentLinked(body, request, sent),
     });
