@@ -20,6 +20,7 @@ import { settleRecord, WriteKey, type KeyedOutcome } from '../../core/network/ke
 import { clientRecord } from '../../core/network/shared-records';
 import { idempotencyKeyOptions, keyedStored, keyedWrite } from '../../core/network/keyed-request';
 import { isNewActivity, timelineHolds } from '../timeline-read-back';
+import { formStillHolds } from '../form-entries';
 import { crmEventRecord, KeyedPostpone } from '../../core/network/keyed-postpone';
 
 export interface CrmActivitiesDeps {
@@ -259,10 +260,12 @@ export class CRMActivitiesController extends BaseController {
     return true;
   }
 
-  private activitySaved(): void {
+  /** `sent` for a new activity replayed from the banner: the editor closes only while it still holds it. */
+  private activitySaved(sent?: Record<string, unknown>): void {
     void this.getActivites(1);
     this.deps.snack('Etkinlik Başarıyla kaydedildi.', T.success, { statusCode: 200 });
-    this.closeEditor();
+    const editor = this.editor;
+    if (sent === undefined || (editor !== null && editor.activity === null && formStillHolds(editor.payload, sent))) this.closeEditor();
   }
 
   /**
@@ -283,7 +286,7 @@ export class CRMActivitiesController extends BaseController {
         clientId !== null && isTheWrite
           ? () => timelineHolds(() => new ClientsRepository(this.deps.requests).getClientActions(clientId), new Set(), isTheWrite)
           : undefined,
-      replayed: () => this.activitySaved(),
+      replayed: () => this.activitySaved(body),
     });
     return outcome;
   }

@@ -96,4 +96,18 @@ const createActivity: KeyedRowRoad<Screen> = {
     ]),
 };
 
-walkKeyedRows([postpone, createActivity] as KeyedRowRoad<never>[]);
+// The banner's replay, stored, leaves the editor the user has since opened on another activity.
+const createThenAnotherEditor: KeyedRowRoad<Screen> = {
+  ...createActivity,
+  elsewhere: async (c) => {
+    c.closeEditor();
+    c.openEditor(Activity.fromJson(activity(102)));
+    c.putEntry('name', 'Yarım kalan');
+  },
+  check: (c, sent) => {
+    expect(sent.filter((s) => s.path === 'activities').map((s) => s.body['name'])).toEqual(['Görüşme', 'Görüşme']);
+    expect(c.editor?.activity?.name).toBe('Yarım kalan');
+  },
+};
+
+walkKeyedRows([postpone, createActivity, createThenAnotherEditor] as KeyedRowRoad<never>[]);

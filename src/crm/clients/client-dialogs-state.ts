@@ -6,6 +6,7 @@ import { clientRecord } from '../../core/network/shared-records';
 import { lookups } from '../../core/state/lookups-state';
 import { ClientData } from '../../models/crm/client-data';
 import { activityTypes, clients } from '../crm-lists';
+import { formStillHolds } from '../form-entries';
 import { crmTexts as T } from '../texts';
 import { isNewActivity, isNote, timelineHolds } from '../timeline-read-back';
 import { applyEdit, newClientJson, updateBody, type PendingValue } from './client-editing';
@@ -122,9 +123,11 @@ export class ClientDialogs {
     const body = { ...this.activityPayload };
     const shown = new Set(this.timeline.clientActions.map((entry) => entry.id));
     const isTheWrite = isNewActivity(body);
-    const saved = () => {
-      runInAction(() => (this.activityPayload = {}));
-      void this.timeline.getClientActions(clientId).then(() => this.setActivityPanelOpen(false));
+    const saved = (fromBanner = false) => {
+      // A replay from the banner leaves a form the user has since filled for another activity.
+      const ownForm = !fromBanner || formStillHolds(this.activityPayload, body);
+      if (ownForm) runInAction(() => (this.activityPayload = {}));
+      void this.timeline.getClientActions(clientId).then(() => ownForm && this.setActivityPanelOpen(false));
       this.deps.snack(T.activitySaved, T.success, { statusCode: 200 });
     };
     let outcome: KeyedOutcome;
@@ -138,7 +141,7 @@ export class ClientDialogs {
         done: (answer) => answer?.statusCode === 200,
         // A new activity of the client is an entry of his timeline.
         isStored: isTheWrite ? () => timelineHolds(() => this.deps.repository.getClientActions(clientId), shown, isTheWrite) : undefined,
-        replayed: saved,
+        replayed: () => saved(true),
       }));
     } finally {
       runInAction(() => (this.isSending = false));

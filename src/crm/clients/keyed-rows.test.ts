@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { Method, type Requests } from '../../core/network/network';
 import { ok } from '../../core/network/testing/responses';
 import { walkKeyedRows, type KeyedRowRoad, type SentRequest } from '../../core/network/testing/keyed-rows';
@@ -51,6 +51,22 @@ const newActivity: KeyedRowRoad<Page> = {
     await activity(c, 9, 'Görüşme');
   },
   check: (_c, sent) => expect(posts(sent, 'activities', 'name')).toEqual(['4 Görüşme', '4 Görüşme', '4 Başka görüşme', '9 Görüşme']),
+};
+
+// The banner's replay, stored, leaves the form the user has since started for another client.
+const newActivityThenAnotherForm: KeyedRowRoad<Page> = {
+  ...newActivity,
+  elsewhere: async (c) => {
+    c.dialogs.setActivityPanelOpen(true);
+    c.dialogs.putDatatoActivityPayload('client_id', 9);
+    c.dialogs.putDatatoActivityPayload('name', 'Yarım kalan');
+  },
+  check: async (c, sent) => {
+    expect(posts(sent, 'activities', 'name')).toEqual(['4 Görüşme', '4 Görüşme']);
+    await vi.waitFor(() => expect(sent.filter((s) => s.path.startsWith('client_actions?client_id=4')).length).toBeGreaterThan(1));
+    expect(c.dialogs.activityPayload).toMatchObject({ client_id: 9, name: 'Yarım kalan' });
+    expect(c.dialogs.activityPanelOpen).toBe(true);
+  },
 };
 
 const noteOrSms: KeyedRowRoad<Page> = {
@@ -109,4 +125,4 @@ const chat: KeyedRowRoad<Page> = {
     expect(posts(sent, 'customs/new_whatsapp_message', 'customs_account_id')).toEqual(['5321112233 1', '5321112233 1', '5321112233 2', '5329998877 1']),
 };
 
-walkKeyedRows([newActivity, noteOrSms, addClient, chat] as KeyedRowRoad<never>[]);
+walkKeyedRows([newActivity, newActivityThenAnotherForm, noteOrSms, addClient, chat] as KeyedRowRoad<never>[]);
