@@ -338,9 +338,10 @@ export class NewOpportunityOperationsController extends BaseController {
     await this.recordSaved(tab, id === null ? 'eklendi' : 'güncellendi');
   }
 
-  private async recordSaved(tab: RecordTab, done: string): Promise<void> {
+  /** `ownForm` false for a replay from the banner after the user moved on: the form now shown stays. */
+  private async recordSaved(tab: RecordTab, done: string, ownForm = true): Promise<void> {
     this.snack(`${tabInfo(tab).label} ${done}`, 'Başarılı', 200);
-    this.cancelEdit();
+    if (ownForm) this.cancelEdit();
     await this.loadRecords();
   }
 
@@ -351,6 +352,7 @@ export class NewOpportunityOperationsController extends BaseController {
   private async createRecord(tab: RecordTab, body: JsonMap): Promise<boolean | 'lost'> {
     const kind = KIND_OF_TAB[tab];
     const shown = new Set((this.records[tab] ?? []).map((record) => this.recordId(record)));
+    const form = this.formValues;
     const { outcome } = await keyedWrite({
       // The deal is the record: its next record or payment link first settles one still unknown.
       record: dealRecord(this.dealId),
@@ -362,7 +364,7 @@ export class NewOpportunityOperationsController extends BaseController {
         const list = await this.deps.repository.readList(kind, this.dealId);
         return newRecordAmong(list, shown, (record) => this.recordId(record), () => true);
       },
-      replayed: () => void this.recordSaved(tab, 'eklendi'),
+      replayed: () => void this.recordSaved(tab, 'eklendi', this.formValues === form),
     });
     return keyedStored(outcome) ? true : outcome === 'refused' ? false : 'lost';
   }
@@ -380,20 +382,21 @@ export class NewOpportunityOperationsController extends BaseController {
    * not read back: a send again under the key gets the same link.
    */
   private async createPaymentLink(body: JsonMap, request: PaymentRequest): Promise<void> {
+    const form = this.formValues;
     const { outcome, answer } = await keyedWrite({
       record: dealRecord(this.dealId),
       action: 'payment',
       body: request,
       send: (keyed, frozen) => this.deps.repository.createPayment(frozen, keyed),
       done: (sent) => sent.success && sent.paymentUuid !== null,
-      replayed: (sent) => this.paymentLinked(body, request, sent),
+      replayed: (sent) => this.paymentLinked(body, request, sent, this.formValues === form),
     });
     if (outcome === 'unknown' || outcome === 'notStored' || outcome === 'held') return;
     this.paymentLinked(body, request, answer);
   }
 
-  /** The link the answer gives, listed and said; also after a replay from the banner. */
-  private paymentLinked(body: JsonMap, request: PaymentRequest, result: CreatePaymentResult | undefined): void {
+  /** The link the answer gives, listed and said; also after a replay from the banner (`ownForm` as for a record). */
+  private paymentLinked(body: JsonMap, request: PaymentRequest, result: CreatePaymentResult | undefined, ownForm = true): void {
     const { amount, currency, description } = request;
     if (!(result?.success && result.paymentUuid !== null)) return this.snack(result?.message || 'Ödeme linki oluşturulamadı', 'Hata', 400);
     const record: VirtualPosRecord = {
@@ -403,7 +406,7 @@ export class NewOpportunityOperationsController extends BaseController {
     };
     runInAction(() => (this.virtualPosRecords = [record, ...this.virtualPosRecords]));
     this.snack(result.message || 'Ödeme linki oluşturuldu', 'Başarılı', 200);
-    this.cancelEdit();
+    if (ownForm) this.cancelEdit();
   }
 
 

@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { Method, type Requests } from '../../../core/network/network';
 import { ok } from '../../../core/network/testing/responses';
 import { walkKeyedRows, type KeyedRowRoad, type SentRequest } from '../../../core/network/testing/keyed-rows';
@@ -89,4 +89,30 @@ const payment: KeyedRowRoad<{ c: NewOpportunityOperationsController; pages: Page
     ]),
 };
 
-walkKeyedRows([create, payment] as KeyedRowRoad<never>[]);
+// The banner's replay, stored, leaves the form the user has since started on another tab.
+const createThenAnotherForm: typeof create = {
+  ...create,
+  elsewhere: async ({ c }) => {
+    await c.changeTab('konaklama');
+    c.setTextValue('note', 'Yarım kalan');
+  },
+  check: async ({ c }, sent) => {
+    expect(sent.filter((s) => s.method === Method.post).map((s) => s.path)).toEqual(['client-deal-transfers', 'client-deal-transfers']);
+    await vi.waitFor(() => expect(sent.filter((s) => s.method === Method.get && s.path.startsWith('client_deal_accommodations')).length).toBeGreaterThan(1));
+    expect(c.formValues['note']).toBe('Yarım kalan');
+  },
+};
+
+const paymentThenAnotherForm: typeof payment = {
+  ...payment,
+  elsewhere: async ({ c }) => {
+    await c.changeTab('transfer');
+    c.setTextValue('note', 'Yarım kalan');
+  },
+  check: ({ c }, sent) => {
+    expect(sent.filter((s) => s.method === Method.post).map((s) => s.path)).toEqual(['payment/create', 'payment/create']);
+    expect(c.formValues['note']).toBe('Yarım kalan');
+  },
+};
+
+walkKeyedRows([create, createThenAnotherForm, payment, paymentThenAnotherForm] as KeyedRowRoad<never>[]);
