@@ -59,4 +59,17 @@ const sendActivity: KeyedRowRoad<Page> = {
     ]),
 };
 
-walkKeyedRows([sendActivity] as KeyedRowRoad<never>[]);
+// The banner's replay, stored, leaves the files the user has since picked for another company's note.
+const sendThenOtherFiles: KeyedRowRoad<Page> = {
+  ...sendActivity,
+  elsewhere: async (c) => {
+    runInAction(() => selectedCompany.set(DovriCompany.fromJson({ id: 12, name: 'Kurum 12', custom_field_values: [], clients: [] })));
+    c.addFiles([{ name: 'plan.pdf', path: '/files/plan.pdf' }]);
+  },
+  check: (c, sent) => {
+    expect(sent.filter((s) => s.method === Method.post).map((s) => s.body['model_id'])).toEqual([11, 11]);
+    expect(c.pickedFiles.map((f) => f.name)).toEqual(['plan.pdf']);
+  },
+};
+
+walkKeyedRows([sendActivity, sendThenOtherFiles] as KeyedRowRoad<never>[]);
