@@ -226,6 +226,21 @@ describe('page watch', () => {
       fails: false,
     },
     {
+      // As a busy machine has it: the scan waits its turn behind another axe run while the screen
+      // begins a fade, its reading outlasts the fade, and rows arrive as it ends (a screen of its own).
+      what: 'a text whose fade begins while the scan waits its turn, and ends while axe reads, is read once it is in',
+      html:
+        '<style>@keyframes late-fade { from { opacity: 0.3; } }</style>' +
+        '<div class="ion-page" id="late-page"><main><h1>Başlık</h1><p id="late" style="color:#595959">Kayıt bulunamadı.</p><div id="rows"></div></main></div>' +
+        '<script>const text = document.getElementById("late"); let turn; let faded;' +
+        ' Object.defineProperty(window, "__axeTurn", { configurable: true, set(value) { turn = value; }, get() { if (faded) return turn;' +
+        ' text.style.animation = "late-fade 1500ms linear"; faded = text.getAnimations()[0].finished;' +
+        ' return new Promise((resolve) => text.addEventListener("animationstart", () => setTimeout(resolve), { once: true })); } });' +
+        ' const hook = setInterval(() => { const axe = window.axe; if (!axe) return; clearInterval(hook); const run = axe.run.bind(axe);' +
+        ' axe.run = async (...args) => { const result = await run(...args); await faded; document.getElementById("rows").innerHTML = "<ul><li>Satır</li></ul>"; return result; }; }, 5);</script>',
+      fails: false,
+    },
+    {
       // As Ionic's popover fades in: a scripted animation inside the overlay's shadow root.
       what: "an overlay fading in inside its shadow root is read once it is in",
       html: `${POPOVER}<script>popover("Seçenekler").animate([{ opacity: 0 }, { opacity: 1 }], { duration: 6000, fill: "both" });</script>`,

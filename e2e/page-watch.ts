@@ -355,14 +355,17 @@ async function scanInPage(targetSize: boolean, animations: () => Animation[]): P
   };
   const kinds = ['animationstart', 'transitionrun'] as const;
   for (const kind of kinds) document.addEventListener(kind, onMove, true);
+  const ended = () => Promise.race([Promise.all(finite().map((a) => a.finished.catch(() => undefined))), new Promise((resolve) => setTimeout(resolve, 5000))]);
   let result: Awaited<ReturnType<typeof axe.run>>;
   try {
     for (let tries = 0; ; tries++) {
+      // A fade begun since the screen was seen still (the scan may have waited its turn behind another
+      // run meanwhile) is let end first: one that ends while axe reads leaves no trace to see after.
+      await ended();
       moved = false;
       const since = Number(document.timeline.currentTime ?? 0);
       result = await axe.run(document, options);
-      if ((!moved && finite().length === 0 && !endedSince(since)) || tries >= 3) break;
-      await Promise.race([Promise.all(finite().map((a) => a.finished.catch(() => undefined))), new Promise((resolve) => setTimeout(resolve, 5000))]);
+      if ((!moved && finite().length === 0 && !endedSince(since)) || tries >= 2) break;
     }
   } finally {
     for (const kind of kinds) document.removeEventListener(kind, onMove, true);

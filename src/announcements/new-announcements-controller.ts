@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { keyedWrite, WriteKey } from '../core/network/keyed-write';
+import { keyedWrite } from '../core/network/keyed-write';
 import { clearOnLogout } from '../core/logout/logout';
 import { BaseController } from '../core/registry';
 import { snackBar } from '../core/snackbar/snackbar';
@@ -252,9 +252,6 @@ export class NewAnnouncementsController extends BaseController {
     else navigation.goBack();
   }
 
-  /** The reading's key: a send again of the same reading reuses it. */
-  private readonly acknowledgeKey = new WriteKey();
-
   async acknowledgeSelectedAnnouncement(): Promise<void> {
     const entry = this.selectedAnnouncement;
     if (entry === null || this.isSubmitting) return;
@@ -267,8 +264,12 @@ export class NewAnnouncementsController extends BaseController {
     runInAction(() => (this.isSubmitting = true));
     try {
       const response = required ? text : null;
+      // One reading of an announcement at a time: the same reading sent again keeps its key, another
+      // answer to it first settles the one whose answer was lost, and another announcement's reading
+      // leaves that one's offer standing.
       const { outcome } = await keyedWrite({
-        key: this.acknowledgeKey,
+        record: { id: `announcement:${announcementIdentity(entry)}`, label: `Duyuru "${entry.announcement.title}"` },
+        action: 'acknowledge',
         body: { id: entry.id, response },
         send: ({ idempotencyKey, onAnswerLost }) => this.deps.repository.acknowledge(entry.id, response, { idempotencyKey, onAnswerLost }),
         // Read once it has left the unread list.

@@ -5,7 +5,8 @@ import { FakeBoxStore } from '../platform/box/box-fake';
 import { FakeBiometrics } from '../platform/biometrics/biometrics-fake';
 import { FakeConnectivity } from '../platform/connectivity/connectivity-fake';
 import type { Connectivity } from '../platform/connectivity/connectivity';
-import { AnsweredConnectivity } from '../core/connectivity/answered-connectivity';
+import { Method, Network } from '../core/network/network';
+import { configureSignedIn } from '../core/network/testing/signed-in-network';
 import { FakeDevice } from '../platform/device/device-fake';
 import type { Box } from '../platform/box/box';
 import { ApplicationPrefs } from '../core/settings/application-prefs';
@@ -112,15 +113,17 @@ describe('EnterenceController', () => {
   });
 
   it('counts offline once a request after an online start gets no answer, leaving its banner to the network entry, and online at the next answer', async () => {
-    const answered = new AnsweredConnectivity(connectivity);
+    configureSignedIn(() => 'https://kurum.example', () => 'tok', { connectivity });
     const shown = vi.spyOn(snackBarStore, 'show');
-    await start(signedIn, answered);
+    await start(signedIn, Network.connectivity());
     expect(isOnline.get()).toBe(true);
-    answered.report(false);
+    connectivity.reachable = false;
+    await Network.requests(Method.get, 'incident', { showAlert: false });
     await vi.waitFor(() => expect(isOnline.get()).toBe(false));
     // The entry said so with the request: a second ask here would bring the banner back.
-    expect(shown.mock.calls.map((call) => call[0])).toEqual([]);
-    answered.report(true);
+    expect(shown.mock.calls.map((call) => call[0])).toEqual(['Geçerli bir internet bağlantınız bulunmuyor.']);
+    connectivity.reachable = true;
+    await Network.checkServer({ quiet: true });
     await vi.waitFor(() => expect(isOnline.get()).toBe(true));
   });
 

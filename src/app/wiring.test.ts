@@ -6,7 +6,7 @@ import { setPrefs } from '../core/state/settings-state';
 import { Method, Network } from '../core/network/network';
 import { snackBarStore } from '../core/snackbar/snackbar';
 import { offlineTexts } from '../core/connectivity/offline-notice';
-import { recheckEveryMs } from '../core/connectivity/answered-connectivity';
+import { recheckEveryMs } from '../core/network/reachability';
 import { wireAppServices } from './wiring';
 
 // What the wiring hands the code loader is kept, so a test can tell it a part's code did not load.

@@ -2,7 +2,7 @@ import { AppConfig } from '../core/config/app-config';
 import { configureProfileLoading } from '../core/lookups/load-profile';
 import { clearOnLogout, configureLogout, runLogout, showLogoutDialog } from '../core/logout/logout-hooks';
 import { Network } from '../core/network/network';
-import { AnsweredConnectivity } from '../core/connectivity/answered-connectivity';
+import { recheckEveryMs } from '../core/network/reachability';
 import { afterFirstScreen } from '../core/startup/first-screen-shown';
 import { configureEchoSource } from '../core/socket/echo-source';
 import { MethodHandler } from '../core/native-host/method-handler';
@@ -47,13 +47,6 @@ export function setUnauthorizedHandler(handler: () => void | Promise<void>): voi
  * at call time, so a sign-in or logout changes what the next call uses.
  */
 export function wireAppServices(platform: Platform): void {
-  // The entry asks the platform itself whether to send; the rest of the app also counts requests
-  // that get no answer at all as offline, and asks the server again until one comes. Quietly: the
-  // banner came with the lost connection, not with every check that finds it still lost.
-  const connectivity = new AnsweredConnectivity(platform.connectivity, {
-    recheck: () => Network.checkServer({ quiet: true }),
-    clock: platform.clock,
-  });
   Network.configure({
     serverUrl: () => prefs.url,
     token: () => prefs.apiToken,
@@ -62,10 +55,13 @@ export function wireAppServices(platform: Platform): void {
     onUnauthorized: () => unauthorizedHandler(),
     crashReporter: platform.crashReporter,
     connectivity: platform.connectivity,
-    reportAnswer: (answered) => connectivity.report(answered),
     clock: platform.clock,
+    recheckEveryMs,
     saveDownload: (path, data) => platform.fileStore.write(path, data),
   });
+  // The entry asks the platform itself whether to send; the rest of the app also counts a server
+  // found silent as offline, as the entry decides it.
+  const connectivity = Network.connectivity();
   // Code that did not load may mean the phone is offline: the server's answer to a probe tells.
   whenCodeNotLoaded(() => void Network.checkServer());
   // The HTTP client's code is ready before the sign-in page's first tap needs it.

@@ -29,7 +29,8 @@ async function readRequest(requests: Requests, id: number): Promise<BreakRequest
  */
 export async function sendBreakAnswer(
   requests: Requests,
-  key: WriteKey,
+  /** A key of the caller's; without one the request's open answer is found by its record. */
+  key: WriteKey | null,
   answer: { id: number; text: string; status: BreakAnswerStatus },
   /** Told when a replay from the lost answer's banner was answered, with the request as answered. */
   replayed?: (request: BreakRequest | null) => void,
@@ -37,7 +38,7 @@ export async function sendBreakAnswer(
   let response: NetworkResponse | undefined;
   let read: BreakRequest | null = null;
   const { outcome } = await keyedWrite({
-    key,
+    ...(key ? { key } : {}),
     // One answer of a request at a time: another tap first settles the one whose answer was lost.
     record: { id: `break-request:${answer.id}`, label: `İzin talebi #${answer.id}` },
     action: 'answer',

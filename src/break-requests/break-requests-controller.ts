@@ -13,7 +13,6 @@ import type { User } from '../models/user';
 import { SlidingPanelController } from '../ui/sliding-panel';
 import { BreakRequest, breakRequestFromJson, breakRequestsListFromJson } from '../models/break-request-records';
 import { sendBreakAnswer } from './break-answer';
-import { WriteKey } from '../core/network/keyed-write';
 import { TIME_PATTERN, DATE_TIME_PATTERN } from '../core/format/dates';
 import { epochToMillis } from '../core/format/epoch';
 
@@ -79,8 +78,6 @@ export class BreakRequestController extends BaseController {
   isRejecting = false;
   answerText = '';
   answerSent = false;
-  /** The answer's key: a send again of the same answer reuses it, another answer gets another. */
-  private readonly answerKey = new WriteKey();
   selectedIndex = 0;
   fromNotification = false;
   panelOpened = false;
@@ -236,13 +233,21 @@ export class BreakRequestController extends BaseController {
     const flag = status === 'accept' ? 'isAccepting' : 'isRejecting';
     runInAction(() => (this[flag] = true));
     const id = this.selectedRequest.id;
-    const { outcome, request: updated } = await sendBreakAnswer(this.deps.requests, this.answerKey, { id, text, status }, (request) =>
-      this.showAnswered(request, fromNotification),
+    // A replay from the banner may come once another request is open: that one's panel and text stay.
+    const { outcome, request: updated } = await sendBreakAnswer(this.deps.requests, null, { id, text, status }, (request) =>
+      this.selectedRequest.id === id ? this.showAnswered(request, fromNotification) : this.showInRow(request),
     );
     runInAction(() => (this[flag] = false));
     if (outcome !== 'done' && outcome !== 'stored') return;
     this.showAnswered(updated, fromNotification);
     if (outcome === 'done') this.deps.snackBar('Cevabınız başarıyla kaydedildi.', 'Başarılı', { statusCode: 200 });
+  }
+
+  /** The answered request in its row only; the list read again when the answer holds none. */
+  private showInRow(updated: BreakRequest | null): void {
+    const cell = updated ? this.requests.find((c) => c.get().id === updated.id) : undefined;
+    if (cell && updated) runInAction(() => cell.set(updated));
+    else void this.getRequestsList();
   }
 
   /** The answered request in its row and in the panel. */

@@ -239,7 +239,7 @@ export class DizuzCalendarController extends CalendarEventForm {
     const { outcome, answer } = await keyedWrite({
       key: this.categoryKey,
       body,
-      send: ({ idempotencyKey: key, onAnswerLost: lost }) => this.repository.send(Method.post, `calendar_label/?user_id=${this.signedInUserId}`, withIdempotencyKey(body, key), lost),
+      send: ({ idempotencyKey: key, onAnswerLost: lost }) => this.repository.send(Method.post, `calendar_label/?user_id=${userId}`, withIdempotencyKey(body, key), lost),
       // Found among the user's categories by its title, where this screen did not show it before.
       isStored: async () => {
         const read = await this.repository.readCategories(userId);

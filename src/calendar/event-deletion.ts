@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { answered, keyedWrite, WriteKey } from '../core/network/keyed-write';
+import { answered, keyedWrite } from '../core/network/keyed-write';
 import { CalendarRepository } from './calendar-repository';
 import type { CalendarDeps } from './calendar-deps';
 import type { DizuzCalendarController } from './dizuz-calendar-controller';
@@ -14,7 +14,6 @@ import { calendarEventRecord } from './calendar-records';
 export class EventDeletion {
   /** The scope chosen in the first dialog, sent again with the answer to the cancellation question. */
   private pendingRemoveType: string | null = null;
-  private readonly key = new WriteKey();
 
   constructor(
     private readonly calendar: DizuzCalendarController,
@@ -48,9 +47,16 @@ export class EventDeletion {
     const body = CalendarRepository.deleteBody(eventId, eventRemoveType, sendNotif);
     // No read tells one occurrence's delete apart: after a lost answer "Tekrar Gönder" replays this
     // send under its key, for this event whichever the form shows by then.
-    const removed = () => runInAction(() => c.loadedMeetings.replace(c.loadedMeetings.filter((m) => m.id !== eventId)));
+    // The form may show another event by now: it closes only when it still shows the deleted one.
+    const removed = () =>
+      runInAction(() => {
+        c.loadedMeetings.replace(c.loadedMeetings.filter((m) => m.id !== eventId));
+        if (c.eventId !== eventId) return;
+        c.closeForm();
+        c.eventId = 0;
+      });
     const { outcome, answer } = await keyedWrite({
-      key: this.key,
+      // The event keeps its one open action: another event's delete leaves this one's offer standing.
       record: calendarEventRecord(eventId, c.eventDetails?.title),
       action: 'delete',
       body,
@@ -69,12 +75,6 @@ export class EventDeletion {
     }
     this.pendingRemoveType = null;
     removed();
-    // The form may show another event by now: it closes only when it still shows the deleted one.
-    if (c.eventId === eventId)
-      runInAction(() => {
-        c.closeForm();
-        c.eventId = 0;
-      });
     this.deps.snackBar('Silme işlemi başarılı', CALENDAR_TEXTS.success, { statusCode: 200 });
   }
 }

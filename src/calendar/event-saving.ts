@@ -16,8 +16,12 @@ import { calendarEventRecord } from './calendar-records';
  * tell the guests of a change. The form's values and the busy flag stay on the calendar.
  */
 export class EventSaving {
-  /** The save's key, the same for each send of one event until it is saved; a form opened anew starts another. */
-  private readonly writeKey = new WriteKey();
+  /**
+   * A new event's key, the same for each send of that form until it is saved. A form opened anew gets
+   * a key of its own, and the earlier one stays with its lost send, whose banner still replays it.
+   * An edit needs none: its event keeps one action open, whatever form shows.
+   */
+  private newEventKey = new WriteKey();
 
   constructor(
     private readonly calendar: DizuzCalendarController,
@@ -26,7 +30,7 @@ export class EventSaving {
 
   /** A new event opened in the form: its sends go under a key of their own. */
   startNewEvent(): void {
-    this.writeKey.done();
+    this.newEventKey = new WriteKey();
   }
 
   async sendRequest(): Promise<void> {
@@ -54,10 +58,12 @@ export class EventSaving {
     const before = eventId !== 0 && c.eventDetails?.id === eventId ? c.eventDetails : null;
     const known = new Set(c.loadedMeetings.map((meeting) => meeting.id));
     const readScope = { priorities: priorityText(c.priorities), userId: c.selectedOtherCalendar.userId };
+    const newEventKey = this.newEventKey;
+    // Still this event's form as sent: not another event, not a new event begun since, not a title typed anew.
+    const formAsSent = () => c.formOpen && c.eventId === eventId && c.titleText === body['title'] && (eventId !== 0 || this.newEventKey === newEventKey);
     const { outcome: sent, answer } = await keyedWrite({
-      key: this.writeKey,
       // A new event has no record yet; an edit acts on its event, one action at a time with its delete.
-      ...(eventId === 0 ? {} : { record: calendarEventRecord(eventId, before?.title) }),
+      ...(eventId === 0 ? { key: newEventKey } : { record: calendarEventRecord(eventId, before?.title) }),
       action: 'save',
       body,
       send: (keyed, frozen) => c.repository.send(method, path, withIdempotencyKey(frozen, keyed), keyed.onAnswerLost),
@@ -66,10 +72,10 @@ export class EventSaving {
         return kind === 'created' || kind === 'updated';
       },
       isStored: () => (method === Method.post ? this.eventStored(body, known, readScope) : this.eventUpdated(body, before)),
-      // A replay from the banner closes the form only while it still shows this event.
+      // A replay from the banner closes the form only while it still holds this event as sent.
       replayed: () => {
         this.deps.snackBar(method === Method.post ? 'Etkinlik başarı ile oluşturuldu.' : 'Etkinlik başarı ile güncellendi.', CALENDAR_TEXTS.success, { statusCode: 200 });
-        if (c.formOpen && c.eventId === eventId) {
+        if (formAsSent()) {
           c.closeForm();
           c.clearData();
         }

@@ -31,7 +31,7 @@ export class InboxNewChat {
       ({ answer: response } = await keyedWrite({
         key: this.chatKey,
         body,
-        send: ({ idempotencyKey: key, onAnswerLost: lost }) => this.deps.repository.write(Method.post, 'customs/new_whatsapp_message', withIdempotencyKey(body, key), true, lost),
+        send: ({ idempotencyKey: key, onAnswerLost: lost }, frozen) => this.deps.repository.write(Method.post, 'customs/new_whatsapp_message', withIdempotencyKey(frozen, key), true, lost),
         done: answered,
       }));
     } finally {

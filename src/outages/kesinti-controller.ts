@@ -370,8 +370,9 @@ export class KesintiController extends BaseController {
         const listed = new Set(this.kesintiList.map((k) => k.id));
         const replayed = () => {
           this.deps.snack('Kesinti oluşturuldu.', 'Başarılı');
-          // The form closes only while it still shows the new outage the banner sent.
-          if (this.page !== null && this.editingKesinti === null) this.closePage();
+          // The form closes only while it still holds the new outage the banner sent, not another one
+          // begun since.
+          if (this.page !== null && this.editingKesinti === null && JSON.stringify(this.formBody()) === JSON.stringify(body)) this.closePage();
           void this.fetchAll();
         };
         const created = await this.repo.createOutage(body, { key: this.createKey, listed, replayed });

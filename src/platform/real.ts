@@ -12,7 +12,7 @@ import { realClock } from './clock/clock-real';
 import type { FileStore } from './file-store/file-store';
 import { IdbFileStore } from './file-store/file-store-web';
 import { WebFilePicker } from './file-picker/file-picker-web';
-import { CapacitorGeolocation } from './geolocation/geolocation-capacitor';
+import { lazyGeolocation } from './geolocation/geolocation-lazy';
 import { WebAppLauncher } from './app-launcher/app-launcher-web';
 import { WebNativeHost } from './native-host/native-host-web';
 import { WebImageConverter } from './image-converter/image-converter-web';
@@ -29,7 +29,7 @@ export function sharedFacilities(native: boolean, fileStore: FileStore) {
     fileStore,
     // The WebView's file chooser serves the device too; Capacitor routes it to the system picker.
     filePicker: new WebFilePicker(fileStore),
-    geolocation: new CapacitorGeolocation(),
+    geolocation: lazyGeolocation(),
     appLauncher: new WebAppLauncher(native),
     // No biometric plugin is installed yet; the device then uses the app-lock password too.
     biometrics: new WebBiometrics(),

@@ -24,6 +24,7 @@ import { openActionPageState } from '../../incidents/actions/action-page-opener'
 import type { ActionButton } from '../../models/action-button';
 import type { Incident } from '../../models/incident';
 import { snackBarStore } from '../snackbar/snackbar';
+import { keyedWrite, KEYED_WRITE_TEXTS } from '../network/keyed-write';
 import { registerOpenForm } from '../unsent/unsent-forms';
 
 clearOnLogout('sessionStub');
@@ -142,6 +143,34 @@ describe('Logout', () => {
     expect(steps).toContain('login page, nothing over it');
     expect(done).toHaveBeenCalledTimes(open === 'actionPage' ? 1 : 0);
     expect(snackBarStore.current?.message).toBe(told);
+  });
+
+  it('ends the open offers to send again: after it, a lost answer of the old session is never replayed', async () => {
+    const sends: string[] = [];
+    const lost = (text: string) =>
+      keyedWrite({
+        record: { id: 'deal:7' },
+        action: 'value',
+        body: { text },
+        send: async (keyed) => {
+          sends.push(`${text} ${prefs.apiToken}`);
+          if (sends.length === 1) keyed.onAnswerLost();
+          return sends.length > 1;
+        },
+        done: (ok: boolean) => ok,
+        isStored: async () => null,
+      });
+    await lost('eski');
+    const offer = snackBarStore.current?.action;
+    Logout.run(false);
+    clock.runAll();
+    await Logout.whenDone();
+    expect(snackBarStore.current?.message).not.toContain(KEYED_WRITE_TEXTS.unreadable);
+    if (offer?.kind === 'button') offer.run?.();
+    // The next session's action on the same record goes out on its own, the old one not settled first.
+    prefs.apiToken = 'yeni';
+    expect((await lost('yeni')).outcome).toBe('done');
+    expect(sends).toEqual(['eski tok', 'yeni yeni']);
   });
 
   it('runs every subsystem step with the box, and a failing step stops neither the others nor the logout', async () => {

@@ -10,7 +10,8 @@ import { openRouteAsRoot } from '../routes/navigation';
 import { persistUserPreferences } from '../settings/user-preferences';
 import { closeEchoClient } from '../socket/echo-source';
 import { clearAuthImageCache } from '../cache/shared-image-cache';
-import { snackBar } from '../snackbar/snackbar';
+import { snackBar, snackBarStore } from '../snackbar/snackbar';
+import { forgetOpenWrites } from '../network/keyed-write';
 import { closeOpenForms } from '../unsent/unsent-forms';
 import { incidentsState, incidentsType } from '../state/incidents-state';
 import { addressOptions, fastAnswers, lookups } from '../state/lookups-state';
@@ -212,6 +213,9 @@ export class Logout {
     session.announcementsList.length = 0;
     incidentsState.incidents.length = 0;
 
+    // An offer to send again belongs to the session that acted: the next user's token never replays it.
+    forgetOpenWrites();
+    snackBarStore.clear();
     const told = cause === 'thisTab' ? logoutTexts.done : pageClosed ? otherTabTexts.pageClosed : otherTabTexts.done;
     snackBar(told, logoutTexts.doneTitle, { icon: exitOutline });
     const picturesDeleted = Logout.deleteProfilePictures();

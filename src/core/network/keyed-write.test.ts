@@ -99,6 +99,20 @@ describe('"Tekrar Gönder" replays the first send', () => {
     expect(r.keys).toEqual(['k1', 'k1']);
   });
 
+  it.each([
+    ['the same form, changed and sent', undefined, undefined],
+    ['a key shared by two records', { id: 'note:1' }, { id: 'note:2' }],
+  ])('still replays its own send after %s', async (_case, first, second) => {
+    const r = rig(['lost', 'done', 'done'], null);
+    await keyedWrite({ ...r.steps, ...(first ? { record: first } : {}) });
+    const offer = r.offer()!;
+    await keyedWrite({ ...r.steps, ...(second ? { record: second } : {}), body: { text: 'Başka not' } });
+    offer.run!();
+    await settled();
+    expect(r.keys).toEqual(['k1', 'k2', 'k1']);
+    expect(r.bodies).toEqual([{ text: 'Not' }, { text: 'Başka not' }, { text: 'Not' }]);
+  });
+
   it('tells the screen that sent it, so it can show what is stored', async () => {
     const r = rig(['lost', 'done'], null);
     const replayed = vi.fn();

@@ -296,7 +296,22 @@ export async function settleRecord(recordId: string, snack?: Snack): Promise<boo
   return true;
 }
 
-/** For tests: forgets every open action. */
+/**
+ * Another body sent under a key whose earlier send is still unknown (a form changed and sent, a key a
+ * screen shares between records): the key moves on, and the earlier send keeps a key of its own, so
+ * its offer still replays it rather than sending nothing.
+ */
+function keepOwnKeys(key: WriteKey, bodyText: string): void {
+  for (const old of [...open.values(), ...openWithoutRecord]) {
+    if (old.key !== key || old.bodyText === bodyText || !key.holds(old.keyText)) continue;
+    const own = new WriteKey(() => old.keyText);
+    own.for(old.body);
+    own.lost(old.body);
+    old.key = own;
+  }
+}
+
+/** Forgets every open action: a logout ends them with the session (and tests start clean). */
 export function forgetOpenWrites(): void {
   open.clear();
   openWithoutRecord.clear();
@@ -319,6 +334,7 @@ export async function keyedWrite<A, B = unknown>(steps: KeyedWriteSteps<A, B>): 
     if (!(await settleRecord(before.steps.record!.id, steps.snack))) return { outcome: 'held', answer: undefined };
   }
   const key = steps.key ?? new WriteKey();
+  keepOwnKeys(key, bodyText);
   const body = frozenCopy(steps.body);
   const pending: Pending<A> = { steps, key, keyText: key.for(body), body, bodyText };
   return run(pending);

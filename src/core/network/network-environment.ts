@@ -21,8 +21,8 @@ export interface NetworkEnvironment {
   onUnauthorized(): void | Promise<void>;
   crashReporter?: CrashReporter;
   connectivity?: Connectivity;
-  /** Told whether a request got an answer (any status) or none at all: no answer counts as offline. */
-  reportAnswer?(answered: boolean): void;
+  /** While the server is found silent and the platform reports a connection, it is asked again this often; never without. */
+  recheckEveryMs?: number;
   /** Bounds the internet check; the real clock when not given. */
   clock?: Clock;
   /** Writes a downloaded body to the file path the caller named (the file-store adapter). */

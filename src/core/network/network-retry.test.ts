@@ -6,6 +6,7 @@ import { snackBarStore } from '../snackbar/snackbar';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity-fake';
 import { FakeCrashReporter } from '../../platform/crash-reporter/crash-reporter-fake';
 import { configureSignedIn } from './testing/signed-in-network';
+import { recordFoundAnswers } from './testing/found-answers';
 
 /** A transport that fails with `code` for the first `failures` attempts, then answers 200. */
 function stubTransport(code: string, failures = Infinity) {
@@ -287,7 +288,7 @@ describe('a request that gets no answer', () => {
   /** Every attempt fails with the browser's bare network error; the probes after the first answer as `serverAnswers` says. */
   async function failing(serverAnswers: boolean) {
     const connectivity = new FakeConnectivity();
-    const reported: boolean[] = [];
+    const reported = recordFoundAnswers();
     const banners: string[] = [];
     const { adapter, attempts } = stubTransport('ERR_NETWORK');
     const counted: AxiosAdapter = (config) => {
@@ -297,7 +298,6 @@ describe('a request that gets no answer', () => {
     configureSignedIn(() => 'https://kurum.example', () => 'secret-token', {
       connectivity,
       adapter: counted,
-      reportAnswer: (answered) => reported.push(answered),
     });
     Network.cancelToken = new AbortController();
     await Network.loadClient();

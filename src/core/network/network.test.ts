@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createStandInServer, type StandInServer } from '../../../server/app';
 import { Method, Network, downloadPathMissing } from './network';
 import { crashReasons } from './crash-report';
+import { recordFoundAnswers } from './testing/found-answers';
 import { snackBarStore } from '../snackbar/snackbar';
 import { FakeConnectivity } from '../../platform/connectivity/connectivity-fake';
 import { FakeCrashReporter } from '../../platform/crash-reporter/crash-reporter-fake';
@@ -21,7 +22,7 @@ let env: {
 };
 let connectivity: FakeConnectivity;
 let crash: FakeCrashReporter;
-/** What the entry reported of each request: answered or not. */
+/** What the entry found of each request and probe: answered or not. */
 let reported: boolean[];
 
 beforeAll(async () => {
@@ -53,7 +54,7 @@ beforeEach(() => {
   env = { serverUrl: base, token: demoToken, offline: false, centralToken: 'merkez-token', logouts: 0, saved: [] };
   connectivity = new FakeConnectivity();
   crash = new FakeCrashReporter();
-  reported = [];
+  reported = recordFoundAnswers();
   Network.configure({
     serverUrl: () => env.serverUrl,
     token: () => env.token,
@@ -66,7 +67,6 @@ beforeEach(() => {
     },
     crashReporter: crash,
     connectivity,
-    reportAnswer: (answered) => reported.push(answered),
     saveDownload: async (filePath, data) => {
       env.saved.push({ filePath, data });
     },

@@ -9,6 +9,8 @@ import { authHeadersFor } from './token-rule';
 import { realClock } from '../../platform/clock/clock-real';
 import { ReadBudget, ReadBudgetSpent, ReadUnanswered, readBudgetMs } from './read-budget';
 import { Reachability, type RequestReach } from './reachability';
+import { AnsweredConnectivity } from '../connectivity/answered-connectivity';
+import type { Connectivity } from '../../platform/connectivity/connectivity';
 
 export enum Method {
   get = 'get',
@@ -97,7 +99,8 @@ export class Network {
   /** Wires the entry to the app (settings, configuration, logout, adapters); done once at start-up. */
   static configure(env: NetworkEnvironment): void {
     Network.env = env;
-    Network.reach = new Reachability(env);
+    Network.reach?.close();
+    Network.reach = new Reachability(env, () => Network.urlFor(env, '', {}));
     Network.sharedClient = null;
     Network.loadingClient = null;
     Network.unauthorizedRun = null;
@@ -307,10 +310,17 @@ export class Network {
    * is known offline: the banner came when the connection was lost.
    */
   static checkServer({ quiet = false }: { quiet?: boolean } = {}): Promise<boolean> {
-    const env = Network.env;
-    const url = env ? Network.urlFor(env, '', {}) : null;
-    if (url === null || !Network.reach) return Promise.resolve(false);
-    return Network.reach.ask(url, { check: true, quiet }, { fresh: true });
+    return Network.reach?.checkServer(quiet) ?? Promise.resolve(false);
+  }
+
+  /**
+   * The connection as the rest of the app sees it: the platform's, and offline also while the server
+   * is found silent. The entry itself decides whether to send by the platform and its probe.
+   */
+  static connectivity(): Connectivity {
+    const platform = Network.env?.connectivity;
+    if (!Network.reach || !platform) throw new Error('Network.connectivity needs a configured connectivity');
+    return new AnsweredConnectivity(platform, Network.reach);
   }
 
   private static async attempt(

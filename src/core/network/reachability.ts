@@ -1,10 +1,12 @@
 import { showOfflineNotice } from '../connectivity/offline-notice';
 import { realClock } from '../../platform/clock/clock-real';
 import type { NetworkEnvironment } from './network-environment';
-import type { Clock } from '../../platform/clock/clock';
+import type { Cancel, Clock } from '../../platform/clock/clock';
 import type { Connectivity } from '../../platform/connectivity/connectivity';
 
 const internetCheckMs = 15_000;
+/** While the server is found silent, it is asked again this often: nothing else would tell it answers. */
+export const recheckEveryMs = 5_000;
 /** A server that just answered the probe counts as reachable this long; a page start sends many calls at once. */
 const reachableForMs = 10_000;
 
@@ -86,6 +88,11 @@ export class RequestReach {
  * shows. The platform's flag alone is not enough: a Wi-Fi without internet or a captive portal
  * reports a connection while nothing answers, so the server itself is probed. Probes made together
  * share one, and a fresh success is reused briefly instead of probing before every request.
+ *
+ * It also holds whether the server is found silent now: a probe without an answer makes it so, any
+ * answer (an error status too) or a new connection the platform reports ends it. While silent and the
+ * platform reports a connection, the server is asked again now and then (when `recheckEveryMs` is
+ * wired), so a screen waiting for answers learns they came back without a tap.
  */
 export class Reachability {
   private readonly reachableUntil = new Map<string, number>();
@@ -94,8 +101,75 @@ export class Reachability {
   private readonly requests = new WeakMap<AbortSignal, RequestReach>();
   /** What found no answer since the server last answered, by request; a poll asking again is not told. */
   private readonly unanswered = new Set<string>();
+  private silent = false;
+  private readonly answeringListeners = new Set<(answering: boolean) => void>();
+  /** While silent: the recheck's timer and the platform's watch. */
+  private stopAsking: (() => void) | null = null;
 
-  constructor(private readonly env: NetworkEnvironment) {}
+  constructor(
+    private readonly env: NetworkEnvironment,
+    /** The stored server's root address, or null while none is stored. */
+    private readonly serverRoot: () => string | null = () => null,
+  ) {}
+
+  /** False while the server is found silent. */
+  get answering(): boolean {
+    return !this.silent;
+  }
+
+  /** Told when requests or probes change whether the server answers; a new connection the platform tells itself. */
+  onAnsweringChange(listener: (answering: boolean) => void): () => void {
+    this.answeringListeners.add(listener);
+    return () => this.answeringListeners.delete(listener);
+  }
+
+  /** What a probe found, or whether a request got any answer: the one way the state changes by answers. */
+  found(answered: boolean): void {
+    if (this.silent !== answered) return;
+    this.setSilent(!answered);
+    for (const listener of [...this.answeringListeners]) listener(answered);
+  }
+
+  /** Stops asking again and watching the platform: the silence ended, or the entry was wired anew. */
+  close(): void {
+    this.stopAsking?.();
+    this.stopAsking = null;
+  }
+
+  /** Asks the stored server whether it answers; false, asking nothing, without an address. */
+  checkServer(quiet: boolean): Promise<boolean> {
+    const url = this.serverRoot();
+    if (url === null) return Promise.resolve(false);
+    return this.ask(url, { check: true, quiet }, { fresh: true });
+  }
+
+  private setSilent(silent: boolean): void {
+    this.silent = silent;
+    if (!silent) return this.close();
+    const connectivity = this.env.connectivity;
+    if (this.stopAsking || !connectivity) return;
+    // A new connection is online until a request says otherwise; the platform tells it itself.
+    const stopWatching = connectivity.onChange((kind) => {
+      if (kind !== 'none') this.setSilent(false);
+    });
+    const stopRecheck = this.env.recheckEveryMs ? this.recheckEvery(connectivity, this.env.recheckEveryMs) : () => undefined;
+    this.stopAsking = () => {
+      stopWatching();
+      stopRecheck();
+    };
+  }
+
+  private recheckEvery(connectivity: Connectivity, ms: number): Cancel {
+    // A check still out (the probe waits up to 15 s) is shared by the next, not doubled.
+    return (this.env.clock ?? realClock).setInterval(() => {
+      void connectivity
+        .current()
+        // Without a connection the platform tells when one comes; asking the server is no use. Quiet:
+        // the banner came with the lost connection, not with every check that finds it still lost.
+        .then((kind) => (kind === 'none' ? undefined : this.checkServer(true)))
+        .catch(() => undefined);
+    }, ms);
+  }
 
   /** Follows one request to `url` until its end. */
   follow(url: string, asker: Asker & { signal: AbortSignal }, read: EndableRead | null): RequestReach {
@@ -115,7 +189,7 @@ export class Reachability {
   /** Any answer came, an error status too: the connection is back. */
   answered(): void {
     this.unanswered.clear();
-    this.env.reportAnswer?.(true);
+    this.found(true);
   }
 
   /**
@@ -168,7 +242,7 @@ export class Reachability {
     const probe = askServer(connectivity, `${origin}/`, clock).then((reachable) => {
       if (reachable) this.reachableUntil.set(origin, clock.now() + reachableForMs);
       else this.reachableUntil.delete(origin);
-      this.env.reportAnswer?.(reachable);
+      this.found(reachable);
       return reachable;
     });
     this.probing.set(origin, probe);

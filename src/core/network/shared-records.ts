@@ -8,3 +8,9 @@ export const dealRecord = (dealId: number | string): WriteRecord => ({ id: `deal
 
 /** A CRM client (the older client page and the newer contact page). */
 export const clientRecord = (clientId: number | string): WriteRecord => ({ id: `client:${String(clientId)}`, label: `Kişi #${String(clientId)}` });
+
+/** An incident (its pages, its list, and the applicant card of the forms), named as its card names it. */
+export const incidentRecord = (token: string, incident?: { id?: number | null }): WriteRecord => ({
+  id: `incident:${token}`,
+  label: `Başvuru #${incident?.id ?? token}`,
+});

@@ -7,6 +7,8 @@ export class FakeSocket implements EchoSocket {
   readonly handlers = new Map<string, SocketHandler[]>();
   connectCalls = 0;
   disconnectCalls = 0;
+  /** The library socket's connection, as the app's socket looks at it; it never opens here. */
+  readonly io = { on: () => this.io };
 
   on(event: string, handler: SocketHandler): this {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);

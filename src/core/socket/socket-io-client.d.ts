@@ -9,7 +9,20 @@ declare module 'socket.io-client' {
     reconnectionDelayMax?: number;
   }
 
+  /** The browser socket of a connection's transport, the engine's own: what it writes goes through it. */
+  export interface TransportSocket {
+    readonly readyState: number;
+    send(data: unknown): void;
+  }
+
+  /** The connection under the sockets: one engine per connection, made anew on each reconnect. */
+  export interface Manager {
+    readonly engine?: { readonly transport?: { readonly ws?: TransportSocket } };
+    on(event: 'open', handler: () => void): Manager;
+  }
+
   export interface Socket {
+    readonly io: Manager;
     readonly id?: string;
     readonly connected: boolean;
     readonly disconnected: boolean;

@@ -1,6 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Method } from '../../core/network/network';
 import { keyedWrite, WriteKey } from '../../core/network/keyed-write';
+import { idempotencyKeyOptions } from '../../core/network/keyed-request';
+import { incidentRecord } from '../../core/network/shared-records';
 import { contactEditStored, submitCitizenInfoUpdate } from '../../ui/contact-edit/citizen-contact-rules';
 import { isPublicToken } from '../../core/deep-links/public-token';
 import { registerOpenForm } from '../../core/unsent/unsent-forms';
@@ -15,6 +17,7 @@ import {
   dialLink,
   directionsDestination,
   directionsLinks,
+  hiddenStored,
   readHiddenFlag,
   type CardAction,
   type CitizenLookups,
@@ -66,6 +69,8 @@ export class CitizenInfoController {
   readonly calls: AutoCallHistory;
   /** The save's key, the same for each send of the same changes until they are saved. */
   private readonly writeKey = new WriteKey();
+  /** The hide switch's key: a lost answer's send again is the same switch. */
+  private readonly hideKey = new WriteKey();
 
   constructor(
     readonly incident: Incident,
@@ -75,7 +80,7 @@ export class CitizenInfoController {
     this.incidentMap = { ...this.original };
     this.hidden = readHiddenFlag(this.incidentMap['hide_contact_info']);
     this.calls = new AutoCallHistory(deps);
-    makeAutoObservable<this, 'deps' | 'original' | 'writeKey'>(this, { incident: false, deps: false, original: false, calls: false, writeKey: false });
+    makeAutoObservable<this, 'deps' | 'original' | 'writeKey' | 'hideKey'>(this, { incident: false, deps: false, original: false, calls: false, writeKey: false, hideKey: false });
   }
 
   /** What every build of the card does: ask for the call records. Answers the card's end. */
@@ -141,16 +146,23 @@ export class CitizenInfoController {
     const token = String(this.incidentMap['public_token'] ?? '');
     if (!isPublicToken(token)) return;
     this.hiding = true;
-    try {
-      const response = await this.deps.requests(Method.put, `incident/${encodeURIComponent(token)}`, {
-        params: { action: 'change_boolean', key: 'hide_contact_info', value },
+    const shown = () =>
+      runInAction(() => {
+        this.hidden = value;
+        this.incidentMap = { ...this.incidentMap, hide_contact_info: value };
       });
-      if (response?.statusCode === 200) {
-        runInAction(() => {
-          this.hidden = value;
-          this.incidentMap = { ...this.incidentMap, hide_contact_info: value };
-        });
-      }
+    try {
+      const { outcome } = await keyedWrite({
+        key: this.hideKey,
+        record: incidentRecord(token, this.incident),
+        action: 'hide',
+        body: { action: 'change_boolean', key: 'hide_contact_info', value },
+        send: async (keyed, frozen) => (await this.deps.requests(Method.put, `incident/${encodeURIComponent(token)}`, idempotencyKeyOptions(frozen, keyed)))?.statusCode === 200,
+        isStored: () => hiddenStored(this.deps.requests, token, value),
+        done: (ok: boolean) => ok,
+        replayed: shown,
+      });
+      if (outcome === 'done' || outcome === 'stored') shown();
     } finally {
       runInAction(() => (this.hiding = false));
     }
@@ -166,8 +178,10 @@ export class CitizenInfoController {
     try {
       const { outcome } = await keyedWrite({
         key: this.writeKey,
+        record: incidentRecord(token, this.incident),
+        action: 'contact-edit',
         body,
-        send: ({ idempotencyKey, onAnswerLost }) => submitCitizenInfoUpdate(body, this.deps.requests, { idempotencyKey, onAnswerLost }),
+        send: (keyed, frozen) => submitCitizenInfoUpdate(frozen, this.deps.requests, keyed),
         isStored: () => contactEditStored(this.deps.requests, token, body),
         done: (ok: boolean) => ok,
         // A replay from the banner: the card shows what is stored.

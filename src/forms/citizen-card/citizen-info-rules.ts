@@ -1,3 +1,4 @@
+import { Method, type Requests } from '../../core/network/network';
 import { dialNumber } from '../../core/phone/phone-number';
 import { textForm } from '../../core/json/readers';
 import { citizen, gender as genderLabels, priorityMap } from '../../core/state/tables';
@@ -70,6 +71,14 @@ export function readHiddenFlag(value: unknown): boolean {
   if (typeof value === 'number') return value !== 0;
   if (typeof value === 'string') return ['true', '1'].includes(value.trim().toLowerCase());
   return false;
+}
+
+/** Whether the incident as read now is hidden as asked (after a lost answer); null when it cannot be read. */
+export async function hiddenStored(requests: Requests, publicToken: string, hidden: boolean): Promise<boolean | null> {
+  const response = await requests(Method.get, `incident/${encodeURIComponent(publicToken)}`, { showAlert: false });
+  const read: unknown = response?.statusCode === 200 ? response.data : null;
+  if (read === null || typeof read !== 'object' || Array.isArray(read) || !('hide_contact_info' in read)) return null;
+  return readHiddenFlag((read as Record<string, unknown>)['hide_contact_info']) === hidden;
 }
 
 export function canShowHiddenContactInfo(user: User | null, map: IncidentMap): boolean {

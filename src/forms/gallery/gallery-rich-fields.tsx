@@ -1,11 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Method, Network } from '../../core/network/network';
 import { WriteKey } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, keyedWrite, answered } from '../../core/network/keyed-request';
-import { FileUpload } from '../../core/upload/file-upload';
-import { setCurrentForm } from '../current-form';
-import { FormPayload } from '../form-payload';
+import type { FormPayload } from '../form-payload';
 import { toPlain } from '../form-values';
 import { openSampleForm } from '../testing/sample-forms';
 import { AttachmentsList } from '../rich-fields/attachments-list';
@@ -14,6 +10,7 @@ import {
 } from '../rich-fields/rich-field-builders';
 import { richFieldsEnv } from '../rich-fields/rich-fields-environment';
 import { SingleSelectFormField } from '../fields/form-field-controls';
+import { sendGalleryForm } from './gallery-send';
 
 const formJson = {
   id: 3,
@@ -54,21 +51,6 @@ const Body = observer(function Body({ form }: { form: FormPayload }) {
   );
 });
 
-/** Sends the form as a screen would: files up first, then the body with their records, under the send's key. */
-async function send(form: FormPayload, key: WriteKey): Promise<string> {
-  setCurrentForm(form);
-  await FileUpload.uploadFiles('attachments');
-  for (const name of [...form.customFieldFilePaths.keys()]) await FileUpload.uploadFiles(name);
-  const body = form.requestBody();
-  const { outcome, answer: response } = await keyedWrite({
-    key,
-    body,
-    send: ({ idempotencyKey, onAnswerLost: lost }) => Network.requests(Method.post, 'rich_fields/submit', idempotencyKeyOptions(body, { idempotencyKey, onAnswerLost: lost })),
-    done: answered,
-  });
-  return outcome === 'done' && response?.statusCode === 200 ? 'Gönderildi' : 'Gönderilemedi';
-}
-
 /** The client, object-table, location and signature fields and the picked files over one form. */
 export function GalleryRichFields() {
   const [{ form, field }] = useState(() => openSampleForm(formJson));
@@ -93,7 +75,7 @@ export function GalleryRichFields() {
           disabled={sending}
           onClick={function submit() {
             setSending(true);
-            void send(form, writeKey)
+            void sendGalleryForm(form, writeKey)
               .then(setResult)
               .finally(() => setSending(false));
           }}

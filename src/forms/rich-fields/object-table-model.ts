@@ -251,7 +251,7 @@ export class ObjectTableModel {
     const { answer } = await keyedWrite({
       key: dialog.writeKey,
       body,
-      send: ({ idempotencyKey: key, onAnswerLost: lost }) => this.requests(Method.post, 'web_form_object_element_public/', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
+      send: (keyed, frozen) => this.requests(Method.post, 'web_form_object_element_public/', idempotencyKeyOptions(frozen, keyed)),
       done: answered,
     });
     dialog.setSaving(false);

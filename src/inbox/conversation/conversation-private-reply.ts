@@ -52,7 +52,7 @@ export class ConversationPrivateReply {
       ({ answer: response } = await keyedWrite({
         key: this.key,
         body,
-        send: ({ idempotencyKey: key, onAnswerLost: lost }) => this.deps.requests(Method.post, 'customs/send_private_message', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
+        send: (keyed, frozen) => this.deps.requests(Method.post, 'customs/send_private_message', idempotencyKeyOptions(frozen, keyed)),
         done: answered,
       }));
     } finally {

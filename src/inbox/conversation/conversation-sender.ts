@@ -42,8 +42,8 @@ export interface SenderHost {
   getMessageDetails(replace: boolean): Promise<void>;
   /** The posts shown now. */
   readonly posts: readonly CustomsMessage[];
-  /** The posts read afresh, or null when they cannot be read; what is shown stays. */
-  readPosts(): Promise<readonly CustomsMessage[] | null>;
+  /** The posts of a conversation (the one shown, unless told) read afresh, or null when they cannot be read; what is shown stays. */
+  readPosts(id?: number): Promise<readonly CustomsMessage[] | null>;
 }
 
 /** The composer's send road: the reply with its files and locations, the note and the older comment. */
@@ -178,7 +178,8 @@ export class ConversationSender {
         }
       },
       done: (response) => response?.statusCode === 200,
-      isStored: async () => (this.host.id === conversationId ? this.replyStored(String(body['responseMessage'] ?? ''), known) : null),
+      // Read from its own conversation, also once the page shows another.
+      isStored: () => this.replyStored(conversationId, String(body['responseMessage'] ?? ''), known),
       // A replay from a banner empties the composer only while it still shows this conversation.
       replayed: () => (this.host.id === conversationId ? after() : undefined),
     });
@@ -188,8 +189,8 @@ export class ConversationSender {
   }
 
   /** Whether the conversation now shows a post of this text that was not there before the send. */
-  private async replyStored(text: string, known: ReadonlySet<string>): Promise<boolean | null> {
-    const posts = await this.host.readPosts();
+  private async replyStored(conversationId: number, text: string, known: ReadonlySet<string>): Promise<boolean | null> {
+    const posts = await this.host.readPosts(conversationId);
     if (posts === null) return null;
     return newRecordAmong(posts, known, (post) => post.id, (post) => post.text.trim() === text.trim());
   }

@@ -234,19 +234,22 @@ export class CustomsDetailsController extends BaseController {
     if (first?.remoteUserName) void this.contact.getIdInfo(first.remoteUserName);
   }
 
-  async readPosts(): Promise<readonly CustomsMessage[] | null> {
-    const pair = await this.deps.repository.getMessageDetails(this.id);
+  /** The posts of a conversation (the one shown, unless told) read afresh; null when they cannot be read. */
+  async readPosts(id: number = this.id): Promise<readonly CustomsMessage[] | null> {
+    const pair = await this.deps.repository.getMessageDetails(id);
     return pair.failed ? null : pair.posts;
   }
 
   /**
    * The read-back of a post about to be sent: whether the posts read afresh show a new one of this
-   * text. Made before the send, so the posts shown now are the ones it did not make.
+   * text. Made before the send, so the posts shown now are the ones it did not make; it reads that
+   * conversation, also once the page shows another.
    */
   postReadBack(text: string): () => Promise<boolean | null> {
     const known = new Set(this.posts.map((post) => String(post.id)));
+    const id = this.id;
     return async () => {
-      const posts = await this.readPosts();
+      const posts = await this.readPosts(id);
       return newRecordAmong(posts, known, (post) => post.id, (post) => post.text.trim() === text.trim());
     };
   }

@@ -118,7 +118,7 @@ export class FastAnswersEditor {
     const { outcome, answer: response } = await keyedWrite({
       key: this.addKey,
       body,
-      send: ({ idempotencyKey: key, onAnswerLost: lost }) => this.deps.requests(Method.post, 'customs/quick_messages', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
+      send: (keyed, frozen) => this.deps.requests(Method.post, 'customs/quick_messages', idempotencyKeyOptions(frozen, keyed)),
       // Found among the user's answers by its title and text, where the list did not hold it before.
       isStored: async () => {
         const read = await this.deps.requests(Method.get, 'customs/quick_messages', {});

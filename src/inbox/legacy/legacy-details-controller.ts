@@ -4,7 +4,7 @@ import { Method, Network, type NetworkResponse, type RequestOptions } from '../.
 import { WriteKey } from '../../core/network/keyed-write';
 import { sendValueSet } from '../../core/network/moved-value-read-back';
 import { idempotencyKeyOptions, keyedWrite } from '../../core/network/keyed-request';
-import { sendFinish } from '../finish-write';
+import { conversationRecord, sendFinish } from '../finish-write';
 import { handLeftOutline } from 'ionicons/icons';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { session, sessionUser } from '../../core/state/session-state';
@@ -214,8 +214,11 @@ export class LegacyDetailsController extends CustomsDetailsController {
     runInAction(() => (this.isSavingSchedule = true));
     const { outcome, answer: response } = await keyedWrite({
       key: this.scheduleKey,
+      record: conversationRecord(this.selectedMessage.id),
+      action: 'schedule',
       body,
-      send: ({ idempotencyKey: key, onAnswerLost: lost }) => this.legacy.requests(Method.post, 'customs/process', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
+      // The body as sent: the sheet writes a newly picked time into the one it holds.
+      send: (keyed, frozen) => this.legacy.requests(Method.post, 'customs/process', idempotencyKeyOptions(frozen, keyed)),
       isStored: this.postReadBack(String(body['responseMessage'] ?? '')),
       done: (reply) => reply !== undefined && reply.statusCode >= 200 && reply.statusCode < 300,
     });

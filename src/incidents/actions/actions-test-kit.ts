@@ -68,6 +68,8 @@ export interface KitOptions {
   env?: Partial<ActionPageEnv>;
   /** The button's title as the server sent it (read through the record). */
   title?: string | null;
+  /** The server, in place of the kit's scripted answers. */
+  requests?: ActionControllerDeps['requests'];
 }
 
 /** The scripted services of an action controller, and what they record. */
@@ -92,11 +94,13 @@ export function makeActionDeps(options: KitOptions = {}): ActionDepsKit {
     },
   };
   const deps: ActionControllerDeps = {
-    requests: async (method, path, opts) => {
-      calls.push({ method, path, body: structuredClone(opts?.params ?? {}) as Record<string, unknown> });
-      const next = answers.shift();
-      return typeof next === 'function' ? next(opts) : next;
-    },
+    requests:
+      options.requests ??
+      (async (method, path, opts) => {
+        calls.push({ method, path, body: structuredClone(opts?.params ?? {}) as Record<string, unknown> });
+        const next = answers.shift();
+        return typeof next === 'function' ? next(opts) : next;
+      }),
     upload: async (key) => uploads.result(key, form!),
     snack: (message, title) => snacks.push({ message, title }),
     clock: realClock,

@@ -426,6 +426,8 @@ export class NewActionsController extends BaseController {
     const body = form.requestBody();
     const { answer: response } = await keyedWrite({
       key: this.smsKey,
+      record: incidentRecord(this.incident.publicToken, this.incident),
+      action: 'notify',
       body,
       send: (keyed, frozen) => this.deps.requests(Method.post, 'direct_send_notification', idempotencyKeyOptions(frozen, keyed)),
       done: answered,

@@ -45,47 +45,49 @@ export class KeyedCreate {
 
   /** Sends the body under the form's key. */
   async send(body: Record<string, unknown>, scheduled: boolean, replayed?: (response: NetworkResponse | undefined) => void): Promise<CreateSent> {
-    const abort = new AbortController();
-    this.abort = abort;
-    let timedOut = false;
     let response: NetworkResponse | undefined;
-    try {
-      const { outcome } = await keyedWrite({
-        key: this.writeKey,
-        body,
-        send: async ({ idempotencyKey, onAnswerLost: lost }) => {
-          // What the newest incidents are before the key's first send: an older one of the same text is not this one.
-          if (!scheduled) await this.seenBefore.readBefore(idempotencyKey, async () => (await this.deps.repository.fetchOwnNewest())?.map((i) => i.number) ?? null);
-          if (!this.isOpen()) return false;
-          const cancelTimeout = this.deps.clock.setTimeout(() => {
-            timedOut = true;
-            abort.abort();
-          }, CREATE_TIMEOUT_MS);
-          try {
-            response = await this.deps.repository.createIncident(body, scheduled, abort.signal, { idempotencyKey, onAnswerLost: lost });
-          } finally {
-            cancelTimeout();
-          }
-          // Cancelled by the time-out, the request may have reached the server all the same.
-          if (timedOut && this.isOpen()) lost();
-          return response?.statusCode === 200;
-        },
-        // A schedule is not among the incidents: it cannot be read back, and the key keeps a send again single.
-        isStored: async () => {
-          if (scheduled || !this.isOpen()) return null;
-          const found = await this.storedIncident(body);
-          if (typeof found !== 'number') return found;
-          this.foundNumber = found;
-          return true;
-        },
-        done: (ok: boolean) => ok,
-        // A replay from the banner: the same send's answer is the one it gave.
-        ...(replayed ? { replayed: () => replayed(response) } : {}),
-      });
-      return { outcome, response, foundNumber: this.foundNumber };
-    } finally {
-      if (this.abort === abort) this.abort = null;
-    }
+    let first = true;
+    const { outcome } = await keyedWrite({
+      key: this.writeKey,
+      body,
+      send: async ({ idempotencyKey, onAnswerLost: lost }, frozen) => {
+        // A banner's replay goes also after the form was left: the user asked for it, under its key.
+        const fromForm = first;
+        first = false;
+        // What the newest incidents are before the key's first send: an older one of the same text is not this one.
+        if (!scheduled) await this.seenBefore.readBefore(idempotencyKey, async () => (await this.deps.repository.fetchOwnNewest())?.map((i) => i.number) ?? null);
+        if (fromForm && !this.isOpen()) return false;
+        // Each send its own: closing the form cancels the send it waits on, not a later replay.
+        const abort = new AbortController();
+        if (fromForm) this.abort = abort;
+        let timedOut = false;
+        const cancelTimeout = this.deps.clock.setTimeout(() => {
+          timedOut = true;
+          abort.abort();
+        }, CREATE_TIMEOUT_MS);
+        try {
+          response = await this.deps.repository.createIncident(frozen, scheduled, abort.signal, { idempotencyKey, onAnswerLost: lost });
+        } finally {
+          cancelTimeout();
+          if (this.abort === abort) this.abort = null;
+        }
+        // Cancelled by the time-out, the request may have reached the server all the same.
+        if (timedOut && (!fromForm || this.isOpen())) lost();
+        return response?.statusCode === 200;
+      },
+      // A schedule is not among the incidents: it cannot be read back, and the key keeps a send again single.
+      isStored: async () => {
+        if (scheduled || !this.isOpen()) return null;
+        const found = await this.storedIncident(body);
+        if (typeof found !== 'number') return found;
+        this.foundNumber = found;
+        return true;
+      },
+      done: (ok: boolean) => ok,
+      // A replay from the banner: the same send's answer is the one it gave.
+      ...(replayed ? { replayed: () => replayed(response) } : {}),
+    });
+    return { outcome, response, foundNumber: this.foundNumber };
   }
 
   /**

@@ -3,7 +3,7 @@ import { Method, Network, type NetworkResponse, type RequestOptions } from '../.
 import { isJsonMap, type JsonMap } from '../../core/json/readers';
 import { Incident } from '../../models/incident';
 import { IncidentFollower, type IncidentAction } from '../../models/incident-history';
-import type { WriteKey } from '../../core/network/keyed-write';
+import type { WriteKey, WriteRecord } from '../../core/network/keyed-write';
 import { idempotencyKeyOptions, keyedWrite, answered } from '../../core/network/keyed-request';
 
 export type Requester = (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
@@ -91,11 +91,13 @@ export class IncidentDetailsRepository {
    * Sends the SMS or e-mail under the key of the user's send. A sent message leaves no record to read
    * back: "lost" means the keyed banner offers to send it again under its key.
    */
-  async sendNotification(body: JsonMap, key: WriteKey): Promise<'sent' | 'failed' | 'lost'> {
+  async sendNotification(body: JsonMap, key: WriteKey, record?: WriteRecord): Promise<'sent' | 'failed' | 'lost'> {
     const { outcome, answer: response } = await keyedWrite({
       key,
+      ...(record ? { record } : {}),
+      action: 'notify',
       body,
-      send: ({ idempotencyKey, onAnswerLost: lost }) => this.request(Method.post, 'direct_send_notification', idempotencyKeyOptions(body, { idempotencyKey, onAnswerLost: lost })),
+      send: (keyed, frozen) => this.request(Method.post, 'direct_send_notification', idempotencyKeyOptions(frozen, keyed)),
       done: answered,
     });
     if (outcome === 'unknown') return 'lost';

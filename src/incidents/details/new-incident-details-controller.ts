@@ -14,6 +14,7 @@ import { bodyMap, IncidentDetailsRepository, incidentPath } from './details-repo
 import { asPositiveInt, labelForId, provinceName, type AddressLabels } from './info-rules';
 import { TEXTS } from './texts';
 import { WriteKey } from '../../core/network/keyed-write';
+import { incidentRecord } from '../incident-record';
 
 /** The incident page's services (the older page's, too, but for its repository). */
 export type IncidentDetailsDeps = IncidentPageDeps;
@@ -348,7 +349,7 @@ export class NewIncidentDetailsController implements ScreenController {
       types: chosen,
     };
     if (usable(incident.email)) body['email'] = incident.email!.trim();
-    const sent = await this.deps.repository.sendNotification(body, this.notificationKey);
+    const sent = await this.deps.repository.sendNotification(body, this.notificationKey, incidentRecord(incident.publicToken, incident));
     if (sent === 'sent') {
       this.deps.snack(TEXTS.sendDone, TEXTS.successCaps);
       return true;

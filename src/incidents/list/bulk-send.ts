@@ -4,6 +4,7 @@ import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
 import { keyedWrite } from '../../core/network/keyed-request';
 import { NewRecordReadBack } from '../../core/network/new-record-read-back';
 import { isBulkUpdateSuccessful } from './bulk-update-body';
+import { incidentRecord } from '../incident-record';
 import type { BulkActionSheetResult } from './list-types';
 import type { NewIncidentsListDeps } from './new-list-deps';
 
@@ -25,10 +26,14 @@ export class BulkSend {
     const text = (result.text ?? '').trim();
     return keyedWrite({
       key: this.key,
+      // Named by the incident it is read back from: another action on it settles this one first. Its
+      // banner names no single incident, as it acts on all of the selection.
+      record: { id: incidentRecord(tokens[0]!).id },
+      action: `bulk ${action}`,
       body,
-      send: async (keyed) => {
+      send: async (keyed, frozen) => {
         await this.seenBefore.readBefore(keyed.idempotencyKey, async () => (await history())?.map((a) => a.id) ?? null);
-        return this.repository.bulkUpdate(body, keyed);
+        return this.repository.bulkUpdate(frozen, keyed);
       },
       done: isBulkUpdateSuccessful,
       isStored: async () => {

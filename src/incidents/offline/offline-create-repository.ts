@@ -232,6 +232,8 @@ export class OfflineCreateRepository {
   drafts: OfflineCreateDraft[] = [];
   private readonly lock = new SerialLock();
   private readonly deps: OfflineCreateDeps;
+  /** The requests of drafts whose answer was lost, by their key. */
+  private readonly lostDrafts = new Map<string, { path: string; payload: JsonMap }>();
 
   constructor(deps: Partial<OfflineCreateDeps> = {}) {
     this.deps = {
@@ -328,12 +330,28 @@ export class OfflineCreateRepository {
 
   private async uploadDraftEntry(draft: OfflineCreateDraft): Promise<boolean> {
     if (this.deps.workingOffline()) return false;
+    // One key per saved draft: every send of it, on any later "Gönder", is the same create, so one
+    // whose answer was lost is not stored again. The draft stays until an answer says it is stored;
+    // till then a send again is the request as first sent, its files not uploaded anew.
+    const key = draftKey(draft);
+    const request = this.lostDrafts.get(key) ?? (await this.draftRequest(draft));
+    if (request === null) return false;
+    const { path, payload } = request;
+    let lost = false;
+    const answer = await this.deps.request(Method.post, path, { params: withIdempotencyKey(payload, key), onAnswerLost: () => (lost = true) });
+    if (lost && answer === undefined) this.lostDrafts.set(key, request);
+    else this.lostDrafts.delete(key);
+    return answer?.statusCode === 200;
+  }
+
+  /** The create a draft makes, its files uploaded; null when an upload failed. */
+  private async draftRequest(draft: OfflineCreateDraft): Promise<{ path: string; payload: JsonMap } | null> {
     const f = draft.fields;
     let payload: JsonMap = { ...f.payload };
     if (Object.keys(f.custom).length > 0) payload['custom'] = { ...f.custom };
     if (Object.keys(f.additional).length > 0) payload['additional'] = { ...f.additional };
     const key = f.file_upload_key && f.file_upload_key !== '' ? f.file_upload_key : 'attachments';
-    if (!(await this.uploadFileMap(false, f.file_paths, key, payload))) return false;
+    if (!(await this.uploadFileMap(false, f.file_paths, key, payload))) return null;
     let fields: { model: string | null; type: string | null; multiple: boolean | null }[] = [];
     try {
       fields = draft.toCreateForm().fields ?? [];
@@ -344,7 +362,7 @@ export class OfflineCreateRepository {
       if (Object.keys(files).length === 0) continue;
       const field = fields.find((x) => x.model === model);
       if (field?.type === 'image') payload = await this.embedImageFiles(payload, model, files, field.multiple === true);
-      else if (!(await this.uploadFileMap(true, files, model, payload))) return false;
+      else if (!(await this.uploadFileMap(true, files, model, payload))) return null;
     }
     let path = 'incident';
     if (f.is_scheduled) {
@@ -353,10 +371,7 @@ export class OfflineCreateRepository {
       payload = scheduled;
       path = 'incident_scheduled';
     }
-    // One key per saved draft: every send of it, on any later "Gönder", is the same create, so one
-    // whose answer was lost is not stored again. The draft stays until an answer says it is stored.
-    const answer = await this.deps.request(Method.post, path, { params: withIdempotencyKey(payload, draftKey(draft)) });
-    return answer?.statusCode === 200;
+    return { path, payload };
   }
 
   private async uploadFileMap(custom: boolean, files: Record<string, string>, key: string, payload: JsonMap): Promise<boolean> {

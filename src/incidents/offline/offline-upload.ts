@@ -41,10 +41,16 @@ export class OfflineUpload {
       for (const [incidentId, entry] of queue) {
         // An action queued before keys were made gets one now, kept before its first send.
         entry.actions = entry.actions.map((a) => (a.idempotency_key ? a : withIdempotencyKey(a, this.store.deps.newKey())));
+        // An earlier action of the incident whose answer was lost goes first: a later one picked alone
+        // would land before it, though made on top of it.
+        let unknown: { action: OfflineActionRecord; rank: number }[] = [];
         for (const action of entry.actions) {
           rank += 1;
-          if (pick(incidentId, action))
-            picked.push({ incidentId, publicToken: entry.public_token, savedAt: savedAtOf(action), order: sequenceOf(action), rank });
+          if (pick(incidentId, action)) {
+            for (const earlier of [...unknown, { action, rank }])
+              picked.push({ incidentId, publicToken: entry.public_token, savedAt: savedAtOf(earlier.action), order: sequenceOf(earlier.action), rank: earlier.rank });
+            unknown = [];
+          } else if (action.last_error === offlineTexts.answerLost) unknown.push({ action, rank });
         }
       }
       return picked.sort((a, b) => a.order - b.order || a.rank - b.rank);

@@ -3,6 +3,7 @@ import { Method } from '../../core/network/network';
 import type { Requester } from '../../core/lookups/requester';
 import type { SnackBarOptions } from '../../core/snackbar/snackbar';
 import { keyedWrite, WriteKey } from '../../core/network/keyed-write';
+import { incidentRecord } from '../incident-record';
 import { contactEditStored, type KeyedSend } from '../../ui/contact-edit/citizen-contact-rules';
 import type { WebFormValue } from '../../models/forms/web-form-value';
 import type { Incident } from '../../models/incident';
@@ -230,8 +231,10 @@ export class ContactEditController {
       const body = this.saveBody();
       const { outcome } = await keyedWrite({
         key: this.writeKey,
+        record: incidentRecord(this.incident.publicToken, this.incident),
+        action: 'contact-edit',
         body,
-        send: ({ idempotencyKey, onAnswerLost }) => this.deps.submit(body, { idempotencyKey, onAnswerLost }),
+        send: (keyed, frozen) => this.deps.submit(frozen, keyed),
         isStored: () => contactEditStored(this.deps.requests, this.incident.publicToken, body),
         done: (ok: boolean) => ok,
         // A replay from the banner: the incident shows what is stored, and the page may close.

@@ -2,14 +2,14 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { BaseController } from '../../core/registry';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../../core/network/network';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
-import { WriteKey } from '../../core/network/keyed-write';
+import { keyedWrite, WriteKey } from '../../core/network/keyed-write';
 import { lookups } from '../../core/state/lookups-state';
 import { box, prefs } from '../../core/state/settings-state';
 import { FastResponse } from '../../models/quick-answer';
 import type { Box } from '../../platform/box/box';
 import type { Clock } from '../../platform/clock/clock';
 import { deviceServices } from '../../core/services/device-services';
-import { withIdempotencyKey } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions } from '../../core/network/keyed-request';
 
 export const FAST_RESPONSES_KEY = 'fastResponses';
 export const QUICK_ANSWER_WAIT_MS = 20_000;
@@ -212,12 +212,17 @@ export class QuickAnswersController extends BaseController {
     });
     const adding = !deleting && !editing;
     const body = this.requestBody;
-    const params = adding ? withIdempotencyKey(body, this.addKey.for(body)) : body;
-    const request = this.deps.requests(method, path, deleting ? {} : { params }).then((answer) => {
-      if (adding && answer?.statusCode === 200) this.addKey.done();
-      else if (adding && answer === undefined) this.addKey.lost(body);
-      return answer;
-    });
+    // A new answer goes under its key; after a lost answer the banner offers to send that same one again.
+    const request: Promise<{ answer: NetworkResponse | undefined; unknown: boolean }> = adding
+      ? keyedWrite({
+          key: this.addKey,
+          action: 'quick-answer',
+          body,
+          send: (keyed, frozen) => this.deps.requests(method, path, idempotencyKeyOptions(frozen, keyed)),
+          done: (answer: NetworkResponse | undefined) => answer?.statusCode === 200,
+          replayed: () => this.showReplayed(String(body['text'] ?? '')),
+        }).then(({ outcome, answer }) => ({ answer, unknown: outcome === 'unknown' || outcome === 'notStored' }))
+      : this.deps.requests(method, path, deleting ? {} : { params: body }).then((answer) => ({ answer, unknown: false }));
     let timedOut = false;
     const cancel = this.deps.clock().setTimeout(() => {
       timedOut = true;
@@ -227,9 +232,11 @@ export class QuickAnswersController extends BaseController {
       });
     }, QUICK_ANSWER_WAIT_MS);
     try {
-      const answer = await request;
+      const { answer, unknown } = await request;
       cancel();
-      await this.handleAnswer(answer, { deleting, editing });
+      // The keyed banner says the answer may be stored and offers to send it again; the form stays.
+      if (unknown) runInAction(() => (this.sending = false));
+      else await this.handleAnswer(answer, { deleting, editing });
     } catch {
       cancel();
       if (!timedOut) {
@@ -270,6 +277,23 @@ export class QuickAnswersController extends BaseController {
       this.editing = false;
       this.answerId = null;
     });
+  }
+
+  /**
+   * A new answer sent again from its banner was saved: the list is read again; the editor is emptied
+   * and closed only while it still holds that text for a new answer, not what was typed since.
+   */
+  private async showReplayed(text: string): Promise<void> {
+    if (!this.editing && !this.deleting && this.text === text) {
+      runInAction(() => {
+        this.requestBody = {};
+        this.text = '';
+      });
+      this.deps.focusText(false);
+      this.deps.movePanel(0);
+    }
+    await this.reload();
+    this.deps.snack('Hızlı cevap başarıyla kaydedildi.', 'Başarılı');
   }
 
   /** GET "profile/fastAnswer"; the box and the shared list take what the server sent. */

@@ -35,6 +35,11 @@ export interface KeyedRowRoad<C> {
    * changed, for a new record). Requests go on failing the read-back until the offer is tapped.
    */
   elsewhere(context: C): Promise<void>;
+  /**
+   * For a write sent again from the screen's own list (a queue's or a draft's "Gönder"), not from a
+   * banner: that send, in place of the banner's tap.
+   */
+  resend?(context: C): Promise<void>;
   /** More that must hold once the offer was tapped, over everything sent (awaited when it waits). */
   check?(context: C, sent: readonly SentRequest[]): void | Promise<void>;
 }
@@ -86,13 +91,14 @@ export function walkKeyedRows(roads: readonly KeyedRowRoad<never>[]): void {
       const context = await road.act(requests);
       const writes = () => sent.filter((s) => s.method === road.write.method && road.write.path.test(s.path));
       expect(writes().map((s) => s.cut), 'the first send is the one whose answer was cut').toEqual([true]);
-      expect(snackBarStore.current?.message ?? '', 'the read-back fails: the banner offers to send again').toContain(KEYED_WRITE_TEXTS.unreadable);
+      if (!road.resend) expect(snackBarStore.current?.message ?? '', 'the read-back fails: the banner offers to send again').toContain(KEYED_WRITE_TEXTS.unreadable);
       const offer = snackBarStore.current?.action;
 
       await road.elsewhere(context);
       phase = 'tapped';
       const tappedAt = sent.length;
-      tap(offer);
+      if (road.resend) await road.resend(context);
+      else tap(offer);
       // The tap sends the first request again, unless the next action's settling already did.
       await vi.waitFor(() => expect(writes().filter((s) => s.body['idempotency_key'] === writes()[0]!.body['idempotency_key']).length).toBeGreaterThan(1));
       for (let i = 0; i < 5; i++) await settled();

@@ -8,6 +8,7 @@ import { buildFeedbackMessage, composerDeviceInfo, decodeResponseBody, feedbackC
 import { defaultFeedbackRequests, sendFeedback, type Requests } from '../feedback-sender';
 import './feedback.css';
 import { WriteKey } from '../../../core/network/keyed-write';
+import type { NetworkResponse } from '../../../core/network/network';
 import { upperTr } from '../../../core/text/turkish-case';
 
 const categoryIcons: Record<string, ReactNode> = {
@@ -68,6 +69,9 @@ export function FeedbackComposerPage({ onDone, requests = defaultFeedbackRequest
   }, []);
 
   const canSubmit = message.trim() !== '' && !submitting;
+  /** The text the page would send now, for a send again from the banner to tell it still holds that one. */
+  const draft = useRef('');
+  draft.current = buildFeedbackMessage({ category, rating, title, message, deviceInfo });
 
   const submit = async () => {
     if (!canSubmit) {
@@ -78,7 +82,24 @@ export function FeedbackComposerPage({ onDone, requests = defaultFeedbackRequest
     setSubmitting(true);
     try {
       const text = buildFeedbackMessage({ category, rating, title, message, deviceInfo });
-      const waited = await sendFeedback({ message: text }, { requests, clock: deviceServices.clock }, { key: writeKey });
+      // Sent again from the banner after a lost answer: the number is told, and the page closes only
+      // while it still holds that feedback.
+      const replayed = (answer: NetworkResponse | undefined) => {
+        let number: unknown;
+        try {
+          number = decodeResponseBody(answer?.data)['number'];
+        } catch {
+          number = undefined;
+        }
+        snackBar(successMessage(number), 'Başarılı');
+        if (!mounted.current || draft.current !== text) return;
+        setMessage('');
+        setTitle('');
+        setRating(0);
+        setCategory('suggestion');
+        onDone();
+      };
+      const waited = await sendFeedback({ message: text }, { requests, clock: deviceServices.clock }, { key: writeKey }, undefined, replayed);
       if (waited.kind === 'timeout') {
         snackBar('İstek zaman aşımına uğradı.', 'Hata');
         setSubmitting(false);

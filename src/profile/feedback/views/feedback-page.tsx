@@ -19,6 +19,17 @@ export interface FeedBackPageProps {
   upload?: (paths: readonly string[]) => Promise<Record<string, unknown>[]>;
 }
 
+/** The number a 200 answer gives the feedback; none without one, or for a body that does not read. */
+function numberOf(answer: NetworkResponse | undefined): unknown {
+  if (!answer || answer.statusCode !== 200) return undefined;
+  try {
+    const body = decodeResponseBody(answer.data);
+    return 'number' in body ? body['number'] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The older feedback page (route "toFeedbackPage"). It keeps a payload of its own, so an open
  * form elsewhere neither leaks into the feedback nor loses its entries to it; the payload and
@@ -44,21 +55,19 @@ export function FeedBackPage({ requests = defaultFeedbackRequests, upload = (pat
       .catch(() => undefined);
   }, []);
 
+  /** The text in the field now, for a send again from the banner to tell it still holds that feedback. */
+  const messageNow = useRef('');
+  messageNow.current = message;
+
   const handle = (answer: NetworkResponse | undefined) => {
     sendingRef.current = false;
     setSending(false);
-    if (!answer || answer.statusCode !== 200) return;
-    let body: Record<string, unknown>;
-    try {
-      body = decodeResponseBody(answer.data);
-    } catch {
-      return;
-    }
-    if (!('number' in body)) return;
+    const number = numberOf(answer);
+    if (number === undefined) return;
     setMessage('');
     setFiles([]);
     payload.current = {};
-    snackBar(`Geri bildiriminiz ${String(body['number'])} numarası ile başarıyla oluşturuldu.`, 'BAŞARILI');
+    snackBar(`Geri bildiriminiz ${String(number)} numarası ile başarıyla oluşturuldu.`, 'BAŞARILI');
     if (router.canGoBack()) router.goBack();
   };
 
@@ -79,7 +88,15 @@ export function FeedBackPage({ requests = defaultFeedbackRequests, upload = (pat
       const records = await upload(files.map((file) => file.path));
       if (records.length > 0) payload.current['file'] = records;
     }
-    const waited = await sendFeedback(payload.current, { requests, clock: deviceServices.clock }, { key: writeKey, action: { message, files: files.map((file) => file.path) } }, handle);
+    // Sent again from the banner after a lost answer: the page is emptied and left only while it still
+    // holds that feedback and sends nothing else; else the number alone is told.
+    const sent = message;
+    const replayed = (answer: NetworkResponse | undefined) => {
+      if (messageNow.current === sent && !sendingRef.current) return handle(answer);
+      const number = numberOf(answer);
+      if (number !== undefined) snackBar(`Geri bildiriminiz ${String(number)} numarası ile başarıyla oluşturuldu.`, 'BAŞARILI');
+    };
+    const waited = await sendFeedback(payload.current, { requests, clock: deviceServices.clock }, { key: writeKey, action: { message, files: files.map((file) => file.path) } }, handle, replayed);
     if (waited.kind === 'timeout') {
       snackBar('İstek zaman aşımına uğradı.', 'HATA');
       sendingRef.current = false;

@@ -9,6 +9,8 @@ import { realClock } from '../../../platform/clock/clock-real';
 import { FeedBackPage } from './feedback-page';
 import { FeedbackComposerPage } from './feedback-composer-page';
 import { ok } from '../../../core/network/testing/responses';
+import { snackBarStore } from '../../../core/snackbar/snackbar';
+import { forgetOpenWrites } from '../../../core/network/keyed-write';
 
 // Ionic's page frame and router are not what these tests look at.
 vi.mock('@ionic/react', () => ({
@@ -28,6 +30,8 @@ configureDeviceServices({ device: new FakeDevice(), clock: realClock });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  forgetOpenWrites();
   currentForm().requestPayload.clear();
 });
 
@@ -66,5 +70,34 @@ describe('feedback pages', () => {
     expect(spy).toHaveBeenCalledWith(message, 'Hata');
     expect(done).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Mesajınız')).toHaveValue('Harita yavaş açılıyor');
+  });
+
+  it.each([
+    ['still holds the feedback sent', null, true],
+    ['holds another text by then', 'Başka bir konu', false],
+  ])('the composer whose answer was lost, sent again from the banner while it %s: the number told, closed only then', async (_case, typed, closes) => {
+    snackBarStore.clear();
+    const snacks = await import('../../../core/snackbar/snackbar');
+    const spy = vi.spyOn(snacks, 'snackBar');
+    let sends = 0;
+    const requests = async (_m: unknown, _p: string, options?: RequestOptions) => {
+      sends += 1;
+      if (sends > 1) return ok({ number: 41 });
+      options?.onAnswerLost?.();
+      return undefined;
+    };
+    const done = vi.fn();
+    render(<FeedbackComposerPage onDone={done} requests={requests} />);
+    await act(async () => undefined);
+    fireEvent.change(screen.getByLabelText('Mesajınız'), { target: { value: 'Harita yavaş açılıyor' } });
+    await act(async () => fireEvent.click(screen.getByText('Gönder')));
+    const offer = snackBarStore.current?.action;
+    if (typed !== null) fireEvent.change(screen.getByLabelText('Mesajınız'), { target: { value: typed } });
+    await act(async () => (offer?.kind === 'button' ? offer.run?.() : undefined));
+    expect(sends).toBe(2);
+    expect(spy).toHaveBeenCalledWith('Geri bildiriminiz 41 numarası ile başarıyla oluşturuldu.', 'Başarılı');
+    expect(done).toHaveBeenCalledTimes(closes ? 1 : 0);
+    if (!closes) expect(screen.getByLabelText('Mesajınız')).toHaveValue(typed);
+    snackBarStore.clear();
   });
 });
