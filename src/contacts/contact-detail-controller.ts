@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Method, type NetworkResponse, type Requests } from '../core/network/network';
-import { WriteKey, type KeyedOutcome } from '../core/network/keyed-write';
+import type { KeyedOutcome } from '../core/network/keyed-write';
+import { clientRecord } from '../core/network/shared-records';
 import { createdStatus, idempotencyKeyOptions, keyedStored, keyedWrite, type KeyedSend } from '../core/network/keyed-request';
 import { isNewActivity, isNote, timelineHolds } from '../crm/timeline-read-back';
 import type { SnackBarOptions } from '../core/snackbar/snackbar';
@@ -77,8 +78,6 @@ export class ContactDetailController {
   /** Hands an updated copy of the person back to the page's opener. */
   onPersonUpdated: ((person: ContactPersonData) => void) | null = null;
   private closed = false;
-  /** The key of each create this page makes, one per form. */
-  private readonly writeKeys = { event: new WriteKey(), note: new WriteKey() };
 
   constructor(
     record: { person?: ContactPersonData | null; organization?: ContactOrganizationData | null },
@@ -320,7 +319,7 @@ export class ContactDetailController {
         custom_field_values: [],
         creator_id: userId,
       };
-      const { outcome, answer } = await this.sendCreate(this.writeKeys.event, body, isNewActivity(body), (keyed) =>
+      const { outcome, answer } = await this.sendCreate(clientId, 'event', body, isNewActivity(body), (keyed) =>
         this.deps.requests(Method.post, 'activities', idempotencyKeyOptions(body, keyed)), () => this.loadClientActions());
       if (this.closed) return false;
       if (!keyedStored(outcome)) {
@@ -339,21 +338,23 @@ export class ContactDetailController {
   }
 
   /**
-   * A create of this page under its form's key: after a lost answer the timeline is read back for an
-   * entry it did not show, and "Tekrar Gönder" replays the send.
+   * A create on the client's timeline: after a lost answer the timeline is read back for an entry it
+   * did not show, and "Tekrar Gönder" replays the send. The client is the record: its next create,
+   * from this page or the older client page, first settles one still unknown.
    */
   private sendCreate(
-    key: WriteKey,
+    clientId: number,
+    action: 'event' | 'note',
     body: Record<string, unknown>,
     isTheWrite: ((entry: ClientAction) => boolean) | null,
     send: (keyed: KeyedSend) => Promise<NetworkResponse | undefined>,
     /** What the page does once a replay from the banner stored it. */
     after: () => Promise<unknown>,
   ): Promise<{ outcome: KeyedOutcome; answer: NetworkResponse | undefined }> {
-    const clientId = this.knownClientId();
     const shown = new Set(this.clientActions.map((entry) => entry.id));
     return keyedWrite({
-      key,
+      record: clientRecord(clientId),
+      action,
       body,
       send,
       done: createdStatus,
@@ -375,7 +376,7 @@ export class ContactDetailController {
         return false;
       }
       const body = { client_id: clientId, model: 'Client', model_id: clientId, action: 'comment', text: trimmed };
-      const { outcome, answer } = await this.sendCreate(this.writeKeys.note, body, isNote(trimmed), (keyed) =>
+      const { outcome, answer } = await this.sendCreate(clientId, 'note', body, isNote(trimmed), (keyed) =>
         this.deps.requests(Method.post, 'client_actions/', idempotencyKeyOptions(body, keyed)), () => this.loadClientActions());
       if (this.closed) return false;
       if (!keyedStored(outcome)) {

@@ -237,11 +237,13 @@ export class InstitutionsController extends BaseController {
   }
 
   async sendActivity(body: Record<string, unknown>): Promise<void> {
+    const picked = [...this.pickedFiles];
     const saved = () => {
       this.deps.snack('Etkinlik başarıyla eklendi.', 'Başarılı');
       const company = selectedDovriCompany();
       if (company) this.getCompanyActivities(company, true);
-      runInAction(() => this.pickedFiles.clear());
+      // The note's own files go; any the user has picked since (a replay from the banner) stay.
+      runInAction(() => picked.forEach((file) => this.pickedFiles.remove(file)));
     };
     try {
       // A lost answer has its own banner, which offers to send again.

@@ -51,7 +51,7 @@ describe('call', () => {
     });
     const keys = () => requests.mock.calls.map((call) => keyOf((call[2] as { params?: unknown } | undefined)?.params));
     await controller.call('02125550000');
-    expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.unreadable);
+    expect(snackBarStore.current?.message).toBe(`02125550000 araması: ${KEYED_WRITE_TEXTS.unreadable}`);
     const offer = snackBarStore.current?.action;
     if (offer?.kind === 'button') offer.run?.();
     await vi.waitFor(() => expect(keys()).toHaveLength(2));

@@ -3,7 +3,6 @@ import { call as callIcon } from 'ionicons/icons';
 import type { ScreenController } from '../registry';
 import { Method, Network, type NetworkResponse, type RequestOptions } from '../network/network';
 import { snackBar, type SnackBarOptions } from '../snackbar/snackbar';
-import { WriteKey } from '../network/keyed-write';
 import { idempotencyKeyOptions, keyedWrite, answered } from '../network/keyed-request';
 import { sessionUser } from '../state/session-state';
 import type { Clock } from '../../platform/clock/clock';
@@ -186,9 +185,10 @@ export class CallConnectController implements ScreenController {
   /**
    * Asks the server to connect; reports the outcome with a banner and never fails to the caller.
    * Each call is its own action with its own key; "Tekrar Gönder" after a lost answer sends it again
-   * under that key, so the phone is not rung twice. A call leaves no record to read back.
+   * under that key, so the phone is not rung twice. A call leaves no record to read back; the number
+   * is its record, so calling it again while the first call is unknown sends that call again.
    */
-  async call(number: string, key = new WriteKey()): Promise<void> {
+  async call(number: string): Promise<void> {
     const dial = number.startsWith('0') ? number.slice(1) : number;
     const own = this.deps.ownMobile();
     if (own !== null && dial === String(own)) {
@@ -197,9 +197,10 @@ export class CallConnectController implements ScreenController {
       return;
     }
     const { outcome, answer } = await keyedWrite({
-      key,
+      record: { id: `call:${dial}`, label: `${number} araması` },
+      action: 'call',
       body: { dial },
-      send: ({ idempotencyKey, onAnswerLost: lost }) => this.deps.requests(Method.post, 'callandconnect', idempotencyKeyOptions({ dial }, { idempotencyKey, onAnswerLost: lost })),
+      send: (keyed, body) => this.deps.requests(Method.post, 'callandconnect', idempotencyKeyOptions(body, keyed)),
       done: answered,
     });
     // The lost answer's banner says what may have happened and offers to send again.

@@ -16,10 +16,12 @@ import type { Activity } from '../../models/crm/activity';
 import type { DealClient } from '../../models/crm/crm-records';
 import { crmTexts as T } from '../texts';
 import { ClientsRepository } from '../clients-repository';
-import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
+import { settleRecord, WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
+import { clientRecord } from '../../core/network/shared-records';
 import { idempotencyKeyOptions, keyedStored, keyedWrite } from '../../core/network/keyed-request';
 import { isNewActivity, timelineHolds } from '../timeline-read-back';
-import { KeyedPostpone } from '../../core/network/keyed-postpone';
+import { formStillHolds } from '../form-entries';
+import { crmEventRecord, KeyedPostpone } from '../../core/network/keyed-postpone';
 
 export interface CrmActivitiesDeps {
   requests: (method: Method, path: string, options?: RequestOptions) => Promise<NetworkResponse | undefined>;
@@ -72,6 +74,7 @@ export class CRMActivitiesController extends BaseController {
   /** A postpone is out: its choices are busy, and a second tap sends nothing. */
   isPostponing = false;
   editor: ActivityEditor | null = null;
+  /** A new activity without a client has no record to keep its key with: the editor keeps it. */
   private readonly createKey = new WriteKey();
   /** The activity whose result dialog is open, and whether a client page opened it. */
   resultFor: { activity: Activity; fromClient: boolean } | null = null;
@@ -244,8 +247,10 @@ export class CRMActivitiesController extends BaseController {
     runInAction(() => (this.isLoading = true));
     let saved: boolean;
     try {
+      // An edit first settles a postpone of the activity whose outcome is unknown, or is held.
       saved = editor.activity
-        ? (await this.deps.requests(Method.put, `activities/${encodeURIComponent(editor.activity.id)}`, { params: editor.activity.toJson() }))?.statusCode === 200
+        ? (await settleRecord(crmEventRecord(editor.activity.id).id)) &&
+          (await this.deps.requests(Method.put, `activities/${encodeURIComponent(editor.activity.id)}`, { params: editor.activity.toJson() }))?.statusCode === 200
         : keyedStored(await this.createActivity({ ...editor.payload }));
     } finally {
       runInAction(() => (this.isLoading = false));
@@ -255,31 +260,33 @@ export class CRMActivitiesController extends BaseController {
     return true;
   }
 
-  private activitySaved(): void {
+  /** `sent` for a new activity replayed from the banner: the editor closes only while it still holds it. */
+  private activitySaved(sent?: Record<string, unknown>): void {
     void this.getActivites(1);
     this.deps.snack('Etkinlik Başarıyla kaydedildi.', T.success, { statusCode: 200 });
-    this.closeEditor();
+    const editor = this.editor;
+    if (sent === undefined || (editor !== null && editor.activity === null && formStillHolds(editor.payload, sent))) this.closeEditor();
   }
-
-  /** "Tekrar Gönder" after a lost answer: the same activity, whether its editor is still open or not. */
 
   /**
    * A new activity under the action's key. With a client it is read back from the client's timeline
    * (an entry alike in client, type, name and minute is taken for it); without one no read finds it.
+   * The client is the record: its next activity or note, from any screen, first settles this one.
    */
   private async createActivity(body: Record<string, unknown>): Promise<KeyedOutcome> {
     const clientId = typeof body['client_id'] === 'number' ? body['client_id'] : null;
     const isTheWrite = isNewActivity(body);
     const { outcome } = await keyedWrite({
-      key: this.createKey,
+      ...(clientId !== null ? { record: clientRecord(clientId) } : { key: this.createKey }),
+      action: 'activity',
       body,
-      send: (keyed) => this.deps.requests(Method.post, 'activities', idempotencyKeyOptions(body, keyed)),
+      send: (keyed, frozen) => this.deps.requests(Method.post, 'activities', idempotencyKeyOptions(frozen, keyed)),
       done: (answer) => answer?.statusCode === 200,
       isStored:
         clientId !== null && isTheWrite
           ? () => timelineHolds(() => new ClientsRepository(this.deps.requests).getClientActions(clientId), new Set(), isTheWrite)
           : undefined,
-      replayed: () => this.activitySaved(),
+      replayed: () => this.activitySaved(body),
     });
     return outcome;
   }
@@ -300,7 +307,8 @@ export class CRMActivitiesController extends BaseController {
     runInAction(() => (this.isSavingResult = true));
     let answer: NetworkResponse | undefined;
     try {
-      answer = await this.deps.requests(Method.post, `activities/complete-activity/${encodeURIComponent(activityId)}`, { params: body });
+      // A postpone of the activity whose outcome is unknown is settled first, or the result is held.
+      if (await settleRecord(crmEventRecord(activityId).id)) answer = await this.deps.requests(Method.post, `activities/complete-activity/${encodeURIComponent(activityId)}`, { params: body });
     } finally {
       runInAction(() => (this.isSavingResult = false));
     }

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Method, type NetworkResponse } from '../../core/network/network';
-import { WriteKey } from '../../core/network/keyed-write';
+import { clientRecord } from '../../core/network/shared-records';
 import { idempotencyKeyOptions, keyedWrite } from '../../core/network/keyed-request';
 import { isJsonMap } from '../../core/json/readers';
 import { sessionUserId } from '../../core/state/session-user-id';
@@ -17,14 +17,13 @@ export class ClientChats {
   openingAccountId = 0;
   isOpeningChat = false;
   conversation: OpenedConversation | null = null;
-  private readonly chatKey = new WriteKey();
 
   constructor(
     private readonly deps: Pick<CrmClientsDeps, 'requests' | 'repository' | 'snack' | 'openConversation'>,
     /** A running conversation closed: the client page follows the selection again. */
     private readonly onConversationClosed: () => void,
   ) {
-    makeAutoObservable<ClientChats, 'deps' | 'chatKey' | 'onConversationClosed'>(this, { deps: false, chatKey: false, onConversationClosed: false }, { deep: false, autoBind: true });
+    makeAutoObservable<ClientChats, 'deps' | 'onConversationClosed'>(this, { deps: false, onConversationClosed: false }, { deep: false, autoBind: true });
   }
 
   /** The institution's WhatsApp accounts that reach the client; a sheet offers them. */
@@ -92,7 +91,8 @@ export class ClientChats {
     try {
       // No read finds the chat a lost answer made: a send again goes out under the key, so it opens the same one.
       ({ answer } = await keyedWrite({
-        key: this.chatKey,
+        record: clientRecord(client.id),
+        action: 'chat',
         body: params,
         send: (keyed) => this.deps.requests(Method.post, 'customs/new_whatsapp_message', idempotencyKeyOptions(params, keyed)),
         done: (sent) => sent?.statusCode === 200,

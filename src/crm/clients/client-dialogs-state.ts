@@ -2,9 +2,11 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
 import { idempotencyKeyOptions, keyedStored, keyedWrite } from '../../core/network/keyed-request';
+import { clientRecord } from '../../core/network/shared-records';
 import { lookups } from '../../core/state/lookups-state';
 import { ClientData } from '../../models/crm/client-data';
 import { activityTypes, clients } from '../crm-lists';
+import { formStillHolds } from '../form-entries';
 import { crmTexts as T } from '../texts';
 import { isNewActivity, isNote, timelineHolds } from '../timeline-read-back';
 import { applyEdit, newClientJson, updateBody, type PendingValue } from './client-editing';
@@ -33,8 +35,8 @@ export class ClientDialogs {
   addClientOpen = false;
   /** The add-activity panel is open. */
   activityPanelOpen = false;
-  /** The key of each create, one per form. */
-  private readonly writeKeys = { addClient: new WriteKey(), activity: new WriteKey(), note: new WriteKey(), sms: new WriteKey() };
+  /** A new client's form has no record to keep its key with: the form keeps it. */
+  private readonly addClientKey = new WriteKey();
 
   constructor(
     private readonly deps: Pick<CrmClientsDeps, 'requests' | 'repository' | 'activities' | 'snack'>,
@@ -43,9 +45,9 @@ export class ClientDialogs {
     /** The client whose page is open. */
     private readonly selected: () => ClientData | null,
   ) {
-    makeAutoObservable<ClientDialogs, 'deps' | 'list' | 'timeline' | 'selected' | 'writeKeys'>(
+    makeAutoObservable<ClientDialogs, 'deps' | 'list' | 'timeline' | 'selected' | 'addClientKey'>(
       this,
-      { deps: false, list: false, timeline: false, selected: false, writeKeys: false },
+      { deps: false, list: false, timeline: false, selected: false, addClientKey: false },
       { deep: false, autoBind: true },
     );
   }
@@ -69,7 +71,7 @@ export class ClientDialogs {
     let sent: { outcome: KeyedOutcome; answer: NetworkResponse | undefined };
     try {
       sent = await keyedWrite({
-        key: this.writeKeys.addClient,
+        key: this.addClientKey,
         body,
         send: (keyed) => this.deps.requests(Method.post, 'clients', idempotencyKeyOptions(body, keyed)),
         done: (answer) => answer?.statusCode === 200,
@@ -121,21 +123,25 @@ export class ClientDialogs {
     const body = { ...this.activityPayload };
     const shown = new Set(this.timeline.clientActions.map((entry) => entry.id));
     const isTheWrite = isNewActivity(body);
-    const saved = () => {
-      runInAction(() => (this.activityPayload = {}));
-      void this.timeline.getClientActions(clientId).then(() => this.setActivityPanelOpen(false));
+    const saved = (fromBanner = false) => {
+      // A replay from the banner leaves a form the user has since filled for another activity.
+      const ownForm = !fromBanner || formStillHolds(this.activityPayload, body);
+      if (ownForm) runInAction(() => (this.activityPayload = {}));
+      void this.timeline.getClientActions(clientId).then(() => ownForm && this.setActivityPanelOpen(false));
       this.deps.snack(T.activitySaved, T.success, { statusCode: 200 });
     };
     let outcome: KeyedOutcome;
     try {
       ({ outcome } = await keyedWrite({
-        key: this.writeKeys.activity,
+        // The client is the record: its next note or activity first settles one still unknown.
+        record: clientRecord(clientId),
+        action: 'activity',
         body,
         send: (keyed) => this.deps.requests(Method.post, 'activities', idempotencyKeyOptions(body, keyed)),
         done: (answer) => answer?.statusCode === 200,
         // A new activity of the client is an entry of his timeline.
         isStored: isTheWrite ? () => timelineHolds(() => this.deps.repository.getClientActions(clientId), shown, isTheWrite) : undefined,
-        replayed: saved,
+        replayed: () => saved(true),
       }));
     } finally {
       runInAction(() => (this.isSending = false));
@@ -179,7 +185,8 @@ export class ClientDialogs {
     let outcome: KeyedOutcome;
     try {
       ({ outcome } = await keyedWrite({
-        key: dialog.sms ? this.writeKeys.sms : this.writeKeys.note,
+        record: clientRecord(dialog.clientId),
+        action: dialog.sms ? 'sms' : 'note',
         body,
         send: (keyed) => this.deps.requests(Method.post, dialog.sms ? 'direct_sms_log/send_sms' : 'client_actions/', idempotencyKeyOptions(body, keyed)),
         done: (answer) => answer?.statusCode === 200,
@@ -192,8 +199,6 @@ export class ClientDialogs {
     }
     if (keyedStored(outcome)) noted();
   }
-
-  /** "Tekrar Gönder": the same note or SMS, whether its dialog is still open or not. */
 
   callPhone(mobile: number): void {
     this.callDialog = mobile;

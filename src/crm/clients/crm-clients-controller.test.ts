@@ -349,10 +349,10 @@ describe("a client's note whose answer is lost", () => {
     c.dialogs.setNoteText('Geri aranacak');
     await c.dialogs.addNoteorSendSMS();
     if (storedByFirst) {
-      expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.saved);
+      expect(snackBarStore.current?.message).toBe(`Kişi #1: ${KEYED_WRITE_TEXTS.saved}`);
       expect(keys).toHaveLength(1);
     } else {
-      expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.notSaved);
+      expect(snackBarStore.current?.message).toBe(`Kişi #1: ${KEYED_WRITE_TEXTS.notSaved}`);
       const action = snackBarStore.current?.action;
       if (action?.kind === 'button') action.run?.();
       await vi.waitFor(() => expect(keys).toHaveLength(2));

@@ -3,6 +3,7 @@ import { fixedDaysLater } from '../../core/format/days';
 import { idempotencyKeyOptions, keyedStored, keyedWrite } from '../../core/network/keyed-request';
 import { WriteKey, type KeyedOutcome } from '../../core/network/keyed-write';
 import { Method } from '../../core/network/network';
+import { clientRecord } from '../../core/network/shared-records';
 import { sessionUserId } from '../../core/state/session-user-id';
 import type { ClientData } from '../../models/crm/client-data';
 import type { Pipeline } from '../../models/crm/deal-data';
@@ -26,6 +27,7 @@ export class AddDealForm {
   addDealFor: { client: ClientData | null; fromInbox: boolean } | null = null;
   /** The form's entries. */
   readonly payload = observable.map<string, unknown>();
+  /** A deal for no client has no record to keep its key with: the form keeps it. */
   private readonly createKey = new WriteKey();
   /** Deals this page made: a later lost create is never read as one of them. */
   private readonly createdDealIds = new Set<number>();
@@ -80,12 +82,15 @@ export class AddDealForm {
     if (!this.payload.has('pipeline_stage_id') && firstStage) this.putPayload('pipeline_stage_id', firstStage.id);
     const body: Record<string, unknown> = Object.fromEntries(this.payload);
     const shown = new Set([...this.board.shownDealIds(), ...this.createdDealIds]);
+    const clientId = body['client_id'];
     let outcome: KeyedOutcome;
     try {
       ({ outcome } = await keyedWrite({
-        key: this.createKey,
+        // The client is the record: its next deal, note or activity first settles one still unknown.
+        ...(typeof clientId === 'number' ? { record: clientRecord(clientId) } : { key: this.createKey }),
+        action: 'deal',
         body,
-        send: (keyed) => this.deps.requests(Method.post, 'deals', idempotencyKeyOptions(body, keyed)),
+        send: (keyed, frozen) => this.deps.requests(Method.post, 'deals', idempotencyKeyOptions(frozen, keyed)),
         done: (answer) => answer?.statusCode === 200,
         isStored: () => this.newDealStored(body, shown),
         replayed: () => this.board.reload(typeof body['pipeline_id'] === 'number' ? body['pipeline_id'] : undefined),
@@ -105,8 +110,6 @@ export class AddDealForm {
     }
     return true;
   }
-
-  /** "Tekrar Gönder": the same deal, whether its form is still open or not. */
 
   /**
    * A lost create read back: the pipeline's open deals hold one of its title, stage and client that

@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import { Method, type Requests } from '../../core/network/network';
 import { ok } from '../../core/network/testing/responses';
 import { walkKeyedRows, type KeyedRowRoad } from '../../core/network/testing/keyed-rows';
+import { ClientData } from '../../models/crm/client-data';
 import { DealsRepository } from '../deals-repository';
 import { CRMDealsController } from './crm-deals-controller';
 
@@ -35,4 +36,37 @@ const valueEdit: KeyedRowRoad<ReturnType<typeof board>> = {
   },
 };
 
-walkKeyedRows([valueEdit] as KeyedRowRoad<never>[]);
+const client = (id: number) => ClientData.fromJson({ id, name: `Kişi ${id}` });
+
+const fill = (c: ReturnType<typeof board>, clientId: number, title: string) => {
+  c.addForm.openAddDeal(client(clientId), false);
+  c.addForm.putPayload('pipeline_id', 1);
+  c.addForm.putPayload('pipeline_stage_id', 11);
+  c.addForm.putPayload('title', title);
+};
+
+// The client's next deal first settles the unknown one; another client's goes under its own key.
+const addDeal: KeyedRowRoad<ReturnType<typeof board>> = {
+  row: 'src/crm/deals/add-deal-form.ts AddDealForm.addDeal POST',
+  write: { method: Method.post, path: /^deals$/ },
+  readBack: [/-deals\?/],
+  act: async (requests) => {
+    const c = board(requests);
+    fill(c, 4, 'Teklif');
+    await c.addForm.addDeal(false);
+    return c;
+  },
+  elsewhere: async (c) => {
+    // The form stays open: its title changed and saved again, then a deal for another client.
+    c.addForm.putPayload('title', 'Başka teklif');
+    await c.addForm.addDeal(false);
+    fill(c, 9, 'Teklif');
+    await c.addForm.addDeal(false);
+  },
+  check: (_c, sent) =>
+    expect(sent.filter((s) => s.path === 'deals').map((s) => `${String(s.body['client_id'])} ${String(s.body['title'])}`)).toEqual([
+      '4 Teklif', '4 Teklif', '4 Başka teklif', '9 Teklif',
+    ]),
+};
+
+walkKeyedRows([valueEdit, addDeal] as KeyedRowRoad<never>[]);

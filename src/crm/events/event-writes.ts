@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Method, type NetworkResponse } from '../../core/network/network';
 import type { EventsControllerDeps } from './events-deps';
 import { dayEnd } from '../../core/format/days';
@@ -36,9 +36,10 @@ export class EventWrites {
   isDeleting = false;
   /** Bumped when a new event sent again from the lost-answer banner is stored: its sheet closes. */
   doneByResend = 0;
+  /** The payload of the new event last stored by such a send: only the sheet that sent it closes. */
+  resentPayload: Record<string, unknown> | null = null;
   private readonly createKey = new WriteKey();
   private readonly seenBefore = new NewRecordReadBack();
-  private readonly noteKey = new WriteKey();
   private readonly postpone = new KeyedPostpone({
     send: (body, keyed) => this.deps.requests(Method.post, 'activities/postpone-activity', idempotencyKeyOptions(body, keyed)).catch(() => undefined),
     readDate: async (id) => {
@@ -53,7 +54,7 @@ export class EventWrites {
     private readonly deps: Pick<EventsControllerDeps, 'repository' | 'requests' | 'snack'>,
     private readonly host: EventWritesHost,
   ) {
-    makeObservable(this, { isSavingResult: observable, isSavingEvent: observable, isPostponing: observable, isDeleting: observable, doneByResend: observable });
+    makeObservable(this, { isSavingResult: observable, isSavingEvent: observable, isPostponing: observable, isDeleting: observable, doneByResend: observable, resentPayload: observableRef });
   }
 
   private async send(method: Method, path: string, body?: unknown): Promise<NetworkResponse | undefined> {
@@ -87,7 +88,6 @@ export class EventWrites {
     const shown = new Set(host.shownNoteIds());
     // The key follows what the user sent, not the names the upload gave the files this time.
     const { outcome, answer } = await keyedWrite({
-      key: this.noteKey,
       record: crmEventRecord(id),
       action: 'note',
       body: [id, filePaths, trimmed, names],
@@ -209,7 +209,10 @@ export class EventWrites {
       },
       replayed: () => {
         void this.host.refreshActivities();
-        runInAction(() => (this.doneByResend += 1));
+        runInAction(() => {
+          this.resentPayload = payload;
+          this.doneByResend += 1;
+        });
       },
     });
     return outcome === 'done' || outcome === 'stored';

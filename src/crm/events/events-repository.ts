@@ -131,6 +131,8 @@ export class EventsRepository {
   }
 
   private readonly reads: ActivityReads<Activity>;
+  /** The files a keyed note's first send uploaded, by its key, until the note is stored. */
+  private readonly uploadedFor = new Map<string, { local_name: string; real_name: string }[]>();
 
   constructor(
     private readonly requests: Requests = (m, p, o) => Network.requests(m, p, o),
@@ -209,8 +211,10 @@ export class EventsRepository {
     keyed?: KeyedSend,
   ): Promise<NoteCreateResult> {
     if (activityId < 1) return { message: 'Etkinlik bilgisi eksik.', success: false };
-    const files: { local_name: string; real_name: string }[] = [];
-    if (filePaths.length > 0) {
+    // A send again under a key sends the files its first send uploaded, not another copy of them.
+    let files = keyed === undefined ? undefined : this.uploadedFor.get(keyed.idempotencyKey);
+    if (files === undefined && filePaths.length > 0) {
+      files = [];
       const uploaded = await this.upload(filePaths);
       for (const [i, entry] of uploaded.entries()) {
         const local = textOf(entry['local_name']);
@@ -222,6 +226,7 @@ export class EventsRepository {
         });
       }
       if (files.length === 0) return { message: 'Dosya yüklenemedi.', success: false };
+      if (keyed !== undefined) this.uploadedFor.set(keyed.idempotencyKey, files);
     }
     const body: JsonMap = {
       client_id: clientId,
@@ -230,10 +235,12 @@ export class EventsRepository {
       action: 'comment',
       text,
     };
-    if (files.length > 0) body['attachments'] = files;
+    if (files !== undefined && files.length > 0) body['attachments'] = files;
     const response = await this.requests(Method.post, 'client_actions/', idempotencyKeyOptions(body, keyed));
-    if (response && response.statusCode >= 200 && response.statusCode <= 299)
+    if (response && response.statusCode >= 200 && response.statusCode <= 299) {
+      if (keyed !== undefined) this.uploadedFor.delete(keyed.idempotencyKey);
       return { message: null, success: true };
+    }
     return {
       message: (response ? extractMessage(response.data) : null) ?? 'Not eklenemedi.',
       success: false,

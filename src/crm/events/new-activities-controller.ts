@@ -426,6 +426,11 @@ export class NewActivitiesController extends BaseController {
     return this.writes.doneByResend;
   }
 
+  /** The payload of the new event last stored by a send again from the banner. */
+  get eventResentPayload(): Record<string, unknown> | null {
+    return this.writes.resentPayload;
+  }
+
   warn(message: string): void {
     this.deps.snack(message, 'Uyarı', { statusCode: 400 });
   }

@@ -7,8 +7,7 @@ import { selectedCompany } from '../../core/state/session-state';
 import { box as appBox, prefs } from '../../core/state/settings-state';
 import type { Box } from '../../platform/box/box';
 import { okBody, q, readBody, readListAnswer, type Loaded, loaded } from '../../core/network/answer-reads';
-import { WriteKey } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, keyedStored, keyedWrite } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedStored, keyedWrite, type WriteRecord } from '../../core/network/keyed-request';
 import { CompanyActivity, DovriCompany, DovriCompanyListResponse, FieldDefinition, companyActivityFromJson } from '../../models/crm/institution-records';
 
 export const FIELDS_BOX_KEY = 'client_form_fields';
@@ -31,7 +30,6 @@ export function selectedDovriCompany(): DovriCompany | null {
 export class InstitutionsRepository {
   /** The last activity list received, by company id. */
   readonly activityCache = new Map<number, CompanyActivity[]>();
-  private readonly noteKey = new WriteKey();
 
   constructor(
     private readonly requests: Requests = (m, p, o) => Network.requests(m, p, o),
@@ -122,7 +120,9 @@ export class InstitutionsRepository {
     const shown = new Set((this.activityCache.get(companyId) ?? []).map((note) => note.id));
     const attachments = Array.isArray(body['attachments']) ? body['attachments'].filter(isJsonMap).map((file) => file['real_name']) : [];
     const { outcome } = await keyedWrite({
-      key: this.noteKey,
+      // The company is the record: its next note first settles one still unknown.
+      record: companyRecord(companyId),
+      action: 'note',
       // The upload names the files anew on each try: the action is the text and the files picked.
       body: [companyId, body['text'], attachments],
       send: (keyed) => this.requests(Method.post, 'client_actions', idempotencyKeyOptions(body, keyed)),
@@ -138,5 +138,8 @@ export class InstitutionsRepository {
     return keyedStored(outcome) ? true : outcome === 'refused' ? false : 'lost';
   }
 }
+
+/** A company of the institutions as the record its notes act on. */
+const companyRecord = (id: number): WriteRecord => ({ id: `company:${String(id)}`, label: `Kurum #${String(id)}` });
 
 const companyNotesPath = (id: number) => `client_actions?model=Company&company_id=${q(id)}&count=30`;

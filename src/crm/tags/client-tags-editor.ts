@@ -4,8 +4,7 @@ import { Method, Network, type Requests } from '../../core/network/network';
 import { snackBar, type SnackBarOptions } from '../../core/snackbar/snackbar';
 import { cccs, type CustomMessageTag } from '../../models/inbox/customs-tag';
 import { q } from '../../core/network/answer-reads';
-import { WriteKey } from '../../core/network/keyed-write';
-import { idempotencyKeyOptions, keyedStored, keyedWrite } from '../../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedStored, keyedWrite, type WriteRecord } from '../../core/network/keyed-request';
 
 /** The colours a new tag may take, in the order the picker offers them. */
 export const TAG_COLOR_KEYS: readonly string[] = Object.keys(cccs).filter((key) => key.includes('bg') && key.includes('500'));
@@ -14,6 +13,11 @@ export const TAG_COLOR_KEYS: readonly string[] = Object.keys(cccs).filter((key) 
 export function tagColorClass(key: string): string {
   return `tw-${key.replace('500', '100')} tw-text${key.replace('bg', '').replace('500', '700')}`;
 }
+
+const foldedTitle = (title: string): string => title.trim().toLocaleLowerCase('tr-TR');
+
+/** A new tag as a record: its title, which the server keeps unique. */
+const tagRecord = (title: string): WriteRecord => ({ id: `tag:${foldedTitle(title)}`, label: `"${title.trim()}" etiketi` });
 
 export interface TagEditorDeps {
   requests: Requests;
@@ -31,7 +35,6 @@ export class ClientTagsEditor {
   isDeleting = false;
   deletingId = -1;
   private readonly deps: TagEditorDeps;
-  private readonly addKey = new WriteKey();
 
   constructor(
     readonly tags: IObservableArray<CustomMessageTag>,
@@ -76,15 +79,17 @@ export class ClientTagsEditor {
 
   /**
    * Creates the tag under the action's key. After a lost answer the tags are read back: titles are
-   * unique, so a tag of this title is the one asked for.
+   * unique, so a tag of this title is the one asked for, and the title names the record: another
+   * "Ekle" of it first settles one still unknown, while a tag of another title keeps its own key.
    */
   async addTag(body = this.body): Promise<void> {
     if (this.isAdding) return;
     runInAction(() => (this.isAdding = true));
     const { outcome } = await keyedWrite({
-      key: this.addKey,
+      record: tagRecord(body.new_tag_title),
+      action: 'add',
       body,
-      send: (keyed) => this.deps.requests(Method.post, 'customs_messages_tags', idempotencyKeyOptions(body, keyed)),
+      send: (keyed, frozen) => this.deps.requests(Method.post, 'customs_messages_tags', idempotencyKeyOptions(frozen, keyed)),
       done: (answer) => answer?.statusCode === 200 && isJsonMap(answer.data) && answer.data['status'] === 'success',
       isStored: () => this.tagTitled(body.new_tag_title),
     });
@@ -115,8 +120,8 @@ export class ClientTagsEditor {
   private async tagTitled(title: string): Promise<boolean | null> {
     const answer = await this.deps.requests(Method.get, 'customs_messages_tags', { showAlert: false });
     if (answer?.statusCode !== 200 || !Array.isArray(answer.data)) return null;
-    const folded = title.trim().toLocaleLowerCase('tr-TR');
-    return answer.data.some((tag) => isJsonMap(tag) && typeof tag['title'] === 'string' && tag['title'].trim().toLocaleLowerCase('tr-TR') === folded);
+    const folded = foldedTitle(title);
+    return answer.data.some((tag) => isJsonMap(tag) && typeof tag['title'] === 'string' && foldedTitle(tag['title']) === folded);
   }
 
   private async afterChange(): Promise<void> {

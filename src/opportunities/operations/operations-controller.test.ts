@@ -150,12 +150,12 @@ describe('the operations controller', () => {
     c.setFieldValue('date', new Date(2026, 0, 1));
     await c.save();
     if (!storedByFirst) {
-      expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.notSaved);
+      expect(snackBarStore.current?.message).toBe(`Fırsat #101: ${KEYED_WRITE_TEXTS.notSaved}`);
       expect(pressResend()).toBe('button');
       await vi.waitFor(() => expect(keys).toHaveLength(2));
       expect(keys[1]).toBe(keys[0]);
     } else {
-      expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.saved);
+      expect(snackBarStore.current?.message).toBe(`Fırsat #101: ${KEYED_WRITE_TEXTS.saved}`);
       expect(keys).toHaveLength(1);
     }
     await vi.waitFor(() => expect(lastSnack(snack)).toEqual(['Transfer eklendi', 'Başarılı']));
@@ -169,7 +169,7 @@ describe('the operations controller', () => {
     c.setFieldValue('yontem', 7);
     c.setTextValue('tutar', '1500.50');
     await c.save();
-    expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.unreadable);
+    expect(snackBarStore.current?.message).toBe(`Fırsat #101: ${KEYED_WRITE_TEXTS.unreadable}`);
     expect(c.virtualPosRecords).toEqual([]);
     expect(pressResend()).toBe('button');
     await vi.waitFor(() => expect(c.virtualPosRecords.map((r) => r.id)).toEqual(['u-1']));

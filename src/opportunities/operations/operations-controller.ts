@@ -6,7 +6,7 @@ import { deleteController, findOrPutController } from '../../core/registry/regis
 import { PaymentLinkShareController } from './payment-link-share-controller';
 import { defaultOperationsDeps, type OperationsDeps } from './operations-deps';
 import { asDateValue, firstFormProblem, formatDay, formValuesOfRecord, isBlank, KIND_OF_TAB, operationBody, paymentRequestOf, recordBody, RESPONSIBLE_KEYS, type PaymentRequest } from './operation-values';
-import { WriteKey } from '../../core/network/keyed-write';
+import { dealRecord } from '../../core/network/shared-records';
 import { keyedStored, keyedWrite } from '../../core/network/keyed-request';
 import type { OperationRecord } from '../../models/opportunities/operation-records';
 import { asIntNullable } from '../../models/opportunities/operation-records';
@@ -49,7 +49,6 @@ export class NewOpportunityOperationsController extends BaseController {
   recordsLoadFailed = false;
   isSaving = false;
   /** The key of each create this page makes (a record of a tab, a payment link). */
-  private readonly writeKeys = { record: new WriteKey(), payment: new WriteKey() };
   loadingLookups: Partial<Record<LookupName, boolean>> = {};
   isLoadingVirtualPosLogs = false;
   virtualPosLogsPage = 1;
@@ -339,9 +338,10 @@ export class NewOpportunityOperationsController extends BaseController {
     await this.recordSaved(tab, id === null ? 'eklendi' : 'güncellendi');
   }
 
-  private async recordSaved(tab: RecordTab, done: string): Promise<void> {
+  /** `ownForm` false for a replay from the banner after the user moved on: the form now shown stays. */
+  private async recordSaved(tab: RecordTab, done: string, ownForm = true): Promise<void> {
     this.snack(`${tabInfo(tab).label} ${done}`, 'Başarılı', 200);
-    this.cancelEdit();
+    if (ownForm) this.cancelEdit();
     await this.loadRecords();
   }
 
@@ -352,16 +352,19 @@ export class NewOpportunityOperationsController extends BaseController {
   private async createRecord(tab: RecordTab, body: JsonMap): Promise<boolean | 'lost'> {
     const kind = KIND_OF_TAB[tab];
     const shown = new Set((this.records[tab] ?? []).map((record) => this.recordId(record)));
+    const form = this.formValues;
     const { outcome } = await keyedWrite({
-      key: this.writeKeys.record,
-      body: [kind, body],
-      send: (keyed) => this.deps.repository.create(kind, body, keyed),
+      // The deal is the record: its next record or payment link first settles one still unknown.
+      record: dealRecord(this.dealId),
+      action: kind,
+      body,
+      send: (keyed, frozen) => this.deps.repository.create(kind, frozen, keyed),
       done: (saved) => saved,
       isStored: async () => {
         const list = await this.deps.repository.readList(kind, this.dealId);
         return newRecordAmong(list, shown, (record) => this.recordId(record), () => true);
       },
-      replayed: () => void this.recordSaved(tab, 'eklendi'),
+      replayed: () => void this.recordSaved(tab, 'eklendi', this.formValues === form),
     });
     return keyedStored(outcome) ? true : outcome === 'refused' ? false : 'lost';
   }
@@ -379,19 +382,21 @@ export class NewOpportunityOperationsController extends BaseController {
    * not read back: a send again under the key gets the same link.
    */
   private async createPaymentLink(body: JsonMap, request: PaymentRequest): Promise<void> {
+    const form = this.formValues;
     const { outcome, answer } = await keyedWrite({
-      key: this.writeKeys.payment,
+      record: dealRecord(this.dealId),
+      action: 'payment',
       body: request,
-      send: (keyed) => this.deps.repository.createPayment(request, keyed),
+      send: (keyed, frozen) => this.deps.repository.createPayment(frozen, keyed),
       done: (sent) => sent.success && sent.paymentUuid !== null,
-      replayed: (sent) => this.paymentLinked(body, request, sent),
+      replayed: (sent) => this.paymentLinked(body, request, sent, this.formValues === form),
     });
     if (outcome === 'unknown' || outcome === 'notStored' || outcome === 'held') return;
     this.paymentLinked(body, request, answer);
   }
 
-  /** The link the answer gives, listed and said; also after a replay from the banner. */
-  private paymentLinked(body: JsonMap, request: PaymentRequest, result: CreatePaymentResult | undefined): void {
+  /** The link the answer gives, listed and said; also after a replay from the banner (`ownForm` as for a record). */
+  private paymentLinked(body: JsonMap, request: PaymentRequest, result: CreatePaymentResult | undefined, ownForm = true): void {
     const { amount, currency, description } = request;
     if (!(result?.success && result.paymentUuid !== null)) return this.snack(result?.message || 'Ödeme linki oluşturulamadı', 'Hata', 400);
     const record: VirtualPosRecord = {
@@ -401,7 +406,7 @@ export class NewOpportunityOperationsController extends BaseController {
     };
     runInAction(() => (this.virtualPosRecords = [record, ...this.virtualPosRecords]));
     this.snack(result.message || 'Ödeme linki oluşturuldu', 'Başarılı', 200);
-    this.cancelEdit();
+    if (ownForm) this.cancelEdit();
   }
 
 

@@ -40,8 +40,8 @@ export interface KeyedRowRoad<C> {
    * banner: that send, in place of the banner's tap.
    */
   resend?(context: C): Promise<void>;
-  /** More that must hold once the offer was tapped, over everything sent. */
-  check?(context: C, sent: readonly SentRequest[]): void;
+  /** More that must hold once the offer was tapped, over everything sent (awaited when it waits). */
+  check?(context: C, sent: readonly SentRequest[]): void | Promise<void>;
 }
 
 const copy = (value: unknown): Record<string, unknown> =>
@@ -111,7 +111,7 @@ export function walkKeyedRows(roads: readonly KeyedRowRoad<never>[]): void {
       const again = writes().filter((s, at) => at > 0 && (sent.indexOf(s) >= tappedAt || s.body['idempotency_key'] === key));
       expect(again.length, 'the first request was sent again, by the tap or by the settling before the next action').toBeGreaterThan(0);
       expect(again.map(asFirst), 'every send again is the first request: its record, its body, its key').toEqual(again.map(() => asFirst(first!)));
-      road.check?.(context, sent);
+      await road.check?.(context, sent);
     });
   });
 }

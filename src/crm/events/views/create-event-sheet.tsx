@@ -40,12 +40,15 @@ export const CreateEventSheet = observer(function CreateEventSheet({
   onClose: () => void;
 }) {
   const dialogRef = useDialogFocus(onClose);
-  // A new event sent again from the lost-answer banner and stored closes the sheet, as a save does.
+  // A new event this sheet sent, sent again from the lost-answer banner and stored, closes the sheet
+  // as a save does; one another sheet sent leaves this one open with what the user typed.
+  const [sentHere] = useState(() => new Set<object>());
   const [resendsAtOpen] = useState(controller.eventsDoneByResend);
   const doneByResend = controller.eventsDoneByResend;
+  const resent = controller.eventResentPayload;
   useEffect(() => {
-    if (doneByResend > resendsAtOpen) onClose();
-  }, [doneByResend, resendsAtOpen, onClose]);
+    if (doneByResend > resendsAtOpen && resent !== null && sentHere.has(resent)) onClose();
+  }, [doneByResend, resendsAtOpen, resent, sentHere, onClose]);
   const editing =
     initialEvent === null
       ? null
@@ -130,6 +133,7 @@ export const CreateEventSheet = observer(function CreateEventSheet({
       controller.warn(built.warning);
       return;
     }
+    sentHere.add(built.payload);
     if (await controller.saveActivityPayload(built.payload, initialEvent?.id ?? null)) onClose();
   };
 
