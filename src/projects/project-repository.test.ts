@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Method, type NetworkResponse } from '../core/network/network';
 import { FormPayload } from '../core/upload/open-form';
-import { KEYED_WRITE_TEXTS, WriteKey } from '../core/network/keyed-write';
+import { forgetOpenWrites, KEYED_WRITE_TEXTS, WriteKey } from '../core/network/keyed-write';
 import { snackBarStore } from '../core/snackbar/snackbar';
 import { buildProjectsSuffix, PROJECT_LIST_TTL_MS, ProjectRepository, type Requests } from './project-repository';
 
@@ -180,6 +180,7 @@ describe('a project write whose answer is lost', () => {
         : write === 'project' ? repository.createProject(form)
           : write === 'address' ? repository.updateValues(3, { ilce_id: 1448, ada: '12' })
             : repository.createTender(3, form);
+  beforeEach(() => forgetOpenWrites());
   const paths: Record<Write, string> = { note: 'project_actions', files: 'project_attachments', project: 'projects', tender: 'projects/update-values/3', address: 'projects/update-values/3' };
 
   it.each([
@@ -215,12 +216,13 @@ describe('a project write whose answer is lost', () => {
     const stored = await send(repository, write, form);
     expect(stored).toBe(offer === null);
     if (offer === null) {
-      expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.saved);
+      expect(snackBarStore.current?.message).toBe(write === 'project' ? KEYED_WRITE_TEXTS.saved : `Proje #3: ${KEYED_WRITE_TEXTS.saved}`);
       expect(form.requestPayload.size).toBe(0);
       expect(keys).toHaveLength(1);
       return;
     }
-    expect(snackBarStore.current?.message).toBe(offer);
+    // A banner names the project it acts on; a new project has none yet.
+    expect(snackBarStore.current?.message).toBe(write === 'project' ? offer : `Proje #3: ${offer}`);
     const action = snackBarStore.current?.action;
     if (action?.kind === 'button') action.run?.();
     await vi.waitFor(() => expect(keys).toHaveLength(2));
