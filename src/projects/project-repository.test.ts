@@ -172,6 +172,44 @@ function routedSetup(routes: Record<string, (params: unknown, options: { onAnswe
   return { repository, snacks, uploads, calls };
 }
 
+describe('a project write whose answer is lost, while another project is written', () => {
+  beforeEach(() => forgetOpenWrites());
+
+  it.each(['note', 'address'] as const)('keeps the first project\'s %s to send again from its banner, under its key', async (write) => {
+    const sent: Array<{ path: string; body: unknown }> = [];
+    let cut = false;
+    const repository = new ProjectRepository({
+      requests: async (_method, path, options) => {
+        // The project's lists cannot be read; the first write's answer is lost.
+        if (path.includes('?')) return response(500, {});
+        sent.push({ path, body: options?.params });
+        if (cut) return ok({ status: 'success' });
+        cut = true;
+        options?.onAnswerLost?.();
+        return undefined;
+      },
+      now: () => 1,
+      snack: () => undefined,
+      upload: async () => false,
+    });
+    const form = (projectId: number) => {
+      const f = new FormPayload();
+      f.putDataToPayload('project_id', projectId, 'comment');
+      f.putDataToPayload('text', `Not ${projectId}`, 'comment');
+      return f;
+    };
+    const save = (projectId: number) => (write === 'note' ? repository.addNote(projectId, form(projectId)) : repository.updateValues(projectId, { ilce_id: 1448, ada: String(projectId) }));
+    expect(await save(1)).toBe(false);
+    const offer = snackBarStore.current?.action;
+    expect(await save(2)).toBe(true);
+    if (offer?.kind === 'button') offer.run?.();
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent[2]).toEqual(sent[0]);
+    const key = (at: number) => (sent[at]!.body as Record<string, unknown>)['idempotency_key'];
+    expect(key(1)).not.toBe(key(0));
+  });
+});
+
 describe('a project write whose answer is lost', () => {
   type Write = 'note' | 'files' | 'project' | 'tender' | 'address';
   const send = (repository: ProjectRepository, write: Write, form: FormPayload) =>

@@ -256,10 +256,9 @@ export class ProjectRepository {
   private async postForm(path: string, form: OpenForm, write: FormWrite): Promise<boolean> {
     if (write.uploadKey !== null) await this.uploadFirst(write.uploadKey, form);
     const body = bodyMap(form);
-    const key = (this.formKeys[write.name] ??= new WriteKey());
+    // An action on a project is told apart by its project; a new project's by its form's key.
     const { outcome, answer: response } = await keyedWrite({
-      key,
-      ...(write.record ? { record: write.record } : {}),
+      ...(write.record ? { record: write.record } : { key: (this.formKeys[write.name] ??= new WriteKey()) }),
       action: write.name,
       body,
       send: async ({ idempotencyKey, onAnswerLost: lost }, frozen) => {
@@ -283,7 +282,6 @@ export class ProjectRepository {
 
   /** Each form write's key, kept for a send again of the same action. */
   private readonly formKeys: Partial<Record<FormWriteName, WriteKey>> = {};
-  private readonly addressKey = new WriteKey();
   private readonly seenBefore: Record<FormWriteName, NewRecordReadBack> = {
     note: new NewRecordReadBack(),
     files: new NewRecordReadBack(),
@@ -363,7 +361,6 @@ export class ProjectRepository {
    */
   async updateValues(projectId: number, body: JsonMap): Promise<boolean> {
     const { outcome, answer: response } = await keyedWrite({
-      key: this.addressKey,
       record: projectRecord(projectId),
       action: 'address',
       body,

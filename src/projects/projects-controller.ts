@@ -82,8 +82,8 @@ export class ProjectsController extends BaseController {
   /** Set while the map's own segment change selects the map type, which must not load by itself. */
   private quietTypeChange = false;
   private readonly deps: ProjectsControllerDeps;
-  /** The new payment's key: the same for a save again of the same payment. */
-  private readonly paymentKey = new WriteKey();
+  /** Each project's new payment key: the same for a save again of the same payment. */
+  private readonly paymentKeys = new Map<number, WriteKey>();
 
   constructor(listMode = false, deps: Partial<ProjectsControllerDeps> = {}) {
     super();
@@ -475,12 +475,18 @@ export class ProjectsController extends BaseController {
     runInAction(() => (this.isSavingPayment = true));
     try {
       const listed = new Set(this.projectPayments.map((p) => p.id));
-      const done = await this.repository.editPayment(id, body, isEdit, { key: this.paymentKey, listed });
+      const done = await this.repository.editPayment(id, body, isEdit, { key: this.paymentKeyOf(project.id), listed });
       if (done) await this.getProjectPayments(project.id);
       return done;
     } finally {
       runInAction(() => (this.isSavingPayment = false));
     }
+  }
+
+  private paymentKeyOf(projectId: number): WriteKey {
+    const key = this.paymentKeys.get(projectId) ?? new WriteKey();
+    this.paymentKeys.set(projectId, key);
+    return key;
   }
 
   async deletePayment(payment: PaymentData): Promise<void> {
