@@ -181,7 +181,7 @@ describe('a project write whose answer is lost, while another project is written
     const repository = new ProjectRepository({
       requests: async (_method, path, options) => {
         // The project's lists cannot be read; the first write's answer is lost.
-        if (path.includes('?')) return response(500, {});
+        if (path.includes('?')) return { ...ok({}), statusCode: 500 };
         sent.push({ path, body: options?.params });
         if (cut) return ok({ status: 'success' });
         cut = true;
