@@ -8,6 +8,7 @@ import type { NewDealsRepository } from './new-deals-repository';
 import { stageKeyFor, type NewOpportunityStageDescriptor } from './opportunity-rules';
 import { editPlan, resultReasonName } from './opportunity-state-rules';
 import { keyedWrite, WriteKey } from '../core/network/keyed-write';
+import { clientRecord, dealRecord } from '../core/network/shared-records';
 import { sendValueSet } from '../core/network/moved-value-read-back';
 import { NewRecordReadBack } from '../core/network/new-record-read-back';
 import { isJsonMap } from '../core/json/readers';
@@ -79,18 +80,22 @@ export class DealSaving {
     this.isSaving = true;
     try {
       const body = createDealBody(data, pipeline.id, stage.pipelineStageId);
+      const title = data.title;
       let result: NewDealMutationResult | null = null;
+      // A new deal is the client's: another one for the same client first settles this one.
       const { outcome } = await keyedWrite({
         key: this.createKey,
+        record: clientRecord(data.clientId),
+        action: 'new deal',
         body,
-        send: async ({ idempotencyKey, onAnswerLost }) => {
+        send: async ({ idempotencyKey, onAnswerLost }, frozen) => {
           // The deals of its title before the key's first send: an older one of the same title is not this one.
-          await this.seenBefore.readBefore(idempotencyKey, async () => (await this.repository.readDealsTitled(data.title))?.map((deal) => deal.id) ?? null);
-          result = await this.repository.createDeal(body, { idempotencyKey, onAnswerLost });
+          await this.seenBefore.readBefore(idempotencyKey, async () => (await this.repository.readDealsTitled(title))?.map((deal) => deal.id) ?? null);
+          result = await this.repository.createDeal(frozen, { idempotencyKey, onAnswerLost });
           return result.success;
         },
         isStored: async () => {
-          const deals = await this.repository.readDealsTitled(data.title);
+          const deals = await this.repository.readDealsTitled(title);
           const found = this.seenBefore.find(deals, (deal) => deal.id, (deal) => !this.createdIds.has(deal.id) && holdsNewDeal(deal, body));
           if (found) this.createdIds.add(found.id);
           return found === null ? null : found !== false;
@@ -131,10 +136,13 @@ export class DealSaving {
         if (this.storedValues.get(name) === JSON.stringify(value)) continue;
         const writeKey = this.valueKeys.get(name) ?? new WriteKey();
         this.valueKeys.set(name, writeKey);
+        // The same deal's value on the older board is the same action: one record, one body.
         const { outcome } = await keyedWrite({
           key: writeKey,
-          body: value,
-          send: ({ idempotencyKey, onAnswerLost }) => this.repository.updateDealValue(deal.id, key, value, { idempotencyKey, onAnswerLost }),
+          record: dealRecord(deal.id),
+          action: 'value',
+          body: [deal.id, { key, value }] as const,
+          send: ({ idempotencyKey, onAnswerLost }, [dealId, sent]) => this.repository.updateDealValue(dealId, sent.key, sent.value, { idempotencyKey, onAnswerLost }),
           // Stored when the deal as read now no longer differs from the form in this field.
           isStored: async () => {
             const read = await this.repository.getDealDetails(deal.id);

@@ -7,11 +7,8 @@ import { NewDealsRepository } from '../new-deals-repository';
 import type { NewOpportunutiesController } from '../opportunities-controller';
 import { paletteFor } from '../opportunity-rules';
 import { asInt, quickEventBody } from './composer-rules';
-import { WriteKey } from '../../core/network/keyed-write';
 import { keyedWrite } from '../../core/network/keyed-request';
-
-/** The key of the quick event on show: one quick-event form is open at a time. */
-const quickEventKey = new WriteKey();
+import { dealRecord } from '../../core/network/shared-records';
 
 type Controller = Pick<NewOpportunutiesController, 'openOpportunityById' | 'results'>;
 
@@ -71,9 +68,10 @@ export async function handleQuickEventCreate(
   const body = quickEventBody(payload, deal, userId, typeId);
   // Not read back; "Tekrar Gönder" after a lost answer runs the same create under the same key.
   const { outcome, answer: result } = await keyedWrite({
-    key: quickEventKey,
+    record: dealRecord(deal.id),
+    action: 'activity',
     body,
-    send: (keyed) => repository.createActivity(body, keyed),
+    send: (keyed, frozen) => repository.createActivity(frozen, keyed),
     done: (answer) => answer.success,
     replayed: () => void controller.openOpportunityById(deal.id),
   });
