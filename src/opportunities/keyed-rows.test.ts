@@ -10,7 +10,6 @@ import { snackBarStore } from '../core/snackbar/snackbar';
 import { setBox, setPreferenceStorage } from '../core/state/settings-state';
 import { ActivitiesRepository } from '../crm/activities-repository';
 import { NewDealData } from '../models/opportunities/deal';
-import { NewOpportunityTag } from '../models/opportunities/lookup-models';
 import { NewPipeline } from '../models/opportunities/pipeline';
 import { FakeBoxStore } from '../platform/box/box-fake';
 import { FakePreferenceStore } from '../platform/preferences/preferences-fake';
@@ -18,6 +17,7 @@ import { FakeSecureStore } from '../platform/secure-store/secure-store-fake';
 import { NewDealsRepository } from './new-deals-repository';
 import { NewOpportunutiesController, type NewOpportunityFormData } from './opportunities-controller';
 import { OpportunityNoteComposer } from './page/note-composer';
+import { dealForm } from './testing/deal-form';
 import { handleQuickEventCreate } from './page/quick-event-handler';
 
 beforeEach(async () => {
@@ -27,26 +27,9 @@ beforeEach(async () => {
 
 const pipeline = NewPipeline.fromJson({ id: 1, name: 'A', client_pipeline_stages: [{ id: 11, name: 'A1', order: 1 }, { id: 12, name: 'A2', order: 2 }] });
 const deal = (id: number, json: Record<string, unknown> = {}) =>
-  NewDealData.fromJson({ id, title: `F${id}`, amount: 1500, currency: 'TRY', pipeline_stage_id: 11, probability: 40, client_id: 3, responsible_user_id: 4, description: 'Not', client_mobile_phone: 5321234567, client_tags: [{ id: 1, title: 'A' }], ...json });
+  NewDealData.fromJson({ id, title: `F${id}`, amount: 1500, currency: 'TRY', pipeline_stage_id: 11, probability: 40, client_id: 3, responsible_user_id: 4, description: 'Not', client_mobile_phone: 5321234567, client_tags: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }], end_date: new Date(2025, 2, 5).getTime(), ...json });
 
-const form = (over: Partial<NewOpportunityFormData>): NewOpportunityFormData => ({
-  title: 'F7',
-  amount: 1500,
-  currency: 'TRY',
-  stageKey: 'stage_11',
-  clientId: 3,
-  clientCompanyId: null,
-  companyId: null,
-  responsibleUserId: 4,
-  sourceId: null,
-  probability: 40,
-  closeDate: '',
-  description: 'Not',
-  selectedTags: [new NewOpportunityTag('A', '', 1)],
-  systemFieldValues: new Map(),
-  customFieldValues: [],
-  ...over,
-});
+const form = (over: Partial<NewOpportunityFormData>) => dealForm({ title: 'F7', ...over });
 
 function board(requests: Requests) {
   const repository = new NewDealsRepository(requests);

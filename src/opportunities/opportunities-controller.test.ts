@@ -9,9 +9,9 @@ import { snackBarStore } from '../core/snackbar/snackbar';
 import type { NetworkResponse } from '../core/network/network';
 import { NewDealData, NewDealTotalsSummary } from '../models/opportunities/deal';
 import { NewClientPipelineStage, NewPipeline } from '../models/opportunities/pipeline';
-import { NewOpportunityTag } from '../models/opportunities/lookup-models';
 import { NewDealsRepository } from './new-deals-repository';
-import { NewOpportunutiesController, type NewOpportunityFormData } from './opportunities-controller';
+import { dealForm } from './testing/deal-form';
+import { NewOpportunutiesController } from './opportunities-controller';
 import { fieldSettingsFrom } from './opportunity-list-rules';
 import {
   compactTotal,
@@ -270,24 +270,7 @@ describe('opportunities controller', () => {
     ]);
   });
 
-  const form = (over: Partial<NewOpportunityFormData>): NewOpportunityFormData => ({
-    title: 'F',
-    amount: 1500,
-    currency: 'TRY',
-    stageKey: 'stage_11',
-    clientId: 3,
-    clientCompanyId: null,
-    companyId: null,
-    responsibleUserId: 4,
-    sourceId: null,
-    probability: 40,
-    closeDate: '05.03.2025',
-    description: 'Not',
-    selectedTags: [new NewOpportunityTag('B', '', 2), new NewOpportunityTag('A', '', 1)],
-    systemFieldValues: new Map(),
-    customFieldValues: [],
-    ...over,
-  });
+  const form = dealForm;
 
   it('sends nothing for an unchanged edit (1500 vs 1500.0, tags reordered, end date in ms)', () => {
     const { controller } = controllerWith(() => ok([]));
