@@ -7,7 +7,7 @@ import type { NewPipeline } from '../models/opportunities/pipeline';
 import type { NewDealsRepository } from './new-deals-repository';
 import { stageKeyFor, type NewOpportunityStageDescriptor } from './opportunity-rules';
 import { editPlan, resultReasonName } from './opportunity-state-rules';
-import { keyedWrite, WriteKey } from '../core/network/keyed-write';
+import { keyedWrite, settleRecord, WriteKey } from '../core/network/keyed-write';
 import { clientRecord, dealRecord } from '../core/network/shared-records';
 import { sendValueSet } from '../core/network/moved-value-read-back';
 import { NewRecordReadBack } from '../core/network/new-record-read-back';
@@ -149,10 +149,11 @@ export class DealSaving {
             return read === null ? null : !this.editChanges(data, read).some(([changed]) => changed === key);
           },
           done: (ok: boolean) => ok,
-          // A replay from the banner: this value is stored, and the rest of the same edit goes on.
+          // A replay: this value is stored, and the rest of the same edit goes on. A settling before the
+          // deal's next action waits for it, so that action is not refused as a save still running.
           replayed: () => {
             this.storedValues.set(name, JSON.stringify(value));
-            void this.edit(data, deal).then((saved) => saved && runInAction(() => (this.doneByResend += 1)));
+            return this.edit(data, deal).then((saved) => saved && runInAction(() => (this.doneByResend += 1)));
           },
         });
         if (outcome === 'refused') showError(`${key} güncellenemedi`);
@@ -183,6 +184,8 @@ export class DealSaving {
     const status = request.stage.key === 'result_win' ? 'win' : 'lost';
     const stageId = request.stage.pipelineStageId;
     if (!request.stage.isTerminal && stageId === null) return false;
+    // A value of the deal whose answer is unknown goes first: its replay never lands after the move.
+    if (!(await settleRecord(dealRecord(deal.id).id))) return false;
     const outcome = await sendValueSet({
       target: request.stage.isTerminal ? `result ${status}` : `stage ${stageId}`,
       send: (lost) =>

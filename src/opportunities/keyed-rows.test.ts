@@ -87,12 +87,20 @@ const dealValue: KeyedRowRoad<Board> = {
     return c;
   },
   elsewhere: async (c) => {
-    // The same field of the same deal saved again with another value, then another deal.
+    // The deal moved to another stage, the same field saved again with another value, then another deal.
+    await c.changeStageForDeal(deal(7), { stage: c.stageDescriptors.find((s) => s.key === 'stage_12')!, note: null, lossReasonId: null });
     await c.saveOpportunity(form({ amount: 3000 }), deal(7));
     await c.saveOpportunity(form({ title: 'F8', amount: 4000 }), deal(8));
   },
   check: (_c, sent) => {
-    expect(writesOf(sent, dealValue.write, 'value')).toEqual(['deals/update-value/7 value=2000', 'deals/update-value/7 value=2000', 'deals/update-value/7 value=3000', 'deals/update-value/8 value=4000']);
+    const deal7 = { method: Method.post, path: /^deals\/(update-value\/7|change-client-pipeline-stage\/)$/ };
+    expect(writesOf(sent, deal7, 'value')).toEqual([
+      'deals/update-value/7 value=2000',
+      'deals/update-value/7 value=2000',
+      'deals/change-client-pipeline-stage/ value=undefined',
+      'deals/update-value/7 value=3000',
+    ]);
+    expect(writesOf(sent, dealValue.write, 'value').at(-1)).toBe('deals/update-value/8 value=4000');
   },
 };
 
