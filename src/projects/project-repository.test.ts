@@ -210,6 +210,41 @@ describe('a project write whose answer is lost, while another project is written
   });
 });
 
+describe('a project note sent again from its banner while the user writes the next', () => {
+  beforeEach(() => forgetOpenWrites());
+
+  it.each([
+    ['the next note typed', (form: FormPayload) => form.putDataToPayload('text', 'İkinci not', 'comment'), { text: 'İkinci not' }, []],
+    ['a file picked for it', (form: FormPayload) => form.filePaths.set('b.pdf', '/tmp/b.pdf'), { text: 'Birinci not' }, ['b.pdf']],
+    ['nothing changed', () => undefined, {}, []],
+  ])('with %s, keeps what the form holds only when it changed', async (_name, change, payload, files) => {
+    const texts: unknown[] = [];
+    const snacks: string[] = [];
+    const repository = new ProjectRepository({
+      requests: async (_method, path, options) => {
+        if (path !== 'project_actions') return { ...ok({}), statusCode: 500 };
+        texts.push((options?.params as Record<string, unknown>)['text']);
+        if (texts.length > 1) return ok({ status: 'success' });
+        options?.onAnswerLost?.();
+        return undefined;
+      },
+      now: () => 1,
+      snack: (message) => void snacks.push(message),
+      upload: async () => false,
+    });
+    const form = new FormPayload();
+    form.putDataToPayload('text', 'Birinci not', 'comment');
+    expect(await repository.addNote(3, form)).toBe(false);
+    const offer = snackBarStore.current?.action;
+    change(form);
+    if (offer?.kind === 'button') offer.run?.();
+    await vi.waitFor(() => expect(texts).toEqual(['Birinci not', 'Birinci not']));
+    // The replay's answer told the screen: the note is stored.
+    await vi.waitFor(() => expect(snacks).toEqual(['Note eklendi']));
+    expect([Object.fromEntries(form.requestPayload), [...form.filePaths.keys()]]).toEqual([payload, files]);
+  });
+});
+
 describe('a project write whose answer is lost', () => {
   type Write = 'note' | 'files' | 'project' | 'tender' | 'address';
   const send = (repository: ProjectRepository, write: Write, form: FormPayload) =>

@@ -133,6 +133,9 @@ function bodyMap(form: OpenForm): JsonMap {
   return Object.fromEntries(form.requestPayload.entries());
 }
 
+/** What the form holds, its body and its picked files, to tell whether it changed. */
+const formText = (form: OpenForm): string => JSON.stringify([bodyMap(form), [...form.filePaths.keys()]]);
+
 /**
  * Every server call of the projects screens. Lists without a search text are kept a day by
  * their path and identical loads share one request. A successful write drops the kept lists,
@@ -256,6 +259,7 @@ export class ProjectRepository {
   private async postForm(path: string, form: OpenForm, write: FormWrite): Promise<boolean> {
     if (write.uploadKey !== null) await this.uploadFirst(write.uploadKey, form);
     const body = bodyMap(form);
+    const formAsSent = formText(form);
     // An action on a project is told apart by its project; a new project's by its form's key.
     const { outcome, answer: response } = await keyedWrite({
       ...(write.record ? { record: write.record } : { key: (this.formKeys[write.name] ??= new WriteKey()) }),
@@ -267,10 +271,14 @@ export class ProjectRepository {
       },
       ...(write.isStored ? { isStored: () => write.isStored!(body, this.seenBefore[write.name]) } : {}),
       done: answered,
-      // A replay from the banner ends as the first send's answer would have.
+      // A replay ends as the first send's answer would have; a form the user has since filled again
+      // (the next note, other files) keeps what it holds.
       replayed: () => {
         this.succeeded(write.message);
-        form.requestPayload.clear();
+        if (formText(form) === formAsSent) {
+          form.requestPayload.clear();
+          form.filePaths.clear();
+        }
         write.replayed?.();
       },
     });

@@ -432,11 +432,11 @@ export class ProjectsController extends BaseController {
     return this.guarded(async () => {
       form.putDataToPayload('project_id', project.id, 'comment');
       form.putDataToPayload('action', 'comment', 'comment');
-      const noted = async () => {
+      const reload = () => this.getProjectActions(project.id);
+      if (await this.repository.addNote(project.id, form, () => void reload())) {
         form.filePaths.clear();
-        await this.getProjectActions(project.id);
-      };
-      if (await this.repository.addNote(project.id, form, () => void noted())) await noted();
+        await reload();
+      }
     });
   }
 
@@ -445,8 +445,7 @@ export class ProjectsController extends BaseController {
     if (!project || this.isLoading) return Promise.resolve();
     this.filesForm.putDataToPayload('project_id', project.id, 'files');
     return this.guarded(async () => {
-      const uploaded = () => this.filesForm.filePaths.clear();
-      if (await this.repository.uploadFiles(project.id, this.filesForm, uploaded)) uploaded();
+      if (await this.repository.uploadFiles(project.id, this.filesForm)) this.filesForm.filePaths.clear();
     });
   }
 
