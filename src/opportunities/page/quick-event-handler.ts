@@ -10,7 +10,7 @@ import { asInt, quickEventBody } from './composer-rules';
 import { keyedWrite } from '../../core/network/keyed-request';
 import { dealRecord } from '../../core/network/shared-records';
 
-type Controller = Pick<NewOpportunutiesController, 'openOpportunityById' | 'results'>;
+type Controller = Pick<NewOpportunutiesController, 'openOpportunityById' | 'refreshIfOpen' | 'results'>;
 
 /** The server's event types and result codes as the quick event card offers them. */
 export async function quickEventChoices(
@@ -73,7 +73,7 @@ export async function handleQuickEventCreate(
     body,
     send: (keyed, frozen) => repository.createActivity(frozen, keyed),
     done: (answer) => answer.success,
-    replayed: () => void controller.openOpportunityById(deal.id),
+    replayed: () => controller.refreshIfOpen(deal.id),
   });
   if (outcome === 'stored' || result === undefined || !result.success) {
     if (outcome === 'refused') snackBar(result?.message || `${payload.typeLabel} oluşturulamadı.`, 'Hata', { statusCode: result?.statusCode ?? 400 });
