@@ -28,6 +28,8 @@ export interface DealSavingHost {
   refreshStageSummaries(): Promise<void>;
   loadOpportunities(): Promise<void>;
   refreshSelectedOpportunity(id: number): Promise<void>;
+  /** Reads the deal again only while it is the one open. */
+  refreshIfOpen(id: number): Promise<void>;
 }
 
 /** The form sheet's create and edit, and the stage and result changes of a deal. */
@@ -61,7 +63,7 @@ export class DealSaving {
   }
 
   save(data: NewOpportunityFormData, initial: NewDealData | null): Promise<boolean> {
-    return initial === null ? this.create(data) : this.edit(data, initial);
+    return initial === null ? this.create(data) : this.edit(data, initial, false);
   }
 
   /** The changes an edit sends, in order, each only when it differs from the stored value. */
@@ -122,7 +124,8 @@ export class DealSaving {
     }
   }
 
-  private async edit(data: NewOpportunityFormData, deal: NewDealData): Promise<boolean> {
+  /** `fromReplay`: the rest of an edit whose value a replay stored, which may run after the user left the deal. */
+  private async edit(data: NewOpportunityFormData, deal: NewDealData, fromReplay: boolean): Promise<boolean> {
     if (this.isSaving) return false;
     this.isSaving = true;
     try {
@@ -153,7 +156,7 @@ export class DealSaving {
           // deal's next action waits for it, so that action is not refused as a save still running.
           replayed: () => {
             this.storedValues.set(name, JSON.stringify(value));
-            return this.edit(data, deal).then((saved) => saved && runInAction(() => (this.doneByResend += 1)));
+            return this.edit(data, deal, true).then((saved) => saved && runInAction(() => (this.doneByResend += 1)));
           },
         });
         if (outcome === 'refused') showError(`${key} güncellenemedi`);
@@ -164,7 +167,7 @@ export class DealSaving {
       if ((closes || reopens) && stage) {
         if (!(await this.changeStage(deal, { stage, note: null, lossReasonId: null }))) return false;
       }
-      await this.host.refreshSelectedOpportunity(deal.id);
+      await (fromReplay ? this.host.refreshIfOpen(deal.id) : this.host.refreshSelectedOpportunity(deal.id));
       await this.host.loadOpportunities();
       snackBar('Fırsat güncellendi.', 'Başarılı', { statusCode: 200 });
       return true;

@@ -457,6 +457,14 @@ describe('a deal\'s write sent again from its banner after another deal was open
   it.each([
     { name: 'a quick event', write: 'activities', send: (c: NewOpportunutiesController) => handleQuickEventCreate(c, deal({ id: 7, client_id: 3 }), quick, c.repository) },
     { name: 'a postponement', write: 'activities/postpone-activity', send: (c: NewOpportunutiesController) => c.results.postponeActivityTo('15 Minute', 31, 7) },
+    {
+      name: 'a value edit',
+      write: 'deals/update-value/7',
+      send: (c: NewOpportunutiesController) => {
+        c.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
+        return c.saveOpportunity(dealForm({ amount: 2000, closeDate: '' }), deal({ id: 7, title: 'F', amount: 1500, pipeline_stage_id: 11, probability: 40, client_id: 3, responsible_user_id: 4, description: 'Not', client_tags: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }] }));
+      },
+    },
   ])('$name is stored on its own deal and leaves the one open on show', async ({ write, send }) => {
     forgetOpenWrites();
     const writes: string[] = [];

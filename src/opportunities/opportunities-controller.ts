@@ -72,6 +72,7 @@ export class NewOpportunutiesController implements ScreenController {
       refreshStageSummaries: () => this.pipelineDeals.refreshStageSummaries(),
       loadOpportunities: () => this.pipelineDeals.loadOpportunities(),
       refreshSelectedOpportunity: (id) => this.refreshSelectedOpportunity(id),
+      refreshIfOpen: (id) => this.refreshIfOpen(id),
     });
     this.results = new DealEventResults({
       repository,
