@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { snackBar } from '../core/snackbar/snackbar';
 import type { NewDealData } from '../models/opportunities/deal';
 import type { NewDealFormField } from '../models/opportunities/deal-form-field';
@@ -35,8 +35,10 @@ export interface DealSavingHost {
 /** The form sheet's create and edit, and the stage and result changes of a deal. */
 export class DealSaving {
   isSaving = false;
-  /** Bumped when an edit sent again from the lost-answer banner is done: the open form closes. */
+  /** Bumped when a save sent again from the lost-answer banner is done. */
   doneByResend = 0;
+  /** The form data of that save: only the sheet that sent it closes, not one opened since. */
+  resent: NewOpportunityFormData | null = null;
   /** One key per deal and field: a value sent again after a lost answer goes out under the same one. */
   private readonly valueKeys = new Map<string, WriteKey>();
   /**
@@ -57,9 +59,16 @@ export class DealSaving {
   ) {
     makeAutoObservable<this, 'repository' | 'host' | 'valueKeys' | 'storedValues' | 'createKey' | 'createdIds' | 'seenBefore'>(
       this,
-      { repository: false, host: false, valueKeys: false, storedValues: false, createKey: false, createdIds: false, seenBefore: false },
+      { repository: false, host: false, valueKeys: false, storedValues: false, createKey: false, createdIds: false, seenBefore: false, resent: observableRef },
       { autoBind: true },
     );
+  }
+
+  private doneFromBanner(data: NewOpportunityFormData): void {
+    runInAction(() => {
+      this.resent = data;
+      this.doneByResend += 1;
+    });
   }
 
   save(data: NewOpportunityFormData, initial: NewDealData | null): Promise<boolean> {
@@ -103,7 +112,7 @@ export class DealSaving {
           return found === null ? null : found !== false;
         },
         done: (ok: boolean) => ok,
-        replayed: () => void this.host.loadOpportunities().then(() => runInAction(() => (this.doneByResend += 1))),
+        replayed: () => void this.host.loadOpportunities().then(() => this.doneFromBanner(data)),
       });
       if (outcome === 'refused') {
         const refused = result as NewDealMutationResult | null;
@@ -156,7 +165,7 @@ export class DealSaving {
           // deal's next action waits for it, so that action is not refused as a save still running.
           replayed: () => {
             this.storedValues.set(name, JSON.stringify(value));
-            return this.edit(data, deal, true).then((saved) => saved && runInAction(() => (this.doneByResend += 1)));
+            return this.edit(data, deal, true).then((saved) => saved && this.doneFromBanner(data));
           },
         });
         if (outcome === 'refused') showError(`${key} güncellenemedi`);
