@@ -16,6 +16,8 @@ export interface DealEventResultsHost {
   activities: ActivitiesRepository;
   /** Reads the deal again once one of its events changed. */
   reloadDeal: (dealId: number) => Promise<void>;
+  /** Reads the deal again after a replay, only while it is still the one open. */
+  reloadIfOpen: (dealId: number) => Promise<void>;
   /** The screen's busy mark while a postponement is sent. */
   setBusy: (busy: boolean) => void;
 }
@@ -80,7 +82,7 @@ export class DealEventResults {
     let outcome: KeyedOutcome;
     try {
       outcome = await this.postpone.send(activityId, postponeTime, () => {
-        void this.host.reloadDeal(dealId);
+        void this.host.reloadIfOpen(dealId);
         afterResend?.();
       });
     } finally {

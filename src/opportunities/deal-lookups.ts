@@ -72,8 +72,11 @@ export class DealLookups {
   async createDealResultType(departmentIds: number[], name: string): Promise<NewDealResultType[]> {
     const { outcome } = await keyedWrite({
       key: this.reasonKey,
-      body: [departmentIds, name],
-      send: (keyed) => this.repository.createDealResultType(departmentIds, name, keyed),
+      // The reasons are one list: a reason asked for while another's answer is unknown settles that one first.
+      record: { id: 'deal-result-types' },
+      action: 'new reason',
+      body: [departmentIds, name] as const,
+      send: (keyed, [departments, sent]) => this.repository.createDealResultType([...departments], sent, keyed),
       done: (created) => created,
       isStored: async () => {
         await this.ensureDealResultTypesLoaded({ refresh: true });

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { snackBar } from '../core/snackbar/snackbar';
 import type { NewDealData } from '../models/opportunities/deal';
 import type { NewDealFormField } from '../models/opportunities/deal-form-field';
@@ -7,7 +7,8 @@ import type { NewPipeline } from '../models/opportunities/pipeline';
 import type { NewDealsRepository } from './new-deals-repository';
 import { stageKeyFor, type NewOpportunityStageDescriptor } from './opportunity-rules';
 import { editPlan, resultReasonName } from './opportunity-state-rules';
-import { keyedWrite, WriteKey } from '../core/network/keyed-write';
+import { keyedWrite, settleRecord, WriteKey } from '../core/network/keyed-write';
+import { clientRecord, dealRecord } from '../core/network/shared-records';
 import { sendValueSet } from '../core/network/moved-value-read-back';
 import { NewRecordReadBack } from '../core/network/new-record-read-back';
 import { isJsonMap } from '../core/json/readers';
@@ -27,13 +28,17 @@ export interface DealSavingHost {
   refreshStageSummaries(): Promise<void>;
   loadOpportunities(): Promise<void>;
   refreshSelectedOpportunity(id: number): Promise<void>;
+  /** Reads the deal again only while it is the one open. */
+  refreshIfOpen(id: number): Promise<void>;
 }
 
 /** The form sheet's create and edit, and the stage and result changes of a deal. */
 export class DealSaving {
   isSaving = false;
-  /** Bumped when an edit sent again from the lost-answer banner is done: the open form closes. */
+  /** Bumped when a save sent again from the lost-answer banner is done. */
   doneByResend = 0;
+  /** The form data of that save: only the sheet that sent it closes, not one opened since. */
+  resent: NewOpportunityFormData | null = null;
   /** One key per deal and field: a value sent again after a lost answer goes out under the same one. */
   private readonly valueKeys = new Map<string, WriteKey>();
   /**
@@ -54,13 +59,20 @@ export class DealSaving {
   ) {
     makeAutoObservable<this, 'repository' | 'host' | 'valueKeys' | 'storedValues' | 'createKey' | 'createdIds' | 'seenBefore'>(
       this,
-      { repository: false, host: false, valueKeys: false, storedValues: false, createKey: false, createdIds: false, seenBefore: false },
+      { repository: false, host: false, valueKeys: false, storedValues: false, createKey: false, createdIds: false, seenBefore: false, resent: observableRef },
       { autoBind: true },
     );
   }
 
+  private doneFromBanner(data: NewOpportunityFormData): void {
+    runInAction(() => {
+      this.resent = data;
+      this.doneByResend += 1;
+    });
+  }
+
   save(data: NewOpportunityFormData, initial: NewDealData | null): Promise<boolean> {
-    return initial === null ? this.create(data) : this.edit(data, initial);
+    return initial === null ? this.create(data) : this.edit(data, initial, false);
   }
 
   /** The changes an edit sends, in order, each only when it differs from the stored value. */
@@ -79,24 +91,28 @@ export class DealSaving {
     this.isSaving = true;
     try {
       const body = createDealBody(data, pipeline.id, stage.pipelineStageId);
+      const title = data.title;
       let result: NewDealMutationResult | null = null;
+      // A new deal is the client's: another one for the same client first settles this one.
       const { outcome } = await keyedWrite({
         key: this.createKey,
+        record: clientRecord(data.clientId),
+        action: 'new deal',
         body,
-        send: async ({ idempotencyKey, onAnswerLost }) => {
+        send: async ({ idempotencyKey, onAnswerLost }, frozen) => {
           // The deals of its title before the key's first send: an older one of the same title is not this one.
-          await this.seenBefore.readBefore(idempotencyKey, async () => (await this.repository.readDealsTitled(data.title))?.map((deal) => deal.id) ?? null);
-          result = await this.repository.createDeal(body, { idempotencyKey, onAnswerLost });
+          await this.seenBefore.readBefore(idempotencyKey, async () => (await this.repository.readDealsTitled(title))?.map((deal) => deal.id) ?? null);
+          result = await this.repository.createDeal(frozen, { idempotencyKey, onAnswerLost });
           return result.success;
         },
         isStored: async () => {
-          const deals = await this.repository.readDealsTitled(data.title);
+          const deals = await this.repository.readDealsTitled(title);
           const found = this.seenBefore.find(deals, (deal) => deal.id, (deal) => !this.createdIds.has(deal.id) && holdsNewDeal(deal, body));
           if (found) this.createdIds.add(found.id);
           return found === null ? null : found !== false;
         },
         done: (ok: boolean) => ok,
-        replayed: () => void this.host.loadOpportunities().then(() => runInAction(() => (this.doneByResend += 1))),
+        replayed: () => void this.host.loadOpportunities().then(() => this.doneFromBanner(data)),
       });
       if (outcome === 'refused') {
         const refused = result as NewDealMutationResult | null;
@@ -117,7 +133,8 @@ export class DealSaving {
     }
   }
 
-  private async edit(data: NewOpportunityFormData, deal: NewDealData): Promise<boolean> {
+  /** `fromReplay`: the rest of an edit whose value a replay stored, which may run after the user left the deal. */
+  private async edit(data: NewOpportunityFormData, deal: NewDealData, fromReplay: boolean): Promise<boolean> {
     if (this.isSaving) return false;
     this.isSaving = true;
     try {
@@ -131,20 +148,24 @@ export class DealSaving {
         if (this.storedValues.get(name) === JSON.stringify(value)) continue;
         const writeKey = this.valueKeys.get(name) ?? new WriteKey();
         this.valueKeys.set(name, writeKey);
+        // The same deal's value on the older board is the same action: one record, one body.
         const { outcome } = await keyedWrite({
           key: writeKey,
-          body: value,
-          send: ({ idempotencyKey, onAnswerLost }) => this.repository.updateDealValue(deal.id, key, value, { idempotencyKey, onAnswerLost }),
+          record: dealRecord(deal.id),
+          action: 'value',
+          body: [deal.id, { key, value }] as const,
+          send: ({ idempotencyKey, onAnswerLost }, [dealId, sent]) => this.repository.updateDealValue(dealId, sent.key, sent.value, { idempotencyKey, onAnswerLost }),
           // Stored when the deal as read now no longer differs from the form in this field.
           isStored: async () => {
             const read = await this.repository.getDealDetails(deal.id);
             return read === null ? null : !this.editChanges(data, read).some(([changed]) => changed === key);
           },
           done: (ok: boolean) => ok,
-          // A replay from the banner: this value is stored, and the rest of the same edit goes on.
+          // A replay: this value is stored, and the rest of the same edit goes on. A settling before the
+          // deal's next action waits for it, so that action is not refused as a save still running.
           replayed: () => {
             this.storedValues.set(name, JSON.stringify(value));
-            void this.edit(data, deal).then((saved) => saved && runInAction(() => (this.doneByResend += 1)));
+            return this.edit(data, deal, true).then((saved) => saved && this.doneFromBanner(data));
           },
         });
         if (outcome === 'refused') showError(`${key} güncellenemedi`);
@@ -155,7 +176,7 @@ export class DealSaving {
       if ((closes || reopens) && stage) {
         if (!(await this.changeStage(deal, { stage, note: null, lossReasonId: null }))) return false;
       }
-      await this.host.refreshSelectedOpportunity(deal.id);
+      await (fromReplay ? this.host.refreshIfOpen(deal.id) : this.host.refreshSelectedOpportunity(deal.id));
       await this.host.loadOpportunities();
       snackBar('Fırsat güncellendi.', 'Başarılı', { statusCode: 200 });
       return true;
@@ -175,6 +196,8 @@ export class DealSaving {
     const status = request.stage.key === 'result_win' ? 'win' : 'lost';
     const stageId = request.stage.pipelineStageId;
     if (!request.stage.isTerminal && stageId === null) return false;
+    // A value of the deal whose answer is unknown goes first: its replay never lands after the move.
+    if (!(await settleRecord(dealRecord(deal.id).id))) return false;
     const outcome = await sendValueSet({
       target: request.stage.isTerminal ? `result ${status}` : `stage ${stageId}`,
       send: (lost) =>

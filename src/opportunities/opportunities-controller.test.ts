@@ -9,9 +9,12 @@ import { snackBarStore } from '../core/snackbar/snackbar';
 import type { NetworkResponse } from '../core/network/network';
 import { NewDealData, NewDealTotalsSummary } from '../models/opportunities/deal';
 import { NewClientPipelineStage, NewPipeline } from '../models/opportunities/pipeline';
-import { NewOpportunityTag } from '../models/opportunities/lookup-models';
 import { NewDealsRepository } from './new-deals-repository';
-import { NewOpportunutiesController, type NewOpportunityFormData } from './opportunities-controller';
+import { dealForm } from './testing/deal-form';
+import { handleQuickEventCreate } from './page/quick-event-handler';
+import { forgetOpenWrites } from '../core/network/keyed-write';
+import { ActivitiesRepository } from '../crm/activities-repository';
+import { NewOpportunutiesController } from './opportunities-controller';
 import { fieldSettingsFrom } from './opportunity-list-rules';
 import {
   compactTotal,
@@ -270,24 +273,7 @@ describe('opportunities controller', () => {
     ]);
   });
 
-  const form = (over: Partial<NewOpportunityFormData>): NewOpportunityFormData => ({
-    title: 'F',
-    amount: 1500,
-    currency: 'TRY',
-    stageKey: 'stage_11',
-    clientId: 3,
-    clientCompanyId: null,
-    companyId: null,
-    responsibleUserId: 4,
-    sourceId: null,
-    probability: 40,
-    closeDate: '05.03.2025',
-    description: 'Not',
-    selectedTags: [new NewOpportunityTag('B', '', 2), new NewOpportunityTag('A', '', 1)],
-    systemFieldValues: new Map(),
-    customFieldValues: [],
-    ...over,
-  });
+  const form = dealForm;
 
   it('sends nothing for an unchanged edit (1500 vs 1500.0, tags reordered, end date in ms)', () => {
     const { controller } = controllerWith(() => ok([]));
@@ -463,5 +449,42 @@ describe('opportunities controller', () => {
     const { controller } = controllerWith((path) => (path.startsWith('all-deals') ? response(500) : ok([])));
     await controller.setPipeline(NewPipeline.fromJson(pipelines[1]!));
     expect(JSON.parse((await secure.read(SECURE_PREFS_KEY)) ?? '{}')).toMatchObject({ selectedPipeline: 2 });
+  });
+});
+
+describe('a deal\'s write sent again from its banner after another deal was opened', () => {
+  const quick = { typeKey: 'type_1', typeLabel: 'Arama', scheduledAt: new Date(2026, 0, 5, 10, 0), color: 0, completed: false, result: null, note: 'Ara', typeId: 1, resultId: null };
+  it.each([
+    { name: 'a quick event', write: 'activities', send: (c: NewOpportunutiesController) => handleQuickEventCreate(c, deal({ id: 7, client_id: 3 }), quick, c.repository) },
+    { name: 'a postponement', write: 'activities/postpone-activity', send: (c: NewOpportunutiesController) => c.results.postponeActivityTo('15 Minute', 31, 7) },
+    {
+      name: 'a value edit',
+      write: 'deals/update-value/7',
+      send: (c: NewOpportunutiesController) => {
+        c.selectedPipeline = NewPipeline.fromJson(pipelines[0]!);
+        return c.saveOpportunity(dealForm({ amount: 2000, closeDate: '' }), deal({ id: 7, title: 'F', amount: 1500, pipeline_stage_id: 11, probability: 40, client_id: 3, responsible_user_id: 4, description: 'Not', client_tags: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }] }));
+      },
+    },
+  ])('$name is stored on its own deal and leaves the one open on show', async ({ write, send }) => {
+    forgetOpenWrites();
+    const writes: string[] = [];
+    const requests = vi.fn(async (_m: string, path: string, options?: { onAnswerLost?: () => void }) => {
+      if (path === write) {
+        writes.push(path);
+        if (writes.length > 1) return ok({ status: 'success', data: { id: 90 } });
+        options?.onAnswerLost?.();
+        return undefined;
+      }
+      const id = /^deals\/(\d+)$/.exec(path)?.[1];
+      return id ? ok({ id: Number(id), title: `F${id}`, client_id: 3 }) : path.startsWith('activities/') ? response(500, {}) : ok([]);
+    });
+    const controller = new NewOpportunutiesController(new NewDealsRepository(requests), new ActivitiesRepository(requests));
+    await send(controller);
+    const offer = snackBarStore.current?.action;
+    await controller.openOpportunityById(8);
+    if (offer?.kind === 'button') offer.run?.();
+    await vi.waitFor(() => expect(writes).toHaveLength(2));
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.selectedOpportunity?.id).toBe(8);
   });
 });

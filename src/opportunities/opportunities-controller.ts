@@ -72,11 +72,13 @@ export class NewOpportunutiesController implements ScreenController {
       refreshStageSummaries: () => this.pipelineDeals.refreshStageSummaries(),
       loadOpportunities: () => this.pipelineDeals.loadOpportunities(),
       refreshSelectedOpportunity: (id) => this.refreshSelectedOpportunity(id),
+      refreshIfOpen: (id) => this.refreshIfOpen(id),
     });
     this.results = new DealEventResults({
       repository,
       activities,
       reloadDeal: (dealId) => this.refreshSelectedOpportunity(dealId),
+      reloadIfOpen: (dealId) => this.refreshIfOpen(dealId),
       setBusy: (busy) => runInAction(() => (this.isLoading = busy)),
     });
     const ref = observableRef;
@@ -88,7 +90,7 @@ export class NewOpportunutiesController implements ScreenController {
         repository: false, activitiesRepository: false, view: false, search: false, results: false, clientPicker: false, saving: false, disposer: false,
         lookups: false, pipelineDeals: false, started: false,
         // Pass-throughs to the one opening road, which is the action.
-        openOpportunity: false, openOpportunityById: false, refreshSelectedOpportunity: false,
+        openOpportunity: false, openOpportunityById: false, refreshSelectedOpportunity: false, refreshIfOpen: false,
       },
       { autoBind: true },
     );
@@ -201,6 +203,11 @@ export class NewOpportunutiesController implements ScreenController {
 
   async refreshSelectedOpportunity(id: number): Promise<void> {
     if (id > 0) await this.openOpportunityById(id);
+  }
+
+  /** After a replay from a banner: the deal is read again only while it is the one open, never opened over another. */
+  async refreshIfOpen(id: number): Promise<void> {
+    if (this.selectedOpportunity?.id === id) await this.openOpportunityById(id);
   }
 
   private async openOpportunityDetail(id: number, fallback?: NewDealData): Promise<void> {

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Method, type NetworkResponse } from '../core/network/network';
 import { FormPayload } from '../core/upload/open-form';
-import { KEYED_WRITE_TEXTS, WriteKey } from '../core/network/keyed-write';
+import { forgetOpenWrites, KEYED_WRITE_TEXTS, WriteKey } from '../core/network/keyed-write';
 import { snackBarStore } from '../core/snackbar/snackbar';
 import { buildProjectsSuffix, PROJECT_LIST_TTL_MS, ProjectRepository, type Requests } from './project-repository';
 
@@ -172,6 +172,79 @@ function routedSetup(routes: Record<string, (params: unknown, options: { onAnswe
   return { repository, snacks, uploads, calls };
 }
 
+describe('a project write whose answer is lost, while another project is written', () => {
+  beforeEach(() => forgetOpenWrites());
+
+  it.each(['note', 'address'] as const)('keeps the first project\'s %s to send again from its banner, under its key', async (write) => {
+    const sent: Array<{ path: string; body: unknown }> = [];
+    let cut = false;
+    const repository = new ProjectRepository({
+      requests: async (_method, path, options) => {
+        // The project's lists cannot be read; the first write's answer is lost.
+        if (path.includes('?')) return { ...ok({}), statusCode: 500 };
+        sent.push({ path, body: options?.params });
+        if (cut) return ok({ status: 'success' });
+        cut = true;
+        options?.onAnswerLost?.();
+        return undefined;
+      },
+      now: () => 1,
+      snack: () => undefined,
+      upload: async () => false,
+    });
+    const form = (projectId: number) => {
+      const f = new FormPayload();
+      f.putDataToPayload('project_id', projectId, 'comment');
+      f.putDataToPayload('text', `Not ${projectId}`, 'comment');
+      return f;
+    };
+    const save = (projectId: number) => (write === 'note' ? repository.addNote(projectId, form(projectId)) : repository.updateValues(projectId, { ilce_id: 1448, ada: String(projectId) }));
+    expect(await save(1)).toBe(false);
+    const offer = snackBarStore.current?.action;
+    expect(await save(2)).toBe(true);
+    if (offer?.kind === 'button') offer.run?.();
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent[2]).toEqual(sent[0]);
+    const key = (at: number) => (sent[at]!.body as Record<string, unknown>)['idempotency_key'];
+    expect(key(1)).not.toBe(key(0));
+  });
+});
+
+describe('a project note sent again from its banner while the user writes the next', () => {
+  beforeEach(() => forgetOpenWrites());
+
+  it.each([
+    ['the next note typed', (form: FormPayload) => form.putDataToPayload('text', 'İkinci not', 'comment'), { text: 'İkinci not' }, []],
+    ['a file picked for it', (form: FormPayload) => form.filePaths.set('b.pdf', '/tmp/b.pdf'), { text: 'Birinci not' }, ['b.pdf']],
+    ['nothing changed', () => undefined, {}, []],
+  ])('with %s, keeps what the form holds only when it changed', async (_name, change, payload, files) => {
+    const texts: unknown[] = [];
+    const snacks: string[] = [];
+    const repository = new ProjectRepository({
+      requests: async (_method, path, options) => {
+        if (path !== 'project_actions') return { ...ok({}), statusCode: 500 };
+        texts.push((options?.params as Record<string, unknown>)['text']);
+        if (texts.length > 1) return ok({ status: 'success' });
+        options?.onAnswerLost?.();
+        return undefined;
+      },
+      now: () => 1,
+      snack: (message) => void snacks.push(message),
+      upload: async () => false,
+    });
+    const form = new FormPayload();
+    form.putDataToPayload('text', 'Birinci not', 'comment');
+    expect(await repository.addNote(3, form)).toBe(false);
+    const offer = snackBarStore.current?.action;
+    change(form);
+    if (offer?.kind === 'button') offer.run?.();
+    await vi.waitFor(() => expect(texts).toEqual(['Birinci not', 'Birinci not']));
+    // The replay's answer told the screen: the note is stored.
+    await vi.waitFor(() => expect(snacks).toEqual(['Note eklendi']));
+    expect([Object.fromEntries(form.requestPayload), [...form.filePaths.keys()]]).toEqual([payload, files]);
+  });
+});
+
 describe('a project write whose answer is lost', () => {
   type Write = 'note' | 'files' | 'project' | 'tender' | 'address';
   const send = (repository: ProjectRepository, write: Write, form: FormPayload) =>
@@ -180,6 +253,7 @@ describe('a project write whose answer is lost', () => {
         : write === 'project' ? repository.createProject(form)
           : write === 'address' ? repository.updateValues(3, { ilce_id: 1448, ada: '12' })
             : repository.createTender(3, form);
+  beforeEach(() => forgetOpenWrites());
   const paths: Record<Write, string> = { note: 'project_actions', files: 'project_attachments', project: 'projects', tender: 'projects/update-values/3', address: 'projects/update-values/3' };
 
   it.each([
@@ -215,12 +289,13 @@ describe('a project write whose answer is lost', () => {
     const stored = await send(repository, write, form);
     expect(stored).toBe(offer === null);
     if (offer === null) {
-      expect(snackBarStore.current?.message).toBe(KEYED_WRITE_TEXTS.saved);
+      expect(snackBarStore.current?.message).toBe(write === 'project' ? KEYED_WRITE_TEXTS.saved : `Proje #3: ${KEYED_WRITE_TEXTS.saved}`);
       expect(form.requestPayload.size).toBe(0);
       expect(keys).toHaveLength(1);
       return;
     }
-    expect(snackBarStore.current?.message).toBe(offer);
+    // A banner names the project it acts on; a new project has none yet.
+    expect(snackBarStore.current?.message).toBe(write === 'project' ? offer : `Proje #3: ${offer}`);
     const action = snackBarStore.current?.action;
     if (action?.kind === 'button') action.run?.();
     await vi.waitFor(() => expect(keys).toHaveLength(2));

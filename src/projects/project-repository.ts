@@ -5,7 +5,7 @@ import { Method, Network, type NetworkResponse } from '../core/network/network';
 import { snackBar } from '../core/snackbar/snackbar';
 import { WriteKey } from '../core/network/keyed-write';
 import { NewRecordReadBack, newRecordAmong } from '../core/network/new-record-read-back';
-import { idempotencyKeyOptions, keyedWrite, answered } from '../core/network/keyed-request';
+import { idempotencyKeyOptions, keyedWrite, answered, type WriteRecord } from '../core/network/keyed-request';
 import type { OpenForm } from '../core/upload/open-form';
 import { WebFormValue } from '../models/forms/web-form-value';
 import { IncidentActionAttachment } from '../models/incident-history';
@@ -44,6 +44,8 @@ type FormWriteName = 'note' | 'files' | 'project' | 'tender';
 /** How one of the form writes is sent, told and read back. */
 interface FormWrite {
   name: FormWriteName;
+  /** The project it acts on; none for a new project. */
+  record?: WriteRecord;
   /** The upload's key of the form's picked files, or null when the form has none. */
   uploadKey: string | null;
   message: string;
@@ -53,6 +55,9 @@ interface FormWrite {
   /** Told when a replay from the lost answer's banner was stored. */
   replayed?: () => void;
 }
+
+/** A project as the record its writes act on: one action on it at a time. */
+export const projectRecord = (projectId: number): WriteRecord => ({ id: `project:${projectId}`, label: `Proje #${projectId}` });
 
 /** Project lists stay fresh for a day. */
 export const PROJECT_LIST_TTL_MS = 86_400_000;
@@ -127,6 +132,9 @@ function readOr<T>(response: NetworkResponse | undefined, read: (json: unknown) 
 function bodyMap(form: OpenForm): JsonMap {
   return Object.fromEntries(form.requestPayload.entries());
 }
+
+/** What the form holds, its body and its picked files, to tell whether it changed. */
+const formText = (form: OpenForm): string => JSON.stringify([bodyMap(form), [...form.filePaths.keys()]]);
 
 /**
  * Every server call of the projects screens. Lists without a search text are kept a day by
@@ -251,20 +259,26 @@ export class ProjectRepository {
   private async postForm(path: string, form: OpenForm, write: FormWrite): Promise<boolean> {
     if (write.uploadKey !== null) await this.uploadFirst(write.uploadKey, form);
     const body = bodyMap(form);
-    const key = (this.formKeys[write.name] ??= new WriteKey());
+    const formAsSent = formText(form);
+    // An action on a project is told apart by its project; a new project's by its form's key.
     const { outcome, answer: response } = await keyedWrite({
-      key,
+      ...(write.record ? { record: write.record } : { key: (this.formKeys[write.name] ??= new WriteKey()) }),
+      action: write.name,
       body,
-      send: async ({ idempotencyKey, onAnswerLost: lost }) => {
+      send: async ({ idempotencyKey, onAnswerLost: lost }, frozen) => {
         await this.seenBefore[write.name].readBefore(idempotencyKey, async () => (await write.listed?.()) ?? null);
-        return this.deps.requests(Method.post, path, idempotencyKeyOptions(body, { idempotencyKey, onAnswerLost: lost }));
+        return this.deps.requests(Method.post, path, idempotencyKeyOptions(frozen, { idempotencyKey, onAnswerLost: lost }));
       },
       ...(write.isStored ? { isStored: () => write.isStored!(body, this.seenBefore[write.name]) } : {}),
       done: answered,
-      // A replay from the banner ends as the first send's answer would have.
+      // A replay ends as the first send's answer would have; a form the user has since filled again
+      // (the next note, other files) keeps what it holds.
       replayed: () => {
         this.succeeded(write.message);
-        form.requestPayload.clear();
+        if (formText(form) === formAsSent) {
+          form.requestPayload.clear();
+          form.filePaths.clear();
+        }
         write.replayed?.();
       },
     });
@@ -276,7 +290,6 @@ export class ProjectRepository {
 
   /** Each form write's key, kept for a send again of the same action. */
   private readonly formKeys: Partial<Record<FormWriteName, WriteKey>> = {};
-  private readonly addressKey = new WriteKey();
   private readonly seenBefore: Record<FormWriteName, NewRecordReadBack> = {
     note: new NewRecordReadBack(),
     files: new NewRecordReadBack(),
@@ -289,6 +302,7 @@ export class ProjectRepository {
     const actions = () => this.getProjectActions(projectId);
     return this.postForm('project_actions', form, {
       name: 'note',
+      record: projectRecord(projectId),
       uploadKey: 'attachments',
       message: T.noteAdded,
       ...(replayed ? { replayed } : {}),
@@ -304,6 +318,7 @@ export class ProjectRepository {
   uploadFiles(projectId: number, form: OpenForm, replayed?: () => void): Promise<boolean> {
     return this.postForm('project_attachments', form, {
       name: 'files',
+      record: projectRecord(projectId),
       uploadKey: 'attachments',
       message: T.fileUploaded,
       ...(replayed ? { replayed } : {}),
@@ -342,7 +357,7 @@ export class ProjectRepository {
 
   /** No read tells a tender's values apart from those set before: a send again goes under its key. */
   async createTender(projectId: number, form: OpenForm, replayed?: () => void): Promise<boolean> {
-    const done = await this.postForm(`projects/update-values/${projectId}`, form, { name: 'tender', uploadKey: null, message: T.tenderCreated, ...(replayed ? { replayed } : {}) });
+    const done = await this.postForm(`projects/update-values/${projectId}`, form, { name: 'tender', record: projectRecord(projectId), uploadKey: null, message: T.tenderCreated, ...(replayed ? { replayed } : {}) });
     if (done) this.dropLists();
     return done;
   }
@@ -354,10 +369,11 @@ export class ProjectRepository {
    */
   async updateValues(projectId: number, body: JsonMap): Promise<boolean> {
     const { outcome, answer: response } = await keyedWrite({
-      key: this.addressKey,
-      body: [projectId, body],
-      send: ({ idempotencyKey, onAnswerLost: lost }) =>
-        this.deps.requests(Method.post, `projects/update-values/${projectId}`, idempotencyKeyOptions(body, { idempotencyKey, onAnswerLost: lost })),
+      record: projectRecord(projectId),
+      action: 'address',
+      body,
+      send: ({ idempotencyKey, onAnswerLost: lost }, frozen) =>
+        this.deps.requests(Method.post, `projects/update-values/${projectId}`, idempotencyKeyOptions(frozen, { idempotencyKey, onAnswerLost: lost })),
       done: answered,
     });
     if (outcome !== 'done' || response?.statusCode !== 200) return false;
@@ -377,8 +393,10 @@ export class ProjectRepository {
     else {
       const sent = await keyedWrite({
         key: create.key,
+        record: projectRecord(id),
+        action: 'payment',
         body,
-        send: ({ idempotencyKey: key, onAnswerLost: lost }) => this.deps.requests(Method.post, 'project_payments', idempotencyKeyOptions(body, { idempotencyKey: key, onAnswerLost: lost })),
+        send: ({ idempotencyKey: key, onAnswerLost: lost }, frozen) => this.deps.requests(Method.post, 'project_payments', idempotencyKeyOptions(frozen, { idempotencyKey: key, onAnswerLost: lost })),
         isStored: async () => {
           const payments = await this.getProjectPayments(id);
           return newRecordAmong(payments, create.listed, (p) => p.id, (p) => p.description === String(body['description'] ?? ''));

@@ -82,8 +82,8 @@ export class ProjectsController extends BaseController {
   /** Set while the map's own segment change selects the map type, which must not load by itself. */
   private quietTypeChange = false;
   private readonly deps: ProjectsControllerDeps;
-  /** The new payment's key: the same for a save again of the same payment. */
-  private readonly paymentKey = new WriteKey();
+  /** Each project's new payment key: the same for a save again of the same payment. */
+  private readonly paymentKeys = new Map<number, WriteKey>();
 
   constructor(listMode = false, deps: Partial<ProjectsControllerDeps> = {}) {
     super();
@@ -432,11 +432,11 @@ export class ProjectsController extends BaseController {
     return this.guarded(async () => {
       form.putDataToPayload('project_id', project.id, 'comment');
       form.putDataToPayload('action', 'comment', 'comment');
-      const noted = async () => {
+      const reload = () => this.getProjectActions(project.id);
+      if (await this.repository.addNote(project.id, form, () => void reload())) {
         form.filePaths.clear();
-        await this.getProjectActions(project.id);
-      };
-      if (await this.repository.addNote(project.id, form, () => void noted())) await noted();
+        await reload();
+      }
     });
   }
 
@@ -445,8 +445,7 @@ export class ProjectsController extends BaseController {
     if (!project || this.isLoading) return Promise.resolve();
     this.filesForm.putDataToPayload('project_id', project.id, 'files');
     return this.guarded(async () => {
-      const uploaded = () => this.filesForm.filePaths.clear();
-      if (await this.repository.uploadFiles(project.id, this.filesForm, uploaded)) uploaded();
+      if (await this.repository.uploadFiles(project.id, this.filesForm)) this.filesForm.filePaths.clear();
     });
   }
 
@@ -475,12 +474,18 @@ export class ProjectsController extends BaseController {
     runInAction(() => (this.isSavingPayment = true));
     try {
       const listed = new Set(this.projectPayments.map((p) => p.id));
-      const done = await this.repository.editPayment(id, body, isEdit, { key: this.paymentKey, listed });
+      const done = await this.repository.editPayment(id, body, isEdit, { key: this.paymentKeyOf(project.id), listed });
       if (done) await this.getProjectPayments(project.id);
       return done;
     } finally {
       runInAction(() => (this.isSavingPayment = false));
     }
+  }
+
+  private paymentKeyOf(projectId: number): WriteKey {
+    const key = this.paymentKeys.get(projectId) ?? new WriteKey();
+    this.paymentKeys.set(projectId, key);
+    return key;
   }
 
   async deletePayment(payment: PaymentData): Promise<void> {

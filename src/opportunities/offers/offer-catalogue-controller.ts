@@ -263,10 +263,13 @@ export class OfferCatalogueController {
       ...this.amountsOf(confirm, (v) => (hasValue(v) ? textForm(v) : '')),
     };
     // Not read back: "Tekrar Gönder" after a lost answer sends the same product under the same key.
+    // The catalogue is one list: a product saved while another's answer is unknown sends that one first.
     const { outcome, answer: result } = await keyedWrite({
       key: this.createKey,
+      record: { id: 'client-products' },
+      action: 'new product',
       body,
-      send: (keyed) => this.host.repository.createClientProduct(body, keyed),
+      send: (keyed, frozen) => this.host.repository.createClientProduct(frozen, keyed),
       done: (answer) => answer.success,
     });
     if (outcome !== 'done' || !result) {

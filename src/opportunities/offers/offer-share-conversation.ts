@@ -7,7 +7,6 @@ import type { NewDealMutationResult } from '../mutation-rules';
 import type { OfferShareController } from './offer-share-controller';
 import type { OfferShareConversation, OffersDeps } from './offers-deps';
 import { shareConversationParts } from './proposal-rules';
-import { WriteKey } from '../../core/network/keyed-write';
 import { keyedWrite } from '../../core/network/keyed-request';
 
 export const OFFER_SHARE_CONVERSATION_PREFIX = 'teklif_share_conversation_';
@@ -24,10 +23,8 @@ export interface ShareConversationHost {
 export class OfferShareConversationPane {
   conversation: OfferShareConversation | null = null;
 
-  private readonly chatKey = new WriteKey();
-
   constructor(private readonly host: ShareConversationHost) {
-    makeAutoObservable<this, 'host' | 'chatKey'>(this, { host: false, chatKey: false, conversation: observableRef }, { autoBind: true });
+    makeAutoObservable<this, 'host'>(this, { host: false, conversation: observableRef }, { autoBind: true });
   }
 
   async shareWhatsAppCorporate(offer: GeneratedDealOffer): Promise<void> {
@@ -45,11 +42,13 @@ export class OfferShareConversationPane {
     let conversationId = truncatedInt(account.customsMessageId);
     if (conversationId < 1) {
       const user = truncatedInt(deps.user()?.id);
-      // No read finds the chat a lost answer made: "Tekrar Gönder" starts it again under the same key, which opens the same one.
+      // No read finds the chat a lost answer made: "Tekrar Gönder" starts it again under the same key, which
+      // opens the same one. The chat is the client's on that source: starting it again is that same action.
       const { outcome, answer: result } = await keyedWrite({
-        key: this.chatKey,
-        body: [account.id, name, phone, user],
-        send: (keyed) => deps.repository.createWhatsappMessage(account.id, name, phone, user < 1 ? 0 : user, keyed),
+        record: { id: `whatsapp-chat:${account.id}:${phone}`, label: name },
+        action: 'start',
+        body: [account.id, name, phone, user] as const,
+        send: (keyed, [accountId, client, number, by]) => deps.repository.createWhatsappMessage(accountId, client, number, by < 1 ? 0 : by, keyed),
         done: (answer) => answer.success,
       });
       if (outcome !== 'done' || !result) {

@@ -15,10 +15,13 @@ import { OfferShareConversationPane } from './offer-share-conversation';
 import { defaultOffersDeps, type OfferShareConversation, type OffersDeps } from './offers-deps';
 import { mergeProposals, proposalMeta, type OffersInputs } from './proposal-rules';
 import type { JsonMap } from '../../core/json/readers';
-import { WriteKey } from '../../core/network/keyed-write';
-import { keyedWrite, type KeyedSend } from '../../core/network/keyed-request';
+import { keyedWrite, type KeyedSend, type WriteRecord } from '../../core/network/keyed-request';
+import { dealRecord } from '../../core/network/shared-records';
 
 export const OFFERS_TAG_PREFIX = 'new-opportunity-teklifler-';
+
+/** A deal's proposal as the record its lines are written to. */
+const proposalRecord = (proposalId: number): WriteRecord => ({ id: `deal-proposal:${proposalId}`, label: `Teklif #${proposalId}` });
 export { OFFER_SHARE_CONVERSATION_PREFIX } from './offer-share-conversation';
 
 export type { OfferShareConversation, OffersDeps } from './offers-deps';
@@ -61,8 +64,6 @@ export class NewOpportunityTekliflerController implements ScreenController {
   teklifAdText = '';
 
   private readonly deps: OffersDeps;
-  /** The keys of the "Ekle" action's two creates. */
-  private readonly writeKeys = { proposal: new WriteKey(), line: new WriteKey() };
 
   constructor(inputs: OffersInputs, deps: Partial<OffersDeps> = {}) {
     this.dealId = inputs.dealId;
@@ -94,9 +95,9 @@ export class NewOpportunityTekliflerController implements ScreenController {
       selected: () => this.selectedTeklif,
     });
     this.shareConversation = new OfferShareConversationPane({ deps: this.deps, sharing: this.sharing, snack, failure });
-    makeAutoObservable<this, 'deps' | 'writeKeys'>(
+    makeAutoObservable<this, 'deps'>(
       this,
-      { deps: false, writeKeys: false, line: false, statuses: false, catalogue: false, sharing: false, shareConversation: false, disposer: false, offers: observableRef },
+      { deps: false, line: false, statuses: false, catalogue: false, sharing: false, shareConversation: false, disposer: false, offers: observableRef },
       { autoBind: true },
     );
   }
@@ -311,7 +312,7 @@ export class NewOpportunityTekliflerController implements ScreenController {
       if (proposalId < 1) {
         const name = this.teklifAdText.trim() !== '' ? this.teklifAdText.trim() : teklif.name;
         const proposal = { client_deal_id: this.dealId, name, status: teklif.status === '' ? 'draft' : teklif.status };
-        const { outcome, answer: result } = await this.sendOfferWrite(this.writeKeys.proposal, proposal, (keyed) => this.deps.repository.createDealProposal(proposal, keyed));
+        const { outcome, answer: result } = await this.sendOfferWrite(dealRecord(this.dealId), 'proposal', proposal, (keyed, frozen) => this.deps.repository.createDealProposal(frozen, keyed));
         proposalId = proposalIdFromResponse(result?.data);
         if (proposalId < 1) {
           if (result && (outcome === 'refused' || outcome === 'done')) this.failure(result, 'Teklif oluşturulamadı.');
@@ -329,7 +330,7 @@ export class NewOpportunityTekliflerController implements ScreenController {
         proposalId,
         dealId: this.dealId,
       });
-      const { outcome, answer: line } = await this.sendOfferWrite(this.writeKeys.line, body, (keyed) => this.deps.repository.createDealOffer(body, keyed));
+      const { outcome, answer: line } = await this.sendOfferWrite(proposalRecord(proposalId), 'line', body, (keyed, frozen) => this.deps.repository.createDealOffer(frozen, keyed));
       if (outcome !== 'done') {
         if (line && outcome === 'refused') this.failure(line, 'Kalem eklenemedi.');
         return;
@@ -353,11 +354,13 @@ export class NewOpportunityTekliflerController implements ScreenController {
   }
 
   /**
-   * A proposal or a line under its form's key. Not read back: "Tekrar Gönder" runs "Ekle" again, whose
-   * unchanged form sends the same bodies under the same keys, so the server does each once.
+   * A proposal of the deal or a line of the proposal, keyed. Not read back: "Tekrar Gönder" sends the
+   * frozen request again under its key, and "Ekle" again with the same form is that same action; another
+   * proposal of the deal, or line of the proposal, first sends the unknown one again. A replay that was
+   * done shows in the proposals read again.
    */
-  private sendOfferWrite(key: WriteKey, body: JsonMap, send: (keyed: KeyedSend) => Promise<NewDealMutationResult>) {
-    return keyedWrite({ key, body, send, done: (result) => result.success });
+  private sendOfferWrite(record: WriteRecord, action: string, body: JsonMap, send: (keyed: KeyedSend, frozen: JsonMap) => Promise<NewDealMutationResult>) {
+    return keyedWrite({ record, action, body, send, done: (result) => result.success, replayed: () => this.loadProposals() });
   }
 
   private applyCreatedProposal(teklif: OpportunityTeklifUi, data: unknown, id: number): void {

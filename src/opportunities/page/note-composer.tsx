@@ -24,7 +24,7 @@ import { searchMatches } from '../../core/text/search-fold';
 import { WheelSheet } from '../../ui/quick-event/wheel-sheet';
 import { toDateTime } from '../../core/format/dates';
 import { useDialogFocus } from '../../ui/a11y/use-dialog-focus';
-import { WriteKey } from '../../core/network/keyed-write';
+import { dealRecord } from '../../core/network/shared-records';
 import { keyedStored, keyedWrite } from '../../core/network/keyed-request';
 import { onTabListKeyDown } from '../../ui/a11y/tab-list-keys';
 import { fixedDaysLater } from '../../core/format/days';
@@ -86,7 +86,6 @@ export const OpportunityNoteComposer = observer(function OpportunityNoteComposer
   const [mode, setMode] = useState<ComposerInputMode>('note');
   useOpenForm(text.trim() !== '');
   const [saving, setSaving] = useState(false);
-  const [writeKeys] = useState(() => ({ note: new WriteKey(), sms: new WriteKey(), activity: new WriteKey() }));
   const [listening, setListening] = useState(false);
   const [types, setTypes] = useState<{ id: number; name: string; icon: string }[]>([]);
   const [loadingTypes, setLoadingTypes] = useState(false);
@@ -171,11 +170,13 @@ export const OpportunityNoteComposer = observer(function OpportunityNoteComposer
     if (sendButton.current !== null && document.activeElement === sendButton.current) textBox.current?.focus({ preventScroll: true });
     setSaving(true);
     try {
-      const { outcome, answer } = await keyedWrite<NewMutationResultLike>({
-        key: writeKeys[sent],
+      // The deal's record: a second one on the deal first settles an unknown one, whichever page sends it.
+      const { outcome, answer } = await keyedWrite<NewMutationResultLike, typeof payload>({
+        record: dealRecord(deal.id),
+        action: sent,
         body: payload,
-        send: (keyed) =>
-          sent === 'note' ? repository.createComment(payload, keyed) : sent === 'sms' ? repository.sendDirectSms(payload, keyed) : repository.createActivity(payload, keyed),
+        send: (keyed, frozen) =>
+          sent === 'note' ? repository.createComment(frozen, keyed) : sent === 'sms' ? repository.sendDirectSms(frozen, keyed) : repository.createActivity(frozen, keyed),
         done: (result) => result.success,
       });
       const texts = { note: ['Not basariyla eklendi.', 'Not eklenemedi.'], sms: ['SMS gonderimi basarili.', 'SMS gonderilemedi.'], activity: ['Etkinlik basariyla kaydedildi.', 'Aktivite kaydedilemedi.'] }[sent];

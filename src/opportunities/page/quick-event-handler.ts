@@ -7,13 +7,10 @@ import { NewDealsRepository } from '../new-deals-repository';
 import type { NewOpportunutiesController } from '../opportunities-controller';
 import { paletteFor } from '../opportunity-rules';
 import { asInt, quickEventBody } from './composer-rules';
-import { WriteKey } from '../../core/network/keyed-write';
 import { keyedWrite } from '../../core/network/keyed-request';
+import { dealRecord } from '../../core/network/shared-records';
 
-/** The key of the quick event on show: one quick-event form is open at a time. */
-const quickEventKey = new WriteKey();
-
-type Controller = Pick<NewOpportunutiesController, 'openOpportunityById' | 'results'>;
+type Controller = Pick<NewOpportunutiesController, 'openOpportunityById' | 'refreshIfOpen' | 'results'>;
 
 /** The server's event types and result codes as the quick event card offers them. */
 export async function quickEventChoices(
@@ -71,11 +68,12 @@ export async function handleQuickEventCreate(
   const body = quickEventBody(payload, deal, userId, typeId);
   // Not read back; "Tekrar Gönder" after a lost answer runs the same create under the same key.
   const { outcome, answer: result } = await keyedWrite({
-    key: quickEventKey,
+    record: dealRecord(deal.id),
+    action: 'activity',
     body,
-    send: (keyed) => repository.createActivity(body, keyed),
+    send: (keyed, frozen) => repository.createActivity(frozen, keyed),
     done: (answer) => answer.success,
-    replayed: () => void controller.openOpportunityById(deal.id),
+    replayed: () => controller.refreshIfOpen(deal.id),
   });
   if (outcome === 'stored' || result === undefined || !result.success) {
     if (outcome === 'refused') snackBar(result?.message || `${payload.typeLabel} oluşturulamadı.`, 'Hata', { statusCode: result?.statusCode ?? 400 });

@@ -16,6 +16,7 @@ import { FakeBoxStore } from '../../platform/box/box-fake';
 import { FakePreferenceStore } from '../../platform/preferences/preferences-fake';
 import { FakeSecureStore } from '../../platform/secure-store/secure-store-fake';
 import { keyOf } from '../../core/network/testing/keyed-bodies';
+import { forgetOpenWrites } from '../../core/network/keyed-write';
 
 const pipeline = { id: 3, name: 'Kurumsal Satış', client_pipeline_stages: [{ id: 301, name: 'Aday', order: 1 }, { id: 302, name: 'Görüşme', order: 2 }] };
 const stored = { id: 101, title: 'Yazılım lisansı', client_id: 1, client_name: 'Ayşe Yılmaz', responsible_user_id: 1, responsible_user_name: 'Ayşe Yılmaz', currency: 'TRY', amount: '81634.0', pipeline_id: 3, pipeline_stage_id: 301, probability: 25, description: 'Not' };
@@ -160,5 +161,43 @@ describe('the deal form whose save is held', () => {
     await act(async () => sheet.release());
     await waitFor(() => expect(sheet.onClose).toHaveBeenCalled());
     expect(sheet.writes).toEqual([write]);
+  });
+
+  it.each([
+    ['the sheet that sent it', false, 1],
+    ['not a sheet opened since for another deal', true, 0],
+  ])('an edit sent again from its banner closes %s', async (_name, reopened, closes) => {
+    forgetOpenWrites();
+    let cut = true;
+    let tapped = false;
+    const requests = vi.fn(async (method: string, path: string, options?: { onAnswerLost?: () => void }): Promise<NetworkResponse | undefined> => {
+      if (method !== 'get' && cut) {
+        cut = false;
+        options?.onAnswerLost?.();
+        return undefined;
+      }
+      // The deal cannot be read back while the first answer is unknown.
+      if (path.startsWith('deals/') && method === 'get') return cut === false && !tapped ? { ...ok({}), statusCode: 500 } : ok(stored);
+      return path.startsWith('all-deals') ? ok({ current_page: 1, last_page: 1, total: 0, data: [] }) : ok({ status: 'success' });
+    });
+    const controller = new NewOpportunutiesController(new NewDealsRepository(requests), { getActivityResultTypes: async () => ({ ok: true, value: [] }) } as never);
+    controller.selectedPipeline = NewPipeline.fromJson(pipeline);
+    const first = vi.fn();
+    const view = render(<OpportunityFormSheet controller={controller} initial={NewDealData.fromJson(stored)} onClose={first} />);
+    fireEvent.change(screen.getByLabelText('Tutar'), { target: { value: '1.500' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Kaydet' }));
+    await waitFor(() => expect(snackBarStore.current?.action?.kind).toBe('button'));
+    const offer = snackBarStore.current?.action;
+    let open = first;
+    if (reopened) {
+      view.unmount();
+      open = vi.fn();
+      render(<OpportunityFormSheet controller={controller} initial={NewDealData.fromJson({ ...stored, id: 102, title: 'Başka' })} onClose={open} />);
+    }
+    tapped = true;
+    act(() => (offer?.kind === 'button' ? offer.run?.() : undefined));
+    await waitFor(() => expect(controller.saving.doneByResend).toBe(1));
+    await act(async () => undefined);
+    expect(open).toHaveBeenCalledTimes(closes);
   });
 });

@@ -1,6 +1,6 @@
 import { ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useMemo, useState } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { useOpenForm } from '../../core/unsent/use-open-form';
 import { toDate } from '../../core/format/dates';
 import { snackBar } from '../../core/snackbar/snackbar';
@@ -94,12 +94,14 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
   onClose: () => void;
 }) {
   const dialogRef = useDialogFocus(onClose);
-  // An edit whose answer was lost and that was sent again from the banner closes the sheet once done.
-  const [resendsAtOpen] = useState(controller.saving.doneByResend);
+  // A save of this sheet whose answer was lost and that was sent again from the banner closes it once
+  // done; another sheet's, sent before this one opened, leaves it open.
+  const sentForms = useRef(new Set<NewOpportunityFormData>());
   const doneByResend = controller.saving.doneByResend;
+  const resent = controller.saving.resent;
   useEffect(() => {
-    if (doneByResend > resendsAtOpen) onClose();
-  }, [doneByResend, resendsAtOpen, onClose]);
+    if (resent !== null && sentForms.current.has(resent)) onClose();
+  }, [doneByResend, resent, onClose]);
   const start = initial === null ? (prefill ?? {}) : {};
   const stages = controller.stageDescriptors;
   const createFields = controller.lookups.dealCreateFormFields;
@@ -183,6 +185,7 @@ export const OpportunityFormSheet = observer(function OpportunityFormSheet({
       customFieldValues,
     };
     setSaving(true);
+    sentForms.current.add(data);
     const ok = await controller.saveOpportunity(data, initial);
     setSaving(false);
     if (ok) {
