@@ -12,8 +12,9 @@ import { realClock } from './clock/clock-real';
 import type { FileStore } from './file-store/file-store';
 import { IdbFileStore } from './file-store/file-store-web';
 import { WebFilePicker } from './file-picker/file-picker-web';
-import { lazyGeolocation } from './geolocation/geolocation-lazy';
-import { WebAppLauncher } from './app-launcher/app-launcher-web';
+import type { Geolocation } from './geolocation/geolocation';
+import type { AppLauncher } from './app-launcher/app-launcher';
+import { lazyFacility } from './lazy-facility';
 import { WebNativeHost } from './native-host/native-host-web';
 import { WebImageConverter } from './image-converter/image-converter-web';
 import { WebBiometrics } from './biometrics/biometrics-web';
@@ -29,8 +30,8 @@ export function sharedFacilities(native: boolean, fileStore: FileStore) {
     fileStore,
     // The WebView's file chooser serves the device too; Capacitor routes it to the system picker.
     filePicker: new WebFilePicker(fileStore),
-    geolocation: lazyGeolocation(),
-    appLauncher: new WebAppLauncher(native),
+    geolocation: lazyFacility<Geolocation>(() => import('./geolocation/geolocation-capacitor').then((m) => new m.CapacitorGeolocation())),
+    appLauncher: lazyFacility<AppLauncher>(() => import('./app-launcher/app-launcher-web').then((m) => new m.WebAppLauncher(native))),
     // No biometric plugin is installed yet; the device then uses the app-lock password too.
     biometrics: new WebBiometrics(),
   };
