@@ -121,4 +121,17 @@ describe('a page the router kept from an earlier visit', () => {
     expect(document.activeElement).toBe(details.querySelector('ion-title'));
     expect(document.getElementById('list')!.hasAttribute('inert')).toBe(true);
   });
+
+  it('takes the focus on its title once a sheet closing over it gives the page back, not only when its slide is over', async () => {
+    laidOut();
+    document.body.innerHTML = `<ion-router-outlet aria-hidden="true"><div class="ion-page" id="main"><button aria-label="Daha Fazla">Daha Fazla</button></div><div class="ion-page" id="projects"><ion-title>Projeler</ion-title></div></ion-router-outlet>`;
+    stop = watchPageFocus(document);
+    const [outlet, projects] = [document.querySelector('ion-router-outlet')!, document.getElementById('projects')!];
+    document.querySelector('button')!.focus();
+    // A busy phone: the page starts coming in while the sheet it was chosen from still hides the app.
+    enter(projects);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    outlet.removeAttribute('aria-hidden');
+    await expect.poll(() => document.activeElement).toBe(projects.querySelector('ion-title'));
+  });
 });

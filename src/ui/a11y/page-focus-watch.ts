@@ -190,15 +190,24 @@ function sameControl(control: HTMLElement | undefined, page: HTMLElement): HTMLE
 // title a little later: looked for over a second, while nothing else took the focus; then the
 // page's title, else the page itself, takes it.
 const WAIT_FRAMES = 60;
+// How long a page coming in may stay hidden under a closing overlay: a few seconds of frames.
+const HIDDEN_WAIT_FRAMES = 300;
 
 function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | undefined, hold = false, placed?: () => void): void {
   let frames = 0;
+  let hiddenFrames = 0;
   const attempt = () => {
     if (placedFor(page, root)) {
       placed?.();
       return;
     }
-    if (!page.isConnected || !visible(page)) return;
+    if (!page.isConnected || page.classList.contains('ion-page-hidden')) return;
+    // A sheet still closing over the app hides the page from the reader for a few frames (longer
+    // on a busy phone): looked for again until it gives the page back, then the title takes it.
+    if (!visible(page)) {
+      if (hiddenFrames++ < HIDDEN_WAIT_FRAMES) requestAnimationFrame(attempt);
+      return;
+    }
     const waited = frames >= WAIT_FRAMES;
     const back = sameControl(left, page);
     const heading = left && !waited ? null : headingOf(page);
