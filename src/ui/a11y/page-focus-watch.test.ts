@@ -134,4 +134,23 @@ describe('a page the router kept from an earlier visit', () => {
     outlet.removeAttribute('aria-hidden');
     await expect.poll(() => document.activeElement).toBe(projects.querySelector('ion-title'));
   });
+
+  it('holds the focus inside a page coming in under a closing sheet when the page it came over is hidden, then gives it to its title', async () => {
+    laidOut();
+    document.body.innerHTML = `<ion-router-outlet aria-hidden="true"><div class="ion-page" id="main"><button aria-label="Daha Fazla">Daha Fazla</button></div><div class="ion-page" id="projects"></div></ion-router-outlet>`;
+    stop = watchPageFocus(document);
+    const [outlet, main, projects] = [document.querySelector('ion-router-outlet')!, document.getElementById('main')!, document.getElementById('projects')!];
+    const opener = document.querySelector('button')!;
+    opener.focus();
+    enter(projects);
+    // The page it came over is hidden while the sheet still hides the app, its title not drawn yet.
+    main.classList.add('ion-page-hidden');
+    opener.blur();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Sayfa açılıyor');
+    expect(projects.contains(document.activeElement)).toBe(true);
+    outlet.removeAttribute('aria-hidden');
+    projects.innerHTML = '<ion-title>Projeler</ion-title>';
+    await expect.poll(() => document.activeElement).toBe(projects.querySelector('ion-title'));
+  });
 });

@@ -25,7 +25,10 @@ export function watchPageFocus(root: Document): () => void {
   // takes it, in the page on show or, while no page shows at all, in the document, until the new
   // page comes in and puts it on its title. Never a box (the app, an outlet): a screen reader
   // would read all its text, or nothing.
-  const rescue = () => holdFocus(root, shownPage(root) ?? root.body);
+  // A page on its way in takes it even while a closing sheet still hides the app from the reader:
+  // the holder would be left behind, outside the page the eye is on, once the sheet gives it back.
+  let entering: HTMLElement | null = null;
+  const rescue = () => holdFocus(root, (entering && drawnIn(entering) ? entering : null) ?? shownPage(root) ?? root.body);
   // Moved as the page is hidden, before the browser drops the focus at its next frame.
   const hiding = new MutationObserver((records) => {
     const active = root.activeElement;
@@ -82,6 +85,7 @@ export function watchPageFocus(root: Document): () => void {
   };
   const enter = (page: HTMLElement) => {
     release(page);
+    entering = page;
     const covered = [...(page.parentElement?.children ?? [])].filter(
       (other): other is HTMLElement =>
         other !== page && other instanceof HTMLElement && other.classList.contains('ion-page') && !other.hasAttribute('inert') && visible(other),
@@ -104,6 +108,7 @@ export function watchPageFocus(root: Document): () => void {
     if (!page) return;
     // In: Ionic hides (or drops) the page it came over.
     release(page);
+    if (entering === page) entering = null;
     if (placedFor(page, root)) return;
     focusOnceDrawn(page, root, lastFocus.get(page));
   };
@@ -205,6 +210,9 @@ function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | u
     // A sheet still closing over the app hides the page from the reader for a few frames (longer
     // on a busy phone): looked for again until it gives the page back, then the title takes it.
     if (!visible(page)) {
+      // A focus dropped meanwhile (the page it comes over hidden) is held in the page coming in.
+      const active = root.activeElement;
+      if (hold && drawnIn(page) && (!active || active === root.body || (isHolder(active) && !isHolder(active, page)))) holdFocus(root, page);
       if (hiddenFrames++ < HIDDEN_WAIT_FRAMES) requestAnimationFrame(attempt);
       return;
     }
@@ -287,6 +295,11 @@ function asTitle(title: HTMLElement): void {
     title.setAttribute('role', 'heading');
     title.setAttribute('aria-level', '1');
   }
+}
+
+/** Whether `page` is drawn (shown or on its way in), whether or not an overlay hides it from the reader. */
+function drawnIn(page: HTMLElement): boolean {
+  return page.isConnected && !page.classList.contains('ion-page-hidden') && page.getClientRects().length > 0;
 }
 
 function visible(element: Element): boolean {
