@@ -30,7 +30,7 @@ describe('the tests that passed only on a retry', () => {
   const dir = mkdtempSync(join(tmpdir(), 'retried-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('are races when the first try ran out of time, and listed apart when it failed an assertion or threw', async () => {
+  it('are races when the first try ran out of time, and fail the run when it failed an assertion or threw', async () => {
     writeFileSync(join(dir, 'fixture.test.ts'), FIXTURE);
     const outFile = join(dir, 'retried.json');
     const failsRun = await runFixture(dir, { retry: 1, environment: 'happy-dom', setupFiles: [waitLimits], reporters: [new RetryReporter({ outFile, root: dir })] });
@@ -47,7 +47,6 @@ describe('the tests that passed only on a retry', () => {
         { test: 'fixture.test.ts > throws', firstTry: 'rows is undefined' },
       ],
     });
-    // Listed, not fatal: a busy machine's slow moment must not hold back a landing.
-    expect(failsRun ?? 0).toBe(0);
+    expect(failsRun).toBe(1);
   }, 60_000);
 });

@@ -12,7 +12,7 @@ export interface RetriedTest {
 export interface Retried {
   /** The first try ran out of time: a slow moment of the machine, or a race to fix. */
   races: RetriedTest[];
-  /** The first try failed on an assertion or another error: the likelier fault, listed first. */
+  /** The first try failed on an assertion or another error: a fault the second try hid. */
   failedFirst: RetriedTest[];
 }
 
@@ -39,8 +39,8 @@ export function ranOutOfTime(error: TryError | undefined): boolean {
 /**
  * Lists the tests that passed only on a retry (test-results/<RETRY_REPORT>-retried.json, one file
  * per runner): the retry keeps a slow moment of the machine from failing the run, but a second try
- * that passes is a race to fix. A first try that failed on an assertion, not on a time limit, is
- * listed apart, as the likelier fault.
+ * that passes is a race to fix. A first try that failed on an assertion, not on a time limit, is a
+ * fault the retry would hide: it fails the run.
  */
 export default class RetryReporter implements Reporter {
   private readonly retried: Retried = { races: [], failedFirst: [] };
@@ -67,5 +67,6 @@ export default class RetryReporter implements Reporter {
     const { races, failedFirst } = this.retried;
     const byName = (a: RetriedTest, b: RetriedTest) => a.test.localeCompare(b.test, 'en');
     writeFileSync(this.outFile, `${JSON.stringify({ races: races.sort(byName), failedFirst: failedFirst.sort(byName) }, null, 2)}\n`);
+    if (failedFirst.length > 0) process.exitCode = 1;
   }
 }

@@ -6,7 +6,7 @@
 // after its first try failed on an assertion (tools/retry-reporter.ts) is a failure too.
 
 /**
- * @param {Array<{ name: string, json: any | null, outcomes?: { failed?: Record<string, string>, hooks?: Array<{ file: string, suite: string, message: string, tests: string[] }>, notes?: Record<string, string>, notStarted?: Array<{ file: string, project: string, message: string }> } | null, retried?: { races?: Array<{ test: string, firstTry: string }> } | null }>} reports
+ * @param {Array<{ name: string, json: any | null, outcomes?: { failed?: Record<string, string>, hooks?: Array<{ file: string, suite: string, message: string, tests: string[] }>, notes?: Record<string, string>, notStarted?: Array<{ file: string, project: string, message: string }> } | null, retried?: { races?: Array<{ test: string, firstTry: string }>, failedFirst?: Array<{ test: string, firstTry: string }> } | null }>} reports
  *   one per runner; json null when it wrote none
  * @param {string} reasonsText the skip reasons file, possibly empty
  * @param {string} root the folder the reports' file names are relative to
@@ -23,11 +23,12 @@ export function summarize(reports, reasonsText, root) {
   let skipped = 0;
   const byReason = new Map();
   const failures = [];
-  for (const { name: runner, json, outcomes } of reports) {
+  for (const { name: runner, json, outcomes, retried } of reports) {
     const ownMessage = outcomes?.failed ?? {};
     const notes = outcomes?.notes ?? {};
     const hooks = outcomes?.hooks ?? [];
     const notStarted = outcomes?.notStarted ?? [];
+    const failedFirst = retried?.failedFirst ?? [];
     const keptBy = new Map(hooks.flatMap((hook) => hook.tests.map((test) => [`${hook.file} > ${test}`, hook])));
     if (!json) {
       failed += 1; // a runner that could not even report counts as a failure
@@ -35,11 +36,12 @@ export function summarize(reports, reasonsText, root) {
       continue;
     }
     // The JSON counts a test whose second try passed as passed.
-    passed += json.numPassedTests ?? 0;
-    const explained = json.numFailedTests || hooks.length > 0 || notStarted.length > 0;
+    passed += (json.numPassedTests ?? 0) - failedFirst.length;
+    const explained = json.numFailedTests || hooks.length > 0 || notStarted.length > 0 || failedFirst.length > 0;
     // A run that failed with no failed test, hook or file failed outside them: one failure.
-    failed += (json.numFailedTests ?? 0) + notStarted.length + (json.success === false && !explained ? 1 : 0);
+    failed += (json.numFailedTests ?? 0) + notStarted.length + failedFirst.length + (json.success === false && !explained ? 1 : 0);
     for (const { file, project, message } of notStarted) failures.push(`${file}${project ? ` (${project})` : ''}: never started: ${firstLine(message)}`);
+    for (const { test, firstTry } of failedFirst) failures.push(`${test}: passed only on a retry, its first try failed: ${firstLine(firstTry)}`);
     for (const file of json.testResults ?? []) {
       const name = String(file.name ?? '');
       const relativeName = name.startsWith(`${root}/`) ? name.slice(root.length + 1) : name;
@@ -94,8 +96,9 @@ function firstLine(text) {
 /**
  * The last line: "12 passed, 0 failed, 3 skipped (3: needs Debian's janus, kamailio, baresip-core)".
  * A step that is not a test runner (lint, types, size) counts as one failure and is named. A test
- * that passed only on a retry is a race to fix: it is named above the line and counted on it, but
- * does not fail the run, so one slow moment of a busy machine does not hold back everything else.
+ * that passed only on a retry after its first try ran out of time is a race to fix: it is named above
+ * the line and counted on it, but does not fail the run, so one slow moment of a busy machine does not
+ * hold back everything else. One whose first try failed an assertion is among the failures.
  */
 export function summaryLine({ passed, failed, skipped, reasons }, retried = 0, failedSteps = []) {
   let line = `${passed} passed, ${failed + failedSteps.length} failed`;

@@ -103,8 +103,9 @@ describe('npm test summary', () => {
     expect(figures.failures).toEqual([
       'server/b.test.ts (stand-in in New York): never started: Error: [vitest-pool]: Failed to start forks worker for test files /repo/server/b.test.ts. ([vitest-pool-runner]: Timeout waiting for worker to respond)',
       'src/c.test.ts: never started: Error: its worker never reported it',
+      'a.test.ts > counts: passed only on a retry, its first try failed: expected +0 to be 1 // Object.is equality',
       'a.test.ts > a > breaks: AssertionError: expected 1 to be 2',
     ]);
-    expect(summaryLine(figures, retried.races.length + retried.failedFirst.length)).toBe('3 passed, 3 failed, 2 passed only on a retry');
+    expect(summaryLine(figures, retried.races.length)).toBe('2 passed, 4 failed, 1 passed only on a retry');
   });
 });

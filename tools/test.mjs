@@ -75,11 +75,8 @@ const reports = ['unit', 'e2e'].map((name) => ({
   outcomes: readJson(`${results}/${name}-outcomes.json`),
   retried: readJson(`${results}/${name}-retried.json`),
 }));
-// A first try that failed an assertion, not a time limit, is named as such: the likelier fault.
-const retried = reports.flatMap((report) => [
-  ...(report.retried?.failedFirst ?? []).map(({ test, firstTry }) => `${test} (first try failed an assertion: ${firstTry})`),
-  ...(report.retried?.races ?? []).map(({ test, firstTry }) => (firstTry ? `${test} (first try: ${firstTry})` : test)),
-]);
+// Those whose first try failed an assertion are among the summary's failures, not listed here.
+const retried = reports.flatMap((report) => report.retried?.races ?? []).map(({ test, firstTry }) => (firstTry ? `${test} (first try: ${firstTry})` : test));
 const reasonsFile = `${results}/skip-reasons.txt`;
 const figures = summarize(reports, existsSync(reasonsFile) ? readFileSync(reasonsFile, 'utf8') : '', process.cwd());
 const retriedText = retried.length ? `Passed only on a retry (races to fix):\n  ${retried.join('\n  ')}\n` : '';
