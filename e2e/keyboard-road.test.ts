@@ -157,7 +157,9 @@ async function watchEntry(p: Page, entry: (typeof MORE_ENTRIES)[number]): Promis
     const TITLE = 'h1, h2, h3, [role="heading"]';
     const wanted = title.toLocaleLowerCase('tr');
     const isTitle = (el: Element) => el.matches(TITLE) && el.getClientRects().length > 0 && (el.textContent ?? '').toLocaleLowerCase('tr').includes(wanted);
-    const describe = (el: Element | null) => (el === document.body || !el ? 'body' : `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`);
+    // Named with the nearest box that has an id: where a stray focus lies tells what put it there.
+    const describe = (el: Element | null) =>
+      el === document.body || !el ? 'body' : `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}" in ${el.parentElement?.closest('[id]')?.id ?? el.parentElement?.tagName.toLowerCase() ?? '-'}`;
     const tick = () => {
       const active = document.activeElement;
       if (t0 !== null && (!active || active === document.body) && watch.dropped.length < 3) watch.dropped.push(`${at()} ms`);
@@ -728,8 +730,9 @@ describe('the main road by keyboard', () => {
       const seen = await watch();
       // Shown: the sheet gone and the title drawn, or the page drawn as it begins to slide in.
       const shown = Math.max(seen.shown!, seen.drawn!);
-      expect(seen.dropped, `the focus was on <body> on the way to "${entry.title}"`).toEqual([]);
-      expect(seen.stray, `the focus lay outside "${entry.title}" once it showed`).toEqual([]);
+      // Joined: a failure shows the frames themselves, not "[ …(2) ]".
+      expect(seen.dropped.join('; '), `the focus was on <body> on the way to "${entry.title}"`).toBe('');
+      expect(seen.stray.join('; '), `the focus lay outside "${entry.title}" once it showed`).toBe('');
       expect(seen.focused! - shown, `"${entry.title}": ms from showing to the focus on its title`).toBeLessThanOrEqual(500);
       // A page takes it as it starts to slide in, not once it is in.
       if (entry.page) expect(seen.focused!, `"${entry.title}" took the focus only once its slide was over`).toBeLessThan(seen.didEnter ?? Infinity);

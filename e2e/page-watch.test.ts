@@ -226,6 +226,17 @@ describe('page watch', () => {
       fails: false,
     },
     {
+      // As a busy machine has it: the page keeps moving through each reading of the whole page (a
+      // header folding back, a list fading in again): the text is read again alone until it is at rest.
+      what: 'a text whose fade starts again as each of seven readings begins is read once it is in',
+      html:
+        '<style>@keyframes refade { from { opacity: 0.3; } }</style>' +
+        '<div class="ion-page" id="refading-page"><main><h1>Başlık</h1><p id="refading" style="color:#595959">Kayıt bulunamadı.</p></main></div>' +
+        '<script>let left = 7; const hook = setInterval(() => { const axe = window.axe; if (!axe) return; clearInterval(hook); const run = axe.run.bind(axe);' +
+        ' axe.run = (...args) => { const text = document.getElementById("refading"); if (left-- > 0) { text.style.animation = "none"; void text.offsetWidth; text.style.animation = "refade 1s linear"; } return run(...args); }; }, 5);</script>',
+      fails: false,
+    },
+    {
       // As a busy machine has it: the scan waits its turn behind another axe run while the screen
       // begins a fade, its reading outlasts the fade, and rows arrive as it ends (a screen of its own).
       what: 'a text whose fade begins while the scan waits its turn, and ends while axe reads, is read once it is in',

@@ -331,7 +331,7 @@ async function scanInPage(targetSize: boolean, animations: () => Animation[]): P
   type Node = { element?: Element; path?: string; color?: { text: string; fill: string }; html?: string; target: unknown[]; any?: Check[] };
   type Violation = { id: string; impact?: string | null; help: string; nodes: Node[] };
   const CONTRAST_HELP = 'Elements must meet minimum color contrast ratio thresholds';
-  const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Violation[]; incomplete: Violation[] }> } }).axe;
+  const axe = (window as unknown as { axe: { run: (context: Document | { include: Element[] }, options: object) => Promise<{ violations: Violation[]; incomplete: Violation[] }> } }).axe;
   // Target size (24 px) is off in axe's defaults (and in the watch's, `TARGET_SIZE`).
   const options = { resultTypes: ['violations', 'incomplete'], elementRef: true, rules: { 'target-size': { enabled: targetSize }, 'button-name': { enabled: true }, 'label-content-name-mismatch': { enabled: true } } };
   // A fade that starts while axe reads (a page shown again restarts its CSS animation, an overlay
@@ -354,22 +354,31 @@ async function scanInPage(targetSize: boolean, animations: () => Animation[]): P
     moved = true;
   };
   const kinds = ['animationstart', 'transitionrun'] as const;
-  for (const kind of kinds) document.addEventListener(kind, onMove, true);
-  const ended = () => Promise.race([Promise.all(finite().map((a) => a.finished.catch(() => undefined))), new Promise((resolve) => setTimeout(resolve, 5000))]);
-  let result: Awaited<ReturnType<typeof axe.run>>;
-  try {
-    for (let tries = 0; ; tries++) {
-      // A fade begun since the screen was seen still (the scan may have waited its turn behind another
-      // run meanwhile) is let end first: one that ends while axe reads leaves no trace to see after.
-      await ended();
-      moved = false;
-      const since = Number(document.timeline.currentTime ?? 0);
-      result = await axe.run(document, options);
-      if ((!moved && finite().length === 0 && !endedSince(since)) || tries >= 2) break;
+  /** Waits until the running fades end, at most `limitMs`: answers whether they did. */
+  const ended = (limitMs: number) =>
+    Promise.race([Promise.all(finite().map((a) => a.finished.catch(() => undefined))).then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), limitMs))]);
+  /**
+   * `read`, taken again (up to `tries` times) while something moved as it read; answers the last
+   * reading, whether the screen held still through it, and whether a fade outlasted the wait before it.
+   */
+  const readAtRest = async <T,>(read: () => Promise<T>, tries: number, waitMs: number): Promise<{ value: T; still: boolean; late: boolean }> => {
+    for (const kind of kinds) document.addEventListener(kind, onMove, true);
+    try {
+      for (let at = 1; ; at++) {
+        // A fade begun since the screen was seen still (the scan may have waited its turn behind another
+        // run meanwhile) is let end first: one that ends while axe reads leaves no trace to see after.
+        const late = !(await ended(waitMs));
+        moved = false;
+        const since = Number(document.timeline.currentTime ?? 0);
+        const value = await read();
+        const still = !moved && finite().length === 0 && !endedSince(since);
+        if (still || at >= tries) return { value, still, late };
+      }
+    } finally {
+      for (const kind of kinds) document.removeEventListener(kind, onMove, true);
     }
-  } finally {
-    for (const kind of kinds) document.removeEventListener(kind, onMove, true);
-  }
+  };
+  const result = (await readAtRest(() => axe.run(document, options), 3, 5000)).value;
 
   type Rgba = [number, number, number, number];
   const parse = (css: string): Rgba => {
@@ -471,6 +480,32 @@ async function scanInPage(targetSize: boolean, animations: () => Animation[]): P
   if (underLayers.length) {
     if (contrast) contrast.nodes.push(...underLayers);
     else result.violations.push({ id: 'color-contrast', impact: 'serious', help: CONTRAST_HELP, nodes: underLayers });
+  }
+  // A text found below its contrast is read again, alone, once the screen holds still: a busy machine
+  // can keep a page moving through every reading of the whole page (a header that folds back, a list
+  // that fades in again as its rows come), and a text read through a fade is read at its faded
+  // colours. One that still fails at rest fails; one that met its contrast at rest was read mid-fade.
+  // A fade still running after two seconds is no entrance: the text is read as it is then.
+  const doubted = result.violations.find((violation) => violation.id === 'color-contrast');
+  const doubtedElements = (doubted?.nodes ?? []).flatMap((node) => (node.element?.isConnected ? [node.element] : []));
+  if (doubted && doubtedElements.length) {
+    let failing = new Set(doubtedElements);
+    for (let round = 0; round < 3 && failing.size; round++) {
+      const { value: again, still, late } = await readAtRest(async () => {
+        const read = await axe.run({ include: [...failing] }, { resultTypes: ['violations', 'incomplete'], elementRef: true, runOnly: ['color-contrast'] });
+        const below = new Set(read.violations.flatMap((violation) => violation.nodes.flatMap((node) => (node.element ? [node.element] : []))));
+        for (const node of read.incomplete.flatMap((violation) => violation.nodes)) {
+          if (!node.element || below.has(node.element)) continue;
+          const key = node.any?.find((check) => check.data?.messageKey)?.data?.messageKey;
+          const ratio = key && undecided.has(key) ? ratioOf(node.element) : 'skip';
+          if (ratio !== 'skip' && !('shot' in ratio) && ratio.ratio < ratio.needs - 0.005) below.add(node.element);
+        }
+        return below;
+      }, 1, 2000);
+      failing = new Set([...failing].filter((element) => again.has(element)));
+      if (still || late) break;
+    }
+    doubted.nodes = doubted.nodes.filter((node) => !node.element || !node.element.isConnected || failing.has(node.element));
   }
   // A target whose middle an overlay it is not part of covers (a modal sheet's cover or card, an
   // open drop-down's list) is the screen behind it while that is open, as for contrast: a tap there

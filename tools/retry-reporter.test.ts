@@ -14,7 +14,7 @@ const waitLimits = fileURLToPath(new URL('../src/test/wait-limits.ts', import.me
 // A small run of its own, each test failing its first try in another way and passing its second.
 const FIXTURE = `import { expect, it, vi } from 'vitest';
 import { getConfig, waitFor } from '${testingLibrary}';
-const tries = { waits: 0, polls: 0, waitsFor: 0, findsOnScreen: 0, clicks: 0, counts: 0, throws: 0 };
+const tries = { waits: 0, polls: 0, waitsFor: 0, findsOnScreen: 0, clicks: 0, counts: 0, throws: 0, page: 0 };
 it('waits', async () => { if (tries.waits++ === 0) await new Promise((resolve) => setTimeout(resolve, 1000)); }, 100);
 it('polls', async () => { const first = tries.polls++ === 0; await expect.poll(() => (first ? 1 : 2), { timeout: 50, interval: 10 }).toBe(2); });
 it('waits for', async () => { const first = tries.waitsFor++ === 0; await vi.waitFor(() => expect(first ? 1 : 2).toBe(2), { timeout: 50, interval: 10 }); });
@@ -23,6 +23,8 @@ it('finds on screen', async () => { const first = tries.findsOnScreen++ === 0; a
 it('clicks', async () => { if (tries.clicks++ === 0) await getConfig().asyncWrapper(async () => { throw new Error('Unable to perform pointer interaction'); }); });
 it('counts', () => { expect(tries.counts++).toBe(1); });
 it('throws', () => { if (tries.throws++ === 0) throw new TypeError('rows is undefined'); });
+// As the page watch fails a test whose page did not answer its scan in time.
+it('waits on the page', () => { if (tries.page++ === 0) throw new Error('the page did not answer the accessibility scan of the screen the test ends on in 60 s (its main thread does not answer)'); });
 it('passes', () => {});
 `;
 
@@ -40,6 +42,7 @@ describe('the tests that passed only on a retry', () => {
         { test: 'fixture.test.ts > polls', firstTry: expect.stringContaining('expected 1 to be 2') },
         { test: 'fixture.test.ts > waits', firstTry: expect.stringMatching(/^Test timed out in 100ms\./) },
         { test: 'fixture.test.ts > waits for', firstTry: expect.stringContaining('expected 1 to be 2') },
+        { test: 'fixture.test.ts > waits on the page', firstTry: expect.stringContaining('the page did not answer') },
       ],
       failedFirst: [
         { test: 'fixture.test.ts > clicks', firstTry: 'Unable to perform pointer interaction' },

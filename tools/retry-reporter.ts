@@ -24,8 +24,9 @@ interface TryError {
 
 // A limit of the runner (a test's or a hook's), of a browser wait (playwright's TimeoutError), or of a
 // wait on what the screen shows (expect.poll, vi.waitFor and Testing Library's waitFor: their last
-// assertion, carrying the wait's own cause; src/test/wait-limits.ts), or a road's own wait.
-const TIME_LIMIT = /\btimed out\b|Timeout \d+ms exceeded|did not succeed in time/i;
+// assertion, carrying the wait's own cause; src/test/wait-limits.ts), a road's own wait, or a page that
+// did not answer a look in its time (e2e/page-watch.ts).
+const TIME_LIMIT = /\btimed out\b|Timeout \d+ms exceeded|did not succeed in time|the page did not answer .* in \d+ s\b/i;
 
 /** Whether a try's error is a time limit running out, not an assertion or a thrown error. */
 export function ranOutOfTime(error: TryError | undefined): boolean {
