@@ -169,7 +169,7 @@ async function watchEntry(p: Page, entry: (typeof MORE_ENTRIES)[number]): Promis
         watch.shown ??= at();
         if (watch.drawn === null && [...view.querySelectorAll(TITLE)].some(isTitle)) watch.drawn = at();
         if (!active || !view.contains(active)) {
-          if (watch.stray.length < 3) watch.stray.push(`${at()} ms: ${describe(active)}`);
+          if (watch.stray.length < 3) watch.stray.push(`${at()} ms: ${describe(active)} (page events: ${watch.willEnter ?? '-'}/${watch.didEnter ?? '-'} ms)`);
         } else if (watch.focused === null && isTitle(active)) watch.focused = at();
       }
       if (watch.focused === null && at() < 8000) requestAnimationFrame(tick);
@@ -730,9 +730,9 @@ describe('the main road by keyboard', () => {
       const seen = await watch();
       // Shown: the sheet gone and the title drawn, or the page drawn as it begins to slide in.
       const shown = Math.max(seen.shown!, seen.drawn!);
-      // Joined: a failure shows the frames themselves, not "[ …(2) ]".
-      expect(seen.dropped.join('; '), `the focus was on <body> on the way to "${entry.title}"`).toBe('');
-      expect(seen.stray.join('; '), `the focus lay outside "${entry.title}" once it showed`).toBe('');
+      // The frames in the message: the runner shortens the values it compares.
+      expect(seen.dropped, `the focus was on <body> on the way to "${entry.title}": ${seen.dropped.join('; ')}`).toEqual([]);
+      expect(seen.stray, `the focus lay outside "${entry.title}" once it showed: ${seen.stray.join('; ')}`).toEqual([]);
       expect(seen.focused! - shown, `"${entry.title}": ms from showing to the focus on its title`).toBeLessThanOrEqual(500);
       // A page takes it as it starts to slide in, not once it is in.
       if (entry.page) expect(seen.focused!, `"${entry.title}" took the focus only once its slide was over`).toBeLessThan(seen.didEnter ?? Infinity);

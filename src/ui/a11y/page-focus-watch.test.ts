@@ -135,6 +135,27 @@ describe('a page the router kept from an earlier visit', () => {
     await expect.poll(() => document.activeElement).toBe(projects.querySelector('ion-title'));
   });
 
+  it('moves a focus held in the document into a slow page the router shows before its page events, on its title', async () => {
+    laidOut();
+    document.body.innerHTML = `<ion-router-outlet><div class="ion-page" id="main"><button aria-label="Daha Fazla">Daha Fazla</button></div></ion-router-outlet>`;
+    stop = watchPageFocus(document);
+    const [outlet, main] = [document.querySelector('ion-router-outlet')!, document.getElementById('main')!];
+    const opener = document.querySelector('button')!;
+    opener.focus();
+    // The page's code is slow: the router hides the page left while nothing else shows.
+    main.classList.add('ion-page-hidden');
+    opener.blur();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.activeElement?.parentElement).toBe(document.body);
+    // The page arrives drawn invisible, and the router shows it before its page events come.
+    outlet.insertAdjacentHTML('beforeend', '<div class="ion-page ion-page-invisible" id="projects"><ion-title>Projeler</ion-title></div>');
+    const projects = document.getElementById('projects')!;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    projects.classList.remove('ion-page-invisible');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.activeElement).toBe(projects.querySelector('ion-title'));
+  });
+
   it('holds the focus inside a page coming in under a closing sheet when the page it came over is hidden, then gives it to its title', async () => {
     laidOut();
     document.body.innerHTML = `<ion-router-outlet aria-hidden="true"><div class="ion-page" id="main"><button aria-label="Daha Fazla">Daha Fazla</button></div><div class="ion-page" id="projects"></div></ion-router-outlet>`;

@@ -37,9 +37,18 @@ export function watchPageFocus(root: Document): () => void {
     // while later on a busy phone): gone on to over the page that holds the focus, it takes it now.
     for (const record of records) {
       const page = record.target;
-      if (!(page instanceof HTMLElement) || !record.oldValue?.includes('ion-page-hidden') || !page.classList.contains('ion-page')) continue;
-      if (page.classList.contains('ion-page-hidden') || page.tagName === 'ION-APP' || page.parentElement?.closest(OVERLAY)) continue;
-      const from = root.activeElement?.closest('.ion-page');
+      if (!(page instanceof HTMLElement) || !page.classList.contains('ion-page') || page.tagName === 'ION-APP' || page.parentElement?.closest(OVERLAY)) continue;
+      if (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible')) continue;
+      const active = root.activeElement;
+      // A slow page's code: the router hides the page left once it has waited a moment, and shows
+      // the page coming in once it has waited again, before its page events: a focus dropped or held
+      // outside meanwhile moves in as it shows.
+      if (/\bion-page-(hidden|invisible)\b/.test(record.oldValue ?? '') && page !== entering && (!active || active === root.body || (isHolder(active) && !page.contains(active)))) {
+        enter(page);
+        continue;
+      }
+      if (!record.oldValue?.includes('ion-page-hidden')) continue;
+      const from = active?.closest('.ion-page');
       if (from && from !== page && from.parentElement === page.parentElement && page.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_PRECEDING) enter(page);
     }
   });
