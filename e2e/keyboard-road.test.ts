@@ -179,6 +179,31 @@ async function watchEntry(p: Page, entry: (typeof MORE_ENTRIES)[number]): Promis
 }
 
 /**
+ * From the main screen: "Daha Fazla" by keys, the entry's tile, Enter; then the focus, frame by frame
+ * (`watchEntry`): never on `<body>`, inside the entry once it shows, on its title within half a second.
+ */
+async function openEntryByKeys(p: Page, entry: (typeof MORE_ENTRIES)[number]): Promise<void> {
+  const sheet = p.locator('ion-modal.more-sheet');
+  await tabToTab(p, 'Daha Fazla');
+  await p.keyboard.press('Enter');
+  await tabTo(p, sheet.locator(`[data-more="${entry.id}"]`));
+  await watchEntry(p, entry);
+  await p.keyboard.press('Enter');
+  const watch = () => p.evaluate(() => (window as unknown as { entryWatch: EntryWatch }).entryWatch);
+  await expect.poll(async () => (await watch()).focused, { timeout: 8000, message: `"${entry.title}" never took the focus on its title` }).not.toBeNull();
+  const seen = await watch();
+  // Shown: the sheet gone and the title drawn, or the page drawn as it begins to slide in.
+  const shown = Math.max(seen.shown!, seen.drawn!);
+  // The frames in the message: the runner shortens the values it compares.
+  expect(seen.dropped, `the focus was on <body> on the way to "${entry.title}": ${seen.dropped.join('; ')}`).toEqual([]);
+  expect(seen.stray, `the focus lay outside "${entry.title}" once it showed: ${seen.stray.join('; ')}`).toEqual([]);
+  expect(seen.focused! - shown, `"${entry.title}": ms from showing to the focus on its title`).toBeLessThanOrEqual(500);
+  // A page takes it as it starts to slide in, not once it is in.
+  if (entry.page) expect(seen.focused!, `"${entry.title}" took the focus only once its slide was over`).toBeLessThan(seen.didEnter ?? Infinity);
+  await expectFocusKept(p, `opening "${entry.title}" from "Daha Fazla"`);
+}
+
+/**
  * Signs in by keys up to the code step: the privacy box, "Devam Et", the number and the
  * confirmation's "Evet". The focus is looked at every frame from that press on; `before` runs
  * just before it (a fault held on the code's request).
@@ -720,28 +745,26 @@ describe('the main road by keyboard', () => {
     await sheet.waitFor({ state: 'hidden' });
     await startFocusSamples(p);
     for (const entry of MORE_ENTRIES) {
-      await tabToTab(p, 'Daha Fazla');
-      await p.keyboard.press('Enter');
-      await tabTo(p, sheet.locator(`[data-more="${entry.id}"]`));
-      await watchEntry(p, entry);
-      await p.keyboard.press('Enter');
-      const watch = () => p.evaluate(() => (window as unknown as { entryWatch: EntryWatch }).entryWatch);
-      await expect.poll(async () => (await watch()).focused, { timeout: 8000, message: `"${entry.title}" never took the focus on its title` }).not.toBeNull();
-      const seen = await watch();
-      // Shown: the sheet gone and the title drawn, or the page drawn as it begins to slide in.
-      const shown = Math.max(seen.shown!, seen.drawn!);
-      // The frames in the message: the runner shortens the values it compares.
-      expect(seen.dropped, `the focus was on <body> on the way to "${entry.title}": ${seen.dropped.join('; ')}`).toEqual([]);
-      expect(seen.stray, `the focus lay outside "${entry.title}" once it showed: ${seen.stray.join('; ')}`).toEqual([]);
-      expect(seen.focused! - shown, `"${entry.title}": ms from showing to the focus on its title`).toBeLessThanOrEqual(500);
-      // A page takes it as it starts to slide in, not once it is in.
-      if (entry.page) expect(seen.focused!, `"${entry.title}" took the focus only once its slide was over`).toBeLessThan(seen.didEnter ?? Infinity);
-      await expectFocusKept(p, `opening "${entry.title}" from "Daha Fazla"`);
+      await openEntryByKeys(p, entry);
       if (entry.page) {
         await p.goBack();
         await expectFocusIn(main);
       }
     }
+  });
+
+  it('opens "Projeler" by keys while its code comes slowly, the focus inside it from the moment it shows', async () => {
+    const p = page();
+    await signInAnimated(p);
+    await expectFocusIn(p.locator('#main-screen-page'));
+    // The router stops waiting for the page after a moment and hides the one left; then it shows the
+    // page before the page's own events come.
+    await p.route(/\/projects-entry-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await startFocusSamples(p);
+    await openEntryByKeys(p, MORE_ENTRIES.find((entry) => entry.id === 'projects')!);
   });
 
   it('saves a note on a deal and on a project with Enter, the focus staying in the note\'s composer', async () => {
