@@ -464,17 +464,21 @@ async function scanInPage(targetSize: boolean, animations: () => Animation[]): P
   const contrast = result.violations.find((violation) => violation.id === 'color-contrast');
   const unread: Node[] = [];
   const shots: Array<{ element: Element; text: Rgba; needs: number }> = [];
-  const underLayers = (result.incomplete.find((violation) => violation.id === 'color-contrast')?.nodes ?? []).filter((node) => {
+  /** A text axe left undecided for one of those reasons, read here (`skip` for any other). */
+  const readUndecided = (node: Node) => {
     const key = node.any?.find((check) => check.data?.messageKey)?.data?.messageKey;
-    if (!node.element || !key || !undecided.has(key)) return false;
-    const read = ratioOf(node.element);
+    return node.element && key && undecided.has(key) ? ratioOf(node.element) : 'skip';
+  };
+  const below = (read: { ratio: number; needs: number }) => read.ratio < read.needs - 0.005;
+  const underLayers = (result.incomplete.find((violation) => violation.id === 'color-contrast')?.nodes ?? []).filter((node) => {
+    const read = readUndecided(node);
     if (read === 'skip') return false;
     if ('shot' in read) {
       unread.push(node);
-      shots.push({ element: node.element, ...read });
+      shots.push({ element: node.element!, ...read });
       return false;
     }
-    return read.ratio < read.needs - 0.005;
+    return below(read);
   });
   (window as unknown as { __unreadContrast?: typeof shots }).__unreadContrast = shots;
   if (underLayers.length) {
@@ -493,14 +497,12 @@ async function scanInPage(targetSize: boolean, animations: () => Animation[]): P
     for (let round = 0; round < 3 && failing.size; round++) {
       const { value: again, still, late } = await readAtRest(async () => {
         const read = await axe.run({ include: [...failing] }, { resultTypes: ['violations', 'incomplete'], elementRef: true, runOnly: ['color-contrast'] });
-        const below = new Set(read.violations.flatMap((violation) => violation.nodes.flatMap((node) => (node.element ? [node.element] : []))));
+        const still = new Set(read.violations.flatMap((violation) => violation.nodes.flatMap((node) => (node.element ? [node.element] : []))));
         for (const node of read.incomplete.flatMap((violation) => violation.nodes)) {
-          if (!node.element || below.has(node.element)) continue;
-          const key = node.any?.find((check) => check.data?.messageKey)?.data?.messageKey;
-          const ratio = key && undecided.has(key) ? ratioOf(node.element) : 'skip';
-          if (ratio !== 'skip' && !('shot' in ratio) && ratio.ratio < ratio.needs - 0.005) below.add(node.element);
+          const ratio = readUndecided(node);
+          if (ratio !== 'skip' && !('shot' in ratio) && below(ratio)) still.add(node.element!);
         }
-        return below;
+        return still;
       }, 1, 2000);
       failing = new Set([...failing].filter((element) => again.has(element)));
       if (still || late) break;

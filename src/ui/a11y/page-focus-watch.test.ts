@@ -122,56 +122,58 @@ describe('a page the router kept from an earlier visit', () => {
     expect(document.getElementById('list')!.hasAttribute('inert')).toBe(true);
   });
 
-  it('takes the focus on its title once a sheet closing over it gives the page back, not only when its slide is over', async () => {
-    laidOut();
-    document.body.innerHTML = `<ion-router-outlet aria-hidden="true"><div class="ion-page" id="main"><button aria-label="Daha Fazla">Daha Fazla</button></div><div class="ion-page" id="projects"><ion-title>Projeler</ion-title></div></ion-router-outlet>`;
-    stop = watchPageFocus(document);
-    const [outlet, projects] = [document.querySelector('ion-router-outlet')!, document.getElementById('projects')!];
-    document.querySelector('button')!.focus();
-    // A busy phone: the page starts coming in while the sheet it was chosen from still hides the app.
-    enter(projects);
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    outlet.removeAttribute('aria-hidden');
-    await expect.poll(() => document.activeElement).toBe(projects.querySelector('ion-title'));
-  });
+  describe('a page coming in late: under a closing sheet, or shown before its page events', () => {
+    it('takes the focus on its title once a sheet closing over it gives the page back, not only when its slide is over', async () => {
+      laidOut();
+      document.body.innerHTML = `<ion-router-outlet aria-hidden="true"><div class="ion-page" id="main"><button aria-label="Daha Fazla">Daha Fazla</button></div><div class="ion-page" id="projects"><ion-title>Projeler</ion-title></div></ion-router-outlet>`;
+      stop = watchPageFocus(document);
+      const [outlet, projects] = [document.querySelector('ion-router-outlet')!, document.getElementById('projects')!];
+      document.querySelector('button')!.focus();
+      // A busy phone: the page starts coming in while the sheet it was chosen from still hides the app.
+      enter(projects);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      outlet.removeAttribute('aria-hidden');
+      await expect.poll(() => document.activeElement).toBe(projects.querySelector('ion-title'));
+    });
 
-  it('moves a focus held in the document into a slow page the router shows before its page events, on its title', async () => {
-    laidOut();
-    document.body.innerHTML = `<ion-router-outlet><div class="ion-page" id="main"><button aria-label="Daha Fazla">Daha Fazla</button></div></ion-router-outlet>`;
-    stop = watchPageFocus(document);
-    const [outlet, main] = [document.querySelector('ion-router-outlet')!, document.getElementById('main')!];
-    const opener = document.querySelector('button')!;
-    opener.focus();
-    // The page's code is slow: the router hides the page left while nothing else shows.
-    main.classList.add('ion-page-hidden');
-    opener.blur();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(document.activeElement?.parentElement).toBe(document.body);
-    // The page arrives drawn invisible, and the router shows it before its page events come.
-    outlet.insertAdjacentHTML('beforeend', '<div class="ion-page ion-page-invisible" id="projects"><ion-title>Projeler</ion-title></div>');
-    const projects = document.getElementById('projects')!;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    projects.classList.remove('ion-page-invisible');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(document.activeElement).toBe(projects.querySelector('ion-title'));
-  });
+    it('moves a focus held in the document into a slow page the router shows before its page events, on its title', async () => {
+      laidOut();
+      document.body.innerHTML = `<ion-router-outlet><div class="ion-page" id="main"><button aria-label="Daha Fazla">Daha Fazla</button></div></ion-router-outlet>`;
+      stop = watchPageFocus(document);
+      const [outlet, main] = [document.querySelector('ion-router-outlet')!, document.getElementById('main')!];
+      const opener = document.querySelector('button')!;
+      opener.focus();
+      // The page's code is slow: the router hides the page left while nothing else shows.
+      main.classList.add('ion-page-hidden');
+      opener.blur();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(document.activeElement?.parentElement).toBe(document.body);
+      // The page arrives drawn invisible, and the router shows it before its page events come.
+      outlet.insertAdjacentHTML('beforeend', '<div class="ion-page ion-page-invisible" id="projects"><ion-title>Projeler</ion-title></div>');
+      const projects = document.getElementById('projects')!;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      projects.classList.remove('ion-page-invisible');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(document.activeElement).toBe(projects.querySelector('ion-title'));
+    });
 
-  it('holds the focus inside a page coming in under a closing sheet when the page it came over is hidden, then gives it to its title', async () => {
-    laidOut();
-    document.body.innerHTML = `<ion-router-outlet aria-hidden="true"><div class="ion-page" id="main"><button aria-label="Daha Fazla">Daha Fazla</button></div><div class="ion-page" id="projects"></div></ion-router-outlet>`;
-    stop = watchPageFocus(document);
-    const [outlet, main, projects] = [document.querySelector('ion-router-outlet')!, document.getElementById('main')!, document.getElementById('projects')!];
-    const opener = document.querySelector('button')!;
-    opener.focus();
-    enter(projects);
-    // The page it came over is hidden while the sheet still hides the app, its title not drawn yet.
-    main.classList.add('ion-page-hidden');
-    opener.blur();
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    expect(document.activeElement?.getAttribute('aria-label')).toBe('Sayfa açılıyor');
-    expect(projects.contains(document.activeElement)).toBe(true);
-    outlet.removeAttribute('aria-hidden');
-    projects.innerHTML = '<ion-title>Projeler</ion-title>';
-    await expect.poll(() => document.activeElement).toBe(projects.querySelector('ion-title'));
+    it('holds the focus inside a page coming in under a closing sheet when the page it came over is hidden, then gives it to its title', async () => {
+      laidOut();
+      document.body.innerHTML = `<ion-router-outlet aria-hidden="true"><div class="ion-page" id="main"><button aria-label="Daha Fazla">Daha Fazla</button></div><div class="ion-page" id="projects"></div></ion-router-outlet>`;
+      stop = watchPageFocus(document);
+      const [outlet, main, projects] = [document.querySelector('ion-router-outlet')!, document.getElementById('main')!, document.getElementById('projects')!];
+      const opener = document.querySelector('button')!;
+      opener.focus();
+      enter(projects);
+      // The page it came over is hidden while the sheet still hides the app, its title not drawn yet.
+      main.classList.add('ion-page-hidden');
+      opener.blur();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      expect(document.activeElement?.getAttribute('aria-label')).toBe('Sayfa açılıyor');
+      expect(projects.contains(document.activeElement)).toBe(true);
+      outlet.removeAttribute('aria-hidden');
+      projects.innerHTML = '<ion-title>Projeler</ion-title>';
+      await expect.poll(() => document.activeElement).toBe(projects.querySelector('ion-title'));
+    });
   });
 });

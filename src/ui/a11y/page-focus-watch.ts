@@ -39,16 +39,15 @@ export function watchPageFocus(root: Document): () => void {
       const page = record.target;
       if (!(page instanceof HTMLElement) || !page.classList.contains('ion-page') || page.tagName === 'ION-APP' || page.parentElement?.closest(OVERLAY)) continue;
       if (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible')) continue;
-      const active = root.activeElement;
       // A slow page's code: the router hides the page left once it has waited a moment, and shows
       // the page coming in once it has waited again, before its page events: a focus dropped or held
       // outside meanwhile moves in as it shows.
-      if (/\bion-page-(hidden|invisible)\b/.test(record.oldValue ?? '') && page !== entering && (!active || active === root.body || (isHolder(active) && !page.contains(active)))) {
+      if (/\bion-page-(hidden|invisible)\b/.test(record.oldValue ?? '') && page !== entering && lostOutside(page, root)) {
         enter(page);
         continue;
       }
       if (!record.oldValue?.includes('ion-page-hidden')) continue;
-      const from = active?.closest('.ion-page');
+      const from = root.activeElement?.closest('.ion-page');
       if (from && from !== page && from.parentElement === page.parentElement && page.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_PRECEDING) enter(page);
     }
   });
@@ -220,8 +219,7 @@ function focusOnceDrawn(page: HTMLElement, root: Document, left: HTMLElement | u
     // on a busy phone): looked for again until it gives the page back, then the title takes it.
     if (!visible(page)) {
       // A focus dropped meanwhile (the page it comes over hidden) is held in the page coming in.
-      const active = root.activeElement;
-      if (hold && drawnIn(page) && (!active || active === root.body || (isHolder(active) && !isHolder(active, page)))) holdFocus(root, page);
+      if (hold && drawnIn(page) && lostOutside(page, root)) holdFocus(root, page);
       if (hiddenFrames++ < HIDDEN_WAIT_FRAMES) requestAnimationFrame(attempt);
       return;
     }
@@ -304,6 +302,12 @@ function asTitle(title: HTMLElement): void {
     title.setAttribute('role', 'heading');
     title.setAttribute('aria-level', '1');
   }
+}
+
+/** Whether the focus was dropped to `<body>`, or waits on a holder outside `page`. */
+function lostOutside(page: HTMLElement, root: Document): boolean {
+  const active = root.activeElement;
+  return !active || active === root.body || (isHolder(active) && !page.contains(active));
 }
 
 /** Whether `page` is drawn (shown or on its way in), whether or not an overlay hides it from the reader. */
