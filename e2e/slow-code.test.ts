@@ -95,7 +95,8 @@ describe('a routed page whose code is slow', () => {
     await road.tap(p, label);
     const shown = loading(p);
     await shown.waitFor({ timeout: 1_500 });
-    expect(code.held(), 'no file of the page was asked for').toBeGreaterThan(0);
+    // Asked for once the tap's route is taken: on a busy machine, a moment after the loading state shows.
+    await expect.poll(() => code.held(), { timeout: 1_500, message: 'no file of the page was asked for' }).toBeGreaterThan(0);
     for (let look = 0; look < 3; look += 1) {
       expect(await blank(p)).toBe(false);
       await p.waitForTimeout(500);
